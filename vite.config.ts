@@ -1,6 +1,6 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,8 +9,30 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The sandbox listens here in development; the dev server proxies the API to it (same origin).
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8787);
 
+/**
+ * Icons live in assets/icons/ and are asked for at "/assets/icons/<name>.svg". The dev server serves
+ * them from the project root as they are; the build copies them to the same path in dist/.
+ */
+function iconAssets(): Plugin {
+  const dir = new URL('./assets/icons/', import.meta.url);
+  return {
+    name: 'domiq-icon-assets',
+    apply: 'build',
+    generateBundle() {
+      for (const file of readdirSync(dir)) {
+        if (!file.endsWith('.svg')) continue;
+        this.emitFile({
+          type: 'asset',
+          fileName: `assets/icons/${file}`,
+          source: readFileSync(new URL(file, dir)),
+        });
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconAssets()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

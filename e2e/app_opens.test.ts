@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 let browser: Browser;
@@ -10,10 +10,81 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it('opens the built app at phone size', async () => {
-  const page = await newPhonePage(browser);
-  await page.goto(inject('appUrl'));
-  // The root renders the app's name once the bundle has run.
-  await expect(page.getByText('Domiq').first().isVisible()).resolves.toBe(true);
-  expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+/** Throws from a click handler and lets a promise reject with nobody listening, as app code might. */
+async function failInHandlers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.addEventListener('click', () => {
+      throw new Error('boom from a click handler');
+    });
+    document.body.appendChild(button);
+    button.click();
+    button.remove();
+    setTimeout(() => void Promise.reject(new Error('request failed unawaited')), 0);
+  });
+}
+
+describe('the built app', () => {
+  it('opens at phone size, takes the splash away and shows the home', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    // The app root removes the splash once it is drawn.
+    await page.getByTestId('main-screen').waitFor();
+    await expect(page.locator('#splash').count()).resolves.toBe(0);
+    await expect(page.getByTestId('main-screen').textContent()).resolves.toContain('Domiq');
+    await expect(page.title()).resolves.toBe('Domiq');
+    expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      return link ? ((await (await fetch(link.href)).json()) as { orientation?: string }) : null;
+    });
+    expect(manifest?.orientation).toBe('portrait');
+    // Start-up fetched the development remote configuration and keeps it for the next start.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (JSON.parse(localStorage.getItem('domiq.remote_config.active') ?? '{}') as Record<string, string>)
+              .service_commission,
+        ),
+      )
+      .toBe('0.12');
+    await page.context().close();
+  });
+
+  it('records errors nothing caught on the device and keeps running', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await failInHandlers(page);
+    // Poll: the rejection is reported on a later turn of the event loop.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (JSON.parse(localStorage.getItem('domiq.crash_reports') ?? '[]') as { message: string }[]).map(
+            (r) => r.message,
+          ),
+        ),
+      )
+      .toEqual(['Error: boom from a click handler', 'Error: request failed unawaited']);
+    // Still the same page, still drawn and answering.
+    await expect(page.getByTestId('main-screen').isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('the app in development', () => {
+  it('logs an uncaught error through the logger', async () => {
+    const page = await newPhonePage(browser);
+    const messages: string[] = [];
+    page.on('console', (m) => messages.push(m.text()));
+    await page.goto(inject('harnessUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await failInHandlers(page);
+    await expect
+      .poll(() => messages.filter((m) => /boom from a click handler|request failed unawaited/.test(m)))
+      .toHaveLength(2);
+    await page.context().close();
+  });
 });

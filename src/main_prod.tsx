@@ -1,3 +1,8 @@
-import { createRoot } from 'react-dom/client';
+import { startAppWithFlavor } from './runner';
 
-createRoot(document.getElementById('root')!).render(<div>Domiq</div>);
+/** The program entry. */
+function main(): void {
+  void startAppWithFlavor();
+}
+
+main();

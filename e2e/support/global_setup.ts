@@ -1,6 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
 import { existsSync } from 'node:fs';
+import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -8,24 +9,32 @@ declare module 'vitest' {
     appUrl: string;
     /** A development server over the project root, for the harness pages under e2e/harness/. */
     harnessUrl: string;
+    /** The sandbox's own API address ("http://127.0.0.1:<port>/api/"); the app reaches it through "/api". */
+    sandboxApiUrl: string;
   }
 }
 
 let previewServer: PreviewServer | undefined;
 let devServer: ViteDevServer | undefined;
+let sandbox: RunningSandbox | undefined;
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build');
-  previewServer = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false } });
+  // A sandbox of the tests' own, freshly seeded, on a free port; both servers proxy "/api" to it.
+  sandbox = await startSandbox({ port: 0 });
+  const proxy = { '/api': { target: `http://127.0.0.1:${sandbox.port}`, ws: true } };
+  previewServer = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy } });
   const appUrl = previewServer.resolvedUrls?.local[0];
-  devServer = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  devServer = await createServer({ server: { port: 0, host: '127.0.0.1', proxy }, logLevel: 'error' });
   await devServer.listen();
   const harnessUrl = devServer.resolvedUrls?.local[0];
   if (!appUrl || !harnessUrl) throw new Error('Test servers did not start');
   project.provide('appUrl', appUrl);
   project.provide('harnessUrl', harnessUrl);
+  project.provide('sandboxApiUrl', sandbox.apiUrl);
   return async () => {
     await devServer?.close();
     await previewServer?.close();
+    await sandbox?.close();
   };
 }

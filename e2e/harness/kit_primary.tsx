@@ -1,0 +1,216 @@
+// A page that draws the kit's buttons, frame, sheets and top message for the browser tests.
+import { useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ApartmentRentPeriodType, ApartmentType } from '../../src/core/enums';
+import {
+  outlinedRounded12,
+  primaryRounded12DisabledGreyscale50,
+  text500Size14Greyscale100,
+  text600Size24Error,
+  textStyleCss,
+} from '../../src/core/styles';
+import { EntityStateNotifier } from '../../src/core/wm';
+import { setLocale } from '../../src/i18n';
+import { Routes } from '../../src/routing/routes';
+import { RouterView } from '../../src/routing/router_view';
+import { PrimaryAppBar } from '../../src/ui/widgets/app_bar/primary_app_bar';
+import { PrimaryAvatarImage } from '../../src/ui/widgets/avatar/primary_avatar_image';
+import { PrimaryButton } from '../../src/ui/widgets/buttons/primary_button';
+import { PrimaryOutlinedButton } from '../../src/ui/widgets/buttons/primary_outlined_button';
+import { ApartmentRentTypeChip, ApartmentTypeChip } from '../../src/ui/widgets/chips/apartment_chips';
+import { PrimaryChip } from '../../src/ui/widgets/chips/primary_chip';
+import { showPrimaryConfirmationDialog } from '../../src/ui/widgets/dialogs/primary_confirmation_dialog';
+import { showPrimaryInfoDialog } from '../../src/ui/widgets/dialogs/primary_info_dialog';
+import { PrimaryEntityStateNotifierBuilder } from '../../src/ui/widgets/entity_state/primary_entity_state_notifier_builder';
+import { FavoriteButton } from '../../src/ui/widgets/favorite/favorite_button';
+import { PrimaryOpenContainer } from '../../src/ui/widgets/open_container/primary_open_container';
+import { PrimaryRefreshIndicator } from '../../src/ui/widgets/refresh/primary_refresh_indicator';
+import { PrimaryScaffold } from '../../src/ui/widgets/scaffold/primary_scaffold';
+import { SkeletonScope } from '../../src/ui/widgets/skeleton/skeleton';
+import { TopMessageUtil } from '../../src/utils/top_message_util';
+
+const _names = new EntityStateNotifier<string[]>();
+_names.content(['Алматы', 'Астана']);
+
+function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section data-testid={id} aria-label={title} style={{ padding: '12px 16px', display: 'grid', gap: 8 }}>
+      <h2 style={{ ...textStyleCss(text500Size14Greyscale100), margin: 0 }}>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function Kit() {
+  const [chip, setChip] = useState(0);
+  const [refreshes, setRefreshes] = useState(0);
+  const [loading, setLoading] = useState(false);
+  return (
+    <PrimaryScaffold
+      appBar={<PrimaryAppBar title="Компоненты" subtitle="Кнопки и листы" divider />}
+      body={
+        <PrimaryRefreshIndicator
+          onRefresh={async () => {
+            await new Promise((r) => setTimeout(r, 300));
+            setRefreshes((n) => n + 1);
+          }}
+        >
+          <div data-scrollable data-testid="kit-list" style={{ height: '100%', overflowY: 'auto' }}>
+            <p
+              data-testid="refresh-count"
+              style={{ ...textStyleCss(text500Size14Greyscale100), margin: 0, padding: '12px 16px 0' }}
+            >
+              Обновлено: {refreshes}
+            </p>
+            <Section id="buttons" title="Кнопки">
+              <div>
+                {PrimaryButton.primary(() => setLoading((v) => !v), {
+                  text: 'Отправить',
+                  isLoading: loading,
+                  'data-testid': 'primary-button',
+                })}
+              </div>
+              {PrimaryButton.primary(null, { text: 'Недоступно', 'data-testid': 'disabled-button' })}
+              <PrimaryButton
+                text="Недоступно"
+                style={primaryRounded12DisabledGreyscale50}
+                data-testid="disabled-grey-button"
+              />
+              {PrimaryButton.secondary(() => {}, {
+                text: 'Ещё',
+                expand: true,
+                'data-testid': 'secondary-button',
+              })}
+              {PrimaryOutlinedButton.primary(() => {}, outlinedRounded12, {
+                text: 'Фильтры',
+                showBadge: true,
+                'data-testid': 'outlined-button',
+              })}
+              {PrimaryOutlinedButton.primary(() => {}, outlinedRounded12, {
+                text: 'Загрузка',
+                isLoading: true,
+                'data-testid': 'outlined-loading',
+              })}
+            </Section>
+            <Section id="chips" title="Чипы">
+              <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+                {['Все', 'Квартиры', 'Дома'].map((t, i) => (
+                  <PrimaryChip key={t} text={t} selected={chip === i} onTap={() => setChip(i)} />
+                ))}
+              </div>
+              <div style={{ display: 'flex', gap: 8 }} data-testid="label-chips">
+                <ApartmentTypeChip type={ApartmentType.FLAT} />
+                <ApartmentTypeChip />
+                <ApartmentRentTypeChip type={ApartmentRentPeriodType.ALL} />
+              </div>
+              <div style={{ display: 'flex', gap: 8 }} data-testid="skeleton-chips">
+                <SkeletonScope enabled>
+                  <ApartmentTypeChip type={ApartmentType.FLAT} />
+                  <ApartmentRentTypeChip type={ApartmentRentPeriodType.LONG_TERM} />
+                </SkeletonScope>
+              </div>
+              <div style={{ background: '#8991A1', width: 'fit-content', borderRadius: 12 }}>
+                <FavoriteButton isFavorite={false} onChanged={() => {}} />
+              </div>
+            </Section>
+            <Section id="frame" title="Рамка">
+              <div data-testid="app-bar-with-bottom">
+                <PrimaryAppBar
+                  title="С вкладками"
+                  onBack={() => {}}
+                  bottom={{
+                    preferredHeight: 48,
+                    child: <div style={{ height: 48, background: '#EFF1F5' }} />,
+                  }}
+                />
+              </div>
+              <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
+                <PrimaryAvatarImage imageUrl="/assets/does-not-exist.png" size={64} />
+                <PrimaryAvatarImage imageUrl="" size={40} />
+              </div>
+              <PrimaryEntityStateNotifierBuilder
+                state={_names}
+                builder={(data, isLoading) => (
+                  <p data-testid="entity-builder" style={textStyleCss(text500Size14Greyscale100)}>
+                    {isLoading ? 'Загрузка…' : (data ?? []).join(', ')}
+                  </p>
+                )}
+              />
+              <PrimaryOpenContainer
+                name="open-container"
+                closedBuilder={(open) => (
+                  <button
+                    type="button"
+                    onClick={open}
+                    data-testid="open-card"
+                    style={{
+                      ...textStyleCss(text500Size14Greyscale100),
+                      width: '100%',
+                      minHeight: 64,
+                      border: '1px solid #E6E9EE',
+                      borderRadius: 16,
+                      background: '#fff',
+                    }}
+                  >
+                    Карточка: открыть
+                  </button>
+                )}
+                openBuilder={(close) => (
+                  <PrimaryScaffold
+                    appBar={<PrimaryAppBar title="Открытая карточка" onBack={close} />}
+                    body={<p style={{ padding: 16 }}>Страница</p>}
+                  />
+                )}
+              />
+            </Section>
+            <Section id="sheets" title="Листы и сообщения">
+              {PrimaryButton.secondary(
+                () =>
+                  void showPrimaryInfoDialog({
+                    title: 'calendar_export',
+                    text: 'Текст пояснения о выгрузке календаря.',
+                  }),
+                { text: 'Информация', expand: true, 'data-testid': 'open-info' },
+              )}
+              {PrimaryButton.secondary(
+                () =>
+                  void showPrimaryConfirmationDialog({
+                    title: 'Вы уверены, что хотите удалить объявление?',
+                    titleStyle: text600Size24Error,
+                    description: 'Объявление пропадёт из поиска.',
+                    acceptLabel: 'Да, удалить',
+                    cancelLabel: 'Назад',
+                    successText: 'Объявление успешно удалено',
+                    onAccept: () => new Promise((r) => setTimeout(r, 800)),
+                  }),
+                { text: 'Подтверждение', expand: true, 'data-testid': 'open-confirmation' },
+              )}
+              {PrimaryButton.secondary(
+                () =>
+                  void new TopMessageUtil()
+                    .primaryTopMessage('Изменения сохранены', { titleText: 'Готово' })
+                    .show(),
+                { text: 'Сообщение сверху', expand: true, 'data-testid': 'show-top' },
+              )}
+              {PrimaryButton.secondary(
+                () =>
+                  void new TopMessageUtil()
+                    .primaryTopMessage('Нет доступа к камере', {
+                      position: 'bottom',
+                      mainButton: PrimaryButton.secondary(() => {}, { text: 'Настройки', expand: true }),
+                    })
+                    .show(),
+                { text: 'Сообщение снизу', expand: true, 'data-testid': 'show-bottom' },
+              )}
+            </Section>
+            <div style={{ height: 400 }} />
+          </div>
+        </PrimaryRefreshIndicator>
+      }
+    />
+  );
+}
+
+setLocale('ru');
+Routes.router.setHome(() => <Kit />, 'kit');
+createRoot(document.getElementById('root')!).render(<RouterView router={Routes.router} />);

@@ -1,0 +1,34 @@
+import type { SandboxData, SandboxUser } from './seed';
+
+export interface SandboxSettings {
+  /** Secret that signs tokens and upload addresses. */
+  secret: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  uploadUrlTtlSeconds: number;
+}
+
+/** What every resolver and REST handler gets. */
+export interface SandboxContext {
+  data: SandboxData;
+  settings: SandboxSettings;
+  /** The signed-in user of the request, from a valid bearer access token. */
+  user: SandboxUser | undefined;
+  /** A new access and refresh token pair for the user. */
+  issueTokens(user: SandboxUser): { token: string; refreshToken: string };
+}
+
+/** Thrown by a handler to answer with a status. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function requireUser(ctx: SandboxContext): SandboxUser {
+  if (!ctx.user) throw new HttpError(401, 'Sign in first');
+  return ctx.user;
+}

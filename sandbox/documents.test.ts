@@ -1,0 +1,40 @@
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { appSources, collectDocuments, documentProblems } from './documents';
+import { loadSchema } from './server';
+
+const schema = loadSchema();
+
+describe('the documents of the app', () => {
+  it('every gql document in src/ validates against the sandbox schema', () => {
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    expect(documentProblems(schema, collectDocuments(appSources(root)))).toEqual([]);
+  });
+});
+
+describe('collecting and checking documents', () => {
+  const sources = [
+    {
+      file: 'a.ts',
+      code: [
+        'const slugFields = gql`fragment SlugFields on Slug { id slug }`;',
+        'export const Q = gql`query Slugs($input: FindApartmentAdsIdentificatorsRequest!) {',
+        '  apartmentAdIdentificators__findByApIds(input: $input) { slugs { ...SlugFields } } } ${slugFields}`;',
+      ].join('\n'),
+    },
+    { file: 'b.ts', code: 'const bad = gql`query Bad { apartmentAd__nothing { id } }`;' },
+  ];
+
+  it('resolves interpolated fragments and reports only the document that does not fit', () => {
+    const docs = collectDocuments(sources);
+    expect(docs).toHaveLength(3);
+    expect(docs[1].text).toContain('fragment SlugFields on Slug');
+    expect(documentProblems(schema, docs)).toEqual([
+      'b.ts: Cannot query field "apartmentAd__nothing" on type "Query".',
+    ]);
+  });
+
+  it('refuses an interpolation that is no gql constant', () => {
+    expect(() => collectDocuments([{ file: 'c.ts', code: 'gql`query { a } ${other}`' }])).toThrow(/other/);
+  });
+});

@@ -1,0 +1,318 @@
+import { randomUUID } from 'node:crypto';
+import { HttpError, requireUser, type SandboxContext } from './context';
+import { verifyToken } from './jwt';
+import type { City } from './seed';
+import { signedUploadUrl } from './uploads';
+
+export interface RestRequest {
+  method: string;
+  /** The path after "/api/", with doubled slashes counted as one. */
+  path: string;
+  url: URL;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  origin: string;
+  ctx: SandboxContext;
+}
+
+/** A JSON answer, a text answer or an empty one, with an optional status. */
+export type RestAnswer = { status?: number; json?: unknown; text?: string } | undefined;
+
+interface _Route {
+  method: string;
+  path: RegExp;
+  handle(req: RestRequest, match: RegExpMatchArray): RestAnswer;
+}
+
+function _jsonBody(req: RestRequest): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(req.body.toString('utf8') || '{}');
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return parsed as Record<string, unknown>;
+    }
+  } catch {
+    // fall through
+  }
+  throw new HttpError(400, 'The body must be a JSON object');
+}
+
+function _query(req: RestRequest, name: string, required = true): string | undefined {
+  const value = req.url.searchParams.get(name);
+  if (required && (value === null || value === ''))
+    throw new HttpError(400, `Missing query parameter "${name}"`);
+  return value ?? undefined;
+}
+
+function _place(city: City) {
+  return {
+    description: `${city.name}, Казахстан`,
+    placeId: `place-${city.name}`,
+    mainText: city.name,
+    secondaryText: 'Казахстан',
+    country: 'KZ',
+    district: null,
+    city: city.name,
+    street: null,
+    houseNumber: null,
+    region: city.region,
+    address: `${city.name}, Казахстан`,
+    location: { lat: city.lat, lng: city.lng },
+  };
+}
+
+interface _Card {
+  id: string;
+  user_id: string;
+  is_main: boolean;
+  card_id: number;
+  masked_pan: string;
+  card_token: string;
+  description: string;
+  createdAt: string;
+  updatedAt: string;
+  deletedAt: null;
+}
+
+interface _CalendarRef {
+  id: number;
+  title: string;
+  url: string;
+  apartmentId: string;
+  color: string;
+  createdDate: string;
+  updatedDate: string;
+}
+
+/** State of the REST side that the seed does not hold; reset with the sandbox. */
+export class RestState {
+  readonly cards = new Map<string, _Card[]>();
+  readonly calendarRefs: _CalendarRef[] = [];
+  private _nextCardId = 1000;
+  private _nextRefId = 1;
+
+  cardsOf(userId: string): _Card[] {
+    let list = this.cards.get(userId);
+    if (!list) {
+      list = [];
+      this.cards.set(userId, list);
+    }
+    return list;
+  }
+
+  addCard(userId: string): _Card {
+    const now = new Date().toISOString();
+    const cardId = this._nextCardId++;
+    const card: _Card = {
+      id: randomUUID(),
+      user_id: userId,
+      is_main: this.cardsOf(userId).length === 0,
+      card_id: cardId,
+      masked_pan: `4405XXXXXXXX${String(cardId).padStart(4, '0').slice(-4)}`,
+      card_token: randomUUID(),
+      description: 'Sandbox card',
+      createdAt: now,
+      updatedAt: now,
+      deletedAt: null,
+    };
+    this.cardsOf(userId).push(card);
+    return card;
+  }
+
+  nextRefId(): number {
+    return this._nextRefId++;
+  }
+}
+
+function _intParam(value: unknown, name: string): number {
+  const n = typeof value === 'string' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw new HttpError(400, `"${name}" must be an integer`);
+  return n;
+}
+
+export function restRoutes(state: RestState): _Route[] {
+  const route = (method: string, path: RegExp, handle: _Route['handle']): _Route => ({
+    method,
+    path,
+    handle,
+  });
+  return [
+    route('GET', /^v1\/user\/refresh-token$/, (req) => {
+      const header = String(req.headers.authorization ?? '');
+      const token = header.startsWith('Bearer ') ? header.slice(7) : '';
+      const claims = verifyToken(token, req.ctx.settings.secret, 'refresh');
+      const user = claims && req.ctx.data.users.find((u) => u.id === claims.sub);
+      if (!user) throw new HttpError(401, 'The refresh token is not valid');
+      return { json: req.ctx.issueTokens(user) };
+    }),
+    route('GET', /^v1\/google\/places$/, (req) => {
+      const text = (_query(req, 'address') ?? '').toLowerCase();
+      return { json: req.ctx.data.cities.filter((c) => c.name.toLowerCase().includes(text)).map(_place) };
+    }),
+    route('GET', /^v1\/google\/placeDetails$/, (req) => {
+      const id = _query(req, 'placeId');
+      const city = req.ctx.data.cities.find((c) => `place-${c.name}` === id);
+      if (!city) throw new HttpError(404, 'No such place');
+      return { json: _place(city) };
+    }),
+    route('GET', /^v1\/google\/placeDetailsByCoords$/, (req) => {
+      const lat = Number(_query(req, 'lat'));
+      const lng = Number(_query(req, 'lng'));
+      if (!Number.isFinite(lat) || !Number.isFinite(lng))
+        throw new HttpError(400, 'lat and lng must be numbers');
+      const nearest = [...req.ctx.data.cities].sort(
+        (a, b) => Math.hypot(a.lat - lat, a.lng - lng) - Math.hypot(b.lat - lat, b.lng - lng),
+      )[0];
+      return { json: { ..._place(nearest), location: { lat, lng } } };
+    }),
+    route('GET', /^v1\/user-panel\/apartment-identificator\/([^/]+)\/find$/, (req, m) => {
+      const slug = decodeURIComponent(m[1]);
+      const index = req.ctx.data.apartments.findIndex((a) => a.slug === slug);
+      if (index < 0) throw new HttpError(404, 'No apartment with this slug');
+      const a = req.ctx.data.apartments[index];
+      return {
+        json: {
+          props: { apartmentId: { props: { value: a.id } }, adSearchId: index + 1, titleSeo: a.title },
+        },
+      };
+    }),
+    route('GET', /^auth\/profile$/, (req) => {
+      // The sandbox's Google exchange accepts "google:<e-mail of a known user>" as the access token.
+      const token = _query(req, 'accessToken') ?? '';
+      const user = req.ctx.data.users.find((u) => `google:${u.email}` === token);
+      if (!user) throw new HttpError(401, 'Google sign-in failed');
+      return { json: { ...req.ctx.issueTokens(user), email: user.email } };
+    }),
+    route('POST', /^firebase\/device$/, (req) => {
+      const user = requireUser(req.ctx);
+      const token = _jsonBody(req).token;
+      if (typeof token !== 'string' || !token) throw new HttpError(400, '"token" must be a text');
+      req.ctx.data.deviceTokens.set(user.id, token);
+      return { status: 201 };
+    }),
+    route('GET', /^freedom\/card\/list$/, (req) => ({ json: state.cardsOf(requireUser(req.ctx).id) })),
+    route('GET', /^freedom\/card\/add$/, (req) => {
+      const user = requireUser(req.ctx);
+      const card = state.addCard(user.id);
+      return {
+        json: {
+          pg_payment_id: String(card.card_id),
+          pg_merchant_id: 'sandbox',
+          pg_order_id: card.id,
+          pg_redirect_url: [`${req.origin}/api/sandbox/card-bound?card=${card.card_id}`],
+          pg_status: 'ok',
+          pg_type: 'card_binding',
+          pg_salt: 'sandbox',
+          pg_sig: 'sandbox',
+        },
+      };
+    }),
+    route('GET', /^sandbox\/card-bound$/, () => ({ text: 'The card is bound. You can close this page.' })),
+    route('POST', /^freedom\/card\/delete$/, (req) => {
+      const list = state.cardsOf(requireUser(req.ctx).id);
+      const id = _intParam(_jsonBody(req).card_id, 'card_id');
+      const index = list.findIndex((c) => c.card_id === id);
+      if (index < 0) throw new HttpError(404, 'No such card');
+      list.splice(index, 1);
+      return undefined;
+    }),
+    route('POST', /^freedom\/card\/main$/, (req) => {
+      const list = state.cardsOf(requireUser(req.ctx).id);
+      const id = _intParam(_jsonBody(req).card_id, 'card_id');
+      if (!list.some((c) => c.card_id === id)) throw new HttpError(404, 'No such card');
+      for (const c of list) c.is_main = c.card_id === id;
+      return undefined;
+    }),
+    route('GET', /^freedom\/refund-amount\/([^/]+)$/, (req) => {
+      requireUser(req.ctx);
+      return { json: { refundAmount: 0, refundType: 'FULL' } };
+    }),
+    route('GET', /^v1\/aws\/signed-url$/, (req) => {
+      requireUser(req.ctx);
+      const fileName = _query(req, 'fileName')!;
+      const category = _query(req, 'fileCategory')!;
+      if (!/^[A-Z_]+$/.test(category)) throw new HttpError(400, 'Unknown file category');
+      const owner = _query(req, 'apartmentAdId', false) ?? _query(req, 'chatId', false) ?? 'common';
+      const key = `${category}/${owner}/${randomUUID()}/${fileName.replace(/[/\\]/g, '_')}`;
+      return {
+        text: signedUploadUrl(req.origin, key, req.ctx.settings.secret, req.ctx.settings.uploadUrlTtlSeconds),
+      };
+    }),
+    route('DELETE', /^v1\/aws\/delete-s3-file$/, (req) => {
+      requireUser(req.ctx);
+      const key = _query(req, 'fileKey')!;
+      _query(req, 'fileCategory');
+      return { text: req.ctx.data.files.delete(key) ? 'deleted' : 'not found' };
+    }),
+    route('GET', /^calendar\/booking\/apartmentId$/, (req) => {
+      _query(req, 'id');
+      return { json: [] };
+    }),
+    route('GET', /^calendar\/get-by-period$/, (req) => {
+      _query(req, 'id');
+      _query(req, 'from');
+      _query(req, 'to');
+      return { json: [] };
+    }),
+    route('GET', /^calendar\/reference\/apartment$/, (req) => {
+      const id = _query(req, 'apartmentId');
+      return { json: state.calendarRefs.filter((r) => r.apartmentId === id) };
+    }),
+    route('GET', /^calendar\/export\/apartment$/, (req) => {
+      const id = _query(req, 'apartmentId')!;
+      const now = new Date().toISOString();
+      return {
+        json: {
+          id: 0,
+          title: 'Domiq',
+          url: `${req.origin}/api/calendar/ics/${id}.ics`,
+          apartmentId: id,
+          color: '#3D7BF7',
+          createdDate: now,
+          updatedDate: now,
+        },
+      };
+    }),
+    route('GET', /^calendar\/import\/apartment$/, (req) => {
+      const id = _query(req, 'apartmentId');
+      return { json: state.calendarRefs.filter((r) => r.apartmentId === id) };
+    }),
+    route('POST', /^calendar\/reference\/add$/, (req) => {
+      requireUser(req.ctx);
+      const b = _jsonBody(req);
+      const now = new Date().toISOString();
+      const ref: _CalendarRef = {
+        id: state.nextRefId(),
+        apartmentId: String(b.apartmentId ?? ''),
+        title: String(b.title ?? ''),
+        url: String(b.url ?? ''),
+        color: String(b.color ?? ''),
+        createdDate: now,
+        updatedDate: now,
+      };
+      state.calendarRefs.push(ref);
+      return { json: ref };
+    }),
+    route('PUT', /^calendar\/reference\/edit$/, (req) => {
+      requireUser(req.ctx);
+      const b = _jsonBody(req);
+      const ref = state.calendarRefs.find((r) => r.id === _intParam(b.id, 'id'));
+      if (!ref) throw new HttpError(404, 'No such calendar');
+      Object.assign(ref, {
+        apartmentId: String(b.apartmentId ?? ref.apartmentId),
+        title: String(b.title ?? ref.title),
+        url: String(b.url ?? ref.url),
+        color: String(b.color ?? ref.color),
+        updatedDate: new Date().toISOString(),
+      });
+      return { json: ref };
+    }),
+    route('DELETE', /^calendar\/reference\/delete$/, (req) => {
+      requireUser(req.ctx);
+      const id = _intParam(_query(req, 'id'), 'id');
+      const index = state.calendarRefs.findIndex((r) => r.id === id);
+      if (index < 0) throw new HttpError(404, 'No such calendar');
+      state.calendarRefs.splice(index, 1);
+      return undefined;
+    }),
+  ];
+}

@@ -1,0 +1,169 @@
+import { apartmentPhotoSvg } from './images';
+import { SeededRandom } from './random';
+
+export interface City {
+  name: string;
+  region: string;
+  lat: number;
+  lng: number;
+}
+
+export interface SandboxUser {
+  id: string;
+  phone: string;
+  /** The one-time code the sandbox sends to this phone; documented in sandbox/README.md. */
+  smscode: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  isLandlord: boolean;
+  createdAt: string;
+}
+
+export interface Apartment {
+  id: string;
+  rentId: string;
+  slug: string;
+  apartmentType: string;
+  city: City;
+  street: string;
+  houseNumber: string;
+  lat: number;
+  lng: number;
+  title: string;
+  description: string;
+  rating: number;
+  numberOfGuests: number;
+  numberOfRooms: number;
+  /** Nightly cost in tenge, as the server writes it: a text of digits. */
+  cost: string;
+  cancellationPolicy: string;
+  rentBookingType: string;
+  landlordId: string;
+  photoKeys: string[];
+  createdAt: string;
+}
+
+export interface StoredFile {
+  bytes: Buffer;
+  contentType: string;
+}
+
+/** Everything the sandbox serves; rebuilt from the seed on every start. */
+export interface SandboxData {
+  cities: City[];
+  users: SandboxUser[];
+  apartments: Apartment[];
+  /** Files by key: generated photos and uploaded files. */
+  files: Map<string, StoredFile>;
+  /** Push device tokens by user id. */
+  deviceTokens: Map<string, string>;
+}
+
+export const cities: readonly City[] = [
+  { name: 'Алматы', region: 'Алматы', lat: 43.2389, lng: 76.8897 },
+  { name: 'Астана', region: 'Астана', lat: 51.1694, lng: 71.4491 },
+  { name: 'Шымкент', region: 'Шымкент', lat: 42.3417, lng: 69.5901 },
+  { name: 'Караганда', region: 'Карагандинская область', lat: 49.8047, lng: 73.1094 },
+  { name: 'Актобе', region: 'Актюбинская область', lat: 50.2839, lng: 57.167 },
+  { name: 'Тараз', region: 'Жамбылская область', lat: 42.9, lng: 71.3667 },
+  { name: 'Павлодар', region: 'Павлодарская область', lat: 52.2873, lng: 76.9674 },
+  { name: 'Атырау', region: 'Атырауская область', lat: 47.1164, lng: 51.8833 },
+  { name: 'Актау', region: 'Мангистауская область', lat: 43.65, lng: 51.15 },
+  { name: 'Туркестан', region: 'Туркестанская область', lat: 43.2973, lng: 68.2518 },
+];
+
+const _streets = ['Абая', 'Достык', 'Толе би', 'Жибек жолы', 'Сейфуллина', 'Кабанбай батыра', 'Республики'];
+const _types = [
+  'FLAT',
+  'FLAT',
+  'FLAT',
+  'ROOM',
+  'COTTAGE',
+  'APARTHOTEL',
+  'GUESTHOUSE',
+  'HOSTEL',
+  'MINI_HOTEL',
+];
+const _policies = ['FLEXIBLE', 'MODERATE', 'STRICT', 'INFLEXIBLE'];
+const _titles = [
+  'Уютная квартира',
+  'Светлая студия',
+  'Квартира у парка',
+  'Дом с садом',
+  'Апартаменты в центре',
+];
+
+export const seedNumber = 20261221;
+const _createdAt = '2026-01-15T09:30:00.000Z';
+
+/** The known sign-ins (also listed in sandbox/README.md). */
+export const knownUsers: readonly Omit<SandboxUser, 'id' | 'createdAt'>[] = [
+  {
+    phone: '+77010000001',
+    smscode: '1111',
+    firstName: 'Айгерим',
+    lastName: 'Тенантова',
+    email: 'tenant@domiq.test',
+    isLandlord: false,
+  },
+  {
+    phone: '+77010000002',
+    smscode: '2222',
+    firstName: 'Нурлан',
+    lastName: 'Хозяев',
+    email: 'landlord@domiq.test',
+    isLandlord: true,
+  },
+];
+
+export const apartmentsPerCity = 4;
+
+/** Builds the sample data from the fixed seed; the same on every call. */
+export function createSeedData(): SandboxData {
+  const r = new SeededRandom(seedNumber);
+  const users: SandboxUser[] = knownUsers.map((u) => ({ ...u, id: r.uuid(), createdAt: _createdAt }));
+  const landlord = users.find((u) => u.isLandlord)!;
+  const files = new Map<string, StoredFile>();
+  const apartments: Apartment[] = [];
+  let n = 0;
+  for (const city of cities) {
+    for (let i = 0; i < apartmentsPerCity; i++) {
+      n++;
+      const id = r.uuid();
+      const title = `${r.pick(_titles)} №${n}`;
+      const photoKeys: string[] = [];
+      for (let p = 1; p <= 3; p++) {
+        const key = `APARTMENT_AD_MEDIA/${id}/photo-${p}.svg`;
+        files.set(key, {
+          bytes: Buffer.from(apartmentPhotoSvg(n * 10 + p, `${title} · ${p}`)),
+          contentType: 'image/svg+xml',
+        });
+        photoKeys.push(key);
+      }
+      apartments.push({
+        id,
+        rentId: r.uuid(),
+        slug: `apartment-${n}`,
+        apartmentType: r.pick(_types),
+        city,
+        street: r.pick(_streets),
+        houseNumber: String(r.int(1, 250)),
+        lat: Number((city.lat + (r.next() - 0.5) * 0.08).toFixed(6)),
+        lng: Number((city.lng + (r.next() - 0.5) * 0.08).toFixed(6)),
+        title,
+        description: `${title} в городе ${city.name}.`,
+        rating: Number((3.5 + r.next() * 1.5).toFixed(1)),
+        numberOfGuests: r.int(1, 6),
+        numberOfRooms: r.int(1, 4),
+        cost: String(r.int(8, 60) * 1000),
+        cancellationPolicy: r.pick(_policies),
+        rentBookingType: r.next() < 0.5 ? 'INSTANT' : 'REQUEST',
+        landlordId: landlord.id,
+        photoKeys,
+        createdAt: _createdAt,
+      });
+    }
+  }
+  return { cities: [...cities], users, apartments, files, deviceTokens: new Map() };
+}

@@ -1,0 +1,118 @@
+import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signToken, verifyToken } from './jwt';
+import { createSeedData } from './seed';
+import { startSandbox, type RunningSandbox } from './server';
+
+let sandbox: RunningSandbox;
+const http = axios.create({ validateStatus: () => true });
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ settings: { accessTokenTtlSeconds: 1 } });
+});
+afterAll(() => sandbox.close());
+
+const bearer = (token: string) => ({ headers: { Authorization: `Bearer ${token}` } });
+
+describe('tokens', () => {
+  it('signs HS256 tokens that verify only with the secret, the type and before expiry', () => {
+    const now = Date.UTC(2026, 0, 1);
+    const token = signToken({ sub: 'u1', typ: 'access' }, 's3cret', 60, now);
+    expect(verifyToken(token, 's3cret', 'access', now)?.sub).toBe('u1');
+    expect(verifyToken(token, 'other', 'access', now)).toBeUndefined();
+    expect(verifyToken(token, 's3cret', 'refresh', now)).toBeUndefined();
+    expect(verifyToken(token, 's3cret', 'access', now + 60_000)).toBeUndefined();
+    const [h, , s] = token.split('.');
+    const forged = `${h}.${Buffer.from('{"sub":"admin","typ":"access","exp":9999999999}').toString('base64url')}.${s}`;
+    expect(verifyToken(forged, 's3cret', 'access', now)).toBeUndefined();
+  });
+
+  it('an expired access token is answered 401, and the refresh gives a new working pair', async () => {
+    const user = sandbox.data.users[0];
+    const { token, refreshToken } = sandbox.issueTokens(user);
+    const cards = `${sandbox.apiUrl}freedom/card/list`;
+    expect((await http.get(cards, bearer(token))).status).toBe(200);
+    await new Promise((r) => setTimeout(r, 1100));
+    expect((await http.get(cards, bearer(token))).status).toBe(401);
+
+    const refreshed = await http.get(`${sandbox.apiUrl}v1/user/refresh-token`, bearer(refreshToken));
+    expect(refreshed.status).toBe(200);
+    expect(Object.keys(refreshed.data as object)).toEqual(['token', 'refreshToken']);
+    expect((await http.get(cards, bearer((refreshed.data as { token: string }).token))).status).toBe(200);
+
+    // An access token is no refresh token.
+    expect((await http.get(`${sandbox.apiUrl}v1/user/refresh-token`, bearer(token))).status).toBe(401);
+  });
+});
+
+describe('uploads', () => {
+  it('a file PUT to its signed address, query string unchanged, is served back byte for byte', async () => {
+    const { token } = sandbox.issueTokens(sandbox.data.users[0]);
+    const signed = await http.get<string>(`${sandbox.apiUrl}v1/aws/signed-url`, {
+      ...bearer(token),
+      params: { fileName: 'фото 1.png', fileCategory: 'CHAT_MEDIA' },
+      responseType: 'text',
+    });
+    expect(signed.status).toBe(200);
+    const address = signed.data;
+    expect(new URL(address).search).toMatch(/^\?expires=\d+&signature=[0-9a-f]+$/);
+
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 250, 251, 252, 13, 10]);
+    // The one-off upload client: no base address, no bearer, the form content type.
+    const upload = axios.create({ headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const put = await upload.put(address, bytes);
+    expect(put.status).toBe(200);
+
+    const back = await http.get<ArrayBuffer>(address.split('?')[0], { responseType: 'arraybuffer' });
+    expect(back.status).toBe(200);
+    expect(Buffer.from(back.data).equals(bytes)).toBe(true);
+  });
+
+  it.each([
+    ['a changed signature', (u: URL) => u.searchParams.set('signature', '0'.repeat(64))],
+    ['another path', (u: URL) => (u.pathname = u.pathname.replace(/[^/]+$/, 'other.png'))],
+    ['an expired address', (u: URL) => u.searchParams.set('expires', '1000')],
+  ])('refuses a PUT with %s', async (_name, tamper) => {
+    const { token } = sandbox.issueTokens(sandbox.data.users[0]);
+    const signed = await http.get<string>(`${sandbox.apiUrl}v1/aws/signed-url`, {
+      ...bearer(token),
+      params: { fileName: 'a.png', fileCategory: 'AVATARS' },
+      responseType: 'text',
+    });
+    const url = new URL(signed.data);
+    tamper(url);
+    expect((await http.put(url.href, Buffer.from('x'))).status).toBe(403);
+  });
+});
+
+describe('serving', () => {
+  it('seeds the same data on every start and serves its generated photos', async () => {
+    expect(createSeedData().apartments.map((a) => a.id)).toEqual(sandbox.data.apartments.map((a) => a.id));
+    const key = sandbox.data.apartments[0].photoKeys[0];
+    const photo = await http.get<string>(`${sandbox.apiUrl}files/${key}`, { responseType: 'text' });
+    expect(photo.headers['content-type']).toBe('image/svg+xml');
+    expect(photo.data).toMatch(/^<svg /);
+  });
+
+  it('answers GraphQL errors with status 200 and a broken body with 400', async () => {
+    const errors = await http.post(`${sandbox.apiUrl}graphql`, { query: '{ nothing }' });
+    expect(errors.status).toBe(200);
+    expect((errors.data as { errors: unknown[] }).errors).toHaveLength(1);
+    const broken = await http.post(`${sandbox.apiUrl}graphql`, '{', {
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(broken.status).toBe(400);
+  });
+
+  it('treats a doubled slash after the API address as one and keeps everything under /api/', async () => {
+    const apartment = sandbox.data.apartments[0];
+    const refs = await http.get(`${sandbox.apiUrl}/calendar/reference/apartment`, {
+      params: { apartmentId: apartment.id },
+    });
+    expect(refs.status).toBe(200);
+    expect(refs.data).toEqual([]);
+    expect((await http.get(sandbox.apiUrl.replace('/api/', '/calendar/reference/apartment'))).status).toBe(
+      404,
+    );
+  });
+});

@@ -1,0 +1,224 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildSchema, graphql, type GraphQLSchema } from 'graphql';
+import { HttpError, type SandboxContext, type SandboxSettings } from './context';
+import { signToken, verifyToken } from './jwt';
+import { rootFields } from './resolvers/index';
+import { restRoutes, RestState } from './rest';
+import { createSeedData, type SandboxData, type SandboxUser } from './seed';
+import { contentTypeOf, fileKeyOf, verifyUploadUrl } from './uploads';
+
+export const schemaPath = new URL('./schema.graphql', import.meta.url);
+
+export function loadSchema(): GraphQLSchema {
+  return buildSchema(readFileSync(schemaPath, 'utf8'));
+}
+
+/** Settings from the environment, with development defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSettings {
+  const seconds = (name: string, fallback: number) => {
+    const value = Number(env[name]);
+    return Number.isFinite(value) && value > 0 ? value : fallback;
+  };
+  return {
+    // Development default only: the sandbox holds sample data and no real accounts.
+    secret: env.SANDBOX_SECRET || 'domiq-sandbox-development-secret',
+    accessTokenTtlSeconds: seconds('SANDBOX_ACCESS_TOKEN_TTL', 15 * 60),
+    refreshTokenTtlSeconds: seconds('SANDBOX_REFRESH_TOKEN_TTL', 30 * 24 * 60 * 60),
+    uploadUrlTtlSeconds: seconds('SANDBOX_UPLOAD_URL_TTL', 15 * 60),
+  };
+}
+
+export interface SandboxOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  host?: string;
+  settings?: Partial<SandboxSettings>;
+  /** Largest accepted request body. */
+  maxBodyBytes?: number;
+}
+
+export interface RunningSandbox {
+  port: number;
+  /** The API address: "http://host:port/api/". */
+  apiUrl: string;
+  data: SandboxData;
+  settings: SandboxSettings;
+  /** Tokens of a known user, as a sign-in would give them. */
+  issueTokens(user: SandboxUser): { token: string; refreshToken: string };
+  close(): Promise<void>;
+}
+
+function _readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new HttpError(413, 'The body is too large'));
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function _send(res: ServerResponse, status: number, body?: string | Buffer, contentType?: string): void {
+  if (res.headersSent) return;
+  res.statusCode = status;
+  if (contentType) res.setHeader('content-type', contentType);
+  res.end(body);
+}
+
+function _json(res: ServerResponse, status: number, value: unknown): void {
+  _send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
+}
+
+/** Starts the sandbox with freshly seeded data. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const settings: SandboxSettings = { ...settingsFromEnv(), ...options.settings };
+  const maxBody = options.maxBodyBytes ?? 25 * 1024 * 1024;
+  const data = createSeedData();
+  const schema = loadSchema();
+  const rootValue = { ...rootFields('Query'), ...rootFields('Mutation') };
+  const restState = new RestState();
+  const routes = restRoutes(restState);
+
+  const issueTokens = (user: SandboxUser) => ({
+    token: signToken(
+      { sub: user.id, typ: 'access', role: user.isLandlord ? 'LANDLORD' : 'TENANT' },
+      settings.secret,
+      settings.accessTokenTtlSeconds,
+    ),
+    refreshToken: signToken(
+      { sub: user.id, typ: 'refresh' },
+      settings.secret,
+      settings.refreshTokenTtlSeconds,
+    ),
+  });
+
+  /** The user of a bearer access token; a bearer that is present but not valid is answered with 401. */
+  const userOf = (req: IncomingMessage): SandboxUser | undefined => {
+    const header = req.headers.authorization;
+    if (!header) return undefined;
+    const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    if (!token) return undefined;
+    const claims = verifyToken(token, settings.secret, 'access');
+    const user = claims && data.users.find((u) => u.id === claims.sub);
+    if (!user) throw new HttpError(401, 'The access token is not valid or has expired');
+    return user;
+  };
+
+  const handleGraphql = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    ctx: SandboxContext,
+    body: Buffer,
+  ) => {
+    let request: { query?: unknown; variables?: unknown; operationName?: unknown };
+    try {
+      request = JSON.parse(body.toString('utf8')) as typeof request;
+    } catch {
+      _json(res, 400, { errors: [{ message: 'The body is not JSON' }] });
+      return;
+    }
+    if (typeof request !== 'object' || request === null || typeof request.query !== 'string') {
+      _json(res, 400, { errors: [{ message: 'The body must hold "query" as a text' }] });
+      return;
+    }
+    const result = await graphql({
+      schema,
+      source: request.query,
+      rootValue,
+      contextValue: ctx,
+      variableValues: (request.variables ?? undefined) as Record<string, unknown> | undefined,
+      operationName: typeof request.operationName === 'string' ? request.operationName : undefined,
+    });
+    _json(res, 200, result);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const origin = `http://${req.headers.host ?? `127.0.0.1:${port}`}`;
+    const url = new URL(req.url ?? '/', origin);
+    const method = req.method ?? 'GET';
+    const key = fileKeyOf(url.pathname);
+    if (key !== undefined) {
+      if (method === 'PUT') {
+        if (!verifyUploadUrl(url, settings.secret))
+          throw new HttpError(403, 'The upload address is not valid');
+        const bytes = await _readBody(req, maxBody);
+        data.files.set(key, { bytes, contentType: contentTypeOf(key) });
+        _send(res, 200);
+        return;
+      }
+      if (method === 'GET' || method === 'HEAD') {
+        const file = data.files.get(key);
+        if (!file) throw new HttpError(404, 'No such file');
+        res.setHeader('content-length', file.bytes.length);
+        _send(res, 200, method === 'HEAD' ? undefined : file.bytes, file.contentType);
+        return;
+      }
+      throw new HttpError(405, 'Method not allowed');
+    }
+    if (!url.pathname.startsWith('/api/'))
+      throw new HttpError(404, 'The sandbox serves everything under /api/');
+    const path = url.pathname
+      .slice('/api/'.length)
+      .replace(/\/{2,}/g, '/')
+      .replace(/^\//, '');
+    const body = method === 'GET' || method === 'HEAD' ? Buffer.alloc(0) : await _readBody(req, maxBody);
+    const refreshing = method === 'GET' && path === 'v1/user/refresh-token';
+    // The refresh call carries the refresh token as its bearer; it is checked by its own handler.
+    const ctx: SandboxContext = { data, settings, user: refreshing ? undefined : userOf(req), issueTokens };
+    if (path === 'graphql') {
+      if (method !== 'POST') throw new HttpError(405, 'GraphQL is served over POST');
+      await handleGraphql(req, res, ctx, body);
+      return;
+    }
+    for (const route of routes) {
+      const match = route.method === method ? path.match(route.path) : null;
+      if (!match) continue;
+      const answer = route.handle({ method, path, url, headers: req.headers, body, origin, ctx }, match);
+      if (answer?.json !== undefined) _json(res, answer.status ?? 200, answer.json);
+      else if (answer?.text !== undefined)
+        _send(res, answer.status ?? 200, answer.text, 'text/plain; charset=utf-8');
+      else _send(res, answer?.status ?? 200);
+      return;
+    }
+    throw new HttpError(404, `No route ${method} /api/${path}`);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (e instanceof HttpError) {
+        _json(res, e.status, { message: e.message, statusCode: e.status });
+      } else {
+        console.error('sandbox: request failed', e);
+        _json(res, 500, { message: 'Internal sandbox error', statusCode: 500 });
+      }
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
+  return {
+    port,
+    apiUrl: `http://${host}:${port}/api/`,
+    data,
+    settings,
+    issueTokens,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((e) => (e ? reject(e) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

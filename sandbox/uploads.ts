@@ -1,0 +1,50 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+export const filesPrefix = '/api/files/';
+
+function _sign(secret: string, pathname: string, expires: number): string {
+  return createHmac('sha256', secret).update(`PUT\n${pathname}\n${expires}`).digest('hex');
+}
+
+/** A signed address that allows one PUT of the file key until it expires. */
+export function signedUploadUrl(origin: string, key: string, secret: string, ttlSeconds: number): string {
+  const pathname = filesPrefix + key.split('/').map(encodeURIComponent).join('/');
+  const expires = Math.floor(Date.now() / 1000) + ttlSeconds;
+  return `${origin}${pathname}?expires=${expires}&signature=${_sign(secret, pathname, expires)}`;
+}
+
+/** Whether a PUT address carries a valid, unexpired signature for its path. */
+export function verifyUploadUrl(url: URL, secret: string): boolean {
+  const expires = Number(url.searchParams.get('expires'));
+  const signature = url.searchParams.get('signature') ?? '';
+  if (!Number.isInteger(expires) || expires < Date.now() / 1000) return false;
+  const expected = Buffer.from(_sign(secret, url.pathname, expires));
+  const given = Buffer.from(signature);
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/** The file key of a files address, or undefined for another path. */
+export function fileKeyOf(pathname: string): string | undefined {
+  if (!pathname.startsWith(filesPrefix)) return undefined;
+  try {
+    return pathname.slice(filesPrefix.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return undefined;
+  }
+}
+
+const _types: Record<string, string> = {
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  pdf: 'application/pdf',
+  mp4: 'video/mp4',
+};
+
+export function contentTypeOf(key: string): string {
+  const ext = key.split('.').pop()?.toLowerCase() ?? '';
+  return _types[ext] ?? 'application/octet-stream';
+}

@@ -1,0 +1,65 @@
+// Writes the app's icons to assets/icons/ from the Tabler icon set (node_modules/@tabler/icons).
+// Each entry maps an icon file name the app uses to a Tabler icon, its variant and its colour; the
+// colour replaces "currentColor", because the files are drawn as images, where it would be black.
+// Run: node scripts/make_icons.mjs
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const tablerDir = join(root, 'node_modules', '@tabler', 'icons', 'icons');
+const outDir = join(root, 'assets', 'icons');
+
+const primary = '#1C212D';
+const error = '#DE4444';
+const success = '#4FC168';
+const grey = '#AFB5C0';
+
+/** name → [tabler icon, variant, colour, fill of the root element (outline icons only)] */
+const icons = {
+  XCircle: ['circle-x', 'outline', error],
+  apart_hotel: ['building-skyscraper', 'outline', primary],
+  arrow_down: ['arrow-down', 'outline', primary],
+  arrow_left: ['arrow-left', 'outline', primary],
+  arrow_up: ['arrow-up', 'outline', primary],
+  booking: ['calendar-check', 'outline', primary],
+  calendar: ['calendar', 'outline', primary],
+  camera: ['camera', 'outline', primary],
+  card: ['credit-card', 'outline', primary],
+  chats: ['messages', 'outline', primary],
+  check_circle: ['circle-check', 'outline', success],
+  cottage: ['building-cottage', 'outline', primary],
+  favorite_active: ['heart', 'filled', error],
+  // A white outline over a dark translucent fill stays visible on light and dark photos alike.
+  favorite_inactive: ['heart', 'outline', '#FFFFFF', 'rgba(28,33,45,0.35)'],
+  flat: ['building', 'outline', primary],
+  'folder-add': ['folder-plus', 'outline', primary],
+  'gallery-add': ['photo-plus', 'outline', primary],
+  guest_house: ['home-2', 'outline', primary],
+  home: ['home', 'outline', primary],
+  hostel: ['bed', 'outline', primary],
+  icon_navigation_add_md: ['plus', 'outline', primary],
+  icon_navigation_minus: ['minus', 'outline', primary],
+  menu_favorite: ['heart', 'outline', primary],
+  menu_profile: ['user', 'outline', primary],
+  mini_hotel: ['building-community', 'outline', primary],
+  my_apartments: ['building-estate', 'outline', primary],
+  profile_avatar_placeholder: ['user', 'outline', grey],
+  room: ['door', 'outline', primary],
+  search: ['search', 'outline', primary],
+  'shield-search': ['shield-search', 'outline', primary],
+  // The first letter is the Cyrillic "с" (U+0441): the app has always asked for this file name.
+  '\u0441heck': ['check', 'outline', success],
+};
+
+mkdirSync(outDir, { recursive: true });
+for (const [name, [tabler, variant, colour, fill]] of Object.entries(icons)) {
+  let svg = readFileSync(join(tablerDir, variant, `${tabler}.svg`), 'utf8');
+  svg = svg.replace(/\s*class="[^"]*"/, '').replaceAll('currentColor', colour);
+  if (fill) svg = svg.replace('fill="none"\n', `fill="${fill}"\n`);
+  writeFileSync(
+    join(outDir, `${name}.svg`),
+    `<!-- Tabler Icons "${tabler}" (${variant}), MIT licence -->\n${svg.trim()}\n`,
+  );
+}
+console.log(`wrote ${Object.keys(icons).length} icons to ${outDir}`);

@@ -1,0 +1,4 @@
+/** Payment method; read and written by name. */
+export enum PaymentMethod {
+  INNOPAY = 'INNOPAY',
+}

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AnalyticsInteractor } from '../interactors/analytics/analytics_interactor';
+import { AppInteractor } from '../interactors/app/app_interactor';
+import { Flavor } from '../interactors/flavor/flavor';
+import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
+import { InMemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { InMemoryRemoteConfig, RemoteConfig } from '../platform/remote_config';
+import { Container, NoEnvOrContainsAny } from './container';
+import { init } from './init_di';
+
+afterEach(() => RemoteConfig.setInstance(undefined));
+
+async function setUp() {
+  const remote = new InMemoryRemoteConfig();
+  RemoteConfig.setInstance(remote);
+  const prefs = new InMemoryPreferences();
+  const c = new Container();
+  await init(c, new NoEnvOrContainsAny(['prod']), { preferences: { prefs: async () => prefs } });
+  return { c, prefs, remote };
+}
+
+describe('init', () => {
+  it('makes a new Flavor on every lookup, each with the same addresses', async () => {
+    const { c } = await setUp();
+    const a = c.get(Flavor);
+    const b = c.get(Flavor);
+    expect(a).not.toBe(b);
+    expect({ ...a }).toEqual({ ...b });
+    expect(a.name).toBe('prod');
+    expect(c.get(FlavorInteractor).flavor).not.toBe(a);
+    expect(c.get(FlavorInteractor)).toBe(c.get(FlavorInteractor));
+  });
+
+  it('hands out one preferences store and one of each shared interactor', async () => {
+    const { c, prefs, remote } = await setUp();
+    expect(c.get(PreferencesStore)).toBe(prefs);
+    expect(c.get(AnalyticsInteractor)).toBe(c.get(AnalyticsInteractor));
+    expect(c.get(AppInteractor)).toBe(c.get(AppInteractor));
+    // Building the container starts the remote-configuration fetch.
+    await c.get(AppInteractor).fetch;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(remote.fetchCount).toBe(1);
+  });
+
+  it('stops when the preferences store cannot be created', async () => {
+    const c = new Container();
+    await expect(
+      init(c, new NoEnvOrContainsAny(['prod']), {
+        preferences: { prefs: () => Promise.reject(new Error('storage blocked')) },
+      }),
+    ).rejects.toThrow('storage blocked');
+    expect(c.isRegistered(AppInteractor)).toBe(false);
+  });
+});

@@ -1,0 +1,81 @@
+import { AnalyticsInteractor } from '../interactors/analytics/analytics_interactor';
+import { AppInteractor } from '../interactors/app/app_interactor';
+import { Flavor, ProdFlavor } from '../interactors/flavor/flavor';
+import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
+import { PreferencesStore } from '../platform/preferences';
+import { appContainer, NoEnvOrContainsAny, type Container, type EnvironmentFilter } from './container';
+import { PreferencesModule } from './modules';
+
+/** The environment of this build. */
+export const prodEnvironment = 'prod';
+
+/** The modules whose methods make the platform objects; tests may pass their own. */
+export interface InitModules {
+  preferences: PreferencesModule;
+}
+
+/** Fills the app's container for the "prod" environment. */
+export async function initDi(): Promise<Container> {
+  return init(appContainer, new NoEnvOrContainsAny([prodEnvironment]));
+}
+
+/**
+ * Performs every registration in its numbered order. The only wait is for the preferences store (2);
+ * everything after it is built synchronously, in order, so a singleton can take what an earlier line
+ * registered. A lazy singleton is created by the first later line that needs it.
+ *
+ * Each later layer adds its registration at its numbered place; do not reorder.
+ */
+export async function init(
+  c: Container,
+  filter: EnvironmentFilter,
+  modules: Partial<InitModules> = {},
+): Promise<Container> {
+  c.useEnvironmentFilter(filter);
+  const preferencesModule = modules.preferences ?? new PreferencesModule();
+
+  // 1. MaterialMessageController (the one beside the GraphQL client): factory.
+  // 2. The preferences store: pre-resolved asynchronous factory.
+  await c.registerSingletonAsync(PreferencesStore, () => preferencesModule.prefs());
+  // 3. AnalyticsInteractor: singleton.
+  c.registerSingleton(AnalyticsInteractor, () => new AnalyticsInteractor());
+  // 4. AppInteractor: singleton; its constructor starts the remote-configuration fetch.
+  c.registerSingleton(AppInteractor, () => new AppInteractor());
+  // 5. The box store of the GraphQL cache (BoxStoreModule.getBoxStore): singleton.
+  // 6. MaterialMessageController (the one beside the HTTP client): singleton.
+  // 7. StandardErrorHandler (resolves only 1): singleton.
+  // 8. StandardErrorHandler (resolves only 6; the one `standardErrorHandler` returns): singleton.
+  // 9. Flavor: factory, environment "prod".
+  c.registerFactory(Flavor, () => new ProdFlavor(), { env: [prodEnvironment] });
+  // 10. GraphqlCacheHelper (from 5): singleton.
+  // 11. SessionInteractor (from 2, 10): lazy singleton.
+  // 12. FlavorInteractor (from a new Flavor): singleton.
+  c.registerSingleton(FlavorInteractor, () => new FlavorInteractor(c.get(Flavor)));
+  // 13. The shared HTTP client (HttpClientModule.getHttpClient with a Flavor): lazy singleton.
+  // 14. RefreshClient (from 13; creates the HTTP client): singleton.
+  // 15. AwsClient (from 13): singleton.
+  // 16. CalendarClient (from 13): singleton.
+  // 17. HttpClientInteractor (resolves only 13): singleton.
+  // 18. RestClient (from 13): singleton.
+  // 19. UserCardsInteractor (from 18): singleton.
+  //     c.registerSingleton(UserCardsInteractor, () => new UserCardsInteractor(c.get(RestClient)));
+  // 20. FileInteractor (from 15): singleton.
+  // 21. MainNavigationInteractor (resolves only 11; creates the session): singleton.
+  // 22. The GraphQL client (GraphQLModule.graphQLLink with 13, a Flavor and 5): singleton.
+  // 23. DictionatyInteractor (from 18, 22): singleton.
+  // 24. AdvertInteractor (from 22, 3): singleton.
+  // 25. ShortsInteractor (from 22): singleton.
+  // 26. MyApartmentAdsInteractor (from 22): singleton.
+  // 27. PaymentInteractor (from 22): factory.
+  //     c.registerFactory(PaymentInteractor, () => new PaymentInteractor(c.get(GraphQLClientKey)));
+  // 28. CalendarInteractor (from 16, 22): singleton.
+  // 29. ChatInteractor (from 22, 11): singleton.
+  // 30. AuthorizationInteractor, object AuthorizationInteractorImpl (from 22, 18, 11, 3): factory.
+  // 31. ContractInteractor (from 22): singleton.
+  // 32. FavoriteInteractor (from 22): singleton.
+  // 33. ApartmentCatalogInteractor (from 22): singleton.
+  // 34. NotificationInteractor (from 22, local notifications): singleton.
+  // 35. ProfileInteractor (from 22): lazy singleton.
+  // 36. DeepLinkInteractor (from 18, 33, 35, app links; creates the profile interactor): singleton.
+  return c;
+}

@@ -1,0 +1,12 @@
+import { Equatable } from '../../models/base';
+
+/** A phone country code such as "+7". */
+export class CountryCodeDomain extends Equatable {
+  constructor(readonly code: string = '') {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.code];
+  }
+}

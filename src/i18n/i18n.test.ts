@@ -1,0 +1,138 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../utils/logger';
+import {
+  currentLocale,
+  i18n,
+  initialLocale,
+  initTranslations,
+  localeStorageKey,
+  setLocale,
+  tr,
+} from './index';
+
+const _fixture = {
+  en: {
+    greeting: 'Hello, {name}! {name}, welcome to {city}.',
+    plain: 'Plain',
+    'Готово. Спасибо': 'Done. Thanks',
+    only_en: 'English only',
+    nested: { deeper: { leaf: 'Leaf' } },
+    fixture_period_status: { LONG_TERM: 'Long term', SHORT_TERM: 'Short term' },
+    price: '{amount} ₸ for {count} nights, {{not_an_arg}}',
+  },
+  ru: {
+    plain: 'Просто',
+    nested: { deeper: { leaf: 'Лист' } },
+    fixture_period_status: { LONG_TERM: 'Долгосрочно' },
+  },
+};
+
+class _MemoryStorage {
+  private readonly _data = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this._data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this._data.set(key, value);
+  }
+  removeItem(key: string): void {
+    this._data.delete(key);
+  }
+}
+
+beforeAll(() => {
+  for (const [locale, entries] of Object.entries(_fixture)) {
+    i18n.addResourceBundle(locale, 'translation', entries, true, true);
+  }
+});
+
+beforeEach(() => {
+  vi.stubGlobal('localStorage', new _MemoryStorage());
+});
+
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  await i18n.changeLanguage('en');
+});
+
+describe('tr', () => {
+  it.each([
+    ['plain', undefined, 'Plain'],
+    ['nested.deeper.leaf', undefined, 'Leaf'],
+    // A flat key may hold a dot of its own.
+    ['Готово. Спасибо', undefined, 'Done. Thanks'],
+    ['fixture_period_status', { variant: 'LONG_TERM' }, 'Long term'],
+    ['greeting', { args: { name: 'Aru', city: 'Almaty' } }, 'Hello, Aru! Aru, welcome to Almaty.'],
+    // A value is never read as a placeholder itself.
+    ['greeting', { args: { name: '{city}', city: 'Almaty' } }, 'Hello, {city}! {city}, welcome to Almaty.'],
+    // Numbers are written in decimal; "count" is an argument like any other, not a plural switch.
+    ['price', { args: { amount: 15000, count: 3 } }, '15000 ₸ for 3 nights, {{not_an_arg}}'],
+  ])('resolves %s', (key, options, expected) => {
+    expect(tr(key, options)).toBe(expected);
+  });
+
+  it('returns the key itself and warns once per key when no text exists', () => {
+    const warn = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    expect(tr('Со скольки минут')).toBe('Со скольки минут');
+    expect(tr('Со скольки минут')).toBe('Со скольки минут');
+    expect(tr('fixture_period_status', { variant: 'ALL' })).toBe('fixture_period_status.ALL');
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(String(warn.mock.calls[0][0])).toContain('Со скольки минут');
+  });
+
+  it('fills arguments into a key that has no text', () => {
+    vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    expect(tr('Осталось {n} из {n}', { args: { n: 2 } })).toBe('Осталось 2 из 2');
+  });
+
+  it('treats a group entry without a variant as missing instead of showing an object', () => {
+    vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    expect(tr('nested.deeper')).toBe('nested.deeper');
+  });
+
+  it('shows nothing for the empty key, without a warning', () => {
+    const warn = vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    expect(tr('')).toBe('');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('reads the current language and falls back to English', async () => {
+    await i18n.changeLanguage('ru');
+    expect(tr('plain')).toBe('Просто');
+    expect(tr('fixture_period_status', { variant: 'LONG_TERM' })).toBe('Долгосрочно');
+    expect(tr('fixture_period_status', { variant: 'SHORT_TERM' })).toBe('Short term');
+    expect(tr('only_en')).toBe('English only');
+  });
+});
+
+describe('locale', () => {
+  it('saves the chosen locale and restores it at the next start', async () => {
+    setLocale('kk');
+    expect(currentLocale()).toBe('kk');
+    expect(localStorage.getItem(localeStorageKey)).toBe('kk');
+    await i18n.changeLanguage('en');
+    await initTranslations();
+    expect(currentLocale()).toBe('kk');
+  });
+
+  it('ignores an unsupported locale, saved or asked for', () => {
+    vi.spyOn(logger, 'warning').mockImplementation(() => undefined);
+    localStorage.setItem(localeStorageKey, 'de');
+    vi.stubGlobal('navigator', { languages: ['de-DE', 'ru-KZ'] });
+    expect(initialLocale()).toBe('ru');
+    vi.stubGlobal('navigator', { languages: ['de-DE'] });
+    expect(initialLocale()).toBe('en');
+    setLocale('de' as 'en');
+    expect(currentLocale()).toBe('en');
+    expect(localStorage.getItem(localeStorageKey)).toBe('de');
+  });
+
+  it('keeps working when storage is unavailable', async () => {
+    vi.stubGlobal('localStorage', undefined);
+    setLocale('ru');
+    expect(currentLocale()).toBe('ru');
+    await initTranslations();
+    expect(['kk', 'ru', 'en']).toContain(currentLocale());
+  });
+});

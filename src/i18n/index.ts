@@ -1,0 +1,142 @@
+import i18next, { type i18n as I18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { logger } from '../utils/logger';
+import kk from '../../assets/translations/kk.json';
+import ru from '../../assets/translations/ru.json';
+import en from '../../assets/translations/en.json';
+
+/** The languages the app ships, in the order the language list shows them. */
+export const supportedLocales = ['kk', 'ru', 'en'] as const;
+export type AppLocale = (typeof supportedLocales)[number];
+export const fallbackLocale: AppLocale = 'en';
+
+/** Where the chosen language is kept between runs. */
+export const localeStorageKey = 'domiq.locale';
+
+export interface TrOptions {
+  /** Named arguments: every `{name}` in the text is replaced by the value. */
+  args?: Record<string, string | number>;
+  /** A sub-entry of a group key: the variant "A" of the key "group" reads "group.A". */
+  variant?: string;
+}
+
+type _Tree = Record<string, unknown>;
+
+const _resources: Record<AppLocale, _Tree> = { kk, ru, en };
+
+function _isLocale(value: unknown): value is AppLocale {
+  return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
+}
+
+function _storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // Storage can be blocked by the browser's privacy settings.
+    return undefined;
+  }
+}
+
+function _createInstance(): I18n {
+  const instance = i18next.createInstance();
+  void instance.use(initReactI18next).init({
+    resources: Object.fromEntries(
+      supportedLocales.map((locale) => [locale, { translation: _resources[locale] }]),
+    ),
+    lng: fallbackLocale,
+    fallbackLng: fallbackLocale,
+    supportedLngs: [...supportedLocales],
+    // Keys may hold any text (Russian sentences, server messages): only the dot is special.
+    nsSeparator: false,
+    keySeparator: '.',
+    returnNull: false,
+    // Bundled resources: ready synchronously, so lookups work before start-up finishes.
+    initAsync: false,
+    interpolation: { escapeValue: false },
+  });
+  return instance;
+}
+
+/** The i18next instance behind the lookup; react-i18next hooks re-render on its language changes. */
+export const i18n: I18n = _createInstance();
+
+/** The language saved at the last run, else the browser's language when supported, else English. */
+export function initialLocale(): AppLocale {
+  const saved = _storage()?.getItem(localeStorageKey);
+  if (_isLocale(saved)) return saved;
+  const languages = typeof navigator === 'undefined' ? [] : (navigator.languages ?? []);
+  for (const tag of languages) {
+    const code = tag.split('-')[0]?.toLowerCase();
+    if (_isLocale(code)) return code;
+  }
+  return fallbackLocale;
+}
+
+/** Restores the saved language. Start-up awaits it before the first screen. */
+export async function initTranslations(): Promise<void> {
+  await i18n.changeLanguage(initialLocale());
+}
+
+/** Switches the language and saves it for the next run. */
+export function setLocale(locale: AppLocale): void {
+  if (!_isLocale(locale)) {
+    logger.warning(`Unsupported locale "${String(locale)}"; keeping "${currentLocale()}"`);
+    return;
+  }
+  try {
+    _storage()?.setItem(localeStorageKey, locale);
+  } catch (error) {
+    logger.warning(`Could not save the chosen language: ${String(error)}`);
+  }
+  void i18n.changeLanguage(locale);
+}
+
+export function currentLocale(): AppLocale {
+  const language = i18n.language;
+  return _isLocale(language) ? language : fallbackLocale;
+}
+
+/** Replaces every `{name}` by its value. */
+export function applyArgs(text: string, args?: Record<string, string | number>): string {
+  if (!args) return text;
+  // One pass, so a value that itself holds "{name}" (a user's text, say) is shown as it is.
+  return text.replace(/\{([^{}]+)\}/g, (match, name: string) =>
+    Object.hasOwn(args, name) ? String(args[name]) : match,
+  );
+}
+
+function _resolve(key: string): string | undefined {
+  const locales = currentLocale() === fallbackLocale ? [fallbackLocale] : [currentLocale(), fallbackLocale];
+  for (const locale of locales) {
+    const found: unknown = i18n.getResource(locale, 'translation', key);
+    if (typeof found === 'string') return found;
+  }
+  return undefined;
+}
+
+// Texts written in the code and server messages stand where keys are expected, so one warning per
+// key and language is enough.
+const _warned = new Set<string>();
+
+function _warnMissing(key: string): void {
+  if (key === '') return;
+  const id = `${currentLocale()}\u0000${key}`;
+  if (_warned.has(id)) return;
+  _warned.add(id);
+  logger.warning(`Translation missing for key "${key}" (${currentLocale()})`);
+}
+
+/**
+ * The text of a key in the current language (then English). Dots lead into nested entries; a
+ * variant is read as the sub-entry `key.variant`. A key without a text is returned as it is (with its
+ * arguments filled in), so plain Russian texts and server messages can stand where keys are expected.
+ */
+export function tr(key: string, options?: TrOptions): string {
+  const fullKey = options?.variant !== undefined ? `${key}.${options.variant}` : key;
+  const text = fullKey === '' ? undefined : _resolve(fullKey);
+  if (text === undefined) {
+    _warnMissing(fullKey);
+    return applyArgs(fullKey, options?.args);
+  }
+  return applyArgs(text, options?.args);
+}

@@ -1,0 +1,92 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import kk from '../../assets/translations/kk.json';
+import ru from '../../assets/translations/ru.json';
+import en from '../../assets/translations/en.json';
+import { supportedLocales } from './index';
+
+const _root = join(import.meta.dirname, '..', '..');
+const _files: Record<string, unknown> = { kk, ru, en };
+
+/** Keys the code builds at run time or passes to the kit as props, so the scan below cannot see them. */
+const _runtimeKeys = [
+  // the time sheet's title and button
+  'Укажите время',
+  'save',
+  // the yes/no chips and the counter's buttons
+  'yes',
+  'no',
+  'decrease',
+  'increase',
+  // titles and hints the filter and the listing wizard hand to the selectors and time pickers
+  'room_count',
+  'living_bed_count',
+  'allowedWithPets',
+  'allowedWithChildren',
+  'allowedToSmoke',
+  'allowedToHangingOut',
+  'Со скольки',
+  'До скольки',
+];
+
+function _sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(..._sourceFiles(path));
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) out.push(path);
+  }
+  return out;
+}
+
+const _patterns = [
+  // tr('key') and tr("key", …)
+  /\btr\(\s*(['"])((?:(?!\1).)+)\1/g,
+  // <TextLocale text="key" …> and text={'key'}
+  /<TextLocale\b[^>]*?\btext=\{?\s*(['"])((?:(?!\1).)+)\1/g,
+];
+
+/** Every literal key the app's code looks up, with the files it appears in. */
+function _usedKeys(): Map<string, string[]> {
+  const keys = new Map<string, string[]>();
+  for (const file of _sourceFiles(join(_root, 'src'))) {
+    const source = readFileSync(file, 'utf8');
+    for (const pattern of _patterns) {
+      for (const match of source.matchAll(pattern)) {
+        const key = match[2];
+        keys.set(key, [...(keys.get(key) ?? []), relative(_root, file)]);
+      }
+    }
+  }
+  for (const key of _runtimeKeys) keys.set(key, [...(keys.get(key) ?? []), 'built at run time']);
+  return keys;
+}
+
+/** Whether the entry exists: a text, or a group of variants. Dots lead into nested entries. */
+function _has(tree: unknown, key: string): boolean {
+  if (typeof tree !== 'object' || tree === null) return false;
+  const record = tree as Record<string, unknown>;
+  if (key in record) return typeof record[key] === 'string' || typeof record[key] === 'object';
+  const dot = key.indexOf('.');
+  return dot > 0 && _has(record[key.slice(0, dot)], key.slice(dot + 1));
+}
+
+describe('translation files', () => {
+  it('are all shipped', () => {
+    expect(Object.keys(_files)).toEqual([...supportedLocales]);
+  });
+
+  it('hold a text for every key the code uses, in every language', () => {
+    const keys = _usedKeys();
+    expect(keys.size).toBeGreaterThan(0);
+    const missing: string[] = [];
+    for (const [key, where] of keys) {
+      for (const locale of supportedLocales) {
+        if (!_has(_files[locale], key))
+          missing.push(`${locale}: "${key}" (${[...new Set(where)].join(', ')})`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});

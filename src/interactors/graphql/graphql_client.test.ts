@@ -1,0 +1,334 @@
+import axios, { type AxiosInstance } from 'axios';
+import { parse, print } from 'graphql';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
+import { createMemoryBoxStore, type BoxStore } from '../../platform/box_store';
+import { addTypenameToSelections } from './add_typename';
+import { ApolloGraphQLClient, persistedCacheKey } from './graphql_client';
+import { GraphqlCacheHelper } from './graphql_cache_helper';
+import { LinkException } from './graphql_exceptions';
+import { createHttpClientLink } from './graphql_link';
+import { GraphQLModule } from './graphql_module';
+
+const catalogPage = parse(`
+  query CatalogPage($filter: FindShortTermRentAdsFilterRequest!, $pagination: BaseOffsetPaginationRequest!) {
+    apartmentAd__find_shortTermRentAds(filter: $filter, pagination: $pagination) {
+      data { id cost apartmentAd { id address { city street } } }
+      pageInfo { totalItems }
+    }
+  }
+`);
+const catalogVariables = { filter: { numberOfAdults: 1 }, pagination: { limit: 2, page: 1 } };
+
+const complaint = parse(`
+  mutation SendApartmentAdComplaint($input: CreateApartmentAdComplaintRequest!) {
+    apartment_ad_complaint__send(input: $input) { ok }
+  }
+`);
+
+const confirmCode = parse(`
+  mutation ConfirmCode($input: SignInByPhoneConfirmCodeRequest!) {
+    user__signInByPhone_confirmCode(input: $input) { refreshToken problem { message __typename } token user { id firstName } __typename }
+  }
+`);
+
+interface _Sent {
+  body: { operationName: string; variables: unknown; query: string };
+  headers: Record<string, string>;
+}
+
+/** An HTTP client that records what it sends and can hold requests back until released. */
+function _recordingHttp(baseURL: string) {
+  const http: AxiosInstance = axios.create({ baseURL });
+  const sent: _Sent[] = [];
+  let gate: Promise<void> | undefined;
+  http.interceptors.request.use(async (config) => {
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(config.headers.toJSON())) headers[k.toLowerCase()] = String(v);
+    sent.push({ body: config.data as _Sent['body'], headers });
+    if (gate) await gate;
+    return config;
+  });
+  return {
+    http,
+    sent,
+    /** Holds every request from now on; the returned function lets them go. */
+    hold(): () => void {
+      let release!: () => void;
+      gate = new Promise((r) => (release = r));
+      return () => {
+        gate = undefined;
+        release();
+      };
+    },
+  };
+}
+
+const _tick = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+async function _settles<T>(promise: Promise<T>, ms = 60): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await _tick(ms);
+  return done;
+}
+
+let sandbox: RunningSandbox;
+let store: BoxStore;
+let recorder: ReturnType<typeof _recordingHttp>;
+let client: ApolloGraphQLClient;
+
+function _client(s = store, http = recorder.http, base = sandbox.apiUrl) {
+  return new ApolloGraphQLClient({
+    link: createHttpClientLink(http, `${base}graphql`),
+    store: s,
+    persistDelayMs: 10,
+  });
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+
+beforeEach(() => {
+  store = createMemoryBoxStore();
+  recorder = _recordingHttp(sandbox.apiUrl);
+  client = _client();
+});
+afterEach(() => client.dispose());
+
+function _firstCost(data: Record<string, unknown> | undefined): string {
+  const root = data?.apartmentAd__find_shortTermRentAds as { data: { cost: string }[] };
+  return root.data[0].cost;
+}
+
+describe('what the link sends', () => {
+  it('posts the written document with "__typename" added, its name and variables, asking for any type', async () => {
+    const result = await client.query({
+      document: catalogPage,
+      variables: catalogVariables,
+      fetchPolicy: 'network-only',
+    });
+    expect(result.exception).toBeUndefined();
+    const [{ body, headers }] = recorder.sent;
+    expect(body.operationName).toBe('CatalogPage');
+    expect(body.variables).toEqual(catalogVariables);
+    expect(body.query).toBe(print(addTypenameToSelections(catalogPage)));
+    expect(body.query).toContain('address {\n          __typename\n          city');
+    expect(headers.accept).toBe('*/*');
+    expect(headers['content-type']).toBe('application/json');
+  });
+
+  it('module builds the endpoint from the flavor address', async () => {
+    const c = new GraphQLModule().graphQLLink(
+      recorder.http,
+      { baseUrl: sandbox.apiUrl, siteUrl: '', name: 'prod' },
+      store,
+    );
+    const r = await c.query({ document: catalogPage, variables: catalogVariables });
+    expect(_firstCost(r.data)).toMatch(/^\d+$/);
+    (c as ApolloGraphQLClient).dispose();
+  });
+});
+
+describe('fetch policies', () => {
+  it('cache-and-network answers a repeated query from the cache at once and refreshes the cache from the network', async () => {
+    const first = await client.query({ document: catalogPage, variables: catalogVariables });
+    const oldCost = _firstCost(first.data);
+    const apartment = sandbox.data.apartments[0];
+    const saved = apartment.cost;
+    apartment.cost = '99000';
+    try {
+      const release = recorder.hold();
+      const second = client.query({ document: catalogPage, variables: catalogVariables });
+      expect(await _settles(second)).toBe(true); // answered while its network request is still held
+      expect(_firstCost((await second).data)).toBe(oldCost);
+      expect(recorder.sent).toHaveLength(2); // the refresh did go out
+      release();
+      await vi.waitFor(() =>
+        expect(_firstCost(client.readCached(catalogPage, catalogVariables))).toBe('99000'),
+      );
+    } finally {
+      apartment.cost = saved;
+    }
+  });
+
+  it('network-only waits for the network', async () => {
+    await client.query({ document: catalogPage, variables: catalogVariables });
+    const release = recorder.hold();
+    const again = client.query({
+      document: catalogPage,
+      variables: catalogVariables,
+      fetchPolicy: 'network-only',
+    });
+    expect(await _settles(again)).toBe(false);
+    release();
+    expect((await again).data).toBeDefined();
+  });
+
+  it('a mutation sent through the query call is cached like a query, yet every call reaches the server', async () => {
+    const variables = { input: { apartmentAdId: sandbox.data.apartments[0].id, cause: [], reason: '' } };
+    const first = await client.query({ document: complaint, variables });
+    expect(first.data?.apartment_ad_complaint__send).toEqual({ __typename: 'OkResponse', ok: true });
+    const release = recorder.hold();
+    const second = client.query({ document: complaint, variables });
+    expect(await _settles(second)).toBe(true);
+    release();
+    await vi.waitFor(() => expect(recorder.sent).toHaveLength(2));
+    expect(recorder.sent[1].body.query).toMatch(/^mutation SendApartmentAdComplaint/);
+  });
+
+  it('a query sent through the mutate call always goes to the network', async () => {
+    await client.query({ document: catalogPage, variables: catalogVariables });
+    const release = recorder.hold();
+    const viaMutate = client.mutate({ document: catalogPage, variables: catalogVariables });
+    expect(await _settles(viaMutate)).toBe(false);
+    release();
+    expect(_firstCost((await viaMutate).data)).toMatch(/^\d+$/);
+    expect(recorder.sent[1].body.query).toMatch(/^query CatalogPage/);
+  });
+});
+
+describe('failures come in the result', () => {
+  let bare: Server;
+  let bareUrl: string;
+
+  beforeAll(async () => {
+    // A server that answers 200 with JSON that is no GraphQL answer.
+    bare = createServer((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end('{"ok":true}');
+    });
+    await new Promise<void>((r) => bare.listen(0, '127.0.0.1', r));
+    bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/api/`;
+  });
+  afterAll(() => new Promise<void>((r) => bare.close(() => r())));
+
+  it('GraphQL errors of a mutation: no data, the errors, and the error callback is called', async () => {
+    const onError = vi.fn();
+    const r = await client.mutate({
+      document: complaint,
+      variables: { input: { apartmentAdId: 'missing', cause: [] } },
+      onError,
+    });
+    expect(r.data).toBeUndefined();
+    expect(r.exception?.graphqlErrors[0].message).toBe('No apartment ad missing');
+    expect(onError).toHaveBeenCalledExactlyOnceWith(r.exception);
+  });
+
+  it('the query call never calls the error callback', async () => {
+    const onError = vi.fn();
+    const r = await client.query({
+      document: complaint,
+      variables: { input: { apartmentAdId: 'x', cause: [] } },
+      onError,
+    });
+    expect(r.exception?.graphqlErrors).toHaveLength(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a refused connection', () => 'http://127.0.0.1:1/api/', undefined],
+    ['a status above 299', () => `${sandbox.apiUrl}nowhere/`, 404],
+    ['an answer with neither "data" nor "errors"', () => bareUrl, undefined],
+  ])('%s is a link failure holding the transport failure as cause', async (_name, base, status) => {
+    const c = _client(store, axios.create(), base());
+    const onError = vi.fn();
+    const r = await c.mutate({
+      document: complaint,
+      variables: { input: { apartmentAdId: 'x', cause: [] } },
+      onError,
+    });
+    c.dispose();
+    expect(r.data).toBeUndefined();
+    expect(r.exception?.graphqlErrors).toEqual([]);
+    expect(r.exception?.linkException).toBeInstanceOf(LinkException);
+    expect(r.exception?.linkException?.cause).toBeInstanceOf(Error);
+    if (status)
+      expect((r.exception?.linkException?.cause as { response?: { status: number } }).response?.status).toBe(
+        status,
+      );
+    expect(onError).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the cache on disk', () => {
+  it('survives a restart: a new client over the same box answers at once', async () => {
+    await client.query({ document: catalogPage, variables: catalogVariables });
+    await client.persistNow();
+    const restarted = _client();
+    const release = recorder.hold();
+    const r = restarted.query({ document: catalogPage, variables: catalogVariables });
+    expect(await _settles(r)).toBe(true);
+    release();
+    expect(_firstCost((await r).data)).toMatch(/^\d+$/);
+    restarted.dispose();
+  });
+
+  it.each([
+    ['the mutate call', 'mutate'],
+    ['the query call', 'query'],
+  ] as const)('never holds the tokens or the code of a sign-in sent through %s', async (_name, call) => {
+    const user = sandbox.data.users[0];
+    const variables = { input: { phone: user.phone, smscode: user.smscode } };
+    const r = await client[call]({ document: confirmCode, variables });
+    const answer = r.data?.user__signInByPhone_confirmCode as { token: string; refreshToken: string };
+    expect(answer.token).toBeTruthy();
+    await client.query({ document: catalogPage, variables: catalogVariables });
+    await client.persistNow();
+    const onDisk = (await store.get(persistedCacheKey)) ?? '';
+    expect(onDisk).toContain('apartmentAd__find_shortTermRentAds');
+    expect(onDisk).not.toContain(answer.token);
+    expect(onDisk).not.toContain(answer.refreshToken);
+    expect(onDisk).not.toContain(`"smscode":"${user.smscode}"`);
+    if (call === 'query') {
+      // In memory the answer stays, as any other, so the filter is what keeps it off the disk.
+      expect(JSON.stringify(client.cache.extract())).toContain(answer.token);
+    }
+  });
+
+  it('a stored cache that cannot be read is dropped and the client works', async () => {
+    await store.put(persistedCacheKey, '{not json');
+    const c = _client();
+    const r = await c.query({ document: catalogPage, variables: catalogVariables });
+    expect(r.data).toBeDefined();
+    expect(await store.get(persistedCacheKey)).not.toBe('{not json');
+    c.dispose();
+  });
+});
+
+describe('reset at sign-out', () => {
+  it('empties the box, and the next query has to wait for the network', async () => {
+    await client.query({ document: catalogPage, variables: catalogVariables });
+    await client.persistNow();
+    expect(await store.keys()).toEqual([persistedCacheKey]);
+    await new GraphqlCacheHelper(store).resetCache();
+    expect(await store.keys()).toEqual([]);
+    expect(client.readCached(catalogPage, catalogVariables)).toBeUndefined();
+    const release = recorder.hold();
+    const next = client.query({ document: catalogPage, variables: catalogVariables });
+    expect(await _settles(next)).toBe(false);
+    release();
+    expect((await next).data).toBeDefined();
+  });
+
+  it('a cache write pending at the reset does not fill the box again', async () => {
+    await client.query({ document: catalogPage, variables: catalogVariables });
+    await new GraphqlCacheHelper(store).resetCache();
+    await _tick(50);
+    expect(await store.keys()).toEqual([]);
+  });
+
+  it('completes on an empty box and passes a failure to the caller', async () => {
+    await expect(new GraphqlCacheHelper(createMemoryBoxStore()).resetCache()).resolves.toBeUndefined();
+    const failing = createMemoryBoxStore();
+    failing.onReset(() => {
+      throw new Error('holder failed');
+    });
+    await expect(new GraphqlCacheHelper(failing).resetCache()).rejects.toThrow(AggregateError);
+    expect(await failing.keys()).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+/**
+ * Base of every failure the app's HTTP transport reports.
+ *
+ * It derives from the HTTP client's own error type, so code that catches the client's failures also
+ * catches these. The failed request's description, kind and cause are deliberately not kept: the
+ * exception carries only the response (when there was one) and a message text (empty unless an
+ * interactor filled it from the server's answer).
+ */
+export class BaseException extends AxiosError {
+  constructor(response?: AxiosResponse, message: string = '') {
+    const config: InternalAxiosRequestConfig = { url: '', headers: new AxiosHeaders() };
+    super(message, undefined, config, undefined, response);
+    this.name = new.target.name;
+    // AxiosError fills these from its arguments; the app's exceptions have no kind and no cause.
+    this.code = undefined;
+    this.cause = undefined;
+    this.message = message;
+  }
+}
+
+/** The connect, send or receive time-out passed. */
+export class ConnectionTimeOutException extends BaseException {}
+
+/** The socket failed while the request was being sent or its answer read. */
+export class NoInternetException extends BaseException {}
+
+/** Status 401, after the auth interceptor gave up retrying. */
+export class UserNotAuthorizedException extends BaseException {}
+
+/** Status 404. */
+export class NotFoundException extends BaseException {}
+
+/** Status 500. */
+export class ServerException extends BaseException {}
+
+/** Any other failure: another status, no response, a cancelled request, a connection never opened. */
+export class OtherException extends BaseException {}
+
+/** Thrown by interactors with a message taken from the server's answer; carries no response. */
+export class MessageException extends BaseException {
+  /** Takes the message alone (`new MessageException(text)`) or the base class's (response, message). */
+  constructor(messageOrResponse?: string | AxiosResponse, message: string = '') {
+    if (typeof messageOrResponse === 'string') super(undefined, messageOrResponse);
+    else super(messageOrResponse, message);
+  }
+}

@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CrashReporting, type CrashReporter } from './platform/crash_reporting';
+import { startAppWithFlavor, type StartUpServices } from './runner';
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve: () => void;
+  reject: (e: unknown) => void;
+}
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Fakes that log each step; awaited steps finish only when the test lets them. */
+function fakeServices() {
+  const log: string[] = [];
+  const gates = {
+    initTranslations: deferred(),
+    initFirebase: deferred(),
+    initBoxStore: deferred(),
+    initDi: deferred(),
+  };
+  const awaited = (name: keyof typeof gates) => async () => {
+    log.push(`${name} started`);
+    await gates[name].promise;
+    log.push(`${name} done`);
+  };
+  const never = new Promise<void>(() => {});
+  const services: StartUpServices = {
+    splash: { preserve: () => log.push('splash kept'), remove: () => log.push('splash removed') },
+    installGuardedZone: () => log.push('zone'),
+    initTranslations: awaited('initTranslations'),
+    initFirebase: awaited('initFirebase'),
+    initBoxStore: awaited('initBoxStore'),
+    // Never settle: start-up must not wait for them.
+    facebook: {
+      setAdvertiserTracking: (o) => (log.push(`facebook tracking ${JSON.stringify(o)}`), never),
+    },
+    appMetrica: { activate: (c) => (log.push(`metrica ${c.apiKey}`), never) },
+    appMetricaApiKey: '00000000-0000-4000-8000-000000000000',
+    initDi: awaited('initDi'),
+    initRoutes: () => log.push('routes'),
+    systemChrome: {
+      setPortraitOnly: () => (log.push('portrait'), new Promise<boolean>(() => {})),
+      setSystemUiOverlayStyle: (s) => log.push(`status bar ${s.statusBarColor}`),
+    },
+    runApp: () => log.push('run app'),
+    showStartUpFailure: () => log.push('failure shown'),
+  };
+  return { log, gates, services };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => CrashReporting.setInstance(undefined));
+
+describe('startAppWithFlavor', () => {
+  it('runs the steps in order, each awaited step ending before the next starts', async () => {
+    const { log, gates, services } = fakeServices();
+    const started = startAppWithFlavor(services);
+    for (const gate of Object.values(gates)) {
+      await flush();
+      gate.resolve();
+    }
+    await started;
+    expect(log).toEqual([
+      'zone',
+      'splash kept',
+      'initTranslations started',
+      'initTranslations done',
+      'initFirebase started',
+      'initFirebase done',
+      'initBoxStore started',
+      'initBoxStore done',
+      'facebook tracking {"enabled":true,"collectId":true}',
+      'metrica 00000000-0000-4000-8000-000000000000',
+      'initDi started',
+      'initDi done',
+      'routes',
+      'portrait',
+      'status bar 0',
+      'run app',
+    ]);
+  });
+
+  it('stops when an awaited step fails: reports it, takes the splash away and says so', async () => {
+    const { log, gates, services } = fakeServices();
+    const recordError = vi.fn<CrashReporter['recordError']>(async () => {});
+    CrashReporting.setInstance({ recordError });
+    const started = startAppWithFlavor(services);
+    gates.initTranslations.resolve();
+    gates.initFirebase.resolve();
+    gates.initBoxStore.resolve();
+    gates.initDi.reject(new Error('no storage'));
+    await started;
+    expect(log.slice(-3)).toEqual(['initDi started', 'splash removed', 'failure shown']);
+    expect(log).not.toContain('routes');
+    expect(log).not.toContain('run app');
+    expect(recordError).toHaveBeenCalledWith(new Error('no storage'), undefined, {
+      reason: 'start-up',
+      fatal: true,
+    });
+  });
+});

@@ -1,0 +1,141 @@
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { initDi } from './di/init_di';
+import { currentLocale, i18n, initTranslations } from './i18n';
+import {
+  AnalyticsServices,
+  appMetricaApiKey,
+  type AppMetrica,
+  type FacebookAppEvents,
+} from './platform/analytics';
+import { initBoxStore } from './platform/box_store';
+import { initFirebase } from './platform/firebase';
+import { CrashReporting } from './platform/crash_reporting';
+import { HtmlSplashScreen, type SplashScreen } from './platform/splash';
+import { BrowserSystemChrome, type SystemChrome } from './platform/system_chrome';
+import { Routes } from './routing/routes';
+import { AppScreen } from './ui/app/app_screen';
+import { installGuardedZone, reportUncaughtError } from './ui/app/guarded_zone';
+import { logger } from './utils/logger';
+
+/** What start-up works with; tests pass fakes. */
+export interface StartUpServices {
+  splash: SplashScreen;
+  /** Installs the handler of uncaught errors and unhandled rejections. */
+  installGuardedZone(): void;
+  initTranslations(): Promise<void>;
+  initFirebase(): Promise<void>;
+  initBoxStore(): Promise<void>;
+  facebook: Pick<FacebookAppEvents, 'setAdvertiserTracking'>;
+  appMetrica: Pick<AppMetrica, 'activate'>;
+  appMetricaApiKey: string;
+  initDi(): Promise<unknown>;
+  initRoutes(): void;
+  systemChrome: SystemChrome;
+  /** Draws the app root. */
+  runApp(): void;
+  /** Shows that start-up failed (the app root never came). */
+  showStartUpFailure(error: unknown): void;
+}
+
+/**
+ * The start-up sequence, in its order; each awaited step ends before the next begins. Steps 5, 6 and
+ * 11 run alongside the rest: their failures reach the handler of uncaught errors, not start-up.
+ * A failure of an awaited step stops start-up: it is logged and reported, and the page says so.
+ */
+export async function startAppWithFlavor(
+  services: StartUpServices = defaultStartUpServices(),
+): Promise<void> {
+  // 1. Keep the splash until the app root's widget model removes it. Uncaught errors are handled from
+  // here on, so that a failure during start-up is reported too.
+  services.installGuardedZone();
+  services.splash.preserve();
+  try {
+    // 2. Translations (restores the saved locale).
+    await services.initTranslations();
+    // 3. Firebase core.
+    await services.initFirebase();
+    // 4. The local box store (opens the box of the GraphQL cache).
+    await services.initBoxStore();
+    // 5. Facebook App Events: advertiser tracking with the advertiser id. Not awaited.
+    void services.facebook.setAdvertiserTracking({ enabled: true, collectId: true });
+    // 6. AppMetrica, activated with its key only. Not awaited.
+    void services.appMetrica.activate({ apiKey: services.appMetricaApiKey });
+    // 7. The container: every registration is in place when this ends.
+    await services.initDi();
+    // 8. The route table.
+    services.initRoutes();
+    // 9. Push messages: NotificationInteractor.setupFirebaseConfig (added with push messages).
+    // 10. Deep links: DeepLinkInteractor.initialize (added with deep links).
+  } catch (error) {
+    logger.fatal('Start-up failed', error, error instanceof Error ? error.stack : undefined);
+    void CrashReporting.instance
+      .recordError(error, undefined, { reason: 'start-up', fatal: true })
+      .catch(() => undefined);
+    services.splash.remove();
+    services.showStartUpFailure(error);
+    return;
+  }
+  // 11. Portrait only. Not awaited.
+  void services.systemChrome.setPortraitOnly();
+  // 12. Status bar: transparent, light, dark icons.
+  services.systemChrome.setSystemUiOverlayStyle({
+    statusBarColor: 0x00000000,
+    statusBarBrightness: 'light',
+    statusBarIconBrightness: 'dark',
+  });
+  // 13. The app root, inside the guarded zone.
+  services.runApp();
+}
+
+function _rootElement(): HTMLElement {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element');
+  return root;
+}
+
+export function defaultStartUpServices(): StartUpServices {
+  const systemChrome = new BrowserSystemChrome();
+  return {
+    splash: new HtmlSplashScreen(),
+    installGuardedZone: () => {
+      installGuardedZone(window, reportUncaughtError);
+    },
+    initTranslations: async () => {
+      await initTranslations();
+      document.documentElement.lang = currentLocale();
+    },
+    initFirebase: async () => {
+      await initFirebase();
+    },
+    initBoxStore: () => initBoxStore(),
+    facebook: AnalyticsServices.facebook,
+    appMetrica: AnalyticsServices.appMetrica,
+    appMetricaApiKey: appMetricaApiKey(),
+    initDi: () => initDi(),
+    initRoutes: () => {
+      Routes.initRoutes();
+      // Every push gets a history entry from here on; the opening address is the initial link.
+      Routes.router.attachHistory(window);
+    },
+    systemChrome,
+    runApp: () => {
+      createRoot(_rootElement(), {
+        onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
+      }).render(
+        <I18nextProvider i18n={i18n}>
+          <AppScreen onError={reportUncaughtError} />
+        </I18nextProvider>,
+      );
+    },
+    showStartUpFailure: () => {
+      const root = _rootElement();
+      root.textContent = '';
+      const message = document.createElement('p');
+      message.setAttribute('role', 'alert');
+      message.style.cssText = 'padding:24px;text-align:center;font-family:sans-serif';
+      message.textContent = 'Не удалось запустить приложение. Обновите страницу.';
+      root.appendChild(message);
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import { useWidgetModel } from '../../core/wm';
+import type { AppRouter } from '../../routing/router';
+import { RouterView } from '../../routing/router_view';
+import { Routes } from '../../routing/routes';
+import { MainScreen } from '../main/main_screen';
+import { AppErrorBoundary } from './app_error_boundary';
+import { defaultAppWMFactory, type AppWM } from './app_wm';
+import { reportUncaughtError, type UncaughtErrorHandler } from './guarded_zone';
+import styles from './app_screen.module.css';
+
+/** The app's title. */
+export const appTitle = 'Domiq';
+
+export interface AppScreenProps {
+  wmFactory?: () => AppWM;
+  router?: AppRouter;
+  onError?: UncaughtErrorHandler;
+}
+
+/** The app root: the light theme, the router's stack over the home screen, one analytics observer. */
+export function AppScreen({
+  wmFactory = defaultAppWMFactory,
+  router = Routes.router,
+  onError = reportUncaughtError,
+}: AppScreenProps) {
+  const wm = useWidgetModel(wmFactory);
+  // Before the first draw: the observer hears of the home route, which goes at the bottom of the stack.
+  useState(() => {
+    router.addObserver(wm.analyticsObserver);
+    router.setHome(() => <MainScreen />);
+    return true;
+  });
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  return (
+    <div className={styles.app}>
+      <AppErrorBoundary onError={onError}>
+        <RouterView router={router} onPageError={onError} />
+      </AppErrorBoundary>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { WidgetModel } from '../../core/wm';
+import { inject } from '../../di/container';
+import { AnalyticsServices, type FirebaseAnalytics } from '../../platform/analytics';
+import { BuildPackageInfo } from '../../platform/package_info';
+import { PreferencesStore } from '../../platform/preferences';
+import { HtmlSplashScreen, type SplashScreen } from '../../platform/splash';
+import type { RouteObserver } from '../../routing/router';
+import { AnalyticsRouteObserver } from './analytics_route_observer';
+import { AppModel } from './app_model';
+
+export interface IAppWM {
+  readonly analyticsObserver: RouteObserver;
+}
+
+/** Reads a build number text; a text that is not a number gives 0. */
+export function parseBuildNumber(text: string): number {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return 0;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export class AppWM extends WidgetModel<AppModel> implements IAppWM {
+  /** The analytics service screen views go to. */
+  static get analytics(): FirebaseAnalytics {
+    return AnalyticsServices.firebase;
+  }
+
+  readonly analyticsObserver: RouteObserver;
+
+  constructor(
+    model: AppModel,
+    private readonly _splash: SplashScreen = new HtmlSplashScreen(),
+    analytics: FirebaseAnalytics = AppWM.analytics,
+  ) {
+    super(model);
+    this.analyticsObserver = new AnalyticsRouteObserver(analytics);
+  }
+
+  override initWidgetModel(): void {
+    this._splash.remove();
+    void this._getAppVersionAndSave();
+  }
+
+  /** Stores the installed build number under "app_build_number". */
+  async _getAppVersionAndSave(): Promise<void> {
+    const info = await this.model.fetchPackageInfo();
+    await this.model.saveBuildNumber(parseBuildNumber(info.buildNumber));
+  }
+}
+
+export function defaultAppWMFactory(): AppWM {
+  return new AppWM(new AppModel(inject(PreferencesStore), new BuildPackageInfo()));
+}

@@ -1,0 +1,13 @@
+import styles from './main_screen.module.css';
+
+/** The home screen; its tabs arrive with the main-screen layer. Shows the app's name over an empty body. */
+export function MainScreen() {
+  return (
+    <div className={styles.screen} data-testid="main-screen">
+      <header className={styles.header}>
+        <h1 className={styles.title}>Domiq</h1>
+      </header>
+      <main className={styles.body} />
+    </div>
+  );
+}

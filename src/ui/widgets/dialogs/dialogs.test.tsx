@@ -1,0 +1,149 @@
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { LinkException, OperationException } from '../../../interactors/graphql/graphql_exceptions';
+import { logger } from '../../../utils/logger';
+import { confirmationErrorText } from './confirmation_error';
+import { PrimaryConfirmationDialog } from './primary_confirmation_dialog';
+import { PrimaryInfoDialog } from './primary_info_dialog';
+
+function _deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const _graphQLFailure = (...messages: string[]) =>
+  new OperationException({ graphqlErrors: messages.map((message) => ({ message })) });
+
+function _renderConfirmation(
+  onAccept: () => Promise<void>,
+  extra: { description?: string; successText?: string } = {},
+) {
+  const onClose = vi.fn();
+  render(
+    <PrimaryConfirmationDialog
+      title="Вы уверены, что хотите удалить объявление?"
+      onAccept={onAccept}
+      acceptLabel="Да, удалить"
+      cancelLabel="Назад"
+      onClose={onClose}
+      {...extra}
+    />,
+  );
+  return { onClose, dialog: screen.getByRole('region') };
+}
+
+describe('PrimaryConfirmationDialog', () => {
+  it('runs its action showing the waiting view, then the success text and "understood"', async () => {
+    const action = _deferred();
+    const onAccept = vi.fn(() => action.promise);
+    const { onClose } = _renderConfirmation(onAccept, {
+      description: 'Описание',
+      successText: 'Объявление успешно удалено',
+    });
+    expect(screen.getByText('Описание')).toBeTruthy();
+    const accept = screen.getByRole('button', { name: 'Да, удалить' });
+    fireEvent.click(accept);
+    expect(onAccept).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Немного подождите...')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    await act(async () => action.resolve());
+    expect(screen.getByTestId('confirmation-success').textContent).toContain('Объявление успешно удалено');
+    expect(screen.queryByText('Описание')).toBeNull();
+    fireEvent.click(screen.getByRole('button'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the check icon alone when the success text is empty', async () => {
+    _renderConfirmation(() => Promise.resolve());
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Да, удалить' })));
+    const success = screen.getByTestId('confirmation-success');
+    expect(success.textContent).toBe('');
+    expect(success.querySelector('[data-asset="assets/icons/\u0441heck.svg"]')).not.toBeNull();
+  });
+
+  it('shows a failure in place, logs it and offers no retry', async () => {
+    const logged = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const failure = _graphQLFailure('Ad Not Found', 'second');
+    _renderConfirmation(() => Promise.reject(failure));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Да, удалить' })));
+    const error = screen.getByTestId('confirmation-error');
+    expect(error.textContent).toBe('ad_not_found');
+    expect(error.querySelector('[data-asset="assets/icons/XCircle.svg"]')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: 'Да, удалить' })).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
+    logged.mockRestore();
+  });
+
+  it('closes on the cancel button without running the action', () => {
+    const onAccept = vi.fn(() => Promise.resolve());
+    const { onClose, dialog } = _renderConfirmation(onAccept);
+    // Nothing stands between the title and the buttons without a description.
+    expect(dialog.querySelector('p')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onAccept).not.toHaveBeenCalled();
+  });
+});
+
+describe('confirmationErrorText', () => {
+  it.each([
+    [
+      'the first of two GraphQL errors as a key',
+      _graphQLFailure('Card Is Default', 'Other'),
+      'card_is_default',
+    ],
+    ['an operation exception without GraphQL errors', _graphQLFailure(), 'Что то пошло не так'],
+    [
+      'a link failure (no network)',
+      new OperationException({ linkException: new LinkException('offline', { cause: new Error('socket') }) }),
+      'Что то пошло не так',
+    ],
+    [
+      'Apollo’s own GraphQL error',
+      new CombinedGraphQLErrors({ data: null, errors: [{ message: 'Not Allowed' }] }),
+      'not_allowed',
+    ],
+    [
+      'a transport failure',
+      Object.assign(new Error('Timeout'), { name: 'ConnectionTimeOutException' }),
+      'Что то пошло не так',
+    ],
+    ['a thrown text', 'boom', 'Что то пошло не так'],
+  ])('shows %s', (_name, error, text) => {
+    expect(confirmationErrorText(error)).toBe(text);
+  });
+});
+
+describe('PrimaryInfoDialog', () => {
+  it('goes from the title straight to "understood" without text or content, and closes on it', () => {
+    const onClose = vi.fn();
+    render(<PrimaryInfoDialog title="calendar_export" text="" onClose={onClose} />);
+    const dialog = screen.getByRole('region');
+    expect(dialog.querySelector('p')).toBeNull();
+    fireEvent.click(screen.getByRole('button'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a content view in place of the text', () => {
+    render(
+      <PrimaryInfoDialog
+        title="cancellation_reasons"
+        text="ignored"
+        content={
+          <ul>
+            <li>правило</li>
+          </ul>
+        }
+      />,
+    );
+    expect(screen.getByText('правило')).toBeTruthy();
+    expect(screen.queryByText('ignored')).toBeNull();
+  });
+});

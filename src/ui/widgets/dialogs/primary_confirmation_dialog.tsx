@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import '../../../core/styles/global_styles';
+import {
+  customButtonStyle,
+  Palette,
+  primaryRounded12,
+  text500Size14Greyscale100,
+  text600Size14Greyscale100Manrope,
+  text700Size24Greyscale100Manrope,
+  textStyleCss,
+  type TextStyle,
+} from '../../../core/styles';
+import { tr } from '../../../i18n';
+import { Routes } from '../../../routing/routes';
+import { logger } from '../../../utils/logger';
+import { PrimaryBottomSheet } from '../bottom_sheet/primary_bottom_sheet';
+import { PrimaryButton } from '../buttons/primary_button';
+import { SvgIcon } from '../common/svg_icon';
+import { confirmationErrorText } from './confirmation_error';
+import { SheetHeader, sheetPadding } from './sheet_header';
+import styles from './dialogs.module.css';
+import { TextLocale } from '../text_locale/text_locale';
+
+export interface PrimaryConfirmationDialogProps {
+  /** Translation key. */
+  title: string;
+  /** `text700Size24Greyscale100Manrope` when absent. */
+  titleStyle?: TextStyle | null;
+  /** Shown as it is below the title before confirming; nothing when empty. */
+  description?: string;
+  /** The work to confirm; its failure is shown in the sheet. */
+  onAccept: () => Promise<void>;
+  /** Translation key of the right-hand button. */
+  acceptLabel: string;
+  /** Translation key of the left-hand button. */
+  cancelLabel: string;
+  /** Shown as it is after the action succeeded. */
+  successText?: string;
+  /** Closes the sheet; by default the router's top page is popped. */
+  onClose?: () => void;
+}
+
+// The file name starts with the Cyrillic "с" (U+0441), as the shipped asset does.
+const _CHECK_ICON = 'assets/icons/\u0441heck.svg';
+
+// The cancel button's own style: primary at 10 %, also when disabled, radius 9.
+const _cancelStyle = customButtonStyle({
+  name: 'confirmationCancel',
+  kind: 'filled',
+  background: Palette.primaryOpacity10,
+  disabledBackground: Palette.primaryOpacity10,
+  radius: 9,
+  borderColor: null,
+  padding: null,
+});
+
+/**
+ * Asks before a destructive or final action, runs the action itself while showing a waiting view, then
+ * shows success or the error in place. There is no retry: after a failure it offers "understood".
+ */
+export function PrimaryConfirmationDialog({
+  title,
+  titleStyle,
+  description = '',
+  onAccept,
+  acceptLabel,
+  cancelLabel,
+  successText = '',
+  onClose,
+}: PrimaryConfirmationDialogProps) {
+  const titleId = useId();
+  const [isWaiting, setWaiting] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [step, setStep] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const close = onClose ?? (() => Routes.router.pop());
+
+  const handleAccept = useCallback(async () => {
+    setWaiting(true);
+    setStep(1);
+    try {
+      await onAccept();
+    } catch (error) {
+      logger.error('Confirmed action failed', error);
+      // A closed sheet has nothing to report to; the action's own work is done either way.
+      if (mounted.current) setErrorText(confirmationErrorText(error));
+    } finally {
+      if (mounted.current) setWaiting(false);
+    }
+  }, [onAccept]);
+
+  let middle;
+  if (isWaiting) {
+    middle = (
+      <div className={styles.status} role="status" data-testid="confirmation-waiting">
+        <div className={styles.spinner} aria-hidden />
+        <div style={{ height: 8 }} />
+        <span style={textStyleCss(text500Size14Greyscale100)}>Немного подождите...</span>
+      </div>
+    );
+  } else if (step === 1) {
+    const failed = errorText !== '';
+    middle = (
+      <div
+        className={styles.status}
+        role="status"
+        data-testid={failed ? 'confirmation-error' : 'confirmation-success'}
+      >
+        {failed ? (
+          <SvgIcon asset="assets/icons/XCircle.svg" size={48} label={tr('kit_error')} />
+        ) : (
+          <SvgIcon asset={_CHECK_ICON} size={48} color={Palette.success} label={tr('kit_done')} />
+        )}
+        <div style={{ height: 8 }} />
+        <span className={styles.text} style={textStyleCss(text500Size14Greyscale100)}>
+          {failed ? <TextLocale text={errorText} /> : successText}
+        </span>
+      </div>
+    );
+  } else if (description !== '') {
+    middle = (
+      <p className={styles.text} style={textStyleCss(text500Size14Greyscale100)}>
+        {description}
+      </p>
+    );
+  }
+
+  let buttons;
+  if (step === 0) {
+    buttons = (
+      <div className={styles.row}>
+        <PrimaryButton
+          onPressed={close}
+          text={cancelLabel}
+          textStyle={text600Size14Greyscale100Manrope}
+          style={_cancelStyle}
+        />
+        <PrimaryButton onPressed={() => void handleAccept()} text={acceptLabel} />
+      </div>
+    );
+  } else if (!isWaiting) {
+    buttons = (
+      <PrimaryButton
+        onPressed={close}
+        height={48}
+        style={primaryRounded12}
+        text="understood"
+        className={styles.full}
+      />
+    );
+  }
+
+  return (
+    <PrimaryBottomSheet padding={sheetPadding} labelledBy={titleId}>
+      <div className={styles.column} aria-busy={isWaiting}>
+        <SheetHeader id={titleId} title={title} titleStyle={titleStyle ?? text700Size24Greyscale100Manrope} />
+        {middle}
+        <div style={{ height: 16 }} />
+        {buttons}
+      </div>
+    </PrimaryBottomSheet>
+  );
+}
+
+/** Opens the confirmation sheet over the current page; resolves when it closes. */
+export async function showPrimaryConfirmationDialog(
+  props: Omit<PrimaryConfirmationDialogProps, 'onClose'>,
+): Promise<void> {
+  await Routes.router.showModalBottomSheet<void>(() => <PrimaryConfirmationDialog {...props} />);
+}

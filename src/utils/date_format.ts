@@ -1,0 +1,27 @@
+import { format, type Locale } from 'date-fns';
+import { enUS, kk, ru } from 'date-fns/locale';
+import type { DateTime } from './date_time';
+
+export type DateFormatLocale = 'kk' | 'ru' | 'en';
+
+// Month and day names come from date-fns, not from Intl: browsers ship no Kazakh data for Intl.
+const _locales: Record<DateFormatLocale, Locale> = { kk, ru, en: enUS };
+
+/**
+ * Formats the wall-clock fields of a date-time (UTC fields for a UTC value, local ones for a local value)
+ * with a date-fns pattern ("dd MMMM", "dd.MM", "d MMM yyyy").
+ */
+export function formatDateTime(value: DateTime, pattern: string, locale: DateFormatLocale = 'ru'): string {
+  const wallClock = new Date(
+    value.year,
+    value.month - 1,
+    value.day,
+    value.hour,
+    value.minute,
+    value.second,
+    value.millisecond,
+  );
+  // Years 0-99 would otherwise be read as 1900-1999.
+  if (value.year >= 0 && value.year < 100) wallClock.setFullYear(value.year);
+  return format(wallClock, pattern, { locale: _locales[locale] ?? ru });
+}

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger, formatLogBlock, maskSecrets } from './logger';
+
+const jwt =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxIiwiZXhwIjoxODAwMDAwMDAwfQ.c2lnbmF0dXJlLXNpZ25hdHVyZQ';
+
+// Secrets that must never be printed, in the shapes the transport, GraphQL and auth code log them.
+const secretSamples: [string, string, string][] = [
+  ['authorization header', 'Authorization: Bearer abc123.def456', 'abc123'],
+  ['basic authorization', 'authorization: Basic dXNlcjpwYXNz', 'dXNlcjpwYXNz'],
+  ['bearer in free text', 'sending with bearer s3cr3tT0ken to /graphql', 's3cr3tT0ken'],
+  ['bare jwt', `token is ${jwt} now`, 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9'],
+  ['access token json', '{"accessToken":"opaque-access-1"}', 'opaque-access-1'],
+  ['refresh token json', '{"refreshToken": "opaque-refresh-2", "x": 1}', 'opaque-refresh-2'],
+  ['snake case tokens', '{"access_token":"a-1","refresh_token":"r-2"}', 'r-2'],
+  ['token in a query string', 'POST /auth/refresh?refresh_token=zzz999&x=1', 'zzz999'],
+  ['password json', '{"input":{"login":"a@b.kz","password":"Qwerty!23"}}', 'Qwerty!23'],
+  ['escaped quote in password', '{"password":"ab\\"cd"}', 'cd'],
+  ['sms code lower case', '{"input":{"phone":"+77001234567","smscode":"4821"}}', '4821'],
+  ['sms code camel case', '{"smsCode": 4821}', '4821'],
+  ['otp in text', 'otp=731902', '731902'],
+];
+
+describe('maskSecrets', () => {
+  it.each(secretSamples)('hides the %s', (_name, text, secret) => {
+    const masked = maskSecrets(text);
+    expect(masked).not.toContain(secret);
+    expect(masked).toContain('***');
+  });
+
+  it('keeps what is not secret', () => {
+    expect(maskSecrets('Basic information about the flat')).toBe('Basic information about the flat');
+    const text = '{"login":"a@b.kz","phone":"+77001234567","code":"NOT_FOUND","token":null}';
+    expect(maskSecrets(text)).toBe(text);
+    expect(maskSecrets('{"refreshToken":"r"}')).toBe('{"refreshToken":"***"}');
+    // A label at the end of a line does not swallow the next line.
+    expect(maskSecrets('Enter the password:\nnext line')).toBe('Enter the password:\nnext line');
+  });
+});
+
+describe('logger', () => {
+  let printed: string[];
+  let log: AppLogger;
+
+  beforeEach(() => {
+    printed = [];
+    log = new AppLogger();
+    log.enabled = true;
+    log.setSink((_level, block) => printed.push(block));
+  });
+
+  it('never prints a secret from texts, objects, headers or errors', () => {
+    for (const [, text] of secretSamples) log.trace(text);
+    log.info({
+      headers: { Authorization: 'Bearer head-secret', 'Content-Type': 'application/json' },
+      body: { input: { password: 'p@ss-in-body', smscode: 9911 } },
+      tokens: { token: 'plain-token', refreshToken: 'plain-refresh' },
+    });
+    log.info(new Headers({ authorization: 'Bearer fetch-header-secret' }));
+    const failure = new Error('refresh failed for {"refreshToken":"err-refresh"}');
+    log.error('request failed', failure, failure.stack);
+
+    const all = printed.join('\n');
+    for (const [, , secret] of secretSamples) expect(all).not.toContain(secret);
+    for (const secret of [
+      'head-secret',
+      'p@ss-in-body',
+      '9911',
+      'plain-token',
+      'plain-refresh',
+      'fetch-header-secret',
+      'err-refresh',
+    ]) {
+      expect(all).not.toContain(secret);
+    }
+    expect(all).toContain('application/json');
+    expect(all).toContain('request failed');
+  });
+
+  it('cuts circular objects but prints a shared one each time', () => {
+    const node: Record<string, unknown> = { name: 'n', password: 'circ-pass' };
+    node.self = node;
+    log.warning(node);
+    expect(printed[0]).toContain('[circular]');
+    expect(printed[0]).not.toContain('circ-pass');
+    const shared = { city: 'Алматы' };
+    log.info({ from: shared, to: shared });
+    expect(printed[1].match(/Алматы/g)).toHaveLength(2);
+  });
+
+  it('prints nothing when disabled (release builds)', () => {
+    log.enabled = false;
+    log.fatal('boom', new Error('x'));
+    expect(printed).toEqual([]);
+  });
+
+  describe('console output', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('writes each level to the matching console method', () => {
+      const console_ = new AppLogger();
+      console_.enabled = true;
+      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      console_.trace('t');
+      console_.warning('w');
+      console_.fatal('f');
+      expect(debug).toHaveBeenCalledOnce();
+      expect(warn).toHaveBeenCalledOnce();
+      expect(error).toHaveBeenCalledOnce();
+    });
+  });
+});
+
+describe('formatLogBlock', () => {
+  it('keeps every line within 120 characters and shows level, message, error and stack', () => {
+    const error = new TypeError('bad input');
+    const block = formatLogBlock(
+      'error',
+      'x'.repeat(300),
+      error,
+      error.stack,
+      new Date(2026, 0, 2, 3, 4, 5, 6),
+    );
+    const lines = block.split('\n');
+    for (const line of lines) expect(line.length).toBeLessThanOrEqual(120);
+    expect(block).toContain('2026-01-02 03:04:05.006 [ERROR]');
+    expect(block).toContain('TypeError: bad input');
+    expect(lines.some((l) => l.includes('at '))).toBe(true);
+  });
+});
