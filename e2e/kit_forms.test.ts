@@ -258,6 +258,8 @@ describe('form kit at phone size', () => {
     await byId('time-until').tap();
     const wheel = page.getByRole('listbox', { name: 'Укажите время' });
     await wheel.waitFor();
+    // Measure once the sheet has finished sliding up.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const save = page.getByTestId('time-picker-save');
     const wheelBox = await wheel.boundingBox();
     expect(wheelBox!.height).toBe(216);

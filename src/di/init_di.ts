@@ -2,6 +2,23 @@ import { AnalyticsInteractor } from '../interactors/analytics/analytics_interact
 import { AppInteractor } from '../interactors/app/app_interactor';
 import { Flavor, ProdFlavor } from '../interactors/flavor/flavor';
 import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
+import { GraphqlCacheHelper } from '../interactors/graphql/graphql_cache_helper';
+import { GraphQLClient } from '../interactors/graphql/graphql_client';
+import { GraphQLModule } from '../interactors/graphql/graphql_module';
+import { AwsClient } from '../interactors/aws_client/aws_client';
+import { CalendarClient } from '../interactors/calendar_client/calendar_client';
+import { FileInteractor } from '../interactors/file/file_interactor';
+import { sessionAccessFrom } from '../interactors/http_client/auth_interceptor';
+import {
+  HttpClientInteractor,
+  MaterialMessageController,
+  StandardErrorHandler,
+} from '../interactors/http_client/http_client_interactor';
+import { HttpClientModule, httpClientKey } from '../interactors/http_client/http_client_module';
+import { RefreshClient } from '../interactors/refresh_client/refresh_client';
+import { RestClient } from '../interactors/rest/rest_client';
+import { SessionInteractor } from '../interactors/session/session_interactor';
+import { BoxStoreModule, boxStoreKey } from '../platform/box_store';
 import { PreferencesStore } from '../platform/preferences';
 import { appContainer, NoEnvOrContainsAny, type Container, type EnvironmentFilter } from './container';
 import { PreferencesModule } from './modules';
@@ -42,32 +59,59 @@ export async function init(
   // 4. AppInteractor: singleton; its constructor starts the remote-configuration fetch.
   c.registerSingleton(AppInteractor, () => new AppInteractor());
   // 5. The box store of the GraphQL cache (BoxStoreModule.getBoxStore): singleton.
+  c.registerSingleton(boxStoreKey, () => new BoxStoreModule().getBoxStore());
   // 6. MaterialMessageController (the one beside the HTTP client): singleton.
+  c.registerSingleton(MaterialMessageController, () => new MaterialMessageController());
   // 7. StandardErrorHandler (resolves only 1): singleton.
   // 8. StandardErrorHandler (resolves only 6; the one `standardErrorHandler` returns): singleton.
+  c.registerSingleton(StandardErrorHandler, () => {
+    c.get(MaterialMessageController);
+    return new StandardErrorHandler();
+  });
   // 9. Flavor: factory, environment "prod".
   c.registerFactory(Flavor, () => new ProdFlavor(), { env: [prodEnvironment] });
   // 10. GraphqlCacheHelper (from 5): singleton.
+  c.registerSingleton(GraphqlCacheHelper, () => new GraphqlCacheHelper(c.get(boxStoreKey)));
   // 11. SessionInteractor (from 2, 10): lazy singleton.
+  c.registerLazySingleton(
+    SessionInteractor,
+    () =>
+      new SessionInteractor(c.get(PreferencesStore), c.get(GraphqlCacheHelper), () => c.get(RefreshClient)),
+  );
   // 12. FlavorInteractor (from a new Flavor): singleton.
   c.registerSingleton(FlavorInteractor, () => new FlavorInteractor(c.get(Flavor)));
   // 13. The shared HTTP client (HttpClientModule.getHttpClient with a Flavor): lazy singleton.
+  c.registerLazySingleton(httpClientKey, () =>
+    new HttpClientModule().getHttpClient(c.get(Flavor), sessionAccessFrom(c)),
+  );
   // 14. RefreshClient (from 13; creates the HTTP client): singleton.
+  c.registerSingleton(RefreshClient, () => RefreshClient.create(c.get(httpClientKey)));
   // 15. AwsClient (from 13): singleton.
+  c.registerSingleton(AwsClient, () => AwsClient.create(c.get(httpClientKey)));
   // 16. CalendarClient (from 13): singleton.
+  c.registerSingleton(CalendarClient, () => CalendarClient.create(c.get(httpClientKey)));
   // 17. HttpClientInteractor (resolves only 13): singleton.
+  c.registerSingleton(HttpClientInteractor, () => {
+    c.get(httpClientKey);
+    return new HttpClientInteractor();
+  });
   // 18. RestClient (from 13): singleton.
+  c.registerSingleton(RestClient, () => RestClient.create(c.get(httpClientKey)));
   // 19. UserCardsInteractor (from 18): singleton.
   //     c.registerSingleton(UserCardsInteractor, () => new UserCardsInteractor(c.get(RestClient)));
   // 20. FileInteractor (from 15): singleton.
+  c.registerSingleton(FileInteractor, () => new FileInteractor(c.get(AwsClient)));
   // 21. MainNavigationInteractor (resolves only 11; creates the session): singleton.
   // 22. The GraphQL client (GraphQLModule.graphQLLink with 13, a Flavor and 5): singleton.
+  c.registerSingleton(GraphQLClient, () =>
+    new GraphQLModule().graphQLLink(c.get(httpClientKey), c.get(Flavor), c.get(boxStoreKey)),
+  );
   // 23. DictionatyInteractor (from 18, 22): singleton.
   // 24. AdvertInteractor (from 22, 3): singleton.
   // 25. ShortsInteractor (from 22): singleton.
   // 26. MyApartmentAdsInteractor (from 22): singleton.
   // 27. PaymentInteractor (from 22): factory.
-  //     c.registerFactory(PaymentInteractor, () => new PaymentInteractor(c.get(GraphQLClientKey)));
+  //     c.registerFactory(PaymentInteractor, () => new PaymentInteractor(c.get(GraphQLClient)));
   // 28. CalendarInteractor (from 16, 22): singleton.
   // 29. ChatInteractor (from 22, 11): singleton.
   // 30. AuthorizationInteractor, object AuthorizationInteractorImpl (from 22, 18, 11, 3): factory.

@@ -176,8 +176,14 @@ export async function initBoxStore(options: { inMemory?: boolean } = {}): Promis
   _graphqlBox = new _OpenBox(graphqlClientBoxName, box);
 }
 
-/** A new store over the open box "graphqlClientStore". */
+/**
+ * A new store over the open box "graphqlClientStore". Where there is no IndexedDB (node tests) the
+ * in-memory box is opened on first use; in a browser the box must have been opened at start-up.
+ */
 export function getBoxStore(): BoxStore {
+  if (!_graphqlBox && typeof indexedDB === 'undefined') {
+    _graphqlBox = new _OpenBox(graphqlClientBoxName, new _MemoryBox());
+  }
   if (!_graphqlBox) throw new Error('The box store is not open: await initBoxStore() at start-up');
   return new _BoxStoreImpl(_graphqlBox);
 }

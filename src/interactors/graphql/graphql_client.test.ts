@@ -8,6 +8,7 @@ import { createMemoryBoxStore, type BoxStore } from '../../platform/box_store';
 import { addTypenameToSelections } from './add_typename';
 import { ApolloGraphQLClient, persistedCacheKey } from './graphql_client';
 import { GraphqlCacheHelper } from './graphql_cache_helper';
+import { OtherException } from '../http_client/exceptions';
 import { LinkException } from './graphql_exceptions';
 import { createHttpClientLink } from './graphql_link';
 import { GraphQLModule } from './graphql_module';
@@ -233,7 +234,7 @@ describe('failures come in the result', () => {
   it.each([
     ['a refused connection', () => 'http://127.0.0.1:1/api/', undefined],
     ['a status above 299', () => `${sandbox.apiUrl}nowhere/`, 404],
-    ['an answer with neither "data" nor "errors"', () => bareUrl, undefined],
+    ['an answer with neither "data" nor "errors"', () => bareUrl, 200],
   ])('%s is a link failure holding the transport failure as cause', async (_name, base, status) => {
     const c = _client(store, axios.create(), base());
     const onError = vi.fn();
@@ -246,12 +247,17 @@ describe('failures come in the result', () => {
     expect(r.data).toBeUndefined();
     expect(r.exception?.graphqlErrors).toEqual([]);
     expect(r.exception?.linkException).toBeInstanceOf(LinkException);
-    expect(r.exception?.linkException?.cause).toBeInstanceOf(Error);
-    if (status)
-      expect((r.exception?.linkException?.cause as { response?: { status: number } }).response?.status).toBe(
-        status,
-      );
+    const cause = r.exception?.linkException?.cause as { response?: { status: number } };
+    expect(cause).toBeInstanceOf(Error);
+    expect(cause.response?.status).toBe(status);
     expect(onError).toHaveBeenCalledOnce();
+  });
+
+  it('an answer with neither key is reported as the transport exception of other failures', async () => {
+    const c = _client(store, axios.create(), bareUrl);
+    const r = await c.query({ document: catalogPage, variables: catalogVariables });
+    c.dispose();
+    expect(r.exception?.linkException?.cause).toBeInstanceOf(OtherException);
   });
 });
 

@@ -181,7 +181,7 @@ export class ApolloGraphQLClient extends GraphQLClient {
     try {
       await this._persistor.restore();
     } catch (e) {
-      logger.warning(`GraphQL cache: the stored cache could not be restored and is dropped: ${String(e)}`);
+      logger.warning('GraphQL cache: the stored cache could not be restored and is dropped', e);
       this.cache.restore({});
       await store.delete(persistedCacheKey).catch(() => undefined);
     }
@@ -262,7 +262,7 @@ export class ApolloGraphQLClient extends GraphQLClient {
       if (cached) {
         // The network answer only refreshes the cache; its failure reaches no caller.
         void this._queryNetwork(options.document, variables).then((r) => {
-          if (r.exception) logger.trace(`GraphQL cache refresh failed: ${r.exception.message}`);
+          if (r.exception) logger.trace('GraphQL: refreshing a cached answer failed', r.exception);
         });
         return { data: cached };
       }

@@ -2,6 +2,7 @@ import { ApolloLink } from '@apollo/client';
 import type { AxiosInstance } from 'axios';
 import { print, type DocumentNode } from 'graphql';
 import { Observable } from 'rxjs';
+import { OtherException } from '../http_client/exceptions';
 import { addTypenameToSelections } from './add_typename';
 import { LinkException } from './graphql_exceptions';
 
@@ -55,7 +56,7 @@ export function createHttpClientLink(http: AxiosInstance, endpoint: string): Apo
               if (!_isAnswer(answer)) {
                 observer.error(
                   new LinkException('The GraphQL answer has neither "data" nor "errors"', {
-                    cause: new Error(`Unexpected GraphQL answer with status ${response.status}`),
+                    cause: new OtherException(response),
                   }),
                 );
                 return;

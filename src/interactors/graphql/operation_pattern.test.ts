@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { createMemoryBoxStore } from '../../platform/box_store';
 import { ApolloGraphQLClient, type GraphQLResult } from './graphql_client';
+import { MessageException } from '../http_client/exceptions';
 import { OperationException } from './graphql_exceptions';
 import { createHttpClientLink } from './graphql_link';
 import {
@@ -12,6 +13,7 @@ import {
   rootOf,
   rootOrFixedMessage,
   rootWithData,
+  throwProblemAsMessage,
   throwProblemAsPlainMessage,
   unchecked,
 } from './operation_pattern';
@@ -102,6 +104,28 @@ describe('unchecked', () => {
     expect(() => rootOf(unchecked(answers.noRoot), 'apartmentAd__find_shortTermRentAdByApartmentId')).toThrow(
       GraphQLDataError,
     );
+  });
+});
+
+describe('problem as message', () => {
+  it('turns a problem in a sign-in answer into a MessageException with the server text', () => {
+    const root = rootOf(rethrow(answers.problem), 'user__signInByPhone_confirmCode');
+    expect(() => throwProblemAsMessage(root)).toThrow(MessageException);
+    expect(() => throwProblemAsMessage(root)).toThrow('Неверный код');
+    expect(() =>
+      throwProblemAsMessage(rootOf(rethrow(answers.signedIn), 'user__signInByPhone_confirmCode')),
+    ).not.toThrow();
+  });
+
+  it('a problem without a message gives the empty message', () => {
+    let thrown: unknown;
+    try {
+      throwProblemAsMessage({ problem: { __typename: 'Problem' } });
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(MessageException);
+    expect((thrown as MessageException).message).toBe('');
   });
 });
 

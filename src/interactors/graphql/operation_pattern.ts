@@ -1,5 +1,6 @@
 import { ProblemModel } from '../../models/auth/sign_in_models';
 import { isJsonMap, type JsonMap } from '../../models/base';
+import { MessageException } from '../http_client/exceptions';
 import type { GraphQLData, GraphQLResult } from './graphql_client';
 
 /**
@@ -40,6 +41,12 @@ export function problemOf(root: JsonMap): ProblemModel | undefined {
   if (problem === undefined || problem === null) return undefined;
   if (!isJsonMap(problem)) throw new GraphQLDataError('The "problem" of the answer is not an object');
   return ProblemModel.fromJson(problem);
+}
+
+/** The way "problem as message": a present problem becomes a `MessageException` with its message. */
+export function throwProblemAsMessage(root: JsonMap): void {
+  const problem = problemOf(root);
+  if (problem) throw new MessageException(problem.message ?? '');
 }
 
 /** The way "problem as plain message": a present problem becomes a plain exception with its message. */

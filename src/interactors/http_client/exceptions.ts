@@ -9,10 +9,11 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
  * interactor filled it from the server's answer).
  */
 export class BaseException extends AxiosError {
+  override name = 'BaseException';
+
   constructor(response?: AxiosResponse, message: string = '') {
     const config: InternalAxiosRequestConfig = { url: '', headers: new AxiosHeaders() };
     super(message, undefined, config, undefined, response);
-    this.name = new.target.name;
     // AxiosError fills these from its arguments; the app's exceptions have no kind and no cause.
     this.code = undefined;
     this.cause = undefined;
@@ -21,25 +22,39 @@ export class BaseException extends AxiosError {
 }
 
 /** The connect, send or receive time-out passed. */
-export class ConnectionTimeOutException extends BaseException {}
+export class ConnectionTimeOutException extends BaseException {
+  override name = 'ConnectionTimeOutException';
+}
 
 /** The socket failed while the request was being sent or its answer read. */
-export class NoInternetException extends BaseException {}
+export class NoInternetException extends BaseException {
+  override name = 'NoInternetException';
+}
 
 /** Status 401, after the auth interceptor gave up retrying. */
-export class UserNotAuthorizedException extends BaseException {}
+export class UserNotAuthorizedException extends BaseException {
+  override name = 'UserNotAuthorizedException';
+}
 
 /** Status 404. */
-export class NotFoundException extends BaseException {}
+export class NotFoundException extends BaseException {
+  override name = 'NotFoundException';
+}
 
 /** Status 500. */
-export class ServerException extends BaseException {}
+export class ServerException extends BaseException {
+  override name = 'ServerException';
+}
 
 /** Any other failure: another status, no response, a cancelled request, a connection never opened. */
-export class OtherException extends BaseException {}
+export class OtherException extends BaseException {
+  override name = 'OtherException';
+}
 
 /** Thrown by interactors with a message taken from the server's answer; carries no response. */
 export class MessageException extends BaseException {
+  override name = 'MessageException';
+
   /** Takes the message alone (`new MessageException(text)`) or the base class's (response, message). */
   constructor(messageOrResponse?: string | AxiosResponse, message: string = '') {
     if (typeof messageOrResponse === 'string') super(undefined, messageOrResponse);

@@ -89,12 +89,18 @@ export function HourWheel({
     };
   }, []);
 
-  const settle = () => {
+  /**
+   * The wheel has come to rest. A pause in the scroll events (`ended` false) does not count while the
+   * wheel is still on its way to an item it was sent to; the browser's "scrollend" always does.
+   */
+  const settle = (ended = true) => {
     clearTimeout(settleTimer.current);
     settleTimer.current = undefined;
     const wheel = ref.current;
     if (!wheel) return;
     if (drag.current?.moved) return; // still under the finger
+    const heading = target.current;
+    if (!ended && heading !== null && Math.abs(wheel.scrollTop - heading * WHEEL_ITEM_HEIGHT) >= 1) return;
     target.current = null;
     wheel.classList.remove(styles.free);
     onSettledRef.current(wheelIndexAt(wheel.scrollTop, itemCount));
@@ -121,7 +127,7 @@ export function HourWheel({
       });
     }
     clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, _settleDelayMs);
+    settleTimer.current = setTimeout(() => settle(false), _settleDelayMs);
   };
 
   const scrollToIndex = (index: number) => {
@@ -141,6 +147,7 @@ export function HourWheel({
     event.stopPropagation();
     const wheel = ref.current;
     if (!wheel || event.button !== 0) return;
+    target.current = null;
     drag.current = {
       id: event.pointerId,
       startY: event.clientY,

@@ -1,0 +1,50 @@
+import type { AxiosInstance } from 'axios';
+import { readTextAnswer } from '../rest/rest_answer';
+
+/** Storage category of an upload, sent as "fileCategory". */
+export type FileCategory =
+  'AVATARS' | 'CHAT_MEDIA' | 'APARTMENT_AD_MEDIA' | 'IDENTITY_DOCUMENTS' | 'APARTMENT_REVIEW_MEDIA';
+
+/** Signed addresses of the file store. */
+export abstract class AwsClient {
+  /** Builds the client on the shared HTTP client. */
+  static create(http: AxiosInstance): AwsClient {
+    return new _AwsClient(http);
+  }
+
+  /** The signed address to PUT a file to; absent ids are not sent. */
+  abstract getImageSignedUrl(
+    fileCategory: string,
+    fileName: string,
+    ids?: { apartmentAdId?: string; chatId?: string },
+  ): Promise<string>;
+
+  /** Deletes a stored file; returns the server's text. */
+  abstract deleteImage(fileCategory: string, fileKey: string): Promise<string>;
+}
+
+class _AwsClient extends AwsClient {
+  constructor(private readonly _http: AxiosInstance) {
+    super();
+  }
+
+  async getImageSignedUrl(
+    fileCategory: string,
+    fileName: string,
+    ids: { apartmentAdId?: string; chatId?: string } = {},
+  ): Promise<string> {
+    const r = await this._http.get<unknown>('v1/aws/signed-url', {
+      params: { fileName, fileCategory, apartmentAdId: ids.apartmentAdId, chatId: ids.chatId },
+      responseType: 'text',
+    });
+    return readTextAnswer(r, 'signed-url');
+  }
+
+  async deleteImage(fileCategory: string, fileKey: string): Promise<string> {
+    const r = await this._http.delete<unknown>('v1/aws/delete-s3-file', {
+      params: { fileKey, fileCategory },
+      responseType: 'text',
+    });
+    return typeof r.data === 'string' ? r.data : '';
+  }
+}

@@ -1,0 +1,126 @@
+import type { AxiosInstance } from 'axios';
+import { CalendarApartmentContractModel } from '../../models/calendar/calendar_apartment_contract_model';
+import { CalendarApartmentReferenceModel } from '../../models/calendar/calendar_apartment_reference_model';
+import { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
+import type { DateTime } from '../../utils/date_time';
+import { readListAnswer, readObjectAnswer } from '../rest/rest_answer';
+
+const _reference = 'CalendarApartmentReferenceModel';
+
+/** External calendars and booked dates of an apartment. */
+export abstract class CalendarClient {
+  /** Builds the client on the shared HTTP client. */
+  static create(http: AxiosInstance): CalendarClient {
+    return new _CalendarClient(http);
+  }
+
+  abstract getApartmentBookedDates(apartmentId: string): Promise<CalendarBookingModel[]>;
+  abstract fetchApartmentCalendarByPeriod(
+    apartmentId: string,
+    from: DateTime,
+    to: DateTime,
+  ): Promise<CalendarApartmentContractModel[]>;
+  abstract fetchApartmentReferences(apartmentId: string): Promise<CalendarApartmentReferenceModel[]>;
+  /** The same call as `fetchApartmentReferences`. */
+  abstract fetchCalendarApartmentReferences(apartmentId: string): Promise<CalendarApartmentReferenceModel[]>;
+  /** The apartment's export link. */
+  abstract fetchCalendarApartmentExport(apartmentId: string): Promise<CalendarApartmentReferenceModel>;
+  /** The linked calendars after the server has imported them. */
+  abstract syncApartmentReferences(apartmentId: string): Promise<CalendarApartmentReferenceModel[]>;
+  abstract addCalendarApartmentReferences(
+    apartmentId: string,
+    title: string,
+    url: string,
+    color: string,
+  ): Promise<CalendarApartmentReferenceModel>;
+  abstract editApartmentReferences(
+    apartmentId: string,
+    color: string,
+    referenceId: number,
+    title: string,
+    url: string,
+  ): Promise<CalendarApartmentReferenceModel>;
+  abstract deleteCalendarApartmentReferences(referenceId: number): Promise<void>;
+}
+
+function _integer(value: number, name: string): number {
+  if (!Number.isInteger(value)) throw new RangeError(`${name} must be an integer, got ${value}`);
+  return value;
+}
+
+class _CalendarClient extends CalendarClient {
+  constructor(private readonly _http: AxiosInstance) {
+    super();
+  }
+
+  async getApartmentBookedDates(apartmentId: string): Promise<CalendarBookingModel[]> {
+    const r = await this._http.get<unknown>('/calendar/booking/apartmentId', { params: { id: apartmentId } });
+    return readListAnswer(r, 'CalendarBookingModel', CalendarBookingModel.fromJson);
+  }
+
+  async fetchApartmentCalendarByPeriod(
+    apartmentId: string,
+    from: DateTime,
+    to: DateTime,
+  ): Promise<CalendarApartmentContractModel[]> {
+    const r = await this._http.get<unknown>('/calendar/get-by-period', {
+      params: { id: apartmentId, from: from.toIso8601String(), to: to.toIso8601String() },
+    });
+    return readListAnswer(r, 'CalendarApartmentContractModel', CalendarApartmentContractModel.fromJson);
+  }
+
+  fetchApartmentReferences(apartmentId: string): Promise<CalendarApartmentReferenceModel[]> {
+    return this._references('/calendar/reference/apartment', apartmentId);
+  }
+
+  fetchCalendarApartmentReferences(apartmentId: string): Promise<CalendarApartmentReferenceModel[]> {
+    return this._references('/calendar/reference/apartment', apartmentId);
+  }
+
+  async fetchCalendarApartmentExport(apartmentId: string): Promise<CalendarApartmentReferenceModel> {
+    const r = await this._http.get<unknown>('/calendar/export/apartment', { params: { apartmentId } });
+    return readObjectAnswer(r, _reference, CalendarApartmentReferenceModel.fromJson);
+  }
+
+  syncApartmentReferences(apartmentId: string): Promise<CalendarApartmentReferenceModel[]> {
+    return this._references('/calendar/import/apartment', apartmentId);
+  }
+
+  async addCalendarApartmentReferences(
+    apartmentId: string,
+    title: string,
+    url: string,
+    color: string,
+  ): Promise<CalendarApartmentReferenceModel> {
+    const r = await this._http.post<unknown>('/calendar/reference/add', { apartmentId, title, url, color });
+    return readObjectAnswer(r, _reference, CalendarApartmentReferenceModel.fromJson);
+  }
+
+  async editApartmentReferences(
+    apartmentId: string,
+    color: string,
+    referenceId: number,
+    title: string,
+    url: string,
+  ): Promise<CalendarApartmentReferenceModel> {
+    const r = await this._http.put<unknown>('/calendar/reference/edit', {
+      apartmentId,
+      id: _integer(referenceId, 'referenceId'),
+      color,
+      title,
+      url,
+    });
+    return readObjectAnswer(r, _reference, CalendarApartmentReferenceModel.fromJson);
+  }
+
+  async deleteCalendarApartmentReferences(referenceId: number): Promise<void> {
+    await this._http.delete('/calendar/reference/delete', {
+      params: { id: _integer(referenceId, 'referenceId') },
+    });
+  }
+
+  private async _references(path: string, apartmentId: string): Promise<CalendarApartmentReferenceModel[]> {
+    const r = await this._http.get<unknown>(path, { params: { apartmentId } });
+    return readListAnswer(r, _reference, CalendarApartmentReferenceModel.fromJson);
+  }
+}

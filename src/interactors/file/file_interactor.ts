@@ -1,0 +1,29 @@
+import type { UploadFileModel } from '../../models/common/upload_file_model';
+import type { AwsClient } from '../aws_client/aws_client';
+import { createUploadClient, putToSignedUrl } from './upload_client';
+
+export interface IFileInteractor {
+  /** Uploads the model's file through a signed address and returns that address. */
+  uploadImage(file: UploadFileModel, ids?: { apartmentAdId?: string; chatId?: string }): Promise<string>;
+}
+
+/** Raised when an upload has no file to send. */
+export class MissingUploadFileError extends Error {
+  override name = 'MissingUploadFileError';
+}
+
+export class FileInteractor implements IFileInteractor {
+  constructor(private readonly _aws: AwsClient) {}
+
+  async uploadImage(
+    file: UploadFileModel,
+    ids: { apartmentAdId?: string; chatId?: string } = {},
+  ): Promise<string> {
+    if (!file.file) throw new MissingUploadFileError('The upload has no file');
+    const signedUrl = await this._aws.getImageSignedUrl(file.fileCategory, file.fileName, ids);
+    const client = createUploadClient();
+    const bytes = await file.file.arrayBuffer();
+    await putToSignedUrl(client, signedUrl, bytes);
+    return signedUrl;
+  }
+}

@@ -1,0 +1,136 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { inject, type Container } from '../../di/container';
+import { PreferencesStore } from '../../platform/preferences';
+import { logger } from '../../utils/logger';
+import { accessTokenKey, SessionInteractor, type ISessionInteractor } from '../session/session_interactor';
+
+/** How many 401 answers in a row are retried (counter values 0 to this one). */
+export const maxAuthRetries = 6;
+
+/** What the auth interceptor takes from the session, looked up at each use. */
+export interface AuthSessionAccess {
+  session(): Pick<ISessionInteractor, 'checkAccessTokenExpired' | 'removeAll'>;
+  /** The stored access token, empty when none. */
+  accessToken(): string;
+}
+
+const _containerAccess: AuthSessionAccess = {
+  session: () => inject(SessionInteractor),
+  accessToken: () => inject(PreferencesStore).getString(accessTokenKey) ?? '',
+};
+
+/** Reaches the session and the stored access token through the given container, at each use. */
+export function sessionAccessFrom(container: Container): AuthSessionAccess {
+  return {
+    session: () => container.get(SessionInteractor),
+    accessToken: () => container.get(PreferencesStore).getString(accessTokenKey) ?? '',
+  };
+}
+
+/** The auth interceptor of one client: the header step, the 401 retries and their shared counter. */
+export interface AuthInterceptor {
+  /** Shared by every request of the client. */
+  readonly retryCount: number;
+  getOptions(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig>;
+  onResponse(response: AxiosResponse): AxiosResponse;
+  onError(error: unknown): Promise<AxiosResponse>;
+}
+
+/**
+ * Re-sends a request through the client with its method, path, body, query and headers; everything else
+ * takes the client's defaults.
+ */
+export function retry(client: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  return client.request({
+    method: config.method,
+    url: config.url,
+    data: config.data as unknown,
+    params: config.params as unknown,
+    headers: AxiosHeaders.from(config.headers),
+  });
+}
+
+function _hasAuthorization(headers: AxiosHeaders): boolean {
+  const value = headers.get('Authorization');
+  return value !== undefined && value !== null && value !== false && String(value) !== '';
+}
+
+/**
+ * Makes the auth interceptor for a client; the client is passed so that 401 retries go through it (and
+ * through all its interceptors) again.
+ */
+export function authInterceptors(
+  client: AxiosInstance,
+  access: AuthSessionAccess = _containerAccess,
+): AuthInterceptor {
+  let retryCount = 0;
+  // Requests whose bearer the header step filled from the session (as opposed to one the caller set,
+  // like the refresh call's). Only those get the current token again on retry.
+  const sessionBearer = new WeakSet<InternalAxiosRequestConfig>();
+
+  async function getOptions(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const headers = AxiosHeaders.from(config.headers);
+    config.headers = headers;
+    if (!_hasAuthorization(headers)) {
+      await access.session().checkAccessTokenExpired();
+      const token = access.accessToken();
+      if (token !== '') {
+        headers.set('Authorization', `Bearer ${token}`);
+        sessionBearer.add(config);
+      }
+    }
+    if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
+    if (headers.has('Accept')) headers.set('Accept', 'application/json');
+    return config;
+  }
+
+  async function onError(error: unknown): Promise<AxiosResponse> {
+    const status = error instanceof AxiosError ? error.response?.status : undefined;
+    const config = error instanceof AxiosError ? error.config : undefined;
+    if (status === 401 && config && retryCount <= maxAuthRetries) {
+      retryCount += 1;
+      logger.trace('TRY REFRESH TOKEN');
+      try {
+        const headers = AxiosHeaders.from(config.headers);
+        // A bearer that the session gave is dropped, so that the retry's header step runs the expiry
+        // check and sends the current token: the one that was refused may have been renewed meanwhile.
+        // A caller's own Authorization (the refresh call's) is kept, and no check runs for it, since
+        // that check could wait on the very refresh call that is being retried.
+        if (sessionBearer.has(config)) headers.delete('Authorization');
+        const response = await retry(client, { ...config, headers });
+        retryCount = 0;
+        return response;
+      } catch {
+        throw error;
+      }
+    }
+    if (status === 401 && config) {
+      logger.trace('6 TRIES LOGOUT');
+      // The server keeps refusing the session's token although it was checked and, when expired,
+      // renewed: the session is over.
+      if (sessionBearer.has(config)) access.session().removeAll();
+    }
+    retryCount = 0;
+    throw error;
+  }
+
+  return {
+    get retryCount() {
+      return retryCount;
+    },
+    getOptions,
+    onRequest: getOptions,
+    onResponse(response: AxiosResponse): AxiosResponse {
+      retryCount = 0;
+      return response;
+    },
+    onError,
+  };
+}

@@ -1,0 +1,30 @@
+import type { AxiosInstance } from 'axios';
+import { OAuthModel } from '../../models/auth/sign_in_models';
+import { readObjectAnswer } from '../rest/rest_answer';
+
+/** The token refresh call of the API. */
+export abstract class RefreshClient {
+  /** Builds the client on the shared HTTP client. */
+  static create(http: AxiosInstance): RefreshClient {
+    return new _RefreshClient(http);
+  }
+
+  /**
+   * GET "v1/user/refresh-token" with the given Authorization value ("Bearer " + the refresh token); an
+   * absent value is not sent. Fails with the transport's exceptions, or when the answer has no body.
+   */
+  abstract refreshToken(authorization?: string): Promise<OAuthModel>;
+}
+
+class _RefreshClient extends RefreshClient {
+  constructor(private readonly _http: AxiosInstance) {
+    super();
+  }
+
+  async refreshToken(authorization?: string): Promise<OAuthModel> {
+    const headers: Record<string, string> = {};
+    if (authorization !== undefined) headers.Authorization = authorization;
+    const response = await this._http.get<unknown>('v1/user/refresh-token', { headers });
+    return readObjectAnswer(response, 'OAuthModel', OAuthModel.fromJson);
+  }
+}

@@ -1,0 +1,93 @@
+import type { AxiosInstance } from 'axios';
+import { GoogleSignInResponseModel } from '../../models/auth/sign_in_models';
+import { UserCardModel } from '../../models/cards/user_card_model';
+import { ContractRefundModel } from '../../models/contract/contract_refund_model';
+import { MaxPayPayoutModel } from '../../models/payout/max_pay_payout_model';
+import { GooglePlaceDetailsModel } from '../../models/places/google_place_model';
+import { AparmmentIdBySlugResponseModel } from '../../models/slug/apartment_id_by_slug_model';
+import { pathSegment, readListAnswer, readObjectAnswer } from './rest_answer';
+
+/** The REST surface of the API besides calendars, uploads and the token refresh. */
+export abstract class RestClient {
+  /** Builds the client on the shared HTTP client. */
+  static create(http: AxiosInstance): RestClient {
+    return new _RestClient(http);
+  }
+
+  /** Place suggestions for a typed address. */
+  abstract fetchAutocompleteGooglePlaces(address: string): Promise<GooglePlaceDetailsModel[]>;
+  abstract fetchPlaceDetailsByPlaceId(placeId: string): Promise<GooglePlaceDetailsModel>;
+  abstract fetchPlaceDetailsByCoords(lat: number, lng: number): Promise<GooglePlaceDetailsModel>;
+  /** The apartment behind an ad's public address word. */
+  abstract getApartmentIdBySlug(slug: string): Promise<AparmmentIdBySlugResponseModel>;
+  /** Exchanges a Google access token for the app's tokens. */
+  abstract signInGoogle(accessToken: string): Promise<GoogleSignInResponseModel>;
+  abstract saveFirebaseDeviceToken(token: string): Promise<void>;
+  abstract getUserCards(): Promise<UserCardModel[]>;
+  /** Starts binding a card; the answer carries the binding page's address. */
+  abstract addPaymentCard(): Promise<MaxPayPayoutModel>;
+  abstract deleteUserCard(cardId: string): Promise<void>;
+  abstract setFreedomCardMain(cardId: string): Promise<void>;
+  /** The amount refunded if the contract's stay is cancelled. */
+  abstract getContractRefund(contractId: string): Promise<ContractRefundModel>;
+}
+
+class _RestClient extends RestClient {
+  constructor(private readonly _http: AxiosInstance) {
+    super();
+  }
+
+  async fetchAutocompleteGooglePlaces(address: string): Promise<GooglePlaceDetailsModel[]> {
+    const r = await this._http.get<unknown>('v1/google/places', { params: { address } });
+    return readListAnswer(r, 'GooglePlaceDetailsModel', GooglePlaceDetailsModel.fromJson);
+  }
+
+  async fetchPlaceDetailsByPlaceId(placeId: string): Promise<GooglePlaceDetailsModel> {
+    const r = await this._http.get<unknown>('v1/google/placeDetails', { params: { placeId } });
+    return readObjectAnswer(r, 'GooglePlaceDetailsModel', GooglePlaceDetailsModel.fromJson);
+  }
+
+  async fetchPlaceDetailsByCoords(lat: number, lng: number): Promise<GooglePlaceDetailsModel> {
+    const r = await this._http.get<unknown>('v1/google/placeDetailsByCoords', { params: { lat, lng } });
+    return readObjectAnswer(r, 'GooglePlaceDetailsModel', GooglePlaceDetailsModel.fromJson);
+  }
+
+  async getApartmentIdBySlug(slug: string): Promise<AparmmentIdBySlugResponseModel> {
+    const r = await this._http.get<unknown>(
+      `v1/user-panel/apartment-identificator/${pathSegment(slug)}/find`,
+    );
+    return readObjectAnswer(r, 'AparmmentIdBySlugResponseModel', AparmmentIdBySlugResponseModel.fromJson);
+  }
+
+  async signInGoogle(accessToken: string): Promise<GoogleSignInResponseModel> {
+    const r = await this._http.get<unknown>('auth/profile', { params: { accessToken } });
+    return readObjectAnswer(r, 'GoogleSignInResponseModel', GoogleSignInResponseModel.fromJson);
+  }
+
+  async saveFirebaseDeviceToken(token: string): Promise<void> {
+    await this._http.post('firebase/device', { token });
+  }
+
+  async getUserCards(): Promise<UserCardModel[]> {
+    const r = await this._http.get<unknown>('freedom/card/list');
+    return readListAnswer(r, 'UserCardModel', UserCardModel.fromJson);
+  }
+
+  async addPaymentCard(): Promise<MaxPayPayoutModel> {
+    const r = await this._http.get<unknown>('freedom/card/add');
+    return readObjectAnswer(r, 'MaxPayPayoutModel', MaxPayPayoutModel.fromJson);
+  }
+
+  async deleteUserCard(cardId: string): Promise<void> {
+    await this._http.post('freedom/card/delete', { card_id: cardId });
+  }
+
+  async setFreedomCardMain(cardId: string): Promise<void> {
+    await this._http.post('freedom/card/main', { card_id: cardId });
+  }
+
+  async getContractRefund(contractId: string): Promise<ContractRefundModel> {
+    const r = await this._http.get<unknown>(`freedom/refund-amount/${pathSegment(contractId)}`);
+    return readObjectAnswer(r, 'ContractRefundModel', ContractRefundModel.fromJson);
+  }
+}
