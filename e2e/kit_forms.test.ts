@@ -1,10 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
-
-const SCREENSHOTS = 'e2e/screenshots';
-const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
 
 const DARK = 'rgb(28, 33, 45)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -17,7 +14,6 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
   browser = await launchBrowser();
   page = await newPhonePage(browser);
   await page.goto(`${inject('harnessUrl')}e2e/harness/kit_forms.html`);
@@ -43,43 +39,6 @@ const style = (testId: string, props: string[]) =>
     (el, ps) => Object.fromEntries(ps.map((p) => [p, getComputedStyle(el).getPropertyValue(p)])),
     props,
   );
-
-/** A one-finger drag straight up (negative) or down through the DevTools protocol, as a phone sends it. */
-async function touchDrag(x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
-  const step = Math.sign(distance) * 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let dy = step; Math.abs(dy) <= Math.abs(distance); dy += step) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
-    await page.waitForTimeout(16); // one frame per move, like a real finger
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function axeViolations() {
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            c: unknown,
-            o: unknown,
-          ) => Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }>;
-        };
-      }
-    ).axe;
-    // The palette's grey hint and label colours are fixed by design and fall below 4.5:1 on the light
-    // fills, so contrast is left to the design review.
-    const result = await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: false } },
-    });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target) }));
-  });
-}
 
 describe('form kit at phone size', () => {
   it('shows a missing key as it is, with every argument filled in', async () => {
@@ -239,7 +198,7 @@ describe('form kit at phone size', () => {
   });
 
   it('has no accessibility violations', async () => {
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     for (const section of ['rounded-fields', 'form-fields', 'checkboxes', 'selectors']) {
       await byId(section).screenshot({ path: `${SCREENSHOTS}/kit_forms_${section}.png` });
     }
@@ -268,7 +227,7 @@ describe('form kit at phone size', () => {
     const saveBox = await save.boundingBox();
     expect(saveBox!.height).toBe(48);
     expect(saveBox!.width).toBe(390 - 32);
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
 
     // Turn the wheel with the keyboard to 14:00, the 15th item; it comes to rest there.
     await wheel.focus();
@@ -296,8 +255,8 @@ describe('form kit at phone size', () => {
     const y = b!.y + b!.height / 2;
     // A slow finger swipe upwards over the wheel (later hours come to the centre), then a short one
     // downwards, which on the sheet itself would drag it closed.
-    await touchDrag(x, y, -160);
-    await touchDrag(x, y, 40);
+    await touchDrag(page, x, y, -160, { step: 8, frameMs: 16 });
+    await touchDrag(page, x, y, 40, { step: 8, frameMs: 16 });
     // The wheel snaps and settles after the gesture ends.
     await page.waitForFunction(
       () => !(document.querySelector('[data-testid="time-picker-save"]') as HTMLButtonElement).disabled,

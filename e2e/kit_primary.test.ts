@@ -1,16 +1,13 @@
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
-
-const SCREENSHOTS = 'e2e/screenshots';
-const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
 
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
   browser = await launchBrowser();
   page = await newPhonePage(browser);
   await page.goto(`${inject('harnessUrl')}e2e/harness/kit_primary.html`);
@@ -35,41 +32,6 @@ const css = (testId: string, prop: string) =>
     .getByTestId(testId)
     .first()
     .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
-
-/** A one-finger drag straight down through the DevTools protocol, as a phone's touch screen sends it. */
-async function touchDrag(x: number, y: number, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let dy = 10; dy <= distance; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function axeViolations() {
-  await page.evaluate(axeSource);
-  return page.evaluate(async () => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run: (
-            c: unknown,
-            o: unknown,
-          ) => Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }>;
-        };
-      }
-    ).axe;
-    // The kit's colours are the palette's and are not ours to change: some grey text styles (Greyscale60
-    // on white, for one) fall below 4.5:1, so the contrast rule is left to the design review.
-    const result = await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: false } },
-    });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target) }));
-  });
-}
 
 describe('kit at phone size', () => {
   it('draws the app bar at 62 px with its divider, and 118 px with a bottom of 48', async () => {
@@ -190,10 +152,10 @@ describe('kit at phone size', () => {
   it('refreshes on a pull of a sixth of the list and ignores a short one', async () => {
     const list = await box('kit-list');
     const count = () => page.getByTestId('refresh-count').textContent();
-    await touchDrag(195, list.y + 40, 30);
+    await touchDrag(page, 195, list.y + 40, 30);
     await page.waitForTimeout(500);
     expect(await count()).toContain('0');
-    await touchDrag(195, list.y + 40, list.height / 6 + 40);
+    await touchDrag(page, 195, list.y + 40, list.height / 6 + 40);
     // The dots come while the pull is held and after it.
     await page.getByTestId('refresh-band').getByTestId('jumping-dots').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/kit_primary_pull.png` });
@@ -201,7 +163,7 @@ describe('kit at phone size', () => {
   });
 
   it('passes an automated accessibility check', async () => {
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 });
 
@@ -223,7 +185,7 @@ describe('sheets and top message', () => {
     const handle = (await box('sheet-handle'))!;
     expect(handle).toMatchObject({ width: 38, height: 4 });
     await page.screenshot({ path: `${SCREENSHOTS}/kit_primary_info_sheet.png` });
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.touchscreen.tap(195, 40);
     await sheet.waitFor({ state: 'detached' });
   });
@@ -235,7 +197,7 @@ describe('sheets and top message', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/kit_primary_confirmation_waiting.png` });
     await page.getByText('Объявление успешно удалено').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/kit_primary_confirmation_done.png` });
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Понятно' }).tap();
     await page.getByTestId('primary-bottom-sheet').waitFor({ state: 'detached' });
   });
@@ -260,7 +222,7 @@ describe('sheets and top message', () => {
     const b = (await bottom.boundingBox())!;
     expect(b.y + b.height).toBeCloseTo(844 - 100, 0);
     await page.screenshot({ path: `${SCREENSHOTS}/kit_primary_bottom_message.png` });
-    expect(await axeViolations()).toEqual([]);
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   it('opens the card into its page and comes back', async () => {

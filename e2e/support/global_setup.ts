@@ -25,7 +25,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const proxy = { '/api': { target: `http://127.0.0.1:${sandbox.port}`, ws: true } };
   previewServer = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy } });
   const appUrl = previewServer.resolvedUrls?.local[0];
-  devServer = await createServer({ server: { port: 0, host: '127.0.0.1', proxy }, logLevel: 'error' });
+  // The harness server neither watches files nor reloads pages, and scans every harness page for its
+  // dependencies up front, so a page is never reloaded under a running test.
+  devServer = await createServer({
+    server: { port: 0, host: '127.0.0.1', proxy, hmr: false, watch: null },
+    optimizeDeps: { entries: ['index.html', 'e2e/harness/*.html'] },
+    logLevel: 'error',
+  });
   await devServer.listen();
   const harnessUrl = devServer.resolvedUrls?.local[0];
   if (!appUrl || !harnessUrl) throw new Error('Test servers did not start');
