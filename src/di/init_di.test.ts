@@ -3,6 +3,9 @@ import { AnalyticsInteractor } from '../interactors/analytics/analytics_interact
 import { AppInteractor } from '../interactors/app/app_interactor';
 import { Flavor } from '../interactors/flavor/flavor';
 import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
+import { GraphQLClient } from '../interactors/graphql/graphql_client';
+import { PaymentInteractor } from '../interactors/payment/payment_interactor';
+import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
 import { InMemoryPreferences, PreferencesStore } from '../platform/preferences';
 import { InMemoryRemoteConfig, RemoteConfig } from '../platform/remote_config';
 import { Container, NoEnvOrContainsAny } from './container';
@@ -34,6 +37,9 @@ describe('init', () => {
   it('hands out one preferences store and one of each shared interactor', async () => {
     const { c, prefs, remote } = await setUp();
     expect(c.get(PreferencesStore)).toBe(prefs);
+    expect(c.get(UserCardsInteractor)).toBe(c.get(UserCardsInteractor));
+    expect(c.get(PaymentInteractor)).not.toBe(c.get(PaymentInteractor));
+    expect(c.get(PaymentInteractor).graphQLClient).toBe(c.get(GraphQLClient));
     expect(c.get(AnalyticsInteractor)).toBe(c.get(AnalyticsInteractor));
     expect(c.get(AppInteractor)).toBe(c.get(AppInteractor));
     // Building the container starts the remote-configuration fetch.

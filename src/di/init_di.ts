@@ -4,6 +4,10 @@ import { Flavor, ProdFlavor } from '../interactors/flavor/flavor';
 import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
 import { GraphqlCacheHelper } from '../interactors/graphql/graphql_cache_helper';
 import { GraphQLClient } from '../interactors/graphql/graphql_client';
+import {
+  MaterialMessageController as GraphqlMessageController,
+  StandardErrorHandler as GraphqlStandardErrorHandler,
+} from '../interactors/graphql/graphql_error_handler';
 import { GraphQLModule } from '../interactors/graphql/graphql_module';
 import { AwsClient } from '../interactors/aws_client/aws_client';
 import { CalendarClient } from '../interactors/calendar_client/calendar_client';
@@ -15,9 +19,11 @@ import {
   StandardErrorHandler,
 } from '../interactors/http_client/http_client_interactor';
 import { HttpClientModule, httpClientKey } from '../interactors/http_client/http_client_module';
+import { PaymentInteractor } from '../interactors/payment/payment_interactor';
 import { RefreshClient } from '../interactors/refresh_client/refresh_client';
 import { RestClient } from '../interactors/rest/rest_client';
 import { SessionInteractor } from '../interactors/session/session_interactor';
+import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
 import { BoxStoreModule, boxStoreKey } from '../platform/box_store';
 import { PreferencesStore } from '../platform/preferences';
 import { appContainer, NoEnvOrContainsAny, type Container, type EnvironmentFilter } from './container';
@@ -52,6 +58,7 @@ export async function init(
   const preferencesModule = modules.preferences ?? new PreferencesModule();
 
   // 1. MaterialMessageController (the one beside the GraphQL client): factory.
+  c.registerFactory(GraphqlMessageController, () => new GraphqlMessageController());
   // 2. The preferences store: pre-resolved asynchronous factory.
   await c.registerSingletonAsync(PreferencesStore, () => preferencesModule.prefs());
   // 3. AnalyticsInteractor: singleton.
@@ -62,7 +69,11 @@ export async function init(
   c.registerSingleton(boxStoreKey, () => new BoxStoreModule().getBoxStore());
   // 6. MaterialMessageController (the one beside the HTTP client): singleton.
   c.registerSingleton(MaterialMessageController, () => new MaterialMessageController());
-  // 7. StandardErrorHandler (resolves only 1): singleton.
+  // 7. StandardErrorHandler (the one beside the GraphQL client; resolves only 1): singleton.
+  c.registerSingleton(GraphqlStandardErrorHandler, () => {
+    c.get(GraphqlMessageController);
+    return new GraphqlStandardErrorHandler();
+  });
   // 8. StandardErrorHandler (resolves only 6; the one `standardErrorHandler` returns): singleton.
   c.registerSingleton(StandardErrorHandler, () => {
     c.get(MaterialMessageController);
@@ -98,7 +109,7 @@ export async function init(
   // 18. RestClient (from 13): singleton.
   c.registerSingleton(RestClient, () => RestClient.create(c.get(httpClientKey)));
   // 19. UserCardsInteractor (from 18): singleton.
-  //     c.registerSingleton(UserCardsInteractor, () => new UserCardsInteractor(c.get(RestClient)));
+  c.registerSingleton(UserCardsInteractor, () => new UserCardsInteractor(c.get(RestClient)));
   // 20. FileInteractor (from 15): singleton.
   c.registerSingleton(FileInteractor, () => new FileInteractor(c.get(AwsClient)));
   // 21. MainNavigationInteractor (resolves only 11; creates the session): singleton.
@@ -111,7 +122,7 @@ export async function init(
   // 25. ShortsInteractor (from 22): singleton.
   // 26. MyApartmentAdsInteractor (from 22): singleton.
   // 27. PaymentInteractor (from 22): factory.
-  //     c.registerFactory(PaymentInteractor, () => new PaymentInteractor(c.get(GraphQLClient)));
+  c.registerFactory(PaymentInteractor, () => new PaymentInteractor(c.get(GraphQLClient)));
   // 28. CalendarInteractor (from 16, 22): singleton.
   // 29. ChatInteractor (from 22, 11): singleton.
   // 30. AuthorizationInteractor, object AuthorizationInteractorImpl (from 22, 18, 11, 3): factory.

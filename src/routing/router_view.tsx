@@ -70,6 +70,11 @@ function SheetFrame({ router, entry }: { router: AppRouter; entry: StackEntry })
     d.dy = Math.max(0, e.clientY - d.startY);
     setOffset(d.dy);
   };
+  // A sheet scrolled away from its top lets the finger scroll it back up; at the top, a pull down is the
+  // drag that closes it.
+  const onScroll = () => {
+    if (ref.current) ref.current.style.touchAction = ref.current.scrollTop > 0 ? 'pan-x pan-y' : '';
+  };
   const onPointerEnd = (e: ReactPointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
@@ -99,6 +104,7 @@ function SheetFrame({ router, entry }: { router: AppRouter; entry: StackEntry })
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onScroll={onScroll}
       >
         {entry.render()}
       </div>

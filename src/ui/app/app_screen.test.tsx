@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { AppRouter } from '../../routing/router';
+import { SessionInteractor } from '../../interactors/session/session_interactor';
 import { AppModel } from './app_model';
 import { AppScreen } from './app_screen';
 import { AppWM } from './app_wm';
@@ -21,7 +22,7 @@ function renderApp() {
   const onError = vi.fn();
   const wmFactory = () =>
     new AppWM(
-      new AppModel(prefs, {
+      new AppModel(new SessionInteractor(prefs, { reset: async () => {} }), prefs, {
         fromPlatform: async () => ({ appName: 'Domiq', version: '1', buildNumber: '7' }),
       }),
     );

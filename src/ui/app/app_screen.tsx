@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import '../../core/styles/global_styles';
 import { useWidgetModel } from '../../core/wm';
 import type { AppRouter } from '../../routing/router';
 import { RouterView } from '../../routing/router_view';

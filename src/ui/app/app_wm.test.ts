@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryPreferences } from '../../platform/preferences';
+import { SessionInteractor } from '../../interactors/session/session_interactor';
 import { AppModel, appBuildNumberKey } from './app_model';
 import { AppWM, parseBuildNumber } from './app_wm';
 
@@ -22,7 +23,11 @@ function setUp(buildNumber: string) {
   };
   const screens: string[] = [];
   const analytics = { logEvent: async () => {}, logScreenView: async (n: string) => void screens.push(n) };
-  const wm = new AppWM(new AppModel(prefs, packageInfo), splash, analytics);
+  const wm = new AppWM(
+    new AppModel(new SessionInteractor(prefs, { reset: async () => {} }), prefs, packageInfo),
+    splash,
+    analytics,
+  );
   return { prefs, release, splash, wm, screens };
 }
 

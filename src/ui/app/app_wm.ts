@@ -1,5 +1,7 @@
 import { WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
+import { standardErrorHandler } from '../../di/standard_error_handler';
+import { SessionInteractor } from '../../interactors/session/session_interactor';
 import { AnalyticsServices, type FirebaseAnalytics } from '../../platform/analytics';
 import { BuildPackageInfo } from '../../platform/package_info';
 import { PreferencesStore } from '../../platform/preferences';
@@ -50,5 +52,6 @@ export class AppWM extends WidgetModel<AppModel> implements IAppWM {
 }
 
 export function defaultAppWMFactory(): AppWM {
-  return new AppWM(new AppModel(inject(PreferencesStore), new BuildPackageInfo()));
+  standardErrorHandler();
+  return new AppWM(new AppModel(inject(SessionInteractor), inject(PreferencesStore), new BuildPackageInfo()));
 }
