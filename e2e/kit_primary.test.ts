@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
@@ -26,6 +27,20 @@ const box = async (testId: string) => {
   if (!b) throw new Error(`${testId} is not visible`);
   return b;
 };
+
+/** The colour drawn at a point of the page, as "r,g,b" (read from a one-point screenshot). */
+async function pixel(x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const idat: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  // The first pixel of the first row is stored as it is whatever the row's filter: skip the filter byte.
+  const [r, g, b] = inflateSync(Buffer.concat(idat)).subarray(1, 4);
+  return `${r},${g},${b}`;
+}
 
 const css = (testId: string, prop: string) =>
   page
@@ -186,6 +201,10 @@ describe('sheets and top message', () => {
     expect(handle).toMatchObject({ width: 38, height: 4 });
     await page.screenshot({ path: `${SCREENSHOTS}/kit_primary_info_sheet.png` });
     expect(await axeViolations(page)).toEqual([]);
+    // The backdrop dims the whole page, the app bar's raised back button included.
+    // Undimmed, its light grey fill would read 246,247,249 here.
+    const [r, g, b] = (await pixel(22, 31)).split(',').map(Number);
+    expect(Math.max(r, g, b)).toBeLessThan(150);
     await page.touchscreen.tap(195, 40);
     await sheet.waitFor({ state: 'detached' });
   });

@@ -165,7 +165,12 @@ export function restRoutes(state: RestState): _Route[] {
       return { json: { ..._place(nearest), location: { lat, lng } } };
     }),
     route('GET', /^v1\/user-panel\/apartment-identificator\/([^/]+)\/find$/, (req, m) => {
-      const slug = decodeURIComponent(m[1]);
+      let slug: string;
+      try {
+        slug = decodeURIComponent(m[1]);
+      } catch {
+        throw new HttpError(400, 'The slug is not a valid encoded path segment');
+      }
       const index = req.ctx.data.apartments.findIndex((a) => a.slug === slug);
       if (index < 0) throw new HttpError(404, 'No apartment with this slug');
       const a = req.ctx.data.apartments[index];

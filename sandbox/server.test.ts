@@ -104,6 +104,16 @@ describe('serving', () => {
     expect(broken.status).toBe(400);
   });
 
+  it('finds an apartment by its encoded slug and refuses a malformed encoding as a bad request', async () => {
+    const apartment = sandbox.data.apartments[0];
+    const find = (segment: string) =>
+      http.get(`${sandbox.apiUrl}v1/user-panel/apartment-identificator/${segment}/find`);
+    const found = await find(encodeURIComponent(apartment.slug));
+    expect(found.status).toBe(200);
+    expect(found.data).toMatchObject({ props: { apartmentId: { props: { value: apartment.id } } } });
+    expect((await find('%E0%A4%A')).status).toBe(400);
+  });
+
   it('treats a doubled slash after the API address as one and keeps everything under /api/', async () => {
     const apartment = sandbox.data.apartments[0];
     const refs = await http.get(`${sandbox.apiUrl}/calendar/reference/apartment`, {

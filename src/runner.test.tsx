@@ -89,6 +89,36 @@ describe('startAppWithFlavor', () => {
     ]);
   });
 
+  it('runs on when a step it does not await fails, at once or later', async () => {
+    const { log, gates, services } = fakeServices();
+    services.facebook.setAdvertiserTracking = () => {
+      throw new Error('no tracking here');
+    };
+    services.appMetrica.activate = () => Promise.reject(new Error('metrica down'));
+    services.systemChrome.setPortraitOnly = () => {
+      throw new Error('no orientation lock');
+    };
+    const unhandled: unknown[] = [];
+    const onRejection = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const started = startAppWithFlavor(services);
+      for (const gate of Object.values(gates)) gate.resolve();
+      await started;
+      await flush();
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect(log.at(-1)).toBe('run app');
+    expect(log).not.toContain('failure shown');
+    // The failures go to the handler of uncaught errors instead.
+    expect(unhandled).toEqual([
+      new Error('no tracking here'),
+      new Error('metrica down'),
+      new Error('no orientation lock'),
+    ]);
+  });
+
   it('stops when an awaited step fails: reports it, takes the splash away and says so', async () => {
     const { log, gates, services } = fakeServices();
     const recordError = vi.fn<CrashReporter['recordError']>(async () => {});

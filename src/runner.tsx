@@ -17,6 +17,7 @@ import { Routes } from './routing/routes';
 import { AppScreen } from './ui/app/app_screen';
 import { installGuardedZone, reportUncaughtError } from './ui/app/guarded_zone';
 import { logger } from './utils/logger';
+import { unawaited } from './utils/unawaited';
 
 /** What start-up works with; tests pass fakes. */
 export interface StartUpServices {
@@ -58,9 +59,9 @@ export async function startAppWithFlavor(
     // 4. The local box store (opens the box of the GraphQL cache).
     await services.initBoxStore();
     // 5. Facebook App Events: advertiser tracking with the advertiser id. Not awaited.
-    void services.facebook.setAdvertiserTracking({ enabled: true, collectId: true });
+    unawaited(() => services.facebook.setAdvertiserTracking({ enabled: true, collectId: true }));
     // 6. AppMetrica, activated with its key only. Not awaited.
-    void services.appMetrica.activate({ apiKey: services.appMetricaApiKey });
+    unawaited(() => services.appMetrica.activate({ apiKey: services.appMetricaApiKey }));
     // 7. The container: every registration is in place when this ends.
     await services.initDi();
     // 8. The route table.
@@ -77,7 +78,7 @@ export async function startAppWithFlavor(
     return;
   }
   // 11. Portrait only. Not awaited.
-  void services.systemChrome.setPortraitOnly();
+  unawaited(() => services.systemChrome.setPortraitOnly());
   // 12. Status bar: transparent, light, dark icons.
   services.systemChrome.setSystemUiOverlayStyle({
     statusBarColor: 0x00000000,

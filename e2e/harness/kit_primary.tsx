@@ -70,12 +70,14 @@ function Kit() {
                   'data-testid': 'primary-button',
                 })}
               </div>
-              {PrimaryButton.primary(null, { text: 'Недоступно', 'data-testid': 'disabled-button' })}
-              <PrimaryButton
-                text="Недоступно"
-                style={primaryRounded12DisabledGreyscale50}
-                data-testid="disabled-grey-button"
-              />
+              <div style={{ display: 'flex', gap: 8 }}>
+                {PrimaryButton.primary(null, { text: 'Недоступно', 'data-testid': 'disabled-button' })}
+                <PrimaryButton
+                  text="Недоступно"
+                  style={primaryRounded12DisabledGreyscale50}
+                  data-testid="disabled-grey-button"
+                />
+              </div>
               {PrimaryButton.secondary(() => {}, {
                 text: 'Ещё',
                 expand: true,
@@ -167,8 +169,8 @@ function Kit() {
               {PrimaryButton.secondary(
                 () =>
                   void showPrimaryInfoDialog({
-                    title: 'calendar_export',
-                    text: 'Текст пояснения о выгрузке календаря.',
+                    title: 'Экспорт календаря',
+                    text: 'Ссылку на календарь можно добавить в другой сервис, чтобы брони не пересекались.',
                   }),
                 { text: 'Информация', expand: true, 'data-testid': 'open-info' },
               )}

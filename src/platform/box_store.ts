@@ -1,5 +1,6 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { createToken } from '../di/container';
+import { logger } from '../utils/logger';
 
 /** The box that holds the records of the GraphQL client's cache. */
 export const graphqlClientBoxName = 'graphqlClientStore';
@@ -169,10 +170,20 @@ let _graphqlBox: _OpenBox | undefined;
 export async function initBoxStore(options: { inMemory?: boolean } = {}): Promise<void> {
   if (_graphqlBox) return;
   const useMemory = options.inMemory ?? typeof indexedDB === 'undefined';
-  const box = useMemory ? new _MemoryBox() : new _IndexedDbBox(graphqlClientBoxName);
-  // Touch the box so that a platform refusing IndexedDB fails here, at start-up, and not at the first
-  // answer.
-  await box.keys();
+  let box: _Box = new _MemoryBox();
+  if (!useMemory) {
+    try {
+      const stored = new _IndexedDbBox(graphqlClientBoxName);
+      // Touch the box so that a platform refusing IndexedDB shows it here, at start-up, and not at
+      // the first answer.
+      await stored.keys();
+      box = stored;
+    } catch (e) {
+      // The cache is only a cache: without storage the app still works, it just does not keep
+      // answers across restarts.
+      logger.warning('Box store: IndexedDB is not available; the GraphQL cache is kept in memory', e);
+    }
+  }
   _graphqlBox = new _OpenBox(graphqlClientBoxName, box);
 }
 

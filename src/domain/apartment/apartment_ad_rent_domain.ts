@@ -28,6 +28,18 @@ export class ApartmentAdRatingsDistributionDomain {
   }
 }
 
+/**
+ * The ad of an offer built without one: a single frozen empty ad, so that offers built from the same
+ * arguments without an ad (links by id and slug) are equal, as the ad compares as an object.
+ */
+const _emptyAd: ApartmentAdViewDomain = (() => {
+  const ad = new ApartmentAdViewDomain();
+  Object.freeze(ad.media);
+  Object.freeze(ad.videos);
+  Object.freeze(ad.contractRequests);
+  return Object.freeze(ad);
+})();
+
 export interface ApartmentAdRentDomainInit {
   id?: string;
   apartmentAdId?: string;
@@ -83,7 +95,7 @@ export class ApartmentAdRentDomain extends Equatable {
     super();
     this.id = init.id ?? '';
     this.apartmentAdId = init.apartmentAdId ?? '';
-    this.apartmentAd = init.apartmentAd ?? new ApartmentAdViewDomain();
+    this.apartmentAd = init.apartmentAd ?? _emptyAd;
     this.cancellationPolicy = init.cancellationPolicy;
     this.cost = init.cost ?? 0;
     const rate = serviceCommissionRate();

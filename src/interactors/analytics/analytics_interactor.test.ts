@@ -46,17 +46,28 @@ describe('AnalyticsInteractor', () => {
   });
 
   it('does not catch a failing report, so it reaches the handler of uncaught errors', async () => {
-    const failing: AppMetrica = {
-      activate: async () => {},
-      reportEvent: () => Promise.reject(new Error('metrica down')),
-    };
-    const noop = async () => {};
-    const interactor = new AnalyticsInteractor({ setAdvertiserTracking: noop, logEvent: noop }, failing, {
-      logEvent: noop,
-      logScreenView: noop,
-    });
-    const unhandled = new Promise<unknown>((resolve) => process.once('unhandledRejection', resolve));
-    await expect(interactor.logEvent('Publish_Ads', 'Опубликовать')).resolves.toBeUndefined();
-    await expect(unhandled).resolves.toEqual(new Error('metrica down'));
+    const sent: string[] = [];
+    const interactor = new AnalyticsInteractor(
+      {
+        setAdvertiserTracking: async () => {},
+        logEvent: () => {
+          throw new Error('facebook down');
+        },
+      },
+      { activate: async () => {}, reportEvent: () => Promise.reject(new Error('metrica down')) },
+      { logEvent: async (name) => void sent.push(name), logScreenView: async () => {} },
+    );
+    const unhandled: unknown[] = [];
+    const onRejection = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      // A report failing at once or later stops neither the caller nor the reports after it.
+      await expect(interactor.logEvent('Publish_Ads', 'Опубликовать')).resolves.toBeUndefined();
+      await new Promise((r) => setTimeout(r, 0));
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect(sent).toEqual(['Publish_Ads']);
+    expect(unhandled).toEqual([new Error('facebook down'), new Error('metrica down')]);
   });
 });

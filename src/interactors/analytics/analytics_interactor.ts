@@ -5,6 +5,7 @@ import {
   type FacebookAppEvents,
   type FirebaseAnalytics,
 } from '../../platform/analytics';
+import { unawaited } from '../../utils/unawaited';
 
 export interface IAnalyticsInteractor {
   readonly lastEventName: StateNotifier<string | null>;
@@ -46,9 +47,9 @@ export class AnalyticsInteractor implements IAnalyticsInteractor {
    */
   async logEvent(name: string, metricaName: string): Promise<void> {
     const reported = this.lastEventName.value ?? name;
-    void this._facebook.logEvent(reported);
-    void this._metrica.reportEvent(metricaName);
-    void this._firebase.logEvent(reported);
+    unawaited(() => this._facebook.logEvent(reported));
+    unawaited(() => this._metrica.reportEvent(metricaName));
+    unawaited(() => this._firebase.logEvent(reported));
   }
 
   async setLastEventName(): Promise<void> {

@@ -15,9 +15,4 @@ export class GraphqlCacheHelper {
     await this._store.reset();
     await this._store.compact();
   }
-
-  /** The same as `resetCache`. */
-  reset(): Promise<void> {
-    return this.resetCache();
-  }
 }

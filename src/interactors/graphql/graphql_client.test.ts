@@ -321,6 +321,30 @@ describe('reset at sign-out', () => {
     expect((await next).data).toBeDefined();
   });
 
+  it('a query sent right after a reset that is started, not awaited, is not answered from the cache', async () => {
+    await client.query({ document: catalogPage, variables: catalogVariables });
+    await client.persistNow();
+    const reset = new GraphqlCacheHelper(store).resetCache();
+    const release = recorder.hold();
+    const next = client.query({ document: catalogPage, variables: catalogVariables });
+    expect(await _settles(next)).toBe(false);
+    release();
+    expect((await next).data).toBeDefined();
+    await reset;
+  });
+
+  it('an answer to a query sent before the reset does not enter the cache', async () => {
+    const release = recorder.hold();
+    const before = client.query({ document: catalogPage, variables: catalogVariables });
+    await _tick();
+    await new GraphqlCacheHelper(store).resetCache();
+    release();
+    expect((await before).exception?.linkException).toBeInstanceOf(LinkException);
+    expect(client.readCached(catalogPage, catalogVariables)).toBeUndefined();
+    await client.persistNow();
+    expect(await store.get(persistedCacheKey)).not.toContain('apartmentAd__find_shortTermRentAds');
+  });
+
   it('a cache write pending at the reset does not fill the box again', async () => {
     await client.query({ document: catalogPage, variables: catalogVariables });
     await new GraphqlCacheHelper(store).resetCache();

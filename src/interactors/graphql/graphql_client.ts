@@ -1,7 +1,8 @@
-import { ApolloClient, CombinedGraphQLErrors, InMemoryCache, type ApolloLink } from '@apollo/client';
+import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client';
 import type { NormalizedCacheObject } from '@apollo/client/cache';
 import { CachePersistor } from 'apollo3-cache-persist';
 import { Kind, OperationTypeNode, type DocumentNode } from 'graphql';
+import { map } from 'rxjs';
 import type { BoxStore } from '../../platform/box_store';
 import { logger } from '../../utils/logger';
 import { LinkException, OperationException } from './graphql_exceptions';
@@ -140,12 +141,14 @@ export class ApolloGraphQLClient extends GraphQLClient {
   private _persistTimer: ReturnType<typeof setTimeout> | undefined;
   private _persistRunning: Promise<void> = Promise.resolve();
   private readonly _removeResetListener: () => void;
+  // Rises at every reset of the box; an answer to a request sent before it is not taken in.
+  private _generation = 0;
 
   constructor(options: ApolloGraphQLClientOptions) {
     super();
     this._persistDelayMs = options.persistDelayMs ?? 500;
     this.apollo = new ApolloClient({
-      link: options.link,
+      link: ApolloLink.from([this._staleAnswerGuard(), options.link]),
       cache: this.cache,
       // Every call reaches the server, also when an identical one is in flight.
       queryDeduplication: false,
@@ -187,12 +190,38 @@ export class ApolloGraphQLClient extends GraphQLClient {
     }
   }
 
+  /**
+   * Fails an answer to a request that was sent before the box was reset (the previous user's), so that
+   * it never enters the cache. Requests sent after the reset are answered as usual.
+   */
+  private _staleAnswerGuard(): ApolloLink {
+    return new ApolloLink((operation, forward) => {
+      const generation = this._generation;
+      return forward(operation).pipe(
+        map((result) => {
+          if (generation !== this._generation) {
+            throw new LinkException('The answer came after the cache was reset', {
+              cause: new Error('cache reset'),
+            });
+          }
+          return result;
+        }),
+      );
+    });
+  }
+
   private async _dropInMemory(): Promise<void> {
-    await this.ready;
+    // Emptied at once, before any wait: sign-out does not await the reset, and a query sent right
+    // after it must not be answered from the previous user's data.
+    this._generation += 1;
     this._cancelPersist();
+    this.cache.restore({});
+    await this.ready;
+    // A restore that was still running has filled the cache again.
+    this.cache.restore({});
+    this._cancelPersist();
+    // A write that had begun finishes before the box is emptied, so it cannot land after.
     await this._persistRunning;
-    await this.apollo.clearStore();
-    // An answer that came in meanwhile was dropped with the rest; its pending write goes too.
     this._cancelPersist();
   }
 

@@ -45,7 +45,7 @@ function prefsWith(values: Record<string, string>): InMemoryPreferences {
 }
 
 function fakeCache() {
-  return { reset: vi.fn(() => Promise.resolve()) };
+  return { resetCache: vi.fn(() => Promise.resolve()) };
 }
 
 /** A refresh client that answers from a script and counts its calls. */
@@ -140,7 +140,7 @@ describe('expiry check', () => {
     expect(session.token.value).toBeUndefined();
     expect(session.role.value).toBe('GUEST');
     expect(['access_token', 'refresh_token', 'SELECTED_ROLE'].some((k) => prefs.containsKey(k))).toBe(false);
-    expect(cache.reset).toHaveBeenCalled();
+    expect(cache.resetCache).toHaveBeenCalled();
   });
 });
 
@@ -170,7 +170,7 @@ describe('roles and sign-out', () => {
   });
 
   it('survives a failing cache reset at sign-out', () => {
-    const cache = { reset: vi.fn(() => Promise.reject(new Error('idb gone'))) };
+    const cache = { resetCache: vi.fn(() => Promise.reject(new Error('idb gone'))) };
     const session = new SessionInteractor(new InMemoryPreferences(), cache, () => noRefresh().client);
     expect(() => session.removeAll()).not.toThrow();
     expect(session.role.value).toBe('GUEST');
@@ -252,7 +252,7 @@ describe('over the shared client', () => {
     expect(session.token.value).toBeUndefined();
     expect(session.role.value).toBe('GUEST');
     expect(['access_token', 'refresh_token', 'SELECTED_ROLE'].some((k) => prefs.containsKey(k))).toBe(false);
-    expect(cache.reset).toHaveBeenCalledTimes(1);
+    expect(cache.resetCache).toHaveBeenCalledTimes(1);
   });
 
   it('signs out when the refresh answer has no body', async () => {

@@ -60,7 +60,7 @@ export class SessionInteractor implements ISessionInteractor {
 
   constructor(
     private readonly _prefs: PreferencesStore,
-    private readonly _cacheHelper: Pick<GraphqlCacheHelper, 'reset'>,
+    private readonly _cacheHelper: Pick<GraphqlCacheHelper, 'resetCache'>,
     private readonly _refreshClient: () => RefreshClient = () => inject(RefreshClient),
     private readonly _now: () => number = Date.now,
   ) {
@@ -112,7 +112,7 @@ export class SessionInteractor implements ISessionInteractor {
     void this._prefs.remove(refreshTokenKey);
     void this._prefs.remove(selectedRoleKey);
     this.token.accept(undefined);
-    this._cacheHelper.reset().catch((e: unknown) => {
+    this._cacheHelper.resetCache().catch((e: unknown) => {
       logger.error('Session: the GraphQL cache could not be emptied at sign-out', e);
     });
     this.toggleRole(guestRole);

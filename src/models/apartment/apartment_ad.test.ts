@@ -244,6 +244,13 @@ describe('rent offers', () => {
     const lockedB = new ApartmentAdRentDomain({ apartmentAd: sharedAd, lockedDates: [new DateRangeModel()] });
     expect(lockedA.equals(lockedB)).toBe(false);
   });
+
+  it('built without an ad, share the empty ad and compare equal on equal fields', () => {
+    const link = (slug: string) => new ApartmentAdRentDomain({ apartmentAdId: 'a', slug });
+    expect(link('s').equals(link('s'))).toBe(true);
+    expect(link('s').equals(link('t'))).toBe(false);
+    expect([link('s').apartmentAd.media, link('s').apartmentAd.slug]).toEqual([[], '']);
+  });
 });
 
 describe('shared ad records', () => {

@@ -1,15 +1,12 @@
-import { format } from 'date-fns';
-import { enUS, kk, ru } from 'date-fns/locale';
 import { ShortTermRentBookingType } from '../../core/enums';
-import { currentLocale, type AppLocale } from '../../i18n';
+import { currentLocale } from '../../i18n';
 import { DateTimeExtension, DateTimeRangeExtension } from '../../utils/date_extensions';
+import { formatDateTime } from '../../utils/date_format';
 import { DateTime } from '../../utils/date_time';
 import { ApartmentAdViewModel } from '../apartment/apartment_ad_view_model';
 import { GuestsModel } from '../apartment/guests_model';
 import { JsonReader, writeJson, type JsonMap } from '../base';
 import { UserModel } from '../user/user_model';
-
-const _dateLocales = { kk, ru, en: enUS } as const satisfies Record<AppLocale, unknown>;
 
 export interface MyApartmentAdsResponseModelInit {
   id?: string;
@@ -83,7 +80,7 @@ export class MyApartmentAdsResponseModel {
       if (DateTimeExtension.isSameDayAs(departure, now)) return 'today_departure';
       if (DateTimeRangeExtension.isDateInRange({ start: arrival, end: departure }, now)) return 'living';
     }
-    return format(arrival.toDate(), 'dd MMMM', { locale: _dateLocales[currentLocale()] });
+    return formatDateTime(arrival, 'dd MMMM', currentLocale());
   }
 
   static fromJson(json: JsonMap): MyApartmentAdsResponseModel {

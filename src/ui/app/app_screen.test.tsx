@@ -22,7 +22,7 @@ function renderApp() {
   const onError = vi.fn();
   const wmFactory = () =>
     new AppWM(
-      new AppModel(new SessionInteractor(prefs, { reset: async () => {} }), prefs, {
+      new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, {
         fromPlatform: async () => ({ appName: 'Domiq', version: '1', buildNumber: '7' }),
       }),
     );
@@ -43,6 +43,26 @@ describe('AppScreen', () => {
     expect(document.getElementById('splash')).toBeNull();
     expect(document.title).toBe('Domiq');
     await vi.waitFor(() => expect(prefs.getDouble('app_build_number')).toBe(7));
+  });
+
+  it('reports screen views from the home on, and stops when the app root goes', () => {
+    const router = new AppRouter();
+    const prefs = new InMemoryPreferences();
+    const screens: string[] = [];
+    const analytics = { logEvent: async () => {}, logScreenView: async (n: string) => void screens.push(n) };
+    const wmFactory = () =>
+      new AppWM(
+        new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, {
+          fromPlatform: async () => ({ appName: 'Domiq', version: '1', buildNumber: '7' }),
+        }),
+        { preserve() {}, remove() {} },
+        analytics,
+      );
+    const { unmount } = render(<AppScreen wmFactory={wmFactory} router={router} />);
+    act(() => void router.push({ build: () => 'detail', name: '/detail' }));
+    unmount();
+    act(() => void router.push({ build: () => 'later', name: '/later' }));
+    expect(screens).toEqual(['/', '/detail']);
   });
 
   it('reports a page that fails to draw and keeps the app usable', async () => {

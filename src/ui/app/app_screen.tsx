@@ -32,6 +32,8 @@ export function AppScreen({
     router.setHome(() => <MainScreen />);
     return true;
   });
+  // The observer leaves the router with the app root (the router outlives it in tests and remounts).
+  useEffect(() => router.addObserver(wm.analyticsObserver), [router, wm]);
   useEffect(() => {
     document.title = appTitle;
   }, []);

@@ -24,7 +24,7 @@ function setUp(buildNumber: string) {
   const screens: string[] = [];
   const analytics = { logEvent: async () => {}, logScreenView: async (n: string) => void screens.push(n) };
   const wm = new AppWM(
-    new AppModel(new SessionInteractor(prefs, { reset: async () => {} }), prefs, packageInfo),
+    new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, packageInfo),
     splash,
     analytics,
   );

@@ -1,5 +1,5 @@
-import { afterAll, describe, expect, it } from 'vitest';
-import { currentLocale, setLocale, supportedLocales, tr } from '../../../i18n';
+import { describe, expect, it } from 'vitest';
+import { i18n, supportedLocales } from '../../../i18n';
 
 // The texts the kit itself looks up; each must have a real text in every language.
 const _kitKeys: [string, string?][] = [
@@ -12,19 +12,24 @@ const _kitKeys: [string, string?][] = [
   ['kit_has_news'],
   ['kit_refreshing'],
   ['Что то пошло не так'],
+  ['save'],
+  ['yes'],
+  ['no'],
+  ['decrease'],
+  ['increase'],
+  ['Укажите время'],
   ['apartment_rent_period_type_status', 'SHORT_TERM'],
   ['apartment_rent_period_type_status', 'LONG_TERM'],
 ];
 
 describe('kit translations', () => {
-  const start = currentLocale();
-  afterAll(() => setLocale(start));
-
   it.each(supportedLocales)('has every kit text in %s', (locale) => {
-    setLocale(locale);
+    // Read the language's own entries: a lookup would fall back to English and hide a gap.
     const missing = _kitKeys.filter(([key, variant]) => {
-      const text = tr(key, variant ? { variant } : undefined);
-      return text === '' || text === key || text.startsWith(`${key}.`);
+      const text: unknown = i18n.getResource(locale, 'translation', variant ? `${key}.${variant}` : key);
+      if (typeof text !== 'string' || text.trim() === '') return true;
+      // A Russian text used as its own key may read the same in Russian; elsewhere it must be translated.
+      return text === key && !(locale === 'ru' && /[а-яё]/i.test(key));
     });
     expect(missing).toEqual([]);
   });

@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useRef,
   type ChangeEvent,
+  type CompositionEvent,
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
@@ -16,7 +17,12 @@ import {
   type TextInputAction,
 } from './keyboard';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
-import { applyFormatters, textEditingValue, type TextInputFormatter } from './text_input_formatter';
+import {
+  applyFormatters,
+  textEditingValue,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from './text_input_formatter';
 import { useTextValue } from './use_text_value';
 
 type _Element = HTMLInputElement | HTMLTextAreaElement;
@@ -109,16 +115,34 @@ export function ControlledInput({
     element.style.height = `${element.scrollHeight}px`;
   }, [value.text, multiline, obscure]);
 
-  const onChange = (event: ChangeEvent<_Element>) => {
-    const element = event.target;
+  // The value before an IME composition began: the formatters see the whole composed edit at its end.
+  const beforeComposition = useRef<TextEditingValue | null>(null);
+
+  const commit = (element: _Element, composing: boolean) => {
     const edited = textEditingValue(element.value, {
       start: element.selectionStart ?? element.value.length,
       end: element.selectionEnd ?? element.value.length,
     });
-    const composing = (event.nativeEvent as InputEvent).isComposing === true;
-    const before = textEditingValue(controller.text, controller.selection);
+    const before = beforeComposition.current ?? textEditingValue(controller.text, controller.selection);
     const shown = composing ? edited : applyFormatters(inputFormatters, before, edited);
     controller.setValue(shown.text, shown.selection);
+  };
+
+  const onChange = (event: ChangeEvent<_Element>) => {
+    const composing = (event.nativeEvent as InputEvent).isComposing === true;
+    if (composing && beforeComposition.current === null) {
+      beforeComposition.current = textEditingValue(controller.text, controller.selection);
+    }
+    commit(event.target, composing);
+    if (!composing) beforeComposition.current = null;
+  };
+
+  // Mobile keyboards compose most words; the browser sends no input event after the composition ends,
+  // so the formatters run here, or a composed text would skip them.
+  const onCompositionEnd = (event: CompositionEvent<_Element>) => {
+    if (beforeComposition.current === null) return;
+    commit(event.currentTarget, false);
+    beforeComposition.current = null;
   };
 
   const action = textInputAction ?? (multiline ? 'newline' : 'done');
@@ -136,6 +160,7 @@ export function ControlledInput({
     style,
     value: value.text,
     onChange,
+    onCompositionEnd,
     onKeyDown,
     onFocus: () => focusNode?.notify(true),
     onBlur: () => focusNode?.notify(false),

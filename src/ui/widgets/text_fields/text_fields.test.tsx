@@ -29,6 +29,22 @@ describe('RoundedTextField', () => {
     expect(input.value).toBe('123');
   });
 
+  it('runs the formatters on a text the keyboard composed, once the composition ends', () => {
+    const controller = new TextEditingController('7');
+    render(<RoundedTextField controller={controller} hint="Телефон" inputFormatters={[_digitsOnly]} />);
+    const input = screen.getByRole('textbox', { name: 'Телефон' }) as HTMLTextAreaElement;
+    // While composing, the field shows what the keyboard sends, untouched.
+    fireEvent.input(input, { target: { value: '7 70' }, isComposing: true });
+    fireEvent.input(input, { target: { value: '7 701' }, isComposing: true });
+    expect(controller.text).toBe('7 701');
+    fireEvent.compositionEnd(input);
+    expect(controller.text).toBe('7701');
+    expect(input.value).toBe('7701');
+    // A later plain edit is formatted at once, as before.
+    fireEvent.change(input, { target: { value: '7701-2' } });
+    expect(controller.text).toBe('77012');
+  });
+
   it('shows the hint only while empty, and a disabled field shows its text in the hint style', () => {
     const controller = new TextEditingController('Уютная квартира');
     const { rerender } = render(<RoundedTextField controller={controller} hint="Описание" />);

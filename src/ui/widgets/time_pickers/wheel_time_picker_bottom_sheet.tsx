@@ -1,12 +1,12 @@
 import { useId, useState } from 'react';
 import '../../../core/styles/global_styles';
-import { argbToCss, Palette, text700Size28Greyscale100Manrope } from '../../../core/styles';
+import { text700Size28Greyscale100Manrope } from '../../../core/styles';
 import { tr } from '../../../i18n';
 import type { AppRouter } from '../../../routing/router';
 import { Routes } from '../../../routing/routes';
 import { PrimaryBottomSheet } from '../bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../buttons/primary_button';
-import { TextLocale } from '../text_locale/text_locale';
+import { SheetHeader } from '../dialogs/sheet_header';
 import { HourWheel } from './hour_wheel';
 import { TimeOfDayExtension, type TimeOfDay } from '../../../utils/date_extensions';
 import styles from './time_pickers.module.css';
@@ -42,19 +42,7 @@ export function WheelTimePickerBottomSheet({
   return (
     <PrimaryBottomSheet padding={{ left: 16, top: 8, right: 16, bottom: 8 }} labelledBy={titleId}>
       <div className={styles.sheet} data-testid="wheel-time-picker">
-        <div
-          className={styles.handle}
-          style={{ backgroundColor: argbToCss(Palette.greyscale30) }}
-          aria-hidden
-        />
-        <div style={{ height: 16 }} />
-        <TextLocale
-          id={titleId}
-          text={_title}
-          style={text700Size28Greyscale100Manrope}
-          className={styles.title}
-        />
-        <div style={{ height: 16 }} />
+        <SheetHeader id={titleId} title={_title} titleStyle={text700Size28Greyscale100Manrope} />
         <HourWheel
           itemCount={_hours}
           label={_hourLabel}
