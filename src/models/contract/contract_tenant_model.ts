@@ -8,7 +8,7 @@ import type { DateTime } from '../../utils/date_time';
 import { ApartmentAdViewModel } from '../apartment/apartment_ad_view_model';
 import { ContractRulesModel } from '../apartment/contract_rules_model';
 import { GuestsModel } from '../apartment/guests_model';
-import { Equatable, JsonReader, PageInfoModel, parseDecimal, writeJson, type JsonMap } from '../base';
+import { Equatable, JsonReader, PageInfoModel, writeJson, type JsonMap } from '../base';
 import { LandlordReviewModel } from '../review/landlord_review_model';
 import { UserModel } from '../user/user_model';
 import { BaseContractApartmentAdDataModel, BaseContractModel } from './base_contract_model';
@@ -161,9 +161,7 @@ export class ContractTenantModel extends Equatable {
 
   /** An amount sent as a number or as text; anything else, or a text that is no number, gives none. */
   static parseNum(value: unknown): number | undefined {
-    if (typeof value === 'number') return value;
-    if (typeof value === 'string') return parseDecimal(value);
-    return undefined;
+    return new JsonReader({ value }, 'ContractTenantModel').numberOrText('value');
   }
 
   /**
@@ -184,7 +182,7 @@ export class ContractTenantModel extends Equatable {
       contractRequestId: r.text('contractRequestId'),
       apartmentAd: r.model('apartmentAd', ApartmentAdViewModel.fromJson),
       apartmentRentPeriodType: r.enumValue('apartmentRentPeriodType', ApartmentRentPeriodType),
-      cost: ContractTenantModel.parseNum(r.raw('cost')),
+      cost: r.numberOrText('cost'),
       currency: r.enumValue('currency', Currency),
       createdAt: r.utcStampAsLocal('createdAt'),
       updatedAt: r.utcStampAsLocal('updatedAt'),
