@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { createToken } from '../di/container';
 import { logger } from '../utils/logger';
 
@@ -70,8 +70,9 @@ class _IndexedDbBox implements _Box {
   }
 
   async flush(): Promise<void> {
-    // A read-write transaction starts after every earlier one on the store has committed.
-    await this._store('readwrite', () => undefined);
+    // A read-write transaction starts after every earlier one on the store has committed; waiting for
+    // its own commit therefore waits for theirs.
+    await this._store('readwrite', (store) => promisifyRequest(store.transaction));
   }
 }
 
