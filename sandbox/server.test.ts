@@ -8,7 +8,9 @@ let sandbox: RunningSandbox;
 const http = axios.create({ validateStatus: () => true });
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ settings: { accessTokenTtlSeconds: 1 } });
+  // Expiry is counted in whole seconds from the second of issue, so a token of 2 s lives between 1 and
+  // 2 s: usable at once, expired after 2.1 s.
+  sandbox = await startSandbox({ settings: { accessTokenTtlSeconds: 2 } });
 });
 afterAll(() => sandbox.close());
 
@@ -32,7 +34,7 @@ describe('tokens', () => {
     const { token, refreshToken } = sandbox.issueTokens(user);
     const cards = `${sandbox.apiUrl}freedom/card/list`;
     expect((await http.get(cards, bearer(token))).status).toBe(200);
-    await new Promise((r) => setTimeout(r, 1100));
+    await new Promise((r) => setTimeout(r, 2100));
     expect((await http.get(cards, bearer(token))).status).toBe(401);
 
     const refreshed = await http.get(`${sandbox.apiUrl}v1/user/refresh-token`, bearer(refreshToken));
