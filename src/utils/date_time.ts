@@ -7,6 +7,18 @@
  */
 
 /** Thrown by `DateTime.parse` for a text that is not an ISO 8601 date or date-time. */
+/** Year, then month (1-12), day, hour, minute, second, millisecond and microsecond, each optional. */
+export type DateParts = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class DateTimeFormatError extends Error {
   constructor(readonly source: string) {
     super(`Invalid date format: "${source}"`);
@@ -87,37 +99,22 @@ export class DateTime {
     this._isUtc = isUtc;
   }
 
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    return new DateTime(
-      _epochOf(false, year, month, day, hour, minute, second, millisecond),
-      microsecond,
-      false,
-    );
+  static local(...parts: DateParts): DateTime {
+    return DateTime._of(false, parts);
   }
 
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
+  static utc(...parts: DateParts): DateTime {
+    return DateTime._of(true, parts);
+  }
+
+  private static _of(
+    isUtc: boolean,
+    [year, month = 1, day = 1, hour = 0, minute = 0, second = 0, millisecond = 0, microsecond = 0]: DateParts,
   ): DateTime {
     return new DateTime(
-      _epochOf(true, year, month, day, hour, minute, second, millisecond),
+      _epochOf(isUtc, year, month, day, hour, minute, second, millisecond),
       microsecond,
-      true,
+      isUtc,
     );
   }
 
