@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { buildSchema, graphql, type GraphQLSchema } from 'graphql';
@@ -9,10 +9,19 @@ import { restRoutes, RestState } from './rest';
 import { createSeedData, type SandboxData, type SandboxUser } from './seed';
 import { contentTypeOf, fileKeyOf, verifyUploadUrl } from './uploads';
 
-export const schemaPath = new URL('./schema.graphql', import.meta.url);
+/** The schema is split by area: every ".graphql" file of this folder, in name order (00_base first). */
+export const schemaDir = new URL('./schema/', import.meta.url);
+
+export function schemaText(): string {
+  return readdirSync(schemaDir)
+    .filter((name) => name.endsWith('.graphql'))
+    .sort()
+    .map((name) => readFileSync(new URL(name, schemaDir), 'utf8'))
+    .join('\n');
+}
 
 export function loadSchema(): GraphQLSchema {
-  return buildSchema(readFileSync(schemaPath, 'utf8'));
+  return buildSchema(schemaText());
 }
 
 /** Settings from the environment, with development defaults. */

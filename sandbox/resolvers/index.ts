@@ -13,7 +13,7 @@ export interface Resolvers {
 
 /**
  * Every resolver group of the sandbox. To serve a new operation: declare its root field and types in
- * schema.graphql, write a resolver group (resolvers/<area>.ts) and list it here.
+ * a file of schema/, write a resolver group (resolvers/<area>.ts) and list it here.
  */
 export const resolverGroups: readonly Resolvers[] = [catalogResolvers, authResolvers];
 
