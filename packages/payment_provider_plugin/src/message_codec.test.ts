@@ -34,6 +34,17 @@ describe('plug-in message codec', () => {
     ['a successful answer', [new PaymentResponse({ success: true })]],
     ['a refusal with a Cyrillic message', [new PaymentResponse({ success: false, message: 'Отказ банка' })]],
     ['an error reply', ['code', null, new Map<unknown, unknown>([['k', [1, 2.5, true]]])]],
+    [
+      'typed lists after an odd offset',
+      [
+        'a',
+        new Uint8Array([1, 2, 3]),
+        new Int32Array([1, -2]),
+        new Float32Array([1.5]),
+        new Float64Array([0.5, -3]),
+        new BigInt64Array([2n ** 40n]),
+      ],
+    ],
   ])('reads back %s as written', (_, value) => {
     expect(codec.decodeMessage(codec.encodeMessage(value))).toEqual(value);
   });
