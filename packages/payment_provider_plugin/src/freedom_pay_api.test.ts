@@ -5,8 +5,8 @@ import { _PluginMessageCodec, InitializeRequest, PaymentRequest, PaymentResponse
 import { PlatformException } from './platform_exception';
 
 const codec = _PluginMessageCodec.instance;
-const initializeChannel = 'dev.flutter.pigeon.freedompay_plugin.FreedomPayApiSender.initialize';
-const paymentChannel = 'dev.flutter.pigeon.freedompay_plugin.FreedomPayApiSender.makePayment';
+const initializeChannel = 'domiq.native.freedompay_plugin.FreedomPayApiSender.initialize';
+const paymentChannel = 'domiq.native.freedompay_plugin.FreedomPayApiSender.makePayment';
 
 /** A plug-in over a messenger whose channels answer with the given reply values. */
 function pluginAnswering(replies: Record<string, unknown>) {

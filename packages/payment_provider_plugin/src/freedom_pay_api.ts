@@ -2,8 +2,11 @@ import { HostBinaryMessenger, type BinaryMessenger } from './binary_messenger';
 import { _PluginMessageCodec, InitializeRequest, PaymentRequest, PaymentResponse } from './messages';
 import { PlatformException } from './platform_exception';
 
-/** The prefix the native side's channel generator puts before every channel it answers. */
-export const channelNamePrefix = 'dev.flutter.pigeon.';
+/**
+ * The prefix before every channel name. The native shell's channel generator fixes it; the shell that
+ * hosts this web build must answer under the same prefix.
+ */
+export const channelNamePrefix = 'domiq.native.';
 
 /** Sends the plug-in's two calls over their channels and reads the replies. */
 export class FreedomPayApiSender {
