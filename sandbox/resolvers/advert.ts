@@ -85,9 +85,10 @@ export function ownAdView(data: SandboxData, ad: OwnAd) {
     defaultPaymentMethod: null,
     details: ad.details,
     facilities: {
-      facilities: ad.facilities.flatMap((group) =>
-        group.subcategory.map((s) => ({ title: group.title, subcategory: { title: s.title } })),
-      ),
+      facilities: ad.facilities.map((group) => ({
+        title: group.title,
+        subcategory: group.subcategory.map((s) => ({ title: s.title })),
+      })),
     },
     innopayCardId: null,
     landlord: landlord && { id: landlord.id, firstName: landlord.firstName },
