@@ -8,7 +8,7 @@ import {
   type GoogleSignInAccount,
 } from '../../platform/google_sign_in';
 import { DateTime } from '../../utils/date_time';
-import { logger } from '../../utils/logger';
+import { logger, maskSecrets } from '../../utils/logger';
 import type { Flavor } from '../flavor/flavor';
 import { GraphQLDataError } from '../graphql/operation_pattern';
 import { OperationException } from '../graphql/graphql_exceptions';
@@ -388,6 +388,8 @@ describe('Google sign-in', () => {
       });
       expect(lines.length).toBeGreaterThan(0);
       expect(lines.join('\n')).not.toContain('secret-google-token');
+      // Crash reports go through the same masking.
+      expect(maskSecrets(`Error: GET auth/profile?accessToken=${token}&x=1 failed`)).not.toContain('secret');
     } finally {
       logger.enabled = wasEnabled;
       logger.setSink();
