@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { GenderType } from '../../core/enums/gender_type';
 import { DateTime } from '../../utils/date_time';
+import { persistableSnapshot } from '../graphql/graphql_client';
 import { OperationException } from '../graphql/graphql_exceptions';
 import { GraphQLDataError } from '../graphql/operation_pattern';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../http_client/loopback_server';
@@ -132,9 +133,14 @@ describe('edits of the own profile are stored and read back', () => {
   });
 
   it('a refused password change reaches its caller; a good one completes', async () => {
-    const { profile } = signedIn('landlord');
+    const { profile, graphql } = signedIn('landlord');
     await expect(profile.changePassword('123')).rejects.toBeInstanceOf(OperationException);
     await expect(profile.changePassword('Longer-secret')).resolves.toBeUndefined();
+    // The answer is cached under the password; that entry never goes to disk.
+    expect(JSON.stringify(graphql.client.cache.extract())).toContain('Longer-secret');
+    expect(JSON.stringify(persistableSnapshot(graphql.client.cache.extract()))).not.toContain(
+      'Longer-secret',
+    );
   });
 });
 
