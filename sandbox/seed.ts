@@ -1,5 +1,6 @@
 import { apartmentPhotoSvg } from './images';
 import { SeededRandom } from './random';
+import { withAccounts } from './seed_accounts';
 
 export interface City {
   name: string;
@@ -165,5 +166,5 @@ export function createSeedData(): SandboxData {
       });
     }
   }
-  return { cities: [...cities], users, apartments, files, deviceTokens: new Map() };
+  return withAccounts({ cities: [...cities], users, apartments, files, deviceTokens: new Map() });
 }

@@ -7,6 +7,8 @@ import { signToken, verifyToken } from './jwt';
 import { rootFields } from './resolvers/index';
 import { restRoutes, RestState } from './rest';
 import { createSeedData, type SandboxData, type SandboxUser } from './seed';
+import { chatSubscriptionFields } from './resolvers/chat';
+import { attachChatSocket, type ChatSocketServer } from './socket';
 import { contentTypeOf, fileKeyOf, verifyUploadUrl } from './uploads';
 
 /** The schema is split by area: every ".graphql" file of this folder, in name order (00_base first). */
@@ -56,6 +58,8 @@ export interface RunningSandbox {
   settings: SandboxSettings;
   /** Tokens of a known user, as a sign-in would give them. */
   issueTokens(user: SandboxUser): { token: string; refreshToken: string };
+  /** The chat's websocket endpoint at "/api/graphql". */
+  chatSocket: ChatSocketServer;
   close(): Promise<void>;
 }
 
@@ -217,6 +221,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+  const chatSocket = attachChatSocket(server, {
+    data,
+    settings,
+    schema,
+    rootValue: { ...rootValue, ...chatSubscriptionFields },
+    issueTokens,
+  });
   const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   return {
     port,
@@ -224,10 +235,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     data,
     settings,
     issueTokens,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    chatSocket,
+    close: async () => {
+      await chatSocket.close();
+      await new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();
-      }),
+      });
+    },
   };
 }

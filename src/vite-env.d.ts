@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   /** Absolute address of the public web site, ending in "/". */
   readonly VITE_SITE_URL?: string;
+  /** OAuth client id of Google's web sign-in; without it the Google option reports it is not set up. */
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
 }

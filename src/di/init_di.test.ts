@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AdvertInteractor } from '../interactors/advert/advert_interactor';
 import { AnalyticsInteractor } from '../interactors/analytics/analytics_interactor';
+import {
+  AuthorizationInteractor,
+  AuthorizationInteractorImpl,
+} from '../interactors/authorization/authorization_interactor';
+import { ChatInteractor } from '../interactors/chat/chat_interactor';
+import { ProfileInteractor } from '../interactors/profile/profile_interactor';
 import { AppInteractor } from '../interactors/app/app_interactor';
 import { Flavor } from '../interactors/flavor/flavor';
 import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
@@ -46,6 +53,16 @@ describe('init', () => {
     await c.get(AppInteractor).fetch;
     await new Promise((r) => setTimeout(r, 0));
     expect(remote.fetchCount).toBe(1);
+  });
+
+  it('keeps one profile, advert and chat interactor and builds a new authorization interactor per lookup', async () => {
+    const { c } = await setUp();
+    expect(c.get(ProfileInteractor)).toBe(c.get(ProfileInteractor));
+    expect(c.get(AdvertInteractor)).toBe(c.get(AdvertInteractor));
+    expect(c.get(ChatInteractor)).toBe(c.get(ChatInteractor));
+    const auth = c.get(AuthorizationInteractor);
+    expect(auth).toBeInstanceOf(AuthorizationInteractorImpl);
+    expect(c.get(AuthorizationInteractor)).not.toBe(auth);
   });
 
   it('stops when the preferences store cannot be created', async () => {

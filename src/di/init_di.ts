@@ -1,4 +1,10 @@
+import { AdvertInteractor } from '../interactors/advert/advert_interactor';
 import { AnalyticsInteractor } from '../interactors/analytics/analytics_interactor';
+import {
+  AuthorizationInteractor,
+  AuthorizationInteractorImpl,
+} from '../interactors/authorization/authorization_interactor';
+import { ChatInteractor } from '../interactors/chat/chat_interactor';
 import { AppInteractor } from '../interactors/app/app_interactor';
 import { Flavor, ProdFlavor } from '../interactors/flavor/flavor';
 import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
@@ -20,11 +26,13 @@ import {
 } from '../interactors/http_client/http_client_interactor';
 import { HttpClientModule, httpClientKey } from '../interactors/http_client/http_client_module';
 import { PaymentInteractor } from '../interactors/payment/payment_interactor';
+import { ProfileInteractor } from '../interactors/profile/profile_interactor';
 import { RefreshClient } from '../interactors/refresh_client/refresh_client';
 import { RestClient } from '../interactors/rest/rest_client';
 import { SessionInteractor } from '../interactors/session/session_interactor';
 import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
 import { BoxStoreModule, boxStoreKey } from '../platform/box_store';
+import { createGoogleSignIn } from '../platform/google_sign_in';
 import { PreferencesStore } from '../platform/preferences';
 import { appContainer, NoEnvOrContainsAny, type Container, type EnvironmentFilter } from './container';
 import { PreferencesModule } from './modules';
@@ -119,18 +127,38 @@ export async function init(
   );
   // 23. DictionatyInteractor (from 18, 22): singleton.
   // 24. AdvertInteractor (from 22, 3): singleton.
+  c.registerSingleton(
+    AdvertInteractor,
+    () => new AdvertInteractor(c.get(GraphQLClient), c.get(AnalyticsInteractor)),
+  );
   // 25. ShortsInteractor (from 22): singleton.
   // 26. MyApartmentAdsInteractor (from 22): singleton.
   // 27. PaymentInteractor (from 22): factory.
   c.registerFactory(PaymentInteractor, () => new PaymentInteractor(c.get(GraphQLClient)));
   // 28. CalendarInteractor (from 16, 22): singleton.
   // 29. ChatInteractor (from 22, 11): singleton.
+  c.registerSingleton(
+    ChatInteractor,
+    () => new ChatInteractor(c.get(GraphQLClient), c.get(SessionInteractor)),
+  );
   // 30. AuthorizationInteractor, object AuthorizationInteractorImpl (from 22, 18, 11, 3): factory.
+  c.registerFactory(
+    AuthorizationInteractor,
+    () =>
+      new AuthorizationInteractorImpl(
+        c.get(GraphQLClient),
+        c.get(RestClient),
+        c.get(SessionInteractor),
+        c.get(AnalyticsInteractor),
+        createGoogleSignIn(),
+      ),
+  );
   // 31. ContractInteractor (from 22): singleton.
   // 32. FavoriteInteractor (from 22): singleton.
   // 33. ApartmentCatalogInteractor (from 22): singleton.
   // 34. NotificationInteractor (from 22, local notifications): singleton.
   // 35. ProfileInteractor (from 22): lazy singleton.
+  c.registerLazySingleton(ProfileInteractor, () => new ProfileInteractor(c.get(GraphQLClient)));
   // 36. DeepLinkInteractor (from 18, 33, 35, app links; creates the profile interactor): singleton.
   return c;
 }

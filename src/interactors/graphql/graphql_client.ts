@@ -52,6 +52,9 @@ const _notPersistedRootFields = new Set([
   'user__signUpByPhone_createUser',
   'user__signUpByEmail_createUser',
   'user__signUpByEmail_createUser_withoutPassword',
+  // Sent through the query call, so cached under the new password or the verification token.
+  'user__profile_updatePassword',
+  'user__profile_verificationEmailConfirm',
 ]);
 
 function _rootFieldName(storeKey: string): string {

@@ -1,0 +1,60 @@
+import type { SandboxData } from './seed';
+import { accountsOf } from './seed_accounts';
+
+export interface ControlRoute {
+  method: 'GET' | 'POST';
+  path: string; // e.g. "/api/sandbox/codes"
+  handle(data: SandboxData, body: unknown, query: URLSearchParams): unknown; // JSON answer
+}
+
+function _address(value: unknown): string {
+  if (typeof value !== 'string' || !value.trim())
+    throw new Error('"to" must be a phone or an e-mail address');
+  const text = value.trim();
+  return text.includes('@') ? text.toLowerCase() : text;
+}
+
+/**
+ * What a browser test of sign-in arranges or reads: the last one-time code (or e-mail verification
+ * token) sent to an address, and a phone or e-mail whose code it sets itself.
+ */
+export const accountControlRoutes: readonly ControlRoute[] = [
+  {
+    // ?to=<phone or e-mail>: {"to", "code"}, the code null when none was sent (or it was used).
+    method: 'GET',
+    path: '/api/sandbox/codes',
+    handle(data, _body, query) {
+      const to = _address(query.get('to'));
+      return { to, code: accountsOf(data).codes.get(to) ?? null };
+    },
+  },
+  {
+    // {"to", "code"}: the next confirmation of that address accepts this code.
+    method: 'POST',
+    path: '/api/sandbox/codes',
+    handle(data, body) {
+      const { to, code } = (body ?? {}) as { to?: unknown; code?: unknown };
+      const address = _address(to);
+      if (typeof code !== 'string' || !/^\d{4,6}$/.test(code))
+        throw new Error('"code" must be 4 to 6 digits');
+      accountsOf(data).codes.set(address, code);
+      return { to: address, code };
+    },
+  },
+  {
+    // ?login=<phone or e-mail>: whether an account exists and has finished its registration.
+    method: 'GET',
+    path: '/api/sandbox/accounts',
+    handle(data, _body, query) {
+      const login = _address(query.get('login'));
+      const user = data.users.find((u) => u.phone === login || u.email === login);
+      const profile = user && accountsOf(data).profiles.get(user.id);
+      return {
+        login,
+        exists: user !== undefined,
+        registered: user !== undefined && profile?.pending !== true,
+        id: user?.id ?? null,
+      };
+    },
+  },
+];

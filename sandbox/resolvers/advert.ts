@@ -1,0 +1,355 @@
+import { randomUUID } from 'node:crypto';
+import { GraphQLError } from 'graphql';
+import { requireUser, type SandboxContext } from '../context';
+import type { Apartment, SandboxData } from '../seed';
+import { accountsOf, type OwnAd } from '../seed_accounts';
+import { fileKeyOf } from '../uploads';
+import type { Resolvers } from './index';
+
+const _noDescription = {
+  description: null,
+  name: null,
+  forFamily: false,
+  freeParking: false,
+  quite: false,
+  remoteView: false,
+  selfCheckIn: false,
+  workSpace: false,
+};
+
+/** A seeded apartment in the shape of a landlord's own ad. */
+export function seededAdView(a: Apartment) {
+  return {
+    id: a.id,
+    completeStep: 8,
+    adDescription: { ..._noDescription, name: a.title, description: a.description },
+    description: { ..._noDescription, name: a.title, description: a.description },
+    address: {
+      city: a.city.name,
+      country: 'Казахстан',
+      houseNumber: a.houseNumber,
+      lat: a.lat,
+      lng: a.lng,
+      region: a.city.region,
+      street: a.street,
+    },
+    apartmentType: a.apartmentType,
+    createdAt: a.createdAt,
+    updatedAt: a.createdAt,
+    deletedAt: null,
+    defaultPaymentMethod: null,
+    details: { numberOfGuests: a.numberOfGuests, numberOfRooms: a.numberOfRooms },
+    facilities: { facilities: [] },
+    innopayCardId: null,
+    landlord: { id: a.landlordId },
+    landlordId: a.landlordId,
+    longTermRent: null,
+    photos: a.photoKeys.map((fileKey, order) => ({ fileKey, order })),
+    rentPeriodType: 'SHORT_TERM',
+    rules: {
+      allowedToHangingOut: false,
+      allowedToSmoke: false,
+      allowedWithChildren: true,
+      allowedWithPets: false,
+    },
+    shortTermRent: {
+      id: a.rentId,
+      apartmentAdId: a.id,
+      cost: a.cost,
+      currency: 'KZT',
+      cancellationPolicy: a.cancellationPolicy,
+      rentBookingType: a.rentBookingType,
+      arrivalTime: '14:00',
+      departureTime: '12:00',
+      createdAt: a.createdAt,
+    },
+    videos: [],
+    identification: { id: a.id, slug: a.slug, apartmentId: a.id },
+    status: 'PUBLISHED',
+  };
+}
+
+/** A landlord's own ad as the wizard reads it back. */
+export function ownAdView(data: SandboxData, ad: OwnAd) {
+  const landlord = data.users.find((u) => u.id === ad.landlordId);
+  return {
+    id: ad.id,
+    completeStep: ad.completeStep,
+    adDescription: ad.description ?? _noDescription,
+    description: ad.description ?? _noDescription,
+    address: ad.address && { ...ad.address, region: null },
+    apartmentType: ad.apartmentType,
+    createdAt: ad.createdAt,
+    updatedAt: ad.updatedAt,
+    deletedAt: null,
+    defaultPaymentMethod: null,
+    details: ad.details,
+    facilities: {
+      facilities: ad.facilities.map((group) => ({
+        title: group.title,
+        subcategory: group.subcategory.map((s) => ({ title: s.title })),
+      })),
+    },
+    innopayCardId: null,
+    landlord: landlord && { id: landlord.id, firstName: landlord.firstName },
+    landlordId: ad.landlordId,
+    longTermRent: ad.longTermRent && {
+      ...ad.longTermRent,
+      isApproved: false,
+      currency: 'KZT',
+      ownershipDocuments: [],
+    },
+    photos: ad.photoKeys.map((fileKey, order) => ({ fileKey, order })),
+    rentPeriodType: ad.rentPeriodType,
+    rules: ad.rules,
+    shortTermRent: ad.shortTermRent && {
+      ...ad.shortTermRent,
+      apartmentAdId: ad.id,
+      currency: 'KZT',
+      createdAt: ad.createdAt,
+      updatedAt: ad.updatedAt,
+    },
+    videos: [],
+    identification: ad.titleSeo ? { id: ad.id, slug: ad.titleSeo, apartmentId: ad.id } : null,
+    status: ad.status,
+  };
+}
+
+/** The signed-in user's own ad; another landlord's ad is not found. */
+function _ownAd(ctx: SandboxContext, id: string): OwnAd {
+  const user = requireUser(ctx);
+  const ad = accountsOf(ctx.data).ads.get(id);
+  if (!ad || ad.landlordId !== user.id) throw new GraphQLError('Apartment ad not found');
+  return ad;
+}
+
+function _cost(text: string | null | undefined): string {
+  if (text === undefined || text === null || !/^\d+$/.test(text) || Number(text) <= 0) {
+    throw new GraphQLError('The cost must be a positive whole number');
+  }
+  return text;
+}
+
+function _setTerms(
+  ad: OwnAd,
+  input: { rentPeriodType: string; shortTermRentCost?: string; longTermRentCost?: string },
+) {
+  if (input.rentPeriodType === 'SHORT_TERM') {
+    const cost = _cost(input.shortTermRentCost);
+    ad.shortTermRent = ad.shortTermRent
+      ? { ...ad.shortTermRent, cost }
+      : {
+          id: randomUUID(),
+          cost,
+          arrivalTime: null,
+          departureTime: null,
+          rentBookingType: null,
+          cancellationPolicy: null,
+        };
+  } else if (input.rentPeriodType === 'LONG_TERM') {
+    const cost = _cost(input.longTermRentCost);
+    ad.longTermRent = ad.longTermRent ? { ...ad.longTermRent, cost } : { id: randomUUID(), cost };
+  } else {
+    throw new GraphQLError('Unknown rent period');
+  }
+  ad.rentPeriodType = input.rentPeriodType;
+}
+
+function _saved(ctx: SandboxContext, ad: OwnAd, step: number) {
+  ad.completeStep = Math.max(ad.completeStep, step);
+  ad.updatedAt = new Date().toISOString();
+  return { apartmentAd: ownAdView(ctx.data, ad) };
+}
+
+function _photoKey(ctx: SandboxContext, value: string): string {
+  const key =
+    /^https?:\/\//.test(value) || value.startsWith('/')
+      ? fileKeyOf(new URL(value, 'http://sandbox').pathname)
+      : value;
+  if (!key || !ctx.data.files.has(key)) throw new GraphQLError('A photo was not uploaded');
+  return key;
+}
+
+export const advertResolvers: Resolvers = {
+  Query: {
+    apartmentAd__myApartmentAd(args: { input: { id: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      const seeded = ctx.data.apartments.find((a) => a.id === args.input.id && a.landlordId === user.id);
+      if (seeded) return seededAdView(seeded);
+      return ownAdView(ctx.data, _ownAd(ctx, args.input.id));
+    },
+  },
+  Mutation: {
+    apartmentAd__visit_shortTermRentAdByApartmentId(args: { input: { id: string } }, ctx: SandboxContext) {
+      const state = accountsOf(ctx.data);
+      const known = ctx.data.apartments.some((a) => a.id === args.input.id) || state.ads.has(args.input.id);
+      if (!known) throw new GraphQLError('Apartment ad not found');
+      state.visits.set(args.input.id, (state.visits.get(args.input.id) ?? 0) + 1);
+      return true;
+    },
+    apartmentAd__create(
+      args: { input: { rentPeriodType: string; shortTermRentCost?: string; longTermRentCost?: string } },
+      ctx: SandboxContext,
+    ) {
+      const user = requireUser(ctx);
+      const now = new Date().toISOString();
+      const ad: OwnAd = {
+        id: randomUUID(),
+        landlordId: user.id,
+        rentPeriodType: args.input.rentPeriodType,
+        shortTermRent: null,
+        longTermRent: null,
+        apartmentType: null,
+        details: null,
+        facilities: [],
+        address: null,
+        photoKeys: [],
+        description: null,
+        rules: null,
+        completeStep: 0,
+        status: 'DRAFT',
+        titleSeo: null,
+        createdAt: now,
+        updatedAt: now,
+      };
+      _setTerms(ad, args.input);
+      accountsOf(ctx.data).ads.set(ad.id, ad);
+      user.isLandlord = true;
+      return _saved(ctx, ad, 1);
+    },
+    apartmentAd__edit(
+      args: {
+        input: { id: string; rentPeriodType: string; shortTermRentCost?: string; longTermRentCost?: string };
+      },
+      ctx: SandboxContext,
+    ) {
+      const ad = _ownAd(ctx, args.input.id);
+      _setTerms(ad, args.input);
+      return _saved(ctx, ad, 1);
+    },
+    apartmentAd__edit_type(args: { input: { id: string; apartmentType: string } }, ctx: SandboxContext) {
+      const ad = _ownAd(ctx, args.input.id);
+      ad.apartmentType = args.input.apartmentType;
+      return _saved(ctx, ad, 2);
+    },
+    apartmentAd__edit_details(
+      args: { input: { id: string; numberOfGuests: number; numberOfRooms: number } },
+      ctx: SandboxContext,
+    ) {
+      const ad = _ownAd(ctx, args.input.id);
+      const { numberOfGuests, numberOfRooms } = args.input;
+      if (numberOfGuests < 1 || numberOfRooms < 0) throw new GraphQLError('Guests and rooms must be counts');
+      ad.details = { numberOfGuests, numberOfRooms };
+      return _saved(ctx, ad, 3);
+    },
+    apartmentAd__edit_facilities(
+      args: { input: { id: string; facilities: { title: string; subcategory: { title: string }[] }[] } },
+      ctx: SandboxContext,
+    ) {
+      const ad = _ownAd(ctx, args.input.id);
+      ad.facilities = args.input.facilities.map((g) => ({
+        title: g.title,
+        subcategory: g.subcategory.map((s) => ({ title: s.title })),
+      }));
+      _saved(ctx, ad, 4);
+      return { ok: true };
+    },
+    apartmentAd__edit_address(
+      args: {
+        input: {
+          id: string;
+          lat: number;
+          lng: number;
+          street?: string;
+          houseNumber?: string;
+          city?: string;
+          country?: string;
+        };
+      },
+      ctx: SandboxContext,
+    ) {
+      const ad = _ownAd(ctx, args.input.id);
+      const { lat, lng, street = null, houseNumber = null, city = null, country = null } = args.input;
+      if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new GraphQLError('The location is out of range');
+      ad.address = { lat, lng, street, houseNumber, city, country };
+      return _saved(ctx, ad, 5);
+    },
+    apartmentAd__edit_media(args: { input: { id: string; photos: string[] } }, ctx: SandboxContext) {
+      const ad = _ownAd(ctx, args.input.id);
+      ad.photoKeys = args.input.photos.map((p) => _photoKey(ctx, p));
+      return _saved(ctx, ad, 6);
+    },
+    apartmentAd__edit_description(
+      args: {
+        input: { id: string; description?: string; name?: string } & Record<
+          string,
+          boolean | string | undefined
+        >;
+      },
+      ctx: SandboxContext,
+    ) {
+      const { id, ...rest } = args.input;
+      const ad = _ownAd(ctx, id);
+      ad.description = { ..._noDescription, ...rest };
+      return _saved(ctx, ad, 7);
+    },
+    apartmentAd__edit_importantInfo(
+      args: {
+        input: {
+          id: string;
+          allowedToHangingOut?: boolean;
+          allowedWithChildren?: boolean;
+          allowedWithPets?: boolean;
+          allowedToSmoke?: boolean;
+          arrivalTime?: string;
+          departureTime?: string;
+          rentBookingType?: string;
+          cancellationPolicy?: string;
+        };
+      },
+      ctx: SandboxContext,
+    ) {
+      const i = args.input;
+      const ad = _ownAd(ctx, i.id);
+      for (const time of [i.arrivalTime, i.departureTime]) {
+        if (time !== undefined && !/^([01]\d|2[0-3]):[0-5]\d$/.test(time))
+          throw new GraphQLError('Times are "HH:mm"');
+      }
+      ad.rules = {
+        allowedToHangingOut: i.allowedToHangingOut ?? false,
+        allowedWithChildren: i.allowedWithChildren ?? false,
+        allowedWithPets: i.allowedWithPets ?? false,
+        allowedToSmoke: i.allowedToSmoke ?? false,
+      };
+      if (ad.shortTermRent) {
+        Object.assign(ad.shortTermRent, {
+          arrivalTime: i.arrivalTime ?? null,
+          departureTime: i.departureTime ?? null,
+          rentBookingType: i.rentBookingType ?? null,
+          cancellationPolicy: i.cancellationPolicy ?? null,
+        });
+      }
+      return _saved(ctx, ad, 8);
+    },
+    apartmentAdIdentificator__create(
+      args: { input: { apartmentId: string; titleSeo: string } },
+      ctx: SandboxContext,
+    ) {
+      const ad = _ownAd(ctx, args.input.apartmentId);
+      const slug = args.input.titleSeo
+        .trim()
+        .toLowerCase()
+        .replace(/[^\p{L}\p{N}]+/gu, '-')
+        .replace(/^-|-$/g, '');
+      if (!slug) throw new GraphQLError('The title is empty');
+      ad.titleSeo = slug;
+      return { apartmentId: ad.id, titleSeo: slug };
+    },
+    apartmentAd__send_to_approve(args: { input: { id: string } }, ctx: SandboxContext) {
+      const ad = _ownAd(ctx, args.input.id);
+      if (!ad.shortTermRent && !ad.longTermRent) throw new GraphQLError('The ad has no rent terms');
+      ad.status = 'PROCESSING';
+      return _saved(ctx, ad, ad.completeStep);
+    },
+  },
+};

@@ -1,0 +1,248 @@
+import { randomBytes } from 'node:crypto';
+import { GraphQLError } from 'graphql';
+import { requireUser, type SandboxContext } from '../context';
+import type { SandboxData, SandboxUser } from '../seed';
+import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
+import { fileKeyOf } from '../uploads';
+import { ownAdView, seededAdView } from './advert';
+import type { Resolvers } from './index';
+
+const _channels = { accountActions: true, newMessages: true, platformActions: false };
+const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const _phonePattern = /^\+?\d{10,15}$/;
+
+/**
+ * A user as the profile operations answer it. Contacts, documents and guarantors are the owner's own:
+ * another user's public profile carries none of them.
+ */
+export function userView(data: SandboxData, user: SandboxUser, viewer?: SandboxUser) {
+  const p = profileOf(data, user);
+  const own = viewer?.id === user.id;
+  return {
+    id: user.id,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    middleName: p.middleName,
+    birthDate: own ? p.birthDate : null,
+    createdAt: user.createdAt,
+    isEmailVerified: p.isEmailVerified,
+    isIdentityApproved: p.identityStatus === 'APPROVED',
+    avatarKey: p.avatarKey,
+    isLandlord: user.isLandlord,
+    bannerKey: p.bannerKey,
+    description: p.description,
+    gender: p.gender,
+    identityStatus: p.identityStatus,
+    email: own ? user.email : null,
+    phone: own ? user.phone : null,
+    rating: user.isLandlord ? 4.8 : 5,
+    guarantors: own ? p.guarantors : [],
+    emailNotification: _channels,
+    pushNotification: _channels,
+    smsNotification: _channels,
+    isPhoneApproved: p.isPhoneApproved,
+    identityDocuments: own ? p.identityDocuments : [],
+    identityRejectReason: null,
+    userInfo: p.userInfo,
+  };
+}
+
+function _answer(ctx: SandboxContext, user: SandboxUser) {
+  return { user: userView(ctx.data, user, user), problem: null };
+}
+
+/** The storage key of an uploaded file, from its key, its path or its (signed) address. */
+function _uploadedKey(ctx: SandboxContext, value: string, category: string): string {
+  let key: string | undefined = value;
+  if (/^https?:\/\//.test(value) || value.startsWith('/')) {
+    key = fileKeyOf(new URL(value, 'http://sandbox').pathname);
+  }
+  if (!key || !key.startsWith(`${category}/`) || !ctx.data.files.has(key)) {
+    throw new GraphQLError(`No uploaded ${category} file under this key`);
+  }
+  return key;
+}
+
+function _page(page: number | undefined, limit: number, total: number) {
+  const current = Math.max(1, page ?? 1);
+  return { currentPage: current, limit, totalItems: total, totalPages: Math.ceil(total / limit) };
+}
+
+export const profileResolvers: Resolvers = {
+  Query: {
+    user__me(_args: unknown, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      return userView(ctx.data, user, user);
+    },
+    user__profile(args: { input: { id: string } }, ctx: SandboxContext) {
+      const user = ctx.data.users.find((u) => u.id === args.input.id);
+      if (!user) throw new GraphQLError('User not found');
+      return userView(ctx.data, user, ctx.user);
+    },
+    user_apartment_list(
+      args: { pagination: { landlordId: string; page?: number; limit: number } },
+      ctx: SandboxContext,
+    ) {
+      const { landlordId, page, limit } = args.pagination;
+      const seeded = ctx.data.apartments.filter((a) => a.landlordId === landlordId).map(seededAdView);
+      const approved = [...accountsOf(ctx.data).ads.values()]
+        .filter((a) => a.landlordId === landlordId && a.status !== 'DRAFT' && a.status !== 'PROCESSING')
+        .map((a) => ownAdView(ctx.data, a));
+      const all = [...seeded, ...approved];
+      const info = _page(page, limit, all.length);
+      return { data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit), pageInfo: info };
+    },
+    tenant_reviews_list(args: { pagination: { page?: number; limit: number } }) {
+      return { data: [], pageInfo: _page(args.pagination.page, args.pagination.limit, 0) };
+    },
+    landlord_reviews_list(args: { pagination: { page?: number; limit: number } }) {
+      return { data: [], pageInfo: _page(args.pagination.page, args.pagination.limit, 0) };
+    },
+  },
+  Mutation: {
+    user__profile_verificationEmailSend(_args: unknown, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      if (!user.email) throw new GraphQLError('The profile has no e-mail address');
+      const token = randomBytes(16).toString('hex');
+      const state = accountsOf(ctx.data);
+      state.emailTokens.set(token, { userId: user.id, email: user.email });
+      // The mail's link, as the control path hands it to tests.
+      state.codes.set(user.email, token);
+      console.info(`sandbox: verification mail to ${user.email}: verify?id=${user.id}&token=${token}`);
+      return { ok: true };
+    },
+    user__profile_verificationEmailConfirm(
+      args: { input: { userId: string; token: string } },
+      ctx: SandboxContext,
+    ) {
+      const state = accountsOf(ctx.data);
+      const entry = state.emailTokens.get(args.input.token);
+      const user = ctx.data.users.find((u) => u.id === args.input.userId);
+      if (!entry || !user || entry.userId !== user.id || entry.email !== user.email) {
+        throw new GraphQLError('The verification link is not valid');
+      }
+      state.emailTokens.delete(args.input.token);
+      profileOf(ctx.data, user).isEmailVerified = true;
+      return _answer(ctx, user);
+    },
+    user__profile_editEmail(args: { input: { email: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      const email = args.input.email.trim().toLowerCase();
+      if (!_emailPattern.test(email)) return { user: null, problem: { message: 'Invalid email' } };
+      if (ctx.data.users.some((u) => u.email === email && u.id !== user.id)) {
+        return { user: null, problem: { message: 'email already used' } };
+      }
+      if (email !== user.email) {
+        user.email = email;
+        profileOf(ctx.data, user).isEmailVerified = false;
+      }
+      return _answer(ctx, user);
+    },
+    user__profile_editPhone(args: { input: { phone: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      const phone = args.input.phone.trim();
+      if (!_phonePattern.test(phone)) throw new GraphQLError('Invalid phone');
+      if (ctx.data.users.some((u) => u.phone === phone && u.id !== user.id)) {
+        throw new GraphQLError('phone already used');
+      }
+      const state = accountsOf(ctx.data);
+      const profile = profileOf(ctx.data, user);
+      if (phone !== user.phone) {
+        user.phone = phone;
+        profile.isPhoneApproved = state.confirmedPhones.get(user.id) === phone;
+      }
+      state.confirmedPhones.delete(user.id);
+      return _answer(ctx, user);
+    },
+    user__profile_updatePassword(args: { input: { password: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      if (args.input.password.length < 6) throw new GraphQLError('Password is too short');
+      profileOf(ctx.data, user).passwordHash = hashPassword(args.input.password);
+      return _answer(ctx, user);
+    },
+    user__profile_editAvatar(args: { input: { avatar: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      profileOf(ctx.data, user).avatarKey = _uploadedKey(ctx, args.input.avatar, 'AVATARS');
+      return _answer(ctx, user);
+    },
+    user__profile_editBanner(args: { input: { banner: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      profileOf(ctx.data, user).bannerKey = _uploadedKey(ctx, args.input.banner, 'AVATARS');
+      return _answer(ctx, user);
+    },
+    user__profile_deleteAvatar(_args: unknown, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      profileOf(ctx.data, user).avatarKey = null;
+      return _answer(ctx, user);
+    },
+    user__profile_deleteBanner(_args: unknown, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      profileOf(ctx.data, user).bannerKey = null;
+      return _answer(ctx, user);
+    },
+    user__profile_addIdentityDocuments(
+      args: { input: { identityDocuments: string[] } },
+      ctx: SandboxContext,
+    ) {
+      const user = requireUser(ctx);
+      const keys = args.input.identityDocuments.map((k) => _uploadedKey(ctx, k, 'IDENTITY_DOCUMENTS'));
+      if (keys.length === 0) throw new GraphQLError('No documents');
+      const profile = profileOf(ctx.data, user);
+      profile.identityDocuments = keys;
+      profile.identityStatus = 'PROCESSING';
+      return _answer(ctx, user);
+    },
+    user__profile_editGender(args: { input: { gender: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      if (args.input.gender !== 'FEMALE' && args.input.gender !== 'MALE')
+        throw new GraphQLError('Unknown gender');
+      profileOf(ctx.data, user).gender = args.input.gender;
+      return _answer(ctx, user);
+    },
+    user__profile_editBirthdate(args: { input: { birthdate: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      const text = args.input.birthdate;
+      if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(Date.parse(text))) {
+        throw new GraphQLError('The birth date must be "yyyy-MM-dd"');
+      }
+      profileOf(ctx.data, user).birthDate = text;
+      return _answer(ctx, user);
+    },
+    user__profile_editName(
+      args: { input: { firstName?: string; lastName?: string; middleName?: string } },
+      ctx: SandboxContext,
+    ) {
+      const user = requireUser(ctx);
+      const { firstName, lastName, middleName } = args.input;
+      if (!firstName?.trim() || !lastName?.trim()) throw new GraphQLError('The name must not be empty');
+      user.firstName = firstName.trim();
+      user.lastName = lastName.trim();
+      profileOf(ctx.data, user).middleName = middleName?.trim() || null;
+      return _answer(ctx, user);
+    },
+    user__profile_editGuarantor(
+      args: { input: { firstName?: string; lastName?: string; phone?: string } },
+      ctx: SandboxContext,
+    ) {
+      const user = requireUser(ctx);
+      const { firstName = null, lastName = null, phone = null } = args.input;
+      if (phone && !_phonePattern.test(phone)) throw new GraphQLError('Invalid phone');
+      profileOf(ctx.data, user).guarantors = [{ firstName, lastName, phone }];
+      return _answer(ctx, user);
+    },
+    user__profile_editPersonalInfo(
+      args: { input: { address?: string; languages?: string; loves?: string; pets?: string } },
+      ctx: SandboxContext,
+    ) {
+      const user = requireUser(ctx);
+      const { address = null, languages = null, loves = null, pets = null } = args.input;
+      profileOf(ctx.data, user).userInfo = { address, languages, loves, pets };
+      return _answer(ctx, user);
+    },
+    user__profile_editDescription(args: { input: { description?: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      profileOf(ctx.data, user).description = args.input.description ?? null;
+      return _answer(ctx, user);
+    },
+  },
+};

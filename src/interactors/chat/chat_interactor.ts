@@ -1,0 +1,507 @@
+import { disableFragmentWarnings, gql } from '@apollo/client';
+import {
+  ChatDomain,
+  type ChatMessagesDataResponseDomain,
+  type ChatsDataResponseDomain,
+} from '../../domain/chat/chat_domain';
+import {
+  ChatMessagesDataResponseModel,
+  ChatModel,
+  ChatsDataResponseModel,
+} from '../../models/chat/chat_model';
+import {
+  chatMapper,
+  chatMessagesDataResponseMapper,
+  chatsDataResponseMapper,
+} from '../../models/chat/mapper/chat_mapper';
+import type { UploadFileModel } from '../../models/common/upload_file_model';
+import { logger } from '../../utils/logger';
+import type { GraphQLClient } from '../graphql/graphql_client';
+import { dataOf, rootOf } from '../graphql/operation_pattern';
+import type { SessionInteractor } from '../session/session_interactor';
+
+export interface IChatInteractor {
+  messageMarkAsRead(id: string): Promise<void>;
+  getChatMessages(
+    beforeCursor: string | null | undefined,
+    chat: ChatDomain,
+  ): Promise<ChatMessagesDataResponseDomain>;
+  getMyChats(
+    afterCursor: string | null | undefined,
+    filter: string | null | undefined,
+  ): Promise<ChatsDataResponseDomain>;
+  sendMessage(chatId: string, files?: readonly UploadFileModel[] | null, text?: string | null): Promise<void>;
+  setTextingStatus(chatId: string): Promise<void>;
+  getChatByContractId(contractId: string | null | undefined): Promise<ChatDomain>;
+  deleteChat(chatId: string): Promise<void>;
+  getChatById(chatId: string): Promise<ChatDomain>;
+}
+
+/** A random (version 4) UUID; browsers outside a secure context have no `randomUUID`, only random bytes. */
+export function uuidV4(): string {
+  const c = globalThis.crypto;
+  if (typeof c.randomUUID === 'function') return c.randomUUID();
+  const b = c.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+// The documents name two different selections "MessageFragment" (and two "chatFragment"), each used
+// by its own documents only; the tag's warning about a reused name does not apply.
+disableFragmentWarnings();
+
+const apartmentAdRulesModelFragment = gql`
+  fragment apartmentAdRulesModelFragment on ApartmentAdRulesModel {
+    allowedToHangingOut
+    allowedToSmoke
+    allowedWithChildren
+    allowedWithPets
+    __typename
+  }
+`;
+
+const _messageFragmentShort = gql`
+  fragment MessageFragment on MessageModel {
+    id
+    chatId
+    text
+    type
+    createdAt
+    systemMessageType
+    media {
+      fileKey
+      fileName
+      fileWeight
+    }
+    status
+    transactionsMeta {
+      withdrawFundsDate
+      startDate
+      status
+      __typename
+    }
+    contractData {
+      arrivalDate
+      departureDate
+      comment
+      cost
+      apartmentRentPeriodType
+      shortTermRentCancellationPolicyType
+      shortTermRentBookingType
+      rules {
+        ...apartmentAdRulesModelFragment
+        __typename
+      }
+      __typename
+    }
+    sender {
+      id
+      avatarKey
+      firstName
+      __typename
+    }
+    __typename
+  }
+`;
+
+const _messageFragmentLong = gql`
+  fragment MessageFragment on MessageModel {
+    id
+    chatId
+    text
+    type
+    createdAt
+    updatedAt
+    systemMessageType
+    media {
+      fileKey
+      fileName
+      fileWeight
+    }
+    status
+    media {
+      fileKey
+      fileName
+      fileWeight
+    }
+    transactionsMeta {
+      withdrawFundsDate
+      startDate
+      status
+      __typename
+    }
+    contractData {
+      arrivalDate
+      departureDate
+      comment
+      cost
+      apartmentRentPeriodType
+      shortTermRentCancellationPolicyType
+      shortTermRentBookingType
+      rules {
+        ...apartmentAdRulesModelFragment
+        __typename
+      }
+      __typename
+    }
+    sender {
+      id
+      avatarKey
+      firstName
+      __typename
+    }
+    button {
+      referenceId
+      apartmentAdId
+      type
+    }
+    __typename
+  }
+`;
+
+const baseContractAddressFragment = gql`
+  fragment BaseContractAddressFragment on BaseContractAddressDataModel {
+    city
+    country
+    houseNumber
+    region
+    street
+    __typename
+  }
+`;
+
+const contractChatFragment = gql`
+  fragment ContractChatFragment on ContractChatModel {
+    id
+    createdAt
+    shortTermRentCancellationPolicyType
+    apartmentRentPeriodType
+    cost
+    arrivalDate
+    isPending
+    isTemporary
+    departureDate
+    status
+    apartmentAd {
+      id
+      details {
+        numberOfRooms
+        __typename
+      }
+      __typename
+    }
+    baseApartmentAdData {
+      title
+      address {
+        ...BaseContractAddressFragment
+        __typename
+      }
+      __typename
+    }
+    guests {
+      numberOfAdult
+      numberOfChildren
+      numberOfPets
+      __typename
+    }
+    rules {
+      allowedToHangingOut
+      allowedToSmoke
+      allowedWithChildren
+      allowedWithPets
+      __typename
+    }
+    __typename
+  }
+`;
+
+const _chatFragmentList = gql`
+  fragment chatFragment on ChatModel {
+    id
+    isActive
+    unreadMessageCount
+    apartmentAdIds {
+      longTermRentId
+      shortTermRentId
+      __typename
+    }
+    chatType
+    apartmentAdPhotos {
+      fileKey
+      __typename
+    }
+    lastMessage {
+      ...MessageFragment
+      __typename
+    }
+    contract {
+      ...ContractChatFragment
+      __typename
+    }
+    members {
+      id
+      firstName
+      avatarKey
+      isIdentityApproved
+      __typename
+    }
+    __typename
+  }
+`;
+
+const _chatFragmentSingle = gql`
+  fragment chatFragment on ChatModel {
+    id
+    isActive
+    unreadMessageCount
+    apartmentAdIds {
+      longTermRentId
+      shortTermRentId
+      __typename
+    }
+    apartmentAdPhotos {
+      fileKey
+      __typename
+    }
+    lastMessage {
+      ...MessageFragment
+      __typename
+    }
+    contract {
+      ...ContractChatFragment
+      __typename
+    }
+    members {
+      id
+      firstName
+      avatarKey
+      isIdentityApproved
+      __typename
+    }
+    chatType
+    __typename
+  }
+`;
+
+const pageBeforeCursorInfoFragment = gql`
+  fragment pageBeforeCursorInfoFragment on PageBeforeCursorInfo {
+    beforeCursor
+    count
+    perPage
+    __typename
+  }
+`;
+
+const pageAfterCursorInfoFragment = gql`
+  fragment pageAfterCursorInfoFragment on PageAfterCursorInfo {
+    afterCursor
+    count
+    perPage
+    __typename
+  }
+`;
+
+export const messageMarkAsReadDocument = gql`
+  mutation MessageMarkAsRead($input: MarkMessageAsReadRequest!) {
+    message__markAsRead(input: $input)
+  }
+`;
+
+export const getChatMessagesDocument = gql`
+  query GetChatMessages($input: ChatMessagesRequest!) {
+    chat__messages(input: $input) {
+      data {
+        ...MessageFragment
+        __typename
+      }
+      pageInfo {
+        ...pageBeforeCursorInfoFragment
+        __typename
+      }
+      __typename
+    }
+  }
+  ${_messageFragmentLong}
+  ${apartmentAdRulesModelFragment}
+  ${pageBeforeCursorInfoFragment}
+`;
+
+export const getMyChatsDocument = gql`
+  query GetMyChats($input: MyChatsRequest!) {
+    chat__myChats(input: $input) {
+      data {
+        ...chatFragment
+        __typename
+      }
+      isChatsExist
+      pageInfo {
+        ...pageAfterCursorInfoFragment
+        __typename
+      }
+      __typename
+    }
+  }
+  ${_chatFragmentList}
+  ${_messageFragmentShort}
+  ${apartmentAdRulesModelFragment}
+  ${contractChatFragment}
+  ${baseContractAddressFragment}
+  ${pageAfterCursorInfoFragment}
+`;
+
+export const messageSendDocument = gql`
+  mutation MessageSend($input: SendMessageRequest!) {
+    message__send(input: $input) {
+      message {
+        ...MessageFragment
+        __typename
+      }
+      __typename
+    }
+  }
+  ${_messageFragmentShort}
+  ${apartmentAdRulesModelFragment}
+`;
+
+export const setTextingStatusDocument = gql`
+  mutation SetTextingStatus($input: TextingChatRequest!) {
+    set__texting_status(input: $input)
+  }
+`;
+
+export const getChatByContractIdDocument = gql`
+  query GetChatByContractId($input: FindChatByContractIdRequest!) {
+    chat__byContractId(input: $input) {
+      ...chatFragment
+      __typename
+    }
+  }
+  ${_chatFragmentSingle}
+  ${_messageFragmentShort}
+  ${apartmentAdRulesModelFragment}
+  ${contractChatFragment}
+  ${baseContractAddressFragment}
+`;
+
+export const deleteChatDocument = gql`
+  mutation DeleteChat($input: DeleteChatRequest!) {
+    chat_deleteMyChat(input: $input) {
+      deletedAt
+      __typename
+    }
+  }
+`;
+
+export const getChatByIdDocument = gql`
+  query GetChatById($input: FindChatRequest!) {
+    chat__byId(input: $input) {
+      ...chatFragment
+      __typename
+    }
+  }
+  ${_chatFragmentSingle}
+  ${_messageFragmentShort}
+  ${apartmentAdRulesModelFragment}
+  ${contractChatFragment}
+  ${baseContractAddressFragment}
+`;
+
+/** The input of "MessageSend" for one message: text, or files only, with the first file's keys. */
+export function sendMessageInput(
+  chatId: string,
+  files: readonly UploadFileModel[] | null | undefined,
+  text: string | null | undefined,
+  id: string = uuidV4(),
+): Record<string, unknown> {
+  const hasText = text !== null && text !== undefined;
+  const list = files ?? [];
+  const input: Record<string, unknown> = { chatId, id };
+  if (hasText) input.text = text;
+  input.type = hasText ? 'TEXT' : 'MEDIA';
+  if (!hasText) {
+    input.media = list.map((f) => ({ fileKey: f.url, fileName: f.fileName, fileWeight: f.sizeInMb }));
+  }
+  if (list.length > 0) {
+    input.mediaUrl = list[0].url;
+    input.mediaWeight = list[0].sizeInMb;
+    input.mediaName = list[0].fileName;
+  }
+  return input;
+}
+
+/** The chat operations: pages of messages, the user's chats, sending, read marks and typing. */
+export class ChatInteractor implements IChatInteractor {
+  constructor(
+    private readonly _client: GraphQLClient,
+    private readonly _session: Pick<SessionInteractor, 'role'>,
+  ) {}
+
+  async messageMarkAsRead(id: string): Promise<void> {
+    await this._client.mutate({ document: messageMarkAsReadDocument, variables: { input: { id } } });
+  }
+
+  async getChatMessages(
+    beforeCursor: string | null | undefined,
+    chat: ChatDomain,
+  ): Promise<ChatMessagesDataResponseDomain> {
+    const result = await this._client.query({
+      document: getChatMessagesDocument,
+      variables: { input: { chatId: chat.id, limit: 20, beforeCursor: beforeCursor ?? null } },
+      fetchPolicy: 'network-only',
+    });
+    const model = ChatMessagesDataResponseModel.fromJson(rootOf(dataOf(result), 'chat__messages'));
+    return chatMessagesDataResponseMapper(model, chat.lastMessage);
+  }
+
+  async getMyChats(
+    afterCursor: string | null | undefined,
+    filter: string | null | undefined,
+  ): Promise<ChatsDataResponseDomain> {
+    const result = await this._client.query({
+      document: getMyChatsDocument,
+      variables: {
+        input: { filter: filter ?? null, afterCursor: afterCursor ?? null, role: this._session.role.value },
+      },
+      fetchPolicy: 'network-only',
+    });
+    return chatsDataResponseMapper(ChatsDataResponseModel.fromJson(rootOf(dataOf(result), 'chat__myChats')));
+  }
+
+  async sendMessage(
+    chatId: string,
+    files?: readonly UploadFileModel[] | null,
+    text?: string | null,
+  ): Promise<void> {
+    await this._client.mutate({
+      document: messageSendDocument,
+      variables: { input: sendMessageInput(chatId, files, text) },
+    });
+    logger.warning('ChatInteractor: message sent');
+  }
+
+  async setTextingStatus(chatId: string): Promise<void> {
+    await this._client.mutate({ document: setTextingStatusDocument, variables: { input: { id: chatId } } });
+  }
+
+  async getChatByContractId(contractId: string | null | undefined): Promise<ChatDomain> {
+    const result = await this._client.mutate({
+      document: getChatByContractIdDocument,
+      variables: { input: { contractId } },
+    });
+    return chatMapper(ChatModel.fromJson(rootOf(dataOf(result), 'chat__byContractId')));
+  }
+
+  async deleteChat(chatId: string): Promise<void> {
+    await this._client.mutate({ document: deleteChatDocument, variables: { input: { id: chatId } } });
+  }
+
+  async getChatById(chatId: string): Promise<ChatDomain> {
+    const result = await this._client.mutate({
+      document: getChatByIdDocument,
+      variables: { input: { id: chatId } },
+    });
+    return chatMapper(ChatModel.fromJson(rootOf(dataOf(result), 'chat__byId')));
+  }
+}

@@ -1,0 +1,749 @@
+import { gql } from '@apollo/client';
+import type { GenderType } from '../../core/enums/gender_type';
+import type { LandlordReviewPaginationDomain } from '../../domain/review/landlord_review_domain';
+import type { UserApartmentListDomain } from '../../domain/user_apartment_list/user_apartment_list_domain';
+import type { UserDomain } from '../../domain/user/user_domain';
+import { calendarDate } from '../../models/base';
+import { LandlordReviewPaginationModel } from '../../models/review/landlord_review_model';
+import { landlordReviewPaginationMapper } from '../../models/review/mapper/landlord_review_mapper';
+import { userApartmentListMapper } from '../../models/user_apartment_list/mapper/user_apartment_list_mapper';
+import { UserApartmentListModel } from '../../models/user_apartment_list/user_apartment_list_model';
+import { userMapper } from '../../models/user/mapper/user_mapper';
+import { UserModel } from '../../models/user/user_model';
+import type { DateTime } from '../../utils/date_time';
+import { logger } from '../../utils/logger';
+import type { GraphQLClient, GraphQLResult } from '../graphql/graphql_client';
+import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
+import { dataOf, rethrow, rootOf } from '../graphql/operation_pattern';
+
+export interface IProfileInteractor {
+  fetchUserProfile(): Promise<UserDomain>;
+  fetchProfileInfoById(id: string): Promise<UserDomain>;
+  fetchLandlordApartments(landlordId: string, options?: { page?: number }): Promise<UserApartmentListDomain>;
+  fetchTenantReviews(tenantId: string, options?: { page?: number }): Promise<LandlordReviewPaginationDomain>;
+  fetchLandlordReviews(
+    landlordId: string,
+    options?: { page?: number },
+  ): Promise<LandlordReviewPaginationDomain>;
+  confirmEmailVerification(userId: string, token: string): Promise<void>;
+  sendEmailVerificationMail(): Promise<void>;
+  editProfileEmail(email: string): Promise<void>;
+  editProfilePhone(phone: string): Promise<void>;
+  changePassword(password: string): Promise<void>;
+  editProfileAvatar(key: string): Promise<void>;
+  editProfileInfoBanner(key: string): Promise<void>;
+  deleteProfileAvatar(): Promise<UserDomain>;
+  deleteProfileBanner(): Promise<UserDomain>;
+  setIdentityDocuments(keys: readonly string[]): Promise<void>;
+  editProfileGender(gender: GenderType): Promise<void>;
+  editProfileBirthDate(date: DateTime): Promise<void>;
+  editProfileName(firstName: string, lastName: string, middleName: string): Promise<void>;
+  editProfileGuarantor(firstName: string, lastName: string, phone: string): Promise<void>;
+  editProfileInfoPersonalInfo(languages: string, address: string, pets: string, loves: string): Promise<void>;
+  editProfileInfoDescription(description: string): Promise<void>;
+}
+
+export const emailAlreadyUsed = 'email already used';
+export const phoneAlreadyUsed = 'phone already used';
+
+const _pageLimit = 15;
+
+export const getFullMeDocument = gql`
+  query GetFullMe {
+    user__me {
+      id
+      firstName
+      lastName
+      middleName
+      birthDate
+      createdAt
+      isEmailVerified
+      isIdentityApproved
+      avatarKey
+      isLandlord
+      bannerKey
+      description
+      gender
+      identityStatus
+      email
+      phone
+      guarantors {
+        firstName
+        lastName
+        phone
+        __typename
+      }
+      emailNotification {
+        accountActions
+        newMessages
+        platformActions
+      }
+      pushNotification {
+        accountActions
+        newMessages
+        platformActions
+      }
+      smsNotification {
+        accountActions
+        newMessages
+        platformActions
+      }
+      isPhoneApproved
+      identityDocuments
+      identityRejectReason
+      userInfo {
+        address
+        languages
+        pets
+        loves
+      }
+      __typename
+    }
+  }
+`;
+
+export const getProfileInfoByIdDocument = gql`
+  query getProfileInfoById($input: FindUserProfile!) {
+    user__profile(input: $input) {
+      id
+      firstName
+      lastName
+      middleName
+      birthDate
+      createdAt
+      isEmailVerified
+      isIdentityApproved
+      avatarKey
+      isLandlord
+      bannerKey
+      description
+      gender
+      identityStatus
+      email
+      phone
+      rating
+      guarantors {
+        firstName
+        lastName
+        phone
+        __typename
+      }
+      emailNotification {
+        accountActions
+        newMessages
+        platformActions
+      }
+      pushNotification {
+        accountActions
+        newMessages
+        platformActions
+      }
+      smsNotification {
+        accountActions
+        newMessages
+        platformActions
+      }
+      isPhoneApproved
+      identityDocuments
+      identityRejectReason
+      userInfo {
+        address
+        languages
+        pets
+        loves
+      }
+      __typename
+    }
+  }
+`;
+
+export const getUserApartmentListDocument = gql`
+  query GetUserApartmentList($pagination: UserApartmentsBaseOffsetPaginationRequest!) {
+    user_apartment_list(pagination: $pagination) {
+      data {
+        id
+        apartmentType
+        details {
+          numberOfRooms
+          numberOfGuests
+          __typename
+        }
+        description {
+          name
+          __typename
+        }
+        shortTermRent {
+          cost
+          id
+          __typename
+        }
+        rentPeriodType
+        identification {
+          slug
+          __typename
+        }
+        address {
+          region
+          lat
+          city
+          lng
+          street
+          houseNumber
+          __typename
+        }
+        photos {
+          fileKey
+          order
+          __typename
+        }
+        __typename
+      }
+      pageInfo {
+        currentPage
+        limit
+        totalItems
+        totalPages
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const getTenantReviewsListDocument = gql`
+  query GetTenantReviewsList($pagination: TenantReviewsBaseOffsetPaginationRequest!) {
+    tenant_reviews_list(pagination: $pagination) {
+      data {
+        createdAt
+        deletedAt
+        id
+        review
+        updatedAt
+        landlord {
+          avatarKey
+          createdAt
+          lastName
+          firstName
+          id
+          __typename
+        }
+        __typename
+      }
+      pageInfo {
+        totalItems
+        currentPage
+        totalPages
+        limit
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const getLandlordReviewsListDocument = gql`
+  query GetLandlordReviewsList($pagination: LandlordReviewsBaseOffsetPaginationRequest!) {
+    landlord_reviews_list(pagination: $pagination) {
+      data {
+        createdAt
+        deletedAt
+        id
+        landlordResponseRating
+        landlordResponseReport
+        updatedAt
+        user {
+          avatarKey
+          createdAt
+          lastName
+          firstName
+          id
+          __typename
+        }
+        __typename
+      }
+      pageInfo {
+        totalItems
+        currentPage
+        totalPages
+        limit
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const verificationEmailConfirmDocument = gql`
+  mutation VerificationEmailConfirm($input: ProfileConfirmVerificationEmailRequest!) {
+    user__profile_verificationEmailConfirm(input: $input) {
+      user {
+        id
+        isEmailVerified
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const sendEmailDocument = gql`
+  mutation SendEmail {
+    user__profile_verificationEmailSend {
+      ok
+      __typename
+    }
+  }
+`;
+
+export const editProfileEmailDocument = gql`
+  mutation EditProfileEmailMutatuin($input: ProfileEditEmailRequest!) {
+    user__profile_editEmail(input: $input) {
+      user {
+        id
+        identityDocuments
+        identityStatus
+        __typename
+      }
+      problem {
+        message
+      }
+      __typename
+    }
+  }
+`;
+
+export const editProfilePhoneDocument = gql`
+  mutation EditProfilePhoneMutatuin($input: ProfileEditPhoneRequest!) {
+    user__profile_editPhone(input: $input) {
+      user {
+        id
+        identityDocuments
+        identityStatus
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const updatePasswordDocument = gql`
+  mutation UpdatePasswordMutation($input: ProfilePasswordRequest!) {
+    user__profile_updatePassword(input: $input) {
+      user {
+        id
+        avatarKey
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const editAvatarDocument = gql`
+  mutation EditAvatar($input: ProfileEditAvatarRequest!) {
+    user__profile_editAvatar(input: $input) {
+      user {
+        id
+        avatarKey
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const editBannerDocument = gql`
+  mutation EditBanner($input: ProfileEditBannerRequest!) {
+    user__profile_editBanner(input: $input) {
+      user {
+        id
+        avatarKey
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const deleteProfileAvatarDocument = gql`
+  mutation DeleteProfileAvatar {
+    user__profile_deleteAvatar {
+      user {
+        id
+        firstName
+        lastName
+        birthDate
+        phone
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const deleteProfileBannerDocument = gql`
+  mutation DeleteProfileBanner {
+    user__profile_deleteBanner {
+      user {
+        id
+        firstName
+        lastName
+        birthDate
+        phone
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const setIdentityDocumentsDocument = gql`
+  mutation SetIdentityDocuments($input: ProfileAddIdentityDocumentRequest!) {
+    user__profile_addIdentityDocuments(input: $input) {
+      user {
+        id
+        identityDocuments
+        identityStatus
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const editProfileGenderDocument = gql`
+  mutation EditProfileGenderMutation($input: ProfileEditGenderRequest!) {
+    user__profile_editGender(input: $input) {
+      user {
+        id
+        gender
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const editProfileBirthdateDocument = gql`
+  mutation EditProfileBirthdateMutation($input: ProfileEditBirthdateRequest!) {
+    user__profile_editBirthdate(input: $input) {
+      user {
+        id
+        firstName
+        lastName
+        birthDate
+        phone
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const editProfileNameDocument = gql`
+  mutation EditProfileNameMutation($input: ProfileEditNameRequest!) {
+    user__profile_editName(input: $input) {
+      user {
+        id
+        firstName
+        lastName
+        phone
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const editProfileGuarantorDocument = gql`
+  mutation EditProfileGuarantorMutation($input: ProfileEditGuarantorRequest!) {
+    user__profile_editGuarantor(input: $input) {
+      user {
+        id
+        guarantors {
+          firstName
+          lastName
+          phone
+        }
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const profileEditAboutMeDocument = gql`
+  mutation ProfileEditAboutMe($input: ProfileEditPersonalInfoRequest!) {
+    user__profile_editPersonalInfo(input: $input) {
+      user {
+        userInfo {
+          address
+          languages
+          loves
+          pets
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const profileEditDescriptionDocument = gql`
+  mutation ProfileEditDescription($input: ProfileEditDescriptionRequest!) {
+    user__profile_editDescription(input: $input) {
+      user {
+        description
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+/** The fixed line that every edit without a result writes once it has completed. */
+function _done(operation: string): void {
+  logger.warning(`ProfileInteractor.${operation}: done`);
+}
+
+/**
+ * An edit whose refusal must reach its caller: the operation's exception (GraphQL errors or a
+ * transport failure) is thrown as it is.
+ */
+function _checked(result: GraphQLResult): void {
+  if (result.exception) throw result.exception;
+}
+
+/**
+ * The "already used" edits: a refusal by the server (GraphQL errors or a problem in the answer) is the
+ * fixed text; a transport failure (no network, a time-out) stays the transport's own exception, so that
+ * the screen does not tell the user that the address is taken when it could not even ask.
+ */
+function _throwFixedOnRefusal(result: GraphQLResult, text: string): void {
+  const exception = result.exception;
+  if (!exception) return;
+  if (exception.graphqlErrors.length === 0 && exception.linkException) {
+    throw exception.linkException.cause ?? exception;
+  }
+  throw new Error(text);
+}
+
+/** Every GraphQL operation on user profiles: reads of profiles and reviews, and the user's own edits. */
+export class ProfileInteractor implements IProfileInteractor {
+  constructor(private readonly _client: GraphQLClient) {}
+
+  async fetchUserProfile(): Promise<UserDomain> {
+    const result = await this._client.query({
+      document: getFullMeDocument,
+      fetchPolicy: 'network-only',
+      onError: graphqlErrorLogger,
+    });
+    return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__me')));
+  }
+
+  async fetchProfileInfoById(id: string): Promise<UserDomain> {
+    const result = await this._client.query({
+      document: getProfileInfoByIdDocument,
+      variables: { input: { id } },
+      onError: graphqlErrorLogger,
+    });
+    return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__profile')));
+  }
+
+  async fetchLandlordApartments(
+    landlordId: string,
+    { page = 1 }: { page?: number } = {},
+  ): Promise<UserApartmentListDomain> {
+    const result = await this._client.mutate({
+      document: getUserApartmentListDocument,
+      variables: { pagination: { landlordId, page, limit: _pageLimit } },
+      onError: graphqlErrorLogger,
+    });
+    const root = rootOf(dataOf(result), 'user_apartment_list');
+    return userApartmentListMapper(UserApartmentListModel.fromJson(root));
+  }
+
+  async fetchTenantReviews(
+    tenantId: string,
+    { page = 1 }: { page?: number } = {},
+  ): Promise<LandlordReviewPaginationDomain> {
+    const result = await this._client.mutate({
+      document: getTenantReviewsListDocument,
+      variables: { pagination: { tenantId, page, limit: _pageLimit } },
+      onError: graphqlErrorLogger,
+    });
+    const root = rootOf(rethrow(result), 'tenant_reviews_list');
+    return landlordReviewPaginationMapper(LandlordReviewPaginationModel.fromJson(root));
+  }
+
+  async fetchLandlordReviews(
+    landlordId: string,
+    { page = 1 }: { page?: number } = {},
+  ): Promise<LandlordReviewPaginationDomain> {
+    const result = await this._client.mutate({
+      document: getLandlordReviewsListDocument,
+      variables: { pagination: { landlordId, page, limit: _pageLimit, min: 1, max: 5 } },
+      onError: graphqlErrorLogger,
+    });
+    const root = rootOf(rethrow(result), 'landlord_reviews_list');
+    return landlordReviewPaginationMapper(LandlordReviewPaginationModel.fromJson(root));
+  }
+
+  async confirmEmailVerification(userId: string, token: string): Promise<void> {
+    const result = await this._client.query({
+      document: verificationEmailConfirmDocument,
+      variables: { input: { userId, token } },
+      onError: graphqlErrorLogger,
+    });
+    rethrow(result);
+    _done('confirmEmailVerification');
+  }
+
+  async sendEmailVerificationMail(): Promise<void> {
+    const result = await this._client.query({ document: sendEmailDocument, onError: graphqlErrorLogger });
+    rethrow(result);
+    _done('sendEmailVerificationMail');
+  }
+
+  async editProfileEmail(email: string): Promise<void> {
+    const result = await this._client.query({
+      document: editProfileEmailDocument,
+      variables: { input: { email } },
+      onError: graphqlErrorLogger,
+    });
+    _throwFixedOnRefusal(result, emailAlreadyUsed);
+    const root = rootOf(dataOf(result), 'user__profile_editEmail');
+    if (root.problem !== undefined && root.problem !== null) throw new Error(emailAlreadyUsed);
+    // The mail's own failure does not concern the caller: the address is changed.
+    this.sendEmailVerificationMail().catch((e: unknown) =>
+      logger.warning('ProfileInteractor: the verification mail could not be sent', e),
+    );
+    _done('editProfileEmail');
+  }
+
+  async editProfilePhone(phone: string): Promise<void> {
+    const result = await this._client.mutate({
+      document: editProfilePhoneDocument,
+      variables: { input: { phone } },
+    });
+    _throwFixedOnRefusal(result, phoneAlreadyUsed);
+    if (result.data) {
+      const root = rootOf(result.data, 'user__profile_editPhone');
+      if (root.problem !== undefined && root.problem !== null) throw new Error(phoneAlreadyUsed);
+    }
+    _done('editProfilePhone');
+  }
+
+  async changePassword(password: string): Promise<void> {
+    await this._edit('changePassword', updatePasswordDocument, { password });
+  }
+
+  async editProfileAvatar(key: string): Promise<void> {
+    await this._edit('editProfileAvatar', editAvatarDocument, { avatar: key });
+  }
+
+  async editProfileInfoBanner(key: string): Promise<void> {
+    await this._edit('editProfileInfoBanner', editBannerDocument, { banner: key });
+  }
+
+  async deleteProfileAvatar(): Promise<UserDomain> {
+    return this._deleteImage(deleteProfileAvatarDocument, 'user__profile_deleteAvatar');
+  }
+
+  async deleteProfileBanner(): Promise<UserDomain> {
+    return this._deleteImage(deleteProfileBannerDocument, 'user__profile_deleteBanner');
+  }
+
+  async setIdentityDocuments(keys: readonly string[]): Promise<void> {
+    await this._edit('setIdentityDocuments', setIdentityDocumentsDocument, { identityDocuments: [...keys] });
+  }
+
+  async editProfileGender(gender: GenderType): Promise<void> {
+    const result = await this._client.query({
+      document: editProfileGenderDocument,
+      variables: { input: { gender } },
+      onError: graphqlErrorLogger,
+    });
+    this._rootTest(rethrow(result), 'user__profile_editGender', 'editProfileGender');
+  }
+
+  async editProfileBirthDate(date: DateTime): Promise<void> {
+    const result = await this._client.query({
+      document: editProfileBirthdateDocument,
+      variables: { input: { birthdate: calendarDate(date.toLocal()) } },
+      onError: graphqlErrorLogger,
+    });
+    rethrow(result);
+    _done('editProfileBirthDate');
+  }
+
+  async editProfileName(firstName: string, lastName: string, middleName: string): Promise<void> {
+    const result = await this._client.query({
+      document: editProfileNameDocument,
+      variables: { input: { firstName, lastName, middleName } },
+      onError: graphqlErrorLogger,
+    });
+    this._rootTest(rethrow(result), 'user__profile_editName', 'editProfileName');
+  }
+
+  async editProfileGuarantor(firstName: string, lastName: string, phone: string): Promise<void> {
+    const result = await this._client.query({
+      document: editProfileGuarantorDocument,
+      variables: { input: { firstName, lastName, phone } },
+      onError: graphqlErrorLogger,
+    });
+    if (result.data && 'user__profile_editGuarantor' in result.data) {
+      _done('editProfileGuarantor');
+      return;
+    }
+    const message = result.exception?.graphqlErrors[0]?.message;
+    throw message === undefined ? new Error() : new Error(message);
+  }
+
+  async editProfileInfoPersonalInfo(
+    languages: string,
+    address: string,
+    pets: string,
+    loves: string,
+  ): Promise<void> {
+    await this._edit('editProfileInfoPersonalInfo', profileEditAboutMeDocument, {
+      address,
+      languages,
+      loves,
+      pets,
+    });
+  }
+
+  async editProfileInfoDescription(description: string): Promise<void> {
+    await this._edit('editProfileInfoDescription', profileEditDescriptionDocument, { description });
+  }
+
+  private async _edit(
+    operation: string,
+    document: typeof updatePasswordDocument,
+    input: Record<string, unknown>,
+  ): Promise<void> {
+    const result = await this._client.query({
+      document,
+      variables: { input },
+      onError: graphqlErrorLogger,
+    });
+    _checked(result);
+    _done(operation);
+  }
+
+  private async _deleteImage(
+    document: typeof deleteProfileAvatarDocument,
+    rootKey: string,
+  ): Promise<UserDomain> {
+    const result = await this._client.query({ document, onError: graphqlErrorLogger });
+    const root = rootOf(rethrow(result), rootKey);
+    return userMapper(UserModel.fromJson(rootOf(root, 'user')));
+  }
+
+  private _rootTest(data: Record<string, unknown>, rootKey: string, operation: string): void {
+    if (!(rootKey in data)) throw new Error();
+    _done(operation);
+  }
+}
