@@ -110,7 +110,7 @@ export interface ICalendarInteractor {
   addCalendarApartmentReferences(apartmentId: string, url: string): Promise<CalendarApartmentReferenceDomain>;
   apartmentAdDeleteAvailabilitySettings(
     adId: string,
-    bookingId: number | string | null | undefined,
+    bookingId: number | null | undefined,
     ranges: readonly DateTimeRange[],
   ): Promise<void>;
 }
@@ -205,7 +205,7 @@ export class CalendarInteractor implements ICalendarInteractor {
   /** Reopens closed days; sent and checked as the closing is. */
   async apartmentAdDeleteAvailabilitySettings(
     adId: string,
-    bookingId: number | string | null | undefined,
+    bookingId: number | null | undefined,
     ranges: readonly DateTimeRange[],
   ): Promise<void> {
     const lockedDates = ranges.map((r) => ({
