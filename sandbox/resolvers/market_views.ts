@@ -136,7 +136,7 @@ export function adView(
     createdAt: a.createdAt,
     updatedAt: a.createdAt,
     deletedAt: ad.deleted ? a.createdAt : null,
-    defaultPaymentMethod: 'CARD',
+    defaultPaymentMethod: 'INNOPAY',
     description,
     adDescription: description,
     details: { numberOfGuests: a.numberOfGuests, numberOfRooms: a.numberOfRooms },

@@ -177,7 +177,7 @@ export const marketplaceResolvers: Resolvers = {
             expDate: null,
             id: a.rentId,
             pictures: a.photoKeys.map((fileKey, order) => ({ fileKey, order })),
-            price: a.cost,
+            price: Number(a.cost) * 100,
             slug: a.slug,
             title: a.title,
           })),
