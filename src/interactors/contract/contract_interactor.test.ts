@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApartmentRentPeriodType } from '../../core/enums/apartment_rent_period_type';
 import { CleanReport } from '../../core/enums/clean_report';
@@ -22,6 +23,8 @@ import {
 } from '../../test_setup/market_harness';
 import type { RunningSandbox } from '../../../sandbox/server';
 import { dayAfter } from '../../../sandbox/market';
+import { CalendarInteractor } from '../calendar/calendar_interactor';
+import { CalendarClient } from '../calendar_client/calendar_client';
 import { ContractInteractor } from './contract_interactor';
 
 let sandbox: RunningSandbox;
@@ -63,7 +66,7 @@ function _booking(apartmentId: string, arrival: string, nights = 3) {
 const _far = () => dayAfter(new Date().toISOString().slice(0, 10), 300);
 
 describe('the booking flow against the marketplace', () => {
-  it('request → landlord sees it → accept: the stay is in the trips, its dates are locked, and booking them again is refused', async () => {
+  it('request → landlord sees it → accept: the stay is in the trips and the calendar, its dates are locked, and booking them again is refused', async () => {
     const tenantSide = new ContractInteractor(tenant.client);
     const landlordSide = new ContractInteractor(landlord.client);
     const ad = _freeAd();
@@ -105,6 +108,18 @@ describe('the booking flow against the marketplace', () => {
     const stay = trips.data.find((c) => c.id === stayId);
     expect(stay?.status).toBe(ContractRequestStatus.CONCLUDED);
     expect(tenantSide.tenantConcludedContracts.value).toBe(trips);
+
+    const http = axios.create({
+      baseURL: sandbox.apiUrl,
+      headers: { Authorization: `Bearer ${sandbox.issueTokens(landlord.user!).token}` },
+    });
+    const calendar = new CalendarInteractor(CalendarClient.create(http), landlord.client);
+    const month = await calendar.fetchApartmentCalendarByPeriod(
+      ad.id,
+      _localDay(dayAfter(arrival, -5)),
+      _localDay(dayAfter(arrival, 20)),
+    );
+    expect(month.map((s) => s.contract?.id)).toContain(mine.id);
 
     const locked = sandbox.data.market.ads.get(ad.id)!.lockedDates;
     expect(locked).toContainEqual({
