@@ -381,6 +381,21 @@ describe('failure ways', () => {
     );
   });
 
+  it('payment information completes with a default stay whatever it holds; the receipt is read; a guest is refused', async () => {
+    const side = new ContractInteractor(tenant.client);
+    const stay = (await side.fetchTenantContractByStatus(ApartmentRentPeriodType.SHORT_TERM, 'CONCLUDED'))
+      .data[0];
+    const info = await side.fetchContractTenantPaymentInfo(stay.id!);
+    expect(info.id).toBeUndefined();
+    expect(tenant.last('fetchContractTenantPaymentInfoQuery').variables).toEqual({ input: { id: stay.id } });
+    const receipt = await side.getPaymentReceiptByContractId(stay.id!);
+    expect(receipt.transaction?.amount).toMatch(/^\d+$/);
+    const found = await side.fetchContractTenantFind(stay.id!);
+    expect(found.id).toBe(stay.id);
+    const guest = new ContractInteractor(marketClient(sandbox).client);
+    await expect(guest.fetchContractTenantPaymentInfo(stay.id!)).rejects.toBeInstanceOf(OperationException);
+  });
+
   it('accepting answers the chat id, and the accept model is read from a landlord record', async () => {
     const side = new ContractInteractor(landlord.client);
     const page = await side.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM);
