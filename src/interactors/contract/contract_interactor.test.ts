@@ -97,6 +97,7 @@ describe('the booking flow against the marketplace', () => {
     expect(accepted.chatId).toBeTruthy();
     const after = await landlordSide.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM);
     expect(after.data!.some((q) => q.id === mine.id)).toBe(false);
+    expect(landlordSide.landlordRentRequests.value).toBe(after);
 
     const trips = await tenantSide.fetchTenantContractByStatus(
       ApartmentRentPeriodType.SHORT_TERM,
