@@ -1,11 +1,5 @@
-import type { SandboxData } from './seed';
+import type { ControlRoute } from './control';
 import { accountsOf } from './seed_accounts';
-
-export interface ControlRoute {
-  method: 'GET' | 'POST';
-  path: string; // e.g. "/api/sandbox/codes"
-  handle(data: SandboxData, body: unknown, query: URLSearchParams): unknown; // JSON answer
-}
 
 function _address(value: unknown): string {
   if (typeof value !== 'string' || !value.trim())

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError, requireUser, type SandboxContext } from './context';
 import { verifyToken } from './jwt';
-import type { City } from './seed';
+import { stampOf } from './market';
+import type { City, SandboxData } from './seed';
 import { signedUploadUrl } from './uploads';
 
 export interface RestRequest {
@@ -129,6 +130,34 @@ function _intParam(value: unknown, name: string): number {
   return n;
 }
 
+/** The stays of an apartment (active, coming and finished) as the landlord's calendar shows them. */
+function calendarStays(data: SandboxData, apartmentId: string) {
+  return data.market.contracts
+    .filter((c) => c.apartmentId === apartmentId && (c.status === 'CONCLUDED' || c.status === 'COMPLETED'))
+    .map((c) => {
+      const tenant = data.users.find((u) => u.id === c.tenantId);
+      return {
+        arrival: c.arrivalDate,
+        departure: c.departureDate,
+        title: tenant ? `${tenant.firstName} ${tenant.lastName}` : '',
+        arrivalDate: stampOf(c.arrivalDate),
+        departureDate: stampOf(c.departureDate),
+        apartment: { id: c.apartmentId },
+        contract: {
+          id: c.requestId,
+          apartmentAdId: c.apartmentId,
+          apartmentRentPeriodType: 'SHORT_TERM',
+          arrivalDate: stampOf(c.arrivalDate),
+          departureDate: stampOf(c.departureDate),
+          guests: c.guests,
+          status: 'ACCEPTED',
+          tenantId: c.tenantId,
+          tenant: tenant ? { id: tenant.id, firstName: tenant.firstName, lastName: tenant.lastName } : null,
+        },
+      };
+    });
+}
+
 export function restRoutes(state: RestState): _Route[] {
   const route = (method: string, path: RegExp, handle: _Route['handle']): _Route => ({
     method,
@@ -249,14 +278,24 @@ export function restRoutes(state: RestState): _Route[] {
       return { text: req.ctx.data.files.delete(key) ? 'deleted' : 'not found' };
     }),
     route('GET', /^calendar\/booking\/apartmentId$/, (req) => {
-      _query(req, 'id');
-      return { json: [] };
+      const id = _query(req, 'id')!;
+      return {
+        json: calendarStays(req.ctx.data, id).map((s) => ({
+          title: s.title,
+          arrivalDate: s.arrivalDate,
+          departureDate: s.departureDate,
+        })),
+      };
     }),
     route('GET', /^calendar\/get-by-period$/, (req) => {
-      _query(req, 'id');
-      _query(req, 'from');
-      _query(req, 'to');
-      return { json: [] };
+      const id = _query(req, 'id')!;
+      const from = _query(req, 'from')!.slice(0, 10);
+      const to = _query(req, 'to')!.slice(0, 10);
+      return {
+        json: calendarStays(req.ctx.data, id)
+          .filter((s) => s.arrival <= to && s.departure >= from)
+          .map(({ arrival: _a, departure: _d, ...s }) => s),
+      };
     }),
     route('GET', /^calendar\/reference\/apartment$/, (req) => {
       const id = _query(req, 'apartmentId');

@@ -1,4 +1,5 @@
 import { apartmentPhotoSvg } from './images';
+import { seedMarket, type MarketState } from './market';
 import { SeededRandom } from './random';
 import { withAccounts } from './seed_accounts';
 
@@ -59,6 +60,8 @@ export interface SandboxData {
   files: Map<string, StoredFile>;
   /** Push device tokens by user id. */
   deviceTokens: Map<string, string>;
+  /** Ads' states, requests, stays, reviews, favourites, shorts (sandbox/market.ts). */
+  market: MarketState;
 }
 
 export const cities: readonly City[] = [
@@ -118,13 +121,41 @@ export const knownUsers: readonly Omit<SandboxUser, 'id' | 'createdAt'>[] = [
   },
 ];
 
-export const apartmentsPerCity = 4;
+export const apartmentsPerCity = 20;
+
+/** Other hosts and guests of the sample marketplace; they sign in like the known users. */
+export const extraUsers: readonly Omit<SandboxUser, 'id' | 'createdAt'>[] = [
+  ...['Асель', 'Дамир', 'Жанна', 'Ержан', 'Мадина', 'Тимур'].map((firstName, i) => ({
+    phone: `+7701000010${i}`,
+    smscode: '0000',
+    firstName,
+    lastName: 'Гостева',
+    email: `guest${i}@domiq.test`,
+    isLandlord: false,
+  })),
+  ...['Бауыржан', 'Гульнара', 'Саят'].map((firstName, i) => ({
+    phone: `+7701000020${i}`,
+    smscode: '0000',
+    firstName,
+    lastName: 'Хозяева',
+    email: `host${i}@domiq.test`,
+    isLandlord: true,
+  })),
+];
+
+/** The first day of the sample dates: today (UTC) unless given. */
+export function seedToday(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
 
 /** Builds the sample data from the fixed seed; the same on every call. */
-export function createSeedData(): SandboxData {
+export function createSeedData(today: string = seedToday()): SandboxData {
   const r = new SeededRandom(seedNumber);
   const users: SandboxUser[] = knownUsers.map((u) => ({ ...u, id: r.uuid(), createdAt: _createdAt }));
   const landlord = users.find((u) => u.isLandlord)!;
+  const extra: SandboxUser[] = extraUsers.map((u) => ({ ...u, id: r.uuid(), createdAt: _createdAt }));
+  users.push(...extra);
+  const hosts = [landlord, ...extra.filter((u) => u.isLandlord)];
   const files = new Map<string, StoredFile>();
   const apartments: Apartment[] = [];
   let n = 0;
@@ -160,11 +191,21 @@ export function createSeedData(): SandboxData {
         cost: String(r.int(8, 60) * 1000),
         cancellationPolicy: r.pick(_policies),
         rentBookingType: r.next() < 0.5 ? 'INSTANT' : 'REQUEST',
-        landlordId: landlord.id,
+        // The known landlord owns the first two apartments of every city.
+        landlordId: i < 2 ? landlord.id : hosts[1 + (n % (hosts.length - 1))].id,
         photoKeys,
         createdAt: _createdAt,
       });
     }
   }
-  return withAccounts({ cities: [...cities], users, apartments, files, deviceTokens: new Map() });
+  const tenant = users.find((u) => !u.isLandlord)!;
+  const reviewers = extra.filter((u) => !u.isLandlord);
+  const market = seedMarket(
+    new SeededRandom(seedNumber + 1),
+    { apartments, users },
+    { tenant, landlord, reviewers },
+    today,
+    _createdAt,
+  );
+  return withAccounts({ cities: [...cities], users, apartments, files, deviceTokens: new Map(), market });
 }

@@ -3,8 +3,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { buildSchema, graphql, type GraphQLSchema } from 'graphql';
 import { HttpError, type SandboxContext, type SandboxSettings } from './context';
+import { controlRouteOf } from './control';
 import { signToken, verifyToken } from './jwt';
-import { rootFields } from './resolvers/index';
+import { attachRootResolvers } from './resolvers/index';
 import { restRoutes, RestState } from './rest';
 import { createSeedData, type SandboxData, type SandboxUser } from './seed';
 import { chatSubscriptionFields } from './resolvers/chat';
@@ -48,6 +49,8 @@ export interface SandboxOptions {
   settings?: Partial<SandboxSettings>;
   /** Largest accepted request body. */
   maxBodyBytes?: number;
+  /** Serves the control path "/api/sandbox/..." (browser tests only); otherwise it answers 404. */
+  control?: boolean;
 }
 
 export interface RunningSandbox {
@@ -98,7 +101,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const maxBody = options.maxBodyBytes ?? 25 * 1024 * 1024;
   const data = createSeedData();
   const schema = loadSchema();
-  const rootValue = { ...rootFields('Query'), ...rootFields('Mutation') };
+  // Query and mutation root fields have their own resolvers; the same name may exist on both.
+  attachRootResolvers(schema);
   const restState = new RestState();
   const routes = restRoutes(restState);
 
@@ -147,7 +151,6 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const result = await graphql({
       schema,
       source: request.query,
-      rootValue,
       contextValue: ctx,
       variableValues: (request.variables ?? undefined) as Record<string, unknown> | undefined,
       operationName: typeof request.operationName === 'string' ? request.operationName : undefined,
@@ -188,6 +191,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     const refreshing = method === 'GET' && path === 'v1/user/refresh-token';
     // The refresh call carries the refresh token as its bearer; it is checked by its own handler.
     const ctx: SandboxContext = { data, settings, user: refreshing ? undefined : userOf(req), issueTokens };
+    if (path === 'sandbox' || path.startsWith('sandbox/')) {
+      const route = options.control ? controlRouteOf(method, `/api/${path}`) : undefined;
+      if (!route) throw new HttpError(404, `No route ${method} /api/${path}`);
+      let json: unknown = undefined;
+      if (body.length > 0) {
+        try {
+          json = JSON.parse(body.toString('utf8'));
+        } catch {
+          throw new HttpError(400, 'The body is not JSON');
+        }
+      }
+      _json(res, 200, route.handle(data, json, url.searchParams) ?? null);
+      return;
+    }
     if (path === 'graphql') {
       if (method !== 'POST') throw new HttpError(405, 'GraphQL is served over POST');
       await handleGraphql(req, res, ctx, body);
@@ -225,7 +242,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     data,
     settings,
     schema,
-    rootValue: { ...rootValue, ...chatSubscriptionFields },
+    rootValue: chatSubscriptionFields,
     issueTokens,
   });
   const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';

@@ -21,7 +21,7 @@ let sandbox: RunningSandbox | undefined;
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npm run build');
   // A sandbox of the tests' own, freshly seeded, on a free port; both servers proxy "/api" to it.
-  sandbox = await startSandbox({ port: 0 });
+  sandbox = await startSandbox({ port: 0, control: true });
   const proxy = { '/api': { target: `http://127.0.0.1:${sandbox.port}`, ws: true } };
   previewServer = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy } });
   const appUrl = previewServer.resolvedUrls?.local[0];

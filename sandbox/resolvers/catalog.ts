@@ -1,5 +1,7 @@
 import type { SandboxContext } from '../context';
-import type { Apartment } from '../seed';
+import { dayAfter, rangesOverlap } from '../market';
+import type { Apartment, SandboxData } from '../seed';
+import { personView, rentView } from './market_views';
 import type { Resolvers } from './index';
 
 interface _Filter {
@@ -11,6 +13,7 @@ interface _Filter {
   priceRange?: { min?: string | null; max?: string | null } | null;
   rentBookingType?: string | null;
   cancellationPolicyType?: string | null;
+  dateRange?: { startDate?: string | null; endDate?: string | null } | null;
 }
 
 function _distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
@@ -37,76 +40,26 @@ function _matches(a: Apartment, f: _Filter): boolean {
 }
 
 /** The offer of an apartment as the GraphQL types hold it. */
-export function shortTermRentAd(a: Apartment) {
-  const rent = {
-    id: a.rentId,
-    apartmentAdId: a.id,
-    cancellationPolicy: a.cancellationPolicy,
-    cost: a.cost,
-    createdAt: a.createdAt,
-    updatedAt: a.createdAt,
-    deletedAt: null,
-    currency: 'KZT',
-    arrivalTime: '14:00',
-    departureTime: '12:00',
-    bookingAccessInMonths: 6,
-    lockedDates: [],
-    rentBookingType: a.rentBookingType,
-    declineReason: null,
-    isApproved: true,
-    status: 'PUBLISHED',
-    ratingsDistribution: { rating1: 0, rating2: 0, rating3: 1, rating4: 2, rating5: 5 },
-  };
-  return {
-    ...rent,
-    apartmentAd: {
-      id: a.id,
-      address: {
-        city: a.city.name,
-        country: 'KZ',
-        houseNumber: a.houseNumber,
-        lat: a.lat,
-        lng: a.lng,
-        region: a.city.region,
-        street: a.street,
-      },
-      apartmentType: a.apartmentType,
-      rating: a.rating,
-      informationAccuracyRating: a.rating,
-      cleanRating: a.rating,
-      locationRating: a.rating,
-      priceRating: a.rating,
-      createdAt: a.createdAt,
-      updatedAt: a.createdAt,
-      deletedAt: null,
-      defaultPaymentMethod: 'CARD',
-      description: {
-        description: a.description,
-        name: a.title,
-        forFamily: a.numberOfGuests > 2,
-        freeParking: a.apartmentType === 'COTTAGE',
-        quite: true,
-        remoteView: false,
-        selfCheckIn: a.rentBookingType === 'INSTANT',
-        workSpace: false,
-      },
-      details: { numberOfGuests: a.numberOfGuests, numberOfRooms: a.numberOfRooms },
-      facilities: [],
-      landlord: { id: a.landlordId, avatarKey: null, firstName: 'Нурлан', gender: 'MALE' },
-      landlordId: a.landlordId,
-      longTermRent: null,
-      photos: a.photoKeys.map((fileKey, order) => ({ fileKey, order })),
-      rentPeriodType: 'SHORT_TERM',
-      rules: {
-        allowedToHangingOut: false,
-        allowedToSmoke: false,
-        allowedWithChildren: true,
-        allowedWithPets: false,
-      },
-      shortTermRent: rent,
-      videos: [],
-    },
-  };
+export function shortTermRentAd(a: Apartment, data: SandboxData) {
+  return rentView(a, data);
+}
+
+/** Apartments the catalog shows: published and not deleted. */
+function _listed(data: SandboxData): Apartment[] {
+  return data.apartments.filter((a) => {
+    const ad = data.market.ads.get(a.id);
+    return ad && ad.status === 'PUBLISHED' && !ad.deleted;
+  });
+}
+
+/** False when the stay's dates meet a closed range of the ad. */
+function _freeFor(a: Apartment, data: SandboxData, f: _Filter): boolean {
+  const start = f.dateRange?.startDate;
+  const end = f.dateRange?.endDate;
+  if (!start || !end) return true;
+  return !data.market.ads
+    .get(a.id)!
+    .lockedDates.some((l) => rangesOverlap(start, end, l.startDate, dayAfter(l.endDate, 1)));
 }
 
 function _slug(a: Apartment) {
@@ -119,13 +72,15 @@ export const catalogResolvers: Resolvers = {
       args: { filter: _Filter; pagination: { limit: number; page?: number | null } },
       ctx: SandboxContext,
     ) {
-      const found = ctx.data.apartments.filter((a) => _matches(a, args.filter));
+      const found = _listed(ctx.data).filter(
+        (a) => _matches(a, args.filter) && _freeFor(a, ctx.data, args.filter),
+      );
       const limit = Math.max(1, args.pagination.limit);
       const page = Math.max(1, args.pagination.page ?? 1);
       const slice = found.slice((page - 1) * limit, page * limit);
       const costs = found.map((a) => Number(a.cost));
       return {
-        data: slice.map(shortTermRentAd),
+        data: slice.map((a) => shortTermRentAd(a, ctx.data)),
         pageInfo: {
           currentPage: page,
           limit,
@@ -149,8 +104,9 @@ export const catalogResolvers: Resolvers = {
         MINI_HOTEL: 0,
         ROOM: 0,
       };
-      for (const a of ctx.data.apartments) {
-        if (_matches(a, { ...args.filter, apartmentTypes: null })) counts[a.apartmentType]++;
+      for (const a of _listed(ctx.data)) {
+        if (_matches(a, { ...args.filter, apartmentTypes: null }) && _freeFor(a, ctx.data, args.filter))
+          counts[a.apartmentType]++;
       }
       return { apartmentCounts: counts };
     },
@@ -158,10 +114,59 @@ export const catalogResolvers: Resolvers = {
       const a = ctx.data.apartments.find((x) => x.id === args.input.id);
       return a
         ? {
-            data: shortTermRentAd(a),
+            data: shortTermRentAd(a, ctx.data),
             averageResponseOnRequest: { days: 0, hours: 1, minutes: 0, seconds: 0, milliseconds: 0 },
           }
         : null;
+    },
+    apartmentAd__find_shortTermRentAdsCluster(args: { filter: _Filter }, ctx: SandboxContext) {
+      const found = _listed(ctx.data).filter(
+        (a) => _matches(a, args.filter) && _freeFor(a, ctx.data, args.filter),
+      );
+      return {
+        data: found.map((a) => ({
+          id: a.rentId,
+          cost: a.cost,
+          apartmentType: a.apartmentType,
+          apartmentId: a.id,
+          houseNumber: a.houseNumber,
+          street: a.street,
+          country: 'KZ',
+          city: a.city.name,
+          title: a.title,
+          photo: a.photoKeys[0] ?? null,
+          lng: a.lng,
+          lat: a.lat,
+        })),
+        slugs: found.map(_slug),
+      };
+    },
+    apartmentAd_reviews_list(
+      args: { pagination: { apartmentId: string; limit: number; page?: number | null } },
+      ctx: SandboxContext,
+    ) {
+      const all = ctx.data.market.reviews
+        .filter((rv) => rv.apartmentId === args.pagination.apartmentId && rv.completedStep >= 4)
+        .sort((x, y) => y.createdAt.localeCompare(x.createdAt));
+      const limit = Math.max(1, args.pagination.limit);
+      const page = Math.max(1, args.pagination.page ?? 1);
+      return {
+        data: all.slice((page - 1) * limit, page * limit).map((rv) => ({
+          id: rv.id,
+          apartmentFeedBack: rv.apartmentFeedback,
+          rating: rv.cleanRating,
+          user: personView(ctx.data.users.find((u) => u.id === rv.userId)),
+          createdAt: rv.createdAt,
+          deletedAt: null,
+          updatedAt: rv.createdAt,
+        })),
+        pageInfo: {
+          currentPage: page,
+          limit,
+          totalItems: all.length,
+          totalPages: Math.ceil(all.length / limit),
+        },
+      };
     },
     apartmentAdIdentificators__findByApIds(args: { input: { ids: string[] } }, ctx: SandboxContext) {
       const wanted = new Set(args.input.ids);
@@ -169,10 +174,19 @@ export const catalogResolvers: Resolvers = {
     },
   },
   Mutation: {
-    apartment_ad_complaint__send(args: { input: { apartmentAdId: string } }, ctx: SandboxContext) {
+    apartment_ad_complaint__send(
+      args: { input: { apartmentAdId: string; cause: string[]; reason?: string | null } },
+      ctx: SandboxContext,
+    ) {
       if (!ctx.data.apartments.some((a) => a.id === args.input.apartmentAdId)) {
         throw new Error(`No apartment ad ${args.input.apartmentAdId}`);
       }
+      ctx.data.market.adComplaints.push({
+        apartmentAdId: args.input.apartmentAdId,
+        cause: [...args.input.cause],
+        reason: args.input.reason ?? null,
+        userId: ctx.user?.id ?? null,
+      });
       return { ok: true };
     },
   },

@@ -1,4 +1,11 @@
 import { AdvertInteractor } from '../interactors/advert/advert_interactor';
+import { ApartmentCatalogInteractor } from '../interactors/apartment_catalog/apartment_catalog_interactor';
+import { CalendarInteractor } from '../interactors/calendar/calendar_interactor';
+import { ContractInteractor } from '../interactors/contract/contract_interactor';
+import { DictionatyInteractor } from '../interactors/dictionary/dictionary_interactor';
+import { FavoriteInteractor } from '../interactors/favorite/favorite_interactor';
+import { MyApartmentAdsInteractor } from '../interactors/my_apartment_ads/my_apartment_ads_interactor';
+import { ShortsInteractor } from '../interactors/shorts/shorts_interactor';
 import { AnalyticsInteractor } from '../interactors/analytics/analytics_interactor';
 import {
   AuthorizationInteractor,
@@ -126,16 +133,26 @@ export async function init(
     new GraphQLModule().graphQLLink(c.get(httpClientKey), c.get(Flavor), c.get(boxStoreKey)),
   );
   // 23. DictionatyInteractor (from 18, 22): singleton.
+  c.registerSingleton(
+    DictionatyInteractor,
+    () => new DictionatyInteractor(c.get(RestClient), c.get(GraphQLClient)),
+  );
   // 24. AdvertInteractor (from 22, 3): singleton.
   c.registerSingleton(
     AdvertInteractor,
     () => new AdvertInteractor(c.get(GraphQLClient), c.get(AnalyticsInteractor)),
   );
   // 25. ShortsInteractor (from 22): singleton.
+  c.registerSingleton(ShortsInteractor, () => new ShortsInteractor(c.get(GraphQLClient)));
   // 26. MyApartmentAdsInteractor (from 22): singleton.
+  c.registerSingleton(MyApartmentAdsInteractor, () => new MyApartmentAdsInteractor(c.get(GraphQLClient)));
   // 27. PaymentInteractor (from 22): factory.
   c.registerFactory(PaymentInteractor, () => new PaymentInteractor(c.get(GraphQLClient)));
   // 28. CalendarInteractor (from 16, 22): singleton.
+  c.registerSingleton(
+    CalendarInteractor,
+    () => new CalendarInteractor(c.get(CalendarClient), c.get(GraphQLClient)),
+  );
   // 29. ChatInteractor (from 22, 11): singleton.
   c.registerSingleton(
     ChatInteractor,
@@ -153,9 +170,18 @@ export async function init(
         createGoogleSignIn(),
       ),
   );
-  // 31. ContractInteractor (from 22): singleton.
-  // 32. FavoriteInteractor (from 22): singleton.
+  // 31. ContractInteractor (from 22; watches 11 to forget the account's lists at sign-out): singleton.
+  c.registerSingleton(
+    ContractInteractor,
+    () => new ContractInteractor(c.get(GraphQLClient), c.get(SessionInteractor).token),
+  );
+  // 32. FavoriteInteractor (from 22; watches 11 to forget the account's favourites at sign-out): singleton.
+  c.registerSingleton(
+    FavoriteInteractor,
+    () => new FavoriteInteractor(c.get(GraphQLClient), c.get(SessionInteractor).token),
+  );
   // 33. ApartmentCatalogInteractor (from 22): singleton.
+  c.registerSingleton(ApartmentCatalogInteractor, () => new ApartmentCatalogInteractor(c.get(GraphQLClient)));
   // 34. NotificationInteractor (from 22, local notifications): singleton.
   // 35. ProfileInteractor (from 22): lazy singleton.
   c.registerLazySingleton(ProfileInteractor, () => new ProfileInteractor(c.get(GraphQLClient)));

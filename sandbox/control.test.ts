@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSandbox, type RunningSandbox } from './server';
+
+let plain: RunningSandbox;
+let controlled: RunningSandbox;
+beforeAll(async () => {
+  [plain, controlled] = await Promise.all([startSandbox(), startSandbox({ control: true })]);
+});
+afterAll(() => Promise.all([plain.close(), controlled.close()]));
+
+const _call = (s: RunningSandbox, method: string, path: string, body?: unknown) =>
+  fetch(new URL(path, s.apiUrl), {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe('the control path', () => {
+  it('is not served unless enabled', async () => {
+    expect((await _call(plain, 'GET', 'sandbox/contracts')).status).toBe(404);
+    expect((await _call(controlled, 'GET', 'sandbox/nothing')).status).toBe(404);
+  });
+
+  it('arranges a request that the landlord then sees over GraphQL, and reads the state back', async () => {
+    const landlord = controlled.data.users.find((u) => u.phone === '+77010000002')!;
+    const ad = controlled.data.apartments.find((a) => a.landlordId === landlord.id)!;
+    const made = await _call(controlled, 'POST', 'sandbox/requests', {
+      apartmentId: ad.id,
+      phone: '+77010000001',
+      arrivalDate: '2028-01-10',
+    });
+    expect(made.status).toBe(200);
+    const request = (await made.json()) as { id: string; departureDate: string };
+    expect(request.departureDate).toBe('2028-01-12');
+
+    const answer = await fetch(new URL('graphql', controlled.apiUrl), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${controlled.issueTokens(landlord).token}`,
+      },
+      body: JSON.stringify({
+        query:
+          'query { contractRequest__forLandlord(input: { limit: 50, type: "SHORT_TERM" }) { data { id } } }',
+      }),
+    });
+    const body = (await answer.json()) as {
+      data: { contractRequest__forLandlord: { data: { id: string }[] } };
+    };
+    expect(body.data.contractRequest__forLandlord.data.map((q) => q.id)).toContain(request.id);
+
+    const listed = (await (
+      await _call(controlled, 'GET', `sandbox/requests?apartmentId=${ad.id}`)
+    ).json()) as {
+      id: string;
+    }[];
+    expect(listed.map((q) => q.id)).toContain(request.id);
+    const contracts = (await (
+      await _call(controlled, 'GET', 'sandbox/contracts?phone=%2B77010000001')
+    ).json()) as {
+      status: string;
+    }[];
+    expect(new Set(contracts.map((c) => c.status))).toEqual(new Set(['CONCLUDED', 'COMPLETED', 'REJECTED']));
+  });
+
+  it.each([
+    ['a body that is no object', 'sandbox/requests', 'x', 400],
+    [
+      'an unknown apartment',
+      'sandbox/requests',
+      { apartmentId: 'none', phone: '+77010000001', arrivalDate: '2028-01-01' },
+      404,
+    ],
+    ['a day in another form', 'sandbox/requests', { apartmentId: '', arrivalDate: '10.01.2028' }, 400],
+    ['an unknown ad status', 'sandbox/ads/status', { apartmentId: 'x', status: 'GONE' }, 404],
+  ])('refuses %s', async (_name, path, body, status) => {
+    expect((await _call(controlled, 'POST', path, body)).status).toBe(status);
+  });
+
+  it('reset seeds the state afresh', async () => {
+    controlled.data.market.requests.length = 0;
+    await _call(controlled, 'POST', 'sandbox/reset');
+    expect(controlled.data.market.requests.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the seeded marketplace', () => {
+  it('is large and varied enough for paging and every list, and the same from the seed', async () => {
+    const d = plain.data;
+    expect(d.apartments.length).toBeGreaterThanOrEqual(200);
+    expect(new Set(d.apartments.map((a) => a.city.name)).size).toBe(10);
+    const landlord = d.users.find((u) => u.phone === '+77010000002')!;
+    const statuses = new Set(
+      d.apartments.filter((a) => a.landlordId === landlord.id).map((a) => d.market.ads.get(a.id)!.status),
+    );
+    expect(statuses).toEqual(new Set(['PUBLISHED', 'PAUSED', 'DRAFT', 'PROCESSING']));
+    const toLandlord = d.market.requests.filter(
+      (q) => d.apartments.find((a) => a.id === q.apartmentId)?.landlordId === landlord.id,
+    );
+    expect(new Set(toLandlord.map((q) => q.status))).toEqual(
+      new Set(['PENDING', 'ACCEPTED', 'REJECTED', 'FREEZE']),
+    );
+    expect(d.market.reviews.length).toBeGreaterThan(100);
+    expect(d.market.shortsTags.every((t) => t.apartmentIds.length > 0)).toBe(true);
+    expect([...d.market.ads.values()].some((ad) => ad.lockedDates.length > 0)).toBe(true);
+    expect(controlled.data.apartments.map((a) => a.id)).toEqual(d.apartments.map((a) => a.id));
+  });
+});

@@ -1,0 +1,253 @@
+import { stampOf, type ContractRecord, type RequestRecord } from '../market';
+import type { Apartment, SandboxData, SandboxUser } from '../seed';
+
+/** A user as the answers show people. */
+export function personView(user: SandboxUser | undefined) {
+  if (!user) return null;
+  return {
+    id: user.id,
+    avatarKey: null,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    middleName: null,
+    gender: null,
+    birthDate: null,
+    isEmailVerified: true,
+    isIdentityApproved: true,
+    isPhoneApproved: true,
+    isLandlord: user.isLandlord,
+    identityDocuments: [],
+    identityStatus: 'APPROVED',
+    createdAt: user.createdAt,
+    updatedAt: user.createdAt,
+    deletedAt: null,
+  };
+}
+
+function _average(values: readonly number[]): number | null {
+  return values.length ? Number((values.reduce((s, v) => s + v, 0) / values.length).toFixed(2)) : null;
+}
+
+/** The ratings of an apartment from its stored reviews. */
+export function ratingsOf(data: SandboxData, apartmentId: string) {
+  const reviews = data.market.reviews.filter((rv) => rv.apartmentId === apartmentId);
+  const pick = (f: (rv: (typeof reviews)[number]) => number | null) =>
+    reviews.map(f).filter((v): v is number => v !== null);
+  const overall = reviews.map((rv) =>
+    _average(
+      [rv.cleanRating, rv.locationRating, rv.priceRating, rv.informationAccuracyRating].filter(
+        (v): v is number => v !== null,
+      ),
+    ),
+  );
+  const distribution = { rating1: 0, rating2: 0, rating3: 0, rating4: 0, rating5: 0 };
+  for (const o of overall) {
+    if (o === null) continue;
+    const key = `rating${Math.min(5, Math.max(1, Math.round(o)))}` as keyof typeof distribution;
+    distribution[key]++;
+  }
+  return {
+    count: reviews.length,
+    rating: _average(overall.filter((v): v is number => v !== null)),
+    cleanRating: _average(pick((rv) => rv.cleanRating)),
+    locationRating: _average(pick((rv) => rv.locationRating)),
+    priceRating: _average(pick((rv) => rv.priceRating)),
+    informationAccuracyRating: _average(pick((rv) => rv.informationAccuracyRating)),
+    distribution,
+  };
+}
+
+/** The short-term offer of an apartment, with the ad under "apartmentAd". */
+export function rentView(a: Apartment, data: SandboxData): Record<string, unknown> {
+  const ad = data.market.ads.get(a.id)!;
+  const ratings = ratingsOf(data, a.id);
+  const rent = {
+    __typename: 'ShortTermRentAd',
+    id: a.rentId,
+    apartmentAdId: a.id,
+    cancellationPolicy: a.cancellationPolicy,
+    cost: a.cost,
+    createdAt: a.createdAt,
+    updatedAt: a.createdAt,
+    deletedAt: null,
+    currency: 'KZT',
+    arrivalTime: '14:00',
+    departureTime: '12:00',
+    bookingAccessInMonths: ad.bookingAccessInMonths,
+    lockedDates: ad.lockedDates.map((l) => ({ ...l })),
+    rentBookingType: a.rentBookingType,
+    declineReason: null,
+    isApproved: ad.status !== 'PROCESSING',
+    status: [ad.status],
+    slug: a.slug,
+    ratingsDistribution: ratings.distribution,
+  };
+  return { ...rent, apartmentAd: adView(a, data, rent) };
+}
+
+/** The whole ad as the type ApartmentAdModel. */
+export function adView(
+  a: Apartment,
+  data: SandboxData,
+  rent?: Record<string, unknown>,
+): Record<string, unknown> {
+  const ad = data.market.ads.get(a.id)!;
+  const ratings = ratingsOf(data, a.id);
+  const landlord = data.users.find((u) => u.id === a.landlordId);
+  const description = {
+    description: a.description,
+    name: a.title,
+    forFamily: a.numberOfGuests > 2,
+    freeParking: a.apartmentType === 'COTTAGE',
+    quite: true,
+    remoteView: false,
+    selfCheckIn: a.rentBookingType === 'INSTANT',
+    workSpace: false,
+  };
+  const subs = data.market.facilitySubcategories.filter((s) => ad.facilityIds.includes(s.id));
+  const facilities = {
+    facilities: data.market.facilityCategories
+      .map((c) => ({
+        title: c.title,
+        subcategory: subs
+          .filter((s) => s.categoryId === c.id)
+          .map((s) => ({ title: s.title, isPopular: s.isPopular, description: s.description, url: null })),
+      }))
+      .filter((c) => c.subcategory.length > 0),
+  };
+  return {
+    __typename: 'ApartmentAdModel',
+    id: a.id,
+    address: {
+      city: a.city.name,
+      country: 'KZ',
+      houseNumber: a.houseNumber,
+      lat: a.lat,
+      lng: a.lng,
+      region: a.city.region,
+      street: a.street,
+    },
+    apartmentType: a.apartmentType,
+    rating: ratings.rating ?? a.rating,
+    informationAccuracyRating: ratings.informationAccuracyRating,
+    cleanRating: ratings.cleanRating,
+    locationRating: ratings.locationRating,
+    priceRating: ratings.priceRating,
+    createdAt: a.createdAt,
+    updatedAt: a.createdAt,
+    deletedAt: ad.deleted ? a.createdAt : null,
+    defaultPaymentMethod: 'INNOPAY',
+    description,
+    adDescription: description,
+    details: { numberOfGuests: a.numberOfGuests, numberOfRooms: a.numberOfRooms },
+    facilities,
+    landlord: landlord ? { ...personView(landlord), gender: 'MALE' } : null,
+    landlordId: a.landlordId,
+    longTermRent: null,
+    photos: a.photoKeys.map((fileKey, order) => ({ fileKey, order })),
+    rentPeriodType: 'SHORT_TERM',
+    rules: {
+      allowedToHangingOut: false,
+      allowedToSmoke: false,
+      allowedWithChildren: true,
+      allowedWithPets: false,
+    },
+    shortTermRent: () => rent ?? rentView(a, data),
+    videos: [],
+    completeStep: ad.completeStep,
+    innopayCardId: ad.innopayCardId,
+    identification: { slug: a.slug },
+    contractRequests: () =>
+      data.market.requests
+        .filter((q) => q.apartmentId === a.id && q.status === 'PENDING')
+        .map((q) => requestView(q, data)),
+  };
+}
+
+function _apartment(data: SandboxData, id: string): Apartment | undefined {
+  return data.apartments.find((a) => a.id === id);
+}
+
+/** A booking request with its ad, tenant and (once accepted) its stay. */
+export function requestView(q: RequestRecord, data: SandboxData): Record<string, unknown> {
+  const a = _apartment(data, q.apartmentId);
+  const contract = q.contractId ? data.market.contracts.find((c) => c.id === q.contractId) : undefined;
+  return {
+    id: q.id,
+    apartmentAdId: q.apartmentId,
+    apartmentAd: () => (a ? adView(a, data) : null),
+    apartmentRentPeriodType: 'SHORT_TERM',
+    arrivalDate: stampOf(q.arrivalDate),
+    departureDate: stampOf(q.departureDate),
+    comment: q.comment,
+    contract: () =>
+      contract ? contractView(contract, data) : { cost: a?.cost ?? null, currency: 'KZT', status: null },
+    cost: a?.cost ?? null,
+    createdAt: q.createdAt,
+    deletedAt: null,
+    updatedAt: q.updatedAt,
+    guests: q.guests,
+    rejectReason: q.rejectReason,
+    status: q.status,
+    tenant: personView(data.users.find((u) => u.id === q.tenantId)),
+    tenantId: q.tenantId,
+  };
+}
+
+/** A stay with its ad, people and reviews. */
+export function contractView(c: ContractRecord, data: SandboxData): Record<string, unknown> {
+  const a = _apartment(data, c.apartmentId);
+  const review = c.landlordReviewId
+    ? data.market.reviews.find((rv) => rv.id === c.landlordReviewId)
+    : undefined;
+  return {
+    id: c.id,
+    contractId: c.id,
+    contractRequestId: c.requestId,
+    apartmentAdId: c.apartmentId,
+    apartmentAd: () => (a ? adView(a, data) : null),
+    apartmentRentPeriodType: 'SHORT_TERM',
+    arrivalDate: stampOf(c.arrivalDate),
+    departureDate: stampOf(c.departureDate),
+    baseApartmentAdData: a
+      ? {
+          title: a.title,
+          address: {
+            city: a.city.name,
+            country: 'KZ',
+            houseNumber: a.houseNumber,
+            region: a.city.region,
+            street: a.street,
+          },
+        }
+      : null,
+    cost: c.cost,
+    currency: 'KZT',
+    createdAt: c.createdAt,
+    deletedAt: null,
+    updatedAt: c.updatedAt,
+    guests: c.guests,
+    isPending: false,
+    isTemporary: false,
+    isPaymentSuccess: true,
+    landlordId: c.landlordId,
+    landlord: personView(data.users.find((u) => u.id === c.landlordId)),
+    tenant: personView(data.users.find((u) => u.id === c.tenantId)),
+    tenantId: c.tenantId,
+    longTermRentCancellationPolicyType: null,
+    shortTermRentCancellationPolicyType: a?.cancellationPolicy ?? null,
+    rules: {
+      allowedToHangingOut: false,
+      allowedToSmoke: false,
+      allowedWithChildren: true,
+      allowedWithPets: false,
+    },
+    status: c.status,
+    landlordReviewId: c.landlordReviewId,
+    landlordReview: review ? { id: review.id, completedStep: review.completedStep } : null,
+    tenantReviewId: c.tenantReview === null ? null : `${c.id}-tenant-review`,
+    nextPayment: null,
+    innopayCard: null,
+    contractCancelation: c.status === 'REJECTED' ? { contractId: c.id } : null,
+  };
+}

@@ -1,0 +1,1060 @@
+import { gql } from '@apollo/client';
+
+// Field sets shared by the documents below are written out in each document, so that every document
+// reads as it goes on the wire.
+
+export const sendContractRequestMutation = gql`
+  mutation SendContractRequest($input: SendRequest!) {
+    contractRequest__send(input: $input) {
+      problem {
+        ... on ChosenDatesIsNotAvailableProblem {
+          message
+          __typename
+        }
+        ... on ReduceTheNumberOfGuestsProblem {
+          message
+          __typename
+        }
+        ... on ContractRequestAlreadyExistsProblem {
+          message
+          __typename
+        }
+        ... on ReduceTheNumberOfGuestsProblem {
+          message
+          __typename
+        }
+        ... on SpecifyPaymentMethodProblem {
+          message
+          __typename
+        }
+        ... on ContractRequestAlreadyExistsProblem {
+          message
+          __typename
+        }
+        ... on UserAlreadyRequestedProblem {
+          message
+          __typename
+        }
+        __typename
+      }
+      contractRequest {
+        id
+        apartmentAdId
+        apartmentRentPeriodType
+        arrivalDate
+        createdAt
+        deletedAt
+        departureDate
+        apartmentAd {
+          id
+          contractRequests {
+            id
+            status
+            __typename
+          }
+          __typename
+        }
+        guests {
+          numberOfChildren
+          numberOfAdult
+          numberOfPets
+          __typename
+        }
+        status
+        tenant {
+          firstName
+          id
+          lastName
+          __typename
+        }
+        tenantId
+        updatedAt
+        __typename
+      }
+      paymentMessage
+      __typename
+    }
+    __typename
+  }
+`;
+
+export const fetchContractRequestForTenantShortTermQuery = gql`
+  query fetchContractRequestForTenantShortTermQuery($input: FindContractRequestForTenantByStatusRequest!) {
+    contractRequest__forTenant_byStatus(input: $input) {
+      data {
+        id
+        apartmentAdId
+        arrivalDate
+        departureDate
+        status
+        contract {
+          cost
+          currency
+        }
+        cost
+        rejectReason
+        guests {
+          numberOfAdult
+          numberOfChildren
+          numberOfPets
+        }
+        apartmentRentPeriodType
+        comment
+        apartmentAd {
+          id
+          description {
+            description
+            name
+            __typename
+          }
+          photos {
+            fileKey
+            __typename
+          }
+          shortTermRent {
+            id
+            apartmentAdId
+            createdAt
+            deletedAt
+            updatedAt
+            declineReason
+            arrivalTime
+            departureTime
+            cost
+            currency
+            cancellationPolicy
+            __typename
+          }
+          longTermRent {
+            id
+            apartmentAdId
+            createdAt
+            deletedAt
+            updatedAt
+            declineReason
+            cost
+            currency
+            cancellationPolicy
+            __typename
+          }
+          apartmentType
+          rentPeriodType
+          address {
+            city
+            country
+            houseNumber
+            region
+            street
+            __typename
+          }
+          __typename
+        }
+        tenant {
+          firstName
+          middleName
+          lastName
+        }
+        createdAt
+        updatedAt
+        __typename
+      }
+      pageInfo {
+        afterCursor
+        count
+        perPage
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const getActiveTenantShortTermsQuery = gql`
+  query getActiveTenantShortTerms($input: TenantShortTermRentContractsRequest!) {
+    contract__tenant_shortTermRents(input: $input) {
+      data {
+        id
+        contractId
+        apartmentAdId
+        arrivalDate
+        departureDate
+        landlordReviewId
+        landlordReview {
+          id
+          completedStep
+        }
+        isPaymentSuccess
+        tenantReviewId
+        nextPayment {
+          contractId
+          id
+          withdrawFundsDate
+          __typename
+        }
+        guests {
+          numberOfAdult
+          numberOfChildren
+          numberOfPets
+        }
+        landlord {
+          firstName
+          middleName
+          lastName
+          avatarKey
+          __typename
+        }
+        apartmentRentPeriodType
+        apartmentAd {
+          id
+          description {
+            description
+            name
+            __typename
+          }
+          photos {
+            fileKey
+            __typename
+          }
+          shortTermRent {
+            id
+            apartmentAdId
+            createdAt
+            deletedAt
+            updatedAt
+            declineReason
+            arrivalTime
+            departureTime
+            cost
+            currency
+            cancellationPolicy
+            __typename
+          }
+          longTermRent {
+            id
+            apartmentAdId
+            createdAt
+            deletedAt
+            updatedAt
+            declineReason
+            cost
+            currency
+            cancellationPolicy
+            __typename
+          }
+          apartmentType
+          rentPeriodType
+          address {
+            city
+            country
+            houseNumber
+            region
+            street
+            __typename
+          }
+          __typename
+        }
+        cost
+        createdAt
+        updatedAt
+        status
+        __typename
+      }
+      pageInfo {
+        afterCursor
+        count
+        perPage
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const getActiveTenantLongTermsQuery = gql`
+  query getActiveTenantLongTerms($input: TenantLongTermRentContractsRequest!) {
+    contract__tenant_longTermRents(input: $input) {
+      data {
+        id
+        apartmentAdId
+        nextPayment {
+          contractId
+          id
+          withdrawFundsDate
+          __typename
+        }
+        apartmentRentPeriodType
+        arrivalDate
+        departureDate
+        landlord {
+          firstName
+          middleName
+          lastName
+          avatarKey
+          __typename
+        }
+        apartmentAd {
+          description {
+            description
+            name
+            __typename
+          }
+          photos {
+            fileKey
+            __typename
+          }
+          rentPeriodType
+          address {
+            city
+            country
+            houseNumber
+            region
+            street
+            __typename
+          }
+          shortTermRent {
+            id
+            apartmentAdId
+            createdAt
+            deletedAt
+            updatedAt
+            declineReason
+            arrivalTime
+            departureTime
+            cost
+            currency
+            cancellationPolicy
+            __typename
+          }
+          longTermRent {
+            id
+            apartmentAdId
+            createdAt
+            deletedAt
+            updatedAt
+            declineReason
+            cost
+            currency
+            cancellationPolicy
+            __typename
+          }
+          __typename
+        }
+        cost
+        createdAt
+        updatedAt
+        __typename
+      }
+      pageInfo {
+        afterCursor
+        count
+        perPage
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const fetchContractTenantFindQuery = gql`
+  query fetchContractTenantFindQuery($input: FindContractRequest!) {
+    contract__tenant_find(input: $input) {
+      id
+      apartmentAdId
+      arrivalDate
+      departureDate
+      status
+      contractId
+      cost
+      currency
+      apartmentRentPeriodType
+      shortTermRentCancellationPolicyType
+      longTermRentCancellationPolicyType
+      rules {
+        allowedToHangingOut
+        allowedToSmoke
+        allowedWithChildren
+        allowedWithPets
+      }
+      landlordReview {
+        completedStep
+      }
+      landlord {
+        id
+        avatarKey
+        firstName
+        lastName
+        middleName
+        gender
+        __typename
+      }
+      apartmentAd {
+        id
+        description {
+          description
+          name
+          __typename
+        }
+        photos {
+          fileKey
+          __typename
+        }
+        landlord {
+          id
+          avatarKey
+          firstName
+          lastName
+          middleName
+          gender
+          __typename
+        }
+        shortTermRent {
+          id
+          apartmentAdId
+          createdAt
+          deletedAt
+          updatedAt
+          declineReason
+          arrivalTime
+          departureTime
+          cost
+          currency
+          cancellationPolicy
+          __typename
+        }
+        facilities {
+          facilities {
+            subcategory {
+              title
+              isPopular
+              description
+              url
+            }
+          }
+        }
+        longTermRent {
+          id
+          apartmentAdId
+          createdAt
+          deletedAt
+          updatedAt
+          declineReason
+          cost
+          currency
+          cancellationPolicy
+          __typename
+        }
+        apartmentType
+        rentPeriodType
+        address {
+          city
+          country
+          houseNumber
+          region
+          street
+          __typename
+        }
+        __typename
+      }
+      innopayCard {
+        id
+        cardType
+        cnpCardId
+        createdAt
+        deletedAt
+        panMasked
+        updatedAt
+      }
+      guests {
+        numberOfAdult
+        numberOfChildren
+        numberOfPets
+        __typename
+      }
+      tenant {
+        firstName
+        middleName
+        lastName
+      }
+      __typename
+    }
+  }
+`;
+
+export const fetchContractTenantPaymentInfoQuery = gql`
+  query fetchContractTenantPaymentInfoQuery($input: TenantContractPaymentInfoRequest!) {
+    contract__tenant_paymentInfo(input: $input) {
+      accommodationAvailableDate
+      cancellationDate
+      dateOfNextCharge
+      paidAmount
+      payableAmount
+      payableAmountOfNextCharge
+      refundsAmount
+      totalAmount
+      type
+    }
+  }
+`;
+
+export const getPaymentReceiptQuery = gql`
+  query getPaymentReceipt($input: FindPaymentInvoice!) {
+    payment_receipt(input: $input) {
+      transaction {
+        amount
+        createdAt
+        payment_id
+        isTenant
+        startDate
+        endDate
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const contractCancelTenantMutation = gql`
+  mutation ContractCancelTenant($input: CancelContractByTenantRequest!) {
+    contract__tenant_cancel(input: $input) {
+      contract {
+        id
+        status
+        __typename
+      }
+      problem {
+        message
+      }
+      __typename
+    }
+  }
+`;
+
+export const contractTenantCancelRequestMutation = gql`
+  mutation ContractTenantCancelRequest($input: CancelContractRequestByTenant!) {
+    contract__tenant_cancel_request(input: $input) {
+      contract {
+        id
+        status
+        __typename
+      }
+      problem {
+        message
+      }
+      __typename
+    }
+  }
+`;
+
+export const contractTenantRetryPaymentMutation = gql`
+  mutation ContractTenantRetryPayment($input: ContractRetryPaymentByTenant!) {
+    contract__tenant_retry_payment(input: $input) {
+      contract {
+        id
+        __typename
+      }
+      problem {
+        message
+      }
+      __typename
+    }
+  }
+`;
+
+export const sendUserComplaintMutation = gql`
+  mutation SendUserComplaint($input: CreateUserComplaintRequest!) {
+    user_complaint__send(input: $input) {
+      ok
+      __typename
+    }
+  }
+`;
+
+export const contractMakeReviewCleanByTenantMutation = gql`
+  mutation ContractMakeReviewCleanByTenant($input: MakeCleanReviewRequestDto!) {
+    contract__make_review_clean(input: $input)
+  }
+`;
+
+export const contractMakeReviewLocationByTenantMutation = gql`
+  mutation ContractMakeReviewLocationByTenant($input: MakeLocationReviewRequestDto!) {
+    contract__make_review_location(input: $input)
+  }
+`;
+
+export const contractMakeReviewPriceByTenantMutation = gql`
+  mutation ContractMakeReviewPriceByTenant($input: MakePriceReviewRequestDto!) {
+    contract__make_review_price(input: $input)
+  }
+`;
+
+export const contractMakeReviewAccuracyByTenantMutation = gql`
+  mutation ContractMakeReviewAccuracyByTenant($input: MakeInformationAccuracyReviewRequestDto!) {
+    contract__make_review_informationAccuracy(input: $input)
+  }
+`;
+
+export const contractMakeReviewCommentByTenantMutation = gql`
+  mutation ContractMakeReviewCommentByTenant($input: MakeApartmentReviewRequestDto!) {
+    contract__make_review_apartment(input: $input)
+  }
+`;
+
+export const contractMakeReviewLandlordByTenantMutation = gql`
+  mutation ContractMakeReviewLandlordByTenant($input: MakeLandlordReviewRequestDto!) {
+    contract__make_review_landlord(input: $input)
+  }
+`;
+
+export const contractOfferRejectMutation = gql`
+  mutation ContractOfferReject($input: RejectContractOfferRequest!) {
+    contract__offer_reject(input: $input) {
+      contract {
+        id
+        status
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+const landlordRequestAdFragment = gql`
+  fragment myApartmentFragment on ApartmentAdViewModel {
+    id
+    rentPeriodType
+    apartmentType
+    landlord {
+      id
+      isPhoneApproved
+      __typename
+    }
+    photos {
+      fileKey
+      __typename
+    }
+    description {
+      name
+      __typename
+    }
+    address {
+      city
+      street
+      houseNumber
+      __typename
+    }
+    __typename
+  }
+`;
+
+export const landlordRentRequestQuery = gql`
+  query LandlordRentRequest($input: FindContractRequestForLandlordRequest!) {
+    contractRequest__forLandlord(input: $input) {
+      data {
+        apartmentRentPeriodType
+        id
+        createdAt
+        apartmentAdId
+        apartmentAd {
+          rentPeriodType
+          description {
+            name
+            __typename
+          }
+          __typename
+        }
+        arrivalDate
+        departureDate
+        comment
+        guests {
+          numberOfAdult
+          numberOfChildren
+          numberOfPets
+          __typename
+        }
+        tenant {
+          id
+          avatarKey
+          firstName
+          lastName
+          isIdentityApproved
+          __typename
+        }
+        apartmentAd {
+          ...myApartmentFragment
+          longTermRent {
+            id
+            isApproved
+            cost
+            declineReason
+            __typename
+          }
+          shortTermRent {
+            id
+            isApproved
+            lockedDates {
+              endDate
+              startDate
+              __typename
+            }
+            bookingAccessInMonths
+            cost
+            declineReason
+            __typename
+          }
+          __typename
+        }
+        __typename
+      }
+      pageInfo {
+        perPage
+        count
+        afterCursor
+        __typename
+      }
+      __typename
+    }
+  }
+  ${landlordRequestAdFragment}
+`;
+
+export const contractRequestAcceptMutation = gql`
+  mutation ContractRequestAccept($input: AcceptRequest!) {
+    contractRequest__accept(input: $input) {
+      chatId
+      __typename
+    }
+  }
+`;
+
+export const contractRequestRejectMutation = gql`
+  mutation ContractRequestReject($input: RejectRequest!) {
+    contractRequest__reject(input: $input) {
+      contractRequest {
+        id
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const contractCancelLandlordMutation = gql`
+  mutation ContractCancelLandlord($input: CancelContractByLandlordRequest!) {
+    contract__landlord_cancel_request(input: $input) {
+      contract {
+        id
+        status
+        __typename
+      }
+      problem {
+        message
+      }
+      __typename
+    }
+  }
+`;
+
+export const getContractLandlordFilterRentsQuery = gql`
+  query GetContractLandlordFilterRents($input: LanlordContractsFilterRequest!) {
+    contract__landlord_filterRents(input: $input) {
+      contracts {
+        data {
+          tenantReviewId
+          landlordReviewId
+          status
+          id
+          guests {
+            numberOfAdult
+            numberOfChildren
+            numberOfPets
+            __typename
+          }
+          arrivalDate
+          departureDate
+          apartmentRentPeriodType
+          apartmentAdId
+          apartmentAd {
+            description {
+              name
+              __typename
+            }
+            address {
+              region
+              lat
+              city
+              lng
+              street
+              houseNumber
+              __typename
+            }
+            photos {
+              fileKey
+              order
+              __typename
+            }
+            shortTermRent {
+              id
+              rentBookingType
+              isApproved
+              lockedDates {
+                endDate
+                startDate
+                __typename
+              }
+              bookingAccessInMonths
+              cost
+              declineReason
+              __typename
+            }
+            __typename
+          }
+          cost
+          currency
+          contractCancelation {
+            contractId
+            __typename
+          }
+          tenant {
+            firstName
+            lastName
+            __typename
+          }
+          __typename
+        }
+        __typename
+      }
+      contractRequests {
+        data {
+          tenant {
+            firstName
+            lastName
+            __typename
+          }
+          rejectReason
+          id
+          guests {
+            numberOfAdult
+            numberOfChildren
+            numberOfPets
+            __typename
+          }
+          arrivalDate
+          departureDate
+          comment
+          apartmentRentPeriodType
+          apartmentAdId
+          apartmentAd {
+            description {
+              name
+              __typename
+            }
+            address {
+              region
+              lat
+              city
+              lng
+              street
+              houseNumber
+              __typename
+            }
+            photos {
+              fileKey
+              order
+              __typename
+            }
+            shortTermRent {
+              id
+              rentBookingType
+              isApproved
+              lockedDates {
+                endDate
+                startDate
+                __typename
+              }
+              bookingAccessInMonths
+              cost
+              declineReason
+              __typename
+            }
+            __typename
+          }
+          contract {
+            cost
+            __typename
+          }
+          status
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const fetchContractLandlordFindQuery = gql`
+  query fetchContractLandlordFindQuery($input: FindContractRequest!) {
+    contract__landlord_find(input: $input) {
+      id
+      apartmentAdId
+      arrivalDate
+      departureDate
+      status
+      contractId
+      cost
+      currency
+      apartmentRentPeriodType
+      shortTermRentCancellationPolicyType
+      longTermRentCancellationPolicyType
+      rules {
+        allowedToHangingOut
+        allowedToSmoke
+        allowedWithChildren
+        allowedWithPets
+      }
+      landlord {
+        id
+        avatarKey
+        firstName
+        lastName
+        middleName
+        gender
+        __typename
+      }
+      apartmentAd {
+        id
+        description {
+          description
+          name
+          __typename
+        }
+        photos {
+          fileKey
+          __typename
+        }
+        landlord {
+          id
+          avatarKey
+          firstName
+          lastName
+          middleName
+          gender
+          __typename
+        }
+        shortTermRent {
+          id
+          apartmentAdId
+          createdAt
+          deletedAt
+          updatedAt
+          declineReason
+          arrivalTime
+          departureTime
+          cost
+          currency
+          cancellationPolicy
+          __typename
+        }
+        facilities {
+          facilities {
+            subcategory {
+              title
+              isPopular
+              description
+              url
+            }
+          }
+        }
+        longTermRent {
+          id
+          apartmentAdId
+          createdAt
+          deletedAt
+          updatedAt
+          declineReason
+          cost
+          currency
+          cancellationPolicy
+          __typename
+        }
+        apartmentType
+        rentPeriodType
+        address {
+          city
+          country
+          houseNumber
+          region
+          street
+          __typename
+        }
+        __typename
+      }
+      innopayCard {
+        id
+        cardType
+        cnpCardId
+        createdAt
+        deletedAt
+        panMasked
+        updatedAt
+      }
+      guests {
+        numberOfAdult
+        numberOfChildren
+        numberOfPets
+        __typename
+      }
+      tenant {
+        firstName
+        middleName
+        lastName
+      }
+      __typename
+    }
+  }
+`;
+
+export const makeTenantReviewRequestMutation = gql`
+  mutation MakeTenantReviewRequest($input: MakeTenantReviewRequestDto!) {
+    contract__make_tenant_review(input: $input) {
+      contract {
+        id
+        apartmentAdId
+        apartmentRentPeriodType
+        arrivalDate
+        createdAt
+        deletedAt
+        departureDate
+        apartmentAd {
+          id
+          contractRequests {
+            id
+            status
+            __typename
+          }
+          __typename
+        }
+        guests {
+          numberOfChildren
+          numberOfAdult
+          numberOfPets
+          __typename
+        }
+        status
+        tenant {
+          firstName
+          id
+          lastName
+          __typename
+        }
+        tenantId
+        updatedAt
+        __typename
+      }
+      problem {
+        message
+      }
+      __typename
+    }
+  }
+`;

@@ -1,0 +1,121 @@
+import { gql } from '@apollo/client';
+import type { FacilityCategoryResponseDomain } from '../../domain/facility/facility_category_domain';
+import type { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
+import { isJsonMap } from '../../models/base/json_reader';
+import { PriceRangeCounterModel } from '../../models/catalog/find_rent_ads_response_model';
+import { FacilityCategoryResponseModel } from '../../models/facility/facility_category_response_model';
+import { facilityCategoryResponseMapper } from '../../models/facility/mapper/facility_category_mapper';
+import type { LatLng } from '../../models/places/lat_lng';
+import {
+  googlePlaceDetailsListMapper,
+  googlePlaceDetailsMapper,
+} from '../../models/places/mapper/google_place_mapper';
+import { GraphQLClient } from '../graphql/graphql_client';
+import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
+import { GraphQLDataError, rootOf, unchecked } from '../graphql/operation_pattern';
+import type { RestClient } from '../rest/rest_client';
+
+export const getApartmentFaciiltiesSubcategoryQuery = gql`
+  query GetApartmentFaciiltiesSubcategory {
+    apartmentFacilitiesSubcategory {
+      data {
+        id
+        IsPopular
+        description
+        categoryId
+        title
+        url {
+          fileKey
+          order
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const apartmentFacilitiesCategoryQuery = gql`
+  query apartmentFacilitiesCategory {
+    apartmentFacilitiesCategory {
+      data {
+        id
+        title
+      }
+    }
+  }
+`;
+
+export const getApartmentsPriceRangeQuery = gql`
+  query GetApartmentsPriceRange {
+    apartmentAd__price_ranges {
+      count
+      start
+      end
+      __typename
+    }
+  }
+`;
+
+export interface IDictionaryInteractor {
+  fetchPlaceDetailsByPlaceId(placeId: string): Promise<GooglePlaceDetailsDomain>;
+  fetchFacilitySubCategories(): Promise<FacilityCategoryResponseDomain>;
+  fetchFacilityCategories(): Promise<FacilityCategoryResponseDomain>;
+  fetchApartmentAdPriceRanges(): Promise<PriceRangeCounterModel[]>;
+  fetchAutocompleteGooglePlaces(address: string): Promise<GooglePlaceDetailsDomain[]>;
+  fetchPlaceDetailsByCoords(position: LatLng): Promise<GooglePlaceDetailsDomain>;
+}
+
+/** Reference data: facility categories, the price histogram and the server's place search. */
+export class DictionatyInteractor implements IDictionaryInteractor {
+  constructor(
+    private readonly _rest: RestClient,
+    private readonly _client: GraphQLClient,
+  ) {}
+
+  async fetchPlaceDetailsByPlaceId(placeId: string): Promise<GooglePlaceDetailsDomain> {
+    return googlePlaceDetailsMapper(await this._rest.fetchPlaceDetailsByPlaceId(placeId));
+  }
+
+  async fetchFacilitySubCategories(): Promise<FacilityCategoryResponseDomain> {
+    const result = await this._client.query({
+      document: getApartmentFaciiltiesSubcategoryQuery,
+      onError: graphqlErrorLogger,
+    });
+    const root = rootOf(unchecked(result), 'apartmentFacilitiesSubcategory');
+    return facilityCategoryResponseMapper(FacilityCategoryResponseModel.fromJson(root));
+  }
+
+  async fetchFacilityCategories(): Promise<FacilityCategoryResponseDomain> {
+    const result = await this._client.query({
+      document: apartmentFacilitiesCategoryQuery,
+      onError: graphqlErrorLogger,
+    });
+    const root = rootOf(unchecked(result), 'apartmentFacilitiesCategory');
+    return facilityCategoryResponseMapper(FacilityCategoryResponseModel.fromJson(root));
+  }
+
+  async fetchApartmentAdPriceRanges(): Promise<PriceRangeCounterModel[]> {
+    const result = await this._client.query({
+      document: getApartmentsPriceRangeQuery,
+      onError: graphqlErrorLogger,
+    });
+    const list = unchecked(result).apartmentAd__price_ranges;
+    if (!Array.isArray(list)) throw new GraphQLDataError('The price ranges are not a list');
+    return list.map((item) => {
+      if (!isJsonMap(item)) throw new GraphQLDataError('A price range is not an object');
+      return PriceRangeCounterModel.fromJson(item);
+    });
+  }
+
+  async fetchAutocompleteGooglePlaces(address: string): Promise<GooglePlaceDetailsDomain[]> {
+    return googlePlaceDetailsListMapper(await this._rest.fetchAutocompleteGooglePlaces(address));
+  }
+
+  async fetchPlaceDetailsByCoords(position: LatLng): Promise<GooglePlaceDetailsDomain> {
+    return googlePlaceDetailsMapper(
+      await this._rest.fetchPlaceDetailsByCoords(position.latitude, position.longitude),
+    );
+  }
+}

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
+import { marketClient, startMarket, tenantPhone, unreachableApiUrl } from '../../test_setup/market_harness';
+import type { RunningSandbox } from '../../../sandbox/server';
+import { OperationException } from '../graphql/graphql_exceptions';
+import { ShortsInteractor } from '../shorts/shorts_interactor';
+import { DictionatyInteractor } from '../dictionary/dictionary_interactor';
+import type { RestClient } from '../rest/rest_client';
+import { FavoriteInteractor } from './favorite_interactor';
+
+let sandbox: RunningSandbox;
+beforeAll(async () => {
+  sandbox = await startMarket();
+});
+afterAll(() => sandbox.close());
+
+const _ad = (id: string) => ({ id }) as ApartmentAdViewDomain;
+const _settle = () => new Promise((r) => setTimeout(r, 60));
+
+describe('favourites against the marketplace', () => {
+  it('read, add and remove round trip; listeners see the empty list and then the new one', async () => {
+    const m = marketClient(sandbox, tenantPhone);
+    const favorites = new FavoriteInteractor(m.client, m.token);
+    const seen: (string | undefined)[][] = [];
+    favorites.favorites.subscribe((list) => seen.push(list.map((a) => a.id)));
+    await favorites.getMyFavorites();
+    const seeded = sandbox.data.market.favorites.get(m.user!.id)!;
+    expect(seen).toEqual([[], [...seeded]]);
+
+    const extra = sandbox.data.apartments[42].id;
+    await favorites.apartmentAddToFavorite(_ad(extra));
+    expect(m.last('apartmentAddToFavorite').variables).toEqual({ input: { id: extra } });
+    await _settle();
+    expect(favorites.favorites.value.map((a) => a.id)).toContain(extra);
+
+    for (const id of [...sandbox.data.market.favorites.get(m.user!.id)!]) {
+      await favorites.apartmentRemoveFromFavorite(_ad(id));
+    }
+    await _settle();
+    expect(favorites.favorites.value).toEqual([]);
+    expect(m.last('apartmentRemoveFromFavorite').query).toContain('user_favorites__remove');
+  });
+
+  it('a refused removal reaches the caller and the refetch still shows the true list', async () => {
+    const m = marketClient(sandbox, tenantPhone);
+    const favorites = new FavoriteInteractor(m.client);
+    await expect(favorites.apartmentRemoveFromFavorite(_ad('not-a-favourite'))).rejects.toBeInstanceOf(
+      OperationException,
+    );
+    await _settle();
+    expect(m.sent.map((s) => s.operationName)).toEqual(['apartmentRemoveFromFavorite', 'UserFavorites']);
+  });
+
+  it('pages of favourites: 10 a page, past the end an empty page', async () => {
+    const m = marketClient(sandbox, '+77010000100');
+    const favorites = new FavoriteInteractor(m.client);
+    for (const a of sandbox.data.apartments.slice(0, 12)) await favorites.apartmentAddToFavorite(_ad(a.id));
+    const second = await favorites.getMyFavoritesPagination(2);
+    expect(second.data).toHaveLength(2);
+    expect(m.last('UserFavoritesPagination').variables).toEqual({ pagination: { page: 2, limit: 10 } });
+    expect((await favorites.getMyFavoritesPagination(3)).data).toEqual([]);
+  });
+
+  it('sign-out and another account empty the list; a late answer of the old account is not published', async () => {
+    const m = marketClient(sandbox, tenantPhone);
+    sandbox.data.market.favorites.set(m.user!.id, [sandbox.data.apartments[3].id]);
+    const favorites = new FavoriteInteractor(m.client, m.token);
+    await favorites.getMyFavorites();
+    expect(favorites.favorites.value).toHaveLength(1);
+    m.token.accept(undefined);
+    expect(favorites.favorites.value).toEqual([]);
+
+    const late = favorites.getMyFavorites();
+    m.token.accept(sandbox.issueTokens(sandbox.data.users[1]).token);
+    await late;
+    expect(favorites.favorites.value).toEqual([]);
+  });
+
+  it('a failed read keeps the list and throws the operation exception', async () => {
+    const favorites = new FavoriteInteractor(marketClient(unreachableApiUrl).client);
+    await expect(favorites.getMyFavorites()).rejects.toBeInstanceOf(OperationException);
+    expect(favorites.favorites.value).toEqual([]);
+  });
+
+  it('recently viewed apartments', async () => {
+    const m = marketClient(sandbox, tenantPhone);
+    const visited = await new FavoriteInteractor(m.client).getUserRecentVisited();
+    expect(visited.map((a) => a.id)).toEqual(sandbox.data.market.visited.get(m.user!.id));
+    expect(visited[0].media.length).toBeGreaterThan(0);
+  });
+});
+
+describe('shorts and the dictionary', () => {
+  it('tags and the ads of each tag paired with their slugs', async () => {
+    const shorts = new ShortsInteractor(marketClient(sandbox).client);
+    const tags = await shorts.getShortsTags();
+    expect(tags.map((t) => t.tag)).toEqual(sandbox.data.market.shortsTags.map((t) => t.tag));
+    const tag = sandbox.data.market.shortsTags.find((t) => t.apartmentIds.length > 0)!;
+    const ads = await shorts.getShortsByTag(tag.tag);
+    expect(ads.map((a) => [a.id, a.slug])).toEqual(
+      tag.apartmentIds.map((id) => [id, sandbox.data.apartments.find((a) => a.id === id)!.slug]),
+    );
+  });
+
+  it('facility categories, their sub-categories and the price histogram', async () => {
+    const dictionary = new DictionatyInteractor({} as RestClient, marketClient(sandbox).client);
+    const subs = await dictionary.fetchFacilitySubCategories();
+    expect(subs.data.map((s) => s.title)).toEqual(
+      sandbox.data.market.facilitySubcategories.map((s) => s.title),
+    );
+    const categories = await dictionary.fetchFacilityCategories();
+    expect(categories.data).toHaveLength(sandbox.data.market.facilityCategories.length);
+    const ranges = await dictionary.fetchApartmentAdPriceRanges();
+    const published = sandbox.data.apartments.filter(
+      (a) => sandbox.data.market.ads.get(a.id)!.status === 'PUBLISHED',
+    );
+    expect(ranges.reduce((sum, r) => sum + (r.count ?? 0), 0)).toBe(published.length);
+  });
+});

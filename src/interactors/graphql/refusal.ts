@@ -1,0 +1,19 @@
+import type { GraphQLResult } from './graphql_client';
+import { dataOf } from './operation_pattern';
+
+/**
+ * Throws the operation's exception when the request did not bring an answer from the server (a lost
+ * network, a time-out, a transport status), so that it is not read as the server's own refusal.
+ */
+export function throwIfTransportFailed(result: GraphQLResult): void {
+  if (result.exception?.linkException) throw result.exception;
+}
+
+/**
+ * For mutations whose success a later screen shows: the operation's exception when there is one,
+ * a data error when the answer holds no data.
+ */
+export function throwIfRefused(result: GraphQLResult): void {
+  if (result.exception) throw result.exception;
+  dataOf(result);
+}

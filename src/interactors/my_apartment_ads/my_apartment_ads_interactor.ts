@@ -1,0 +1,379 @@
+import { gql } from '@apollo/client';
+import {
+  ApartmentAdStatusTypeExt,
+  type ApartmentAdStatusType,
+} from '../../core/enums/apartment_ad_status_type';
+import {
+  ApartmentRentPeriodType,
+  ApartmentRentPeriodTypeExt,
+} from '../../core/enums/apartment_rent_period_type';
+import type { UserCardDomain } from '../../domain/cards/user_card_domain';
+import {
+  MyActiveRentApartmentModel,
+  MyApartmentAdsResponseDataModel,
+} from '../../models/my_apartment_ads/my_apartment_ads_response_model';
+import { GraphQLClient } from '../graphql/graphql_client';
+import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
+import { rethrow, rootOf, throwProblemAsMessage, unchecked } from '../graphql/operation_pattern';
+
+const myApartmentFragment = gql`
+  fragment myApartmentFragment on ApartmentAdModel {
+    id
+    innopayCardId
+    rentPeriodType
+    apartmentType
+    landlord {
+      id
+      identityDocuments
+      isPhoneApproved
+      identityStatus
+      __typename
+    }
+    photos {
+      fileKey
+      __typename
+    }
+    description {
+      name
+      __typename
+    }
+    address {
+      city
+      street
+      houseNumber
+      __typename
+    }
+    __typename
+  }
+`;
+
+export const getActiveContractsQuery = gql`
+  query GetActiveContracts {
+    contract__landlord_activeRents {
+      id
+      contractId
+      contractRequestId
+      apartmentAdId
+      cost
+      nextPayment {
+        contractId
+        id
+        withdrawFundsDate
+        __typename
+      }
+      apartmentRentPeriodType
+      arrivalDate
+      departureDate
+      status
+      guests {
+        numberOfChildren
+        numberOfAdult
+        numberOfPets
+        __typename
+      }
+      tenant {
+        id
+        avatarKey
+        firstName
+        lastName
+      }
+      apartmentAd {
+        ...myApartmentFragment
+        longTermRent {
+          id
+          isApproved
+          cost
+          ownershipDocuments
+          declineReason
+          __typename
+        }
+        shortTermRent {
+          id
+          isApproved
+          lockedDates {
+            endDate
+            startDate
+            __typename
+          }
+          bookingAccessInMonths
+          cost
+          declineReason
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+  }
+  ${myApartmentFragment}
+`;
+
+// The offer's own "lockedDates" is written with an empty selection in the original document; the
+// request carries it as filled by the "__typename" step, which is what is written here.
+export const getMyApartmentAdsQuery = gql`
+  query GetMyApartmentAds($input: MyApartmentAdsRequest!) {
+    apartmentAd__myApartmentAd_unionRentPeriods(input: $input) {
+      apartmentAdLongTermRent {
+        id
+        apartmentAdId
+        cancellationPolicy
+        cost
+        createdAt
+        updatedAt
+        deletedAt
+        status
+        currency
+        declineReason
+        isApproved
+        ownershipDocuments
+        slug
+        apartmentAd {
+          ...myApartmentFragment
+          longTermRent {
+            id
+            isApproved
+            cost
+            ownershipDocuments
+            declineReason
+            __typename
+          }
+          shortTermRent {
+            id
+            rentBookingType
+            isApproved
+            lockedDates {
+              endDate
+              startDate
+              __typename
+            }
+            bookingAccessInMonths
+            cost
+            declineReason
+            __typename
+          }
+          completeStep
+          __typename
+        }
+        __typename
+      }
+      apartmentAdShortTermRent {
+        id
+        apartmentAdId
+        arrivalTime
+        bookingAccessInMonths
+        cancellationPolicy
+        cost
+        currency
+        declineReason
+        departureTime
+        isApproved
+        lockedDates {
+          __typename
+        }
+        rentBookingType
+        status
+        createdAt
+        updatedAt
+        deletedAt
+        slug
+        apartmentAd {
+          ...myApartmentFragment
+          shortTermRent {
+            id
+            rentBookingType
+            isApproved
+            lockedDates {
+              endDate
+              startDate
+              __typename
+            }
+            bookingAccessInMonths
+            cost
+            declineReason
+            __typename
+          }
+          completeStep
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+  }
+  ${myApartmentFragment}
+`;
+
+export const addPaymentMethodMutation = gql`
+  mutation AddPaymentMethod($input: AddApartmentAdPaymentMethodRequest!) {
+    apartmentAd__add_paymentMethod(input: $input) {
+      apartmentAd {
+        id
+        innopayCardId
+        landlord {
+          id
+          __typename
+        }
+        longTermRent {
+          id
+          __typename
+        }
+        shortTermRent {
+          id
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const apartmentAdAddOwnershipDocumentsMutation = gql`
+  mutation apartmentAdAddOwnershipDocumentsMutation($input: AddApartmentAdOwnershipDocumentRequest!) {
+    apartmentAd__add_ownershipDocuments(input: $input) {
+      apartmentAd {
+        id
+        innopayCardId
+        landlord {
+          id
+          __typename
+        }
+        longTermRent {
+          id
+          ownershipDocuments
+          __typename
+        }
+        shortTermRent {
+          id
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const publishApartmentAdRequestMutation = gql`
+  mutation PublishApartmentAdRequest($input: PublishApartmentAdRequest!) {
+    apartmentAd__publish(input: $input) {
+      apartmentAd {
+        id
+      }
+      problem {
+        message
+      }
+      __typename
+    }
+  }
+`;
+
+export const stopAdvertMutation = gql`
+  mutation StopAdvert($input: PauseApartmentAdRequest!) {
+    apartmentAd__pause(input: $input) {
+      apartmentAd {
+        id
+        shortTermRent {
+          id
+          __typename
+        }
+        longTermRent {
+          id
+          __typename
+        }
+        __typename
+      }
+      __typename
+    }
+  }
+`;
+
+export const deleteAdvertMutation = gql`
+  mutation DeleteAdvert($input: DeleteApartmentAdRequest!) {
+    apartmentAd__delete(input: $input)
+  }
+`;
+
+export interface IMyApartmentAdsInteractor {
+  getMyApartmentAdsActive(): Promise<MyActiveRentApartmentModel>;
+  getMyApartmentAds(status: ApartmentAdStatusType): Promise<MyApartmentAdsResponseDataModel>;
+  addApartmentPaymentMethod(adId: string, card: UserCardDomain): Promise<void>;
+  setApartmentOwnershipDocuments(adId: string, keys: readonly string[]): Promise<void>;
+  publishApartmentAd(adId: string, period?: ApartmentRentPeriodType): Promise<void>;
+  stopMyApartmentAd(adId: string): Promise<void>;
+  deleteMyApartmentAd(adId: string): Promise<void>;
+}
+
+/** A landlord's own ads: by status, their current rents, payout card, documents, publish, pause, delete. */
+export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
+  constructor(private readonly _client: GraphQLClient) {}
+
+  async getMyApartmentAdsActive(): Promise<MyActiveRentApartmentModel> {
+    const result = await this._client.query({
+      document: getActiveContractsQuery,
+      fetchPolicy: 'network-only',
+      onError: graphqlErrorLogger,
+    });
+    return MyActiveRentApartmentModel.fromJson(unchecked(result));
+  }
+
+  async getMyApartmentAds(status: ApartmentAdStatusType): Promise<MyApartmentAdsResponseDataModel> {
+    const result = await this._client.query({
+      document: getMyApartmentAdsQuery,
+      variables: { input: { status: ApartmentAdStatusTypeExt.key(status) } },
+      fetchPolicy: 'network-only',
+      onError: graphqlErrorLogger,
+    });
+    return MyApartmentAdsResponseDataModel.fromJson(
+      rootOf(unchecked(result), 'apartmentAd__myApartmentAd_unionRentPeriods'),
+    );
+  }
+
+  async addApartmentPaymentMethod(adId: string, card: UserCardDomain): Promise<void> {
+    const result = await this._client.mutate({
+      document: addPaymentMethodMutation,
+      variables: { input: { id: adId, cardId: card.cardToken, cardIdNew: card.id } },
+    });
+    if (result.exception) throw result.exception;
+  }
+
+  async setApartmentOwnershipDocuments(adId: string, keys: readonly string[]): Promise<void> {
+    const result = await this._client.mutate({
+      document: apartmentAdAddOwnershipDocumentsMutation,
+      variables: { input: { id: adId, ownershipDocuments: [...keys] } },
+    });
+    if (result.exception) throw result.exception;
+  }
+
+  /**
+   * Publishes an ad. A refusal (the operation's exception, or a problem in the answer as a
+   * `MessageException`) reaches the caller, so the screen does not go on as after a publication.
+   */
+  async publishApartmentAd(adId: string, period?: ApartmentRentPeriodType): Promise<void> {
+    const input: Record<string, unknown> = { id: adId };
+    if (period !== undefined) input.periodType = ApartmentRentPeriodTypeExt.key(period);
+    const result = await this._client.mutate({
+      document: publishApartmentAdRequestMutation,
+      variables: { input },
+    });
+    throwProblemAsMessage(rootOf(rethrow(result), 'apartmentAd__publish'));
+  }
+
+  async stopMyApartmentAd(adId: string): Promise<void> {
+    const result = await this._client.mutate({
+      document: stopAdvertMutation,
+      variables: {
+        input: { id: adId, periodType: ApartmentRentPeriodTypeExt.key(ApartmentRentPeriodType.SHORT_TERM) },
+      },
+    });
+    if (result.exception) throw result.exception;
+  }
+
+  async deleteMyApartmentAd(adId: string): Promise<void> {
+    const result = await this._client.mutate({
+      document: deleteAdvertMutation,
+      variables: { input: { id: adId } },
+    });
+    if (result.exception) throw result.exception;
+  }
+}
