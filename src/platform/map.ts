@@ -60,6 +60,14 @@ interface _Shown {
   options: MapMarkerOptions;
 }
 
+/** Names the marker's element by its id and bitmap size, so it can be found on the page. */
+function _tagElement(marker: L.Marker, options: MapMarkerOptions): void {
+  const el = marker.getElement();
+  if (!el) return;
+  el.dataset.markerId = options.markerId;
+  el.dataset.bitmap = `${options.icon.width}x${options.icon.height}`;
+}
+
 class _LeafletMapView implements MapView {
   private readonly _map: L.Map;
   private readonly _shown = new Map<string, _Shown>();
@@ -109,7 +117,10 @@ class _LeafletMapView implements MapView {
       const shown = this._shown.get(options.markerId);
       const latLng: L.LatLngTuple = [options.position.latitude, options.position.longitude];
       if (shown) {
-        if (shown.options.icon.url !== options.icon.url) shown.marker.setIcon(this._icon(options));
+        if (shown.options.icon.url !== options.icon.url) {
+          shown.marker.setIcon(this._icon(options));
+          _tagElement(shown.marker, options);
+        }
         if (
           shown.options.position.latitude !== options.position.latitude ||
           shown.options.position.longitude !== options.position.longitude
@@ -132,7 +143,7 @@ class _LeafletMapView implements MapView {
       const entry: _Shown = { marker, options };
       marker.on('click', () => entry.options.onTap?.());
       marker.addTo(this._map);
-      marker.getElement()?.setAttribute('data-marker-id', options.markerId);
+      _tagElement(marker, options);
       this._shown.set(options.markerId, entry);
     }
     for (const [id, shown] of this._shown) {
