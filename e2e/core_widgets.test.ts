@@ -180,6 +180,8 @@ describe('banner crop screen', () => {
     const page = await open('crop');
     await page.getByTestId('open-crop').click();
     await page.getByTestId('crop-frame').waitFor();
+    // The page slides in for 500 ms; the frame is measured once it stands.
+    await page.waitForTimeout(600);
     await page.locator('[data-testid="crop-view"] img').waitFor();
     const frame = (await page.getByTestId('crop-frame').boundingBox())!;
     const view = (await page.getByTestId('crop-view').boundingBox())!;

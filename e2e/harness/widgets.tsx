@@ -31,8 +31,12 @@ function MapOwner() {
   const shown = useRef<readonly MapMarkerOptions[]>([]);
   const selectedRef = useRef<string | null>(null);
 
+  const generation = useRef(0);
+
   const refresh = async () => {
     if (!map.current || !index.current) return;
+    // A later camera rest wins over an earlier one still drawing its bitmaps.
+    const mine = ++generation.current;
     const camera = map.current.camera();
     const next = await MapHelper.getClusterMarkers(
       await index.current,
@@ -41,6 +45,7 @@ function MapOwner() {
       camera.zoom,
       map.current.visibleBounds(0.25),
     );
+    if (mine !== generation.current) return;
     shown.current = next;
     setMarkers(next);
     document.body.dataset.mapZoom = String(camera.zoom);

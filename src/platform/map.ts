@@ -45,6 +45,8 @@ export interface MapViewOptions {
 /** The map as the screens drive it. */
 export interface MapView {
   setMarkers(markers: readonly MapMarkerOptions[]): void;
+  /** Resolves once the markers of the last `setMarkers` are all on the map. */
+  markersSettled(): Promise<void>;
   animateCamera(position: CameraPosition): void;
   camera(): CameraPosition;
   /** The visible box; `padding` widens it by that share of its size on each side. */
@@ -54,6 +56,9 @@ export interface MapView {
 
 /** Icons are drawn at 2.5 bitmap pixels per CSS pixel: the marker text's 35 then reads as 14. */
 export const ICON_PIXEL_RATIO = 2.5;
+
+/** Marker work done in one go before the page gets to draw a frame. */
+const _sliceMs = 8;
 
 interface _Shown {
   marker: L.Marker;
@@ -72,6 +77,9 @@ class _LeafletMapView implements MapView {
   private readonly _map: L.Map;
   private readonly _shown = new Map<string, _Shown>();
   private readonly _icons = new Map<string, L.Icon>();
+  private _generation = 0;
+  private _disposed = false;
+  private _pendingSettle: { promise: Promise<void>; resolve: () => void } | null = null;
 
   constructor(container: HTMLElement, options: MapViewOptions) {
     this._map = L.map(container, {
@@ -108,50 +116,85 @@ class _LeafletMapView implements MapView {
     return leafletIcon;
   }
 
-  /** Keeps markers whose id, place and icon stay; adds, moves or re-icons the rest; removes the gone. */
+  /**
+   * Keeps markers whose id, place and icon stay and updates those that changed at once; adds the new
+   * and removes the gone in slices of a few milliseconds, so a large change never holds up a frame.
+   * A later call replaces what an earlier one has not done yet.
+   */
   setMarkers(markers: readonly MapMarkerOptions[]): void {
-    const next = new Set<string>();
-    for (const options of markers) {
-      if (!options.visible) continue;
-      next.add(options.markerId);
+    const generation = ++this._generation;
+    if (this._pendingSettle === null) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      this._pendingSettle = { promise, resolve };
+    }
+    const next = new Map<string, MapMarkerOptions>();
+    for (const options of markers) if (options.visible) next.set(options.markerId, options);
+    const toAdd: MapMarkerOptions[] = [];
+    for (const options of next.values()) {
       const shown = this._shown.get(options.markerId);
-      const latLng: L.LatLngTuple = [options.position.latitude, options.position.longitude];
-      if (shown) {
-        if (shown.options.icon.url !== options.icon.url) {
-          shown.marker.setIcon(this._icon(options));
-          _tagElement(shown.marker, options);
-        }
-        if (
-          shown.options.position.latitude !== options.position.latitude ||
-          shown.options.position.longitude !== options.position.longitude
-        ) {
-          shown.marker.setLatLng(latLng);
-        }
-        shown.options = options;
+      if (!shown) {
+        toAdd.push(options);
         continue;
       }
-      const marker = L.marker(latLng, {
-        icon: this._icon(options),
-        opacity: options.alpha,
-        draggable: options.draggable,
-        zIndexOffset: options.zIndex,
-        keyboard: true,
-        title: '',
-        alt: options.markerId,
-        bubblingMouseEvents: !options.consumeTapEvents,
-      });
-      const entry: _Shown = { marker, options };
-      marker.on('click', () => entry.options.onTap?.());
-      marker.addTo(this._map);
-      _tagElement(marker, options);
-      this._shown.set(options.markerId, entry);
+      if (shown.options.icon.url !== options.icon.url) {
+        shown.marker.setIcon(this._icon(options));
+        _tagElement(shown.marker, options);
+      }
+      if (
+        shown.options.position.latitude !== options.position.latitude ||
+        shown.options.position.longitude !== options.position.longitude
+      ) {
+        shown.marker.setLatLng([options.position.latitude, options.position.longitude]);
+      }
+      shown.options = options;
     }
-    for (const [id, shown] of this._shown) {
-      if (!next.has(id)) {
-        shown.marker.remove();
+    const toRemove = [...this._shown.keys()].filter((id) => !next.has(id));
+    const step = () => {
+      if (generation !== this._generation || this._disposed) return;
+      const start = performance.now();
+      while (toRemove.length > 0 && performance.now() - start < _sliceMs) {
+        const id = toRemove.pop()!;
+        this._shown.get(id)?.marker.remove();
         this._shown.delete(id);
       }
-    }
+      while (toAdd.length > 0 && performance.now() - start < _sliceMs) this._add(toAdd.shift()!);
+      if (toRemove.length > 0 || toAdd.length > 0) {
+        requestAnimationFrame(step);
+      } else {
+        this._settled();
+      }
+    };
+    step();
+  }
+
+  private _add(options: MapMarkerOptions): void {
+    const marker = L.marker([options.position.latitude, options.position.longitude], {
+      icon: this._icon(options),
+      opacity: options.alpha,
+      draggable: options.draggable,
+      zIndexOffset: options.zIndex,
+      keyboard: true,
+      title: '',
+      alt: options.markerId,
+      bubblingMouseEvents: !options.consumeTapEvents,
+    });
+    const entry: _Shown = { marker, options };
+    marker.on('click', () => entry.options.onTap?.());
+    marker.addTo(this._map);
+    _tagElement(marker, options);
+    this._shown.set(options.markerId, entry);
+  }
+
+  markersSettled(): Promise<void> {
+    return this._pendingSettle?.promise ?? Promise.resolve();
+  }
+
+  private _settled(): void {
+    this._map.getContainer().dataset.markersSettled = String(this._generation);
+    const pending = this._pendingSettle;
+    this._pendingSettle = null;
+    pending?.resolve();
   }
 
   animateCamera(position: CameraPosition): void {
@@ -173,6 +216,9 @@ class _LeafletMapView implements MapView {
   }
 
   dispose(): void {
+    this._disposed = true;
+    this._pendingSettle?.resolve();
+    this._pendingSettle = null;
     this._map.remove();
     this._shown.clear();
   }

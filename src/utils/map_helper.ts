@@ -230,6 +230,13 @@ export function wrapLongitude(longitude: number): number {
 
 let _cache = new MarkerBitmapCache(new _DocumentCanvasFactory());
 
+/** Work done in one go before the page gets to draw a frame. */
+const _sliceMs = 8;
+
+function _yieldToPage(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 const _earthRadius = 6.371e6;
 const _pi = 3.141592653589793;
 
@@ -273,7 +280,9 @@ export class MapHelper {
     bounds: MapBounds = WORLD_BOUNDS,
   ): Promise<MapMarkerOptions[]> {
     await _cache.factory.fontReady();
-    return index.markersAt(bounds, zoom).map((marker) => {
+    const out: MapMarkerOptions[] = [];
+    let slice = performance.now();
+    for (const marker of index.markersAt(bounds, zoom)) {
       let spec: MarkerBitmapSpec;
       if (marker.isCluster) {
         const selected = marker.clusterId === selectedClusterId && selectedClusterId !== null;
@@ -286,8 +295,14 @@ export class MapHelper {
         spec = priceMarkerSpec(marker.price ?? 0, marker.id === selectedMarkerId);
       }
       marker.icon = _cache.get(spec);
-      return _toMapMarker(marker);
-    });
+      out.push(_toMapMarker(marker));
+      // New bitmaps cost a canvas encoding each: give the page its frames back between slices.
+      if (performance.now() - slice > _sliceMs) {
+        await _yieldToPage();
+        slice = performance.now();
+      }
+    }
+    return out;
   }
 
   static async getClusterMarker(count: number, fill: number, textColor: number): Promise<MapBitmap> {
