@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS, touchDrag } from './support/page_tools';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(view: string): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.goto(`${inject('harnessUrl')}e2e/harness/widgets.html?view=${view}`);
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+describe('map with price markers and clusters, no tile source', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await open('map');
+    // The markers are there once the first camera rest has drawn them.
+    await page.locator('.leaflet-marker-icon').first().waitFor();
+  });
+
+  it('shows clusters and price markers on a plain ground, no tile requests', async () => {
+    const icons = page.locator('.leaflet-marker-icon');
+    expect(await icons.count()).toBeGreaterThan(1);
+    expect(await page.locator('.leaflet-tile').count()).toBe(0);
+    const sizes = await icons.evaluateAll((els) =>
+      els.map((el) => `${(el as HTMLElement).dataset.bitmap} ${el.clientWidth}x${el.clientHeight}`),
+    );
+    // Cluster bitmaps 80x80 and price bitmaps 190x77, drawn at 2.5 bitmap pixels a CSS pixel.
+    expect(sizes).toContain('80x80 32x32');
+    expect(sizes).toContain('190x77 76x31');
+    const src = await icons.first().getAttribute('src');
+    expect(src).toMatch(/^data:image\/png;base64,/);
+    await page.screenshot({ path: `${SCREENSHOTS}/map_clusters.png` });
+  });
+
+  it('zooms in when a cluster is tapped, and then shows more markers', async () => {
+    const before = Number(await page.evaluate(() => document.body.dataset.mapZoom));
+    const cluster = page.locator('.leaflet-marker-icon[data-bitmap="80x80"]').first();
+    const box = (await cluster.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // The camera flies for 0.4 s, then rests; the zoom is written at each rest.
+    await page.waitForFunction((z) => Number(document.body.dataset.mapZoom) > z, before);
+    await page.waitForTimeout(300);
+    const after = Number(await page.evaluate(() => document.body.dataset.mapZoom));
+    expect(after).toBeGreaterThan(before);
+    await page.screenshot({ path: `${SCREENSHOTS}/map_after_cluster_tap.png` });
+  });
+
+  it('selects an apartment by its price marker and draws it dark', async () => {
+    const price = page.locator('.leaflet-marker-icon[data-bitmap="190x77"]').first();
+    await price.waitFor();
+    const id = await price.getAttribute('data-marker-id');
+    const oldSrc = await price.getAttribute('src');
+    const box = (await price.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('map-selected').filter({ hasText: id! }).waitFor();
+    const marker = page.locator(`.leaflet-marker-icon[data-marker-id="${id}"]`);
+    await page.waitForFunction(([sel, old]) => document.querySelector(sel)?.getAttribute('src') !== old, [
+      `.leaflet-marker-icon[data-marker-id="${id}"]`,
+      oldSrc,
+    ] as const);
+    expect(await marker.getAttribute('src')).not.toBe(oldSrc);
+    await page.screenshot({ path: `${SCREENSHOTS}/map_selected.png` });
+  });
+});
+
+describe('date-range view', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await open('range');
+    await page.getByTestId('calendar_1').waitFor();
+  });
+
+  const next = async () =>
+    page.evaluate(() => {
+      const now = new Date();
+      const d = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+      return { y: d.getFullYear(), m: String(d.getMonth() + 1).padStart(2, '0') };
+    });
+
+  it('greys the past, scrolls the months and picks a range by taps, the first booked day as departure', async () => {
+    const { y, m } = await next();
+    const day = (d: number) => page.locator(`[data-day="${y}-${m}-${String(d).padStart(2, '0')}"]`);
+    await page.screenshot({ path: `${SCREENSHOTS}/range_initial.png` });
+    // Scroll by finger until next month's 5th is in view.
+    const list = (await page.getByTestId('calendar_1').boundingBox())!;
+    await touchDrag(page, list.x + 200, list.y + 400, -300);
+    await day(5).scrollIntoViewIfNeeded();
+    expect(await day(12).locator('[data-look]').getAttribute('data-look')).toBe('blacked-out');
+    await day(5).tap();
+    expect(await page.getByTestId('arrival-field').inputValue()).toMatch(/^05 /);
+    expect(await page.getByTestId('departure-field').inputValue()).toBe('');
+    expect(await page.getByTestId('picked-range').textContent()).toMatch(/-5 \/ —$/);
+    // With the start on the 5th the booked 10th is free as a departure, the 12th is not.
+    expect(await day(10).locator('[data-look]').getAttribute('data-look')).toBe('plain');
+    // A booked day is marked disabled for assistive technology; the tap is sent anyway.
+    await day(12).tap({ force: true });
+    expect(await page.getByTestId('departure-field').inputValue()).toBe('');
+    await day(10).tap();
+    expect(await page.getByTestId('picked-range').textContent()).toMatch(/-5 \/ \d+-\d+-10$/);
+    expect(await page.getByTestId('departure-field').inputValue()).toMatch(/^10 /);
+    expect(await day(7).locator('[data-look]').getAttribute('data-look')).toBe('between');
+    expect(await day(5).locator('[data-look]').getAttribute('data-look')).toBe('edge');
+    await day(5).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/range_picked.png` });
+  });
+
+  it('ignores a tap on a past day', async () => {
+    const yesterday = await page.evaluate(() => {
+      const d = new Date();
+      d.setDate(d.getDate() - 1);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    const before = await page.getByTestId('picked-range').textContent();
+    const cell = page.locator(`[data-day="${yesterday}"]`);
+    if ((await cell.count()) === 0) return; // the 1st of a month: yesterday is not in the list
+    await cell.scrollIntoViewIfNeeded();
+    await cell.tap({ force: true });
+    expect(await page.getByTestId('picked-range').textContent()).toBe(before);
+  });
+});
+
+describe('table calendars', () => {
+  it('draws event bars, picks a range and shows the multi-select days as picked', async () => {
+    const page = await open('calendar');
+    await page.getByTestId('primary-table-calendar').waitFor();
+    const now = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+    });
+    const cell = (d: number) =>
+      page.getByTestId('primary-table-calendar').locator(`[data-day="${now}-${String(d).padStart(2, '0')}"]`);
+    const look = async (d: number) =>
+      cell(d)
+        .locator('[data-look]')
+        .evaluate((el) => ({
+          look: el.getAttribute('data-look'),
+          bg: getComputedStyle(el).backgroundColor,
+          left: getComputedStyle(el).borderTopLeftRadius,
+          right: getComputedStyle(el).borderTopRightRadius,
+          text: el.textContent,
+        }));
+    expect(await look(3)).toEqual({
+      look: 'event',
+      bg: 'rgb(222, 68, 68)',
+      left: '35px',
+      right: '0px',
+      text: '03',
+    });
+    expect(await look(4)).toMatchObject({ bg: 'rgb(222, 68, 68)', left: '0px', right: '0px' });
+    // The 6th ends the first and starts the second: first colour, both ends round.
+    expect(await look(6)).toMatchObject({ bg: 'rgb(222, 68, 68)', left: '35px', right: '35px' });
+    expect(await look(9)).toMatchObject({ bg: 'rgb(33, 150, 243)', left: '0px', right: '0px' });
+    expect(await look(15)).toMatchObject({ look: 'day', bg: 'rgba(0, 0, 0, 0)', text: '15' });
+    await cell(14).tap();
+    await cell(17).tap();
+    expect(await cell(14).locator('[data-look]').last().getAttribute('data-look')).toBe('range-edge');
+    expect(await cell(15).locator('[data-look]').getAttribute('data-look')).toBe('range-inside');
+    // The multi-select calendar shows its three days as picked after its first frame.
+    expect(await page.locator('[data-testid="calendar_1"] [data-look="picked"]').count()).toBe(3);
+    await page.screenshot({ path: `${SCREENSHOTS}/table_calendar.png` });
+    await page.getByRole('button', { name: 'next' }).click();
+    expect(await page.getByTestId('calendar-visible').textContent()).toMatch(/T00:00:00.000Z/);
+    await page.close();
+  });
+});
+
+describe('banner crop screen', () => {
+  it('crops the fixture image to a PNG of the frame size', async () => {
+    const page = await open('crop');
+    await page.getByTestId('open-crop').click();
+    await page.getByTestId('crop-frame').waitFor();
+    // The page slides in for 500 ms; the frame is measured once it stands.
+    await page.waitForTimeout(600);
+    await page.locator('[data-testid="crop-view"] img').waitFor();
+    const frame = (await page.getByTestId('crop-frame').boundingBox())!;
+    const view = (await page.getByTestId('crop-view').boundingBox())!;
+    expect(frame.y - view.y).toBeCloseTo(105, 0);
+    expect(view.y + view.height - (frame.y + frame.height)).toBeCloseTo(105, 0);
+    expect(frame.width).toBeCloseTo(view.width, 0);
+    // Move the picture a little with a finger-like pointer drag, then confirm.
+    await page.mouse.move(view.x + 150, view.y + 300);
+    await page.mouse.down();
+    await page.mouse.move(view.x + 120, view.y + 260, { steps: 5 });
+    await page.mouse.up();
+    await page.screenshot({ path: `${SCREENSHOTS}/crop_screen.png` });
+    await page.getByTestId('crop-done').click();
+    await page.getByTestId('crop-result').filter({ hasText: 'image.png' }).waitFor();
+    expect(await page.getByTestId('crop-result').textContent()).toBe(
+      `image.png image/png ${Math.round(frame.width)}x${Math.round(frame.height)}`,
+    );
+    expect(await page.getByTestId('crop-image-screen').count()).toBe(0);
+    await page.close();
+  });
+});

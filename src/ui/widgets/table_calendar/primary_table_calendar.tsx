@@ -1,0 +1,219 @@
+import { useRef, useState } from 'react';
+import { argbToCss } from '../../../core/styles/palette';
+import {
+  text400Size14Greyscale60Manrope,
+  text500Size14Greyscale100,
+  text500Size14White,
+  textStyleCss,
+} from '../../../core/styles';
+import { currentLocale } from '../../../i18n';
+import { formatDateTime } from '../../../utils/date_format';
+import { DateTime } from '../../../utils/date_time';
+import type { DateTimeRange } from '../../../utils/date_extensions';
+import { StringColorExtensions } from '../../../utils/string_extensions';
+import { dayNumber } from '../date_range_select/date_range_logic';
+import {
+  calendarWeeks,
+  eventDayLook,
+  formatLabel,
+  isCalendarDayEnabled,
+  nextFormat,
+  pageFocusedDay,
+  tableRangeTap,
+  visibleDateRange,
+  type CalendarFormat,
+  type CalendarRangeEvent,
+} from './table_calendar_logic';
+import styles from './table_calendar.module.css';
+
+export interface PrimaryTableCalendarProps {
+  rangeStart: DateTime | null;
+  rangeEnd: DateTime | null;
+  events: readonly CalendarRangeEvent[];
+  onVisibleDatesChanged: (range: DateTimeRange) => void;
+  onRangePicked: (start: DateTime | null, end: DateTime | null) => void;
+}
+
+const _longPressMs = 500;
+
+/** The landlord's month grid: event bars, range picking, and the visible dates reported on paging. */
+export function PrimaryTableCalendar({
+  rangeStart,
+  rangeEnd,
+  events,
+  onVisibleDatesChanged,
+  onRangePicked,
+}: PrimaryTableCalendarProps) {
+  const [focused, setFocused] = useState(() => DateTime.now());
+  const [format, setFormat] = useState<CalendarFormat>('month');
+  const [rangeOn, setRangeOn] = useState(true);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
+  const now = DateTime.now();
+  const locale = currentLocale();
+  const weeks = calendarWeeks(focused, format);
+
+  const page = (step: -1 | 1) => {
+    const next = pageFocusedDay(focused, format, step);
+    setFocused(next);
+    onVisibleDatesChanged(visibleDateRange(next, format));
+  };
+
+  const tap = (day: DateTime) => {
+    if (!isCalendarDayEnabled(day, now)) return;
+    if (!rangeOn) {
+      setFocused(day);
+      return;
+    }
+    const next = tableRangeTap({ start: rangeStart, end: rangeEnd }, day);
+    if (!next) return;
+    onRangePicked(next.start, next.end);
+    setFocused(day);
+  };
+
+  const longPress = (day: DateTime) => {
+    if (!isCalendarDayEnabled(day, now)) return;
+    if (rangeOn) {
+      setRangeOn(false);
+      return;
+    }
+    setRangeOn(true);
+    onRangePicked(day, null);
+    setFocused(day);
+  };
+
+  const pointerDown = (day: DateTime) => {
+    const entry = {
+      fired: false,
+      timer: setTimeout(() => ((entry.fired = true), longPress(day)), _longPressMs),
+    };
+    press.current = entry;
+  };
+  const pointerEnd = () => {
+    if (press.current) clearTimeout(press.current.timer);
+  };
+  const click = (day: DateTime) => {
+    const fired = press.current?.fired ?? false;
+    press.current = null;
+    if (!fired) tap(day);
+  };
+
+  const s = rangeStart ? dayNumber(rangeStart) : null;
+  const e = rangeEnd ? dayNumber(rangeEnd) : null;
+  const monday = weeks[0];
+
+  return (
+    <div className={styles.calendar} data-testid="primary-table-calendar">
+      <div className={styles.header}>
+        <button type="button" className={styles.arrow} aria-label="previous" onClick={() => page(-1)}>
+          ‹
+        </button>
+        <span
+          className={styles.title}
+          style={textStyleCss(text500Size14Greyscale100)}
+          data-testid="calendar-title"
+        >
+          {formatDateTime(focused, 'LLLL yyyy', locale)}
+        </span>
+        <button
+          type="button"
+          className={styles.formatButton}
+          style={textStyleCss(text500Size14Greyscale100)}
+          onClick={() => setFormat(nextFormat[format])}
+        >
+          {formatLabel[nextFormat[format]]}
+        </button>
+        <button type="button" className={styles.arrow} aria-label="next" onClick={() => page(1)}>
+          ›
+        </button>
+      </div>
+      <div className={styles.weekdays} style={textStyleCss(text400Size14Greyscale60Manrope)}>
+        {monday.map((d, i) => (
+          <span key={i}>{formatDateTime(d, 'EEEEEE', locale)}</span>
+        ))}
+      </div>
+      {weeks.map((row, r) => (
+        <div className={styles.week} key={r}>
+          {row.map((day) => {
+            const n = dayNumber(day);
+            const outside = format === 'month' && day.month !== focused.month;
+            const enabled = isCalendarDayEnabled(day, now);
+            const iso = `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
+            const two = String(day.day).padStart(2, '0');
+            let body;
+            if (!enabled) {
+              body = (
+                <span className={styles.plain} style={{ color: '#BFBFBF' }}>
+                  {day.day}
+                </span>
+              );
+            } else if (outside) {
+              body = (
+                <span className={styles.plain} style={{ color: '#AEAEAE' }}>
+                  {day.day}
+                </span>
+              );
+            } else if (n === s || n === e) {
+              const complete = s !== null && e !== null && s !== e;
+              body = (
+                <>
+                  {complete && n === s && <span className={styles.band} style={{ left: '50%', right: 0 }} />}
+                  {complete && n === e && <span className={styles.band} style={{ left: 0, right: '50%' }} />}
+                  <span className={styles.circle} data-look="range-edge">
+                    {day.day}
+                  </span>
+                </>
+              );
+            } else if (s !== null && e !== null && n > s && n < e) {
+              body = (
+                <>
+                  <span className={styles.band} style={{ left: 0, right: 0 }} />
+                  <span className={styles.plain} style={{ position: 'relative' }} data-look="range-inside">
+                    {day.day}
+                  </span>
+                </>
+              );
+            } else {
+              const look = eventDayLook(day, events);
+              const covered = look.colour !== null;
+              const radius = (left: boolean) => (left ? '35px' : '0');
+              body = (
+                <span
+                  className={styles.bar}
+                  data-look={covered ? 'event' : 'day'}
+                  style={{
+                    ...textStyleCss(covered ? text500Size14White : text500Size14Greyscale100),
+                    margin: covered ? '9px 0' : '4px 0',
+                    background: covered
+                      ? argbToCss(StringColorExtensions.toColor(look.colour!))
+                      : 'transparent',
+                    borderRadius: `${radius(look.roundLeft)} ${radius(look.roundRight)} ${radius(look.roundRight)} ${radius(look.roundLeft)}`,
+                  }}
+                >
+                  {two}
+                </span>
+              );
+            }
+            return (
+              <button
+                key={iso}
+                type="button"
+                className={styles.cell}
+                data-day={iso}
+                aria-label={iso}
+                aria-disabled={!enabled}
+                onPointerDown={() => pointerDown(day)}
+                onPointerUp={pointerEnd}
+                onPointerLeave={pointerEnd}
+                onPointerCancel={pointerEnd}
+                onContextMenu={(ev) => ev.preventDefault()}
+                onClick={() => click(day)}
+              >
+                {body}
+              </button>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
