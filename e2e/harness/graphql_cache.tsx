@@ -47,7 +47,11 @@ declare global {
 
 // No one is signed in: the catalog needs no token, and the session is never asked to refresh.
 const _signedOut: AuthSessionAccess = {
-  session: () => ({ checkAccessTokenExpired: async () => false, removeAll: () => undefined }),
+  session: () => ({
+    checkAccessTokenExpired: async () => false,
+    removeAll: () => undefined,
+    refreshToken: async () => undefined,
+  }),
   accessToken: () => '',
 };
 

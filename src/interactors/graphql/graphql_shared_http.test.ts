@@ -21,7 +21,11 @@ afterAll(() => sandbox.close());
 
 function _clientOver(baseUrl: string, token: string) {
   const access = {
-    session: () => ({ checkAccessTokenExpired: async () => false, removeAll: () => undefined }),
+    session: () => ({
+      checkAccessTokenExpired: async () => false,
+      removeAll: () => undefined,
+      refreshToken: async () => undefined,
+    }),
     accessToken: () => token,
   };
   const http = new HttpClientModule().getHttpClient({ baseUrl, siteUrl: baseUrl, name: 'prod' }, access);
