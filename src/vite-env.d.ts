@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly VITE_API_URL?: string;
   /** Absolute address of the public web site, ending in "/". */
   readonly VITE_SITE_URL?: string;
+  /** Hosts that uploads may go to (comma-separated); the API's host when unset. */
+  readonly VITE_UPLOAD_HOSTS?: string;
 }
