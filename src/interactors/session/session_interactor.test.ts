@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OAuthModel } from '../../models/auth/sign_in_models';
+import { CrashReporting } from '../../platform/crash_reporting';
 import { InMemoryPreferences, LocalStoragePreferences } from '../../platform/preferences';
 import { SharedStorage } from '../../test_setup/shared_storage';
 import { HttpClientModule } from '../http_client/http_client_module';
@@ -199,7 +200,9 @@ describe('sign-in and sign-out while a refresh is in flight', () => {
     const check = session.checkAccessTokenExpired();
     await vi.waitFor(() => expect(held.calls).toHaveLength(1));
 
+    const cleared = vi.spyOn(CrashReporting, 'clearDeviceRecords');
     session.removeAll();
+    expect(cleared).toHaveBeenCalled();
     held.settle().resolve(new OAuthModel({ token: jwt(3600), refreshToken: 'r2' }));
     await check;
 

@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import { StateNotifier } from '../../core/wm';
 import { inject } from '../../di/container';
+import { CrashReporting } from '../../platform/crash_reporting';
 import type { PreferencesStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
 import type { GraphqlCacheHelper } from '../graphql/graphql_cache_helper';
@@ -142,6 +143,8 @@ export class SessionInteractor implements ISessionInteractor {
 
   private _signedOut(): void {
     this.token.accept(undefined);
+    // Crash records may tell of the previous user.
+    CrashReporting.clearDeviceRecords();
     this._cacheHelper.resetCache().catch((e: unknown) => {
       logger.error('Session: the GraphQL cache could not be emptied at sign-out', e);
     });
