@@ -48,7 +48,7 @@ export function maskedError(
     return { error: maskSecrets(text), stack: maskedStack };
   }
   const masked = new Error(maskSecrets(error.message));
-  masked.name = error.name;
+  if (masked.name !== error.name) masked.name = error.name;
   masked.stack = error.stack === undefined ? undefined : maskSecrets(error.stack);
   return { error: masked, stack: maskedStack };
 }

@@ -9,6 +9,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { tr } from '../i18n';
 import type { AppRouter, StackEntry } from './router';
 import styles from './router_view.module.css';
 
@@ -40,10 +41,10 @@ class PageBoundary extends Component<_BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <div className={styles.failed} role="alert">
-        <p>Не удалось открыть экран</p>
+        <p>{tr('app_page_error')}</p>
         {this.props.canGoBack && (
           <button type="button" onClick={this.props.onBack}>
-            Назад
+            {tr('kit_back')}
           </button>
         )}
       </div>
