@@ -1,6 +1,7 @@
 import {
   Component,
   Suspense,
+  useCallback,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -134,11 +135,10 @@ function DialogFrame({ router, entry }: { router: AppRouter; entry: StackEntry }
  * comes in with the router's transition, sheets and dialogs are drawn over the route below them.
  */
 export function RouterView({ router, onPageError }: RouterViewProps) {
-  const stack = useSyncExternalStore(
-    (onChange) => router.subscribe(onChange),
-    () => router.stack,
-    () => router.stack,
-  );
+  // One subscribe function per router: a new one at each render would make React resubscribe.
+  const subscribe = useCallback((onChange: () => void) => router.subscribe(onChange), [router]);
+  const read = useCallback(() => router.stack, [router]);
+  const stack = useSyncExternalStore(subscribe, read, read);
   const top = stack[stack.length - 1];
 
   useEffect(() => {
