@@ -122,6 +122,8 @@ function _rootElement(): HTMLElement {
 
 export function defaultStartUpServices(): StartUpServices {
   const systemChrome = new BrowserSystemChrome();
+  // The home screen's chunk loads while the start-up steps run; a failure shows on the page later.
+  const homeReady = preloadHome().catch(() => undefined);
   return {
     splash: new HtmlSplashScreen(),
     installGuardedZone: () => {
@@ -147,9 +149,7 @@ export function defaultStartUpServices(): StartUpServices {
     systemChrome,
     runApp: () => {
       // The home screen's code comes first, so that the splash gives way to the home at once.
-      void preloadHome()
-        .catch(() => undefined)
-        .then(_renderRoot);
+      void homeReady.then(_renderRoot);
     },
     showStartUpFailure: () => {
       const root = _rootElement();
