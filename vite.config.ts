@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync } from 'node:fs';
+import { contentSecurityPolicy, previewSecurityHeaders } from './scripts/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -31,8 +32,34 @@ function iconAssets(): Plugin {
   };
 }
 
+/**
+ * The built index.html carries the content-security policy as its first meta tag. The development
+ * server goes without: its module reloading injects inline scripts and styles.
+ */
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'domiq-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<meta charset="UTF-8" \/>/,
+          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        ),
+    },
+  };
+}
+
+// The settings of a production build (.env files and VITE_ variables of the environment).
+const policy = contentSecurityPolicy(loadEnv('production', process.cwd(), 'VITE_'));
+
 export default defineConfig({
-  plugins: [react(), iconAssets()],
+  plugins: [react(), iconAssets(), securityPolicy(policy)],
+  build: {
+    // Read by the first-chunk budget check (scripts/check_first_chunk.mjs).
+    manifest: true,
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
@@ -44,6 +71,7 @@ export default defineConfig({
     },
   },
   preview: {
+    headers: previewSecurityHeaders(policy),
     proxy: {
       '/api': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
     },

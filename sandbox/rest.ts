@@ -87,6 +87,8 @@ interface _CalendarRef {
 /** State of the REST side that the seed does not hold; reset with the sandbox. */
 export class RestState {
   readonly cards = new Map<string, _Card[]>();
+  /** Refresh tokens already exchanged: they rotate on use, as the marketplace's server does. */
+  readonly usedRefreshTokens = new Set<string>();
   readonly calendarRefs: _CalendarRef[] = [];
   private _nextCardId = 1000;
   private _nextRefId = 1;
@@ -170,7 +172,9 @@ export function restRoutes(state: RestState): _Route[] {
       const token = header.startsWith('Bearer ') ? header.slice(7) : '';
       const claims = verifyToken(token, req.ctx.settings.secret, 'refresh');
       const user = claims && req.ctx.data.users.find((u) => u.id === claims.sub);
-      if (!user) throw new HttpError(401, 'The refresh token is not valid');
+      if (!user || state.usedRefreshTokens.has(token))
+        throw new HttpError(401, 'The refresh token is not valid');
+      state.usedRefreshTokens.add(token);
       return { json: req.ctx.issueTokens(user) };
     }),
     route('GET', /^v1\/google\/places$/, (req) => {

@@ -127,6 +127,8 @@ describe('startAppWithFlavor', () => {
     gates.initTranslations.resolve();
     gates.initFirebase.resolve();
     gates.initBoxStore.resolve();
+    // Start-up runs its steps as separate tasks: the container's step is reached a few tasks later.
+    await vi.waitFor(() => expect(log).toContain('initDi started'));
     gates.initDi.reject(new Error('no storage'));
     await started;
     expect(log.slice(-3)).toEqual(['initDi started', 'splash removed', 'failure shown']);

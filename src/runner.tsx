@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { initDi } from './di/init_di';
-import { currentLocale, i18n, initTranslations } from './i18n';
+import { currentLocale, i18n, initTranslations, tr } from './i18n';
 import {
   AnalyticsServices,
   appMetricaApiKey,
@@ -14,7 +14,7 @@ import { CrashReporting } from './platform/crash_reporting';
 import { HtmlSplashScreen, type SplashScreen } from './platform/splash';
 import { BrowserSystemChrome, type SystemChrome } from './platform/system_chrome';
 import { Routes } from './routing/routes';
-import { AppScreen } from './ui/app/app_screen';
+import { AppScreen, preloadHome } from './ui/app/app_screen';
 import { installGuardedZone, reportUncaughtError } from './ui/app/guarded_zone';
 import { logger } from './utils/logger';
 import { unawaited } from './utils/unawaited';
@@ -40,6 +40,16 @@ export interface StartUpServices {
 }
 
 /**
+ * Lets the browser run what waits (input, a frame) between two start-up steps, so that start-up is a
+ * row of short tasks rather than one long one.
+ */
+function _nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
  * The start-up sequence, in its order; each awaited step ends before the next begins. Steps 5, 6 and
  * 11 run alongside the rest: their failures reach the handler of uncaught errors, not start-up.
  * A failure of an awaited step stops start-up: it is logged and reported, and the page says so.
@@ -54,16 +64,20 @@ export async function startAppWithFlavor(
   try {
     // 2. Translations (restores the saved locale).
     await services.initTranslations();
+    await _nextTask();
     // 3. Firebase core.
     await services.initFirebase();
+    await _nextTask();
     // 4. The local box store (opens the box of the GraphQL cache).
     await services.initBoxStore();
+    await _nextTask();
     // 5. Facebook App Events: advertiser tracking with the advertiser id. Not awaited.
     unawaited(() => services.facebook.setAdvertiserTracking({ enabled: true, collectId: true }));
     // 6. AppMetrica, activated with its key only. Not awaited.
     unawaited(() => services.appMetrica.activate({ apiKey: services.appMetricaApiKey }));
     // 7. The container: every registration is in place when this ends.
     await services.initDi();
+    await _nextTask();
     // 8. The route table.
     services.initRoutes();
     // 9. Push messages: NotificationInteractor.setupFirebaseConfig (added with push messages).
@@ -85,8 +99,19 @@ export async function startAppWithFlavor(
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
   });
+  await _nextTask();
   // 13. The app root, inside the guarded zone.
   services.runApp();
+}
+
+function _renderRoot(): void {
+  createRoot(_rootElement(), {
+    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
+  }).render(
+    <I18nextProvider i18n={i18n}>
+      <AppScreen onError={reportUncaughtError} />
+    </I18nextProvider>,
+  );
 }
 
 function _rootElement(): HTMLElement {
@@ -97,6 +122,8 @@ function _rootElement(): HTMLElement {
 
 export function defaultStartUpServices(): StartUpServices {
   const systemChrome = new BrowserSystemChrome();
+  // The home screen's chunk loads while the start-up steps run; a failure shows on the page later.
+  const homeReady = preloadHome().catch(() => undefined);
   return {
     splash: new HtmlSplashScreen(),
     installGuardedZone: () => {
@@ -121,13 +148,8 @@ export function defaultStartUpServices(): StartUpServices {
     },
     systemChrome,
     runApp: () => {
-      createRoot(_rootElement(), {
-        onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
-      }).render(
-        <I18nextProvider i18n={i18n}>
-          <AppScreen onError={reportUncaughtError} />
-        </I18nextProvider>,
-      );
+      // The home screen's code comes first, so that the splash gives way to the home at once.
+      void homeReady.then(_renderRoot);
     },
     showStartUpFailure: () => {
       const root = _rootElement();
@@ -135,7 +157,7 @@ export function defaultStartUpServices(): StartUpServices {
       const message = document.createElement('p');
       message.setAttribute('role', 'alert');
       message.style.cssText = 'padding:24px;text-align:center;font-family:sans-serif';
-      message.textContent = 'Не удалось запустить приложение. Обновите страницу.';
+      message.textContent = tr('app_start_failed');
       root.appendChild(message);
     },
   };

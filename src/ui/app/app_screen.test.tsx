@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../i18n';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { AppRouter } from '../../routing/router';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
@@ -39,7 +40,7 @@ afterEach(() => {
 describe('AppScreen', () => {
   it('shows the home, removes the splash and stores the build number', async () => {
     const { prefs } = renderApp();
-    expect(screen.getByTestId('main-screen').textContent).toContain('Domiq');
+    expect((await screen.findByTestId('main-screen')).textContent).toContain('Domiq');
     expect(document.getElementById('splash')).toBeNull();
     expect(document.title).toBe('Domiq');
     await vi.waitFor(() => expect(prefs.getDouble('app_build_number')).toBe(7));
@@ -74,9 +75,9 @@ describe('AppScreen', () => {
     });
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(onError).toHaveBeenCalledWith(new Error('draw failed'), expect.any(String));
-    fireEvent.click(screen.getByText('Назад'));
+    fireEvent.click(screen.getByText(tr('kit_back')));
     await expect(opened!).resolves.toBeUndefined();
-    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    expect(await screen.findByTestId('main-screen')).toBeTruthy();
   });
 });
 
