@@ -1,5 +1,6 @@
 import { apartmentPhotoSvg } from './images';
 import { SeededRandom } from './random';
+import { seedPayments } from './seed_payments';
 
 export interface City {
   name: string;
@@ -165,5 +166,5 @@ export function createSeedData(): SandboxData {
       });
     }
   }
-  return { cities: [...cities], users, apartments, files, deviceTokens: new Map() };
+  return seedPayments({ cities: [...cities], users, apartments, files, deviceTokens: new Map() });
 }
