@@ -15,16 +15,23 @@ export function cardNumberText(maskedPan: string): string {
   return `\u2022\u2022\u2022\u2022 ${maskedPan.slice(-4)}`;
 }
 
+// The brands a masked number can give, each drawn by the icon named after it.
+const _brandAssets: Readonly<Record<string, string>> = {
+  visa: 'assets/icons/visa.svg',
+  mastercard: 'assets/icons/mastercard.svg',
+};
+
 /** The brand's picture: its own logo on white, or the generic card on grey when the brand is empty. */
 export function CardBrandBadge({ brand }: { brand: string }) {
-  const known = brand !== '';
+  const asset = _brandAssets[brand];
+  const known = asset !== undefined;
   return (
     <span
       className={styles.badge}
       style={{ backgroundColor: argbToCss(known ? Palette.white : Palette.greyscale20) }}
       data-testid="card-brand-badge"
     >
-      <SvgIcon asset={known ? `assets/icons/${brand}.svg` : 'assets/icons/card.svg'} size={24} />
+      <SvgIcon asset={asset ?? 'assets/icons/card.svg'} size={24} />
     </span>
   );
 }
