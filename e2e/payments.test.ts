@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
-import { SCREENSHOTS } from './support/page_tools';
+import { axeViolations, SCREENSHOTS } from './support/page_tools';
 
 let browser: Browser;
 let page: Page;
@@ -44,6 +44,7 @@ describe('payment history', () => {
     expect(await rows.first().textContent()).toMatch(/\d{2} \S+ \d{4} • \d{2}:\d{2}/);
     expect(await rows.first().textContent()).not.toContain('- ');
     await page.screenshot({ path: `${SCREENSHOTS}/payments_history_payin.png` });
+    expect(await axeViolations(page)).toEqual([]);
 
     // A horizontal swipe to the second page; the pager snaps to it.
     const pager = page.getByTestId('history-pager');
@@ -61,6 +62,7 @@ describe('payment history', () => {
     await more.waitFor({ state: 'detached' });
     expect(await invoices.first().textContent()).toMatch(/- [\d\u00a0]+ ₸/);
     await page.screenshot({ path: `${SCREENSHOTS}/payments_history_invoices.png` });
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   it('shows the payouts with a minus', async () => {
@@ -89,6 +91,7 @@ describe('cards', () => {
     expect(await all.count()).toBe(3);
     const third = await all.nth(2).getAttribute('data-card-id');
     await page.screenshot({ path: `${SCREENSHOTS}/payments_cards_list.png` });
+    expect(await axeViolations(page)).toEqual([]);
 
     await holdOn(all.nth(2), 800);
     // The list reloads from the sandbox with the new default card on top.
@@ -113,6 +116,7 @@ describe('cards', () => {
     await expect.poll(async () => ((await submit.boundingBox())?.y ?? 9999) + 48).toBeLessThanOrEqual(844);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SCREENSHOTS}/payments_choose_card.png` });
+    expect(await axeViolations(page)).toEqual([]);
     const id = await rows.nth(1).getAttribute('data-card-id');
     await rows.nth(1).click();
     await sheet.getByTestId('choose-card-submit').click();
@@ -124,5 +128,6 @@ describe('cards', () => {
     await open('user=landlord&screen=menu');
     await page.getByTestId('for-hosting').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/payments_menu_host.png` });
+    expect(await axeViolations(page)).toEqual([]);
   });
 });

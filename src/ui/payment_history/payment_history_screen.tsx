@@ -127,15 +127,30 @@ export function PaymentHistoryScreen({
     <PrimaryScaffold
       appBar={<PrimaryAppBar title="payment_history" />}
       body={
-        <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="history-pager">
+        <div
+          ref={pager}
+          className={styles.pager}
+          onScroll={onScroll}
+          // Focusable, so that the arrow keys switch the pages too.
+          tabIndex={0}
+          role="region"
+          aria-label={tr('payment_history')}
+          data-testid="history-pager"
+        >
           <section
             className={styles.page}
+            tabIndex={0}
             data-page={transactionsPageIndex}
             aria-label={tr('payment_transactions')}
           >
             <TransactionsPage wm={wm} />
           </section>
-          <section className={styles.page} data-page={invoicesPageIndex} aria-label={tr('payment_invoices')}>
+          <section
+            className={styles.page}
+            tabIndex={0}
+            data-page={invoicesPageIndex}
+            aria-label={tr('payment_invoices')}
+          >
             <InvoicesPage wm={wm} />
           </section>
         </div>
