@@ -10,6 +10,7 @@ import {
 } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { UserCardDomain } from '../../domain/cards/user_card_domain';
+import { Routes } from '../../routing/routes';
 import { SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PaymentMethodCard } from '../payment_methods_for_withdraw/widgets/payment_method_card';
@@ -102,6 +103,5 @@ export function ChoosePaymentCardScreen({
 export async function showChoosePaymentCard(
   props: Omit<ChoosePaymentCardScreenProps, 'wmFactory'>,
 ): Promise<void> {
-  const { Routes } = await import('../../routing/routes');
   await Routes.router.showModalBottomSheet<void>(() => <ChoosePaymentCardScreen {...props} />);
 }
