@@ -160,6 +160,13 @@ function calendarStays(data: SandboxData, apartmentId: string) {
     });
 }
 
+/** The card named by "card_id": the app sends the record's "id" (a text); the numeric "card_id" works too. */
+function _cardIndex(list: readonly _Card[], value: unknown): number {
+  if (typeof value === 'string' && value !== '') return list.findIndex((c) => c.id === value);
+  const id = _intParam(value, 'card_id');
+  return list.findIndex((c) => c.card_id === id);
+}
+
 export function restRoutes(state: RestState): _Route[] {
   const route = (method: string, path: RegExp, handle: _Route['handle']): _Route => ({
     method,
@@ -247,17 +254,16 @@ export function restRoutes(state: RestState): _Route[] {
     route('GET', /^sandbox\/card-bound$/, () => ({ text: 'The card is bound. You can close this page.' })),
     route('POST', /^freedom\/card\/delete$/, (req) => {
       const list = state.cardsOf(requireUser(req.ctx).id);
-      const id = _intParam(_jsonBody(req).card_id, 'card_id');
-      const index = list.findIndex((c) => c.card_id === id);
+      const index = _cardIndex(list, _jsonBody(req).card_id);
       if (index < 0) throw new HttpError(404, 'No such card');
       list.splice(index, 1);
       return undefined;
     }),
     route('POST', /^freedom\/card\/main$/, (req) => {
       const list = state.cardsOf(requireUser(req.ctx).id);
-      const id = _intParam(_jsonBody(req).card_id, 'card_id');
-      if (!list.some((c) => c.card_id === id)) throw new HttpError(404, 'No such card');
-      for (const c of list) c.is_main = c.card_id === id;
+      const index = _cardIndex(list, _jsonBody(req).card_id);
+      if (index < 0) throw new HttpError(404, 'No such card');
+      list.forEach((c, i) => (c.is_main = i === index));
       return undefined;
     }),
     route('GET', /^freedom\/refund-amount\/([^/]+)$/, (req) => {

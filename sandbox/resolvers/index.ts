@@ -6,6 +6,7 @@ import { chatResolvers } from './chat';
 import { catalogResolvers } from './catalog';
 import { profileResolvers } from './profile';
 import { marketplaceResolvers } from './marketplace';
+import { paymentResolvers } from './payments';
 
 // A root-field resolver gets the field's arguments and the request's context.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- arguments are typed by each resolver
@@ -27,6 +28,7 @@ export const resolverGroups: readonly Resolvers[] = [
   profileResolvers,
   advertResolvers,
   chatResolvers,
+  paymentResolvers,
 ];
 
 /**
