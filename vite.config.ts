@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -31,8 +32,32 @@ function iconAssets(): Plugin {
   };
 }
 
+/** Publishes the build's version beside the app, for the upgrade dialog of older builds to read. */
+function versionFile(version: string): Plugin {
+  return {
+    name: 'domiq-version-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version }) });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), iconAssets()],
+  plugins: [
+    react(),
+    iconAssets(),
+    // The service worker: precaches the built app's own files and handles web push (src/sw/).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'service_worker.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { rollupFormat: 'iife', globPatterns: ['**/*.{js,css,html,svg,woff2,webmanifest}'] },
+    }),
+    versionFile(pkg.version),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -24,10 +24,25 @@ import { RefreshClient } from '../interactors/refresh_client/refresh_client';
 import { RestClient } from '../interactors/rest/rest_client';
 import { SessionInteractor } from '../interactors/session/session_interactor';
 import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
+import { defaultDeepLinkInteractor } from '../interactors/deep_link/default_deep_link_interactor';
+import { DeepLinkInteractor } from '../interactors/deep_link/deep_link_interactor';
+import { MainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
+import { BrowserLocalNotifications, BrowserPushMessaging } from '../interactors/notification/browser_push';
+import { NotificationInteractor } from '../interactors/notification/notification_interactor';
+import { IdbNotificationListStore } from '../interactors/notification/notification_store';
+import { Routes } from '../routing/routes';
+import { reportUncaughtError } from '../ui/app/guarded_zone';
+import { contractBadgeSourceKey } from '../ui/main/main_model';
 import { BoxStoreModule, boxStoreKey } from '../platform/box_store';
 import { PreferencesStore } from '../platform/preferences';
 import { appContainer, NoEnvOrContainsAny, type Container, type EnvironmentFilter } from './container';
 import { PreferencesModule } from './modules';
+import {
+  PendingApartmentCatalog,
+  PendingChatById,
+  PendingContractBadgeSource,
+  PendingProfileLinks,
+} from './pending_interactors';
 
 /** The environment of this build. */
 export const prodEnvironment = 'prod';
@@ -113,6 +128,10 @@ export async function init(
   // 20. FileInteractor (from 15): singleton.
   c.registerSingleton(FileInteractor, () => new FileInteractor(c.get(AwsClient)));
   // 21. MainNavigationInteractor (resolves only 11; creates the session): singleton.
+  c.registerSingleton(MainNavigationInteractor, () => {
+    c.get(SessionInteractor);
+    return new MainNavigationInteractor();
+  });
   // 22. The GraphQL client (GraphQLModule.graphQLLink with 13, a Flavor and 5): singleton.
   c.registerSingleton(GraphQLClient, () =>
     new GraphQLModule().graphQLLink(c.get(httpClientKey), c.get(Flavor), c.get(boxStoreKey)),
@@ -130,7 +149,34 @@ export async function init(
   // 32. FavoriteInteractor (from 22): singleton.
   // 33. ApartmentCatalogInteractor (from 22): singleton.
   // 34. NotificationInteractor (from 22, local notifications): singleton.
+  c.registerSingleton(
+    NotificationInteractor,
+    () =>
+      // The GraphQL client is taken when the first mutation is sent, not at start-up.
+      new NotificationInteractor(
+        { mutate: (options) => c.get(GraphQLClient).mutate(options) },
+        {
+          store: new IdbNotificationListStore(),
+          localNotifications: new BrowserLocalNotifications(),
+          messaging: BrowserPushMessaging.fromSettings(),
+          // Seam: the chat interactor (29) once it is registered.
+          chats: () => new PendingChatById(),
+          router: Routes.router,
+          onError: (error) => reportUncaughtError(error),
+        },
+      ),
+  );
   // 35. ProfileInteractor (from 22): lazy singleton.
   // 36. DeepLinkInteractor (from 18, 33, 35, app links; creates the profile interactor): singleton.
+  c.registerSingleton(DeepLinkInteractor, () =>
+    // Seams: the catalog (33) and profile (35) interactors once they are registered.
+    defaultDeepLinkInteractor(c.get(RestClient), new PendingApartmentCatalog(), new PendingProfileLinks(), {
+      session: c.get(SessionInteractor),
+      navigation: c.get(MainNavigationInteractor),
+      siteUrl: c.get(Flavor).siteUrl,
+    }),
+  );
+  // Seam: the tab badges' contract interactor; ContractInteractor (31) once it is registered.
+  c.registerSingleton(contractBadgeSourceKey, () => new PendingContractBadgeSource());
   return c;
 }
