@@ -17,7 +17,7 @@ export class RouteArgumentsError extends Error {
 
   constructor(routeName: string, expected: string, got: unknown) {
     const what = got === undefined ? 'no record' : `a ${(got as object).constructor?.name ?? typeof got}`;
-    super(`Route "${routeName}" needs a ${expected}, got ${what}`);
+    super(`Route "${routeName}" needs a record of class ${expected}, got ${what}`);
   }
 }
 
