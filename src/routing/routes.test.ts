@@ -58,7 +58,9 @@ describe('the route table', () => {
     const row = routeTable.find((r) => r.name === '/apartment_detail_screen')!;
     const build = await row.load();
     expect(() => build(new ProfileInfoScreenArgs({} as never), {})).toThrow(RouteArgumentsError);
-    expect(() => build(undefined, {})).toThrow('needs a record of class ApartmentDetailScreenArgs, got no record');
+    expect(() => build(undefined, {})).toThrow(
+      'needs a record of class ApartmentDetailScreenArgs, got no record',
+    );
     expect(build(new ApartmentDetailScreenArgs(new ApartmentAdRentDomain({ slug: 's' })), {})).toBeTruthy();
   });
 });

@@ -217,6 +217,13 @@ describe('deep links: the launch link and later links', () => {
     expect(t.appLinks.replaced).toEqual(['/']);
   });
 
+  it('an address of the app that is no link (a page reloaded) is put back to the home', async () => {
+    const t = setUp({ initial: `${site}/chat_screen` });
+    await t.interactor.initialize();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([t.opened, t.appLinks.replaced]).toEqual([[], ['/']]);
+  });
+
   it.each([undefined, '', 'not a link', `${site}/`, 'https://evil.example/profile?id=1'])(
     'a launch link %j is left alone',
     async (initial) => {

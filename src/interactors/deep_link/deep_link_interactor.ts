@@ -117,9 +117,11 @@ export class DeepLinkInteractor implements IDeepLinkInteractor {
       const text = await this._services.appLinks.getInitialLink();
       if (!text) return;
       const link = parseLink(text);
-      if (!link || !isAppLink(link, this._services.ownOrigins)) return;
-      // The home has no address of its own: a reload opens the app, not the link again.
-      this._services.appLinks.replaceAddress(this._services.homePath);
+      if (!link || !this._services.ownOrigins.includes(link.origin)) return;
+      // The home has an address of its own: a reload opens the app, not the link (or a page) again.
+      const home = this._services.homePath;
+      if (link.pathname !== home || link.search !== '') this._services.appLinks.replaceAddress(home);
+      if (!isAppLink(link, this._services.ownOrigins)) return;
       this._handleParseUri(link).catch(this._services.onError);
     } catch (error) {
       logger.error('Deep link: the launch link could not be read', error);
