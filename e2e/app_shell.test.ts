@@ -126,4 +126,20 @@ describe('the app shell at phone size', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await page.context().close();
   });
+
+  it('a start with no network opens the app from the precache of the service worker', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    // The worker installs after the first start; wait until it controls a reloaded page.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    await expect(page.getByTestId('bottom-bar').isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_offline_start.png` });
+    await page.context().close();
+  });
 });
