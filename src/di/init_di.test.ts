@@ -8,7 +8,13 @@ import { PaymentInteractor } from '../interactors/payment/payment_interactor';
 import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
 import { InMemoryPreferences, PreferencesStore } from '../platform/preferences';
 import { InMemoryRemoteConfig, RemoteConfig } from '../platform/remote_config';
-import { Container, NoEnvOrContainsAny } from './container';
+import { DeepLinkInteractor } from '../interactors/deep_link/deep_link_interactor';
+import { MainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
+import { NotificationInteractor } from '../interactors/notification/notification_interactor';
+import { SessionInteractor } from '../interactors/session/session_interactor';
+import { contractBadgeSourceKey } from '../ui/main/main_model';
+import { Container, NoEnvOrContainsAny, type ContainerKey } from './container';
+import { InteractorNotWiredError } from './pending_interactors';
 import { init } from './init_di';
 
 afterEach(() => RemoteConfig.setInstance(undefined));
@@ -46,6 +52,20 @@ describe('init', () => {
     await c.get(AppInteractor).fetch;
     await new Promise((r) => setTimeout(r, 0));
     expect(remote.fetchCount).toBe(1);
+  });
+
+  it('registers the shell: navigation, push and deep links once each; missing interactors fail clearly', async () => {
+    const { c } = await setUp();
+    const keys: ContainerKey<unknown>[] = [
+      MainNavigationInteractor,
+      NotificationInteractor,
+      DeepLinkInteractor,
+      SessionInteractor,
+    ];
+    for (const key of keys) expect(c.get(key)).toBe(c.get(key));
+    await expect(
+      c.get(contractBadgeSourceKey).getLandlordRentRequest(undefined as never),
+    ).rejects.toBeInstanceOf(InteractorNotWiredError);
   });
 
   it('stops when the preferences store cannot be created', async () => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  argbToCss,
   text500Size10BottomActiveColor,
   text500Size10BottomInActiveColor,
   textStyleCss,
@@ -82,7 +83,7 @@ function BottomBar({ wm, role, currentTab }: { wm: IMainWM; role: string; curren
             <SvgIcon asset={item.icon} size={24} color={item.selected ? _selectedTint : _unselectedTint} />
             <span
               className={styles.dot}
-              style={{ background: item.badge ? `#${(_badgeRed & 0xffffff).toString(16)}` : 'transparent' }}
+              style={{ background: item.badge ? argbToCss(_badgeRed) : 'transparent' }}
             />
           </span>
           <span
