@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { launchBrowser, newPhoneContext, newPhonePage } from './support/browser';
 import { SCREENSHOTS } from './support/page_tools';
 
 let browser: Browser;
@@ -140,6 +140,34 @@ describe('the app shell at phone size', () => {
     await page.getByTestId('main-screen').waitFor();
     await expect(page.getByTestId('bottom-bar').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: `${SCREENSHOTS}/shell_offline_start.png` });
+    await page.context().close();
+  });
+
+  it('offers a newer published build; "later" keeps it away at the next start', async () => {
+    // Without the service worker, so that every request of both starts meets the routes below.
+    const page = await (await newPhoneContext(browser, { serviceWorkers: 'block' })).newPage();
+    // A newer build is published, and remote configuration offers the later button.
+    await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+    const remote = { min_app_build_show_later: '999', duration_until_alert_again_days: '1' };
+    await page.route('**/remote_config.json', (route) => route.fulfill({ json: remote }));
+    await withPreferences(page, { 'remote_config.active': remote });
+    await page.goto(inject('appUrl'));
+    const dialog = page.getByTestId('upgrade-alert');
+    await dialog.waitFor();
+    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['Позже', 'Обновить']);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_upgrade_alert.png` });
+    // A tap outside does not close it.
+    await page.mouse.click(20, 20);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    await dialog.getByText('Позже').click();
+    await dialog.waitFor({ state: 'detached' });
+    const looked = page.waitForResponse((r) => r.url().endsWith('/version.json'));
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    // Wait for the version look-up of the new start, then check the dialog stayed away.
+    await looked;
+    await page.waitForTimeout(300);
+    await expect(dialog.count()).resolves.toBe(0);
     await page.context().close();
   });
 });
