@@ -112,7 +112,7 @@ describe('the app shell at phone size', () => {
     await page.context().close();
   });
 
-  it('an apartment link looks the whole slug up on the sandbox', async () => {
+  it('an apartment link looks the whole slug up on the sandbox and opens that apartment', async () => {
     const page = await newPhonePage(browser);
     const lookup = page.waitForResponse((r) => r.url().includes('/apartment-identificator/'));
     await page.goto(new URL('apartment/apartment-3', inject('appUrl')).href);
@@ -122,6 +122,9 @@ describe('the app shell at phone size', () => {
     );
     const body = (await answer.json()) as { props?: { apartmentId?: { props?: { value?: string } } } };
     expect(body.props?.apartmentId?.props?.value).toBeTruthy();
+    // The apartment's page opens over the main screen; the link's own address is not kept.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/apartment_detail_screen');
+    await page.goBack();
     await page.getByTestId('main-screen').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     await page.context().close();
