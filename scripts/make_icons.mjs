@@ -58,6 +58,14 @@ const icons = {
   'receipt-add': ['receipt-2', 'outline', primary],
   trash: ['trash', 'outline', primary],
   visa: ['brand-visa', 'outline', '#1A1F71'],
+  // Search: destination, where/when/who and the full filter.
+  location_red: ['map-pin', 'outline', error],
+  'search-big': ['search', 'outline', primary],
+  cancelSmall: ['circle-x', 'filled', grey],
+  global: ['world', 'outline', primary],
+  choose_guests: ['users', 'outline', primary],
+  clock: ['clock', 'outline', primary],
+  collapse_down: ['chevron-down', 'outline', primary],
   // The first letter is the Cyrillic "с" (U+0441): the app has always asked for this file name.
   '\u0441heck': ['check', 'outline', success],
 };

@@ -9,6 +9,7 @@ import {
   ProfileInfoScreenArgs,
   VerifyProfileDocumentsScreenArgs,
 } from './base_arguments';
+import { ApartmentCatalogFilterScreenArgs } from '../ui/apartment_catalog_filter/apartment_catalog_filter_args';
 import type { RouteBuilder, RouteDefinition } from './router';
 import type { RecordOf, RouteArguments, RouteName } from './routes';
 
@@ -122,5 +123,13 @@ export const routeTable: readonly RouteDefinition[] = [
   row('/in_app_web_view_screen', {
     record: CardBindingPageArgs,
     load: placeholder('/in_app_web_view_screen', 'Добавление карты', (a) => a.url),
+  }),
+  row('/apartment_catalog_filter_screen', {
+    record: ApartmentCatalogFilterScreenArgs,
+    load: () =>
+      import('../ui/apartment_catalog_filter/apartment_catalog_filter_screen').then(
+        (m) => (args: ApartmentCatalogFilterScreenArgs) =>
+          createElement(m.ApartmentCatalogFilterScreen, { args }),
+      ),
   }),
 ];

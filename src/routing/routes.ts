@@ -1,3 +1,4 @@
+import type { ApartmentCatalogFilterScreenArgs } from '../ui/apartment_catalog_filter/apartment_catalog_filter_args';
 import type { PaymentHistoryScreenArgs } from '../ui/payment_history/payment_history_args';
 import type { PaymentsMethodsForWithdrawScreenArgs } from '../ui/payment_methods_for_withdraw/payments_methods_for_withdraw_wm';
 import type {
@@ -49,6 +50,7 @@ export interface RouteArguments {
   '/payments_methods_for_withdraw_screen': OptionalRecord<PaymentsMethodsForWithdrawScreenArgs>;
   '/payment_history': OptionalRecord<PaymentHistoryScreenArgs>;
   '/in_app_web_view_screen': RequiredRecord<CardBindingPageArgs>;
+  '/apartment_catalog_filter_screen': RequiredRecord<ApartmentCatalogFilterScreenArgs>;
 }
 
 export type RouteName = keyof RouteArguments;

@@ -1,0 +1,39 @@
+import { currentLocale, tr } from '../../i18n';
+import type { GuestsModel } from '../../models/apartment/guests_model';
+import type { PickerDateRange } from '../../forms/catalog_filter_form';
+import { formatDateTime } from '../../utils/date_format';
+
+/** The plural form of a counted key ("guest_by_number" → its "one", "few", "many" or "other" entry). */
+export function plural(key: string, count: number): string {
+  const form = new Intl.PluralRules(currentLocale()).select(count);
+  const text = tr(key, { variant: form, args: { count } });
+  return text === `${key}.${form}` ? tr(key, { variant: 'other', args: { count } }) : text;
+}
+
+/**
+ * The guests as one line: the adults, the children and "with pets", each only when there are any,
+ * joined by ", ". The Who row and the recent-search cards both use it, so pets read the same everywhere.
+ */
+export function guestsParts(guests: GuestsModel): string {
+  const parts: string[] = [];
+  const adults = guests.numberOfAdult ?? 0;
+  const children = guests.numberOfChildren ?? 0;
+  if (adults > 0) parts.push(plural('guest_by_number', adults));
+  if (children > 0) parts.push(plural('children_by_number', children));
+  if ((guests.numberOfPets ?? 0) > 0) parts.push(tr('with_pets'));
+  return parts.join(', ');
+}
+
+/** The Who row's value: "who_travels" without guests, else the guests line. */
+export function whoRowValue(guests: GuestsModel | undefined): string {
+  return guests === undefined ? 'who_travels' : guestsParts(guests);
+}
+
+/** The Dates row's value: none, the start alone, or start " - " end, each as "dd MMM, EE". */
+export function datesRowValue(range: PickerDateRange | undefined): string | undefined {
+  const start = range?.startDate;
+  if (!start) return undefined;
+  const f = (d: NonNullable<PickerDateRange['startDate']>) =>
+    formatDateTime(d, 'dd MMM, EE', currentLocale());
+  return range.endDate ? `${f(start)} - ${f(range.endDate)}` : f(start);
+}
