@@ -20,6 +20,8 @@ import {
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { FacilityCategoryDomain } from '../../domain/facility/facility_category_domain';
 import { i18n, tr } from '../../i18n';
+import type { AppRouter } from '../../routing/router';
+import { Routes } from '../../routing/routes';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryCheckbox } from '../widgets/checkbox/primary_checkbox';
@@ -82,12 +84,15 @@ export function isFacilitySelected(
 export interface ApartmentCatalogFilterScreenProps {
   args: ApartmentCatalogFilterScreenArgs;
   wmFactory?: (args: ApartmentCatalogFilterScreenArgs) => ApartmentCatalogFilterWM;
+  /** Shows the screen's sheets; the app's router by default. */
+  router?: AppRouter;
 }
 
 /** The full filter: prices, kinds, rooms, rules, booking, facilities, times and cancellation, with a live count. */
 export function ApartmentCatalogFilterScreen({
   args,
   wmFactory = defaultApartmentCatalogFilterWMFactory,
+  router = Routes.router,
 }: ApartmentCatalogFilterScreenProps) {
   useTranslation(undefined, { i18n, useSuspense: false });
   const wm = useWidgetModel(() => wmFactory(args));
@@ -223,11 +228,13 @@ export function ApartmentCatalogFilterScreen({
         <Heading text="Время прибытия" />
         <div className={styles.times}>
           <PrimaryTimePicker
+            router={router}
             hint="Со скольки"
             time={form.arrivalTimeStart}
             onTimeChanged={(t) => wm.handleArrivalTimeStartChanged(t)}
           />
           <PrimaryTimePicker
+            router={router}
             hint="До скольки"
             time={form.arrivalTimeEnd}
             onTimeChanged={(t) => wm.handleArrivalTimerEndChanged(t)}
@@ -236,11 +243,13 @@ export function ApartmentCatalogFilterScreen({
         <Heading text="Время выезда" />
         <div className={styles.times}>
           <PrimaryTimePicker
+            router={router}
             hint="Со скольки "
             time={form.departureTimeStart}
             onTimeChanged={(t) => wm.handleDepartureTimeStartChanged(t)}
           />
           <PrimaryTimePicker
+            router={router}
             hint="До скольки"
             time={form.departureTimeEnd}
             onTimeChanged={(t) => wm.handleDepartureTimeEndChanged(t)}
@@ -256,10 +265,14 @@ export function ApartmentCatalogFilterScreen({
           aria-haspopup="dialog"
           data-testid="cancellation-chooser"
           onClick={() =>
-            void showCancellationRulesPopUp(preselected, (type) => {
-              wm.selectCancellationType(type);
-              setPreselected(type);
-            })
+            void showCancellationRulesPopUp(
+              preselected,
+              (type) => {
+                wm.selectCancellationType(type);
+                setPreselected(type);
+              },
+              router,
+            )
           }
         >
           <TextLocale
