@@ -14,6 +14,18 @@ interface _Filter {
   rentBookingType?: string | null;
   cancellationPolicyType?: string | null;
   dateRange?: { startDate?: string | null; endDate?: string | null } | null;
+  /** Facility titles; an apartment must offer every one. */
+  subcategory?: string[] | null;
+}
+
+/** Whether the ad offers every facility the filter names (by title). */
+function _hasFacilities(a: Apartment, data: SandboxData, f: _Filter): boolean {
+  if (!f.subcategory?.length) return true;
+  const ad = data.market.ads.get(a.id);
+  const offered = new Set(
+    data.market.facilitySubcategories.filter((s) => ad?.facilityIds.includes(s.id)).map((s) => s.title),
+  );
+  return f.subcategory.every((title) => offered.has(title));
 }
 
 function _distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): number {
@@ -73,7 +85,10 @@ export const catalogResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const found = _listed(ctx.data).filter(
-        (a) => _matches(a, args.filter) && _freeFor(a, ctx.data, args.filter),
+        (a) =>
+          _matches(a, args.filter) &&
+          _freeFor(a, ctx.data, args.filter) &&
+          _hasFacilities(a, ctx.data, args.filter),
       );
       const limit = Math.max(1, args.pagination.limit);
       const page = Math.max(1, args.pagination.page ?? 1);
@@ -105,7 +120,11 @@ export const catalogResolvers: Resolvers = {
         ROOM: 0,
       };
       for (const a of _listed(ctx.data)) {
-        if (_matches(a, { ...args.filter, apartmentTypes: null }) && _freeFor(a, ctx.data, args.filter))
+        if (
+          _matches(a, { ...args.filter, apartmentTypes: null }) &&
+          _freeFor(a, ctx.data, args.filter) &&
+          _hasFacilities(a, ctx.data, args.filter)
+        )
           counts[a.apartmentType]++;
       }
       return { apartmentCounts: counts };
@@ -121,7 +140,10 @@ export const catalogResolvers: Resolvers = {
     },
     apartmentAd__find_shortTermRentAdsCluster(args: { filter: _Filter }, ctx: SandboxContext) {
       const found = _listed(ctx.data).filter(
-        (a) => _matches(a, args.filter) && _freeFor(a, ctx.data, args.filter),
+        (a) =>
+          _matches(a, args.filter) &&
+          _freeFor(a, ctx.data, args.filter) &&
+          _hasFacilities(a, ctx.data, args.filter),
       );
       return {
         data: found.map((a) => ({
