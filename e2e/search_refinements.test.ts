@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  page = await newPhonePage(browser);
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(): Promise<void> {
+  await page.goto(`${inject('harnessUrl')}e2e/harness/search_refinements.html`);
+  // The stand-in tab is drawn once its buttons are there.
+  await page.getByTestId('open-where').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Lets the page transition (500 ms) or the sheet's rise (250 ms) end before a screenshot. */
+const settled = () => page.waitForTimeout(600);
+
+/** The count on the filter's submit button once no count is running. */
+async function shownCount(): Promise<number> {
+  const button = page.getByTestId('filter-submit');
+  // The button shows dots while counting; wait until it reads its number again.
+  await page.waitForFunction(() =>
+    /Посмотреть \d+ вариантов/.test(
+      document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
+    ),
+  );
+  return Number(/(\d+)/.exec((await button.textContent()) ?? '')![1]);
+}
+
+/** Waits until the count differs from `before` (the 1 s wait after an edit, then the answer). */
+async function countChangedFrom(before: number): Promise<number> {
+  await page.waitForFunction(
+    (b) => {
+      const m = /Посмотреть (\d+) вариантов/.exec(
+        document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
+      );
+      return m !== null && Number(m[1]) !== b;
+    },
+    before,
+    { timeout: 10_000 },
+  );
+  return shownCount();
+}
+
+describe('where/when/who', () => {
+  it('picks Алматы from the popular list, searches there, and offers the search again after a reload', async () => {
+    await open();
+    await page.evaluate(() => localStorage.clear());
+    await open();
+    await page.getByTestId('open-where').click();
+    await page.getByTestId('homepage-filter-screen').waitFor();
+    // The tab's stay shows in the dates row.
+    expect(await page.getByTestId('filter-dates').textContent()).toMatch(/\d{2} \S+, \S+ - \d{2} \S+, \S+/);
+    await settled();
+    await page.screenshot({ path: `${SCREENSHOTS}/search_where_when_who.png` });
+
+    await page.getByTestId('filter-where').click();
+    const sheet = page.getByTestId('city-select');
+    await sheet.waitFor();
+    expect(await sheet.getByText('В городе').count()).toBe(1);
+    expect(await sheet.getByText('Рядом с городом').count()).toBe(6);
+    await settled();
+    await page.screenshot({ path: `${SCREENSHOTS}/search_destination_popular.png` });
+    await sheet
+      .getByTestId('city-place-row')
+      .filter({ hasText: /^Алматы$/ })
+      .click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('filter-where').textContent()).toContain('Алматы');
+    expect(await page.getByTestId('filter-who').textContent()).toContain('1 гость');
+
+    await page.getByTestId('filter-show-result').click();
+    await page.getByTestId('search-place').filter({ hasText: 'Алматы' }).waitFor();
+    expect(await page.getByTestId('search-point').textContent()).toBe('43.2379761,76.8828618');
+    // The stand-in tab searches with the terms handed back.
+    await page.waitForFunction(() =>
+      /\d+/.test(document.querySelector('[data-testid="search-listed"]')?.textContent ?? ''),
+    );
+    expect(Number(await page.getByTestId('search-listed').textContent())).toBeGreaterThan(0);
+
+    await page.reload();
+    await page.getByTestId('open-where').click();
+    const card = page.getByTestId('recent-search-card');
+    await card.waitFor();
+    expect(await card.count()).toBe(1);
+    expect(await card.textContent()).toMatch(/Алматы\d{2} - \d{2} \S+ •\s*1 гость/);
+    await settled();
+    await page.screenshot({ path: `${SCREENSHOTS}/search_recent.png` });
+    await card.click();
+    expect(await page.getByTestId('filter-where').textContent()).toContain('Алматы');
+  });
+
+  it('searches the typed text on the server and shows its suggestions', async () => {
+    await open();
+    await page.getByTestId('open-where').click();
+    await page.getByTestId('filter-where').click();
+    await page.getByTestId('city-search-field').fill('Аст');
+    // The search runs 1.6 s after the last keystroke.
+    await page
+      .getByTestId('city-place-row')
+      .filter({ hasText: 'Астана, Казахстан' })
+      .waitFor({ timeout: 5000 });
+    expect(await page.getByText('Популярные направления').count()).toBe(0);
+    await settled();
+    await page.screenshot({ path: `${SCREENSHOTS}/search_destination_results.png` });
+  });
+});
+
+describe('the full filter', () => {
+  it('counts live as a price range and a facility are picked, and lists what it counted', async () => {
+    await open();
+    await page.getByTestId('open-filter').click();
+    await page.getByTestId('catalog-filter-screen').waitFor();
+    // The first count arrives 1 s after opening.
+    const all = await countChangedFrom(0);
+    expect(all).toBeGreaterThan(0);
+    expect(await page.getByTestId('price-bar').count()).toBeGreaterThan(1);
+
+    await page.getByTestId('price-max').fill('30000');
+    expect(await page.getByTestId('price-summary').textContent()).toBe('0 ₸ – 30000+ ₸');
+    const cheap = await countChangedFrom(all);
+    expect(cheap).toBeLessThan(all);
+    await page.screenshot({ path: `${SCREENSHOTS}/search_full_filter_price.png` });
+
+    await page.getByTestId('facility-category').first().getByRole('button').first().click();
+    await page.getByTestId('facility-row').first().click();
+    const withFacility = await countChangedFrom(cheap);
+    expect(withFacility).toBeLessThan(cheap);
+    await settled();
+    await page.screenshot({ path: `${SCREENSHOTS}/search_full_filter.png`, fullPage: true });
+
+    await page.getByTestId('cancellation-chooser').click();
+    await page.getByTestId('cancellation-sheet').waitFor();
+    await settled();
+    await page.screenshot({ path: `${SCREENSHOTS}/search_cancellation_sheet.png` });
+    await page.getByTestId('cancellation-row').first().click();
+
+    await page.getByTestId('filter-submit').click();
+    await page.getByTestId('catalog-filter-screen').waitFor({ state: 'detached' });
+    await page.waitForFunction(() =>
+      /\d+/.test(document.querySelector('[data-testid="search-listed"]')?.textContent ?? ''),
+    );
+    expect(Number(await page.getByTestId('search-listed').textContent())).toBe(withFacility);
+  });
+});
