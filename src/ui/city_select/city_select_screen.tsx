@@ -118,7 +118,11 @@ function PlaceList({
     <ul className={styles.rows}>
       {groupPlaces(places).map(({ place, inCity, nearCity }) => (
         <li key={place.placeId || placeTitle(place)}>
-          <PlaceRow place={place} onTap={onTap} icon={popular ? 'location_red' : 'search-big'} />
+          <PlaceRow
+            place={place}
+            onTap={onTap}
+            icon={popular ? 'assets/icons/location_red.svg' : 'assets/icons/search-big.svg'}
+          />
           {inCity.length > 0 ? <ChildGroup caption="В городе" places={inCity} onTap={onTap} /> : null}
           {nearCity.length > 0 ? (
             <ChildGroup caption="Рядом с городом" places={nearCity} onTap={onTap} />
@@ -164,7 +168,7 @@ function PlaceRow({
       onClick={() => onTap(place)}
       data-testid="city-place-row"
     >
-      {icon ? <SvgIcon asset={`assets/icons/${icon}.svg`} size={24} /> : null}
+      {icon ? <SvgIcon asset={icon} size={24} /> : null}
       <span style={textStyleCss(text500Size16Greyscale100)}>
         {place.mainText}
         {place.secondaryText !== '' ? (
