@@ -11,22 +11,18 @@ import type { UserDomain } from '../../domain/user/user_domain';
 import type { UserApartmentListDomain } from '../../domain/user_apartment_list/user_apartment_list_domain';
 import { AdvertInteractor } from '../../interactors/advert/advert_interactor';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
-import { CalendarClient } from '../../interactors/calendar_client/calendar_client';
 import { DictionatyInteractor } from '../../interactors/dictionary/dictionary_interactor';
 import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
-import { Flavor } from '../../interactors/flavor/flavor';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
-import { guestRole, SessionInteractor } from '../../interactors/session/session_interactor';
 import { GuestsModel } from '../../models/apartment/guests_model';
 import { BaseOffsetPaginationDomain, BaseOffsetPaginationRequestModel } from '../../models/base';
 import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
-import { PreferencesStore } from '../../platform/preferences';
+import type { PreferencesStore } from '../../platform/preferences';
 import type { AppRouter } from '../../routing/router';
-import { Routes } from '../../routing/routes';
+import type { CalendarClient } from '../../interactors/calendar_client/calendar_client';
 import { DateTime } from '../../utils/date_time';
 import { DateTimeExtension, DateTimeRangeExtension } from '../../utils/date_extensions';
 import { logger } from '../../utils/logger';
-import { TopMessageUtil } from '../../utils/top_message_util';
 import { ApartmentBookingForm, ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { apartmentDetailAdId, type ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
@@ -537,25 +533,10 @@ function _reviewTotal(totalItems: number): LandlordReviewPaginationDomain {
   });
 }
 
-/** The page's services from the app: the router, preferences, calendar client, session and flavor. */
-export function defaultApartmentDetailServices(): ApartmentDetailServices {
-  const topMessages = new TopMessageUtil();
-  return {
-    router: Routes.router,
-    prefs: inject(PreferencesStore),
-    bookedDates: () => inject(CalendarClient),
-    isGuest: () => inject(SessionInteractor).role.value === guestRole,
-    siteUrl: () => inject(Flavor).siteUrl,
-    showMessage: (message) => {
-      void topMessages.primaryTopMessage(message).show();
-    },
-    now: () => DateTime.now(),
-  };
-}
-
+/** Builds the page's widget model over the interactors of the container. */
 export function defaultApartmentDetailWMFactory(
   args: ApartmentDetailScreenArgs,
-  services: ApartmentDetailServices = defaultApartmentDetailServices(),
+  services: ApartmentDetailServices,
 ): ApartmentDetailWM {
   standardErrorHandler();
   const model = new ApartmentDetailModel(
