@@ -34,19 +34,60 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function _open(query: string): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await page.goto(`${inject('harnessUrl')}e2e/harness/apartment_detail.html?${query}`);
-  // The cards replace the placeholder once the whole loading sequence has run.
+/** Signs the seeded tenant in through the sandbox's phone operations; answers the token pair. */
+async function _signInTenant(): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone: '+77010000001', smscode: '1111' } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+/** Waits until the cards replace the placeholder: the whole loading sequence has run. */
+async function _loaded(page: Page): Promise<Page> {
   await page.getByTestId('apartment-title').waitFor({ timeout: 20_000 });
   await page.evaluate(() => document.fonts.ready);
   return page;
 }
 
-describe('the apartment page against the sandbox', () => {
+/** Opens the built app at "/apartment/<slug>", as a guest or as the signed-in tenant. */
+async function _openLink(slug: string, signedIn: boolean): Promise<Page> {
+  const page = await newPhonePage(browser);
+  if (signedIn) {
+    const { token, refreshToken } = await _signInTenant();
+    // The session is in storage before the app starts, as an earlier run would have left it.
+    await page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('domiq.test.seeded')) return;
+        sessionStorage.setItem('domiq.test.seeded', '1');
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+      },
+      // The notification prompt is not due, so nothing is pushed over the page.
+      {
+        access_token: token,
+        refresh_token: refreshToken,
+        SELECTED_ROLE: 'TENANT',
+        nextNotificationPermissionDate: Date.now() + 86_400_000,
+      },
+    );
+  }
+  await page.goto(new URL(`apartment/${encodeURIComponent(slug)}`, inject('appUrl')).href);
+  return _loaded(page);
+}
+
+describe('the apartment page of the app, opened by its link, signed in as the tenant', () => {
   let page: Page;
   beforeAll(async () => {
-    page = await _open(`id=${ad.id}&slug=${encodeURIComponent(ad.slug)}`);
+    page = await _openLink(ad.slug, true);
   });
 
   it('shows the offer, its host, price and photos', async () => {
@@ -55,6 +96,17 @@ describe('the apartment page against the sandbox', () => {
     await expect(page.getByTestId('photo-counter').textContent()).resolves.toMatch(/^1 из \d+$/);
     await page.locator('[data-testid="apartment-host"][aria-busy="false"]').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/apartment_detail_top.png` });
+  });
+
+  it('keeps the heart as the server has it', async () => {
+    const heart = page.getByTestId('apartment-favorite');
+    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('false');
+    await heart.click();
+    // The heart follows the refetched favourites list.
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await expect(_control<string[]>('favorites?phone=%2B77010000001')).resolves.toContain(ad.id);
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
   });
 
   it('swipes the photos and opens them in the grid and full screen', async () => {
@@ -178,10 +230,31 @@ describe('the apartment page against the sandbox', () => {
   });
 });
 
-it('opens "/apartment/<slug>" directly as the deep link does', async () => {
-  const page = await _open(`link=${encodeURIComponent(ad.slug)}`);
+it('a guest tapping the heart is asked to sign in, and no favourite is sent', async () => {
+  const page = await _openLink(ad.slug, false);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.postData()?.includes('apartmentAddToFavorite')) sent.push(r.url());
+  });
+  // The main screen under the page offers a guest the login sheet 2 s after it opens: close that first.
+  await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(600); // the sheet's slide-in
+  await page.getByTestId('login-sheet').getByRole('button').click();
+  await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('apartment-favorite').click();
+  await page.getByTestId('login-sheet').waitFor();
+  expect(sent).toEqual([]);
+  await page.context().close();
+});
+
+it('opens when the route is pushed with an offer as a search card holds it', async () => {
+  const page = await newPhonePage(browser);
+  await page.goto(
+    `${inject('harnessUrl')}e2e/harness/apartment_detail.html?id=${ad.id}&slug=${encodeURIComponent(ad.slug)}`,
+  );
+  await _loaded(page);
   await expect(page.getByTestId('apartment-title').textContent()).resolves.toContain(ad.title.trim());
-  await page.close();
+  await page.context().close();
 });
 
 /** A one-finger horizontal swipe through the DevTools protocol. */

@@ -3,7 +3,9 @@ import { CalendarClient } from '../../interactors/calendar_client/calendar_clien
 import { Flavor } from '../../interactors/flavor/flavor';
 import { guestRole, SessionInteractor } from '../../interactors/session/session_interactor';
 import { PreferencesStore } from '../../platform/preferences';
+import type { AppRouter, NavigateOptions } from '../../routing/router';
 import { Routes } from '../../routing/routes';
+import { loginSheet } from '../main/placeholder_page';
 import { DateTime } from '../../utils/date_time';
 import { TopMessageUtil } from '../../utils/top_message_util';
 import { PrimaryInfoDialog } from '../widgets/dialogs/primary_info_dialog';
@@ -17,7 +19,12 @@ export function defaultApartmentDetailServices(): ApartmentDetailServices {
   const showMessage = (message: string) => void topMessages.primaryTopMessage(message).show();
   const siteUrl = () => inject(Flavor).siteUrl;
   return {
-    router: Routes.router,
+    // The booking flow's routes join the typed table with their screens; until then they go by name.
+    router: {
+      navigate: (name, options) => (Routes.router as AppRouter).navigate(name, options as NavigateOptions),
+      hasRoute: (name) => Routes.router.hasRoute(name),
+    },
+    askToSignIn: () => void Routes.router.showModalBottomSheet(loginSheet),
     prefs: inject(PreferencesStore),
     bookedDates: () => inject(CalendarClient),
     isGuest: () => inject(SessionInteractor).role.value === guestRole,

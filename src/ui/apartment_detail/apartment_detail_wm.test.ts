@@ -107,7 +107,8 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
   const navigate = vi.fn((_name: string, _opts?: { args?: unknown }) => Promise.resolve(undefined));
   const messages: string[] = [];
   const services: ApartmentDetailServices = {
-    router: { navigate, hasRoute: () => true, showModalBottomSheet: vi.fn() } as never,
+    router: { navigate, hasRoute: () => true },
+    askToSignIn: () => messages.push('sign in'),
     prefs,
     bookedDates: () => ({ getApartmentBookedDates: () => Promise.resolve(s.booked ?? []) }),
     isGuest: () => s.guest ?? false,
@@ -231,7 +232,7 @@ describe('favourites', () => {
     const guest = await _loaded(_fromSearch(), { guest: true });
     await guest.wm.toggleApartmentFavorite(false);
     expect(guest.favorite.apartmentAddToFavorite).not.toHaveBeenCalled();
-    expect(guest.navigate).toHaveBeenCalledWith('/login_screen');
+    expect(guest.messages).toEqual(['sign in']);
 
     const early = _make(_fromSearch(), { offer: () => new Promise(() => {}) });
     early.wm.initWidgetModel();

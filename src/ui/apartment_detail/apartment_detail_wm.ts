@@ -18,7 +18,6 @@ import { GuestsModel } from '../../models/apartment/guests_model';
 import { BaseOffsetPaginationDomain, BaseOffsetPaginationRequestModel } from '../../models/base';
 import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
 import type { PreferencesStore } from '../../platform/preferences';
-import type { AppRouter } from '../../routing/router';
 import type { CalendarClient } from '../../interactors/calendar_client/calendar_client';
 import { DateTime } from '../../utils/date_time';
 import { DateTimeExtension, DateTimeRangeExtension } from '../../utils/date_extensions';
@@ -72,12 +71,17 @@ export const routeNames = {
   dateRange: '/date_range_select_screen',
   guests: '/guest_number_select_screen',
   booking: '/booking_submit_screen',
-  login: '/login_screen',
 } as const;
 
 /** What the page reaches outside its interactors; the factory takes them from the app, tests pass fakes. */
 export interface ApartmentDetailServices {
-  readonly router: Pick<AppRouter, 'navigate' | 'hasRoute' | 'showModalBottomSheet'>;
+  /** Named navigation by a name that may not be in the typed table yet (the booking flow's routes). */
+  readonly router: {
+    navigate(name: string, options?: { args?: object }): Promise<unknown>;
+    hasRoute(name: string): boolean;
+  };
+  /** Asks a guest to sign in (the login sheet). */
+  readonly askToSignIn: () => void;
   readonly prefs: PreferencesStore;
   readonly bookedDates: () => Pick<CalendarClient, 'getApartmentBookedDates'>;
   readonly isGuest: () => boolean;
@@ -390,7 +394,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     if (!offer) return;
     if (this._services.isGuest()) {
       // A guest has no favourites on the server: ask them to sign in rather than send a refused request.
-      this._askToSignIn();
+      this._services.askToSignIn();
       return;
     }
     try {
@@ -400,15 +404,6 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       logger.warning('The favourite could not be changed', error);
     }
     void this._fetchFavoriteStatus();
-  }
-
-  private _askToSignIn(): void {
-    const { router } = this._services;
-    if (router.hasRoute(routeNames.login)) {
-      void router.navigate(routeNames.login).catch((e: unknown) => logger.error('Login screen failed', e));
-    } else {
-      this._services.showMessage('sign_in_to_add_favorites');
-    }
   }
 
   // --- booking ---

@@ -8,7 +8,7 @@ import { logger } from '../../../utils/logger';
 import { PrimaryAvatarImage } from '../../widgets/avatar/primary_avatar_image';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
-import { ProfileInfoScreenArgs, profileInfoRoute } from '../profile_stand_ins';
+import { ProfileInfoScreenArgs } from '../../../routing/base_arguments';
 import { membershipAge, oneDecimal } from './apartment_detail_logic';
 import styles from './cards.module.css';
 
@@ -75,7 +75,9 @@ export function ApartmentDetailLandlordView({
           disabled={!ready}
           onClick={() =>
             void Routes.router
-              .navigate(profileInfoRoute, { args: new ProfileInfoScreenArgs(short ?? new UserDomain()) })
+              .navigate('/profile_info_screen', {
+                args: new ProfileInfoScreenArgs(short ?? new UserDomain()),
+              })
               .catch((e: unknown) => logger.error('The host profile could not be opened', e))
           }
         >
