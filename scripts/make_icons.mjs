@@ -50,6 +50,11 @@ const icons = {
   room: ['door', 'outline', primary],
   search: ['search', 'outline', primary],
   'shield-search': ['shield-search', 'outline', primary],
+  black_email: ['mail', 'outline', primary],
+  call: ['phone', 'outline', primary],
+  eye: ['eye', 'outline', grey],
+  eye_hidden: ['eye-off', 'outline', grey],
+  logo_google: ['brand-google', 'outline', primary],
   // The first letter is the Cyrillic "с" (U+0441): the app has always asked for this file name.
   '\u0441heck': ['check', 'outline', success],
 };
