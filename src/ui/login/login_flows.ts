@@ -13,6 +13,8 @@ import { createTextEditingController, type TextEditingController } from '../../u
 import { unawaited } from '../../utils/unawaited';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { FocusNode } from '../widgets/text_fields/focus_node';
+import { textEditingValue } from '../widgets/text_fields/text_input_formatter';
+import { PhoneFieldFormatter } from '../../core/forms/text_formatters';
 import {
   CreatePasswordScreenArgs,
   RegistrationByEmailScreenArgs,
@@ -22,6 +24,8 @@ import type { LoginNavigator } from './login_navigation';
 import { LoginForm } from './login_form';
 import { MaskTextInputFormatter } from './phone_mask';
 import { codeSendRefusal, failureText } from './server_message_keys';
+
+const _phoneFormatter = new PhoneFieldFormatter();
 
 /** The pause after the login button's press before the registration check goes out. */
 export const registrationCheckDelayMs = 600;
@@ -138,7 +142,8 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
   // --- typing ---
 
   private _handlePhoneChanged(text: string): void {
-    const masked = this.phoneMask.maskText(text);
+    const digits = _phoneFormatter.formatEditUpdate(textEditingValue(''), textEditingValue(text)).text;
+    const masked = this.phoneMask.maskText(digits);
     const form = this.loginForm.value;
     if (form.phone.value === masked && !form.phone.isPure) return;
     const phone = Phone2.dirty(masked);
