@@ -51,10 +51,13 @@ async function typePhone(page: Page, digits: string) {
 }
 
 describe('sign-in at phone size against the sandbox', () => {
-  it('the sheet: phone, the code from the sandbox, signed in as a tenant', async () => {
-    const page = await openHarness();
-    await page.getByRole('button', { name: 'Шторка входа' }).click();
-    await page.getByTestId('login-sheet').waitFor();
+  it('a guest opens the app, gets the sheet after 2 s, signs in by phone code and sees the tenant tabs', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await expect(page.getByTestId('main-screen').getAttribute('data-role')).resolves.toBe('GUEST');
+    // The sheet is offered 2 s after the main screen opens; waiting up to 5 s for it.
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
     await expect(page.getByText('continue_as_guest').count()).resolves.toBe(0);
     await expect(page.getByTestId('continue-as-guest').count()).resolves.toBe(0);
     await shoot(page, 'login_sheet');
@@ -69,9 +72,18 @@ describe('sign-in at phone size against the sandbox', () => {
     const code = await lastCode('+77010000001');
     await page.getByTestId('otp-code-input').pressSequentially(code);
     // The code goes out 300 ms after the fourth digit; the main screen then replaces everything.
-    await page.getByTestId('main-screen').waitFor();
+    await expect
+      .poll(() => page.getByTestId('main-screen').getAttribute('data-role'), { timeout: 5_000 })
+      .toBe('TENANT');
     await expect(page.getByTestId('otp-confirm-screen').count()).resolves.toBe(0);
     await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
+    await expect(page.getByTestId('bottom-bar').getByRole('button').allTextContents()).resolves.toEqual([
+      'Поиск',
+      'Избранное',
+      'Сообщения',
+      'Поездки',
+      'Профиль',
+    ]);
     const token = await page.evaluate(
       () => JSON.parse(localStorage.getItem('domiq.access_token') ?? '""') as string,
     );

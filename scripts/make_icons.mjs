@@ -55,6 +55,14 @@ const icons = {
   eye: ['eye', 'outline', grey],
   eye_hidden: ['eye-off', 'outline', grey],
   logo_google: ['brand-google', 'outline', primary],
+  // Payment cards and history.
+  'card-receive': ['credit-card-pay', 'outline', primary],
+  chevron_right: ['chevron-right', 'outline', grey],
+  mastercard: ['brand-mastercard', 'outline', '#EB001B'],
+  receipt: ['receipt', 'outline', primary],
+  'receipt-add': ['receipt-2', 'outline', primary],
+  trash: ['trash', 'outline', primary],
+  visa: ['brand-visa', 'outline', '#1A1F71'],
   // The first letter is the Cyrillic "с" (U+0441): the app has always asked for this file name.
   '\u0441heck': ['check', 'outline', success],
 };

@@ -1,18 +1,6 @@
 import { BaseArguments } from '../../routing/base_arguments';
 
-/** The main screen's record; the route ignores its value. */
-export class MainScreenArgs extends BaseArguments {
-  constructor(readonly value: boolean = true) {
-    super();
-  }
-}
-
-/** Given to "/login_screen" by every opener that awaits a sign-in; only its presence matters. */
-export class LoginScreenArgs extends BaseArguments {
-  constructor(readonly flag: boolean = true) {
-    super();
-  }
-}
+export { LoginScreenArgs, MainScreenArgs } from '../../routing/base_arguments';
 
 /**
  * "/registration_screen". With `isPopOnSuccess` the registration goes back to the opener of the login

@@ -7,6 +7,7 @@ import { TopMessageUtil } from '../../utils/top_message_util';
 import { AnalyticsServices } from '../../platform/analytics';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { OtpConfirmScreen } from '../otp_confirn/otp_confirm_screen';
+import { PlaceholderPage } from '../main/placeholder_page';
 import {
   CreatePasswordScreenArgs,
   MainScreenArgs,
@@ -49,7 +50,7 @@ export const appLoginNavigator: LoginNavigator = {
       Routes.router.navigate('/main_screen', {
         kind: 'pushAndRemoveUntil',
         predicate: RoutePredicates.never,
-        args: new MainScreenArgs(true),
+        args: new MainScreenArgs(),
       }),
     );
   },
@@ -66,7 +67,11 @@ export const appLoginNavigator: LoginNavigator = {
     );
   },
   toChangePassword() {
-    _opened('/change_password_screen', Routes.router.navigate('/change_password_screen'));
+    // Pushed directly, as the password change is; a titled page until that screen is built.
+    void Routes.router.push({
+      build: () =>
+        createElement(PlaceholderPage, { title: 'Смена пароля', testId: 'placeholder-change-password' }),
+    });
   },
   showTopMessage(key, args) {
     void new TopMessageUtil().primaryTopMessage(key, { namedArgs: args ?? null }).show();
