@@ -1,6 +1,6 @@
 // A page that builds the app's container against the sandbox and opens the sign-in screens and the
-// booking pickers from buttons, as their openers will, until the main screen opens them itself.
-// "?today=2027-03-01" is not needed: the pickers use the real calendar.
+// booking pickers from buttons, as their openers (the booking, the search, the guest tabs) will once
+// they are built. The pickers use the real calendar: the test counts days from today.
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/core/styles/global_styles';

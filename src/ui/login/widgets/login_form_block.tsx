@@ -83,7 +83,8 @@ export function PasswordBlock({ wm }: { wm: _WM }) {
         hint="enter_password"
         obscure={hidden}
         focusNode={wm.passwordFocus}
-        error={!form.password.isValid}
+        // Like every field, it shows the input's error once the user has changed it.
+        error={form.password.displayError !== undefined}
         decoration={{
           border: hasError ? { color: Palette.error, width: 1, radius: 12 } : undefined,
           suffixIcon: (
