@@ -80,7 +80,7 @@ export function OtpConfirmScreen({
             <button
               type="button"
               className={styles.resend}
-              style={textStyleCss(text500Size14Greyscale100)}
+              style={{ ...textStyleCss(text500Size14Greyscale100), textDecoration: 'underline' }}
               onClick={() => void wm.onCodeResend()}
               data-testid="otp-resend"
             >
