@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import '../../src/core/styles/global_styles';
 import { initDi } from '../../src/di/init_di';
 import { inject } from '../../src/di/container';
-import { setLocale } from '../../src/i18n';
+import { loadLocale, setLocale } from '../../src/i18n';
 import { SessionInteractor } from '../../src/interactors/session/session_interactor';
 import { initBoxStore } from '../../src/platform/box_store';
 import { Routes } from '../../src/routing/routes';
@@ -130,6 +130,8 @@ function Home() {
 }
 
 async function main() {
+  // The Russian texts are there before the first screen, as start-up has the chosen language's.
+  await loadLocale('ru');
   setLocale('ru');
   await initBoxStore();
   await initDi();
