@@ -76,7 +76,38 @@ describe('where/when/who', () => {
       .click();
     await sheet.waitFor({ state: 'detached' });
     expect(await page.getByTestId('filter-where').textContent()).toContain('Алматы');
+
+    // When: two days of the date sheet, three and five days from now.
+    await page.getByTestId('filter-dates').click();
+    await page.getByTestId('date-range-select-sheet').waitFor();
+    const day = (offset: number) =>
+      page.evaluate((o) => {
+        const d = new Date();
+        d.setDate(d.getDate() + o);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      }, offset);
+    for (const offset of [3, 5]) {
+      const cell = page.locator(`[data-day="${await day(offset)}"]`).first();
+      await cell.scrollIntoViewIfNeeded();
+      await cell.click();
+    }
+    await page.getByTestId('date-range-next').click();
+    await page.getByTestId('date-range-select-sheet').waitFor({ state: 'detached' });
+    const [startDay, endDay] = [(await day(3)).slice(8), (await day(5)).slice(8)];
+    expect(await page.getByTestId('filter-dates').textContent()).toMatch(
+      new RegExp(`${startDay} \\S+, \\S+ - ${endDay} \\S+, \\S+`),
+    );
+
+    // Who: one adult, from a reset sheet.
+    await page.getByTestId('filter-who').click();
+    await page.getByTestId('guest-number-select-sheet').waitFor();
+    await page.getByTestId('guests-reset').click();
+    await page.getByTestId('adults-plus').click();
+    await page.getByTestId('guests-choose').click();
+    await page.getByTestId('guest-number-select-sheet').waitFor({ state: 'detached' });
     expect(await page.getByTestId('filter-who').textContent()).toContain('1 гость');
+    await settled();
+    await page.screenshot({ path: `${SCREENSHOTS}/search_where_when_who_filled.png` });
 
     await page.getByTestId('filter-show-result').click();
     await page.getByTestId('search-place').filter({ hasText: 'Алматы' }).waitFor();
@@ -92,7 +123,7 @@ describe('where/when/who', () => {
     const card = page.getByTestId('recent-search-card');
     await card.waitFor();
     expect(await card.count()).toBe(1);
-    expect(await card.textContent()).toMatch(/Алматы\d{2} - \d{2} \S+ •\s*1 гость/);
+    expect(await card.textContent()).toMatch(new RegExp(`Алматы${startDay} - ${endDay} \\S+ •\\s*1 гость`));
     await settled();
     await page.screenshot({ path: `${SCREENSHOTS}/search_recent.png` });
     await card.click();

@@ -14,7 +14,6 @@ import { datesRowValue, whoRowValue } from './guests_text';
 import { HomepageFilterModel } from './homepage_filter_model';
 import {
   HomepageFilterWM,
-  PickerUnavailableError,
   upcomingSearches,
   type HomepageFilterPickers,
   type HomepageFilterResult,
@@ -82,13 +81,20 @@ describe('the where/when/who screen', () => {
     expect(prefs.containsKey(citySearchHistoryKey)).toBe(false);
   });
 
-  it('passes the chosen place to the place picker and keeps the values when a picker is missing', async () => {
+  it('opens each picker with what is chosen so far', async () => {
     const { wm, pickers } = setUp({ place: popularPlaces[1] });
     await wm.onSelectCity();
     expect(vi.mocked(pickers.selectCity).mock.calls[0][0].selectedPlace).toBe(popularPlaces[1]);
-    vi.mocked(pickers.selectDateRange).mockRejectedValueOnce(new PickerUnavailableError('none'));
     await wm.onSelectDateRange();
-    expect(wm.selectedDateRange.value).toBeUndefined();
+    expect(vi.mocked(pickers.selectDateRange).mock.calls[0][0]).toMatchObject({
+      place: popularPlaces[0],
+      blockedDates: [],
+      startDate: undefined,
+    });
+    await wm.onSelectGuestCount();
+    const guests = vi.mocked(pickers.selectGuests).mock.calls[0][0];
+    expect(guests.place).toBe(popularPlaces[0]);
+    expect(guests.dateRange?.startDate?.day).toBe(1);
   });
 
   it('restores a recent search with the place names over its details', async () => {

@@ -57,11 +57,6 @@ export interface HomepageFilterPickers {
   selectGuests(request: GuestSheetRequest): Promise<void>;
 }
 
-/** Raised by a picker that this build does not hold. */
-export class PickerUnavailableError extends Error {
-  override name = 'PickerUnavailableError';
-}
-
 export interface IHomepageFilterWM {
   readonly selectedPlaceDetails: StateNotifier<GooglePlaceDetailsDomain | undefined>;
   readonly selectedDateRange: StateNotifier<PickerDateRange | undefined>;
@@ -133,15 +128,13 @@ export class HomepageFilterWM extends WidgetModel<HomepageFilterModel> implement
 
   async onSelectDateRange(): Promise<void> {
     const range = this.selectedDateRange.value;
-    await this._open(() =>
-      this._pickers.selectDateRange({
-        startDate: range?.startDate,
-        endDate: range?.endDate,
-        place: this.selectedPlaceDetails.value,
-        blockedDates: [],
-        onDateRangeChanged: (r) => this.onDateRangeChanged(r),
-      }),
-    );
+    await this._pickers.selectDateRange({
+      startDate: range?.startDate,
+      endDate: range?.endDate,
+      place: this.selectedPlaceDetails.value,
+      blockedDates: [],
+      onDateRangeChanged: (r) => this.onDateRangeChanged(r),
+    });
   }
 
   onDateRangeChanged(range: PickerDateRange): void {
@@ -149,14 +142,12 @@ export class HomepageFilterWM extends WidgetModel<HomepageFilterModel> implement
   }
 
   async onSelectGuestCount(): Promise<void> {
-    await this._open(() =>
-      this._pickers.selectGuests({
-        guests: this.selectedGuestsCount.value,
-        place: this.selectedPlaceDetails.value,
-        dateRange: this.selectedDateRange.value,
-        onGuestCountChanged: (a, c, p, hasPets) => this.onGuestCountChanged(a, c, p, hasPets),
-      }),
-    );
+    await this._pickers.selectGuests({
+      guests: this.selectedGuestsCount.value,
+      place: this.selectedPlaceDetails.value,
+      dateRange: this.selectedDateRange.value,
+      onGuestCountChanged: (a, c, p, hasPets) => this.onGuestCountChanged(a, c, p, hasPets),
+    });
   }
 
   /** The flag is not kept: the pets count says it. */
@@ -216,16 +207,6 @@ export class HomepageFilterWM extends WidgetModel<HomepageFilterModel> implement
 
   isFilterAlreadyExist(entries: readonly SearchHistoryEntry[], entry: SearchHistoryEntry): boolean {
     return isFilterAlreadyExist(entries, entry);
-  }
-
-  /** Opens a picker; one this build lacks is logged, and the screen stays as it is. */
-  private async _open(open: () => Promise<void>): Promise<void> {
-    try {
-      await open();
-    } catch (error) {
-      if (!(error instanceof PickerUnavailableError)) throw error;
-      logger.warning(error.message);
-    }
   }
 
   override dispose(): void {
