@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
-import { SCREENSHOTS } from './support/page_tools';
+import { axeViolations, SCREENSHOTS } from './support/page_tools';
 
 let browser: Browser;
 let page: Page;
@@ -70,6 +70,7 @@ describe('where/when/who', () => {
     expect(await sheet.getByText('Рядом с городом').count()).toBe(6);
     await settled();
     await page.screenshot({ path: `${SCREENSHOTS}/search_destination_popular.png` });
+    expect(await axeViolations(page)).toEqual([]);
     await sheet
       .getByTestId('city-place-row')
       .filter({ hasText: /^Алматы$/ })
@@ -108,6 +109,7 @@ describe('where/when/who', () => {
     expect(await page.getByTestId('filter-who').textContent()).toContain('1 гость');
     await settled();
     await page.screenshot({ path: `${SCREENSHOTS}/search_where_when_who_filled.png` });
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.getByTestId('filter-show-result').click();
     await page.getByTestId('search-place').filter({ hasText: 'Алматы' }).waitFor();
@@ -168,6 +170,7 @@ describe('the full filter', () => {
     expect(withFacility).toBeLessThan(cheap);
     await settled();
     await page.screenshot({ path: `${SCREENSHOTS}/search_full_filter.png`, fullPage: true });
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.getByTestId('cancellation-chooser').click();
     await page.getByTestId('cancellation-sheet').waitFor();

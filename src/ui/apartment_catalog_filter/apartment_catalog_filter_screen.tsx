@@ -125,7 +125,7 @@ export function ApartmentCatalogFilterScreen({
           </div>,
         ]}
       />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <Heading text="price" />
         <PriceRangeChart
           columns={columns}
@@ -295,7 +295,7 @@ export function ApartmentCatalogFilterScreen({
           </div>
         ) : null}
         <div className={styles.bottomSpace} />
-      </div>
+      </main>
       <footer className={styles.submitBar}>
         <PrimaryButton
           onPressed={() => wm.handleFiltersSubmit()}

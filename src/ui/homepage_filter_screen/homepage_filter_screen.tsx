@@ -50,7 +50,7 @@ export function HomepageFilterScreen({
   return (
     <div className={styles.screen} data-testid="homepage-filter-screen">
       <PrimaryAppBar title="apartment_search" divider />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <div className={styles.rows}>
           <button
             type="button"
@@ -108,7 +108,7 @@ export function HomepageFilterScreen({
             ))}
           </section>
         ) : null}
-      </div>
+      </main>
       <footer className={styles.footer}>
         <button
           type="button"
