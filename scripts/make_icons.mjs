@@ -58,6 +58,10 @@ const icons = {
   'receipt-add': ['receipt-2', 'outline', primary],
   trash: ['trash', 'outline', primary],
   visa: ['brand-visa', 'outline', '#1A1F71'],
+  // the booking page: the card section's alert and the request's result views
+  alert: ['alert-circle', 'outline', error],
+  success: ['circle-check', 'filled', success],
+  error: ['circle-x', 'filled', error],
   // The first letter is the Cyrillic "с" (U+0441): the app has always asked for this file name.
   '\u0441heck': ['check', 'outline', success],
 };

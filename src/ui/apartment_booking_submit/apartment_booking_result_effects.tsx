@@ -1,0 +1,114 @@
+import { inject } from '../../di/container';
+import { standardErrorHandler } from '../../di/standard_error_handler';
+import { remoteKeys } from '../../interactors/app/remote_keys';
+import { CalendarClient } from '../../interactors/calendar_client/calendar_client';
+import { ScreenAnalyticsEvents } from '../../interactors/analytics/analytics_interactor';
+import { ContractInteractor } from '../../interactors/contract/contract_interactor';
+import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
+import { RestClient } from '../../interactors/rest/rest_client';
+import { SessionInteractor } from '../../interactors/session/session_interactor';
+import { UserCardsInteractor } from '../../interactors/user_cards/user_cards_interactor';
+import { AnalyticsServices } from '../../platform/analytics';
+import { RemoteConfig } from '../../platform/remote_config';
+import { BaseArguments } from '../../routing/base_arguments';
+import { RoutePredicates } from '../../routing/router';
+import { Routes } from '../../routing/routes';
+import { logger } from '../../utils/logger';
+import { TopMessageUtil } from '../../utils/top_message_util';
+import type { ApartmentBookingPreviewArgs } from '../apartment_detail/apartment_booking_form';
+import { bindNewCard, openCardBindingPage } from '../payment_methods_for_withdraw/card_binding';
+import { ApartmentBookingResultModel } from './apartment_booking_result_model';
+import { ApartmentBookingResultWM, type BookingEffects } from './apartment_booking_result_wm';
+import styles from './apartment_booking_result_screen.module.css';
+
+/** The record of an opener of "/login_screen" that waits for the sign-in (pops with true). */
+class _ReturningLoginArgs extends BaseArguments {
+  readonly flag = true;
+}
+
+/** The picker records, field for field as the pickers read them. */
+class _DateRangeArgs extends BaseArguments {
+  readonly place = null;
+  readonly guests = null;
+  constructor(init: Parameters<BookingEffects['pickDates']>[0]) {
+    super();
+    Object.assign(this, init);
+  }
+}
+
+class _GuestNumberArgs extends BaseArguments {
+  readonly place = null;
+  readonly dateRange = null;
+  constructor(init: Parameters<BookingEffects['pickGuests']>[0]) {
+    super();
+    Object.assign(this, init);
+  }
+}
+
+function _navigate(name: string, args?: BaseArguments): Promise<unknown> {
+  return Routes.router.navigate(name, { args }).catch((error: unknown) => {
+    logger.error(`Opening ${name} failed`, error);
+    return undefined;
+  });
+}
+
+/** The page's outside world in the app: the router, the session, the REST clients and the platform. */
+export function defaultBookingEffects(): BookingEffects {
+  return {
+    role: () => inject(SessionInteractor).role.value,
+    login: async () => (await _navigate('/login_screen', new _ReturningLoginArgs())) === true,
+    openSecurityScreen: async () => void (await _navigate('/profile_security_screen')),
+    pickDates: (options) => void _navigate('/date_range_select_screen', new _DateRangeArgs(options)),
+    pickGuests: (options) => void _navigate('/guest_number_select_screen', new _GuestNumberArgs(options)),
+    closePicker: () => Routes.router.pop(),
+    bindCard: () => bindNewCard(inject(RestClient), openCardBindingPage),
+    bookedDates: (id) => inject(CalendarClient).getApartmentBookedDates(id),
+    onboardingConfig: () => RemoteConfig.instance.getString(remoteKeys.bookingDetailsOnboardingItems.key),
+    reportBookingPressed: () => {
+      const [facebookName, metricaName] = ScreenAnalyticsEvents.bookingAds;
+      void AnalyticsServices.appMetrica.reportEvent(metricaName);
+      void AnalyticsServices.facebook.logEvent(facebookName);
+    },
+    showMessage: (text) => void new TopMessageUtil().primaryTopMessage(text).show(),
+    showPhoneMessage: (onConfirm) => {
+      const message = new TopMessageUtil().primaryTopMessage(
+        'Чтобы отправить запрос на бронирование, нам нужно подтвердить Ваш номер телефона',
+        {
+          titleText: 'Подтвердите номер телефона, чтобы продолжить',
+          position: 'bottom',
+          duration: 10_000,
+          mainButton: (
+            <button type="button" className={styles.phoneButton} onClick={() => onConfirm()}>
+              Подтвердить номер телефона
+            </button>
+          ),
+        },
+      );
+      void message.show();
+    },
+    openTrips: () => {
+      void Routes.router.navigate('/main_screen', {
+        kind: 'pushAndRemoveUntil',
+        predicate: RoutePredicates.never,
+      });
+    },
+    // Browsers offer no store review prompt: nothing to ask for.
+    requestReview: async () => undefined,
+  };
+}
+
+export function defaultApartmentBookingResultWMFactory(
+  args: ApartmentBookingPreviewArgs,
+  effects: BookingEffects = defaultBookingEffects(),
+): ApartmentBookingResultWM {
+  standardErrorHandler();
+  return new ApartmentBookingResultWM(
+    new ApartmentBookingResultModel(
+      inject(ContractInteractor),
+      inject(UserCardsInteractor),
+      inject(ProfileInteractor),
+    ),
+    args,
+    effects,
+  );
+}
