@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
 import { contentSecurityPolicy, previewSecurityHeaders } from './scripts/content_security_policy';
 
@@ -51,11 +52,36 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/** Publishes the build's version beside the app, for the upgrade dialog of older builds to read. */
+function versionFile(version: string): Plugin {
+  return {
+    name: 'domiq-version-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version }) });
+    },
+  };
+}
+
 // The settings of a production build (.env files and VITE_ variables of the environment).
 const policy = contentSecurityPolicy(loadEnv('production', process.cwd(), 'VITE_'));
 
 export default defineConfig({
-  plugins: [react(), iconAssets(), securityPolicy(policy)],
+  plugins: [
+    react(),
+    iconAssets(),
+    securityPolicy(policy),
+    // The service worker: precaches the built app's own files and handles web push (src/sw/).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'service_worker.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { rollupFormat: 'iife', globPatterns: ['**/*.{js,css,html,svg,woff2,webmanifest}'] },
+    }),
+    versionFile(pkg.version),
+  ],
   build: {
     // Read by the first-chunk budget check (scripts/check_first_chunk.mjs).
     manifest: true,

@@ -1,6 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { inject } from './di/container';
 import { initDi } from './di/init_di';
+import { DeepLinkInteractor } from './interactors/deep_link/deep_link_interactor';
+import { NotificationInteractor } from './interactors/notification/notification_interactor';
+import { registerServiceWorker } from './interactors/notification/service_worker_registration';
 import { currentLocale, i18n, initTranslations, tr } from './i18n';
 import {
   AnalyticsServices,
@@ -32,6 +36,10 @@ export interface StartUpServices {
   appMetricaApiKey: string;
   initDi(): Promise<unknown>;
   initRoutes(): void;
+  /** Push messages: the service worker and NotificationInteractor.setupFirebaseConfig. */
+  setUpPush(): Promise<void>;
+  /** Deep links: DeepLinkInteractor.initialize. */
+  setUpDeepLinks(): Promise<void>;
   systemChrome: SystemChrome;
   /** Draws the app root. */
   runApp(): void;
@@ -80,8 +88,10 @@ export async function startAppWithFlavor(
     await _nextTask();
     // 8. The route table.
     services.initRoutes();
-    // 9. Push messages: NotificationInteractor.setupFirebaseConfig (added with push messages).
-    // 10. Deep links: DeepLinkInteractor.initialize (added with deep links).
+    // 9. Push messages: NotificationInteractor.setupFirebaseConfig.
+    await services.setUpPush();
+    // 10. Deep links: DeepLinkInteractor.initialize.
+    await services.setUpDeepLinks();
   } catch (error) {
     logger.fatal('Start-up failed', error, error instanceof Error ? error.stack : undefined);
     void CrashReporting.instance
@@ -146,6 +156,11 @@ export function defaultStartUpServices(): StartUpServices {
       // Every push gets a history entry from here on; the opening address is the initial link.
       Routes.router.attachHistory(window);
     },
+    setUpPush: async () => {
+      registerServiceWorker();
+      await inject(NotificationInteractor).setupFirebaseConfig();
+    },
+    setUpDeepLinks: () => inject(DeepLinkInteractor).initialize(),
     systemChrome,
     runApp: () => {
       // The home screen's code comes first, so that the splash gives way to the home at once.

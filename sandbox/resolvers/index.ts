@@ -7,6 +7,7 @@ import { catalogResolvers } from './catalog';
 import { profileResolvers } from './profile';
 import { marketplaceResolvers } from './marketplace';
 import { paymentResolvers } from './payments';
+import { notificationSettingsResolvers } from './notification_settings';
 
 // A root-field resolver gets the field's arguments and the request's context.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- arguments are typed by each resolver
@@ -29,6 +30,7 @@ export const resolverGroups: readonly Resolvers[] = [
   advertResolvers,
   chatResolvers,
   paymentResolvers,
+  notificationSettingsResolvers,
 ];
 
 /**

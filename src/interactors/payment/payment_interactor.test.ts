@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { createMemoryBoxStore } from '../../platform/box_store';
 import { logger } from '../../utils/logger';
-import type { ApolloGraphQLClient } from '../graphql/apollo_graphql_client';
+import { ApolloGraphQLClient } from '../graphql/apollo_graphql_client';
+import { createHttpClientLink } from '../graphql/graphql_link';
 import type { GraphQLCallOptions, GraphQLClient } from '../graphql/graphql_client';
 import { OperationException } from '../graphql/graphql_exceptions';
-import { GraphQLModule } from '../graphql/graphql_module';
 import { HttpClientModule } from '../http_client/http_client_module';
 import { PaymentInteractor } from './payment_interactor';
 
@@ -31,7 +31,10 @@ function _clientAs(userIndex: number | undefined): ApolloGraphQLClient {
     }),
     accessToken: () => token,
   });
-  return new GraphQLModule().graphQLLink(http, flavor, createMemoryBoxStore()) as ApolloGraphQLClient;
+  return new ApolloGraphQLClient({
+    link: createHttpClientLink(http, `${sandbox.apiUrl}graphql`),
+    store: createMemoryBoxStore(),
+  });
 }
 
 describe('PaymentInteractor against the sandbox', () => {

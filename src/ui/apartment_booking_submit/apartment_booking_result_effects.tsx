@@ -10,8 +10,9 @@ import { SessionInteractor } from '../../interactors/session/session_interactor'
 import { UserCardsInteractor } from '../../interactors/user_cards/user_cards_interactor';
 import { AnalyticsServices } from '../../platform/analytics';
 import { RemoteConfig } from '../../platform/remote_config';
-import { BaseArguments } from '../../routing/base_arguments';
-import { RoutePredicates } from '../../routing/router';
+import { BaseArguments, LoginScreenArgs } from '../../routing/base_arguments';
+import { RoutePredicates, type AppRouter } from '../../routing/router';
+import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { Routes } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import { TopMessageUtil } from '../../utils/top_message_util';
@@ -20,11 +21,6 @@ import { bindNewCard, openCardBindingPage } from '../payment_methods_for_withdra
 import { ApartmentBookingResultModel } from './apartment_booking_result_model';
 import { ApartmentBookingResultWM, type BookingEffects } from './apartment_booking_result_wm';
 import styles from './apartment_booking_result_screen.module.css';
-
-/** The record of an opener of "/login_screen" that waits for the sign-in (pops with true). */
-class _ReturningLoginArgs extends BaseArguments {
-  readonly flag = true;
-}
 
 /** The picker records, field for field as the pickers read them. */
 class _DateRangeArgs extends BaseArguments {
@@ -45,8 +41,10 @@ class _GuestNumberArgs extends BaseArguments {
   }
 }
 
+/** Opens a picker route that the typed table does not list yet. */
 function _navigate(name: string, args?: BaseArguments): Promise<unknown> {
-  return Routes.router.navigate(name, { args }).catch((error: unknown) => {
+  const router: AppRouter = Routes.router;
+  return router.navigate(name, { args }).catch((error: unknown) => {
     logger.error(`Opening ${name} failed`, error);
     return undefined;
   });
@@ -56,8 +54,9 @@ function _navigate(name: string, args?: BaseArguments): Promise<unknown> {
 export function defaultBookingEffects(): BookingEffects {
   return {
     role: () => inject(SessionInteractor).role.value,
-    login: async () => (await _navigate('/login_screen', new _ReturningLoginArgs())) === true,
-    openSecurityScreen: async () => void (await _navigate('/profile_security_screen')),
+    login: async () =>
+      (await Routes.router.navigate<boolean>('/login_screen', { args: new LoginScreenArgs(true) })) === true,
+    openSecurityScreen: async () => void (await Routes.router.navigate('/profile_security_screen')),
     pickDates: (options) => void _navigate('/date_range_select_screen', new _DateRangeArgs(options)),
     pickGuests: (options) => void _navigate('/guest_number_select_screen', new _GuestNumberArgs(options)),
     closePicker: () => Routes.router.pop(),
@@ -86,11 +85,10 @@ export function defaultBookingEffects(): BookingEffects {
       );
       void message.show();
     },
+    // The app root's home is the main screen: every route above it goes, and it shows the trips.
     openTrips: () => {
-      void Routes.router.navigate('/main_screen', {
-        kind: 'pushAndRemoveUntil',
-        predicate: RoutePredicates.never,
-      });
+      Routes.router.popUntil(RoutePredicates.isFirst);
+      inject(MainNavigationInteractor).changeTab(3, 1);
     },
     // Browsers offer no store review prompt: nothing to ask for.
     requestReview: async () => undefined,

@@ -14,6 +14,9 @@ function Broken(): never {
   throw new Error('draw failed');
 }
 
+/** A stand-in home: the main screen has its own tests. */
+const home = () => <div data-testid="main-screen">Domiq</div>;
+
 function renderApp() {
   const splash = document.createElement('div');
   splash.id = 'splash';
@@ -27,7 +30,7 @@ function renderApp() {
         fromPlatform: async () => ({ appName: 'Domiq', version: '1', buildNumber: '7' }),
       }),
     );
-  render(<AppScreen wmFactory={wmFactory} router={router} onError={onError} />);
+  render(<AppScreen wmFactory={wmFactory} router={router} onError={onError} home={home} />);
   return { router, prefs, onError };
 }
 
@@ -59,7 +62,7 @@ describe('AppScreen', () => {
         { preserve() {}, remove() {} },
         analytics,
       );
-    const { unmount } = render(<AppScreen wmFactory={wmFactory} router={router} />);
+    const { unmount } = render(<AppScreen wmFactory={wmFactory} router={router} home={home} />);
     act(() => void router.push({ build: () => 'detail', name: '/detail' }));
     unmount();
     act(() => void router.push({ build: () => 'later', name: '/later' }));

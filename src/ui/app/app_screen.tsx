@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import '../../core/styles/global_styles';
 import { useWidgetModel } from '../../core/wm';
 import type { AppRouter } from '../../routing/router';
@@ -25,23 +25,28 @@ export interface AppScreenProps {
   wmFactory?: () => AppWM;
   router?: AppRouter;
   onError?: UncaughtErrorHandler;
+  /** The home page at the bottom of the stack: the main screen. */
+  home?: () => ReactNode;
 }
+
+const _mainScreen = () => (
+  <Suspense fallback={null}>
+    <MainScreen />
+  </Suspense>
+);
 
 /** The app root: the light theme, the router's stack over the home screen, one analytics observer. */
 export function AppScreen({
   wmFactory = defaultAppWMFactory,
   router = Routes.router,
   onError = reportUncaughtError,
+  home = _mainScreen,
 }: AppScreenProps) {
   const wm = useWidgetModel(wmFactory);
   // Before the first draw: the observer hears of the home route, which goes at the bottom of the stack.
   useState(() => {
     router.addObserver(wm.analyticsObserver);
-    router.setHome(() => (
-      <Suspense fallback={null}>
-        <MainScreen />
-      </Suspense>
-    ));
+    router.setHome(home);
     return true;
   });
   // The observer leaves the router with the app root (the router outlives it in tests and remounts).

@@ -10,7 +10,6 @@ import { PrimaryRefreshIndicator } from '../widgets/refresh/primary_refresh_indi
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { Routes } from '../../routing/routes';
-import type { BaseArguments } from '../../routing/base_arguments';
 import {
   defaultMyPaymentsAndPayoutsWMFactory,
   type MyPaymentsAndPayoutsWM,
@@ -23,9 +22,17 @@ export const paymentsMethodsForWithdrawRouteName = '/payments_methods_for_withdr
 export const payoutCardsTitle = 'Карты для получения выплат';
 
 /** Opens a named route; the router by default, a recorder in tests. */
-export type NavigateTo = (name: string, args?: BaseArguments) => void;
+export type NavigateTo = (
+  name: typeof paymentsMethodsForWithdrawRouteName | typeof paymentHistoryRouteName,
+  args?: PaymentsMethodsForWithdrawScreenArgs | PaymentHistoryScreenArgs,
+) => void;
 
-const _navigate: NavigateTo = (name, args) => void Routes.router.navigate(name, { args });
+const _navigate: NavigateTo = (name, args) =>
+  void (name === paymentHistoryRouteName
+    ? Routes.router.navigate(name, { args: args instanceof PaymentHistoryScreenArgs ? args : undefined })
+    : Routes.router.navigate(name, {
+        args: args instanceof PaymentsMethodsForWithdrawScreenArgs ? args : undefined,
+      }));
 
 // A menu row: leading icon, title key, chevron.
 function _MenuTile({ icon, title, onTap }: { icon: string; title: string; onTap: () => void }) {

@@ -2,7 +2,7 @@ import { StateNotifier } from '../../core/wm';
 import { OperationException } from '../../interactors/graphql/graphql_exceptions';
 import { BaseException } from '../../interactors/http_client/exceptions';
 import type { RestClient } from '../../interactors/rest/rest_client';
-import { BaseArguments } from '../../routing/base_arguments';
+import { CardBindingPageArgs } from '../../routing/base_arguments';
 import { Routes } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 
@@ -19,17 +19,7 @@ export function isAppException(error: unknown): boolean {
   return error instanceof BaseException || error instanceof OperationException;
 }
 
-/** What the gateway's card-binding page is opened with. */
-export class CardBindingPageArgs extends BaseArguments {
-  constructor(
-    readonly url: string,
-    readonly method = 'GET',
-    readonly body = '',
-    readonly title = 'Добавление карты',
-  ) {
-    super();
-  }
-}
+export { CardBindingPageArgs };
 
 /**
  * The page that shows the gateway's binding page in the app and is popped when the user is done
