@@ -1,0 +1,144 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A seeded guest of the sandbox (code 0000) whom no other test gives cards or requests.
+const phone = '+77010000103';
+
+async function sandbox<T>(path: string): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
+  return (await response.json()) as T;
+}
+
+async function signIn(): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone, smscode: '0000' } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+function day(offset: number): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Opens the booking page as a signed-in tenant, the session left in storage by an earlier run. */
+async function openBooking(query: string): Promise<Page> {
+  const page = await newPhonePage(browser);
+  const { token, refreshToken } = await signIn();
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('domiq.test.seeded')) return;
+      sessionStorage.setItem('domiq.test.seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+    },
+    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' },
+  );
+  await page.goto(`${inject('harnessUrl')}e2e/harness/booking.html?${query}`);
+  // The page is drawn once its start-up loading (profile, cards, booked dates) has ended.
+  await page.getByTestId('booking-form').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+describe('the booking page', () => {
+  it('binds a card on the gateway, sends the request and lands on the trips; a refusal keeps the form', async () => {
+    const ads = await sandbox<{ id: string; status: string; landlordId: string }[]>('sandbox/ads');
+    const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
+    const me = users.find((u) => u.phone === phone)!;
+    const ad = ads.find((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id)!;
+    const [start, end] = [day(200), day(203)];
+    const page = await openBooking(`ad=${ad.id}&start=${start}&end=${end}&adults=1`);
+
+    await expect(page.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 3 ночи$/);
+    await expect(page.getByTestId('booking-guests').textContent()).resolves.toBe('1 гость');
+    // No card yet: the alert shows from the start, the add button is not red until send is pressed.
+    await page.getByTestId('booking-card-alert').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_form.png` });
+    await page.getByTestId('booking-send').click();
+    await page.waitForTimeout(500); // the smooth scroll to the card section
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_no_card.png` });
+    expect(
+      await sandbox<unknown[]>(`sandbox/requests?phone=${encodeURIComponent(phone)}&apartmentId=${ad.id}`),
+    ).toEqual([]);
+
+    // The gateway's page opens in the app's frame; binding there brings the app back.
+    await page.getByTestId('booking-add-card').click();
+    const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+    await frame.getByRole('button', { name: 'Привязать карту' }).waitFor();
+    await page.waitForTimeout(600); // the page's slide-in
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_gateway.png` });
+    await frame.getByRole('button', { name: 'Привязать карту' }).click();
+    // The page closes once the frame reaches the app's own site; the new card is then preselected.
+    await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });
+    const cardRow = page.getByTestId('booking-card-section').getByTestId('payment-method-card');
+    await cardRow.waitFor();
+    await page.getByTestId('booking-card-alert').waitFor({ state: 'detached' });
+    await page.getByTestId('booking-comment').fill('Приедем вечером, спасибо!');
+    await page.getByTestId('booking-card-section').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_card_bound.png` });
+
+    await page.getByTestId('booking-send').click();
+    await page.getByTestId('booking-status-inProgress').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_sending.png` });
+    // 2 s of the progress view after the answer, then the success view.
+    await page.getByTestId('booking-status-success').waitFor({ timeout: 5_000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_success.png` });
+    // 1 s later the main screen shows the trips tab on its second inner tab.
+    const trips = page.getByTestId('tab-my-reservations');
+    await expect.poll(() => trips.isVisible(), { timeout: 5_000 }).toBe(true);
+    await expect(trips.getAttribute('data-sub-tab')).resolves.toBe('1');
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_trips.png` });
+
+    const [request] = await sandbox<
+      { arrivalDate: string; departureDate: string; guests: object; cardToken: string; comment: string }[]
+    >(`sandbox/requests?phone=${encodeURIComponent(phone)}&apartmentId=${ad.id}`);
+    expect(request).toMatchObject({
+      arrivalDate: start,
+      departureDate: end,
+      guests: { numberOfAdult: 1, numberOfChildren: 0, numberOfPets: 0 },
+      comment: 'Приедем вечером, спасибо!',
+    });
+    expect(request.cardToken).toMatch(/^[0-9a-f-]{36}$/);
+    await page.context().close();
+
+    // The same request again is refused: the failure view for 2 s, then the form as it was.
+    const again = await openBooking(`ad=${ad.id}&start=${start}&end=${end}&adults=1`);
+    await again.getByTestId('booking-card-section').getByTestId('payment-method-card').waitFor();
+    await again.getByTestId('booking-comment').fill('Ещё раз');
+    await again.getByTestId('booking-send').click();
+    const failure = again.getByTestId('booking-status-failure');
+    await failure.waitFor();
+    await expect(again.getByTestId('booking-error-text').textContent()).resolves.toBe(
+      'Вы уже отправили запрос на это жильё',
+    );
+    await again.screenshot({ path: `${SCREENSHOTS}/booking_refused.png` });
+    const shownAt = Date.now();
+    await again.getByTestId('booking-form').waitFor({ timeout: 5_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_500);
+    await expect(again.getByTestId('booking-comment').inputValue()).resolves.toBe('Ещё раз');
+    await expect(again.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 3 ночи$/);
+    await again.context().close();
+  });
+});
