@@ -54,9 +54,24 @@ function _navigate(name: string, args?: BaseArguments): Promise<unknown> {
 export function defaultBookingEffects(): BookingEffects {
   return {
     role: () => inject(SessionInteractor).role.value,
-    login: async () =>
-      (await Routes.router.navigate<boolean>('/login_screen', { args: new LoginScreenArgs(true) })) === true,
-    openSecurityScreen: async () => void (await Routes.router.navigate('/profile_security_screen')),
+    login: async () => {
+      try {
+        return (
+          (await Routes.router.navigate<boolean>('/login_screen', { args: new LoginScreenArgs(true) })) ===
+          true
+        );
+      } catch (error) {
+        logger.error('Opening the login screen failed', error);
+        return false;
+      }
+    },
+    openSecurityScreen: async () => {
+      try {
+        await Routes.router.navigate('/profile_security_screen');
+      } catch (error) {
+        logger.error('Opening the security screen failed', error);
+      }
+    },
     pickDates: (options) => void _navigate('/date_range_select_screen', new _DateRangeArgs(options)),
     pickGuests: (options) => void _navigate('/guest_number_select_screen', new _GuestNumberArgs(options)),
     closePicker: () => Routes.router.pop(),
