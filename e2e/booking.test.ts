@@ -76,6 +76,11 @@ describe('the booking page', () => {
     // No card yet: the alert shows from the start, the add button is not red until send is pressed.
     await page.getByTestId('booking-card-alert').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/booking_form.png` });
+    // How booking works: the five built-in steps (the sandbox build has no remote steps).
+    await page.getByTestId('booking-onboarding').click();
+    await expect(page.getByTestId('booking-onboarding-step').count()).resolves.toBe(5);
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_onboarding.png` });
+    await page.getByTestId('booking-onboarding').click();
     await page.getByTestId('booking-send').click();
     await page.waitForTimeout(500); // the smooth scroll to the card section
     await page.screenshot({ path: `${SCREENSHOTS}/booking_no_card.png` });
