@@ -76,7 +76,10 @@ export const routeTable: readonly RouteDefinition[] = [
   }),
   row('/apartment_detail_screen', {
     record: ApartmentDetailScreenArgs,
-    load: placeholder('/apartment_detail_screen', 'Квартира', (a) => a.apartment.slug),
+    load: () =>
+      import('../ui/apartment_detail/apartment_detail_screen').then(
+        (m) => (args: ApartmentDetailScreenArgs) => createElement(m.ApartmentDetailScreen, { args }),
+      ),
   }),
   row('/profile_info_screen', {
     record: ProfileInfoScreenArgs,
