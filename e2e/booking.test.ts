@@ -20,14 +20,14 @@ async function sandbox<T>(path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-async function signIn(): Promise<{ token: string; refreshToken: string }> {
+async function signIn(who = phone): Promise<{ token: string; refreshToken: string }> {
   const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       query:
         'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone, smscode: '0000' } },
+      variables: { input: { phone: who, smscode: '0000' } },
     }),
   });
   const body = (await response.json()) as {
@@ -42,19 +42,21 @@ function day(offset: number): string {
   return d.toISOString().slice(0, 10);
 }
 
+/** Puts preferences into storage before the app starts, as an earlier run would have left them. */
+async function withPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('domiq.test.seeded')) return;
+    sessionStorage.setItem('domiq.test.seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+  }, values);
+}
+
 /** Opens the booking page as a signed-in tenant, the session left in storage by an earlier run. */
 async function openBooking(query: string): Promise<Page> {
   const page = await newPhonePage(browser);
   const { token, refreshToken } = await signIn();
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('domiq.test.seeded')) return;
-      sessionStorage.setItem('domiq.test.seeded', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-    },
-    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' },
-  );
+  await withPreferences(page, { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' });
   await page.goto(`${inject('harnessUrl')}e2e/harness/booking.html?${query}`);
   // The page is drawn once its start-up loading (profile, cards, booked dates) has ended.
   await page.getByTestId('booking-form').waitFor();
@@ -145,5 +147,59 @@ describe('the booking page', () => {
     await expect(again.getByTestId('booking-comment').inputValue()).resolves.toBe('Ещё раз');
     await expect(again.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 3 ночи$/);
     await again.context().close();
+  });
+
+  it('in the built app: from the apartment page through the gateway to the trips tab', async () => {
+    const tenant = '+77010000104';
+    const ads =
+      await sandbox<{ id: string; slug: string; status: string; landlordId: string }[]>('sandbox/ads');
+    const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
+    const me = users.find((u) => u.phone === tenant)!;
+    const ad = ads.filter((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id)[5];
+    const [start, end] = [day(220), day(222)];
+    const page = await newPhonePage(browser);
+    const { token, refreshToken } = await signIn(tenant);
+    await withPreferences(page, {
+      access_token: token,
+      refresh_token: refreshToken,
+      SELECTED_ROLE: 'TENANT',
+      selectedStartDate: `${start}T00:00:00.000`,
+      selectedEndDate: `${end}T00:00:00.000`,
+      selectedNumberOfAdults: 1,
+      selectedNumberOfChildren: 0,
+      selectedNumberOfPets: 0,
+    });
+    await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
+    // The apartment's page, then "book" with the stored dates goes straight to the booking page.
+    const book = page.getByTestId('book-button');
+    await book.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600); // the page's slide-in
+    await book.click();
+    await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
+    await expect(page.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 2 ночи$/);
+
+    await page.getByTestId('booking-add-card').click();
+    const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+    // The gateway's origin is allowed to be framed by the app's content-security policy.
+    await frame.getByRole('button', { name: 'Привязать карту' }).click();
+    await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });
+    await page.getByTestId('booking-card-section').getByTestId('payment-method-card').waitFor();
+    await page.getByTestId('booking-comment').fill('Из приложения');
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_app_card_bound.png` });
+    await page.getByTestId('booking-send').click();
+    // 2 s of progress after the answer, 1 s of success, then the trips tab.
+    const trips = page.getByTestId('tab-my-reservations');
+    await expect.poll(() => trips.isVisible(), { timeout: 8_000 }).toBe(true);
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_app_trips.png` });
+    const requests = await sandbox<{ arrivalDate: string; departureDate: string; comment: string }[]>(
+      `sandbox/requests?phone=${encodeURIComponent(tenant)}&apartmentId=${ad.id}`,
+    );
+    // The seed may hold earlier stays of this guest here: the new request is the one of these dates.
+    expect(requests.find((r) => r.arrivalDate === start)).toMatchObject({
+      arrivalDate: start,
+      departureDate: end,
+      comment: 'Из приложения',
+    });
+    await page.context().close();
   });
 });
