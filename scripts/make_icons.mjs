@@ -50,6 +50,11 @@ const icons = {
   room: ['door', 'outline', primary],
   search: ['search', 'outline', primary],
   'shield-search': ['shield-search', 'outline', primary],
+  black_email: ['mail', 'outline', primary],
+  call: ['phone', 'outline', primary],
+  eye: ['eye', 'outline', grey],
+  eye_hidden: ['eye-off', 'outline', grey],
+  logo_google: ['brand-google', 'outline', primary],
   // Payment cards and history.
   'card-receive': ['credit-card-pay', 'outline', primary],
   chevron_right: ['chevron-right', 'outline', grey],

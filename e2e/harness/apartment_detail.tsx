@@ -4,13 +4,14 @@ import { createRoot } from 'react-dom/client';
 import '../../src/core/styles/global_styles';
 import { initDi } from '../../src/di/init_di';
 import { ApartmentAdRentDomain } from '../../src/domain/apartment/apartment_ad_rent_domain';
-import { setLocale } from '../../src/i18n';
+import { loadLocale, setLocale } from '../../src/i18n';
 import { initBoxStore } from '../../src/platform/box_store';
 import { RouterView } from '../../src/routing/router_view';
 import { Routes } from '../../src/routing/routes';
 import { ApartmentDetailScreenArgs } from '../../src/routing/base_arguments';
 
 async function main(): Promise<void> {
+  await loadLocale('ru');
   setLocale('ru');
   await initBoxStore({ inMemory: true });
   await initDi();

@@ -9,6 +9,9 @@ import {
   ProfileInfoScreenArgs,
   VerifyProfileDocumentsScreenArgs,
 } from './base_arguments';
+import { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
+import { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
+import { CreatePasswordScreenArgs } from '../ui/login/auth_route_args';
 import type { RouteBuilder, RouteDefinition } from './router';
 import { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartment_booking_form';
 import type { RecordOf, RouteArguments, RouteName } from './routes';
@@ -136,5 +139,35 @@ export const routeTable: readonly RouteDefinition[] = [
       import('../ui/apartment_booking_submit/apartment_booking_result_screen').then(
         (m) => (args: ApartmentBookingPreviewArgs) => createElement(m.ApartmentBookingResultScreen, { args }),
       ),
+  }),
+  row('/login_screen', {
+    // The screen only learns whether a record was given.
+    load: () =>
+      import('../ui/login/login_screen').then(
+        (m) => (args) => createElement(m.LoginScreen, { withArguments: args !== undefined }),
+      ),
+  }),
+  row('/date_range_select_screen', {
+    record: DateRangeSelectScreenArgs,
+    load: () =>
+      import('../ui/date_range_select_screen/date_range_select_screen').then(
+        (m) => (args) => createElement(m.DateRangeSelectScreen, { args }),
+      ),
+  }),
+  row('/guest_number_select_screen', {
+    record: GuestNumberSelectScreenArgs,
+    load: () =>
+      import('../ui/guest_number_select/guest_number_select_screen').then(
+        (m) => (args) => createElement(m.GuestNumberSelectScreen, { args }),
+      ),
+  }),
+  // Where the sign-in flows lead a new user, until the registration screens are built.
+  row('/registration_screen', { load: placeholder('/registration_screen', 'Регистрация') }),
+  row('/registration_by_email_screen', {
+    load: placeholder('/registration_by_email_screen', 'Регистрация', (a) => a.email),
+  }),
+  row('/create_password_screen', {
+    record: CreatePasswordScreenArgs,
+    load: placeholder('/create_password_screen', 'Создание пароля'),
   }),
 ];

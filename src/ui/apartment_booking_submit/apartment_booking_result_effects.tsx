@@ -10,8 +10,10 @@ import { SessionInteractor } from '../../interactors/session/session_interactor'
 import { UserCardsInteractor } from '../../interactors/user_cards/user_cards_interactor';
 import { AnalyticsServices } from '../../platform/analytics';
 import { RemoteConfig } from '../../platform/remote_config';
-import { BaseArguments, LoginScreenArgs } from '../../routing/base_arguments';
-import { RoutePredicates, type AppRouter } from '../../routing/router';
+import { LoginScreenArgs } from '../../routing/base_arguments';
+import { RoutePredicates } from '../../routing/router';
+import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
+import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { Routes } from '../../routing/routes';
 import { logger } from '../../utils/logger';
@@ -21,34 +23,6 @@ import { bindNewCard, openCardBindingPage } from '../payment_methods_for_withdra
 import { ApartmentBookingResultModel } from './apartment_booking_result_model';
 import { ApartmentBookingResultWM, type BookingEffects } from './apartment_booking_result_wm';
 import styles from './apartment_booking_result_screen.module.css';
-
-/** The picker records, field for field as the pickers read them. */
-class _DateRangeArgs extends BaseArguments {
-  readonly place = null;
-  readonly guests = null;
-  constructor(init: Parameters<BookingEffects['pickDates']>[0]) {
-    super();
-    Object.assign(this, init);
-  }
-}
-
-class _GuestNumberArgs extends BaseArguments {
-  readonly place = null;
-  readonly dateRange = null;
-  constructor(init: Parameters<BookingEffects['pickGuests']>[0]) {
-    super();
-    Object.assign(this, init);
-  }
-}
-
-/** Opens a picker route that the typed table does not list yet. */
-function _navigate(name: string, args?: BaseArguments): Promise<unknown> {
-  const router: AppRouter = Routes.router;
-  return router.navigate(name, { args }).catch((error: unknown) => {
-    logger.error(`Opening ${name} failed`, error);
-    return undefined;
-  });
-}
 
 /** The page's outside world in the app: the router, the session, the REST clients and the platform. */
 export function defaultBookingEffects(): BookingEffects {
@@ -72,8 +46,14 @@ export function defaultBookingEffects(): BookingEffects {
         logger.error('Opening the security screen failed', error);
       }
     },
-    pickDates: (options) => void _navigate('/date_range_select_screen', new _DateRangeArgs(options)),
-    pickGuests: (options) => void _navigate('/guest_number_select_screen', new _GuestNumberArgs(options)),
+    pickDates: (options) =>
+      void Routes.router
+        .navigate('/date_range_select_screen', { args: new DateRangeSelectScreenArgs(options) })
+        .catch((error: unknown) => logger.error('Opening the date picker failed', error)),
+    pickGuests: (options) =>
+      void Routes.router
+        .navigate('/guest_number_select_screen', { args: new GuestNumberSelectScreenArgs(options) })
+        .catch((error: unknown) => logger.error('Opening the guest picker failed', error)),
     closePicker: () => Routes.router.pop(),
     bindCard: () => bindNewCard(inject(RestClient), openCardBindingPage),
     bookedDates: (id) => inject(CalendarClient).getApartmentBookedDates(id),

@@ -5,7 +5,7 @@ import { guestRole, SessionInteractor } from '../../interactors/session/session_
 import { PreferencesStore } from '../../platform/preferences';
 import type { AppRouter, NavigateOptions } from '../../routing/router';
 import { Routes } from '../../routing/routes';
-import { loginSheet } from '../main/placeholder_page';
+import { loginSheet } from '../login_bottom_sheet/login_sheet';
 import { DateTime } from '../../utils/date_time';
 import { TopMessageUtil } from '../../utils/top_message_util';
 import { PrimaryInfoDialog } from '../widgets/dialogs/primary_info_dialog';

@@ -19,13 +19,9 @@ import { DateTime } from '../../utils/date_time';
 import { ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
-import {
-  addNights,
-  ApartmentDetailWM,
-  type ApartmentDetailServices,
-  type DateRangeSelectArgs,
-  type GuestNumberSelectArgs,
-} from './apartment_detail_wm';
+import { addNights, ApartmentDetailWM, type ApartmentDetailServices } from './apartment_detail_wm';
+import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
+import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 
 const _now = DateTime.local(2027, 3, 1, 12);
 const _day = (d: number) => DateTime.local(2027, 3, d);
@@ -291,8 +287,9 @@ describe('stored search and booking', () => {
     });
     await wm.handleBookApartment();
     expect(navigate.mock.calls[0][0]).toBe('/date_range_select_screen');
-    const args = navigate.mock.calls[0][1]!.args as DateRangeSelectArgs;
-    expect(args.startDate).toBeUndefined();
+    const args = navigate.mock.calls[0][1]!.args as DateRangeSelectScreenArgs;
+    expect(args).toBeInstanceOf(DateRangeSelectScreenArgs);
+    expect(args.startDate).toBeNull();
     expect(args.blockedDates.map((d) => d.day)).toEqual([12, 13]);
   });
 
@@ -304,11 +301,12 @@ describe('stored search and booking', () => {
         ),
     });
     await wm.handleBookApartment();
-    const dates = navigate.mock.calls[0][1]!.args as DateRangeSelectArgs;
+    const dates = navigate.mock.calls[0][1]!.args as DateRangeSelectScreenArgs;
     expect(navigate.mock.calls[0][0]).toBe('/date_range_select_screen');
     expect(dates.blockedDates.map((d) => d.day)).toEqual([5, 6]);
     dates.onRangeSelected({ start: _day(10), end: _day(12) });
-    const guests = navigate.mock.calls[1][1]!.args as GuestNumberSelectArgs;
+    const guests = navigate.mock.calls[1][1]!.args as GuestNumberSelectScreenArgs;
+    expect(guests).toBeInstanceOf(GuestNumberSelectScreenArgs);
     expect(navigate.mock.calls[1][0]).toBe('/guest_number_select_screen');
     expect(guests.guests?.totalGuests).toBe(0);
     guests.onGuestsSelected(2, 1, 1, true);

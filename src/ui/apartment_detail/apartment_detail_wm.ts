@@ -1,3 +1,5 @@
+import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
+import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 import { Required } from '../../core/forms/inputs';
 import { AdComplaintType, RentCancellationPolicyTypeExt } from '../../core/enums';
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
@@ -40,23 +42,7 @@ export interface MarkerIcon {
 /** A range picked on the date screen. */
 export interface PickedRange {
   readonly start: DateTime;
-  readonly end?: DateTime;
-}
-
-/** The argument record of the date screen, as the page fills it. */
-export interface DateRangeSelectArgs {
-  readonly startDate?: DateTime;
-  readonly endDate?: DateTime;
-  readonly place?: undefined;
-  readonly blockedDates: readonly DateTime[];
-  readonly onRangeSelected: (range: PickedRange) => void;
-}
-
-/** The argument record of the guest screen, as the page fills it. */
-export interface GuestNumberSelectArgs {
-  readonly guests?: GuestsModel;
-  readonly place?: undefined;
-  readonly onGuestsSelected: (adults: number, children: number, pets: number, hasPets: boolean) => void;
+  readonly end?: DateTime | null;
 }
 
 export const preferenceKeys = {
@@ -419,20 +405,19 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       this._navigate(routeNames.booking, new ApartmentBookingPreviewArgs(form));
       return;
     }
-    const args: DateRangeSelectArgs = {
+    const args = new DateRangeSelectScreenArgs({
       startDate: form.startDate.value ?? undefined,
       endDate: form.endDate.value ?? undefined,
-      place: undefined,
       blockedDates: this.blockedDates.value,
       onRangeSelected: (range) => this.onDateRangeChanged(range),
-    };
+    });
     this._navigate(routeNames.dateRange, args);
   }
 
   onDateRangeChanged(range: PickedRange): void {
     const form = this.bookingForm.value.copyWith({
       startDate: Required.dirty(range.start),
-      endDate: Required.dirty(range.end),
+      endDate: Required.dirty(range.end ?? undefined),
     });
     this.bookingForm.accept(form);
     const guests = new GuestsModel({
@@ -440,11 +425,10 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       numberOfChildren: form.childrenCount.value ?? undefined,
       numberOfPets: form.newBornCount.value ?? undefined,
     });
-    const args: GuestNumberSelectArgs = {
+    const args = new GuestNumberSelectScreenArgs({
       guests,
-      place: undefined,
       onGuestsSelected: (a, c, p, h) => this.onGuestCountChanged(a, c, p, h),
-    };
+    });
     this._navigate(routeNames.guests, args);
   }
 
