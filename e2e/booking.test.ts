@@ -202,4 +202,44 @@ describe('the booking page', () => {
     });
     await page.context().close();
   });
+
+  it('a guest who adds a card signs in by phone code first, then binds it on the gateway', async () => {
+    const guest = '+77010000105';
+    const ads =
+      await sandbox<{ id: string; slug: string; status: string; landlordId: string }[]>('sandbox/ads');
+    const ad = ads.filter((a) => a.status === 'PUBLISHED')[7];
+    const page = await newPhonePage(browser);
+    await withPreferences(page, {
+      selectedStartDate: `${day(230)}T00:00:00.000`,
+      selectedEndDate: `${day(233)}T00:00:00.000`,
+      selectedNumberOfAdults: 1,
+    });
+    await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
+    // The main screen under the page offers a guest the login sheet 2 s after it opens: close it first.
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(600); // the sheet's slide-in
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('book-button').click();
+    await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
+
+    await page.getByTestId('booking-add-card').click();
+    await page.getByTestId('login-screen').waitFor();
+    const field = page.getByTestId('login-phone-input');
+    await field.click();
+    await field.press('End');
+    await field.pressSequentially(guest.slice(2));
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('otp-confirm-screen').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_guest_code.png` });
+    await page.getByTestId('otp-code-input').pressSequentially('0000');
+    // The code goes out 300 ms after its fourth digit; the login then returns to the booking page,
+    // which goes straight on to the gateway.
+    const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+    await frame.getByRole('button', { name: 'Привязать карту' }).click({ timeout: 10_000 });
+    await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });
+    await page.getByTestId('booking-card-section').getByTestId('payment-method-card').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_guest_card_bound.png` });
+    await page.context().close();
+  });
 });
