@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
-import { SCREENSHOTS } from './support/page_tools';
+import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
 
 const tenantPhone = '+77010000001';
 
@@ -135,6 +135,7 @@ describe('the favourites tab at phone size', () => {
     await expect(page.locator('[data-testid="recent-card"][data-favorite="true"]').count()).resolves.toBe(0);
     await page.waitForTimeout(700); // the page's transition and the photos
     await page.screenshot({ path: `${SCREENSHOTS}/favorites_recent_viewed.png` });
+    expect(await axeViolations(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -163,6 +164,15 @@ describe('the favourites tab at phone size', () => {
     // The card did not open the apartment page: the heart's tap stays with the heart.
     await expect(page.getByTestId('placeholder-apartment-detail-screen').count()).resolves.toBe(0);
 
+    // A favourite added elsewhere shows after a pull on the page.
+    const left = ids.slice(0, 3).filter((x) => x !== id);
+    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [...left, ids[3]] });
+    await page.waitForTimeout(1_100); // the removed card leaves the collapsing list
+    const box = (await page.getByTestId('favorites-scroll').boundingBox())!;
+    await touchDrag(page, box.x + 195, box.y + 40, 300, { frameMs: 16 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="favorite-cell"]').length === 3);
+    expect(await axeViolations(page)).toEqual([]);
+
     await cells(page).first().click();
     await page.getByTestId('placeholder-apartment-detail-screen').waitFor();
     await page.context().close();
@@ -189,6 +199,7 @@ describe('the favourites tab at phone size', () => {
       page.getByTestId('tab-favorites').getByTestId('primary-refresh-indicator').count(),
     ).resolves.toBe(0);
     await page.screenshot({ path: `${SCREENSHOTS}/favorites_guest.png` });
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId('favorites-login').click();
     await page.getByTestId('login-sheet').waitFor();
     await page.context().close();

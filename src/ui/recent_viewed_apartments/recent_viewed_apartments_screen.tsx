@@ -65,7 +65,7 @@ export function RecentViewedApartmentsScreen({
   return (
     <div className={styles.page} data-testid="recent-viewed-screen">
       <PrimaryAppBar title="viewed_history" divider />
-      <div className={styles.list}>
+      <main className={styles.list}>
         {groups.map((group, index) => (
           <Fragment key={group.title}>
             <section data-testid="recent-group">
@@ -104,7 +104,7 @@ export function RecentViewedApartmentsScreen({
             {index < groups.length - 1 && <hr className={styles.divider} />}
           </Fragment>
         ))}
-      </div>
+      </main>
     </div>
   );
 }

@@ -44,7 +44,15 @@ function CardPhotos({ photos }: { photos: readonly string[] }) {
   const dots = photos.slice(first, first + _maxDots).map((_, i) => first + i);
   return (
     <>
-      <div className={styles.carousel} onScroll={onScroll} data-testid="apartment-card-photos">
+      <div
+        className={styles.carousel}
+        onScroll={onScroll}
+        // Reachable by keyboard, so that the arrow keys page through the photos.
+        tabIndex={0}
+        role="group"
+        aria-label={tr('apartment_card_photos')}
+        data-testid="apartment-card-photos"
+      >
         {photos.map((url, i) => (
           <img
             key={`${i}:${url}`}
