@@ -190,6 +190,39 @@ describe('the favourites tab at phone size', () => {
     await page.context().close();
   });
 
+  it('shows the placeholders while page 1 loads, and a failed page as an error with a retry', async () => {
+    const ads = await control<{ id: string; status: string }[]>('GET', 'ads');
+    const ids = ads.filter((a) => a.status === 'PUBLISHED').map((a) => a.id);
+    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: ids.slice(0, 2) });
+    const page = await tenantPage();
+    let mode: 'slow' | 'fail' | 'pass' = 'slow';
+    await page.route('**/api/graphql', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!body.includes('UserFavoritesPagination') || mode === 'pass') return route.continue();
+      if (mode === 'fail') return route.abort('connectionrefused');
+      await new Promise((r) => setTimeout(r, 1_500));
+      return route.continue();
+    });
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('favorites-loading').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_loading.png` });
+    await page.getByTestId('favorites-grid').waitFor();
+
+    mode = 'fail';
+    // Two taps on the tab reload page 1, which now fails.
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('favorites-error').waitFor();
+    await expect(page.getByTestId('favorites-empty').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_error.png` });
+    mode = 'pass';
+    await page.getByTestId('favorites-retry').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="favorite-cell"]').length === 2);
+    await expect(page.getByTestId('favorites-error').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
   it('a guest is invited to sign in, without pull-to-refresh', async () => {
     const page = await newPhonePage(browser);
     await page.goto(inject('appUrl'));
