@@ -162,7 +162,7 @@ describe('the favourites tab at phone size', () => {
       control<string[]>('GET', `favorites?phone=${encodeURIComponent(tenantPhone)}`),
     ).resolves.toEqual(ids.slice(0, 3).filter((x) => x !== id));
     // The card did not open the apartment page: the heart's tap stays with the heart.
-    await expect(page.getByTestId('placeholder-apartment-detail-screen').count()).resolves.toBe(0);
+    await expect(page.getByTestId('apartment-detail-screen').count()).resolves.toBe(0);
 
     // A favourite added elsewhere shows after a pull on the page.
     const left = ids.slice(0, 3).filter((x) => x !== id);
@@ -173,18 +173,63 @@ describe('the favourites tab at phone size', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="favorite-cell"]').length === 3);
     expect(await axeViolations(page)).toEqual([]);
 
+    const opened = await cells(page).first().getAttribute('data-id');
     await cells(page).first().click();
-    await page.getByTestId('placeholder-apartment-detail-screen').waitFor();
+    await page.getByTestId('apartment-detail-screen').waitFor();
+    await page.waitForTimeout(1_000); // the page's transition and its visit record
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_opened_apartment.png` });
+    await page.goBack();
+    await page.getByTestId('apartment-detail-screen').waitFor({ state: 'detached' });
+    // The visit leads the recent strip after a reload by two taps on the tab. The visited list is read
+    // cache first, the network answer refreshing the cache: the second reload shows the new visit.
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('tab-item-1').click();
+      await page.getByTestId('tab-item-1').click();
+      await page.waitForTimeout(500); // the network answer reaches the cache
+    }
+    await page.waitForFunction(
+      (apartmentId) =>
+        document
+          .querySelector('[data-testid="recent-thumb"] img')
+          ?.getAttribute('src')
+          ?.includes(apartmentId!),
+      opened,
+    );
     await page.context().close();
   });
 
-  it('an empty list shows the way to the search tab', async () => {
+  it('an empty list shows the way to the search tab; a heart set on the apartment page fills it unasked', async () => {
     await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [] });
     const page = await tenantPage();
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-1').click();
     await page.getByTestId('favorites-empty').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/favorites_empty.png` });
+
+    // A heart set on the apartment page, opened from the recently viewed page, shows up here unasked.
+    await page.getByTestId('recent-view-all').click();
+    await page.getByTestId('recent-card').first().click();
+    await page.getByTestId('apartment-detail-screen').waitFor();
+    await page.getByTestId('apartment-favorite').click();
+    // The page's heart reaches the server: polled through the control path, 5 s at most.
+    for (let i = 0; i < 50; i++) {
+      const held = await control<string[]>('GET', `favorites?phone=${encodeURIComponent(tenantPhone)}`);
+      if (held.length === 1) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await page.goBack();
+    await page.getByTestId('recent-viewed-screen').waitFor();
+    // The recently viewed page follows the interactor's list: the heart is filled there too.
+    await page.locator('[data-testid="recent-card"][data-favorite="true"]').first().waitFor();
+    await page.goBack();
+    await page.getByTestId('favorites-grid').waitFor();
+    await expect(cells(page).count()).resolves.toBe(1);
+
+    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [] });
+    await page.getByTestId('favorites-scroll').evaluate((el) => el.scrollTo(0, 0));
+    const box = (await page.getByTestId('favorites-scroll').boundingBox())!;
+    await touchDrag(page, box.x + 195, box.y + 40, 300, { frameMs: 16 });
+    await page.getByTestId('favorites-empty').waitFor();
     await page.getByTestId('favorites-to-search').click();
     await expect(page.getByTestId('tab-homepage').isVisible()).resolves.toBe(true);
     await page.context().close();
@@ -234,7 +279,7 @@ describe('the favourites tab at phone size', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/favorites_guest.png` });
     expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId('favorites-login').click();
-    await page.getByTestId('login-sheet').waitFor();
+    await page.getByTestId('login-screen').waitFor();
     await page.context().close();
   });
 });

@@ -167,6 +167,15 @@ export function dayAfter(day: string, days: number): string {
   return new Date(t).toISOString().slice(0, 10);
 }
 
+/** Puts a visit at the front of the user's recently viewed apartments, once per apartment, with its time. */
+export function recordVisit(market: MarketState, userId: string, apartmentId: string, at: Date): void {
+  const ids = (market.visited.get(userId) ?? []).filter((id) => id !== apartmentId);
+  market.visited.set(userId, [apartmentId, ...ids]);
+  let times = market.visitedAt.get(userId);
+  if (!times) market.visitedAt.set(userId, (times = new Map()));
+  times.set(apartmentId, at.toISOString());
+}
+
 /** The stamp the server writes for a day. */
 export function stampOf(day: string): string {
   return `${day}T00:00:00.000Z`;

@@ -2,7 +2,7 @@
 // entry chunk with what it imports statically (all of it loads before anything is drawn) and the home
 // screen's chunks (loaded before the splash goes). Sizes are gzip level 9, in kB of 1,024 bytes.
 //
-// Budget: the entry needs 192 kB today (React with react-dom, axios, i18next, the container with all its
+// Budget: the entry needs 200 kB today (React with react-dom, axios, i18next with English, the container with all its
 // interactors, their GraphQL documents with the document parser, and the models); the home screen's chunk is a placeholder for the main screen with its five
 // tabs, all built at once. The limits leave room for the real main screen and nothing more: a screen
 // or a library that does not belong to the first screen has to be its own chunk.

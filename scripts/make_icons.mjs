@@ -50,6 +50,11 @@ const icons = {
   room: ['door', 'outline', primary],
   search: ['search', 'outline', primary],
   'shield-search': ['shield-search', 'outline', primary],
+  black_email: ['mail', 'outline', primary],
+  call: ['phone', 'outline', primary],
+  eye: ['eye', 'outline', grey],
+  eye_hidden: ['eye-off', 'outline', grey],
+  logo_google: ['brand-google', 'outline', primary],
   // Payment cards and history.
   'card-receive': ['credit-card-pay', 'outline', primary],
   chevron_right: ['chevron-right', 'outline', grey],
@@ -60,6 +65,24 @@ const icons = {
   visa: ['brand-visa', 'outline', '#1A1F71'],
   // The first letter is the Cyrillic "с" (U+0441): the app has always asked for this file name.
   '\u0441heck': ['check', 'outline', success],
+  // The apartment page.
+  accurancy_rating: ['circle-check', 'outline', primary],
+  children_rule: ['baby-carriage', 'outline', primary],
+  clean_rating: ['spray', 'outline', primary],
+  clock: ['clock', 'outline', primary],
+  hang_out_rule: ['confetti', 'outline', primary],
+  keys: ['key', 'outline', primary],
+  location_rating: ['map-pin', 'outline', primary],
+  location_red: ['map-pin', 'filled', error],
+  more: ['dots', 'outline', primary],
+  pet_rule: ['paw', 'outline', primary],
+  price_rating: ['tag', 'outline', primary],
+  profile_2: ['user', 'outline', primary],
+  report: ['flag', 'outline', primary],
+  scale: ['arrows-maximize', 'outline', primary],
+  share: ['share', 'outline', primary],
+  smoke_rule: ['smoking-no', 'outline', primary],
+  star: ['star', 'filled', '#F5B400'],
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -3,7 +3,7 @@
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Palette, text500Size14Greyscale100, textStyleCss } from '../../src/core/styles';
-import { setLocale } from '../../src/i18n';
+import { loadLocale, setLocale } from '../../src/i18n';
 import { Routes } from '../../src/routing/routes';
 import { RouterView } from '../../src/routing/router_view';
 import { PrimaryCheckbox } from '../../src/ui/widgets/checkbox/primary_checkbox';
@@ -199,6 +199,7 @@ function Kit() {
   );
 }
 
+await loadLocale('ru');
 setLocale('ru');
 Routes.router.setHome(() => <Kit />, 'kit-forms');
 createRoot(document.getElementById('root')!).render(<RouterView router={Routes.router} />);

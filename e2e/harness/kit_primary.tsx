@@ -10,7 +10,7 @@ import {
   textStyleCss,
 } from '../../src/core/styles';
 import { EntityStateNotifier } from '../../src/core/wm';
-import { setLocale } from '../../src/i18n';
+import { loadLocale, setLocale } from '../../src/i18n';
 import { Routes } from '../../src/routing/routes';
 import { RouterView } from '../../src/routing/router_view';
 import { PrimaryAppBar } from '../../src/ui/widgets/app_bar/primary_app_bar';
@@ -213,6 +213,7 @@ function Kit() {
   );
 }
 
+await loadLocale('ru');
 setLocale('ru');
 Routes.router.setHome(() => <Kit />, 'kit');
 createRoot(document.getElementById('root')!).render(<RouterView router={Routes.router} />);

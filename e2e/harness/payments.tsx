@@ -10,7 +10,7 @@ import { PaymentInteractor } from '../../src/interactors/payment/payment_interac
 import { RestClient } from '../../src/interactors/rest/rest_client';
 import { UserCardsInteractor } from '../../src/interactors/user_cards/user_cards_interactor';
 import { UserDomain } from '../../src/domain/user/user_domain';
-import { setLocale } from '../../src/i18n';
+import { loadLocale, setLocale } from '../../src/i18n';
 import { createMemoryBoxStore } from '../../src/platform/box_store';
 import { Routes } from '../../src/routing/routes';
 import { RouterView } from '../../src/routing/router_view';
@@ -45,6 +45,7 @@ async function signIn(): Promise<string> {
 }
 
 async function main() {
+  await loadLocale('ru');
   setLocale('ru');
   const token = await signIn();
   const flavor = { baseUrl: `${location.origin}/api/`, siteUrl: `${location.origin}/`, name: 'prod' };

@@ -3,7 +3,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/core/styles/global_styles';
-import { setLocale } from '../../src/i18n';
+import { loadLocale, setLocale } from '../../src/i18n';
 import type { MapView } from '../../src/platform/map';
 import { Routes } from '../../src/routing/routes';
 import { RouterView } from '../../src/routing/router_view';
@@ -219,6 +219,7 @@ const _views: Record<string, () => React.ReactNode> = {
   crop: () => <CropOwner />,
 };
 
+await loadLocale('ru');
 setLocale('ru');
 const view = new URLSearchParams(location.search).get('view') ?? 'map';
 Routes.router.setHome(_views[view] ?? _views.map, 'widgets');

@@ -135,4 +135,19 @@ describe('locale', () => {
     await initTranslations();
     expect(['kk', 'ru', 'en']).toContain(currentLocale());
   });
+
+  it('loads a language that is not loaded yet before it shows it, at start-up and on a switch', async () => {
+    // A fresh copy of the module: only English is there until a language is asked for.
+    vi.resetModules();
+    const fresh = await import('./index');
+    localStorage.setItem(localeStorageKey, 'kk');
+    await fresh.initTranslations();
+    expect(fresh.currentLocale()).toBe('kk');
+    expect(fresh.tr('yes')).toBe('Иә');
+    fresh.setLocale('ru');
+    // The switch waits for the Russian texts instead of showing keys or English under a Russian label.
+    expect(fresh.currentLocale()).toBe('kk');
+    await vi.waitFor(() => expect(fresh.currentLocale()).toBe('ru'));
+    expect(fresh.tr('yes')).toBe('Да');
+  });
 });

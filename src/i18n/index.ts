@@ -1,8 +1,6 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { logger } from '../utils/logger';
-import kk from '../../assets/translations/kk.json';
-import ru from '../../assets/translations/ru.json';
 import en from '../../assets/translations/en.json';
 
 /** The languages the app ships, in the order the language list shows them. */
@@ -22,7 +20,17 @@ export interface TrOptions {
 
 type _Tree = Record<string, unknown>;
 
-const _resources: Record<AppLocale, _Tree> = { kk, ru, en };
+/**
+ * English is the fallback and ships with the first chunk; the other languages are chunks of their
+ * own, loaded before they are first shown (start-up awaits the saved one).
+ */
+const _loaders: Record<AppLocale, () => Promise<_Tree>> = {
+  kk: () => import('../../assets/translations/kk.json').then((m) => m.default),
+  ru: () => import('../../assets/translations/ru.json').then((m) => m.default),
+  en: () => Promise.resolve(en),
+};
+const _loading = new Map<AppLocale, Promise<void>>();
+const _loaded = new Set<AppLocale>([fallbackLocale]);
 
 function _isLocale(value: unknown): value is AppLocale {
   return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
@@ -40,9 +48,8 @@ function _storage(): Storage | undefined {
 function _createInstance(): I18n {
   const instance = i18next.createInstance();
   void instance.use(initReactI18next).init({
-    resources: Object.fromEntries(
-      supportedLocales.map((locale) => [locale, { translation: _resources[locale] }]),
-    ),
+    resources: { [fallbackLocale]: { translation: en } },
+    partialBundledLanguages: true,
     lng: fallbackLocale,
     fallbackLng: fallbackLocale,
     supportedLngs: [...supportedLocales],
@@ -72,9 +79,32 @@ export function initialLocale(): AppLocale {
   return fallbackLocale;
 }
 
+/** Loads a language's texts once; later calls share the first load. */
+export function loadLocale(locale: AppLocale): Promise<void> {
+  let loading = _loading.get(locale);
+  if (!loading) {
+    loading = _loaders[locale]().then((tree) => {
+      // Texts added before (by a test, say) take precedence over the file's.
+      i18n.addResourceBundle(locale, 'translation', tree, true, false);
+      _loaded.add(locale);
+    });
+    loading.catch(() => _loading.delete(locale));
+    _loading.set(locale, loading);
+  }
+  return loading;
+}
+
 /** Restores the saved language. Start-up awaits it before the first screen. */
 export async function initTranslations(): Promise<void> {
-  await i18n.changeLanguage(initialLocale());
+  const locale = initialLocale();
+  try {
+    await loadLocale(locale);
+  } catch (error) {
+    // Without its texts the app shows English rather than no app at all.
+    logger.warning(`Could not load the texts of "${locale}": ${String(error)}`);
+    return;
+  }
+  await i18n.changeLanguage(locale);
 }
 
 /** Switches the language and saves it for the next run. */
@@ -88,7 +118,15 @@ export function setLocale(locale: AppLocale): void {
   } catch (error) {
     logger.warning(`Could not save the chosen language: ${String(error)}`);
   }
-  void i18n.changeLanguage(locale);
+  // A loaded language switches at once; another one as soon as its texts are there.
+  if (_loaded.has(locale)) {
+    void i18n.changeLanguage(locale);
+    return;
+  }
+  loadLocale(locale).then(
+    () => void i18n.changeLanguage(locale),
+    (error: unknown) => logger.warning(`Could not load the texts of "${locale}": ${String(error)}`),
+  );
 }
 
 export function currentLocale(): AppLocale {

@@ -9,6 +9,9 @@ import {
   ProfileInfoScreenArgs,
   VerifyProfileDocumentsScreenArgs,
 } from './base_arguments';
+import { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
+import { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
+import { CreatePasswordScreenArgs } from '../ui/login/auth_route_args';
 import type { RouteBuilder, RouteDefinition } from './router';
 import type { RecordOf, RouteArguments, RouteName } from './routes';
 
@@ -75,7 +78,10 @@ export const routeTable: readonly RouteDefinition[] = [
   }),
   row('/apartment_detail_screen', {
     record: ApartmentDetailScreenArgs,
-    load: placeholder('/apartment_detail_screen', 'Квартира', (a) => a.apartment.slug),
+    load: () =>
+      import('../ui/apartment_detail/apartment_detail_screen').then(
+        (m) => (args: ApartmentDetailScreenArgs) => createElement(m.ApartmentDetailScreen, { args }),
+      ),
   }),
   row('/profile_info_screen', {
     record: ProfileInfoScreenArgs,
@@ -122,5 +128,35 @@ export const routeTable: readonly RouteDefinition[] = [
   row('/in_app_web_view_screen', {
     record: CardBindingPageArgs,
     load: placeholder('/in_app_web_view_screen', 'Добавление карты', (a) => a.url),
+  }),
+  row('/login_screen', {
+    // The screen only learns whether a record was given.
+    load: () =>
+      import('../ui/login/login_screen').then(
+        (m) => (args) => createElement(m.LoginScreen, { withArguments: args !== undefined }),
+      ),
+  }),
+  row('/date_range_select_screen', {
+    record: DateRangeSelectScreenArgs,
+    load: () =>
+      import('../ui/date_range_select_screen/date_range_select_screen').then(
+        (m) => (args) => createElement(m.DateRangeSelectScreen, { args }),
+      ),
+  }),
+  row('/guest_number_select_screen', {
+    record: GuestNumberSelectScreenArgs,
+    load: () =>
+      import('../ui/guest_number_select/guest_number_select_screen').then(
+        (m) => (args) => createElement(m.GuestNumberSelectScreen, { args }),
+      ),
+  }),
+  // Where the sign-in flows lead a new user, until the registration screens are built.
+  row('/registration_screen', { load: placeholder('/registration_screen', 'Регистрация') }),
+  row('/registration_by_email_screen', {
+    load: placeholder('/registration_by_email_screen', 'Регистрация', (a) => a.email),
+  }),
+  row('/create_password_screen', {
+    record: CreatePasswordScreenArgs,
+    load: placeholder('/create_password_screen', 'Создание пароля'),
   }),
 ];

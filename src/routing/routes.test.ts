@@ -55,12 +55,15 @@ describe('the route table', () => {
   });
 
   it('a required record of another class fails when the page is built', async () => {
-    const row = routeTable.find((r) => r.name === '/apartment_detail_screen')!;
+    // A row with a light page, so the check is not held up by loading a large screen.
+    const row = routeTable.find((r) => r.name === '/profile_info_screen')!;
     const build = await row.load();
-    expect(() => build(new ProfileInfoScreenArgs({} as never), {})).toThrow(RouteArgumentsError);
-    expect(() => build(undefined, {})).toThrow(
-      'needs a record of class ApartmentDetailScreenArgs, got no record',
+    expect(() => build(new ApartmentDetailScreenArgs(new ApartmentAdRentDomain({ slug: 's' })), {})).toThrow(
+      RouteArgumentsError,
     );
-    expect(build(new ApartmentDetailScreenArgs(new ApartmentAdRentDomain({ slug: 's' })), {})).toBeTruthy();
+    expect(() => build(undefined, {})).toThrow(
+      'needs a record of class ProfileInfoScreenArgs, got no record',
+    );
+    expect(build(new ProfileInfoScreenArgs({ id: 'u' } as never), {})).toBeTruthy();
   });
 });

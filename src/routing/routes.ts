@@ -11,6 +11,13 @@ import type {
   ProfileInfoScreenArgs,
   VerifyProfileDocumentsScreenArgs,
 } from './base_arguments';
+import type { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
+import type { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
+import type {
+  CreatePasswordScreenArgs,
+  RegistrationByEmailScreenArgs,
+  RegistrationScreenArgs,
+} from '../ui/login/auth_route_args';
 import { AppRouter, type NavigateOptions } from './router';
 import { routeTable } from './route_table';
 
@@ -49,6 +56,11 @@ export interface RouteArguments {
   '/payments_methods_for_withdraw_screen': OptionalRecord<PaymentsMethodsForWithdrawScreenArgs>;
   '/payment_history': OptionalRecord<PaymentHistoryScreenArgs>;
   '/in_app_web_view_screen': RequiredRecord<CardBindingPageArgs>;
+  '/date_range_select_screen': RequiredRecord<DateRangeSelectScreenArgs>;
+  '/guest_number_select_screen': RequiredRecord<GuestNumberSelectScreenArgs>;
+  '/registration_screen': OptionalRecord<RegistrationScreenArgs>;
+  '/registration_by_email_screen': OptionalRecord<RegistrationByEmailScreenArgs>;
+  '/create_password_screen': RequiredRecord<CreatePasswordScreenArgs>;
 }
 
 export type RouteName = keyof RouteArguments;

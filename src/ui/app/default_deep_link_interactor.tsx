@@ -1,7 +1,7 @@
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';
 import { reportUncaughtError } from './guarded_zone';
-import { loginSheet } from '../main/placeholder_page';
+import { loginSheet } from '../login_bottom_sheet/login_sheet';
 import { showPrimaryConfirmationDialog } from '../widgets/dialogs/primary_confirmation_dialog';
 import type { IMainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import type { ISessionInteractor } from '../../interactors/session/session_interactor';

@@ -37,11 +37,10 @@ function renderTab({
   const router = {
     navigate: vi.fn(async () => undefined),
     push: vi.fn(async () => undefined),
-    showModalBottomSheet: vi.fn(async () => undefined),
   };
   const wm = new FavoritesWM(
     new FavoritesModel(interactor, { role: new StateNotifier(role) }, new MainNavigationInteractor()),
-    { router, loginSheet: () => null, recentViewedPage: () => null, showMessage: vi.fn(), onError: vi.fn() },
+    { router, recentViewedPage: () => null, showMessage: vi.fn(), onError: vi.fn() },
   );
   render(<FavoritesScreen wmFactory={() => wm} />);
   return { wm, router, interactor };
@@ -106,6 +105,6 @@ describe('FavoritesScreen', () => {
     expect(screen.getByTestId('favorites-guest')).toBeTruthy();
     expect(screen.queryByTestId('primary-refresh-indicator')).toBeNull();
     fireEvent.click(screen.getByTestId('favorites-login'));
-    expect(router.showModalBottomSheet).toHaveBeenCalled();
+    expect(router.navigate).toHaveBeenCalledWith('/login_screen', expect.anything());
   });
 });

@@ -4,6 +4,7 @@ import { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_
 import { UserFavoritesPaginationDomain } from '../../domain/favorite/user_favorites_pagination_domain';
 import type { FavouriteInteractorInterface } from '../../interactors/favorite/favorite_interactor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
+import { LoginScreenArgs } from '../../routing/base_arguments';
 import { DateTime } from '../../utils/date_time';
 import { FavoritesModel } from './favorites_model';
 import { FavoritesWM } from './favorites_wm';
@@ -72,9 +73,7 @@ function setUp({ count = 23, role = 'TENANT' } = {}) {
     router: {
       navigate: vi.fn(async () => undefined),
       push: vi.fn(async () => undefined),
-      showModalBottomSheet: vi.fn(async () => undefined),
     },
-    loginSheet: () => null,
     recentViewedPage: vi.fn(() => null),
     showMessage: vi.fn(),
     onError: (e: unknown) => {
@@ -273,17 +272,20 @@ describe('FavoritesWM reloads', () => {
     expect(wm.recentViewedState.value.data).toBeUndefined();
   });
 
-  it("a guest's tab loads nothing; after the login sheet closes the favourites are asked for", async () => {
+  it("a guest's tab loads nothing; when the login screen returns the favourites are asked for", async () => {
     const { wm, favorites, session, services } = setUp({ count: 3, role: 'GUEST' });
     wm.initWidgetModel();
     await settle();
     expect(favorites.pagesAsked).toEqual([]);
-    services.router.showModalBottomSheet.mockImplementationOnce(async () => {
+    services.router.navigate.mockImplementationOnce(async () => {
       session.role.accept('TENANT');
       return undefined;
     });
     await wm.navigateToLogin();
     await settle();
+    expect(services.router.navigate).toHaveBeenCalledWith('/login_screen', {
+      args: new LoginScreenArgs(true),
+    });
     expect(favorites.pagesAsked).toEqual([1]);
     expect(wm.role.value).toBe('TENANT');
   });

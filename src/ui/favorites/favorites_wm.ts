@@ -5,11 +5,11 @@ import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_
 import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { guestRole, SessionInteractor } from '../../interactors/session/session_interactor';
+import { LoginScreenArgs } from '../../routing/base_arguments';
 import { Routes, type TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import { TopMessageUtil } from '../../utils/top_message_util';
 import { reportUncaughtError } from '../app/guarded_zone';
-import { loginSheet } from '../main/placeholder_page';
 import { recentViewedPage } from './favorites_pages';
 import { apartmentDetailArgsOf, sortByVisitNewestFirst } from './apartment_offer';
 import { FavoritesModel } from './favorites_model';
@@ -51,9 +51,7 @@ export interface IFavoritesWM {
 
 /** What the tab uses beside its model; tests pass fakes. */
 export interface FavoritesWMServices {
-  router: Pick<TypedRouter, 'navigate' | 'push' | 'showModalBottomSheet'>;
-  /** Draws the login sheet a guest is offered. */
-  loginSheet: Parameters<TypedRouter['showModalBottomSheet']>[0];
+  router: Pick<TypedRouter, 'navigate' | 'push'>;
   /** Draws the page of all recently viewed apartments. */
   recentViewedPage: Parameters<TypedRouter['push']>[0]['build'] extends () => infer N
     ? (apartments: ApartmentAdViewDomain[]) => N
@@ -221,10 +219,10 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
       .catch(this._services.onError);
   }
 
-  /** Offers the login; whatever it returns with, the favourites are loaded again. */
+  /** Opens the login screen, which comes back here; whatever it returns with, the favourites are loaded again. */
   async navigateToLogin(): Promise<void> {
     try {
-      await this._services.router.showModalBottomSheet(this._services.loginSheet);
+      await this._services.router.navigate('/login_screen', { args: new LoginScreenArgs(true) });
     } finally {
       if (!this._disposed) void this.fetchFavorites();
     }
@@ -276,7 +274,6 @@ export function defaultFavoritesWMFactory(): FavoritesWM {
   const messages = new TopMessageUtil();
   return new FavoritesWM(model, {
     router: Routes.router,
-    loginSheet,
     recentViewedPage,
     showMessage: (key) => void messages.primaryTopMessage(key).show(),
     onError: (error) => reportUncaughtError(error),

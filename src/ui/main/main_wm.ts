@@ -13,7 +13,7 @@ import { PreferencesStore } from '../../platform/preferences';
 import { PermissionAllowScreenArgs } from '../../routing/base_arguments';
 import { Routes, type TypedRouter } from '../../routing/routes';
 import { reportUncaughtError } from '../app/guarded_zone';
-import { loginSheet } from './placeholder_page';
+import { loginSheet } from '../login_bottom_sheet/login_sheet';
 import { contractBadgeSourceKey, MainModel } from './main_model';
 
 /** Preferences key of the time (ms since 1970) after which the notification permission is asked again. */

@@ -1,8 +1,5 @@
 import { text400Size14Greyscale60Manrope, text600Size18Greyscale100, textStyleCss } from '../../core/styles';
 import { tr } from '../../i18n';
-import { PrimaryBottomSheet } from '../widgets/bottom_sheet/primary_bottom_sheet';
-import { PrimaryButton } from '../widgets/buttons/primary_button';
-import { Routes } from '../../routing/routes';
 import styles from './placeholder_page.module.css';
 
 export interface PlaceholderPageProps {
@@ -37,20 +34,3 @@ export function PlaceholderPage({ title, detail, testId }: PlaceholderPageProps)
     </div>
   );
 }
-
-/** The guest's login sheet until the sign-in layer builds it: its title and a way to close it. */
-export function LoginSheetPlaceholder() {
-  return (
-    <PrimaryBottomSheet labelledBy="login-sheet-title" padding={{ left: 16, top: 0, right: 16, bottom: 0 }}>
-      <div className={styles.sheet} data-testid="login-sheet">
-        <h2 id="login-sheet-title" className={styles.title} style={textStyleCss(text600Size18Greyscale100)}>
-          {tr('login')}
-        </h2>
-        <PrimaryButton text="close" expand onPressed={() => Routes.router.pop()} />
-      </div>
-    </PrimaryBottomSheet>
-  );
-}
-
-/** The guest's login sheet, as the main screen and the links show it. */
-export const loginSheet = () => <LoginSheetPlaceholder />;

@@ -1,0 +1,270 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { axeViolations, SCREENSHOTS } from './support/page_tools';
+
+interface _Ad {
+  id: string;
+  slug: string;
+  title: string;
+  status?: string;
+}
+
+let browser: Browser;
+let ad: _Ad;
+let reviewCount: number;
+
+async function _control<T>(path: string): Promise<T> {
+  const r = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`);
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
+  return (await r.json()) as T;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  // A published ad of a seeded host with the most reviews, so that the reviews page on.
+  const ads = (await _control<_Ad[]>('ads?phone=%2B77010000200')).filter((a) => a.status === 'PUBLISHED');
+  const reviews = await _control<{ apartmentId: string }[]>('reviews');
+  const count = (id: string) => reviews.filter((r) => r.apartmentId === id).length;
+  ad = ads.sort((a, b) => count(b.id) - count(a.id))[0];
+  reviewCount = count(ad.id);
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signs the seeded tenant in through the sandbox's phone operations; answers the token pair. */
+async function _signInTenant(): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone: '+77010000001', smscode: '1111' } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+/** Waits until the cards replace the placeholder: the whole loading sequence has run. */
+async function _loaded(page: Page): Promise<Page> {
+  await page.getByTestId('apartment-title').waitFor({ timeout: 20_000 });
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+/** Opens the built app at "/apartment/<slug>", as a guest or as the signed-in tenant. */
+async function _openLink(slug: string, signedIn: boolean): Promise<Page> {
+  const page = await newPhonePage(browser);
+  if (signedIn) {
+    const { token, refreshToken } = await _signInTenant();
+    // The session is in storage before the app starts, as an earlier run would have left it.
+    await page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('domiq.test.seeded')) return;
+        sessionStorage.setItem('domiq.test.seeded', '1');
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+      },
+      // The notification prompt is not due, so nothing is pushed over the page.
+      {
+        access_token: token,
+        refresh_token: refreshToken,
+        SELECTED_ROLE: 'TENANT',
+        nextNotificationPermissionDate: Date.now() + 86_400_000,
+      },
+    );
+  }
+  await page.goto(new URL(`apartment/${encodeURIComponent(slug)}`, inject('appUrl')).href);
+  return _loaded(page);
+}
+
+describe('the apartment page of the app, opened by its link, signed in as the tenant', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await _openLink(ad.slug, true);
+  });
+
+  it('shows the offer, its host, price and photos', async () => {
+    await expect(page.getByTestId('apartment-title').textContent()).resolves.toContain(ad.title.trim());
+    await expect(page.getByTestId('booking-price').textContent()).resolves.toMatch(/\d ₸$/);
+    await expect(page.getByTestId('photo-counter').textContent()).resolves.toMatch(/^1 из \d+$/);
+    await page.locator('[data-testid="apartment-host"][aria-busy="false"]').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_detail_top.png` });
+  });
+
+  it('keeps the heart as the server has it', async () => {
+    const heart = page.getByTestId('apartment-favorite');
+    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('false');
+    await heart.click();
+    // The heart follows the refetched favourites list.
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await expect(_control<string[]>('favorites?phone=%2B77010000001')).resolves.toContain(ad.id);
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('swipes the photos and opens them in the grid and full screen', async () => {
+    const box = (await page.getByTestId('apartment-images').boundingBox())!;
+    const total = Number((await page.getByTestId('photo-counter').textContent())!.split(' из ')[1]);
+    await _swipe(page, box.x + box.width - 40, box.y + box.height / 2, -200);
+    await expect.poll(() => page.getByTestId('photo-counter').textContent()).toBe(`2 из ${total}`);
+    // Back past the first photo wraps round to the last.
+    await _swipe(page, box.x + 40, box.y + box.height / 2, 200);
+    await _swipe(page, box.x + 40, box.y + box.height / 2, 200);
+    await expect.poll(() => page.getByTestId('photo-counter').textContent()).toBe(`${total} из ${total}`);
+
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const grid = page.getByTestId('apartment-images-grid');
+    await grid.waitFor();
+    // The page transition takes 500 ms.
+    await page.waitForTimeout(600);
+    await expect(grid.locator('[data-span="2"]').count()).resolves.toBe(total > 1 ? 1 : 0);
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_images_grid.png` });
+    await grid.getByRole('button', { name: `Фото ${total} из ${total}` }).click();
+    await page.getByTestId('apartment-image-viewer').waitFor();
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('viewer-counter').textContent()).resolves.toBe(`${total} / ${total}`);
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_image_viewer.png` });
+    await page.getByRole('button', { name: 'Закрыть' }).click();
+    await page.getByTestId('apartment-image-viewer').waitFor({ state: 'detached' });
+    await page.getByTestId('apartment-images-grid').getByRole('button', { name: 'Назад' }).click();
+    await page.getByTestId('apartment-images-grid').waitFor({ state: 'detached' });
+    await page.getByTestId('apartment-top-bar').waitFor();
+  });
+
+  it('shows at most six popular facilities and all of them in the sheet', async () => {
+    const block = page.getByTestId('popular-facilities');
+    await block.scrollIntoViewIfNeeded();
+    const shown = await block.getByTestId('facility-row').count();
+    expect(shown).toBeGreaterThan(0);
+    const more = block.getByTestId('facilities-show-more');
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_facilities.png` });
+    if ((await more.count()) > 0) {
+      expect(shown).toBeLessThanOrEqual(6);
+      await more.click();
+      const sheet = page.getByTestId('facilities-sheet');
+      await sheet.waitFor();
+      await page.waitForTimeout(600);
+      expect(await sheet.getByTestId('facility-row').count()).toBeGreaterThanOrEqual(7);
+      await page.screenshot({ path: `${SCREENSHOTS}/apartment_facilities_sheet.png` });
+      await sheet.getByRole('button', { name: 'Назад' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    }
+  });
+
+  it('loads further reviews as the last card comes into view', async () => {
+    const reviews = page.getByTestId('apartment-reviews');
+    await reviews.scrollIntoViewIfNeeded();
+    const cards = reviews.getByTestId('review-card');
+    await expect(cards.count()).resolves.toBe(Math.min(20, reviewCount));
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_reviews.png` });
+    if (reviewCount > 20) {
+      await cards.nth(19).scrollIntoViewIfNeeded();
+      await expect.poll(() => cards.count()).toBe(Math.min(40, reviewCount));
+    }
+  });
+
+  it('turns the top bar white once scrolled past 400 px and has no accessibility faults', async () => {
+    await expect(page.getByTestId('apartment-top-bar').getAttribute('data-white')).resolves.toBe('true');
+    await page.getByTestId('apartment-location').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_location.png` });
+    await page.getByTestId('apartment-rules').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_rules.png` });
+    expect(JSON.stringify(await axeViolations(page))).toBe('[]');
+    await page.getByTestId('apartment-scroll').evaluate((el) => (el.scrollTop = 0));
+    await expect.poll(() => page.getByTestId('apartment-top-bar').getAttribute('data-white')).toBe('false');
+  });
+
+  it('opens the full-screen map', async () => {
+    await page.getByTestId('apartment-location').scrollIntoViewIfNeeded();
+    await page.getByTestId('open-full-map').click();
+    await page.getByTestId('apartment-full-map').locator('.leaflet-marker-icon').first().waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_full_map.png` });
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByTestId('apartment-full-map').waitFor({ state: 'detached' });
+  });
+
+  it('shares the site address with "apartment/" and the slug', async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as { shared: string[] };
+      w.shared = [];
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: { text: string }) => {
+          w.shared.push(data.text);
+          return Promise.resolve();
+        },
+      });
+    });
+    await page.getByTestId('apartment-more').click();
+    await page.getByTestId('apartment-actions').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_actions_menu.png` });
+    await page.getByTestId('action-share').click();
+    const origin = new URL(page.url()).origin;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .toEqual([`${origin}/apartment/${ad.slug}`]);
+  });
+
+  it('sends a complaint that reaches the sandbox', async () => {
+    await page.getByTestId('action-report').click();
+    await page.getByTestId('cause-OTHER').getByRole('button', { name: 'Другое' }).click();
+    await page.getByTestId('report-comment').locator('textarea').fill('Фото не совпадают');
+    await page.getByTestId('cause-THIS_IS_A_FRAUD').getByRole('button').first().click();
+    // Another cause empties and hides the comment; OTHER stays chosen.
+    await expect(page.getByTestId('report-comment').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_report.png` });
+    await page.getByTestId('report-send').click();
+    await page.getByText('Жалоба отправлена').waitFor();
+    const complaints = await _control<{ ads: { apartmentAdId?: string; cause?: string[] }[] }>('complaints');
+    expect(complaints.ads.at(-1)).toMatchObject({ cause: ['OTHER', 'THIS_IS_A_FRAUD'] });
+    await page.screenshot({ path: `${SCREENSHOTS}/apartment_complaint_sent.png` });
+  });
+});
+
+it('a guest tapping the heart is asked to sign in, and no favourite is sent', async () => {
+  const page = await _openLink(ad.slug, false);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.postData()?.includes('apartmentAddToFavorite')) sent.push(r.url());
+  });
+  // The main screen under the page offers a guest the login sheet 2 s after it opens: close that first.
+  await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(600); // the sheet's slide-in
+  await page.getByTestId('login-sheet').getByRole('button').click();
+  await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('apartment-favorite').click();
+  await page.getByTestId('login-sheet').waitFor();
+  expect(sent).toEqual([]);
+  await page.context().close();
+});
+
+it('opens when the route is pushed with an offer as a search card holds it', async () => {
+  const page = await newPhonePage(browser);
+  await page.goto(
+    `${inject('harnessUrl')}e2e/harness/apartment_detail.html?id=${ad.id}&slug=${encodeURIComponent(ad.slug)}`,
+  );
+  await _loaded(page);
+  await expect(page.getByTestId('apartment-title').textContent()).resolves.toContain(ad.title.trim());
+  await page.context().close();
+});
+
+/** A one-finger horizontal swipe through the DevTools protocol. */
+async function _swipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const step = Math.sign(dx) * 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let d = step; Math.abs(d) <= Math.abs(dx); d += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + d, y, id: 1 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

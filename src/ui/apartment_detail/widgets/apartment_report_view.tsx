@@ -1,0 +1,90 @@
+import { useMemo, useState } from 'react';
+import { AdComplaintType, AdComplaintTypeExt } from '../../../core/enums';
+import { createTextEditingController } from '../../../utils/text_editing_controller';
+import { PrimaryButton } from '../../widgets/buttons/primary_button';
+import { CustomRadioButton } from '../../widgets/list_tiles/custom_radio_button';
+import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
+import styles from './cards.module.css';
+
+export type ComplaintCallback = (causes: AdComplaintType[], reason: string) => void;
+
+const _causes = [
+  AdComplaintType.OBSCENE_CONTENT,
+  AdComplaintType.THERE_IS_AN_ERROR_IN_THE_AD,
+  AdComplaintType.THIS_IS_A_FRAUD,
+  AdComplaintType.THIS_PLACE_DOES_NOT_EXIST,
+  AdComplaintType.OTHER,
+];
+
+/** The complaint form: causes to tick, a comment for "Другое", and send. */
+export function ApartmentReportView({
+  onReport,
+  onClose,
+}: {
+  onReport: ComplaintCallback;
+  onClose: () => void;
+}) {
+  const controller = useMemo(() => createTextEditingController(), []);
+  const [showComment, setShowComment] = useState(false);
+  const [chosen, setChosen] = useState<AdComplaintType[]>([]);
+
+  const onReasonSelect = (cause: AdComplaintType) => {
+    setChosen((list) => (list.includes(cause) ? list.filter((c) => c !== cause) : [...list, cause]));
+    controller.text = '';
+    setShowComment(cause === AdComplaintType.OTHER);
+  };
+
+  return (
+    <div data-testid="apartment-report">
+      <h2 className={styles.sheetTitleLeft} id="report-title">
+        Укажите причину отказа
+      </h2>
+      <div role="group" aria-labelledby="report-title">
+        {_causes.map((cause) => {
+          const on = chosen.includes(cause);
+          return (
+            <div key={cause} className={styles.causeRow} data-testid={`cause-${cause}`}>
+              <button
+                type="button"
+                className={styles.causeLabel}
+                id={`cause-label-${cause}`}
+                aria-pressed={on}
+                onClick={() => onReasonSelect(cause)}
+              >
+                {AdComplaintTypeExt.desc(cause)}
+              </button>
+              <CustomRadioButton
+                value={cause}
+                groupValue={on ? cause : null}
+                aria-labelledby={`cause-label-${cause}`}
+                onChanged={(c) => {
+                  if (!chosen.includes(c)) onReasonSelect(c);
+                }}
+              />
+            </div>
+          );
+        })}
+      </div>
+      {showComment && (
+        <RoundedTextField
+          controller={controller}
+          hint="Причина отказа"
+          minLines={4}
+          maxLines={5}
+          aria-label="Причина отказа"
+          data-testid="report-comment"
+        />
+      )}
+      <div style={{ height: 16 }} />
+      <PrimaryButton
+        text="Отправить"
+        expand
+        data-testid="report-send"
+        onPressed={() => {
+          onClose();
+          onReport(chosen, controller.text);
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import {
+  text400Size12Greyscale60Manrope,
+  text600Size16Greyscale100Euclid,
+  textStyleCss,
+} from '../../core/styles';
+import { tr } from '../../i18n';
+import { SvgIcon } from '../widgets/common/svg_icon';
+import { TextLocale } from '../widgets/text_locale/text_locale';
+import styles from './date_range_select_view.module.css';
+
+/** The header row of the where/when/who sheets: a back arrow, a title key and a subtitle line. */
+export function PickerSheetHeader({
+  title,
+  subtitle,
+  onBack,
+}: {
+  title: string;
+  subtitle: string;
+  onBack: () => void;
+}) {
+  return (
+    <div className={styles.header}>
+      <button type="button" className={styles.back} onClick={onBack} aria-label={tr('kit_back')}>
+        <SvgIcon asset="assets/icons/arrow_left.svg" size={20} />
+      </button>
+      <div className={styles.titles}>
+        <TextLocale text={title} style={text600Size16Greyscale100Euclid} />
+        <span style={textStyleCss(text400Size12Greyscale60Manrope)} data-testid="picker-subtitle">
+          {subtitle}
+        </span>
+      </div>
+    </div>
+  );
+}

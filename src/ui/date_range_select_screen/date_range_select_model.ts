@@ -1,0 +1,2 @@
+/** The date pickers call no service: their model holds nothing. */
+export class DateRangeSelectModel {}

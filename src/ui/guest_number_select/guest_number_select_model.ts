@@ -1,0 +1,2 @@
+/** The guest pickers call no service: their model holds nothing. */
+export class GuestNumberSelectModel {}

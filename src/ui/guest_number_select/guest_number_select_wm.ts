@@ -1,0 +1,30 @@
+import { RemoteConfig, type IRemoteConfigService } from '../../platform/remote_config';
+import { GuestCountsWM, type IGuestNumberSelectWM } from './guest_counts';
+import { GuestNumberSelectModel } from './guest_number_select_model';
+import type { GuestNumberSelectScreenArgs } from './guest_number_select_screen_args';
+
+export type { IGuestNumberSelectWM };
+
+/** Remote configuration: the adults a booking starts with when none were chosen. */
+export const defaultBookingAdultNumberKey = 'defaultBookingAdultNumber';
+
+/**
+ * The booking's guest screen. A booking needs an adult: the count starts at 1 or more (the opener's
+ * count, else the configured default) and the minus button stops at 1. "choose" leaves the screen open.
+ */
+export class GuestNumberSelectWM extends GuestCountsWM {
+  readonly minAdults = 1;
+
+  constructor(
+    model: GuestNumberSelectModel,
+    args: GuestNumberSelectScreenArgs,
+    config: IRemoteConfigService,
+  ) {
+    const adults = args.guests?.numberOfAdult ?? config.getInt(defaultBookingAdultNumberKey);
+    super(model, args, Math.max(1, adults));
+  }
+}
+
+export function defaultGuestNumberSelectWMFactory(args: GuestNumberSelectScreenArgs): GuestNumberSelectWM {
+  return new GuestNumberSelectWM(new GuestNumberSelectModel(), args, RemoteConfig.instance);
+}

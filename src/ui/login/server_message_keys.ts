@@ -1,0 +1,66 @@
+import {
+  ConnectionTimeOutException,
+  MessageException,
+  NoInternetException,
+} from '../../interactors/http_client/exceptions';
+
+/** A server message as a translation key: every blank becomes "_", then all of it lower case. */
+export function messageKey(message: string): string {
+  return message.replace(/\s/g, '_').toLowerCase();
+}
+
+/**
+ * The wait in seconds that a key names: the piece before the last one of the key split at "_"
+ * ("…_in_45_sec" → 45), read as a number and cut to its whole part. None when there is no such piece
+ * or it is not a number.
+ */
+export function secondsOfKey(key: string): number | undefined {
+  const pieces = key.split('_');
+  if (pieces.length < 2) return undefined;
+  const piece = pieces[pieces.length - 2];
+  if (piece.trim() === '') return undefined;
+  const value = Number(piece);
+  return Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
+/** The key of a message that tells the user to wait for a new code. */
+export const newCodeLaterKey = 'new_code_can_be_received_later';
+
+/** The key shown for a failure without a message of its own. */
+export const noConnectionKey = 'no_connection';
+export const somethingWentWrongKey = 'Что то пошло не так';
+
+/**
+ * The text of a failure: its message as it stands (never "Exception: " in front of it); a lost or slow
+ * connection, or a failure without a message, as a key of its own.
+ */
+export function failureText(error: unknown): string {
+  if (error instanceof NoInternetException || error instanceof ConnectionTimeOutException) {
+    return error.message !== '' ? error.message : noConnectionKey;
+  }
+  if (error instanceof Error && error.message !== '') return error.message;
+  return somethingWentWrongKey;
+}
+
+/** How a failed code send reads: the key of its message, the key shown, and the wait it names. */
+export interface CodeSendRefusal {
+  /** The key made from the server's message (or the failure's text): the code screen reads its wait. */
+  readonly key: string;
+  /** The key the top message shows. */
+  readonly shownKey: string;
+  readonly seconds: number | undefined;
+}
+
+/** Reads a failed send of a one-time code. */
+export function codeSendRefusal(error: unknown): CodeSendRefusal {
+  if (error instanceof MessageException) {
+    const key = messageKey(error.message);
+    return {
+      key,
+      shownKey: key.includes('the_new_code') ? newCodeLaterKey : key,
+      seconds: secondsOfKey(key),
+    };
+  }
+  const key = failureText(error);
+  return { key, shownKey: key, seconds: undefined };
+}

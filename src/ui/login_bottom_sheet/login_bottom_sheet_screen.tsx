@@ -1,0 +1,40 @@
+import { text700Size20Greyscale100Manrope, textStyleCss } from '../../core/styles';
+import { useWidgetModel } from '../../core/wm';
+import {
+  AlternativeButtons,
+  LoginButton,
+  LoginFieldBlock,
+  OrDivider,
+  PasswordBlock,
+} from '../login/widgets/login_form_block';
+import { PrimaryBottomSheet } from '../widgets/bottom_sheet/primary_bottom_sheet';
+import { defaultLoginBottomSheetWMFactory, type LoginWM } from './login_bottom_sheet_wm';
+import styles from '../login/login_screen.module.css';
+
+export interface LoginBottomSheetScreenProps {
+  wmFactory?: () => LoginWM;
+}
+
+const _titleId = 'login-sheet-title';
+
+/** The sign-in sheet the main screen shows a guest. */
+export function LoginBottomSheetScreen({
+  wmFactory = defaultLoginBottomSheetWMFactory,
+}: LoginBottomSheetScreenProps) {
+  const wm = useWidgetModel(() => wmFactory());
+  return (
+    <PrimaryBottomSheet padding={{ left: 16, top: 0, right: 16, bottom: 0 }} labelledBy={_titleId}>
+      <div className={styles.sheetBody} data-testid="login-sheet">
+        <span className={styles.handle} aria-hidden />
+        <h2 id={_titleId} style={{ ...textStyleCss(text700Size20Greyscale100Manrope), margin: 0 }}>
+          Регистрируйтесь и планируйте путешествия с нами
+        </h2>
+        <LoginFieldBlock wm={wm} />
+        <PasswordBlock wm={wm} />
+        <LoginButton wm={wm} place="sheet" />
+        <OrDivider />
+        <AlternativeButtons wm={wm} place="sheet" />
+      </div>
+    </PrimaryBottomSheet>
+  );
+}

@@ -1,0 +1,9 @@
+import { createElement, lazy } from 'react';
+
+// The sheet's code (the sign-in flows and the code screen) loads when a guest is first offered it.
+const LazyLoginBottomSheetScreen = lazy(() =>
+  import('./login_bottom_sheet_screen').then((m) => ({ default: m.LoginBottomSheetScreen })),
+);
+
+/** The guest's login sheet, as the main screen and the links show it. */
+export const loginSheet = () => createElement(LazyLoginBottomSheetScreen);
