@@ -239,7 +239,7 @@ it('a guest tapping the heart is asked to sign in, and no favourite is sent', as
   // The main screen under the page offers a guest the login sheet 2 s after it opens: close that first.
   await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
   await page.waitForTimeout(600); // the sheet's slide-in
-  await page.getByTestId('login-sheet').getByRole('button').click();
+  await page.keyboard.press('Escape');
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('apartment-favorite').click();
   await page.getByTestId('login-sheet').waitFor();
