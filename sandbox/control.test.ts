@@ -106,3 +106,52 @@ describe('the seeded marketplace', () => {
     expect(controlled.data.apartments.map((a) => a.id)).toEqual(d.apartments.map((a) => a.id));
   });
 });
+
+describe('favourites and visits on the control path', () => {
+  it('replaces both; the visits come back over GraphQL with their expiry 14 days later', async () => {
+    const tenant = controlled.data.users.find((u) => u.phone === '+77010000001')!;
+    const [a, b] = controlled.data.apartments;
+    const favourites = await _call(controlled, 'POST', 'sandbox/favorites', {
+      phone: tenant.phone,
+      apartmentIds: [b.id, a.id],
+    });
+    expect(favourites.status).toBe(200);
+    expect(controlled.data.market.favorites.get(tenant.id)).toEqual([b.id, a.id]);
+
+    const visits = await _call(controlled, 'POST', 'sandbox/visited', {
+      phone: tenant.phone,
+      visits: [{ apartmentId: a.id, visitedAt: '2026-03-03T19:30:00+05:00' }],
+    });
+    expect(visits.status).toBe(200);
+    const answer = await fetch(new URL('graphql', controlled.apiUrl), {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${controlled.issueTokens(tenant).token}`,
+      },
+      body: JSON.stringify({
+        query: '{ apartmentAd__getVisited_byUserId { apartments { apartmentId expDate } } }',
+      }),
+    });
+    const body = (await answer.json()) as {
+      data: { apartmentAd__getVisited_byUserId: { apartments: { apartmentId: string; expDate: string }[] } };
+    };
+    expect(body.data.apartmentAd__getVisited_byUserId.apartments).toEqual([
+      { apartmentId: a.id, expDate: '2026-03-17T14:30:00.000Z' },
+    ]);
+  });
+
+  it.each([
+    ['favorites', { phone: '+77010000001', apartmentIds: ['no-such-ad'] }, 404],
+    ['favorites', { phone: '+77010000001', apartmentIds: 'x' }, 400],
+    ['favorites', { apartmentIds: [] }, 400],
+    [
+      'visited',
+      { phone: '+77010000001', visits: [{ apartmentId: 'no-such-ad', visitedAt: '2026-03-03' }] },
+      404,
+    ],
+    ['visited', { phone: '+77010000001', visits: [{ visitedAt: '2026-03-03' }] }, 400],
+  ])('refuses a bad %s body', async (path, body, status) => {
+    expect((await _call(controlled, 'POST', `sandbox/${path}`, body)).status).toBe(status);
+  });
+});

@@ -186,6 +186,49 @@ export const marketplaceControlRoutes: readonly ControlRoute[] = [
     },
   },
   {
+    method: 'POST',
+    path: '/api/sandbox/favorites',
+    handle(data, body) {
+      const o = _object(body);
+      const userId = _userId(data, _bodySource(o));
+      if (!userId) throw new HttpError(400, 'Name the user by "userId" or "phone"');
+      const ids = o.apartmentIds;
+      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+        throw new HttpError(400, '"apartmentIds" must be a list of texts');
+      }
+      const unknown = ids.find((id) => !data.apartments.some((a) => a.id === id));
+      if (unknown !== undefined) throw new HttpError(404, `No apartment ${unknown}`);
+      data.market.favorites.set(userId, [...ids]);
+      return ids;
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/sandbox/visited',
+    handle(data, body) {
+      const o = _object(body);
+      const userId = _userId(data, _bodySource(o));
+      if (!userId) throw new HttpError(400, 'Name the user by "userId" or "phone"');
+      if (!Array.isArray(o.visits)) throw new HttpError(400, '"visits" must be a list');
+      const visits = o.visits.map((v: unknown) => {
+        const visit = _object(v);
+        const apartmentId = _text(visit, 'apartmentId');
+        if (!data.apartments.some((a) => a.id === apartmentId)) {
+          throw new HttpError(404, `No apartment ${apartmentId}`);
+        }
+        const at = _text(visit, 'visitedAt');
+        if (Number.isNaN(Date.parse(at))) throw new HttpError(400, '"visitedAt" must be an ISO date-time');
+        return { apartmentId, visitedAt: new Date(at).toISOString() };
+      });
+      data.market.visited.set(
+        userId,
+        visits.map((v) => v.apartmentId),
+      );
+      data.market.visitedAt.set(userId, new Map(visits.map((v) => [v.apartmentId, v.visitedAt])));
+      return visits;
+    },
+  },
+  {
     method: 'GET',
     path: '/api/sandbox/reviews',
     handle(data, _body, query) {

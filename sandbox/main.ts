@@ -2,8 +2,13 @@ import { defaultSandboxHost, startSandbox } from './server';
 
 // The sandbox as its own process: `npx tsx sandbox/main.ts` (npm start runs it beside the app).
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
-const sandbox = await startSandbox({ port, host: process.env.SANDBOX_HOST || defaultSandboxHost });
+const sandbox = await startSandbox({
+  port,
+  host: process.env.SANDBOX_HOST || defaultSandboxHost,
+  gatewayPort: Number(process.env.SANDBOX_GATEWAY_PORT ?? 8788),
+});
 console.log(`sandbox: serving ${sandbox.apiUrl} (GraphQL at ${sandbox.apiUrl}graphql)`);
+console.log(`sandbox: payment gateway at ${sandbox.gateway.origin}`);
 
 const stop = (signal: string) => {
   console.log(`sandbox: ${signal}, stopping`);

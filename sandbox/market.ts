@@ -113,6 +113,8 @@ export interface MarketState {
   favorites: Map<string, string[]>;
   /** Recently viewed apartment ids by user id. */
   visited: Map<string, string[]>;
+  /** The time of each recent visit (ISO), by user id, then apartment id; answers derive the expiry. */
+  visitedAt: Map<string, Map<string, string>>;
   shortsTags: ShortsTag[];
   adComplaints: { apartmentAdId: string; cause: string[]; reason: string | null; userId: string | null }[];
   userComplaints: { recipientUserId: string; cause: string[]; reason: string | null; userId: string }[];
@@ -165,6 +167,15 @@ export function dayAfter(day: string, days: number): string {
   return new Date(t).toISOString().slice(0, 10);
 }
 
+/** Puts a visit at the front of the user's recently viewed apartments, once per apartment, with its time. */
+export function recordVisit(market: MarketState, userId: string, apartmentId: string, at: Date): void {
+  const ids = (market.visited.get(userId) ?? []).filter((id) => id !== apartmentId);
+  market.visited.set(userId, [apartmentId, ...ids]);
+  let times = market.visitedAt.get(userId);
+  if (!times) market.visitedAt.set(userId, (times = new Map()));
+  times.set(apartmentId, at.toISOString());
+}
+
 /** The stamp the server writes for a day. */
 export function stampOf(day: string): string {
   return `${day}T00:00:00.000Z`;
@@ -203,6 +214,7 @@ export function seedMarket(
     reviews: [],
     favorites: new Map(),
     visited: new Map(),
+    visitedAt: new Map(),
     shortsTags: [],
     adComplaints: [],
     userComplaints: [],
@@ -382,6 +394,13 @@ export function seedMarket(
 
   market.favorites.set(tenant.id, [others[5].id, others[6].id, own[0].id]);
   market.visited.set(tenant.id, [others[7].id, others[8].id]);
+  market.visitedAt.set(
+    tenant.id,
+    new Map([
+      [others[7].id, `${today}T08:00:00.000Z`],
+      [others[8].id, `${dayAfter(today, -3)}T18:30:00.000Z`],
+    ]),
+  );
 
   _tags.forEach((tag, order) => {
     market.shortsTags.push({

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError, requireUser, type SandboxContext } from './context';
+import type { RunningGateway } from './gateway';
 import { verifyToken } from './jwt';
 import { stampOf } from './market';
 import type { City, SandboxData } from './seed';
@@ -17,7 +18,8 @@ export interface RestRequest {
 }
 
 /** A JSON answer, a text answer or an empty one, with an optional status. */
-export type RestAnswer = { status?: number; json?: unknown; text?: string } | undefined;
+export type RestAnswer =
+  { status?: number; json?: unknown; text?: string; headers?: Record<string, string> } | undefined;
 
 interface _Route {
   method: string;
@@ -42,6 +44,29 @@ function _query(req: RestRequest, name: string, required = true): string | undef
   if (required && (value === null || value === ''))
     throw new HttpError(400, `Missing query parameter "${name}"`);
   return value ?? undefined;
+}
+
+function _isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(?:\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The origin the app was opened at, where the gateway returns: the page that sent the request (its
+ * Referer) when that page is on this machine, otherwise the sandbox's public address.
+ */
+function _appOrigin(req: RestRequest): string {
+  const referer = req.headers.referer;
+  if (typeof referer === 'string') {
+    try {
+      const page = new URL(referer);
+      if ((page.protocol === 'http:' || page.protocol === 'https:') && _isLoopback(page.hostname)) {
+        return page.origin;
+      }
+    } catch {
+      // not an address: fall back
+    }
+  }
+  return req.origin;
 }
 
 function _place(city: City) {
@@ -90,6 +115,8 @@ export class RestState {
   /** Refresh tokens already exchanged: they rotate on use, as the marketplace's server does. */
   readonly usedRefreshTokens = new Set<string>();
   readonly calendarRefs: _CalendarRef[] = [];
+  /** The stand-in gateway whose page binds the cards that "freedom/card/add" starts. */
+  gateway: RunningGateway | undefined;
   private _nextCardId = 1000;
   private _nextRefId = 1;
 
@@ -102,15 +129,16 @@ export class RestState {
     return list;
   }
 
-  addCard(userId: string): _Card {
+  addCard(userId: string, lastDigits?: string): _Card {
     const now = new Date().toISOString();
     const cardId = this._nextCardId++;
+    const last = lastDigits ?? String(cardId).padStart(4, '0').slice(-4);
     const card: _Card = {
       id: randomUUID(),
       user_id: userId,
       is_main: this.cardsOf(userId).length === 0,
       card_id: cardId,
-      masked_pan: `4405XXXXXXXX${String(cardId).padStart(4, '0').slice(-4)}`,
+      masked_pan: `4405XXXXXXXX${last}`,
       card_token: randomUUID(),
       description: 'Sandbox card',
       createdAt: now,
@@ -237,21 +265,33 @@ export function restRoutes(state: RestState): _Route[] {
     route('GET', /^freedom\/card\/list$/, (req) => ({ json: state.cardsOf(requireUser(req.ctx).id) })),
     route('GET', /^freedom\/card\/add$/, (req) => {
       const user = requireUser(req.ctx);
-      const card = state.addCard(user.id);
+      if (!state.gateway) throw new HttpError(503, 'The payment gateway is not running');
+      // The card is bound only when the gateway's page binds it; the page then returns to the app.
+      const page = state.gateway.startSession(user.id, `${_appOrigin(req)}/api/freedom/card/return`);
+      const sessionId = new URL(page).searchParams.get('session')!;
       return {
         json: {
-          pg_payment_id: String(card.card_id),
-          pg_merchant_id: 'sandbox',
-          pg_order_id: card.id,
-          pg_redirect_url: [`${req.origin}/api/sandbox/card-bound?card=${card.card_id}`],
-          pg_status: 'ok',
-          pg_type: 'card_binding',
-          pg_salt: 'sandbox',
-          pg_sig: 'sandbox',
+          status: true,
+          message: 'Binding session started',
+          error_code: 0,
+          response: {
+            pg_payment_id: [sessionId],
+            pg_merchant_id: ['sandbox'],
+            pg_order_id: [sessionId],
+            pg_redirect_url: [page],
+            pg_status: ['new'],
+            pg_type: ['card_binding'],
+            pg_salt: ['sandbox'],
+            pg_sig: ['sandbox'],
+          },
         },
       };
     }),
-    route('GET', /^sandbox\/card-bound$/, () => ({ text: 'The card is bound. You can close this page.' })),
+    // Where the gateway sends the browser back: a page on the app's own site, shown in the app's frame.
+    route('GET', /^freedom\/card\/return$/, () => ({
+      text: 'Карта привязана.',
+      headers: { 'content-security-policy': "default-src 'none'; frame-ancestors 'self'" },
+    })),
     route('POST', /^freedom\/card\/delete$/, (req) => {
       const list = state.cardsOf(requireUser(req.ctx).id);
       const index = _cardIndex(list, _jsonBody(req).card_id);

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { buildSchema, graphql, type GraphQLSchema } from 'graphql';
 import { HttpError, type SandboxContext, type SandboxSettings } from './context';
 import { controlRouteOf } from './control';
+import { startGateway, type RunningGateway } from './gateway';
 import { signToken, verifyToken } from './jwt';
 import { attachRootResolvers } from './resolvers/index';
 import { restRoutes, RestState } from './rest';
@@ -72,6 +73,8 @@ export interface SandboxOptions {
   maxBodyBytes?: number;
   /** Serves the control path "/api/sandbox/..." (browser tests only); otherwise it answers 404. */
   control?: boolean;
+  /** Port of the stand-in payment gateway; 0 (the default) picks a free one. */
+  gatewayPort?: number;
 }
 
 /** The sandbox binds to the loopback address unless told otherwise. */
@@ -87,6 +90,8 @@ export interface RunningSandbox {
   issueTokens(user: SandboxUser): { token: string; refreshToken: string };
   /** The chat's websocket endpoint at "/api/graphql". */
   chatSocket: ChatSocketServer;
+  /** The stand-in payment gateway, on a port of its own. */
+  gateway: RunningGateway;
   close(): Promise<void>;
 }
 
@@ -243,6 +248,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       const match = route.method === method ? path.match(route.path) : null;
       if (!match) continue;
       const answer = route.handle({ method, path, url, headers: req.headers, body, origin, ctx }, match);
+      for (const [name, value] of Object.entries(answer?.headers ?? {})) res.setHeader(name, value);
       if (answer?.json !== undefined) _json(res, answer.status ?? 200, answer.json);
       else if (answer?.text !== undefined)
         _send(res, answer.status ?? 200, answer.text, 'text/plain; charset=utf-8');
@@ -279,6 +285,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     issueTokens,
   });
   const host = bindHost !== '0.0.0.0' && bindHost !== '::' ? bindHost : '127.0.0.1';
+  const gateway = await startGateway({
+    host: bindHost,
+    port: options.gatewayPort,
+    bindCard: (userId, lastDigits) => restState.addCard(userId, lastDigits).card_id,
+  });
+  restState.gateway = gateway;
   return {
     port,
     apiUrl: `http://${host}:${port}/api/`,
@@ -286,8 +298,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     settings,
     issueTokens,
     chatSocket,
+    gateway,
     close: async () => {
       await chatSocket.close();
+      await gateway.close();
       await new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
         server.closeAllConnections();

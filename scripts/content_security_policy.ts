@@ -11,6 +11,11 @@ export interface PolicySettings {
   /** Origins of further outside services the app talks to (comma-separated), such as a map's tiles. */
   VITE_CSP_CONNECT?: string;
   VITE_CSP_IMG?: string;
+  /**
+   * Origins of the payment gateway whose card-binding page the app shows in a frame (comma-separated).
+   * A build without an API address talks to the sandbox, whose stand-in gateway listens on loopback.
+   */
+  VITE_CSP_FRAME?: string;
 }
 
 // What the Firebase web SDK reaches when its settings are given (configuration, installations,
@@ -56,6 +61,8 @@ export function contentSecurityPolicy(env: PolicySettings & Record<string, strin
     ..._list(env.VITE_CSP_CONNECT),
   ];
   const img = ["'self'", 'data:', 'blob:', ...uploads, ..._list(env.VITE_CSP_IMG)];
+  const gateway = env.VITE_CSP_FRAME?.trim() ? _list(env.VITE_CSP_FRAME) : api ? [] : ['http://127.0.0.1:*'];
+  const frame = ["'self'", ...gateway];
   const unique = (items: string[]) => [...new Set(items)].join(' ');
   return [
     "default-src 'self'",
@@ -69,7 +76,8 @@ export function contentSecurityPolicy(env: PolicySettings & Record<string, strin
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
-    "form-action 'self'",
+    `frame-src ${unique(frame)}`,
+    `form-action ${unique(frame)}`,
   ].join('; ');
 }
 

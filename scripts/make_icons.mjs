@@ -69,6 +69,10 @@ const icons = {
   global: ['world', 'outline', primary],
   choose_guests: ['users', 'outline', primary],
   collapse_down: ['chevron-down', 'outline', primary],
+  // the booking page: the card section's alert and the request's result views
+  alert: ['alert-circle', 'outline', error],
+  success: ['circle-check', 'filled', success],
+  error: ['circle-x', 'filled', error],
   // The first letter is the Cyrillic "с" (U+0441): the app has always asked for this file name.
   '\u0441heck': ['check', 'outline', success],
   // The apartment page.

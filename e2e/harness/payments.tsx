@@ -64,8 +64,16 @@ async function main() {
   appContainer.registerSingleton(UserCardsInteractor, () => new UserCardsInteractor(rest));
   appContainer.registerSingleton(GraphQLClient, () => graphql);
   appContainer.registerFactory(PaymentInteractor, () => new PaymentInteractor(graphql));
-  // Cards to show: the sandbox binds one per call of the binding session.
-  for (let i = 0; i < Number(params.get('cards') ?? '0'); i++) await rest.addPaymentCard();
+  // Cards to show: each one bound through a session of the sandbox's stand-in gateway.
+  for (let i = 0; i < Number(params.get('cards') ?? '0'); i++) {
+    const page = new URL((await rest.addPaymentCard()).response?.pgRedirectUrl?.[0] ?? '');
+    const body = new URLSearchParams({
+      session: page.searchParams.get('session') ?? '',
+      pan: `44056450000${1000 + i}`,
+    });
+    // The gateway is another origin: the answer is not read, the binding is.
+    await fetch(new URL('/bind', page), { method: 'POST', body, mode: 'no-cors' });
+  }
 
   const isLandlord = phone.endsWith('2');
   const screen = params.get('screen') ?? 'menu';

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
+import { recordVisit } from '../market';
 import type { Apartment, SandboxData } from '../seed';
 import { accountsOf, type OwnAd } from '../seed_accounts';
 import { fileKeyOf } from '../uploads';
@@ -185,6 +186,8 @@ export const advertResolvers: Resolvers = {
       const known = ctx.data.apartments.some((a) => a.id === args.input.id) || state.ads.has(args.input.id);
       if (!known) throw new GraphQLError('Apartment ad not found');
       state.visits.set(args.input.id, (state.visits.get(args.input.id) ?? 0) + 1);
+      // A signed-in visitor finds the apartment among the recently viewed ones.
+      if (ctx.user) recordVisit(ctx.data.market, ctx.user.id, args.input.id, new Date());
       return true;
     },
     apartmentAd__create(

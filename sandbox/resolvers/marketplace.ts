@@ -10,6 +10,7 @@ import {
 import type { Apartment, SandboxData, SandboxUser } from '../seed';
 import type { Resolvers } from './index';
 import { adView, contractView, rentView, requestView } from './market_views';
+import { fileAddress } from '../uploads';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -76,6 +77,12 @@ function _unlock(data: SandboxData, c: ContractRecord): void {
 function _cursorPage<T>(items: T[], limit: number | null | undefined) {
   const size = Math.max(1, limit ?? 10);
   return { data: items.slice(0, size), pageInfo: { afterCursor: null, count: items.length, perPage: size } };
+}
+
+/** The server forgets a visit 14 days after it and answers that expiry; no time, no expiry. */
+function _visitExpiry(visitedAt: string | undefined): string | null {
+  if (visitedAt === undefined) return null;
+  return new Date(Date.parse(visitedAt) + 14 * 86_400_000).toISOString();
 }
 
 function _favorites(data: SandboxData, user: SandboxUser): string[] {
@@ -166,6 +173,7 @@ export const marketplaceResolvers: Resolvers = {
     apartmentAd__getVisited_byUserId(_args: unknown, ctx: SandboxContext) {
       const user = requireUser(ctx);
       const ids = ctx.data.market.visited.get(user.id) ?? [];
+      const times = ctx.data.market.visitedAt.get(user.id);
       return {
         apartments: ids
           .map((id) => ctx.data.apartments.find((a) => a.id === id))
@@ -174,9 +182,9 @@ export const marketplaceResolvers: Resolvers = {
             address: `${a.city.name}, ${a.street} ${a.houseNumber}`,
             apartmentId: a.id,
             apartmentType: a.apartmentType,
-            expDate: null,
+            expDate: _visitExpiry(times?.get(a.id)),
             id: a.rentId,
-            pictures: a.photoKeys.map((fileKey, order) => ({ fileKey, order })),
+            pictures: a.photoKeys.map((fileKey, order) => ({ fileKey: fileAddress(fileKey), order })),
             price: Number(a.cost) * 100,
             slug: a.slug,
             title: a.title,

@@ -14,6 +14,7 @@ import { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_r
 import { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
 import { CreatePasswordScreenArgs } from '../ui/login/auth_route_args';
 import type { RouteBuilder, RouteDefinition } from './router';
+import { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartment_booking_form';
 import type { RecordOf, RouteArguments, RouteName } from './routes';
 
 /** A required record that is missing or of another class: a programming error, thrown when the page is built. */
@@ -128,7 +129,17 @@ export const routeTable: readonly RouteDefinition[] = [
   }),
   row('/in_app_web_view_screen', {
     record: CardBindingPageArgs,
-    load: placeholder('/in_app_web_view_screen', 'Добавление карты', (a) => a.url),
+    load: () =>
+      import('../ui/in_app_web_view_screen/in_app_web_view_screen').then(
+        (m) => (args: CardBindingPageArgs) => createElement(m.InAppWebViewScreen, { args }),
+      ),
+  }),
+  row('/booking_submit_screen', {
+    record: ApartmentBookingPreviewArgs,
+    load: () =>
+      import('../ui/apartment_booking_submit/apartment_booking_result_screen').then(
+        (m) => (args: ApartmentBookingPreviewArgs) => createElement(m.ApartmentBookingResultScreen, { args }),
+      ),
   }),
   row('/apartment_catalog_filter_screen', {
     record: ApartmentCatalogFilterScreenArgs,

@@ -1,4 +1,5 @@
 import type { ApartmentCatalogFilterScreenArgs } from '../ui/apartment_catalog_filter/apartment_catalog_filter_args';
+import type { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartment_booking_form';
 import type { PaymentHistoryScreenArgs } from '../ui/payment_history/payment_history_args';
 import type { PaymentsMethodsForWithdrawScreenArgs } from '../ui/payment_methods_for_withdraw/payments_methods_for_withdraw_wm';
 import type {
@@ -63,6 +64,7 @@ export interface RouteArguments {
   '/registration_screen': OptionalRecord<RegistrationScreenArgs>;
   '/registration_by_email_screen': OptionalRecord<RegistrationByEmailScreenArgs>;
   '/create_password_screen': RequiredRecord<CreatePasswordScreenArgs>;
+  '/booking_submit_screen': RequiredRecord<ApartmentBookingPreviewArgs>;
 }
 
 export type RouteName = keyof RouteArguments;

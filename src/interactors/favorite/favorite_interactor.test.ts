@@ -87,6 +87,11 @@ describe('favourites against the marketplace', () => {
     const visited = await new FavoriteInteractor(m.client).getUserRecentVisited();
     expect(visited.map((a) => a.id)).toEqual(sandbox.data.market.visited.get(m.user!.id));
     expect(visited[0].media.length).toBeGreaterThan(0);
+    // The answer's expiry is 14 days after the visit; the visit time comes back as `createdAt`.
+    const times = sandbox.data.market.visitedAt.get(m.user!.id)!;
+    expect(visited.map((a) => a.createdAt?.toIso8601String())).toEqual(
+      visited.map((a) => new Date(times.get(a.id!)!).toISOString()),
+    );
   });
 });
 

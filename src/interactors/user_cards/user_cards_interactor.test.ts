@@ -31,13 +31,24 @@ function _restAs(userIndex: number | undefined): RestClient {
   return RestClient.create(http);
 }
 
+/** Starts a binding session and binds a card on the sandbox's stand-in gateway page. */
+async function _bindCard(rest: RestClient): Promise<void> {
+  const page = new URL((await rest.addPaymentCard()).response?.pgRedirectUrl?.[0] ?? '');
+  const body = new URLSearchParams({
+    session: page.searchParams.get('session') ?? '',
+    pan: '4405645000004242',
+  });
+  const answer = await fetch(new URL('/bind', page), { method: 'POST', body });
+  expect(answer.status).toBe(200);
+}
+
 it('lists, makes default and deletes cards by the id the list gives, and the sandbox keeps it', async () => {
   const rest = _restAs(1);
   const cards = new UserCardsInteractor(rest);
   expect(await cards.getUserCards()).toEqual([]);
-  await rest.addPaymentCard();
-  await rest.addPaymentCard();
-  await rest.addPaymentCard();
+  await _bindCard(rest);
+  await _bindCard(rest);
+  await _bindCard(rest);
   const [a, b, c] = await cards.getUserCards();
   // The first bound card is the default one; brands come from the masked number.
   expect([a.isMain, b.isMain, c.isMain]).toEqual([true, false, false]);

@@ -10,6 +10,11 @@ import { MainModel, type ContractBadgeSource } from './main_model';
 import { MainScreen } from './main_screen';
 import { MainWM } from './main_wm';
 
+// The favourites tab reads the container; these tests are about the shell around the tabs.
+vi.mock('../favorites/favorites_screen', () => ({
+  FavoritesScreen: () => <div data-testid="tab-favorites" />,
+}));
+
 function renderMain({ role = 'TENANT', tab = 0, subTab = 0 } = {}) {
   const navigation = new MainNavigationInteractor();
   navigation.changeTab(tab, subTab);

@@ -1,3 +1,4 @@
+import { FavoritesScreen } from '../favorites/favorites_screen';
 import { PlaceholderPage } from './placeholder_page';
 
 /**
@@ -6,7 +7,7 @@ import { PlaceholderPage } from './placeholder_page';
  */
 export const tabScreens = {
   homepage: () => <PlaceholderPage title="search" testId="tab-homepage" />,
-  favorites: () => <PlaceholderPage title="favorites" testId="tab-favorites" />,
+  favorites: () => <FavoritesScreen />,
   chats: () => <PlaceholderPage title="messages" testId="tab-chats" />,
   myReservations: (subTab: number) => (
     <div data-testid="tab-my-reservations" data-sub-tab={subTab}>

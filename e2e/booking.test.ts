@@ -1,0 +1,245 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A seeded guest of the sandbox (code 0000) whom no other test gives cards or requests.
+const phone = '+77010000103';
+
+async function sandbox<T>(path: string): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
+  return (await response.json()) as T;
+}
+
+async function signIn(who = phone): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone: who, smscode: '0000' } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+function day(offset: number): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Puts preferences into storage before the app starts, as an earlier run would have left them. */
+async function withPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('domiq.test.seeded')) return;
+    sessionStorage.setItem('domiq.test.seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+/** Opens the booking page as a signed-in tenant, the session left in storage by an earlier run. */
+async function openBooking(query: string): Promise<Page> {
+  const page = await newPhonePage(browser);
+  const { token, refreshToken } = await signIn();
+  await withPreferences(page, { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' });
+  await page.goto(`${inject('harnessUrl')}e2e/harness/booking.html?${query}`);
+  // The page is drawn once its start-up loading (profile, cards, booked dates) has ended.
+  await page.getByTestId('booking-form').waitFor();
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+describe('the booking page', () => {
+  it('binds a card on the gateway, sends the request and lands on the trips; a refusal keeps the form', async () => {
+    const ads = await sandbox<{ id: string; status: string; landlordId: string }[]>('sandbox/ads');
+    const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
+    const me = users.find((u) => u.phone === phone)!;
+    const ad = ads.find((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id)!;
+    const [start, end] = [day(200), day(203)];
+    const page = await openBooking(`ad=${ad.id}&start=${start}&end=${end}&adults=1`);
+
+    await expect(page.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 3 ночи$/);
+    await expect(page.getByTestId('booking-guests').textContent()).resolves.toBe('1 гость');
+    // No card yet: the alert shows from the start, the add button is not red until send is pressed.
+    await page.getByTestId('booking-card-alert').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_form.png` });
+    // How booking works: the five built-in steps (the sandbox build has no remote steps).
+    await page.getByTestId('booking-onboarding').click();
+    await expect(page.getByTestId('booking-onboarding-step').count()).resolves.toBe(5);
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_onboarding.png` });
+    await page.getByTestId('booking-onboarding').click();
+    await page.getByTestId('booking-send').click();
+    await page.waitForTimeout(500); // the smooth scroll to the card section
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_no_card.png` });
+    expect(
+      await sandbox<unknown[]>(`sandbox/requests?phone=${encodeURIComponent(phone)}&apartmentId=${ad.id}`),
+    ).toEqual([]);
+
+    // The gateway's page opens in the app's frame; binding there brings the app back.
+    await page.getByTestId('booking-add-card').click();
+    const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+    await frame.getByRole('button', { name: 'Привязать карту' }).waitFor();
+    await page.waitForTimeout(600); // the page's slide-in
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_gateway.png` });
+    await frame.getByRole('button', { name: 'Привязать карту' }).click();
+    // The page closes once the frame reaches the app's own site; the new card is then preselected.
+    await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });
+    const cardRow = page.getByTestId('booking-card-section').getByTestId('payment-method-card');
+    await cardRow.waitFor();
+    await page.getByTestId('booking-card-alert').waitFor({ state: 'detached' });
+    await page.getByTestId('booking-comment').fill('Приедем вечером, спасибо!');
+    await page.getByTestId('booking-card-section').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_card_bound.png` });
+
+    await page.getByTestId('booking-send').click();
+    await page.getByTestId('booking-status-inProgress').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_sending.png` });
+    // 2 s of the progress view after the answer, then the success view.
+    await page.getByTestId('booking-status-success').waitFor({ timeout: 5_000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_success.png` });
+    // 1 s later the main screen shows the trips tab on its second inner tab.
+    const trips = page.getByTestId('tab-my-reservations');
+    await expect.poll(() => trips.isVisible(), { timeout: 5_000 }).toBe(true);
+    await expect(trips.getAttribute('data-sub-tab')).resolves.toBe('1');
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_trips.png` });
+
+    const [request] = await sandbox<
+      { arrivalDate: string; departureDate: string; guests: object; cardToken: string; comment: string }[]
+    >(`sandbox/requests?phone=${encodeURIComponent(phone)}&apartmentId=${ad.id}`);
+    expect(request).toMatchObject({
+      arrivalDate: start,
+      departureDate: end,
+      guests: { numberOfAdult: 1, numberOfChildren: 0, numberOfPets: 0 },
+      comment: 'Приедем вечером, спасибо!',
+    });
+    expect(request.cardToken).toMatch(/^[0-9a-f-]{36}$/);
+    await page.context().close();
+
+    // The same request again is refused: the failure view for 2 s, then the form as it was.
+    const again = await openBooking(`ad=${ad.id}&start=${start}&end=${end}&adults=1`);
+    await again.getByTestId('booking-card-section').getByTestId('payment-method-card').waitFor();
+    await again.getByTestId('booking-comment').fill('Ещё раз');
+    await again.getByTestId('booking-send').click();
+    const failure = again.getByTestId('booking-status-failure');
+    await failure.waitFor();
+    await expect(again.getByTestId('booking-error-text').textContent()).resolves.toBe(
+      'Вы уже отправили запрос на это жильё',
+    );
+    await again.screenshot({ path: `${SCREENSHOTS}/booking_refused.png` });
+    const shownAt = Date.now();
+    await again.getByTestId('booking-form').waitFor({ timeout: 5_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_500);
+    await expect(again.getByTestId('booking-comment').inputValue()).resolves.toBe('Ещё раз');
+    await expect(again.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 3 ночи$/);
+    await again.context().close();
+  });
+
+  it('in the built app: from the apartment page through the gateway to the trips tab', async () => {
+    const tenant = '+77010000104';
+    const ads =
+      await sandbox<{ id: string; slug: string; status: string; landlordId: string }[]>('sandbox/ads');
+    const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
+    const me = users.find((u) => u.phone === tenant)!;
+    const ad = ads.filter((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id)[5];
+    const [start, end] = [day(220), day(222)];
+    const page = await newPhonePage(browser);
+    const { token, refreshToken } = await signIn(tenant);
+    await withPreferences(page, {
+      access_token: token,
+      refresh_token: refreshToken,
+      SELECTED_ROLE: 'TENANT',
+      selectedStartDate: `${start}T00:00:00.000`,
+      selectedEndDate: `${end}T00:00:00.000`,
+      selectedNumberOfAdults: 1,
+      selectedNumberOfChildren: 0,
+      selectedNumberOfPets: 0,
+    });
+    await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
+    // The apartment's page, then "book" with the stored dates goes straight to the booking page.
+    const book = page.getByTestId('book-button');
+    await book.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600); // the page's slide-in
+    await book.click();
+    await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
+    await expect(page.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 2 ночи$/);
+
+    await page.getByTestId('booking-add-card').click();
+    const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+    // The gateway's origin is allowed to be framed by the app's content-security policy.
+    await frame.getByRole('button', { name: 'Привязать карту' }).click();
+    await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });
+    await page.getByTestId('booking-card-section').getByTestId('payment-method-card').waitFor();
+    await page.getByTestId('booking-comment').fill('Из приложения');
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_app_card_bound.png` });
+    await page.getByTestId('booking-send').click();
+    // 2 s of progress after the answer, 1 s of success, then the trips tab.
+    const trips = page.getByTestId('tab-my-reservations');
+    await expect.poll(() => trips.isVisible(), { timeout: 8_000 }).toBe(true);
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_app_trips.png` });
+    const requests = await sandbox<{ arrivalDate: string; departureDate: string; comment: string }[]>(
+      `sandbox/requests?phone=${encodeURIComponent(tenant)}&apartmentId=${ad.id}`,
+    );
+    // The seed may hold earlier stays of this guest here: the new request is the one of these dates.
+    expect(requests.find((r) => r.arrivalDate === start)).toMatchObject({
+      arrivalDate: start,
+      departureDate: end,
+      comment: 'Из приложения',
+    });
+    await page.context().close();
+  });
+
+  it('a guest who adds a card signs in by phone code first, then binds it on the gateway', async () => {
+    const guest = '+77010000105';
+    const ads =
+      await sandbox<{ id: string; slug: string; status: string; landlordId: string }[]>('sandbox/ads');
+    const ad = ads.filter((a) => a.status === 'PUBLISHED')[7];
+    const page = await newPhonePage(browser);
+    await withPreferences(page, {
+      selectedStartDate: `${day(230)}T00:00:00.000`,
+      selectedEndDate: `${day(233)}T00:00:00.000`,
+      selectedNumberOfAdults: 1,
+    });
+    await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
+    // The main screen under the page offers a guest the login sheet 2 s after it opens: close it first.
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(600); // the sheet's slide-in
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('book-button').click();
+    await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
+
+    await page.getByTestId('booking-add-card').click();
+    await page.getByTestId('login-screen').waitFor();
+    const field = page.getByTestId('login-phone-input');
+    await field.click();
+    await field.press('End');
+    await field.pressSequentially(guest.slice(2));
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('otp-confirm-screen').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_guest_code.png` });
+    await page.getByTestId('otp-code-input').pressSequentially('0000');
+    // The code goes out 300 ms after its fourth digit; the login then returns to the booking page,
+    // which goes straight on to the gateway.
+    const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+    await frame.getByRole('button', { name: 'Привязать карту' }).click({ timeout: 10_000 });
+    await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });
+    await page.getByTestId('booking-card-section').getByTestId('payment-method-card').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_guest_card_bound.png` });
+    await page.context().close();
+  });
+});

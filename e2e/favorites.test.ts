@@ -1,0 +1,285 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
+
+const tenantPhone = '+77010000001';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  // The favourites and visits arranged here are not left to later test files.
+  await control('POST', 'reset', {});
+});
+
+async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+async function signInByPhone(phone: string, smscode: string) {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone, smscode } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+/** A phone page with the tenant signed in, as an earlier run would have left the storage. */
+async function tenantPage(): Promise<Page> {
+  const page = await newPhonePage(browser);
+  const { token, refreshToken } = await signInByPhone(tenantPhone, '1111');
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('domiq.test.seeded')) return;
+      sessionStorage.setItem('domiq.test.seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+    },
+    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' },
+  );
+  return page;
+}
+
+const cells = (page: Page) => page.getByTestId('favorite-cell');
+
+/** Scrolls the favourites page to its end, as a finger flicking it would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('favorites-scroll').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+describe('the favourites tab at phone size', () => {
+  it('pages 23 favourites by 10 as the page scrolls, shows the recent strip and groups the visits by day', async () => {
+    const ads = await control<{ id: string; status: string }[]>('GET', 'ads');
+    const published = ads.filter((a) => a.status === 'PUBLISHED');
+    await control('POST', 'favorites', {
+      phone: tenantPhone,
+      apartmentIds: published.slice(0, 23).map((a) => a.id),
+    });
+    const now = Date.now();
+    const threeDaysAgo = new Date(now - 3 * 86_400_000);
+    await control('POST', 'visited', {
+      phone: tenantPhone,
+      visits: published.slice(30, 36).map((a, i) => ({
+        apartmentId: a.id,
+        visitedAt: new Date(i < 2 ? now - i * 60_000 : threeDaysAgo.getTime() - i * 60_000).toISOString(),
+      })),
+    });
+
+    const page = await tenantPage();
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-item-1').click();
+    // The first page: 10 cards once the placeholders are gone.
+    await page.getByTestId('favorites-grid').waitFor();
+    await expect(cells(page).count()).resolves.toBe(10);
+    await expect(page.getByTestId('recent-thumb').count()).resolves.toBe(4);
+    await page.waitForTimeout(500); // the photos load
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_first_page.png` });
+
+    await scrollToEnd(page);
+    // Past 70 % of the extent: page 2 is appended.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="favorite-cell"]').length === 20,
+    );
+    await scrollToEnd(page);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="favorite-cell"]').length === 23,
+    );
+    // Page 3 was short: further scrolling asks for nothing more.
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
+    await expect(cells(page).count()).resolves.toBe(23);
+    await expect(page.getByTestId('favorites-loading').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_all_pages.png` });
+
+    // Two taps on the selected tab: both lists reload and the page is back at its top.
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('tab-item-1').click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="favorites-scroll"]')!.scrollTop === 0,
+    );
+    await page.getByTestId('favorites-grid').waitFor();
+    await expect(cells(page).count()).resolves.toBe(10);
+
+    await page.getByTestId('recent-view-all').click();
+    await page.getByTestId('recent-viewed-screen').waitFor();
+    await expect(page.getByTestId('recent-card').count()).resolves.toBe(6);
+    const day = threeDaysAgo.toLocaleDateString('ru-RU', {
+      day: '2-digit',
+      month: 'long',
+      timeZone: 'Asia/Almaty',
+    });
+    await expect(page.getByTestId('recent-group').locator('h2').allTextContents()).resolves.toEqual([
+      'Сегодня',
+      day,
+    ]);
+    // The visited apartments are none of the favourites: every heart is empty.
+    await expect(page.locator('[data-testid="recent-card"][data-favorite="true"]').count()).resolves.toBe(0);
+    await page.waitForTimeout(700); // the page's transition and the photos
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_recent_viewed.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a removed favourite collapses and is gone after the reload; the server no longer has it', async () => {
+    const ads = await control<{ id: string; status: string }[]>('GET', 'ads');
+    const ids = ads.filter((a) => a.status === 'PUBLISHED').map((a) => a.id);
+    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: ids.slice(0, 3) });
+    const page = await tenantPage();
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('favorites-grid').waitFor();
+    await expect(cells(page).count()).resolves.toBe(3);
+    const first = cells(page).first();
+    const id = await first.getAttribute('data-id');
+
+    await first.getByTestId('favorite-button').click();
+    // The card collapses at once; the reload keeps the other cards without the placeholders.
+    await expect(first.getAttribute('data-collapsing')).resolves.toBe('true');
+    await page.waitForTimeout(120); // halfway through the collapse
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_collapsing.png` });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="favorite-cell"]').length === 2);
+    await expect(page.getByTestId('favorites-loading').count()).resolves.toBe(0);
+    await expect(
+      control<string[]>('GET', `favorites?phone=${encodeURIComponent(tenantPhone)}`),
+    ).resolves.toEqual(ids.slice(0, 3).filter((x) => x !== id));
+    // The card did not open the apartment page: the heart's tap stays with the heart.
+    await expect(page.getByTestId('apartment-detail-screen').count()).resolves.toBe(0);
+
+    // A favourite added elsewhere shows after a pull on the page.
+    const left = ids.slice(0, 3).filter((x) => x !== id);
+    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [...left, ids[3]] });
+    await page.waitForTimeout(1_100); // the removed card leaves the collapsing list
+    const box = (await page.getByTestId('favorites-scroll').boundingBox())!;
+    await touchDrag(page, box.x + 195, box.y + 40, 300, { frameMs: 16 });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="favorite-cell"]').length === 3);
+    expect(await axeViolations(page)).toEqual([]);
+
+    const opened = await cells(page).first().getAttribute('data-id');
+    await cells(page).first().click();
+    await page.getByTestId('apartment-detail-screen').waitFor();
+    await page.waitForTimeout(1_000); // the page's transition and its visit record
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_opened_apartment.png` });
+    await page.goBack();
+    await page.getByTestId('apartment-detail-screen').waitFor({ state: 'detached' });
+    // The visit leads the recent strip after a reload by two taps on the tab. The visited list is read
+    // cache first, the network answer refreshing the cache: the second reload shows the new visit.
+    for (let i = 0; i < 2; i++) {
+      await page.getByTestId('tab-item-1').click();
+      await page.getByTestId('tab-item-1').click();
+      await page.waitForTimeout(500); // the network answer reaches the cache
+    }
+    await page.waitForFunction(
+      (apartmentId) =>
+        document
+          .querySelector('[data-testid="recent-thumb"] img')
+          ?.getAttribute('src')
+          ?.includes(apartmentId!),
+      opened,
+    );
+    await page.context().close();
+  });
+
+  it('an empty list shows the way to the search tab; a heart set on the apartment page fills it unasked', async () => {
+    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [] });
+    const page = await tenantPage();
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('favorites-empty').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_empty.png` });
+
+    // A heart set on the apartment page, opened from the recently viewed page, shows up here unasked.
+    await page.getByTestId('recent-view-all').click();
+    await page.getByTestId('recent-card').first().click();
+    await page.getByTestId('apartment-detail-screen').waitFor();
+    await page.getByTestId('apartment-favorite').click();
+    // The page's heart reaches the server: polled through the control path, 5 s at most.
+    for (let i = 0; i < 50; i++) {
+      const held = await control<string[]>('GET', `favorites?phone=${encodeURIComponent(tenantPhone)}`);
+      if (held.length === 1) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await page.goBack();
+    await page.getByTestId('recent-viewed-screen').waitFor();
+    // The recently viewed page follows the interactor's list: the heart is filled there too.
+    await page.locator('[data-testid="recent-card"][data-favorite="true"]').first().waitFor();
+    await page.goBack();
+    await page.getByTestId('favorites-grid').waitFor();
+    await expect(cells(page).count()).resolves.toBe(1);
+
+    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [] });
+    await page.getByTestId('favorites-scroll').evaluate((el) => el.scrollTo(0, 0));
+    const box = (await page.getByTestId('favorites-scroll').boundingBox())!;
+    await touchDrag(page, box.x + 195, box.y + 40, 300, { frameMs: 16 });
+    await page.getByTestId('favorites-empty').waitFor();
+    await page.getByTestId('favorites-to-search').click();
+    await expect(page.getByTestId('tab-homepage').isVisible()).resolves.toBe(true);
+    await page.context().close();
+  });
+
+  it('shows the placeholders while page 1 loads, and a failed page as an error with a retry', async () => {
+    const ads = await control<{ id: string; status: string }[]>('GET', 'ads');
+    const ids = ads.filter((a) => a.status === 'PUBLISHED').map((a) => a.id);
+    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: ids.slice(0, 2) });
+    const page = await tenantPage();
+    let mode: 'slow' | 'fail' | 'pass' = 'slow';
+    await page.route('**/api/graphql', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (!body.includes('UserFavoritesPagination') || mode === 'pass') return route.continue();
+      if (mode === 'fail') return route.abort('connectionrefused');
+      await new Promise((r) => setTimeout(r, 1_500));
+      return route.continue();
+    });
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('favorites-loading').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_loading.png` });
+    await page.getByTestId('favorites-grid').waitFor();
+
+    mode = 'fail';
+    // Two taps on the tab reload page 1, which now fails.
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('favorites-error').waitFor();
+    await expect(page.getByTestId('favorites-empty').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_error.png` });
+    mode = 'pass';
+    await page.getByTestId('favorites-retry').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="favorite-cell"]').length === 2);
+    await expect(page.getByTestId('favorites-error').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it('a guest is invited to sign in, without pull-to-refresh', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('favorites-guest').waitFor();
+    await expect(
+      page.getByTestId('tab-favorites').getByTestId('primary-refresh-indicator').count(),
+    ).resolves.toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_guest.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByTestId('favorites-login').click();
+    await page.getByTestId('login-screen').waitFor();
+    await page.context().close();
+  });
+});

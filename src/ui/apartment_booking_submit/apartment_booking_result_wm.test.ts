@@ -1,0 +1,338 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Required } from '../../core/forms/inputs';
+import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
+import { UserCardDomain } from '../../domain/cards/user_card_domain';
+import { UserDomain } from '../../domain/user/user_domain';
+import { setLocale } from '../../i18n';
+import { OperationException } from '../../interactors/graphql/graphql_exceptions';
+import { MessageException } from '../../interactors/http_client/exceptions';
+import { DateRangeModel } from '../../models/apartment/date_range_model';
+import { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
+import type { ContractRequestModel } from '../../models/contract/request/contract_request_model';
+import { DateTime } from '../../utils/date_time';
+import {
+  ApartmentBookingForm,
+  ApartmentBookingPreviewArgs,
+} from '../apartment_detail/apartment_booking_form';
+import { SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
+import { ApartmentBookingResultModel } from './apartment_booking_result_model';
+import {
+  ApartmentBookingResultWM,
+  defaultOnboardingItems,
+  type BookingEffects,
+} from './apartment_booking_result_wm';
+
+const card = (id: string, isMain = false) =>
+  new UserCardDomain('4405XXXXXXXX1234', { id, isMain, cardToken: `token-${id}` });
+
+const phoneApproved = new UserDomain({ isPhoneApproved: true } as never);
+
+function makeForm(): ApartmentBookingForm {
+  return new ApartmentBookingForm({
+    apartment: Required.dirty(new ApartmentAdRentDomain({ apartmentAdId: 'ad-1', cost: 10000 })),
+    startDate: Required.dirty(DateTime.local(2027, 3, 12)),
+    endDate: Required.dirty(DateTime.local(2027, 3, 15)),
+    adultCount: Required.dirty(2),
+    childrenCount: Required.dirty(1),
+    newBornCount: Required.dirty(0),
+    hasPets: Required.dirty(false),
+  });
+}
+
+interface Harness {
+  wm: ApartmentBookingResultWM;
+  effects: { [K in keyof BookingEffects]: ReturnType<typeof vi.fn> };
+  send: ReturnType<typeof vi.fn>;
+  cards: ReturnType<typeof vi.fn>;
+  profile: ReturnType<typeof vi.fn>;
+  role: { value: string };
+}
+
+function setUp(
+  options: { cards?: UserCardDomain[]; profile?: UserDomain; role?: string; onboarding?: string } = {},
+): Harness {
+  const role = { value: options.role ?? 'TENANT' };
+  const send = vi.fn<(r: ContractRequestModel) => Promise<void>>(async () => undefined);
+  const cards = vi.fn(async () => options.cards ?? []);
+  const profile = vi.fn(async () => options.profile ?? phoneApproved);
+  const effects = {
+    role: vi.fn(() => role.value),
+    login: vi.fn(async () => false),
+    openSecurityScreen: vi.fn(async () => undefined),
+    pickDates: vi.fn(),
+    pickGuests: vi.fn(),
+    closePicker: vi.fn(),
+    bindCard: vi.fn(async () => undefined),
+    bookedDates: vi.fn(async () => [] as CalendarBookingModel[]),
+    onboardingConfig: vi.fn(() => options.onboarding ?? ''),
+    reportBookingPressed: vi.fn(),
+    showMessage: vi.fn(),
+    showPhoneMessage: vi.fn(),
+    openTrips: vi.fn(),
+    requestReview: vi.fn(async () => undefined),
+  };
+  const model = new ApartmentBookingResultModel(
+    { apartmentContractRequest: send as never },
+    { getUserCards: cards },
+    { fetchUserProfile: profile },
+  );
+  const wm = new ApartmentBookingResultWM(model, new ApartmentBookingPreviewArgs(makeForm()), effects);
+  return { wm, effects, send, cards, profile, role };
+}
+
+async function loaded(options?: Parameters<typeof setUp>[0]): Promise<Harness> {
+  const h = setUp(options);
+  await h.wm.fetchData();
+  return h;
+}
+
+beforeEach(() => setLocale('ru'));
+
+describe('start-up', () => {
+  it.each([
+    ['the second card is main: it is preselected', [card('a'), card('b', true)], 'b'],
+    ['no card is main: nothing is selected', [card('a'), card('b')], undefined],
+    ['no cards: nothing is selected', [], undefined],
+  ])('%s', async (_, list, selected) => {
+    const { wm } = await loaded({ cards: list });
+    expect(wm.selectedPaymentCard.value.value?.id).toBe(selected);
+    expect(wm.selectedPaymentCard.value.isPure).toBe(selected === undefined);
+    expect(wm.loadingStatus.value).toBe(SubmitStatus.initial);
+  });
+
+  it('leaves the loading state whatever fails, and shows the failed card list as an error', async () => {
+    const h = setUp();
+    h.profile.mockRejectedValue(new Error('down'));
+    h.cards.mockRejectedValue(new Error('down'));
+    h.effects.bookedDates.mockRejectedValue(new Error('down'));
+    await h.wm.fetchData();
+    expect(h.wm.loadingStatus.value).toBe(SubmitStatus.initial);
+    expect(h.wm.profile.value).toBeUndefined();
+    expect(h.wm.paymentCards.value.hasError).toBe(true);
+    expect(h.wm.paymentCards.value.isLoading).toBe(false);
+    expect(h.wm.blockedDates.value).toEqual([]);
+  });
+
+  it('blocks each night of the booked and locked periods once, never the last day', async () => {
+    const h = setUp();
+    const d = (day: number) => DateTime.local(2027, 5, day);
+    h.effects.bookedDates.mockResolvedValue([
+      new CalendarBookingModel({ arrivalDate: d(10), departureDate: d(12) }),
+      new CalendarBookingModel({ arrivalDate: d(12), departureDate: d(14) }),
+    ]);
+    h.wm.form.accept(
+      h.wm.form.value.copyWith({
+        apartment: Required.dirty(
+          new ApartmentAdRentDomain({
+            apartmentAdId: 'ad-1',
+            lockedDates: [
+              new DateRangeModel({ startDate: d(20), endDate: d(20) }),
+              new DateRangeModel({ startDate: d(11), endDate: d(13) }),
+              new DateRangeModel({ startDate: d(25), endDate: d(27) }),
+            ],
+          }),
+        ),
+      }),
+    );
+    await h.wm.fetchData();
+    expect(h.effects.bookedDates).toHaveBeenCalledWith('ad-1');
+    expect(h.wm.blockedDates.value.map((x) => x.day)).toEqual([10, 11, 12, 13, 25, 26]);
+  });
+
+  it.each([
+    ['an empty list', '{"items": []}', 0],
+    ['two steps', '{"items": [{"title": "A"}, {"title": "B", "subtitle": "b"}]}', 2],
+    ['not JSON', 'nope', 5],
+    ['an empty value', '', 5],
+    ['"items" not a list', '{"items": {}}', 5],
+    ['a step that is not an object', '{"items": ["A"]}', 5],
+  ])('remote steps: %s', async (_, text, count) => {
+    const { wm } = await loaded({ onboarding: text });
+    expect(wm.onboardingItems.value).toHaveLength(count);
+    if (count === 5) expect(wm.onboardingItems.value).toBe(defaultOnboardingItems);
+  });
+});
+
+describe('sending', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the booking, holds the progress view 2 s and success 1 s, then opens the trips', async () => {
+    const h = await loaded({ cards: [card('a', true)] });
+    h.wm.handleCommentChanged('Приедем поздно');
+    const sending = h.wm.handleSubmit();
+    expect(h.wm.submitStatus.value).toBe(SubmitStatus.inProgress);
+    expect(h.effects.reportBookingPressed).toHaveBeenCalledTimes(1);
+    expect(h.send.mock.calls[0][0].toJson()).toEqual({
+      apartmentAdId: 'ad-1',
+      apartmentRentPeriodType: 'SHORT_TERM',
+      arrivalDate: '2027-03-12',
+      departureDate: '2027-03-15',
+      cardToken: 'token-a',
+      comment: 'Приедем поздно',
+      guests: { numberOfAdult: 2, numberOfChildren: 1, numberOfPets: 0 },
+      rentBookingType: 'REQUEST',
+      rentPaymentType: 'FULL',
+    });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.wm.submitStatus.value).toBe(SubmitStatus.inProgress);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.wm.submitStatus.value).toBe(SubmitStatus.success);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.effects.openTrips).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(h.effects.openTrips).toHaveBeenCalledTimes(1);
+    expect(h.effects.requestReview).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a refusal: its lower-cased message as a key',
+      new MessageException('User already requested'),
+      'Вы уже отправили запрос на это жильё',
+    ],
+    [
+      'a GraphQL error: its message, commas dropped, blanks as "_"',
+      new OperationException({ graphqlErrors: [{ message: 'Bad input, try again' }] }),
+      'Bad_input_try_again',
+    ],
+    ['anything else: its own text', new Error('Boom'), 'Boom'],
+  ])('shows the failure 2 s for %s, then the form comes back unchanged', async (_, error, text) => {
+    const h = await loaded({ cards: [card('a', true)] });
+    h.wm.handleCommentChanged('Привет');
+    const before = h.wm.form.value;
+    h.send.mockRejectedValue(error);
+    await h.wm.handleSubmit();
+    expect(h.wm.submitStatus.value).toBe(SubmitStatus.failure);
+    expect(h.wm.submitErrorText.value).toBe(text);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.wm.submitStatus.value).toBe(SubmitStatus.failure);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.wm.submitStatus.value).toBe(SubmitStatus.initial);
+    expect(h.wm.form.value).toBe(before);
+    expect(h.wm.comment.value).toBe('Привет');
+    expect(h.wm.selectedPaymentCard.value.value?.id).toBe('a');
+  });
+
+  it('sends once while a request travels', async () => {
+    const h = await loaded({ cards: [card('a', true)] });
+    let answer!: () => void;
+    h.send.mockReturnValue(new Promise<void>((r) => (answer = r)));
+    void h.wm.handleSubmit();
+    await h.wm.handleSubmit();
+    expect(h.send).toHaveBeenCalledTimes(1);
+    expect(h.effects.reportBookingPressed).toHaveBeenCalledTimes(2);
+    answer();
+  });
+
+  it('cancels its timers when the page goes away', async () => {
+    const h = await loaded({ cards: [card('a', true)] });
+    void h.wm.handleSubmit();
+    await vi.advanceTimersByTimeAsync(500);
+    h.wm.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.wm.submitStatus.value).toBe(SubmitStatus.inProgress);
+    expect(h.effects.openTrips).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('gates', () => {
+  it('send without a card scrolls to the card section, marks it and sends nothing', async () => {
+    const { wm, send } = await loaded();
+    const scrollIntoView = vi.fn();
+    wm.paymentCardSectionKey.element = { scrollIntoView };
+    expect(wm.selectedPaymentCard.value.isPure).toBe(true);
+    wm.navigatePaymentMethods();
+    expect(scrollIntoView).toHaveBeenCalledTimes(1);
+    expect(wm.selectedPaymentCard.value.isPure).toBe(false);
+    expect(wm.selectedPaymentCard.value.value).toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('a guest signs in first; after the sign-in the profile is read again and the request goes', async () => {
+    const h = await loaded({ role: 'GUEST', cards: [card('a', true)], profile: new UserDomain() });
+    h.effects.login.mockImplementation(async () => {
+      h.role.value = 'TENANT';
+      h.profile.mockResolvedValue(phoneApproved);
+      return true;
+    });
+    vi.useFakeTimers();
+    try {
+      void h.wm.handleSubmit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.effects.login).toHaveBeenCalledTimes(1);
+      expect(h.effects.reportBookingPressed).toHaveBeenCalledTimes(2);
+      expect(h.send).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a guest who cancels the login sends nothing and reaches no gateway', async () => {
+    const h = await loaded({ role: 'GUEST', cards: [card('a', true)] });
+    await h.wm.handleSubmit();
+    await h.wm.addNewPaymentCard();
+    expect(h.effects.login).toHaveBeenCalledTimes(2);
+    expect(h.send).not.toHaveBeenCalled();
+    expect(h.effects.bindCard).not.toHaveBeenCalled();
+  });
+
+  it('an unconfirmed phone gets the message; confirmed on the security screen, send works', async () => {
+    const h = await loaded({ cards: [card('a', true)], profile: new UserDomain() });
+    await h.wm.handleSubmit();
+    expect(h.send).not.toHaveBeenCalled();
+    expect(h.effects.showPhoneMessage).toHaveBeenCalledTimes(1);
+    h.profile.mockResolvedValue(phoneApproved);
+    h.effects.showPhoneMessage.mock.calls[0][0]();
+    await vi.waitFor(() => expect(h.wm.profile.value).toBe(phoneApproved));
+    expect(h.effects.openSecurityScreen).toHaveBeenCalledTimes(1);
+    void h.wm.handleSubmit();
+    expect(h.send).toHaveBeenCalledTimes(1);
+    h.wm.dispose();
+  });
+
+  it('a guest who binds a card signs in, the profile is reloaded, then the gateway opens', async () => {
+    const h = await loaded({ role: 'GUEST', profile: new UserDomain() });
+    h.effects.login.mockImplementation(async () => {
+      h.role.value = 'TENANT';
+      h.profile.mockResolvedValue(phoneApproved);
+      return true;
+    });
+    h.cards.mockResolvedValue([card('new', true)]);
+    await h.wm.addNewPaymentCard();
+    expect(h.effects.bindCard).toHaveBeenCalledTimes(1);
+    expect(h.wm.profile.value).toBe(phoneApproved);
+    await vi.waitFor(() => expect(h.wm.selectedPaymentCard.value.value?.id).toBe('new'));
+    expect(h.wm.addCardStatus.value).toBe(SubmitStatus.initial);
+  });
+
+  it('a binding that fails shows the gateway message and reloads the cards', async () => {
+    const h = await loaded();
+    h.effects.bindCard.mockRejectedValue(new Error('refused'));
+    const calls = h.cards.mock.calls.length;
+    await h.wm.addNewPaymentCard();
+    expect(h.effects.showMessage).toHaveBeenCalledWith('Платежная система временна недоступна');
+    expect(h.wm.addCardStatus.value).toBe(SubmitStatus.initial);
+    expect(h.cards.mock.calls.length).toBe(calls + 1);
+  });
+});
+
+describe('pickers', () => {
+  it("the chosen dates and guests replace the form's, and the picker is closed", async () => {
+    const { wm, effects } = await loaded();
+    wm.changeDateRanges();
+    const dates = effects.pickDates.mock.calls[0][0];
+    expect(dates.startDate.day).toBe(12);
+    dates.onRangeSelected({ start: DateTime.local(2027, 4, 1), end: DateTime.local(2027, 4, 3) });
+    expect(wm.form.value.rentDuration).toBe(2);
+    wm.changeGuestCount();
+    const guests = effects.pickGuests.mock.calls[0][0];
+    expect(guests.guests.totalGuests).toBe(3);
+    guests.onGuestsSelected(1, 0, 2, true);
+    expect(wm.form.value.newBornCount.value).toBe(2);
+    expect(wm.form.value.hasPets.value).toBe(true);
+    expect(effects.closePicker).toHaveBeenCalledTimes(2);
+  });
+});

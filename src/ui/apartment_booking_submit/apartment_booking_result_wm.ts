@@ -1,0 +1,404 @@
+import { ApartmentRentPeriodType, RentPaymentType, ShortTermRentBookingType } from '../../core/enums';
+import { Required } from '../../core/forms/inputs';
+import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
+import type { UserCardDomain } from '../../domain/cards/user_card_domain';
+import type { UserDomain } from '../../domain/user/user_domain';
+import { tr } from '../../i18n';
+import { OperationException } from '../../interactors/graphql/graphql_exceptions';
+import { MessageException } from '../../interactors/http_client/exceptions';
+import { guestRole } from '../../interactors/session/session_interactor';
+import { GuestsModel } from '../../models/apartment/guests_model';
+import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
+import { ContractRequestModel } from '../../models/contract/request/contract_request_model';
+import type { DateTime } from '../../utils/date_time';
+import { logger } from '../../utils/logger';
+import type {
+  ApartmentBookingForm,
+  ApartmentBookingPreviewArgs,
+} from '../apartment_detail/apartment_booking_form';
+import { cardBindingFailedMessage, SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
+import type { ApartmentBookingResultModel } from './apartment_booking_result_model';
+import { blockedDatesOf } from './booking_texts';
+
+/** One step of "how booking works". */
+export type OnboardingItem = Record<string, unknown>;
+
+export const defaultOnboardingItems: readonly OnboardingItem[] = [
+  {
+    title: 'Отправьте запрос на бронь',
+    subtitle:
+      'Если понравилось жильё, отправьте запрос на бронирование. Собственнику будет отправлено уведомление о запросе, на который он должен ответить в течение 24-х часов.',
+  },
+  {
+    title: 'Списание средств',
+    subtitle:
+      'После оплаты происходит заморозка средств с вашего счёта. Когда хозяин подтвердит запрос, с вашей карты произойдёт списание.',
+  },
+  {
+    title: 'Заселение',
+    subtitle:
+      'Проверьте жилья на соответствия по заявленным в объявлении критериям. Деньги поступят собственнику спустя 24 часа после вашего заселения.',
+  },
+  {
+    title: 'Проживание',
+    subtitle:
+      'Обязательно соблюдайте установленные  правила проживания. В случае возникновения вопросов, не стесняйтесь обращаться к собственнику жилья.',
+  },
+  {
+    title: 'Оставьте отзыв',
+    subtitle: 'Если вам понравилось жильё, не забудьте оставить положительный отзыв.',
+  },
+];
+
+/** Reads the remote steps: a JSON object whose "items" is a list of objects. Throws otherwise. */
+export function parseOnboardingItems(text: string): OnboardingItem[] {
+  const root: unknown = JSON.parse(text);
+  const items = (root as { items?: unknown } | null)?.items;
+  if (!Array.isArray(items)) throw new TypeError('"items" is not a list');
+  return items.map((item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new TypeError('a step is not an object');
+    }
+    return item as OnboardingItem;
+  });
+}
+
+/** A text of a step; a missing or non-text one shows as empty. */
+export function onboardingText(item: OnboardingItem, key: 'title' | 'subtitle'): string {
+  const value = item[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** What the failure view says for a refused or failed request. */
+export function submitErrorTextOf(error: unknown): string {
+  if (error instanceof MessageException) return tr(error.message.toLowerCase());
+  if (error instanceof OperationException) {
+    const text = error.graphqlErrors[0]?.message ?? error.linkException?.message ?? '';
+    return text.replaceAll(',', '').replaceAll(' ', '_');
+  }
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** A range the date picker reports. */
+export interface PickedRange {
+  readonly start: DateTime;
+  readonly end: DateTime | null;
+}
+
+/** What the booking page reaches outside its interactors; the app's defaults sit beside the screen. */
+export interface BookingEffects {
+  /** The session's role now ("GUEST", "TENANT", "LANDLORD"). */
+  role(): string;
+  /** Opens the login screen in the mode that comes back; true after a sign-in. */
+  login(): Promise<boolean>;
+  /** Opens the account security screen; completes when it is closed. */
+  openSecurityScreen(): Promise<void>;
+  pickDates(options: {
+    startDate: DateTime | null;
+    endDate: DateTime | null;
+    blockedDates: readonly DateTime[];
+    onRangeSelected: (range: PickedRange) => void;
+  }): void;
+  pickGuests(options: {
+    guests: GuestsModel;
+    onGuestsSelected: (adults: number, children: number, pets: number, hasPets: boolean) => void;
+  }): void;
+  /** Pops the picker on top of the page. */
+  closePicker(): void;
+  /** Starts a binding session and opens its page; completes when the page is closed. */
+  bindCard(): Promise<void>;
+  bookedDates(apartmentId: string): Promise<CalendarBookingModel[]>;
+  /** The remote "booking_details_onboarding_items" text, as it stands. */
+  onboardingConfig(): string;
+  /** The two analytics events of a press of send. */
+  reportBookingPressed(): void;
+  showMessage(text: string): void;
+  /** The 10 s message asking to confirm the phone; its button calls `onConfirm`. */
+  showPhoneMessage(onConfirm: () => void): void;
+  /** Clears the stack and opens the main screen on the trips tab. */
+  openTrips(): void;
+  /** Asks for the store's review prompt where the platform has one. */
+  requestReview(): Promise<void>;
+}
+
+/** Marks the card section, so that it can be scrolled into view. */
+export class SectionKey {
+  element: { scrollIntoView(options?: ScrollIntoViewOptions): void } | null = null;
+}
+
+export interface IApartmentBookingResultWM {
+  readonly form: StateNotifier<ApartmentBookingForm>;
+  readonly comment: StateNotifier<string>;
+  readonly loadingStatus: StateNotifier<SubmitStatus>;
+  readonly profile: StateNotifier<UserDomain | undefined>;
+  readonly rentPaymentType: StateNotifier<RentPaymentType>;
+  readonly submitStatus: StateNotifier<SubmitStatus>;
+  readonly addCardStatus: StateNotifier<SubmitStatus>;
+  readonly paymentCards: EntityStateNotifier<UserCardDomain[]>;
+  readonly selectedPaymentCard: StateNotifier<Required<UserCardDomain>>;
+  readonly blockedDates: StateNotifier<DateTime[]>;
+  readonly onboardingItems: StateNotifier<readonly OnboardingItem[]>;
+  readonly submitErrorText: StateNotifier<string>;
+  readonly paymentCardSectionKey: SectionKey;
+  fetchData(): Promise<void>;
+  fetchProfile(): Promise<void>;
+  fetchPaymentMethods(): Promise<void>;
+  fetchBlockedDates(): Promise<void>;
+  changeDateRanges(): void;
+  changeGuestCount(): void;
+  handleCommentChanged(text: string): void;
+  handleRentPaymentTypeChanged(type: RentPaymentType): void;
+  handleSelectPaymentCard(card: UserCardDomain): void;
+  navigatePaymentMethods(): void;
+  addNewPaymentCard(): Promise<void>;
+  handleSubmit(): Promise<void>;
+}
+
+/** How long the in-progress view stays after the answer, and the success view before leaving. */
+export const submitResultDelayMs = 2000;
+export const successViewMs = 1000;
+
+export class ApartmentBookingResultWM
+  extends WidgetModel<ApartmentBookingResultModel>
+  implements IApartmentBookingResultWM
+{
+  readonly form: StateNotifier<ApartmentBookingForm>;
+  /** The comment field's text (its controller). */
+  readonly comment = new StateNotifier<string>('');
+  readonly loadingStatus = new StateNotifier<SubmitStatus>(SubmitStatus.inProgress);
+  readonly profile = new StateNotifier<UserDomain | undefined>(undefined);
+  readonly rentPaymentType = new StateNotifier<RentPaymentType>(RentPaymentType.FULL);
+  readonly submitStatus = new StateNotifier<SubmitStatus>(SubmitStatus.initial);
+  readonly addCardStatus = new StateNotifier<SubmitStatus>(SubmitStatus.initial);
+  readonly paymentCards = new EntityStateNotifier<UserCardDomain[]>(new EntityState([], false, false));
+  readonly selectedPaymentCard = new StateNotifier<Required<UserCardDomain>>(Required.pure());
+  readonly blockedDates = new StateNotifier<DateTime[]>([]);
+  readonly onboardingItems = new StateNotifier<readonly OnboardingItem[]>(defaultOnboardingItems);
+  readonly submitErrorText = new StateNotifier<string>('');
+  readonly paymentCardSectionKey = new SectionKey();
+
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _disposed = false;
+
+  constructor(
+    model: ApartmentBookingResultModel,
+    args: ApartmentBookingPreviewArgs,
+    private readonly _effects: BookingEffects,
+  ) {
+    super(model);
+    this.form = new StateNotifier(args.form);
+  }
+
+  override initWidgetModel(): void {
+    void this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    this.loadingStatus.accept(SubmitStatus.inProgress);
+    await this.fetchProfile();
+    await this.fetchPaymentMethods();
+    try {
+      await this.fetchBlockedDates();
+    } catch (error) {
+      logger.error('Loading the booked dates failed', error);
+    }
+    try {
+      this.onboardingItems.accept(parseOnboardingItems(this._effects.onboardingConfig()));
+    } catch (error) {
+      logger.error('The remote booking steps are not usable; the built-in ones stay', error);
+    }
+    this.loadingStatus.accept(SubmitStatus.initial);
+  }
+
+  async fetchProfile(): Promise<void> {
+    try {
+      this.profile.accept(await this.model.fetchProfile());
+    } catch (error) {
+      logger.error('Loading the profile failed', error);
+    }
+  }
+
+  /**
+   * Loading, then the cards with the main one preselected. A failed load is logged and shown as the
+   * card list's error (with a retry) in place of an endless loading state; the selection stays.
+   */
+  async fetchPaymentMethods(): Promise<void> {
+    this.paymentCards.loading();
+    try {
+      const cards = await this.model.fetchUserPayInCards();
+      if (this._disposed) return;
+      this.paymentCards.content(cards);
+      if (cards.length === 0) {
+        this.selectedPaymentCard.accept(Required.pure());
+      } else {
+        const main = cards.find((c) => c.isMain);
+        if (main) this.selectedPaymentCard.accept(Required.dirty(main));
+      }
+    } catch (error) {
+      logger.error('Loading the payment cards failed', error);
+      if (!this._disposed) this.paymentCards.error(error);
+    }
+  }
+
+  async fetchBlockedDates(): Promise<void> {
+    const apartment = this.form.value.apartment.value;
+    const booked = await this._effects.bookedDates(apartment?.apartmentAdId ?? '');
+    this.blockedDates.accept(blockedDatesOf(booked, apartment?.lockedDates ?? []));
+  }
+
+  changeDateRanges(): void {
+    const form = this.form.value;
+    this._effects.pickDates({
+      startDate: form.startDate.value ?? null,
+      endDate: form.endDate.value ?? null,
+      blockedDates: this.blockedDates.value ?? [],
+      onRangeSelected: (range) => {
+        this.form.accept(
+          this.form.value.copyWith({
+            startDate: Required.dirty(range.start),
+            endDate: Required.dirty(range.end),
+          }),
+        );
+        this._effects.closePicker();
+      },
+    });
+  }
+
+  changeGuestCount(): void {
+    const form = this.form.value;
+    this._effects.pickGuests({
+      guests: new GuestsModel({
+        numberOfAdult: form.adultCount.value ?? undefined,
+        numberOfChildren: form.childrenCount.value ?? undefined,
+        numberOfPets: form.newBornCount.value ?? undefined,
+      }),
+      onGuestsSelected: (adults, children, pets, hasPets) => {
+        this.form.accept(
+          this.form.value.copyWith({
+            adultCount: Required.dirty(adults),
+            childrenCount: Required.dirty(children),
+            newBornCount: Required.dirty(pets),
+            hasPets: Required.dirty(hasPets),
+          }),
+        );
+        this._effects.closePicker();
+      },
+    });
+  }
+
+  handleCommentChanged(text: string): void {
+    this.comment.accept(text);
+    this.form.accept(this.form.value.copyWith({ comment: text }));
+  }
+
+  handleRentPaymentTypeChanged(type: RentPaymentType): void {
+    this.rentPaymentType.accept(type);
+  }
+
+  handleSelectPaymentCard(card: UserCardDomain): void {
+    this.selectedPaymentCard.accept(Required.dirty(card));
+  }
+
+  /** Send without a card: shows the card section in its error look; nothing is sent. */
+  navigatePaymentMethods(): void {
+    this.paymentCardSectionKey.element?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    this.selectedPaymentCard.accept(Required.dirty());
+  }
+
+  async addNewPaymentCard(): Promise<void> {
+    if (this._effects.role() === guestRole) {
+      if (!(await this._effects.login())) return;
+      // The sign-in may have confirmed a phone: the profile is read again before anything else.
+      await this.fetchProfile();
+      return this.addNewPaymentCard();
+    }
+    if (this.addCardStatus.value === SubmitStatus.inProgress) return;
+    this.addCardStatus.accept(SubmitStatus.inProgress);
+    try {
+      await this._effects.bindCard();
+    } catch (error) {
+      logger.error('Card binding failed', error);
+      this._effects.showMessage(cardBindingFailedMessage);
+    }
+    if (this._disposed) return;
+    this.addCardStatus.accept(SubmitStatus.initial);
+    void this.fetchPaymentMethods();
+  }
+
+  async handleSubmit(): Promise<void> {
+    this._effects.reportBookingPressed();
+    if (this._effects.role() === guestRole) {
+      if ((await this._effects.login()) !== true) return;
+      await this.fetchProfile();
+      return this.handleSubmit();
+    }
+    if (this.profile.value?.isPhoneApproved !== true) {
+      this._effects.showPhoneMessage(() => {
+        void this._effects.openSecurityScreen().then(() => {
+          if (!this._disposed) void this.fetchProfile();
+        });
+      });
+      return;
+    }
+    if (this.submitStatus.value === SubmitStatus.inProgress) return;
+    this.submitStatus.accept(SubmitStatus.inProgress);
+    try {
+      await this.model.apartmentContractRequest(this._request());
+      await this._delay(submitResultDelayMs);
+      this.submitStatus.accept(SubmitStatus.success);
+      await this._delay(successViewMs);
+      this._effects.openTrips();
+      void this._effects.requestReview().catch((error: unknown) => {
+        logger.error('The review prompt failed', error);
+      });
+    } catch (error) {
+      if (this._disposed) return;
+      logger.error('Sending the booking request failed', error);
+      this.submitStatus.accept(SubmitStatus.failure);
+      this.submitErrorText.accept(submitErrorTextOf(error));
+    }
+    this._after(submitResultDelayMs, () => this.submitStatus.accept(SubmitStatus.initial));
+  }
+
+  /** The request of the form, the chosen card, the comment and the payment type. */
+  private _request(): ContractRequestModel {
+    const form = this.form.value;
+    return new ContractRequestModel({
+      apartmentAdId: form.apartment.value?.apartmentAdId,
+      apartmentRentPeriodType: ApartmentRentPeriodType.SHORT_TERM,
+      arrivalDate: form.startDate.value ?? undefined,
+      departureDate: form.endDate.value ?? undefined,
+      cardToken: this.selectedPaymentCard.value.value?.cardToken,
+      comment: this.comment.value,
+      guests: new GuestsModel({
+        numberOfAdult: form.adultCount.value ?? undefined,
+        numberOfChildren: form.childrenCount.value ?? undefined,
+        numberOfPets: form.newBornCount.value ?? undefined,
+      }),
+      // Every ad is booked by request: the landlord answers within 24 hours.
+      rentBookingType: ShortTermRentBookingType.REQUEST,
+      rentPaymentType: this.rentPaymentType.value,
+    });
+  }
+
+  /** A one-shot timer of the page, cancelled when the page goes away. */
+  private _after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._disposed) run();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  /** Waits on a timer of the page; never completes once the page has gone. */
+  private _delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this._after(ms, resolve));
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+}

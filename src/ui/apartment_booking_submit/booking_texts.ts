@@ -1,0 +1,80 @@
+import { tr, type AppLocale } from '../../i18n';
+import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
+import type { DateRangeModel } from '../../models/apartment/date_range_model';
+import { DateTimeExtension } from '../../utils/date_extensions';
+import { formatDateTime } from '../../utils/date_format';
+import type { DateTime } from '../../utils/date_time';
+import { NumUtils } from '../../utils/num_utils';
+
+/**
+ * The plural variant of a count: Russian has one, few and many; Kazakh and English one and other.
+ * Written here because browsers carry no Kazakh plural data.
+ */
+export function pluralVariant(count: number, locale: AppLocale): 'one' | 'few' | 'many' | 'other' {
+  const n = Math.abs(Math.trunc(count));
+  if (locale !== 'ru') return n === 1 ? 'one' : 'other';
+  const last = n % 10;
+  const lastTwo = n % 100;
+  if (last === 1 && lastTwo !== 11) return 'one';
+  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'few';
+  return 'many';
+}
+
+/** A plural key's text for the count, with `{count}` filled in. */
+export function pluralText(key: string, count: number, locale: AppLocale): string {
+  return tr(key, { variant: pluralVariant(count, locale), args: { count } });
+}
+
+/** An amount as the page shows it: digit groups, no decimals, then " ₸". */
+export function amountText(value: number): string {
+  return `${NumUtils.humanizeNumber(value) ?? '0'} ₸`;
+}
+
+/**
+ * "12-15 марта, 3 ночи": the start's day alone when both dates fall in the same month number (the
+ * year is not compared), else with its month; the nights agree with their number.
+ */
+export function datesText(start: DateTime, end: DateTime, nights: number, locale: AppLocale): string {
+  const startText = formatDateTime(start, start.month === end.month ? 'dd' : 'dd MMMM', locale);
+  return `${startText}-${formatDateTime(end, 'dd MMMM', locale)}, ${pluralText('number_of_nights', nights, locale)}`;
+}
+
+/** "2 гостя, 1 ребёнок, С питомцами"; the pet count itself is not shown. */
+export function guestsText(
+  adults: number | null | undefined,
+  children: number | null | undefined,
+  hasPets: boolean | null | undefined,
+  locale: AppLocale,
+): string {
+  let text = '';
+  if ((adults ?? 0) > 0) text += pluralText('guest_by_number', adults!, locale);
+  if ((children ?? 0) > 0) text += `, ${pluralText('children_by_number', children!, locale)}`;
+  if (hasPets === true) text += `, ${tr('has_pets')}`;
+  return text;
+}
+
+function _walk(out: DateTime[], from: DateTime, to: DateTime): void {
+  const days = DateTimeExtension.differenceInDays(to, from);
+  for (let j = 0; j < days; j++) {
+    const day = from.add(j * 86_400_000);
+    if (!out.some((d) => d.isAtSameMomentAs(day) && d.isUtc === day.isUtc)) out.push(day);
+  }
+}
+
+/**
+ * The days that cannot be booked: every night of the booked periods, then of the offer's locked
+ * ranges, each once; a period's last day (the departure) stays free.
+ */
+export function blockedDatesOf(
+  booked: readonly CalendarBookingModel[],
+  locked: readonly DateRangeModel[],
+): DateTime[] {
+  const out: DateTime[] = [];
+  for (const period of booked) {
+    if (period.arrivalDate && period.departureDate) _walk(out, period.arrivalDate, period.departureDate);
+  }
+  for (const range of locked) {
+    if (range.startDate && range.endDate) _walk(out, range.startDate, range.endDate);
+  }
+  return out;
+}
