@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateNotifier } from '../../core/wm';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import { ApartmentAdClusterDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
@@ -9,25 +9,27 @@ import { InMemoryRemoteConfig, RemoteConfig } from '../../platform/remote_config
 import { MapHelper, type MarkerCanvasContext } from '../../utils/map_helper';
 import { apartmentFromPoint, HomepageGoogleWM, type HomepageGoogleModel } from './homepage_google_wm';
 
-MapHelper.useCanvasFactory({
-  fontReady: () => Promise.resolve(),
-  create() {
-    const noop = () => {};
-    const context: MarkerCanvasContext = {
-      fillStyle: '',
-      font: '',
-      textBaseline: 'alphabetic',
-      beginPath: noop,
-      closePath: noop,
-      moveTo: noop,
-      arcTo: noop,
-      arc: noop,
-      fill: noop,
-      fillText: noop,
-      measureText: (t) => ({ width: t.length * 10, fontBoundingBoxAscent: 10, fontBoundingBoxDescent: 3 }),
-    };
-    return { context, encodePng: () => 'data:image/png;base64,' };
-  },
+beforeAll(() => {
+  MapHelper.useCanvasFactory({
+    fontReady: () => Promise.resolve(),
+    create() {
+      const noop = () => {};
+      const context: MarkerCanvasContext = {
+        fillStyle: '',
+        font: '',
+        textBaseline: 'alphabetic',
+        beginPath: noop,
+        closePath: noop,
+        moveTo: noop,
+        arcTo: noop,
+        arc: noop,
+        fill: noop,
+        fillText: noop,
+        measureText: (t) => ({ width: t.length * 10, fontBoundingBoxAscent: 10, fontBoundingBoxDescent: 3 }),
+      };
+      return { context, encodePng: () => 'data:image/png;base64,' };
+    },
+  });
 });
 
 function _point(i: number, lat: number, lng: number) {
