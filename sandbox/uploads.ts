@@ -48,3 +48,12 @@ export function contentTypeOf(key: string): string {
   const ext = key.split('.').pop()?.toLowerCase() ?? '';
   return _types[ext] ?? 'application/octet-stream';
 }
+
+/**
+ * The address under which the sandbox serves a stored file, as answers give photos: host-relative, so
+ * it works through whatever proxy the app is served behind. A value that is an address already stays.
+ */
+export function fileAddress(keyOrAddress: string): string {
+  if (/^(https?:)?\//.test(keyOrAddress)) return keyOrAddress;
+  return filesPrefix + keyOrAddress.split('/').map(encodeURIComponent).join('/');
+}

@@ -52,6 +52,13 @@ const icons = {
   'shield-search': ['shield-search', 'outline', primary],
   // The first letter is the Cyrillic "с" (U+0441): the app has always asked for this file name.
   '\u0441heck': ['check', 'outline', success],
+  // The search tab.
+  popular: ['flame', 'outline', primary],
+  filter: ['adjustments-horizontal', 'outline', primary],
+  map: ['map', 'outline', '#FFFFFF'],
+  star: ['star', 'filled', '#FF9F0A'],
+  location_red: ['map-pin', 'outline', error],
+  icon_navigation_search: ['search', 'outline', primary],
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -1,4 +1,5 @@
 import { stampOf, type ContractRecord, type RequestRecord } from '../market';
+import { fileAddress } from '../uploads';
 import type { Apartment, SandboxData, SandboxUser } from '../seed';
 
 /** A user as the answers show people. */
@@ -144,7 +145,7 @@ export function adView(
     landlord: landlord ? { ...personView(landlord), gender: 'MALE' } : null,
     landlordId: a.landlordId,
     longTermRent: null,
-    photos: a.photoKeys.map((fileKey, order) => ({ fileKey, order })),
+    photos: a.photoKeys.map((fileKey, order) => ({ fileKey: fileAddress(fileKey), order })),
     rentPeriodType: 'SHORT_TERM',
     rules: {
       allowedToHangingOut: false,

@@ -61,7 +61,7 @@ function _setUp(form = new CatalogFilterForm()) {
   const map = {
     animateCamera: (p: CameraPosition) => camera.push(p),
     visibleBounds: () => [-180, -85, 180, 85],
-    camera: () => camera.at(-1),
+    camera: () => camera.at(-1) ?? { target: { latitude: 45, longitude: 65 }, zoom: 4 },
   } as unknown as MapView;
   const wm = new HomepageGoogleWM(model, form, host);
   return { wm, requests, host, map, camera };

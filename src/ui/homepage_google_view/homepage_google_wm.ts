@@ -219,6 +219,8 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
 
   onMapCreated(controller: MapView): void {
     this.googleMapController = controller;
+    // Markers are clustered for the zoom the map shows, not for a zoom it never had.
+    this.zoom = controller.camera().zoom;
     this._host.onMapCreated(controller);
     this.initializeMarkersTimerInit();
   }

@@ -1,7 +1,8 @@
 import { text600Size18Greyscale100, textStyleCss } from '../../core/styles';
+import { HomepageScreen } from '../homepage/homepage_screen';
 import styles from './main_screen.module.css';
 
-/** The home screen; its tabs arrive with the main-screen layer. Shows the app's name over an empty body. */
+/** The home screen: the app's name over the search tab, until the main screen's tabs arrive. */
 export function MainScreen() {
   return (
     <div className={styles.screen} data-testid="main-screen">
@@ -10,7 +11,9 @@ export function MainScreen() {
           Domiq
         </h1>
       </header>
-      <main className={styles.body} />
+      <main className={styles.body}>
+        <HomepageScreen />
+      </main>
     </div>
   );
 }
