@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const _react = { regex: '^react(-dom)?(/.*)?$', message: 'This layer knows no React.' };
+const _screens = {
+  regex: '(^|/)ui/|_screen(\\.tsx)?$',
+  message: 'This layer never imports screens or the UI.',
+};
+const _interactors = { regex: '(^|/)interactors/', message: 'Models and domain never import interactors.' };
+const _sandbox = { regex: '(^|/)sandbox/', message: 'The app never imports the sandbox.' };
+
+function layerRules() {
+  const rule = (files, patterns, ignores = ['**/*.test.{ts,tsx}', 'src/test_setup/**']) => ({
+    files,
+    ignores,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  return [
+    rule(['src/**/*.{ts,tsx}'], [_sandbox]),
+    rule(['src/interactors/**/*.{ts,tsx}', 'src/ui/**/*_wm.ts'], [_sandbox, _react, _screens]),
+    rule(['src/models/**/*.ts', 'src/domain/**/*.ts'], [_sandbox, _interactors]),
+    rule(['src/platform/**/*.{ts,tsx}'], [_sandbox, _screens, _react]),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', '.test-results'] },
   js.configs.recommended,
@@ -23,6 +45,9 @@ export default tseslint.config(
       'no-console': 'error',
     },
   },
+  // The layers: ui → interactors → models/domain, never back; platform adapters know no UI; the app
+  // never reaches into the sandbox (it is a development tool, not part of the bundle).
+  ...layerRules(),
   {
     files: [
       'src/utils/logger.ts',

@@ -1,6 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
+import { contentSecurityPolicy, previewSecurityHeaders } from './scripts/content_security_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -31,8 +33,59 @@ function iconAssets(): Plugin {
   };
 }
 
+/**
+ * The built index.html carries the content-security policy as its first meta tag. The development
+ * server goes without: its module reloading injects inline scripts and styles.
+ */
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'domiq-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<meta charset="UTF-8" \/>/,
+          (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        ),
+    },
+  };
+}
+
+/** Publishes the build's version beside the app, for the upgrade dialog of older builds to read. */
+function versionFile(version: string): Plugin {
+  return {
+    name: 'domiq-version-file',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'version.json', source: JSON.stringify({ version }) });
+    },
+  };
+}
+
+// The settings of a production build (.env files and VITE_ variables of the environment).
+const policy = contentSecurityPolicy(loadEnv('production', process.cwd(), 'VITE_'));
+
 export default defineConfig({
-  plugins: [react(), iconAssets()],
+  plugins: [
+    react(),
+    iconAssets(),
+    securityPolicy(policy),
+    // The service worker: precaches the built app's own files and handles web push (src/sw/).
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'service_worker.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: { rollupFormat: 'iife', globPatterns: ['**/*.{js,css,html,svg,woff2,webmanifest}'] },
+    }),
+    versionFile(pkg.version),
+  ],
+  build: {
+    // Read by the first-chunk budget check (scripts/check_first_chunk.mjs).
+    manifest: true,
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
@@ -44,6 +97,7 @@ export default defineConfig({
     },
   },
   preview: {
+    headers: previewSecurityHeaders(policy),
     proxy: {
       '/api': { target: `http://127.0.0.1:${sandboxPort}`, ws: true },
     },

@@ -3,11 +3,8 @@ import { InMemoryCache } from '@apollo/client';
 import axios from 'axios';
 import { parse } from 'graphql';
 import { getBoxStore, initBoxStore } from '../src/platform/box_store';
-import {
-  ApolloGraphQLClient,
-  persistableSnapshot,
-  persistedCacheKey,
-} from '../src/interactors/graphql/graphql_client';
+import { ApolloGraphQLClient, persistableSnapshot } from '../src/interactors/graphql/apollo_graphql_client';
+import { persistedCacheKey } from '../src/interactors/graphql/graphql_client';
 import { createHttpClientLink } from '../src/interactors/graphql/graphql_link';
 
 const page = parse(`

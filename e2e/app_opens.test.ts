@@ -31,7 +31,7 @@ describe('the built app', () => {
     // The app root removes the splash once it is drawn.
     await page.getByTestId('main-screen').waitFor();
     await expect(page.locator('#splash').count()).resolves.toBe(0);
-    await expect(page.getByTestId('main-screen').textContent()).resolves.toContain('Domiq');
+    await expect(page.getByTestId('bottom-bar').isVisible()).resolves.toBe(true);
     await expect(page.title()).resolves.toBe('Domiq');
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     const manifest = await page.evaluate(async () => {

@@ -6,6 +6,11 @@ export interface SandboxSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   uploadUrlTtlSeconds: number;
+  /**
+   * The address at which the app reaches the sandbox ("http://127.0.0.1:5173"), from which signed upload
+   * addresses are built; the sandbox's own address when unset. Never taken from a request's Host.
+   */
+  publicUrl?: string;
 }
 
 /** What every resolver and REST handler gets. */

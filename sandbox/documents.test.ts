@@ -8,7 +8,15 @@ const schema = loadSchema();
 describe('the documents of the app', () => {
   it('every gql document in src/ validates against the sandbox schema', () => {
     const root = fileURLToPath(new URL('..', import.meta.url));
-    expect(documentProblems(schema, collectDocuments(appSources(root)))).toEqual([]);
+    const sources = appSources(root);
+    const documents = collectDocuments(sources);
+    // A walk or a collector that finds nothing would pass the check below vacuously: the sources must
+    // be there, and every gql template in them must have been collected.
+    expect(sources.some((s) => s.file.endsWith('runner.tsx'))).toBe(true);
+    const templates = sources.reduce((n, s) => n + (s.code.match(/\bgql\s*`/g)?.length ?? 0), 0);
+    expect(templates).toBeGreaterThan(0);
+    expect(documents).toHaveLength(templates);
+    expect(documentProblems(schema, documents)).toEqual([]);
   });
 });
 

@@ -1,8 +1,8 @@
-import { startSandbox } from './server';
+import { defaultSandboxHost, startSandbox } from './server';
 
 // The sandbox as its own process: `npx tsx sandbox/main.ts` (npm start runs it beside the app).
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
-const sandbox = await startSandbox({ port, host: process.env.SANDBOX_HOST ?? '127.0.0.1' });
+const sandbox = await startSandbox({ port, host: process.env.SANDBOX_HOST || defaultSandboxHost });
 console.log(`sandbox: serving ${sandbox.apiUrl} (GraphQL at ${sandbox.apiUrl}graphql)`);
 
 const stop = (signal: string) => {

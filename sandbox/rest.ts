@@ -87,6 +87,8 @@ interface _CalendarRef {
 /** State of the REST side that the seed does not hold; reset with the sandbox. */
 export class RestState {
   readonly cards = new Map<string, _Card[]>();
+  /** Refresh tokens already exchanged: they rotate on use, as the marketplace's server does. */
+  readonly usedRefreshTokens = new Set<string>();
   readonly calendarRefs: _CalendarRef[] = [];
   private _nextCardId = 1000;
   private _nextRefId = 1;
@@ -158,6 +160,13 @@ function calendarStays(data: SandboxData, apartmentId: string) {
     });
 }
 
+/** The card named by "card_id": the app sends the record's "id" (a text); the numeric "card_id" works too. */
+function _cardIndex(list: readonly _Card[], value: unknown): number {
+  if (typeof value === 'string' && value !== '') return list.findIndex((c) => c.id === value);
+  const id = _intParam(value, 'card_id');
+  return list.findIndex((c) => c.card_id === id);
+}
+
 export function restRoutes(state: RestState): _Route[] {
   const route = (method: string, path: RegExp, handle: _Route['handle']): _Route => ({
     method,
@@ -170,7 +179,9 @@ export function restRoutes(state: RestState): _Route[] {
       const token = header.startsWith('Bearer ') ? header.slice(7) : '';
       const claims = verifyToken(token, req.ctx.settings.secret, 'refresh');
       const user = claims && req.ctx.data.users.find((u) => u.id === claims.sub);
-      if (!user) throw new HttpError(401, 'The refresh token is not valid');
+      if (!user || state.usedRefreshTokens.has(token))
+        throw new HttpError(401, 'The refresh token is not valid');
+      state.usedRefreshTokens.add(token);
       return { json: req.ctx.issueTokens(user) };
     }),
     route('GET', /^v1\/google\/places$/, (req) => {
@@ -243,17 +254,16 @@ export function restRoutes(state: RestState): _Route[] {
     route('GET', /^sandbox\/card-bound$/, () => ({ text: 'The card is bound. You can close this page.' })),
     route('POST', /^freedom\/card\/delete$/, (req) => {
       const list = state.cardsOf(requireUser(req.ctx).id);
-      const id = _intParam(_jsonBody(req).card_id, 'card_id');
-      const index = list.findIndex((c) => c.card_id === id);
+      const index = _cardIndex(list, _jsonBody(req).card_id);
       if (index < 0) throw new HttpError(404, 'No such card');
       list.splice(index, 1);
       return undefined;
     }),
     route('POST', /^freedom\/card\/main$/, (req) => {
       const list = state.cardsOf(requireUser(req.ctx).id);
-      const id = _intParam(_jsonBody(req).card_id, 'card_id');
-      if (!list.some((c) => c.card_id === id)) throw new HttpError(404, 'No such card');
-      for (const c of list) c.is_main = c.card_id === id;
+      const index = _cardIndex(list, _jsonBody(req).card_id);
+      if (index < 0) throw new HttpError(404, 'No such card');
+      list.forEach((c, i) => (c.is_main = i === index));
       return undefined;
     }),
     route('GET', /^freedom\/refund-amount\/([^/]+)$/, (req) => {

@@ -2,6 +2,7 @@ import { apartmentPhotoSvg } from './images';
 import { seedMarket, type MarketState } from './market';
 import { SeededRandom } from './random';
 import { withAccounts } from './seed_accounts';
+import { seedPayments } from './seed_payments';
 
 export interface City {
   name: string;
@@ -207,5 +208,7 @@ export function createSeedData(today: string = seedToday()): SandboxData {
     today,
     _createdAt,
   );
-  return withAccounts({ cities: [...cities], users, apartments, files, deviceTokens: new Map(), market });
+  return withAccounts(
+    seedPayments({ cities: [...cities], users, apartments, files, deviceTokens: new Map(), market }),
+  );
 }

@@ -2,7 +2,7 @@ import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signToken, verifyToken } from './jwt';
 import { createSeedData } from './seed';
-import { startSandbox, type RunningSandbox } from './server';
+import { settingsFromEnv, startSandbox, type RunningSandbox } from './server';
 
 let sandbox: RunningSandbox;
 const http = axios.create({ validateStatus: () => true });
@@ -45,9 +45,72 @@ describe('tokens', () => {
     // An access token is no refresh token.
     expect((await http.get(`${sandbox.apiUrl}v1/user/refresh-token`, bearer(token))).status).toBe(401);
   });
+
+  it('rotates refresh tokens: each one is good for one refresh only', async () => {
+    const { refreshToken } = sandbox.issueTokens(sandbox.data.users[0]);
+    const refresh = (t: string) => http.get(`${sandbox.apiUrl}v1/user/refresh-token`, bearer(t));
+    const first = await refresh(refreshToken);
+    expect(first.status).toBe(200);
+    const next = (first.data as { refreshToken: string }).refreshToken;
+    expect(next).not.toBe(refreshToken);
+    expect((await refresh(refreshToken)).status).toBe(401);
+    expect((await refresh(next)).status).toBe(200);
+  });
+
+  it('signs with a random secret per start when none is set, and with the set one otherwise', () => {
+    const a = settingsFromEnv({}).secret;
+    expect(a.length).toBeGreaterThanOrEqual(32);
+    expect(settingsFromEnv({}).secret).not.toBe(a);
+    expect(settingsFromEnv({ SANDBOX_SECRET: 'set' }).secret).toBe('set');
+  });
 });
 
 describe('uploads', () => {
+  it('builds signed addresses from the configured public address, whatever Host the request names', async () => {
+    const other = await startSandbox({ settings: { publicUrl: 'http://127.0.0.1:5173' } });
+    try {
+      const { token } = other.issueTokens(other.data.users[0]);
+      const signed = await http.get<string>(`${other.apiUrl}v1/aws/signed-url`, {
+        headers: { Authorization: `Bearer ${token}`, Host: 'evil.example' },
+        params: { fileName: 'a.png', fileCategory: 'AVATARS' },
+        responseType: 'text',
+      });
+      expect(new URL(signed.data).origin).toBe('http://127.0.0.1:5173');
+      const own = await http.get<string>(`${sandbox.apiUrl}v1/aws/signed-url`, {
+        headers: {
+          Authorization: `Bearer ${sandbox.issueTokens(sandbox.data.users[0]).token}`,
+          Host: 'evil.example',
+        },
+        params: { fileName: 'a.png', fileCategory: 'AVATARS' },
+        responseType: 'text',
+      });
+      expect(new URL(own.data).origin).toBe(new URL(sandbox.apiUrl).origin);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each([
+    ['x.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', 'attachment'],
+    ['x.html', '<script>alert(1)</script>', 'attachment'],
+    ['x.png', '\x89PNG', undefined],
+  ])(
+    'serves %s back never sniffed, in a sandbox, downloaded unless a plain image',
+    async (name, body, disposition) => {
+      const { token } = sandbox.issueTokens(sandbox.data.users[0]);
+      const signed = await http.get<string>(`${sandbox.apiUrl}v1/aws/signed-url`, {
+        ...bearer(token),
+        params: { fileName: name, fileCategory: 'CHAT_MEDIA' },
+        responseType: 'text',
+      });
+      expect((await http.put(signed.data, Buffer.from(body))).status).toBe(200);
+      const back = await http.get(signed.data.split('?')[0], { responseType: 'text' });
+      expect(back.headers['x-content-type-options']).toBe('nosniff');
+      expect(back.headers['content-security-policy']).toBe('sandbox');
+      expect(back.headers['content-disposition']).toBe(disposition);
+    },
+  );
+
   it('a file PUT to its signed address, query string unchanged, is served back byte for byte', async () => {
     const { token } = sandbox.issueTokens(sandbox.data.users[0]);
     const signed = await http.get<string>(`${sandbox.apiUrl}v1/aws/signed-url`, {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -33,13 +34,33 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): SandboxSe
     const value = Number(env[name]);
     return Number.isFinite(value) && value > 0 ? value : fallback;
   };
+  const publicUrl = env.SANDBOX_PUBLIC_URL?.trim().replace(/\/+$/, '');
   return {
-    // Development default only: the sandbox holds sample data and no real accounts.
-    secret: env.SANDBOX_SECRET || 'domiq-sandbox-development-secret',
+    // No built-in secret: without the setting every start signs with a new random one (tokens and
+    // upload addresses of an earlier run are then refused, as after a server's key change).
+    secret: env.SANDBOX_SECRET || randomBytes(32).toString('base64url'),
     accessTokenTtlSeconds: seconds('SANDBOX_ACCESS_TOKEN_TTL', 15 * 60),
     refreshTokenTtlSeconds: seconds('SANDBOX_REFRESH_TOKEN_TTL', 30 * 24 * 60 * 60),
     uploadUrlTtlSeconds: seconds('SANDBOX_UPLOAD_URL_TTL', 15 * 60),
+    ...(publicUrl ? { publicUrl } : {}),
   };
+}
+
+/** Headers of an uploaded file served back: never sniffed, never run, and downloaded unless an image. */
+export function uploadedFileHeaders(contentType: string): Record<string, string> {
+  const headers: Record<string, string> = {
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': 'sandbox',
+  };
+  // An SVG can carry script; anything that is not a plain image is no business of the page.
+  if (!contentType.startsWith('image/') || contentType === 'image/svg+xml') {
+    headers['content-disposition'] = 'attachment';
+  }
+  return headers;
+}
+
+function _isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
 }
 
 export interface SandboxOptions {
@@ -52,6 +73,9 @@ export interface SandboxOptions {
   /** Serves the control path "/api/sandbox/..." (browser tests only); otherwise it answers 404. */
   control?: boolean;
 }
+
+/** The sandbox binds to the loopback address unless told otherwise. */
+export const defaultSandboxHost = '127.0.0.1';
 
 export interface RunningSandbox {
   port: number;
@@ -112,8 +136,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       settings.secret,
       settings.accessTokenTtlSeconds,
     ),
+    // Each refresh token is unique (its "jti"), so that one used for a refresh can be refused after.
     refreshToken: signToken(
-      { sub: user.id, typ: 'refresh' },
+      { sub: user.id, typ: 'refresh', jti: randomBytes(12).toString('base64url') },
       settings.secret,
       settings.refreshTokenTtlSeconds,
     ),
@@ -159,8 +184,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const origin = `http://${req.headers.host ?? `127.0.0.1:${port}`}`;
-    const url = new URL(req.url ?? '/', origin);
+    // Signed addresses are built from the configured address, not from what the request claims.
+    const origin = settings.publicUrl ?? `http://${host === '::1' ? '[::1]' : host}:${port}`;
+    const url = new URL(req.url ?? '/', `http://127.0.0.1:${port}`);
     const method = req.method ?? 'GET';
     const key = fileKeyOf(url.pathname);
     if (key !== undefined) {
@@ -176,6 +202,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
         const file = data.files.get(key);
         if (!file) throw new HttpError(404, 'No such file');
         res.setHeader('content-length', file.bytes.length);
+        for (const [name, value] of Object.entries(uploadedFileHeaders(file.contentType))) {
+          res.setHeader(name, value);
+        }
         _send(res, 200, method === 'HEAD' ? undefined : file.bytes, file.contentType);
         return;
       }
@@ -233,9 +262,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       }
     });
   });
+  const bindHost = options.host ?? defaultSandboxHost;
+  if (!_isLoopbackHost(bindHost)) {
+    console.warn(`sandbox: listening on ${bindHost}, reachable from other machines; it has no real accounts`);
+  }
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+    server.listen(options.port ?? 0, bindHost, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
   const chatSocket = attachChatSocket(server, {
@@ -245,7 +278,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     rootValue: chatSubscriptionFields,
     issueTokens,
   });
-  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
+  const host = bindHost !== '0.0.0.0' && bindHost !== '::' ? bindHost : '127.0.0.1';
   return {
     port,
     apiUrl: `http://${host}:${port}/api/`,

@@ -50,6 +50,14 @@ const icons = {
   room: ['door', 'outline', primary],
   search: ['search', 'outline', primary],
   'shield-search': ['shield-search', 'outline', primary],
+  // Payment cards and history.
+  'card-receive': ['credit-card-pay', 'outline', primary],
+  chevron_right: ['chevron-right', 'outline', grey],
+  mastercard: ['brand-mastercard', 'outline', '#EB001B'],
+  receipt: ['receipt', 'outline', primary],
+  'receipt-add': ['receipt-2', 'outline', primary],
+  trash: ['trash', 'outline', primary],
+  visa: ['brand-visa', 'outline', '#1A1F71'],
   // The first letter is the Cyrillic "с" (U+0441): the app has always asked for this file name.
   '\u0441heck': ['check', 'outline', success],
   // The search tab.

@@ -1,15 +1,50 @@
 // `npm start`: the sandbox server and the app's dev server together. Ctrl+C (or either process
 // ending) stops both.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
-const env = { ...process.env, SANDBOX_PORT: process.env.SANDBOX_PORT ?? '8787' };
+const sandboxPort = process.env.SANDBOX_PORT || '8787';
+const appPort = process.env.PORT || '5173';
+// The app reaches the sandbox through its own origin (the dev server's proxy), so signed upload
+// addresses point there.
+const env = {
+  ...process.env,
+  SANDBOX_PORT: sandboxPort,
+  PORT: appPort,
+  SANDBOX_PUBLIC_URL: process.env.SANDBOX_PUBLIC_URL || `http://127.0.0.1:${appPort}`,
+};
+
+/** Resolves undefined when the port can be listened on, else the reason. */
+function portProblem(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (e) => resolve(e.code === 'EADDRINUSE' ? 'is taken by another program' : e.message));
+    probe.listen(Number(port), '127.0.0.1', () => probe.close(() => resolve(undefined)));
+  });
+}
+
+for (const [port, what, setting] of [
+  [sandboxPort, 'the sandbox', 'SANDBOX_PORT'],
+  [appPort, "the app's dev server", 'PORT'],
+]) {
+  const problem = await portProblem(port);
+  if (problem) {
+    console.error(`start: port ${port} (${what}) ${problem}.`);
+    console.error(`start: stop that program, or pick another port: ${setting}=<port> npm start`);
+    process.exit(1);
+  }
+}
 
 const children = [
   { name: 'sandbox', child: spawn(bin('tsx'), ['sandbox/main.ts'], { cwd: root, env, stdio: 'inherit' }) },
-  { name: 'app', child: spawn(bin('vite'), ['--host', '127.0.0.1'], { cwd: root, env, stdio: 'inherit' }) },
+  {
+    name: 'app',
+    // A fixed port: the sandbox's public address names it.
+    child: spawn(bin('vite'), ['--host', '127.0.0.1', '--strictPort'], { cwd: root, env, stdio: 'inherit' }),
+  },
 ];
 
 let stopping = false;

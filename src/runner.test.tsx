@@ -25,6 +25,8 @@ function fakeServices() {
     initFirebase: deferred(),
     initBoxStore: deferred(),
     initDi: deferred(),
+    setUpPush: deferred(),
+    setUpDeepLinks: deferred(),
   };
   const awaited = (name: keyof typeof gates) => async () => {
     log.push(`${name} started`);
@@ -46,6 +48,8 @@ function fakeServices() {
     appMetricaApiKey: '00000000-0000-4000-8000-000000000000',
     initDi: awaited('initDi'),
     initRoutes: () => log.push('routes'),
+    setUpPush: awaited('setUpPush'),
+    setUpDeepLinks: awaited('setUpDeepLinks'),
     systemChrome: {
       setPortraitOnly: () => (log.push('portrait'), new Promise<boolean>(() => {})),
       setSystemUiOverlayStyle: (s) => log.push(`status bar ${s.statusBarColor}`),
@@ -83,6 +87,10 @@ describe('startAppWithFlavor', () => {
       'initDi started',
       'initDi done',
       'routes',
+      'setUpPush started',
+      'setUpPush done',
+      'setUpDeepLinks started',
+      'setUpDeepLinks done',
       'portrait',
       'status bar 0',
       'run app',
@@ -127,6 +135,8 @@ describe('startAppWithFlavor', () => {
     gates.initTranslations.resolve();
     gates.initFirebase.resolve();
     gates.initBoxStore.resolve();
+    // Start-up runs its steps as separate tasks: the container's step is reached a few tasks later.
+    await vi.waitFor(() => expect(log).toContain('initDi started'));
     gates.initDi.reject(new Error('no storage'));
     await started;
     expect(log.slice(-3)).toEqual(['initDi started', 'splash removed', 'failure shown']);

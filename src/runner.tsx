@@ -1,7 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
+import { inject } from './di/container';
 import { initDi } from './di/init_di';
-import { currentLocale, i18n, initTranslations } from './i18n';
+import { DeepLinkInteractor } from './interactors/deep_link/deep_link_interactor';
+import { NotificationInteractor } from './interactors/notification/notification_interactor';
+import { registerServiceWorker } from './interactors/notification/service_worker_registration';
+import { currentLocale, i18n, initTranslations, tr } from './i18n';
 import {
   AnalyticsServices,
   appMetricaApiKey,
@@ -14,7 +18,7 @@ import { CrashReporting } from './platform/crash_reporting';
 import { HtmlSplashScreen, type SplashScreen } from './platform/splash';
 import { BrowserSystemChrome, type SystemChrome } from './platform/system_chrome';
 import { Routes } from './routing/routes';
-import { AppScreen } from './ui/app/app_screen';
+import { AppScreen, preloadHome } from './ui/app/app_screen';
 import { installGuardedZone, reportUncaughtError } from './ui/app/guarded_zone';
 import { logger } from './utils/logger';
 import { unawaited } from './utils/unawaited';
@@ -32,11 +36,25 @@ export interface StartUpServices {
   appMetricaApiKey: string;
   initDi(): Promise<unknown>;
   initRoutes(): void;
+  /** Push messages: the service worker and NotificationInteractor.setupFirebaseConfig. */
+  setUpPush(): Promise<void>;
+  /** Deep links: DeepLinkInteractor.initialize. */
+  setUpDeepLinks(): Promise<void>;
   systemChrome: SystemChrome;
   /** Draws the app root. */
   runApp(): void;
   /** Shows that start-up failed (the app root never came). */
   showStartUpFailure(error: unknown): void;
+}
+
+/**
+ * Lets the browser run what waits (input, a frame) between two start-up steps, so that start-up is a
+ * row of short tasks rather than one long one.
+ */
+function _nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /**
@@ -54,20 +72,26 @@ export async function startAppWithFlavor(
   try {
     // 2. Translations (restores the saved locale).
     await services.initTranslations();
+    await _nextTask();
     // 3. Firebase core.
     await services.initFirebase();
+    await _nextTask();
     // 4. The local box store (opens the box of the GraphQL cache).
     await services.initBoxStore();
+    await _nextTask();
     // 5. Facebook App Events: advertiser tracking with the advertiser id. Not awaited.
     unawaited(() => services.facebook.setAdvertiserTracking({ enabled: true, collectId: true }));
     // 6. AppMetrica, activated with its key only. Not awaited.
     unawaited(() => services.appMetrica.activate({ apiKey: services.appMetricaApiKey }));
     // 7. The container: every registration is in place when this ends.
     await services.initDi();
+    await _nextTask();
     // 8. The route table.
     services.initRoutes();
-    // 9. Push messages: NotificationInteractor.setupFirebaseConfig (added with push messages).
-    // 10. Deep links: DeepLinkInteractor.initialize (added with deep links).
+    // 9. Push messages: NotificationInteractor.setupFirebaseConfig.
+    await services.setUpPush();
+    // 10. Deep links: DeepLinkInteractor.initialize.
+    await services.setUpDeepLinks();
   } catch (error) {
     logger.fatal('Start-up failed', error, error instanceof Error ? error.stack : undefined);
     void CrashReporting.instance
@@ -85,8 +109,19 @@ export async function startAppWithFlavor(
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
   });
+  await _nextTask();
   // 13. The app root, inside the guarded zone.
   services.runApp();
+}
+
+function _renderRoot(): void {
+  createRoot(_rootElement(), {
+    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
+  }).render(
+    <I18nextProvider i18n={i18n}>
+      <AppScreen onError={reportUncaughtError} />
+    </I18nextProvider>,
+  );
 }
 
 function _rootElement(): HTMLElement {
@@ -97,6 +132,8 @@ function _rootElement(): HTMLElement {
 
 export function defaultStartUpServices(): StartUpServices {
   const systemChrome = new BrowserSystemChrome();
+  // The home screen's chunk loads while the start-up steps run; a failure shows on the page later.
+  const homeReady = preloadHome().catch(() => undefined);
   return {
     splash: new HtmlSplashScreen(),
     installGuardedZone: () => {
@@ -119,15 +156,15 @@ export function defaultStartUpServices(): StartUpServices {
       // Every push gets a history entry from here on; the opening address is the initial link.
       Routes.router.attachHistory(window);
     },
+    setUpPush: async () => {
+      registerServiceWorker();
+      await inject(NotificationInteractor).setupFirebaseConfig();
+    },
+    setUpDeepLinks: () => inject(DeepLinkInteractor).initialize(),
     systemChrome,
     runApp: () => {
-      createRoot(_rootElement(), {
-        onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
-      }).render(
-        <I18nextProvider i18n={i18n}>
-          <AppScreen onError={reportUncaughtError} />
-        </I18nextProvider>,
-      );
+      // The home screen's code comes first, so that the splash gives way to the home at once.
+      void homeReady.then(_renderRoot);
     },
     showStartUpFailure: () => {
       const root = _rootElement();
@@ -135,7 +172,7 @@ export function defaultStartUpServices(): StartUpServices {
       const message = document.createElement('p');
       message.setAttribute('role', 'alert');
       message.style.cssText = 'padding:24px;text-align:center;font-family:sans-serif';
-      message.textContent = 'Не удалось запустить приложение. Обновите страницу.';
+      message.textContent = tr('app_start_failed');
       root.appendChild(message);
     },
   };

@@ -3,7 +3,7 @@
 import { parse } from 'graphql';
 import { ProdFlavor } from '../../src/interactors/flavor/flavor';
 import { GraphqlCacheHelper } from '../../src/interactors/graphql/graphql_cache_helper';
-import type { ApolloGraphQLClient, GraphQLResult } from '../../src/interactors/graphql/graphql_client';
+import type { DeferredGraphQLClient, GraphQLResult } from '../../src/interactors/graphql/graphql_client';
 import { GraphQLModule } from '../../src/interactors/graphql/graphql_module';
 import type { AuthSessionAccess } from '../../src/interactors/http_client/auth_interceptor';
 import { HttpClientModule } from '../../src/interactors/http_client/http_client_module';
@@ -47,7 +47,11 @@ declare global {
 
 // No one is signed in: the catalog needs no token, and the session is never asked to refresh.
 const _signedOut: AuthSessionAccess = {
-  session: () => ({ checkAccessTokenExpired: async () => false, removeAll: () => undefined }),
+  session: () => ({
+    checkAccessTokenExpired: async () => false,
+    removeAll: () => undefined,
+    refreshToken: async () => undefined,
+  }),
   accessToken: () => '',
 };
 
@@ -78,7 +82,9 @@ async function _start(): Promise<void> {
   const store = new BoxStoreModule().getBoxStore();
   const flavor = new ProdFlavor();
   const http = new HttpClientModule().getHttpClient(flavor, _signedOut);
-  const client = new GraphQLModule().graphQLLink(http, flavor, store) as ApolloGraphQLClient;
+  const client = await (
+    new GraphQLModule().graphQLLink(http, flavor, store) as DeferredGraphQLClient
+  ).loaded();
   const helper = new GraphqlCacheHelper(store);
   await client.ready;
 

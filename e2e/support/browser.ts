@@ -1,6 +1,13 @@
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 /** Debian's chromium, found in the CHROMIUM_PATH setting or on PATH. */
 export function findChromium(): string {
@@ -37,10 +44,14 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized context: 390x844, touch, a phone's user agent and scale. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  options: Pick<BrowserContextOptions, 'serviceWorkers'> = {},
+): Promise<BrowserContext> {
   const phone = devices['iPhone 13'];
   return browser.newContext({
     ...phone,
+    ...options,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,

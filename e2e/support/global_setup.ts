@@ -35,6 +35,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await devServer.listen();
   const harnessUrl = devServer.resolvedUrls?.local[0];
   if (!appUrl || !harnessUrl) throw new Error('Test servers did not start');
+  // The app reaches the sandbox through its own origin: signed upload addresses point there.
+  sandbox.settings.publicUrl = new URL(appUrl).origin;
   project.provide('appUrl', appUrl);
   project.provide('harnessUrl', harnessUrl);
   project.provide('sandboxApiUrl', sandbox.apiUrl);

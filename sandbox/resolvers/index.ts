@@ -6,6 +6,8 @@ import { chatResolvers } from './chat';
 import { catalogResolvers } from './catalog';
 import { profileResolvers } from './profile';
 import { marketplaceResolvers } from './marketplace';
+import { paymentResolvers } from './payments';
+import { notificationSettingsResolvers } from './notification_settings';
 
 // A root-field resolver gets the field's arguments and the request's context.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- arguments are typed by each resolver
@@ -27,6 +29,8 @@ export const resolverGroups: readonly Resolvers[] = [
   profileResolvers,
   advertResolvers,
   chatResolvers,
+  paymentResolvers,
+  notificationSettingsResolvers,
 ];
 
 /**

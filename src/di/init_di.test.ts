@@ -15,7 +15,13 @@ import { PaymentInteractor } from '../interactors/payment/payment_interactor';
 import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
 import { InMemoryPreferences, PreferencesStore } from '../platform/preferences';
 import { InMemoryRemoteConfig, RemoteConfig } from '../platform/remote_config';
-import { Container, NoEnvOrContainsAny } from './container';
+import { DeepLinkInteractor } from '../interactors/deep_link/deep_link_interactor';
+import { MainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
+import { NotificationInteractor } from '../interactors/notification/notification_interactor';
+import { SessionInteractor } from '../interactors/session/session_interactor';
+import { contractBadgeSourceKey } from '../ui/main/main_model';
+import { Container, NoEnvOrContainsAny, type ContainerKey } from './container';
+import { ContractInteractor } from '../interactors/contract/contract_interactor';
 import { init } from './init_di';
 
 afterEach(() => RemoteConfig.setInstance(undefined));
@@ -63,6 +69,18 @@ describe('init', () => {
     const auth = c.get(AuthorizationInteractor);
     expect(auth).toBeInstanceOf(AuthorizationInteractorImpl);
     expect(c.get(AuthorizationInteractor)).not.toBe(auth);
+  });
+
+  it('registers the shell: navigation, push and deep links once each; the badges read the contract interactor', async () => {
+    const { c } = await setUp();
+    const keys: ContainerKey<unknown>[] = [
+      MainNavigationInteractor,
+      NotificationInteractor,
+      DeepLinkInteractor,
+      SessionInteractor,
+    ];
+    for (const key of keys) expect(c.get(key)).toBe(c.get(key));
+    expect(c.get(contractBadgeSourceKey)).toBe(c.get(ContractInteractor));
   });
 
   it('stops when the preferences store cannot be created', async () => {

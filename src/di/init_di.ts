@@ -38,6 +38,15 @@ import { RefreshClient } from '../interactors/refresh_client/refresh_client';
 import { RestClient } from '../interactors/rest/rest_client';
 import { SessionInteractor } from '../interactors/session/session_interactor';
 import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
+import { defaultDeepLinkInteractor } from '../ui/app/default_deep_link_interactor';
+import { DeepLinkInteractor } from '../interactors/deep_link/deep_link_interactor';
+import { MainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
+import { BrowserLocalNotifications, BrowserPushMessaging } from '../interactors/notification/browser_push';
+import { NotificationInteractor } from '../interactors/notification/notification_interactor';
+import { IdbNotificationListStore } from '../interactors/notification/notification_store';
+import { Routes } from '../routing/routes';
+import { reportUncaughtError } from '../ui/app/guarded_zone';
+import { contractBadgeSourceKey } from '../ui/main/main_model';
 import { BoxStoreModule, boxStoreKey } from '../platform/box_store';
 import { createGoogleSignIn } from '../platform/google_sign_in';
 import { PreferencesStore } from '../platform/preferences';
@@ -128,6 +137,10 @@ export async function init(
   // 20. FileInteractor (from 15): singleton.
   c.registerSingleton(FileInteractor, () => new FileInteractor(c.get(AwsClient)));
   // 21. MainNavigationInteractor (resolves only 11; creates the session): singleton.
+  c.registerSingleton(MainNavigationInteractor, () => {
+    c.get(SessionInteractor);
+    return new MainNavigationInteractor();
+  });
   // 22. The GraphQL client (GraphQLModule.graphQLLink with 13, a Flavor and 5): singleton.
   c.registerSingleton(GraphQLClient, () =>
     new GraphQLModule().graphQLLink(c.get(httpClientKey), c.get(Flavor), c.get(boxStoreKey)),
@@ -183,8 +196,38 @@ export async function init(
   // 33. ApartmentCatalogInteractor (from 22): singleton.
   c.registerSingleton(ApartmentCatalogInteractor, () => new ApartmentCatalogInteractor(c.get(GraphQLClient)));
   // 34. NotificationInteractor (from 22, local notifications): singleton.
+  c.registerSingleton(
+    NotificationInteractor,
+    () =>
+      // The GraphQL client is taken when the first mutation is sent, not at start-up.
+      new NotificationInteractor(
+        { mutate: (options) => c.get(GraphQLClient).mutate(options) },
+        {
+          store: new IdbNotificationListStore(),
+          localNotifications: new BrowserLocalNotifications(),
+          messaging: BrowserPushMessaging.fromSettings(),
+          chats: () => c.get(ChatInteractor),
+          router: Routes.router,
+          onError: (error) => reportUncaughtError(error),
+        },
+      ),
+  );
   // 35. ProfileInteractor (from 22): lazy singleton.
   c.registerLazySingleton(ProfileInteractor, () => new ProfileInteractor(c.get(GraphQLClient)));
   // 36. DeepLinkInteractor (from 18, 33, 35, app links; creates the profile interactor): singleton.
+  c.registerSingleton(DeepLinkInteractor, () =>
+    defaultDeepLinkInteractor(
+      c.get(RestClient),
+      c.get(ApartmentCatalogInteractor),
+      c.get(ProfileInteractor),
+      {
+        session: c.get(SessionInteractor),
+        navigation: c.get(MainNavigationInteractor),
+        siteUrl: c.get(Flavor).siteUrl,
+      },
+    ),
+  );
+  // The tab badges read the contract interactor (31).
+  c.registerSingleton(contractBadgeSourceKey, () => c.get(ContractInteractor));
   return c;
 }

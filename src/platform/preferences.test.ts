@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { LocalStoragePreferences } from './preferences';
+import { describe, expect, it, vi } from 'vitest';
+import { PreferencesModule } from '../di/modules';
+import { SharedStorage } from '../test_setup/shared_storage';
+import { logger } from '../utils/logger';
+import { InMemoryPreferences, LocalStoragePreferences } from './preferences';
 
 class MemoryStorage implements Storage {
   readonly m = new Map<string, string>();
@@ -58,5 +61,48 @@ describe('LocalStoragePreferences', () => {
     await expect(prefs.setString('k', 'v')).resolves.toBe(false);
     await expect(prefs.setDouble('n', Number.NaN)).resolves.toBe(false);
     expect(prefs.getString('k')).toBe('v');
+  });
+});
+
+describe('LocalStoragePreferences in several tabs', () => {
+  it('sees the writes, removals and clearing of another tab over the same storage', async () => {
+    const shared = new SharedStorage();
+    const a = shared.tab();
+    const b = shared.tab();
+    const first = await LocalStoragePreferences.create(a.storage, a.window);
+    const second = await LocalStoragePreferences.create(b.storage, b.window);
+    const heard: (string | undefined)[] = [];
+    second.onExternalChange((key) => heard.push(key));
+
+    await first.setString('access_token', 'one');
+    await first.setStringList('recent', ['x', 'y']);
+    expect(second.getString('access_token')).toBe('one');
+    expect(second.getStringList('recent')).toEqual(['x', 'y']);
+
+    await first.remove('access_token');
+    expect(second.containsKey('access_token')).toBe(false);
+    a.storage.clear();
+    expect(second.containsKey('recent')).toBe(false);
+    expect(heard).toEqual(['access_token', 'recent', 'access_token', undefined]);
+    // Its own writes are not told back to a store.
+    expect(first.getStringList('recent')).toEqual(['x', 'y']);
+  });
+});
+
+describe('PreferencesModule', () => {
+  it('falls back to memory, with a warning, where the browser refuses localStorage', async () => {
+    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => {});
+    const blocked = new MemoryStorage();
+    blocked.getItem = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    for (const storage of [blocked, undefined]) {
+      const prefs = await new PreferencesModule().prefs(storage);
+      expect(prefs).toBeInstanceOf(InMemoryPreferences);
+      expect(await prefs.setString('k', 'v')).toBe(true);
+      expect(prefs.getString('k')).toBe('v');
+    }
+    expect(warning).toHaveBeenCalled();
+    warning.mockRestore();
   });
 });

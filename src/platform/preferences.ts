@@ -9,6 +9,28 @@ type _Value = string | number | boolean | string[];
  */
 export abstract class PreferencesStore {
   protected readonly values = new Map<string, _Value>();
+  private readonly _changeListeners = new Set<(key: string | undefined) => void>();
+
+  /**
+   * Registers a listener for changes made outside this store (another tab writing the same storage);
+   * it gets the changed key, or undefined when the whole storage was cleared. Returns its removal.
+   */
+  onExternalChange(listener: (key: string | undefined) => void): () => void {
+    this._changeListeners.add(listener);
+    return () => {
+      this._changeListeners.delete(listener);
+    };
+  }
+
+  protected notifyExternalChange(key: string | undefined): void {
+    for (const listener of [...this._changeListeners]) {
+      try {
+        listener(key);
+      } catch (error) {
+        logger.error('A listener of preference changes failed', error);
+      }
+    }
+  }
 
   getString(key: string): string | undefined {
     const v = this.values.get(key);
@@ -127,32 +149,72 @@ function _isValue(v: unknown): v is _Value {
   );
 }
 
+/** What the store reads of a `storage` event (a `StorageEvent` in the browser). */
+interface _StorageChange {
+  key: string | null;
+  newValue: string | null;
+  storageArea: Storage | null;
+}
+
 /**
  * Values kept in the browser's localStorage as JSON under the "domiq." prefix. The store reads every
- * value once when created and then answers from memory; a write that the storage refuses (quota, a
- * blocked storage) resolves false and is logged, while the value stays readable for this run.
+ * value once when created and then answers from memory, kept current by the window's `storage` event
+ * (which tells of writes by the app's other tabs); a write that the storage refuses (quota, a blocked
+ * storage) resolves false and is logged, while the value stays readable for this run.
  */
 export class LocalStoragePreferences extends PreferencesStore {
-  private constructor(private readonly _storage: Storage) {
+  private constructor(
+    private readonly _storage: Storage,
+    events: EventTarget | undefined,
+  ) {
     super();
     for (let i = 0; i < _storage.length; i++) {
       const fullKey = _storage.key(i);
       if (fullKey === null || !fullKey.startsWith(_prefix)) continue;
-      const raw = _storage.getItem(fullKey);
-      if (raw === null) continue;
-      try {
-        const parsed: unknown = JSON.parse(raw);
-        if (_isValue(parsed)) this.values.set(fullKey.slice(_prefix.length), parsed);
-      } catch {
-        logger.warning(`Preference "${fullKey}" holds unreadable data; ignored`);
-      }
+      this._load(fullKey, _storage.getItem(fullKey));
     }
+    events?.addEventListener('storage', (event) => this._onStorage(event as unknown as _StorageChange));
   }
 
-  /** Opens the store; fails when the browser gives no usable storage. */
-  static async create(storage: Storage | undefined = safeLocalStorage()): Promise<LocalStoragePreferences> {
+  /**
+   * Opens the store over the given storage, following its changes through the `storage` events of
+   * `events` (the window). Fails when the browser gives no usable storage.
+   */
+  static async create(
+    storage: Storage | undefined = safeLocalStorage(),
+    events: EventTarget | undefined = typeof window === 'undefined' ? undefined : window,
+  ): Promise<LocalStoragePreferences> {
     if (!storage) throw new Error('This browser offers no usable local storage');
-    return new LocalStoragePreferences(storage);
+    // A storage that throws on use (blocked by the browser's settings) is no storage.
+    storage.getItem(`${_prefix}probe`);
+    return new LocalStoragePreferences(storage, events);
+  }
+
+  private _load(fullKey: string, raw: string | null): boolean {
+    const key = fullKey.slice(_prefix.length);
+    if (raw === null) return this.values.delete(key);
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (_isValue(parsed)) {
+        this.values.set(key, parsed);
+        return true;
+      }
+    } catch {
+      logger.warning(`Preference "${fullKey}" holds unreadable data; ignored`);
+    }
+    return this.values.delete(key);
+  }
+
+  private _onStorage(event: _StorageChange): void {
+    if (event.storageArea !== null && event.storageArea !== this._storage) return;
+    if (event.key === null) {
+      this.values.clear();
+      this.notifyExternalChange(undefined);
+      return;
+    }
+    if (!event.key.startsWith(_prefix)) return;
+    this._load(event.key, event.newValue);
+    this.notifyExternalChange(event.key.slice(_prefix.length));
   }
 
   protected persist(key: string, value: _Value): Promise<boolean> {

@@ -1,15 +1,126 @@
-import { createElement } from 'react';
-import type { RouteDefinition } from './router';
+import { createElement, type ReactNode } from 'react';
+import {
+  ApartmentDetailScreenArgs,
+  BaseArguments,
+  CardBindingPageArgs,
+  ChatScreenArgs,
+  MyApartmentsByStatusArgs,
+  PermissionAllowScreenArgs,
+  ProfileInfoScreenArgs,
+  VerifyProfileDocumentsScreenArgs,
+} from './base_arguments';
+import type { RouteBuilder, RouteDefinition } from './router';
+import type { RecordOf, RouteArguments, RouteName } from './routes';
+
+/** A required record that is missing or of another class: a programming error, thrown when the page is built. */
+export class RouteArgumentsError extends Error {
+  override name = 'RouteArgumentsError';
+
+  constructor(routeName: string, expected: string, got: unknown) {
+    const what = got === undefined ? 'no record' : `a ${(got as object).constructor?.name ?? typeof got}`;
+    super(`Route "${routeName}" needs a record of class ${expected}, got ${what}`);
+  }
+}
+
+type _RecordClass<A> = abstract new (...args: never[]) => A;
+
+/** The row's builder: gets the checked record (absent for routes that take none or were given none). */
+type _Build<N extends RouteName> = (
+  args: RouteArguments[N]['required'] extends true ? RecordOf<N> : RecordOf<N> | undefined,
+) => ReactNode;
 
 /**
- * The named routes. Each entry loads its screen's code on demand and builds the screen from the
- * argument record (absent when none was given), reading only the record's fields the screen takes.
- * Screens of later layers add their rows here, in the order of the route table.
+ * One row of the table. A route with a required record names the record's class, and its builder
+ * only runs with an instance of it; the screen's code is loaded when the route is first opened.
+ */
+function row<N extends RouteName>(
+  name: N,
+  spec: { record?: _RecordClass<RecordOf<N>>; load: () => Promise<_Build<N>> },
+): RouteDefinition {
+  return {
+    name,
+    load: async (): Promise<RouteBuilder> => {
+      const build = await spec.load();
+      return (args: BaseArguments | undefined) => {
+        const record = spec.record;
+        if (record && !(args instanceof record)) throw new RouteArgumentsError(name, record.name, args);
+        return (build as (a: BaseArguments | undefined) => ReactNode)(args);
+      };
+    },
+  };
+}
+
+/** A titled page standing in for a screen that a later layer builds; says what it was opened with. */
+function placeholder<N extends RouteName>(name: N, title: string, describe?: (args: RecordOf<N>) => string) {
+  return () =>
+    import('../ui/main/placeholder_page').then(
+      (m) => (args: RecordOf<N> | undefined) =>
+        createElement(m.PlaceholderPage, {
+          title,
+          detail: args !== undefined && describe ? describe(args) : undefined,
+          testId: `placeholder${name.replace(/[^a-z]+/g, '-')}`,
+        }),
+    );
+}
+
+/**
+ * The named routes, in the order of the route table; each loads its screen's code on demand and builds
+ * the screen from the record, reading only the record's fields the screen takes. Screens of later
+ * layers replace their placeholder rows or add their rows here.
  */
 export const routeTable: readonly RouteDefinition[] = [
-  {
-    name: '/main_screen',
+  row('/main_screen', {
     // The record of this route is ignored.
     load: () => import('../ui/main/main_screen').then((m) => () => createElement(m.MainScreen)),
-  },
+  }),
+  row('/apartment_detail_screen', {
+    record: ApartmentDetailScreenArgs,
+    load: placeholder('/apartment_detail_screen', 'Квартира', (a) => a.apartment.slug),
+  }),
+  row('/profile_info_screen', {
+    record: ProfileInfoScreenArgs,
+    load: placeholder('/profile_info_screen', 'Профиль', (a) => a.user.id),
+  }),
+  row('/profile_security_screen', { load: placeholder('/profile_security_screen', 'Безопасность') }),
+  row('/chat_screen', {
+    record: ChatScreenArgs,
+    load: placeholder('/chat_screen', 'Чат', (a) => a.chat.id),
+  }),
+  row('/verify_profile_documents', {
+    record: VerifyProfileDocumentsScreenArgs,
+    load: placeholder('/verify_profile_documents', 'Проверка документов', (a) => a.ad.apartmentAdId ?? ''),
+  }),
+  row('/my_apartments_by_status_screen', {
+    record: MyApartmentsByStatusArgs,
+    load: placeholder('/my_apartments_by_status_screen', 'Мои объявления', (a) => a.status),
+  }),
+  row('/allow_permission_screen', {
+    record: PermissionAllowScreenArgs,
+    load: () =>
+      import('../ui/permission_allow/permission_allow_screen').then(
+        (m) => (args: PermissionAllowScreenArgs) => createElement(m.PermissionAllowScreen, { args }),
+      ),
+  }),
+  row('/my_payments_and_payouts_screen', {
+    load: () =>
+      import('../ui/my_payments_and_payouts/my_payments_and_payouts_screen').then(
+        (m) => () => createElement(m.MyPaymentsAndPayoutsScreen),
+      ),
+  }),
+  row('/payments_methods_for_withdraw_screen', {
+    load: () =>
+      import('../ui/payment_methods_for_withdraw/payments_methods_for_withdraw_screen').then(
+        (m) => (args) => createElement(m.PaymentsMethodsForWithdrawScreen, { args }),
+      ),
+  }),
+  row('/payment_history', {
+    load: () =>
+      import('../ui/payment_history/payment_history_screen').then(
+        (m) => (args) => createElement(m.PaymentHistoryScreen, { args }),
+      ),
+  }),
+  row('/in_app_web_view_screen', {
+    record: CardBindingPageArgs,
+    load: placeholder('/in_app_web_view_screen', 'Добавление карты', (a) => a.url),
+  }),
 ];

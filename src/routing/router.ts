@@ -312,7 +312,10 @@ export class AppRouter {
     if (this._historyDepth < desired) {
       const base = win.history.state as Record<string, unknown> | null;
       for (let depth = this._historyDepth + 1; depth <= desired; depth++) {
-        win.history.pushState({ ...(base ?? {}), [_historyStateKey]: depth }, '');
+        // A named page shows its route name in the address bar; sheets and dialogs keep the address.
+        const name = this._stack.value[depth]?.name;
+        const address = name?.startsWith('/') ? name : undefined;
+        win.history.pushState({ ...(base ?? {}), [_historyStateKey]: depth }, '', address);
       }
       this._historyDepth = desired;
     } else if (this._historyDepth > desired) {

@@ -1,6 +1,7 @@
 import {
   Component,
   Suspense,
+  useCallback,
   useEffect,
   useRef,
   useSyncExternalStore,
@@ -9,6 +10,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
+import { tr } from '../i18n';
 import type { AppRouter, StackEntry } from './router';
 import styles from './router_view.module.css';
 
@@ -40,10 +42,10 @@ class PageBoundary extends Component<_BoundaryProps, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <div className={styles.failed} role="alert">
-        <p>Не удалось открыть экран</p>
+        <p>{tr('app_page_error')}</p>
         {this.props.canGoBack && (
           <button type="button" onClick={this.props.onBack}>
-            Назад
+            {tr('kit_back')}
           </button>
         )}
       </div>
@@ -133,11 +135,10 @@ function DialogFrame({ router, entry }: { router: AppRouter; entry: StackEntry }
  * comes in with the router's transition, sheets and dialogs are drawn over the route below them.
  */
 export function RouterView({ router, onPageError }: RouterViewProps) {
-  const stack = useSyncExternalStore(
-    (onChange) => router.subscribe(onChange),
-    () => router.stack,
-    () => router.stack,
-  );
+  // One subscribe function per router: a new one at each render would make React resubscribe.
+  const subscribe = useCallback((onChange: () => void) => router.subscribe(onChange), [router]);
+  const read = useCallback(() => router.stack, [router]);
+  const stack = useSyncExternalStore(subscribe, read, read);
   const top = stack[stack.length - 1];
 
   useEffect(() => {

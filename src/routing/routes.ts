@@ -1,12 +1,84 @@
-import { AppRouter } from './router';
+import type { PaymentHistoryScreenArgs } from '../ui/payment_history/payment_history_args';
+import type { PaymentsMethodsForWithdrawScreenArgs } from '../ui/payment_methods_for_withdraw/payments_methods_for_withdraw_wm';
+import type {
+  ApartmentDetailScreenArgs,
+  CardBindingPageArgs,
+  ChatScreenArgs,
+  LoginScreenArgs,
+  MainScreenArgs,
+  MyApartmentsByStatusArgs,
+  PermissionAllowScreenArgs,
+  ProfileInfoScreenArgs,
+  VerifyProfileDocumentsScreenArgs,
+} from './base_arguments';
+import { AppRouter, type NavigateOptions } from './router';
 import { routeTable } from './route_table';
+
+/** A route whose record must be given, of this class. */
+export interface RequiredRecord<A> {
+  readonly record: A;
+  readonly required: true;
+}
+/** A route whose record may be left out. */
+export interface OptionalRecord<A> {
+  readonly record: A;
+  readonly required: false;
+}
+/** A route that takes no record. */
+export interface NoRecord {
+  readonly record: never;
+  readonly required: false;
+}
+
+/**
+ * Every route name with the argument record it takes. Later layers add their routes here and their
+ * rows in route_table.ts; the compiler then refuses a navigation with a record of the wrong class, a
+ * missing required record, or a record for a route that takes none.
+ */
+export interface RouteArguments {
+  '/login_screen': OptionalRecord<LoginScreenArgs>;
+  '/main_screen': OptionalRecord<MainScreenArgs>;
+  '/apartment_detail_screen': RequiredRecord<ApartmentDetailScreenArgs>;
+  '/profile_info_screen': RequiredRecord<ProfileInfoScreenArgs>;
+  '/profile_security_screen': NoRecord;
+  '/chat_screen': RequiredRecord<ChatScreenArgs>;
+  '/verify_profile_documents': RequiredRecord<VerifyProfileDocumentsScreenArgs>;
+  '/my_apartments_by_status_screen': RequiredRecord<MyApartmentsByStatusArgs>;
+  '/allow_permission_screen': RequiredRecord<PermissionAllowScreenArgs>;
+  '/my_payments_and_payouts_screen': NoRecord;
+  '/payments_methods_for_withdraw_screen': OptionalRecord<PaymentsMethodsForWithdrawScreenArgs>;
+  '/payment_history': OptionalRecord<PaymentHistoryScreenArgs>;
+  '/in_app_web_view_screen': RequiredRecord<CardBindingPageArgs>;
+}
+
+export type RouteName = keyof RouteArguments;
+export type RecordOf<N extends RouteName> = RouteArguments[N]['record'];
+
+type _Options = Omit<NavigateOptions, 'args'>;
+
+/** The arguments of one navigation: a route name and the options its record rule allows. */
+export type NavigateCall = {
+  [N in RouteName]: RouteArguments[N] extends RequiredRecord<infer A>
+    ? [name: N, options: _Options & { args: A }]
+    : [RecordOf<N>] extends [never]
+      ? [name: N, options?: _Options & { args?: undefined }]
+      : [name: N, options?: _Options & { args?: RecordOf<N> }];
+}[RouteName];
+
+/** The app's router, whose named navigation is checked against the route table's records. */
+export class TypedRouter extends AppRouter {
+  override navigate<R = unknown>(...call: NavigateCall): Promise<R | undefined> {
+    const [name, options] = call;
+    return super.navigate<R>(name, options);
+  }
+}
 
 /** The app's one router and its route table. */
 export class Routes {
   /** Page transition of every named route. */
   static readonly transitionDurationMs = 500;
 
-  static readonly router = new AppRouter({ transitionDurationMs: Routes.transitionDurationMs });
+  static readonly router = new TypedRouter({ transitionDurationMs: Routes.transitionDurationMs });
 
   /** Registers every entry of the route table, in its order, in one batch (the last of a name wins). */
   static initRoutes(): void {

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { StateNotifier } from '../core/wm/state_notifier';
-import { ApolloGraphQLClient } from '../interactors/graphql/graphql_client';
+import { ApolloGraphQLClient } from '../interactors/graphql/apollo_graphql_client';
 import { createHttpClientLink } from '../interactors/graphql/graphql_link';
 import { createMemoryBoxStore } from '../platform/box_store';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';

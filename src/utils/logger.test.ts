@@ -1,25 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { maskingForms } from '../test_setup/masking_forms';
 import { AppLogger, formatLogBlock, maskSecrets } from './logger';
 
-const jwt =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxIiwiZXhwIjoxODAwMDAwMDAwfQ.c2lnbmF0dXJlLXNpZ25hdHVyZQ';
-
-// Secrets that must never be printed, in the shapes the transport, GraphQL and auth code log them.
-const secretSamples: [string, string, string][] = [
-  ['authorization header', 'Authorization: Bearer abc123.def456', 'abc123'],
-  ['basic authorization', 'authorization: Basic dXNlcjpwYXNz', 'dXNlcjpwYXNz'],
-  ['bearer in free text', 'sending with bearer s3cr3tT0ken to /graphql', 's3cr3tT0ken'],
-  ['bare jwt', `token is ${jwt} now`, 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9'],
-  ['access token json', '{"accessToken":"opaque-access-1"}', 'opaque-access-1'],
-  ['refresh token json', '{"refreshToken": "opaque-refresh-2", "x": 1}', 'opaque-refresh-2'],
-  ['snake case tokens', '{"access_token":"a-1","refresh_token":"r-2"}', 'r-2'],
-  ['token in a query string', 'POST /auth/refresh?refresh_token=zzz999&x=1', 'zzz999'],
-  ['password json', '{"input":{"login":"a@b.kz","password":"Qwerty!23"}}', 'Qwerty!23'],
-  ['escaped quote in password', '{"password":"ab\\"cd"}', 'cd'],
-  ['sms code lower case', '{"input":{"phone":"+77001234567","smscode":"4821"}}', '4821'],
-  ['sms code camel case', '{"smsCode": 4821}', '4821'],
-  ['otp in text', 'otp=731902', '731902'],
-];
+const secretSamples = maskingForms;
 
 describe('maskSecrets', () => {
   it.each(secretSamples)('hides the %s', (_name, text, secret) => {
@@ -30,11 +13,16 @@ describe('maskSecrets', () => {
 
   it('keeps what is not secret', () => {
     expect(maskSecrets('Basic information about the flat')).toBe('Basic information about the flat');
-    const text = '{"login":"a@b.kz","phone":"+77001234567","code":"NOT_FOUND","token":null}';
+    const text = '{"login":"a@b.kz","phone":"+77001234567","statusCode":404,"token":null}';
     expect(maskSecrets(text)).toBe(text);
     expect(maskSecrets('{"refreshToken":"r"}')).toBe('{"refreshToken":"***"}');
     // A label at the end of a line does not swallow the next line.
     expect(maskSecrets('Enter the password:\nnext line')).toBe('Enter the password:\nnext line');
+    // A coerced value that is not secret stays, to be read; escaped JSON stays JSON.
+    const coerced = 'Variable "$input" got invalid value "abc" at "input.login"; Expected';
+    expect(maskSecrets(coerced)).toBe(coerced);
+    const nested = maskSecrets(JSON.stringify({ body: JSON.stringify({ password: 'p', n: 1 }) }));
+    expect(JSON.parse(JSON.parse(nested).body)).toEqual({ password: '***', n: 1 });
   });
 });
 

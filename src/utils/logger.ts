@@ -13,9 +13,12 @@ const _MASK = '***';
 
 // Key names whose values are secrets: anything ending in token / password / secret, the Authorization
 // header and the names under which one-time codes travel ("smscode", "otp", "confirmationCode" ...).
+// A one-time code also travels as plain "code", a PIN as "pin"; signed addresses carry "signature", and
+// service keys "x-api-key" / "api_key".
 const _SECRET_KEY_SOURCE =
   '(?:authorization|cookie|set-cookie|[A-Za-z0-9_-]*(?:token|password|passwd|pwd|secret|smscode|sms_code)' +
-  '|otp|[A-Za-z0-9_-]*(?:otp|confirm|confirmation|verification|one_?time|sms)_?code)';
+  '|otp|code|pin|signature|x-api-key|api[_-]?key' +
+  '|[A-Za-z0-9_-]*(?:otp|confirm|confirmation|verification|one_?time|sms)_?code)';
 const _secretKey = new RegExp(`^${_SECRET_KEY_SOURCE}$`, 'i');
 
 // `"key": "value"`, `'key': value`, `key=value`, `key: value` (a quoted value may hold escapes).
@@ -29,9 +32,35 @@ const _authorizationLinePattern = /(\bauthorization["']?[ \t]*[:=][ \t]*)(?!["']
 const _bearerPattern = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 const _jwtPattern = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 
+// The same pairs inside JSON that is itself a JSON text (quotes escaped once or more): `\"password\":\"x\"`.
+const _escapedKeyValuePattern = new RegExp(
+  String.raw`(\\+["'])(${_SECRET_KEY_SOURCE})(\\+["'][ 	]*:[ 	]*)` +
+    String.raw`(\\+["'](?:(?!\\+["']).)*\\+["']|[^\s,}\]\\]+)`,
+  'gi',
+);
+
+// GraphQL's coercion errors repeat the refused value: `Variable "$input" got invalid value 123456 at
+// "input.password"; ...`. The value is masked when the variable or a step of the path is a secret.
+const _coercionPattern =
+  /(Variable "\$([A-Za-z0-9_]+)" got invalid value )([\s\S]*?)((?: at "([^"]*)")?(?:;|\.(?:\s|$)|\n|$))/g;
+
+function _maskCoercion(text: string): string {
+  return text.replace(
+    _coercionPattern,
+    (all, lead: string, variable: string, _value: string, tail: string, path: string | undefined) => {
+      const steps = [variable, ...(path ?? '').split(/[.[\]]/)].filter((step) => step !== '');
+      return steps.some((step) => _secretKey.test(step)) ? `${lead}${_MASK}${tail}` : all;
+    },
+  );
+}
+
 /** Replaces the secrets found in a text by "***". */
 export function maskSecrets(text: string): string {
-  return text
+  return _maskCoercion(text)
+    .replace(_escapedKeyValuePattern, (_m, open: string, key: string, sep: string, value: string) => {
+      const quote = /^\\+["']/.exec(value)?.[0] ?? '';
+      return `${open}${key}${sep}${quote}${_MASK}${quote}`;
+    })
     .replace(_authorizationLinePattern, `$1${_MASK}`)
     .replace(_bearerPattern, `$1 ${_MASK}`)
     .replace(_keyValuePattern, (_m, lead: string, quote: string, key: string, sep: string, value: string) => {
@@ -73,9 +102,22 @@ function _maskObject(value: object, path: WeakSet<object>): unknown {
   if (Array.isArray(value)) return value.map((v) => _maskValue(v, path));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value)) {
-    out[k] = isSecretKey(k) && v !== null && v !== undefined ? _MASK : _maskValue(v, path);
+    out[k] = isSecretKey(k) && v !== null && v !== undefined ? _MASK : _maskValue(_nestedJson(v), path);
   }
   return out;
+}
+
+/** A text that holds a JSON object or list (a body logged as text) is masked as that object. */
+function _nestedJson(value: unknown): unknown {
+  if (typeof value !== 'string' || !/^\s*[{[]/.test(value)) return value;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === 'object' && parsed !== null
+      ? JSON.stringify(_maskValue(parsed, new WeakSet()))
+      : value;
+  } catch {
+    return value;
+  }
 }
 
 function _describeError(error: Error): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { z } from 'zod';
+import { ArgumentError, JsonReader, writeJson, type JsonMap } from '../../models/base';
 import {
   AdComplaintType,
   AdComplaintTypeExt,
@@ -76,12 +76,14 @@ describe('server words', () => {
   });
 
   it('a wire reader keeps FREEZE as FREEZE both ways', () => {
-    const schema = z.object({ status: z.enum(ContractRequestStatus) });
-    const read = schema.parse({ status: 'FREEZE' });
-    expect(read.status).toBe(ContractRequestStatus.FREEZE);
-    expect(JSON.stringify(read)).toBe('{"status":"FREEZE"}');
-    expect(ContractRequestStatusExt.key(read.status)).toBe('REJECTED');
-    expect(() => schema.parse({ status: 'FROZEN' })).toThrow();
+    const read = (json: JsonMap) => ({
+      status: new JsonReader(json, 'Request').enumValue('status', ContractRequestStatus),
+    });
+    const back = read({ status: 'FREEZE' });
+    expect(back.status).toBe(ContractRequestStatus.FREEZE);
+    expect(JSON.stringify(writeJson(back))).toBe('{"status":"FREEZE"}');
+    expect(ContractRequestStatusExt.key(back.status!)).toBe('REJECTED');
+    expect(() => read({ status: 'FROZEN' })).toThrow(ArgumentError);
   });
 });
 

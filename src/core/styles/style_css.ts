@@ -80,9 +80,28 @@ export function styleTokensCss(): string {
 
 const _STYLE_ELEMENT_ID = 'domiq-style-tokens';
 
-/** Puts the tokens into the document once. Safe to call many times and outside a browser. */
+/**
+ * Puts the tokens into the document once. Safe to call many times and outside a browser. A browser
+ * gets them as a constructed style sheet (the content-security policy forbids inline style elements);
+ * one without constructed sheets (the test DOM) as a style element.
+ */
 export function installStyleTokens(doc: Document | undefined = globalThis.document): void {
   if (!doc || doc.getElementById(_STYLE_ELEMENT_ID)) return;
+  const view = doc.defaultView as (Window & typeof globalThis) | null;
+  if (view && typeof view.CSSStyleSheet === 'function' && 'adoptedStyleSheets' in doc) {
+    try {
+      const sheet = new view.CSSStyleSheet();
+      sheet.replaceSync(styleTokensCss());
+      doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+      // The marker keeps a second call from adding the sheet again.
+      const marker = doc.createElement('meta');
+      marker.id = _STYLE_ELEMENT_ID;
+      doc.head.appendChild(marker);
+      return;
+    } catch {
+      // Fall through to the style element.
+    }
+  }
   const el = doc.createElement('style');
   el.id = _STYLE_ELEMENT_ID;
   el.textContent = styleTokensCss();

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { StateNotifier } from './state_notifier';
 import type { WidgetModel } from './widget_model';
 
@@ -17,9 +17,8 @@ export function useWidgetModel<W extends WidgetModel<unknown>>(factory: () => W)
 
 /** Reads an observable value and re-renders when it changes. */
 export function useNotifier<T>(notifier: StateNotifier<T>): T {
-  return useSyncExternalStore(
-    (onChange) => notifier.subscribe(onChange),
-    () => notifier.value,
-    () => notifier.value,
-  );
+  // One subscribe function per notifier: a new one at each render would make React resubscribe.
+  const subscribe = useCallback((onChange: () => void) => notifier.subscribe(onChange), [notifier]);
+  const read = useCallback(() => notifier.value, [notifier]);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EntityStateNotifier, StateNotifier } from './index';
 
 class Point {
@@ -32,5 +32,26 @@ describe('StateNotifier', () => {
     expect(n.value.hasError).toBe(true);
     n.content([2]);
     expect(n.value).toMatchObject({ isLoading: false, hasError: false, data: [2] });
+  });
+});
+
+describe('listeners', () => {
+  it('tells every listener although one throws, and raises that error outside the change', () => {
+    const raised: (() => void)[] = [];
+    const queue = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((task) => void raised.push(task));
+    const notifier = new StateNotifier(0);
+    const heard: string[] = [];
+    notifier.subscribe(() => heard.push('first'));
+    notifier.subscribe(() => {
+      throw new Error('listener failed');
+    });
+    notifier.subscribe(() => heard.push('third'));
+
+    expect(() => notifier.accept(1)).not.toThrow();
+    expect(heard).toEqual(['first', 'third']);
+    expect(notifier.value).toBe(1);
+    expect(raised).toHaveLength(1);
+    expect(() => raised[0]()).toThrow('listener failed');
+    queue.mockRestore();
   });
 });

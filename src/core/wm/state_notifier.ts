@@ -1,9 +1,5 @@
-/** Something that can be compared by value. */
-export interface Equatable {
-  equals(other: unknown): boolean;
-}
-
-function isEquatable(value: unknown): value is Equatable {
+/** Whether a value compares by value: an `Equatable`, a date-time, anything with an `equals` method. */
+function _hasEquals(value: unknown): value is { equals(other: unknown): boolean } {
   return (
     typeof value === 'object' &&
     value !== null &&
@@ -14,7 +10,7 @@ function isEquatable(value: unknown): value is Equatable {
 /** Value equality as observable values use it: `equals` when the value has one, otherwise `Object.is`. */
 export function valuesEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
-  if (isEquatable(a)) return a.equals(b);
+  if (_hasEquals(a)) return a.equals(b);
   return false;
 }
 
@@ -42,7 +38,17 @@ export class StateNotifier<T> {
     if (this._disposed) return;
     if (valuesEqual(this._value, value)) return;
     this._value = value;
-    for (const listener of [...this._listeners]) listener(value);
+    // A listener that throws does not keep the others from hearing of the change; its error is raised
+    // afterwards, outside this call, where the handler of uncaught errors reports it.
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   /** Adds a listener; returns the function that removes it. */

@@ -5,7 +5,7 @@ import {
   ShortTermRentBookingType,
 } from '../../core/enums';
 import type { DateRangeModel } from '../../models/apartment/date_range_model';
-import { Equatable } from '../../models/base';
+import { Equatable } from '../../core/base';
 import type { DateTime } from '../../utils/date_time';
 import { ApartmentAdViewDomain } from './apartment_ad_view_domain';
 import { serviceCommissionRate } from './service_commission';

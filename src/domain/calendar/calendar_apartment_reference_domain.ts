@@ -1,5 +1,5 @@
 import type { DateTime } from '../../utils/date_time';
-import { BaseModifyDomain } from '../../models/base';
+import { BaseModifyDomain } from '../../core/base';
 
 /** An external calendar linked to an apartment. */
 export class CalendarApartmentReferenceDomain extends BaseModifyDomain<number> {

@@ -1,5 +1,6 @@
 import type { ApartmentAdRentDomain } from '../apartment/apartment_ad_rent_domain';
-import { BaseSlugsDomain, type BaseOffsetPaginationDomain, type SlugModel } from '../../models/base';
+import { BaseSlugsDomain, type BaseOffsetPaginationDomain } from '../../core/base';
+import { type SlugModel } from '../../models/base';
 
 export class FindRentAdsResponseDomain extends BaseSlugsDomain {
   readonly data: ApartmentAdRentDomain[];

@@ -1,5 +1,5 @@
 import type { MediaDomain } from '../apartment/media_domain';
-import { BaseOffsetPaginationDomain } from '../../models/base';
+import { BaseOffsetPaginationDomain } from '../../core/base';
 import { ContractDomain } from '../contract/contract_domain';
 import type { UserDomain } from '../user/user_domain';
 import { MessageDomain } from './message_domain';

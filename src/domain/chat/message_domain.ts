@@ -1,5 +1,5 @@
 import { currentLocale } from '../../i18n';
-import { Equatable } from '../../models/base';
+import { Equatable } from '../../core/base';
 import type { BaseContractModel } from '../../models/contract/base_contract_model';
 import { DateTimeExtension } from '../../utils/date_extensions';
 import { formatDateTime } from '../../utils/date_format';

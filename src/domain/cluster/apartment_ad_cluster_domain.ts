@@ -1,5 +1,6 @@
 import { ApartmentType } from '../../core/enums';
-import { Equatable, type SlugModel } from '../../models/base';
+import { Equatable } from '../../core/base';
+import { type SlugModel } from '../../models/base';
 import { serviceCommissionRate } from '../apartment/service_commission';
 
 export interface ApartmentAdClusterDomainInit {

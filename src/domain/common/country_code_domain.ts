@@ -1,4 +1,4 @@
-import { Equatable } from '../../models/base';
+import { Equatable } from '../../core/base';
 
 /** A phone country code such as "+7". */
 export class CountryCodeDomain extends Equatable {

@@ -1,4 +1,4 @@
-import { Equatable } from '../../models/base';
+import { Equatable } from '../../core/base';
 import { MediaDomain } from '../apartment/media_domain';
 
 /**

@@ -1,6 +1,7 @@
 import type { PaymentInvoiceType } from '../../core/enums';
 import type { DateTime } from '../../utils/date_time';
-import { BaseModifyDomain, BaseUUIDDomain, type PageInfoModel } from '../../models/base';
+import { BaseModifyDomain, BaseUUIDDomain } from '../../core/base';
+import { type PageInfoModel } from '../../models/base';
 import { ContractDomain } from '../contract/contract_domain';
 
 /** The transaction of one invoice. */

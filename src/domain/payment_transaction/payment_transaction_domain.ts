@@ -1,5 +1,5 @@
 import type { DateTime } from '../../utils/date_time';
-import { BaseModifyDomain } from '../../models/base';
+import { BaseModifyDomain } from '../../core/base';
 import { UserCardDomain } from '../cards/user_card_domain';
 
 /** A pay-in or pay-out as the history shows it: the card masked with bullets, and its brand. */

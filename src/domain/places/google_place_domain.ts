@@ -1,5 +1,5 @@
 import type { LatLng } from '../../models/places/lat_lng';
-import { withChanges, type CopyWith } from '../../models/base';
+import { withChanges, type CopyWith } from '../../core/base';
 
 /** How a built-in place relates to its city. */
 export enum GooglePlaceType {

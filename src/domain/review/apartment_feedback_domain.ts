@@ -1,4 +1,4 @@
-import { BaseOffsetPaginationDomain } from '../../models/base';
+import { BaseOffsetPaginationDomain } from '../../core/base';
 import type { DateTime } from '../../utils/date_time';
 import { UserDomain } from '../user/user_domain';
 

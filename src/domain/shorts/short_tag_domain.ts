@@ -1,4 +1,4 @@
-import { BaseUUIDDomain } from '../../models/base';
+import { BaseUUIDDomain } from '../../core/base';
 
 /** A shorts tag as the tag row shows it. */
 export class ShortTagDomain extends BaseUUIDDomain<string | undefined> {

@@ -1,4 +1,4 @@
-import { BaseOffsetPaginationDomain } from '../../models/base';
+import { BaseOffsetPaginationDomain } from '../../core/base';
 import type { ApartmentAdViewDomain } from '../apartment/apartment_ad_view_domain';
 
 export class UserApartmentListDomain {

@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 import { ApartmentRentPeriodType } from '../../core/enums/apartment_rent_period_type';
 import type { ApartmentType } from '../../core/enums/apartment_type';
 import {

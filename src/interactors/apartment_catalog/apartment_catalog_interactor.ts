@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 import { AdComplaintTypeExt, type AdComplaintType } from '../../core/enums/ad_complaint_type';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type {

@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 import type { CalendarApartmentReferenceDomain } from '../../domain/calendar/calendar_apartment_reference_domain';
 import type { CalendarApartmentContractModel } from '../../models/calendar/calendar_apartment_contract_model';
 import {

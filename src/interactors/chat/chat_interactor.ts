@@ -1,4 +1,4 @@
-import { disableFragmentWarnings, gql } from '@apollo/client';
+import { disableFragmentWarnings, gql } from '../graphql/gql';
 import {
   ChatDomain,
   type ChatMessagesDataResponseDomain,

@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 
 /** A new message in any chat of the user in the given role ("TENANT" or "LANDLORD"). */
 export const newMessageSubscription = gql`

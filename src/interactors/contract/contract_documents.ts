@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 
 // Field sets shared by the documents below are written out in each document, so that every document
 // reads as it goes on the wire.

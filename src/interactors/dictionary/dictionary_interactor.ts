@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 import type { FacilityCategoryResponseDomain } from '../../domain/facility/facility_category_domain';
 import type { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import { isJsonMap } from '../../models/base/json_reader';

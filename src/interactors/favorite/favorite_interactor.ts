@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 import { StateNotifier } from '../../core/wm/state_notifier';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import type { UserFavoritesPaginationDomain } from '../../domain/favorite/user_favorites_pagination_domain';

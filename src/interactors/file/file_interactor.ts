@@ -1,5 +1,6 @@
 import type { UploadFileModel } from '../../models/common/upload_file_model';
 import type { AwsClient } from '../aws_client/aws_client';
+import { checkUploadAddress, uploadHostsSetting } from './upload_address';
 import { createUploadClient, putToSignedUrl } from './upload_client';
 
 export interface IFileInteractor {
@@ -12,8 +13,16 @@ export class MissingUploadFileError extends Error {
   override name = 'MissingUploadFileError';
 }
 
+/**
+ * Uploads files through signed addresses. The address comes from the server's answer and the bytes may
+ * be identity documents, so an address outside the allowed hosts (or not https) is refused before any
+ * byte is read or sent.
+ */
 export class FileInteractor implements IFileInteractor {
-  constructor(private readonly _aws: AwsClient) {}
+  constructor(
+    private readonly _aws: AwsClient,
+    private readonly _allowedHosts: readonly string[] = uploadHostsSetting(),
+  ) {}
 
   async uploadImage(
     file: UploadFileModel,
@@ -21,6 +30,7 @@ export class FileInteractor implements IFileInteractor {
   ): Promise<string> {
     if (!file.file) throw new MissingUploadFileError('The upload has no file');
     const signedUrl = await this._aws.getImageSignedUrl(file.fileCategory, file.fileName, ids);
+    checkUploadAddress(signedUrl, this._allowedHosts);
     const client = createUploadClient();
     const bytes = await file.file.arrayBuffer();
     await putToSignedUrl(client, signedUrl, bytes);

@@ -6,7 +6,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { createMemoryBoxStore, type BoxStore } from '../../platform/box_store';
 import { addTypenameToSelections } from './add_typename';
-import { ApolloGraphQLClient, persistedCacheKey } from './graphql_client';
+import { ApolloGraphQLClient } from './apollo_graphql_client';
+import { DeferredGraphQLClient, persistedCacheKey } from './graphql_client';
 import { GraphqlCacheHelper } from './graphql_cache_helper';
 import { OtherException } from '../http_client/exceptions';
 import { LinkException } from './graphql_exceptions';
@@ -131,7 +132,7 @@ describe('what the link sends', () => {
     );
     const r = await c.query({ document: catalogPage, variables: catalogVariables });
     expect(_firstCost(r.data)).toMatch(/^\d+$/);
-    (c as ApolloGraphQLClient).dispose();
+    (await (c as DeferredGraphQLClient).loaded()).dispose();
   });
 });
 

@@ -4,7 +4,7 @@ import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { createMemoryBoxStore } from '../../platform/box_store';
 import { HttpClientModule } from '../http_client/http_client_module';
 import { OtherException } from '../http_client/exceptions';
-import type { ApolloGraphQLClient } from './graphql_client';
+import type { DeferredGraphQLClient } from './graphql_client';
 import { GraphQLModule } from './graphql_module';
 
 const isRegistered = parse(`
@@ -21,7 +21,11 @@ afterAll(() => sandbox.close());
 
 function _clientOver(baseUrl: string, token: string) {
   const access = {
-    session: () => ({ checkAccessTokenExpired: async () => false, removeAll: () => undefined }),
+    session: () => ({
+      checkAccessTokenExpired: async () => false,
+      removeAll: () => undefined,
+      refreshToken: async () => undefined,
+    }),
     accessToken: () => token,
   };
   const http = new HttpClientModule().getHttpClient({ baseUrl, siteUrl: baseUrl, name: 'prod' }, access);
@@ -35,14 +39,14 @@ function _clientOver(baseUrl: string, token: string) {
     { baseUrl, siteUrl: baseUrl, name: 'prod' },
     createMemoryBoxStore(),
   );
-  return { client: client as ApolloGraphQLClient, sentHeaders };
+  return { client: client as DeferredGraphQLClient, sentHeaders };
 }
 
 it('goes through the shared HTTP client: bearer token, Accept "application/json"', async () => {
   const { token } = sandbox.issueTokens(sandbox.data.users[0]);
   const { client, sentHeaders } = _clientOver(sandbox.apiUrl, token);
   const r = await client.mutate({ document: isRegistered, variables: { input: { login: '+77010000001' } } });
-  client.dispose();
+  (await client.loaded()).dispose();
   expect(r.data?.user__is_registered).toEqual({ __typename: 'CheckUserRegisteredResponse', ok: true });
   expect(sentHeaders).toHaveLength(1);
   const headers = Object.fromEntries(Object.entries(sentHeaders[0]).map(([k, v]) => [k.toLowerCase(), v]));
@@ -54,6 +58,6 @@ it('goes through the shared HTTP client: bearer token, Accept "application/json"
 it("a failure of the request holds the transport's exception as the link failure's cause", async () => {
   const { client } = _clientOver('http://127.0.0.1:1/api/', '');
   const r = await client.mutate({ document: isRegistered, variables: { input: { login: 'x' } } });
-  client.dispose();
+  (await client.loaded()).dispose();
   expect(r.exception?.linkException?.cause).toBeInstanceOf(OtherException);
 });

@@ -15,7 +15,7 @@ export const maxAuthRetries = 6;
 
 /** What the auth interceptor takes from the session, looked up at each use. */
 export interface AuthSessionAccess {
-  session(): Pick<ISessionInteractor, 'checkAccessTokenExpired' | 'removeAll'>;
+  session(): Pick<ISessionInteractor, 'checkAccessTokenExpired' | 'removeAll' | 'refreshToken'>;
   /** The stored access token, empty when none. */
   accessToken(): string;
 }
@@ -43,9 +43,18 @@ export interface AuthInterceptor {
   onError(error: unknown): Promise<AxiosResponse>;
 }
 
+// How many times this one request has been re-sent after a 401; it travels with the retry's options.
+const _retriesKey = 'domiqAuthRetries';
+
+function _retriesOf(config: InternalAxiosRequestConfig): number {
+  const n = (config as unknown as Record<string, unknown>)[_retriesKey];
+  return typeof n === 'number' ? n : 0;
+}
+
 /**
- * Re-sends a request through the client with its method, path, body, query and headers; everything else
- * takes the client's defaults.
+ * Re-sends a request through the client with its method, path, body, query and headers, and with the
+ * caller's abort signal, response type and time-out (a cancelled request stays cancelled, a file
+ * download stays binary); everything else takes the client's defaults.
  */
 export function retry(client: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
   return client.request({
@@ -54,7 +63,11 @@ export function retry(client: AxiosInstance, config: InternalAxiosRequestConfig)
     data: config.data as unknown,
     params: config.params as unknown,
     headers: AxiosHeaders.from(config.headers),
-  });
+    signal: config.signal,
+    responseType: config.responseType,
+    timeout: config.timeout,
+    [_retriesKey]: _retriesOf(config) + 1,
+  } as InternalAxiosRequestConfig);
 }
 
 function _hasAuthorization(headers: AxiosHeaders): boolean {
@@ -94,11 +107,24 @@ export function authInterceptors(
   async function onError(error: unknown): Promise<AxiosResponse> {
     const status = error instanceof AxiosError ? error.response?.status : undefined;
     const config = error instanceof AxiosError ? error.config : undefined;
-    if (status === 401 && config && retryCount <= maxAuthRetries) {
+    // Each request has its own bound too, so one refused for ever cannot loop while others succeed; and
+    // a request's first 401 always gets its retry, so that many requests refused at once (a token that
+    // ran out while they were on the way) do not use up the shared counter between them.
+    const own = config ? _retriesOf(config) : 0;
+    const allowed = own <= maxAuthRetries && (retryCount <= maxAuthRetries || own === 0);
+    if (status === 401 && config && allowed) {
       retryCount += 1;
       logger.trace('TRY REFRESH TOKEN');
       try {
         const headers = AxiosHeaders.from(config.headers);
+        if (sessionBearer.has(config) && _retriesOf(config) === 0) {
+          // The server refused the very token the session holds, although the device clock may still
+          // think it valid (a slow clock): renew it once, shared by every request refused alike. A
+          // token renewed meanwhile is simply sent again.
+          const sent = String(headers.get('Authorization') ?? '');
+          if (sent === `Bearer ${access.accessToken()}`) await access.session().refreshToken();
+          if (access.accessToken() === '') throw error;
+        }
         // A bearer that the session gave is dropped, so that the retry's header step runs the expiry
         // check and sends the current token: the one that was refused may have been renewed meanwhile.
         // A caller's own Authorization (the refresh call's) is kept, and no check runs for it, since

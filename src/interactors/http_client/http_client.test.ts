@@ -25,7 +25,14 @@ function flavorAt(baseUrl: string): Flavor {
 
 /** A session stand-in: a token that tests can change, counted checks and sign-outs. */
 function fakeAccess(initialToken = '') {
-  const state = { token: initialToken, checks: 0, signOuts: 0, onCheck: (): void => {} };
+  const state = {
+    token: initialToken,
+    checks: 0,
+    signOuts: 0,
+    refreshes: 0,
+    onCheck: (): void => {},
+    onRefresh: (): void => {},
+  };
   const access: AuthSessionAccess = {
     session: () => ({
       checkAccessTokenExpired: () => {
@@ -35,6 +42,11 @@ function fakeAccess(initialToken = '') {
       },
       removeAll: () => {
         state.signOuts += 1;
+      },
+      refreshToken: () => {
+        state.refreshes += 1;
+        state.onRefresh();
+        return Promise.resolve();
       },
     }),
     accessToken: () => state.token,
@@ -113,6 +125,7 @@ describe('header step', () => {
       session: () => ({
         checkAccessTokenExpired: () => Promise.reject(new Error('no session')),
         removeAll: () => {},
+        refreshToken: () => Promise.resolve(),
       }),
       accessToken: () => '',
     };
@@ -179,6 +192,47 @@ describe('401 retries', () => {
     server.requests.length = 0;
     server.handler = (_r, res) => sendJson(res, 200, {});
     await client.get('me');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('bounds each request on its own: one refused for ever stops while the others succeed', async () => {
+    const { access } = fakeAccess('t');
+    server.handler = (r, res) => (r.url.endsWith('/never') ? sendJson(res, 401, {}) : sendJson(res, 200, {}));
+    const client = clientWith(access);
+    // Successes of other requests reset the shared counter between this one's retries.
+    client.interceptors.request.use(async (config) => {
+      if (!String(config.url).endsWith('never')) return config;
+      await client.get('other');
+      return config;
+    });
+    const error = await failureOf(client.get('never'));
+    expect(error).toBeInstanceOf(UserNotAuthorizedException);
+    expect(server.requests.filter((r) => r.url.endsWith('/never'))).toHaveLength(8);
+  });
+
+  it("renews a token the device still thinks valid once, and retries with the caller's options", async () => {
+    const { state, access } = fakeAccess('stale');
+    state.onRefresh = () => {
+      state.token = 'fresh';
+    };
+    server.handler = (r, res) => {
+      if (r.headers.authorization !== 'Bearer fresh') return sendJson(res, 401, {});
+      res.setHeader('Content-Type', 'application/octet-stream');
+      res.end(Buffer.from([1, 2, 3]));
+    };
+    const client = clientWith(access);
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () => client.get<ArrayBuffer>('file', { responseType: 'arraybuffer' })),
+    );
+    expect(state.refreshes).toBe(1);
+    expect(answers.map((a) => [...new Uint8Array(a.data)])).toEqual(Array(4).fill([1, 2, 3]));
+
+    // A cancelled request stays cancelled on its retry.
+    state.token = 'stale';
+    const abort = new AbortController();
+    state.onRefresh = () => abort.abort();
+    server.requests.length = 0;
+    await failureOf(client.get('file', { signal: abort.signal }));
     expect(server.requests).toHaveLength(1);
   });
 

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { createMemoryBoxStore } from '../../platform/box_store';
-import { ApolloGraphQLClient } from '../graphql/graphql_client';
+import { ApolloGraphQLClient } from '../graphql/apollo_graphql_client';
 import { createHttpClientLink } from '../graphql/graphql_link';
 
 /** One GraphQL request as it went on the wire. */

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { GenderType } from '../../core/enums/gender_type';
 import { DateTime } from '../../utils/date_time';
-import { persistableSnapshot } from '../graphql/graphql_client';
+import { persistableSnapshot } from '../graphql/apollo_graphql_client';
 import { OperationException } from '../graphql/graphql_exceptions';
 import { GraphQLDataError } from '../graphql/operation_pattern';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../http_client/loopback_server';

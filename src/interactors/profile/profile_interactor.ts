@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 import type { GenderType } from '../../core/enums/gender_type';
 import type { LandlordReviewPaginationDomain } from '../../domain/review/landlord_review_domain';
 import type { UserApartmentListDomain } from '../../domain/user_apartment_list/user_apartment_list_domain';

@@ -33,7 +33,11 @@ beforeAll(async () => {
   http = new HttpClientModule().getHttpClient(
     { baseUrl: `${server.url}api/`, siteUrl: server.url, name: 'test' },
     {
-      session: () => ({ checkAccessTokenExpired: () => Promise.resolve(true), removeAll: () => {} }),
+      session: () => ({
+        checkAccessTokenExpired: () => Promise.resolve(true),
+        removeAll: () => {},
+        refreshToken: () => Promise.resolve(),
+      }),
       accessToken: () => '',
     },
   );

@@ -1,10 +1,13 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OAuthModel } from '../../models/auth/sign_in_models';
-import { InMemoryPreferences } from '../../platform/preferences';
+import { CrashReporting } from '../../platform/crash_reporting';
+import { InMemoryPreferences, LocalStoragePreferences } from '../../platform/preferences';
+import { SharedStorage } from '../../test_setup/shared_storage';
 import { HttpClientModule } from '../http_client/http_client_module';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../http_client/loopback_server';
 import { RefreshClient } from '../refresh_client/refresh_client';
+import { storageLeaseRefreshLock } from './refresh_lock';
 import { SessionInteractor } from './session_interactor';
 import { logger } from '../../utils/logger';
 
@@ -177,6 +180,125 @@ describe('roles and sign-out', () => {
   });
 });
 
+/** A refresh whose answer the test releases. */
+function heldRefresh() {
+  let settle: { resolve: (m: OAuthModel) => void; reject: (e: Error) => void } | undefined;
+  const refresh = scriptedRefresh(
+    () =>
+      new Promise<OAuthModel>((resolve, reject) => {
+        settle = { resolve, reject };
+      }),
+  );
+  return { ...refresh, settle: () => settle! };
+}
+
+describe('sign-in and sign-out while a refresh is in flight', () => {
+  it('stays signed out when the refresh answers after the sign-out', async () => {
+    const held = heldRefresh();
+    const prefs = prefsWith({ access_token: jwt(-1), refresh_token: 'r1', SELECTED_ROLE: 'LANDLORD' });
+    const session = new SessionInteractor(prefs, fakeCache(), () => held.client);
+    const check = session.checkAccessTokenExpired();
+    await vi.waitFor(() => expect(held.calls).toHaveLength(1));
+
+    const cleared = vi.spyOn(CrashReporting, 'clearDeviceRecords');
+    session.removeAll();
+    expect(cleared).toHaveBeenCalled();
+    held.settle().resolve(new OAuthModel({ token: jwt(3600), refreshToken: 'r2' }));
+    await check;
+
+    expect(session.token.value).toBeUndefined();
+    expect(session.role.value).toBe('GUEST');
+    expect(['access_token', 'refresh_token', 'SELECTED_ROLE'].some((k) => prefs.containsKey(k))).toBe(false);
+  });
+
+  it('keeps a new sign-in when a refresh of the previous session fails afterwards', async () => {
+    const held = heldRefresh();
+    const cache = fakeCache();
+    const prefs = prefsWith({ access_token: jwt(-1), refresh_token: 'old' });
+    const session = new SessionInteractor(prefs, cache, () => held.client);
+    const check = session.checkAccessTokenExpired();
+    await vi.waitFor(() => expect(held.calls).toHaveLength(1));
+
+    const next = jwt(3600, 'u2');
+    await session.setAccessToken(next);
+    session.setRefreshToken('new');
+    held.settle().reject(new Error('401: refresh token revoked'));
+    await check;
+
+    expect(session.token.value).toBe(next);
+    expect(session.role.value).toBe('TENANT');
+    expect([prefs.getString('access_token'), prefs.getString('refresh_token')]).toEqual([next, 'new']);
+    expect(cache.resetCache).not.toHaveBeenCalled();
+  });
+});
+
+describe('several tabs over one storage', () => {
+  async function tabs(values: Record<string, string>, client: () => RefreshClient) {
+    const shared = new SharedStorage();
+    for (const [k, v] of Object.entries(values))
+      shared.tab().storage.setItem(`domiq.${k}`, JSON.stringify(v));
+    const open = async () => {
+      const tab = shared.tab();
+      const prefs = await LocalStoragePreferences.create(tab.storage, tab.window);
+      const cache = fakeCache();
+      const lock = storageLeaseRefreshLock(tab.storage, { pollMs: 5 });
+      const session = new SessionInteractor(prefs, cache, client, Date.now, lock);
+      return { prefs, cache, session };
+    };
+    return [await open(), await open()] as const;
+  }
+
+  it('signs the other tab out, empties its cache, and neither writes the tokens back', async () => {
+    const token = jwt(3600);
+    const [first, second] = await tabs(
+      { access_token: token, refresh_token: 'r', SELECTED_ROLE: 'LANDLORD' },
+      () => noRefresh().client,
+    );
+    expect(second.session.token.value).toBe(token);
+
+    first.session.removeAll();
+
+    expect(second.session.token.value).toBeUndefined();
+    expect(second.session.role.value).toBe('GUEST');
+    expect(second.cache.resetCache).toHaveBeenCalled();
+    expect(await second.session.checkAccessTokenExpired()).toBe(true);
+    for (const prefs of [first.prefs, second.prefs]) {
+      expect(['access_token', 'refresh_token'].some((k) => prefs.containsKey(k))).toBe(false);
+    }
+  });
+
+  it('follows a sign-in and a role switch made in the other tab', async () => {
+    const [first, second] = await tabs({}, () => noRefresh().client);
+    const token = jwt(3600);
+    await first.session.setAccessToken(token);
+    first.session.setRefreshToken('r');
+    expect([second.session.token.value, second.session.role.value]).toEqual([token, 'TENANT']);
+    first.session.toggleRole();
+    expect(second.session.role.value).toBe('LANDLORD');
+  });
+
+  it('lets one tab refresh while the other takes its result', async () => {
+    let calls = 0;
+    const fresh = jwt(3600);
+    const client: RefreshClient = {
+      refreshToken: async (authorization) => {
+        calls += 1;
+        // A server that rotates: the old refresh token is good once only.
+        if (authorization !== 'Bearer r1') throw new Error('refresh token already used');
+        await new Promise((r) => setTimeout(r, 20));
+        return new OAuthModel({ token: fresh, refreshToken: 'r2' });
+      },
+    };
+    const [first, second] = await tabs({ access_token: jwt(-1), refresh_token: 'r1' }, () => client);
+
+    await Promise.all([first.session.refreshToken(), second.session.refreshToken()]);
+
+    expect(calls).toBe(1);
+    expect([first.session.token.value, second.session.token.value]).toEqual([fresh, fresh]);
+    expect(second.prefs.getString('refresh_token')).toBe('r2');
+  });
+});
+
 describe('over the shared client', () => {
   let server: LoopbackServer;
   let refreshes: number;
@@ -211,7 +333,7 @@ describe('over the shared client', () => {
     };
   });
 
-  function wire(prefs: InMemoryPreferences, cache = fakeCache()) {
+  function wire(prefs: InMemoryPreferences, cache = fakeCache(), now: () => number = Date.now) {
     const holder: { session?: SessionInteractor } = {};
     const http = new HttpClientModule().getHttpClient(
       { baseUrl: `${server.url}api/`, siteUrl: server.url, name: 'test' },
@@ -221,7 +343,7 @@ describe('over the shared client', () => {
       },
     );
     const refreshClient = RefreshClient.create(http);
-    const session = new SessionInteractor(prefs, cache, () => refreshClient);
+    const session = new SessionInteractor(prefs, cache, () => refreshClient, now);
     holder.session = session;
     return { http, session };
   }
@@ -239,6 +361,20 @@ describe('over the shared client', () => {
     const items = server.requests.filter((r) => r.url.startsWith('/api/item/'));
     expect(items).toHaveLength(10);
     expect(new Set(items.map((r) => r.headers.authorization))).toEqual(new Set([`Bearer ${currentAccess}`]));
+  });
+
+  it('refreshes once and keeps the user signed in when the device clock is 20 minutes slow', async () => {
+    // Expired ten minutes ago by the server's clock; still valid by the device's.
+    currentAccess = jwt(-600);
+    const prefs = prefsWith({ access_token: currentAccess, refresh_token: 'refresh-1' });
+    const { http, session } = wire(prefs, fakeCache(), () => Date.now() - 20 * 60_000);
+
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => http.get(`item/${i}`)));
+
+    expect(answers.map((a) => a.status)).toEqual(Array(8).fill(200));
+    expect(refreshes).toBe(1);
+    expect(session.token.value).toBe(currentAccess);
+    expect(prefs.getString('refresh_token')).toBe('refresh-2');
   });
 
   it('signs out when the refresh answers 401, after the retries', async () => {

@@ -1,10 +1,12 @@
 import { jwtDecode } from 'jwt-decode';
 import { StateNotifier } from '../../core/wm';
 import { inject } from '../../di/container';
+import { CrashReporting } from '../../platform/crash_reporting';
 import type { PreferencesStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
 import type { GraphqlCacheHelper } from '../graphql/graphql_cache_helper';
 import { RefreshClient } from '../refresh_client/refresh_client';
+import { browserRefreshLock, type RefreshLock } from './refresh_lock';
 
 /** Preferences keys of the session. */
 export const accessTokenKey = 'access_token';
@@ -25,7 +27,10 @@ export interface ISessionInteractor {
   checkAccessTokenExpired(): Promise<boolean>;
   setAccessToken(token: string): Promise<void>;
   toggleRole(role?: string): void;
-  /** Renews the tokens; never fails: a failed renewal signs out. */
+  /**
+   * Renews the tokens; never fails: a failed renewal signs out. Calls while one is in flight share it.
+   * A renewal that another tab made meanwhile is taken instead of sending one more.
+   */
   refreshToken(): Promise<void>;
   /** Signs out. */
   removeAll(): void;
@@ -49,24 +54,34 @@ function _isUsable(token: string, nowMs: number): boolean {
  * The app's one record of who is signed in: the tokens and the role, kept in the preferences store and
  * published as observable values.
  *
- * Overlapping expiry checks share one refresh in flight: the server rotates the refresh token, so a
- * second refresh sent with the old one would be refused and sign the user out.
+ * Overlapping expiry checks share one refresh in flight, and the app's tabs take turns (a lock shared
+ * by the tabs): the server rotates the refresh token, so a second refresh sent with the old one would be
+ * refused and sign the user out.
+ *
+ * Sign-in and sign-out start a new epoch of the session; the answer or failure of a refresh begun in
+ * an earlier epoch changes nothing, so a sign-out holds and a new user is not signed out by a stale one.
+ *
+ * The tabs share the preferences: when another tab signs out, signs in, renews the tokens or switches the
+ * role, this one publishes the change (and, at a sign-out, empties its own GraphQL cache as well).
  */
 export class SessionInteractor implements ISessionInteractor {
   readonly token = new StateNotifier<string | undefined>('');
   readonly role = new StateNotifier<string>(guestRole);
 
   private _refreshing: Promise<void> | undefined;
+  private _epoch = 0;
 
   constructor(
     private readonly _prefs: PreferencesStore,
     private readonly _cacheHelper: Pick<GraphqlCacheHelper, 'resetCache'>,
     private readonly _refreshClient: () => RefreshClient = () => inject(RefreshClient),
     private readonly _now: () => number = Date.now,
+    private readonly _lock: RefreshLock = browserRefreshLock(),
   ) {
     // Runs synchronously up to its first wait: a valid stored token is published before this returns.
     void this.checkAccessTokenExpired();
     if (this._prefs.getString(selectedRoleKey) === guestRole) void this._prefs.remove(selectedRoleKey);
+    this._prefs.onExternalChange((key) => this._onExternalChange(key));
   }
 
   async checkAccessTokenExpired(): Promise<boolean> {
@@ -74,24 +89,26 @@ export class SessionInteractor implements ISessionInteractor {
     const refresh = this._prefs.getString(refreshTokenKey) ?? '';
     if (access === '' && refresh === '') return true;
     if (access !== '' && _isUsable(access, this._now())) {
-      await this.setAccessToken(access);
+      this._publish(access);
       return false;
     }
     await this.refreshToken();
     return true;
   }
 
-  // Every step is synchronous (the write is started, not awaited); callers may await it all the same.
+  /**
+   * Stores and publishes a token given from outside the session (a sign-in): a new epoch starts, so a
+   * refresh still in flight for the previous session cannot overwrite it or sign it out.
+   * Every step is synchronous (the write is started, not awaited); callers may await it all the same.
+   */
   async setAccessToken(token: string): Promise<void> {
-    void this._prefs.setString(accessTokenKey, token);
-    if (token !== '' && this.role.value === guestRole) {
-      this.toggleRole(this._prefs.getString(selectedRoleKey) ?? tenantRole);
-    }
-    this.token.accept(token);
+    if (token !== (this._prefs.getString(accessTokenKey) ?? '')) this._newEpoch();
+    this._store(accessTokenKey, token);
+    this._publish(token);
   }
 
   setRefreshToken(token: string): void {
-    void this._prefs.setString(refreshTokenKey, token);
+    this._store(refreshTokenKey, token);
   }
 
   toggleRole(role?: string): void {
@@ -101,32 +118,110 @@ export class SessionInteractor implements ISessionInteractor {
   }
 
   refreshToken(): Promise<void> {
-    this._refreshing ??= this._refresh().finally(() => {
-      this._refreshing = undefined;
+    if (this._refreshing) return this._refreshing;
+    const epoch = this._epoch;
+    const run = this._refresh(epoch).finally(() => {
+      if (this._refreshing === run) this._refreshing = undefined;
     });
-    return this._refreshing;
+    this._refreshing = run;
+    return run;
   }
 
   removeAll(): void {
+    this._newEpoch();
     void this._prefs.remove(accessTokenKey);
     void this._prefs.remove(refreshTokenKey);
     void this._prefs.remove(selectedRoleKey);
+    this._signedOut();
+  }
+
+  private _newEpoch(): void {
+    this._epoch += 1;
+    // A refresh of the earlier epoch is no longer shared: its outcome is dropped.
+    this._refreshing = undefined;
+  }
+
+  private _signedOut(): void {
     this.token.accept(undefined);
+    // Crash records may tell of the previous user.
+    CrashReporting.clearDeviceRecords();
     this._cacheHelper.resetCache().catch((e: unknown) => {
       logger.error('Session: the GraphQL cache could not be emptied at sign-out', e);
     });
     this.toggleRole(guestRole);
   }
 
-  private async _refresh(): Promise<void> {
-    const refresh = this._prefs.getString(refreshTokenKey) ?? '';
-    try {
-      const answer = await this._refreshClient().refreshToken(`Bearer ${refresh}`);
-      await this.setAccessToken(answer.token ?? '');
+  private _publish(token: string): void {
+    if (token !== '' && this.role.value === guestRole) {
+      this.toggleRole(this._prefs.getString(selectedRoleKey) ?? tenantRole);
+    }
+    this.token.accept(token);
+  }
+
+  private _store(key: string, value: string): void {
+    void this._prefs.setString(key, value).then((written) => {
+      if (!written) logger.error(`Session: "${key}" could not be stored; it is kept for this run only`);
+    });
+  }
+
+  private async _refresh(epoch: number): Promise<void> {
+    const before = this._prefs.getString(refreshTokenKey) ?? '';
+    await this._lock.run(async () => {
+      if (epoch !== this._epoch) return;
+      const refresh = this._prefs.getString(refreshTokenKey) ?? '';
+      const access = this._prefs.getString(accessTokenKey) ?? '';
+      // Another tab renewed the tokens while this one waited for its turn: take its result.
+      if (refresh !== before && access !== '' && _isUsable(access, this._now())) {
+        this._publish(access);
+        return;
+      }
+      if (refresh === '' && before !== '') {
+        // Another tab signed out meanwhile.
+        if (this.token.value !== undefined) this._externalSignOut();
+        return;
+      }
+      let answer;
+      try {
+        answer = await this._refreshClient().refreshToken(`Bearer ${refresh}`);
+      } catch (e) {
+        if (epoch !== this._epoch) return;
+        logger.warning('Session: the token refresh failed; signing out', e);
+        this.removeAll();
+        return;
+      }
+      if (epoch !== this._epoch) return;
+      const token = answer.token ?? '';
+      this._store(accessTokenKey, token);
       this.setRefreshToken(answer.refreshToken ?? '');
-    } catch (e) {
-      logger.warning('Session: the token refresh failed; signing out', e);
-      this.removeAll();
+      this._publish(token);
+    });
+  }
+
+  private _externalSignOut(): void {
+    this._newEpoch();
+    this._signedOut();
+  }
+
+  /** Another tab changed the session's keys: follow it. */
+  private _onExternalChange(key: string | undefined): void {
+    if (key === selectedRoleKey) {
+      const role = this._prefs.getString(selectedRoleKey);
+      if (role !== undefined && role !== guestRole && this.role.value !== guestRole) this.role.accept(role);
+      return;
+    }
+    if (key !== undefined && key !== accessTokenKey && key !== refreshTokenKey) return;
+    const access = this._prefs.getString(accessTokenKey) ?? '';
+    const refresh = this._prefs.getString(refreshTokenKey) ?? '';
+    if (access === '' && refresh === '') {
+      if (this.token.value !== undefined && this.token.value !== '') this._externalSignOut();
+      else if (this.token.value === '') this.token.accept(undefined);
+      return;
+    }
+    if (key !== refreshTokenKey && access !== '' && access !== this.token.value) {
+      // A sign-in or a renewal in another tab: a refresh in flight here (with the old refresh token)
+      // no longer counts.
+      if (this.token.value === undefined || this.role.value === guestRole) this._newEpoch();
+      this._publish(access);
     }
   }
 }

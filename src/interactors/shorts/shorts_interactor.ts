@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
 import { apartmentAdViewListMapper } from '../../models/apartment/mapper/apartment_ad_view_mapper';

@@ -1,6 +1,6 @@
 import type { DateTime } from '../../utils/date_time';
 import type { JsonMap, JsonReader } from './json_reader';
-import { BaseOffsetPaginationDomain, BaseOffsetPaginationResponseModel } from './pagination';
+import { BaseOffsetPaginationResponseModel } from './pagination';
 import { SlugModel } from './slug_model';
 
 // Wire bases. Each concrete model declares its own keys and key order in `toJson`; the readers below
@@ -81,40 +81,4 @@ export function readSlugsFields(r: JsonReader): BaseSlugsModelInit {
     pageInfo: r.model('pageInfo', BaseOffsetPaginationResponseModel.fromJson),
     slugs: r.modelList('slugs', SlugModel.fromJson),
   };
-}
-
-// Domain bases. The concrete class applies its defaults and passes complete values up.
-
-export abstract class BaseUUIDDomain<Id = string> {
-  readonly id: Id;
-
-  constructor(init: { id: Id }) {
-    this.id = init.id;
-  }
-}
-
-export abstract class BaseModifyDomain<Id = string> extends BaseUUIDDomain<Id> {
-  readonly createdAt: DateTime | undefined;
-
-  constructor(init: { id: Id; createdAt?: DateTime }) {
-    super(init);
-    this.createdAt = init.createdAt;
-  }
-}
-
-export abstract class BasePaginationDomain {
-  readonly pagination: BaseOffsetPaginationDomain;
-
-  constructor(init: { pagination?: BaseOffsetPaginationDomain }) {
-    this.pagination = init.pagination ?? new BaseOffsetPaginationDomain();
-  }
-}
-
-export abstract class BaseSlugsDomain extends BasePaginationDomain {
-  readonly slugs: SlugModel[];
-
-  constructor(init: { pagination?: BaseOffsetPaginationDomain; slugs?: SlugModel[] }) {
-    super(init);
-    this.slugs = init.slugs ?? [];
-  }
 }

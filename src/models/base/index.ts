@@ -51,7 +51,7 @@
  */
 export * from './json_reader';
 export * from './json_writer';
-export * from './value_equality';
+export * from '../../core/base';
 export * from './slug_model';
 export * from './pagination';
 export * from './base_models';

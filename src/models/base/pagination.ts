@@ -1,5 +1,6 @@
 import { JsonReader, type JsonMap } from './json_reader';
 import { writeJson } from './json_writer';
+import { BaseOffsetPaginationDomain } from '../../core/base/domain_bases';
 
 /** A page request; pages are numbered from 1. */
 export class BaseOffsetPaginationRequestModel {
@@ -71,33 +72,6 @@ export class BaseOffsetPaginationResponseModel {
       totalItems: this.totalItems,
       totalPages: this.totalPages,
     });
-  }
-}
-
-export class BaseOffsetPaginationDomain {
-  readonly currentPage: number;
-  readonly afterCursor: string;
-  readonly beforeCursor: string;
-  readonly limit: number;
-  readonly totalItems: number;
-  readonly totalPages: number;
-
-  constructor(
-    init: {
-      currentPage?: number;
-      afterCursor?: string;
-      beforeCursor?: string;
-      limit?: number;
-      totalItems?: number;
-      totalPages?: number;
-    } = {},
-  ) {
-    this.currentPage = init.currentPage ?? 0;
-    this.afterCursor = init.afterCursor ?? '';
-    this.beforeCursor = init.beforeCursor ?? '';
-    this.limit = init.limit ?? 0;
-    this.totalItems = init.totalItems ?? 0;
-    this.totalPages = init.totalPages ?? 0;
   }
 }
 

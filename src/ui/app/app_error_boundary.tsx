@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { tr } from '../../i18n';
 import type { UncaughtErrorHandler } from './guarded_zone';
 
 interface Props {
@@ -29,9 +30,9 @@ export class AppErrorBoundary extends Component<Props, { failed: boolean }> {
     if (!this.state.failed) return this.props.children;
     return (
       <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
-        <p>Что-то пошло не так</p>
+        <p>{tr('app_error_title')}</p>
         <button type="button" onClick={() => window.location.reload()}>
-          Обновить
+          {tr('app_error_reload')}
         </button>
       </div>
     );

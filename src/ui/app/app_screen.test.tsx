@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../i18n';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { AppRouter } from '../../routing/router';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
@@ -12,6 +13,9 @@ import { installGuardedZone, reportUncaughtError } from './guarded_zone';
 function Broken(): never {
   throw new Error('draw failed');
 }
+
+/** A stand-in home: the main screen has its own tests. */
+const home = () => <div data-testid="main-screen">Domiq</div>;
 
 function renderApp() {
   const splash = document.createElement('div');
@@ -26,7 +30,7 @@ function renderApp() {
         fromPlatform: async () => ({ appName: 'Domiq', version: '1', buildNumber: '7' }),
       }),
     );
-  render(<AppScreen wmFactory={wmFactory} router={router} onError={onError} />);
+  render(<AppScreen wmFactory={wmFactory} router={router} onError={onError} home={home} />);
   return { router, prefs, onError };
 }
 
@@ -39,7 +43,7 @@ afterEach(() => {
 describe('AppScreen', () => {
   it('shows the home, removes the splash and stores the build number', async () => {
     const { prefs } = renderApp();
-    expect(screen.getByTestId('main-screen').textContent).toContain('Domiq');
+    expect((await screen.findByTestId('main-screen')).textContent).toContain('Domiq');
     expect(document.getElementById('splash')).toBeNull();
     expect(document.title).toBe('Domiq');
     await vi.waitFor(() => expect(prefs.getDouble('app_build_number')).toBe(7));
@@ -58,7 +62,7 @@ describe('AppScreen', () => {
         { preserve() {}, remove() {} },
         analytics,
       );
-    const { unmount } = render(<AppScreen wmFactory={wmFactory} router={router} />);
+    const { unmount } = render(<AppScreen wmFactory={wmFactory} router={router} home={home} />);
     act(() => void router.push({ build: () => 'detail', name: '/detail' }));
     unmount();
     act(() => void router.push({ build: () => 'later', name: '/later' }));
@@ -74,9 +78,9 @@ describe('AppScreen', () => {
     });
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(onError).toHaveBeenCalledWith(new Error('draw failed'), expect.any(String));
-    fireEvent.click(screen.getByText('Назад'));
+    fireEvent.click(screen.getByText(tr('kit_back')));
     await expect(opened!).resolves.toBeUndefined();
-    expect(screen.getByTestId('main-screen')).toBeTruthy();
+    expect(await screen.findByTestId('main-screen')).toBeTruthy();
   });
 });
 

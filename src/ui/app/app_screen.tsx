@@ -1,14 +1,22 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import '../../core/styles/global_styles';
 import { useWidgetModel } from '../../core/wm';
 import type { AppRouter } from '../../routing/router';
 import { RouterView } from '../../routing/router_view';
 import { Routes } from '../../routing/routes';
-import { MainScreen } from '../main/main_screen';
 import { AppErrorBoundary } from './app_error_boundary';
 import { defaultAppWMFactory, type AppWM } from './app_wm';
 import { reportUncaughtError, type UncaughtErrorHandler } from './guarded_zone';
 import styles from './app_screen.module.css';
+
+// The home screen is a chunk of its own, like every screen: the app's frame is drawn without it.
+const _loadHome = () => import('../main/main_screen');
+const MainScreen = lazy(() => _loadHome().then((m) => ({ default: m.MainScreen })));
+
+/** Loads the home screen's code ahead of the first draw. */
+export function preloadHome(): Promise<unknown> {
+  return _loadHome();
+}
 
 /** The app's title. */
 export const appTitle = 'Domiq';
@@ -17,19 +25,28 @@ export interface AppScreenProps {
   wmFactory?: () => AppWM;
   router?: AppRouter;
   onError?: UncaughtErrorHandler;
+  /** The home page at the bottom of the stack: the main screen. */
+  home?: () => ReactNode;
 }
+
+const _mainScreen = () => (
+  <Suspense fallback={null}>
+    <MainScreen />
+  </Suspense>
+);
 
 /** The app root: the light theme, the router's stack over the home screen, one analytics observer. */
 export function AppScreen({
   wmFactory = defaultAppWMFactory,
   router = Routes.router,
   onError = reportUncaughtError,
+  home = _mainScreen,
 }: AppScreenProps) {
   const wm = useWidgetModel(wmFactory);
   // Before the first draw: the observer hears of the home route, which goes at the bottom of the stack.
   useState(() => {
     router.addObserver(wm.analyticsObserver);
-    router.setHome(() => <MainScreen />);
+    router.setHome(home);
     return true;
   });
   // The observer leaves the router with the app root (the router outlives it in tests and remounts).

@@ -9,12 +9,7 @@ import { TopMessageUtil } from '../../utils/top_message_util';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { HomepageGoogleView } from '../homepage_google_view/homepage_google_view';
 import { RouterHomepageNavigator } from './homepage_navigator';
-import {
-  defaultHomepageWMFactory,
-  typeCountOf,
-  type HomepageNavigation,
-  type HomepageWM,
-} from './homepage_wm';
+import { defaultHomepageWMFactory, typeCountOf, type HomepageWM } from './homepage_wm';
 import { HorizontalApartmentCard } from './widgets/apartment_card';
 import { ApartmentListView } from './widgets/apartment_list_view';
 import { ApartmentTypeFilterView, typeChipIcons } from './widgets/apartment_type_filter_view';
@@ -28,9 +23,8 @@ export function typeVisibility(
   return new Map(typeChipIcons.map(([type]) => [type, typeCountOf(counts, type) > 0]));
 }
 
-function _defaultFactory(navigation?: HomepageNavigation): HomepageWM {
+function _defaultFactory(): HomepageWM {
   return defaultHomepageWMFactory({
-    navigation,
     navigator: new RouterHomepageNavigator(),
     showError: (key) => void new TopMessageUtil().primaryTopMessage(key).show(),
   });
@@ -38,15 +32,13 @@ function _defaultFactory(navigation?: HomepageNavigation): HomepageWM {
 
 export interface HomepageScreenProps {
   wmFactory?: () => HomepageWM;
-  /** The main screen's tab state (its double tap resets the search). */
-  navigation?: HomepageNavigation;
   /** Whether the where/when/who search can be opened from the search bar. */
   onOpenSearch?: (wm: HomepageWM) => void;
 }
 
 /** The search tab: the search bar, the type chips, the map and the result sheet over it. */
-export function HomepageScreen({ wmFactory, navigation, onOpenSearch }: HomepageScreenProps) {
-  const wm = useWidgetModel(() => (wmFactory ? wmFactory() : _defaultFactory(navigation)));
+export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: HomepageScreenProps) {
+  const wm = useWidgetModel(wmFactory);
   const form = useNotifier(wm.catalogFilterForm);
   const counts = useNotifier(wm.apartmentTypesCounts);
   const apartments = useNotifier(wm.apartmentsState);
@@ -68,13 +60,13 @@ export function HomepageScreen({ wmFactory, navigation, onOpenSearch }: Homepage
   const favoriteIds = new Set(favorites.map((f) => f.id));
 
   return (
-    <div className={styles.screen} data-testid="homepage-screen">
+    <div className={styles.screen} data-testid="tab-homepage">
       <header className={styles.header}>
         <HomepageFilterView
           form={form}
           onOpenSearch={() => onOpenSearch?.(wm)}
           searchEnabled={onOpenSearch !== undefined}
-          onOpenFilter={() => wm.openCatalogFilter()}
+          onOpenFilter={wm.canOpenCatalogFilter ? () => wm.openCatalogFilter() : undefined}
         />
         <ApartmentTypeFilterView
           selected={form.selectedApartmentType}
@@ -95,7 +87,7 @@ export function HomepageScreen({ wmFactory, navigation, onOpenSearch }: Homepage
           onNextPage={onNextPage}
           onOpen={onOpen}
           isMapView={wm.isMapView}
-          doubleTap={navigation?.doubleTap}
+          doubleTap={wm.navigation?.doubleTap}
           onExtentChanged={(e) => wm.onDraggableScrollChanged(e)}
         />
         {single ? (

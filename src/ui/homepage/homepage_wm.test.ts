@@ -9,7 +9,7 @@ import {
 } from '../../domain/catalog/find_rent_ads_response_domain';
 import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import type { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
-import { BaseOffsetPaginationDomain } from '../../models/base/pagination';
+import { BaseOffsetPaginationDomain } from '../../core/base/domain_bases';
 import type { FindRentAdsFilterRequest } from '../../models/catalog/find_rent_ads_filter_request';
 import { LatLng } from '../../models/places/lat_lng';
 import { LocationPermission, type LocationService } from '../../platform/location';

@@ -19,6 +19,7 @@ import { LatLng } from '../../models/places/lat_lng';
 import { Geolocator, LocationPermission, type LocationService } from '../../platform/location';
 import type { CameraPosition, MapView } from '../../platform/map';
 import { PreferencesStore } from '../../platform/preferences';
+import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { logger } from '../../utils/logger';
 import { HomepageModel } from './homepage_model';
 
@@ -67,7 +68,8 @@ export interface HomepageNavigation {
 /** Pages the tab opens; the screen's router in the app, a recorder in tests. */
 export interface HomepageNavigator {
   openApartment(apartment: ApartmentAdRentDomain): void;
-  openCatalogFilter(form: CatalogFilterForm, onSubmit: (form: CatalogFilterForm) => void): void;
+  /** Absent while the app has no full filter screen. */
+  openCatalogFilter?(form: CatalogFilterForm, onSubmit: (form: CatalogFilterForm) => void): void;
 }
 
 export interface HomepageWMDeps {
@@ -422,8 +424,18 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     else if (apartments) this.selectedClusterApartments.accept(apartments);
   }
 
+  /** Whether the full filter screen can be opened. */
+  get canOpenCatalogFilter(): boolean {
+    return this._deps.navigator?.openCatalogFilter !== undefined;
+  }
+
+  /** The main screen's tab state, when the tab lives in the main screen. */
+  get navigation(): HomepageNavigation | undefined {
+    return this._deps.navigation;
+  }
+
   openCatalogFilter(): void {
-    this._deps.navigator?.openCatalogFilter(this.catalogFilterForm.value, (form) =>
+    this._deps.navigator?.openCatalogFilter?.(this.catalogFilterForm.value, (form) =>
       this.applyCatalogFilters(form),
     );
   }
@@ -505,6 +517,9 @@ export function defaultHomepageWMFactory(deps: HomepageWMDeps = {}): HomepageWM 
     () => app?.fetch ?? Promise.resolve(),
   );
   return new HomepageWM(model, {
+    navigation: appContainer.isRegistered(MainNavigationInteractor)
+      ? appContainer.get(MainNavigationInteractor)
+      : undefined,
     preferences: async () => appContainer.get(PreferencesStore),
     ...deps,
   });

@@ -41,7 +41,8 @@ export interface HomepageFilterViewProps {
   onOpenSearch: () => void;
   /** False while the where/when/who search cannot be opened: the bar is then shown disabled. */
   searchEnabled?: boolean;
-  onOpenFilter: () => void;
+  /** Absent while the full filter cannot be opened: the button is then shown disabled. */
+  onOpenFilter?: () => void;
 }
 
 /** The search bar: place, dates and guests; a tap opens the where/when/who search, the icon the filter. */
@@ -76,6 +77,7 @@ export function HomepageFilterView({
         type="button"
         className={styles.filterButton}
         onClick={onOpenFilter}
+        disabled={!onOpenFilter}
         aria-label={tr('filters')}
         data-testid="open-filter"
       >

@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Signs a seeded user in through the sandbox's phone operations; answers the token pair. */
+async function signInByPhone(
+  phone: string,
+  smscode: string,
+): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone, smscode } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+/** Puts preferences into storage before the app starts, as an earlier run would have left them. */
+async function withPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('domiq.test.seeded')) return;
+    sessionStorage.setItem('domiq.test.seeded', '1');
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+  }, values);
+}
+
+const tabLabels = (page: Page) => page.getByTestId('bottom-bar').getByRole('button').allTextContents();
+
+describe('the app shell at phone size', () => {
+  it('a guest sees the five guest tabs, then the login sheet 2 s later', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    const shownAt = Date.now();
+    await expect(tabLabels(page)).resolves.toEqual(['Поиск', 'Избранное', 'Сообщения', 'Поездки', 'Профиль']);
+    await expect(page.getByTestId('tab-homepage').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_guest_tabs.png` });
+    // The sheet is offered 2 s after the screen opens; waiting up to 5 s for it.
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_500);
+    await page.waitForTimeout(600); // the sheet's slide-in
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_guest_login_sheet.png` });
+    await page.context().close();
+  });
+
+  it('a seeded landlord opens on the landlord tabs', async () => {
+    const page = await newPhonePage(browser);
+    const { token, refreshToken } = await signInByPhone('+77010000002', '2222');
+    await withPreferences(page, {
+      access_token: token,
+      refresh_token: refreshToken,
+      SELECTED_ROLE: 'LANDLORD',
+    });
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await expect(page.getByTestId('main-screen').getAttribute('data-role')).resolves.toBe('LANDLORD');
+    await expect(tabLabels(page)).resolves.toEqual([
+      'Главная',
+      'Объявления',
+      'Сообщения',
+      'Календарь',
+      'Профиль',
+    ]);
+    await page.getByTestId('tab-item-3').click();
+    await expect(page.getByTestId('tab-calendar').isVisible()).resolves.toBe(true);
+    // No login sheet for a signed-in user.
+    await page.waitForTimeout(2_500);
+    await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_landlord_tabs.png` });
+    await page.context().close();
+  });
+
+  it('Back from a pushed page returns to the tab it came from', async () => {
+    const page = await newPhonePage(browser);
+    const { token, refreshToken } = await signInByPhone('+77010000002', '2222');
+    // A landlord link selects the apartments tab; a permission prompt that is due is pushed over it.
+    await withPreferences(page, {
+      access_token: token,
+      refresh_token: refreshToken,
+      SELECTED_ROLE: 'TENANT',
+      nextNotificationPermissionDate: Date.now() - 60_000,
+    });
+    await page.goto(new URL('dashboard', inject('appUrl')).href);
+    await page.getByTestId('permission-allow-screen').waitFor();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/allow_permission_screen');
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_permission_prompt.png` });
+    await page.goBack();
+    await page.getByTestId('permission-allow-screen').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('tab-my-apartments').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('tab-item-1').getAttribute('aria-current')).resolves.toBe('page');
+    // The handled link is gone from the address: a reload opens the home, not the link again.
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_back_to_tab.png` });
+    await page.context().close();
+  });
+
+  it('an apartment link looks the whole slug up on the sandbox and opens that apartment', async () => {
+    const page = await newPhonePage(browser);
+    const lookup = page.waitForResponse((r) => r.url().includes('/apartment-identificator/'));
+    await page.goto(new URL('apartment/apartment-3', inject('appUrl')).href);
+    const answer = await lookup;
+    expect(new URL(answer.url()).pathname).toBe(
+      '/api/v1/user-panel/apartment-identificator/apartment-3/find',
+    );
+    const body = (await answer.json()) as { props?: { apartmentId?: { props?: { value?: string } } } };
+    expect(body.props?.apartmentId?.props?.value).toBeTruthy();
+    // The apartment's page opens over the main screen; the link's own address is not kept.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/apartment_detail_screen');
+    await page.goBack();
+    await page.getByTestId('main-screen').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.context().close();
+  });
+
+  it('a start with no network opens the app from the precache of the service worker', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    // The worker installs after the first start; wait until it controls a reloaded page.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    await expect(page.getByTestId('bottom-bar').isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_offline_start.png` });
+    await page.context().close();
+  });
+
+  it('offers a newer published build; "later" keeps it away at the next start', async () => {
+    // Without the service worker, so that every request of both starts meets the routes below.
+    const page = await (await newPhoneContext(browser, { serviceWorkers: 'block' })).newPage();
+    // A newer build is published, and remote configuration offers the later button.
+    await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+    const remote = { min_app_build_show_later: '999', duration_until_alert_again_days: '1' };
+    await page.route('**/remote_config.json', (route) => route.fulfill({ json: remote }));
+    await withPreferences(page, { 'remote_config.active': remote });
+    await page.goto(inject('appUrl'));
+    const dialog = page.getByTestId('upgrade-alert');
+    await dialog.waitFor();
+    await expect(dialog.getByRole('button').allTextContents()).resolves.toEqual(['Позже', 'Обновить']);
+    await page.screenshot({ path: `${SCREENSHOTS}/shell_upgrade_alert.png` });
+    // A tap outside does not close it.
+    await page.mouse.click(20, 20);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    await dialog.getByText('Позже').click();
+    await dialog.waitFor({ state: 'detached' });
+    const looked = page.waitForResponse((r) => r.url().endsWith('/version.json'));
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    // Wait for the version look-up of the new start, then check the dialog stayed away.
+    await looked;
+    await page.waitForTimeout(300);
+    await expect(dialog.count()).resolves.toBe(0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,305 @@
+import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client';
+import type { NormalizedCacheObject } from '@apollo/client/cache';
+import { Kind, OperationTypeNode, type DocumentNode } from 'graphql';
+import { map } from 'rxjs';
+import type { BoxStore } from '../../platform/box_store';
+import { logger } from '../../utils/logger';
+import { BoxCachePersistence } from './cache_persistence';
+import {
+  GraphQLClient,
+  persistedCacheKey,
+  type GraphQLCallOptions,
+  type GraphQLData,
+  type GraphQLResult,
+  type GraphQLVariables,
+  type LoadedGraphQLClient,
+} from './graphql_client';
+import { LinkException, OperationException } from './graphql_exceptions';
+import { writtenDocumentContextKey } from './graphql_link';
+
+/**
+ * Root fields whose answers carry tokens, one-time codes or the credentials in their arguments. They
+ * stay in memory but are never written to disk. Everything under ROOT_MUTATION is left out as well:
+ * mutation answers are never read back from the cache, and their arguments hold what the user typed.
+ */
+const _notPersistedRootFields = new Set([
+  'user__signInByPhone_sendCode',
+  'user__signInByPhone_confirmCode',
+  'user__signInByEmail_sendCode',
+  'user__signInByEmail_confirmCode',
+  'user__profile_checkPassword',
+  'user__signUpByPhone_createUser',
+  'user__signUpByEmail_createUser',
+  'user__signUpByEmail_createUser_withoutPassword',
+  // Sent through the query call, so cached under the new password or the verification token.
+  'user__profile_updatePassword',
+  'user__profile_verificationEmailConfirm',
+]);
+
+function _rootFieldName(storeKey: string): string {
+  const end = storeKey.search(/[(:]/);
+  return end < 0 ? storeKey : storeKey.slice(0, end);
+}
+
+/** The part of a cache snapshot that may be kept on disk. */
+export function persistableSnapshot(snapshot: NormalizedCacheObject): NormalizedCacheObject {
+  const out: NormalizedCacheObject = {};
+  for (const [id, record] of Object.entries(snapshot)) {
+    if (id === 'ROOT_MUTATION' || !record) continue;
+    if (id === 'ROOT_QUERY') {
+      const kept: NonNullable<NormalizedCacheObject[string]> = {};
+      for (const [field, value] of Object.entries(record)) {
+        if (!_notPersistedRootFields.has(_rootFieldName(field))) kept[field] = value;
+      }
+      out[id] = kept;
+    } else {
+      out[id] = record;
+    }
+  }
+  return out;
+}
+
+const _asKind = new Map<OperationTypeNode, WeakMap<DocumentNode, DocumentNode>>([
+  [OperationTypeNode.QUERY, new WeakMap()],
+  [OperationTypeNode.MUTATION, new WeakMap()],
+]);
+
+/**
+ * The document as the client's query or mutate machinery accepts it. A mutation sent through the query
+ * call is cached like a query (and a query sent through the mutate call always goes to the network);
+ * the link still sends the document as written.
+ */
+function _documentAs(document: DocumentNode, kind: OperationTypeNode): DocumentNode {
+  const memo = _asKind.get(kind)!;
+  const known = memo.get(document);
+  if (known) return known;
+  const operations = document.definitions.filter((d) => d.kind === Kind.OPERATION_DEFINITION);
+  if (operations.length !== 1) throw new Error('A GraphQL document must hold exactly one operation');
+  const result =
+    operations[0].operation === kind
+      ? document
+      : {
+          ...document,
+          definitions: document.definitions.map((d) =>
+            d.kind === Kind.OPERATION_DEFINITION ? { ...d, operation: kind } : d,
+          ),
+        };
+  memo.set(document, result);
+  return result;
+}
+
+function _operationException(e: unknown): OperationException {
+  if (e instanceof OperationException) return e;
+  if (CombinedGraphQLErrors.is(e)) return new OperationException({ graphqlErrors: e.errors });
+  if (e instanceof LinkException) return new OperationException({ linkException: e });
+  return new OperationException({
+    linkException: new LinkException(e instanceof Error ? e.message : String(e), { cause: e }),
+  });
+}
+
+export interface ApolloGraphQLClientOptions {
+  link: ApolloLink;
+  store: BoxStore;
+  /** Wait after an answer before the cache is written to the box; answers in between share one write. */
+  persistDelayMs?: number;
+}
+
+/**
+ * The GraphQL client over a normalized cache (objects kept once, by type name and id) that persists
+ * to the box store. The cached snapshot is restored before the first call is answered.
+ */
+export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLClient {
+  /**
+   * Reads are not memoised: the app never watches queries, each call reads the cache once, and the
+   * memo bookkeeping would make restoring a large stored cache several times slower.
+   */
+  readonly cache = new InMemoryCache({ resultCaching: false });
+  readonly apollo: ApolloClient;
+  /** Settles when the persisted cache has been restored (or found unusable and dropped). */
+  readonly ready: Promise<void>;
+
+  private readonly _persistor: BoxCachePersistence;
+  private readonly _persistDelayMs: number;
+  private _persistTimer: ReturnType<typeof setTimeout> | undefined;
+  private _persistRunning: Promise<void> = Promise.resolve();
+  private readonly _removeResetListener: () => void;
+  // Rises at every reset of the box; an answer to a request sent before it is not taken in.
+  private _generation = 0;
+
+  constructor(options: ApolloGraphQLClientOptions) {
+    super();
+    this._persistDelayMs = options.persistDelayMs ?? 500;
+    this.apollo = new ApolloClient({
+      link: ApolloLink.from([this._staleAnswerGuard(), options.link]),
+      cache: this.cache,
+      // Every call reaches the server, also when an identical one is in flight.
+      queryDeduplication: false,
+      defaultOptions: {
+        query: { fetchPolicy: 'network-only' },
+        mutate: { fetchPolicy: 'network-only' },
+      },
+    });
+    const cache = this.cache;
+    // The persistor sees the cache through this view, so that secrets never reach the disk.
+    const diskView = {
+      extract: () => persistableSnapshot(cache.extract()),
+      restore: (data: NormalizedCacheObject) => cache.restore(data),
+    };
+    const store = options.store;
+    this._persistor = new BoxCachePersistence(store, persistedCacheKey, diskView);
+    this.ready = this._restore(store);
+    this._removeResetListener = store.onReset(() => this._dropInMemory());
+  }
+
+  private async _restore(store: BoxStore): Promise<void> {
+    try {
+      await this._persistor.restore();
+    } catch (e) {
+      logger.warning('GraphQL cache: the stored cache could not be restored and is dropped', e);
+      this.cache.restore({});
+      await store.delete(persistedCacheKey).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Fails an answer to a request that was sent before the box was reset (the previous user's), so that
+   * it never enters the cache. Requests sent after the reset are answered as usual.
+   */
+  private _staleAnswerGuard(): ApolloLink {
+    return new ApolloLink((operation, forward) => {
+      const generation = this._generation;
+      return forward(operation).pipe(
+        map((result) => {
+          if (generation !== this._generation) {
+            throw new LinkException('The answer came after the cache was reset', {
+              cause: new Error('cache reset'),
+            });
+          }
+          return result;
+        }),
+      );
+    });
+  }
+
+  private async _dropInMemory(): Promise<void> {
+    // Emptied at once, before any wait: sign-out does not await the reset, and a query sent right
+    // after it must not be answered from the previous user's data.
+    this._generation += 1;
+    this._cancelPersist();
+    this.cache.restore({});
+    await this.ready;
+    // A restore that was still running has filled the cache again.
+    this.cache.restore({});
+    this._cancelPersist();
+    // A write that had begun finishes before the box is emptied, so it cannot land after.
+    await this._persistRunning;
+    this._cancelPersist();
+  }
+
+  private _cancelPersist(): void {
+    if (this._persistTimer !== undefined) clearTimeout(this._persistTimer);
+    this._persistTimer = undefined;
+  }
+
+  private _schedulePersist(): void {
+    this._cancelPersist();
+    this._persistTimer = setTimeout(() => {
+      this._persistTimer = undefined;
+      void this.persistNow();
+    }, this._persistDelayMs);
+  }
+
+  /** Writes the cache to the box now; a failure is logged, the cache in memory stays as it is. */
+  persistNow(): Promise<void> {
+    this._cancelPersist();
+    const run = this._persistRunning
+      .then(() => this._persistor.persist())
+      .catch((e: unknown) =>
+        logger.warning(`GraphQL cache: writing the cache to the box failed: ${String(e)}`),
+      );
+    this._persistRunning = run;
+    return run;
+  }
+
+  private _context(document: DocumentNode): Record<string, unknown> {
+    return { [writtenDocumentContextKey]: document };
+  }
+
+  private async _queryNetwork(document: DocumentNode, variables: GraphQLVariables): Promise<GraphQLResult> {
+    try {
+      const result = await this.apollo.query<GraphQLData>({
+        query: _documentAs(document, OperationTypeNode.QUERY),
+        variables,
+        fetchPolicy: 'network-only',
+        errorPolicy: 'none',
+        context: this._context(document),
+      });
+      this._schedulePersist();
+      return { data: (result.data ?? undefined) as GraphQLData | undefined };
+    } catch (e) {
+      return { exception: _operationException(e) };
+    }
+  }
+
+  /** The whole answer from the cache, or undefined when the cache cannot answer every field. */
+  readCached(document: DocumentNode, variables: GraphQLVariables = {}): GraphQLData | undefined {
+    const query = this.cache.transformDocument(_documentAs(document, OperationTypeNode.QUERY));
+    const diff = this.cache.diff<GraphQLData>({
+      query,
+      variables,
+      optimistic: false,
+      returnPartialData: false,
+    });
+    return diff.complete && diff.result ? (diff.result as GraphQLData) : undefined;
+  }
+
+  override async query(options: GraphQLCallOptions): Promise<GraphQLResult> {
+    await this.ready;
+    const variables = options.variables ?? {};
+    const policy = options.fetchPolicy ?? 'cache-and-network';
+    if (policy === 'cache-and-network') {
+      const cached = this.readCached(options.document, variables);
+      if (cached) {
+        // The network answer only refreshes the cache; its failure reaches no caller.
+        void this._queryNetwork(options.document, variables).then((r) => {
+          if (r.exception) logger.trace('GraphQL: refreshing a cached answer failed', r.exception);
+        });
+        return { data: cached };
+      }
+    }
+    return this._queryNetwork(options.document, variables);
+  }
+
+  override async mutate(options: GraphQLCallOptions): Promise<GraphQLResult> {
+    await this.ready;
+    let result: GraphQLResult;
+    try {
+      const answer = await this.apollo.mutate<GraphQLData>({
+        mutation: _documentAs(options.document, OperationTypeNode.MUTATION),
+        variables: options.variables ?? {},
+        fetchPolicy: 'network-only',
+        errorPolicy: 'none',
+        context: this._context(options.document),
+      });
+      this._schedulePersist();
+      result = { data: (answer.data ?? undefined) as GraphQLData | undefined };
+    } catch (e) {
+      result = { exception: _operationException(e) };
+    }
+    if (result.exception && options.onError) {
+      try {
+        options.onError(result.exception);
+      } catch (e) {
+        logger.error('GraphQL error callback failed', e);
+      }
+    }
+    return result;
+  }
+
+  /** Stops the pending cache write and the reset listening; for tests and tools. */
+  dispose(): void {
+    this._cancelPersist();
+    this._removeResetListener();
+    this.apollo.stop();
+  }
+}

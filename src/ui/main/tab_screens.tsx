@@ -1,0 +1,21 @@
+import { HomepageScreen } from '../homepage/homepage_screen';
+import { PlaceholderPage } from './placeholder_page';
+
+/**
+ * The tab screens the main screen builds, each with its default widget-model factory. Until their
+ * layers build them, each is an empty page with its title; each layer puts its real screen here.
+ */
+export const tabScreens = {
+  homepage: () => <HomepageScreen />,
+  favorites: () => <PlaceholderPage title="favorites" testId="tab-favorites" />,
+  chats: () => <PlaceholderPage title="messages" testId="tab-chats" />,
+  myReservations: (subTab: number) => (
+    <div data-testid="tab-my-reservations" data-sub-tab={subTab}>
+      <PlaceholderPage title="trips" />
+    </div>
+  ),
+  menu: () => <PlaceholderPage title="profile" testId="tab-menu" />,
+  myApartmentRequests: () => <PlaceholderPage title="Главная" testId="tab-my-apartment-requests" />,
+  myApartments: () => <PlaceholderPage title="ads" testId="tab-my-apartments" />,
+  calendar: () => <PlaceholderPage title="calendar" testId="tab-calendar" />,
+};

@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  PaymentInvoiceDomain,
+  PaymentInvoicesResponseDomain,
+} from '../../domain/payment_invoice/payment_invoice_domain';
+import { PageInfoModel } from '../../models/base';
+import { OperationException } from '../../interactors/graphql/graphql_exceptions';
+import type { IPaymentInteractor } from '../../interactors/payment/payment_interactor';
+import { logger } from '../../utils/logger';
+import { PaymentHistoryModel } from './payment_history_model';
+import { invoicesPageIndex, PaymentHistoryWM, transactionsPageIndex } from './payment_history_wm';
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(logger, 'error').mockImplementation(() => {});
+});
+
+const _page = (ids: string[], afterCursor?: string) =>
+  new PaymentInvoicesResponseDomain({
+    data: ids.map((id) => new PaymentInvoiceDomain({ id })),
+    pageInfo: new PageInfoModel({ afterCursor, count: 25 }),
+  });
+
+function _deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function _setUp(pages: Record<string, () => Promise<PaymentInvoicesResponseDomain>>) {
+  const interactor = {
+    getPaymentTransactions: vi.fn(() => Promise.resolve([])),
+    getPaymentInvoices: vi.fn((cursor?: string | null) => pages[cursor ?? 'first']()),
+  } satisfies IPaymentInteractor;
+  return { wm: new PaymentHistoryWM(new PaymentHistoryModel(interactor), 'payin'), interactor };
+}
+
+const ids = (wm: PaymentHistoryWM) => wm.invoices.value.data?.map((i) => i.id);
+
+describe('the invoice pages', () => {
+  it('load when their page is first shown, then follow the cursor to the last page', async () => {
+    const { wm, interactor } = _setUp({
+      first: async () => _page(['1', '2'], 'c1'),
+      c1: async () => _page(['3'], 'c2'),
+      c2: async () => _page(['4']),
+    });
+    wm.onPageChanged(transactionsPageIndex);
+    expect(interactor.getPaymentInvoices).not.toHaveBeenCalled();
+    wm.onPageChanged(invoicesPageIndex);
+    await vi.waitFor(() => expect(wm.nextCursor.value).toBe('c1'));
+    expect(interactor.getPaymentInvoices).toHaveBeenCalledWith(null);
+    // Showing the page again asks for nothing.
+    wm.onPageChanged(transactionsPageIndex);
+    wm.onPageChanged(invoicesPageIndex);
+    await wm.fetchSinglePaymentInvoices();
+    await wm.fetchSinglePaymentInvoices();
+    expect(ids(wm)).toEqual(['1', '2', '3', '4']);
+    expect(wm.nextCursor.value).toBeUndefined();
+    await wm.fetchSinglePaymentInvoices();
+    expect(interactor.getPaymentInvoices).toHaveBeenCalledTimes(3);
+  });
+
+  it('a second press while a page loads does not append that page twice', async () => {
+    const next = _deferred<PaymentInvoicesResponseDomain>();
+    const { wm, interactor } = _setUp({ first: async () => _page(['1'], 'c1'), c1: () => next.promise });
+    await wm.fetchSinglePaymentInvoices();
+    const press = wm.fetchSinglePaymentInvoices();
+    expect(wm.invoices.value).toMatchObject({ isLoading: true });
+    expect(ids(wm)).toEqual(['1']);
+    await wm.fetchSinglePaymentInvoices();
+    next.resolve(_page(['2'], 'c2'));
+    await press;
+    expect(ids(wm)).toEqual(['1', '2']);
+    expect(interactor.getPaymentInvoices).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed page keeps the invoices and the cursor, and the same page can be asked for again', async () => {
+    let fail = true;
+    const { wm, interactor } = _setUp({
+      first: async () => _page(['1'], 'c1'),
+      c1: async () => {
+        if (fail) throw new OperationException({ graphqlErrors: [{ message: 'boom' }] });
+        return _page(['2']);
+      },
+    });
+    await wm.fetchSinglePaymentInvoices();
+    await wm.fetchSinglePaymentInvoices();
+    expect(wm.invoices.value).toMatchObject({ hasError: true, isLoading: false });
+    expect(ids(wm)).toEqual(['1']);
+    expect(wm.nextCursor.value).toBe('c1');
+    fail = false;
+    await wm.fetchSinglePaymentInvoices();
+    expect(ids(wm)).toEqual(['1', '2']);
+    expect(interactor.getPaymentInvoices.mock.calls.map((c) => c[0])).toEqual([null, 'c1', 'c1']);
+  });
+});
+
+describe('the transactions', () => {
+  it('start as content without data, and a failure becomes the error state', async () => {
+    const { wm, interactor } = _setUp({});
+    expect(wm.transactions.value).toMatchObject({ isLoading: false, hasError: false, data: undefined });
+    interactor.getPaymentTransactions.mockRejectedValueOnce(new OperationException({}));
+    await wm.fetchPaymentTransactions();
+    expect(wm.transactions.value.hasError).toBe(true);
+    await wm.fetchPaymentTransactions();
+    expect(wm.transactions.value).toMatchObject({ hasError: false, data: [] });
+    expect(interactor.getPaymentTransactions).toHaveBeenCalledWith('payin');
+  });
+});

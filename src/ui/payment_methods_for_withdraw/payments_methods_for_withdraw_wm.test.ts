@@ -1,0 +1,126 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserCardDomain } from '../../domain/cards/user_card_domain';
+import { NoInternetException, ServerException } from '../../interactors/http_client/exceptions';
+import type { IUserCardsInteractor } from '../../interactors/user_cards/user_cards_interactor';
+import { logger } from '../../utils/logger';
+import { cardBindingFailedMessage, SubmitStatus } from './card_binding';
+import { PaymentsMethodsForWithdrawModel } from './payments_methods_for_withdraw_model';
+import { PaymentsMethodsForWithdrawWM, type CardListEffects } from './payments_methods_for_withdraw_wm';
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(logger, 'error').mockImplementation(() => {});
+});
+
+const card = (id: string, isMain = false) => new UserCardDomain('4400-43XX-XXXX-1234', { id, isMain });
+
+function _deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function _setUp(answers: Array<UserCardDomain[] | Error>) {
+  const cards: IUserCardsInteractor & { calls: number } = {
+    calls: 0,
+    getUserCards() {
+      const next = answers[Math.min(this.calls++, answers.length - 1)];
+      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+    },
+    deleteUserCard: vi.fn(() => Promise.resolve()),
+  };
+  const effects = {
+    setCardMain: vi.fn(() => Promise.resolve()),
+    bindCard: vi.fn(() => Promise.resolve()),
+    confirmDelete: vi.fn(async (onAccept: () => Promise<void>) => {
+      await onAccept().catch(() => undefined);
+    }),
+    showMessage: vi.fn(),
+  } satisfies CardListEffects;
+  const wm = new PaymentsMethodsForWithdrawWM(new PaymentsMethodsForWithdrawModel(cards), effects);
+  return { wm, cards, effects };
+}
+
+describe('loading the cards', () => {
+  it('goes loading, then content in server order', async () => {
+    const { wm } = _setUp([[card('a'), card('b', true)]]);
+    const load = wm.fetchPaymentMethods();
+    expect(wm.cards.value.isLoading).toBe(true);
+    await load;
+    expect(wm.cards.value).toMatchObject({ isLoading: false, hasError: false });
+    expect(wm.cards.value.data?.map((c) => c.id)).toEqual(['a', 'b']);
+  });
+
+  it('a failure ends in the error state, not endless loading, and a retry loads again', async () => {
+    const { wm } = _setUp([new ServerException(undefined, 'stack trace of the server'), [card('a')]]);
+    await wm.fetchPaymentMethods();
+    expect(wm.cards.value).toMatchObject({ isLoading: false, hasError: true });
+    await wm.fetchPaymentMethods();
+    expect(wm.cards.value.data?.map((c) => c.id)).toEqual(['a']);
+  });
+});
+
+describe('binding a card', () => {
+  it('runs one binding at a time, then success, initial and a reload', async () => {
+    const { wm, cards, effects } = _setUp([[card('new', true)]]);
+    const page = _deferred();
+    effects.bindCard.mockImplementation(() => page.promise);
+    const statuses: SubmitStatus[] = [];
+    wm.submitStatus.subscribe((s) => statuses.push(s));
+    const first = wm.addNewCard();
+    await wm.addNewCard(); // ignored while the first runs
+    expect(effects.bindCard).toHaveBeenCalledTimes(1);
+    page.resolve();
+    await first;
+    await vi.waitFor(() => expect(wm.cards.value.data?.map((c) => c.id)).toEqual(['new']));
+    expect(statuses).toEqual([SubmitStatus.inProgress, SubmitStatus.success, SubmitStatus.initial]);
+    expect(cards.calls).toBe(1);
+  });
+
+  it('a refused binding session says so, then failure, initial and a reload', async () => {
+    const { wm, cards, effects } = _setUp([[]]);
+    effects.bindCard.mockRejectedValue(new NoInternetException());
+    const statuses: SubmitStatus[] = [];
+    wm.submitStatus.subscribe((s) => statuses.push(s));
+    await wm.addNewCard();
+    expect(effects.showMessage).toHaveBeenCalledWith(cardBindingFailedMessage);
+    expect(statuses).toEqual([SubmitStatus.inProgress, SubmitStatus.failure, SubmitStatus.initial]);
+    expect(cards.calls).toBe(1);
+  });
+
+  it('a programming error is passed on, after the status is reset and the list reloaded', async () => {
+    const { wm, cards, effects } = _setUp([[]]);
+    effects.bindCard.mockRejectedValue(new TypeError('bug'));
+    await expect(wm.addNewCard()).rejects.toThrow('bug');
+    expect(effects.showMessage).not.toHaveBeenCalled();
+    expect(wm.submitStatus.value).toBe(SubmitStatus.initial);
+    expect(cards.calls).toBe(1);
+  });
+});
+
+describe('default card and deletion', () => {
+  it('a long press makes the card the default one and reloads; a refusal reloads nothing', async () => {
+    const { wm, cards, effects } = _setUp([[card('a'), card('b', true)]]);
+    await wm.setByDefault(card('b'));
+    expect(effects.setCardMain).toHaveBeenCalledWith('b');
+    expect(cards.calls).toBe(1);
+    effects.setCardMain.mockRejectedValueOnce(new ServerException());
+    await expect(wm.setByDefault(card('a'))).rejects.toBeInstanceOf(ServerException);
+    expect(cards.calls).toBe(1);
+  });
+
+  it('deletes through the confirmation and reloads when it closes, also after a failed deletion', async () => {
+    const { wm, cards } = _setUp([[]]);
+    await wm.deletePaymentMethod(card('a'));
+    expect(cards.deleteUserCard).toHaveBeenCalledWith('a');
+    expect(cards.calls).toBe(1);
+    vi.mocked(cards.deleteUserCard).mockRejectedValueOnce(new ServerException());
+    await wm.deletePaymentMethod(card('b'));
+    expect(cards.calls).toBe(2);
+    expect(wm.cards.value.data).toEqual([]);
+  });
+});
