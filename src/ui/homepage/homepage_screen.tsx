@@ -91,16 +91,9 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
           onExtentChanged={(e) => wm.onDraggableScrollChanged(e)}
         />
         {single ? (
-          <div
-            className={styles.wideCard}
-            role="button"
-            tabIndex={0}
-            onClick={() => wm.openApartment(single)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') wm.openApartment(single);
-            }}
-          >
+          <div className={styles.wideCard} onClick={() => wm.openApartment(single)}>
             <HorizontalApartmentCard
+              onOpen={() => wm.openApartment(single)}
               apartment={single}
               isFavorite={favoriteIds.has(single.apartmentAdId)}
               favoriteRevision={refusals}

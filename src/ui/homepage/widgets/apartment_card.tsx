@@ -23,6 +23,11 @@ export interface ApartmentCardProps {
   onFavoriteChanged?: (isFavorite: boolean) => void;
   /** Changes the heart's key: a new value draws the heart again from `isFavorite`. */
   favoriteRevision?: number;
+  /**
+   * The caller's open action, also given to its tap area: the card then makes its texts a button, so
+   * the card opens from the keyboard and for screen readers too.
+   */
+  onOpen?: () => void;
 }
 
 /** The location line's text: the country's name (when known), ", " and the city. */
@@ -65,6 +70,7 @@ export function ApartmentCard({
   isFavorite,
   onFavoriteChanged,
   favoriteRevision,
+  onOpen,
 }: ApartmentCardProps) {
   const skeleton = useSkeleton();
   const ad = apartment.apartmentAd;
@@ -102,7 +108,7 @@ export function ApartmentCard({
           <_Bar width="85%" />
         </>
       ) : (
-        <>
+        <_Texts onOpen={onOpen}>
           <_Location apartment={apartment} />
           <h3 className={styles.name} style={textStyleCss(text500Size14Greyscale100)}>
             {ad.description?.name ?? ''}
@@ -115,9 +121,26 @@ export function ApartmentCard({
               </>
             ) : null}
           </div>
-        </>
+        </_Texts>
       )}
     </article>
+  );
+}
+
+function _Texts({ onOpen, wide, children }: { onOpen?: () => void; wide?: boolean; children: ReactNode }) {
+  if (!onOpen) return wide ? <div className={styles.wideBody}>{children}</div> : <>{children}</>;
+  return (
+    <button
+      type="button"
+      className={wide ? `${styles.texts} ${styles.wideBody}` : styles.texts}
+      onClick={(e) => {
+        // The tap area around the card opens it; this button serves the keyboard.
+        e.stopPropagation();
+        onOpen();
+      }}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -127,6 +150,7 @@ export function HorizontalApartmentCard({
   isFavorite,
   onFavoriteChanged,
   favoriteRevision,
+  onOpen,
 }: ApartmentCardProps) {
   const ad = apartment.apartmentAd;
   const photo = ad.media[0]?.fileKey;
@@ -146,7 +170,7 @@ export function HorizontalApartmentCard({
           />
         </div>
       </div>
-      <div className={styles.wideBody}>
+      <_Texts onOpen={onOpen} wide>
         <div className={styles.chips}>
           <ApartmentTypeChip type={ad.apartmentType} />
           <span style={textStyleCss(text400Size14Greyscale70)}>
@@ -171,7 +195,7 @@ export function HorizontalApartmentCard({
             </span>
           ) : null}
         </div>
-      </div>
+      </_Texts>
     </article>
   );
 }

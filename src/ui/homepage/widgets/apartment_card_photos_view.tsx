@@ -59,7 +59,15 @@ export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain
 
   return (
     <div className={styles.photos}>
-      <div ref={track} className={styles.track} onScroll={onScroll} data-testid="card-photos">
+      <div
+        ref={track}
+        className={styles.track}
+        onScroll={onScroll}
+        tabIndex={0}
+        role="group"
+        aria-label={tr('photos')}
+        data-testid="card-photos"
+      >
         {media.map((m, i) => (
           <div key={`${i}:${m.fileKey}`} className={styles.photoPage}>
             {Math.abs(i - page) <= 1 && m.fileKey ? (

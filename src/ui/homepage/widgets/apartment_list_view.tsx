@@ -176,15 +176,11 @@ export function ApartmentListView(props: ApartmentListViewProps) {
           ref={i === first ? measureRow : undefined}
           className={styles.row}
           style={{ top }}
-          role="button"
-          tabIndex={0}
           data-index={i}
           onClick={() => onOpen(apartment)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') onOpen(apartment);
-          }}
         >
           <ApartmentCard
+            onOpen={() => onOpen(apartment)}
             apartment={apartment}
             isFavorite={favoriteIds.has(apartment.apartmentAdId)}
             favoriteRevision={props.favoriteRevision}
