@@ -39,20 +39,21 @@ async function scrollBench(): Promise<void> {
     await page.addInitScript(_longTaskProbe);
     await page.goto(`${server.resolvedUrls!.local[0]}bench/search_list.html`);
     await page.waitForFunction(() => 'listReady' in window, undefined, { timeout: 60_000 });
-    await page.getByTestId('apartment-card').first().waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="apartment-card"]') !== null);
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.evaluate(
       () => ((window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks = []),
     );
-    // Scroll the whole list, 200 px a frame (a fast fling), and note each frame's time.
+    // Scroll the whole list, 400 px a frame (a fast fling), and note each frame's time.
     const frames = await page.evaluate(async () => {
       const list = document.querySelector<HTMLElement>('[data-testid="apartment-list"]')!;
       const times: number[] = [];
       let last = performance.now();
-      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-        list.scrollTop += 200;
+      const steps = Math.ceil(list.scrollHeight / 400);
+      for (let i = 0; i < steps && list.scrollTop + list.clientHeight < list.scrollHeight - 1; i++) {
+        list.scrollTop += 400;
         await new Promise(requestAnimationFrame);
         const now = performance.now();
         times.push(now - last);

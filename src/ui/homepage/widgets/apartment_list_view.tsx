@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { text600Size18Greyscale100, textStyleCss } from '../../../core/styles';
 import { useNotifier, type StateNotifier } from '../../../core/wm';
 import { ApartmentAdAddressDomain } from '../../../domain/apartment/apartment_ad_address_domain';
@@ -64,6 +64,54 @@ const _placeholder = new ApartmentAdRentDomain({
   }),
 });
 
+function useFavoriteIds(favorites: readonly ApartmentAdViewDomain[]): Set<string | undefined> {
+  const cache = useRef<{ list: readonly ApartmentAdViewDomain[]; ids: Set<string | undefined> } | null>(null);
+  if (cache.current?.list !== favorites)
+    cache.current = { list: favorites, ids: new Set(favorites.map((a) => a.id)) };
+  return cache.current.ids;
+}
+
+interface _RowProps {
+  apartment: ApartmentAdRentDomain;
+  isFavorite: boolean;
+  favoriteRevision: number | undefined;
+  top: number;
+  index: number;
+  measure: ((el: HTMLDivElement | null) => void) | undefined;
+  onOpen: (apartment: ApartmentAdRentDomain) => void;
+  onFavoriteChanged: (apartment: ApartmentAdRentDomain, isFavorite: boolean) => void;
+}
+
+// A row draws again only when its own values change, not on every scroll of the list.
+const _Row = memo(function Row({
+  apartment,
+  isFavorite,
+  favoriteRevision,
+  top,
+  index,
+  measure,
+  onOpen,
+  onFavoriteChanged,
+}: _RowProps) {
+  return (
+    <div
+      ref={measure}
+      className={styles.row}
+      style={{ top }}
+      data-index={index}
+      onClick={() => onOpen(apartment)}
+    >
+      <ApartmentCard
+        onOpen={() => onOpen(apartment)}
+        apartment={apartment}
+        isFavorite={isFavorite}
+        favoriteRevision={favoriteRevision}
+        onFavoriteChanged={(value) => onFavoriteChanged(apartment, value)}
+      />
+    </div>
+  );
+});
+
 export interface ApartmentListViewProps {
   apartments: readonly ApartmentAdRentDomain[];
   favoriteApartments: readonly ApartmentAdViewDomain[];
@@ -124,13 +172,24 @@ export function ApartmentListView(props: ApartmentListViewProps) {
     return () => observer?.disconnect();
   }, []);
 
+  // A scroll only draws again when it brings other rows within reach: most frames change nothing.
+  const rowRef = useRef(0);
+  const countRef = useRef(0);
   const onScroll = useCallback(() => {
     const el = list.current;
-    if (el) setScroll({ top: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
+    if (!el) return;
+    setScroll((old) => {
+      const [a, b] = rowsToBuild(old.top, old.height, 0, rowRef.current, countRef.current);
+      const [c, d] = rowsToBuild(el.scrollTop, el.clientHeight, 0, rowRef.current, countRef.current);
+      const same = a === c && b === d && old.height === el.clientHeight && old.width === el.clientWidth;
+      return same ? old : { top: el.scrollTop, height: el.clientHeight, width: el.clientWidth };
+    });
   }, []);
 
   const row = rowHeight || estimatedRowHeight(scroll.width);
   const shown = isLoading ? apartments.length + placeholderCardCount : apartments.length;
+  rowRef.current = row;
+  countRef.current = shown;
   const [first, last] = rowsToBuild(scroll.top, scroll.height, 0, row, shown);
 
   // Building the second-to-last card asks for the next page; the widget model ignores repeats.
@@ -164,29 +223,24 @@ export function ApartmentListView(props: ApartmentListViewProps) {
     if (d) props.onExtentChanged(extent);
   };
 
-  const favoriteIds = new Set(favoriteApartments.map((a) => a.id));
+  const favoriteIds = useFavoriteIds(favoriteApartments);
   const rows = [];
   for (let i = first; i < last; i++) {
     const top = i * row;
     if (i < count) {
       const apartment = apartments[i];
       rows.push(
-        <div
+        <_Row
           key={apartment.id || i}
-          ref={i === first ? measureRow : undefined}
-          className={styles.row}
-          style={{ top }}
-          data-index={i}
-          onClick={() => onOpen(apartment)}
-        >
-          <ApartmentCard
-            onOpen={() => onOpen(apartment)}
-            apartment={apartment}
-            isFavorite={favoriteIds.has(apartment.apartmentAdId)}
-            favoriteRevision={props.favoriteRevision}
-            onFavoriteChanged={(value) => props.onFavoriteChanged(apartment, value)}
-          />
-        </div>,
+          measure={i === first ? measureRow : undefined}
+          top={top}
+          index={i}
+          apartment={apartment}
+          isFavorite={favoriteIds.has(apartment.apartmentAdId)}
+          favoriteRevision={props.favoriteRevision}
+          onOpen={onOpen}
+          onFavoriteChanged={props.onFavoriteChanged}
+        />,
       );
     } else {
       rows.push(
