@@ -1,4 +1,5 @@
 import { FavoritesScreen } from '../favorites/favorites_screen';
+import { HomepageScreen } from '../homepage/homepage_screen';
 import { PlaceholderPage } from './placeholder_page';
 
 /**
@@ -6,7 +7,7 @@ import { PlaceholderPage } from './placeholder_page';
  * layers build them, each is an empty page with its title; each layer puts its real screen here.
  */
 export const tabScreens = {
-  homepage: () => <PlaceholderPage title="search" testId="tab-homepage" />,
+  homepage: () => <HomepageScreen />,
   favorites: () => <FavoritesScreen />,
   chats: () => <PlaceholderPage title="messages" testId="tab-chats" />,
   myReservations: (subTab: number) => (
