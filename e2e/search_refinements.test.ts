@@ -186,3 +186,54 @@ describe('the full filter', () => {
     expect(Number(await page.getByTestId('search-listed').textContent())).toBe(withFacility);
   });
 });
+
+describe('in the app', () => {
+  it('the search bar opens where/when/who and the tab searches the place; the filter count is what the tab finds', async () => {
+    const app = await newPhonePage(browser);
+    await app.goto(inject('appUrl'));
+    // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
+    await app.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await app.waitForTimeout(600); // the sheet's slide-in
+    await app.keyboard.press('Escape');
+    await app.getByTestId('login-sheet').waitFor({ state: 'detached' });
+
+    await app.getByTestId('search-bar').click();
+    await app.getByTestId('homepage-filter-screen').waitFor();
+    await app.getByTestId('filter-where').click();
+    await app.getByTestId('city-select').waitFor();
+    await app
+      .getByTestId('city-place-row')
+      .filter({ hasText: /^Астана$/ })
+      .click();
+    await app.getByTestId('filter-show-result').click();
+    await app.getByTestId('homepage-filter-screen').waitFor({ state: 'detached' });
+    // The tab shows the place in its bar once it has taken the terms.
+    await app.getByTestId('search-bar').filter({ hasText: 'Астана' }).waitFor();
+
+    await app.getByTestId('open-filter').click();
+    await app.getByTestId('catalog-filter-screen').waitFor();
+    // The first count arrives 1 s after opening.
+    await app.waitForFunction(() =>
+      /Посмотреть \d+ вариантов/.test(
+        document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
+      ),
+    );
+    await app.getByTestId('price-max').fill('40000');
+    await app.waitForTimeout(1200); // the 1 s wait after the edit, then the count
+    await app.waitForFunction(() =>
+      /Посмотреть \d+ вариантов/.test(
+        document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
+      ),
+    );
+    const n = Number(/(\d+)/.exec((await app.getByTestId('filter-submit').textContent()) ?? '')![1]);
+    await app.getByTestId('filter-submit').click();
+    await app.getByTestId('catalog-filter-screen').waitFor({ state: 'detached' });
+    await app
+      .getByTestId('found-options')
+      .filter({ hasText: String(n) })
+      .waitFor({ timeout: 10_000 });
+    await app.waitForTimeout(600); // the page's slide-out
+    await app.screenshot({ path: `${SCREENSHOTS}/search_tab_after_filter.png` });
+    await app.context().close();
+  });
+});

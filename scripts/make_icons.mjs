@@ -93,6 +93,11 @@ const icons = {
   share: ['share', 'outline', primary],
   smoke_rule: ['smoking-no', 'outline', primary],
   star: ['star', 'filled', '#F5B400'],
+  // The search tab.
+  popular: ['flame', 'outline', primary],
+  filter: ['adjustments-horizontal', 'outline', primary],
+  map: ['map', 'outline', '#FFFFFF'],
+  icon_navigation_search: ['search', 'outline', primary],
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { fileAddress } from '../uploads';
 import { dayAfter, rangesOverlap } from '../market';
 import type { Apartment, SandboxData } from '../seed';
 import { personView, rentView } from './market_views';
@@ -156,7 +157,7 @@ export const catalogResolvers: Resolvers = {
           country: 'KZ',
           city: a.city.name,
           title: a.title,
-          photo: a.photoKeys[0] ?? null,
+          photo: a.photoKeys[0] === undefined ? null : fileAddress(a.photoKeys[0]),
           lng: a.lng,
           lat: a.lat,
         })),

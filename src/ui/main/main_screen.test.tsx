@@ -14,6 +14,8 @@ import { MainWM } from './main_wm';
 vi.mock('../favorites/favorites_screen', () => ({
   FavoritesScreen: () => <div data-testid="tab-favorites" />,
 }));
+// The search tab loads the catalog from the container; its own tests cover it.
+vi.mock('../homepage/homepage_screen', () => ({ HomepageScreen: () => <div data-testid="tab-homepage" /> }));
 
 function renderMain({ role = 'TENANT', tab = 0, subTab = 0 } = {}) {
   const navigation = new MainNavigationInteractor();

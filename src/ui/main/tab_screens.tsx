@@ -1,4 +1,6 @@
 import { FavoritesScreen } from '../favorites/favorites_screen';
+import { HomepageScreen } from '../homepage/homepage_screen';
+import { openHomepageFilter } from '../homepage_filter_screen/open_homepage_filter';
 import { PlaceholderPage } from './placeholder_page';
 
 /**
@@ -6,7 +8,7 @@ import { PlaceholderPage } from './placeholder_page';
  * layers build them, each is an empty page with its title; each layer puts its real screen here.
  */
 export const tabScreens = {
-  homepage: () => <PlaceholderPage title="search" testId="tab-homepage" />,
+  homepage: () => <HomepageScreen onOpenSearch={openHomepageFilter} />,
   favorites: () => <FavoritesScreen />,
   chats: () => <PlaceholderPage title="messages" testId="tab-chats" />,
   myReservations: (subTab: number) => (

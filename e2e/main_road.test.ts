@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A seeded guest of the sandbox (code 0000) whom no other browser test signs in.
+const phone = '+77010000102';
+
+async function sandbox<T>(path: string): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
+  return (await response.json()) as T;
+}
+
+/** The local calendar day `offset` days from today as "yyyy-MM-dd", as the page's cells name it. */
+function dayIn(page: Page, offset: number): Promise<string> {
+  return page.evaluate((o) => {
+    const d = new Date();
+    d.setDate(d.getDate() + o);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }, offset);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600); // the page's slide-in, so the picture shows where it came to rest
+  await page.screenshot({ path: `${SCREENSHOTS}/main_road_${name}.png` });
+}
+
+describe('the main road', () => {
+  it('a guest searches, opens an apartment, picks dates and guests, signs in, binds a card and sends the request', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    // A guest is offered the login sheet 2 s after the main screen opens; this guest looks around first.
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(600); // the sheet's slide-in
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+
+    // Search: the first real card (placeholders carry no id) opens its apartment.
+    const card = page.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first();
+    await card.waitFor({ timeout: 10_000 });
+    const adId = await card.getAttribute('data-apartment-ad-id');
+    await shoot(page, 'search');
+    await card.locator('button').last().click();
+    const book = page.getByTestId('book-button');
+    await book.waitFor({ timeout: 10_000 });
+    await shoot(page, 'apartment');
+
+    // No dates are kept yet: "book" asks for them, then for the guests.
+    await book.click();
+    await page.getByTestId('date-range-select-screen').waitFor();
+    const next = page.getByTestId('date-range-next');
+    let arrival = '';
+    let departure = '';
+    // The apartment may be booked on some of these days: try two-night stays until one is free.
+    for (const offset of [45, 52, 59, 66, 73]) {
+      arrival = await dayIn(page, offset);
+      departure = await dayIn(page, offset + 2);
+      for (const day of [arrival, departure]) {
+        const cell = page.locator(`[data-day="${day}"]`).first();
+        await cell.scrollIntoViewIfNeeded();
+        await cell.click();
+      }
+      if (!(await next.isDisabled())) break;
+    }
+    await expect(next.isDisabled()).resolves.toBe(false);
+    await shoot(page, 'dates');
+    await next.click();
+    await page.getByTestId('guest-number-select-screen').waitFor();
+    await page.getByTestId('children-plus').click();
+    await page.getByTestId('guests-choose').click();
+    await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
+    await expect(page.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 2 ночи$/);
+    await shoot(page, 'booking');
+
+    // A guest who adds a card signs in by phone code, and goes on to the gateway's page.
+    await page.getByTestId('booking-add-card').click();
+    await page.getByTestId('login-screen').waitFor();
+    const field = page.getByTestId('login-phone-input');
+    await field.click();
+    await field.press('End');
+    await field.pressSequentially(phone.slice(2));
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('otp-confirm-screen').waitFor();
+    const code = await sandbox<{ code: string }>(`sandbox/codes?to=${encodeURIComponent(phone)}`);
+    await page.getByTestId('otp-code-input').pressSequentially(code.code);
+    const frame = page.frameLocator('[data-testid="in-app-web-view"]');
+    await frame.getByRole('button', { name: 'Привязать карту' }).click({ timeout: 10_000 });
+    await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });
+    await page.getByTestId('booking-card-section').getByTestId('payment-method-card').waitFor();
+    await page.getByTestId('booking-comment').fill('Приедем вечером');
+    await shoot(page, 'card_bound');
+
+    // Sent: 2 s of progress, 1 s of success, then the trips tab.
+    await page.getByTestId('booking-send').click();
+    const trips = page.getByTestId('tab-my-reservations');
+    await expect.poll(() => trips.isVisible(), { timeout: 8_000 }).toBe(true);
+    await shoot(page, 'trips');
+
+    // The sandbox holds the request as the landlord will see it: dates, guests, card and comment.
+    const requests = await sandbox<
+      {
+        arrivalDate: string;
+        departureDate: string;
+        comment: string;
+        guests: { numberOfAdult?: number; numberOfChildren?: number };
+        cardToken?: string | null;
+      }[]
+    >(`sandbox/requests?phone=${encodeURIComponent(phone)}&apartmentId=${adId}`);
+    const sent = requests.find((r) => r.arrivalDate === arrival);
+    expect(sent).toMatchObject({
+      arrivalDate: arrival,
+      departureDate: departure,
+      comment: 'Приедем вечером',
+      guests: { numberOfAdult: 1, numberOfChildren: 1 },
+    });
+    expect(sent?.cardToken).toBeTruthy();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,261 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { axeViolations, SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface _Sent {
+  operationName?: string;
+  variables?: {
+    filter?: { apartmentTypes?: string[] | null };
+    pagination?: { page?: number; limit?: number };
+  };
+}
+
+/** Every GraphQL operation the page sends, as it went out. */
+function recordOperations(page: Page): _Sent[] {
+  const sent: _Sent[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().includes('/api/graphql') || request.method() !== 'POST') return;
+    try {
+      sent.push(JSON.parse(request.postData() ?? '{}') as _Sent);
+    } catch {
+      // Not a JSON body: not ours to look at.
+    }
+  });
+  return sent;
+}
+
+const searches = (sent: _Sent[]) => sent.filter((s) => s.operationName === 'ApartmentAdFindShortTermRentAds');
+
+/** A phone with the location permission left unanswered (denied unless a test grants it). */
+async function openApp(
+  options: { tokens?: { token: string; refreshToken: string } } = {},
+): Promise<{ context: BrowserContext; page: Page; sent: _Sent[] }> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  if (options.tokens) {
+    const values = {
+      access_token: options.tokens.token,
+      refresh_token: options.tokens.refreshToken,
+      SELECTED_ROLE: 'TENANT',
+    };
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+    }, values);
+  }
+  const sent = recordOperations(page);
+  offers = recordOffers(page);
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('tab-homepage').waitFor();
+  if (!options.tokens) {
+    // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(600); // the sheet's slide-in
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  }
+  return { context, page, sent };
+}
+
+const tenantPhone = '+77010000001';
+let offers: { apartmentAdId: string; cost: string }[][] = [];
+
+/** Signs the known tenant in through the sandbox's phone operations; answers the token pair. */
+async function signInAsTenant(): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone: tenantPhone, smscode: '1111' } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+async function favoriteIds(): Promise<string[]> {
+  const res = await fetch(
+    `${inject('sandboxApiUrl')}sandbox/favorites?phone=${encodeURIComponent(tenantPhone)}`,
+  );
+  return (await res.json()) as string[];
+}
+
+/** The first search answer's offers as the sandbox sent them: ad id and landlord's cost. */
+function recordOffers(page: Page): { apartmentAdId: string; cost: string }[][] {
+  const pages: { apartmentAdId: string; cost: string }[][] = [];
+  page.on('response', async (response) => {
+    const body = response.request().postData() ?? '';
+    if (!response.url().includes('/api/graphql') || !body.includes('"ApartmentAdFindShortTermRentAds"'))
+      return;
+    try {
+      const json = (await response.json()) as {
+        data?: { apartmentAd__find_shortTermRentAds?: { data: { apartmentAdId: string; cost: string }[] } };
+      };
+      pages.push(json.data?.apartmentAd__find_shortTermRentAds?.data ?? []);
+    } catch {
+      // The page went away before the body was read.
+    }
+  });
+  return pages;
+}
+
+/** Cards drawn with their data (placeholders while a page loads have another test id). */
+const cards = (page: Page) => page.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])');
+
+/** Zooms the map out one step with the wheel, over a point above the lowered sheet. */
+async function zoomMapOut(page: Page): Promise<void> {
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 300);
+}
+
+/** Drags the result sheet's grip up to the top of the area, as a finger would. */
+async function dragSheetUp(page: Page): Promise<void> {
+  const grip = await page.getByTestId('sheet-grip').boundingBox();
+  if (!grip) throw new Error('no sheet grip');
+  const x = grip.x + grip.width / 2;
+  await page.mouse.move(x, grip.y + 10);
+  await page.mouse.down();
+  for (let y = grip.y + 10; y > 150; y -= 40) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+describe('the search tab', () => {
+  it('shows a guest cards with commission prices and sends the picked type', async () => {
+    const { context, page, sent } = await openApp();
+    // The first search runs 600 ms after the tab opens; cards appear when its answer is drawn.
+    await cards(page).first().waitFor();
+    await expect.poll(() => offers.length).toBeGreaterThan(0);
+    const first = offers[0][0];
+    const shown = await page
+      .locator(`[data-testid="apartment-card"][data-apartment-ad-id="${first.apartmentAdId}"]`)
+      .textContent();
+    const withCommission = Math.round(Number(first.cost) * 1.12)
+      .toString()
+      .replace(/\B(?=(\d{3})+(?!\d))/g, '\u00A0');
+    expect(shown).toContain(`${withCommission} ₸`);
+    await expect(page.getByTestId('found-options').textContent()).resolves.toMatch(/\d+/);
+    await page.screenshot({ path: `${SCREENSHOTS}/search_tab_list.png` });
+
+    const before = searches(sent).length;
+    await page.getByTestId('type-chip-FLAT').click();
+    await expect.poll(() => searches(sent).length).toBeGreaterThan(before);
+    const last = searches(sent).at(-1);
+    expect(last?.variables?.filter?.apartmentTypes).toEqual(['FLAT']);
+    expect(last?.variables?.pagination).toEqual({ limit: 20, page: 1 });
+    await expect(page.getByTestId('type-chip-FLAT').getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect.poll(() => page.getByTestId('found-options').count()).toBe(1);
+    await page.screenshot({ path: `${SCREENSHOTS}/search_tab_flat.png` });
+    const violations = await axeViolations(page);
+    expect(violations, JSON.stringify(violations)).toEqual([]);
+    await context.close();
+  });
+
+  it('follows the map: clusters, price markers, a marker card after a second, and page 2 exactly once', async () => {
+    const { context, page, sent } = await openApp();
+    await cards(page).first().waitFor();
+    await page.getByTestId('map-button').click();
+    // The sheet goes down to a fifth of the area (200 ms).
+    await expect
+      .poll(() => page.getByTestId('apartment-list-sheet').getAttribute('data-extent'))
+      .toBe('0.20');
+    // Zooming the country map out widens the search to what it shows; the list follows 600 ms later.
+    await page.waitForTimeout(300); // the sheet's 200 ms slide down
+    await zoomMapOut(page);
+    await expect
+      .poll(() => page.getByTestId('found-options').textContent(), { timeout: 5000 })
+      .toMatch(/\b([2-9]\d|\d{3,})\b/);
+    // Markers are built 900 ms after the map's fetch; at zoom 4 the cities are round clusters.
+    const markerSizes = () =>
+      page.locator('.leaflet-marker-icon').evaluateAll((els) =>
+        els.map((e) => ({
+          id: (e as HTMLElement).dataset.markerId ?? '',
+          round: e.clientWidth === e.clientHeight,
+        })),
+      );
+    await expect
+      .poll(async () => (await markerSizes()).filter((m) => m.round).length, { timeout: 5000 })
+      .toBeGreaterThan(1);
+    await page.screenshot({ path: `${SCREENSHOTS}/search_tab_map_clusters.png` });
+
+    // Tapping clusters zooms in by two steps until prices show.
+    for (let i = 0; i < 8 && !(await markerSizes()).some((m) => !m.round); i++) {
+      const cluster = (await markerSizes()).find((m) => m.round);
+      await page.locator(`.leaflet-marker-icon[data-marker-id="${cluster?.id}"]`).click();
+      // The camera animates, comes to rest, and the markers are drawn again for the new zoom.
+      await page.waitForTimeout(1200);
+    }
+    const price = (await markerSizes()).find((m) => !m.round);
+    expect(price).toBeDefined();
+    await page.locator(`.leaflet-marker-icon[data-marker-id="${price?.id}"]`).click();
+    // The wide card comes a second after the tap, not before.
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('horizontal-apartment-card').count()).resolves.toBe(0);
+    await page.getByTestId('horizontal-apartment-card').waitFor({ timeout: 3000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/search_tab_map_card.png` });
+
+    // Back out to the whole country, then up to the list, which scrolls to its second page.
+    for (let i = 0; i < 8; i++) {
+      await zoomMapOut(page);
+      await page.waitForTimeout(250); // the wheel's zoom animation
+    }
+    await dragSheetUp(page);
+    await expect
+      .poll(() => page.getByTestId('apartment-list-sheet').getAttribute('data-extent'))
+      .toBe('1.00');
+    await expect.poll(() => page.getByTestId('map-button').count()).toBe(1);
+    await expect
+      .poll(() => page.getByTestId('found-options').textContent(), { timeout: 5000 })
+      .toMatch(/\b([2-9]\d|\d{3,})\b/);
+    const pageTwo = () => searches(sent).filter((s) => s.variables?.pagination?.page === 2);
+    expect(pageTwo()).toHaveLength(0);
+    const list = page.getByTestId('apartment-list');
+    for (let i = 0; i < 14; i++) {
+      await list.evaluate((el) => el.scrollBy(0, 600));
+      // One frame for the list to build the cards now in view.
+      await page.waitForTimeout(50);
+    }
+    await expect.poll(() => pageTwo().length).toBe(1);
+    // Page 2's cards come after page 1's.
+    await list.evaluate((el) => el.scrollBy(0, 1500));
+    await expect
+      .poll(() => page.locator('[data-testid="apartment-list"] [data-index="21"]').count())
+      .toBeGreaterThan(0);
+    // Scrolling around the end of page 1 again asks for nothing more while page 2 is drawn.
+    await list.evaluate((el) => el.scrollBy(0, -300));
+    await page.waitForTimeout(700);
+    expect(pageTwo()).toHaveLength(1);
+    await page.screenshot({ path: `${SCREENSHOTS}/search_tab_page2.png` });
+    await context.close();
+  });
+
+  it('a signed-in tenant favourite heart round-trips to the sandbox', async () => {
+    const { context, page } = await openApp({ tokens: await signInAsTenant() });
+    const card = cards(page).first();
+    await card.waitFor();
+    const adId = (await card.getAttribute('data-apartment-ad-id')) ?? '';
+    const heart = page.locator(
+      `[data-testid="apartment-card"][data-apartment-ad-id="${adId}"] [data-testid="favorite-button"]`,
+    );
+    // The hearts are drawn once the favourites list has come.
+    await expect.poll(async () => (await favoriteIds()).includes(adId)).toBe(false);
+    await heart.click();
+    await expect.poll(() => favoriteIds()).toContain(adId);
+    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('true');
+    await heart.click();
+    await expect.poll(async () => (await favoriteIds()).includes(adId)).toBe(false);
+    await context.close();
+  });
+});

@@ -1,0 +1,68 @@
+import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
+import type {
+  ApartmentAdFindShortTermRentAdsTypesDomain,
+  FindRentAdsResponseDomain,
+} from '../../domain/catalog/find_rent_ads_response_domain';
+import type { FindShortTermRentAdsClusterResponseDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
+import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
+import type { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
+import type { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
+import type { ShortsInteractor } from '../../interactors/shorts/shorts_interactor';
+import type { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
+import type { FindRentAdsFilterRequest } from '../../models/catalog/find_rent_ads_filter_request';
+
+/** The search tab's one-line forwarders to the interactors. */
+export class HomepageModel {
+  constructor(
+    private readonly _catalog: ApartmentCatalogInteractor,
+    private readonly _favorites: FavoriteInteractor,
+    private readonly _shorts: ShortsInteractor,
+    /** Settles once remote configuration (and with it the service commission) is as good as it gets. */
+    private readonly _remoteConfigReady: () => Promise<unknown> = () => Promise.resolve(),
+  ) {}
+
+  get favoriteInteractor(): FavoriteInteractor {
+    return this._favorites;
+  }
+
+  remoteConfigReady(): Promise<unknown> {
+    return this._remoteConfigReady();
+  }
+
+  findShortTermApartmentAds(
+    request: FindRentAdsFilterRequest,
+    pagination: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain> {
+    return this._catalog.findShortTermApartmentAds(request, pagination);
+  }
+
+  getApartmentAdFindShortTermRentAdsTypesCounts(
+    request: FindRentAdsFilterRequest,
+  ): Promise<ApartmentAdFindShortTermRentAdsTypesDomain> {
+    return this._catalog.getApartmentAdFindShortTermRentAdsTypesCounts(request);
+  }
+
+  getApartmentsForMap(request: FindRentAdsFilterRequest): Promise<FindShortTermRentAdsClusterResponseDomain> {
+    return this._catalog.getApartmentsForMap(request);
+  }
+
+  getShortsTags(): Promise<ShortTagDomain[]> {
+    return this._shorts.getShortsTags();
+  }
+
+  getShortsByTag(tag: string): Promise<ApartmentAdViewDomain[]> {
+    return this._shorts.getShortsByTag(tag);
+  }
+
+  getMyFavorites(): Promise<void> {
+    return this._favorites.getMyFavorites();
+  }
+
+  apartmentAddToFavorite(ad: ApartmentAdViewDomain): Promise<void> {
+    return this._favorites.apartmentAddToFavorite(ad);
+  }
+
+  apartmentRemoveFromFavorite(ad: ApartmentAdViewDomain): Promise<void> {
+    return this._favorites.apartmentRemoveFromFavorite(ad);
+  }
+}

@@ -1,0 +1,118 @@
+import { useCallback, useMemo } from 'react';
+import { ApartmentType } from '../../core/enums';
+import { text500Size14White, textStyleCss } from '../../core/styles';
+import { useNotifier, useWidgetModel } from '../../core/wm';
+import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
+import type { ApartmentAdFindShortTermRentAdsTypesDomain } from '../../domain/catalog/find_rent_ads_response_domain';
+import { tr } from '../../i18n';
+import { TopMessageUtil } from '../../utils/top_message_util';
+import { SvgIcon } from '../widgets/common/svg_icon';
+import { HomepageGoogleView } from '../homepage_google_view/homepage_google_view';
+import { RouterHomepageNavigator } from './homepage_navigator';
+import { defaultHomepageWMFactory, typeCountOf, type HomepageWM } from './homepage_wm';
+import { HorizontalApartmentCard } from './widgets/apartment_card';
+import { ApartmentListView } from './widgets/apartment_list_view';
+import { ApartmentTypeFilterView, typeChipIcons } from './widgets/apartment_type_filter_view';
+import { HomepageFilterView } from './widgets/homepage_filter_view';
+import styles from './homepage_screen.module.css';
+
+/** Which type chips show: a type is left out once its count is 0 (a missing count counts as 1). */
+export function typeVisibility(
+  counts: ApartmentAdFindShortTermRentAdsTypesDomain,
+): Map<ApartmentType, boolean> {
+  return new Map(typeChipIcons.map(([type]) => [type, typeCountOf(counts, type) > 0]));
+}
+
+function _defaultFactory(): HomepageWM {
+  return defaultHomepageWMFactory({
+    navigator: new RouterHomepageNavigator(),
+    showError: (key) => void new TopMessageUtil().primaryTopMessage(key).show(),
+  });
+}
+
+export interface HomepageScreenProps {
+  wmFactory?: () => HomepageWM;
+  /** Whether the where/when/who search can be opened from the search bar. */
+  onOpenSearch?: (wm: HomepageWM) => void;
+}
+
+/** The search tab: the search bar, the type chips, the map and the result sheet over it. */
+export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: HomepageScreenProps) {
+  const wm = useWidgetModel(wmFactory);
+  const form = useNotifier(wm.catalogFilterForm);
+  const counts = useNotifier(wm.apartmentTypesCounts);
+  const apartments = useNotifier(wm.apartmentsState);
+  const totalCount = useNotifier(wm.totalCount);
+  const favorites = useNotifier(wm.favoriteApartments);
+  const refusals = useNotifier(wm.favoriteRefusals);
+  const isMapView = useNotifier(wm.isMapView);
+  const picked = useNotifier(wm.selectedClusterApartments);
+  const visibility = useMemo(() => typeVisibility(counts), [counts]);
+
+  const onNextPage = useCallback(() => void wm.findShortTermApartmentAds({ append: true }), [wm]);
+  const onOpen = useCallback((a: ApartmentAdRentDomain) => wm.openApartment(a), [wm]);
+  const onFavorite = useCallback(
+    (a: ApartmentAdRentDomain, value: boolean) => void wm.onToggleFavorite(a, value),
+    [wm],
+  );
+  const onFetchReady = useCallback((fetch: () => void) => (wm.mapFetch = fetch), [wm]);
+  const single = picked?.[0];
+  const favoriteIds = new Set(favorites.map((f) => f.id));
+
+  return (
+    <div className={styles.screen} data-testid="tab-homepage">
+      <header className={styles.header}>
+        <HomepageFilterView
+          form={form}
+          onOpenSearch={() => onOpenSearch?.(wm)}
+          searchEnabled={onOpenSearch !== undefined}
+          onOpenFilter={wm.canOpenCatalogFilter ? () => wm.openCatalogFilter() : undefined}
+        />
+        <ApartmentTypeFilterView
+          selected={form.selectedApartmentType}
+          visibility={visibility}
+          onType={(t) => wm.toggleApartmentType(t)}
+          onPopular={() => wm.resetApartmentType()}
+        />
+      </header>
+      <div className={styles.results}>
+        <HomepageGoogleView form={form} host={wm} onFetchReady={onFetchReady} />
+        <ApartmentListView
+          apartments={apartments.data ?? []}
+          favoriteApartments={favorites}
+          favoriteRevision={refusals}
+          isLoading={apartments.isLoading}
+          totalCount={totalCount}
+          onFavoriteChanged={onFavorite}
+          onNextPage={onNextPage}
+          onOpen={onOpen}
+          isMapView={wm.isMapView}
+          doubleTap={wm.navigation?.doubleTap}
+          onExtentChanged={(e) => wm.onDraggableScrollChanged(e)}
+        />
+        {single ? (
+          <div className={styles.wideCard} onClick={() => wm.openApartment(single)}>
+            <HorizontalApartmentCard
+              onOpen={() => wm.openApartment(single)}
+              apartment={single}
+              isFavorite={favoriteIds.has(single.apartmentAdId)}
+              favoriteRevision={refusals}
+              onFavoriteChanged={(value) => onFavorite(single, value)}
+            />
+          </div>
+        ) : null}
+        {!isMapView ? (
+          <button
+            type="button"
+            className={styles.mapButton}
+            onClick={() => wm.toggleMap()}
+            data-testid="map-button"
+          >
+            <SvgIcon asset="assets/icons/map.svg" size={20} />
+            <span style={textStyleCss(text500Size14White)}>{tr('map')}</span>
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,473 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApartmentType } from '../../core/enums';
+import { StateNotifier } from '../../core/wm';
+import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
+import { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
+import {
+  ApartmentAdFindShortTermRentAdsTypesDomain,
+  FindRentAdsResponseDomain,
+} from '../../domain/catalog/find_rent_ads_response_domain';
+import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
+import type { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
+import { BaseOffsetPaginationDomain } from '../../core/base/domain_bases';
+import type { FindRentAdsFilterRequest } from '../../models/catalog/find_rent_ads_filter_request';
+import { LatLng } from '../../models/places/lat_lng';
+import { LocationPermission, type LocationService } from '../../platform/location';
+import { InMemoryPreferences } from '../../platform/preferences';
+import { InMemoryRemoteConfig, RemoteConfig } from '../../platform/remote_config';
+import { DateTime } from '../../utils/date_time';
+import type { HomepageModel } from './homepage_model';
+import { getRadiusInKm, HomepageWM, type HomepageWMDeps } from './homepage_wm';
+
+interface _Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function _deferred<T>(): _Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function _offer(i: number): ApartmentAdRentDomain {
+  return new ApartmentAdRentDomain({
+    id: `rent-${i}`,
+    apartmentAdId: `ad-${i}`,
+    cost: 10000,
+    apartmentAd: new ApartmentAdViewDomain({ id: `ad-${i}` }),
+  });
+}
+
+function _page(from: number, count: number, total?: number): FindRentAdsResponseDomain {
+  return new FindRentAdsResponseDomain({
+    data: Array.from({ length: count }, (_, k) => _offer(from + k)),
+    pagination: total === undefined ? undefined : new BaseOffsetPaginationDomain({ totalItems: total }),
+  });
+}
+
+function _counts(over: Partial<Record<string, number>> = {}) {
+  return new ApartmentAdFindShortTermRentAdsTypesDomain({
+    aparthotel: 3,
+    cottage: 3,
+    flat: 3,
+    guesthouse: 3,
+    hostel: 3,
+    miniHotel: 3,
+    room: 3,
+    ...over,
+  });
+}
+
+/** A model whose answers the test hands out one by one, in the order the calls were made. */
+class _FakeModel {
+  readonly searches: {
+    request: FindRentAdsFilterRequest;
+    page: number;
+    answer: _Deferred<FindRentAdsResponseDomain>;
+  }[] = [];
+  readonly countRequests: FindRentAdsFilterRequest[] = [];
+  counts: () => Promise<ApartmentAdFindShortTermRentAdsTypesDomain> = async () => _counts();
+  readonly favorites = new StateNotifier<ApartmentAdViewDomain[]>([]);
+  readonly mapRequests: FindRentAdsFilterRequest[] = [];
+  addFavorite = vi.fn(async (_ad: ApartmentAdViewDomain) => {});
+  getMyFavorites = vi.fn(async () => {});
+  remoteReady: Promise<unknown> = Promise.resolve();
+
+  get favoriteInteractor() {
+    return { favorites: this.favorites };
+  }
+  remoteConfigReady() {
+    return this.remoteReady;
+  }
+  findShortTermApartmentAds(request: FindRentAdsFilterRequest, page: BaseOffsetPaginationRequestModel) {
+    const answer = _deferred<FindRentAdsResponseDomain>();
+    this.searches.push({ request, page: page.page ?? 0, answer });
+    return answer.promise;
+  }
+  getApartmentAdFindShortTermRentAdsTypesCounts(request: FindRentAdsFilterRequest) {
+    this.countRequests.push(request);
+    return this.counts();
+  }
+  async getApartmentsForMap(request: FindRentAdsFilterRequest) {
+    this.mapRequests.push(request);
+    return { data: [], slugs: [] };
+  }
+  async getShortsTags() {
+    return [];
+  }
+  async getShortsByTag() {
+    return [];
+  }
+  apartmentAddToFavorite(ad: ApartmentAdViewDomain) {
+    return this.addFavorite(ad);
+  }
+  async apartmentRemoveFromFavorite() {}
+}
+
+function _setUp(deps: HomepageWMDeps = {}) {
+  const model = new _FakeModel();
+  const wm = new HomepageWM(model as unknown as HomepageModel, deps);
+  return { model, wm };
+}
+
+/** Lets pending promise callbacks run (the fake timers do not move). */
+async function _flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  RemoteConfig.setInstance(new InMemoryRemoteConfig({ service_commission: 0.12 }));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  RemoteConfig.setInstance(undefined);
+});
+
+describe('HomepageWM search', () => {
+  it('searches page 1 of 20 once, 600 ms after the last change', async () => {
+    const { model, wm } = _setUp();
+    wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(400);
+    wm.toggleApartmentType(ApartmentType.FLAT);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(model.searches).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.searches).toHaveLength(1);
+    expect(model.searches[0].page).toBe(1);
+    expect(model.searches[0].request.apartmentTypes).toEqual([ApartmentType.FLAT]);
+    model.searches[0].answer.resolve(_page(0, 20, 45));
+    await _flush();
+    expect(wm.apartmentsState.value.isLoading).toBe(false);
+    expect(wm.apartmentsState.value.data).toHaveLength(20);
+    expect(wm.totalCount.value).toBe(45);
+    wm.dispose();
+  });
+
+  it('applying an equal form starts no timer', async () => {
+    const { model, wm } = _setUp();
+    wm.applyCatalogFilters(wm.catalogFilterForm.value.copyWith({}));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(model.searches).toHaveLength(0);
+    expect(model.mapRequests).toHaveLength(0);
+  });
+
+  it('drops a selected type without results and searches without it in the same search', async () => {
+    const { model, wm } = _setUp();
+    model.counts = async () => _counts({ hostel: 0 });
+    wm.applyCatalogFilters(
+      wm.catalogFilterForm.value.copyWith({ selectedApartmentType: ApartmentType.HOSTEL }),
+      {
+        isFetch: false,
+      },
+    );
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    expect(model.countRequests[0].apartmentTypes).toEqual([ApartmentType.HOSTEL]);
+    expect(model.searches).toHaveLength(1);
+    expect(model.searches[0].request.apartmentTypes).toBeUndefined();
+    expect(wm.catalogFilterForm.value.selectedApartmentType).toBeUndefined();
+    expect(wm.apartmentTypesCounts.value.hostel).toBe(0);
+  });
+
+  it('goes on with the old counts when the count query fails', async () => {
+    const { model, wm } = _setUp();
+    model.counts = () => Promise.reject(new Error('down'));
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    expect(model.searches).toHaveLength(1);
+    expect(wm.apartmentTypesCounts.value.flat).toBe(1);
+  });
+
+  it('appends the next page once at a time and stops at the total', async () => {
+    const { model, wm } = _setUp();
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[0].answer.resolve(_page(0, 20, 25));
+    await _flush();
+    void wm.findShortTermApartmentAds({ append: true });
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    expect(model.searches.map((s) => s.page)).toEqual([1, 2]);
+    expect(wm.apartmentsState.value.isLoading).toBe(true);
+    expect(wm.apartmentsState.value.data).toHaveLength(20);
+    model.searches[1].answer.resolve(_page(20, 5, 25));
+    await _flush();
+    expect(wm.apartmentsState.value.data?.map((a) => a.id).slice(18, 22)).toEqual([
+      'rent-18',
+      'rent-19',
+      'rent-20',
+      'rent-21',
+    ]);
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    expect(model.searches).toHaveLength(2);
+  });
+
+  it('counts the total as 100 while no answer gave one, and keeps the list when a page fails', async () => {
+    const { model, wm } = _setUp();
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[0].answer.reject(new Error('offline'));
+    await _flush();
+    expect(wm.apartmentsState.value).toMatchObject({ isLoading: false, data: [] });
+    expect(wm.totalCount.value).toBeUndefined();
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    expect(model.searches.map((s) => s.page)).toEqual([1, 2]);
+    model.searches[1].answer.reject(new Error('offline'));
+    await _flush();
+    expect(wm.apartmentsState.value).toMatchObject({ isLoading: false, data: [] });
+  });
+
+  it('never lets an answer of a superseded search replace a newer one', async () => {
+    const { model, wm } = _setUp();
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[1].answer.resolve(_page(100, 3, 3));
+    await _flush();
+    model.searches[0].answer.resolve(_page(0, 20, 50));
+    await _flush();
+    expect(wm.apartmentsState.value.data?.map((a) => a.id)).toEqual(['rent-100', 'rent-101', 'rent-102']);
+    expect(wm.totalCount.value).toBe(3);
+  });
+
+  it('drops a next page that arrives after a new first-page search began', async () => {
+    const { model, wm } = _setUp();
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[0].answer.resolve(_page(0, 20, 50));
+    await _flush();
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[1].answer.resolve(_page(20, 20, 50));
+    await _flush();
+    expect(wm.apartmentsState.value.isLoading).toBe(true);
+    model.searches[2].answer.resolve(_page(200, 2, 2));
+    await _flush();
+    expect(wm.apartmentsState.value.data?.map((a) => a.id)).toEqual(['rent-200', 'rent-201']);
+  });
+
+  it('reads no answer before remote configuration is in force', async () => {
+    const { model, wm } = _setUp();
+    const ready = _deferred<unknown>();
+    model.remoteReady = ready.promise;
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    expect(model.searches).toHaveLength(0);
+    ready.resolve(true);
+    await _flush();
+    expect(model.searches).toHaveLength(1);
+  });
+});
+
+describe('HomepageWM list, map and camera', () => {
+  it.each([
+    [0.7, false],
+    [0.8, false],
+    [0.6, true],
+    [0.2, true],
+  ])('a sheet dragged to %s shows the map: %s', (extent, map) => {
+    const { wm } = _setUp({ location: _location({ permission: LocationPermission.deniedForever }) });
+    if (extent === 0.8) wm.toggleMap(true);
+    wm.onDraggableScrollChanged(extent);
+    expect(wm.isMapView.value).toBe(map);
+  });
+
+  it('follows the camera: radius from the zoom and a bare place at the target, searched 600 ms later', async () => {
+    const { model, wm } = _setUp();
+    wm.onCameraMove({ target: { latitude: 43.25, longitude: 76.9 }, zoom: 12 });
+    const form = wm.catalogFilterForm.value;
+    expect(form.radiusInKm).toBeCloseTo(getRadiusInKm({ latitude: 43.25 }, 11), 9);
+    expect(form.radiusInKm).toBeCloseTo(
+      ((Math.cos((43.25 * Math.PI) / 180) * 40075017) / 2 ** 19) * 0.256,
+      9,
+    );
+    expect(form.selectedPlaceDetails?.location).toEqual(new LatLng(43.25, 76.9));
+    expect(form.selectedPlaceDetails?.mainText).toBe('');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.searches).toHaveLength(1);
+    expect(model.searches[0].request.location.lat).toBe(43.25);
+  });
+
+  it('keeps the texts of a chosen place when the camera moves', () => {
+    const { wm } = _setUp();
+    const place = new GooglePlaceDetailsDomain({ mainText: 'Алматы', location: new LatLng(43, 76) });
+    wm.applyCatalogFilters(wm.catalogFilterForm.value.copyWith({ selectedPlaceDetails: place }));
+    wm.onCameraMove({ target: { latitude: 44, longitude: 77 }, zoom: 10 });
+    expect(wm.catalogFilterForm.value.selectedPlaceDetails?.mainText).toBe('Алматы');
+    expect(wm.catalogFilterForm.value.selectedPlaceDetails?.location).toEqual(new LatLng(44, 77));
+  });
+
+  it('tapping the selected chip keeps it and fetches the map again', async () => {
+    const { model, wm } = _setUp();
+    wm.toggleApartmentType(ApartmentType.ROOM);
+    await vi.advanceTimersByTimeAsync(600);
+    const before = model.mapRequests.length;
+    wm.toggleApartmentType(ApartmentType.ROOM);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(wm.catalogFilterForm.value.selectedApartmentType).toBe(ApartmentType.ROOM);
+    expect(model.mapRequests.length).toBe(before + 1);
+  });
+
+  it('a double tap resets only while the search tab is shown', async () => {
+    const navigation = { currentTab: new StateNotifier(2), doubleTap: new StateNotifier(false) };
+    const { model, wm } = _setUp({ navigation });
+    wm.initWidgetModel();
+    wm.toggleApartmentType(ApartmentType.FLAT);
+    const pulse = () => {
+      navigation.doubleTap.accept(true);
+      navigation.doubleTap.accept(false);
+    };
+    pulse();
+    expect(wm.catalogFilterForm.value.selectedApartmentType).toBe(ApartmentType.FLAT);
+    navigation.currentTab.accept(0);
+    pulse();
+    expect(wm.catalogFilterForm.value.selectedApartmentType).toBeUndefined();
+    expect(wm.catalogFilterForm.value.numberOfAdult).toBe(2);
+    await _flush();
+    expect(model.searches.length).toBeGreaterThanOrEqual(1);
+    wm.dispose();
+  });
+});
+
+function _location({
+  enabled = true,
+  permission = LocationPermission.whileInUse,
+  afterRequest = permission,
+  position = { latitude: 51.13, longitude: 71.43 },
+}: {
+  enabled?: boolean;
+  permission?: LocationPermission;
+  afterRequest?: LocationPermission;
+  position?: { latitude: number; longitude: number };
+}) {
+  const calls: string[] = [];
+  let current = permission;
+  const service: LocationService = {
+    isLocationServiceEnabled: async () => (calls.push('enabled'), enabled),
+    checkPermission: async () => (calls.push('check'), current),
+    requestPermission: async () => {
+      calls.push('request');
+      current = afterRequest;
+      return current;
+    },
+    getCurrentPosition: async () => (calls.push('position'), position),
+  };
+  return Object.assign(service, { calls });
+}
+
+describe('HomepageWM phone position', () => {
+  it.each([
+    ['granted', _location({}), ['enabled', 'check', 'position'], true],
+    [
+      'service off, then granted',
+      _location({ enabled: false }),
+      ['enabled', 'request', 'check', 'position'],
+      true,
+    ],
+    [
+      'denied, granted on asking',
+      _location({ permission: LocationPermission.denied, afterRequest: LocationPermission.whileInUse }),
+      ['enabled', 'check', 'request', 'position'],
+      true,
+    ],
+    [
+      'denied twice',
+      _location({ permission: LocationPermission.denied }),
+      ['enabled', 'check', 'request'],
+      false,
+    ],
+    [
+      'denied for good',
+      _location({ permission: LocationPermission.deniedForever }),
+      ['enabled', 'check'],
+      false,
+    ],
+  ])('%s', async (_name, location, calls, moved) => {
+    const { wm } = _setUp({ location });
+    wm.toggleMap();
+    await _flush();
+    expect(location.calls).toEqual(calls);
+    const place = wm.catalogFilterForm.value.selectedPlaceDetails;
+    expect(place?.location !== undefined).toBe(moved);
+    if (moved) expect(place?.location).toEqual(new LatLng(51.13, 71.43));
+  });
+
+  it('asks for the position at most once per tab', async () => {
+    const location = _location({});
+    const { wm } = _setUp({ location });
+    wm.toggleMap(true);
+    wm.toggleMap(false);
+    wm.toggleMap(true);
+    await _flush();
+    expect(location.calls.filter((c) => c === 'position')).toHaveLength(1);
+  });
+});
+
+describe('HomepageWM where/when/who and favourites', () => {
+  it('stores only the submitted items, switches to the map and keeps no place or dates when none came', async () => {
+    const prefs = new InMemoryPreferences({ selectedStartDate: '2026-01-01T00:00:00.000' });
+    const { wm } = _setUp({
+      preferences: async () => prefs,
+      location: _location({ permission: LocationPermission.deniedForever }),
+    });
+    wm.onHomepageFilterSubmit({ guests: { adults: 3, children: 1, pets: 0 } });
+    await _flush();
+    expect(wm.isMapView.value).toBe(true);
+    expect(wm.catalogFilterForm.value).toMatchObject({ numberOfAdult: 3, numberOfChildren: 1 });
+    expect(wm.catalogFilterForm.value.selectedPlaceDetails).toBeUndefined();
+    expect(prefs.getInt('selectedNumberOfAdults')).toBe(3);
+    expect(prefs.getInt('selectedNumberOfChildren')).toBe(1);
+    expect(prefs.getInt('selectedNumberOfPets')).toBe(0);
+    expect(prefs.getString('selectedStartDate')).toBe('2026-01-01T00:00:00.000');
+    expect(prefs.containsKey('selectedEndDate')).toBe(false);
+  });
+
+  it('writes dates as local ISO texts without a zone', async () => {
+    const prefs = new InMemoryPreferences();
+    const { wm } = _setUp({
+      preferences: async () => prefs,
+      location: _location({ permission: LocationPermission.deniedForever }),
+    });
+    const range = { startDate: DateTime.local(2027, 3, 5), endDate: DateTime.local(2027, 3, 9, 14, 30) };
+    wm.onHomepageFilterSubmit({ dateRange: range });
+    await _flush();
+    expect(prefs.getString('selectedStartDate')).toBe('2027-03-05T00:00:00.000');
+    expect(prefs.getString('selectedEndDate')).toBe('2027-03-09T14:30:00.000');
+    expect(wm.catalogFilterForm.value.selectedDateRange).toBe(range);
+  });
+
+  it('follows the favourites list and reloads it after a change', async () => {
+    const { model, wm } = _setUp();
+    wm.initWidgetModel();
+    const ad = new ApartmentAdViewDomain({ id: 'ad-1' });
+    model.favorites.accept([ad]);
+    expect(wm.favoriteApartments.value.map((a) => a.id)).toEqual(['ad-1']);
+    model.getMyFavorites.mockClear();
+    await wm.onToggleFavorite(_offer(1), true);
+    expect(model.addFavorite).toHaveBeenCalledWith(_offer(1).apartmentAd);
+    expect(model.getMyFavorites).toHaveBeenCalledTimes(1);
+    wm.dispose();
+  });
+
+  it('a refused favourite change says so and redraws the hearts from the list', async () => {
+    const shown: string[] = [];
+    const { model, wm } = _setUp({ showError: (key) => shown.push(key) });
+    model.addFavorite.mockRejectedValueOnce(new Error('refused'));
+    await wm.onToggleFavorite(_offer(1), true);
+    expect(shown).toEqual(['favorite_add_failed']);
+    expect(wm.favoriteRefusals.value).toBe(1);
+  });
+});

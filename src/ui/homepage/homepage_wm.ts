@@ -1,0 +1,526 @@
+import { ApartmentType } from '../../core/enums';
+import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
+import { appContainer } from '../../di/container';
+import { standardErrorHandler } from '../../di/standard_error_handler';
+import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
+import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
+import { ApartmentAdFindShortTermRentAdsTypesDomain } from '../../domain/catalog/find_rent_ads_response_domain';
+import type { ApartmentAdClusterDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
+import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
+import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
+import { CatalogFilterForm, type PickerDateRange } from '../../forms/catalog_filter_form';
+import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
+import { AppInteractor } from '../../interactors/app/app_interactor';
+import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
+import { ShortsInteractor } from '../../interactors/shorts/shorts_interactor';
+import { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
+import type { SlugModel } from '../../models/base/slug_model';
+import { LatLng } from '../../models/places/lat_lng';
+import { Geolocator, LocationPermission, type LocationService } from '../../platform/location';
+import type { CameraPosition, MapView } from '../../platform/map';
+import { PreferencesStore } from '../../platform/preferences';
+import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
+import { logger } from '../../utils/logger';
+import { HomepageModel } from './homepage_model';
+
+/** Results asked for per page. */
+export const catalogPageSize = 20;
+/** The total assumed while no answer has given one. */
+export const assumedTotalCount = 100;
+/** Quiet time after the last change before the list and the map search. */
+export const searchDebounceMs = 600;
+/** The whole country, as the map first shows it. */
+export const countryCamera: CameraPosition = {
+  target: { latitude: 44.992434470072325, longitude: 65.39972305297852 },
+  zoom: 4,
+};
+
+export const preferenceKeys = {
+  startDate: 'selectedStartDate',
+  endDate: 'selectedEndDate',
+  adults: 'selectedNumberOfAdults',
+  children: 'selectedNumberOfChildren',
+  pets: 'selectedNumberOfPets',
+} as const;
+
+/** The guests of a stay as the where/when/who screen hands them over. */
+export interface GuestsModel {
+  readonly adults?: number;
+  readonly children?: number;
+  readonly pets?: number;
+  readonly total?: number;
+}
+
+/** What the where/when/who screen submits. */
+export interface HomepageFilterSubmit {
+  place?: unknown;
+  placeDetails?: GooglePlaceDetailsDomain;
+  dateRange?: PickerDateRange;
+  guests?: GuestsModel;
+}
+
+/** The main screen's tab state, as the search tab follows it. */
+export interface HomepageNavigation {
+  readonly currentTab: StateNotifier<number>;
+  readonly doubleTap: StateNotifier<boolean>;
+}
+
+/** Pages the tab opens; the screen's router in the app, a recorder in tests. */
+export interface HomepageNavigator {
+  openApartment(apartment: ApartmentAdRentDomain): void;
+  /** Absent while the app has no full filter screen. */
+  openCatalogFilter?(form: CatalogFilterForm, onSubmit: (form: CatalogFilterForm) => void): void;
+}
+
+export interface HomepageWMDeps {
+  navigation?: HomepageNavigation;
+  navigator?: HomepageNavigator;
+  /** The preferences store once it is ready. */
+  preferences?: () => Promise<PreferencesStore>;
+  location?: LocationService;
+  /** Tells the user something went wrong (a translation key). */
+  showError?: (messageKey: string) => void;
+}
+
+export interface IHomepageWM {
+  readonly catalogFilterForm: StateNotifier<CatalogFilterForm>;
+  readonly apartmentTypesCounts: StateNotifier<ApartmentAdFindShortTermRentAdsTypesDomain>;
+  readonly isMapView: StateNotifier<boolean>;
+  readonly apartmentsState: EntityStateNotifier<ApartmentAdRentDomain[]>;
+  readonly totalCount: StateNotifier<number | undefined>;
+  readonly mapController: StateNotifier<MapView | undefined>;
+  readonly favoriteApartments: StateNotifier<ApartmentAdViewDomain[]>;
+  readonly favoriteRefusals: StateNotifier<number>;
+  readonly selectedClusterApartments: StateNotifier<ApartmentAdRentDomain[] | undefined>;
+  findShortTermApartmentAds(options?: { append?: boolean }): Promise<void>;
+  applyCatalogFilters(form: CatalogFilterForm, options?: { isFetch?: boolean }): void;
+  toggleApartmentType(type: ApartmentType): void;
+  resetApartmentType(): void;
+  onToggleFavorite(apartment: ApartmentAdRentDomain, isFavorite: boolean): Promise<void>;
+  toggleMap(value?: boolean): void;
+  onDraggableScrollChanged(extent: number): void;
+  onMapCreated(controller: MapView): void;
+  onCameraMove(position: CameraPosition): void;
+  onClusterSelected(selected: boolean, clusters?: unknown, apartments?: ApartmentAdRentDomain[]): void;
+  openCatalogFilter(): void;
+  openApartment(apartment: ApartmentAdRentDomain): void;
+  onHomepageFilterSubmit(result: HomepageFilterSubmit): void;
+}
+
+const _typeCount: Record<ApartmentType, (c: ApartmentAdFindShortTermRentAdsTypesDomain) => number> = {
+  [ApartmentType.FLAT]: (c) => c.flat,
+  [ApartmentType.HOSTEL]: (c) => c.hostel,
+  [ApartmentType.ROOM]: (c) => c.room,
+  [ApartmentType.COTTAGE]: (c) => c.cottage,
+  [ApartmentType.GUESTHOUSE]: (c) => c.guesthouse,
+  [ApartmentType.APARTHOTEL]: (c) => c.aparthotel,
+  [ApartmentType.MINI_HOTEL]: (c) => c.miniHotel,
+};
+
+/** The count of one type in a counts answer. */
+export function typeCountOf(counts: ApartmentAdFindShortTermRentAdsTypesDomain, type: ApartmentType): number {
+  return _typeCount[type](counts);
+}
+
+/** Radius in km that a map at this zoom shows around its target (a zoom one below the camera's). */
+export function getRadiusInKm(target: { latitude: number }, zoom: number): number {
+  return ((Math.cos((target.latitude * Math.PI) / 180) * 40075017) / 2 ** (zoom + 8)) * (256 / 1000);
+}
+
+/**
+ * ISO-8601 text of a local date-time without a zone: "yyyy-MM-ddTHH:mm:ss.mmm", three more digits only
+ * when there are microseconds.
+ */
+export function localIsoText(date: { toIso8601String(): string }): string {
+  return date.toIso8601String().replace(/Z$/, '');
+}
+
+/**
+ * The search tab: the current filter form, the paged catalog search behind the result list, the counts
+ * of the type chips, list or map, the map's search area, favourites and the stored dates and guests.
+ */
+export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageWM {
+  /** Number of the last page asked for. */
+  page = 1;
+  readonly catalogFilterForm = new StateNotifier(new CatalogFilterForm());
+  readonly apartmentTypesCounts = new StateNotifier(
+    new ApartmentAdFindShortTermRentAdsTypesDomain({
+      aparthotel: 1,
+      cottage: 1,
+      flat: 1,
+      guesthouse: 1,
+      hostel: 1,
+      miniHotel: 1,
+      room: 1,
+    }),
+  );
+  readonly isMapView = new StateNotifier(false);
+  readonly apartmentsState = new EntityStateNotifier<ApartmentAdRentDomain[]>(EntityState.loading());
+  readonly totalCount = new StateNotifier<number | undefined>(undefined);
+  isLocationRequested: boolean | undefined;
+  readonly mapController = new StateNotifier<MapView | undefined>(undefined);
+  readonly slugsState = new EntityStateNotifier<SlugModel[]>();
+  readonly shortTags = new StateNotifier<ShortTagDomain[]>([]);
+  readonly shorts = new StateNotifier<{ tag: string; list: ApartmentAdViewDomain[] }[]>([]);
+  readonly favoriteApartments = new StateNotifier<ApartmentAdViewDomain[]>([]);
+  /** Rises at every refused favourite change, so hearts are drawn again from `favoriteApartments`. */
+  readonly favoriteRefusals = new StateNotifier(0);
+  readonly mapClusters = new StateNotifier<ApartmentAdClusterDomain[]>([]);
+  readonly selectedClusterApartments = new StateNotifier<ApartmentAdRentDomain[] | undefined>(undefined);
+  /** Map fetches the map view runs when the tab asks (double tap): set by the view. */
+  mapFetch: (() => void) | undefined;
+
+  private _fetchApartmentsTimer: ReturnType<typeof setTimeout> | undefined;
+  private _fetchApartmentsForMapTimer: ReturnType<typeof setTimeout> | undefined;
+  // Rises with every page-1 search: an answer of an older search is dropped.
+  private _searchGeneration = 0;
+  private readonly _subscriptions: (() => void)[] = [];
+  private _disposed = false;
+
+  constructor(
+    model: HomepageModel,
+    private readonly _deps: HomepageWMDeps = {},
+  ) {
+    super(model);
+  }
+
+  override initWidgetModel(): void {
+    const favorites = this.model.favoriteInteractor.favorites;
+    this.favoriteApartments.accept([...(favorites.value ?? [])]);
+    this._subscriptions.push(
+      favorites.subscribe((list) => this.favoriteApartments.accept([...(list ?? [])])),
+    );
+    const nav = this._deps.navigation;
+    if (nav) {
+      this._subscriptions.push(
+        nav.doubleTap.subscribe((pulse) => {
+          if (!pulse || nav.currentTab.value !== 0) return;
+          this.onReset();
+          this._catch(this.fetchFavoriteApartmentAds(), 'Reloading favourites failed');
+          this.mapFetch?.();
+          void this.fetchApartmentsForMap();
+          void this.findShortTermApartmentAds();
+        }),
+      );
+    }
+    this.initializeFetchApartmentsTimer();
+    this._catch(this.fetchShortTags(), 'Loading the shorts failed');
+    this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    clearTimeout(this._fetchApartmentsTimer);
+    clearTimeout(this._fetchApartmentsForMapTimer);
+    for (const off of this._subscriptions) off();
+    this._subscriptions.length = 0;
+  }
+
+  initializeFetchApartmentsTimer(): void {
+    clearTimeout(this._fetchApartmentsTimer);
+    this._fetchApartmentsTimer = setTimeout(() => void this.findShortTermApartmentAds(), searchDebounceMs);
+  }
+
+  initializeFetchApartmentsForMapTimer(): void {
+    clearTimeout(this._fetchApartmentsForMapTimer);
+    this._fetchApartmentsForMapTimer = setTimeout(() => void this.fetchApartmentsForMap(), searchDebounceMs);
+  }
+
+  applyCatalogFilters(form: CatalogFilterForm, { isFetch = true }: { isFetch?: boolean } = {}): void {
+    if (form.equals(this.catalogFilterForm.value)) return;
+    this.catalogFilterForm.accept(form);
+    if (isFetch) {
+      this.initializeFetchApartmentsTimer();
+      this.initializeFetchApartmentsForMapTimer();
+    }
+  }
+
+  async findShortTermApartmentAds({ append = false }: { append?: boolean } = {}): Promise<void> {
+    const current = this.apartmentsState.value;
+    if (append) {
+      const loaded = current.data?.length ?? 0;
+      const total = this.totalCount.value ?? assumedTotalCount;
+      if (loaded >= total) return;
+      if (current.isLoading) return;
+    } else {
+      this._searchGeneration += 1;
+    }
+    const generation = this._searchGeneration;
+    const isCurrent = () => !this._disposed && generation === this._searchGeneration;
+    this.page = append ? this.page + 1 : 1;
+    const page = this.page;
+    const kept = append ? (current.data ?? []) : [];
+    this.apartmentsState.accept(EntityState.loading(append ? kept : undefined));
+    try {
+      let request = this.catalogFilterForm.value.toRequest();
+      this.initializeFetchApartmentsForMapTimer();
+      try {
+        const counts = await this.model.getApartmentAdFindShortTermRentAdsTypesCounts(request);
+        if (!isCurrent()) return;
+        const selected = this.catalogFilterForm.value.selectedApartmentType;
+        if (selected !== undefined) {
+          if (typeCountOf(counts, selected) === 0) {
+            this.applyCatalogFilters(this.catalogFilterForm.value.reset({ selectedApartmentType: true }), {
+              isFetch: false,
+            });
+          }
+          request = this.catalogFilterForm.value.toRequest();
+        }
+        this.apartmentTypesCounts.accept(counts);
+      } catch (error) {
+        logger.error('Counting apartments per type failed', error);
+      }
+      // Prices carry the service commission: the remote value must be in force before answers are read.
+      await this.model.remoteConfigReady();
+      const answer = await this.model.findShortTermApartmentAds(
+        request,
+        new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page }),
+      );
+      if (!isCurrent()) return;
+      this.totalCount.accept(answer.pagination?.totalItems ?? 0);
+      this.apartmentsState.accept(EntityState.content([...kept, ...answer.data]));
+      const slugs = append ? (this.slugsState.value.data ?? []) : [];
+      this.slugsState.accept(EntityState.content([...slugs, ...answer.slugs]));
+    } catch (error) {
+      logger.error('Catalog search failed', error);
+      if (!isCurrent()) return;
+      this.apartmentsState.accept(EntityState.content(kept));
+    }
+  }
+
+  async fetchApartmentsForMap(): Promise<void> {
+    try {
+      const answer = await this.model.getApartmentsForMap(this.catalogFilterForm.value.toRequest());
+      if (!this._disposed) this.mapClusters.accept(answer.data);
+    } catch (error) {
+      logger.error('Map search failed', error);
+    }
+  }
+
+  onReset(): void {
+    this.mapController.value?.animateCamera(countryCamera);
+    this.applyCatalogFilters(
+      new CatalogFilterForm({ numberOfAdult: 2, numberOfChildren: 0, numberOfPets: 0 }),
+    );
+  }
+
+  toggleApartmentType(type: ApartmentType): void {
+    const form = this.catalogFilterForm.value;
+    if (form.selectedApartmentType !== type) {
+      this.applyCatalogFilters(form.copyWith({ selectedApartmentType: type }));
+    }
+    this.initializeFetchApartmentsForMapTimer();
+  }
+
+  resetApartmentType(): void {
+    this.applyCatalogFilters(this.catalogFilterForm.value.reset({ selectedApartmentType: true }));
+  }
+
+  /**
+   * Adds or removes a favourite. A refused change is said, and the hearts are drawn again from the
+   * favourites list, which puts the tapped heart back.
+   */
+  async onToggleFavorite(apartment: ApartmentAdRentDomain, isFavorite: boolean): Promise<void> {
+    const ad = apartment.apartmentAd;
+    try {
+      if (isFavorite) await this.model.apartmentAddToFavorite(ad);
+      else await this.model.apartmentRemoveFromFavorite(ad);
+    } catch (error) {
+      logger.error('Changing a favourite failed', error);
+      if (this._disposed) return;
+      this.favoriteRefusals.accept(this.favoriteRefusals.value + 1);
+      this._deps.showError?.(isFavorite ? 'favorite_add_failed' : 'favorite_remove_failed');
+      return;
+    }
+    await this.fetchFavoriteApartmentAds();
+  }
+
+  fetchFavoriteApartmentAds(): Promise<void> {
+    return this.model.getMyFavorites();
+  }
+
+  async fetchShortTags(): Promise<void> {
+    this.shorts.accept([]);
+    const tags = await this.model.getShortsTags();
+    if (this._disposed) return;
+    this.shortTags.accept(tags);
+    for (const tag of tags) {
+      try {
+        const list = await this.model.getShortsByTag(tag.tag);
+        if (this._disposed) return;
+        this.shorts.accept([...this.shorts.value, { tag: tag.tag, list }]);
+      } catch (error) {
+        logger.error(`Loading the shorts of "${tag.tag}" failed`, error);
+      }
+    }
+  }
+
+  toggleMap(value?: boolean): void {
+    const next = value ?? !this.isMapView.value;
+    if (next === this.isMapView.value) return;
+    this.isMapView.accept(next);
+    if (next && this.isLocationRequested !== true) {
+      this.isLocationRequested = true;
+      void this._determinePosition().catch((error: unknown) =>
+        logger.info('The phone position is not used', error),
+      );
+    }
+  }
+
+  onDraggableScrollChanged(extent: number): void {
+    if (extent >= 0.8) this.toggleMap(false);
+    else if (extent <= 0.6) this.toggleMap(true);
+  }
+
+  private async _determinePosition(): Promise<void> {
+    const location = this._deps.location ?? Geolocator.instance;
+    if (!(await location.isLocationServiceEnabled())) await location.requestPermission();
+    let permission = await location.checkPermission();
+    if (permission === LocationPermission.denied) {
+      permission = await location.requestPermission();
+      if (permission === LocationPermission.denied) throw new Error('Location permissions are denied');
+    }
+    if (permission === LocationPermission.deniedForever) {
+      throw new Error('Location permissions are permanently denied, we cannot request permissions.');
+    }
+    await this.initializeUserLocation(location);
+  }
+
+  async initializeUserLocation(location: LocationService): Promise<void> {
+    const position = await location.getCurrentPosition();
+    if (this._disposed) return;
+    const map = this.mapController.value;
+    if (map) map.animateCamera({ target: position, zoom: map.camera().zoom });
+    this.applyCatalogFilters(
+      this.catalogFilterForm.value.copyWith({
+        selectedPlaceDetails: new GooglePlaceDetailsDomain({
+          location: new LatLng(position.latitude, position.longitude),
+        }),
+      }),
+    );
+  }
+
+  onMapCreated(controller: MapView): void {
+    this.mapController.accept(controller);
+  }
+
+  onCameraMove(position: CameraPosition): void {
+    try {
+      const radiusInKm = getRadiusInKm(position.target, position.zoom - 1);
+      this.applyCatalogFilters(this.catalogFilterForm.value.copyWith({ radiusInKm }), { isFetch: false });
+      const target = new LatLng(position.target.latitude, position.target.longitude);
+      const place = this.catalogFilterForm.value.selectedPlaceDetails;
+      const selectedPlaceDetails = place
+        ? place.copyWith({ location: target })
+        : new GooglePlaceDetailsDomain({ location: target });
+      this.applyCatalogFilters(this.catalogFilterForm.value.copyWith({ selectedPlaceDetails }));
+    } catch {
+      // A camera position that makes no search area leaves the search as it was.
+    }
+  }
+
+  onClusterSelected(selected: boolean, _clusters?: unknown, apartments?: ApartmentAdRentDomain[]): void {
+    if (!selected) this.selectedClusterApartments.accept(undefined);
+    else if (apartments) this.selectedClusterApartments.accept(apartments);
+  }
+
+  /** Whether the full filter screen can be opened. */
+  get canOpenCatalogFilter(): boolean {
+    return this._deps.navigator?.openCatalogFilter !== undefined;
+  }
+
+  /** The main screen's tab state, when the tab lives in the main screen. */
+  get navigation(): HomepageNavigation | undefined {
+    return this._deps.navigation;
+  }
+
+  openCatalogFilter(): void {
+    this._deps.navigator?.openCatalogFilter?.(this.catalogFilterForm.value, (form) =>
+      this.applyCatalogFilters(form),
+    );
+  }
+
+  openApartment(apartment: ApartmentAdRentDomain): void {
+    this._deps.navigator?.openApartment(apartment);
+  }
+
+  /** What the where/when/who screen starts with. */
+  homepageFilterInitial(): {
+    placeDetails?: GooglePlaceDetailsDomain;
+    dateRange?: PickerDateRange;
+    guests: GuestsModel;
+  } {
+    const form = this.catalogFilterForm.value;
+    return {
+      placeDetails: form.selectedPlaceDetails,
+      dateRange: form.selectedDateRange,
+      guests: {
+        adults: form.numberOfAdult,
+        children: form.numberOfChildren,
+        pets: form.numberOfPets,
+        total: form.numberOfAdult + form.numberOfChildren + form.numberOfPets,
+      },
+    };
+  }
+
+  onHomepageFilterSubmit({ placeDetails, dateRange, guests }: HomepageFilterSubmit): void {
+    const form = this.catalogFilterForm.value ?? new CatalogFilterForm();
+    this.toggleMap(true);
+    const map = this.mapController.value;
+    const location = placeDetails?.location;
+    if (map && location) map.animateCamera({ target: location, zoom: 11 });
+    void this._writePreferences(dateRange, guests);
+    const next = form
+      .reset({ selectedDateRange: dateRange === undefined, selectedPlaceDetails: placeDetails === undefined })
+      .copyWith({
+        selectedDateRange: dateRange,
+        selectedPlaceDetails: placeDetails,
+        numberOfAdult: guests?.adults,
+        numberOfChildren: guests?.children,
+        numberOfPets: guests?.pets,
+      });
+    this.applyCatalogFilters(next);
+  }
+
+  private async _writePreferences(dateRange?: PickerDateRange, guests?: GuestsModel): Promise<void> {
+    const ready = this._deps.preferences;
+    if (!ready) return;
+    try {
+      const prefs = await ready();
+      const writes: Promise<boolean>[] = [];
+      if (dateRange?.startDate)
+        writes.push(prefs.setString(preferenceKeys.startDate, localIsoText(dateRange.startDate)));
+      if (dateRange?.endDate)
+        writes.push(prefs.setString(preferenceKeys.endDate, localIsoText(dateRange.endDate)));
+      if (guests?.adults !== undefined) writes.push(prefs.setInt(preferenceKeys.adults, guests.adults));
+      if (guests?.children !== undefined) writes.push(prefs.setInt(preferenceKeys.children, guests.children));
+      if (guests?.pets !== undefined) writes.push(prefs.setInt(preferenceKeys.pets, guests.pets));
+      await Promise.all(writes);
+    } catch (error) {
+      logger.error('Storing the chosen dates and guests failed', error);
+    }
+  }
+
+  private _catch(run: Promise<unknown>, message: string): void {
+    run.catch((error: unknown) => logger.error(message, error));
+  }
+}
+
+/** The search tab's widget model with the app's interactors. */
+export function defaultHomepageWMFactory(deps: HomepageWMDeps = {}): HomepageWM {
+  void standardErrorHandler;
+  const app = appContainer.isRegistered(AppInteractor) ? appContainer.get(AppInteractor) : undefined;
+  const model = new HomepageModel(
+    appContainer.get(ApartmentCatalogInteractor),
+    appContainer.get(FavoriteInteractor),
+    appContainer.get(ShortsInteractor),
+    () => app?.fetch ?? Promise.resolve(),
+  );
+  return new HomepageWM(model, {
+    navigation: appContainer.isRegistered(MainNavigationInteractor)
+      ? appContainer.get(MainNavigationInteractor)
+      : undefined,
+    preferences: async () => appContainer.get(PreferencesStore),
+    ...deps,
+  });
+}

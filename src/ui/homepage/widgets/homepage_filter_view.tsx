@@ -1,0 +1,88 @@
+import { text400Size12Greyscale70, text500Size14Greyscale100, textStyleCss } from '../../../core/styles';
+import type { CatalogFilterForm, PickerDateRange } from '../../../forms/catalog_filter_form';
+import { currentLocale, tr } from '../../../i18n';
+import { formatDateTime } from '../../../utils/date_format';
+import { SvgIcon } from '../../widgets/common/svg_icon';
+import styles from '../homepage_screen.module.css';
+
+/** The text of a key for a count, in the plural form the current language uses for it. */
+export function trPlural(key: string, count: number): string {
+  let form: string;
+  try {
+    form = new Intl.PluralRules(currentLocale()).select(count);
+  } catch {
+    form = count === 1 ? 'one' : 'other';
+  }
+  const text = tr(key, { variant: form, args: { count } });
+  return text === `${key}.${form}` ? tr(key, { variant: 'other', args: { count } }) : text;
+}
+
+/** The dates part of the search bar's second line. */
+export function datesText(range: PickerDateRange | undefined): string {
+  const locale = currentLocale();
+  const start = range?.startDate;
+  if (!start) return tr('dates');
+  const end = range?.endDate;
+  if (!end) return formatDateTime(start, 'dd MMMM', locale);
+  return formatDateTime(start, 'dd', locale) + formatDateTime(end, ' - dd MMMM', locale);
+}
+
+/** The guests part of the search bar's second line. */
+export function guestsText(adults: number, children: number, pets: number): string {
+  if (adults < 1) return tr('who_travels');
+  const parts: string[] = [trPlural('guest_by_number', adults)];
+  if (children > 0) parts.push(trPlural('children_by_number', children));
+  if (pets > 0) parts.push(tr('with_pets'));
+  return parts.join(', ');
+}
+
+export interface HomepageFilterViewProps {
+  form: CatalogFilterForm;
+  onOpenSearch: () => void;
+  /** False while the where/when/who search cannot be opened: the bar is then shown disabled. */
+  searchEnabled?: boolean;
+  /** Absent while the full filter cannot be opened: the button is then shown disabled. */
+  onOpenFilter?: () => void;
+}
+
+/** The search bar: place, dates and guests; a tap opens the where/when/who search, the icon the filter. */
+export function HomepageFilterView({
+  form,
+  onOpenSearch,
+  searchEnabled = true,
+  onOpenFilter,
+}: HomepageFilterViewProps) {
+  const place = form.selectedPlaceDetails?.mainText;
+  return (
+    <div className={styles.searchBar}>
+      <button
+        type="button"
+        className={styles.searchMain}
+        onClick={onOpenSearch}
+        disabled={!searchEnabled}
+        data-testid="search-bar"
+      >
+        <SvgIcon asset="assets/icons/icon_navigation_search.svg" size={22} />
+        <span className={styles.searchTexts}>
+          <span className={styles.oneLine} style={textStyleCss(text500Size14Greyscale100)}>
+            {place ? place : tr('where')}
+          </span>
+          <span className={styles.oneLine} style={textStyleCss(text400Size12Greyscale70)}>
+            {datesText(form.selectedDateRange)} •{' '}
+            {guestsText(form.numberOfAdult, form.numberOfChildren, form.numberOfPets)}
+          </span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className={styles.filterButton}
+        onClick={onOpenFilter}
+        disabled={!onOpenFilter}
+        aria-label={tr('filters')}
+        data-testid="open-filter"
+      >
+        <SvgIcon asset="assets/icons/filter.svg" size={22} />
+      </button>
+    </div>
+  );
+}
