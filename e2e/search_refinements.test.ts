@@ -230,7 +230,7 @@ describe('in the app', () => {
     await app.getByTestId('catalog-filter-screen').waitFor({ state: 'detached' });
     await app
       .getByTestId('found-options')
-      .filter({ hasText: String(n) })
+      .filter({ hasText: new RegExp(`: ${n}$`) })
       .waitFor({ timeout: 10_000 });
     await app.waitForTimeout(600); // the page's slide-out
     await app.screenshot({ path: `${SCREENSHOTS}/search_tab_after_filter.png` });
