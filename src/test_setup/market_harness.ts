@@ -1,7 +1,8 @@
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { StateNotifier } from '../core/wm/state_notifier';
 import { ApolloGraphQLClient } from '../interactors/graphql/apollo_graphql_client';
 import { createHttpClientLink } from '../interactors/graphql/graphql_link';
+import { HttpClientModule } from '../interactors/http_client/http_client_module';
 import { createMemoryBoxStore } from '../platform/box_store';
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
 import type { SandboxUser } from '../../sandbox/seed';
@@ -64,3 +65,20 @@ export function startMarket(): Promise<RunningSandbox> {
 
 /** An address where nothing listens: requests to it fail as a lost network does. */
 export const unreachableApiUrl = 'http://127.0.0.1:9/api/';
+
+/**
+ * The app's shared HTTP client (with its interceptors) signed in as the sandbox's user of that index,
+ * or a guest's without one; the session never expires and never refreshes.
+ */
+export function sandboxHttpClient(sandbox: RunningSandbox, userIndex?: number): AxiosInstance {
+  const token = userIndex === undefined ? '' : sandbox.issueTokens(sandbox.data.users[userIndex]).token;
+  const flavor = { baseUrl: sandbox.apiUrl, siteUrl: sandbox.apiUrl, name: 'prod' };
+  return new HttpClientModule().getHttpClient(flavor, {
+    session: () => ({
+      checkAccessTokenExpired: async () => false,
+      refreshToken: () => Promise.resolve(),
+      removeAll: () => undefined,
+    }),
+    accessToken: () => token,
+  });
+}

@@ -36,3 +36,14 @@ describe('colours', () => {
     expect(StringColorExtensions.toColor(ColorExtension.colorToHex(0x80abcdef))).toBe(0xffabcdef);
   });
 });
+
+describe('lowerFirst', () => {
+  it.each([
+    ['С питомцами', 'с питомцами'],
+    ['With pets', 'with pets'],
+    ['Үй жануарларымен', 'үй жануарларымен'],
+    ['', ''],
+  ])('%s → %s', (text, expected) => {
+    expect(StringExtensions.lowerFirst(text)).toBe(expected);
+  });
+});

@@ -6,6 +6,10 @@ export const StringExtensions = {
   trimNewlines(text: string): string {
     return text.replace(/^\n+|\n+$/g, '');
   },
+  /** The text with its first letter in lower case, for a label that goes on after a comma. */
+  lowerFirst(text: string): string {
+    return text.charAt(0).toLocaleLowerCase() + text.slice(1);
+  },
 } as const;
 
 export const StringColorExtensions = {

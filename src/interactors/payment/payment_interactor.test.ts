@@ -6,7 +6,7 @@ import { ApolloGraphQLClient } from '../graphql/apollo_graphql_client';
 import { createHttpClientLink } from '../graphql/graphql_link';
 import type { GraphQLCallOptions, GraphQLClient } from '../graphql/graphql_client';
 import { OperationException } from '../graphql/graphql_exceptions';
-import { HttpClientModule } from '../http_client/http_client_module';
+import { sandboxHttpClient } from '../../test_setup/market_harness';
 import { PaymentInteractor } from './payment_interactor';
 
 let sandbox: RunningSandbox;
@@ -21,18 +21,8 @@ beforeEach(() => {
 });
 
 function _clientAs(userIndex: number | undefined): ApolloGraphQLClient {
-  const token = userIndex === undefined ? '' : sandbox.issueTokens(sandbox.data.users[userIndex]).token;
-  const flavor = { baseUrl: sandbox.apiUrl, siteUrl: sandbox.apiUrl, name: 'prod' };
-  const http = new HttpClientModule().getHttpClient(flavor, {
-    session: () => ({
-      checkAccessTokenExpired: async () => false,
-      refreshToken: () => Promise.resolve(),
-      removeAll: () => undefined,
-    }),
-    accessToken: () => token,
-  });
   return new ApolloGraphQLClient({
-    link: createHttpClientLink(http, `${sandbox.apiUrl}graphql`),
+    link: createHttpClientLink(sandboxHttpClient(sandbox, userIndex), `${sandbox.apiUrl}graphql`),
     store: createMemoryBoxStore(),
   });
 }

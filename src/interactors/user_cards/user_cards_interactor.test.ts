@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { logger } from '../../utils/logger';
 import { NotFoundException, UserNotAuthorizedException } from '../http_client/exceptions';
-import { HttpClientModule } from '../http_client/http_client_module';
+import { sandboxHttpClient } from '../../test_setup/market_harness';
 import { RestClient } from '../rest/rest_client';
 import { UserCardsInteractor } from './user_cards_interactor';
 
@@ -18,17 +18,7 @@ beforeEach(() => {
 });
 
 function _restAs(userIndex: number | undefined): RestClient {
-  const token = userIndex === undefined ? '' : sandbox.issueTokens(sandbox.data.users[userIndex]).token;
-  const flavor = { baseUrl: sandbox.apiUrl, siteUrl: sandbox.apiUrl, name: 'prod' };
-  const http = new HttpClientModule().getHttpClient(flavor, {
-    session: () => ({
-      checkAccessTokenExpired: async () => false,
-      refreshToken: () => Promise.resolve(),
-      removeAll: () => undefined,
-    }),
-    accessToken: () => token,
-  });
-  return RestClient.create(http);
+  return RestClient.create(sandboxHttpClient(sandbox, userIndex));
 }
 
 /** Starts a binding session and binds a card on the sandbox's stand-in gateway page. */

@@ -40,7 +40,7 @@ describe('booking texts', () => {
   });
 
   it.each([
-    ['two adults with pets', 2, 0, true, '2 гостя, С питомцами'],
+    ['two adults with pets', 2, 0, true, '2 гостя, с питомцами'],
     ['no adults but one child starts with ", "', 0, 1, false, ', 1 ребёнок'],
     ['adults and children', 5, 2, false, '5 гостей, 2 ребёнка'],
     ['nobody', 0, 0, false, ''],

@@ -1,3 +1,4 @@
+import { StringExtensions } from '../../utils/string_extensions';
 import { tr, type AppLocale } from '../../i18n';
 import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
 import type { DateRangeModel } from '../../models/apartment/date_range_model';
@@ -49,7 +50,7 @@ export function guestsText(
   let text = '';
   if ((adults ?? 0) > 0) text += pluralText('guest_by_number', adults!, locale);
   if ((children ?? 0) > 0) text += `, ${pluralText('children_by_number', children!, locale)}`;
-  if (hasPets === true) text += `, ${tr('has_pets')}`;
+  if (hasPets === true) text += `, ${StringExtensions.lowerFirst(tr('has_pets'))}`;
   return text;
 }
 

@@ -2,6 +2,7 @@ import { currentLocale, tr } from '../../i18n';
 import type { GuestsModel } from '../../models/apartment/guests_model';
 import type { PickerDateRange } from '../../forms/catalog_filter_form';
 import { formatDateTime } from '../../utils/date_format';
+import { StringExtensions } from '../../utils/string_extensions';
 
 /** The plural form of a counted key ("guest_by_number" → its "one", "few", "many" or "other" entry). */
 export function plural(key: string, count: number): string {
@@ -11,8 +12,8 @@ export function plural(key: string, count: number): string {
 }
 
 /**
- * The guests as one line: the adults, the children and "with pets", each only when there are any,
- * joined by ", ". The Who row and the recent-search cards both use it, so pets read the same everywhere.
+ * The guests as one line: the adults, the children and the pets label (the guest sheet's own key, in
+ * lower case after the comma), each only when there are any, joined by ", ".
  */
 export function guestsParts(guests: GuestsModel): string {
   const parts: string[] = [];
@@ -20,7 +21,7 @@ export function guestsParts(guests: GuestsModel): string {
   const children = guests.numberOfChildren ?? 0;
   if (adults > 0) parts.push(plural('guest_by_number', adults));
   if (children > 0) parts.push(plural('children_by_number', children));
-  if ((guests.numberOfPets ?? 0) > 0) parts.push(tr('with_pets'));
+  if ((guests.numberOfPets ?? 0) > 0) parts.push(StringExtensions.lowerFirst(tr('has_pets')));
   return parts.join(', ');
 }
 

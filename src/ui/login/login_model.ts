@@ -2,43 +2,17 @@ import type { AnalyticsInteractor } from '../../interactors/analytics/analytics_
 import type { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
 import type { SessionInteractor } from '../../interactors/session/session_interactor';
 import { guestRole } from '../../interactors/session/session_interactor';
-import type {
-  GoogleSignInResponseModel,
-  SignInByPhoneConfirmCodeResponse,
-  SignInByPhoneSendCodeResponse,
-} from '../../models/auth/sign_in_models';
+import { LoginBottomSheetModel } from '../login_bottom_sheet/login_bottom_sheet_model';
 import type { LoginFlowsModel } from './login_flows';
 
-/** The login screen's calls. */
-export class LoginModel implements LoginFlowsModel {
+/** The login screen's calls: the sheet's, and those of continuing as a guest. */
+export class LoginModel extends LoginBottomSheetModel implements LoginFlowsModel {
   constructor(
-    private readonly _auth: AuthorizationInteractor,
+    auth: AuthorizationInteractor,
     private readonly _session: Pick<SessionInteractor, 'toggleRole' | 'removeAll' | 'token'>,
     private readonly _analytics: Pick<AnalyticsInteractor, 'setLastEventName'>,
-  ) {}
-
-  signInByPhone(phone: string): Promise<SignInByPhoneSendCodeResponse> {
-    return this._auth.signInByPhone(phone);
-  }
-
-  checkIsUserRegistered(login: string): Promise<boolean> {
-    return this._auth.checkIsUserRegistered(login);
-  }
-
-  signInByEmail(login: string, password: string): Promise<SignInByPhoneConfirmCodeResponse> {
-    return this._auth.signInByEmail(login, password);
-  }
-
-  createUserByEmailSendCode(email: string): Promise<SignInByPhoneSendCodeResponse> {
-    return this._auth.createUserByEmailSendCode(email);
-  }
-
-  sendPasswordResetCode(email: string): Promise<SignInByPhoneSendCodeResponse> {
-    return this._auth.createUserByEmailSendCode(email, { forPasswordReset: true });
-  }
-
-  signInGoogle(): Promise<GoogleSignInResponseModel> {
-    return this._auth.signInGoogle();
+  ) {
+    super(auth);
   }
 
   toggleRole(): void {

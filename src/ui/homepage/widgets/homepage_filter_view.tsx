@@ -1,3 +1,4 @@
+import { StringExtensions } from '../../../utils/string_extensions';
 import { text400Size12Greyscale70, text500Size14Greyscale100, textStyleCss } from '../../../core/styles';
 import type { CatalogFilterForm, PickerDateRange } from '../../../forms/catalog_filter_form';
 import { currentLocale, tr } from '../../../i18n';
@@ -32,7 +33,7 @@ export function guestsText(adults: number, children: number, pets: number): stri
   if (adults < 1) return tr('who_travels');
   const parts: string[] = [trPlural('guest_by_number', adults)];
   if (children > 0) parts.push(trPlural('children_by_number', children));
-  if (pets > 0) parts.push(tr('with_pets'));
+  if (pets > 0) parts.push(StringExtensions.lowerFirst(tr('has_pets')));
   return parts.join(', ');
 }
 
