@@ -156,4 +156,89 @@ describe('registration at phone size against the sandbox', () => {
     ).resolves.toMatchObject({ registered: true });
     await page.context().close();
   });
+
+  it('a forgotten password: the e-mail is checked, its code signs in, and the new password is taken', async () => {
+    const email = 'forgetful@domiq.test';
+    const graphql = (query: string, variables: unknown) =>
+      fetch(`${inject('sandboxApiUrl')}graphql`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ query, variables }),
+      }).then((r) => r.json() as Promise<{ data: Record<string, { problem: unknown }> }>);
+    const created = await graphql(
+      `
+        mutation ($input: SignUpByEmailCreateUserRequest!) {
+          user__signUpByEmail_createUser(input: $input) {
+            problem {
+              message
+            }
+          }
+        }
+      `,
+      {
+        input: {
+          firstName: 'Ayan',
+          lastName: 'Forgetful',
+          birthDate: '1990-01-01',
+          password: 'Old-secret',
+          isEmailVerified: false,
+          isPhoneVerified: false,
+          email,
+          phone: '+77015550404',
+        },
+      },
+    );
+    expect(created.data.user__signUpByEmail_createUser.problem).toBeNull();
+
+    const page = await newPhonePage(browser);
+    await page.goto(`${inject('harnessUrl')}e2e/harness/passwords.html`);
+    await page.getByRole('heading', { name: 'Пароли' }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await page.getByRole('button', { name: 'Восстановление пароля' }).click();
+    await page.getByTestId('forgot-password-screen').waitFor();
+    const submit = page.getByTestId('forgot-submit');
+    await page.getByTestId('forgot-phone-input').pressSequentially('770155504');
+    await expect(page.getByTestId('forgot-phone-error').textContent()).resolves.toBe(
+      'Номер введён некорректно',
+    );
+    await expect(submit.isDisabled()).resolves.toBe(true);
+    await shoot(page, 'forgot_password_phone_error');
+    await page.getByTestId('forgot-mode').click();
+    await page.getByTestId('forgot-email-input').fill(email);
+    // The registered check goes out 600 ms after the last change.
+    await expect.poll(() => submit.isEnabled(), { timeout: 5_000 }).toBe(true);
+    await shoot(page, 'forgot_password_email');
+    await submit.click();
+    await confirmCode(page, email);
+
+    await page.getByTestId('change-password-screen').waitFor({ timeout: 5_000 });
+    await page.getByTestId('password-field-input').fill('New-1');
+    await page.getByTestId('password-confirm-field-input').fill('New-1');
+    await expect(page.getByTestId('password-too-short').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('change-password-submit').isDisabled()).resolves.toBe(true);
+    await page.getByTestId('password-field-input').fill('New-secret');
+    await page.getByTestId('password-confirm-field-input').fill('New-secret');
+    await shoot(page, 'change_password_valid');
+    await page.getByTestId('change-password-submit').click();
+    await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
+    await expect(page.getByTestId('top-message').textContent()).resolves.toBe('Пароль изменён');
+    await expect(page.getByTestId('role').count()).resolves.toBe(0);
+
+    const check = (password: string) =>
+      graphql(
+        `
+          mutation ($input: CheckPasswordRequest!) {
+            user__profile_checkPassword(input: $input) {
+              problem {
+                message
+              }
+            }
+          }
+        `,
+        { input: { login: email, password } },
+      ).then((r) => r.data.user__profile_checkPassword.problem);
+    await expect(check('New-secret')).resolves.toBeNull();
+    await expect(check('Old-secret')).resolves.not.toBeNull();
+    await page.context().close();
+  });
 });
