@@ -15,7 +15,6 @@ import { submitFailureText } from '../registration/registration_common';
 import { toggledTerms } from '../registration/registration_form';
 import type { SignUpServices } from '../registration/registration_wm';
 import { appRegistrationByEmailServices } from './registration_by_email_services';
-import { FocusNode } from '../widgets/text_fields/focus_node';
 import { textEditingValue } from '../widgets/text_fields/text_input_formatter';
 import { RegistrationByEmailForm } from './registration_by_email_form';
 import { RegistrationByEmailModel } from './registration_by_email_model';
@@ -62,7 +61,6 @@ export class RegistrationByEmailWM
   readonly registrationForm: StateNotifier<RegistrationByEmailForm>;
   /** The chosen password is hidden until the eye shows it. */
   readonly passwordHidden = new StateNotifier<boolean>(true);
-  readonly focus = new FocusNode();
 
   private _firstNameController: TextEditingController | undefined;
   private _lastNameController: TextEditingController | undefined;
@@ -203,7 +201,6 @@ export class RegistrationByEmailWM
   }
 
   override dispose(): void {
-    this.focus.unfocus();
     this._firstNameController?.dispose();
     this._lastNameController?.dispose();
     this._phoneNumberController?.dispose();
