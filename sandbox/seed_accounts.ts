@@ -183,8 +183,9 @@ export function profileOf(data: SandboxData, user: SandboxUser): Profile {
  * to the sandbox's log and to the control path only, never into an answer.
  */
 export function sendCode(data: SandboxData, to: string): string {
-  const known = data.users.find((u) => u.phone === to);
-  const code = known?.smscode ?? String(randomInt(1000, 10000));
+  // An account made by a sign-up has no fixed code (an empty one): it gets a new code each time.
+  const fixed = data.users.find((u) => u.phone === to)?.smscode;
+  const code = fixed ? fixed : String(randomInt(1000, 10000));
   accountsOf(data).codes.set(to, code);
   console.info(`sandbox: one-time code for ${to}: ${code}`);
   return code;
@@ -194,7 +195,7 @@ export function sendCode(data: SandboxData, to: string): string {
 export function takeCode(data: SandboxData, to: string, code: string): boolean {
   const state = accountsOf(data);
   const known = data.users.find((u) => u.phone === to);
-  if (known && known.smscode === code) {
+  if (known && known.smscode !== '' && known.smscode === code) {
     state.codes.delete(to);
     return true;
   }

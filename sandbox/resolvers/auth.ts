@@ -21,6 +21,14 @@ const _phonePattern = /^\+?\d{10,15}$/;
 const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const _wrongCode = 'Неверный код';
 
+/** The shortest password an account may have, at sign-up and at a change. */
+export const passwordMinLength = 6;
+export const passwordTooShort = 'Password is too short';
+
+export function isPasswordTooShort(password: string): boolean {
+  return [...password].length < passwordMinLength;
+}
+
 function _problem(message: string) {
   return { problem: { message }, token: null, refreshToken: null, user: null };
 }
@@ -69,13 +77,14 @@ function _createByEmail(ctx: SandboxContext, input: _CreateInput) {
   const phone = input.phone?.trim() || '';
   if (phone && !_phonePattern.test(phone)) return _problem('Invalid phone');
   if (phone && ctx.data.users.some((u) => u.phone === phone)) return _problem('Phone already exists');
-  if (input.password !== undefined && input.password.length < 6) return _problem('Password is too short');
+  if (input.password !== undefined && isPasswordTooShort(input.password)) return _problem(passwordTooShort);
   const user = _newUser(ctx, { email, phone, firstName: input.firstName, lastName: input.lastName });
   accountsOf(ctx.data).profiles.set(
     user.id,
     newProfile({
       birthDate: input.birthDate ?? null,
-      isEmailVerified: input.isEmailVerified === true,
+      // The client's own claim proves nothing: an address is verified by its code or its link only.
+      isEmailVerified: false,
       passwordHash: input.password === undefined ? null : hashPassword(input.password),
     }),
   );

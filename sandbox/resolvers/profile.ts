@@ -3,6 +3,7 @@ import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
+import { isPasswordTooShort, passwordTooShort } from './auth';
 import { fileKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import type { Resolvers } from './index';
@@ -156,7 +157,7 @@ export const profileResolvers: Resolvers = {
     },
     user__profile_updatePassword(args: { input: { password: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      if (args.input.password.length < 6) throw new GraphQLError('Password is too short');
+      if (isPasswordTooShort(args.input.password)) throw new GraphQLError(passwordTooShort);
       profileOf(ctx.data, user).passwordHash = hashPassword(args.input.password);
       return _answer(ctx, user);
     },

@@ -170,13 +170,29 @@ export const routeTable: readonly RouteDefinition[] = [
         (m) => (args) => createElement(m.GuestNumberSelectScreen, { args }),
       ),
   }),
-  // Where the sign-in flows lead a new user, until the registration screens are built.
-  row('/registration_screen', { load: placeholder('/registration_screen', 'Регистрация') }),
+  row('/registration_screen', {
+    load: () =>
+      import('../ui/registration/registration_screen').then(
+        (m) => (args) => createElement(m.RegistrationScreen, { args }),
+      ),
+  }),
   row('/registration_by_email_screen', {
-    load: placeholder('/registration_by_email_screen', 'Регистрация', (a) => a.email),
+    load: () =>
+      import('../ui/registration_by_email/registration_by_email_screen').then(
+        (m) => (args) => createElement(m.RegistrationByEmailScreen, { args }),
+      ),
   }),
   row('/create_password_screen', {
     record: CreatePasswordScreenArgs,
-    load: placeholder('/create_password_screen', 'Создание пароля'),
+    load: () =>
+      import('../ui/create_password/create_password_screen').then(
+        (m) => (args: CreatePasswordScreenArgs) => createElement(m.CreatePasswordScreen, { args }),
+      ),
+  }),
+  row('/forgot_screen', {
+    load: () =>
+      import('../ui/forgot_password/forgot_password_screen').then(
+        (m) => () => createElement(m.ForgotPasswordScreen),
+      ),
   }),
 ];

@@ -64,6 +64,7 @@ export interface RouteArguments {
   '/registration_screen': OptionalRecord<RegistrationScreenArgs>;
   '/registration_by_email_screen': OptionalRecord<RegistrationByEmailScreenArgs>;
   '/create_password_screen': RequiredRecord<CreatePasswordScreenArgs>;
+  '/forgot_screen': NoRecord;
   '/booking_submit_screen': RequiredRecord<ApartmentBookingPreviewArgs>;
 }
 

@@ -7,7 +7,7 @@ import { TopMessageUtil } from '../../utils/top_message_util';
 import { AnalyticsServices } from '../../platform/analytics';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { OtpConfirmScreen } from '../otp_confirn/otp_confirm_screen';
-import { PlaceholderPage } from '../main/placeholder_page';
+import { pushChangePasswordScreen } from '../change_password/push_change_password';
 import {
   CreatePasswordScreenArgs,
   MainScreenArgs,
@@ -67,11 +67,8 @@ export const appLoginNavigator: LoginNavigator = {
     );
   },
   toChangePassword() {
-    // Pushed directly, as the password change is; a titled page until that screen is built.
-    void Routes.router.push({
-      build: () =>
-        createElement(PlaceholderPage, { title: 'Смена пароля', testId: 'placeholder-change-password' }),
-    });
+    // A plain page: the code's sign-in stored the tokens the change goes out with.
+    pushChangePasswordScreen();
   },
   showTopMessage(key, args) {
     void new TopMessageUtil().primaryTopMessage(key, { namedArgs: args ?? null }).show();

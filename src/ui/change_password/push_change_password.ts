@@ -1,0 +1,10 @@
+import { createElement } from 'react';
+import { Routes } from '../../routing/routes';
+import { logger } from '../../utils/logger';
+
+/** Pushes the password change screen as a plain page; its code loads on first use. */
+export function pushChangePasswordScreen(): void {
+  void import('./change_password_screen')
+    .then((m) => Routes.router.push({ build: () => createElement(m.ChangePasswordScreen) }))
+    .catch((e: unknown) => logger.error('The password change screen could not be opened', e));
+}

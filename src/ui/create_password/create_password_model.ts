@@ -1,0 +1,2 @@
+/** Choosing a password asks the server nothing: the password goes on to the registration. */
+export class CreatePasswordModel {}

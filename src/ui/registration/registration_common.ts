@@ -1,0 +1,67 @@
+import type { FormInput } from '../../core/forms/form_input';
+import { OperationException } from '../../interactors/graphql/graphql_exceptions';
+import { MessageException } from '../../interactors/http_client/exceptions';
+import { RoutePredicates } from '../../routing/router';
+import type { TypedRouter } from '../../routing/routes';
+import { MainScreenArgs } from '../login/auth_route_args';
+
+/** The text shown for a failure that brings no message of its own. */
+export const genericFailureText = 'Произошла ошибка';
+
+/**
+ * What a failed account request tells the user: the first GraphQL error of an operation failure, the
+ * server's message of a refusal, or the generic text.
+ */
+export function submitFailureText(error: unknown): string {
+  if (error instanceof OperationException) {
+    const message = error.graphqlErrors[0]?.message;
+    return message !== undefined && message !== '' ? message : genericFailureText;
+  }
+  if (error instanceof MessageException && error.message !== '') return error.message;
+  return genericFailureText;
+}
+
+/** Whether two inputs hold the same value in the same state. */
+export function inputEquals(a: FormInput<unknown, unknown>, b: FormInput<unknown, unknown>): boolean {
+  return a.constructor === b.constructor && Object.is(a.value, b.value) && a.isPure === b.isPure;
+}
+
+/** Value equality of two forms' field lists. */
+export function propsEqual(
+  a: readonly FormInput<unknown, unknown>[],
+  b: readonly FormInput<unknown, unknown>[],
+) {
+  return a.length === b.length && a.every((input, i) => inputEquals(input, b[i]));
+}
+
+/** Where a finished sign-up goes: the opener of the login screen, or the main screen alone. */
+export interface SignUpNavigator {
+  /** Opens "/main_screen" as the only route. */
+  toMainScreen(): void;
+  /** Pops down to "/login_screen", then pops it with true for whoever opened it. */
+  popToLoginOpener(): void;
+}
+
+export function routerSignUpNavigator(
+  router: Pick<TypedRouter, 'navigate' | 'popUntil' | 'pop' | 'stack'>,
+): SignUpNavigator {
+  const toMainScreen = () => {
+    void router.navigate('/main_screen', {
+      kind: 'pushAndRemoveUntil',
+      predicate: RoutePredicates.never,
+      args: new MainScreenArgs(),
+    });
+  };
+  return {
+    toMainScreen,
+    popToLoginOpener() {
+      // Without a login screen below there is no opener to go back to.
+      if (!router.stack.some((entry) => entry.name === '/login_screen')) {
+        toMainScreen();
+        return;
+      }
+      router.popUntil(RoutePredicates.withName('/login_screen'));
+      router.pop(true);
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { OperationException } from '../../interactors/graphql/graphql_exceptions';
+import { MessageException } from '../../interactors/http_client/exceptions';
+import { SignInByPhoneConfirmCodeResponse } from '../../models/auth/sign_in_models';
+import { DateTime } from '../../utils/date_time';
+import { logger } from '../../utils/logger';
+import { SubmissionStatus } from '../otp_confirn/submission_status';
+import { RegistrationModel } from './registration_model';
+import { RegistrationWM, type SignUpServices } from './registration_wm';
+
+function setUp(createUser: () => Promise<SignInByPhoneConfirmCodeResponse>, isPopOnSuccess = false) {
+  const calls: string[] = [];
+  const tokens: string[] = [];
+  const services: SignUpServices = {
+    navigator: {
+      toMainScreen: () => calls.push('main'),
+      popToLoginOpener: () => calls.push('opener'),
+    },
+    showMessage: (key) => calls.push(`message: ${key}`),
+    now: () => DateTime.utc(2026, 12, 26, 10),
+  };
+  const create = vi.fn(createUser);
+  const model = new RegistrationModel(
+    { createUser: create },
+    { setAccessToken: async (t) => void tokens.push(t) },
+  );
+  const wm = new RegistrationWM(model, services, isPopOnSuccess);
+  return { wm, calls, tokens, create };
+}
+
+function fill(wm: RegistrationWM) {
+  wm.firstNameController.text = 'Асель';
+  wm.lastNameController.text = 'Нурланова';
+  wm.emailController.text = 'asel@domiq.test';
+  wm.toggleTermsOfUse();
+}
+
+describe('RegistrationWM', () => {
+  it('creates the user with the form, stores the token and opens the main screen alone', async () => {
+    const { wm, calls, tokens, create } = setUp(
+      async () => new SignInByPhoneConfirmCodeResponse({ token: 'T' }),
+    );
+    expect(wm.registrationForm.value.isValid).toBe(false);
+    fill(wm);
+    const statuses: SubmissionStatus[] = [];
+    wm.submissionStatus.subscribe((s) => statuses.push(s));
+    await wm.handleSubmitRegistration();
+    expect(create).toHaveBeenCalledWith(
+      DateTime.utc(2026, 12, 26, 10),
+      'asel@domiq.test',
+      'Асель',
+      'Нурланова',
+    );
+    expect(tokens).toEqual(['T']);
+    expect(calls).toEqual(['main']);
+    expect(statuses).toEqual(['inProgress', 'success', 'initial']);
+  });
+
+  it('with isPopOnSuccess goes back to the opener of the login instead', async () => {
+    const { wm, calls } = setUp(async () => new SignInByPhoneConfirmCodeResponse({}), true);
+    fill(wm);
+    await wm.handleSubmitRegistration();
+    expect(calls).toEqual(['opener']);
+  });
+
+  it.each([
+    ['a server problem', new MessageException('Email already exists'), 'Email already exists'],
+    [
+      'an operation failure',
+      new OperationException({ graphqlErrors: [{ message: 'Confirm the phone first' }] }),
+      'Confirm the phone first',
+    ],
+    ['anything else', new TypeError('boom'), 'Произошла ошибка'],
+  ])('shows %s as a top message and keeps the form', async (_, error, text) => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const { wm, calls } = setUp(() => Promise.reject(error));
+    fill(wm);
+    const before = wm.registrationForm.value;
+    await wm.handleSubmitRegistration();
+    expect(calls).toEqual([`message: ${text}`]);
+    expect(wm.registrationForm.value).toBe(before);
+    expect(wm.registrationForm.value.termsOfUse.value).toBe(true);
+    expect(wm.submissionStatus.value).toBe(SubmissionStatus.initial);
+  });
+});
