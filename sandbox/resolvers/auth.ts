@@ -17,8 +17,8 @@ function _userOf(ctx: SandboxContext, phoneOrEmail: string) {
   return ctx.data.users.find((u) => u.phone === phoneOrEmail.trim() || (u.email !== '' && u.email === login));
 }
 
-const _phonePattern = /^\+?\d{10,15}$/;
-const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const phonePattern = /^\+?\d{10,15}$/;
+export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const _wrongCode = 'Неверный код';
 
 /** The shortest password an account may have, at sign-up and at a change. */
@@ -72,10 +72,10 @@ interface _CreateInput {
 /** Registration by e-mail: a new account, refused when its address or phone is taken. */
 function _createByEmail(ctx: SandboxContext, input: _CreateInput) {
   const email = input.email.trim().toLowerCase();
-  if (!_emailPattern.test(email)) return _problem('Invalid email');
+  if (!emailPattern.test(email)) return _problem('Invalid email');
   if (ctx.data.users.some((u) => u.email === email)) return _problem('Email already exists');
   const phone = input.phone?.trim() || '';
-  if (phone && !_phonePattern.test(phone)) return _problem('Invalid phone');
+  if (phone && !phonePattern.test(phone)) return _problem('Invalid phone');
   if (phone && ctx.data.users.some((u) => u.phone === phone)) return _problem('Phone already exists');
   if (input.password !== undefined && isPasswordTooShort(input.password)) return _problem(passwordTooShort);
   const user = _newUser(ctx, { email, phone, firstName: input.firstName, lastName: input.lastName });
@@ -95,7 +95,7 @@ export const authResolvers: Resolvers = {
   Mutation: {
     user__signInByPhone_sendCode(args: { input: { phone: string } }, ctx: SandboxContext) {
       const phone = args.input.phone.trim();
-      if (!_phonePattern.test(phone)) return { ok: false, problem: { message: 'Неверный номер телефона' } };
+      if (!phonePattern.test(phone)) return { ok: false, problem: { message: 'Неверный номер телефона' } };
       // An unknown phone gets a code too: confirming it starts a registration.
       sendCode(ctx.data, phone);
       return { ok: true, problem: null };
@@ -133,7 +133,7 @@ export const authResolvers: Resolvers = {
     },
     user__signInByEmail_sendCode(args: { input: { email: string } }, ctx: SandboxContext) {
       const email = args.input.email.trim().toLowerCase();
-      if (!_emailPattern.test(email)) return { ok: false, problem: { message: 'Invalid email' } };
+      if (!emailPattern.test(email)) return { ok: false, problem: { message: 'Invalid email' } };
       sendCode(ctx.data, email);
       return { ok: true, problem: null };
     },
@@ -165,7 +165,7 @@ export const authResolvers: Resolvers = {
       const profile = profileOf(ctx.data, user);
       if (!profile.pending) return _problem('User already exists');
       const email = args.input.email?.trim().toLowerCase() ?? '';
-      if (email && !_emailPattern.test(email)) return _problem('Invalid email');
+      if (email && !emailPattern.test(email)) return _problem('Invalid email');
       if (email && ctx.data.users.some((u) => u.email === email)) return _problem('Email already exists');
       Object.assign(user, { firstName: args.input.firstName, lastName: args.input.lastName, email });
       profile.birthDate = args.input.birthDate ?? null;

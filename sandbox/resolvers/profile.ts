@@ -3,14 +3,12 @@ import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
-import { isPasswordTooShort, passwordTooShort } from './auth';
+import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
 import { fileKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import type { Resolvers } from './index';
 
 const _channels = { accountActions: true, newMessages: true, platformActions: false };
-const _emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const _phonePattern = /^\+?\d{10,15}$/;
 
 /**
  * A user as the profile operations answer it. Contacts, documents and guarantors are the owner's own:
@@ -129,7 +127,7 @@ export const profileResolvers: Resolvers = {
     user__profile_editEmail(args: { input: { email: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
       const email = args.input.email.trim().toLowerCase();
-      if (!_emailPattern.test(email)) return { user: null, problem: { message: 'Invalid email' } };
+      if (!emailPattern.test(email)) return { user: null, problem: { message: 'Invalid email' } };
       if (ctx.data.users.some((u) => u.email === email && u.id !== user.id)) {
         return { user: null, problem: { message: 'email already used' } };
       }
@@ -142,7 +140,7 @@ export const profileResolvers: Resolvers = {
     user__profile_editPhone(args: { input: { phone: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
       const phone = args.input.phone.trim();
-      if (!_phonePattern.test(phone)) throw new GraphQLError('Invalid phone');
+      if (!phonePattern.test(phone)) throw new GraphQLError('Invalid phone');
       if (ctx.data.users.some((u) => u.phone === phone && u.id !== user.id)) {
         throw new GraphQLError('phone already used');
       }
@@ -227,7 +225,7 @@ export const profileResolvers: Resolvers = {
     ) {
       const user = requireUser(ctx);
       const { firstName = null, lastName = null, phone = null } = args.input;
-      if (phone && !_phonePattern.test(phone)) throw new GraphQLError('Invalid phone');
+      if (phone && !phonePattern.test(phone)) throw new GraphQLError('Invalid phone');
       profileOf(ctx.data, user).guarantors = [{ firstName, lastName, phone }];
       return _answer(ctx, user);
     },

@@ -49,7 +49,7 @@ import {
   throwProblemAsMessage,
   unchecked,
 } from '../graphql/operation_pattern';
-import { throwIfRefused } from '../graphql/refusal';
+import { throwIfFailed, throwIfRefused } from '../graphql/refusal';
 import { MessageException } from '../http_client/exceptions';
 import { clearOnAccountChange } from './account_scope';
 import * as d from './contract_documents';
@@ -277,7 +277,7 @@ export class ContractInteractor implements IContractInteractor {
       variables: { input: { id } },
       fetchPolicy: 'cache-and-network',
     });
-    if (result.exception) throw result.exception;
+    throwIfFailed(result);
     return new ContractTenantDomain();
   }
 

@@ -29,13 +29,8 @@ export class BrowserAppLinks implements AppLinks {
         return;
       const anchor = (event.target as Element | null)?.closest?.('a[href]');
       if (!(anchor instanceof HTMLAnchorElement) || anchor.target === '_blank') return;
-      let link: URL;
-      try {
-        link = new URL(anchor.href);
-      } catch {
-        return;
-      }
-      if (!this._handles(link)) return;
+      const link = parseLink(anchor.href);
+      if (!link || !this._handles(link)) return;
       event.preventDefault();
       onLink(link);
     };
@@ -47,5 +42,14 @@ export class BrowserAppLinks implements AppLinks {
   replaceAddress(path: string): void {
     const history = this._win?.history;
     history?.replaceState(history.state, '', path);
+  }
+}
+
+/** Parses a link text leniently: a text that is not an absolute address gives none. */
+export function parseLink(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
   }
 }

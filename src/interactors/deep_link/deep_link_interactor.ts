@@ -14,7 +14,9 @@ import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import type { IMainNavigationInteractor } from '../main_navigation/main_navigation_interactor';
 import { guestRole, landlordRole, type ISessionInteractor } from '../session/session_interactor';
-import type { AppLinks } from './app_links';
+import { parseLink, type AppLinks } from './app_links';
+
+export { parseLink };
 
 /** What deep links need of the REST client: the apartment id of a slug. */
 export interface SlugLookup {
@@ -58,15 +60,6 @@ const _kinds = ['apartment', 'verify', 'profile', 'dashboard'] as const;
 
 function _logOpenFailure(error: unknown): void {
   logger.error('Deep link: the page could not be opened', error);
-}
-
-/** Parses a link text leniently: a text that is not an absolute address gives none. */
-export function parseLink(text: string): URL | undefined {
-  try {
-    return new URL(text);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The link's path segments, decoded; a malformed escape is kept as it is. */

@@ -9,11 +9,16 @@ export function throwIfTransportFailed(result: GraphQLResult): void {
   if (result.exception?.linkException) throw result.exception;
 }
 
+/** Throws the operation's exception (GraphQL errors or a transport failure) when there is one. */
+export function throwIfFailed(result: GraphQLResult): void {
+  if (result.exception) throw result.exception;
+}
+
 /**
  * For mutations whose success a later screen shows: the operation's exception when there is one,
  * a data error when the answer holds no data.
  */
 export function throwIfRefused(result: GraphQLResult): void {
-  if (result.exception) throw result.exception;
+  throwIfFailed(result);
   dataOf(result);
 }

@@ -1,3 +1,4 @@
+import { throwIfFailed } from '../graphql/refusal';
 import { gql } from '../graphql/gql';
 import {
   ApartmentAdStatusTypeExt,
@@ -334,7 +335,7 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
       document: addPaymentMethodMutation,
       variables: { input: { id: adId, cardId: card.cardToken, cardIdNew: card.id } },
     });
-    if (result.exception) throw result.exception;
+    throwIfFailed(result);
   }
 
   async setApartmentOwnershipDocuments(adId: string, keys: readonly string[]): Promise<void> {
@@ -342,7 +343,7 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
       document: apartmentAdAddOwnershipDocumentsMutation,
       variables: { input: { id: adId, ownershipDocuments: [...keys] } },
     });
-    if (result.exception) throw result.exception;
+    throwIfFailed(result);
   }
 
   /**
@@ -366,7 +367,7 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
         input: { id: adId, periodType: ApartmentRentPeriodTypeExt.key(ApartmentRentPeriodType.SHORT_TERM) },
       },
     });
-    if (result.exception) throw result.exception;
+    throwIfFailed(result);
   }
 
   async deleteMyApartmentAd(adId: string): Promise<void> {
@@ -374,6 +375,6 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
       document: deleteAdvertMutation,
       variables: { input: { id: adId } },
     });
-    if (result.exception) throw result.exception;
+    throwIfFailed(result);
   }
 }

@@ -36,18 +36,23 @@ export class IdbNotificationListStore implements NotificationListStore {
 
   async read(): Promise<string[]> {
     const value = await get<unknown>(localNotificationsKey, this._store);
-    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+    return _texts(value);
   }
 
   append(entry: string): Promise<void> {
     return update<unknown>(
       localNotificationsKey,
       (old) => {
-        const list = Array.isArray(old) ? old.filter((v): v is string => typeof v === 'string') : [];
+        const list = _texts(old);
         list.push(entry);
         return list.length > this._cap ? list.slice(list.length - this._cap) : list;
       },
       this._store,
     );
   }
+}
+
+/** The stored list's texts; anything else kept under the key (from an older build, say) is skipped. */
+function _texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }

@@ -1,3 +1,4 @@
+import { throwIfFailed } from '../graphql/refusal';
 import { gql } from '../graphql/gql';
 import type { GenderType } from '../../core/enums/gender_type';
 import type { LandlordReviewPaginationDomain } from '../../domain/review/landlord_review_domain';
@@ -508,14 +509,6 @@ function _done(operation: string): void {
 }
 
 /**
- * An edit whose refusal must reach its caller: the operation's exception (GraphQL errors or a
- * transport failure) is thrown as it is.
- */
-function _checked(result: GraphQLResult): void {
-  if (result.exception) throw result.exception;
-}
-
-/**
  * The "already used" edits: a refusal by the server (GraphQL errors or a problem in the answer) is the
  * fixed text; a transport failure (no network, a time-out) stays the transport's own exception, so that
  * the screen does not tell the user that the address is taken when it could not even ask.
@@ -729,7 +722,7 @@ export class ProfileInteractor implements IProfileInteractor {
       variables: { input },
       onError: graphqlErrorLogger,
     });
-    _checked(result);
+    throwIfFailed(result);
     _done(operation);
   }
 

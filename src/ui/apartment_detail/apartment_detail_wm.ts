@@ -1,3 +1,4 @@
+import { preferenceKeys } from '../homepage/search_preferences';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 import { Required } from '../../core/forms/inputs';
@@ -45,13 +46,7 @@ export interface PickedRange {
   readonly end?: DateTime | null;
 }
 
-export const preferenceKeys = {
-  startDate: 'selectedStartDate',
-  endDate: 'selectedEndDate',
-  adults: 'selectedNumberOfAdults',
-  children: 'selectedNumberOfChildren',
-  pets: 'selectedNumberOfPets',
-} as const;
+export { preferenceKeys };
 
 export const routeNames = {
   dateRange: '/date_range_select_screen',

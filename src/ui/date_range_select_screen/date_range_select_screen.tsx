@@ -18,8 +18,9 @@ export function DateRangeSelectScreen({
   wmFactory = defaultDateRangeSelectWMFactory,
 }: DateRangeSelectScreenProps) {
   const wm = useWidgetModel(() => wmFactory(args));
-  const start = useNotifier(wm.selectedStartDate);
-  const end = useNotifier(wm.selectedEndDate);
+  // Both ends redraw the screen, so "next" follows `canSubmit`.
+  useNotifier(wm.selectedStartDate);
+  useNotifier(wm.selectedEndDate);
   return (
     <div className={styles.page} data-testid="date-range-select-screen">
       <PrimaryAppBar title="choose_dates" divider />
@@ -35,7 +36,7 @@ export function DateRangeSelectScreen({
       </div>
       <div className={styles.footer}>
         <PrimaryButton
-          onPressed={start !== null && end !== null ? () => wm.onSubmit() : null}
+          onPressed={wm.canSubmit ? () => wm.onSubmit() : null}
           text="next"
           style={primaryRounded12}
           height={56}

@@ -1,12 +1,10 @@
+import { remoteKeys } from '../../interactors/app/remote_keys';
 import { RemoteConfig, type IRemoteConfigService } from '../../platform/remote_config';
 import { GuestCountsWM, type IGuestNumberSelectWM } from './guest_counts';
 import { GuestNumberSelectModel } from './guest_number_select_model';
 import type { GuestNumberSelectScreenArgs } from './guest_number_select_screen_args';
 
 export type { IGuestNumberSelectWM };
-
-/** Remote configuration: the adults a booking starts with when none were chosen. */
-export const defaultBookingAdultNumberKey = 'defaultBookingAdultNumber';
 
 /**
  * The booking's guest screen. A booking needs an adult: the count starts at 1 or more (the opener's
@@ -20,7 +18,7 @@ export class GuestNumberSelectWM extends GuestCountsWM {
     args: GuestNumberSelectScreenArgs,
     config: IRemoteConfigService,
   ) {
-    const adults = args.guests?.numberOfAdult ?? config.getInt(defaultBookingAdultNumberKey);
+    const adults = args.guests?.numberOfAdult ?? config.getInt(remoteKeys.defaultBookingAdultNumber.key);
     super(model, args, Math.max(1, adults));
   }
 }

@@ -57,7 +57,6 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
   );
   const onFetchReady = useCallback((fetch: () => void) => (wm.mapFetch = fetch), [wm]);
   const single = picked?.[0];
-  const favoriteIds = new Set(favorites.map((f) => f.id));
 
   return (
     <div className={styles.screen} data-testid="tab-homepage">
@@ -95,7 +94,7 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
             <HorizontalApartmentCard
               onOpen={() => wm.openApartment(single)}
               apartment={single}
-              isFavorite={favoriteIds.has(single.apartmentAdId)}
+              isFavorite={favorites.some((f) => f.id === single.apartmentAdId)}
               favoriteRevision={refusals}
               onFavoriteChanged={(value) => onFavorite(single, value)}
             />

@@ -1,3 +1,4 @@
+import { preferenceKeys } from './search_preferences';
 import { ApartmentType } from '../../core/enums';
 import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { appContainer } from '../../di/container';
@@ -35,13 +36,7 @@ export const countryCamera: CameraPosition = {
   zoom: 4,
 };
 
-export const preferenceKeys = {
-  startDate: 'selectedStartDate',
-  endDate: 'selectedEndDate',
-  adults: 'selectedNumberOfAdults',
-  children: 'selectedNumberOfChildren',
-  pets: 'selectedNumberOfPets',
-} as const;
+export { preferenceKeys };
 
 /** The guests of a stay as the where/when/who screen hands them over. */
 export interface GuestsModel {

@@ -7,7 +7,7 @@ import {
 } from '../../../core/styles';
 import type { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
 import { tr } from '../../../i18n';
-import { NumUtils } from '../../../utils/num_utils';
+import { cardPriceText, cardRatingText, locationText } from '../../homepage/widgets/apartment_card';
 import { ApartmentRentTypeChip, ApartmentTypeChip } from '../../widgets/chips/apartment_chips';
 import { FavoriteButton } from '../../widgets/favorite/favorite_button';
 import { useSkeleton } from '../../widgets/skeleton/skeleton';
@@ -20,15 +20,10 @@ export interface ApartmentCardProps {
   onFavoriteChanged?: (isFavorite: boolean) => void;
 }
 
-/** The location line: the translated country and ", " when there is a country, then the city. */
-export function locationLine(country: string, city: string): string {
-  return country === '' ? city : `${tr(country)}, ${city}`;
-}
-
 /** The price line, or nothing when the price with commission is 0. */
-export function priceLine(price: number): string | undefined {
-  if (price === 0) return undefined;
-  return `${NumUtils.humanizeNumber(price, true)} ${tr('for_night')}`;
+function _priceLine(price: number): string | undefined {
+  const amount = cardPriceText(price);
+  return amount === undefined ? undefined : `${amount} ${tr('for_night')}`;
 }
 
 const _maxDots = 5;
@@ -84,7 +79,8 @@ export function ApartmentCard({ apartment, isFavorite, onFavoriteChanged }: Apar
   const skeleton = useSkeleton();
   const ad = apartment.apartmentAd;
   const address = ad.address;
-  const price = priceLine(apartment.price);
+  const price = _priceLine(apartment.price);
+  const rating = cardRatingText(ad.rating);
   return (
     <article className={styles.card} data-testid="apartment-card" data-skeleton={skeleton || undefined}>
       <div className={styles.photoBlock}>
@@ -96,12 +92,12 @@ export function ApartmentCard({ apartment, isFavorite, onFavoriteChanged }: Apar
       <div className={styles.chips}>
         <ApartmentTypeChip type={ad.apartmentType} />
         <ApartmentRentTypeChip type={ad.rentPeriodType} />
-        {!skeleton && ad.rating > 0 && (
+        {!skeleton && rating !== undefined && (
           <span className={styles.rating} style={textStyleCss(text500Size14Greyscale100)}>
             <span className={styles.star} aria-hidden>
               ★
             </span>
-            {ad.rating.toFixed(1)}
+            {rating}
           </span>
         )}
       </div>
@@ -114,7 +110,7 @@ export function ApartmentCard({ apartment, isFavorite, onFavoriteChanged }: Apar
         <>
           <span className={styles.location} style={textStyleCss(text400Size12Greyscale60Manrope)}>
             <span className={styles.pin} aria-hidden />
-            {locationLine(address?.country ?? '', address?.city ?? '')}
+            {locationText(address?.country, address?.city)}
           </span>
           <span className={styles.name} style={textStyleCss(text500Size14Greyscale100)}>
             {ad.description?.name ?? ''}
