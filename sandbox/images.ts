@@ -18,7 +18,7 @@ export function apartmentPhotoSvg(seed: number, caption: string): string {
     `<rect y="220" width="480" height="100" fill="${floor}"/>`,
     `<rect x="${windowX}" y="50" width="120" height="100" fill="#cfe8ff" stroke="#fff" stroke-width="6"/>`,
     `<rect x="${r.int(200, 300)}" y="170" width="150" height="60" rx="12" fill="${sofa}"/>`,
-    `<text x="16" y="304" font-family="sans-serif" font-size="18" fill="#222">${_escape(caption)}</text>`,
+    `<text x="240" y="304" text-anchor="middle" font-family="sans-serif" font-size="18" fill="#222">${_escape(caption)}</text>`,
     '</svg>',
   ].join('');
 }

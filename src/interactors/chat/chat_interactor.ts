@@ -1,4 +1,4 @@
-import { disableFragmentWarnings, gql } from '../graphql/gql';
+import { gql } from '../graphql/gql';
 import {
   ChatDomain,
   type ChatMessagesDataResponseDomain,
@@ -47,10 +47,6 @@ export function uuidV4(): string {
   const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
-
-// The documents name two different selections "MessageFragment" (and two "chatFragment"), each used
-// by its own documents only; the tag's warning about a reused name does not apply.
-disableFragmentWarnings();
 
 const apartmentAdRulesModelFragment = gql`
   fragment apartmentAdRulesModelFragment on ApartmentAdRulesModel {

@@ -84,7 +84,7 @@ export function ForgotPasswordScreen({
               key="phone"
               controller={wm.phoneTextController}
               inputFormatters={[_phoneFormatter, wm.phoneMask]}
-              hint="+7 (___) ___-__-__"
+              hint="phone_mask_hint"
               keyboardType="phone"
               error={phone.displayError !== undefined}
               decoration={{ prefixIcon: <SvgIcon asset="assets/icons/kz.svg" width={28} height={20} /> }}

@@ -87,7 +87,7 @@ export function RegistrationByEmailScreen({
           <PrimaryTextFormField
             controller={wm.phoneNumberController}
             inputFormatters={[_phoneFormatter, wm.phoneMask]}
-            hint="+7 (___) ___-__-__"
+            hint="phone_mask_hint"
             keyboardType="phone"
             error={phoneError}
             decoration={{ prefixIcon: <SvgIcon asset="assets/icons/kz.svg" width={28} height={20} /> }}

@@ -38,7 +38,7 @@ export function LoginFieldBlock({ wm }: { wm: _WM }) {
           key="phone"
           controller={wm.phoneTextController}
           inputFormatters={[_phoneFormatter, wm.phoneMask]}
-          hint="+7 (___) ___-__-__"
+          hint="phone_mask_hint"
           keyboardType="phone"
           focusNode={wm.loginFocus}
           decoration={{ prefixIcon: <SvgIcon asset="assets/icons/kz.svg" width={24} height={16} /> }}
