@@ -112,8 +112,13 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   /**
    * Reads are not memoised: the app never watches queries, each call reads the cache once, and the
    * memo bookkeeping would make restoring a large stored cache several times slower.
+   * An ad's short-term terms carry no id of their own: an answer that selects fewer of their fields
+   * merges into the ad's kept terms instead of dropping the fields another answer brought.
    */
-  readonly cache = new InMemoryCache({ resultCaching: false });
+  readonly cache = new InMemoryCache({
+    resultCaching: false,
+    typePolicies: { ShortTermRentAd: { merge: true } },
+  });
   readonly apollo: ApolloClient;
   /** Settles when the persisted cache has been restored (or found unusable and dropped). */
   readonly ready: Promise<void>;

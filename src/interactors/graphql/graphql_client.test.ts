@@ -307,6 +307,24 @@ describe('the cache on disk', () => {
   });
 });
 
+describe('objects without an id of their own', () => {
+  it("an answer with fewer of an ad's short-term fields keeps the fields another answer brought", () => {
+    const withCost = parse(`query A { ad(id: "1") { id shortTermRent { cost slug } } }`);
+    const withTimes = parse(`query B { ad(id: "1") { id shortTermRent { arrivalTime } } }`);
+    const ad = (shortTermRent: object) => ({
+      ad: {
+        __typename: 'ApartmentAdModel',
+        id: '1',
+        shortTermRent: { __typename: 'ShortTermRentAd', ...shortTermRent },
+      },
+    });
+    client.cache.writeQuery({ query: withCost, data: ad({ cost: '35000', slug: 'apartment-8' }) });
+    client.cache.writeQuery({ query: withTimes, data: ad({ arrivalTime: '14:00' }) });
+    expect(client.cache.readQuery({ query: withCost })).toEqual(ad({ cost: '35000', slug: 'apartment-8' }));
+    expect(client.cache.readQuery({ query: withTimes })).toEqual(ad({ arrivalTime: '14:00' }));
+  });
+});
+
 describe('reset at sign-out', () => {
   it('empties the box, and the next query has to wait for the network', async () => {
     await client.query({ document: catalogPage, variables: catalogVariables });
