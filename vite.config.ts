@@ -52,6 +52,69 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * The modules that start-up loads by dynamic import, one after another, before the first frame: the
+ * translations, the container with its groups of registrations, React, the app root and the home
+ * screen. The built page asks for their chunks at once (modulepreload: fetched and compiled, run only
+ * when start-up imports them), so that no step waits for the network. The first-chunk budget check
+ * counts the same chunks.
+ */
+export const startupModules = [
+  'src/i18n/index.ts',
+  'src/platform/firebase.ts',
+  'src/platform/box_store.ts',
+  'src/di/init_di.ts',
+  'src/di/groups/core.ts',
+  'src/di/groups/listings.ts',
+  'src/di/groups/chat.ts',
+  'src/di/groups/account.ts',
+  'src/di/groups/contracts.ts',
+  'src/di/groups/profile.ts',
+  'src/routing/routes.ts',
+  'src/interactors/notification/service_worker_registration.ts',
+  'src/interactors/notification/notification_interactor.ts',
+  'src/interactors/deep_link/deep_link_interactor.ts',
+  'node_modules/react-dom/client.js',
+  'node_modules/react/index.js',
+  'node_modules/react-i18next/dist/es/index.js',
+  'src/ui/app/app_screen.tsx',
+  'src/ui/main/main_screen.tsx',
+];
+
+function startupPreload(modules: readonly string[]): Plugin {
+  const root = process.cwd().replace(/\\/g, '/');
+  return {
+    name: 'domiq-startup-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file)) return;
+          files.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) add(next);
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(`${root}/${module}`));
+          if (!chunk) throw new Error(`Start-up module ${module} is in no chunk of the build`);
+          add(chunk.fileName);
+        }
+        const present = new Set([...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]));
+        const links = [...files]
+          .filter((f) => !present.has(f))
+          .map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`)
+          .join('\n');
+        return html.replace('</head>', `${links}\n  </head>`);
+      },
+    },
+  };
+}
+
 /** Publishes the build's version beside the app, for the upgrade dialog of older builds to read. */
 function versionFile(version: string): Plugin {
   return {
@@ -71,6 +134,7 @@ export default defineConfig({
     react(),
     iconAssets(),
     securityPolicy(policy),
+    startupPreload(startupModules),
     // The service worker: precaches the built app's own files and handles web push (src/sw/).
     VitePWA({
       strategies: 'injectManifest',
