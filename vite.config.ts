@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -53,13 +54,11 @@ function securityPolicy(policy: string): Plugin {
 }
 
 /**
- * The modules that start-up loads by dynamic import, one after another, before the first frame: the
- * translations, the container with its groups of registrations, React, the app root and the home
- * screen. The built page asks for their chunks at once (modulepreload: fetched and compiled, run only
- * when start-up imports them), so that no step waits for the network. The first-chunk budget check
- * counts the same chunks.
+ * The modules that start-up imports, one after another, before its first frame (src/runner.tsx and
+ * src/di/init_di.ts): the texts, Firebase and the box store, the container with its groups of
+ * registrations, the route table, push and deep links, React, the app root and the home screen.
  */
-export const startupModules = [
+const startupModules = [
   'src/i18n/index.ts',
   'src/platform/firebase.ts',
   'src/platform/box_store.ts',
@@ -81,36 +80,50 @@ export const startupModules = [
   'src/ui/main/main_screen.tsx',
 ];
 
+/**
+ * The built page asks for the start-up chunks at once (modulepreload: fetched and compiled, run only
+ * when start-up imports them), so that no step of start-up waits for the network. The list of those
+ * chunks, by module, goes to .vite/startup.json for the first-chunk budget check.
+ */
 function startupPreload(modules: readonly string[]): Plugin {
   const root = process.cwd().replace(/\\/g, '/');
+  /** The chunk of each start-up module, and those chunks with everything they import statically. */
+  const startupChunks = (bundle: OutputBundle) => {
+    const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const files = new Set<string>();
+    const add = (file: string) => {
+      if (files.has(file)) return;
+      files.add(file);
+      for (const next of byFile.get(file)?.imports ?? []) add(next);
+    };
+    const byModule: Record<string, string> = {};
+    for (const module of modules) {
+      const chunk = chunks.find((c) => c.moduleIds.includes(`${root}/${module}`));
+      if (!chunk) throw new Error(`Start-up module ${module} is in no chunk of the build`);
+      byModule[module] = chunk.fileName;
+      add(chunk.fileName);
+    }
+    return { byModule, files };
+  };
   return {
     name: 'domiq-startup-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
-        const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const files = new Set<string>();
-        const add = (file: string) => {
-          if (files.has(file)) return;
-          files.add(file);
-          for (const next of byFile.get(file)?.imports ?? []) add(next);
-        };
-        for (const module of modules) {
-          const chunk = chunks.find((c) => c.moduleIds.includes(`${root}/${module}`));
-          if (!chunk) throw new Error(`Start-up module ${module} is in no chunk of the build`);
-          add(chunk.fileName);
-        }
+        if (!ctx.bundle) return html;
         const present = new Set([...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]));
-        const links = [...files]
+        const links = [...startupChunks(ctx.bundle).files]
           .filter((f) => !present.has(f))
           .map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`)
           .join('\n');
         return html.replace('</head>', `${links}\n  </head>`);
       },
+    },
+    generateBundle(_options, bundle) {
+      const source = JSON.stringify(startupChunks(bundle).byModule, null, 2);
+      this.emitFile({ type: 'asset', fileName: '.vite/startup.json', source });
     },
   };
 }

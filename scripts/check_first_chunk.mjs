@@ -1,53 +1,81 @@
-// The first-chunk budget, checked by `npm test` after the build. The first screen's JavaScript is the
-// entry chunk with what it imports statically (all of it loads before anything is drawn) and the home
-// screen's chunks (loaded before the splash goes). Sizes are gzip level 9, in kB of 1,024 bytes.
+// The first-chunk budget, checked by `npm test` after the build. The first frame's JavaScript is
+// everything that must load before the app's frame is drawn: the entry chunk with what it imports
+// statically, and the chunks of the modules that start-up imports one after another before its first
+// frame (the texts, the container with its groups of registrations, React, the app root) with what
+// they import statically. The build writes those modules' chunks to dist/.vite/startup.json and asks
+// for all of them in index.html (`startupModules` in vite.config.ts); the check fails when the page
+// does not ask for one of them, and the start-up browser test checks that the page loads no other
+// script before its first frame. Sizes are gzip level 9, in kB of 1,024 bytes.
 //
-// Budget: the entry needs 200 kB today (React with react-dom, axios, i18next with English, the container with all its
-// interactors, their GraphQL documents with the document parser, and the models); the home screen's chunk is a placeholder for the main screen with its five
-// tabs, all built at once. The limits leave room for the real main screen and nothing more: a screen
-// or a library that does not belong to the first screen has to be its own chunk.
+// Budget: the first frame needs 247 kB today (React with react-dom, axios, i18next with English, the
+// container with all its interactors, their GraphQL documents with the document parser, the models,
+// the route table and the kit pieces of the app root and of the deep links; start-up loads them as
+// about a hundred chunks, so that each step runs only its own code, and each chunk is compressed on
+// its own). The home screen's chunks are the main screen with its five tabs and the search map. The
+// limits leave room for a few kB and nothing more: a screen or a library that does not belong to the
+// first frame has to be a chunk of its own that start-up does not ask for.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { entryKb: 210, homeKb: 90 };
+export const budget = { entryKb: 250, homeKb: 90 };
 const homeSource = 'src/ui/main/main_screen.tsx';
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+function check() {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+  const html = readFileSync('dist/index.html', 'utf8');
 
-/** The chunk files of a manifest entry and of everything it imports statically. */
-function closure(key, seen = new Set()) {
-  if (seen.has(key)) return seen;
-  seen.add(key);
-  for (const next of manifest[key]?.imports ?? []) closure(next, seen);
-  return seen;
+  /** The manifest keys of a module and of everything it imports statically. */
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key)) return seen;
+    if (!manifest[key]) throw new Error(`${key} is no chunk of the build manifest`);
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) closure(next, seen);
+    return seen;
+  };
+  const gzipKb = (keys) =>
+    [...keys].reduce(
+      (n, key) => n + gzipSync(readFileSync(`dist/${manifest[key].file}`), { level: 9 }).length,
+      0,
+    ) / 1024;
+
+  // The start-up modules by the chunk that holds each (written by the build, vite.config.ts).
+  const startup = JSON.parse(readFileSync('dist/.vite/startup.json', 'utf8'));
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, m]) => [m.file, key]));
+  const keyOf = (module) => {
+    const key = keyOfFile.get(startup[module]);
+    if (!key) throw new Error(`The build names no chunk for the start-up module ${module}`);
+    return key;
+  };
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  if (!entryKey) throw new Error('The build manifest names no entry');
+  if (!manifest[homeSource])
+    throw new Error(`${homeSource} is no chunk of its own: the home screen must load on demand`);
+  const frame = closure(entryKey);
+  for (const module of Object.keys(startup)) if (module !== homeSource) closure(keyOf(module), frame);
+  const home = new Set([...closure(homeSource)].filter((key) => !frame.has(key)));
+
+  // What the page asks for before it runs anything: the entry script and its modulepreload links.
+  const asked = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+  const missing = [...frame, ...home].map((key) => manifest[key].file).filter((f) => !asked.has(f));
+  if (missing.length > 0)
+    throw new Error(`dist/index.html does not ask for these start-up chunks: ${missing.join(', ')}`);
+
+  const results = [
+    ['first frame (entry and the start-up chunks)', gzipKb(frame), budget.entryKb],
+    ['home screen chunks', gzipKb(home), budget.homeKb],
+  ];
+  let over = false;
+  for (const [what, kb, limit] of results) {
+    const ok = kb <= limit;
+    over ||= !ok;
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${what}: ${kb.toFixed(1)} kB gzip (budget ${limit} kB)`);
+  }
+  if (over) {
+    console.error(
+      'The first screen is over its JavaScript budget: move what it does not need into chunks loaded on demand.',
+    );
+    process.exit(1);
+  }
 }
 
-const gzipKb = (keys) =>
-  [...keys].reduce(
-    (n, key) => n + gzipSync(readFileSync(`dist/${manifest[key].file}`), { level: 9 }).length,
-    0,
-  ) / 1024;
-
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entryKey) throw new Error('The build manifest names no entry');
-if (!manifest[homeSource])
-  throw new Error(`${homeSource} is no chunk of its own: the home screen must load on demand`);
-const entry = closure(entryKey);
-const home = new Set([...closure(homeSource)].filter((key) => !entry.has(key)));
-
-const results = [
-  ['first chunk (entry and its static imports)', gzipKb(entry), budget.entryKb],
-  ['home screen chunks', gzipKb(home), budget.homeKb],
-];
-let over = false;
-for (const [what, kb, limit] of results) {
-  const ok = kb <= limit;
-  over ||= !ok;
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${what}: ${kb.toFixed(1)} kB gzip (budget ${limit} kB)`);
-}
-if (over) {
-  console.error(
-    'The first screen is over its JavaScript budget: move what it does not need into chunks loaded on demand.',
-  );
-  process.exit(1);
-}
+check();
