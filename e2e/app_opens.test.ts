@@ -52,6 +52,32 @@ describe('the built app', () => {
     await page.context().close();
   });
 
+  it('loads no script before its first frame that the page did not ask for at once', async () => {
+    const page = await newPhonePage(browser);
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await page.locator('#splash').waitFor({ state: 'detached' });
+    const drawnWith = [...scripts];
+    const asked = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
+          'script[type="module"][src], link[rel="modulepreload"]',
+        ),
+      ].map((el) => new URL(el instanceof HTMLScriptElement ? el.src : el.href).pathname),
+    );
+    // The first-chunk budget counts these; a step of start-up that imports anything else would
+    // load it late and unmeasured. The one exception is the texts of the page's language (Russian
+    // here), which start-up loads when it knows the language; the budget counts the larger of them.
+    const unasked = drawnWith.filter((path) => path.startsWith('/assets/') && !asked.includes(path));
+    expect(unasked).toEqual([expect.stringMatching(/^\/assets\/ru-[\w-]+\.js$/)]);
+    expect(drawnWith.length).toBeGreaterThan(10);
+    await page.context().close();
+  });
+
   it('records errors nothing caught on the device and keeps running', async () => {
     const page = await newPhonePage(browser);
     await page.goto(inject('appUrl'));

@@ -2,22 +2,22 @@
 // everything that must load before the app's frame is drawn: the entry chunk with what it imports
 // statically, and the chunks of the modules that start-up imports one after another before its first
 // frame (the texts, the container with its groups of registrations, React, the app root) with what
-// they import statically. The build writes those modules' chunks to dist/.vite/startup.json and asks
+// they import statically, and the texts of the larger language other than English. The build writes those modules' chunks to dist/.vite/startup.json and asks
 // for all of them in index.html (`startupModules` in vite.config.ts); the check fails when the page
 // does not ask for one of them, and the start-up browser test checks that the page loads no other
 // script before its first frame. Sizes are gzip level 9, in kB of 1,024 bytes.
 //
-// Budget: the first frame needs 247 kB today (React with react-dom, axios, i18next with English, the
-// container with all its interactors, their GraphQL documents with the document parser, the models,
-// the route table and the kit pieces of the app root and of the deep links; start-up loads them as
-// about a hundred chunks, so that each step runs only its own code, and each chunk is compressed on
-// its own). The home screen's chunks are the main screen with its five tabs and the search map. The
-// limits leave room for a few kB and nothing more: a screen or a library that does not belong to the
-// first frame has to be a chunk of its own that start-up does not ask for.
+// Budget: the first frame needs 255 kB today: the Russian texts (8 kB), React with react-dom,
+// axios, i18next with English, the container with all its interactors, their GraphQL documents with
+// the document parser, the models, the route table and the kit pieces of the app root and of the deep
+// links. Start-up loads them as about a hundred chunks, so that each step runs only its own code, and
+// each chunk is compressed on its own. The home screen's chunks are the main screen with its five
+// tabs and the search map. The limits leave room for a few kB and nothing more: a screen or a library
+// that does not belong to the first frame has to be a chunk of its own that start-up does not ask for.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { entryKb: 250, homeKb: 90 };
+export const budget = { entryKb: 260, homeKb: 90 };
 const homeSource = 'src/ui/main/main_screen.tsx';
 
 function check() {
@@ -60,8 +60,14 @@ function check() {
   if (missing.length > 0)
     throw new Error(`dist/index.html does not ask for these start-up chunks: ${missing.join(', ')}`);
 
+  // The texts of a language other than English load at start-up, before the first frame, when that
+  // language was chosen or is the browser's: the larger of them counts.
+  const texts = ['assets/translations/ru.json', 'assets/translations/kk.json'].map((key) => {
+    if (!manifest[key]) throw new Error(`${key} is no chunk of its own`);
+    return gzipKb([key]);
+  });
   const results = [
-    ['first frame (entry and the start-up chunks)', gzipKb(frame), budget.entryKb],
+    ['first frame (entry, start-up chunks, a language)', gzipKb(frame) + Math.max(...texts), budget.entryKb],
     ['home screen chunks', gzipKb(home), budget.homeKb],
   ];
   let over = false;
