@@ -81,9 +81,10 @@ const startupModules = [
 ];
 
 /**
- * The built page asks for the start-up chunks at once (modulepreload: fetched and compiled, run only
- * when start-up imports them), so that no step of start-up waits for the network. The list of those
- * chunks, by module, goes to .vite/startup.json for the first-chunk budget check.
+ * The built page names the start-up chunks, and its entry asks for them all at once (modulepreload:
+ * fetched and compiled, run only when start-up imports them), so that no step of start-up waits for
+ * the network. The chunk of each start-up module goes to .vite/startup.json for the first-chunk budget
+ * check.
  */
 function startupPreload(modules: readonly string[]): Plugin {
   const root = process.cwd().replace(/\\/g, '/');
@@ -114,11 +115,11 @@ function startupPreload(modules: readonly string[]): Plugin {
       handler: (html, ctx) => {
         if (!ctx.bundle) return html;
         const present = new Set([...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]));
-        const links = [...startupChunks(ctx.bundle).files]
-          .filter((f) => !present.has(f))
-          .map((f) => `    <link rel="modulepreload" crossorigin href="/${f}">`)
-          .join('\n');
-        return html.replace('</head>', `${links}\n  </head>`);
+        const files = [...startupChunks(ctx.bundle).files].filter((f) => !present.has(f)).map((f) => `/${f}`);
+        // Data, not a script: the entry asks for these a few at a time (src/main_prod.tsx), as a
+        // hundred links in the page would make one long task of parsing it.
+        const list = `    <script type="application/json" id="startup-chunks">${JSON.stringify(files)}</script>`;
+        return html.replace('</head>', `${list}\n  </head>`);
       },
     },
     generateBundle(_options, bundle) {
