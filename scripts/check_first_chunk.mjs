@@ -1,11 +1,12 @@
 // The first-chunk budget, checked by `npm test` after the build. The first frame's JavaScript is
 // everything that must load before the app's frame is drawn: the entry chunk with what it imports
-// statically, and the chunks of the modules that start-up imports one after another before its first
+// statically; the chunks of the modules that start-up imports one after another before its first
 // frame (the texts, the container with its groups of registrations, React, the app root) with what
-// they import statically, and the texts of the larger language other than English. The build writes those modules' chunks to dist/.vite/startup.json and asks
-// for all of them in index.html (`startupModules` in vite.config.ts); the check fails when the page
-// does not ask for one of them, and the start-up browser test checks that the page loads no other
-// script before its first frame. Sizes are gzip level 9, in kB of 1,024 bytes.
+// they import statically; and the texts of the larger language other than English. The build writes
+// the start-up modules' chunks to dist/.vite/startup.json and names them in index.html for the entry
+// to ask for (`startupModules` in vite.config.ts); the check fails when the page does not name one of
+// them, and the start-up browser test checks that the page loads no other script before its first
+// frame. Sizes are gzip level 9, in kB of 1,024 bytes.
 //
 // Budget: the first frame needs 255 kB today: the Russian texts (8 kB), React with react-dom,
 // axios, i18next with English, the container with all its interactors, their GraphQL documents with
@@ -54,8 +55,13 @@ function check() {
   for (const module of Object.keys(startup)) if (module !== homeSource) closure(keyOf(module), frame);
   const home = new Set([...closure(homeSource)].filter((key) => !frame.has(key)));
 
-  // What the page asks for before it runs anything: the entry script and its modulepreload links.
-  const asked = new Set([...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]));
+  // What the page asks for: the entry script, its modulepreload links and the start-up chunks it
+  // names for the entry to ask for.
+  const named = /<script type="application\/json" id="startup-chunks">([^<]*)<\/script>/.exec(html);
+  const asked = new Set([
+    ...[...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+    ...(named ? JSON.parse(named[1]) : []).map((file) => file.replace(/^\//, '')),
+  ]);
   const missing = [...frame, ...home].map((key) => manifest[key].file).filter((f) => !asked.has(f));
   if (missing.length > 0)
     throw new Error(`dist/index.html does not ask for these start-up chunks: ${missing.join(', ')}`);

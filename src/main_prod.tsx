@@ -22,10 +22,24 @@ async function preloadStartupChunks(): Promise<void> {
   }
 }
 
+/**
+ * The texts come first: start-up waits for them before anything else, so the other chunks are asked
+ * for once the texts of the saved language are in (loading them again later shares this load).
+ */
+async function preloadAfterTexts(): Promise<void> {
+  try {
+    const { initialLocale, loadLocale } = await import('./i18n');
+    await loadLocale(initialLocale());
+  } catch {
+    // Start-up reports a failure of the texts; the other chunks are still worth asking for.
+  }
+  await preloadStartupChunks();
+}
+
 /** The program entry. */
 function main(): void {
-  void preloadStartupChunks();
   void startAppWithFlavor();
+  void preloadAfterTexts();
 }
 
 main();

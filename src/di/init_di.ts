@@ -21,6 +21,8 @@ export async function loadRegistrationModules(between: () => Promise<void> = nex
   await between();
   const listings = await import('./groups/listings');
   await between();
+  const landlord = await import('./groups/landlord');
+  await between();
   const chat = await import('./groups/chat');
   await between();
   const account = await import('./groups/account');
@@ -29,7 +31,9 @@ export async function loadRegistrationModules(between: () => Promise<void> = nex
   await between();
   const profile = await import('./groups/profile');
   await between();
-  return { ...core, ...listings, ...chat, ...account, ...contracts, ...profile };
+  const deepLinks = await import('./groups/deep_links');
+  await between();
+  return { ...core, ...listings, ...landlord, ...chat, ...account, ...contracts, ...profile, ...deepLinks };
 }
 
 /** Fills the app's container for the "prod" environment. */
