@@ -165,6 +165,14 @@ export default defineConfig({
   build: {
     // Read by the first-chunk budget check (scripts/check_first_chunk.mjs).
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // The wire models and domain objects (classes and readers, cheap to run, most of them used
+        // by the interactors that start-up registers) go in one chunk rather than dozens of small
+        // ones that start-up would fetch and run one by one.
+        codeSplitting: { groups: [{ name: 'models', test: /\/src\/(models|domain)\// }] },
+      },
+    },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -8,17 +8,17 @@
 // them, and the start-up browser test checks that the page loads no other script before its first
 // frame. Sizes are gzip level 9, in kB of 1,024 bytes.
 //
-// Budget: the first frame needs 255 kB today: the Russian texts (8 kB), React with react-dom,
+// Budget: the first frame needs 240 kB today: the Russian texts (8 kB), React with react-dom,
 // axios, i18next with English, the container with all its interactors, their GraphQL documents with
 // the document parser, the models, the route table and the kit pieces of the app root and of the deep
-// links. Start-up loads them as about a hundred chunks, so that each step runs only its own code, and
+// links. Start-up loads them as about eighty chunks, so that each step runs only its own code, and
 // each chunk is compressed on its own. The home screen's chunks are the main screen with its five
 // tabs and the search map. The limits leave room for a few kB and nothing more: a screen or a library
 // that does not belong to the first frame has to be a chunk of its own that start-up does not ask for.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { entryKb: 260, homeKb: 90 };
+export const budget = { entryKb: 250, homeKb: 90 };
 const homeSource = 'src/ui/main/main_screen.tsx';
 
 function check() {
