@@ -104,6 +104,26 @@ describe('the built app', () => {
   });
 });
 
+describe('a start-up chunk that does not load', () => {
+  // The container's code and the app root's are loaded by start-up steps; either may fail on a bad
+  // connection, and the page must then say so rather than keep the splash forever.
+  it.each([
+    ['the container', /\/assets\/init_di-[\w-]+\.js$/],
+    ['the app root', /\/assets\/app_screen-[\w-]+\.js$/],
+  ])('takes the splash away and says that start-up failed when %s fails', async (_what, chunk) => {
+    const page = await newPhonePage(browser);
+    await page.route(chunk, (route) => route.abort());
+    await page.goto(inject('appUrl'));
+    const alert = page.getByRole('alert');
+    await alert.waitFor();
+    await expect(page.locator('#splash').count()).resolves.toBe(0);
+    // The texts were in before the failure: the message is the translated one, not its key.
+    await expect(alert.textContent()).resolves.not.toBe('app_start_failed');
+    await expect(alert.textContent()).resolves.not.toBe('');
+    await page.context().close();
+  });
+});
+
 describe('the app in development', () => {
   it('logs an uncaught error through the logger', async () => {
     const page = await newPhonePage(browser);

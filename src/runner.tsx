@@ -134,8 +134,24 @@ async function _renderRoot(): Promise<void> {
 
 export function defaultStartUpServices(): StartUpServices {
   const systemChrome = new BrowserSystemChrome();
+  const splash = new HtmlSplashScreen();
+  const showStartUpFailure = () => {
+    const root = _rootElement();
+    root.textContent = '';
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.style.cssText = 'padding:24px;text-align:center;font-family:sans-serif';
+    root.appendChild(message);
+    // The texts may be what failed to load: the key stands in for its text then.
+    void import('./i18n')
+      .then(
+        ({ tr }) => tr('app_start_failed'),
+        () => 'app_start_failed',
+      )
+      .then((text) => (message.textContent = text));
+  };
   return {
-    splash: new HtmlSplashScreen(),
+    splash,
     installGuardedZone: () => {
       installGuardedZone(window, reportUncaughtError);
     },
@@ -181,23 +197,14 @@ export function defaultStartUpServices(): StartUpServices {
     },
     systemChrome,
     runApp: () => {
-      _renderRoot().catch((error: unknown) => reportUncaughtError(error));
+      // The app root's code that does not load leaves no app to show: the page says so.
+      _renderRoot().catch((error: unknown) => {
+        reportUncaughtError(error);
+        splash.remove();
+        showStartUpFailure();
+      });
     },
-    showStartUpFailure: () => {
-      const root = _rootElement();
-      root.textContent = '';
-      const message = document.createElement('p');
-      message.setAttribute('role', 'alert');
-      message.style.cssText = 'padding:24px;text-align:center;font-family:sans-serif';
-      root.appendChild(message);
-      // The texts may be what failed to load: the key stands in for its text then.
-      void import('./i18n')
-        .then(
-          ({ tr }) => tr('app_start_failed'),
-          () => 'app_start_failed',
-        )
-        .then((text) => (message.textContent = text));
-    },
+    showStartUpFailure,
   };
 }
 
