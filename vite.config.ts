@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { OutputBundle } from 'rolldown';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -52,6 +53,84 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * The modules that start-up imports, one after another, before its first frame (src/runner.tsx and
+ * src/di/init_di.ts): the texts, Firebase and the box store, the container with its groups of
+ * registrations, the route table, push and deep links, React, the app root and the home screen.
+ */
+const startupModules = [
+  'src/i18n/index.ts',
+  'src/platform/firebase.ts',
+  'src/platform/box_store.ts',
+  'src/di/init_di.ts',
+  'src/di/groups/core.ts',
+  'src/di/groups/listings.ts',
+  'src/di/groups/landlord.ts',
+  'src/di/groups/chat.ts',
+  'src/di/groups/account.ts',
+  'src/di/groups/contracts.ts',
+  'src/di/groups/profile.ts',
+  'src/di/groups/deep_links.ts',
+  'src/routing/routes.ts',
+  'src/interactors/notification/service_worker_registration.ts',
+  'src/interactors/notification/notification_interactor.ts',
+  'src/interactors/deep_link/deep_link_interactor.ts',
+  'node_modules/react-dom/client.js',
+  'node_modules/react/index.js',
+  'node_modules/react-i18next/dist/es/index.js',
+  'src/ui/app/app_screen.tsx',
+  'src/ui/main/main_screen.tsx',
+];
+
+/**
+ * The built page names the start-up chunks, and its entry asks for them all at once (modulepreload:
+ * fetched and compiled, run only when start-up imports them), so that no step of start-up waits for
+ * the network. The chunk of each start-up module goes to .vite/startup.json for the first-chunk budget
+ * check.
+ */
+function startupPreload(modules: readonly string[]): Plugin {
+  const root = process.cwd().replace(/\\/g, '/');
+  /** The chunk of each start-up module, and those chunks with everything they import statically. */
+  const startupChunks = (bundle: OutputBundle) => {
+    const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+    const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+    const files = new Set<string>();
+    const add = (file: string) => {
+      if (files.has(file)) return;
+      files.add(file);
+      for (const next of byFile.get(file)?.imports ?? []) add(next);
+    };
+    const byModule: Record<string, string> = {};
+    for (const module of modules) {
+      const chunk = chunks.find((c) => c.moduleIds.includes(`${root}/${module}`));
+      if (!chunk) throw new Error(`Start-up module ${module} is in no chunk of the build`);
+      byModule[module] = chunk.fileName;
+      add(chunk.fileName);
+    }
+    return { byModule, files };
+  };
+  return {
+    name: 'domiq-startup-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!ctx.bundle) return html;
+        const present = new Set([...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]));
+        const files = [...startupChunks(ctx.bundle).files].filter((f) => !present.has(f)).map((f) => `/${f}`);
+        // Data, not a script: the entry asks for these a few at a time (src/main_prod.tsx), as a
+        // hundred links in the page would make one long task of parsing it.
+        const list = `    <script type="application/json" id="startup-chunks">${JSON.stringify(files)}</script>`;
+        return html.replace('</head>', `${list}\n  </head>`);
+      },
+    },
+    generateBundle(_options, bundle) {
+      const source = JSON.stringify(startupChunks(bundle).byModule, null, 2);
+      this.emitFile({ type: 'asset', fileName: '.vite/startup.json', source });
+    },
+  };
+}
+
 /** Publishes the build's version beside the app, for the upgrade dialog of older builds to read. */
 function versionFile(version: string): Plugin {
   return {
@@ -71,6 +150,7 @@ export default defineConfig({
     react(),
     iconAssets(),
     securityPolicy(policy),
+    startupPreload(startupModules),
     // The service worker: precaches the built app's own files and handles web push (src/sw/).
     VitePWA({
       strategies: 'injectManifest',
@@ -85,6 +165,14 @@ export default defineConfig({
   build: {
     // Read by the first-chunk budget check (scripts/check_first_chunk.mjs).
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // The wire models and domain objects (classes and readers, cheap to run, most of them used
+        // by the interactors that start-up registers) go in one chunk rather than dozens of small
+        // ones that start-up would fetch and run one by one.
+        codeSplitting: { groups: [{ name: 'models', test: /\/src\/(models|domain)\// }] },
+      },
+    },
   },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

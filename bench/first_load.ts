@@ -22,9 +22,11 @@ function firstChunk(): {
     const bytes = readFileSync(`dist/${file}`);
     return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
   };
-  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) =>
-    size(m[1]),
-  );
+  // The chunks start-up imports before its first frame: the page names them and the entry asks for them.
+  const named = /<script type="application\/json" id="startup-chunks">([^<]*)<\/script>/.exec(html)?.[1];
+  const startup = named ? (JSON.parse(named) as string[]).map((f) => f.replace(/^\//, '')) : [];
+  const links = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...links, ...startup].map(size);
   return { ...size(entry), preloaded: preloads };
 }
 
@@ -97,7 +99,7 @@ async function main(): Promise<void> {
     await sandbox.close();
   }
   console.log(`first chunk ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
-  for (const p of chunk.preloaded) console.log(`  preloaded ${p.file}: ${kb(p.raw)} raw, ${kb(p.gzip)} gzip`);
+  console.log(`  with the ${chunk.preloaded.length} chunks start-up asks for before its first frame`);
   const all = [chunk, ...chunk.preloaded];
   console.log(
     `  together: ${kb(all.reduce((n, c) => n + c.raw, 0))} raw, ${kb(all.reduce((n, c) => n + c.gzip, 0))} gzip`,

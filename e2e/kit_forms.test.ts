@@ -12,10 +12,16 @@ const RED = 'rgb(222, 68, 68)';
 
 let browser: Browser;
 let page: Page;
+const missingKeys: string[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await newPhonePage(browser);
+  // Every missing-key warning of the page, from its first script to the last test.
+  page.on('console', (message) => {
+    const missing = /Translation missing for key "(.*)" \(\w+\)/.exec(message.text());
+    if (missing) missingKeys.push(missing[1]);
+  });
   await page.goto(`${inject('harnessUrl')}e2e/harness/kit_forms.html`);
   // The harness is drawn once its heading is there; fonts take part in the layout.
   await page.getByRole('heading', { name: 'Поля и выбор' }).waitFor();
@@ -279,4 +285,9 @@ describe('form kit at phone size', () => {
     await wheel.waitFor({ state: 'detached' });
     expect(await byId('time-from').textContent()).toBe('Со скольки');
   });
+});
+
+it('passes the kit keys that exist, so that only the key missing on purpose is warned of', () => {
+  // The text-by-key section shows a missing key as it is; that one warning proves the listener hears.
+  expect(missingKeys).toEqual(['Нет такого ключа']);
 });

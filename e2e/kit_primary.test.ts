@@ -7,10 +7,16 @@ import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
 
 let browser: Browser;
 let page: Page;
+const missingKeys: string[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
   page = await newPhonePage(browser);
+  // Every missing-key warning of the page, from its first script to the last test.
+  page.on('console', (message) => {
+    const missing = /Translation missing for key "(.*)" \(\w+\)/.exec(message.text());
+    if (missing) missingKeys.push(missing[1]);
+  });
   await page.goto(`${inject('harnessUrl')}e2e/harness/kit_primary.html`);
   // The harness is drawn once the app bar's title is there.
   await page.getByRole('heading', { name: 'Компоненты' }).waitFor();
@@ -262,4 +268,9 @@ it('serves every icon from the built app at its asset path', async () => {
     expect(res.status, name).toBe(200);
     expect(await res.text(), name).toContain('<svg');
   }
+});
+
+it('passes the kit keys that exist, so that no missing key is warned of', () => {
+  // Runs last: the sheets and messages opened by the tests above are in.
+  expect(missingKeys).toEqual([]);
 });

@@ -1,53 +1,93 @@
-// The first-chunk budget, checked by `npm test` after the build. The first screen's JavaScript is the
-// entry chunk with what it imports statically (all of it loads before anything is drawn) and the home
-// screen's chunks (loaded before the splash goes). Sizes are gzip level 9, in kB of 1,024 bytes.
+// The first-chunk budget, checked by `npm test` after the build. The first frame's JavaScript is
+// everything that must load before the app's frame is drawn: the entry chunk with what it imports
+// statically; the chunks of the modules that start-up imports one after another before its first
+// frame (the texts, the container with its groups of registrations, React, the app root) with what
+// they import statically; and the texts of the larger language other than English. The build writes
+// the start-up modules' chunks to dist/.vite/startup.json and names them in index.html for the entry
+// to ask for (`startupModules` in vite.config.ts); the check fails when the page does not name one of
+// them, and the start-up browser test checks that the page loads no other script before its first
+// frame. Sizes are gzip level 9, in kB of 1,024 bytes.
 //
-// Budget: the entry needs 200 kB today (React with react-dom, axios, i18next with English, the container with all its
-// interactors, their GraphQL documents with the document parser, and the models); the home screen's chunk is a placeholder for the main screen with its five
-// tabs, all built at once. The limits leave room for the real main screen and nothing more: a screen
-// or a library that does not belong to the first screen has to be its own chunk.
+// Budget: the first frame needs 240 kB today: the Russian texts (8 kB), React with react-dom,
+// axios, i18next with English, the container with all its interactors, their GraphQL documents with
+// the document parser, the models, the route table and the kit pieces of the app root and of the deep
+// links. Start-up loads them as about eighty chunks, so that each step runs only its own code, and
+// each chunk is compressed on its own. The home screen's chunks are the main screen with its five
+// tabs and the search map. The limits leave room for a few kB and nothing more: a screen or a library
+// that does not belong to the first frame has to be a chunk of its own that start-up does not ask for.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { entryKb: 210, homeKb: 90 };
+export const budget = { entryKb: 250, homeKb: 90 };
 const homeSource = 'src/ui/main/main_screen.tsx';
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+function check() {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
+  const html = readFileSync('dist/index.html', 'utf8');
 
-/** The chunk files of a manifest entry and of everything it imports statically. */
-function closure(key, seen = new Set()) {
-  if (seen.has(key)) return seen;
-  seen.add(key);
-  for (const next of manifest[key]?.imports ?? []) closure(next, seen);
-  return seen;
+  /** The manifest keys of a module and of everything it imports statically. */
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key)) return seen;
+    if (!manifest[key]) throw new Error(`${key} is no chunk of the build manifest`);
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) closure(next, seen);
+    return seen;
+  };
+  const gzipKb = (keys) =>
+    [...keys].reduce(
+      (n, key) => n + gzipSync(readFileSync(`dist/${manifest[key].file}`), { level: 9 }).length,
+      0,
+    ) / 1024;
+
+  // The start-up modules by the chunk that holds each (written by the build, vite.config.ts).
+  const startup = JSON.parse(readFileSync('dist/.vite/startup.json', 'utf8'));
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, m]) => [m.file, key]));
+  const keyOf = (module) => {
+    const key = keyOfFile.get(startup[module]);
+    if (!key) throw new Error(`The build names no chunk for the start-up module ${module}`);
+    return key;
+  };
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  if (!entryKey) throw new Error('The build manifest names no entry');
+  if (!manifest[homeSource])
+    throw new Error(`${homeSource} is no chunk of its own: the home screen must load on demand`);
+  const frame = closure(entryKey);
+  for (const module of Object.keys(startup)) if (module !== homeSource) closure(keyOf(module), frame);
+  const home = new Set([...closure(homeSource)].filter((key) => !frame.has(key)));
+
+  // What the page asks for: the entry script, its modulepreload links and the start-up chunks it
+  // names for the entry to ask for.
+  const named = /<script type="application\/json" id="startup-chunks">([^<]*)<\/script>/.exec(html);
+  const asked = new Set([
+    ...[...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+    ...(named ? JSON.parse(named[1]) : []).map((file) => file.replace(/^\//, '')),
+  ]);
+  const missing = [...frame, ...home].map((key) => manifest[key].file).filter((f) => !asked.has(f));
+  if (missing.length > 0)
+    throw new Error(`dist/index.html does not ask for these start-up chunks: ${missing.join(', ')}`);
+
+  // The texts of a language other than English load at start-up, before the first frame, when that
+  // language was chosen or is the browser's: the larger of them counts.
+  const texts = ['assets/translations/ru.json', 'assets/translations/kk.json'].map((key) => {
+    if (!manifest[key]) throw new Error(`${key} is no chunk of its own`);
+    return gzipKb([key]);
+  });
+  const results = [
+    ['first frame (entry, start-up chunks, a language)', gzipKb(frame) + Math.max(...texts), budget.entryKb],
+    ['home screen chunks', gzipKb(home), budget.homeKb],
+  ];
+  let over = false;
+  for (const [what, kb, limit] of results) {
+    const ok = kb <= limit;
+    over ||= !ok;
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${what}: ${kb.toFixed(1)} kB gzip (budget ${limit} kB)`);
+  }
+  if (over) {
+    console.error(
+      'The first screen is over its JavaScript budget: move what it does not need into chunks loaded on demand.',
+    );
+    process.exit(1);
+  }
 }
 
-const gzipKb = (keys) =>
-  [...keys].reduce(
-    (n, key) => n + gzipSync(readFileSync(`dist/${manifest[key].file}`), { level: 9 }).length,
-    0,
-  ) / 1024;
-
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entryKey) throw new Error('The build manifest names no entry');
-if (!manifest[homeSource])
-  throw new Error(`${homeSource} is no chunk of its own: the home screen must load on demand`);
-const entry = closure(entryKey);
-const home = new Set([...closure(homeSource)].filter((key) => !entry.has(key)));
-
-const results = [
-  ['first chunk (entry and its static imports)', gzipKb(entry), budget.entryKb],
-  ['home screen chunks', gzipKb(home), budget.homeKb],
-];
-let over = false;
-for (const [what, kb, limit] of results) {
-  const ok = kb <= limit;
-  over ||= !ok;
-  console.log(`${ok ? 'ok  ' : 'OVER'} ${what}: ${kb.toFixed(1)} kB gzip (budget ${limit} kB)`);
-}
-if (over) {
-  console.error(
-    'The first screen is over its JavaScript budget: move what it does not need into chunks loaded on demand.',
-  );
-  process.exit(1);
-}
+check();

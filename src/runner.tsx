@@ -1,24 +1,14 @@
-import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
 import { inject } from './di/container';
-import { initDi } from './di/init_di';
-import { DeepLinkInteractor } from './interactors/deep_link/deep_link_interactor';
-import { NotificationInteractor } from './interactors/notification/notification_interactor';
-import { registerServiceWorker } from './interactors/notification/service_worker_registration';
-import { currentLocale, i18n, initTranslations, tr } from './i18n';
+import { nextTask } from './di/next_task';
 import {
   AnalyticsServices,
   appMetricaApiKey,
   type AppMetrica,
   type FacebookAppEvents,
 } from './platform/analytics';
-import { initBoxStore } from './platform/box_store';
-import { initFirebase } from './platform/firebase';
 import { CrashReporting } from './platform/crash_reporting';
 import { HtmlSplashScreen, type SplashScreen } from './platform/splash';
 import { BrowserSystemChrome, type SystemChrome } from './platform/system_chrome';
-import { Routes } from './routing/routes';
-import { AppScreen, preloadHome } from './ui/app/app_screen';
 import { installGuardedZone, reportUncaughtError } from './ui/app/guarded_zone';
 import { logger } from './utils/logger';
 import { unawaited } from './utils/unawaited';
@@ -48,16 +38,6 @@ export interface StartUpServices {
 }
 
 /**
- * Lets the browser run what waits (input, a frame) between two start-up steps, so that start-up is a
- * row of short tasks rather than one long one.
- */
-function _nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/**
  * The start-up sequence, in its order; each awaited step ends before the next begins. Steps 5, 6 and
  * 11 run alongside the rest: their failures reach the handler of uncaught errors, not start-up.
  * A failure of an awaited step stops start-up: it is logged and reported, and the page says so.
@@ -72,20 +52,20 @@ export async function startAppWithFlavor(
   try {
     // 2. Translations (restores the saved locale).
     await services.initTranslations();
-    await _nextTask();
+    await nextTask();
     // 3. Firebase core.
     await services.initFirebase();
-    await _nextTask();
+    await nextTask();
     // 4. The local box store (opens the box of the GraphQL cache).
     await services.initBoxStore();
-    await _nextTask();
+    await nextTask();
     // 5. Facebook App Events: advertiser tracking with the advertiser id. Not awaited.
     unawaited(() => services.facebook.setAdvertiserTracking({ enabled: true, collectId: true }));
     // 6. AppMetrica, activated with its key only. Not awaited.
     unawaited(() => services.appMetrica.activate({ apiKey: services.appMetricaApiKey }));
     // 7. The container: every registration is in place when this ends.
     await services.initDi();
-    await _nextTask();
+    await nextTask();
     // 8. The route table.
     services.initRoutes();
     // 9. Push messages: NotificationInteractor.setupFirebaseConfig.
@@ -109,19 +89,9 @@ export async function startAppWithFlavor(
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
   });
-  await _nextTask();
+  await nextTask();
   // 13. The app root, inside the guarded zone.
   services.runApp();
-}
-
-function _renderRoot(): void {
-  createRoot(_rootElement(), {
-    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
-  }).render(
-    <I18nextProvider i18n={i18n}>
-      <AppScreen onError={reportUncaughtError} />
-    </I18nextProvider>,
-  );
 }
 
 function _rootElement(): HTMLElement {
@@ -130,50 +100,118 @@ function _rootElement(): HTMLElement {
   return root;
 }
 
+/**
+ * Draws the app root. React, the app root and the home screen are evaluated one at a time, each in a
+ * task of its own, and the first frame is rendered as a transition, so that React renders it in
+ * slices and lets the browser in between.
+ */
+async function _renderRoot(): Promise<void> {
+  const [{ createRoot }, { startTransition }] = await Promise.all([
+    import('react-dom/client'),
+    import('react'),
+  ]);
+  await nextTask();
+  const { I18nextProvider } = await import('react-i18next');
+  const { i18n } = await import('./i18n');
+  await nextTask();
+  const { AppScreen, preloadHome } = await import('./ui/app/app_screen');
+  await nextTask();
+  // The home screen's code comes first, so that the splash gives way to the home at once; a failure to
+  // load it shows on the page when the home is drawn.
+  await preloadHome().catch(() => undefined);
+  await nextTask();
+  const root = createRoot(_rootElement(), {
+    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
+  });
+  startTransition(() => {
+    root.render(
+      <I18nextProvider i18n={i18n}>
+        <AppScreen onError={reportUncaughtError} />
+      </I18nextProvider>,
+    );
+  });
+}
+
 export function defaultStartUpServices(): StartUpServices {
   const systemChrome = new BrowserSystemChrome();
-  // The home screen's chunk loads while the start-up steps run; a failure shows on the page later.
-  const homeReady = preloadHome().catch(() => undefined);
+  const splash = new HtmlSplashScreen();
+  const showStartUpFailure = () => {
+    const root = _rootElement();
+    root.textContent = '';
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.style.cssText = 'padding:24px;text-align:center;font-family:sans-serif';
+    root.appendChild(message);
+    // The texts may be what failed to load: the key stands in for its text then.
+    void import('./i18n')
+      .then(
+        ({ tr }) => tr('app_start_failed'),
+        () => 'app_start_failed',
+      )
+      .then((text) => (message.textContent = text));
+  };
   return {
-    splash: new HtmlSplashScreen(),
+    splash,
     installGuardedZone: () => {
       installGuardedZone(window, reportUncaughtError);
     },
     initTranslations: async () => {
+      const { currentLocale, initTranslations } = await import('./i18n');
       await initTranslations();
       document.documentElement.lang = currentLocale();
     },
     initFirebase: async () => {
+      const { initFirebase } = await import('./platform/firebase');
       await initFirebase();
     },
-    initBoxStore: () => initBoxStore(),
+    initBoxStore: async () => {
+      const { initBoxStore } = await import('./platform/box_store');
+      await initBoxStore();
+    },
     facebook: AnalyticsServices.facebook,
     appMetrica: AnalyticsServices.appMetrica,
     appMetricaApiKey: appMetricaApiKey(),
-    initDi: () => initDi(),
+    initDi: async () => {
+      const { initDi } = await import('./di/init_di');
+      await initDi();
+      // The route table's module is in place for the next step, which is synchronous.
+      _routes = (await import('./routing/routes')).Routes;
+    },
     initRoutes: () => {
-      Routes.initRoutes();
+      const routes = _loadedRoutes();
+      routes.initRoutes();
       // Every push gets a history entry from here on; the opening address is the initial link.
-      Routes.router.attachHistory(window);
+      routes.router.attachHistory(window);
     },
     setUpPush: async () => {
+      const [{ registerServiceWorker }, { NotificationInteractor }] = await Promise.all([
+        import('./interactors/notification/service_worker_registration'),
+        import('./interactors/notification/notification_interactor'),
+      ]);
       registerServiceWorker();
       await inject(NotificationInteractor).setupFirebaseConfig();
     },
-    setUpDeepLinks: () => inject(DeepLinkInteractor).initialize(),
+    setUpDeepLinks: async () => {
+      const { DeepLinkInteractor } = await import('./interactors/deep_link/deep_link_interactor');
+      await inject(DeepLinkInteractor).initialize();
+    },
     systemChrome,
     runApp: () => {
-      // The home screen's code comes first, so that the splash gives way to the home at once.
-      void homeReady.then(_renderRoot);
+      // The app root's code that does not load leaves no app to show: the page says so.
+      _renderRoot().catch((error: unknown) => {
+        reportUncaughtError(error);
+        splash.remove();
+        showStartUpFailure();
+      });
     },
-    showStartUpFailure: () => {
-      const root = _rootElement();
-      root.textContent = '';
-      const message = document.createElement('p');
-      message.setAttribute('role', 'alert');
-      message.style.cssText = 'padding:24px;text-align:center;font-family:sans-serif';
-      message.textContent = tr('app_start_failed');
-      root.appendChild(message);
-    },
+    showStartUpFailure,
   };
+}
+
+type _Routes = typeof import('./routing/routes').Routes;
+let _routes: _Routes | undefined;
+
+function _loadedRoutes(): _Routes {
+  if (!_routes) throw new Error('The route table is used before its module was loaded');
+  return _routes;
 }

@@ -18,6 +18,7 @@ import { TextEditingController } from '../../src/utils/text_editing_controller';
 import { TextLocale } from '../../src/ui/widgets/text_locale/text_locale';
 import { PrimaryTimePicker } from '../../src/ui/widgets/time_pickers/primary_time_picker';
 import type { TimeOfDay } from '../../src/utils/date_extensions';
+import { demoKey, registerKitDemoTexts } from './kit_demo_texts';
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -61,7 +62,7 @@ function Kit() {
       </h1>
       <Section id="text-locale" title="Текст по ключу">
         <TextLocale text="Нет такого ключа" data-testid="locale-missing" />
-        <TextLocale text="Осталось {n} из {n} мест" args={{ n: 2 }} data-testid="locale-args" />
+        <TextLocale text={demoKey('seats_left')} args={{ n: 2 }} data-testid="locale-args" />
         <TextLocale text="room_count" data-testid="locale-known" />
       </Section>
       <Section id="rounded-fields" title="Текстовые поля">
@@ -85,7 +86,7 @@ function Kit() {
         />
       </Section>
       <Section id="form-fields" title="Поля форм">
-        <PrimaryTextFormField controller={_email} hint="Эл. почта" data-testid="form-field" />
+        <PrimaryTextFormField controller={_email} hint={demoKey('email')} data-testid="form-field" />
         <PrimaryTextFormField
           controller={_password}
           hint="Пароль"
@@ -95,14 +96,14 @@ function Kit() {
         />
         <PrimaryTextFormField
           controller={_named}
-          hint="example@mail.kz"
-          label="Почта"
+          hint={demoKey('email_example')}
+          label={demoKey('mail')}
           data-testid="form-field-label"
         />
         <PrimaryTextFormField
           controller={_namedEmpty}
-          hint="example@mail.kz"
-          label="Телефон"
+          hint={demoKey('email_example')}
+          label={demoKey('phone')}
           data-testid="form-field-label-empty"
         />
       </Section>
@@ -199,6 +200,7 @@ function Kit() {
   );
 }
 
+registerKitDemoTexts();
 await loadLocale('ru');
 setLocale('ru');
 Routes.router.setHome(() => <Kit />, 'kit-forms');

@@ -28,6 +28,7 @@ import { PrimaryRefreshIndicator } from '../../src/ui/widgets/refresh/primary_re
 import { PrimaryScaffold } from '../../src/ui/widgets/scaffold/primary_scaffold';
 import { SkeletonScope } from '../../src/ui/widgets/skeleton/skeleton';
 import { TopMessageUtil } from '../../src/utils/top_message_util';
+import { demoKey, registerKitDemoTexts } from './kit_demo_texts';
 
 const _names = new EntityStateNotifier<string[]>();
 _names.content(['Алматы', 'Астана']);
@@ -47,7 +48,9 @@ function Kit() {
   const [loading, setLoading] = useState(false);
   return (
     <PrimaryScaffold
-      appBar={<PrimaryAppBar title="Компоненты" subtitle="Кнопки и листы" divider />}
+      appBar={
+        <PrimaryAppBar title={demoKey('components')} subtitle={demoKey('buttons_and_sheets')} divider />
+      }
       body={
         <PrimaryRefreshIndicator
           onRefresh={async () => {
@@ -65,38 +68,41 @@ function Kit() {
             <Section id="buttons" title="Кнопки">
               <div>
                 {PrimaryButton.primary(() => setLoading((v) => !v), {
-                  text: 'Отправить',
+                  text: demoKey('send'),
                   isLoading: loading,
                   'data-testid': 'primary-button',
                 })}
               </div>
               <div style={{ display: 'flex', gap: 8 }}>
-                {PrimaryButton.primary(null, { text: 'Недоступно', 'data-testid': 'disabled-button' })}
+                {PrimaryButton.primary(null, {
+                  text: demoKey('unavailable'),
+                  'data-testid': 'disabled-button',
+                })}
                 <PrimaryButton
-                  text="Недоступно"
+                  text={demoKey('unavailable')}
                   style={primaryRounded12DisabledGreyscale50}
                   data-testid="disabled-grey-button"
                 />
               </div>
               {PrimaryButton.secondary(() => {}, {
-                text: 'Ещё',
+                text: demoKey('more'),
                 expand: true,
                 'data-testid': 'secondary-button',
               })}
               {PrimaryOutlinedButton.primary(() => {}, outlinedRounded12, {
-                text: 'Фильтры',
+                text: demoKey('filters'),
                 showBadge: true,
                 'data-testid': 'outlined-button',
               })}
               {PrimaryOutlinedButton.primary(() => {}, outlinedRounded12, {
-                text: 'Загрузка',
+                text: demoKey('loading'),
                 isLoading: true,
                 'data-testid': 'outlined-loading',
               })}
             </Section>
             <Section id="chips" title="Чипы">
               <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
-                {['Все', 'Квартиры', 'Дома'].map((t, i) => (
+                {[demoKey('all'), demoKey('flats'), demoKey('houses')].map((t, i) => (
                   <PrimaryChip key={t} text={t} selected={chip === i} onTap={() => setChip(i)} />
                 ))}
               </div>
@@ -118,7 +124,7 @@ function Kit() {
             <Section id="frame" title="Рамка">
               <div data-testid="app-bar-with-bottom">
                 <PrimaryAppBar
-                  title="С вкладками"
+                  title={demoKey('with_tabs')}
                   onBack={() => {}}
                   bottom={{
                     preferredHeight: 48,
@@ -159,7 +165,7 @@ function Kit() {
                 )}
                 openBuilder={(close) => (
                   <PrimaryScaffold
-                    appBar={<PrimaryAppBar title="Открытая карточка" onBack={close} />}
+                    appBar={<PrimaryAppBar title={demoKey('opened_card')} onBack={close} />}
                     body={<p style={{ padding: 16 }}>Страница</p>}
                   />
                 )}
@@ -169,40 +175,43 @@ function Kit() {
               {PrimaryButton.secondary(
                 () =>
                   void showPrimaryInfoDialog({
-                    title: 'Экспорт календаря',
-                    text: 'Ссылку на календарь можно добавить в другой сервис, чтобы брони не пересекались.',
+                    title: demoKey('calendar_export'),
+                    text: demoKey('calendar_export_text'),
                   }),
-                { text: 'Информация', expand: true, 'data-testid': 'open-info' },
+                { text: demoKey('information'), expand: true, 'data-testid': 'open-info' },
               )}
               {PrimaryButton.secondary(
                 () =>
                   void showPrimaryConfirmationDialog({
-                    title: 'Вы уверены, что хотите удалить объявление?',
+                    title: demoKey('delete_ad_question'),
                     titleStyle: text600Size24Error,
                     description: 'Объявление пропадёт из поиска.',
-                    acceptLabel: 'Да, удалить',
-                    cancelLabel: 'Назад',
+                    acceptLabel: demoKey('yes_delete'),
+                    cancelLabel: demoKey('back'),
                     successText: 'Объявление успешно удалено',
                     onAccept: () => new Promise((r) => setTimeout(r, 800)),
                   }),
-                { text: 'Подтверждение', expand: true, 'data-testid': 'open-confirmation' },
+                { text: demoKey('confirmation'), expand: true, 'data-testid': 'open-confirmation' },
               )}
               {PrimaryButton.secondary(
                 () =>
                   void new TopMessageUtil()
-                    .primaryTopMessage('Изменения сохранены', { titleText: 'Готово' })
+                    .primaryTopMessage(demoKey('changes_saved'), { titleText: demoKey('done') })
                     .show(),
-                { text: 'Сообщение сверху', expand: true, 'data-testid': 'show-top' },
+                { text: demoKey('message_on_top'), expand: true, 'data-testid': 'show-top' },
               )}
               {PrimaryButton.secondary(
                 () =>
                   void new TopMessageUtil()
-                    .primaryTopMessage('Нет доступа к камере', {
+                    .primaryTopMessage(demoKey('no_camera_access'), {
                       position: 'bottom',
-                      mainButton: PrimaryButton.secondary(() => {}, { text: 'Настройки', expand: true }),
+                      mainButton: PrimaryButton.secondary(() => {}, {
+                        text: demoKey('settings'),
+                        expand: true,
+                      }),
                     })
                     .show(),
-                { text: 'Сообщение снизу', expand: true, 'data-testid': 'show-bottom' },
+                { text: demoKey('message_at_bottom'), expand: true, 'data-testid': 'show-bottom' },
               )}
             </Section>
             <div style={{ height: 400 }} />
@@ -213,6 +222,7 @@ function Kit() {
   );
 }
 
+registerKitDemoTexts();
 await loadLocale('ru');
 setLocale('ru');
 Routes.router.setHome(() => <Kit />, 'kit');

@@ -1,57 +1,7 @@
-import { AdvertInteractor } from '../interactors/advert/advert_interactor';
-import { ApartmentCatalogInteractor } from '../interactors/apartment_catalog/apartment_catalog_interactor';
-import { CalendarInteractor } from '../interactors/calendar/calendar_interactor';
-import { ContractInteractor } from '../interactors/contract/contract_interactor';
-import { DictionatyInteractor } from '../interactors/dictionary/dictionary_interactor';
-import { FavoriteInteractor } from '../interactors/favorite/favorite_interactor';
-import { MyApartmentAdsInteractor } from '../interactors/my_apartment_ads/my_apartment_ads_interactor';
-import { ShortsInteractor } from '../interactors/shorts/shorts_interactor';
-import { AnalyticsInteractor } from '../interactors/analytics/analytics_interactor';
-import {
-  AuthorizationInteractor,
-  AuthorizationInteractorImpl,
-} from '../interactors/authorization/authorization_interactor';
-import { ChatInteractor } from '../interactors/chat/chat_interactor';
-import { AppInteractor } from '../interactors/app/app_interactor';
-import { Flavor, ProdFlavor } from '../interactors/flavor/flavor';
-import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
-import { GraphqlCacheHelper } from '../interactors/graphql/graphql_cache_helper';
-import { GraphQLClient } from '../interactors/graphql/graphql_client';
-import {
-  MaterialMessageController as GraphqlMessageController,
-  StandardErrorHandler as GraphqlStandardErrorHandler,
-} from '../interactors/graphql/graphql_error_handler';
-import { GraphQLModule } from '../interactors/graphql/graphql_module';
-import { AwsClient } from '../interactors/aws_client/aws_client';
-import { CalendarClient } from '../interactors/calendar_client/calendar_client';
-import { FileInteractor } from '../interactors/file/file_interactor';
-import { sessionAccessFrom } from '../interactors/http_client/auth_interceptor';
-import {
-  HttpClientInteractor,
-  MaterialMessageController,
-  StandardErrorHandler,
-} from '../interactors/http_client/http_client_interactor';
-import { HttpClientModule, httpClientKey } from '../interactors/http_client/http_client_module';
-import { PaymentInteractor } from '../interactors/payment/payment_interactor';
-import { ProfileInteractor } from '../interactors/profile/profile_interactor';
-import { RefreshClient } from '../interactors/refresh_client/refresh_client';
-import { RestClient } from '../interactors/rest/rest_client';
-import { SessionInteractor } from '../interactors/session/session_interactor';
-import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
-import { defaultDeepLinkInteractor } from '../ui/app/default_deep_link_interactor';
-import { DeepLinkInteractor } from '../interactors/deep_link/deep_link_interactor';
-import { MainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
-import { BrowserLocalNotifications, BrowserPushMessaging } from '../interactors/notification/browser_push';
-import { NotificationInteractor } from '../interactors/notification/notification_interactor';
-import { IdbNotificationListStore } from '../interactors/notification/notification_store';
-import { Routes } from '../routing/routes';
-import { reportUncaughtError } from '../ui/app/guarded_zone';
-import { contractBadgeSourceKey } from '../ui/main/main_model';
-import { BoxStoreModule, boxStoreKey } from '../platform/box_store';
-import { createGoogleSignIn } from '../platform/google_sign_in';
 import { PreferencesStore } from '../platform/preferences';
 import { appContainer, NoEnvOrContainsAny, type Container, type EnvironmentFilter } from './container';
 import { PreferencesModule } from './modules';
+import { nextTask } from './next_task';
 
 /** The environment of this build. */
 export const prodEnvironment = 'prod';
@@ -61,15 +11,41 @@ export interface InitModules {
   preferences: PreferencesModule;
 }
 
+/**
+ * The classes and helpers the registrations take, loaded group by group: each group's code (its
+ * interactors and their GraphQL documents) is evaluated in a task of its own, with the browser let in
+ * between, rather than all of it in the one task that loads the app.
+ */
+export async function loadRegistrationModules(between: () => Promise<void> = nextTask) {
+  const core = await import('./groups/core');
+  await between();
+  const listings = await import('./groups/listings');
+  await between();
+  const landlord = await import('./groups/landlord');
+  await between();
+  const chat = await import('./groups/chat');
+  await between();
+  const account = await import('./groups/account');
+  await between();
+  const contracts = await import('./groups/contracts');
+  await between();
+  const profile = await import('./groups/profile');
+  await between();
+  const deepLinks = await import('./groups/deep_links');
+  await between();
+  return { ...core, ...listings, ...landlord, ...chat, ...account, ...contracts, ...profile, ...deepLinks };
+}
+
 /** Fills the app's container for the "prod" environment. */
 export async function initDi(): Promise<Container> {
   return init(appContainer, new NoEnvOrContainsAny([prodEnvironment]));
 }
 
 /**
- * Performs every registration in its numbered order. The only wait is for the preferences store (2);
- * everything after it is built synchronously, in order, so a singleton can take what an earlier line
- * registered. A lazy singleton is created by the first later line that needs it.
+ * Performs every registration in its numbered order. It first loads the registrations' code (see
+ * `loadRegistrationModules`); after that the only wait is for the preferences store (2), and everything
+ * after it is built synchronously, in order, so a singleton can take what an earlier line registered. A
+ * lazy singleton is created by the first later line that needs it.
  *
  * Each later layer adds its registration at its numbered place; do not reorder.
  */
@@ -78,6 +54,57 @@ export async function init(
   filter: EnvironmentFilter,
   modules: Partial<InitModules> = {},
 ): Promise<Container> {
+  const {
+    AdvertInteractor,
+    AnalyticsInteractor,
+    ApartmentCatalogInteractor,
+    AppInteractor,
+    AuthorizationInteractor,
+    AuthorizationInteractorImpl,
+    AwsClient,
+    BoxStoreModule,
+    BrowserLocalNotifications,
+    BrowserPushMessaging,
+    CalendarClient,
+    CalendarInteractor,
+    ChatInteractor,
+    ContractInteractor,
+    DeepLinkInteractor,
+    DictionatyInteractor,
+    FavoriteInteractor,
+    FileInteractor,
+    Flavor,
+    FlavorInteractor,
+    GraphQLClient,
+    GraphQLModule,
+    GraphqlCacheHelper,
+    GraphqlMessageController,
+    GraphqlStandardErrorHandler,
+    HttpClientInteractor,
+    HttpClientModule,
+    IdbNotificationListStore,
+    MainNavigationInteractor,
+    MaterialMessageController,
+    MyApartmentAdsInteractor,
+    NotificationInteractor,
+    PaymentInteractor,
+    ProdFlavor,
+    ProfileInteractor,
+    RefreshClient,
+    RestClient,
+    Routes,
+    SessionInteractor,
+    ShortsInteractor,
+    StandardErrorHandler,
+    UserCardsInteractor,
+    boxStoreKey,
+    contractBadgeSourceKey,
+    createGoogleSignIn,
+    defaultDeepLinkInteractor,
+    httpClientKey,
+    reportUncaughtError,
+    sessionAccessFrom,
+  } = await loadRegistrationModules();
   c.useEnvironmentFilter(filter);
   const preferencesModule = modules.preferences ?? new PreferencesModule();
 

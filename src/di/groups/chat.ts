@@ -1,0 +1,2 @@
+// The chat: registration 29.
+export { ChatInteractor } from '../../interactors/chat/chat_interactor';
