@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MediaDomain } from '../../../domain/apartment/media_domain';
 import { tr } from '../../../i18n';
 import styles from './apartment_card.module.css';
@@ -19,30 +19,70 @@ export function photosToPreload(media: readonly MediaDomain[]): string[] {
 
 const _preloaded = new Set<string>();
 
+/** Runs `work` once the browser is idle after the next frame; answers the cancel. */
+function _afterFirstFrameWhenIdle(work: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 2000 });
+    else timer = setTimeout(work, 50);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /**
- * The card's photo carousel: one page per photo, no wrap-around, dots that jump to a photo. Only the
- * current page and its neighbours hold an image, so a long list keeps few images alive.
+ * The card's photo carousel: one page per photo, no wrap-around, dots that jump to a photo. A new
+ * carousel holds only its first photo; the neighbours of the current page get theirs once the user
+ * touches, scrolls or focuses it, or once the browser is idle, so a fast scroll through a long list
+ * builds one image per card.
  */
 export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain[] }) {
   const [page, setPage] = useState(0);
+  const [awake, setAwake] = useState(false);
+  const [shown, setShown] = useState(media);
   const track = useRef<HTMLDivElement>(null);
+  const moved = useRef(false);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      for (const url of photosToPreload(media)) {
-        if (!url || _preloaded.has(url)) continue;
-        _preloaded.add(url);
-        const image = new Image();
-        image.decoding = 'async';
-        image.src = url;
-      }
-    });
-    return () => cancelAnimationFrame(frame);
+  // The list reuses its cards: other photos start again at the first one, asleep.
+  if (shown !== media) {
+    setShown(media);
+    setPage(0);
+    setAwake(false);
+  }
+  useLayoutEffect(() => {
+    if (!moved.current || !track.current) return;
+    moved.current = false;
+    track.current.scrollLeft = 0;
   }, [media]);
+
+  useEffect(
+    () =>
+      _afterFirstFrameWhenIdle(() => {
+        setAwake(true);
+        for (const url of photosToPreload(media)) {
+          if (!url || _preloaded.has(url)) continue;
+          _preloaded.add(url);
+          const image = new Image();
+          image.decoding = 'async';
+          image.src = url;
+        }
+      }),
+    [media],
+  );
+
+  const wake = () => {
+    if (!awake) setAwake(true);
+  };
 
   const onScroll = () => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
+    moved.current = true;
+    wake();
     const next = Math.round(el.scrollLeft / el.clientWidth);
     if (next !== page) setPage(next);
   };
@@ -50,6 +90,8 @@ export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain
   const jumpTo = (index: number) => {
     const el = track.current;
     if (!el) return;
+    moved.current = true;
+    wake();
     el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
     setPage(index);
   };
@@ -63,6 +105,8 @@ export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain
         ref={track}
         className={styles.track}
         onScroll={onScroll}
+        onPointerDown={wake}
+        onFocus={wake}
         tabIndex={0}
         role="group"
         aria-label={tr('photos')}
@@ -70,7 +114,7 @@ export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain
       >
         {media.map((m, i) => (
           <div key={`${i}:${m.fileKey}`} className={styles.photoPage}>
-            {Math.abs(i - page) <= 1 && m.fileKey ? (
+            {(i === page || (awake && Math.abs(i - page) <= 1)) && m.fileKey ? (
               <img
                 className={styles.photo}
                 src={m.fileKey}

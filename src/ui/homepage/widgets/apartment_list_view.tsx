@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { text600Size18Greyscale100, textStyleCss } from '../../../core/styles';
 import { useNotifier, type StateNotifier } from '../../../core/wm';
 import { ApartmentAdAddressDomain } from '../../../domain/apartment/apartment_ad_address_domain';
@@ -71,13 +72,106 @@ function useFavoriteIds(favorites: readonly ApartmentAdViewDomain[]): Set<string
   return cache.current.ids;
 }
 
+/**
+ * How many row components the list keeps: enough for every row that can be within reach at once. A
+ * row component is keyed by its slot (index modulo this count), so a row scrolled out of reach is
+ * reused for the one coming in instead of a new card being mounted.
+ */
+export function rowSlots(viewportHeight: number, rowHeight: number, ahead = buildAheadPx): number {
+  if (rowHeight <= 0) return 1;
+  return Math.ceil((Math.max(0, viewportHeight) + 2 * ahead) / rowHeight) + 2;
+}
+
+/**
+ * Reads the rows' height from the rows themselves, through a resize observer (no layout is forced
+ * while scrolling). A card with its data wins over a placeholder card, whose texts are bars.
+ */
+function useRowHeight(): [number, (el: HTMLDivElement | null) => void] {
+  const [heights, setHeights] = useState<{ card: number; placeholder: number }>({ card: 0, placeholder: 0 });
+  const observed = useRef<{ card?: Element; placeholder?: Element }>({});
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            const kind = entry.target === observed.current.card ? 'card' : 'placeholder';
+            const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+            if (height <= 0) continue;
+            // Drawn again before this frame is painted, so the rows never show at a guessed height.
+            flushSync(() => setHeights((old) => (old[kind] === height ? old : { ...old, [kind]: height })));
+          }
+        }),
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const observe = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el || !observer) return;
+      const kind = el.dataset.placeholder === undefined ? 'card' : 'placeholder';
+      if (observed.current[kind]) return;
+      observed.current[kind] = el;
+      observer.observe(el);
+      return () => {
+        if (observed.current[kind] !== el) return;
+        observer.unobserve(el);
+        observed.current[kind] = undefined;
+      };
+    },
+    [observer],
+  );
+  const height = heights.card || heights.placeholder;
+  return [height > 0 ? height + _rowGap : 0, observe];
+}
+
+/** What each row slot last showed: the card's index and its apartment. */
+type _Slots = ({ index: number; apartment: ApartmentAdRentDomain } | undefined)[];
+
+function useSlots(count: number): _Slots {
+  const kept = useRef<_Slots>([]);
+  if (kept.current.length !== count) kept.current = new Array<undefined>(count).fill(undefined);
+  return kept.current;
+}
+
+/**
+ * The card rows to draw, in index order: the cards [first, last) within reach, each in its slot
+ * (index modulo the slot count), and, in a slot that has no card within reach, the card it showed last,
+ * left parked where it was (out of reach, so unseen) until the slot is needed again. So a card coming
+ * into reach takes over a mounted row instead of a new one being built, whichever way the list moves.
+ */
+export function slotRows(
+  kept: _Slots,
+  first: number,
+  last: number,
+  apartments: readonly ApartmentAdRentDomain[],
+): { index: number; parked: boolean }[] {
+  const rows: { index: number; parked: boolean }[] = [];
+  const reached = new Set<number>();
+  for (let i = first; i < last; i++) {
+    const slot = i % kept.length;
+    kept[slot] = { index: i, apartment: apartments[i] };
+    reached.add(slot);
+    rows.push({ index: i, parked: false });
+  }
+  for (let slot = 0; slot < kept.length; slot++) {
+    const was = kept[slot];
+    if (reached.has(slot) || !was) continue;
+    // A new search or a shorter list: the parked card is not in the list any more.
+    if (apartments[was.index] !== was.apartment) kept[slot] = undefined;
+    else rows.push({ index: was.index, parked: true });
+  }
+  return rows.sort((a, b) => a.index - b.index);
+}
+
+const _Card = memo(ApartmentCard);
+
 interface _RowProps {
   apartment: ApartmentAdRentDomain;
   isFavorite: boolean;
   favoriteRevision: number | undefined;
   top: number;
   index: number;
-  measure: ((el: HTMLDivElement | null) => void) | undefined;
+  /** Out of reach, kept for the next card that comes to this slot: not seen and not reachable. */
+  parked: boolean;
+  observe: (el: HTMLDivElement | null) => void;
   onOpen: (apartment: ApartmentAdRentDomain) => void;
   onFavoriteChanged: (apartment: ApartmentAdRentDomain, isFavorite: boolean) => void;
 }
@@ -89,25 +183,56 @@ const _Row = memo(function Row({
   favoriteRevision,
   top,
   index,
-  measure,
+  parked,
+  observe,
   onOpen,
   onFavoriteChanged,
 }: _RowProps) {
+  const open = useCallback(() => onOpen(apartment), [onOpen, apartment]);
+  const favorite = useCallback(
+    (value: boolean) => onFavoriteChanged(apartment, value),
+    [onFavoriteChanged, apartment],
+  );
   return (
     <div
-      ref={measure}
+      ref={observe}
       className={styles.row}
       style={{ top }}
       data-index={index}
-      onClick={() => onOpen(apartment)}
+      onClick={open}
+      inert={parked}
+      aria-hidden={parked || undefined}
     >
-      <ApartmentCard
-        onOpen={() => onOpen(apartment)}
+      <_Card
+        onOpen={open}
         apartment={apartment}
         isFavorite={isFavorite}
         favoriteRevision={favoriteRevision}
-        onFavoriteChanged={(value) => onFavoriteChanged(apartment, value)}
+        onFavoriteChanged={favorite}
       />
+    </div>
+  );
+});
+
+const _PlaceholderRow = memo(function PlaceholderRow({
+  top,
+  observe,
+}: {
+  top: number;
+  observe: (el: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div
+      ref={observe}
+      className={styles.row}
+      style={{ top }}
+      aria-hidden
+      data-placeholder=""
+      data-testid="card-placeholder"
+    >
+      <SkeletonScope enabled>
+        <ApartmentCard apartment={_placeholder} isFavorite={false} />
+      </SkeletonScope>
     </div>
   );
 });
@@ -140,7 +265,7 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   const area = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState({ top: 0, height: 800, width: 390 });
-  const [rowHeight, setRowHeight] = useState(0);
+  const [rowHeight, observeRow] = useRowHeight();
   const drag = useRef<{ startY: number; startExtent: number; height: number } | null>(null);
 
   // The map flag moves the sheet (200 ms), then the list goes back to its top (100 ms).
@@ -160,37 +285,42 @@ export function ApartmentListView(props: ApartmentListViewProps) {
     });
   }, [props.doubleTap]);
 
+  // The list's size comes from a resize observer; a scroll reads only the scroll offset.
   useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
-    const measure = () => {
-      setScroll({ top: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
-    };
-    measure();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    observer?.observe(el);
-    return () => observer?.disconnect();
-  }, []);
-
-  // A scroll only draws again when it brings other rows within reach: most frames change nothing.
-  const rowRef = useRef(0);
-  const countRef = useRef(0);
-  const onScroll = useCallback(() => {
-    const el = list.current;
-    if (!el) return;
-    setScroll((old) => {
-      const [a, b] = rowsToBuild(old.top, old.height, 0, rowRef.current, countRef.current);
-      const [c, d] = rowsToBuild(el.scrollTop, el.clientHeight, 0, rowRef.current, countRef.current);
-      const same = a === c && b === d && old.height === el.clientHeight && old.width === el.clientWidth;
-      return same ? old : { top: el.scrollTop, height: el.clientHeight, width: el.clientWidth };
+    setScroll({ top: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1].contentRect;
+      flushSync(() =>
+        setScroll((old) =>
+          old.height === box.height && old.width === box.width
+            ? old
+            : { top: el.scrollTop, height: box.height, width: box.width },
+        ),
+      );
     });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, []);
 
   const row = rowHeight || estimatedRowHeight(scroll.width);
   const shown = isLoading ? apartments.length + placeholderCardCount : apartments.length;
-  rowRef.current = row;
-  countRef.current = shown;
   const [first, last] = rowsToBuild(scroll.top, scroll.height, 0, row, shown);
+
+  // A scroll only draws again when it brings other rows within reach: most frames change nothing.
+  const built = useRef({ first, last, row, shown, height: scroll.height });
+  built.current = { first, last, row, shown, height: scroll.height };
+  const onScroll = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const now = built.current;
+    const [a, b] = rowsToBuild(top, now.height, 0, now.row, now.shown);
+    if (a === now.first && b === now.last) return;
+    setScroll((old) => (old.top === top ? old : { ...old, top }));
+  }, []);
 
   // Building the second-to-last card asks for the next page; the widget model ignores repeats.
   const count = apartments.length;
@@ -198,10 +328,6 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   useEffect(() => {
     if (asks) onNextPage();
   }, [asks, count, onNextPage]);
-
-  const measureRow = useCallback((el: HTMLDivElement | null) => {
-    if (el && el.offsetHeight > 0) setRowHeight(el.offsetHeight + _rowGap);
-  }, []);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     const height = area.current?.clientHeight ?? 0;
@@ -224,39 +350,28 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   };
 
   const favoriteIds = useFavoriteIds(favoriteApartments);
+  const slots = rowSlots(scroll.height, row);
+  const kept = useSlots(slots);
   const rows = [];
-  for (let i = first; i < last; i++) {
-    const top = i * row;
-    if (i < count) {
-      const apartment = apartments[i];
-      rows.push(
-        <_Row
-          key={apartment.id || i}
-          measure={i === first ? measureRow : undefined}
-          top={top}
-          index={i}
-          apartment={apartment}
-          isFavorite={favoriteIds.has(apartment.apartmentAdId)}
-          favoriteRevision={props.favoriteRevision}
-          onOpen={onOpen}
-          onFavoriteChanged={props.onFavoriteChanged}
-        />,
-      );
-    } else {
-      rows.push(
-        <div
-          key={`placeholder-${i}`}
-          className={styles.row}
-          style={{ top }}
-          aria-hidden
-          data-testid="card-placeholder"
-        >
-          <SkeletonScope enabled>
-            <ApartmentCard apartment={_placeholder} isFavorite={false} />
-          </SkeletonScope>
-        </div>,
-      );
-    }
+  for (const { index: i, parked } of slotRows(kept, first, Math.min(last, count), apartments)) {
+    const apartment = apartments[i];
+    rows.push(
+      <_Row
+        key={`card-${i % slots}`}
+        observe={observeRow}
+        top={i * row}
+        index={i}
+        parked={parked}
+        apartment={apartment}
+        isFavorite={favoriteIds.has(apartment.apartmentAdId)}
+        favoriteRevision={props.favoriteRevision}
+        onOpen={onOpen}
+        onFavoriteChanged={props.onFavoriteChanged}
+      />,
+    );
+  }
+  for (let i = Math.max(first, count); i < last; i++) {
+    rows.push(<_PlaceholderRow key={`placeholder-${i % slots}`} top={i * row} observe={observeRow} />);
   }
 
   return (

@@ -1,0 +1,133 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { StateNotifier } from '../../../core/wm';
+import { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
+import {
+  ApartmentAdDescriptionDomain,
+  ApartmentAdViewDomain,
+} from '../../../domain/apartment/apartment_ad_view_domain';
+import { MediaDomain } from '../../../domain/apartment/media_domain';
+import { ApartmentListView, estimatedRowHeight } from './apartment_list_view';
+
+// jsdom lays nothing out: the list is given a phone's viewport, and rows their estimated height.
+const viewport = { height: 600, width: 390 };
+const row = estimatedRowHeight(viewport.width);
+const restore: (() => void)[] = [];
+beforeAll(() => {
+  for (const [name, value] of [
+    ['clientHeight', viewport.height],
+    ['clientWidth', viewport.width],
+  ] as const) {
+    const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+    restore.push(() => before && Object.defineProperty(HTMLElement.prototype, name, before));
+  }
+  const scrollTo = HTMLElement.prototype.scrollTo;
+  HTMLElement.prototype.scrollTo = function () {};
+  restore.push(() => (HTMLElement.prototype.scrollTo = scrollTo));
+});
+afterAll(() => restore.forEach((undo) => undo()));
+
+function apartments(count: number): ApartmentAdRentDomain[] {
+  return Array.from(
+    { length: count },
+    (_, i) =>
+      new ApartmentAdRentDomain({
+        id: `rent-${i}`,
+        apartmentAdId: `ad-${i}`,
+        cost: 10000,
+        apartmentAd: new ApartmentAdViewDomain({
+          id: `ad-${i}`,
+          description: new ApartmentAdDescriptionDomain(`Квартира ${i}`),
+          media: [0, 1, 2].map((p) => new MediaDomain({ fileKey: `https://photos.test/${i}-${p}.jpg` })),
+        }),
+      }),
+  );
+}
+
+function renderList(list: ApartmentAdRentDomain[], favorites: ApartmentAdViewDomain[] = []) {
+  const onNextPage = vi.fn();
+  render(
+    <ApartmentListView
+      apartments={list}
+      favoriteApartments={favorites}
+      isLoading={false}
+      totalCount={undefined}
+      onFavoriteChanged={() => {}}
+      onNextPage={onNextPage}
+      onOpen={() => {}}
+      isMapView={new StateNotifier(false)}
+      onExtentChanged={() => {}}
+    />,
+  );
+  const scrollTo = (top: number) => {
+    const el = screen.getByTestId('apartment-list');
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: top });
+    fireEvent.scroll(el);
+  };
+  return { onNextPage, scrollTo };
+}
+
+const rowOf = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`);
+/** The row of a card within reach (a row out of reach may stay parked, inert, for reuse). */
+const builtRow = (index: number) => document.querySelector(`[data-index="${index}"]:not([inert])`);
+
+describe('result list while scrolling', () => {
+  it('asks for the next page once when the second-to-last card comes within reach, again when it is built anew', () => {
+    const { onNextPage, scrollTo } = renderList(apartments(20));
+    // Down to the end in small steps: card 18 is built once and stays built.
+    for (let top = 0; top <= 20 * row - viewport.height; top += 150) scrollTo(top);
+    expect(builtRow(18)).not.toBeNull();
+    expect(onNextPage).toHaveBeenCalledTimes(1);
+    // Back to the top (card 18 goes) and down again: building it again asks again.
+    scrollTo(0);
+    expect(builtRow(18)).toBeNull();
+    expect(onNextPage).toHaveBeenCalledTimes(1);
+    scrollTo(20 * row - viewport.height);
+    expect(onNextPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('never asks with a single apartment', () => {
+    const { onNextPage } = renderList(apartments(1));
+    expect(builtRow(0)).not.toBeNull();
+    expect(onNextPage).not.toHaveBeenCalled();
+  });
+
+  it('gives a reused row the new card with its own heart and its first photo', () => {
+    const list = apartments(20);
+    // Every card but the first is a favourite.
+    const { scrollTo } = renderList(
+      list,
+      list.slice(1).map((a) => a.apartmentAd),
+    );
+    const first = rowOf(0)!;
+    const heart = () => within(first).getByTestId('favorite-button');
+    const dots = () => within(first).getAllByRole('button', { name: /\d/ });
+    expect(heart().getAttribute('aria-pressed')).toBe('false');
+    fireEvent.click(dots()[2]);
+    expect(dots()[2].getAttribute('aria-current')).toBe('true');
+
+    // Scroll until card 0 is out of reach and its row has been handed to a card further down.
+    let top = 0;
+    while (first.dataset.index === '0' && top < 20 * row) scrollTo((top += 150));
+    const index = Number(first.dataset.index);
+    expect(index).toBeGreaterThan(0);
+    expect(first.hasAttribute('inert')).toBe(false);
+    expect(first.textContent).toContain(`Квартира ${index}`);
+    expect(heart().getAttribute('aria-pressed')).toBe('true');
+    expect(dots()[0].getAttribute('aria-current')).toBe('true');
+    const photos = within(first).getByTestId('card-photos').querySelectorAll('img');
+    expect([...photos].map((img) => img.getAttribute('src'))).toEqual([`https://photos.test/${index}-0.jpg`]);
+  });
+});
+
+describe('card photos', () => {
+  it('hold only the first photo until touched, then the neighbour of the current one too', () => {
+    renderList(apartments(1));
+    const photos = screen.getByTestId('card-photos');
+    const sources = () => [...photos.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources()).toEqual(['https://photos.test/0-0.jpg']);
+    fireEvent.pointerDown(photos);
+    expect(sources()).toEqual(['https://photos.test/0-0.jpg', 'https://photos.test/0-1.jpg']);
+  });
+});
