@@ -1,5 +1,6 @@
 import L from 'leaflet';
-import type { MapMarkerOptions } from '../utils/map_helper';
+import { markerBitmapSource, type MapMarkerOptions } from '../utils/map_helper';
+import type { MapBitmap } from '../utils/map_marker';
 import {
   DrawnMarkers,
   markerBoxOrigin,
@@ -11,10 +12,12 @@ import {
 /** The zoom animation's length in the map's stylesheet. */
 const _zoomAnimationMs = 250;
 
-/** An icon picture, decoded once, and its copies scaled to the sizes it is drawn at. */
+/** An icon picture and its copies scaled to the sizes it is drawn at. */
 interface _Sprite {
-  image: HTMLImageElement | null;
+  /** The picture at its own size; null until decoded, and for good if it cannot be. */
+  source: CanvasImageSource | null;
   ready: Promise<void>;
+  /** Copies at the device-pixel sizes drawn, by "WxH". */
   scaled: Map<string, HTMLCanvasElement>;
 }
 
@@ -22,33 +25,39 @@ interface _Sprite {
 const _sprites = new Map<string, _Sprite>();
 const _spriteLimit = 4096;
 
-function _sprite(url: string): _Sprite {
-  const sprite = _sprites.get(url);
-  if (sprite) return sprite;
-  const image = new Image();
-  const entry: _Sprite = { image: null, ready: Promise.resolve(), scaled: new Map() };
-  // An icon that cannot be decoded is left out, as a broken image would show nothing.
-  entry.ready = (async () => {
+/** Work done in one go before the page gets to draw a frame. */
+const _sliceMs = 8;
+
+async function _decode(url: string): Promise<HTMLImageElement | null> {
+  try {
+    const image = new Image();
     image.src = url;
-    try {
-      await image.decode();
-      entry.image = image;
-    } catch {
-      entry.image = null;
-    }
-  })();
+    await image.decode();
+    return image;
+  } catch {
+    // An icon that cannot be decoded is left out, as a broken image would show nothing.
+    return null;
+  }
+}
+
+/** The icon's picture: the canvas its bitmap was drawn on when there is one, else its decoded address. */
+function _sprite(icon: MapBitmap): _Sprite {
+  const known = _sprites.get(icon.url);
+  if (known) return known;
+  const drawn = markerBitmapSource(icon) ?? null;
+  const sprite: _Sprite = { source: drawn, ready: Promise.resolve(), scaled: new Map() };
+  if (!drawn) sprite.ready = _decode(icon.url).then((image) => void (sprite.source = image));
   if (_sprites.size >= _spriteLimit) {
     const oldest = _sprites.keys().next().value;
     if (oldest !== undefined) _sprites.delete(oldest);
   }
-  _sprites.set(url, entry);
-  return entry;
+  _sprites.set(icon.url, sprite);
+  return sprite;
 }
 
 /** The icon at its drawn size in device pixels, scaled once with the browser's best filter. */
 function _scaled(sprite: _Sprite, width: number, height: number): HTMLCanvasElement | null {
-  const image = sprite.image;
-  if (!image) return null;
+  if (!sprite.source) return null;
   const key = `${width}x${height}`;
   let canvas = sprite.scaled.get(key);
   if (!canvas) {
@@ -58,11 +67,42 @@ function _scaled(sprite: _Sprite, width: number, height: number): HTMLCanvasElem
     const context = canvas.getContext('2d');
     if (!context) return null;
     context.imageSmoothingQuality = 'high';
-    context.drawImage(image, 0, 0, width, height);
+    context.drawImage(sprite.source, 0, 0, width, height);
     sprite.scaled.set(key, canvas);
   }
   return canvas;
 }
+
+function _yieldToPage(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A canvas the markers are drawn on and what its last frame was drawn for. */
+class _Surface {
+  readonly canvas = document.createElement('canvas');
+  readonly context: CanvasRenderingContext2D;
+  readonly last = { scale: NaN, originX: NaN, originY: NaN, width: 0, height: 0, ratio: 0 };
+
+  constructor() {
+    const context = this.canvas.getContext('2d');
+    if (!context) throw new Error('Canvas 2D is not available');
+    this.context = context;
+    // Marked as zoom-animated so that the map animates its zooms even without tiles; it moves itself.
+    this.canvas.className = 'leaflet-zoom-animated';
+    this.canvas.setAttribute('aria-hidden', 'true');
+    Object.assign(this.canvas.style, { pointerEvents: 'none', transition: 'none' });
+  }
+
+  show(shown: boolean): void {
+    this.canvas.style.visibility = shown ? '' : 'hidden';
+  }
+}
+
+/**
+ * Pixels per CSS pixel of the canvas drawn while the zoom changes: the markers move fast then, and a
+ * frame of the full pixel ratio costs several times as much to paint.
+ */
+const _motionPixelRatio = 1.5;
 
 /** The view a frame is drawn for: world pixels = zoom-0 pixels x scale; screen = world - origin. */
 interface _View {
@@ -72,14 +112,17 @@ interface _View {
 }
 
 /**
- * All markers of a map drawn on one canvas in the marker pane, at the device's pixel ratio. It is
- * drawn again on every step of a camera move (in the same frame as the map moves, so nothing lags
- * behind a pan), follows the zoom animation with the map's own easing, and keeps the boxes it drew
- * for the taps.
+ * All markers of a map drawn on one canvas in the marker pane, at the device's pixel ratio (up to the
+ * icons' own). It is drawn again on every step of a camera move, in the same frame as the map moves,
+ * so nothing lags behind a pan; while the zoom changes a lighter canvas of 1.5 pixels a CSS pixel
+ * takes its place, following the zoom animation with the map's own easing. It keeps the boxes it
+ * drew for the taps.
  */
 export class MarkerCanvasLayer extends L.Layer {
-  private readonly _canvas = document.createElement('canvas');
-  private readonly _context: CanvasRenderingContext2D;
+  /** The canvas shown at rest and during pans, and the lighter one shown while the zoom changes. */
+  private readonly _still = new _Surface();
+  private readonly _moving = new _Surface();
+  private _zooming = false;
   private _leaflet: L.Map | null = null;
   private _markers: readonly MapMarkerOptions[] = [];
   /** Zoom-0 world pixels of each marker's position: x, y. */
@@ -90,32 +133,26 @@ export class MarkerCanvasLayer extends L.Layer {
   private _raisedId: string | null = null;
   private _generation = 0;
   private _zoomAnimation: { from: _View; start: number; frame: number } | null = null;
-  private _lastDraw = { scale: NaN, originX: NaN, originY: NaN, width: 0, height: 0, ratio: 0 };
   private _dirty = true;
 
   constructor(private readonly _iconPixelRatio: number) {
     super();
     L.setOptions(this, { pane: 'markerPane' });
-    const context = this._canvas.getContext('2d');
-    if (!context) throw new Error('Canvas 2D is not available');
-    this._context = context;
-    // Marked as zoom-animated so that the map animates its zooms even without tiles; it moves itself.
-    this._canvas.className = 'leaflet-zoom-animated';
-    this._canvas.dataset.testid = 'map-marker-canvas';
-    this._canvas.setAttribute('aria-hidden', 'true');
-    Object.assign(this._canvas.style, { pointerEvents: 'none', transition: 'none' });
+    this._still.canvas.dataset.testid = 'map-marker-canvas';
+    this._moving.show(false);
   }
 
   override onAdd(map: L.Map): this {
     this._leaflet = map;
-    this.getPane()?.appendChild(this._canvas);
+    this.getPane()?.append(this._still.canvas, this._moving.canvas);
     this._draw();
     return this;
   }
 
   override onRemove(): this {
     this._stopZoomAnimation();
-    this._canvas.remove();
+    this._still.canvas.remove();
+    this._moving.canvas.remove();
     this._leaflet = null;
     return this;
   }
@@ -130,6 +167,12 @@ export class MarkerCanvasLayer extends L.Layer {
       resize: () => this._draw(),
       viewreset: () => this._draw(),
       zoomanim: () => this._startZoomAnimation(),
+      zoomstart: () => (this._zooming = true),
+      zoomend: () => {
+        this._zooming = false;
+        this._stopZoomAnimation();
+        this._draw();
+      },
     };
   }
 
@@ -139,8 +182,22 @@ export class MarkerCanvasLayer extends L.Layer {
    */
   async setMarkers(markers: readonly MapMarkerOptions[]): Promise<boolean> {
     const generation = ++this._generation;
-    const sprites = markers.map((m) => _sprite(m.icon.url));
-    await Promise.all(sprites.map((s) => s.ready));
+    const sprites = markers.map((m) => _sprite(m.icon));
+    await Promise.all(new Set(sprites.map((sprite) => sprite.ready)));
+    if (generation !== this._generation) return false;
+    // New icons are scaled to their drawn size a few at a time, between the page's frames.
+    const ratios = this._ratios();
+    let slice = performance.now();
+    for (let i = 0; i < markers.length * 2; i++) {
+      const [width, height] = this._deviceSize(markers[i >> 1], ratios[i & 1]);
+      if (sprites[i >> 1].scaled.has(`${width}x${height}`)) continue;
+      _scaled(sprites[i >> 1], width, height);
+      if (performance.now() - slice > _sliceMs) {
+        await _yieldToPage();
+        if (generation !== this._generation) return false;
+        slice = performance.now();
+      }
+    }
     if (generation !== this._generation) return false;
     this._markers = markers;
     this._sprites = sprites;
@@ -194,6 +251,22 @@ export class MarkerCanvasLayer extends L.Layer {
       });
     }
     return out;
+  }
+
+  /** The pixel ratios of the still canvas and of the one drawn while the zoom changes. */
+  private _ratios(): [number, number] {
+    // Past the icons' own pixel ratio a denser canvas only enlarges the same bitmap pixels, which the
+    // screen does as well when it shows the canvas.
+    const ratio = Math.min(globalThis.devicePixelRatio || 1, this._iconPixelRatio);
+    return [ratio, Math.min(ratio, _motionPixelRatio)];
+  }
+
+  /** The icon's size on the canvas in device pixels. */
+  private _deviceSize(m: MapMarkerOptions, ratio: number): [number, number] {
+    return [
+      Math.max(1, Math.round((m.icon.width / this._iconPixelRatio) * ratio)),
+      Math.max(1, Math.round((m.icon.height / this._iconPixelRatio) * ratio)),
+    ];
   }
 
   private _sort(): void {
@@ -263,10 +336,14 @@ export class MarkerCanvasLayer extends L.Layer {
     const map = this._leaflet;
     if (!map) return;
     const size = map.getSize();
-    const ratio = globalThis.devicePixelRatio || 1;
-    const last = this._lastDraw;
+    const [still, moving] = this._ratios();
+    const surface = this._zooming ? this._moving : this._still;
+    const ratio = this._zooming ? moving : still;
+    const { canvas, last } = surface;
+    const shownBefore = this._zooming ? this._still : this._moving;
     if (
       !this._dirty &&
+      canvas.style.visibility === '' &&
       last.scale === view.scale &&
       last.originX === view.originX &&
       last.originY === view.originY &&
@@ -276,7 +353,6 @@ export class MarkerCanvasLayer extends L.Layer {
     ) {
       return;
     }
-    const canvas = this._canvas;
     if (last.width !== size.x || last.height !== size.y || last.ratio !== ratio) {
       canvas.width = Math.round(size.x * ratio);
       canvas.height = Math.round(size.y * ratio);
@@ -288,7 +364,7 @@ export class MarkerCanvasLayer extends L.Layer {
     Object.assign(last, { ...view, width: size.x, height: size.y, ratio });
     this._dirty = false;
 
-    const context = this._context;
+    const { context } = surface;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
     const drawn = this._drawn;
@@ -303,16 +379,16 @@ export class MarkerCanvasLayer extends L.Layer {
       const y = world[i * 2 + 1] * view.scale - view.originY;
       const { left, top } = markerBoxOrigin(x, y, width, height, m.anchor);
       if (left >= size.x || top >= size.y || left + width <= 0 || top + height <= 0) continue;
-      const image = _scaled(
-        this._sprites[i],
-        Math.max(1, Math.round(width * ratio)),
-        Math.max(1, Math.round(height * ratio)),
-      );
+      const [deviceWidth, deviceHeight] = this._deviceSize(m, ratio);
+      const image = _scaled(this._sprites[i], deviceWidth, deviceHeight);
       if (!image) continue;
       context.globalAlpha = m.alpha;
       context.drawImage(image, Math.round(left * ratio), Math.round(top * ratio));
       drawn.push(i, left, top, width, height);
     }
     context.globalAlpha = 1;
+    // Swapped after drawing, in the same frame: no frame shows neither.
+    surface.show(true);
+    shownBefore.show(false);
   }
 }
