@@ -7,9 +7,13 @@ import { launchBrowser, newPhonePage } from '../e2e/support/browser';
 type _Bench = {
   load(n: number): Promise<number>;
   clusterMoves(count: number): number[];
-  iconMoves(
-    count: number,
-  ): Promise<{ times: number[]; longTasks: number[]; animationLongTasks: number[]; shown: number[] }>;
+  iconMoves(count: number): Promise<{
+    times: number[];
+    longTasks: number[];
+    animationLongTasks: number[];
+    updateLongTasks: number[];
+    shown: number[];
+  }>;
 };
 
 const moves = 60;
@@ -48,9 +52,9 @@ async function main(): Promise<void> {
         (k) => (window as unknown as { mapBench: _Bench }).mapBench.iconMoves(k),
         moves,
       );
-      const longest = full.longTasks.length ? Math.max(...full.longTasks).toFixed(0) : 'none';
+      const longest = (v: number[]) => (v.length ? Math.max(...v).toFixed(0) : 'none');
       console.log(
-        `${n} points: move with icons and map update: ${_stats(full.times)}; markers shown ${Math.min(...full.shown)}-${Math.max(...full.shown)}; long tasks over 50 ms in the update: ${full.longTasks.length} (longest ${longest}), in the camera animation: ${full.animationLongTasks.length} (longest ${full.animationLongTasks.length ? Math.max(...full.animationLongTasks).toFixed(0) : 'none'})`,
+        `${n} points: move with icons and map update: ${_stats(full.times)}; markers shown ${Math.min(...full.shown)}-${Math.max(...full.shown)}; long tasks over 50 ms over the whole moves: ${full.longTasks.length} (longest ${longest(full.longTasks)}), of them in the camera flights: ${full.animationLongTasks.length} (longest ${longest(full.animationLongTasks)}), in the updates and the frames after: ${full.updateLongTasks.length} (longest ${longest(full.updateLongTasks)})`,
       );
     }
   } finally {

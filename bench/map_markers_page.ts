@@ -24,6 +24,15 @@ function _moves(count: number): { lat: number; lng: number; zoom: number }[] {
   }));
 }
 
+/** Then pans and one-step zooms over the busy world view at zooms 3 and 4 (the most markers in view). */
+function _wideMoves(count: number): { lat: number; lng: number; zoom: number }[] {
+  return Array.from({ length: count }, (_, i) => ({
+    lat: 20 * Math.sin(i),
+    lng: ((i * 47) % 300) - 150,
+    zoom: 3 + (i % 2),
+  }));
+}
+
 const _longTasks: { start: number; duration: number }[] = [];
 new PerformanceObserver((list) => {
   for (const e of list.getEntries()) _longTasks.push({ start: e.startTime, duration: e.duration });
@@ -56,24 +65,44 @@ const mapBench = {
     });
   },
 
-  /** Full camera moves on a real map: lookup, icons and the map's marker update; and long tasks seen. */
-  async iconMoves(
-    count: number,
-  ): Promise<{ times: number[]; longTasks: number[]; animationLongTasks: number[]; shown: number[] }> {
+  /**
+   * Full camera moves on a real map: the camera's flight with the previous markers on it, the lookup,
+   * the icons and the map's marker update, and the frames that draw them. Every long task from the
+   * start of a flight to two frames after its markers are on the map is counted.
+   */
+  async iconMoves(count: number): Promise<{
+    times: number[];
+    longTasks: number[];
+    animationLongTasks: number[];
+    updateLongTasks: number[];
+    shown: number[];
+  }> {
     const index = _index!;
+    let idle: (() => void) | null = null;
     const map = createMapView(document.getElementById('map')!, {
       initialCamera: { target: { latitude: 43.25, longitude: 76.9 }, zoom: 4 },
       tileSource: null,
+      onCameraIdle: () => idle?.(),
     });
-    _longTasks.length = 0;
     const times: number[] = [];
     const shown: number[] = [];
-    const windows: [number, number][] = [];
-    for (const move of _moves(count)) {
+    const flights: [number, number][] = [];
+    const updates: [number, number][] = [];
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    await frame();
+    _longTasks.length = 0;
+    for (const move of [..._moves(count), ..._wideMoves(20)]) {
+      const f0 = performance.now();
+      const rest = new Promise<void>((r) => {
+        idle = r;
+        // A flight to where the camera already is may end without a rest.
+        setTimeout(r, 1500);
+      });
       map.animateCamera({ target: { latitude: move.lat, longitude: move.lng }, zoom: move.zoom });
-      // The map's own animation is not measured: wait for it to rest, then time the update.
-      await new Promise((r) => setTimeout(r, 500));
+      await rest;
+      idle = null;
       const t0 = performance.now();
+      flights.push([f0, t0]);
       const camera = map.camera();
       const markers = await MapHelper.getClusterMarkers(
         index,
@@ -86,19 +115,24 @@ const mapBench = {
       await map.markersSettled();
       const t1 = performance.now();
       times.push(t1 - t0);
-      windows.push([t0, t1]);
       shown.push(markers.length);
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      // The frames that lay out and paint what was put on the map belong to the move.
+      await frame();
+      await frame();
+      await new Promise((r) => setTimeout(r, 20));
+      updates.push([t0, performance.now()]);
     }
-    await new Promise((r) => setTimeout(r, 100));
+    // Long task entries are delivered after the task; give the last ones time to arrive.
+    await new Promise((r) => setTimeout(r, 200));
     map.dispose();
-    // Long tasks that start while the markers are recomputed and put on the map, and the others (the
-    // map's own camera animation with the markers of the previous move on it).
-    const inUpdate = (t: { start: number }) => windows.some(([a, b]) => t.start >= a && t.start <= b);
+    const within = (spans: [number, number][]) => (t: { start: number }) =>
+      spans.some(([a, b]) => t.start >= a && t.start < b);
+    const all = _longTasks.filter(within([...flights, ...updates]));
     return {
       times,
-      longTasks: _longTasks.filter(inUpdate).map((t) => t.duration),
-      animationLongTasks: _longTasks.filter((t) => !inUpdate(t)).map((t) => t.duration),
+      longTasks: all.map((t) => t.duration),
+      animationLongTasks: all.filter(within(flights)).map((t) => t.duration),
+      updateLongTasks: all.filter(within(updates)).map((t) => t.duration),
       shown,
     };
   },

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { SCREENSHOTS, touchDrag } from './support/page_tools';
+import { SHOWN_MARKERS_EVENT, type ShownMarker } from '../src/platform/map_marker_layout';
+import { tapPoint } from './harness/map_fixture';
 
 let browser: Browser;
 
@@ -20,34 +22,95 @@ async function open(view: string): Promise<Page> {
   return page;
 }
 
+/** The markers the map shows, bottom first, as its container lists them (they are drawn on one canvas). */
+function shownMarkers(page: Page): Promise<ShownMarker[]> {
+  return page.locator('.leaflet-container').evaluate((el, name) => {
+    const request = new CustomEvent<{ markers: unknown[] }>(name, { detail: { markers: [] } });
+    el.dispatchEvent(request);
+    return request.detail.markers;
+  }, SHOWN_MARKERS_EVENT) as Promise<ShownMarker[]>;
+}
+
+/** The marker canvas's colour (r, g, b, alpha) under a point of the page. */
+function canvasPixel(page: Page, point: { x: number; y: number }): Promise<number[]> {
+  return page.getByTestId('map-marker-canvas').evaluate((el, { x, y }) => {
+    const canvas = el as HTMLCanvasElement;
+    const rect = canvas.getBoundingClientRect();
+    const scale = canvas.width / rect.width;
+    const px = Math.floor((x - rect.left) * scale);
+    const py = Math.floor((y - rect.top) * scale);
+    return [...canvas.getContext('2d')!.getImageData(px, py, 1, 1).data];
+  }, point);
+}
+
+/** A point 3 px below the top of the marker's middle, on its face and off its text, if nothing covers it. */
+function facePoint(markers: readonly ShownMarker[], m: ShownMarker): { x: number; y: number } | null {
+  const x = m.box.x + m.box.width / 2;
+  const y = m.box.y + 3;
+  const above = markers.slice(markers.indexOf(m) + 1);
+  const covers = (b: ShownMarker['box']) => x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height;
+  return above.some((o) => covers(o.box)) ? null : { x, y };
+}
+
+const WHITE = [255, 255, 255, 255];
+const DARK = [0x1c, 0x21, 0x2d, 255];
+
 describe('map with price markers and clusters, no tile source', () => {
   let page: Page;
   beforeAll(async () => {
     page = await open('map');
     // The markers are there once the first camera rest has drawn them.
-    await page.locator('.leaflet-marker-icon').first().waitFor();
+    await page.waitForFunction((name) => {
+      const request = new CustomEvent<{ markers: unknown[] }>(name, { detail: { markers: [] } });
+      document.querySelector('.leaflet-container')?.dispatchEvent(request);
+      return request.detail.markers.length > 1;
+    }, SHOWN_MARKERS_EVENT);
   });
 
-  it('shows clusters and price markers on a plain ground, no tile requests', async () => {
-    const icons = page.locator('.leaflet-marker-icon');
-    expect(await icons.count()).toBeGreaterThan(1);
+  it('draws clusters and price markers on one canvas at their sizes, no tile requests, no marker elements', async () => {
+    const markers = await shownMarkers(page);
     expect(await page.locator('.leaflet-tile').count()).toBe(0);
-    const sizes = await icons.evaluateAll((els) =>
-      els.map((el) => `${(el as HTMLElement).dataset.bitmap} ${el.clientWidth}x${el.clientHeight}`),
+    expect(await page.locator('.leaflet-marker-icon').count()).toBe(0);
+    const sizes = new Set(
+      markers.map((m) => `${m.bitmap} ${Math.round(m.box.width)}x${Math.round(m.box.height)}`),
     );
     // Cluster bitmaps 80x80 and price bitmaps 190x77, drawn at 2.5 bitmap pixels a CSS pixel.
     expect(sizes).toContain('80x80 32x32');
     expect(sizes).toContain('190x77 76x31');
-    const src = await icons.first().getAttribute('src');
-    expect(src).toMatch(/^data:image\/png;base64,/);
+    expect(markers[0].url).toMatch(/^data:image\/png;base64,/);
+    // Each kind's face is on the canvas where the list says; between the markers the canvas is clear.
+    for (const bitmap of ['80x80', '190x77']) {
+      const face = markers
+        .filter((m) => m.bitmap === bitmap)
+        .map((m) => facePoint(markers, m))
+        .find((p) => p !== null);
+      expect(face, bitmap).toBeTruthy();
+      expect(await canvasPixel(page, face!)).toEqual(WHITE);
+    }
+    const canvas = (await page.getByTestId('map-marker-canvas').boundingBox())!;
+    const corner = { x: canvas.x + 2, y: canvas.y + 2 };
+    expect(markers.some((m) => tapPoint([m], m.markerId, { ...corner, width: 1, height: 1 }))).toBe(false);
+    expect((await canvasPixel(page, corner))[3]).toBe(0);
     await page.screenshot({ path: `${SCREENSHOTS}/map_clusters.png` });
+  });
+
+  it("shows a pointer over a marker and the map's own cursor beside them", async () => {
+    const markers = await shownMarkers(page);
+    const over = tapPoint(markers, markers.at(-1)!.markerId)!;
+    const cursor = () => page.locator('.leaflet-container').evaluate((el) => getComputedStyle(el).cursor);
+    await page.mouse.move(over.x, over.y);
+    expect(await cursor()).toBe('pointer');
+    const canvas = (await page.getByTestId('map-marker-canvas').boundingBox())!;
+    await page.mouse.move(canvas.x + 2, canvas.y + 2);
+    expect(await cursor()).not.toBe('pointer');
   });
 
   it('zooms in when a cluster is tapped, and then shows more markers', async () => {
     const before = Number(await page.evaluate(() => document.body.dataset.mapZoom));
-    const cluster = page.locator('.leaflet-marker-icon[data-bitmap="80x80"]').first();
-    const box = (await cluster.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const markers = await shownMarkers(page);
+    const cluster = markers.find((m) => m.bitmap === '80x80' && tapPoint(markers, m.markerId));
+    const point = tapPoint(markers, cluster!.markerId)!;
+    await page.touchscreen.tap(point.x, point.y);
     // The camera flies for 0.4 s, then rests; the zoom is written at each rest.
     await page.waitForFunction((z) => Number(document.body.dataset.mapZoom) > z, before);
     await page.waitForTimeout(300);
@@ -56,20 +119,22 @@ describe('map with price markers and clusters, no tile source', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/map_after_cluster_tap.png` });
   });
 
-  it('selects an apartment by its price marker and draws it dark', async () => {
-    const price = page.locator('.leaflet-marker-icon[data-bitmap="190x77"]').first();
-    await price.waitFor();
-    const id = await price.getAttribute('data-marker-id');
-    const oldSrc = await price.getAttribute('src');
-    const box = (await price.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.getByTestId('map-selected').filter({ hasText: id! }).waitFor();
-    const marker = page.locator(`.leaflet-marker-icon[data-marker-id="${id}"]`);
-    await page.waitForFunction(([sel, old]) => document.querySelector(sel)?.getAttribute('src') !== old, [
-      `.leaflet-marker-icon[data-marker-id="${id}"]`,
-      oldSrc,
-    ] as const);
-    expect(await marker.getAttribute('src')).not.toBe(oldSrc);
+  it('selects an apartment by its price marker, draws it dark and above the others', async () => {
+    await expect
+      .poll(async () => (await shownMarkers(page)).filter((m) => m.bitmap === '190x77').length)
+      .toBeGreaterThan(0);
+    const markers = await shownMarkers(page);
+    const price = markers.find((m) => m.bitmap === '190x77' && tapPoint(markers, m.markerId))!;
+    const point = tapPoint(markers, price.markerId)!;
+    await page.touchscreen.tap(point.x, point.y);
+    await page.getByTestId('map-selected').filter({ hasText: price.markerId }).waitFor();
+    // The owner draws the selected bitmap and hands the markers to the map again.
+    await expect
+      .poll(async () => (await shownMarkers(page)).find((m) => m.markerId === price.markerId)?.url)
+      .not.toBe(price.url);
+    const after = await shownMarkers(page);
+    expect(after.at(-1)?.markerId).toBe(price.markerId);
+    expect(await canvasPixel(page, facePoint(after, after.at(-1)!)!)).toEqual(DARK);
     await page.screenshot({ path: `${SCREENSHOTS}/map_selected.png` });
   });
 });

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { axeViolations, SCREENSHOTS } from './support/page_tools';
+import { SHOWN_MARKERS_EVENT, type ShownMarker } from '../src/platform/map_marker_layout';
+import { tapPoint } from './harness/map_fixture';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -178,33 +180,69 @@ describe('the search tab', () => {
       .poll(() => page.getByTestId('found-options').textContent(), { timeout: 5000 })
       .toMatch(/\b([2-9]\d|\d{3,})\b/);
     // Markers are built 900 ms after the map's fetch; at zoom 4 the cities are round clusters.
-    const markerSizes = () =>
-      page.locator('.leaflet-marker-icon').evaluateAll((els) =>
-        els.map((e) => ({
-          id: (e as HTMLElement).dataset.markerId ?? '',
-          round: e.clientWidth === e.clientHeight,
-        })),
-      );
+    const map = page.getByTestId('homepage-map').locator('.leaflet-container');
+    // The markers are drawn on one canvas: the map's container lists them, bottom first.
+    const shown = () =>
+      map.evaluate((el, name) => {
+        const request = new CustomEvent<{ markers: unknown[] }>(name, { detail: { markers: [] } });
+        el.dispatchEvent(request);
+        return request.detail.markers;
+      }, SHOWN_MARKERS_EVENT) as Promise<ShownMarker[]>;
+    const onMap = (p: { x: number; y: number }) =>
+      map.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), p);
+    /** The top-most cluster (or price marker) with a point a finger can reach: not under the sheet. */
+    const reachable = async (round: boolean) => {
+      const markers = await shown();
+      for (const m of [...markers].reverse()) {
+        if ((m.box.width === m.box.height) !== round) continue;
+        const point = tapPoint(markers, m.markerId);
+        if (point && (await onMap(point))) return { marker: m, point };
+      }
+      return null;
+    };
     await expect
-      .poll(async () => (await markerSizes()).filter((m) => m.round).length, { timeout: 5000 })
+      .poll(async () => (await shown()).filter((m) => m.box.width === m.box.height).length, { timeout: 5000 })
       .toBeGreaterThan(1);
     await page.screenshot({ path: `${SCREENSHOTS}/search_tab_map_clusters.png` });
 
     // Tapping clusters zooms in by two steps until prices show.
-    for (let i = 0; i < 8 && !(await markerSizes()).some((m) => !m.round); i++) {
-      const cluster = (await markerSizes()).find((m) => m.round);
-      await page.locator(`.leaflet-marker-icon[data-marker-id="${cluster?.id}"]`).click();
+    for (let i = 0; i < 8 && !(await reachable(false)); i++) {
+      const cluster = await reachable(true);
+      expect(cluster).not.toBeNull();
+      await page.mouse.click(cluster!.point.x, cluster!.point.y);
       // The camera animates, comes to rest, and the markers are drawn again for the new zoom.
       await page.waitForTimeout(1200);
     }
-    const price = (await markerSizes()).find((m) => !m.round);
-    expect(price).toBeDefined();
-    await page.locator(`.leaflet-marker-icon[data-marker-id="${price?.id}"]`).click();
+    const price = await reachable(false);
+    expect(price).not.toBeNull();
+    await page.mouse.click(price!.point.x, price!.point.y);
     // The wide card comes a second after the tap, not before.
     await page.waitForTimeout(500);
     await expect(page.getByTestId('horizontal-apartment-card').count()).resolves.toBe(0);
     await page.getByTestId('horizontal-apartment-card').waitFor({ timeout: 3000 });
+    // The tap was the marker's alone: an empty-map tap would have cleared the selection after 600 ms.
+    const selectedUrl = async () => (await shown()).find((m) => m.markerId === price!.marker.markerId)?.url;
+    expect(await selectedUrl()).not.toBe(price!.marker.url);
     await page.screenshot({ path: `${SCREENSHOTS}/search_tab_map_card.png` });
+    // A tap beside every marker is the empty map's: 600 ms later the marker is drawn unselected again.
+    const markers = await shown();
+    const box = (await map.boundingBox())!;
+    let empty: { x: number; y: number } | null = null;
+    for (let y = box.y + 20; y < box.y + box.height && !empty; y += 20) {
+      for (let x = box.x + 20; x < box.x + box.width && !empty; x += 20) {
+        const hit = markers.some(
+          (m) =>
+            x >= m.box.x - 4 &&
+            x < m.box.x + m.box.width + 4 &&
+            y >= m.box.y - 4 &&
+            y < m.box.y + m.box.height + 4,
+        );
+        if (!hit && (await onMap({ x, y }))) empty = { x, y };
+      }
+    }
+    expect(empty).not.toBeNull();
+    await page.mouse.click(empty!.x, empty!.y);
+    await expect.poll(selectedUrl, { timeout: 3000 }).toBe(price!.marker.url);
 
     // Back out to the whole country, then up to the list, which scrolls to its second page.
     for (let i = 0; i < 8; i++) {

@@ -2,6 +2,8 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { MapBounds, MapMarkerOptions } from '../utils/map_helper';
 import type { LatLng } from '../utils/map_marker';
+import { MarkerCanvasLayer } from './map_canvas_layer';
+import { SHOWN_MARKERS_EVENT, type ShownMarker } from './map_marker_layout';
 
 /** Where the map's camera looks. */
 export interface CameraPosition {
@@ -57,29 +59,46 @@ export interface MapView {
 /** Icons are drawn at 2.5 bitmap pixels per CSS pixel: the marker text's 35 then reads as 14. */
 export const ICON_PIXEL_RATIO = 2.5;
 
-/** Marker work done in one go before the page gets to draw a frame. */
-const _sliceMs = 8;
+export { SHOWN_MARKERS_EVENT, type ShownMarker };
 
-interface _Shown {
+/** The markers the map in this container shows, bottom first, with their boxes on the page. */
+export function shownMarkers(container: Element): ShownMarker[] {
+  const request = new CustomEvent<{ markers: ShownMarker[] }>(SHOWN_MARKERS_EVENT, {
+    detail: { markers: [] },
+  });
+  container.dispatchEvent(request);
+  return request.detail.markers;
+}
+
+const _markerTaps = new WeakSet<Event>();
+
+/** Whether this click or tap landed on a marker of a map (and so not on the empty map). */
+export function isMarkerTap(event: Event): boolean {
+  return _markerTaps.has(event);
+}
+
+interface _DomMarker {
   marker: L.Marker;
   options: MapMarkerOptions;
 }
 
-/** Names the marker's element by its id and bitmap size, so it can be found on the page. */
-function _tagElement(marker: L.Marker, options: MapMarkerOptions): void {
-  const el = marker.getElement();
-  if (!el) return;
-  el.dataset.markerId = options.markerId;
-  el.dataset.bitmap = `${options.icon.width}x${options.icon.height}`;
+function _samePosition(a: MapMarkerOptions, b: MapMarkerOptions): boolean {
+  return a.position.latitude === b.position.latitude && a.position.longitude === b.position.longitude;
 }
 
 class _LeafletMapView implements MapView {
   private readonly _map: L.Map;
-  private readonly _shown = new Map<string, _Shown>();
+  private readonly _layer = new MarkerCanvasLayer(ICON_PIXEL_RATIO);
+  /** Draggable markers are page elements of their own: a finger drags them, the canvas cannot. */
+  private readonly _draggable = new Map<string, _DomMarker>();
   private readonly _icons = new Map<string, L.Icon>();
   private _generation = 0;
   private _disposed = false;
   private _pendingSettle: { promise: Promise<void>; resolve: () => void } | null = null;
+  private readonly _onShownRequest = (event: Event) => {
+    const detail = (event as CustomEvent<{ markers: ShownMarker[] }>).detail;
+    detail.markers.push(...this._layer.shown(), ...this._shownDraggable());
+  };
 
   constructor(container: HTMLElement, options: MapViewOptions) {
     this._map = L.map(container, {
@@ -98,8 +117,71 @@ class _LeafletMapView implements MapView {
         crossOrigin: true,
       }).addTo(this._map);
     }
+    this._layer.addTo(this._map);
     this._map.on('move', () => options.onCameraMove?.(this.camera()));
     this._map.on('moveend', () => options.onCameraIdle?.());
+    this._map.on('click', (e: L.LeafletMouseEvent) => this._onClick(e));
+    this._map.on('mousemove', (e: L.LeafletMouseEvent) => this._onPointerMove(e));
+    this._map.on('mouseout', () => (container.style.cursor = ''));
+    container.addEventListener(SHOWN_MARKERS_EVENT, this._onShownRequest);
+  }
+
+  /** A tap goes to the top-most marker under it; a tap beside every marker is the empty map's. */
+  private _onClick(e: L.LeafletMouseEvent): void {
+    if (_markerTaps.has(e.originalEvent)) return;
+    const hit = this._layer.markerAt(e.containerPoint.x, e.containerPoint.y);
+    this._layer.raise(hit?.markerId ?? null);
+    if (!hit) return;
+    _markerTaps.add(e.originalEvent);
+    hit.onTap?.();
+  }
+
+  private _onPointerMove(e: L.LeafletMouseEvent): void {
+    // While a button is held the map is being dragged: its own cursor stays.
+    const over =
+      e.originalEvent.buttons === 0 && this._layer.markerAt(e.containerPoint.x, e.containerPoint.y);
+    this._map.getContainer().style.cursor = over ? 'pointer' : '';
+  }
+
+  /**
+   * Shows the markers: all on the canvas layer, which swaps to the new set once its icons are decoded,
+   * and the draggable ones as elements. A later call replaces what an earlier one has not done yet.
+   */
+  setMarkers(markers: readonly MapMarkerOptions[]): void {
+    const generation = ++this._generation;
+    if (this._pendingSettle === null) {
+      let resolve = () => {};
+      const promise = new Promise<void>((r) => (resolve = r));
+      this._pendingSettle = { promise, resolve };
+    }
+    const visible = markers.filter((m) => m.visible);
+    this._setDraggable(visible.filter((m) => m.draggable));
+    void this._layer.setMarkers(visible.filter((m) => !m.draggable)).then((current) => {
+      if (current && generation === this._generation && !this._disposed) this._settled();
+    });
+  }
+
+  private _setDraggable(markers: readonly MapMarkerOptions[]): void {
+    const next = new Map(markers.map((m) => [m.markerId, m]));
+    for (const [id, shown] of this._draggable) {
+      if (next.has(id)) continue;
+      shown.marker.remove();
+      this._draggable.delete(id);
+    }
+    for (const options of next.values()) {
+      const shown = this._draggable.get(options.markerId);
+      if (!shown) {
+        this._addDraggable(options);
+        continue;
+      }
+      if (shown.options.icon.url !== options.icon.url) shown.marker.setIcon(this._icon(options));
+      if (!_samePosition(shown.options, options)) {
+        shown.marker.setLatLng([options.position.latitude, options.position.longitude]);
+      }
+      shown.marker.setOpacity(options.alpha);
+      shown.marker.setZIndexOffset(options.zIndex);
+      shown.options = options;
+    }
   }
 
   private _icon(options: MapMarkerOptions): L.Icon {
@@ -111,79 +193,38 @@ class _LeafletMapView implements MapView {
       const h = icon.height / ICON_PIXEL_RATIO;
       leafletIcon = L.icon({ iconUrl: icon.url, iconSize: [w, h], iconAnchor: [w * anchor.x, h * anchor.y] });
       this._icons.set(key, leafletIcon);
-      if (this._icons.size > 8192) this._icons.clear();
     }
     return leafletIcon;
   }
 
-  /**
-   * Keeps markers whose id, place and icon stay and updates those that changed at once; adds the new
-   * and removes the gone in slices of a few milliseconds, so a large change never holds up a frame.
-   * A later call replaces what an earlier one has not done yet.
-   */
-  setMarkers(markers: readonly MapMarkerOptions[]): void {
-    const generation = ++this._generation;
-    if (this._pendingSettle === null) {
-      let resolve = () => {};
-      const promise = new Promise<void>((r) => (resolve = r));
-      this._pendingSettle = { promise, resolve };
-    }
-    const next = new Map<string, MapMarkerOptions>();
-    for (const options of markers) if (options.visible) next.set(options.markerId, options);
-    const toAdd: MapMarkerOptions[] = [];
-    for (const options of next.values()) {
-      const shown = this._shown.get(options.markerId);
-      if (!shown) {
-        toAdd.push(options);
-        continue;
-      }
-      if (shown.options.icon.url !== options.icon.url) {
-        shown.marker.setIcon(this._icon(options));
-        _tagElement(shown.marker, options);
-      }
-      if (
-        shown.options.position.latitude !== options.position.latitude ||
-        shown.options.position.longitude !== options.position.longitude
-      ) {
-        shown.marker.setLatLng([options.position.latitude, options.position.longitude]);
-      }
-      shown.options = options;
-    }
-    const toRemove = [...this._shown.keys()].filter((id) => !next.has(id));
-    const step = () => {
-      if (generation !== this._generation || this._disposed) return;
-      const start = performance.now();
-      while (toRemove.length > 0 && performance.now() - start < _sliceMs) {
-        const id = toRemove.pop()!;
-        this._shown.get(id)?.marker.remove();
-        this._shown.delete(id);
-      }
-      while (toAdd.length > 0 && performance.now() - start < _sliceMs) this._add(toAdd.shift()!);
-      if (toRemove.length > 0 || toAdd.length > 0) {
-        requestAnimationFrame(step);
-      } else {
-        this._settled();
-      }
-    };
-    step();
-  }
-
-  private _add(options: MapMarkerOptions): void {
+  private _addDraggable(options: MapMarkerOptions): void {
     const marker = L.marker([options.position.latitude, options.position.longitude], {
       icon: this._icon(options),
       opacity: options.alpha,
-      draggable: options.draggable,
+      draggable: true,
       zIndexOffset: options.zIndex,
       keyboard: true,
       title: '',
       alt: options.markerId,
       bubblingMouseEvents: !options.consumeTapEvents,
     });
-    const entry: _Shown = { marker, options };
-    marker.on('click', () => entry.options.onTap?.());
+    const entry: _DomMarker = { marker, options };
+    marker.on('click', (e: L.LeafletMouseEvent) => {
+      _markerTaps.add(e.originalEvent);
+      entry.options.onTap?.();
+    });
     marker.addTo(this._map);
-    _tagElement(marker, options);
-    this._shown.set(options.markerId, entry);
+    this._draggable.set(options.markerId, entry);
+  }
+
+  private _shownDraggable(): ShownMarker[] {
+    return [...this._draggable.values()].flatMap(({ marker, options }) => {
+      const rect = marker.getElement()?.getBoundingClientRect();
+      if (!rect) return [];
+      const { x, y, width, height } = rect;
+      const bitmap = `${options.icon.width}x${options.icon.height}`;
+      return [{ markerId: options.markerId, bitmap, url: options.icon.url, box: { x, y, width, height } }];
+    });
   }
 
   markersSettled(): Promise<void> {
@@ -219,8 +260,9 @@ class _LeafletMapView implements MapView {
     this._disposed = true;
     this._pendingSettle?.resolve();
     this._pendingSettle = null;
+    this._map.getContainer().removeEventListener(SHOWN_MARKERS_EVENT, this._onShownRequest);
     this._map.remove();
-    this._shown.clear();
+    this._draggable.clear();
   }
 }
 

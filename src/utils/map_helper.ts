@@ -43,6 +43,8 @@ export interface MarkerCanvasContext {
 export interface MarkerCanvas {
   readonly context: MarkerCanvasContext;
   encodePng(): string;
+  /** The drawn canvas itself, when the platform has one: a map can draw it without decoding the PNG. */
+  readonly source?: CanvasImageSource;
 }
 
 export interface MarkerCanvasFactory {
@@ -61,7 +63,7 @@ class _DocumentCanvasFactory implements MarkerCanvasFactory {
     canvas.height = height;
     const context = canvas.getContext('2d');
     if (!context) throw new Error('Canvas 2D is not available');
-    return { context, encodePng: () => canvas.toDataURL('image/png') };
+    return { context, encodePng: () => canvas.toDataURL('image/png'), source: canvas };
   }
 
   fontReady(): Promise<void> {
@@ -131,6 +133,13 @@ export function drawMarker(context: MarkerCanvasContext, spec: MarkerBitmapSpec)
   context.fillText(spec.text, left, top + metrics.fontBoundingBoxAscent);
 }
 
+const _sources = new WeakMap<MapBitmap, CanvasImageSource>();
+
+/** The canvas a marker bitmap of this module was drawn on, if it has one. */
+export function markerBitmapSource(bitmap: MapBitmap): CanvasImageSource | undefined {
+  return _sources.get(bitmap);
+}
+
 /**
  * Encoded marker bitmaps by what they show. A map shows few distinct bitmaps (a price and a selection
  * state each), so each is drawn and encoded once; the oldest are let go past the limit.
@@ -153,6 +162,7 @@ export class MarkerBitmapCache {
     const canvas = this.factory.create(spec.width, spec.height);
     drawMarker(canvas.context, spec);
     const bitmap: MapBitmap = { url: canvas.encodePng(), width: spec.width, height: spec.height };
+    if (canvas.source) _sources.set(bitmap, canvas.source);
     this.drawn += 1;
     if (this._bitmaps.size >= this.limit) {
       const oldest = this._bitmaps.keys().next().value;

@@ -3,6 +3,7 @@ import { Palette } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { CatalogFilterForm } from '../../forms/catalog_filter_form';
 import { tr } from '../../i18n';
+import { isMarkerTap } from '../../platform/map';
 import { JumpingDots } from '../widgets/common/dots';
 import { PrimaryMap } from '../widgets/map/primary_map';
 import {
@@ -46,7 +47,7 @@ export function HomepageGoogleView({
 
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const target = e.target as HTMLElement;
-    if (target.closest('.leaflet-marker-icon, .leaflet-control')) return;
+    if (isMarkerTap(e.nativeEvent) || target.closest('.leaflet-control')) return;
     wm.onMapTap();
   };
 
