@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
-import { axeViolations, SCREENSHOTS } from './support/page_tools';
+import { axeViolations, SCREENSHOTS, shownMarkers } from './support/page_tools';
 
 interface _Ad {
   id: string;
@@ -184,7 +184,9 @@ describe('the apartment page of the app, opened by its link, signed in as the te
   it('opens the full-screen map', async () => {
     await page.getByTestId('apartment-location').scrollIntoViewIfNeeded();
     await page.getByTestId('open-full-map').click();
-    await page.getByTestId('apartment-full-map').locator('.leaflet-marker-icon').first().waitFor();
+    // The pin is drawn on the map's marker canvas: wait until the map lists it as shown.
+    const map = page.getByTestId('apartment-full-map').locator('.leaflet-container');
+    await expect.poll(async () => (await shownMarkers(map)).length).toBe(1);
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SCREENSHOTS}/apartment_full_map.png` });
     await page.getByRole('button', { name: 'Назад' }).click();

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
-import { SCREENSHOTS, touchDrag } from './support/page_tools';
-import { SHOWN_MARKERS_EVENT, type ShownMarker } from '../src/platform/map_marker_layout';
+import { SCREENSHOTS, shownMarkers as listShownMarkers, touchDrag } from './support/page_tools';
+import type { ShownMarker } from '../src/platform/map_marker_layout';
 import { tapPoint } from './harness/map_fixture';
 
 let browser: Browser;
@@ -22,13 +22,9 @@ async function open(view: string): Promise<Page> {
   return page;
 }
 
-/** The markers the map shows, bottom first, as its container lists them (they are drawn on one canvas). */
+/** The markers the map shows, bottom first. */
 function shownMarkers(page: Page): Promise<ShownMarker[]> {
-  return page.locator('.leaflet-container').evaluate((el, name) => {
-    const request = new CustomEvent<{ markers: unknown[] }>(name, { detail: { markers: [] } });
-    el.dispatchEvent(request);
-    return request.detail.markers;
-  }, SHOWN_MARKERS_EVENT) as Promise<ShownMarker[]>;
+  return listShownMarkers(page.locator('.leaflet-container'));
 }
 
 /** The marker canvas's colour (r, g, b, alpha) under a point of the page. */
@@ -60,11 +56,10 @@ describe('map with price markers and clusters, no tile source', () => {
   beforeAll(async () => {
     page = await open('map');
     // The markers are there once the first camera rest has drawn them.
-    await page.waitForFunction((name) => {
-      const request = new CustomEvent<{ markers: unknown[] }>(name, { detail: { markers: [] } });
-      document.querySelector('.leaflet-container')?.dispatchEvent(request);
-      return request.detail.markers.length > 1;
-    }, SHOWN_MARKERS_EVENT);
+    for (let tries = 0; (await shownMarkers(page)).length <= 1; tries++) {
+      if (tries === 100) throw new Error('the map drew no markers within 10 s');
+      await page.waitForTimeout(100);
+    }
   });
 
   it('draws clusters and price markers on one canvas at their sizes, no tile requests, no marker elements', async () => {

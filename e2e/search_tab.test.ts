@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { axeViolations, SCREENSHOTS } from './support/page_tools';
-import { SHOWN_MARKERS_EVENT, type ShownMarker } from '../src/platform/map_marker_layout';
+import { axeViolations, SCREENSHOTS, shownMarkers } from './support/page_tools';
 import { tapPoint } from './harness/map_fixture';
 
 let browser: Browser;
@@ -182,12 +181,7 @@ describe('the search tab', () => {
     // Markers are built 900 ms after the map's fetch; at zoom 4 the cities are round clusters.
     const map = page.getByTestId('homepage-map').locator('.leaflet-container');
     // The markers are drawn on one canvas: the map's container lists them, bottom first.
-    const shown = () =>
-      map.evaluate((el, name) => {
-        const request = new CustomEvent<{ markers: unknown[] }>(name, { detail: { markers: [] } });
-        el.dispatchEvent(request);
-        return request.detail.markers;
-      }, SHOWN_MARKERS_EVENT) as Promise<ShownMarker[]>;
+    const shown = () => shownMarkers(map);
     const onMap = (p: { x: number; y: number }) =>
       map.evaluate((el, { x, y }) => el.contains(document.elementFromPoint(x, y)), p);
     /** The top-most cluster (or price marker) with a point a finger can reach: not under the sheet. */

@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { SHOWN_MARKERS_EVENT, type ShownMarker } from '../../src/platform/map_marker_layout';
 
 /** Where the browser tests put the screenshots a person looks at (git-ignored). */
 export const SCREENSHOTS = 'e2e/screenshots';
@@ -50,4 +51,16 @@ export async function axeViolations(page: Page): Promise<{ id: string; targets: 
     });
     return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target) }));
   });
+}
+
+/**
+ * The markers a map shows, bottom first, as its container (the ".leaflet-container" element) lists them:
+ * they are drawn on one canvas, so there is no element per marker to look for.
+ */
+export function shownMarkers(map: Locator): Promise<ShownMarker[]> {
+  return map.evaluate((el, name) => {
+    const request = new CustomEvent<{ markers: unknown[] }>(name, { detail: { markers: [] } });
+    el.dispatchEvent(request);
+    return request.detail.markers;
+  }, SHOWN_MARKERS_EVENT) as Promise<ShownMarker[]>;
 }
