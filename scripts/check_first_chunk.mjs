@@ -13,12 +13,12 @@
 // the document parser, the models, the route table and the kit pieces of the app root and of the deep
 // links. Start-up loads them as about eighty chunks, so that each step runs only its own code, and
 // each chunk is compressed on its own. The home screen's chunks are the main screen with its five
-// tabs and the search map. The limits leave room for a few kB and nothing more: a screen or a library
+// tabs and the search map with its marker canvas. The limits leave room for a few kB and nothing more: a screen or a library
 // that does not belong to the first frame has to be a chunk of its own that start-up does not ask for.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { entryKb: 250, homeKb: 90 };
+export const budget = { entryKb: 250, homeKb: 92 };
 const homeSource = 'src/ui/main/main_screen.tsx';
 
 function check() {
