@@ -177,7 +177,21 @@ function _printTrace(events: _TraceEvent[], frames: number): void {
       `  trace, ${thread}, ms a frame (inclusive): ${top.map(([n, us]) => `${n} ${(us / frames / 1000).toFixed(1)}`).join(', ')}`,
     );
   }
-  const mainEvents = complete.filter((e) => `${e.pid}:${e.tid}` === main);
+  const mainEvents = complete.filter((e) => `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts);
+  // Self time: an event's time less that of the events nested in it.
+  const self = new Map<string, number>();
+  const open: _TraceEvent[] = [];
+  for (const e of mainEvents) {
+    while (open.length && open[open.length - 1].ts + open[open.length - 1].dur! <= e.ts) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur!);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur!);
+    open.push(e);
+  }
+  const selfTop = [...self].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.log(
+    `  trace, CrRendererMain, ms a frame (self): ${selfTop.map(([n, us]) => `${n} ${(us / frames / 1000).toFixed(1)}`).join(', ')}`,
+  );
   const long = mainEvents.filter((e) => e.name === 'RunTask' && e.dur! > 50_000);
   const held = new Map<string, number>();
   for (const task of long) {
