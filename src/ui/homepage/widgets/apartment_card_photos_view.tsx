@@ -119,7 +119,6 @@ export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain
                 className={styles.photo}
                 src={m.fileKey}
                 alt=""
-                loading="lazy"
                 decoding="async"
                 draggable={false}
               />
