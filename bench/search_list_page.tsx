@@ -1,4 +1,6 @@
 // The search tab's result list with 1,000 loaded cards, each with three photos, for bench/search_tab.ts.
+// The photos are PNG images, as the service serves them, from `photos/<card>-<photo>.png` (the bench
+// answers them with the sandbox's generated photos); `?photos=svg` draws them as SVG images instead.
 import { createRoot } from 'react-dom/client';
 import { ApartmentType } from '../src/core/enums';
 import { StateNotifier } from '../src/core/wm';
@@ -11,7 +13,10 @@ import {
 import { MediaDomain } from '../src/domain/apartment/media_domain';
 import { ApartmentListView } from '../src/ui/homepage/widgets/apartment_list_view';
 
+const svgPhotos = new URLSearchParams(location.search).get('photos') === 'svg';
+
 function _photo(i: number, p: number): string {
+  if (!svgPhotos) return `photos/${i}-${p}.png`;
   const hue = (i * 37 + p * 91) % 360;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="570"><rect width="600" height="570" fill="hsl(${hue},45%,80%)"/><rect x="80" y="90" width="200" height="160" fill="#fff"/><text x="40" y="520" font-size="40">${i}·${p}</text></svg>`;
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;

@@ -6,15 +6,19 @@
 // 2. the built app over a fresh sandbox: the time from the search tab's first frame to the first card
 //    drawn with its data and photo (the tab waits 600 ms before it searches, then for the counts and
 //    the search answers).
-// SEARCH_BENCH=scroll or SEARCH_BENCH=cards runs one of the two.
+// SEARCH_BENCH=scroll or SEARCH_BENCH=cards runs one of the two. The scroll runs with PNG photos (as the
+// service serves) and then with SVG photos (parsed on the main thread); SEARCH_BENCH_PHOTOS=png or
+// SEARCH_BENCH_PHOTOS=svg runs one kind. SEARCH_BENCH_TRACE=1 records a trace of each scroll and prints
+// where the renderer's main thread and its raster threads spent the time.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { build, createServer, preview } from 'vite';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+import { apartmentPhotoPng } from '../sandbox/images';
 import { startSandbox } from '../sandbox/server';
 
 const cpuSlowdown = 4;
@@ -35,18 +39,26 @@ const _longTaskProbe = `
 })();
 `;
 
+type _Photos = 'png' | 'svg';
+
 interface _Scroll {
   pxPerFrame: number;
+  photos: _Photos;
   /** Frames to scroll at most (the whole list when not given). */
   maxFrames?: number;
 }
 
-const _scrolls: _Scroll[] = [
+const _photoKinds: _Photos[] =
+  process.env.SEARCH_BENCH_PHOTOS === 'png' || process.env.SEARCH_BENCH_PHOTOS === 'svg'
+    ? [process.env.SEARCH_BENCH_PHOTOS]
+    : ['png', 'svg'];
+
+const _scrolls: _Scroll[] = _photoKinds.flatMap((photos) => [
   // A fast fling through the whole list.
-  { pxPerFrame: 400 },
+  { pxPerFrame: 400, photos },
   // A reading pace: the first 1,200 frames (about 220 cards).
-  { pxPerFrame: 100, maxFrames: 1200 },
-];
+  { pxPerFrame: 100, maxFrames: 1200, photos },
+]);
 
 /**
  * The list page built for production (React's production build, as users get it) and served as
@@ -94,12 +106,128 @@ async function scrollBench(): Promise<void> {
   }
 }
 
+interface _TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+const _traceCategories = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+async function _startTrace(cdp: CDPSession): Promise<() => Promise<_TraceEvent[]>> {
+  const events: _TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as _TraceEvent[])));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: _traceCategories },
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    return events;
+  };
+}
+
+/**
+ * The time the page's renderer spent, by trace event, on its main thread and on its raster and
+ * compositor threads; and, for the main thread's tasks over 50 ms, what they held.
+ */
+function _printTrace(events: _TraceEvent[], frames: number): void {
+  const threads = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
+  // The page's renderer: the main thread with the most task time.
+  const taskTime = new Map<string, number>();
+  for (const e of complete) {
+    const key = `${e.pid}:${e.tid}`;
+    if (threads.get(key) === 'CrRendererMain' && e.name === 'RunTask')
+      taskTime.set(key, (taskTime.get(key) ?? 0) + e.dur!);
+  }
+  const main = [...taskTime].sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (!main) return console.log('  trace: no renderer main thread found');
+  const pid = Number(main.split(':')[0]);
+  const byThread = new Map<string, Map<string, number>>();
+  for (const e of complete) {
+    if (e.pid !== pid) continue;
+    const thread = (threads.get(`${e.pid}:${e.tid}`) ?? '?').replace(/\d+$/, '');
+    const names = byThread.get(thread) ?? new Map<string, number>();
+    names.set(e.name, (names.get(e.name) ?? 0) + e.dur!);
+    byThread.set(thread, names);
+  }
+  for (const [thread, names] of byThread) {
+    const top = [...names]
+      .filter(([, us]) => us / frames >= 100)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 14);
+    if (top.length === 0) continue;
+    console.log(
+      `  trace, ${thread}, ms a frame (inclusive): ${top.map(([n, us]) => `${n} ${(us / frames / 1000).toFixed(1)}`).join(', ')}`,
+    );
+  }
+  const mainEvents = complete.filter((e) => `${e.pid}:${e.tid}` === main).sort((a, b) => a.ts - b.ts);
+  // Self time: an event's time less that of the events nested in it.
+  const self = new Map<string, number>();
+  const open: _TraceEvent[] = [];
+  for (const e of mainEvents) {
+    while (open.length && open[open.length - 1].ts + open[open.length - 1].dur! <= e.ts) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur!);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur!);
+    open.push(e);
+  }
+  const selfTop = [...self].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.log(
+    `  trace, CrRendererMain, ms a frame (self): ${selfTop.map(([n, us]) => `${n} ${(us / frames / 1000).toFixed(1)}`).join(', ')}`,
+  );
+  const long = mainEvents.filter((e) => e.name === 'RunTask' && e.dur! > 50_000);
+  const held = new Map<string, number>();
+  for (const task of long) {
+    for (const e of mainEvents) {
+      if (e === task || e.ts < task.ts || e.ts + e.dur! > task.ts + task.dur!) continue;
+      held.set(e.name, (held.get(e.name) ?? 0) + e.dur!);
+    }
+  }
+  if (long.length === 0) return console.log('  trace: no main-thread task over 50 ms');
+  const total = long.reduce((sum, t) => sum + t.dur!, 0);
+  console.log(
+    `  trace: ${long.length} main-thread tasks over 50 ms, ${(total / long.length / 1000).toFixed(0)} ms on average, holding (ms each, inclusive): ${[
+      ...held,
+    ]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 12)
+      .map(([n, us]) => `${n} ${(us / long.length / 1000).toFixed(1)}`)
+      .join(', ')}`,
+  );
+}
+
 async function scrollOnce(browser: Browser, url: string, scroll: _Scroll): Promise<void> {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(_longTaskProbe);
-    await page.goto(url);
+    // The list page's PNG photos: the sandbox's generated ones, a different one for each photo.
+    await page.route(/\/photos\/\d+-\d+\.png$/, (route) => {
+      const [card, photo] = new URL(route.request().url()).pathname.match(/(\d+)-(\d+)\.png$/)!.slice(1);
+      return route.fulfill({
+        contentType: 'image/png',
+        headers: { 'cache-control': 'max-age=3600' },
+        body: apartmentPhotoPng(Number(card) * 3 + Number(photo)),
+      });
+    });
+    await page.goto(scroll.photos === 'svg' ? `${url}?photos=svg` : url);
     await page.waitForFunction(() => 'listReady' in window, undefined, { timeout: 60_000 });
     await page.waitForFunction(() => document.querySelector('[data-testid="apartment-card"]') !== null);
     await page.waitForTimeout(500);
@@ -108,6 +236,7 @@ async function scrollOnce(browser: Browser, url: string, scroll: _Scroll): Promi
     await page.evaluate(
       () => ((window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks = []),
     );
+    const stopTrace = process.env.SEARCH_BENCH_TRACE === '1' ? await _startTrace(cdp) : undefined;
     // Scroll the list by a fixed step each frame, and note each frame's time.
     const frames = await page.evaluate(
       async ({ step, maxFrames }) => {
@@ -139,12 +268,13 @@ async function scrollOnce(browser: Browser, url: string, scroll: _Scroll): Promi
       () => (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks,
     );
     console.log(
-      `1,000 cards at ${scroll.pxPerFrame} px a frame: ${frames.times.length} frames (to ${Math.round(frames.end)} px, card ${frames.lastIndex + 1}), cards built at the end: ${frames.cards}`,
+      `1,000 cards, ${scroll.photos.toUpperCase()} photos, at ${scroll.pxPerFrame} px a frame: ${frames.times.length} frames (to ${Math.round(frames.end)} px, card ${frames.lastIndex + 1}), cards built at the end: ${frames.cards}`,
     );
     console.log(`  frame time: ${_stats(frames.times)}`);
     console.log(
       `  long tasks over 50 ms while scrolling: ${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''}`,
     );
+    if (stopTrace) _printTrace(await stopTrace(), frames.times.length);
   } finally {
     await context.close();
   }

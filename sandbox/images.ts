@@ -1,24 +1,133 @@
+import { constants, deflateSync } from 'node:zlib';
 import { SeededRandom } from './random';
 
-function _escape(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const photoWidth = 480;
+export const photoHeight = 320;
+
+type _Rgb = readonly [number, number, number];
+
+/** An RGB colour from hue (degrees), saturation and lightness (0..1). */
+export function hslToRgb(hue: number, saturation: number, lightness: number): _Rgb {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
 }
 
-/** A small generated apartment photo: a room drawn in flat colours with a caption. */
-export function apartmentPhotoSvg(seed: number, caption: string): string {
+const _crcTable = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function _crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = _crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function _chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  out.set(data, 8);
+  out.writeUInt32BE(_crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+
+const _signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * A PNG of an indexed image: `pixels` holds one palette index a pixel, row by row. Each row is
+ * filtered against the one above it, so the long runs of one colour in a flat drawing compress to
+ * almost nothing.
+ */
+export function encodeIndexedPng(
+  width: number,
+  height: number,
+  palette: readonly _Rgb[],
+  pixels: Uint8Array,
+): Buffer {
+  if (palette.length === 0 || palette.length > 256) throw new RangeError('A palette has 1 to 256 colours');
+  if (pixels.length !== width * height) throw new RangeError('One palette index a pixel');
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per index
+  header[9] = 3; // indexed colour
+  const raw = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    const at = y * (width + 1);
+    const row = pixels.subarray(y * width, (y + 1) * width);
+    if (y === 0) {
+      raw[at] = 0; // no filter
+      raw.set(row, at + 1);
+      continue;
+    }
+    // The difference from the row above; a row like the one above stays all zeros, which the
+    // run-length compression below turns into a few bytes.
+    raw[at] = 2;
+    const above = pixels.subarray((y - 1) * width, y * width);
+    if (Buffer.compare(row, above) === 0) continue;
+    for (let x = 0; x < width; x++) raw[at + 1 + x] = (row[x] - above[x]) & 0xff;
+  }
+  return Buffer.concat([
+    _signature,
+    _chunk('IHDR', header),
+    _chunk('PLTE', Buffer.from(palette.flat())),
+    _chunk('IDAT', deflateSync(raw, { level: 9, strategy: constants.Z_RLE })),
+    _chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/** Fills the rectangle [x, x + w) × [y, y + h), clipped to the image, with corners rounded by `r`. */
+function _fill(pixels: Uint8Array, x: number, y: number, w: number, h: number, colour: number, r = 0): void {
+  for (let py = Math.max(0, y); py < Math.min(photoHeight, y + h); py++) {
+    // How far the row's ends move in at a rounded corner (pixel centres inside the arc).
+    const cy = py + 0.5;
+    const dy = cy < y + r ? y + r - cy : cy > y + h - r ? cy - (y + h - r) : 0;
+    const inset = r > 0 && dy > 0 ? Math.round(r - Math.sqrt(Math.max(0, r * r - dy * dy))) : 0;
+    const from = Math.max(0, x + inset);
+    const to = Math.min(photoWidth, x + w - inset);
+    if (to > from) pixels.fill(colour, py * photoWidth + from, py * photoWidth + to);
+  }
+}
+
+/**
+ * A small generated apartment photo (480x320 PNG): a room drawn in flat colours — wall, floor, a
+ * window and a sofa — the same for the same seed. Photos made once are kept: the sample data is
+ * built again on every start of the sandbox.
+ */
+export function apartmentPhotoPng(seed: number): Buffer {
+  let photo = _photos.get(seed);
+  if (!photo) _photos.set(seed, (photo = _drawPhoto(seed)));
+  return photo;
+}
+
+const _photos = new Map<number, Buffer>();
+
+function _drawPhoto(seed: number): Buffer {
   const r = new SeededRandom(seed);
   const hue = r.int(0, 359);
-  const wall = `hsl(${hue} 45% 82%)`;
-  const floor = `hsl(${(hue + 30) % 360} 35% 55%)`;
-  const sofa = `hsl(${(hue + 180) % 360} 50% 45%)`;
   const windowX = r.int(40, 200);
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="320" viewBox="0 0 480 320">',
-    `<rect width="480" height="320" fill="${wall}"/>`,
-    `<rect y="220" width="480" height="100" fill="${floor}"/>`,
-    `<rect x="${windowX}" y="50" width="120" height="100" fill="#cfe8ff" stroke="#fff" stroke-width="6"/>`,
-    `<rect x="${r.int(200, 300)}" y="170" width="150" height="60" rx="12" fill="${sofa}"/>`,
-    `<text x="240" y="304" text-anchor="middle" font-family="sans-serif" font-size="18" fill="#222">${_escape(caption)}</text>`,
-    '</svg>',
-  ].join('');
+  const sofaX = r.int(200, 300);
+  const palette: _Rgb[] = [
+    hslToRgb(hue, 0.45, 0.82), // wall
+    hslToRgb((hue + 30) % 360, 0.35, 0.55), // floor
+    [0xff, 0xff, 0xff], // window frame
+    [0xcf, 0xe8, 0xff], // window glass
+    hslToRgb((hue + 180) % 360, 0.5, 0.45), // sofa
+  ];
+  const pixels = new Uint8Array(photoWidth * photoHeight);
+  _fill(pixels, 0, 220, photoWidth, 100, 1);
+  _fill(pixels, windowX - 3, 47, 126, 106, 2);
+  _fill(pixels, windowX + 3, 53, 114, 94, 3);
+  _fill(pixels, sofaX, 170, 150, 60, 4, 12);
+  return encodeIndexedPng(photoWidth, photoHeight, palette, pixels);
 }

@@ -1,4 +1,4 @@
-import { apartmentPhotoSvg } from './images';
+import { apartmentPhotoPng } from './images';
 import { seedMarket, type MarketState } from './market';
 import { SeededRandom } from './random';
 import { withAccounts } from './seed_accounts';
@@ -167,11 +167,8 @@ export function createSeedData(today: string = seedToday()): SandboxData {
       const title = `${r.pick(_titles)} №${n}`;
       const photoKeys: string[] = [];
       for (let p = 1; p <= 3; p++) {
-        const key = `APARTMENT_AD_MEDIA/${id}/photo-${p}.svg`;
-        files.set(key, {
-          bytes: Buffer.from(apartmentPhotoSvg(n * 10 + p, `${title} · ${p}`)),
-          contentType: 'image/svg+xml',
-        });
+        const key = `APARTMENT_AD_MEDIA/${id}/photo-${p}.png`;
+        files.set(key, { bytes: apartmentPhotoPng(n * 10 + p), contentType: 'image/png' });
         photoKeys.push(key);
       }
       apartments.push({

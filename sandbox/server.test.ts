@@ -154,9 +154,12 @@ describe('serving', () => {
   it('seeds the same data on every start and serves its generated photos', async () => {
     expect(createSeedData().apartments.map((a) => a.id)).toEqual(sandbox.data.apartments.map((a) => a.id));
     const key = sandbox.data.apartments[0].photoKeys[0];
-    const photo = await http.get<string>(`${sandbox.apiUrl}files/${key}`, { responseType: 'text' });
-    expect(photo.headers['content-type']).toBe('image/svg+xml');
-    expect(photo.data).toMatch(/^<svg /);
+    const photo = await http.get<ArrayBuffer>(`${sandbox.apiUrl}files/${key}`, {
+      responseType: 'arraybuffer',
+    });
+    expect(photo.headers['content-type']).toBe('image/png');
+    expect(photo.headers['content-disposition']).toBeUndefined();
+    expect(Buffer.from(photo.data).toString('latin1', 1, 4)).toBe('PNG');
   });
 
   it('answers GraphQL errors with status 200 and a broken body with 400', async () => {

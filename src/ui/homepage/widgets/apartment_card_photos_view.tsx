@@ -115,14 +115,7 @@ export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain
         {media.map((m, i) => (
           <div key={`${i}:${m.fileKey}`} className={styles.photoPage}>
             {(i === page || (awake && Math.abs(i - page) <= 1)) && m.fileKey ? (
-              <img
-                className={styles.photo}
-                src={m.fileKey}
-                alt=""
-                loading="lazy"
-                decoding="async"
-                draggable={false}
-              />
+              <img className={styles.photo} src={m.fileKey} alt="" decoding="async" draggable={false} />
             ) : null}
           </div>
         ))}

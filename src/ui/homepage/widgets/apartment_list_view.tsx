@@ -197,7 +197,7 @@ const _Row = memo(function Row({
     <div
       ref={observe}
       className={styles.row}
-      style={{ top }}
+      style={{ transform: `translateY(${top}px)` }}
       data-index={index}
       onClick={open}
       inert={parked}
@@ -225,7 +225,7 @@ const _PlaceholderRow = memo(function PlaceholderRow({
     <div
       ref={observe}
       className={styles.row}
-      style={{ top }}
+      style={{ transform: `translateY(${top}px)` }}
       aria-hidden
       data-placeholder=""
       data-testid="card-placeholder"
