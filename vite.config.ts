@@ -131,6 +131,43 @@ function startupPreload(modules: readonly string[]): Plugin {
   };
 }
 
+/** Below this size (of its transformed source) a start-up module shares the chunk of its step. */
+const smallModuleBytes = 6 * 1024;
+
+/**
+ * Names the chunk of a small module that start-up loads: the chunk of the first start-up step whose
+ * static imports reach it. Start-up would otherwise fetch and compile some fifty chunks of a few
+ * hundred bytes each; so each step gets one chunk of its small modules, run when the step imports
+ * it as before. Larger modules keep their own chunks, so that no step runs much more than its code.
+ */
+function startupStepChunk(entry: string, modules: readonly string[]) {
+  const root = process.cwd().replace(/\\/g, '/');
+  const starts = new Set(modules.map((module) => `${root}/${module}`));
+  let stepOf: Map<string, string | null> | undefined;
+  return (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => {
+    if (!stepOf) {
+      const steps = new Map<string, string | null>();
+      const reach = (from: string, step: string | null) => {
+        const todo = [`${root}/${from}`];
+        while (todo.length > 0) {
+          const next = todo.pop()!;
+          if (steps.has(next)) continue;
+          steps.set(next, step);
+          todo.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+        }
+      };
+      // What the entry imports statically stays with the entry.
+      reach(entry, null);
+      for (const module of modules)
+        reach(module, `startup-${module.replace(/^.*\//, '').replace(/\.[jt]sx?$/, '')}`);
+      stepOf = steps;
+    }
+    // A start-up module itself keeps its own chunk, the one that its step imports.
+    if (starts.has(id) || !id.startsWith(`${root}/src/`)) return null;
+    return stepOf.get(id) ?? null;
+  };
+}
+
 /** Publishes the build's version beside the app, for the upgrade dialog of older builds to read. */
 function versionFile(version: string): Plugin {
   return {
@@ -165,12 +202,34 @@ export default defineConfig({
   build: {
     // Read by the first-chunk budget check (scripts/check_first_chunk.mjs).
     manifest: true,
+    modulePreload: {
+      // The bundler's runtime comes with the page (imported by the entry): a chunk loaded on demand
+      // needs no link for it, and a chunk that needs nothing else is simply imported.
+      resolveDependencies: (file, deps) => {
+        const needed = deps.filter((dep) => !/(^|\/)rolldown-runtime-[\w-]+\.js$/.test(dep));
+        return needed.length === 1 && needed[0] === file ? [] : needed;
+      },
+    },
     rolldownOptions: {
       output: {
+        // Modules run in the order of their imports wherever their chunks put them: once the small
+        // modules of a step share a chunk, a chunk's modules would otherwise all run when it is first
+        // imported, some before what they need (start-up then fails).
+        strictExecutionOrder: true,
         // The wire models and domain objects (classes and readers, cheap to run, most of them used
         // by the interactors that start-up registers) go in one chunk rather than dozens of small
         // ones that start-up would fetch and run one by one.
-        codeSplitting: { groups: [{ name: 'models', test: /\/src\/(models|domain)\// }] },
+        codeSplitting: {
+          groups: [
+            { name: 'models', test: /\/src\/(models|domain)\//, priority: 1 },
+            {
+              name: startupStepChunk('src/main_prod.tsx', startupModules),
+              maxModuleSize: smallModuleBytes,
+              // Only the small modules themselves: what they import keeps its own chunk.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
       },
     },
   },

@@ -8,17 +8,20 @@
 // them, and the start-up browser test checks that the page loads no other script before its first
 // frame. Sizes are gzip level 9, in kB of 1,024 bytes.
 //
-// Budget: the first frame needs 240 kB today: the Russian texts (8 kB), React with react-dom,
+// Budget: the first frame needs 250 kB today: the Russian texts (8 kB), React with react-dom,
 // axios, i18next with English, the container with all its interactors, their GraphQL documents with
 // the document parser, the models, the route table and the kit pieces of the app root and of the deep
-// links. Start-up loads them as about eighty chunks, so that each step runs only its own code, and
-// each chunk is compressed on its own. The home screen's chunks are the main screen with its five
-// tabs and the search map with its marker canvas. The limits leave room for a few kB and nothing more: a screen or a library
-// that does not belong to the first frame has to be a chunk of its own that start-up does not ask for.
+// links, and about 9 kB of module wrappers that keep the modules running in the order of their
+// imports wherever their chunks put them. Start-up loads them as about fifty chunks: each step's
+// small modules share one chunk, its larger ones and the libraries keep theirs, and each chunk is
+// compressed on its own. The home screen's chunks are the main screen with its five tabs; the map's
+// code (Leaflet) loads once a map is drawn and counts for neither. The limits leave room for a few kB
+// and nothing more: a screen or a library that does not belong to the first frame has to be a chunk
+// of its own that start-up does not ask for.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { entryKb: 250, homeKb: 92 };
+export const budget = { entryKb: 255, homeKb: 55 };
 const homeSource = 'src/ui/main/main_screen.tsx';
 
 function check() {
@@ -49,11 +52,12 @@ function check() {
   };
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
   if (!entryKey) throw new Error('The build manifest names no entry');
-  if (!manifest[homeSource])
-    throw new Error(`${homeSource} is no chunk of its own: the home screen must load on demand`);
+  const homeKey = keyOf(homeSource);
   const frame = closure(entryKey);
   for (const module of Object.keys(startup)) if (module !== homeSource) closure(keyOf(module), frame);
-  const home = new Set([...closure(homeSource)].filter((key) => !frame.has(key)));
+  if (frame.has(homeKey))
+    throw new Error(`${homeSource} is no chunk of its own: the home screen must load on demand`);
+  const home = new Set([...closure(homeKey)].filter((key) => !frame.has(key)));
 
   // What the page asks for: the entry script, its modulepreload links and the start-up chunks it
   // names for the entry to ask for.

@@ -449,6 +449,27 @@ describe('HomepageWM where/when/who and favourites', () => {
     expect(wm.catalogFilterForm.value.selectedDateRange).toBe(range);
   });
 
+  it('asks for the favourites and the shorts in tasks after the opening one, and not once disposed', async () => {
+    const { model, wm } = _setUp();
+    const tags = vi.spyOn(model, 'getShortsTags');
+    wm.initWidgetModel();
+    await _flush();
+    expect(model.getMyFavorites).not.toHaveBeenCalled();
+    expect(tags).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(model.getMyFavorites).toHaveBeenCalledTimes(1);
+    expect(tags).toHaveBeenCalledTimes(1);
+    wm.dispose();
+
+    const gone = _setUp();
+    const goneTags = vi.spyOn(gone.model, 'getShortsTags');
+    gone.wm.initWidgetModel();
+    gone.wm.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(gone.model.getMyFavorites).not.toHaveBeenCalled();
+    expect(goneTags).not.toHaveBeenCalled();
+  });
+
   it('follows the favourites list and reloads it after a change', async () => {
     const { model, wm } = _setUp();
     wm.initWidgetModel();

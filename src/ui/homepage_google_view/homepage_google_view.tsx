@@ -3,9 +3,8 @@ import { Palette } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { CatalogFilterForm } from '../../forms/catalog_filter_form';
 import { tr } from '../../i18n';
-import { isMarkerTap } from '../../platform/map';
 import { JumpingDots } from '../widgets/common/dots';
-import { PrimaryMap } from '../widgets/map/primary_map';
+import { isMarkerTap, PrimaryMap } from '../widgets/map/primary_map';
 import {
   defaultHomepageGoogleWMFactory,
   type HomepageGoogleWM,

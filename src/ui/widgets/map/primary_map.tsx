@@ -1,13 +1,36 @@
 import { useEffect, useRef } from 'react';
-import {
-  createMapView,
-  tileSourceFromEnv,
-  type CameraPosition,
-  type MapView,
-  type TileSource,
-} from '../../../platform/map';
+import type { CameraPosition, MapView, TileSource } from '../../../platform/map';
 import type { MapMarkerOptions } from '../../../utils/map_helper';
+import { logger } from '../../../utils/logger';
 import styles from './primary_map.module.css';
+
+type _MapModule = typeof import('../../../platform/map');
+
+let _module: _MapModule | undefined;
+let _loading: Promise<_MapModule> | undefined;
+
+/**
+ * The map's code (Leaflet with its styles) loads on first use, so that a screen with a map draws its
+ * first frame without it. A load that fails is tried again by the next map.
+ */
+function _loadMapModule(): Promise<_MapModule> {
+  _loading ??= import('../../../platform/map').then(
+    (module) => (_module = module),
+    (error: unknown) => {
+      _loading = undefined;
+      throw error;
+    },
+  );
+  return _loading;
+}
+
+/**
+ * Whether this click or tap landed on a marker of a map (and so not on the empty map). No marker is
+ * drawn before the map's code is in, so no tap can be on one then.
+ */
+export function isMarkerTap(event: Event): boolean {
+  return _module?.isMarkerTap(event) ?? false;
+}
 
 export interface PrimaryMapProps {
   initialCamera: CameraPosition;
@@ -20,7 +43,10 @@ export interface PrimaryMapProps {
   'data-testid'?: string;
 }
 
-/** The map with its markers. The camera belongs to the map once it is made. */
+/**
+ * The map with its markers. The camera belongs to the map once it is made. Until the map's code is
+ * in, the area shows its plain background; the map is then made with the latest markers given.
+ */
 export function PrimaryMap({
   initialCamera,
   markers,
@@ -35,26 +61,47 @@ export function PrimaryMap({
   const callbacks = useRef({ onCameraMove, onCameraIdle, onMapCreated });
   callbacks.current = { onCameraMove, onCameraIdle, onMapCreated };
   const first = useRef({ initialCamera, tileSource });
+  const latestMarkers = useRef(markers);
+  /** The markers the map was last given. */
+  const applied = useRef<readonly MapMarkerOptions[] | null>(null);
 
   useEffect(() => {
-    if (!host.current) return;
-    const source = first.current.tileSource === undefined ? tileSourceFromEnv() : first.current.tileSource;
-    const map = createMapView(host.current, {
-      initialCamera: first.current.initialCamera,
-      tileSource: source,
-      onCameraMove: (p) => callbacks.current.onCameraMove?.(p),
-      onCameraIdle: () => callbacks.current.onCameraIdle?.(),
-    });
-    view.current = map;
-    callbacks.current.onMapCreated?.(map);
+    const element = host.current;
+    if (!element) return;
+    let map: MapView | null = null;
+    let gone = false;
+    const make = ({ createMapView, tileSourceFromEnv }: _MapModule) => {
+      if (gone) return;
+      const source = first.current.tileSource === undefined ? tileSourceFromEnv() : first.current.tileSource;
+      map = createMapView(element, {
+        initialCamera: first.current.initialCamera,
+        tileSource: source,
+        onCameraMove: (p) => callbacks.current.onCameraMove?.(p),
+        onCameraIdle: () => callbacks.current.onCameraIdle?.(),
+      });
+      view.current = map;
+      callbacks.current.onMapCreated?.(map);
+      applied.current = latestMarkers.current;
+      map.setMarkers(latestMarkers.current);
+    };
+    if (_module) make(_module);
+    else
+      _loadMapModule().then(make, (error: unknown) => {
+        // The area keeps its plain background; the screen around it still works.
+        logger.error('The map could not be loaded', error);
+      });
     return () => {
+      gone = true;
       view.current = null;
-      map.dispose();
+      map?.dispose();
     };
   }, []);
 
   useEffect(() => {
-    view.current?.setMarkers(markers);
+    latestMarkers.current = markers;
+    if (!view.current || applied.current === markers) return;
+    applied.current = markers;
+    view.current.setMarkers(markers);
   }, [markers]);
 
   return <div ref={host} className={styles.map} data-testid={testId ?? 'primary-map'} />;
