@@ -98,7 +98,9 @@ async function main(): Promise<void> {
     await server.close();
     await sandbox.close();
   }
-  console.log(`first chunk ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
+  // With the build's strict module order the entry is a small shell that imports its own code from a
+  // chunk of the start-up list, so the figure that counts is the total below.
+  console.log(`entry ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
   console.log(`  with the ${chunk.preloaded.length} chunks start-up asks for before its first frame`);
   const all = [chunk, ...chunk.preloaded];
   console.log(
