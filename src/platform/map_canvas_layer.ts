@@ -133,6 +133,8 @@ export class MarkerCanvasLayer extends L.Layer {
   private _raisedId: string | null = null;
   private _generation = 0;
   private _zoomAnimation: { from: _View; start: number; frame: number } | null = null;
+  /** The frame that draws the sharp canvas after a zoom has ended; 0 when none is waiting. */
+  private _sharpFrame = 0;
   private _dirty = true;
 
   constructor(private readonly _iconPixelRatio: number) {
@@ -151,6 +153,7 @@ export class MarkerCanvasLayer extends L.Layer {
 
   override onRemove(): this {
     this._stopZoomAnimation();
+    this._cancelSharpFrame();
     this._still.canvas.remove();
     this._moving.canvas.remove();
     this._leaflet = null;
@@ -167,11 +170,23 @@ export class MarkerCanvasLayer extends L.Layer {
       resize: () => this._draw(),
       viewreset: () => this._draw(),
       zoomanim: () => this._startZoomAnimation(),
-      zoomstart: () => (this._zooming = true),
+      zoomstart: () => {
+        this._cancelSharpFrame();
+        this._zooming = true;
+      },
       zoomend: () => {
-        this._zooming = false;
         this._stopZoomAnimation();
+        // The frame that ends the zoom is already full of the map's own work: the lighter canvas
+        // shows the final view now, and the sharp one takes its place in the next frame.
+        // Markers set until then go on the lighter canvas too.
+        if (this._sharpFrame) cancelAnimationFrame(this._sharpFrame);
+        this._zooming = true;
         this._draw();
+        this._sharpFrame = requestAnimationFrame(() => {
+          this._sharpFrame = 0;
+          this._zooming = false;
+          this._draw();
+        });
       },
     };
   }
@@ -323,6 +338,13 @@ export class MarkerCanvasLayer extends L.Layer {
     if (!this._zoomAnimation) return;
     cancelAnimationFrame(this._zoomAnimation.frame);
     this._zoomAnimation = null;
+  }
+
+  private _cancelSharpFrame(): void {
+    if (!this._sharpFrame) return;
+    cancelAnimationFrame(this._sharpFrame);
+    this._sharpFrame = 0;
+    this._zooming = false;
   }
 
   private _draw(): void {
