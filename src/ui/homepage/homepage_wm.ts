@@ -22,6 +22,7 @@ import type { CameraPosition, MapView } from '../../platform/map';
 import { PreferencesStore } from '../../platform/preferences';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { logger } from '../../utils/logger';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import { HomepageModel } from './homepage_model';
 
 /** Results asked for per page. */
@@ -167,8 +168,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
 
   private _fetchApartmentsTimer: ReturnType<typeof setTimeout> | undefined;
   private _fetchApartmentsForMapTimer: ReturnType<typeof setTimeout> | undefined;
-  private _afterFirstFrameTimer: ReturnType<typeof setTimeout> | undefined;
-  private _afterFirstFrameFrame: number | undefined;
+  private _cancelDeferred: (() => void) | undefined;
   // Rises with every page-1 search: an answer of an older search is dropped.
   private _searchGeneration = 0;
   private readonly _subscriptions: (() => void)[] = [];
@@ -203,32 +203,21 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this.initializeFetchApartmentsTimer();
     // The favourites and the shorts are not drawn in the first frame: they are asked for once it is
     // shown, each in a task of its own, so that preparing their queries does not lengthen its task.
-    this._afterFirstFrame(() => {
+    this._cancelDeferred = afterNextFrame(() => {
+      if (this._disposed) return;
       this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
-      this._afterFirstFrameTimer = setTimeout(() => {
+      const shorts = setTimeout(() => {
         if (!this._disposed) this._catch(this.fetchShortTags(), 'Loading the shorts failed');
       }, 0);
+      this._cancelDeferred = () => clearTimeout(shorts);
     });
-  }
-
-  /** Runs `run` in a task after the next frame (after a task where there are no frames). */
-  private _afterFirstFrame(run: () => void): void {
-    const later = () => {
-      this._afterFirstFrameTimer = setTimeout(() => {
-        if (!this._disposed) run();
-      }, 0);
-    };
-    if (typeof requestAnimationFrame === 'function')
-      this._afterFirstFrameFrame = requestAnimationFrame(later);
-    else later();
   }
 
   override dispose(): void {
     this._disposed = true;
     clearTimeout(this._fetchApartmentsTimer);
     clearTimeout(this._fetchApartmentsForMapTimer);
-    clearTimeout(this._afterFirstFrameTimer);
-    if (this._afterFirstFrameFrame !== undefined) cancelAnimationFrame(this._afterFirstFrameFrame);
+    this._cancelDeferred?.();
     for (const off of this._subscriptions) off();
     this._subscriptions.length = 0;
   }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MediaDomain } from '../../../domain/apartment/media_domain';
 import { tr } from '../../../i18n';
+import { afterNextFrame } from '../../../utils/after_next_frame';
 import styles from './apartment_card.module.css';
 
 /** Dots shown at a time; the row moves with the current one. */
@@ -18,21 +19,6 @@ export function photosToPreload(media: readonly MediaDomain[]): string[] {
 }
 
 const _preloaded = new Set<string>();
-
-/** Runs `work` once the browser is idle after the next frame; answers the cancel. */
-function _afterFirstFrameWhenIdle(work: () => void): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 2000 });
-    else timer = setTimeout(work, 50);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 /**
  * The card's photo carousel: one page per photo, no wrap-around, dots that jump to a photo. A new
@@ -61,16 +47,19 @@ export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain
 
   useEffect(
     () =>
-      _afterFirstFrameWhenIdle(() => {
-        setAwake(true);
-        for (const url of photosToPreload(media)) {
-          if (!url || _preloaded.has(url)) continue;
-          _preloaded.add(url);
-          const image = new Image();
-          image.decoding = 'async';
-          image.src = url;
-        }
-      }),
+      afterNextFrame(
+        () => {
+          setAwake(true);
+          for (const url of photosToPreload(media)) {
+            if (!url || _preloaded.has(url)) continue;
+            _preloaded.add(url);
+            const image = new Image();
+            image.decoding = 'async';
+            image.src = url;
+          }
+        },
+        { whenIdle: true },
+      ),
     [media],
   );
 
