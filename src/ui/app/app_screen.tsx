@@ -10,10 +10,20 @@ import { reportUncaughtError, type UncaughtErrorHandler } from './guarded_zone';
 import styles from './app_screen.module.css';
 
 // The home screen is a chunk of its own, like every screen: the app's frame is drawn without it.
-const _loadHome = () => import('../main/main_screen');
+type _HomeModule = typeof import('../main/main_screen');
+let _home: _HomeModule | undefined;
+const _loadHome = () =>
+  import('../main/main_screen').then((m) => {
+    _home = m;
+    return m;
+  });
 const MainScreen = lazy(() => _loadHome().then((m) => ({ default: m.MainScreen })));
 
-/** Loads the home screen's code ahead of the first draw. */
+/**
+ * Loads the home screen's code ahead of the first draw. Once it is in, the home is drawn in the app
+ * root's first frame, so the splash (which the app root takes away once it is drawn) gives way to
+ * the home and not to an empty page while the lazy screen resolves.
+ */
 export function preloadHome(): Promise<unknown> {
   return _loadHome();
 }
@@ -29,11 +39,14 @@ export interface AppScreenProps {
   home?: () => ReactNode;
 }
 
-const _mainScreen = () => (
-  <Suspense fallback={null}>
-    <MainScreen />
-  </Suspense>
-);
+const _mainScreen = () =>
+  _home ? (
+    <_home.MainScreen />
+  ) : (
+    <Suspense fallback={null}>
+      <MainScreen />
+    </Suspense>
+  );
 
 /** The app root: the light theme, the router's stack over the home screen, one analytics observer. */
 export function AppScreen({
