@@ -9,7 +9,8 @@ import {
 import { MediaDomain } from '../../../domain/apartment/media_domain';
 import { ApartmentListView, estimatedRowHeight } from './apartment_list_view';
 
-// jsdom lays nothing out: the list is given a phone's viewport, and rows their estimated height.
+// jsdom lays nothing out: the list is given a phone's viewport (its first guess is the window's size),
+// and rows their estimated height.
 const viewport = { height: 600, width: 390 };
 const row = estimatedRowHeight(viewport.width);
 const restore: (() => void)[] = [];
@@ -21,6 +22,14 @@ beforeAll(() => {
     const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
     Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
     restore.push(() => before && Object.defineProperty(HTMLElement.prototype, name, before));
+  }
+  for (const [name, value] of [
+    ['innerHeight', viewport.height],
+    ['innerWidth', viewport.width],
+  ] as const) {
+    const before = Object.getOwnPropertyDescriptor(window, name);
+    Object.defineProperty(window, name, { configurable: true, value });
+    restore.push(() => before && Object.defineProperty(window, name, before));
   }
   const scrollTo = HTMLElement.prototype.scrollTo;
   HTMLElement.prototype.scrollTo = function () {};

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { text600Size18Greyscale100, textStyleCss } from '../../../core/styles';
 import { useNotifier, type StateNotifier } from '../../../core/wm';
@@ -89,6 +89,11 @@ export function rowSlots(viewportHeight: number, rowHeight: number, ahead = buil
 function useRowHeight(): [number, (el: HTMLDivElement | null) => void] {
   const [heights, setHeights] = useState<{ card: number; placeholder: number }>({ card: 0, placeholder: 0 });
   const observed = useRef<{ card?: Element; placeholder?: Element }>({});
+  // Whether the effects of the commit that drew the list have run (they run after its first frame).
+  const effectsRan = useRef(false);
+  useEffect(() => {
+    effectsRan.current = true;
+  }, []);
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -97,8 +102,13 @@ function useRowHeight(): [number, (el: HTMLDivElement | null) => void] {
             const kind = entry.target === observed.current.card ? 'card' : 'placeholder';
             const height = Math.round(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
             if (height <= 0) continue;
-            // Drawn again before this frame is painted, so the rows never show at a guessed height.
-            flushSync(() => setHeights((old) => (old[kind] === height ? old : { ...old, [kind]: height })));
+            const update = () =>
+              setHeights((old) => (old[kind] === height ? old : { ...old, [kind]: height }));
+            // Drawn again before this frame is painted, so the rows never show at a guessed height;
+            // but not while the list's first frame is drawn: drawing at once would also run the effects
+            // of the screen's first commit (every widget model's start) in that frame's task.
+            if (effectsRan.current) flushSync(update);
+            else update();
           }
         }),
   );
@@ -257,6 +267,13 @@ export interface ApartmentListViewProps {
  * The result sheet over the map: a panel the user drags between a fifth of the area and all of it,
  * holding one list of cards. Only the cards near the visible part are built.
  */
+/** The first guess at the list's size, read without a layout: the window's. */
+function _windowSize(): { top: number; height: number; width: number } {
+  return typeof window === 'undefined'
+    ? { top: 0, height: 800, width: 390 }
+    : { top: 0, height: window.innerHeight, width: window.innerWidth };
+}
+
 export function ApartmentListView(props: ApartmentListViewProps) {
   const { apartments, favoriteApartments, isLoading, totalCount, onNextPage, onOpen } = props;
   const isMapView = useNotifier(props.isMapView);
@@ -264,7 +281,7 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   const [dragging, setDragging] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const [scroll, setScroll] = useState({ top: 0, height: 800, width: 390 });
+  const [scroll, setScroll] = useState(_windowSize);
   const [rowHeight, observeRow] = useRowHeight();
   const drag = useRef<{ startY: number; startExtent: number; height: number } | null>(null);
 
@@ -285,21 +302,25 @@ export function ApartmentListView(props: ApartmentListViewProps) {
     });
   }, [props.doubleTap]);
 
-  // The list's size comes from a resize observer; a scroll reads only the scroll offset.
-  useLayoutEffect(() => {
+  // The list's size comes from a resize observer; a scroll reads only the scroll offset. Nothing here
+  // reads the layout: the first frame is drawn with the window's size as the guess, and the observer's
+  // first report (after that frame's layout) corrects it in a task of its own, so the first commit and
+  // the first frame's layout stay two tasks. Later reports draw again before the frame is shown.
+  useEffect(() => {
     const el = list.current;
-    if (!el) return;
-    setScroll({ top: el.scrollTop, height: el.clientHeight, width: el.clientWidth });
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let reported = false;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1].contentRect;
-      flushSync(() =>
+      const update = () =>
         setScroll((old) =>
           old.height === box.height && old.width === box.width
             ? old
             : { top: el.scrollTop, height: box.height, width: box.width },
-        ),
-      );
+        );
+      if (reported) flushSync(update);
+      else update();
+      reported = true;
     });
     observer.observe(el);
     return () => observer.disconnect();
