@@ -49,19 +49,23 @@ function _durationText(ms: number | undefined): string {
   return ms === undefined || ms === 0 ? 'none' : `${ms} ms`;
 }
 
-/** Logs every request, response and failure of the shared client, with secrets masked. */
+/**
+ * Logs every request, response and failure of the shared client, with secrets masked. The texts are
+ * made only while the logger prints: a release build drops them, and masking a large answer's text
+ * is no small work.
+ */
 export class LoggerInterceptor {
   // A response resolved by a 401 retry passes this handler twice (once as the retry, once as the first
   // request): it is written once.
   private readonly _logged = new WeakSet<object>();
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    logger.trace(this._printRequest(config));
+    if (logger.enabled) logger.trace(this._printRequest(config));
     return config;
   };
 
   onResponse = (response: AxiosResponse): AxiosResponse => {
-    if (!this._logged.has(response)) {
+    if (logger.enabled && !this._logged.has(response)) {
       this._logged.add(response);
       logger.trace(this._getResponseMessage(response));
     }
@@ -69,7 +73,7 @@ export class LoggerInterceptor {
   };
 
   onError = (error: unknown): Promise<never> => {
-    logger.error(this._printError(error));
+    if (logger.enabled) logger.error(this._printError(error));
     return Promise.reject(error);
   };
 
