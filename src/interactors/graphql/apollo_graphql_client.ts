@@ -2,6 +2,7 @@ import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '
 import type { NormalizedCacheObject } from '@apollo/client/cache';
 import { Kind, OperationTypeNode, type DocumentNode } from 'graphql';
 import { map } from 'rxjs';
+import { nextTask } from '../../di/next_task';
 import type { BoxStore } from '../../platform/box_store';
 import { logger } from '../../utils/logger';
 import { BoxCachePersistence } from './cache_persistence';
@@ -88,6 +89,16 @@ function _documentAs(document: DocumentNode, kind: OperationTypeNode): DocumentN
   return result;
 }
 
+/**
+ * An answer shaped as the same answer read from the cache: the link asks every selection for its type
+ * name, the root's included, and the cache does not give the root's.
+ */
+function _asReadFromCache(data: GraphQLData): GraphQLData {
+  if (!('__typename' in data)) return data;
+  const { __typename: _root, ...rest } = data;
+  return rest;
+}
+
 function _operationException(e: unknown): OperationException {
   if (e instanceof OperationException) return e;
   if (CombinedGraphQLErrors.is(e)) return new OperationException({ graphqlErrors: e.errors });
@@ -115,7 +126,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
    * An ad's short-term terms carry no id of their own: an answer that selects fewer of their fields
    * merges into the ad's kept terms instead of dropping the fields another answer brought.
    */
-  readonly cache = new InMemoryCache({
+  private readonly _cache = new InMemoryCache({
     resultCaching: false,
     typePolicies: { ShortTermRentAd: { merge: true } },
   });
@@ -130,13 +141,16 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   private readonly _removeResetListener: () => void;
   // Rises at every reset of the box; an answer to a request sent before it is not taken in.
   private _generation = 0;
+  // Query answers given to their callers and not yet written to the cache, oldest first.
+  private readonly _pendingWrites: (() => void)[] = [];
+  private _writeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: ApolloGraphQLClientOptions) {
     super();
     this._persistDelayMs = options.persistDelayMs ?? 500;
     this.apollo = new ApolloClient({
       link: ApolloLink.from([this._staleAnswerGuard(), options.link]),
-      cache: this.cache,
+      cache: this._cache,
       // Every call reaches the server, also when an identical one is in flight.
       queryDeduplication: false,
       defaultOptions: {
@@ -144,10 +158,13 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
         mutate: { fetchPolicy: 'network-only' },
       },
     });
-    const cache = this.cache;
+    const cache = this._cache;
     // The persistor sees the cache through this view, so that secrets never reach the disk.
     const diskView = {
-      extract: () => persistableSnapshot(cache.extract()),
+      extract: () => {
+        this._writePending();
+        return persistableSnapshot(cache.extract());
+      },
       restore: (data: NormalizedCacheObject) => cache.restore(data),
     };
     const store = options.store;
@@ -161,7 +178,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
       await this._persistor.restore();
     } catch (e) {
       logger.warning('GraphQL cache: the stored cache could not be restored and is dropped', e);
-      this.cache.restore({});
+      this._cache.restore({});
       await store.delete(persistedCacheKey).catch(() => undefined);
     }
   }
@@ -173,6 +190,9 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   private _staleAnswerGuard(): ApolloLink {
     return new ApolloLink((operation, forward) => {
       const generation = this._generation;
+      const isMutation = operation.query.definitions.some(
+        (d) => d.kind === Kind.OPERATION_DEFINITION && d.operation === OperationTypeNode.MUTATION,
+      );
       return forward(operation).pipe(
         map((result) => {
           if (generation !== this._generation) {
@@ -180,6 +200,8 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
               cause: new Error('cache reset'),
             });
           }
+          // A mutation's answer is written as it arrives: the query answers before it go in first.
+          if (isMutation) this._writePending();
           return result;
         }),
       );
@@ -191,10 +213,11 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     // after it must not be answered from the previous user's data.
     this._generation += 1;
     this._cancelPersist();
-    this.cache.restore({});
+    this._dropPending();
+    this._cache.restore({});
     await this.ready;
     // A restore that was still running has filled the cache again.
-    this.cache.restore({});
+    this._cache.restore({});
     this._cancelPersist();
     // A write that had begun finishes before the box is emptied, so it cannot land after.
     await this._persistRunning;
@@ -230,26 +253,78 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     return { [writtenDocumentContextKey]: document };
   }
 
+  /**
+   * The cache, with every answer already given to a caller written in. (Answers are written a moment
+   * after they are given, each in a task of its own.)
+   */
+  get cache(): InMemoryCache {
+    this._writePending();
+    return this._cache;
+  }
+
+  /**
+   * Sends a query and gives its answer as the server sent it. The answer is written to the cache in a
+   * later task rather than before it is given, and not read back from the cache: writing a large
+   * answer and reading it back in the task that receives it held the page for a long time. Anything
+   * that reads the cache, a mutation and the disk write first write the answers still waiting, in the
+   * order they came, so the cache is seen as if each had been written on arrival.
+   */
   private async _queryNetwork(document: DocumentNode, variables: GraphQLVariables): Promise<GraphQLResult> {
+    const generation = this._generation;
     try {
+      const query = _documentAs(document, OperationTypeNode.QUERY);
       const result = await this.apollo.query<GraphQLData>({
-        query: _documentAs(document, OperationTypeNode.QUERY),
+        query,
         variables,
-        fetchPolicy: 'network-only',
+        fetchPolicy: 'no-cache',
         errorPolicy: 'none',
         context: this._context(document),
       });
-      this._schedulePersist();
-      return { data: (result.data ?? undefined) as GraphQLData | undefined };
+      const data = result.data ? _asReadFromCache(result.data as GraphQLData) : undefined;
+      if (data && generation === this._generation) {
+        this._pendingWrites.push(() => this._cache.writeQuery({ query, variables, data }));
+        this._scheduleWrite();
+      }
+      // The caller reads the answer into its models and draws it: in a task after the one that took
+      // the answer in.
+      await nextTask();
+      return { data };
     } catch (e) {
       return { exception: _operationException(e) };
     }
   }
 
+  private _scheduleWrite(): void {
+    if (this._writeTimer !== undefined) return;
+    this._writeTimer = setTimeout(() => {
+      this._writeTimer = undefined;
+      // One answer per task; the next waits for a task of its own.
+      this._pendingWrites.shift()?.();
+      if (this._pendingWrites.length > 0) this._scheduleWrite();
+      else this._schedulePersist();
+    }, 0);
+  }
+
+  /** Writes every waiting answer now, in the order they came. */
+  private _writePending(): void {
+    if (this._pendingWrites.length === 0) return;
+    if (this._writeTimer !== undefined) clearTimeout(this._writeTimer);
+    this._writeTimer = undefined;
+    for (const write of this._pendingWrites.splice(0)) write();
+    this._schedulePersist();
+  }
+
+  private _dropPending(): void {
+    if (this._writeTimer !== undefined) clearTimeout(this._writeTimer);
+    this._writeTimer = undefined;
+    this._pendingWrites.length = 0;
+  }
+
   /** The whole answer from the cache, or undefined when the cache cannot answer every field. */
   readCached(document: DocumentNode, variables: GraphQLVariables = {}): GraphQLData | undefined {
-    const query = this.cache.transformDocument(_documentAs(document, OperationTypeNode.QUERY));
-    const diff = this.cache.diff<GraphQLData>({
+    const cache = this.cache;
+    const query = cache.transformDocument(_documentAs(document, OperationTypeNode.QUERY));
+    const diff = cache.diff<GraphQLData>({
       query,
       variables,
       optimistic: false,
@@ -260,6 +335,8 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
 
   override async query(options: GraphQLCallOptions): Promise<GraphQLResult> {
     await this.ready;
+    // Screens ask for several things at once as they appear: each call starts in a task of its own.
+    await nextTask();
     const variables = options.variables ?? {};
     const policy = options.fetchPolicy ?? 'cache-and-network';
     if (policy === 'cache-and-network') {
@@ -277,6 +354,9 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
 
   override async mutate(options: GraphQLCallOptions): Promise<GraphQLResult> {
     await this.ready;
+    await nextTask();
+    // The mutation's answer lands after the answers that came before it.
+    this._writePending();
     let result: GraphQLResult;
     try {
       const answer = await this.apollo.mutate<GraphQLData>({
@@ -303,6 +383,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
 
   /** Stops the pending cache write and the reset listening; for tests and tools. */
   dispose(): void {
+    this._dropPending();
     this._cancelPersist();
     this._removeResetListener();
     this.apollo.stop();

@@ -2,10 +2,12 @@ import axios, { type AxiosInstance } from 'axios';
 import { parse, print } from 'graphql';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { createMemoryBoxStore, type BoxStore } from '../../platform/box_store';
 import { addTypenameToSelections } from './add_typename';
+import { ApolloLink } from '@apollo/client';
 import { ApolloGraphQLClient } from './apollo_graphql_client';
 import { DeferredGraphQLClient, persistedCacheKey } from './graphql_client';
 import { GraphqlCacheHelper } from './graphql_cache_helper';
@@ -304,6 +306,39 @@ describe('the cache on disk', () => {
     expect(r.data).toBeDefined();
     expect(await store.get(persistedCacheKey)).not.toBe('{not json');
     c.dispose();
+  });
+});
+
+describe('answers reach the cache in the order they came', () => {
+  it('a query answer given before a mutation answer came does not overwrite it later', async () => {
+    const read = parse(`query Read { ad { id cost } }`);
+    const save = parse(`mutation Save { ad { id cost } }`);
+    const ad = (cost: string) => ({ ad: { __typename: 'Ad', id: '1', cost } });
+    let answerMutation: (() => void) | undefined;
+    const link = new ApolloLink(
+      (operation) =>
+        new Observable((sub) => {
+          const answer = () => {
+            sub.next({ data: ad(operation.operationName === 'Save' ? '2' : '1') });
+            sub.complete();
+          };
+          if (operation.operationName === 'Save') answerMutation = answer;
+          else answer();
+        }),
+    );
+    const c = new ApolloGraphQLClient({ link, store: createMemoryBoxStore(), persistDelayMs: 10 });
+    try {
+      const saving = c.mutate({ document: save });
+      await vi.waitFor(() => expect(answerMutation).toBeDefined());
+      // Given at once; written to the cache a moment later, or before the next mutation answer.
+      expect((await c.query({ document: read, fetchPolicy: 'network-only' })).data).toEqual(ad('1'));
+      answerMutation!();
+      expect((await saving).data).toEqual(ad('2'));
+      await _tick();
+      expect(c.readCached(read)).toEqual(ad('2'));
+    } finally {
+      c.dispose();
+    }
   });
 });
 
