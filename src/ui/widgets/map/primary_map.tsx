@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { CameraPosition, MapView, TileSource } from '../../../platform/map';
 import type { MapMarkerOptions } from '../../../utils/map_helper';
+import { nextTask } from '../../../di/next_task';
 import { logger } from '../../../utils/logger';
 import styles from './primary_map.module.css';
 
@@ -86,10 +87,14 @@ export function PrimaryMap({
     };
     if (_module) make(_module);
     else
-      _loadMapModule().then(make, (error: unknown) => {
-        // The area keeps its plain background; the screen around it still works.
-        logger.error('The map could not be loaded', error);
-      });
+      _loadMapModule().then(
+        // The map is made in a task after the one that ran its code.
+        (module) => nextTask().then(() => make(module)),
+        (error: unknown) => {
+          // The area keeps its plain background; the screen around it still works.
+          logger.error('The map could not be loaded', error);
+        },
+      );
     return () => {
       gone = true;
       view.current = null;
