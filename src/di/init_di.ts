@@ -17,6 +17,9 @@ export interface InitModules {
  * between, rather than all of it in the one task that loads the app.
  */
 export async function loadRegistrationModules(between: () => Promise<void> = nextTask) {
+  // The HTTP client's library is the largest piece of the core group: it runs in a task of its own.
+  await import('axios');
+  await between();
   const core = await import('./groups/core');
   await between();
   const listings = await import('./groups/listings');
