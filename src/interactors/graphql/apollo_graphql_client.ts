@@ -90,6 +90,19 @@ function _documentAs(document: DocumentNode, kind: OperationTypeNode): DocumentN
 }
 
 /**
+ * Runs `work` when the browser is idle (the frames that draw an answer come first), within a second;
+ * in the next task where there is no idle callback. Gives the cancel.
+ */
+function _whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
+}
+
+/**
  * An answer shaped as the same answer read from the cache: the link asks every selection for its type
  * name, the root's included, and the cache does not give the root's.
  */
@@ -143,7 +156,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   private _generation = 0;
   // Query answers given to their callers and not yet written to the cache, oldest first.
   private readonly _pendingWrites: (() => void)[] = [];
-  private _writeTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelWrite: (() => void) | undefined;
 
   constructor(options: ApolloGraphQLClientOptions) {
     super();
@@ -254,8 +267,8 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   }
 
   /**
-   * The cache, with every answer already given to a caller written in. (Answers are written a moment
-   * after they are given, each in a task of its own.)
+   * The cache, with every answer already given to a caller written in. (Answers are written after
+   * they are given, when the browser is idle, each in a task of its own.)
    */
   get cache(): InMemoryCache {
     this._writePending();
@@ -263,11 +276,11 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   }
 
   /**
-   * Sends a query and gives its answer as the server sent it. The answer is written to the cache in a
-   * later task rather than before it is given, and not read back from the cache: writing a large
-   * answer and reading it back in the task that receives it held the page for a long time. Anything
-   * that reads the cache, a mutation and the disk write first write the answers still waiting, in the
-   * order they came, so the cache is seen as if each had been written on arrival.
+   * Sends a query and gives its answer as the server sent it. The answer is written to the cache when
+   * the browser is next idle (within a second), not before it is given, and not read back from the
+   * cache: writing a large answer and reading it back in the task that receives it held the page for
+   * a long time. Anything that reads the cache, a mutation and the disk write first write the answers
+   * still waiting, in the order they came, so the cache is seen as if each had been written on arrival.
    */
   private async _queryNetwork(document: DocumentNode, variables: GraphQLVariables): Promise<GraphQLResult> {
     const generation = this._generation;
@@ -295,28 +308,28 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   }
 
   private _scheduleWrite(): void {
-    if (this._writeTimer !== undefined) return;
-    this._writeTimer = setTimeout(() => {
-      this._writeTimer = undefined;
+    if (this._cancelWrite !== undefined) return;
+    this._cancelWrite = _whenIdle(() => {
+      this._cancelWrite = undefined;
       // One answer per task; the next waits for a task of its own.
       this._pendingWrites.shift()?.();
       if (this._pendingWrites.length > 0) this._scheduleWrite();
       else this._schedulePersist();
-    }, 0);
+    });
   }
 
   /** Writes every waiting answer now, in the order they came. */
   private _writePending(): void {
     if (this._pendingWrites.length === 0) return;
-    if (this._writeTimer !== undefined) clearTimeout(this._writeTimer);
-    this._writeTimer = undefined;
+    this._cancelWrite?.();
+    this._cancelWrite = undefined;
     for (const write of this._pendingWrites.splice(0)) write();
     this._schedulePersist();
   }
 
   private _dropPending(): void {
-    if (this._writeTimer !== undefined) clearTimeout(this._writeTimer);
-    this._writeTimer = undefined;
+    this._cancelWrite?.();
+    this._cancelWrite = undefined;
     this._pendingWrites.length = 0;
   }
 
