@@ -2,6 +2,7 @@ import { ApolloLink } from '@apollo/client';
 import type { AxiosInstance } from 'axios';
 import { print, type DocumentNode } from 'graphql';
 import { Observable } from 'rxjs';
+import { nextTask } from '../../di/next_task';
 import { OtherException } from '../http_client/exceptions';
 import { addTypenameToSelections } from './add_typename';
 import { LinkException } from './graphql_exceptions';
@@ -30,6 +31,18 @@ function _parseBody(body: unknown): unknown {
   }
 }
 
+/** The text sent for each document: made once per document. */
+const _texts = new WeakMap<DocumentNode, string>();
+
+function _text(document: DocumentNode): string {
+  let text = _texts.get(document);
+  if (text === undefined) {
+    text = print(addTypenameToSelections(document));
+    _texts.set(document, text);
+  }
+  return text;
+}
+
 /**
  * The terminating link: each operation goes as one GraphQL-over-HTTP POST through the shared HTTP
  * client, so its interceptors (bearer token, logging, exception mapping) apply. Nothing runs after it.
@@ -43,12 +56,17 @@ export function createHttpClientLink(http: AxiosInstance, endpoint: string): Apo
         const body = {
           operationName: operation.operationName ?? null,
           variables: operation.variables ?? {},
-          query: print(addTypenameToSelections(written ?? operation.query)),
+          query: _text(written ?? operation.query),
         };
-        http
-          .post<unknown>(endpoint, body, {
-            headers: { accept: '*/*', 'content-type': 'application/json' },
-            signal: abort.signal,
+        // The request goes through the HTTP client's interceptors in a task after the client's own
+        // work on the operation.
+        nextTask()
+          .then(() => {
+            abort.signal.throwIfAborted();
+            return http.post<unknown>(endpoint, body, {
+              headers: { accept: '*/*', 'content-type': 'application/json' },
+              signal: abort.signal,
+            });
           })
           .then(
             (response) => {
