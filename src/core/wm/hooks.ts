@@ -1,14 +1,27 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { StateNotifier } from './state_notifier';
 import type { WidgetModel } from './widget_model';
+
+export interface WidgetModelOptions {
+  /**
+   * Runs `initWidgetModel` as the screen is put in the page, before its first frame is painted, rather
+   * than after that frame. For the app root, whose start takes the splash away: the first frame shown
+   * is then the screen itself. Its start must be short, as it lengthens the task that puts it in.
+   */
+  initBeforePaint?: boolean;
+}
 
 /**
  * Creates the widget model once per mounted screen, runs `initWidgetModel` after mount and `dispose` on
  * unmount. The app does not render under StrictMode, whose double mount would dispose a live model.
  */
-export function useWidgetModel<W extends WidgetModel<unknown>>(factory: () => W): W {
+export function useWidgetModel<W extends WidgetModel<unknown>>(
+  factory: () => W,
+  options: WidgetModelOptions = {},
+): W {
   const [wm] = useState(factory);
-  useEffect(() => {
+  const useMountEffect = options.initBeforePaint ? useLayoutEffect : useEffect;
+  useMountEffect(() => {
     wm.initWidgetModel();
     return () => wm.dispose();
   }, [wm]);

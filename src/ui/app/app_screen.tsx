@@ -55,7 +55,8 @@ export function AppScreen({
   onError = reportUncaughtError,
   home = _mainScreen,
 }: AppScreenProps) {
-  const wm = useWidgetModel(wmFactory);
+  // The app root takes the splash away as it is put in the page: the first frame shown is the home.
+  const wm = useWidgetModel(wmFactory, { initBeforePaint: true });
   // Before the first draw: the observer hears of the home route, which goes at the bottom of the stack.
   useState(() => {
     router.addObserver(wm.analyticsObserver);
