@@ -327,6 +327,15 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     this._schedulePersist();
   }
 
+  /** Writes every waiting answer, in the order they came, one in each task. */
+  private async _writePendingInTasks(): Promise<void> {
+    while (this._pendingWrites.length > 0) {
+      this._pendingWrites.shift()!();
+      if (this._pendingWrites.length === 0) this._schedulePersist();
+      await nextTask();
+    }
+  }
+
   private _dropPending(): void {
     this._cancelWrite?.();
     this._cancelWrite = undefined;
@@ -353,6 +362,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     const variables = options.variables ?? {};
     const policy = options.fetchPolicy ?? 'cache-and-network';
     if (policy === 'cache-and-network') {
+      await this._writePendingInTasks();
       const cached = this.readCached(options.document, variables);
       if (cached) {
         // The network answer only refreshes the cache; its failure reaches no caller.
@@ -369,7 +379,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     await this.ready;
     await nextTask();
     // The mutation's answer lands after the answers that came before it.
-    this._writePending();
+    await this._writePendingInTasks();
     let result: GraphQLResult;
     try {
       const answer = await this.apollo.mutate<GraphQLData>({
