@@ -10,12 +10,18 @@ const _screens = {
 };
 const _interactors = { regex: '(^|/)interactors/', message: 'Models and domain never import interactors.' };
 const _sandbox = { regex: '(^|/)sandbox/', message: 'The app never imports the sandbox.' };
+// The app's tag parses a document when it is first used, not when its module is evaluated.
+const _eagerGql = {
+  name: '@apollo/client',
+  importNames: ['gql'],
+  message: "Tag documents with the app's own gql (src/interactors/graphql/gql.ts).",
+};
 
 function layerRules() {
   const rule = (files, patterns, ignores = ['**/*.test.{ts,tsx}', 'src/test_setup/**']) => ({
     files,
     ignores,
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    rules: { 'no-restricted-imports': ['error', { patterns, paths: [_eagerGql] }] },
   });
   return [
     rule(['src/**/*.{ts,tsx}'], [_sandbox]),

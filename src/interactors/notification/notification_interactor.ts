@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
 import { ChatScreenArgs } from '../../routing/base_arguments';
 import type { TypedRouter } from '../../routing/routes';

@@ -1,4 +1,4 @@
-import { gql } from '@apollo/client';
+import { gql } from '../graphql/gql';
 import { PaymentSearchType, PaymentSearchTypeExt } from '../../core/enums';
 import type { PaymentInvoicesResponseDomain } from '../../domain/payment_invoice/payment_invoice_domain';
 import type { PaymentTransactionDomain } from '../../domain/payment_transaction/payment_transaction_domain';
