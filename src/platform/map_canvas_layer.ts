@@ -147,7 +147,9 @@ export class MarkerCanvasLayer extends L.Layer {
   override onAdd(map: L.Map): this {
     this._leaflet = map;
     this.getPane()?.append(this._still.canvas, this._moving.canvas);
-    this._draw();
+    // A layer added before it has markers (the map is made before its first markers come) sizes and
+    // draws its canvas once they come, not in the task that makes the map.
+    if (this._markers.length > 0) this._draw();
     return this;
   }
 
