@@ -13,34 +13,10 @@ describe('gql', () => {
   });
 
   it('gives the same document as the tag itself, fragments placed in by text', () => {
-    const fragment = gql`
-      fragment Ad on ApartmentAd {
-        id
-        title
-      }
-    `;
-    const query = gql`
-      query Ads($first: Int) {
-        ads(first: $first) {
-          ...Ad
-        }
-      }
-      ${fragment}
-    `;
-    const eagerFragment = eagerGql`
-      fragment Ad on ApartmentAd {
-        id
-        title
-      }
-    `;
-    const eager = eagerGql`
-      query Ads($first: Int) {
-        ads(first: $first) {
-          ...Ad
-        }
-      }
-      ${eagerFragment}
-    `;
+    const fragmentText = 'fragment Ad on ApartmentAd { id title }';
+    const queryText = 'query Ads($first: Int) { ads(first: $first) { ...Ad } }\n';
+    const query = gql([queryText, ''], gql(fragmentText));
+    const eager = eagerGql([queryText, ''], eagerGql(fragmentText));
     expect(print(query)).toBe(print(eager));
     expect(query.definitions.map((d) => d.kind)).toEqual(['OperationDefinition', 'FragmentDefinition']);
     expect({ ...query }).toEqual({ kind: 'Document', definitions: eager.definitions, loc: eager.loc });
