@@ -361,6 +361,29 @@ describe('objects without an id of their own', () => {
 });
 
 describe('reset at sign-out', () => {
+  it('drops an answer given before the reset and not yet written to the cache', async () => {
+    // Idle callbacks wait until the test runs them: the answer stays unwritten until then.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const given = await client.query({
+        document: catalogPage,
+        variables: catalogVariables,
+        fetchPolicy: 'network-only',
+      });
+      expect(given.data).toBeDefined();
+      expect(idle).toHaveLength(1);
+      await new GraphqlCacheHelper(store).resetCache();
+      idle.splice(0).forEach((work) => work());
+      expect(client.readCached(catalogPage, catalogVariables)).toBeUndefined();
+      await client.persistNow();
+      expect(String(await store.get(persistedCacheKey))).not.toContain('apartmentAd__find_shortTermRentAds');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('empties the box, and the next query has to wait for the network', async () => {
     await client.query({ document: catalogPage, variables: catalogVariables });
     await client.persistNow();
