@@ -1,4 +1,4 @@
-import { nextTask } from './di/next_task';
+import { nextTask } from './utils/next_task';
 import { startAppWithFlavor } from './runner';
 
 /**

@@ -1,5 +1,5 @@
 import { inject } from './di/container';
-import { nextTask } from './di/next_task';
+import { nextTask } from './utils/next_task';
 import {
   AnalyticsServices,
   appMetricaApiKey,

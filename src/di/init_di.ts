@@ -1,7 +1,7 @@
 import { PreferencesStore } from '../platform/preferences';
 import { appContainer, NoEnvOrContainsAny, type Container, type EnvironmentFilter } from './container';
 import { PreferencesModule } from './modules';
-import { nextTask } from './next_task';
+import { nextTask } from '../utils/next_task';
 
 /** The environment of this build. */
 export const prodEnvironment = 'prod';
@@ -17,25 +17,21 @@ export interface InitModules {
  * between, rather than all of it in the one task that loads the app.
  */
 export async function loadRegistrationModules(between: () => Promise<void> = nextTask) {
+  const step = async <T>(load: () => Promise<T>): Promise<T> => {
+    const loaded = await load();
+    await between();
+    return loaded;
+  };
   // The HTTP client's library is the largest piece of the core group: it runs in a task of its own.
-  await import('axios');
-  await between();
-  const core = await import('./groups/core');
-  await between();
-  const listings = await import('./groups/listings');
-  await between();
-  const landlord = await import('./groups/landlord');
-  await between();
-  const chat = await import('./groups/chat');
-  await between();
-  const account = await import('./groups/account');
-  await between();
-  const contracts = await import('./groups/contracts');
-  await between();
-  const profile = await import('./groups/profile');
-  await between();
-  const deepLinks = await import('./groups/deep_links');
-  await between();
+  await step(() => import('axios'));
+  const core = await step(() => import('./groups/core'));
+  const listings = await step(() => import('./groups/listings'));
+  const landlord = await step(() => import('./groups/landlord'));
+  const chat = await step(() => import('./groups/chat'));
+  const account = await step(() => import('./groups/account'));
+  const contracts = await step(() => import('./groups/contracts'));
+  const profile = await step(() => import('./groups/profile'));
+  const deepLinks = await step(() => import('./groups/deep_links'));
   return { ...core, ...listings, ...landlord, ...chat, ...account, ...contracts, ...profile, ...deepLinks };
 }
 

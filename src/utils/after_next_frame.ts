@@ -1,23 +1,39 @@
 /**
+ * Runs `work` when the browser is idle, at most `timeoutMs` later; where there is no idle callback, in
+ * a task `fallbackMs` later. Answers the cancel, which may be called at any time.
+ */
+export function whenIdle(
+  work: () => void,
+  { timeoutMs = 2000, fallbackMs = 50 }: { timeoutMs?: number; fallbackMs?: number } = {},
+): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, fallbackMs);
+  return () => clearTimeout(handle);
+}
+
+/**
  * Runs `work` in a task of its own after the browser's next frame (at once in a later task where there
  * are no frames); with `whenIdle` it waits further, until the browser is idle (at most 2 s). Answers the
  * cancel, which may be called at any time.
  */
-export function afterNextFrame(work: () => void, { whenIdle = false } = {}): () => void {
+export function afterNextFrame(work: () => void, { whenIdle: idle = false } = {}): () => void {
   let frame: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
+  let cancelLater: (() => void) | undefined;
   const next = () => {
     frame = undefined;
-    if (whenIdle && typeof requestIdleCallback === 'function')
-      idle = requestIdleCallback(work, { timeout: 2000 });
-    else timer = setTimeout(work, whenIdle ? 50 : 0);
+    if (idle) cancelLater = whenIdle(work);
+    else {
+      const timer = setTimeout(work, 0);
+      cancelLater = () => clearTimeout(timer);
+    }
   };
   if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(next);
   else next();
   return () => {
     if (frame !== undefined) cancelAnimationFrame(frame);
-    if (idle !== undefined) cancelIdleCallback(idle);
-    clearTimeout(timer);
+    cancelLater?.();
   };
 }

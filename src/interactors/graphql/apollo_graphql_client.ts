@@ -2,8 +2,9 @@ import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '
 import type { NormalizedCacheObject } from '@apollo/client/cache';
 import { Kind, OperationTypeNode, type DocumentNode } from 'graphql';
 import { map } from 'rxjs';
-import { nextTask } from '../../di/next_task';
+import { nextTask } from '../../utils/next_task';
 import type { BoxStore } from '../../platform/box_store';
+import { whenIdle } from '../../utils/after_next_frame';
 import { logger } from '../../utils/logger';
 import { BoxCachePersistence } from './cache_persistence';
 import {
@@ -87,19 +88,6 @@ function _documentAs(document: DocumentNode, kind: OperationTypeNode): DocumentN
         };
   memo.set(document, result);
   return result;
-}
-
-/**
- * Runs `work` when the browser is idle (the frames that draw an answer come first), within a second;
- * in the next task where there is no idle callback. Gives the cancel.
- */
-function _whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 0);
-  return () => clearTimeout(handle);
 }
 
 /**
@@ -309,36 +297,48 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
 
   private _scheduleWrite(): void {
     if (this._cancelWrite !== undefined) return;
-    this._cancelWrite = _whenIdle(() => {
-      this._cancelWrite = undefined;
-      // One answer per task; the next waits for a task of its own.
-      this._pendingWrites.shift()?.();
-      if (this._pendingWrites.length > 0) this._scheduleWrite();
-      else this._schedulePersist();
-    });
+    // When the browser is idle (the frames that draw the answer come first), within a second.
+    this._cancelWrite = whenIdle(
+      () => {
+        this._cancelWrite = undefined;
+        // One answer per task; the next waits for a task of its own.
+        if (this._writeOldest()) this._scheduleWrite();
+      },
+      { timeoutMs: 1000, fallbackMs: 0 },
+    );
+  }
+
+  /** Writes the oldest waiting answer; says whether others wait. The disk write follows the last. */
+  private _writeOldest(): boolean {
+    this._pendingWrites.shift()?.();
+    if (this._pendingWrites.length > 0) return true;
+    this._schedulePersist();
+    return false;
   }
 
   /** Writes every waiting answer now, in the order they came. */
   private _writePending(): void {
     if (this._pendingWrites.length === 0) return;
-    this._cancelWrite?.();
-    this._cancelWrite = undefined;
-    for (const write of this._pendingWrites.splice(0)) write();
-    this._schedulePersist();
+    this._stopWriteTimer();
+    let more = true;
+    while (more) more = this._writeOldest();
   }
 
   /** Writes every waiting answer, in the order they came, one in each task. */
   private async _writePendingInTasks(): Promise<void> {
     while (this._pendingWrites.length > 0) {
-      this._pendingWrites.shift()!();
-      if (this._pendingWrites.length === 0) this._schedulePersist();
+      this._writeOldest();
       await nextTask();
     }
   }
 
-  private _dropPending(): void {
+  private _stopWriteTimer(): void {
     this._cancelWrite?.();
     this._cancelWrite = undefined;
+  }
+
+  private _dropPending(): void {
+    this._stopWriteTimer();
     this._pendingWrites.length = 0;
   }
 

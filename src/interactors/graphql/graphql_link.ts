@@ -2,7 +2,7 @@ import { ApolloLink } from '@apollo/client';
 import type { AxiosInstance } from 'axios';
 import { print, type DocumentNode } from 'graphql';
 import { Observable } from 'rxjs';
-import { nextTask } from '../../di/next_task';
+import { nextTask } from '../../utils/next_task';
 import { OtherException } from '../http_client/exceptions';
 import { addTypenameToSelections } from './add_typename';
 import { LinkException } from './graphql_exceptions';

@@ -263,10 +263,6 @@ export interface ApartmentListViewProps {
   onExtentChanged: (extent: number) => void;
 }
 
-/**
- * The result sheet over the map: a panel the user drags between a fifth of the area and all of it,
- * holding one list of cards. Only the cards near the visible part are built.
- */
 /** The first guess at the list's size, read without a layout: the window's. */
 function _windowSize(): { top: number; height: number; width: number } {
   return typeof window === 'undefined'
@@ -274,6 +270,10 @@ function _windowSize(): { top: number; height: number; width: number } {
     : { top: 0, height: window.innerHeight, width: window.innerWidth };
 }
 
+/**
+ * The result sheet over the map: a panel the user drags between a fifth of the area and all of it,
+ * holding one list of cards. Only the cards near the visible part are built.
+ */
 export function ApartmentListView(props: ApartmentListViewProps) {
   const { apartments, favoriteApartments, isLoading, totalCount, onNextPage, onOpen } = props;
   const isMapView = useNotifier(props.isMapView);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { CameraPosition, MapView, TileSource } from '../../../platform/map';
 import type { MapMarkerOptions } from '../../../utils/map_helper';
-import { nextTask } from '../../../di/next_task';
+import { nextTask } from '../../../utils/next_task';
 import { logger } from '../../../utils/logger';
 import styles from './primary_map.module.css';
 
