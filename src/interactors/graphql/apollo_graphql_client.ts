@@ -359,20 +359,25 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     await this.ready;
     // Screens ask for several things at once as they appear: each call starts in a task of its own.
     await nextTask();
+    // A document is parsed when first read: in a task before the cache is read.
+    const document = options.document;
     const variables = options.variables ?? {};
     const policy = options.fetchPolicy ?? 'cache-and-network';
     if (policy === 'cache-and-network') {
       await this._writePendingInTasks();
-      const cached = this.readCached(options.document, variables);
+      await nextTask();
+      const cached = this.readCached(document, variables);
       if (cached) {
         // The network answer only refreshes the cache; its failure reaches no caller.
-        void this._queryNetwork(options.document, variables).then((r) => {
+        void this._queryNetwork(document, variables).then((r) => {
           if (r.exception) logger.trace('GraphQL: refreshing a cached answer failed', r.exception);
         });
         return { data: cached };
       }
+      // The cache could not answer: the request is made in a task of its own.
+      await nextTask();
     }
-    return this._queryNetwork(options.document, variables);
+    return this._queryNetwork(document, variables);
   }
 
   override async mutate(options: GraphQLCallOptions): Promise<GraphQLResult> {

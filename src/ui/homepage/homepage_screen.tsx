@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { ApartmentType } from '../../core/enums';
 import { text500Size14White, textStyleCss } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
@@ -41,8 +41,10 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
   const wm = useWidgetModel(wmFactory);
   const form = useNotifier(wm.catalogFilterForm);
   const counts = useNotifier(wm.apartmentTypesCounts);
-  const apartments = useNotifier(wm.apartmentsState);
-  const totalCount = useNotifier(wm.totalCount);
+  // A page of results is drawn at a lower priority than input, in slices that let the page take taps
+  // and frames between them; the sheet shows the previous page until the new one is ready.
+  const apartments = useDeferredValue(useNotifier(wm.apartmentsState));
+  const totalCount = useDeferredValue(useNotifier(wm.totalCount));
   const favorites = useNotifier(wm.favoriteApartments);
   const refusals = useNotifier(wm.favoriteRefusals);
   const isMapView = useNotifier(wm.isMapView);

@@ -67,7 +67,10 @@ function _setUp(form = new CatalogFilterForm()) {
   return { wm, requests, host, map, camera };
 }
 
+/** Runs what waits: promise callbacks, then the next task (a fake timer set while time advances waits 1 ms). */
 async function _flush() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await vi.advanceTimersByTimeAsync(1);
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 

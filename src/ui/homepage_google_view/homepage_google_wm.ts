@@ -14,6 +14,7 @@ import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/
 import type { CameraPosition, MapView } from '../../platform/map';
 import { logger } from '../../utils/logger';
 import { MapHelper, type ClusterIndex, type MapMarkerOptions } from '../../utils/map_helper';
+import { nextTask } from '../../utils/next_task';
 import { MapMarker, placeholderBitmap } from '../../utils/map_marker';
 import type { FindRentAdsFilterRequest } from '../../models/catalog/find_rent_ads_filter_request';
 import type { FindShortTermRentAdsClusterResponseDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
@@ -172,6 +173,9 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
       (id) => this._onClusterTapped(id),
       this.selectedClusterId ?? null,
     );
+    // The bitmaps are drawn in a task after the one that built the index.
+    await nextTask();
+    if (this._disposed) return;
     await this.updateMarkers();
   }
 

@@ -82,8 +82,13 @@ export function PrimaryMap({
       });
       view.current = map;
       callbacks.current.onMapCreated?.(map);
-      applied.current = latestMarkers.current;
-      map.setMarkers(latestMarkers.current);
+      // The markers are drawn in a task after the one that made the map (unless new ones came first).
+      const made = map;
+      void nextTask().then(() => {
+        if (gone || applied.current === latestMarkers.current) return;
+        applied.current = latestMarkers.current;
+        made.setMarkers(latestMarkers.current);
+      });
     };
     if (_module) make(_module);
     else
