@@ -1,24 +1,29 @@
 import { nextTask } from './utils/next_task';
 import { startAppWithFlavor } from './runner';
 
+/** How long links are added in one go before the page gets its turn. */
+const _preloadSliceMs = 6;
+
 /**
  * Asks for the chunks that start-up imports later (named by the built page, see vite.config.ts), a
- * few links at a time, so that adding them is no long task either. They are fetched and compiled
- * alongside start-up and run only when start-up imports them.
+ * few links at a time, so that adding them is no long task either: a chunk the browser already holds
+ * is compiled as its link is added. They run only when start-up imports them.
  */
 async function preloadStartupChunks(): Promise<void> {
   const list = document.getElementById('startup-chunks')?.textContent;
   if (!list) return;
   const files = JSON.parse(list) as string[];
-  for (let at = 0; at < files.length; at += 12) {
-    for (const file of files.slice(at, at + 12)) {
-      const link = document.createElement('link');
-      link.rel = 'modulepreload';
-      link.crossOrigin = '';
-      link.href = file;
-      document.head.appendChild(link);
+  let slice = performance.now();
+  for (const file of files) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
+    if (performance.now() - slice > _preloadSliceMs) {
+      await nextTask();
+      slice = performance.now();
     }
-    await nextTask();
   }
 }
 

@@ -157,6 +157,8 @@ export function defaultStartUpServices(): StartUpServices {
     },
     initTranslations: async () => {
       const { currentLocale, initTranslations } = await import('./i18n');
+      // The texts' code runs in one task, the saved language is read and set up in the next.
+      await nextTask();
       await initTranslations();
       document.documentElement.lang = currentLocale();
     },

@@ -359,8 +359,14 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     await this.ready;
     // Screens ask for several things at once as they appear: each call starts in a task of its own.
     await nextTask();
-    // A document is parsed when first read: in a task before the cache is read.
+    // A document is parsed when first used: in a task before the cache or the network is asked.
     const document = options.document;
+    try {
+      _documentAs(document, OperationTypeNode.QUERY);
+    } catch (e) {
+      return { exception: _operationException(e) };
+    }
+    await nextTask();
     const variables = options.variables ?? {};
     const policy = options.fetchPolicy ?? 'cache-and-network';
     if (policy === 'cache-and-network') {
@@ -383,12 +389,15 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   override async mutate(options: GraphQLCallOptions): Promise<GraphQLResult> {
     await this.ready;
     await nextTask();
-    // The mutation's answer lands after the answers that came before it.
-    await this._writePendingInTasks();
     let result: GraphQLResult;
     try {
+      // Parsed when first used, in a task before the client's own work.
+      const mutation = _documentAs(options.document, OperationTypeNode.MUTATION);
+      await nextTask();
+      // The mutation's answer lands after the answers that came before it.
+      await this._writePendingInTasks();
       const answer = await this.apollo.mutate<GraphQLData>({
-        mutation: _documentAs(options.document, OperationTypeNode.MUTATION),
+        mutation,
         variables: options.variables ?? {},
         fetchPolicy: 'network-only',
         errorPolicy: 'none',
