@@ -100,14 +100,16 @@ async function main(): Promise<void> {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.addInitScript(_probe);
+        const started = Date.now();
         await page.goto(urls[k], { waitUntil: 'load' });
+        // Nothing of the driver runs in the page during the window: its own script (which waiting for a
+        // condition in the page evaluates) would be a long task of start-up.
+        await page.waitForTimeout(Math.max(0, windowMs + 200 - (Date.now() - started)));
         await page.waitForFunction(
           () => (window as unknown as { __bench: { splashGone?: number } }).__bench.splashGone !== undefined,
           null,
           { timeout: 30_000 },
         );
-        const now = await page.evaluate(() => performance.now());
-        await page.waitForTimeout(Math.max(500, windowMs - now));
         const m = await page.evaluate(() => {
           const w = window as unknown as {
             __bench: { home?: number; splashGone: number; longTasks: [number, number][] };

@@ -36,8 +36,12 @@ const _probe = `
     if (s.seen || !document.querySelector('[data-testid="bottom-bar"]')) return;
     s.seen = true;
     observer.disconnect();
-    // The frame after the bar is in the document is the one that shows it.
-    requestAnimationFrame(() => { s.drawnMs = performance.now(); });
+    // The frame after the bar is in the document is the one that shows it. The runner hears of it
+    // through the console, so that none of its own script runs in the page during start-up.
+    requestAnimationFrame(() => {
+      s.drawnMs = performance.now();
+      console.debug('domiq-startup-drawn');
+    });
   }
   document.addEventListener('DOMContentLoaded', () => {
     observer.observe(document.body, { childList: true, subtree: true });
@@ -52,13 +56,13 @@ async function _start(page: Page, url: string, reload: boolean): Promise<_Start>
     if (r.request().resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
   };
   page.on('response', onResponse);
+  const drawn = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'domiq-startup-drawn',
+    timeout: 60_000,
+  });
   if (reload) await page.reload({ waitUntil: 'commit' });
   else await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (window as unknown as { __startup?: { drawnMs?: number } }).__startup?.drawnMs !== undefined,
-    undefined,
-    { timeout: 60_000, polling: 50 },
-  );
+  await drawn;
   // Long tasks of start-up: those that began before the main screen was drawn, plus 500 ms after it.
   await page.waitForTimeout(500);
   const result = await page.evaluate(() => {
