@@ -55,13 +55,14 @@ function securityPolicy(policy: string): Plugin {
 
 /**
  * The modules that start-up imports, one after another, before its first frame (src/runner.tsx and
- * src/di/init_di.ts): the texts, Firebase and the box store, the container with its groups of
- * registrations, the route table, push and deep links, React, the app root and the home screen.
+ * src/di/init_di.ts): the texts, Firebase and the box store, the design tokens, the container with its
+ * groups of registrations, the route table, push and deep links, React, the app root and the home.
  */
 const startupModules = [
   'src/i18n/index.ts',
   'src/platform/firebase.ts',
   'src/platform/box_store.ts',
+  'src/core/styles/global_styles.ts',
   'src/di/init_di.ts',
   'src/di/groups/core.ts',
   'src/di/groups/listings.ts',
@@ -83,15 +84,23 @@ const startupModules = [
 ];
 
 /**
+ * Modules that start-up does not import but that a guest meets seconds after the home: the sign-in
+ * sheet (shown two seconds after it). The page asks for their chunks once the home is drawn, in the
+ * same slices as the start-up chunks: loading the sheet on demand would add a link for each of its
+ * chunks and styles, some ten, in one task.
+ */
+const soonModules = ['src/ui/login_bottom_sheet/login_bottom_sheet_screen.tsx'];
+
+/**
  * The built page names the start-up chunks, and its entry asks for them all at once (modulepreload:
  * fetched and compiled, run only when start-up imports them), so that no step of start-up waits for
- * the network. The chunk of each start-up module goes to .vite/startup.json for the first-chunk budget
- * check.
+ * the network; it names apart the chunks of the modules needed soon after. The chunk of each start-up
+ * module goes to .vite/startup.json for the first-chunk budget check.
  */
-function startupPreload(modules: readonly string[]): Plugin {
+function startupPreload(modules: readonly string[], soon: readonly string[]): Plugin {
   const root = process.cwd().replace(/\\/g, '/');
-  /** The chunk of each start-up module, and those chunks with everything they import statically. */
-  const startupChunks = (bundle: OutputBundle) => {
+  /** The chunk of each module, and those chunks with everything they import statically. */
+  const chunksOf = (bundle: OutputBundle, modules: readonly string[]) => {
     const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
     const byFile = new Map(chunks.map((c) => [c.fileName, c]));
     const files = new Set<string>();
@@ -103,7 +112,7 @@ function startupPreload(modules: readonly string[]): Plugin {
     const byModule: Record<string, string> = {};
     for (const module of modules) {
       const chunk = chunks.find((c) => c.moduleIds.includes(`${root}/${module}`));
-      if (!chunk) throw new Error(`Start-up module ${module} is in no chunk of the build`);
+      if (!chunk) throw new Error(`Preloaded module ${module} is in no chunk of the build`);
       byModule[module] = chunk.fileName;
       add(chunk.fileName);
     }
@@ -117,15 +126,22 @@ function startupPreload(modules: readonly string[]): Plugin {
       handler: (html, ctx) => {
         if (!ctx.bundle) return html;
         const present = new Set([...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]));
-        const files = [...startupChunks(ctx.bundle).files].filter((f) => !present.has(f)).map((f) => `/${f}`);
+        const startup = chunksOf(ctx.bundle, modules).files;
+        const files = [...startup].filter((f) => !present.has(f)).map((f) => `/${f}`);
+        const later = [...chunksOf(ctx.bundle, soon).files]
+          .filter((f) => !present.has(f) && !startup.has(f))
+          .map((f) => `/${f}`);
         // Data, not a script: the entry asks for these a few at a time (src/main_prod.tsx), as a
         // hundred links in the page would make one long task of parsing it.
-        const list = `    <script type="application/json" id="startup-chunks">${JSON.stringify(files)}</script>`;
-        return html.replace('</head>', `${list}\n  </head>`);
+        const lists = [
+          `    <script type="application/json" id="startup-chunks">${JSON.stringify(files)}</script>`,
+          `    <script type="application/json" id="soon-chunks">${JSON.stringify(later)}</script>`,
+        ];
+        return html.replace('</head>', `${lists.join('\n')}\n  </head>`);
       },
     },
     generateBundle(_options, bundle) {
-      const source = JSON.stringify(startupChunks(bundle).byModule, null, 2);
+      const source = JSON.stringify(chunksOf(bundle, modules).byModule, null, 2);
       this.emitFile({ type: 'asset', fileName: '.vite/startup.json', source });
     },
   };
@@ -187,7 +203,7 @@ export default defineConfig({
     react(),
     iconAssets(),
     securityPolicy(policy),
-    startupPreload(startupModules),
+    startupPreload(startupModules, soonModules),
     // The service worker: precaches the built app's own files and handles web push (src/sw/).
     VitePWA({
       strategies: 'injectManifest',

@@ -92,7 +92,11 @@ async function main(): Promise<void> {
       return url;
     });
     for (let i = 0; i < runs; i++) {
-      for (const [k, dist] of dists.entries()) {
+      // Every other round in the other order: a load right after another is slower (the browser
+      // and the sandbox still finish the last one's work), which would favour the first build.
+      const order = i % 2 === 0 ? [...dists.keys()] : [...dists.keys()].reverse();
+      for (const k of order) {
+        const dist = dists[k];
         // Upload addresses are signed for the page's own origin.
         sandbox.settings.publicUrl = new URL(urls[k]).origin;
         const context = await newPhoneContext(browser);
@@ -147,6 +151,7 @@ async function main(): Promise<void> {
     console.log(
       `home first drawn after navigation (median of ${runs}): ${median(results.map((r) => r.home)).toFixed(0)} ms`,
     );
+    console.log(`  per load: ${results.map((r) => r.home.toFixed(0)).join(', ')}`);
     console.log(`splash gone after navigation: ${median(results.map((r) => r.splash)).toFixed(0)} ms`);
     console.log(`  after the load event: ${median(results.map((r) => r.afterLoad)).toFixed(0)} ms`);
     console.log(

@@ -1,3 +1,4 @@
+import { afterNextFrame } from './utils/after_next_frame';
 import { nextTask } from './utils/next_task';
 import { startAppWithFlavor } from './runner';
 
@@ -5,12 +6,12 @@ import { startAppWithFlavor } from './runner';
 const _preloadSliceMs = 6;
 
 /**
- * Asks for the chunks that start-up imports later (named by the built page, see vite.config.ts), a
- * few links at a time, so that adding them is no long task either: a chunk the browser already holds
- * is compiled as its link is added. They run only when start-up imports them.
+ * Asks for the chunks of a list the built page names (see vite.config.ts), a few links at a time, so
+ * that adding them is no long task either: each link starts a request, and a chunk the browser
+ * already holds is compiled as its link is added. They run only when the app imports them.
  */
-async function preloadStartupChunks(): Promise<void> {
-  const list = document.getElementById('startup-chunks')?.textContent;
+async function preloadChunks(listId: 'startup-chunks' | 'soon-chunks'): Promise<void> {
+  const list = document.getElementById(listId)?.textContent;
   if (!list) return;
   const files = JSON.parse(list) as string[];
   let slice = performance.now();
@@ -38,12 +39,16 @@ async function preloadAfterTexts(): Promise<void> {
   } catch {
     // Start-up reports a failure of the texts; the other chunks are still worth asking for.
   }
-  await preloadStartupChunks();
+  await preloadChunks('startup-chunks');
 }
 
 /** The program entry. */
 function main(): void {
-  void startAppWithFlavor();
+  // What is needed soon after start-up is asked for once the browser is idle after the app's first
+  // frame (the home then draws first).
+  void startAppWithFlavor().then(() =>
+    afterNextFrame(() => void preloadChunks('soon-chunks'), { whenIdle: true }),
+  );
   void preloadAfterTexts();
 }
 

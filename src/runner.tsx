@@ -174,6 +174,10 @@ export function defaultStartUpServices(): StartUpServices {
     appMetrica: AnalyticsServices.appMetrica,
     appMetricaApiKey: appMetricaApiKey(),
     initDi: async () => {
+      // The design tokens and fonts go in first, in a task of their own: the registrations' code
+      // reaches the kit, which would otherwise put them in while that code runs.
+      await import('./core/styles/global_styles');
+      await nextTask();
       const { initDi } = await import('./di/init_di');
       await initDi();
       // The route table's module is in place for the next step, which is synchronous.

@@ -42,9 +42,10 @@ export async function initDi(): Promise<Container> {
 
 /**
  * Performs every registration in its numbered order. It first loads the registrations' code (see
- * `loadRegistrationModules`); after that the only wait is for the preferences store (2), and everything
- * after it is built synchronously, in order, so a singleton can take what an earlier line registered. A
- * lazy singleton is created by the first later line that needs it.
+ * `loadRegistrationModules`); after that it waits for the preferences store (2), and everything after
+ * it is built in order, so a singleton can take what an earlier line registered; between a few groups
+ * of lines the browser gets a turn (start-up awaits the whole, so no caller sees a part). A lazy
+ * singleton is created by the first later line that needs it.
  *
  * Each later layer adds its registration at its numbered place; do not reorder.
  */
@@ -115,6 +116,7 @@ export async function init(
   c.registerSingleton(AnalyticsInteractor, () => new AnalyticsInteractor());
   // 4. AppInteractor: singleton; its constructor starts the remote-configuration fetch.
   c.registerSingleton(AppInteractor, () => new AppInteractor());
+  await nextTask();
   // 5. The box store of the GraphQL cache (BoxStoreModule.getBoxStore): singleton.
   c.registerSingleton(boxStoreKey, () => new BoxStoreModule().getBoxStore());
   // 6. MaterialMessageController (the one beside the HTTP client): singleton.
@@ -147,6 +149,7 @@ export async function init(
   );
   // 14. RefreshClient (from 13; creates the HTTP client): singleton.
   c.registerSingleton(RefreshClient, () => RefreshClient.create(c.get(httpClientKey)));
+  await nextTask();
   // 15. AwsClient (from 13): singleton.
   c.registerSingleton(AwsClient, () => AwsClient.create(c.get(httpClientKey)));
   // 16. CalendarClient (from 13): singleton.
@@ -167,6 +170,7 @@ export async function init(
     c.get(SessionInteractor);
     return new MainNavigationInteractor();
   });
+  await nextTask();
   // 22. The GraphQL client (GraphQLModule.graphQLLink with 13, a Flavor and 5): singleton.
   c.registerSingleton(GraphQLClient, () =>
     new GraphQLModule().graphQLLink(c.get(httpClientKey), c.get(Flavor), c.get(boxStoreKey)),
