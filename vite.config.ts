@@ -116,7 +116,11 @@ function startupPreload(modules: readonly string[], soon: readonly string[]): Pl
       byModule[module] = chunk.fileName;
       add(chunk.fileName);
     }
-    return { byModule, files };
+    /** The styles those chunks bring (the loader adds a link for each as a chunk is imported). */
+    const styles = new Set(
+      [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
+    );
+    return { byModule, files, styles };
   };
   return {
     name: 'domiq-startup-preload',
@@ -125,11 +129,12 @@ function startupPreload(modules: readonly string[], soon: readonly string[]): Pl
       order: 'post',
       handler: (html, ctx) => {
         if (!ctx.bundle) return html;
-        const present = new Set([...html.matchAll(/(?:src|href)="\/([^"]+\.js)"/g)].map((m) => m[1]));
-        const startup = chunksOf(ctx.bundle, modules).files;
+        const present = new Set([...html.matchAll(/(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+        const { files: startup, styles: startupStyles } = chunksOf(ctx.bundle, modules);
         const files = [...startup].filter((f) => !present.has(f)).map((f) => `/${f}`);
-        const later = [...chunksOf(ctx.bundle, soon).files]
-          .filter((f) => !present.has(f) && !startup.has(f))
+        const next = chunksOf(ctx.bundle, soon);
+        const later = [...next.files, ...next.styles]
+          .filter((f) => !present.has(f) && !startup.has(f) && !startupStyles.has(f))
           .map((f) => `/${f}`);
         // Data, not a script: the entry asks for these a few at a time (src/main_prod.tsx), as a
         // hundred links in the page would make one long task of parsing it.

@@ -17,7 +17,11 @@ async function preloadChunks(listId: 'startup-chunks' | 'soon-chunks'): Promise<
   let slice = performance.now();
   for (const file of files) {
     const link = document.createElement('link');
-    link.rel = 'modulepreload';
+    if (file.endsWith('.css')) {
+      // Fetched now, put in the page when the chunk that needs it is imported.
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = file;
     document.head.appendChild(link);
@@ -42,13 +46,27 @@ async function preloadAfterTexts(): Promise<void> {
   await preloadChunks('startup-chunks');
 }
 
+/** Runs `work` once the splash is taken away (the app root does it in the frame that shows the home). */
+function _whenSplashGone(work: () => void): void {
+  const splash = document.getElementById('splash');
+  const parent = splash?.parentNode;
+  if (!splash || !parent) {
+    work();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (splash.isConnected) return;
+    observer.disconnect();
+    work();
+  });
+  observer.observe(parent, { childList: true });
+}
+
 /** The program entry. */
 function main(): void {
-  // What is needed soon after start-up is asked for once the browser is idle after the app's first
-  // frame (the home then draws first).
-  void startAppWithFlavor().then(() =>
-    afterNextFrame(() => void preloadChunks('soon-chunks'), { whenIdle: true }),
-  );
+  void startAppWithFlavor();
+  // What is needed soon after start-up is asked for after the frame that shows the home.
+  _whenSplashGone(() => afterNextFrame(() => void preloadChunks('soon-chunks')));
   void preloadAfterTexts();
 }
 
