@@ -370,8 +370,9 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     const variables = options.variables ?? {};
     const policy = options.fetchPolicy ?? 'cache-and-network';
     if (policy === 'cache-and-network') {
+      // The parse had a task of its own, and so has each answer still to be written: the cache is read
+      // in the next.
       await this._writePendingInTasks();
-      await nextTask();
       const cached = this.readCached(document, variables);
       if (cached) {
         // The network answer only refreshes the cache; its failure reaches no caller.
