@@ -120,7 +120,15 @@ export async function init(
   // 5. The box store of the GraphQL cache (BoxStoreModule.getBoxStore): singleton.
   c.registerSingleton(boxStoreKey, () => new BoxStoreModule().getBoxStore());
   // 6. MaterialMessageController (the one beside the HTTP client): singleton.
-  c.registerSingleton(MaterialMessageController, () => new MaterialMessageController());
+  c.registerSingleton(
+    MaterialMessageController,
+    () =>
+      new MaterialMessageController((key) => {
+        void import('../utils/top_message_util').then((m) =>
+          new m.TopMessageUtil().primaryTopMessage(key).show(),
+        );
+      }),
+  );
   // 7. StandardErrorHandler (the one beside the GraphQL client; resolves only 1): singleton.
   c.registerSingleton(GraphqlStandardErrorHandler, () => {
     c.get(GraphqlMessageController);
@@ -128,8 +136,7 @@ export async function init(
   });
   // 8. StandardErrorHandler (resolves only 6; the one `standardErrorHandler` returns): singleton.
   c.registerSingleton(StandardErrorHandler, () => {
-    c.get(MaterialMessageController);
-    return new StandardErrorHandler();
+    return new StandardErrorHandler(c.get(MaterialMessageController));
   });
   // 9. Flavor: factory, environment "prod".
   c.registerFactory(Flavor, () => new ProdFlavor(), { env: [prodEnvironment] });

@@ -1,7 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../../utils/logger';
 import { useNotifier, useWidgetModel } from './hooks';
 import { StateNotifier } from './state_notifier';
 import { WidgetModel } from './widget_model';
@@ -48,42 +47,46 @@ describe('useWidgetModel', () => {
     return <div>{children}</div>;
   }
 
-  const _tasks = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const _microtasks = () => act(() => Promise.resolve());
 
-  it('starts screens put in together one a task, in the order React mounts them', async () => {
+  it('under StrictMode starts each screen model once and keeps it alive; the thrown-away build is never started', async () => {
     const log: string[] = [];
-    render(
-      <Screen model={() => new _Model('main', log)}>
-        <Screen model={() => new _Model('tab', log)} />
-        <Screen model={() => new _Model('bar', log)} />
-      </Screen>,
+    let built = 0;
+    const view = render(
+      <StrictMode>
+        <Screen model={() => new _Model(`main${++built}`, log)}>
+          <Screen model={() => new _Model('tab', log)} />
+        </Screen>
+      </StrictMode>,
     );
-    // Children mount before their parent: the first starts at once, the others wait their turn.
-    expect(log).toEqual(['start tab']);
-    await _tasks();
-    expect(log.length).toBeLessThan(3);
-    await waitFor(() => expect(log).toEqual(['start tab', 'start bar', 'start main']));
+    await _microtasks();
+    // StrictMode builds the state twice and keeps the first; its trial unmount disposes nothing.
+    expect(log).toEqual(['start tab', 'start main1']);
+    view.unmount();
+    await _microtasks();
+    expect(log.slice(2).sort()).toEqual(['dispose main1', 'dispose tab']);
   });
 
-  it('a screen taken away before its turn is neither started nor disposed; a failed start keeps no one waiting', async () => {
+  it('a screen taken away is disposed once; a failing start reaches React', async () => {
     const log: string[] = [];
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
     function Host({ withGone }: { withGone: boolean }) {
       return (
         <>
           <Screen model={() => new _Model('first', log)} />
           {withGone ? <Screen model={() => new _Model('gone', log)} /> : null}
-          <Screen model={() => new _Model('broken', log, true)} />
-          <Screen model={() => new _Model('last', log)} />
         </>
       );
     }
     const view = render(<Host withGone />);
     view.rerender(<Host withGone={false} />);
-    await waitFor(() => expect(log).toEqual(['start first', 'start broken', 'start last']));
-    expect(error).toHaveBeenCalledWith('A screen failed to start', expect.any(Error));
+    await _microtasks();
+    expect(log).toEqual(['start first', 'start gone', 'dispose gone']);
     view.unmount();
-    expect(log.slice(3).sort()).toEqual(['dispose broken', 'dispose first', 'dispose last']);
+    await _microtasks();
+    expect(log).toEqual(['start first', 'start gone', 'dispose gone', 'dispose first']);
+
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Screen model={() => new _Model('broken', log, true)} />)).toThrow('broken failed');
     error.mockRestore();
   });
 });

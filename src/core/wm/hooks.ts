@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { StateNotifier } from './state_notifier';
 import type { WidgetModel } from './widget_model';
-import { nextTask } from '../../utils/next_task';
-import { logger } from '../../utils/logger';
 
 export interface WidgetModelOptions {
   /**
@@ -13,51 +11,41 @@ export interface WidgetModelOptions {
   initBeforePaint?: boolean;
 }
 
-/** Models whose screens were put in while others started: each starts in a task of its own. */
-const _waiting: WidgetModel<unknown>[] = [];
-let _starting = false;
-
-/**
- * Starts the model now, unless others are starting: a screen put in with others (the main screen with
- * its tabs) would otherwise start them all, and draw what they set, in one long task. The order is
- * the order the screens were put in; a model that fails to start does not keep the others waiting.
- */
-function _startInTurn(wm: WidgetModel<unknown>): void {
-  if (_starting) {
-    _waiting.push(wm);
-    return;
-  }
-  _starting = true;
-  try {
-    wm.initWidgetModel();
-  } finally {
-    void _startWaiting();
-  }
+interface _Mounting {
+  mounts: number;
+  started: boolean;
 }
 
-async function _startWaiting(): Promise<void> {
-  try {
-    // The other screens put in with this one have asked by now.
-    await Promise.resolve();
-    while (_waiting.length > 0) {
-      await nextTask();
-      const next = _waiting.shift();
-      try {
-        next?.initWidgetModel();
-      } catch (error) {
-        logger.error('A screen failed to start', error);
-      }
-    }
-  } finally {
-    _starting = false;
+const _mountings = new WeakMap<WidgetModel<unknown>, _Mounting>();
+
+function _mount(wm: WidgetModel<unknown>): void {
+  let mounting = _mountings.get(wm);
+  if (mounting === undefined) {
+    mounting = { mounts: 0, started: false };
+    _mountings.set(wm, mounting);
   }
+  mounting.mounts += 1;
+  if (mounting.started) return;
+  mounting.started = true;
+  wm.initWidgetModel();
+}
+
+function _unmount(wm: WidgetModel<unknown>): void {
+  const mounting = _mountings.get(wm);
+  if (mounting === undefined) return;
+  mounting.mounts -= 1;
+  // StrictMode takes a screen away and puts it back in one go: the model goes only when the screen is
+  // still away once that is over.
+  queueMicrotask(() => {
+    if (mounting.mounts === 0 && !wm.isDisposed) wm.dispose();
+  });
 }
 
 /**
- * Creates the widget model once per mounted screen, runs `initWidgetModel` after mount (screens put in
- * together start one a task, in order) and `dispose` on unmount; a model taken away before it started
- * is neither started nor disposed. The app does not render under StrictMode, whose double mount would
- * dispose a live model.
+ * Creates the widget model once per mounted screen, runs `initWidgetModel` once after mount and
+ * `dispose` once the screen has gone. Holds under StrictMode: its trial unmount and remount neither
+ * start the model twice nor dispose a live one, and the model it builds only to throw away is never
+ * started (so factories must not start work; `initWidgetModel` does).
  */
 export function useWidgetModel<W extends WidgetModel<unknown>>(
   factory: () => W,
@@ -66,13 +54,8 @@ export function useWidgetModel<W extends WidgetModel<unknown>>(
   const [wm] = useState(factory);
   const useMountEffect = options.initBeforePaint ? useLayoutEffect : useEffect;
   useMountEffect(() => {
-    if (options.initBeforePaint) wm.initWidgetModel();
-    else _startInTurn(wm);
-    return () => {
-      const waiting = _waiting.indexOf(wm);
-      if (waiting >= 0) _waiting.splice(waiting, 1);
-      else wm.dispose();
-    };
+    _mount(wm);
+    return () => _unmount(wm);
   }, [wm]);
   return wm;
 }

@@ -1,3 +1,5 @@
+import { ErrorPolicy } from './error_policy';
+
 /**
  * Holders the container registers beside the HTTP client. They carry no state and no operation; the
  * widget-model factories resolve the error handler before anything else.
@@ -9,8 +11,25 @@ export class HttpClientInteractor {}
 /** Base of the error handlers. */
 export abstract class NetworkErrorHandler {}
 
-/** The app's error handler. */
-export class StandardErrorHandler extends NetworkErrorHandler {}
+/** The controller of the app's messages: shows a translation key as a top message. */
+export class MaterialMessageController {
+  constructor(private readonly _show: (key: string, failure: boolean) => void = () => {}) {}
 
-/** The controller of the app's messages. */
-export class MaterialMessageController {}
+  /** Shows the key (or a text without a translation) as a top message. */
+  show(key: string, { failure = false }: { failure?: boolean } = {}): void {
+    this._show(key, failure);
+  }
+}
+
+/**
+ * The app's error handler: the one error policy of the screens (see `ErrorPolicy`), telling failures
+ * through the message controller.
+ */
+export class StandardErrorHandler extends NetworkErrorHandler {
+  readonly policy: ErrorPolicy;
+
+  constructor(messages: MaterialMessageController = new MaterialMessageController()) {
+    super();
+    this.policy = new ErrorPolicy((key) => messages.show(key, { failure: true }));
+  }
+}

@@ -4,10 +4,8 @@ import {
   NoInternetException,
 } from '../../interactors/http_client/exceptions';
 
-/** A server message as a translation key: every blank becomes "_", then all of it lower case. */
-export function messageKey(message: string): string {
-  return message.replace(/\s/g, '_').toLowerCase();
-}
+export { messageKey } from '../../interactors/http_client/error_policy';
+import { messageKey } from '../../interactors/http_client/error_policy';
 
 /**
  * The wait in seconds that a key names: the piece before the last one of the key split at "_"
@@ -26,9 +24,8 @@ export function secondsOfKey(key: string): number | undefined {
 /** The key of a message that tells the user to wait for a new code. */
 export const newCodeLaterKey = 'new_code_can_be_received_later';
 
-/** The key shown for a failure without a message of its own. */
-export const noConnectionKey = 'no_connection';
-export const somethingWentWrongKey = 'Что то пошло не так';
+export { noConnectionKey, somethingWentWrongKey } from '../../interactors/http_client/error_policy';
+import { noConnectionKey, somethingWentWrongKey } from '../../interactors/http_client/error_policy';
 
 /**
  * The text of a failure: its message as it stands (never "Exception: " in front of it); a lost or slow

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WidgetModel } from './widget_model';
+
+class _Screen extends WidgetModel<null> {
+  constructor() {
+    super(null);
+  }
+}
+
+describe('WidgetModel kit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ends its timers, subscriptions and signal with the screen, newest release first, once', () => {
+    const wm = new _Screen();
+    const log: string[] = [];
+    wm.onDispose(() => log.push('first'));
+    wm.onDispose(() => log.push('second'));
+    const tick = vi.fn();
+    const once = vi.fn();
+    wm.setPeriodic(tick, 1000);
+    wm.setTimer(once, 5000);
+    vi.advanceTimersByTime(2000);
+    expect(tick).toHaveBeenCalledTimes(2);
+
+    wm.dispose();
+    wm.dispose();
+    vi.advanceTimersByTime(10_000);
+    expect(tick).toHaveBeenCalledTimes(2);
+    expect(once).not.toHaveBeenCalled();
+    expect(log).toEqual(['second', 'first']);
+    expect(wm.signal.aborted).toBe(true);
+    // What is asked for after the end runs at once or never.
+    wm.onDispose(() => log.push('late'));
+    wm.setTimer(once, 0);
+    vi.runAllTimers();
+    expect(log).toEqual(['second', 'first', 'late']);
+    expect(once).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled or fired timer is forgotten; cancel after firing is harmless', () => {
+    const wm = new _Screen();
+    const run = vi.fn();
+    const cancel = wm.setTimer(run, 100);
+    cancel();
+    vi.advanceTimersByTime(200);
+    expect(run).not.toHaveBeenCalled();
+    const cancelFired = wm.setTimer(run, 100);
+    vi.advanceTimersByTime(100);
+    cancelFired();
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('latest() keeps only the newest request of a kind, and none once the screen has gone', () => {
+    const wm = new _Screen();
+    const first = wm.latest('page');
+    const other = wm.latest('map');
+    const second = wm.latest('page');
+    expect([first(), second(), other()]).toEqual([false, true, true]);
+    wm.supersede('map');
+    expect(other()).toBe(false);
+    wm.dispose();
+    expect(second()).toBe(false);
+  });
+});
