@@ -4,7 +4,7 @@ import type { CallOutcome } from './harness/graphql_cache';
 import { launchBrowser, newPhonePage } from './support/browser';
 
 const boxName = 'graphqlClientStore';
-const cacheKey = 'apollo-cache-persist';
+const tagsKey = 'answer:GetShortsTags:{}';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,14 +31,14 @@ async function harnessPage(): Promise<Page> {
   return page;
 }
 
-const runCatalog = (page: Page) => page.evaluate(() => window.graphqlCache.runCatalog());
+const runTags = (page: Page) => page.evaluate(() => window.graphqlCache.runTags());
 const boxRecords = (page: Page) => page.evaluate(() => window.graphqlCache.boxRecords());
 
-/** Waits until the client's delayed write has put a cache holding `text` into the box. */
+/** Waits until the client has put an answer holding `text` into the box. */
 async function boxHolds(page: Page, text: string): Promise<void> {
-  // The client writes the cache to the box a moment after each answer: poll the IndexedDB record.
+  // The client writes the answer to the box after taking it in: poll the IndexedDB record.
   await expect
-    .poll(async () => (await boxRecords(page)).find((r) => r.key === cacheKey)?.value ?? '', {
+    .poll(async () => (await boxRecords(page)).find((r) => r.key === tagsKey)?.value ?? '', {
       interval: 50,
       timeout: 10_000,
     })
@@ -65,11 +65,11 @@ async function holdGraphql(page: Page): Promise<{ next(): Promise<Route> }> {
   };
 }
 
-function firstAd(outcome: CallOutcome): { id: string; cost: string } {
+function firstTag(outcome: CallOutcome): { id: string; tag: string } {
   expect(outcome.exception).toBeUndefined();
-  const root = outcome.data?.apartmentAd__find_shortTermRentAds as { data: { id: string; cost: string }[] };
-  expect(root.data.length).toBeGreaterThan(0);
-  return root.data[0];
+  const root = outcome.data?.shortsTags as { heading: { id: string; tag: string }[] };
+  expect(root.heading.length).toBeGreaterThan(0);
+  return root.heading[0];
 }
 
 describe(`the GraphQL cache in the IndexedDB box "${boxName}"`, () => {
@@ -77,56 +77,53 @@ describe(`the GraphQL cache in the IndexedDB box "${boxName}"`, () => {
     const page = await harnessPage();
     expect(await boxRecords(page)).toEqual([]);
 
-    const fromNetwork = await runCatalog(page);
-    const ad = firstAd(fromNetwork);
-    await boxHolds(page, ad.id);
-    const [record] = await boxRecords(page);
-    const stored = JSON.parse(record.value) as Record<string, Record<string, unknown>>;
-    expect(
-      Object.keys(stored.ROOT_QUERY).some((k) => k.startsWith('apartmentAd__find_shortTermRentAds')),
-    ).toBe(true);
+    const fromNetwork = await runTags(page);
+    const tag = firstTag(fromNetwork);
+    await boxHolds(page, tag.id);
+    // The index of the stored answers is written after the answer.
+    await expect
+      .poll(async () => (await boxRecords(page)).map((r) => r.key).sort(), { interval: 50 })
+      .toEqual([tagsKey, 'answers']);
 
     const network = await holdGraphql(page);
     await ready(page, true);
-    await page.evaluate(() => window.graphqlCache.startCatalog());
+    await page.evaluate(() => window.graphqlCache.startTags());
     // The cache-and-network call still asks the server: wait until its request is held. By then a call
     // answered from the cache is done, while no answer from the server can have reached the page.
     const refresh = await network.next();
-    expect(await page.evaluate(() => window.graphqlCache.catalogSettled())).toBe(true);
-    expect(await page.evaluate(() => window.graphqlCache.awaitCatalog())).toEqual(fromNetwork);
+    expect(await page.evaluate(() => window.graphqlCache.tagsSettled())).toBe(true);
+    expect(await page.evaluate(() => window.graphqlCache.awaitTags())).toEqual(fromNetwork);
     // The held answer, changed here, refreshes the cache and the box.
     const response = await refresh.fetch();
-    const body = (await response.json()) as {
-      data: { apartmentAd__find_shortTermRentAds: { data: { cost: string }[] } };
-    };
-    body.data.apartmentAd__find_shortTermRentAds.data[0].cost = '987654321';
+    const body = (await response.json()) as { data: { shortsTags: { heading: { tag: string }[] } } };
+    body.data.shortsTags.heading[0].tag = 'changed-here';
     await refresh.fulfill({ response, json: body });
-    await boxHolds(page, '"987654321"');
-    expect(firstAd(await runCatalog(page)).cost).toBe('987654321');
+    await boxHolds(page, '"changed-here"');
+    expect(firstTag(await runTags(page)).tag).toBe('changed-here');
     await page.context().close();
   });
 
   it('after resetCache the box holds no record, and after a reload the query waits for the network', async () => {
     const page = await harnessPage();
-    const fromNetwork = await runCatalog(page);
-    await boxHolds(page, firstAd(fromNetwork).id);
+    const fromNetwork = await runTags(page);
+    await boxHolds(page, firstTag(fromNetwork).id);
 
     await page.evaluate(() => window.graphqlCache.resetCache());
     expect(await boxRecords(page)).toEqual([]);
-    expect(await page.evaluate(() => window.graphqlCache.cacheAnswersCatalog())).toBe(false);
+    expect(await page.evaluate(() => window.graphqlCache.cacheAnswersTags())).toBe(false);
     // A reset of an empty box completes as well.
     await page.evaluate(() => window.graphqlCache.resetCache());
     expect(await boxRecords(page)).toEqual([]);
 
     const network = await holdGraphql(page);
     await ready(page, true);
-    expect(await page.evaluate(() => window.graphqlCache.cacheAnswersCatalog())).toBe(false);
-    await page.evaluate(() => window.graphqlCache.startCatalog());
+    expect(await page.evaluate(() => window.graphqlCache.cacheAnswersTags())).toBe(false);
+    await page.evaluate(() => window.graphqlCache.startTags());
     // The request has left the page and is held: a call answerable from the cache would be done by now.
     const request = await network.next();
-    expect(await page.evaluate(() => window.graphqlCache.catalogSettled())).toBe(false);
+    expect(await page.evaluate(() => window.graphqlCache.tagsSettled())).toBe(false);
     await request.continue();
-    expect(await page.evaluate(() => window.graphqlCache.awaitCatalog())).toEqual(fromNetwork);
+    expect(await page.evaluate(() => window.graphqlCache.awaitTags())).toEqual(fromNetwork);
     await page.context().close();
   });
 });

@@ -9,15 +9,8 @@ import type { AuthSessionAccess } from '../../src/interactors/http_client/auth_i
 import { HttpClientModule } from '../../src/interactors/http_client/http_client_module';
 import { BoxStoreModule, graphqlClientBoxName, initBoxStore } from '../../src/platform/box_store';
 
-const catalogPage = parse(`
-  query CatalogPage($filter: FindShortTermRentAdsFilterRequest!, $pagination: BaseOffsetPaginationRequest!) {
-    apartmentAd__find_shortTermRentAds(filter: $filter, pagination: $pagination) {
-      data { id cost apartmentAd { id address { city street } } }
-      pageInfo { totalItems }
-    }
-  }
-`);
-const catalogVariables = { filter: { numberOfAdults: 1 }, pagination: { limit: 2, page: 1 } };
+// Reference data, whose answers are kept on disk.
+const shortsTags = parse(`query GetShortsTags { shortsTags { heading { id order tag } } }`);
 
 /** What a call gave, in a form that crosses to the test. */
 export interface CallOutcome {
@@ -26,14 +19,14 @@ export interface CallOutcome {
 }
 
 export interface GraphqlCacheHarness {
-  /** The catalog page through the query call (cache-and-network). */
-  runCatalog(): Promise<CallOutcome>;
-  /** Starts the catalog query and keeps it; `catalogSettled` and `awaitCatalog` look at it. */
-  startCatalog(): void;
-  catalogSettled(): boolean;
-  awaitCatalog(): Promise<CallOutcome>;
-  /** Whether the cache in memory can answer the whole catalog query. */
-  cacheAnswersCatalog(): boolean;
+  /** The shorts' tags through the query call (cache-and-network). */
+  runTags(): Promise<CallOutcome>;
+  /** Starts the tags query and keeps it; `tagsSettled` and `awaitTags` look at it. */
+  startTags(): void;
+  tagsSettled(): boolean;
+  awaitTags(): Promise<CallOutcome>;
+  /** Whether the cache in memory can answer the whole tags query. */
+  cacheAnswersTags(): boolean;
   resetCache(): Promise<void>;
   /** The records of the box, read from IndexedDB directly, not through the app's store. */
   boxRecords(): Promise<{ key: string; value: string }[]>;
@@ -45,7 +38,7 @@ declare global {
   }
 }
 
-// No one is signed in: the catalog needs no token, and the session is never asked to refresh.
+// No one is signed in: the tags need no token, and the session is never asked to refresh.
 const _signedOut: AuthSessionAccess = {
   session: () => ({
     checkAccessTokenExpired: async () => false,
@@ -89,17 +82,17 @@ async function _start(): Promise<void> {
   await client.ready;
 
   let pending: { settled: boolean; outcome: Promise<CallOutcome> } | undefined;
-  const run = () => client.query({ document: catalogPage, variables: catalogVariables }).then(_outcome);
+  const run = () => client.query({ document: shortsTags }).then(_outcome);
   window.graphqlCache = {
-    runCatalog: run,
-    startCatalog: () => {
+    runTags: run,
+    startTags: () => {
       const call = { settled: false, outcome: run() };
       void call.outcome.finally(() => (call.settled = true));
       pending = call;
     },
-    catalogSettled: () => pending?.settled ?? false,
-    awaitCatalog: () => pending?.outcome ?? Promise.reject(new Error('No catalog query was started')),
-    cacheAnswersCatalog: () => client.readCached(catalogPage, catalogVariables) !== undefined,
+    tagsSettled: () => pending?.settled ?? false,
+    awaitTags: () => pending?.outcome ?? Promise.reject(new Error('No tags query was started')),
+    cacheAnswersTags: () => client.readCached(shortsTags) !== undefined,
     resetCache: () => helper.resetCache(),
     boxRecords: _readRawBox,
   };

@@ -43,7 +43,6 @@ export function marketClient(sandbox: RunningSandbox | string, phone?: string): 
   const client = new ApolloGraphQLClient({
     link: createHttpClientLink(http, `${apiUrl}graphql`),
     store: createMemoryBoxStore(),
-    persistDelayMs: 5,
   });
   return {
     client,

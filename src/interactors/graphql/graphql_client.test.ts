@@ -9,7 +9,8 @@ import { createMemoryBoxStore, type BoxStore } from '../../platform/box_store';
 import { addTypenameToSelections } from './add_typename';
 import { ApolloLink } from '@apollo/client';
 import { ApolloGraphQLClient } from './apollo_graphql_client';
-import { DeferredGraphQLClient, persistedCacheKey } from './graphql_client';
+import { answerIndexKey, answerKey, AnswerDisk, legacySnapshotKey } from './cache_persistence';
+import { DeferredGraphQLClient } from './graphql_client';
 import { GraphqlCacheHelper } from './graphql_cache_helper';
 import { OtherException } from '../http_client/exceptions';
 import { LinkException } from './graphql_exceptions';
@@ -25,6 +26,8 @@ const catalogPage = parse(`
   }
 `);
 const catalogVariables = { filter: { numberOfAdults: 1 }, pagination: { limit: 2, page: 1 } };
+
+const shortsTags = parse(`query GetShortsTags { shortsTags { heading { id order tag } } }`);
 
 const complaint = parse(`
   mutation SendApartmentAdComplaint($input: CreateApartmentAdComplaintRequest!) {
@@ -88,7 +91,6 @@ function _client(s = store, http = recorder.http, base = sandbox.apiUrl) {
   return new ApolloGraphQLClient({
     link: createHttpClientLink(http, `${base}graphql`),
     store: s,
-    persistDelayMs: 10,
   });
 }
 
@@ -103,6 +105,10 @@ beforeEach(() => {
   client = _client();
 });
 afterEach(() => client.dispose());
+
+async function _boxText(): Promise<string> {
+  return JSON.stringify(await Promise.all((await store.keys()).map(async (k) => [k, await store.get(k)])));
+}
 
 function _firstCost(data: Record<string, unknown> | undefined): string {
   const root = data?.apartmentAd__find_shortTermRentAds as { data: { cost: string }[] };
@@ -196,6 +202,94 @@ describe('fetch policies', () => {
   });
 });
 
+describe('watched queries', () => {
+  /** The answers a watch gave, as the first cost of each or its failure. */
+  function _watch(c: ApolloGraphQLClient) {
+    const seen: string[] = [];
+    const off = c.watchQuery({ document: catalogPage, variables: catalogVariables }).subscribe((r) => {
+      seen.push(r.data ? _firstCost(r.data) : 'failed');
+    });
+    return { seen, off };
+  }
+
+  it('give the cached answer and then the network answer when it differs, once when it does not', async () => {
+    const first = await client.query({ document: catalogPage, variables: catalogVariables });
+    const oldCost = _firstCost(first.data);
+    const apartment = sandbox.data.apartments[0];
+    const saved = apartment.cost;
+    try {
+      const release = recorder.hold();
+      apartment.cost = '99000';
+      const changed = _watch(client);
+      await vi.waitFor(() => expect(changed.seen).toEqual([oldCost]));
+      release();
+      await vi.waitFor(() => expect(changed.seen).toEqual([oldCost, '99000']));
+
+      const same = _watch(client);
+      await vi.waitFor(() => expect(recorder.sent).toHaveLength(3));
+      await _tick(60);
+      expect(same.seen).toEqual(['99000']);
+    } finally {
+      apartment.cost = saved;
+    }
+  });
+
+  it('without a cached answer give the network answer or its failure; after a cached one a failed refresh gives nothing', async () => {
+    const bare = _watch(client);
+    await vi.waitFor(() => expect(bare.seen).toHaveLength(1));
+    expect(bare.seen[0]).toMatch(/^\d+$/);
+
+    const offline = _client(store, axios.create(), 'http://127.0.0.1:1/api/');
+    const failed = _watch(offline);
+    await vi.waitFor(() => expect(failed.seen).toEqual(['failed']));
+    offline.cache.restore(client.cache.extract());
+    const stale = _watch(offline);
+    await _tick(100);
+    expect(stale.seen).toEqual([bare.seen[0]]);
+    offline.dispose();
+  });
+
+  it('stop giving answers once unsubscribed', async () => {
+    const release = recorder.hold();
+    const watch = _watch(client);
+    watch.off();
+    release();
+    await vi.waitFor(() => expect(client.readCached(catalogPage, catalogVariables)).toBeDefined());
+    expect(watch.seen).toEqual([]);
+  });
+});
+
+describe('identical queries in flight', () => {
+  it('share one request; other variables, a later query and a mutation sent through the query call go on their own', async () => {
+    const release = recorder.hold();
+    const calls = [
+      client.query({ document: catalogPage, variables: catalogVariables, fetchPolicy: 'network-only' }),
+      client.query({ document: catalogPage, variables: catalogVariables }),
+      client.query({
+        document: catalogPage,
+        variables: { ...catalogVariables, pagination: { limit: 2, page: 2 } },
+      }),
+    ];
+    const watched = new Promise((r) =>
+      client.watchQuery({ document: catalogPage, variables: catalogVariables }).subscribe(r),
+    );
+    await _tick();
+    expect(recorder.sent).toHaveLength(2);
+    release();
+    const [a, b] = await Promise.all(calls);
+    expect(b.data).toEqual(a.data);
+    expect(await watched).toEqual(a);
+    await client.query({ document: catalogPage, variables: catalogVariables, fetchPolicy: 'network-only' });
+    expect(recorder.sent).toHaveLength(3);
+
+    const variables = { input: { apartmentAdId: sandbox.data.apartments[0].id, cause: [], reason: '' } };
+    await Promise.all(
+      [1, 2].map(() => client.query({ document: complaint, variables, fetchPolicy: 'network-only' })),
+    );
+    expect(recorder.sent).toHaveLength(5);
+  });
+});
+
 describe('failures come in the result', () => {
   let bare: Server;
   let bareUrl: string;
@@ -265,47 +359,75 @@ describe('failures come in the result', () => {
 });
 
 describe('the cache on disk', () => {
-  it('survives a restart: a new client over the same box answers at once', async () => {
-    await client.query({ document: catalogPage, variables: catalogVariables });
-    await client.persistNow();
+  it('keeps a reference answer across a restart: a new client over the same box answers at once', async () => {
+    await client.query({ document: shortsTags });
+    await client.diskWritten();
     const restarted = _client();
     const release = recorder.hold();
-    const r = restarted.query({ document: catalogPage, variables: catalogVariables });
+    const r = restarted.query({ document: shortsTags });
     expect(await _settles(r)).toBe(true);
     release();
-    expect(_firstCost((await r).data)).toMatch(/^\d+$/);
+    expect((await r).data?.shortsTags).toBeDefined();
     restarted.dispose();
   });
 
-  it.each([
-    ['the mutate call', 'mutate'],
-    ['the query call', 'query'],
-  ] as const)('never holds the tokens or the code of a sign-in sent through %s', async (_name, call) => {
+  it('keeps catalog pages and sign-in answers (through either call) off the disk', async () => {
     const user = sandbox.data.users[0];
     const variables = { input: { phone: user.phone, smscode: user.smscode } };
-    const r = await client[call]({ document: confirmCode, variables });
-    const answer = r.data?.user__signInByPhone_confirmCode as { token: string; refreshToken: string };
-    expect(answer.token).toBeTruthy();
+    const viaQuery = await client.query({ document: confirmCode, variables });
+    await client.mutate({ document: confirmCode, variables });
     await client.query({ document: catalogPage, variables: catalogVariables });
-    await client.persistNow();
-    const onDisk = (await store.get(persistedCacheKey)) ?? '';
-    expect(onDisk).toContain('apartmentAd__find_shortTermRentAds');
-    expect(onDisk).not.toContain(answer.token);
-    expect(onDisk).not.toContain(answer.refreshToken);
-    expect(onDisk).not.toContain(`"smscode":"${user.smscode}"`);
-    if (call === 'query') {
-      // In memory the answer stays, as any other, so the filter is what keeps it off the disk.
-      expect(JSON.stringify(client.cache.extract())).toContain(answer.token);
+    await client.query({ document: shortsTags });
+    await client.diskWritten();
+    const token = (viaQuery.data?.user__signInByPhone_confirmCode as { token: string }).token;
+    // In memory the answers stay, as any other.
+    expect(JSON.stringify(client.cache.extract())).toContain(token);
+    const onDisk = await _boxText();
+    expect(onDisk).toContain('shortsTags');
+    for (const absent of [token, user.smscode, 'apartmentAd__find_shortTermRentAds', 'ConfirmCode']) {
+      expect(onDisk).not.toContain(absent);
     }
   });
 
-  it('a stored cache that cannot be read is dropped and the client works', async () => {
-    await store.put(persistedCacheKey, '{not json');
+  it('drops an unreadable index and the snapshot of earlier versions; the client works', async () => {
+    await store.put(answerIndexKey, '{not json');
+    await store.put(legacySnapshotKey, '{"ROOT_QUERY":{}}');
     const c = _client();
-    const r = await c.query({ document: catalogPage, variables: catalogVariables });
+    const r = await c.query({ document: shortsTags });
+    await c.diskWritten();
     expect(r.data).toBeDefined();
-    expect(await store.get(persistedCacheKey)).not.toBe('{not json');
+    expect(await store.get(legacySnapshotKey)).toBeUndefined();
+    expect(await store.get(answerIndexKey)).toContain('GetShortsTags');
     c.dispose();
+  });
+});
+
+describe('AnswerDisk', () => {
+  it('stores only the allowed operations, writes one record an answer and evicts the oldest beyond the limit', async () => {
+    const box = createMemoryBoxStore();
+    let now = 0;
+    const disk = new AnswerDisk(box, { allowed: new Set(['Tags']), limitChars: 40, now: () => now++ });
+    await disk.write('Catalog', {}, { big: 'x' });
+    await disk.write('Tags', { page: 1 }, { t: 'aaaaaaaaaa' });
+    await disk.write('Tags', { page: 2 }, { t: 'bbbbbbbbbb' });
+    expect(await disk.read('Tags', { page: 1 })).toEqual({ t: 'aaaaaaaaaa' });
+    // A third answer does not fit beside both: the oldest goes.
+    await disk.write('Tags', { page: 3 }, { t: 'cccccccccc' });
+    expect(await disk.read('Tags', { page: 1 })).toBeUndefined();
+    expect(await disk.read('Tags', { page: 3 })).toEqual({ t: 'cccccccccc' });
+    // An answer larger than the whole limit is not kept at all, and pushes nothing out.
+    await disk.write('Tags', { page: 4 }, { t: 'x'.repeat(40) });
+    expect(await disk.read('Tags', { page: 4 })).toBeUndefined();
+    expect((await box.keys()).sort()).toEqual(
+      [answerIndexKey, answerKey('Tags', { page: 2 }), answerKey('Tags', { page: 3 })].sort(),
+    );
+    // Variables in another key order are the same answer.
+    expect(answerKey('Tags', { a: 1, b: { c: 2, d: 3 } })).toBe(
+      answerKey('Tags', { b: { d: 3, c: 2 }, a: 1 }),
+    );
+    const reopened = new AnswerDisk(box, { allowed: new Set(['Tags']) });
+    await reopened.open();
+    expect(await reopened.read('Tags', { page: 2 })).toEqual({ t: 'bbbbbbbbbb' });
   });
 });
 
@@ -326,11 +448,10 @@ describe('answers reach the cache in the order they came', () => {
           else answer();
         }),
     );
-    const c = new ApolloGraphQLClient({ link, store: createMemoryBoxStore(), persistDelayMs: 10 });
+    const c = new ApolloGraphQLClient({ link, store: createMemoryBoxStore() });
     try {
       const saving = c.mutate({ document: save });
       await vi.waitFor(() => expect(answerMutation).toBeDefined());
-      // Given at once; written to the cache a moment later, or before the next mutation answer.
       expect((await c.query({ document: read, fetchPolicy: 'network-only' })).data).toEqual(ad('1'));
       answerMutation!();
       expect((await saving).data).toEqual(ad('2'));
@@ -361,38 +482,15 @@ describe('objects without an id of their own', () => {
 });
 
 describe('reset at sign-out', () => {
-  it('drops an answer given before the reset and not yet written to the cache', async () => {
-    // Idle callbacks wait until the test runs them: the answer stays unwritten until then.
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    try {
-      const given = await client.query({
-        document: catalogPage,
-        variables: catalogVariables,
-        fetchPolicy: 'network-only',
-      });
-      expect(given.data).toBeDefined();
-      expect(idle).toHaveLength(1);
-      await new GraphqlCacheHelper(store).resetCache();
-      idle.splice(0).forEach((work) => work());
-      expect(client.readCached(catalogPage, catalogVariables)).toBeUndefined();
-      await client.persistNow();
-      expect(String(await store.get(persistedCacheKey))).not.toContain('apartmentAd__find_shortTermRentAds');
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it('empties the box, and the next query has to wait for the network', async () => {
-    await client.query({ document: catalogPage, variables: catalogVariables });
-    await client.persistNow();
-    expect(await store.keys()).toEqual([persistedCacheKey]);
+    await client.query({ document: shortsTags });
+    await client.diskWritten();
+    expect(await store.keys()).toHaveLength(2);
     await new GraphqlCacheHelper(store).resetCache();
     expect(await store.keys()).toEqual([]);
-    expect(client.readCached(catalogPage, catalogVariables)).toBeUndefined();
+    expect(client.readCached(shortsTags)).toBeUndefined();
     const release = recorder.hold();
-    const next = client.query({ document: catalogPage, variables: catalogVariables });
+    const next = client.query({ document: shortsTags });
     expect(await _settles(next)).toBe(false);
     release();
     expect((await next).data).toBeDefined();
@@ -400,7 +498,6 @@ describe('reset at sign-out', () => {
 
   it('a query sent right after a reset that is started, not awaited, is not answered from the cache', async () => {
     await client.query({ document: catalogPage, variables: catalogVariables });
-    await client.persistNow();
     const reset = new GraphqlCacheHelper(store).resetCache();
     const release = recorder.hold();
     const next = client.query({ document: catalogPage, variables: catalogVariables });
@@ -410,22 +507,22 @@ describe('reset at sign-out', () => {
     await reset;
   });
 
-  it('an answer to a query sent before the reset does not enter the cache', async () => {
+  it('an answer to a query sent before the reset enters neither the cache nor the box', async () => {
     const release = recorder.hold();
-    const before = client.query({ document: catalogPage, variables: catalogVariables });
+    const before = client.query({ document: shortsTags });
     await _tick();
     await new GraphqlCacheHelper(store).resetCache();
     release();
     expect((await before).exception?.linkException).toBeInstanceOf(LinkException);
-    expect(client.readCached(catalogPage, catalogVariables)).toBeUndefined();
-    await client.persistNow();
-    expect(await store.get(persistedCacheKey)).not.toContain('apartmentAd__find_shortTermRentAds');
+    expect(client.readCached(shortsTags)).toBeUndefined();
+    await client.diskWritten();
+    expect(await store.keys()).toEqual([]);
   });
 
-  it('a cache write pending at the reset does not fill the box again', async () => {
-    await client.query({ document: catalogPage, variables: catalogVariables });
+  it('a disk write under way at the reset does not fill the box again', async () => {
+    await client.query({ document: shortsTags });
     await new GraphqlCacheHelper(store).resetCache();
-    await _tick(50);
+    await client.diskWritten();
     expect(await store.keys()).toEqual([]);
   });
 

@@ -23,18 +23,74 @@ export interface GraphQLResult {
   exception?: OperationException;
 }
 
+export type Unsubscribe = () => void;
+
+/**
+ * The answers of one request as they come: for a cache-and-network query the cached answer (when the
+ * cache can answer) and then the network's when it differs. A failure of `read` in `map` stops the
+ * stream and goes to the failure listener. Nothing is asked before `subscribe`.
+ */
+export class AnswerStream<T> {
+  constructor(
+    private readonly _start: (next: (value: T) => void, fail: (error: unknown) => void) => Unsubscribe,
+  ) {}
+
+  subscribe(next: (value: T) => void, fail: (error: unknown) => void = _logFailure): Unsubscribe {
+    let live = true;
+    const stop = this._start(
+      (value) => {
+        if (live) next(value);
+      },
+      (error) => {
+        if (!live) return;
+        live = false;
+        fail(error);
+      },
+    );
+    return () => {
+      live = false;
+      stop();
+    };
+  }
+
+  map<U>(read: (value: T) => U): AnswerStream<U> {
+    return new AnswerStream<U>((next, fail) => {
+      let off: Unsubscribe = () => {};
+      off = this.subscribe((value) => {
+        let mapped: U;
+        try {
+          mapped = read(value);
+        } catch (e) {
+          off();
+          fail(e);
+          return;
+        }
+        next(mapped);
+      }, fail);
+      return () => off();
+    });
+  }
+}
+
+function _logFailure(error: unknown): void {
+  logger.error('GraphQL: a watched answer failed and nobody listens for it', error);
+}
+
 /** The app's GraphQL client; a container key. Calls never throw: failures come in the result. */
 export abstract class GraphQLClient {
   abstract query(options: GraphQLCallOptions): Promise<GraphQLResult>;
   abstract mutate(options: GraphQLCallOptions): Promise<GraphQLResult>;
+  /**
+   * The query with cache-and-network as a stream: the cached answer at once when the cache can give
+   * the whole of it, then the network's answer when it differs. A failed network answer after a cached
+   * one is logged, not given; without a cached one it is given as the result's exception.
+   */
+  abstract watchQuery(options: Omit<GraphQLCallOptions, 'fetchPolicy'>): AnswerStream<GraphQLResult>;
 }
-
-/** Key of the whole cache snapshot inside the box. */
-export const persistedCacheKey = 'apollo-cache-persist';
 
 /** The client behind the deferred one, with what tools and tests read of it. */
 export interface LoadedGraphQLClient extends GraphQLClient {
-  /** Settles when the persisted cache has been restored (or found unusable and dropped). */
+  /** Settles when the stored answers' index has been read (or found unusable and dropped). */
   readonly ready: Promise<void>;
   readCached(document: DocumentNode, variables?: GraphQLVariables): GraphQLData | undefined;
   dispose(): void;
@@ -42,8 +98,8 @@ export interface LoadedGraphQLClient extends GraphQLClient {
 
 /**
  * The app's GraphQL client as the container holds it: created at its place in the container at no
- * cost, while the client itself (its code, its cache and the restore of the stored cache) is loaded on
- * the first call or once the first frame is drawn, whichever comes first. Calls made before wait for it.
+ * cost, while the client itself (its code and its cache) is loaded on the first call or once the
+ * first frame is drawn, whichever comes first. Calls made before wait for it.
  */
 export class DeferredGraphQLClient extends GraphQLClient {
   private _loading: Promise<LoadedGraphQLClient> | undefined;
@@ -73,6 +129,20 @@ export class DeferredGraphQLClient extends GraphQLClient {
 
   override async mutate(options: GraphQLCallOptions): Promise<GraphQLResult> {
     return (await this.loaded()).mutate(options);
+  }
+
+  override watchQuery(options: Omit<GraphQLCallOptions, 'fetchPolicy'>): AnswerStream<GraphQLResult> {
+    return new AnswerStream((next, fail) => {
+      let off: Unsubscribe | undefined;
+      let live = true;
+      this.loaded().then((client) => {
+        if (live) off = client.watchQuery(options).subscribe(next, fail);
+      }, fail);
+      return () => {
+        live = false;
+        off?.();
+      };
+    });
   }
 }
 

@@ -2,7 +2,6 @@ import { ApolloLink } from '@apollo/client';
 import type { AxiosInstance } from 'axios';
 import { print, type DocumentNode } from 'graphql';
 import { Observable } from 'rxjs';
-import { nextTask } from '../../utils/next_task';
 import { OtherException } from '../http_client/exceptions';
 import { addTypenameToSelections } from './add_typename';
 import { LinkException } from './graphql_exceptions';
@@ -58,15 +57,10 @@ export function createHttpClientLink(http: AxiosInstance, endpoint: string): Apo
           variables: operation.variables ?? {},
           query: _text(written ?? operation.query),
         };
-        // The request goes through the HTTP client's interceptors in a task after the client's own
-        // work on the operation.
-        nextTask()
-          .then(() => {
-            abort.signal.throwIfAborted();
-            return http.post<unknown>(endpoint, body, {
-              headers: { accept: '*/*', 'content-type': 'application/json' },
-              signal: abort.signal,
-            });
+        http
+          .post<unknown>(endpoint, body, {
+            headers: { accept: '*/*', 'content-type': 'application/json' },
+            signal: abort.signal,
           })
           .then(
             (response) => {

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { Flavor } from '../flavor/flavor';
 import type { BoxStore } from '../../platform/box_store';
-import { nextTask } from '../../utils/next_task';
 import { DeferredGraphQLClient, type GraphQLClient } from './graphql_client';
 
 /** The container module that makes the app's GraphQL client. */
@@ -17,8 +16,6 @@ export class GraphQLModule {
         import('./apollo_graphql_client'),
         import('./graphql_link'),
       ]);
-      // The client's code runs in one task, the client and its cache are made in the next.
-      await nextTask();
       return new ApolloGraphQLClient({ link: createHttpClientLink(httpClient, endpoint), store: boxStore });
     });
   }

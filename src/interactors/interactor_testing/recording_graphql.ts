@@ -22,12 +22,11 @@ export function recordingGraphQL(apiUrl: string, token?: string) {
     sent.push(body as SentOperation);
     return config;
   });
-  const client = new ApolloGraphQLClient({
-    link: createHttpClientLink(http, `${apiUrl}graphql`),
-    store: createMemoryBoxStore(),
-  });
+  const store = createMemoryBoxStore();
+  const client = new ApolloGraphQLClient({ link: createHttpClientLink(http, `${apiUrl}graphql`), store });
   return {
     client,
+    store,
     sent,
     /** The variables of the last request of that operation. */
     lastVariables(operationName: string): Record<string, unknown> | undefined {

@@ -97,6 +97,9 @@ describe('PaymentInteractor requests and odd answers', () => {
         return Promise.resolve({ data });
       },
       mutate: () => Promise.reject(new Error('not used')),
+      watchQuery: () => {
+        throw new Error('not used');
+      },
     };
     return { client, calls };
   }

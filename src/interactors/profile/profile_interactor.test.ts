@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { GenderType } from '../../core/enums/gender_type';
 import { DateTime } from '../../utils/date_time';
-import { persistableSnapshot } from '../graphql/apollo_graphql_client';
 import { OperationException } from '../graphql/graphql_exceptions';
 import { GraphQLDataError } from '../graphql/operation_pattern';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../http_client/loopback_server';
@@ -138,9 +137,9 @@ describe('edits of the own profile are stored and read back', () => {
     await expect(profile.changePassword('Longer-secret')).resolves.toBeUndefined();
     // The answer is cached under the password; that entry never goes to disk.
     expect(JSON.stringify(graphql.client.cache.extract())).toContain('Longer-secret');
-    expect(JSON.stringify(persistableSnapshot(graphql.client.cache.extract()))).not.toContain(
-      'Longer-secret',
-    );
+    await graphql.client.diskWritten();
+    const onDisk = await Promise.all((await graphql.store.keys()).map((k) => graphql.store.get(k)));
+    expect(JSON.stringify(onDisk)).not.toContain('Longer-secret');
   });
 });
 
