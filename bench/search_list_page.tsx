@@ -45,7 +45,7 @@ const isMapView = new StateNotifier(false);
 createRoot(document.getElementById('root')!).render(
   <ApartmentListView
     apartments={apartments}
-    favoriteApartments={[]}
+    favoriteIds={new Set()}
     isLoading={false}
     totalCount={1000}
     onFavoriteChanged={() => {}}

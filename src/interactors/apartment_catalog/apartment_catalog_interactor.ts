@@ -29,7 +29,7 @@ import { findShortTermRentAdsClusterResponseMapper } from '../../models/cluster/
 import { ApartmentFeedbackPaginationModel } from '../../models/review/apartment_feedback_model';
 import { apartmentFeedbackPaginationMapper } from '../../models/review/mapper/apartment_feedback_mapper';
 import { logger } from '../../utils/logger';
-import { GraphQLClient } from '../graphql/graphql_client';
+import { GraphQLClient, type AnswerStream } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { rethrow, rootOf, unchecked } from '../graphql/operation_pattern';
 import { throwIfRefused, throwIfTransportFailed } from '../graphql/refusal';
@@ -557,6 +557,10 @@ export interface IApartmentCatalogInteractor {
     filter: FindRentAdsFilterRequest,
     page: BaseOffsetPaginationRequestModel,
   ): Promise<FindRentAdsResponseDomain>;
+  watchShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): AnswerStream<FindRentAdsResponseDomain>;
   getApartmentFeedback(
     apartmentId: string,
     page: BaseOffsetPaginationRequestModel,
@@ -598,6 +602,23 @@ export class ApartmentCatalogInteractor implements IApartmentCatalogInteractor {
     });
     const root = rootOf(rethrow(result), 'apartmentAd__find_shortTermRentAds');
     return findRentAdsResponseMapper(FindRentAdsResponseModel.fromJson(root));
+  }
+
+  /** The same page as a stream: the cached page at once, then the server's when it differs. */
+  watchShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): AnswerStream<FindRentAdsResponseDomain> {
+    return this._client
+      .watchQuery({
+        document: apartmentAdFindShortTermRentAdsQuery,
+        variables: { filter: filter.toJson(), pagination: page.toJson() },
+      })
+      .map((result) =>
+        findRentAdsResponseMapper(
+          FindRentAdsResponseModel.fromJson(rootOf(rethrow(result), 'apartmentAd__find_shortTermRentAds')),
+        ),
+      );
   }
 
   async getApartmentFeedback(

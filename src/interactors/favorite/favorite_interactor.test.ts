@@ -18,14 +18,15 @@ const _ad = (id: string) => ({ id }) as ApartmentAdViewDomain;
 const _settle = () => new Promise((r) => setTimeout(r, 60));
 
 describe('favourites against the marketplace', () => {
-  it('read, add and remove round trip; listeners see the empty list and then the new one', async () => {
+  it('read, add and remove round trip; listeners see each new list once, with its ids', async () => {
     const m = marketClient(sandbox, tenantPhone);
     const favorites = new FavoriteInteractor(m.client, m.token);
     const seen: (string | undefined)[][] = [];
     favorites.favorites.subscribe((list) => seen.push(list.map((a) => a.id)));
     await favorites.getMyFavorites();
     const seeded = sandbox.data.market.favorites.get(m.user!.id)!;
-    expect(seen).toEqual([[], [...seeded]]);
+    expect(seen).toEqual([[...seeded]]);
+    expect(seeded.every((id) => favorites.isFavorite(id))).toBe(true);
 
     const extra = sandbox.data.apartments[42].id;
     await favorites.apartmentAddToFavorite(_ad(extra));
@@ -38,17 +39,66 @@ describe('favourites against the marketplace', () => {
     }
     await _settle();
     expect(favorites.favorites.value).toEqual([]);
+    expect(favorites.favoriteIds.value.size).toBe(0);
     expect(m.last('apartmentRemoveFromFavorite').query).toContain('user_favorites__remove');
   });
 
-  it('a refused removal reaches the caller and the refetch still shows the true list', async () => {
+  it('a tap changes the set at once and sends the mutation and one refresh', async () => {
+    const m = marketClient(sandbox, '+77010000101');
+    const favorites = new FavoriteInteractor(m.client);
+    const id = sandbox.data.apartments[7].id;
+    const adding = favorites.setFavorite(_ad(id), true);
+    expect(favorites.isFavorite(id)).toBe(true);
+    await adding;
+    await _settle();
+    expect(m.sent.map((s) => s.operationName)).toEqual(['apartmentAddToFavorite', 'UserFavorites']);
+    expect(favorites.isFavorite(id)).toBe(true);
+    // Asking for what the set already holds sends nothing.
+    await favorites.setFavorite(_ad(id), true);
+    await _settle();
+    expect(m.sent).toHaveLength(2);
+  });
+
+  it('a refusal puts the set back and reaches the caller; the refresh still shows the true list', async () => {
     const m = marketClient(sandbox, tenantPhone);
     const favorites = new FavoriteInteractor(m.client);
-    await expect(favorites.apartmentRemoveFromFavorite(_ad('not-a-favourite'))).rejects.toBeInstanceOf(
+    const ids: boolean[] = [];
+    favorites.favoriteIds.subscribe((set) => ids.push(set.has('not-an-apartment')));
+    await expect(favorites.apartmentAddToFavorite(_ad('not-an-apartment'))).rejects.toBeInstanceOf(
       OperationException,
     );
+    expect(ids).toEqual([true, false]);
     await _settle();
-    expect(m.sent.map((s) => s.operationName)).toEqual(['apartmentRemoveFromFavorite', 'UserFavorites']);
+    expect(m.sent.map((s) => s.operationName)).toEqual(['apartmentAddToFavorite', 'UserFavorites']);
+  });
+
+  it('a change of mind while the first request runs sends the opposite after it, then one refresh', async () => {
+    const m = marketClient(sandbox, '+77010000102');
+    const favorites = new FavoriteInteractor(m.client);
+    const id = sandbox.data.apartments[9].id;
+    const first = favorites.setFavorite(_ad(id), true);
+    const second = favorites.setFavorite(_ad(id), false);
+    expect(favorites.isFavorite(id)).toBe(false);
+    await Promise.all([first, second]);
+    await _settle();
+    expect(m.sent.map((s) => s.operationName)).toEqual([
+      'apartmentAddToFavorite',
+      'apartmentRemoveFromFavorite',
+      'UserFavorites',
+    ]);
+    expect(favorites.isFavorite(id)).toBe(false);
+    expect(sandbox.data.market.favorites.get(m.user!.id) ?? []).not.toContain(id);
+  });
+
+  it('a refresh that answers while a change runs keeps what the user asked for', async () => {
+    const m = marketClient(sandbox, '+77010000103');
+    const favorites = new FavoriteInteractor(m.client);
+    const id = sandbox.data.apartments[11].id;
+    const refresh = favorites.getMyFavorites();
+    const adding = favorites.setFavorite(_ad(id), true);
+    await refresh;
+    expect(favorites.isFavorite(id)).toBe(true);
+    await adding;
   });
 
   it('pages of favourites: 10 a page, past the end an empty page', async () => {

@@ -283,11 +283,58 @@ export interface FavouriteInteractorInterface {
   apartmentAddToFavorite(ad: ApartmentAdViewDomain): Promise<void>;
 }
 
-/** The user's favourite apartments as an observable list, and the recently viewed ones. */
+/** The ids of the user's favourite apartments; compares by its members, so equal sets do not notify. */
+export class FavoriteIds {
+  private readonly _ids: ReadonlySet<string>;
+
+  constructor(ids: Iterable<string> = []) {
+    this._ids = new Set(ids);
+  }
+
+  has(id: string | undefined): boolean {
+    return id !== undefined && this._ids.has(id);
+  }
+
+  with(id: string, isFavorite: boolean): FavoriteIds {
+    if (this.has(id) === isFavorite) return this;
+    const next = new Set(this._ids);
+    if (isFavorite) next.add(id);
+    else next.delete(id);
+    return new FavoriteIds(next);
+  }
+
+  get size(): number {
+    return this._ids.size;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof FavoriteIds &&
+      other._ids.size === this._ids.size &&
+      [...this._ids].every((id) => other._ids.has(id))
+    );
+  }
+}
+
+/** One apartment's change under way: what the user asked for last, and the run that sends it. */
+interface _Change {
+  desired: boolean;
+  done: Promise<void>;
+}
+
+/**
+ * The user's favourite apartments: the list as the server last gave it, and the set of their ids,
+ * which every heart of the app shows. A tap changes the set at once; the mutation follows, and one
+ * refresh of the list after it. A refusal puts the set back and reaches the caller, who tells the user.
+ */
 export class FavoriteInteractor implements FavouriteInteractorInterface {
   readonly favorites = new StateNotifier<ApartmentAdViewDomain[]>([]);
-  // Rises at every change of account; a refetch started for the previous account is not published.
+  readonly favoriteIds = new StateNotifier(new FavoriteIds());
+  // Rises at every change of account; work started for the previous account publishes nothing.
   private _account = 0;
+  // Rises with every read of the list: only the newest read is published.
+  private _read = 0;
+  private readonly _changes = new Map<string, _Change>();
 
   /** `sessionToken`, when given, empties the list at sign-out and when another account signs in. */
   constructor(
@@ -297,23 +344,37 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
     if (sessionToken) {
       clearOnAccountChange(sessionToken, () => {
         this._account += 1;
+        this._changes.clear();
         this.favorites.accept([]);
+        this.favoriteIds.accept(new FavoriteIds());
       });
     }
   }
 
+  isFavorite(id: string | undefined): boolean {
+    return this.favoriteIds.value.has(id);
+  }
+
+  /**
+   * Reads the list and publishes it once, with its ids. Ids whose change is still under way keep what
+   * the user asked for; an answer to an older read than the newest is dropped.
+   */
   async getMyFavorites(): Promise<void> {
     const account = this._account;
+    const read = ++this._read;
     const result = await this._client.query({
       document: userFavoritesQuery,
       fetchPolicy: 'network-only',
       onError: graphqlErrorLogger,
     });
     if (!result.data && result.exception) throw result.exception;
-    if (account !== this._account) return;
-    this.favorites.accept([]);
     const root = UserFavoritesResponseModel.fromJson(rootOf(unchecked(result), 'user_favorites'));
-    this.favorites.accept(apartmentAdViewListMapper(root.apartmentAd ?? []));
+    if (account !== this._account || read !== this._read) return;
+    const list = apartmentAdViewListMapper(root.apartmentAd ?? []);
+    let ids = new FavoriteIds(list.flatMap((a) => (a.id ? [a.id] : [])));
+    for (const [id, change] of this._changes) ids = ids.with(id, change.desired);
+    this.favorites.accept(list);
+    this.favoriteIds.accept(ids);
   }
 
   async getUserRecentVisited(): Promise<ApartmentAdViewDomain[]> {
@@ -338,27 +399,63 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
     return userFavoritesPaginationMapper(UserFavoritesPaginationModel.fromJson(root));
   }
 
-  /** Removes a favourite; the list is refetched afterwards. A refused removal reaches the caller. */
-  async apartmentRemoveFromFavorite(ad: ApartmentAdViewDomain): Promise<void> {
-    const result = await this._client.mutate({
-      document: apartmentRemoveFromFavoriteMutation,
-      variables: { input: { id: ad.id } },
-      onError: graphqlErrorLogger,
-    });
-    this._refetch();
-    throwIfRefused(result);
+  /** Removes a favourite (see `setFavorite`). */
+  apartmentRemoveFromFavorite(ad: ApartmentAdViewDomain): Promise<void> {
+    return this.setFavorite(ad, false);
   }
 
-  /** Adds a favourite; the list is refetched afterwards. A refused addition reaches the caller. */
-  async apartmentAddToFavorite(ad: ApartmentAdViewDomain): Promise<void> {
-    const result = await this._client.mutate({
-      document: apartmentAddToFavoriteMutation,
-      variables: { input: { id: ad.id } },
-      fetchPolicy: 'cache-and-network',
-      onError: graphqlErrorLogger,
-    });
-    this._refetch();
-    throwIfRefused(result);
+  /** Adds a favourite (see `setFavorite`). */
+  apartmentAddToFavorite(ad: ApartmentAdViewDomain): Promise<void> {
+    return this.setFavorite(ad, true);
+  }
+
+  /**
+   * Makes the apartment a favourite or not. The set changes at once; the mutation goes, and when the
+   * user changed their mind meanwhile, the opposite one after it, then one refresh of the list. A
+   * refusal puts the apartment back as the server has it and rejects; a change to what the set
+   * already holds sends nothing.
+   */
+  setFavorite(ad: ApartmentAdViewDomain, isFavorite: boolean): Promise<void> {
+    const id = ad.id;
+    if (!id) return Promise.reject(new Error('An apartment without an id cannot be a favourite'));
+    const running = this._changes.get(id);
+    const was = this.isFavorite(id);
+    this.favoriteIds.accept(this.favoriteIds.value.with(id, isFavorite));
+    if (running) {
+      running.desired = isFavorite;
+      return running.done;
+    }
+    if (was === isFavorite) return Promise.resolve();
+    const change: _Change = { desired: isFavorite, done: Promise.resolve() };
+    this._changes.set(id, change);
+    change.done = this._send(id, was, change);
+    return change.done;
+  }
+
+  private async _send(id: string, confirmed: boolean, change: _Change): Promise<void> {
+    const account = this._account;
+    try {
+      while (change.desired !== confirmed) {
+        const adding = change.desired;
+        const result = await this._client.mutate({
+          document: adding ? apartmentAddToFavoriteMutation : apartmentRemoveFromFavoriteMutation,
+          variables: { input: { id } },
+          onError: graphqlErrorLogger,
+        });
+        if (account !== this._account) return;
+        try {
+          throwIfRefused(result);
+        } catch (e) {
+          this._changes.delete(id);
+          this.favoriteIds.accept(this.favoriteIds.value.with(id, confirmed));
+          throw e;
+        }
+        confirmed = adding;
+      }
+    } finally {
+      if (this._changes.get(id) === change) this._changes.delete(id);
+      if (account === this._account) this._refetch();
+    }
   }
 
   private _refetch(): void {

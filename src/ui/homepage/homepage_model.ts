@@ -7,6 +7,7 @@ import type { FindShortTermRentAdsClusterResponseDomain } from '../../domain/clu
 import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
 import type { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import type { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
+import type { AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { ShortsInteractor } from '../../interactors/shorts/shorts_interactor';
 import type { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
 import type { FindRentAdsFilterRequest } from '../../models/catalog/find_rent_ads_filter_request';
@@ -36,6 +37,13 @@ export class HomepageModel {
     return this._catalog.findShortTermApartmentAds(request, pagination);
   }
 
+  watchShortTermApartmentAds(
+    request: FindRentAdsFilterRequest,
+    pagination: BaseOffsetPaginationRequestModel,
+  ): AnswerStream<FindRentAdsResponseDomain> {
+    return this._catalog.watchShortTermApartmentAds(request, pagination);
+  }
+
   getApartmentAdFindShortTermRentAdsTypesCounts(
     request: FindRentAdsFilterRequest,
   ): Promise<ApartmentAdFindShortTermRentAdsTypesDomain> {
@@ -58,11 +66,7 @@ export class HomepageModel {
     return this._favorites.getMyFavorites();
   }
 
-  apartmentAddToFavorite(ad: ApartmentAdViewDomain): Promise<void> {
-    return this._favorites.apartmentAddToFavorite(ad);
-  }
-
-  apartmentRemoveFromFavorite(ad: ApartmentAdViewDomain): Promise<void> {
-    return this._favorites.apartmentRemoveFromFavorite(ad);
+  setFavorite(ad: ApartmentAdViewDomain, isFavorite: boolean): Promise<void> {
+    return this._favorites.setFavorite(ad, isFavorite);
   }
 }

@@ -45,8 +45,7 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
   // and frames between them; the sheet shows the previous page until the new one is ready.
   const apartments = useDeferredValue(useNotifier(wm.apartmentsState));
   const totalCount = useDeferredValue(useNotifier(wm.totalCount));
-  const favorites = useNotifier(wm.favoriteApartments);
-  const refusals = useNotifier(wm.favoriteRefusals);
+  const favoriteIds = useNotifier(wm.favoriteIds);
   const isMapView = useNotifier(wm.isMapView);
   const picked = useNotifier(wm.selectedClusterApartments);
   const visibility = useMemo(() => typeVisibility(counts), [counts]);
@@ -80,8 +79,7 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
         <HomepageGoogleView form={form} host={wm} onFetchReady={onFetchReady} />
         <ApartmentListView
           apartments={apartments.data ?? []}
-          favoriteApartments={favorites}
-          favoriteRevision={refusals}
+          favoriteIds={favoriteIds}
           isLoading={apartments.isLoading}
           totalCount={totalCount}
           onFavoriteChanged={onFavorite}
@@ -96,8 +94,7 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
             <HorizontalApartmentCard
               onOpen={() => wm.openApartment(single)}
               apartment={single}
-              isFavorite={favorites.some((f) => f.id === single.apartmentAdId)}
-              favoriteRevision={refusals}
+              isFavorite={favoriteIds.has(single.apartmentAdId)}
               onFavoriteChanged={(value) => onFavorite(single, value)}
             />
           </div>

@@ -16,6 +16,8 @@ import { LocationPermission, type LocationService } from '../../platform/locatio
 import { InMemoryPreferences } from '../../platform/preferences';
 import { InMemoryRemoteConfig, RemoteConfig } from '../../platform/remote_config';
 import { DateTime } from '../../utils/date_time';
+import { FavoriteIds } from '../../interactors/favorite/favorite_interactor';
+import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { HomepageModel } from './homepage_model';
 import { getRadiusInKm, HomepageWM, type HomepageWMDeps } from './homepage_wm';
 
@@ -70,25 +72,32 @@ class _FakeModel {
     request: FindRentAdsFilterRequest;
     page: number;
     answer: _Deferred<FindRentAdsResponseDomain>;
+    /** Gives a later answer of the same page, as the server's after the cached one. */
+    fresh(page: FindRentAdsResponseDomain): void;
   }[] = [];
   readonly countRequests: FindRentAdsFilterRequest[] = [];
   counts: () => Promise<ApartmentAdFindShortTermRentAdsTypesDomain> = async () => _counts();
-  readonly favorites = new StateNotifier<ApartmentAdViewDomain[]>([]);
+  readonly favoriteIds = new StateNotifier(new FavoriteIds());
   readonly mapRequests: FindRentAdsFilterRequest[] = [];
-  addFavorite = vi.fn(async (_ad: ApartmentAdViewDomain) => {});
+  setFavorite = vi.fn(async (_ad: ApartmentAdViewDomain, _isFavorite: boolean) => {});
   getMyFavorites = vi.fn(async () => {});
   remoteReady: Promise<unknown> = Promise.resolve();
 
   get favoriteInteractor() {
-    return { favorites: this.favorites };
+    return { favoriteIds: this.favoriteIds };
   }
   remoteConfigReady() {
     return this.remoteReady;
   }
-  findShortTermApartmentAds(request: FindRentAdsFilterRequest, page: BaseOffsetPaginationRequestModel) {
+  watchShortTermApartmentAds(request: FindRentAdsFilterRequest, page: BaseOffsetPaginationRequestModel) {
     const answer = _deferred<FindRentAdsResponseDomain>();
-    this.searches.push({ request, page: page.page ?? 0, answer });
-    return answer.promise;
+    let give: (page: FindRentAdsResponseDomain) => void = () => {};
+    this.searches.push({ request, page: page.page ?? 0, answer, fresh: (p) => give(p) });
+    return new AnswerStream<FindRentAdsResponseDomain>((next, fail) => {
+      give = next;
+      answer.promise.then(next, fail);
+      return () => {};
+    });
   }
   getApartmentAdFindShortTermRentAdsTypesCounts(request: FindRentAdsFilterRequest) {
     this.countRequests.push(request);
@@ -104,10 +113,6 @@ class _FakeModel {
   async getShortsByTag() {
     return [];
   }
-  apartmentAddToFavorite(ad: ApartmentAdViewDomain) {
-    return this.addFavorite(ad);
-  }
-  async apartmentRemoveFromFavorite() {}
 }
 
 function _setUp(deps: HomepageWMDeps = {}) {
@@ -221,10 +226,54 @@ describe('HomepageWM search', () => {
     expect(wm.totalCount.value).toBeUndefined();
     void wm.findShortTermApartmentAds({ append: true });
     await _flush();
-    expect(model.searches.map((s) => s.page)).toEqual([1, 2]);
+    // The failed first page is asked for again, not skipped.
+    expect(model.searches.map((s) => s.page)).toEqual([1, 1]);
     model.searches[1].answer.reject(new Error('offline'));
     await _flush();
     expect(wm.apartmentsState.value).toMatchObject({ isLoading: false, data: [] });
+  });
+
+  it('a failed next page is asked for again, and the list keeps what it showed', async () => {
+    const { model, wm } = _setUp();
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[0].answer.resolve(_page(0, 20, 60));
+    await _flush();
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    model.searches[1].answer.reject(new Error('offline'));
+    await _flush();
+    expect(wm.apartmentsState.value).toMatchObject({ isLoading: false });
+    expect(wm.apartmentsState.value.data).toHaveLength(20);
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    expect(model.searches.map((s) => s.page)).toEqual([1, 2, 2]);
+  });
+
+  it('shows the cached page and then the fresh one, in its place among the pages', async () => {
+    const { model, wm } = _setUp();
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[0].answer.resolve(_page(0, 20, 50));
+    await _flush();
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    model.searches[1].answer.resolve(_page(20, 20, 50));
+    await _flush();
+    expect(wm.apartmentsState.value.data?.[0].id).toBe('rent-0');
+    // The server's first page differs from the cached one: it replaces page 1 and keeps page 2.
+    model.searches[0].fresh(_page(500, 20, 51));
+    await _flush();
+    const ids = wm.apartmentsState.value.data?.map((a) => a.id);
+    expect(ids?.slice(0, 2)).toEqual(['rent-500', 'rent-501']);
+    expect(ids?.slice(20, 22)).toEqual(['rent-20', 'rent-21']);
+    expect(wm.apartmentsState.value.isLoading).toBe(false);
+    // A fresh answer of a superseded search is dropped.
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[1].fresh(_page(900, 20, 50));
+    await _flush();
+    expect(wm.apartmentsState.value.data ?? []).toEqual([]);
   });
 
   it('never lets an answer of a superseded search replace a newer one', async () => {
@@ -470,25 +519,25 @@ describe('HomepageWM where/when/who and favourites', () => {
     expect(goneTags).not.toHaveBeenCalled();
   });
 
-  it('follows the favourites list and reloads it after a change', async () => {
+  it('follows the favourites set and leaves the refresh after a change to the favourites', async () => {
     const { model, wm } = _setUp();
     wm.initWidgetModel();
-    const ad = new ApartmentAdViewDomain({ id: 'ad-1' });
-    model.favorites.accept([ad]);
-    expect(wm.favoriteApartments.value.map((a) => a.id)).toEqual(['ad-1']);
+    model.favoriteIds.accept(new FavoriteIds(['ad-1']));
+    expect(wm.favoriteIds.value.has('ad-1')).toBe(true);
     model.getMyFavorites.mockClear();
     await wm.onToggleFavorite(_offer(1), true);
-    expect(model.addFavorite).toHaveBeenCalledWith(_offer(1).apartmentAd);
-    expect(model.getMyFavorites).toHaveBeenCalledTimes(1);
+    expect(model.setFavorite).toHaveBeenCalledWith(_offer(1).apartmentAd, true);
+    expect(model.getMyFavorites).not.toHaveBeenCalled();
     wm.dispose();
+    model.favoriteIds.accept(new FavoriteIds());
+    expect(wm.favoriteIds.value.has('ad-1')).toBe(true);
   });
 
-  it('a refused favourite change says so and redraws the hearts from the list', async () => {
+  it('a refused favourite change says so', async () => {
     const shown: string[] = [];
     const { model, wm } = _setUp({ showError: (key) => shown.push(key) });
-    model.addFavorite.mockRejectedValueOnce(new Error('refused'));
-    await wm.onToggleFavorite(_offer(1), true);
-    expect(shown).toEqual(['favorite_add_failed']);
-    expect(wm.favoriteRefusals.value).toBe(1);
+    model.setFavorite.mockRejectedValueOnce(new Error('refused'));
+    await wm.onToggleFavorite(_offer(1), false);
+    expect(shown).toEqual(['favorite_remove_failed']);
   });
 });

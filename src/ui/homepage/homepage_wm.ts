@@ -5,14 +5,17 @@ import { appContainer } from '../../di/container';
 import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
-import { ApartmentAdFindShortTermRentAdsTypesDomain } from '../../domain/catalog/find_rent_ads_response_domain';
+import {
+  ApartmentAdFindShortTermRentAdsTypesDomain,
+  type FindRentAdsResponseDomain,
+} from '../../domain/catalog/find_rent_ads_response_domain';
 import type { ApartmentAdClusterDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
 import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
 import { CatalogFilterForm, type PickerDateRange } from '../../forms/catalog_filter_form';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { AppInteractor } from '../../interactors/app/app_interactor';
-import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
+import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
 import { ShortsInteractor } from '../../interactors/shorts/shorts_interactor';
 import { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
 import type { SlugModel } from '../../models/base/slug_model';
@@ -85,8 +88,7 @@ export interface IHomepageWM {
   readonly apartmentsState: EntityStateNotifier<ApartmentAdRentDomain[]>;
   readonly totalCount: StateNotifier<number | undefined>;
   readonly mapController: StateNotifier<MapView | undefined>;
-  readonly favoriteApartments: StateNotifier<ApartmentAdViewDomain[]>;
-  readonly favoriteRefusals: StateNotifier<number>;
+  readonly favoriteIds: StateNotifier<FavoriteIds>;
   readonly selectedClusterApartments: StateNotifier<ApartmentAdRentDomain[] | undefined>;
   findShortTermApartmentAds(options?: { append?: boolean }): Promise<void>;
   applyCatalogFilters(form: CatalogFilterForm, options?: { isFetch?: boolean }): void;
@@ -158,38 +160,34 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   readonly slugsState = new EntityStateNotifier<SlugModel[]>();
   readonly shortTags = new StateNotifier<ShortTagDomain[]>([]);
   readonly shorts = new StateNotifier<{ tag: string; list: ApartmentAdViewDomain[] }[]>([]);
-  readonly favoriteApartments = new StateNotifier<ApartmentAdViewDomain[]>([]);
-  /** Rises at every refused favourite change, so hearts are drawn again from `favoriteApartments`. */
-  readonly favoriteRefusals = new StateNotifier(0);
+  readonly favoriteIds: StateNotifier<FavoriteIds>;
   readonly mapClusters = new StateNotifier<ApartmentAdClusterDomain[]>([]);
   readonly selectedClusterApartments = new StateNotifier<ApartmentAdRentDomain[] | undefined>(undefined);
   /** Map fetches the map view runs when the tab asks (double tap): set by the view. */
   mapFetch: (() => void) | undefined;
 
-  private _fetchApartmentsTimer: ReturnType<typeof setTimeout> | undefined;
-  private _fetchApartmentsForMapTimer: ReturnType<typeof setTimeout> | undefined;
-  private _cancelDeferred: (() => void) | undefined;
-  // Rises with every page-1 search: an answer of an older search is dropped.
-  private _searchGeneration = 0;
-  private readonly _subscriptions: (() => void)[] = [];
-  private _disposed = false;
+  private _cancelListTimer: (() => void) | undefined;
+  private _cancelMapTimer: (() => void) | undefined;
+  // The check of the newest page-1 search; its next pages belong to it.
+  private _isCurrentSearch: () => boolean = () => false;
+  // The pages of the current search as they were last answered (a fresh answer replaces its page).
+  private _pages: FindRentAdsResponseDomain[] = [];
 
   constructor(
     model: HomepageModel,
     private readonly _deps: HomepageWMDeps = {},
   ) {
     super(model);
+    this.favoriteIds = new StateNotifier(model.favoriteInteractor.favoriteIds.value);
   }
 
   override initWidgetModel(): void {
-    const favorites = this.model.favoriteInteractor.favorites;
-    this.favoriteApartments.accept([...(favorites.value ?? [])]);
-    this._subscriptions.push(
-      favorites.subscribe((list) => this.favoriteApartments.accept([...(list ?? [])])),
-    );
+    const ids = this.model.favoriteInteractor.favoriteIds;
+    this.favoriteIds.accept(ids.value);
+    this.onDispose(ids.subscribe((value) => this.favoriteIds.accept(value)));
     const nav = this._deps.navigation;
     if (nav) {
-      this._subscriptions.push(
+      this.onDispose(
         nav.doubleTap.subscribe((pulse) => {
           if (!pulse || nav.currentTab.value !== 0) return;
           this.onReset();
@@ -203,33 +201,23 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this.initializeFetchApartmentsTimer();
     // The favourites and the shorts are not drawn in the first frame: they are asked for once it is
     // shown, each in a task of its own, so that preparing their queries does not lengthen its task.
-    this._cancelDeferred = afterNextFrame(() => {
-      if (this._disposed) return;
-      this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
-      const shorts = setTimeout(() => {
-        if (!this._disposed) this._catch(this.fetchShortTags(), 'Loading the shorts failed');
-      }, 0);
-      this._cancelDeferred = () => clearTimeout(shorts);
-    });
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    clearTimeout(this._fetchApartmentsTimer);
-    clearTimeout(this._fetchApartmentsForMapTimer);
-    this._cancelDeferred?.();
-    for (const off of this._subscriptions) off();
-    this._subscriptions.length = 0;
+    this.onDispose(
+      afterNextFrame(() => {
+        if (this.isDisposed) return;
+        this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
+        this.setTimer(() => this._catch(this.fetchShortTags(), 'Loading the shorts failed'), 0);
+      }),
+    );
   }
 
   initializeFetchApartmentsTimer(): void {
-    clearTimeout(this._fetchApartmentsTimer);
-    this._fetchApartmentsTimer = setTimeout(() => void this.findShortTermApartmentAds(), searchDebounceMs);
+    this._cancelListTimer?.();
+    this._cancelListTimer = this.setTimer(() => void this.findShortTermApartmentAds(), searchDebounceMs);
   }
 
   initializeFetchApartmentsForMapTimer(): void {
-    clearTimeout(this._fetchApartmentsForMapTimer);
-    this._fetchApartmentsForMapTimer = setTimeout(() => void this.fetchApartmentsForMap(), searchDebounceMs);
+    this._cancelMapTimer?.();
+    this._cancelMapTimer = this.setTimer(() => void this.fetchApartmentsForMap(), searchDebounceMs);
   }
 
   applyCatalogFilters(form: CatalogFilterForm, { isFetch = true }: { isFetch?: boolean } = {}): void {
@@ -249,11 +237,12 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       if (loaded >= total) return;
       if (current.isLoading) return;
     } else {
-      this._searchGeneration += 1;
+      this._isCurrentSearch = this.latest('search');
+      this._pages = [];
     }
-    const generation = this._searchGeneration;
-    const isCurrent = () => !this._disposed && generation === this._searchGeneration;
-    this.page = append ? this.page + 1 : 1;
+    const isCurrent = this._isCurrentSearch;
+    // The page after those answered: a page that failed is asked for again, never skipped.
+    this.page = append ? this._pages.length + 1 : 1;
     const page = this.page;
     const kept = append ? (current.data ?? []) : [];
     this.apartmentsState.accept(EntityState.loading(append ? kept : undefined));
@@ -278,26 +267,48 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       }
       // Prices carry the service commission: the remote value must be in force before answers are read.
       await this.model.remoteConfigReady();
-      const answer = await this.model.findShortTermApartmentAds(
-        request,
-        new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page }),
-      );
-      if (!isCurrent()) return;
-      this.totalCount.accept(answer.pagination?.totalItems ?? 0);
-      this.apartmentsState.accept(EntityState.content([...kept, ...answer.data]));
-      const slugs = append ? (this.slugsState.value.data ?? []) : [];
-      this.slugsState.accept(EntityState.content([...slugs, ...answer.slugs]));
+      // The cached page comes at once and the server's after it when it differs: each is shown.
+      await new Promise<void>((resolve, reject) => {
+        const answers = this.model.watchShortTermApartmentAds(
+          request,
+          new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page }),
+        );
+        answers.subscribe(
+          (answer) => {
+            resolve();
+            if (isCurrent()) this._showPage(page, answer);
+          },
+          (error: unknown) => {
+            reject(error);
+            logger.error('Reading a catalog page failed', error);
+          },
+        );
+      });
     } catch (error) {
       logger.error('Catalog search failed', error);
       if (!isCurrent()) return;
+      this.page = this._pages.length;
       this.apartmentsState.accept(EntityState.content(kept));
     }
   }
 
+  private _showPage(page: number, answer: FindRentAdsResponseDomain): void {
+    if (page > this._pages.length + 1) return;
+    this._pages[page - 1] = answer;
+    this.totalCount.accept(this._pages.at(-1)?.pagination?.totalItems ?? 0);
+    const list = this._pages.flatMap((p) => p.data);
+    // A fresh answer of an earlier page keeps the placeholders of a next page still on its way.
+    this.apartmentsState.accept(
+      this._pages.length < this.page ? EntityState.loading(list) : EntityState.content(list),
+    );
+    this.slugsState.accept(EntityState.content(this._pages.flatMap((p) => p.slugs)));
+  }
+
   async fetchApartmentsForMap(): Promise<void> {
     try {
+      const current = this.latest('map');
       const answer = await this.model.getApartmentsForMap(this.catalogFilterForm.value.toRequest());
-      if (!this._disposed) this.mapClusters.accept(answer.data);
+      if (current()) this.mapClusters.accept(answer.data);
     } catch (error) {
       logger.error('Map search failed', error);
     }
@@ -323,22 +334,17 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   }
 
   /**
-   * Adds or removes a favourite. A refused change is said, and the hearts are drawn again from the
-   * favourites list, which puts the tapped heart back.
+   * Adds or removes a favourite: the hearts follow the favourites' set, which changes at once and is
+   * put back when the server refuses; a refusal is said.
    */
   async onToggleFavorite(apartment: ApartmentAdRentDomain, isFavorite: boolean): Promise<void> {
-    const ad = apartment.apartmentAd;
     try {
-      if (isFavorite) await this.model.apartmentAddToFavorite(ad);
-      else await this.model.apartmentRemoveFromFavorite(ad);
+      await this.model.setFavorite(apartment.apartmentAd, isFavorite);
     } catch (error) {
       logger.error('Changing a favourite failed', error);
-      if (this._disposed) return;
-      this.favoriteRefusals.accept(this.favoriteRefusals.value + 1);
+      if (this.isDisposed) return;
       this._deps.showError?.(isFavorite ? 'favorite_add_failed' : 'favorite_remove_failed');
-      return;
     }
-    await this.fetchFavoriteApartmentAds();
   }
 
   fetchFavoriteApartmentAds(): Promise<void> {
@@ -347,13 +353,14 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
 
   async fetchShortTags(): Promise<void> {
     this.shorts.accept([]);
+    const current = this.latest('shorts');
     const tags = await this.model.getShortsTags();
-    if (this._disposed) return;
+    if (!current()) return;
     this.shortTags.accept(tags);
     for (const tag of tags) {
       try {
         const list = await this.model.getShortsByTag(tag.tag);
-        if (this._disposed) return;
+        if (!current()) return;
         this.shorts.accept([...this.shorts.value, { tag: tag.tag, list }]);
       } catch (error) {
         logger.error(`Loading the shorts of "${tag.tag}" failed`, error);
@@ -394,7 +401,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
 
   async initializeUserLocation(location: LocationService): Promise<void> {
     const position = await location.getCurrentPosition();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     const map = this.mapController.value;
     if (map) map.animateCamera({ target: position, zoom: map.camera().zoom });
     this.applyCatalogFilters(

@@ -21,8 +21,6 @@ export interface ApartmentCardProps {
   /** The heart's state when the card is first built. */
   isFavorite: boolean;
   onFavoriteChanged?: (isFavorite: boolean) => void;
-  /** Changes the heart's key: a new value draws the heart again from `isFavorite`. */
-  favoriteRevision?: number;
   /**
    * The caller's open action, also given to its tap area: the card then makes its texts a button, so
    * the card opens from the keyboard and for screen readers too.
@@ -60,18 +58,8 @@ function _Bar({ width }: { width: string }) {
   return <span className={styles.bar} style={{ width }} aria-hidden />;
 }
 
-function _heartKey(apartment: ApartmentAdRentDomain, revision: number | undefined) {
-  return `${apartment.id}:${revision ?? 0}`;
-}
-
 /** The catalog's apartment card. It has no tap of its own: whoever shows it wraps it. */
-export function ApartmentCard({
-  apartment,
-  isFavorite,
-  onFavoriteChanged,
-  favoriteRevision,
-  onOpen,
-}: ApartmentCardProps) {
+export function ApartmentCard({ apartment, isFavorite, onFavoriteChanged, onOpen }: ApartmentCardProps) {
   const skeleton = useSkeleton();
   const ad = apartment.apartmentAd;
   const rating = cardRatingText(ad.rating);
@@ -85,11 +73,7 @@ export function ApartmentCard({
       <div className={styles.photoBlock}>
         {skeleton ? null : <ApartmentCardPhotosView media={ad.media} />}
         <div className={styles.heart} onClick={(e) => e.stopPropagation()}>
-          <FavoriteButton
-            key={_heartKey(apartment, favoriteRevision)}
-            isFavorite={isFavorite}
-            onChanged={onFavoriteChanged}
-          />
+          <FavoriteButton key={apartment.id} isFavorite={isFavorite} onChanged={onFavoriteChanged} />
         </div>
       </div>
       <div className={styles.chips}>
@@ -149,7 +133,6 @@ export function HorizontalApartmentCard({
   apartment,
   isFavorite,
   onFavoriteChanged,
-  favoriteRevision,
   onOpen,
 }: ApartmentCardProps) {
   const ad = apartment.apartmentAd;
@@ -163,11 +146,7 @@ export function HorizontalApartmentCard({
       <div className={styles.widePhoto}>
         {photo ? <img className={styles.photo} src={photo} alt="" decoding="async" /> : null}
         <div className={styles.heart} onClick={(e) => e.stopPropagation()}>
-          <FavoriteButton
-            key={_heartKey(apartment, favoriteRevision)}
-            isFavorite={isFavorite}
-            onChanged={onFavoriteChanged}
-          />
+          <FavoriteButton key={apartment.id} isFavorite={isFavorite} onChanged={onFavoriteChanged} />
         </div>
       </div>
       <_Texts onOpen={onOpen} wide>

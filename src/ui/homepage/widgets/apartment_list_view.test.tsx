@@ -59,7 +59,7 @@ function renderList(list: ApartmentAdRentDomain[], favorites: ApartmentAdViewDom
   render(
     <ApartmentListView
       apartments={list}
-      favoriteApartments={favorites}
+      favoriteIds={new Set(favorites.map((f) => f.id))}
       isLoading={false}
       totalCount={undefined}
       onFavoriteChanged={() => {}}

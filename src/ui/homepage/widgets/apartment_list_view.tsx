@@ -65,13 +65,6 @@ const _placeholder = new ApartmentAdRentDomain({
   }),
 });
 
-function useFavoriteIds(favorites: readonly ApartmentAdViewDomain[]): Set<string | undefined> {
-  const cache = useRef<{ list: readonly ApartmentAdViewDomain[]; ids: Set<string | undefined> } | null>(null);
-  if (cache.current?.list !== favorites)
-    cache.current = { list: favorites, ids: new Set(favorites.map((a) => a.id)) };
-  return cache.current.ids;
-}
-
 /**
  * How many row components the list keeps: enough for every row that can be within reach at once. A
  * row component is keyed by its slot (index modulo this count), so a row scrolled out of reach is
@@ -176,7 +169,6 @@ const _Card = memo(ApartmentCard);
 interface _RowProps {
   apartment: ApartmentAdRentDomain;
   isFavorite: boolean;
-  favoriteRevision: number | undefined;
   top: number;
   index: number;
   /** Out of reach, kept for the next card that comes to this slot: not seen and not reachable. */
@@ -190,7 +182,6 @@ interface _RowProps {
 const _Row = memo(function Row({
   apartment,
   isFavorite,
-  favoriteRevision,
   top,
   index,
   parked,
@@ -213,13 +204,7 @@ const _Row = memo(function Row({
       inert={parked}
       aria-hidden={parked || undefined}
     >
-      <_Card
-        onOpen={open}
-        apartment={apartment}
-        isFavorite={isFavorite}
-        favoriteRevision={favoriteRevision}
-        onFavoriteChanged={favorite}
-      />
+      <_Card onOpen={open} apartment={apartment} isFavorite={isFavorite} onFavoriteChanged={favorite} />
     </div>
   );
 });
@@ -249,8 +234,8 @@ const _PlaceholderRow = memo(function PlaceholderRow({
 
 export interface ApartmentListViewProps {
   apartments: readonly ApartmentAdRentDomain[];
-  favoriteApartments: readonly ApartmentAdViewDomain[];
-  favoriteRevision?: number;
+  /** The favourites' ids: each card's heart shows whether its apartment is one. */
+  favoriteIds: { has(id: string | undefined): boolean };
   isLoading: boolean;
   totalCount: number | undefined;
   onFavoriteChanged: (apartment: ApartmentAdRentDomain, isFavorite: boolean) => void;
@@ -275,7 +260,7 @@ function _windowSize(): { top: number; height: number; width: number } {
  * holding one list of cards. Only the cards near the visible part are built.
  */
 export function ApartmentListView(props: ApartmentListViewProps) {
-  const { apartments, favoriteApartments, isLoading, totalCount, onNextPage, onOpen } = props;
+  const { apartments, favoriteIds, isLoading, totalCount, onNextPage, onOpen } = props;
   const isMapView = useNotifier(props.isMapView);
   const [extent, setExtent] = useState(sheetMaxExtent);
   const [dragging, setDragging] = useState(false);
@@ -370,7 +355,6 @@ export function ApartmentListView(props: ApartmentListViewProps) {
     if (d) props.onExtentChanged(extent);
   };
 
-  const favoriteIds = useFavoriteIds(favoriteApartments);
   const slots = rowSlots(scroll.height, row);
   const kept = useSlots(slots);
   const rows = [];
@@ -385,7 +369,6 @@ export function ApartmentListView(props: ApartmentListViewProps) {
         parked={parked}
         apartment={apartment}
         isFavorite={favoriteIds.has(apartment.apartmentAdId)}
-        favoriteRevision={props.favoriteRevision}
         onOpen={onOpen}
         onFavoriteChanged={props.onFavoriteChanged}
       />,

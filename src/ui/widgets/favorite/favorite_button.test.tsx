@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FavoriteButton } from './favorite_button';
 
@@ -7,13 +8,35 @@ const _activeScale = () => {
   return Number(/scale\((-?[\d.e-]+)\)/.exec(img.style.transform)![1]);
 };
 
+/** The button as an owner keeps it: the flag follows the taps unless `refuse` says no. */
+function Owner({
+  start,
+  refuse = false,
+  onChanged,
+}: {
+  start: boolean;
+  refuse?: boolean;
+  onChanged: (v: boolean) => void;
+}) {
+  const [flag, setFlag] = useState(start);
+  return (
+    <FavoriteButton
+      isFavorite={flag}
+      onChanged={(v) => {
+        onChanged(v);
+        if (!refuse) setFlag(v);
+      }}
+    />
+  );
+}
+
 describe('FavoriteButton', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('toggles at once, animates the heart and keeps its own flag', () => {
+  it('asks its owner for the other flag and animates the heart to what it is given', () => {
     const onChanged = vi.fn();
-    const { rerender } = render(<FavoriteButton isFavorite={false} onChanged={onChanged} />);
+    render(<Owner start={false} onChanged={onChanged} />);
     const button = screen.getByRole('button', { pressed: false });
     expect(_activeScale()).toBe(0);
     fireEvent.click(button);
@@ -25,14 +48,27 @@ describe('FavoriteButton', () => {
     expect(mid).toBeLessThan(0.5);
     act(() => void vi.advanceTimersByTime(400));
     expect(_activeScale()).toBe(1);
-    // The owner's later flag does not reach the running state.
-    rerender(<FavoriteButton isFavorite={false} onChanged={onChanged} />);
+  });
+
+  it('follows a flag changed elsewhere, and stays as it is when the owner refuses a tap', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<FavoriteButton isFavorite={false} onChanged={onChanged} />);
+    const button = screen.getByRole('button');
+    rerender(<FavoriteButton isFavorite={true} onChanged={onChanged} />);
+    act(() => void vi.advanceTimersByTime(700));
     expect(button.getAttribute('aria-pressed')).toBe('true');
+    expect(_activeScale()).toBe(1);
+    rerender(<FavoriteButton isFavorite={true} onChanged={onChanged} />);
+    fireEvent.click(button);
+    expect(onChanged).toHaveBeenLastCalledWith(false);
+    act(() => void vi.advanceTimersByTime(700));
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    expect(_activeScale()).toBe(1);
   });
 
   it('ends in the starting look after two quick taps', () => {
     const onChanged = vi.fn();
-    render(<FavoriteButton isFavorite={true} onChanged={onChanged} />);
+    render(<Owner start={true} onChanged={onChanged} />);
     expect(_activeScale()).toBe(1);
     const button = screen.getByRole('button');
     fireEvent.click(button);

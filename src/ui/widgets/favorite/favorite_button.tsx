@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import '../../../core/styles/global_styles';
 import { tr } from '../../../i18n';
 import { AnimationController } from '../common/animation_controller';
@@ -7,7 +7,7 @@ import { SvgIcon } from '../common/svg_icon';
 import styles from './favorite_button.module.css';
 
 export interface FavoriteButtonProps {
-  /** The starting flag; later changes do not reach a mounted button (give it a new key instead). */
+  /** Whether the apartment is a favourite: the heart shows it, and follows it when it changes. */
   isFavorite: boolean;
   onChanged?: (isFavorite: boolean) => void;
 }
@@ -15,14 +15,13 @@ export interface FavoriteButtonProps {
 const _DURATION = 600;
 
 /**
- * The heart toggle. It keeps its own flag and shows a change at once, without waiting for the owner:
- * the filled heart grows out of (or shrinks into) its centre over 600 ms on the ease-in-back curve.
+ * The heart toggle. It shows the flag it is given: a tap asks the owner for the other one, and
+ * whenever the flag changes (by this tap or anywhere else in the app) the filled heart grows out of
+ * (or shrinks into) its centre over 600 ms on the ease-in-back curve.
  */
-export function FavoriteButton({ isFavorite: initial, onChanged }: FavoriteButtonProps) {
-  const [isFavorite, setIsFavorite] = useState(initial);
-  const [controller] = useState(() => new AnimationController(_DURATION, initial ? 1 : 0));
+export function FavoriteButton({ isFavorite, onChanged }: FavoriteButtonProps) {
+  const [controller] = useState(() => new AnimationController(_DURATION, isFavorite ? 1 : 0));
   const [value, setValue] = useState(controller.value);
-  const flag = useRef(isFavorite);
 
   useEffect(() => {
     const off = controller.addListener(setValue);
@@ -32,13 +31,11 @@ export function FavoriteButton({ isFavorite: initial, onChanged }: FavoriteButto
     };
   }, [controller]);
 
-  const onTap = () => {
-    const was = flag.current;
-    onChanged?.(!was);
-    void controller.animateTo(was ? 0 : 1);
-    flag.current = !was;
-    setIsFavorite(!was);
-  };
+  useEffect(() => {
+    void controller.animateTo(isFavorite ? 1 : 0);
+  }, [controller, isFavorite]);
+
+  const onTap = () => onChanged?.(!isFavorite);
 
   return (
     <button
