@@ -281,6 +281,11 @@ export interface FavouriteInteractorInterface {
   getMyFavoritesPagination(page: number): Promise<UserFavoritesPaginationDomain>;
   apartmentRemoveFromFavorite(ad: ApartmentAdViewDomain): Promise<void>;
   apartmentAddToFavorite(ad: ApartmentAdViewDomain): Promise<void>;
+  /** The ids of the favourites, changed at once by `setFavorite`. */
+  readonly favoriteIds: StateNotifier<FavoriteIds>;
+  setFavorite(ad: ApartmentAdViewDomain, isFavorite: boolean): Promise<void>;
+  /** Whether a change of that apartment is still on its way to the server. */
+  isChanging(id: string | undefined): boolean;
 }
 
 /** The ids of the user's favourite apartments; compares by its members, so equal sets do not notify. */
@@ -355,6 +360,10 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
     return this.favoriteIds.value.has(id);
   }
 
+  isChanging(id: string | undefined): boolean {
+    return id !== undefined && this._changes.has(id);
+  }
+
   /**
    * Reads the list and publishes it once, with its ids. Ids whose change is still under way keep what
    * the user asked for; an answer to an older read than the newest is dropped.
@@ -389,6 +398,7 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
   }
 
   async getMyFavoritesPagination(page: number): Promise<UserFavoritesPaginationDomain> {
+    const account = this._account;
     const result = await this._client.mutate({
       document: userFavoritesPaginationQuery,
       variables: { pagination: { page, limit: 10 } },
@@ -396,7 +406,14 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
       onError: graphqlErrorLogger,
     });
     const root = rootOf(unchecked(result), 'user_favorites_list');
-    return userFavoritesPaginationMapper(UserFavoritesPaginationModel.fromJson(root));
+    const answer = userFavoritesPaginationMapper(UserFavoritesPaginationModel.fromJson(root));
+    // What a page holds is among the favourites, unless a change of it is on its way.
+    if (account === this._account) {
+      let ids = this.favoriteIds.value;
+      for (const a of answer.data) if (a.id && !this._changes.has(a.id)) ids = ids.with(a.id, true);
+      this.favoriteIds.accept(ids);
+    }
+    return answer;
   }
 
   /** Removes a favourite (see `setFavorite`). */

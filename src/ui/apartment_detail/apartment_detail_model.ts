@@ -23,7 +23,7 @@ export type ApartmentDetailCatalog = Pick<
 >;
 export type ApartmentDetailFavorites = Pick<
   FavoriteInteractor,
-  'favorites' | 'getMyFavorites' | 'apartmentAddToFavorite' | 'apartmentRemoveFromFavorite'
+  'favoriteIds' | 'getMyFavorites' | 'setFavorite'
 >;
 export type ApartmentDetailDictionary = Pick<DictionatyInteractor, 'fetchFacilitySubCategories'>;
 export type ApartmentDetailAdvert = Pick<
@@ -76,12 +76,8 @@ export class ApartmentDetailModel {
     return this.favoriteInteractor.getMyFavorites();
   }
 
-  apartmentAddToFavorite(ad: ApartmentAdViewDomain): Promise<void> {
-    return this.favoriteInteractor.apartmentAddToFavorite(ad);
-  }
-
-  apartmentRemoveFromFavorite(ad: ApartmentAdViewDomain): Promise<void> {
-    return this.favoriteInteractor.apartmentRemoveFromFavorite(ad);
+  setFavorite(ad: ApartmentAdViewDomain, isFavorite: boolean): Promise<void> {
+    return this.favoriteInteractor.setFavorite(ad, isFavorite);
   }
 
   fetchProfileInfoById(userId: string): Promise<UserDomain> {

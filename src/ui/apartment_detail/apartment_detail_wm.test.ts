@@ -16,6 +16,7 @@ import { BaseOffsetPaginationDomain, type BaseOffsetPaginationRequestModel } fro
 import { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { DateTime } from '../../utils/date_time';
+import { FavoriteIds } from '../../interactors/favorite/favorite_interactor';
 import { ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
@@ -62,7 +63,7 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
       calls.push(`${name}${a.length && typeof a[0] === 'string' ? ` ${a[0]}` : ''}`);
       return answer();
     };
-  const favorites = new StateNotifier<ApartmentAdViewDomain[]>([]);
+  const favorites = new StateNotifier(new FavoriteIds());
   const catalog = {
     getShortTermApartmentByApId: vi.fn(log('offer', s.offer ?? (() => Promise.resolve(_offer())))),
     getApartmentAdIdentificatorsFindByApIds: vi.fn(
@@ -75,10 +76,9 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
     sendApartmentAdComplaint: vi.fn(s.complaint ?? (() => Promise.resolve())),
   };
   const favorite = {
-    favorites,
+    favoriteIds: favorites,
     getMyFavorites: vi.fn(log('favorites', () => Promise.resolve())),
-    apartmentAddToFavorite: vi.fn(() => Promise.resolve()),
-    apartmentRemoveFromFavorite: vi.fn(() => Promise.resolve()),
+    setFavorite: vi.fn((_ad: unknown, _value: boolean) => Promise.resolve()),
   };
   const profile = {
     fetchProfileInfoById: vi.fn(log('landlord', () => Promise.resolve(_host))),
@@ -209,31 +209,36 @@ describe('reviews paging', () => {
 });
 
 describe('favourites', () => {
-  it('follows the published list and asks for the opposite of the flag shown', async () => {
-    const { wm, favorite, favorites } = await _loaded();
+  it('follows the favourites set and asks for the opposite of the flag shown, with no refresh of its own', async () => {
+    const { wm, favorite, favorites, messages } = await _loaded();
     expect(wm.isFavorite.value).toBe(false);
-    favorites.accept([new ApartmentAdViewDomain({ id: 'ad-1' })]);
+    favorites.accept(new FavoriteIds(['ad-1']));
     expect(wm.isFavorite.value).toBe(true);
+    favorite.getMyFavorites.mockClear();
     await wm.toggleApartmentFavorite(true);
-    expect(favorite.apartmentRemoveFromFavorite).toHaveBeenCalledWith(_ad);
+    expect(favorite.setFavorite).toHaveBeenLastCalledWith(_ad, false);
     await wm.toggleApartmentFavorite(false);
-    expect(favorite.apartmentAddToFavorite).toHaveBeenCalledWith(_ad);
-    // A tap never sets the heart itself; the refetched list does.
+    expect(favorite.setFavorite).toHaveBeenLastCalledWith(_ad, true);
+    expect(favorite.getMyFavorites).not.toHaveBeenCalled();
+    // A tap never sets the heart itself; the set does.
     expect(wm.isFavorite.value).toBe(true);
-    favorites.accept([]);
+    favorites.accept(new FavoriteIds());
     expect(wm.isFavorite.value).toBe(false);
+    favorite.setFavorite.mockRejectedValueOnce(new Error('refused'));
+    await wm.toggleApartmentFavorite(false);
+    expect(messages.at(-1)).toBe('favorite_add_failed');
   });
 
   it('asks a guest to sign in instead of sending the request, and ignores taps before the offer', async () => {
     const guest = await _loaded(_fromSearch(), { guest: true });
     await guest.wm.toggleApartmentFavorite(false);
-    expect(guest.favorite.apartmentAddToFavorite).not.toHaveBeenCalled();
+    expect(guest.favorite.setFavorite).not.toHaveBeenCalled();
     expect(guest.messages).toEqual(['sign in']);
 
     const early = _make(_fromSearch(), { offer: () => new Promise(() => {}) });
     early.wm.initWidgetModel();
     await early.wm.toggleApartmentFavorite(false);
-    expect(early.favorite.apartmentAddToFavorite).not.toHaveBeenCalled();
+    expect(early.favorite.setFavorite).not.toHaveBeenCalled();
   });
 });
 

@@ -167,7 +167,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
 
   override initWidgetModel(): void {
     void this._loadInitialData();
-    this._unsubscribeFavorites = this.model.favoriteInteractor.favorites.subscribe(() =>
+    this._unsubscribeFavorites = this.model.favoriteInteractor.favoriteIds.subscribe(() =>
       this._onFavoritesChanged(),
     );
     this._onFavoritesChanged();
@@ -356,9 +356,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   // --- favourites ---
 
   private _onFavoritesChanged(): void {
-    const list = this.model.favoriteInteractor.favorites.value ?? [];
     const id = this.apartmentState.value.data?.apartmentAdId;
-    this.isFavorite.accept(id !== undefined && list.some((ad) => ad.id === id));
+    this.isFavorite.accept(this.model.favoriteInteractor.favoriteIds.value.has(id));
   }
 
   private async _fetchFavoriteStatus(): Promise<void> {
@@ -378,13 +377,14 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       this._services.askToSignIn();
       return;
     }
+    // The heart follows the favourites' set, which changes at once and is put back on a refusal.
     try {
-      if (shown) await this.model.apartmentRemoveFromFavorite(offer.apartmentAd);
-      else await this.model.apartmentAddToFavorite(offer.apartmentAd);
+      await this.model.setFavorite(offer.apartmentAd, !shown);
     } catch (error) {
       logger.warning('The favourite could not be changed', error);
+      if (!this._disposed)
+        this._services.showMessage(shown ? 'favorite_remove_failed' : 'favorite_add_failed', true);
     }
-    void this._fetchFavoriteStatus();
   }
 
   // --- booking ---

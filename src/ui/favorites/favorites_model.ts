@@ -25,11 +25,7 @@ export class FavoritesModel {
     return this.favorites.getUserRecentVisited();
   }
 
-  apartmentAddToFavorite(apartment: ApartmentAdViewDomain): Promise<void> {
-    return this.favorites.apartmentAddToFavorite(apartment);
-  }
-
-  apartmentRemoveFromFavorite(apartment: ApartmentAdViewDomain): Promise<void> {
-    return this.favorites.apartmentRemoveFromFavorite(apartment);
+  setFavorite(apartment: ApartmentAdViewDomain, isFavorite: boolean): Promise<void> {
+    return this.favorites.setFavorite(apartment, isFavorite);
   }
 }

@@ -7,7 +7,10 @@ import {
 } from '../../domain/apartment/apartment_ad_view_domain';
 import { MediaDomain } from '../../domain/apartment/media_domain';
 import { UserFavoritesPaginationDomain } from '../../domain/favorite/user_favorites_pagination_domain';
-import type { FavouriteInteractorInterface } from '../../interactors/favorite/favorite_interactor';
+import {
+  FavoriteIds,
+  type FavouriteInteractorInterface,
+} from '../../interactors/favorite/favorite_interactor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { FavoritesModel } from './favorites_model';
 import { FavoritesScreen } from './favorites_screen';
@@ -27,12 +30,16 @@ function renderTab({
   ),
   visited = [] as ApartmentAdViewDomain[],
 } = {}) {
+  const favoriteIds = new StateNotifier(new FavoriteIds(['a1']));
   const interactor = {
     favorites: new StateNotifier<ApartmentAdViewDomain[]>([]),
     getMyFavoritesPagination: page,
     getUserRecentVisited: async () => visited,
-    apartmentAddToFavorite: vi.fn(async () => {}),
-    apartmentRemoveFromFavorite: vi.fn(async () => {}),
+    favoriteIds,
+    setFavorite: vi.fn(async (a: ApartmentAdViewDomain, value: boolean) =>
+      favoriteIds.accept(favoriteIds.value.with(a.id!, value)),
+    ),
+    isChanging: () => false,
   } as unknown as FavouriteInteractorInterface;
   const router = {
     navigate: vi.fn(async () => undefined),
@@ -55,7 +62,8 @@ describe('FavoritesScreen', () => {
     const cell = screen.getByTestId('favorite-cell');
     fireEvent.click(cell.querySelector('[data-testid="favorite-button"]')!);
     expect(router.navigate).not.toHaveBeenCalled();
-    expect(interactor.apartmentRemoveFromFavorite).toHaveBeenCalled();
+    expect(interactor.setFavorite).toHaveBeenCalledWith(expect.objectContaining({ id: 'a1' }), false);
+    expect(cell.querySelector('[aria-pressed="false"]')).toBeTruthy();
     expect(cell.dataset.collapsing).toBe('true');
     fireEvent.click(cell);
     expect(router.navigate).toHaveBeenCalledWith('/apartment_detail_screen', expect.anything());

@@ -56,12 +56,12 @@ function FavoriteCell({
   wm,
   apartment,
   collapsing,
-  heartRevision,
+  isFavorite,
 }: {
   wm: IFavoritesWM;
   apartment: ApartmentAdViewDomain;
   collapsing: boolean;
-  heartRevision: number;
+  isFavorite: boolean;
 }) {
   const open = () => wm.openApartment(apartment);
   return (
@@ -79,9 +79,8 @@ function FavoriteCell({
     >
       <div className={styles.cellInner}>
         <ApartmentCard
-          key={heartRevision}
           apartment={rentOfferOf(apartment)}
-          isFavorite
+          isFavorite={isFavorite}
           onFavoriteChanged={(value) => void wm.toggleFavorite(apartment, value)}
         />
       </div>
@@ -93,7 +92,7 @@ function FavoritesPart({ wm }: { wm: IFavoritesWM }) {
   const state = useNotifier(wm.favoritesState);
   const page = useNotifier(wm.currentPage);
   const removing = useNotifier(wm.removingApartments) ?? [];
-  const heartRevision = useNotifier(wm.restoredCards);
+  const favoriteIds = useNotifier(wm.favoriteIds);
   const list = state.data ?? [];
   // A next page keeps the cards shown and adds the placeholders after them.
   const appending = state.isLoading && page > 1;
@@ -112,7 +111,7 @@ function FavoritesPart({ wm }: { wm: IFavoritesWM }) {
             wm={wm}
             apartment={a}
             collapsing={removingIds.has(a.id)}
-            heartRevision={heartRevision}
+            isFavorite={favoriteIds.has(a.id)}
           />
         ))}
       </div>

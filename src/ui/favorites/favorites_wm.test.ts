@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateNotifier } from '../../core/wm';
 import { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import { UserFavoritesPaginationDomain } from '../../domain/favorite/user_favorites_pagination_domain';
-import type { FavouriteInteractorInterface } from '../../interactors/favorite/favorite_interactor';
+import {
+  FavoriteIds,
+  type FavouriteInteractorInterface,
+} from '../../interactors/favorite/favorite_interactor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { LoginScreenArgs } from '../../routing/base_arguments';
 import { DateTime } from '../../utils/date_time';
@@ -25,6 +28,8 @@ function deferred<T>() {
 /** The server's favourites, paged by 10; `hold` keeps the next answers until the test releases them. */
 class FakeFavorites implements FavouriteInteractorInterface {
   readonly favorites = new StateNotifier<ApartmentAdViewDomain[]>([]);
+  readonly favoriteIds = new StateNotifier(new FavoriteIds());
+  readonly changing = new Set<string>();
   all: ApartmentAdViewDomain[];
   visited: ApartmentAdViewDomain[] = [];
   pagesAsked: number[] = [];
@@ -52,16 +57,40 @@ class FakeFavorites implements FavouriteInteractorInterface {
       await gate.promise;
     }
     if (this.failPages.has(page)) throw new Error(`page ${page} failed`);
+    let ids = this.favoriteIds.value;
+    for (const a of data) ids = ids.with(a.id!, true);
+    this.favoriteIds.accept(ids);
     return new UserFavoritesPaginationDomain({ data });
   }
 
-  async apartmentAddToFavorite(a: ApartmentAdViewDomain) {
-    this.all = [...this.all, a];
+  apartmentAddToFavorite(a: ApartmentAdViewDomain) {
+    return this.setFavorite(a, true);
   }
 
-  async apartmentRemoveFromFavorite(a: ApartmentAdViewDomain) {
-    if (this.refuseRemoval) throw new Error('The apartment is not among the favourites');
-    this.all = this.all.filter((x) => x.id !== a.id);
+  apartmentRemoveFromFavorite(a: ApartmentAdViewDomain) {
+    return this.setFavorite(a, false);
+  }
+
+  /** As the app's favourites do it: the set at once, then the server, the set put back on refusal. */
+  async setFavorite(a: ApartmentAdViewDomain, isFavorite: boolean) {
+    const id = a.id!;
+    const was = this.favoriteIds.value.has(id);
+    this.favoriteIds.accept(this.favoriteIds.value.with(id, isFavorite));
+    this.changing.add(id);
+    try {
+      await Promise.resolve();
+      if (!isFavorite && this.refuseRemoval) {
+        this.favoriteIds.accept(this.favoriteIds.value.with(id, was));
+        throw new Error('The apartment is not among the favourites');
+      }
+      this.all = isFavorite ? [...this.all, a] : this.all.filter((x) => x.id !== id);
+    } finally {
+      this.changing.delete(id);
+    }
+  }
+
+  isChanging(id: string | undefined) {
+    return id !== undefined && this.changing.has(id);
   }
 }
 
@@ -191,7 +220,7 @@ describe('FavoritesWM paging', () => {
 });
 
 describe('FavoritesWM removal', () => {
-  it('collapses the card at once, reloads without the placeholders and empties the list 1 s later', async () => {
+  it('collapses the card at once, asks for nothing and takes it out of the list 1 s after the removal went through', async () => {
     const { wm, favorites } = setUp({ count: 3 });
     wm.initWidgetModel();
     await settle();
@@ -202,17 +231,19 @@ describe('FavoritesWM removal', () => {
 
     const done = wm.toggleFavorite(target, false);
     expect(wm.removingApartments.value?.map((a) => a.id)).toEqual(['a2']);
+    expect(wm.favoriteIds.value.has('a2')).toBe(false);
     await done;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ids(wm)).toEqual(['a1', 'a3']);
-    expect(states).not.toContain(true);
     await vi.advanceTimersByTimeAsync(999);
+    expect(ids(wm)).toEqual(['a1', 'a2', 'a3']);
     expect(wm.removingApartments.value).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
+    expect(ids(wm)).toEqual(['a1', 'a3']);
     expect(wm.removingApartments.value).toEqual([]);
+    expect(states).not.toContain(true);
+    expect(favorites.pagesAsked).toEqual([1]);
   });
 
-  it('a refused removal brings the card back with a fresh heart and says so', async () => {
+  it('a refused removal brings the card back, its heart filled, and says so', async () => {
     const { wm, favorites, services } = setUp({ count: 3 });
     wm.initWidgetModel();
     await settle();
@@ -220,7 +251,7 @@ describe('FavoritesWM removal', () => {
     await wm.toggleFavorite(favorites.all[0], false);
     await settle();
     expect(wm.removingApartments.value).toEqual([]);
-    expect(wm.restoredCards.value).toBe(1);
+    expect(wm.favoriteIds.value.has('a1')).toBe(true);
     expect(services.showMessage).toHaveBeenCalledWith('favorites_remove_refused');
     expect(ids(wm)).toEqual(['a1', 'a2', 'a3']);
   });
@@ -246,14 +277,36 @@ describe('FavoritesWM reloads', () => {
     expect([favorites.pagesAsked, spy.mock.calls.length, target.scrollTop]).toEqual([[1, 1], 1, 0]);
   });
 
-  it('reloads page 1 when the favourites change anywhere in the app', async () => {
-    const { wm, favorites } = setUp({ count: 3 });
+  it('keeps its pages when the favourites change elsewhere; the next page after a removal skips no favourite', async () => {
+    const { wm, favorites } = setUp({ count: 35 });
     wm.initWidgetModel();
     await settle();
-    favorites.all = [...favorites.all, ad('added')];
-    favorites.favorites.accept([...favorites.all]);
+    scrollTo(wm, 0.8);
     await settle();
-    expect(ids(wm)).toContain('added');
+    scrollTo(wm, 0.8);
+    await settle();
+    expect(ids(wm)).toHaveLength(30);
+    vi.useFakeTimers();
+
+    // The 25th favourite is removed on another screen: its card collapses and goes, the rest stay.
+    await favorites.setFavorite(favorites.all[24], false);
+    expect(wm.removingApartments.value?.map((a) => a.id)).toEqual(['a25']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ids(wm)).toHaveLength(29);
+    expect(ids(wm)).not.toContain('a25');
+    // One added elsewhere comes with the next load of page 1, not before.
+    await favorites.setFavorite(ad('added'), true);
+    expect(ids(wm)).not.toContain('added');
+    expect(favorites.pagesAsked).toEqual([1, 2, 3]);
+
+    // The server's pages moved by one: the page holding the 30th favourite is asked again.
+    scrollTo(wm, 0.8);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(favorites.pagesAsked).toEqual([1, 2, 3, 3]);
+    expect(ids(wm)).toContain('a31');
+    scrollTo(wm, 0.8);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(wm)).toEqual([...favorites.all.map((a) => a.id)]);
   });
 
   it('sorts the recently viewed by visit, newest first, and keeps the strip hidden after a failure', async () => {

@@ -1,8 +1,8 @@
-import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
+import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
-import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
+import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { guestRole, SessionInteractor } from '../../interactors/session/session_interactor';
 import { LoginScreenArgs } from '../../routing/base_arguments';
@@ -29,12 +29,12 @@ export interface IFavoritesWM {
   readonly favoritesState: EntityStateNotifier<ApartmentAdViewDomain[]>;
   /** The recently viewed apartments, newest first. */
   readonly recentViewedState: EntityStateNotifier<ApartmentAdViewDomain[]>;
-  /** Apartments whose card is collapsing after a removal; absent reads as empty. */
+  /** Apartments whose card is collapsing: shown, but no longer among the favourites. */
   readonly removingApartments: StateNotifier<ApartmentAdViewDomain[] | undefined>;
   /** The last favourites page asked for. */
   readonly currentPage: StateNotifier<number>;
-  /** Rises when a refused removal brings cards back, so that their hearts are drawn afresh. */
-  readonly restoredCards: StateNotifier<number>;
+  /** The favourites' ids, which the hearts show. */
+  readonly favoriteIds: StateNotifier<FavoriteIds>;
   readonly role: StateNotifier<string>;
   readonly scrollController: ScrollController;
   fetchFavorites(options?: { append?: boolean }): Promise<void>;
@@ -50,7 +50,7 @@ export interface IFavoritesWM {
 }
 
 /** What the tab uses beside its model; tests pass fakes. */
-export interface FavoritesWMServices {
+export interface FavoritesWMDeps {
   router: Pick<TypedRouter, 'navigate' | 'push'>;
   /** Draws the page of all recently viewed apartments. */
   recentViewedPage: Parameters<TypedRouter['push']>[0]['build'] extends () => infer N
@@ -68,49 +68,51 @@ function _appendPage(shown: readonly ApartmentAdViewDomain[], page: readonly Apa
   return [...shown, ...page.filter((a) => !ids.has(a.id))];
 }
 
+/**
+ * The favourites tab. Its pages stay when the favourites change elsewhere: a card whose apartment
+ * leaves the favourites collapses and goes, one added comes with the next load of page 1.
+ */
 export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavoritesWM {
   readonly favoritesState = new EntityStateNotifier<ApartmentAdViewDomain[]>();
   readonly recentViewedState = new EntityStateNotifier<ApartmentAdViewDomain[]>();
   readonly removingApartments = new StateNotifier<ApartmentAdViewDomain[] | undefined>(undefined);
   readonly currentPage = new StateNotifier<number>(1);
-  readonly restoredCards = new StateNotifier<number>(0);
+  readonly favoriteIds: StateNotifier<FavoriteIds>;
   readonly role: StateNotifier<string>;
   readonly scrollController = new ScrollController();
 
-  // Rises with every load of page 1: answers of an older load are dropped, so the newest one wins.
-  private _favoritesGeneration = 0;
-  private _recentGeneration = 0;
-  // A favourites load of the current generation is under way: no next page is asked for meanwhile.
-  private _favoritesInFlight = false;
+  // The check of the newest load of page 1; the next pages belong to it.
+  private _isCurrentList: () => boolean = () => false;
+  // A load of the current list is under way: no next page is asked for meanwhile.
+  private _loading = false;
   // The last page came back short: there is nothing after it until page 1 is loaded again.
   private _reachedEnd = false;
   // What the last failed favourites load asked for.
   private _failedAppend = false;
-  private _disposed = false;
-  private readonly _subscriptions: (() => void)[] = [];
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     model: FavoritesModel,
-    private readonly _services: FavoritesWMServices,
+    private readonly _deps: FavoritesWMDeps,
   ) {
     super(model);
     this.role = new StateNotifier(model.session.role.value);
+    this.favoriteIds = new StateNotifier(model.favorites.favoriteIds.value);
   }
 
   override initWidgetModel(): void {
     const { navigation, favorites, session } = this.model;
-    this._subscriptions.push(
-      session.role.subscribe((role) => this.role.accept(role)),
+    this.onDispose(session.role.subscribe((role) => this.role.accept(role)));
+    this.onDispose(
       navigation.doubleTap.subscribe((pulse) => {
         if (!pulse || navigation.currentTab.value !== favoritesTabIndex) return;
         void this.fetchRecentViewed();
         void this.fetchFavorites();
         this.scrollController.jumpTo(0);
       }),
-      // Any change of the favourites anywhere in the app reloads the tab.
-      favorites.favorites.subscribe(() => void this.fetchFavorites()),
     );
+    this.favoriteIds.accept(favorites.favoriteIds.value);
+    this.onDispose(favorites.favoriteIds.subscribe((ids) => this._onFavoriteIds(ids)));
+    this.onDispose(() => this.scrollController.dispose());
     void this.fetchFavorites();
     void this.fetchRecentViewed();
     this.initializeScrollController();
@@ -118,7 +120,7 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
 
   /** Asks for the next page whenever the page is scrolled past 70 % of its extent. */
   initializeScrollController(): void {
-    this._subscriptions.push(
+    this.onDispose(
       this.scrollController.addListener(({ pixels, maxScrollExtent }) => {
         if (pixels <= favoritesNextPageThreshold * maxScrollExtent) return;
         // After a failed page the user asks again with the error's button, not by scrolling.
@@ -129,33 +131,38 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
   }
 
   /**
-   * Loads page 1, or with `append` the next page after those shown. A next page is asked for only when
-   * no load is under way and the last page was full; a failure keeps the list shown and reports the
-   * error in the state, and the page counter steps back so that the same page is asked for again.
+   * Loads page 1, or with `append` the page that holds the first favourite after those shown (cards
+   * that went meanwhile moved the server's pages; what is asked twice is shown once). A next page is
+   * asked for only when no load is under way and the last page was full; a failure keeps the list
+   * shown and reports the error in the state, so that the same page is asked for again.
    */
   async fetchFavorites({ append = false }: { append?: boolean } = {}): Promise<void> {
     if (this._isGuest()) return;
-    if (append && (this._favoritesInFlight || this._reachedEnd)) return;
-    const generation = append ? this._favoritesGeneration : ++this._favoritesGeneration;
-    const page = append ? this.currentPage.value + 1 : 1;
-    this.currentPage.accept(page);
-    this._favoritesInFlight = true;
+    if (append && (this._loading || this._reachedEnd)) return;
+    if (!append) this._isCurrentList = this.latest('favorites');
+    const isCurrent = this._isCurrentList;
     const shown = this.favoritesState.value.data ?? [];
+    const collapsing = new Set((this.removingApartments.value ?? []).map((a) => a.id));
+    const kept = shown.filter((a) => !collapsing.has(a.id));
+    const page = append ? Math.floor(kept.length / favoritesPageSize) + 1 : 1;
+    this.currentPage.accept(page);
+    this._loading = true;
     // While a card collapses the list stays as it is, without the loading placeholders.
     if ((this.removingApartments.value ?? []).length === 0) this.favoritesState.loading(shown);
     try {
       const answer = await this.model.getMyFavoritesPagination(page);
-      if (this._disposed || generation !== this._favoritesGeneration) return;
+      if (!isCurrent()) return;
       this._reachedEnd = answer.data.length < favoritesPageSize;
-      this.favoritesState.content(append ? _appendPage(shown, answer.data) : answer.data);
+      const list = append ? _appendPage(this.favoritesState.value.data ?? [], answer.data) : answer.data;
+      this.favoritesState.content(list);
     } catch (error) {
-      if (this._disposed || generation !== this._favoritesGeneration) return;
+      if (!isCurrent()) return;
       logger.error('Loading the favourites failed', error);
       if (append) this.currentPage.accept(page - 1);
       this._failedAppend = append;
-      this.favoritesState.error(error, shown);
+      this.favoritesState.error(error, this.favoritesState.value.data ?? shown);
     } finally {
-      if (generation === this._favoritesGeneration) this._favoritesInFlight = false;
+      if (isCurrent()) this._loading = false;
     }
   }
 
@@ -166,11 +173,11 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
   /** Reloads the recently viewed apartments; a failure is logged and the strip stays hidden. */
   async fetchRecentViewed(): Promise<void> {
     if (this._isGuest()) return;
-    const generation = ++this._recentGeneration;
+    const current = this.latest('recent');
     this.recentViewedState.loading();
     try {
       const list = await this.model.getUserRecentVisited();
-      if (this._disposed || generation !== this._recentGeneration) return;
+      if (!current()) return;
       this.recentViewedState.content(sortByVisitNewestFirst(list));
     } catch (error) {
       logger.error('Loading the recently viewed apartments failed', error);
@@ -184,83 +191,80 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
   }
 
   /**
-   * Adds or removes a favourite. A removed card collapses at once; when the server refuses the
-   * removal, the card comes back with its heart filled and the user is told.
+   * Adds or removes a favourite. The favourites' set changes at once (a removed card collapses);
+   * when the server refuses, the set is put back (the card with it) and the user is told.
    */
   async toggleFavorite(apartment: ApartmentAdViewDomain, isFavorite: boolean): Promise<void> {
-    if (isFavorite) {
-      try {
-        await this.model.apartmentAddToFavorite(apartment);
-      } catch (error) {
-        logger.warning('Adding a favourite was refused', error);
-        this._tell('favorites_add_refused');
-      }
-    } else {
-      this.removingApartments.accept([...(this.removingApartments.value ?? []), apartment]);
-      try {
-        await this.model.apartmentRemoveFromFavorite(apartment);
-        this._after(removingClearDelayMs, () => this.removingApartments.accept([]));
-      } catch (error) {
-        logger.warning('Removing a favourite was refused', error);
-        this.removingApartments.accept(
-          (this.removingApartments.value ?? []).filter((a) => a.id !== apartment.id),
-        );
-        this.restoredCards.accept(this.restoredCards.value + 1);
-        this._tell('favorites_remove_refused');
-      }
+    try {
+      await this.model.setFavorite(apartment, isFavorite);
+    } catch (error) {
+      logger.warning('A favourite change was refused', error);
+      if (!this.isDisposed)
+        this._deps.showMessage(isFavorite ? 'favorites_add_refused' : 'favorites_remove_refused');
     }
-    if (!this._disposed) void this.fetchFavorites();
+  }
+
+  /**
+   * Follows the favourites' set: a shown card whose apartment leaves it collapses, and goes from the
+   * list once its removal is through and the collapse has been seen; one that comes back stays.
+   */
+  private _onFavoriteIds(ids: FavoriteIds): void {
+    const before = this.favoriteIds.value;
+    this.favoriteIds.accept(ids);
+    const removing = this.removingApartments.value ?? [];
+    const removingIds = new Set(removing.map((a) => a.id));
+    const left = (this.favoritesState.value.data ?? []).filter(
+      (a) => before.has(a.id) && !ids.has(a.id) && !removingIds.has(a.id),
+    );
+    const next = [...removing.filter((a) => !ids.has(a.id)), ...left];
+    if (next.length === removing.length && left.length === 0) return;
+    this.removingApartments.accept(next);
+    if (left.length > 0) this._clearRemovedLater();
+  }
+
+  private _clearRemovedLater(): void {
+    this.setTimer(() => {
+      const removing = this.removingApartments.value ?? [];
+      const waiting = removing.filter((a) => this.model.favorites.isChanging(a.id));
+      const gone = new Set(removing.filter((a) => !waiting.includes(a)).map((a) => a.id));
+      if (waiting.length > 0) this._clearRemovedLater();
+      if (gone.size === 0) return;
+      const state = this.favoritesState.value;
+      const list = (state.data ?? []).filter((a) => !gone.has(a.id));
+      this.favoritesState.accept(new EntityState(list, state.isLoading, state.hasError, state.error));
+      this.removingApartments.accept(waiting);
+    }, removingClearDelayMs);
   }
 
   showAllRecentViewedApartments(): void {
     const list = this.recentViewedState.value.data ?? [];
-    this._services.router
-      .push({ name: 'recent_viewed_apartments', build: () => this._services.recentViewedPage(list) })
-      .catch(this._services.onError);
+    this._deps.router
+      .push({ name: 'recent_viewed_apartments', build: () => this._deps.recentViewedPage(list) })
+      .catch(this._deps.onError);
   }
 
   /** Opens the login screen, which comes back here; whatever it returns with, the favourites are loaded again. */
   async navigateToLogin(): Promise<void> {
     try {
-      await this._services.router.navigate('/login_screen', { args: new LoginScreenArgs(true) });
+      await this._deps.router.navigate('/login_screen', { args: new LoginScreenArgs(true) });
     } finally {
-      if (!this._disposed) void this.fetchFavorites();
+      if (!this.isDisposed) void this.fetchFavorites();
     }
   }
 
   openApartment(apartment: ApartmentAdViewDomain): void {
-    this._services.router
+    this._deps.router
       .navigate('/apartment_detail_screen', { args: apartmentDetailArgsOf(apartment) })
-      .catch(this._services.onError);
+      .catch(this._deps.onError);
   }
 
   navigateToSearch(): void {
     this.model.navigation.changeTab(0);
   }
 
-  override dispose(): void {
-    this._disposed = true;
-    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
-    this.scrollController.dispose();
-  }
-
   // A guest has no favourites to load: the server would refuse the call.
   private _isGuest(): boolean {
     return this.model.session.role.value === guestRole;
-  }
-
-  private _tell(key: string): void {
-    if (!this._disposed) this._services.showMessage(key);
-  }
-
-  private _after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this._disposed) run();
-    }, ms);
-    this._timers.add(timer);
   }
 }
 

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { StateNotifier } from '../../core/wm';
 import { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
-import type { FavouriteInteractorInterface } from '../../interactors/favorite/favorite_interactor';
+import {
+  FavoriteIds,
+  type FavouriteInteractorInterface,
+} from '../../interactors/favorite/favorite_interactor';
 import { DateTime } from '../../utils/date_time';
 import { RecentViewedApartmentsModel } from './recent_viewed_apartments_model';
 import {
@@ -54,11 +57,10 @@ describe('groupByVisitDay', () => {
 });
 
 function renderScreen(apartments: ApartmentAdViewDomain[], favourites: ApartmentAdViewDomain[] = []) {
-  const list = new StateNotifier(favourites);
+  const list = new StateNotifier(new FavoriteIds(favourites.map((f) => f.id!)));
   const interactor = {
-    favorites: list,
-    apartmentAddToFavorite: vi.fn(async () => {}),
-    apartmentRemoveFromFavorite: vi.fn(async () => {}),
+    favoriteIds: list,
+    setFavorite: vi.fn(async (_a: ApartmentAdViewDomain, _value: boolean) => {}),
   } as unknown as FavouriteInteractorInterface;
   const services = {
     router: { navigate: vi.fn(async () => undefined) },
@@ -82,7 +84,7 @@ describe('RecentViewedApartmentsScreen', () => {
     expect(screen.queryAllByTestId('recent-group')).toHaveLength(0);
   });
 
-  it("the hearts follow the interactor's list; a tap on one neither opens the page nor keeps a stale mark", async () => {
+  it("the hearts follow the interactor's set; a tap on one neither opens the page nor keeps a stale mark", async () => {
     const today = DateTime.now();
     const a = visit('a', today);
     const b = visit('b', today);
@@ -90,13 +92,13 @@ describe('RecentViewedApartmentsScreen', () => {
     expect(hearts()).toEqual(['true', 'false']);
 
     fireEvent.click(screen.getAllByTestId('favorite-button')[0]);
-    expect(interactor.apartmentRemoveFromFavorite).toHaveBeenCalledWith(a);
+    expect(interactor.setFavorite).toHaveBeenCalledWith(a, false);
     expect(services.router.navigate).not.toHaveBeenCalled();
-    // The interactor refreshes its list: first empty, then the server's list.
-    act(() => list.accept([]));
+    // The set changes (at once, by the interactor), and the hearts with it.
+    act(() => list.accept(new FavoriteIds()));
     expect(hearts()).toEqual(['false', 'false']);
 
-    act(() => list.accept([new ApartmentAdViewDomain({ id: 'b' })]));
+    act(() => list.accept(new FavoriteIds(['b'])));
     expect(hearts()).toEqual(['false', 'true']);
 
     fireEvent.click(screen.getAllByTestId('recent-card')[1]);
@@ -109,7 +111,7 @@ describe('RecentViewedApartmentsScreen', () => {
 
   it('a refused change is told to the user', async () => {
     const { interactor, services } = renderScreen([visit('a', DateTime.now())]);
-    vi.mocked(interactor.apartmentAddToFavorite).mockRejectedValueOnce(new Error('refused'));
+    vi.mocked(interactor.setFavorite).mockRejectedValueOnce(new Error('refused'));
     fireEvent.click(screen.getByTestId('favorite-button'));
     await act(async () => {});
     expect(services.showMessage).toHaveBeenCalledWith('favorites_add_refused');

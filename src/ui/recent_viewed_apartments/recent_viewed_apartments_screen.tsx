@@ -59,7 +59,7 @@ export function RecentViewedApartmentsScreen({
   wmFactory = defaultRecentViewedApartmentsWMFactory,
 }: RecentViewedApartmentsScreenProps) {
   const wm = useWidgetModel(wmFactory);
-  useNotifier(wm.favoriteApartments);
+  useNotifier(wm.favoriteIds);
   // The groups are fixed when the page is built.
   const [groups] = useState(() => groupByVisitDay(apartments));
   return (
@@ -79,8 +79,7 @@ export function RecentViewedApartmentsScreen({
                   const favorite = wm.isFavorite(a);
                   return (
                     <div
-                      // A new mark builds the card afresh, so that its heart shows the server's list.
-                      key={`${a.id}:${favorite}`}
+                      key={a.id}
                       className={styles.cell}
                       data-testid="recent-card"
                       data-favorite={favorite}

@@ -2,7 +2,7 @@ import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
-import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
+import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
 import { Routes, type TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import { TopMessageUtil } from '../../utils/top_message_util';
@@ -11,8 +11,8 @@ import { apartmentDetailArgsOf } from '../favorites/apartment_offer';
 import { RecentViewedApartmentsModel } from './recent_viewed_apartments_model';
 
 export interface IRecentViewedApartmentsWM {
-  /** The apartments the user has marked as favourite; the cards' hearts follow it. */
-  readonly favoriteApartments: StateNotifier<ApartmentAdViewDomain[]>;
+  /** The ids of the user's favourites; the cards' hearts follow them. */
+  readonly favoriteIds: StateNotifier<FavoriteIds>;
   isFavorite(apartment: ApartmentAdViewDomain): boolean;
   toggleFavorite(apartment: ApartmentAdViewDomain, isFavorite: boolean): Promise<void>;
   openApartment(apartment: ApartmentAdViewDomain): void;
@@ -30,7 +30,7 @@ export class RecentViewedApartmentsWM
   extends WidgetModel<RecentViewedApartmentsModel>
   implements IRecentViewedApartmentsWM
 {
-  readonly favoriteApartments: StateNotifier<ApartmentAdViewDomain[]>;
+  readonly favoriteIds: StateNotifier<FavoriteIds>;
   private _unsubscribe: (() => void) | undefined;
   private _disposed = false;
 
@@ -39,27 +39,26 @@ export class RecentViewedApartmentsWM
     private readonly _services: RecentViewedApartmentsWMServices,
   ) {
     super(model);
-    this.favoriteApartments = new StateNotifier(model.favorites.favorites.value);
+    this.favoriteIds = new StateNotifier(model.favorites.favoriteIds.value);
   }
 
   override initWidgetModel(): void {
-    const list = this.model.favorites.favorites;
-    this.favoriteApartments.accept(list.value);
-    this._unsubscribe = list.subscribe((value) => this.favoriteApartments.accept(value));
+    const ids = this.model.favorites.favoriteIds;
+    this.favoriteIds.accept(ids.value);
+    this._unsubscribe = ids.subscribe((value) => this.favoriteIds.accept(value));
   }
 
   isFavorite(apartment: ApartmentAdViewDomain): boolean {
-    return this.favoriteApartments.value.some((a) => a.id === apartment.id);
+    return this.favoriteIds.value.has(apartment.id);
   }
 
   /**
-   * Adds or removes the favourite; the interactor then refreshes its list, which the hearts follow.
-   * A refusal is told to the user, and the refreshed list puts the heart back.
+   * Adds or removes the favourite: the favourites' set, which the hearts follow, changes at once and
+   * is put back on a refusal, which is told to the user.
    */
   async toggleFavorite(apartment: ApartmentAdViewDomain, isFavorite: boolean): Promise<void> {
     try {
-      if (isFavorite) await this.model.apartmentAddToFavorite(apartment);
-      else await this.model.apartmentRemoveFromFavorite(apartment);
+      await this.model.favorites.setFavorite(apartment, isFavorite);
     } catch (error) {
       logger.warning('Changing a favourite was refused', error);
       if (!this._disposed) {
