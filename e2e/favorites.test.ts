@@ -206,7 +206,8 @@ describe('the favourites tab at phone size', () => {
     await page.getByTestId('favorites-empty').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/favorites_empty.png` });
 
-    // A heart set on the apartment page, opened from the recently viewed page, shows up here unasked.
+    // A heart set on the apartment page, opened from the recently viewed page, shows up here unasked:
+    // the tab had no pages to keep.
     await page.getByTestId('recent-view-all').click();
     await page.getByTestId('recent-card').first().click();
     await page.getByTestId('apartment-detail-screen').waitFor();
@@ -280,6 +281,44 @@ describe('the favourites tab at phone size', () => {
     expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId('favorites-login').click();
     await page.getByTestId('login-screen').waitFor();
+    await page.context().close();
+  });
+});
+
+describe('one truth for the hearts', () => {
+  it('the heart set on the apartment page is filled on the search card beneath it', async () => {
+    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [] });
+    const page = await tenantPage();
+    await page.goto(inject('appUrl'));
+    const card = page.locator('[data-index="0"] [data-testid="apartment-card"]');
+    await card.waitFor();
+    const id = await card.getAttribute('data-apartment-ad-id');
+    const cardHeart = page.locator(
+      `[data-testid="apartment-card"][data-apartment-ad-id="${id}"] [data-testid="favorite-button"]`,
+    );
+    await expect(cardHeart.getAttribute('aria-pressed')).resolves.toBe('false');
+
+    await card.click();
+    await page.getByTestId('apartment-detail-screen').waitFor();
+    const heart = page.getByTestId('apartment-favorite');
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await page.goBack();
+    await page.getByTestId('apartment-detail-screen').waitFor({ state: 'detached' });
+    // The search tab stayed beneath the page: its card shows the same favourite without a reload.
+    await expect.poll(() => cardHeart.getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => control<string[]>('GET', `favorites?phone=${encodeURIComponent(tenantPhone)}`))
+      .toEqual([id]);
+    await page.waitForTimeout(700); // the heart's animation
+    await page.screenshot({ path: `${SCREENSHOTS}/favorites_heart_on_search_card.png` });
+
+    // And back the other way: a tap on the card empties the page's heart too.
+    await cardHeart.click();
+    await expect.poll(() => cardHeart.getAttribute('aria-pressed')).toBe('false');
+    await card.click();
+    await page.getByTestId('apartment-detail-screen').waitFor();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
     await page.context().close();
   });
 });

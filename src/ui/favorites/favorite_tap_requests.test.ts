@@ -21,6 +21,11 @@ afterAll(() => sandbox.close());
 /** The search tab and the favourites tab open side by side over one client, as the main screen has them. */
 async function _tabs(phone: string) {
   const m = marketClient(sandbox, phone);
+  // The favourites tab shows a page of them (an empty tab would load one added at once).
+  sandbox.data.market.favorites.set(m.user!.id, [
+    sandbox.data.apartments[1].id,
+    sandbox.data.apartments[2].id,
+  ]);
   const favorites = new FavoriteInteractor(m.client, m.token);
   const navigation = new MainNavigationInteractor();
   const search = new HomepageWM(

@@ -70,7 +70,8 @@ function _appendPage(shown: readonly ApartmentAdViewDomain[], page: readonly Apa
 
 /**
  * The favourites tab. Its pages stay when the favourites change elsewhere: a card whose apartment
- * leaves the favourites collapses and goes, one added comes with the next load of page 1.
+ * leaves the favourites collapses and goes, one added comes with the next load of page 1 (at once
+ * when the tab shows none).
  */
 export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavoritesWM {
   readonly favoritesState = new EntityStateNotifier<ApartmentAdViewDomain[]>();
@@ -112,6 +113,15 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
     );
     this.favoriteIds.accept(favorites.favoriteIds.value);
     this.onDispose(favorites.favoriteIds.subscribe((ids) => this._onFavoriteIds(ids)));
+    // An empty tab has no pages to keep: once the server's list holds a favourite, page 1 is loaded.
+    this.onDispose(
+      favorites.favorites.subscribe((list) => {
+        const shown = this.favoritesState.value;
+        if (list.length > 0 && (shown.data ?? []).length === 0 && !this._loading && !shown.hasError) {
+          void this.fetchFavorites();
+        }
+      }),
+    );
     this.onDispose(() => this.scrollController.dispose());
     void this.fetchFavorites();
     void this.fetchRecentViewed();
@@ -211,11 +221,10 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
   private _onFavoriteIds(ids: FavoriteIds): void {
     const before = this.favoriteIds.value;
     this.favoriteIds.accept(ids);
+    const shown = this.favoritesState.value.data ?? [];
     const removing = this.removingApartments.value ?? [];
     const removingIds = new Set(removing.map((a) => a.id));
-    const left = (this.favoritesState.value.data ?? []).filter(
-      (a) => before.has(a.id) && !ids.has(a.id) && !removingIds.has(a.id),
-    );
+    const left = shown.filter((a) => before.has(a.id) && !ids.has(a.id) && !removingIds.has(a.id));
     const next = [...removing.filter((a) => !ids.has(a.id)), ...left];
     if (next.length === removing.length && left.length === 0) return;
     this.removingApartments.accept(next);
