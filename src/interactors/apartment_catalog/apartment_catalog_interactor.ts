@@ -565,6 +565,10 @@ export interface IApartmentCatalogInteractor {
     apartmentId: string,
     page: BaseOffsetPaginationRequestModel,
   ): Promise<ApartmentFeedbackPaginationDomain>;
+  watchApartmentFeedback(
+    apartmentId: string,
+    page: BaseOffsetPaginationRequestModel,
+  ): AnswerStream<ApartmentFeedbackPaginationDomain>;
   getApartmentAdIdentificatorsFindByApIds(ids: readonly string[]): Promise<SlugModel[]>;
   getShortTermApartmentByApId(apartmentId: string): Promise<ApartmentAdRentDomain>;
   getApartmentAdFindShortTermRentAdsTypesCounts(
@@ -633,6 +637,23 @@ export class ApartmentCatalogInteractor implements IApartmentCatalogInteractor {
     });
     const root = rootOf(rethrow(result), 'apartmentAd_reviews_list');
     return apartmentFeedbackPaginationMapper(ApartmentFeedbackPaginationModel.fromJson(root));
+  }
+
+  /** The same page of reviews as a stream: the cached page at once, then the server's when it differs. */
+  watchApartmentFeedback(
+    apartmentId: string,
+    page: BaseOffsetPaginationRequestModel,
+  ): AnswerStream<ApartmentFeedbackPaginationDomain> {
+    return this._client
+      .watchQuery({
+        document: getApartmentAdReviewListQuery,
+        variables: { pagination: { apartmentId, ...page.toJson() } },
+      })
+      .map((result) =>
+        apartmentFeedbackPaginationMapper(
+          ApartmentFeedbackPaginationModel.fromJson(rootOf(rethrow(result), 'apartmentAd_reviews_list')),
+        ),
+      );
   }
 
   async getApartmentAdIdentificatorsFindByApIds(ids: readonly string[]): Promise<SlugModel[]> {

@@ -9,6 +9,7 @@ import type { UserApartmentListDomain } from '../../domain/user_apartment_list/u
 import type { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import type { AdvertInteractor } from '../../interactors/advert/advert_interactor';
 import type { DictionatyInteractor } from '../../interactors/dictionary/dictionary_interactor';
+import type { AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
 import type { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import type { BaseOffsetPaginationRequestModel } from '../../models/base';
@@ -19,6 +20,7 @@ export type ApartmentDetailCatalog = Pick<
   | 'getShortTermApartmentByApId'
   | 'getApartmentAdIdentificatorsFindByApIds'
   | 'getApartmentFeedback'
+  | 'watchApartmentFeedback'
   | 'sendApartmentAdComplaint'
 >;
 export type ApartmentDetailFavorites = Pick<
@@ -51,6 +53,13 @@ export class ApartmentDetailModel {
 
   getApartmentAdIdentificatorsFindByApIds(adId: string): Promise<SlugModel[]> {
     return this._catalog.getApartmentAdIdentificatorsFindByApIds([adId]);
+  }
+
+  watchApartmentFeedback(
+    adId: string,
+    page: BaseOffsetPaginationRequestModel,
+  ): AnswerStream<ApartmentFeedbackPaginationDomain> {
+    return this._catalog.watchApartmentFeedback(adId, page);
   }
 
   getApartmentFeedback(

@@ -17,6 +17,7 @@ import { CalendarBookingModel } from '../../models/calendar/calendar_booking_mod
 import { InMemoryPreferences } from '../../platform/preferences';
 import { DateTime } from '../../utils/date_time';
 import { FavoriteIds } from '../../interactors/favorite/favorite_interactor';
+import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import { ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
@@ -57,6 +58,8 @@ interface _Setup {
 
 function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
   const calls: string[] = [];
+  // Hands the first page of reviews a later answer, as the server's after the cached one.
+  let freshReviews: (page: ApartmentFeedbackPaginationDomain) => void = () => {};
   const log =
     <T>(name: string, answer: () => Promise<T>) =>
     (...a: unknown[]) => {
@@ -73,6 +76,13 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
       calls.push(`reviews ${id} p${page.page}`);
       return Promise.resolve((s.feedback ?? (() => _reviews(3)))(page.page!));
     }),
+    watchApartmentFeedback: (id: string, page: BaseOffsetPaginationRequestModel) =>
+      new AnswerStream<ApartmentFeedbackPaginationDomain>((next, fail) => {
+        calls.push(`reviews ${id} p${page.page}`);
+        Promise.resolve((s.feedback ?? (() => _reviews(3)))(page.page!)).then(next, fail);
+        freshReviews = next;
+        return () => {};
+      }),
     sendApartmentAdComplaint: vi.fn(s.complaint ?? (() => Promise.resolve())),
   };
   const favorite = {
@@ -113,7 +123,18 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
     now: () => _now,
   };
   const wm = new ApartmentDetailWM(model, args, services);
-  return { wm, calls, catalog, favorite, favorites, profile, prefs, navigate, messages };
+  return {
+    wm,
+    calls,
+    catalog,
+    favorite,
+    favorites,
+    profile,
+    prefs,
+    navigate,
+    messages,
+    freshReviews: (page: ApartmentFeedbackPaginationDomain) => freshReviews(page),
+  };
 }
 
 const _fromSearch = () => new ApartmentDetailScreenArgs(_offer());
@@ -196,6 +217,16 @@ describe('loading', () => {
 });
 
 describe('reviews paging', () => {
+  it('shows the cached first page and then the fresh one, keeping the pages after it', async () => {
+    const { wm, freshReviews } = await _loaded(_fromSearch(), { feedback: () => _reviews(20, 45) });
+    await vi.waitFor(() => expect(wm.apartmentFeedbacks.value?.data).toHaveLength(20));
+    await wm.fetchApartmentFeedbacks({ append: true });
+    expect(wm.apartmentFeedbacks.value?.data).toHaveLength(40);
+    freshReviews(_reviews(20, 46));
+    expect(wm.apartmentFeedbacks.value?.pagination.totalItems).toBe(46);
+    expect(wm.apartmentFeedbacks.value?.data).toHaveLength(40);
+  });
+
   it.each([
     [20, 'asks page 2', ['reviews ad-1 p1', 'reviews ad-1 p2'], 40],
     [15, 'does nothing', ['reviews ad-1 p1'], 15],

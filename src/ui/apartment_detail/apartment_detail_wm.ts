@@ -301,6 +301,23 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       if (held < this.feedbackPage * _reviewsPageSize) return;
     }
     this.feedbackPage = append ? this.feedbackPage + 1 : 1;
+    if (!append) {
+      // The cached first page at once, and the server's after it when it differs.
+      const current = this.latest('reviews');
+      const answers = this.model.watchApartmentFeedback(
+        this.adId,
+        new BaseOffsetPaginationRequestModel({ limit: _reviewsPageSize, page: 1 }),
+      );
+      answers.subscribe(
+        (page) => {
+          if (!current()) return;
+          const later = this.apartmentFeedbacks.value?.data.slice(_reviewsPageSize) ?? [];
+          this.apartmentFeedbacks.accept(later.length > 0 ? page.copyWith([...page.data, ...later]) : page);
+        },
+        (error) => logger.warning('The reviews could not be loaded', error),
+      );
+      return;
+    }
     try {
       const page = await this.model.getApartmentFeedback(
         this.adId,
