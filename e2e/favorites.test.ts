@@ -180,13 +180,10 @@ describe('the favourites tab at phone size', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/favorites_opened_apartment.png` });
     await page.goBack();
     await page.getByTestId('apartment-detail-screen').waitFor({ state: 'detached' });
-    // The visit leads the recent strip after a reload by two taps on the tab. The visited list is read
-    // cache first, the network answer refreshing the cache: the second reload shows the new visit.
-    for (let i = 0; i < 2; i++) {
-      await page.getByTestId('tab-item-1').click();
-      await page.getByTestId('tab-item-1').click();
-      await page.waitForTimeout(500); // the network answer reaches the cache
-    }
+    // The visit leads the recent strip after a reload by two taps on the tab: the cached list is shown
+    // first and the server's, which holds the visit, replaces it.
+    await page.getByTestId('tab-item-1').click();
+    await page.getByTestId('tab-item-1').click();
     await page.waitForFunction(
       (apartmentId) =>
         document

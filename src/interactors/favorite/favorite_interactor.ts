@@ -12,7 +12,7 @@ import { recentViewedApartmentListMapper } from '../../models/recent_viewed/mapp
 import { RecentViewedResponseModel } from '../../models/recent_viewed/recent_viewed_model';
 import { logger } from '../../utils/logger';
 import { clearOnAccountChange } from '../contract/account_scope';
-import { GraphQLClient } from '../graphql/graphql_client';
+import { GraphQLClient, type AnswerStream, type GraphQLResult } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { rootOf, unchecked } from '../graphql/operation_pattern';
 import { throwIfRefused } from '../graphql/refusal';
@@ -278,6 +278,7 @@ export interface FavouriteInteractorInterface {
   readonly favorites: StateNotifier<ApartmentAdViewDomain[]>;
   getMyFavorites(): Promise<void>;
   getUserRecentVisited(): Promise<ApartmentAdViewDomain[]>;
+  watchUserRecentVisited(): AnswerStream<ApartmentAdViewDomain[]>;
   getMyFavoritesPagination(page: number): Promise<UserFavoritesPaginationDomain>;
   apartmentRemoveFromFavorite(ad: ApartmentAdViewDomain): Promise<void>;
   apartmentAddToFavorite(ad: ApartmentAdViewDomain): Promise<void>;
@@ -286,6 +287,13 @@ export interface FavouriteInteractorInterface {
   setFavorite(ad: ApartmentAdViewDomain, isFavorite: boolean): Promise<void>;
   /** Whether a change of that apartment is still on its way to the server. */
   isChanging(id: string | undefined): boolean;
+}
+
+function _recentVisited(result: GraphQLResult): ApartmentAdViewDomain[] {
+  const root = RecentViewedResponseModel.fromJson(
+    rootOf(unchecked(result), 'apartmentAd__getVisited_byUserId'),
+  );
+  return recentViewedApartmentListMapper(root.apartments ?? []);
 }
 
 /** The ids of the user's favourite apartments; compares by its members, so equal sets do not notify. */
@@ -391,10 +399,12 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
       document: getUserVisitedApartmentsQuery,
       onError: graphqlErrorLogger,
     });
-    const root = RecentViewedResponseModel.fromJson(
-      rootOf(unchecked(result), 'apartmentAd__getVisited_byUserId'),
-    );
-    return recentViewedApartmentListMapper(root.apartments ?? []);
+    return _recentVisited(result);
+  }
+
+  /** The recently viewed apartments as a stream: the cached list at once, then the server's when it differs. */
+  watchUserRecentVisited(): AnswerStream<ApartmentAdViewDomain[]> {
+    return this._client.watchQuery({ document: getUserVisitedApartmentsQuery }).map(_recentVisited);
   }
 
   async getMyFavoritesPagination(page: number): Promise<UserFavoritesPaginationDomain> {

@@ -1,5 +1,6 @@
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import type { UserFavoritesPaginationDomain } from '../../domain/favorite/user_favorites_pagination_domain';
+import type { AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { FavouriteInteractorInterface } from '../../interactors/favorite/favorite_interactor';
 import type { IMainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import type { StateNotifier } from '../../core/wm';
@@ -21,8 +22,8 @@ export class FavoritesModel {
     return this.favorites.getMyFavoritesPagination(page);
   }
 
-  getUserRecentVisited(): Promise<ApartmentAdViewDomain[]> {
-    return this.favorites.getUserRecentVisited();
+  watchUserRecentVisited(): AnswerStream<ApartmentAdViewDomain[]> {
+    return this.favorites.watchUserRecentVisited();
   }
 
   setFavorite(apartment: ApartmentAdViewDomain, isFavorite: boolean): Promise<void> {

@@ -11,6 +11,7 @@ import {
   FavoriteIds,
   type FavouriteInteractorInterface,
 } from '../../interactors/favorite/favorite_interactor';
+import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { FavoritesModel } from './favorites_model';
 import { FavoritesScreen } from './favorites_screen';
@@ -35,6 +36,11 @@ function renderTab({
     favorites: new StateNotifier<ApartmentAdViewDomain[]>([]),
     getMyFavoritesPagination: page,
     getUserRecentVisited: async () => visited,
+    watchUserRecentVisited: () =>
+      new AnswerStream<ApartmentAdViewDomain[]>((next) => {
+        next(visited);
+        return () => {};
+      }),
     favoriteIds,
     setFavorite: vi.fn(async (a: ApartmentAdViewDomain, value: boolean) =>
       favoriteIds.accept(favoriteIds.value.with(a.id!, value)),

@@ -7,6 +7,7 @@ import {
   type FavouriteInteractorInterface,
 } from '../../interactors/favorite/favorite_interactor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
+import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import { LoginScreenArgs } from '../../routing/base_arguments';
 import { DateTime } from '../../utils/date_time';
 import { FavoritesModel } from './favorites_model';
@@ -45,6 +46,13 @@ class FakeFavorites implements FavouriteInteractorInterface {
 
   async getUserRecentVisited() {
     return this.visited;
+  }
+
+  watchUserRecentVisited() {
+    return new AnswerStream<ApartmentAdViewDomain[]>((next, fail) => {
+      this.getUserRecentVisited().then(next, fail);
+      return () => {};
+    });
   }
 
   async getMyFavoritesPagination(page: number) {
@@ -323,6 +331,27 @@ describe('FavoritesWM reloads', () => {
     vi.spyOn(favorites, 'getUserRecentVisited').mockRejectedValueOnce(new Error('offline'));
     await wm.fetchRecentViewed();
     expect(wm.recentViewedState.value.data).toBeUndefined();
+  });
+
+  it('shows the cached visits, then the fresh ones, and drops those of a superseded reload', async () => {
+    const { wm, favorites } = setUp({ count: 0 });
+    const gives: ((list: ApartmentAdViewDomain[]) => void)[] = [];
+    vi.spyOn(favorites, 'watchUserRecentVisited').mockImplementation(
+      () =>
+        new AnswerStream((next) => {
+          gives.push(next);
+          return () => {};
+        }),
+    );
+    void wm.fetchRecentViewed();
+    gives[0]([ad('cached')]);
+    expect(wm.recentViewedState.value.data?.map((a) => a.id)).toEqual(['cached']);
+    gives[0]([ad('fresh'), ad('cached')]);
+    expect(wm.recentViewedState.value.data?.map((a) => a.id)).toEqual(['fresh', 'cached']);
+    void wm.fetchRecentViewed();
+    gives[0]([ad('stale')]);
+    gives[1]([ad('newest')]);
+    expect(wm.recentViewedState.value.data?.map((a) => a.id)).toEqual(['newest']);
   });
 
   it("a guest's tab loads nothing; when the login screen returns the favourites are asked for", async () => {

@@ -180,18 +180,26 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
     return this.fetchFavorites({ append: this._failedAppend });
   }
 
-  /** Reloads the recently viewed apartments; a failure is logged and the strip stays hidden. */
-  async fetchRecentViewed(): Promise<void> {
-    if (this._isGuest()) return;
+  /**
+   * Reloads the recently viewed apartments: the cached list at once, then the server's when it
+   * differs. A failure is logged and the strip stays hidden.
+   */
+  fetchRecentViewed(): Promise<void> {
+    if (this._isGuest()) return Promise.resolve();
     const current = this.latest('recent');
     this.recentViewedState.loading();
-    try {
-      const list = await this.model.getUserRecentVisited();
-      if (!current()) return;
-      this.recentViewedState.content(sortByVisitNewestFirst(list));
-    } catch (error) {
-      logger.error('Loading the recently viewed apartments failed', error);
-    }
+    return new Promise((done) => {
+      this.model.watchUserRecentVisited().subscribe(
+        (list) => {
+          done();
+          if (current()) this.recentViewedState.content(sortByVisitNewestFirst(list));
+        },
+        (error) => {
+          done();
+          logger.error('Loading the recently viewed apartments failed', error);
+        },
+      );
+    });
   }
 
   onRefresh(): Promise<void> {
