@@ -96,20 +96,6 @@ describe('result list while scrolling', () => {
     expect(onNextPage).toHaveBeenCalledTimes(2);
   });
 
-  it('builds the visible cards and those within a row of reach, no more', () => {
-    const { scrollTo } = renderList(apartments(50));
-    const built = () =>
-      [...document.querySelectorAll<HTMLElement>('[data-index]:not([inert])')].map((r) =>
-        Number(r.dataset.index),
-      );
-    const reach = Math.ceil(200 / row);
-    expect(built()).toEqual(Array.from({ length: Math.ceil(viewport.height / row) + reach }, (_, i) => i));
-    scrollTo(20 * row);
-    const around = built();
-    expect(Math.min(...around)).toBe(20 - reach);
-    expect(Math.max(...around)).toBeLessThanOrEqual(20 + Math.ceil(viewport.height / row) + reach);
-  });
-
   it('never asks with a single apartment', () => {
     const { onNextPage } = renderList(apartments(1));
     expect(builtRow(0)).not.toBeNull();

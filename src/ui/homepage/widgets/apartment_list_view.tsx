@@ -1,4 +1,3 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { text600Size18Greyscale100, textStyleCss } from '../../../core/styles';
@@ -32,6 +31,23 @@ export function foundCount(total: number | undefined, shown: number): number {
 /** Whether building the card at `index` of `count` asks for the next page (the second-to-last card). */
 export function asksNextPage(index: number, count: number): boolean {
   return count >= 2 && index === count - 2;
+}
+
+/** Rows [first, last) that lie within `ahead` px of the visible part of a list of fixed-height rows. */
+export function rowsToBuild(
+  scrollTop: number,
+  viewportHeight: number,
+  offsetTop: number,
+  rowHeight: number,
+  rowCount: number,
+  ahead = buildAheadPx,
+): [number, number] {
+  if (rowHeight <= 0 || rowCount === 0) return [0, 0];
+  const top = scrollTop - ahead - offsetTop;
+  const bottom = scrollTop + viewportHeight + ahead - offsetTop;
+  const first = Math.max(0, Math.floor(top / rowHeight));
+  const last = Math.min(rowCount, Math.ceil(bottom / rowHeight));
+  return [Math.min(first, last), last];
 }
 
 /** A card's height for a list this wide: the photo (0.95 of the width) and the text block. */
@@ -233,10 +249,10 @@ export interface ApartmentListViewProps {
 }
 
 /** The first guess at the list's size, read without a layout: the window's. */
-function _windowSize(): { height: number; width: number } {
+function _windowSize(): { top: number; height: number; width: number } {
   return typeof window === 'undefined'
-    ? { height: 800, width: 390 }
-    : { height: window.innerHeight, width: window.innerWidth };
+    ? { top: 0, height: 800, width: 390 }
+    : { top: 0, height: window.innerHeight, width: window.innerWidth };
 }
 
 /**
@@ -250,7 +266,7 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   const [dragging, setDragging] = useState(false);
   const area = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const [initial] = useState(_windowSize);
+  const [scroll, setScroll] = useState(_windowSize);
   const [rowHeight, observeRow] = useRowHeight();
   const drag = useRef<{ startY: number; startExtent: number; height: number } | null>(null);
 
@@ -271,24 +287,46 @@ export function ApartmentListView(props: ApartmentListViewProps) {
     });
   }, [props.doubleTap]);
 
-  const row = rowHeight || estimatedRowHeight(initial.width);
+  // The list's size comes from a resize observer; a scroll reads only the scroll offset. Nothing here
+  // reads the layout: the first frame is drawn with the window's size as the guess, and the observer's
+  // first report (after that frame's layout) corrects it in a task of its own, so the first commit and
+  // the first frame's layout stay two tasks. Later reports draw again before the frame is shown.
+  useEffect(() => {
+    const el = list.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let reported = false;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1].contentRect;
+      const update = () =>
+        setScroll((old) =>
+          old.height === box.height && old.width === box.width
+            ? old
+            : { top: el.scrollTop, height: box.height, width: box.width },
+        );
+      if (reported) flushSync(update);
+      else update();
+      reported = true;
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const row = rowHeight || estimatedRowHeight(scroll.width);
   const shown = isLoading ? apartments.length + placeholderCardCount : apartments.length;
-  // The list's size and scroll offset are followed by the virtualizer (a resize observer and the
-  // scroll events; the first frame is drawn with the window's size as the guess). It draws again only
-  // when another row comes within reach.
-  const virtualizer = useVirtualizer({
-    count: shown,
-    getScrollElement: () => list.current,
-    estimateSize: () => row,
-    overscan: Math.ceil(buildAheadPx / row),
-    initialRect: initial,
-    // A scroll draws the new rows in React's own time, not inside the scroll event.
-    useFlushSync: false,
-  });
-  useEffect(() => virtualizer.measure(), [virtualizer, row]);
-  const range = virtualizer.getVirtualItems();
-  const first = range.length > 0 ? range[0].index : 0;
-  const last = range.length > 0 ? range[range.length - 1].index + 1 : 0;
+  const [first, last] = rowsToBuild(scroll.top, scroll.height, 0, row, shown);
+
+  // A scroll only draws again when it brings other rows within reach: most frames change nothing.
+  const built = useRef({ first, last, row, shown, height: scroll.height });
+  built.current = { first, last, row, shown, height: scroll.height };
+  const onScroll = useCallback(() => {
+    const el = list.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const now = built.current;
+    const [a, b] = rowsToBuild(top, now.height, 0, now.row, now.shown);
+    if (a === now.first && b === now.last) return;
+    setScroll((old) => (old.top === top ? old : { ...old, top }));
+  }, []);
 
   // Building the second-to-last card asks for the next page; the widget model ignores repeats.
   const count = apartments.length;
@@ -317,7 +355,7 @@ export function ApartmentListView(props: ApartmentListViewProps) {
     if (d) props.onExtentChanged(extent);
   };
 
-  const slots = rowSlots(virtualizer.scrollRect?.height ?? initial.height, row);
+  const slots = rowSlots(scroll.height, row);
   const kept = useSlots(slots);
   const rows = [];
   for (const { index: i, parked } of slotRows(kept, first, Math.min(last, count), apartments)) {
@@ -370,7 +408,7 @@ export function ApartmentListView(props: ApartmentListViewProps) {
             </h2>
           )}
         </div>
-        <div ref={list} className={styles.list} data-testid="apartment-list">
+        <div ref={list} className={styles.list} onScroll={onScroll} data-testid="apartment-list">
           <div style={{ height: shown * row + _endSpace, position: 'relative' }}>{rows}</div>
         </div>
       </section>

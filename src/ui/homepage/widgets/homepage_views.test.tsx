@@ -6,7 +6,7 @@ import { DateTime } from '../../../utils/date_time';
 import { typeVisibility } from '../homepage_screen';
 import { cardPriceText, cardRatingText, locationText } from './apartment_card';
 import { firstVisibleDot, photosToPreload } from './apartment_card_photos_view';
-import { asksNextPage, foundCount } from './apartment_list_view';
+import { asksNextPage, foundCount, rowsToBuild } from './apartment_list_view';
 import { datesText, guestsText } from './homepage_filter_view';
 import ru from '../../../../assets/translations/ru.json';
 import { MediaDomain } from '../../../domain/apartment/media_domain';
@@ -62,6 +62,13 @@ describe('result list', () => {
     [19, 21, true],
   ])('building card %i of %i asks for the next page: %s', (index, count, asks) => {
     expect(asksNextPage(index, count)).toBe(asks);
+  });
+
+  it('builds only the cards within 200 px of the visible part', () => {
+    // Rows of 500 px, a 700 px viewport scrolled to 2,000 px: 1,800 to 2,900 px are built.
+    expect(rowsToBuild(2000, 700, 0, 500, 1000)).toEqual([3, 6]);
+    expect(rowsToBuild(0, 700, 0, 500, 1)).toEqual([0, 1]);
+    expect(rowsToBuild(0, 700, 0, 500, 0)).toEqual([0, 0]);
   });
 
   it('counts the total when given, else the cards shown', () => {
