@@ -110,7 +110,7 @@ export class AnswerDisk {
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      void this.forget(key);
+      // The next answer of the query writes over it.
       return undefined;
     }
   }
@@ -137,14 +137,6 @@ export class AnswerDisk {
       }
       if (generation !== this._generation) return;
       await this._store.put(answerIndexKey, JSON.stringify([...entries.values()]));
-    });
-  }
-
-  /** Removes one stored answer (one that could not be read back). */
-  forget(key: string): Promise<void> {
-    const generation = this._generation;
-    return this._queue(async () => {
-      if (generation === this._generation) await this._forgetNow(key);
     });
   }
 
