@@ -2,7 +2,7 @@ import type { SandboxContext } from '../context';
 import { fileAddress } from '../uploads';
 import { dayAfter, rangesOverlap } from '../market';
 import type { Apartment, SandboxData } from '../seed';
-import { personView, rentView } from './market_views';
+import { personView, rentView, reviewOverall } from './market_views';
 import type { Resolvers } from './index';
 
 interface _Filter {
@@ -177,7 +177,7 @@ export const catalogResolvers: Resolvers = {
         data: all.slice((page - 1) * limit, page * limit).map((rv) => ({
           id: rv.id,
           apartmentFeedBack: rv.apartmentFeedback,
-          rating: rv.cleanRating,
+          rating: reviewOverall(rv),
           user: personView(ctx.data.users.find((u) => u.id === rv.userId)),
           createdAt: rv.createdAt,
           deletedAt: null,
