@@ -2,7 +2,7 @@ import { StringExtensions } from '../../utils/string_extensions';
 import { tr, type AppLocale } from '../../i18n';
 import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
 import type { DateRangeModel } from '../../models/apartment/date_range_model';
-import { DateTimeExtension } from '../../utils/date_extensions';
+import { blockedNightsOf } from '../../domain/calendar/blocked_nights';
 import { formatDateTime } from '../../utils/date_format';
 import type { DateTime } from '../../utils/date_time';
 import { NumUtils } from '../../utils/num_utils';
@@ -54,28 +54,11 @@ export function guestsText(
   return text;
 }
 
-function _walk(out: DateTime[], from: DateTime, to: DateTime): void {
-  const days = DateTimeExtension.differenceInDays(to, from);
-  for (let j = 0; j < days; j++) {
-    const day = from.add(j * 86_400_000);
-    if (!out.some((d) => d.isAtSameMomentAs(day) && d.isUtc === day.isUtc)) out.push(day);
-  }
-}
-
 /**
- * The days that cannot be booked: every night of the booked periods, then of the offer's locked
- * ranges, each once; a period's last day (the departure) stays free.
+ * The days that cannot be booked: every night of the booked periods (their departure day stays free),
+ * then every night of the offer's locked ranges (through their end), each once.
  */
-export function blockedDatesOf(
+export const blockedDatesOf: (
   booked: readonly CalendarBookingModel[],
   locked: readonly DateRangeModel[],
-): DateTime[] {
-  const out: DateTime[] = [];
-  for (const period of booked) {
-    if (period.arrivalDate && period.departureDate) _walk(out, period.arrivalDate, period.departureDate);
-  }
-  for (const range of locked) {
-    if (range.startDate && range.endDate) _walk(out, range.startDate, range.endDate);
-  }
-  return out;
-}
+) => DateTime[] = blockedNightsOf;
