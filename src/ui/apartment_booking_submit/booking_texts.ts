@@ -1,5 +1,6 @@
 import { StringExtensions } from '../../utils/string_extensions';
 import { tr, type AppLocale } from '../../i18n';
+import { trPlural } from '../../i18n/plural';
 import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
 import type { DateRangeModel } from '../../models/apartment/date_range_model';
 import { blockedNightsOf } from '../../domain/calendar/blocked_nights';
@@ -7,23 +8,11 @@ import { formatDateTime } from '../../utils/date_format';
 import type { DateTime } from '../../utils/date_time';
 import { NumUtils } from '../../utils/num_utils';
 
-/**
- * The plural variant of a count: Russian has one, few and many; Kazakh and English one and other.
- * Written here because browsers carry no Kazakh plural data.
- */
-export function pluralVariant(count: number, locale: AppLocale): 'one' | 'few' | 'many' | 'other' {
-  const n = Math.abs(Math.trunc(count));
-  if (locale !== 'ru') return n === 1 ? 'one' : 'other';
-  const last = n % 10;
-  const lastTwo = n % 100;
-  if (last === 1 && lastTwo !== 11) return 'one';
-  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'few';
-  return 'many';
-}
+export { pluralVariant } from '../../i18n/plural';
 
 /** A plural key's text for the count, with `{count}` filled in. */
 export function pluralText(key: string, count: number, locale: AppLocale): string {
-  return tr(key, { variant: pluralVariant(count, locale), args: { count } });
+  return trPlural(key, count, locale);
 }
 
 /** An amount as the page shows it: digit groups, no decimals, then " ₸". */

@@ -7,6 +7,7 @@ import { SvgIcon } from '../../widgets/common/svg_icon';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { membershipAge } from './apartment_detail_logic';
 import styles from './cards.module.css';
+import { tr } from '../../../i18n';
 
 /** One review: author, time on the service, stars, date, role and text. */
 export function LandlordReviewCard({
@@ -30,7 +31,7 @@ export function LandlordReviewCard({
       </div>
       <div className={styles.reviewMeta}>
         {rating > 0 && (
-          <span className={styles.stars} role="img" aria-label={`${rating} из 5`}>
+          <span className={styles.stars} role="img" aria-label={tr('rating_of_five', { args: { rating } })}>
             {Array.from({ length: 5 }, (_, i) => (
               <SvgIcon
                 key={i}
