@@ -11,7 +11,12 @@ export default mergeConfig(
           test: {
             name: 'unit',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'packages/**/*.test.ts'],
+            include: [
+              'src/**/*.test.ts',
+              'sandbox/**/*.test.ts',
+              'packages/**/*.test.ts',
+              'scripts/**/*.test.ts',
+            ],
             setupFiles: ['src/test_setup/translations_setup.ts'],
             env: { TZ: 'Asia/Almaty' },
           },

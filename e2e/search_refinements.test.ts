@@ -29,7 +29,7 @@ async function shownCount(): Promise<number> {
   const button = page.getByTestId('filter-submit');
   // The button shows dots while counting; wait until it reads its number again.
   await page.waitForFunction(() =>
-    /Посмотреть \d+ вариантов/.test(
+    /Посмотреть \d+ вариант(?:а|ов)?$/.test(
       document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
     ),
   );
@@ -40,7 +40,7 @@ async function shownCount(): Promise<number> {
 async function countChangedFrom(before: number): Promise<number> {
   await page.waitForFunction(
     (b) => {
-      const m = /Посмотреть (\d+) вариантов/.exec(
+      const m = /Посмотреть (\d+) вариант(?:а|ов)?$/.exec(
         document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
       );
       return m !== null && Number(m[1]) !== b;
@@ -214,14 +214,14 @@ describe('in the app', () => {
     await app.getByTestId('catalog-filter-screen').waitFor();
     // The first count arrives 1 s after opening.
     await app.waitForFunction(() =>
-      /Посмотреть \d+ вариантов/.test(
+      /Посмотреть \d+ вариант(?:а|ов)?$/.test(
         document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
       ),
     );
     await app.getByTestId('price-max').fill('40000');
     await app.waitForTimeout(1200); // the 1 s wait after the edit, then the count
     await app.waitForFunction(() =>
-      /Посмотреть \d+ вариантов/.test(
+      /Посмотреть \d+ вариант(?:а|ов)?$/.test(
         document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
       ),
     );

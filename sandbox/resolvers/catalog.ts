@@ -1,8 +1,8 @@
 import type { SandboxContext } from '../context';
 import { fileAddress } from '../uploads';
-import { dayAfter, rangesOverlap } from '../market';
+import { stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import type { Apartment, SandboxData } from '../seed';
-import { personView, rentView } from './market_views';
+import { personView, rentView, reviewOverall } from './market_views';
 import type { Resolvers } from './index';
 
 interface _Filter {
@@ -70,9 +70,7 @@ function _freeFor(a: Apartment, data: SandboxData, f: _Filter): boolean {
   const start = f.dateRange?.startDate;
   const end = f.dateRange?.endDate;
   if (!start || !end) return true;
-  return !data.market.ads
-    .get(a.id)!
-    .lockedDates.some((l) => rangesOverlap(start, end, l.startDate, dayAfter(l.endDate, 1)));
+  return !data.market.ads.get(a.id)!.lockedDates.some((l) => stayTakesLockedNight(start, end, l));
 }
 
 function _slug(a: Apartment) {
@@ -177,7 +175,7 @@ export const catalogResolvers: Resolvers = {
         data: all.slice((page - 1) * limit, page * limit).map((rv) => ({
           id: rv.id,
           apartmentFeedBack: rv.apartmentFeedback,
-          rating: rv.cleanRating,
+          rating: reviewOverall(rv),
           user: personView(ctx.data.users.find((u) => u.id === rv.userId)),
           createdAt: rv.createdAt,
           deletedAt: null,

@@ -1,5 +1,6 @@
 import { stampOf, type ContractRecord, type RequestRecord } from '../market';
 import { fileAddress } from '../uploads';
+import type { SandboxContext } from '../context';
 import type { Apartment, SandboxData, SandboxUser } from '../seed';
 
 /** A user as the answers show people. */
@@ -29,18 +30,35 @@ function _average(values: readonly number[]): number | null {
   return values.length ? Number((values.reduce((s, v) => s + v, 0) / values.length).toFixed(2)) : null;
 }
 
-/** The ratings of an apartment from its stored reviews. */
-export function ratingsOf(data: SandboxData, apartmentId: string) {
-  const reviews = data.market.reviews.filter((rv) => rv.apartmentId === apartmentId);
-  const pick = (f: (rv: (typeof reviews)[number]) => number | null) =>
-    reviews.map(f).filter((v): v is number => v !== null);
-  const overall = reviews.map((rv) =>
-    _average(
-      [rv.cleanRating, rv.locationRating, rv.priceRating, rv.informationAccuracyRating].filter(
-        (v): v is number => v !== null,
-      ),
+/** One review's overall mark: the average of the aspects it rated. */
+export function reviewOverall(rv: SandboxData['market']['reviews'][number]): number | null {
+  return _average(
+    [rv.cleanRating, rv.locationRating, rv.priceRating, rv.informationAccuracyRating].filter(
+      (v): v is number => v !== null,
     ),
   );
+}
+
+/** The reviews of a landlord's apartments that rate the landlord's responses, newest first. */
+export function landlordReviewsOf(data: SandboxData, landlordId: string) {
+  const own = new Set(data.apartments.filter((a) => a.landlordId === landlordId).map((a) => a.id));
+  return data.market.reviews
+    .filter((rv) => own.has(rv.apartmentId) && rv.completedStep >= 4 && rv.landlordResponseRating !== null)
+    .sort((x, y) => y.createdAt.localeCompare(x.createdAt));
+}
+
+/** A landlord's rating: the average of the marks in their reviews; none without reviews. */
+export function landlordRatingOf(data: SandboxData, landlordId: string): number | null {
+  return _average(landlordReviewsOf(data, landlordId).map((rv) => rv.landlordResponseRating as number));
+}
+
+/** The ratings of an apartment from its stored reviews. */
+export function ratingsOf(data: SandboxData, apartmentId: string) {
+  // The reviews the review list shows (a review still being written counts once it is listed).
+  const reviews = data.market.reviews.filter((rv) => rv.apartmentId === apartmentId && rv.completedStep >= 4);
+  const pick = (f: (rv: (typeof reviews)[number]) => number | null) =>
+    reviews.map(f).filter((v): v is number => v !== null);
+  const overall = reviews.map(reviewOverall);
   const distribution = { rating1: 0, rating2: 0, rating3: 0, rating4: 0, rating5: 0 };
   for (const o of overall) {
     if (o === null) continue;
@@ -129,7 +147,8 @@ export function adView(
       street: a.street,
     },
     apartmentType: a.apartmentType,
-    rating: ratings.rating ?? a.rating,
+    // From the reviews alone: an apartment nobody reviewed has no rating.
+    rating: ratings.rating,
     informationAccuracyRating: ratings.informationAccuracyRating,
     cleanRating: ratings.cleanRating,
     locationRating: ratings.locationRating,
@@ -158,10 +177,13 @@ export function adView(
     completeStep: ad.completeStep,
     innopayCardId: ad.innopayCardId,
     identification: { slug: a.slug },
-    contractRequests: () =>
-      data.market.requests
-        .filter((q) => q.apartmentId === a.id && q.status === 'PENDING')
-        .map((q) => requestView(q, data)),
+    // Other tenants' pending requests (names, dates, comments) are the landlord's to see, nobody else's.
+    contractRequests: (_args: unknown, ctx: SandboxContext | undefined) =>
+      ctx?.user?.id === a.landlordId
+        ? data.market.requests
+            .filter((q) => q.apartmentId === a.id && q.status === 'PENDING')
+            .map((q) => requestView(q, data))
+        : null,
   };
 }
 

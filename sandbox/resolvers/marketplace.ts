@@ -9,6 +9,7 @@ import {
 } from '../market';
 import type { Apartment, SandboxData, SandboxUser } from '../seed';
 import type { Resolvers } from './index';
+import { lockedRangeEndExclusive, stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import { adView, contractView, rentView, requestView } from './market_views';
 import { fileAddress } from '../uploads';
 
@@ -423,7 +424,12 @@ export const marketplaceResolvers: Resolvers = {
         ad.lockedDates = ad.lockedDates.filter(
           (x) =>
             x.bookingId !== null ||
-            !rangesOverlap(x.startDate, dayAfter(x.endDate, 1), l.startDate, dayAfter(l.endDate, 1)),
+            !rangesOverlap(
+              x.startDate,
+              lockedRangeEndExclusive(x.endDate),
+              l.startDate,
+              lockedRangeEndExclusive(l.endDate),
+            ),
         );
       }
       return _adResponse(a, ctx.data);
@@ -465,11 +471,7 @@ export const marketplaceResolvers: Resolvers = {
         return problem('ReduceTheNumberOfGuestsProblem', 'Reduce the number of guests');
       }
       const ad = ctx.data.market.ads.get(a.id)!;
-      if (
-        ad.lockedDates.some((l) =>
-          rangesOverlap(arrivalDate, departureDate, l.startDate, dayAfter(l.endDate, 1)),
-        )
-      ) {
+      if (ad.lockedDates.some((l) => stayTakesLockedNight(arrivalDate, departureDate, l))) {
         return problem('ChosenDatesIsNotAvailableProblem', 'Chosen dates is not available');
       }
       if (
@@ -505,11 +507,7 @@ export const marketplaceResolvers: Resolvers = {
       if (q.status !== 'PENDING') throw new Error(`The request is ${q.status}`);
       const a = _apartment(ctx.data, q.apartmentId);
       const ad = ctx.data.market.ads.get(a.id)!;
-      if (
-        ad.lockedDates.some((l) =>
-          rangesOverlap(q.arrivalDate, q.departureDate, l.startDate, dayAfter(l.endDate, 1)),
-        )
-      ) {
+      if (ad.lockedDates.some((l) => stayTakesLockedNight(q.arrivalDate, q.departureDate, l))) {
         throw new Error('Chosen dates is not available');
       }
       const now = _now();

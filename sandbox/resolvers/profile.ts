@@ -6,6 +6,7 @@ import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
 import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
 import { fileKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
+import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
 import type { Resolvers } from './index';
 
 const _channels = { accountActions: true, newMessages: true, platformActions: false };
@@ -34,7 +35,9 @@ export function userView(data: SandboxData, user: SandboxUser, viewer?: SandboxU
     identityStatus: p.identityStatus,
     email: own ? user.email : null,
     phone: own ? user.phone : null,
-    rating: user.isLandlord ? 4.8 : 5,
+    // From the reviews the profile's lists show: a landlord's from the reviews of their apartments;
+    // nobody reviews tenants here yet, so a tenant has none.
+    rating: user.isLandlord ? landlordRatingOf(data, user.id) : null,
     guarantors: own ? p.guarantors : [],
     emailNotification: _channels,
     pushNotification: _channels,
@@ -94,8 +97,29 @@ export const profileResolvers: Resolvers = {
     tenant_reviews_list(args: { pagination: { page?: number; limit: number } }) {
       return { data: [], pageInfo: _page(args.pagination.page, args.pagination.limit, 0) };
     },
-    landlord_reviews_list(args: { pagination: { page?: number; limit: number } }) {
-      return { data: [], pageInfo: _page(args.pagination.page, args.pagination.limit, 0) };
+    landlord_reviews_list(
+      args: { pagination: { landlordId: string; page?: number; limit: number; min?: number; max?: number } },
+      ctx: SandboxContext,
+    ) {
+      const { landlordId, min = 1, max = 5 } = args.pagination;
+      const all = landlordReviewsOf(ctx.data, landlordId).filter(
+        (rv) => (rv.landlordResponseRating as number) >= min && (rv.landlordResponseRating as number) <= max,
+      );
+      const limit = Math.max(1, args.pagination.limit);
+      const info = _page(args.pagination.page, limit, all.length);
+      return {
+        data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit).map((rv) => ({
+          id: rv.id,
+          createdAt: rv.createdAt,
+          updatedAt: rv.createdAt,
+          deletedAt: null,
+          landlordResponseRating: rv.landlordResponseRating,
+          // The app reads the report as one text; the seeded reviews report nothing.
+          landlordResponseReport: null,
+          user: personView(ctx.data.users.find((u) => u.id === rv.userId)),
+        })),
+        pageInfo: info,
+      };
     },
   },
   Mutation: {

@@ -28,6 +28,8 @@ const _runtimeKeys = [
   'allowedToHangingOut',
   'Со скольки',
   'До скольки',
+  // the filter's submit button, a plural group
+  'show_options',
 ];
 
 function _sourceFiles(dir: string): string[] {
@@ -63,6 +65,61 @@ function _usedKeys(): Map<string, string[]> {
   return keys;
 }
 
+const _cyrillic = /[А-Яа-яЁёӘәҒғҚқҢңӨөҰұҮүҺһІі]/;
+
+/**
+ * Russian texts in the code that are not shown as texts of the app: names of analytics events, name
+ * patterns, place names of the city list (names, as data), a placeholder card's fields, and the
+ * titles of screens not built yet.
+ */
+const _notShownTexts: { file: RegExp; text?: RegExp }[] = [
+  { file: /src\/interactors\/analytics\// },
+  { file: /src\/core\/forms\/inputs\.ts$/ },
+  { file: /src\/ui\/city_select\/popular_places\.ts$/ },
+  { file: /src\/ui\/homepage\/widgets\/apartment_list_view\.tsx$/, text: /^(Алматы|Абая|Квартира)$/ },
+  { file: /src\/routing\/route_table\.ts$/ },
+];
+
+/** The code with its comments blanked out (a "//" inside a text is kept). */
+function _withoutComments(source: string): string {
+  return source
+    .replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '))
+    .replace(/^\s*\/\/.*$/gm, '')
+    .replace(/\s\/\/[^'"`\n]*$/gm, '');
+}
+
+/**
+ * Russian written into the code: every text literal (quoted or a template) with Cyrillic in it, and
+ * every Cyrillic text standing in markup (between tags, or as an "aria-label" or "alt" that no lookup
+ * translates). A literal is fine when it is a key with a text in every language; markup never is.
+ */
+function _russianInCode(): { literals: Map<string, string[]>; markup: string[] } {
+  const literals = new Map<string, string[]>();
+  const markup: string[] = [];
+  for (const file of _sourceFiles(join(_root, 'src'))) {
+    const where = relative(_root, file);
+    const source = _withoutComments(readFileSync(file, 'utf8'));
+    const skipped = (text: string) =>
+      _notShownTexts.some((n) => n.file.test(where) && (n.text === undefined || n.text.test(text)));
+    for (const m of source.matchAll(/(['"`])((?:\\.|(?!\1)[^\\])*?)\1/g)) {
+      const text = m[2];
+      if (!_cyrillic.test(text) || skipped(text)) continue;
+      const before = source.slice(Math.max(0, m.index - 14), m.index);
+      if (/(aria-label|\balt)=\{?$/.test(before))
+        markup.push(`${where}: ${before.trim()}${m[1]}${text}${m[1]}`);
+      else if (text.includes('${')) markup.push(`${where}: a template with Russian, \`${text}\``);
+      else literals.set(text, [...(literals.get(text) ?? []), where]);
+    }
+    if (where.endsWith('.tsx')) {
+      for (const m of source.matchAll(/>([^<>{}]*)</g)) {
+        const text = m[1].trim();
+        if (_cyrillic.test(text) && !skipped(text)) markup.push(`${where}: between tags, "${text}"`);
+      }
+    }
+  }
+  return { literals, markup };
+}
+
 /** Whether the entry exists: a text, or a group of variants. Dots lead into nested entries. */
 function _has(tree: unknown, key: string): boolean {
   if (typeof tree !== 'object' || tree === null) return false;
@@ -88,5 +145,22 @@ describe('translation files', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('hold a text in every language for each Russian text the code passes as a key', () => {
+    const { literals } = _russianInCode();
+    expect(literals.size).toBeGreaterThan(0);
+    const missing: string[] = [];
+    for (const [text, where] of literals) {
+      for (const locale of supportedLocales) {
+        if (!_has(_files[locale], text))
+          missing.push(`${locale}: "${text}" (${[...new Set(where)].join(', ')})`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('leave no Russian in markup or in templates, where no lookup can translate it', () => {
+    expect(_russianInCode().markup).toEqual([]);
   });
 });

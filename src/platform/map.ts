@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { MapBounds, MapMarkerOptions } from '../utils/map_helper';
+import { MARKER_ICON_PIXEL_RATIO, type MapBounds, type MapMarkerOptions } from '../utils/map_helper';
 import type { LatLng } from '../utils/map_marker';
 import { MarkerCanvasLayer } from './map_canvas_layer';
 import { SHOWN_MARKERS_EVENT, type ShownMarker } from './map_marker_layout';
@@ -57,7 +57,7 @@ export interface MapView {
 }
 
 /** Icons are drawn at 2.5 bitmap pixels per CSS pixel: the marker text's 35 then reads as 14. */
-export const ICON_PIXEL_RATIO = 2.5;
+export const ICON_PIXEL_RATIO = MARKER_ICON_PIXEL_RATIO;
 
 export { SHOWN_MARKERS_EVENT, type ShownMarker };
 

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CLUSTER_SETTINGS,
+  MAP_TILE_CSS_PX,
+  MARKER_ICON_PIXEL_RATIO,
   MapHelper,
   wrapLongitude,
   type MarkerCanvasContext,
@@ -100,8 +102,43 @@ describe('price and cluster bitmaps', () => {
 });
 
 describe('clustering', () => {
-  it('uses the fixed settings', () => {
-    expect(CLUSTER_SETTINGS).toEqual({ minZoom: 0, maxZoom: 19, radius: 150, extent: 2048, nodeSize: 64 });
+  it('uses the fixed settings, with the radius of the widest price marker on screen', () => {
+    expect(CLUSTER_SETTINGS).toEqual({ minZoom: 0, maxZoom: 19, radius: 746, extent: 2048, nodeSize: 64 });
+  });
+
+  it('leaves no two markers covering each other at any zoom', async () => {
+    // 300 flats, prices of every width, spread over a city of 20 km and its outskirts.
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const flats = Array.from({ length: 300 }, (_, i) =>
+      _point(
+        `f${i}`,
+        43.2 + random() * 0.18,
+        76.8 + random() * 0.25,
+        random() < 0.1 ? 1_200_000 : 9_000 + i * 700,
+      ),
+    );
+    const index = await MapHelper.initClusterManager(flats, () => {});
+    for (let zoom = 3; zoom <= 19; zoom++) {
+      const world = MAP_TILE_CSS_PX * 2 ** zoom;
+      const boxes = (await MapHelper.getClusterMarkers(index, null, null, zoom)).map((m) => {
+        // Web Mercator, in CSS pixels at this zoom; the icon anchored at its bottom centre.
+        const x = ((m.position.longitude + 180) / 360) * world;
+        const sin = Math.sin((m.position.latitude * Math.PI) / 180);
+        const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world;
+        const w = m.icon.width / MARKER_ICON_PIXEL_RATIO;
+        const h = m.icon.height / MARKER_ICON_PIXEL_RATIO;
+        return { id: m.markerId, left: x - w / 2, top: y - h, right: x + w / 2, bottom: y };
+      });
+      const covered: string[] = [];
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, b] = [boxes[i], boxes[j]];
+          if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom)
+            covered.push(`${a.id}/${b.id}`);
+        }
+      expect(covered, `zoom ${zoom}`).toEqual([]);
+    }
   });
 
   // Three flats a few hundred metres apart in Almaty and one in Astana (about 970 km away).
@@ -115,10 +152,10 @@ describe('clustering', () => {
   it.each([
     // zoom: what is shown (c = cluster of n, or a point id)
     [0, ['c4']],
-    [1, ['c4']],
-    [2, ['c3', 'b1']],
-    [12, ['c3', 'b1']],
-    [13, ['a1', 'a2', 'a3', 'b1']],
+    [3, ['c4']],
+    [4, ['c3', 'b1']],
+    [14, ['c3', 'b1']],
+    [15, ['a1', 'a2', 'a3', 'b1']],
     [19, ['a1', 'a2', 'a3', 'b1']],
   ])('at zoom %d shows %j', async (zoom, expected) => {
     const index = await MapHelper.initClusterManager(_flats, () => {});
@@ -133,9 +170,9 @@ describe('clustering', () => {
   });
 
   it('takes the clusters of the truncated zoom, 14.7 as 14', async () => {
-    // Two flats about 100 m apart: one cluster up to zoom 14, apart from zoom 15 on.
+    // Two flats about 400 m apart: one cluster up to zoom 14, apart from zoom 15 on.
     const index = await MapHelper.initClusterManager(
-      [_point('n1', 43.238, 76.945), _point('n2', 43.2389, 76.945)],
+      [_point('n1', 43.238, 76.945), _point('n2', 43.2416, 76.945)],
       () => {},
     );
     const at = async (z: number) => (await MapHelper.getClusterMarkers(index, null, null, z)).length;

@@ -12,11 +12,31 @@ export type MapBounds = readonly [west: number, south: number, east: number, nor
 /** The box the markers are looked up in when the caller gives none: the whole world. */
 export const WORLD_BOUNDS: MapBounds = [-180, -85, 180, 85];
 
+/** Bitmap pixels per CSS pixel of the marker icons: the marker text's 35 then reads as 14. */
+export const MARKER_ICON_PIXEL_RATIO = 2.5;
+
+/** CSS pixels of one map tile: at zoom z the world is 256 x 2^z of them wide. */
+export const MAP_TILE_CSS_PX = 256;
+
+const _clusterExtent = 2048;
+
+/**
+ * The cluster radius, in units of the tile extent. A radius of 150 was meant in the pixels of a phone's
+ * map, where a marker bitmap is drawn at its own size; on this map it is 150 / 2048 of a 256-pixel
+ * tile, 19 CSS pixels, while a price marker is 76 to 88 CSS pixels wide (190 or 220 bitmap pixels at
+ * 2.5 a CSS pixel), so markers left apart covered each other. The radius is the diagonal of the widest
+ * price marker on screen: two points left apart are at least that far from each other, and markers
+ * anchored at their bottom centres that far apart do not overlap.
+ */
+export const CLUSTER_RADIUS = Math.ceil(
+  ((Math.hypot(220, 77) / MARKER_ICON_PIXEL_RATIO) * _clusterExtent) / MAP_TILE_CSS_PX,
+);
+
 export const CLUSTER_SETTINGS = Object.freeze({
   minZoom: 0,
   maxZoom: 19,
-  radius: 150,
-  extent: 2048,
+  radius: CLUSTER_RADIUS,
+  extent: _clusterExtent,
   nodeSize: 64,
 });
 

@@ -83,68 +83,6 @@ export const apartmentAdFindShortTermRentAdsQuery = gql`
           }
           apartmentType
           rating
-          contractRequests {
-            apartmentAdId
-            apartmentRentPeriodType
-            arrivalDate
-            comment
-            contract {
-              apartmentAdId
-              apartmentRentPeriodType
-              arrivalDate
-              baseApartmentAdData {
-                address {
-                  city
-                  country
-                  houseNumber
-                  region
-                  street
-                }
-                title
-              }
-              id
-              contractRequestId
-              cost
-              createdAt
-              currency
-              deletedAt
-              departureDate
-              guests {
-                numberOfAdult
-                numberOfChildren
-                numberOfPets
-              }
-              isPending
-              isTemporary
-              landlordId
-              longTermRentCancellationPolicyType
-              rules {
-                allowedToHangingOut
-                allowedToSmoke
-                allowedWithChildren
-                allowedWithPets
-              }
-              shortTermRentCancellationPolicyType
-            }
-            createdAt
-            deletedAt
-            departureDate
-            guests {
-              numberOfAdult
-              numberOfChildren
-              numberOfPets
-            }
-            id
-            rejectReason
-            status
-            tenant {
-              id
-              avatarKey
-              firstName
-            }
-            updatedAt
-            tenantId
-          }
           createdAt
           updatedAt
           deletedAt
@@ -352,68 +290,6 @@ export const getShortTermApartmentByApIdQuery = gql`
           cleanRating
           locationRating
           priceRating
-          contractRequests {
-            apartmentAdId
-            apartmentRentPeriodType
-            arrivalDate
-            comment
-            contract {
-              apartmentAdId
-              apartmentRentPeriodType
-              arrivalDate
-              baseApartmentAdData {
-                address {
-                  city
-                  country
-                  houseNumber
-                  region
-                  street
-                }
-                title
-              }
-              id
-              contractRequestId
-              cost
-              createdAt
-              currency
-              deletedAt
-              departureDate
-              guests {
-                numberOfAdult
-                numberOfChildren
-                numberOfPets
-              }
-              isPending
-              isTemporary
-              landlordId
-              longTermRentCancellationPolicyType
-              rules {
-                allowedToHangingOut
-                allowedToSmoke
-                allowedWithChildren
-                allowedWithPets
-              }
-              shortTermRentCancellationPolicyType
-            }
-            createdAt
-            deletedAt
-            departureDate
-            guests {
-              numberOfAdult
-              numberOfChildren
-              numberOfPets
-            }
-            id
-            rejectReason
-            status
-            tenant {
-              id
-              avatarKey
-              firstName
-            }
-            updatedAt
-            tenantId
-          }
           createdAt
           updatedAt
           deletedAt

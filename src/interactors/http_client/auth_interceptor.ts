@@ -15,7 +15,8 @@ export const maxAuthRetries = 6;
 
 /** What the auth interceptor takes from the session, looked up at each use. */
 export interface AuthSessionAccess {
-  session(): Pick<ISessionInteractor, 'checkAccessTokenExpired' | 'removeAll' | 'refreshToken'>;
+  session(): Pick<ISessionInteractor, 'checkAccessTokenExpired' | 'removeAll' | 'refreshToken'> &
+    Partial<Pick<ISessionInteractor, 'observeServerTime'>>;
   /** The stored access token, empty when none. */
   accessToken(): string;
 }
@@ -70,6 +71,14 @@ export function retry(client: AxiosInstance, config: InternalAxiosRequestConfig)
   } as InternalAxiosRequestConfig);
 }
 
+/** Hands the server's time of an answer (its "Date" header, when readable) to the session. */
+function _observeDate(access: AuthSessionAccess, headers: unknown): void {
+  const value = AxiosHeaders.from(headers as AxiosHeaders).get('Date');
+  if (typeof value !== 'string') return;
+  const ms = Date.parse(value);
+  if (Number.isFinite(ms)) access.session().observeServerTime?.(ms);
+}
+
 function _hasAuthorization(headers: AxiosHeaders): boolean {
   const value = headers.get('Authorization');
   return value !== undefined && value !== null && value !== false && String(value) !== '';
@@ -107,6 +116,7 @@ export function authInterceptors(
   async function onError(error: unknown): Promise<AxiosResponse> {
     const status = error instanceof AxiosError ? error.response?.status : undefined;
     const config = error instanceof AxiosError ? error.config : undefined;
+    if (error instanceof AxiosError && error.response) _observeDate(access, error.response.headers);
     // Each request has its own bound too, so one refused for ever cannot loop while others succeed; and
     // a request's first 401 always gets its retry, so that many requests refused at once (a token that
     // ran out while they were on the way) do not use up the shared counter between them.
@@ -155,6 +165,7 @@ export function authInterceptors(
     onRequest: getOptions,
     onResponse(response: AxiosResponse): AxiosResponse {
       retryCount = 0;
+      _observeDate(access, response.headers);
       return response;
     },
     onError,

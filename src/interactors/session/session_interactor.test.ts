@@ -28,9 +28,10 @@ function b64url(data: string | Buffer): string {
 }
 
 /** A signed HS256 token; `expInSeconds` relative to now, or no "exp" claim when undefined. */
-function jwt(expInSeconds: number | undefined, subject = 'u1'): string {
+function jwt(expInSeconds: number | undefined, subject = 'u1', withIat = false): string {
   const claims: Record<string, unknown> = { sub: subject, jti: Math.random().toString(36) };
   if (expInSeconds !== undefined) claims.exp = Math.floor(Date.now() / 1000) + expInSeconds;
+  if (withIat) claims.iat = Math.floor(Date.now() / 1000);
   const head = `${b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${b64url(JSON.stringify(claims))}`;
   return `${head}.${createHmac('sha256', _secret).update(head).digest('base64url')}`;
 }
@@ -304,6 +305,8 @@ describe('over the shared client', () => {
   let refreshes: number;
   let currentAccess: string;
   let currentRefresh: string;
+  /** How the server's answers tell its time: its tokens' lifetime, a "Date" header, an "iat" claim. */
+  let issued: { ttl: number; date: boolean; iat: boolean };
 
   beforeAll(async () => {
     server = await startLoopbackServer();
@@ -314,13 +317,15 @@ describe('over the shared client', () => {
     refreshes = 0;
     currentRefresh = 'refresh-1';
     currentAccess = '';
+    issued = { ttl: 3600, date: true, iat: false };
     // A server that rotates the refresh token and accepts only an unexpired access token it issued.
     server.handler = (r, res) => {
       const bearer = String(r.headers.authorization ?? '').replace(/^Bearer /, '');
+      res.sendDate = issued.date;
       if (r.url === '/api/v1/user/refresh-token') {
         refreshes += 1;
         if (bearer !== currentRefresh) return sendJson(res, 401, { error: 'bad refresh token' });
-        currentAccess = jwt(3600, `refresh-${refreshes}`);
+        currentAccess = jwt(issued.ttl, `refresh-${refreshes}`, issued.iat);
         currentRefresh = `refresh-${refreshes + 1}`;
         setTimeout(() => sendJson(res, 200, { token: currentAccess, refreshToken: currentRefresh }), 30);
         return;
@@ -375,6 +380,36 @@ describe('over the shared client', () => {
     expect(refreshes).toBe(1);
     expect(session.token.value).toBe(currentAccess);
     expect(prefs.getString('refresh_token')).toBe('refresh-2');
+  });
+
+  it.each([
+    ['its "Date" header', { date: true, iat: false }],
+    ['the "iat" of the token it issued (a "Date" the page may not read)', { date: false, iat: true }],
+  ])(
+    'refreshes once, not before every request, when the device clock is 20 minutes fast: learns from %s',
+    async (_name, told) => {
+      // Tokens live 15 minutes: by the device's clock each one has run out when it arrives.
+      issued = { ttl: 900, ...told };
+      currentAccess = jwt(900);
+      const prefs = prefsWith({ access_token: currentAccess, refresh_token: 'refresh-1' });
+      const { http } = wire(prefs, fakeCache(), () => Date.now() + 20 * 60_000);
+
+      for (let i = 0; i < 12; i++) expect((await http.get(`item/${i}`)).status).toBe(200);
+
+      // The stored token is judged before any answer told the server's time; after that, by its clock.
+      expect(refreshes).toBe(1);
+    },
+  );
+
+  it('renews a token shortly before it runs out by the server’s clock, before the server refuses it', async () => {
+    issued = { ttl: 3600, date: true, iat: false };
+    currentAccess = jwt(5);
+    const prefs = prefsWith({ access_token: currentAccess, refresh_token: 'refresh-1' });
+    const { http } = wire(prefs);
+    expect((await http.get('item/0')).status).toBe(200);
+    expect(refreshes).toBe(1);
+    // Renewed ahead of time: no request was refused on the way.
+    expect(server.requests.filter((r) => r.url === '/api/item/0')).toHaveLength(1);
   });
 
   it('signs out when the refresh answers 401, after the retries', async () => {

@@ -35,19 +35,34 @@ export interface ISessionInteractor {
   /** Signs out. */
   removeAll(): void;
   setRefreshToken(token: string): void;
+  /**
+   * A time the server stated in an answer (its "Date" header), in ms since 1970: the device clock's
+   * offset from the server's is learned from it, so that expiry is judged by the server's clock.
+   */
+  observeServerTime(serverMs: number): void;
 }
 
-/** Whether a JSON Web Token can be read and its "exp" claim has not passed. */
-function _isUsable(token: string, nowMs: number): boolean {
-  if (token.split('.').length !== 3) return false;
-  let exp: unknown;
+/**
+ * A token counts as expired this long before its "exp" by the server's clock: the clock's offset is
+ * known to about a second (the server stamps whole seconds) plus the answer's trip, and the request
+ * that carries the token still has to reach the server.
+ */
+export const expiryMarginMs = 10_000;
+
+function _claims(token: string): { exp?: unknown; iat?: unknown } | undefined {
+  if (token.split('.').length !== 3) return undefined;
   try {
-    exp = jwtDecode<{ exp?: unknown }>(token).exp;
+    return jwtDecode<{ exp?: unknown; iat?: unknown }>(token);
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** Whether a JSON Web Token can be read and its "exp" claim is still ahead of the server's time. */
+function _isUsable(token: string, serverNowMs: number): boolean {
+  const exp = _claims(token)?.exp;
   if (typeof exp !== 'number' || !Number.isFinite(exp)) return false;
-  return nowMs <= exp * 1000;
+  return serverNowMs + expiryMarginMs <= exp * 1000;
 }
 
 /**
@@ -70,6 +85,8 @@ export class SessionInteractor implements ISessionInteractor {
 
   private _refreshing: Promise<void> | undefined;
   private _epoch = 0;
+  /** The server's clock minus the device's, from the latest answer that told it; 0 until then. */
+  private _clockOffsetMs = 0;
 
   constructor(
     private readonly _prefs: PreferencesStore,
@@ -88,7 +105,7 @@ export class SessionInteractor implements ISessionInteractor {
     const access = this._prefs.getString(accessTokenKey) ?? '';
     const refresh = this._prefs.getString(refreshTokenKey) ?? '';
     if (access === '' && refresh === '') return true;
-    if (access !== '' && _isUsable(access, this._now())) {
+    if (access !== '' && _isUsable(access, this._serverNow())) {
       this._publish(access);
       return false;
     }
@@ -102,13 +119,33 @@ export class SessionInteractor implements ISessionInteractor {
    * Every step is synchronous (the write is started, not awaited); callers may await it all the same.
    */
   async setAccessToken(token: string): Promise<void> {
-    if (token !== (this._prefs.getString(accessTokenKey) ?? '')) this._newEpoch();
+    if (token !== (this._prefs.getString(accessTokenKey) ?? '')) {
+      this._newEpoch();
+      this._learnFromFreshToken(token);
+    }
     this._store(accessTokenKey, token);
     this._publish(token);
   }
 
   setRefreshToken(token: string): void {
     this._store(refreshTokenKey, token);
+  }
+
+  observeServerTime(serverMs: number): void {
+    if (!Number.isFinite(serverMs)) return;
+    // The server states whole seconds, before the answer travels: the middle of its second is the best
+    // guess of its time when the answer arrived.
+    this._clockOffsetMs = serverMs + 500 - this._now();
+  }
+
+  private _serverNow(): number {
+    return this._now() + this._clockOffsetMs;
+  }
+
+  /** A token the server has just issued (a sign-in's, a refresh's) tells its time by its "iat". */
+  private _learnFromFreshToken(token: string): void {
+    const iat = _claims(token)?.iat;
+    if (typeof iat === 'number') this.observeServerTime(iat * 1000);
   }
 
   toggleRole(role?: string): void {
@@ -171,7 +208,7 @@ export class SessionInteractor implements ISessionInteractor {
       const refresh = this._prefs.getString(refreshTokenKey) ?? '';
       const access = this._prefs.getString(accessTokenKey) ?? '';
       // Another tab renewed the tokens while this one waited for its turn: take its result.
-      if (refresh !== before && access !== '' && _isUsable(access, this._now())) {
+      if (refresh !== before && access !== '' && _isUsable(access, this._serverNow())) {
         this._publish(access);
         return;
       }
@@ -191,6 +228,7 @@ export class SessionInteractor implements ISessionInteractor {
       }
       if (epoch !== this._epoch) return;
       const token = answer.token ?? '';
+      this._learnFromFreshToken(token);
       this._store(accessTokenKey, token);
       this.setRefreshToken(answer.refreshToken ?? '');
       this._publish(token);

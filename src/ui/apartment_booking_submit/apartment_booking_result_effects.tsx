@@ -23,6 +23,7 @@ import { bindNewCard, openCardBindingPage } from '../payment_methods_for_withdra
 import { ApartmentBookingResultModel } from './apartment_booking_result_model';
 import { ApartmentBookingResultWM, type BookingEffects } from './apartment_booking_result_wm';
 import styles from './apartment_booking_result_screen.module.css';
+import { TextLocale } from '../widgets/text_locale/text_locale';
 
 /** The page's outside world in the app: the router, the session, the REST clients and the platform. */
 export function defaultBookingEffects(): BookingEffects {
@@ -73,7 +74,7 @@ export function defaultBookingEffects(): BookingEffects {
           duration: 10_000,
           mainButton: (
             <button type="button" className={styles.phoneButton} onClick={() => onConfirm()}>
-              Подтвердить номер телефона
+              <TextLocale text="Подтвердить номер телефона" />
             </button>
           ),
         },

@@ -303,7 +303,7 @@ function FormView({ wm }: { wm: IApartmentBookingResultWM }) {
         </h2>
         <div className={styles.priceRow} data-testid="booking-price-line">
           <span>
-            {`${amountText(price)} х `}
+            {`${amountText(price)} × `}
             <TextLocale
               text="number_of_nights"
               selector={pluralVariant(nights, locale)}
@@ -342,7 +342,7 @@ function FormView({ wm }: { wm: IApartmentBookingResultWM }) {
         </section>
 
         <p className={styles.terms}>
-          {'Нажимая кнопку ниже, я принимаю условия ('}
+          {tr('Нажимая кнопку ниже, я принимаю условия (')}
           <a
             href={agreement}
             target="_blank"
@@ -352,12 +352,13 @@ function FormView({ wm }: { wm: IApartmentBookingResultWM }) {
               openOutside(agreement);
             }}
           >
-            Правила дома, установленные хозяином, Правила Domiq в отношении повторного бронирования и возврата
-            средств
+            {tr(
+              'Правила дома, установленные хозяином, Правила Domiq в отношении повторного бронирования и возврата средств',
+            )}
           </a>
-          {
-            ') и соглашаюсь, что Domiq может списать средства с моего способа оплаты, если ответственность за ущерб лежит на мне. Я обязуюсь выплатить указанную сумму, если хозяин примет запрос на бронирование.'
-          }
+          {tr(
+            ') и соглашаюсь, что Domiq может списать средства с моего способа оплаты, если ответственность за ущерб лежит на мне. Я обязуюсь выплатить указанную сумму, если хозяин примет запрос на бронирование.',
+          )}
         </p>
       </div>
     </div>

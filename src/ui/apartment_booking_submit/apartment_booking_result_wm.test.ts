@@ -113,7 +113,7 @@ describe('start-up', () => {
     expect(h.wm.blockedDates.value).toEqual([]);
   });
 
-  it('blocks each night of the booked and locked periods once, never the last day', async () => {
+  it('blocks each night of the booked periods (not their departure day) and of the locked ranges (through their end), once', async () => {
     const h = setUp();
     const d = (day: number) => DateTime.local(2027, 5, day);
     h.effects.bookedDates.mockResolvedValue([
@@ -136,7 +136,7 @@ describe('start-up', () => {
     );
     await h.wm.fetchData();
     expect(h.effects.bookedDates).toHaveBeenCalledWith('ad-1');
-    expect(h.wm.blockedDates.value.map((x) => x.day)).toEqual([10, 11, 12, 13, 25, 26]);
+    expect(h.wm.blockedDates.value.map((x) => x.day)).toEqual([10, 11, 12, 13, 20, 25, 26, 27]);
   });
 
   it.each([

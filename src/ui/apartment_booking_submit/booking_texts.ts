@@ -1,29 +1,18 @@
 import { StringExtensions } from '../../utils/string_extensions';
 import { tr, type AppLocale } from '../../i18n';
+import { trPlural } from '../../i18n/plural';
 import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
 import type { DateRangeModel } from '../../models/apartment/date_range_model';
-import { DateTimeExtension } from '../../utils/date_extensions';
+import { blockedNightsOf } from '../../domain/calendar/blocked_nights';
 import { formatDateTime } from '../../utils/date_format';
 import type { DateTime } from '../../utils/date_time';
 import { NumUtils } from '../../utils/num_utils';
 
-/**
- * The plural variant of a count: Russian has one, few and many; Kazakh and English one and other.
- * Written here because browsers carry no Kazakh plural data.
- */
-export function pluralVariant(count: number, locale: AppLocale): 'one' | 'few' | 'many' | 'other' {
-  const n = Math.abs(Math.trunc(count));
-  if (locale !== 'ru') return n === 1 ? 'one' : 'other';
-  const last = n % 10;
-  const lastTwo = n % 100;
-  if (last === 1 && lastTwo !== 11) return 'one';
-  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'few';
-  return 'many';
-}
+export { pluralVariant } from '../../i18n/plural';
 
 /** A plural key's text for the count, with `{count}` filled in. */
 export function pluralText(key: string, count: number, locale: AppLocale): string {
-  return tr(key, { variant: pluralVariant(count, locale), args: { count } });
+  return trPlural(key, count, locale);
 }
 
 /** An amount as the page shows it: digit groups, no decimals, then " ₸". */
@@ -54,28 +43,11 @@ export function guestsText(
   return text;
 }
 
-function _walk(out: DateTime[], from: DateTime, to: DateTime): void {
-  const days = DateTimeExtension.differenceInDays(to, from);
-  for (let j = 0; j < days; j++) {
-    const day = from.add(j * 86_400_000);
-    if (!out.some((d) => d.isAtSameMomentAs(day) && d.isUtc === day.isUtc)) out.push(day);
-  }
-}
-
 /**
- * The days that cannot be booked: every night of the booked periods, then of the offer's locked
- * ranges, each once; a period's last day (the departure) stays free.
+ * The days that cannot be booked: every night of the booked periods (their departure day stays free),
+ * then every night of the offer's locked ranges (through their end), each once.
  */
-export function blockedDatesOf(
+export const blockedDatesOf: (
   booked: readonly CalendarBookingModel[],
   locked: readonly DateRangeModel[],
-): DateTime[] {
-  const out: DateTime[] = [];
-  for (const period of booked) {
-    if (period.arrivalDate && period.departureDate) _walk(out, period.arrivalDate, period.departureDate);
-  }
-  for (const range of locked) {
-    if (range.startDate && range.endDate) _walk(out, range.startDate, range.endDate);
-  }
-  return out;
-}
+) => DateTime[] = blockedNightsOf;

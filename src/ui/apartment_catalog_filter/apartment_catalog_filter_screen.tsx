@@ -41,6 +41,7 @@ import {
 import { showCancellationRulesPopUp } from './widgets/cancellation_rules_sheet';
 import { PriceRangeChart, priceSummary } from './widgets/price_range_chart';
 import styles from './apartment_catalog_filter_screen.module.css';
+import { pluralVariant } from '../../i18n/plural';
 
 const _apartmentTypes: readonly [ApartmentType, string][] = [
   [ApartmentType.FLAT, 'flat'],
@@ -300,7 +301,8 @@ export function ApartmentCatalogFilterScreen({
         <PrimaryButton
           onPressed={() => wm.handleFiltersSubmit()}
           isLoading={counting}
-          text={`Посмотреть ${count?.totalItems ?? 0} вариантов`}
+          text={`show_options.${pluralVariant(count?.totalItems ?? 0)}`}
+          args={{ count: count?.totalItems ?? 0 }}
           style={primaryRounded12}
           expand
           data-testid="filter-submit"

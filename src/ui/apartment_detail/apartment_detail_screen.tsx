@@ -20,6 +20,9 @@ import { addressLine, descriptionChips, oneDecimal, ruleLines } from './widgets/
 import { ApartmentDetailPopularFacilitiesView } from './widgets/apartment_detail_popular_facilities_view';
 import { ApartmentDetailReviewsView } from './widgets/apartment_detail_reviews_view';
 import styles from './apartment_detail_screen.module.css';
+import { trPlural } from '../../i18n/plural';
+
+const _studio = 'Студия';
 
 export interface ApartmentDetailScreenProps {
   args: ApartmentDetailScreenArgs;
@@ -83,14 +86,19 @@ function TopBar({ wm, white }: { wm: ApartmentDetailWM; white: boolean }) {
       data-testid="apartment-top-bar"
       data-white={white}
     >
-      <button type="button" className={styles.round} aria-label="Назад" onClick={() => Routes.router.pop()}>
+      <button
+        type="button"
+        className={styles.round}
+        aria-label={tr('back')}
+        onClick={() => Routes.router.pop()}
+      >
         <SvgIcon asset="assets/icons/arrow_left.svg" />
       </button>
       <span className={styles.grow} />
       <button
         type="button"
         className={styles.round}
-        aria-label={isFavorite ? 'Убрать из избранного' : 'В избранное'}
+        aria-label={tr(isFavorite ? 'Убрать из избранного' : 'В избранное')}
         aria-pressed={isFavorite}
         data-testid="apartment-favorite"
         onClick={() => void wm.toggleApartmentFavorite(isFavorite)}
@@ -102,7 +110,7 @@ function TopBar({ wm, white }: { wm: ApartmentDetailWM; white: boolean }) {
       <button
         type="button"
         className={styles.round}
-        aria-label="Ещё"
+        aria-label={tr('more')}
         data-testid="apartment-more"
         onClick={() => wm.showAdActionMenu()}
       >
@@ -126,7 +134,7 @@ function _Placeholder() {
     <div
       className={styles.placeholder}
       aria-busy="true"
-      aria-label="Загрузка"
+      aria-label={tr('loading')}
       data-testid="apartment-placeholder"
     >
       <section className={styles.card}>
@@ -212,7 +220,9 @@ function DetailCards({ wm, offer }: { wm: ApartmentDetailWM; offer: ApartmentAdR
             <TextLocale text="apartment_room_count" args={{ count: rooms }} />
           )}
         </h2>
-        <p className={styles.muted}>{`${rooms < 1 ? 'Студия' : `${rooms} комнат`}  •  ${guests} гостя`}</p>
+        <p
+          className={styles.muted}
+        >{`${rooms < 1 ? tr(_studio) : trPlural('rooms_by_number', rooms)}  •  ${trPlural('guest_by_number', guests)}`}</p>
         <h2 className={styles.heading}>
           <TextLocale text="apartment_description" />
         </h2>
@@ -248,8 +258,12 @@ function DetailCards({ wm, offer }: { wm: ApartmentDetailWM; offer: ApartmentAdR
         <h2 className={styles.heading}>
           <TextLocale text="apartment_rules" />
         </h2>
-        <_Rule icon="assets/icons/clock.svg">{`Прибытие: с ${offer.arrivalTime}`}</_Rule>
-        <_Rule icon="assets/icons/clock.svg">{`Выезд: с ${offer.departureTime}`}</_Rule>
+        <_Rule icon="assets/icons/clock.svg">
+          {tr('arrival_from_time', { args: { time: offer.arrivalTime } })}
+        </_Rule>
+        <_Rule icon="assets/icons/clock.svg">
+          {tr('departure_from_time', { args: { time: offer.departureTime } })}
+        </_Rule>
         {ruleLines(ad.rules).map((r) => (
           <_Rule key={r.key} icon={r.icon}>
             <TextLocale text={r.key} />

@@ -21,7 +21,7 @@ import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import { ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
-import { addNights, ApartmentDetailWM, type ApartmentDetailServices } from './apartment_detail_wm';
+import { ApartmentDetailWM, type ApartmentDetailServices } from './apartment_detail_wm';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 
@@ -316,6 +316,24 @@ describe('stored search and booking', () => {
     expect(wm.bookingCheckStatus.value).toBe('initial');
   });
 
+  it.each([
+    // The stored stay is 10 to 13: the night of the 13th is not its own.
+    ['the night of its departure day locked: still free', 13, '/booking_submit_screen'],
+    ['its last night locked: picked again', 12, '/date_range_select_screen'],
+  ])('checks stored dates against a locked range, %s', async (_name, lockedDay, route) => {
+    const { wm, navigate } = await _loaded(_fromSearch(), {
+      prefs: _stored,
+      offer: () =>
+        Promise.resolve(
+          _offer({
+            lockedDates: [new DateRangeModel({ startDate: _day(lockedDay), endDate: _day(lockedDay) })],
+          }),
+        ),
+    });
+    await wm.handleBookApartment();
+    expect(navigate.mock.calls[0][0]).toBe(route);
+  });
+
   it('sends the guest to pick again when a stored night was booked since', async () => {
     const { wm, navigate } = await _loaded(_fromSearch(), {
       prefs: _stored,
@@ -339,7 +357,7 @@ describe('stored search and booking', () => {
     await wm.handleBookApartment();
     const dates = navigate.mock.calls[0][1]!.args as DateRangeSelectScreenArgs;
     expect(navigate.mock.calls[0][0]).toBe('/date_range_select_screen');
-    expect(dates.blockedDates.map((d) => d.day)).toEqual([5, 6]);
+    expect(dates.blockedDates.map((d) => d.day)).toEqual([5, 6, 7]);
     dates.onRangeSelected({ start: _day(10), end: _day(12) });
     const guests = navigate.mock.calls[1][1]!.args as GuestNumberSelectScreenArgs;
     expect(guests).toBeInstanceOf(GuestNumberSelectScreenArgs);
@@ -355,13 +373,6 @@ describe('stored search and booking', () => {
       form.hasPets.value,
     ]).toEqual([2, 1, 1, true]);
     expect(form.endDate.value?.day).toBe(12);
-  });
-
-  it('expands booked periods into nights, each night once', () => {
-    const nights: DateTime[] = [];
-    addNights(nights, _day(10), _day(13));
-    addNights(nights, _day(12), _day(14));
-    expect(nights.map((d) => d.day)).toEqual([10, 11, 12, 13]);
   });
 });
 

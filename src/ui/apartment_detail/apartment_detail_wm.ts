@@ -23,8 +23,10 @@ import type { CalendarBookingModel } from '../../models/calendar/calendar_bookin
 import type { PreferencesStore } from '../../platform/preferences';
 import type { CalendarClient } from '../../interactors/calendar_client/calendar_client';
 import { DateTime } from '../../utils/date_time';
-import { DateTimeExtension, DateTimeRangeExtension } from '../../utils/date_extensions';
+import { DateTimeExtension } from '../../utils/date_extensions';
 import { logger } from '../../utils/logger';
+import { blockedNightsOf } from '../../domain/calendar/blocked_nights';
+import { rangeHoldsBlockedNight } from '../widgets/date_range_select/date_range_logic';
 import { ApartmentBookingForm, ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { apartmentDetailAdId, type ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
@@ -107,24 +109,15 @@ export interface IApartmentDetailWM {
 }
 
 const _reviewsPageSize = 20;
-const _msPerDay = 86_400_000;
 
-/** Nights from `start` up to the day before `end`, one a calendar day, added to `into` once each. */
-export function addNights(into: DateTime[], start: DateTime, end: DateTime): void {
-  const count = DateTimeExtension.differenceInDays(end, start);
-  for (let j = 0; j < count; j++) {
-    const night = start.add(j * _msPerDay);
-    if (!into.some((d) => DateTimeExtension.isSameDayAs(d, night))) into.push(night);
-  }
-}
-
-/** Whether the form's dates take in a blocked night (only a start date: the same calendar day). */
+/**
+ * Whether the form's dates take a blocked night (only a start date: the same calendar day). The
+ * departure day's night is not taken, as in the date pickers.
+ */
 export function datesHitBlocked(form: ApartmentBookingForm, blocked: readonly DateTime[]): boolean {
   const start = form.startDate.value;
   const end = form.endDate.value;
-  if (start && end) {
-    return blocked.some((d) => DateTimeRangeExtension.isDateInRange({ start, end }, d));
-  }
+  if (start && end) return rangeHoldsBlockedNight({ start, end }, blocked);
   if (start) return blocked.some((d) => DateTimeExtension.isSameDayAs(d, start));
   return false;
 }
@@ -471,13 +464,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const periods: CalendarBookingModel[] = await this._services
         .bookedDates()
         .getApartmentBookedDates(this.adId);
-      const nights: DateTime[] = [];
-      for (const p of periods) {
-        if (p.arrivalDate && p.departureDate) addNights(nights, p.arrivalDate, p.departureDate);
-      }
-      for (const range of this.apartmentState.value.data?.lockedDates ?? []) {
-        if (range.startDate && range.endDate) addNights(nights, range.startDate, range.endDate);
-      }
+      const nights = blockedNightsOf(periods, this.apartmentState.value.data?.lockedDates ?? []);
       if (!this._disposed) this.blockedDates.accept(nights);
     } catch (error) {
       logger.warning('The booked dates could not be loaded', error);

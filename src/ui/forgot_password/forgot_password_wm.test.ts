@@ -104,12 +104,12 @@ describe('ForgotPasswordWM', () => {
     await vi.advanceTimersByTimeAsync(600);
     await wm.handleSubmit();
     expect(messages).toEqual(['Try again in 45 seconds']);
-    expect(countdownLine(wm.countdown.value)).toBe('Повторно отправить через 00:45');
+    expect(countdownLine(wm.countdown.value)).toBe('Resend in 00:45');
     expect(wm.canSubmit).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(wm.countdown.value).toBe(44);
     await vi.advanceTimersByTimeAsync(35_000);
-    expect(countdownLine(wm.countdown.value)).toBe('Повторно отправить через 00:09');
+    expect(countdownLine(wm.countdown.value)).toBe('Resend in 00:09');
     await vi.advanceTimersByTimeAsync(9_000);
     expect(wm.countdown.value).toBe(0);
     expect(countdownLine(wm.countdown.value)).toBe('');

@@ -15,6 +15,7 @@ import { resendCode } from '../registration_by_email/registration_by_email_wm';
 import { textEditingValue } from '../widgets/text_fields/text_input_formatter';
 import { ForgotPasswordModel } from './forgot_password_model';
 import { appForgotPasswordServices } from './forgot_password_services';
+import { tr } from '../../i18n';
 
 /** The pause after the last valid change of the login before the registered check goes out. */
 export const registeredCheckDelayMs = 600;
@@ -38,7 +39,7 @@ export function waitSecondsOf(message: string): number {
 /** "Повторно отправить через 00:45" while a wait runs; empty otherwise. */
 export function countdownLine(seconds: number): string {
   if (seconds < 1) return '';
-  return `Повторно отправить через 00:${seconds <= 9 ? '0' : ''}${seconds}`;
+  return tr('resend_in', { args: { time: `00:${seconds <= 9 ? '0' : ''}${seconds}` } });
 }
 
 export interface IForgotPasswordWM {

@@ -124,6 +124,59 @@ describe('HomepageGoogleWM fetch', () => {
     expect(wm.lastFetchCameraPosition.target.latitude).toBeCloseTo(43 + 31 / 111.195, 9);
   });
 
+  it('after a pan fetches for the area the camera came to, once, not for the one it left', async () => {
+    const { wm, requests, host } = _setUp();
+    const { GooglePlaceDetailsDomain } = await import('../../domain/places/google_place_domain');
+    const { LatLng } = await import('../../models/places/lat_lng');
+    // The tab moves its form to the camera at once, and draws the map with it on its next render.
+    const tabForm = new StateNotifier(wm.form);
+    Object.assign(host, {
+      catalogFilterForm: tabForm,
+      onCameraMove: (p: CameraPosition) =>
+        tabForm.accept(
+          tabForm.value.copyWith({
+            selectedPlaceDetails: new GooglePlaceDetailsDomain({
+              location: new LatLng(p.target.latitude, p.target.longitude),
+            }),
+          }),
+        ),
+    });
+    wm.lastFetchCameraPosition = { target: { latitude: 43.25, longitude: 76.9 }, zoom: 10 };
+    wm.onCameraMove({ target: { latitude: 51.13, longitude: 71.43 }, zoom: 10 });
+    wm.onCameraIdle();
+    wm.didUpdateWidget(tabForm.value);
+    await _flush();
+    expect(requests.map((r) => [r.location.lat, r.location.lng])).toEqual([[51.13, 71.43]]);
+  });
+
+  it('drops an answer that a later fetch overtook, and stops loading with the latest', async () => {
+    const { wm } = _setUp();
+    const answers: ((points: ApartmentAdClusterDomain[]) => void)[] = [];
+    Object.assign(wm.model, {
+      getApartmentsForMap: () =>
+        new Promise((resolve) => answers.push((data) => resolve({ data, slugs: [] }))),
+    });
+    void wm.fetchApartmentsForMap();
+    void wm.fetchApartmentsForMap();
+    answers[1]([_points[2]]);
+    await _flush();
+    expect(wm.isLoading.value).toBe(false);
+    answers[0](_points);
+    await _flush();
+    expect(wm.clusters.value.map((p) => p.apartmentId)).toEqual(['ad-3']);
+    expect(wm.isLoading.value).toBe(false);
+  });
+
+  it('sets nothing after the screen went', async () => {
+    const { wm, map } = _setUp();
+    wm.onMapCreated(map);
+    void wm.fetchApartmentsForMap();
+    wm.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    await _flush();
+    expect([wm.clusters.value, wm.markers.value]).toEqual([[], []]);
+  });
+
   it.each([
     ['another filter', { numberOfAdult: 4 }, 1],
     ['the radius', { radiusInKm: 50 }, 1],

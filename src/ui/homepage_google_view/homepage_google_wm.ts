@@ -45,7 +45,13 @@ export class HomepageGoogleModel {
 
 /** What the map reports to the search tab, and the tab's wide-card selection it writes. */
 export interface HomepageMapHost {
+  /**
+   * Moves the tab's search area to the camera. The tab's form changes at once (`catalogFilterForm`);
+   * the map is drawn with it only on the next render.
+   */
   onCameraMove(position: CameraPosition): void;
+  /** The tab's current form, when the tab has one: what the map is drawn with next. */
+  readonly catalogFilterForm?: { readonly value: CatalogFilterForm };
   onMapCreated(controller: MapView): void;
   onClusterSelected(selected: boolean, clusters?: unknown, apartments?: ApartmentAdRentDomain[]): void;
   readonly selectedClusterApartments: StateNotifier<ApartmentAdRentDomain[] | undefined>;
@@ -96,11 +102,7 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
   googleMapController: MapView | undefined;
 
   private _form: CatalogFilterForm;
-  private _markersTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  // Marker sets are built asynchronously: only the latest build is shown.
-  private _markersBuild = 0;
-  private _disposed = false;
+  private _cancelMarkersTimer: (() => void) | undefined;
 
   constructor(
     model: HomepageGoogleModel,
@@ -119,13 +121,6 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
     void this.fetchApartmentsForMap();
   }
 
-  override dispose(): void {
-    this._disposed = true;
-    clearTimeout(this._markersTimer);
-    for (const t of this._timers) clearTimeout(t);
-    this._timers.clear();
-  }
-
   /** The tab drew the view again with this form. */
   didUpdateWidget(form: CatalogFilterForm): void {
     const old = this._form;
@@ -136,24 +131,27 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
     else if (form.radiusInKm !== old.radiusInKm) void this.fetchApartmentsForMap();
   }
 
+  /** Fetches the points of the current form; an answer that a later fetch overtook is dropped. */
   async fetchApartmentsForMap(): Promise<void> {
+    const current = this.latest('points');
+    const form = this._form;
     this.isLoading.accept(true);
     try {
-      const radiusInKm = Math.max(this._form.radiusInKm ?? 0, mapMinRadiusInKm);
-      const answer = await this.model.getApartmentsForMap(this._form.copyWith({ radiusInKm }).toRequest());
-      if (this._disposed) return;
+      const radiusInKm = Math.max(form.radiusInKm ?? 0, mapMinRadiusInKm);
+      const answer = await this.model.getApartmentsForMap(form.copyWith({ radiusInKm }).toRequest());
+      if (!current()) return;
       this.clusters.accept(answer.data);
       this.initializeMarkersTimerInit();
     } catch (error) {
-      logger.error('Map points could not be loaded', error);
+      if (current()) logger.error('Map points could not be loaded', error);
     } finally {
-      if (!this._disposed) this.isLoading.accept(false);
+      if (current()) this.isLoading.accept(false);
     }
   }
 
   initializeMarkersTimerInit(): void {
-    clearTimeout(this._markersTimer);
-    this._markersTimer = setTimeout(() => void this.initializeMarkers(), markersDelayMs);
+    this._cancelMarkersTimer?.();
+    this._cancelMarkersTimer = this.setTimer(() => void this.initializeMarkers(), markersDelayMs);
   }
 
   async initializeMarkers(): Promise<void> {
@@ -167,15 +165,18 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
           { price: point.price },
         ),
     );
+    const current = this.latest('index');
     // The bitmaps (dark for the selected apartment) are drawn by updateMarkers.
-    this.clusterIndex = await MapHelper.initClusterManager(
+    const index = await MapHelper.initClusterManager(
       markers,
       (id) => this._onClusterTapped(id),
       this.selectedClusterId ?? null,
     );
+    if (!current()) return;
+    this.clusterIndex = index;
     // The bitmaps are drawn in a task after the one that built the index.
     await nextTask();
-    if (this._disposed) return;
+    if (!current()) return;
     await this.updateMarkers();
   }
 
@@ -186,7 +187,8 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
       return;
     }
     if (zoom !== undefined) this.zoom = zoom;
-    const build = ++this._markersBuild;
+    // Marker sets are built asynchronously: only the latest build is shown.
+    const current = this.latest('markers');
     const bounds = this.googleMapController?.visibleBounds(0.5);
     const next = await MapHelper.getClusterMarkers(
       index,
@@ -195,7 +197,7 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
       this.zoom,
       bounds,
     );
-    if (build === this._markersBuild && !this._disposed) this.markers.accept(next);
+    if (current()) this.markers.accept(next);
   }
 
   onSelectApartmentMarker(apartment: ApartmentAdRentDomain): void {
@@ -244,6 +246,10 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
     );
     if (distance > this.fetchThresholdMeters) {
       this.lastFetchCameraPosition = this.cameraPosition;
+      // The tab has just moved its search area to the camera: fetch for that area, not for the one the
+      // map was last drawn with (the view hands the new form over only on its next render).
+      const moved = this._host.catalogFilterForm?.value;
+      if (moved) this._form = moved;
       void this.fetchApartmentsForMap();
     }
   }
@@ -259,11 +265,7 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
   }
 
   private _later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this._disposed) run();
-    }, ms);
-    this._timers.add(timer);
+    this.setTimer(run, ms);
   }
 }
 

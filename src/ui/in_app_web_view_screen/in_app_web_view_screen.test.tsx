@@ -32,7 +32,7 @@ function open(url: string) {
 describe('the card binding page', () => {
   it('loads the gateway in a frame without device permissions; back closes with no value', () => {
     const { onClose, frame } = open('https://gateway.example/pay?session=1');
-    expect(screen.getByText('Добавление карты')).toBeTruthy();
+    expect(screen.getByText('Adding a card')).toBeTruthy();
     expect(frame()!.getAttribute('src')).toBe('https://gateway.example/pay?session=1');
     expect(frame()!.getAttribute('allow')).toBe('');
     expect(frame()!.getAttribute('sandbox')).not.toContain('allow-top-navigation');

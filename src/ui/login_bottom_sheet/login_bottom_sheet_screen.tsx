@@ -10,6 +10,7 @@ import {
 import { PrimaryBottomSheet } from '../widgets/bottom_sheet/primary_bottom_sheet';
 import { defaultLoginBottomSheetWMFactory, type LoginWM } from './login_bottom_sheet_wm';
 import styles from '../login/login_screen.module.css';
+import { TextLocale } from '../widgets/text_locale/text_locale';
 
 export interface LoginBottomSheetScreenProps {
   wmFactory?: () => LoginWM;
@@ -27,7 +28,7 @@ export function LoginBottomSheetScreen({
       <div className={styles.sheetBody} data-testid="login-sheet">
         <span className={styles.handle} aria-hidden />
         <h2 id={_titleId} style={{ ...textStyleCss(text700Size20Greyscale100Manrope), margin: 0 }}>
-          Регистрируйтесь и планируйте путешествия с нами
+          <TextLocale text="Регистрируйтесь и планируйте путешествия с нами" />
         </h2>
         <LoginFieldBlock wm={wm} />
         <PasswordBlock wm={wm} />

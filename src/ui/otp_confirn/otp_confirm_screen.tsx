@@ -64,7 +64,9 @@ export function OtpConfirmScreen({
         <div className={styles.form}>
           <TextLocale text="enter_sms_code" style={text700Size20Greyscale100Manrope} textAlign="center" />
           <p style={{ ...textStyleCss(text400Size14Greyscale70), margin: 0, whiteSpace: 'pre-line' }}>
-            {`На ${wm.args.isEmail ? 'почту' : 'номер'} ${wm.args.login} \nбыл отправлен код подтверждения `}
+            {tr(wm.args.isEmail ? 'otp_code_sent_to_email' : 'otp_code_sent_to_phone', {
+              args: { login: wm.args.login },
+            })}
           </p>
           <OtpCodeTextField controller={wm.otpController} hasError={errorText !== null} />
           {errorText !== null && errorText !== '' && (
@@ -74,7 +76,7 @@ export function OtpConfirmScreen({
           )}
           {countdown > 0 ? (
             <span style={textStyleCss(text400Size14Greyscale70)} data-testid="otp-countdown">
-              {`Получить новый код можно через  ${countdownText(countdown)}`}
+              {tr('otp_resend_in', { args: { time: countdownText(countdown) } })}
             </span>
           ) : (
             <button
@@ -84,7 +86,7 @@ export function OtpConfirmScreen({
               onClick={() => void wm.onCodeResend()}
               data-testid="otp-resend"
             >
-              Выслать новый код
+              <TextLocale text="Выслать новый код" />
             </button>
           )}
         </div>

@@ -6,6 +6,7 @@ import { useSkeleton } from '../../widgets/skeleton/skeleton';
 import { ApartmentImagesGridScreen } from './apartment_images_grid_screen';
 import { photoCounterText } from './apartment_detail_logic';
 import styles from './images.module.css';
+import { tr } from '../../../i18n';
 
 export interface ApartmentDetailImagesViewProps {
   media: readonly MediaDomain[];
@@ -73,7 +74,7 @@ export function ApartmentDetailImagesView({ media }: ApartmentDetailImagesViewPr
       className={styles.carousel}
       role="button"
       tabIndex={0}
-      aria-label={counter ? `Фотографии, ${counter}` : 'Фотографии'}
+      aria-label={counter ? tr('photos_with_counter', { args: { counter } }) : tr('photos')}
       data-testid="apartment-images"
       data-index={current}
       onPointerDown={onPointerDown}

@@ -11,6 +11,7 @@ import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { ProfileInfoScreenArgs } from '../../../routing/base_arguments';
 import { membershipAge, oneDecimal } from './apartment_detail_logic';
 import styles from './cards.module.css';
+import { tr } from '../../../i18n';
 
 export interface ApartmentDetailLandlordViewProps {
   landlord: UserDomain | undefined;
@@ -36,7 +37,7 @@ export function ApartmentDetailLandlordView({
       className={`${styles.card} ${ready ? '' : styles.placeholder}`}
       data-testid="apartment-host"
       aria-busy={!ready}
-      aria-label="Хозяин"
+      aria-label={tr('Хозяин')}
     >
       <div className={styles.hostRow}>
         {ready ? (

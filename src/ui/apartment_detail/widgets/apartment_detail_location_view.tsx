@@ -8,6 +8,7 @@ import { SvgIcon } from '../../widgets/common/svg_icon';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import type { MarkerIcon } from '../apartment_detail_wm';
 import styles from './location.module.css';
+import { tr } from '../../../i18n';
 
 // The map library loads with the map, not with the page: the photos and cards come first.
 const PrimaryMap = lazy(() =>
@@ -93,7 +94,7 @@ export function ApartmentDetailLocationView({
           <button
             type="button"
             className={styles.mapButton}
-            aria-label="Карта на весь экран"
+            aria-label={tr('Карта на весь экран')}
             data-testid="open-full-map"
             onClick={() =>
               void import('./apartment_detail_map_screen').then(({ ApartmentDetailMapScreen }) =>
@@ -109,12 +110,17 @@ export function ApartmentDetailLocationView({
           <button
             type="button"
             className={styles.mapButton}
-            aria-label="Приблизить"
+            aria-label={tr('Приблизить')}
             onClick={() => zoomBy(1)}
           >
             <SvgIcon asset="assets/icons/icon_navigation_add_md.svg" />
           </button>
-          <button type="button" className={styles.mapButton} aria-label="Отдалить" onClick={() => zoomBy(-1)}>
+          <button
+            type="button"
+            className={styles.mapButton}
+            aria-label={tr('Отдалить')}
+            onClick={() => zoomBy(-1)}
+          >
             <SvgIcon asset="assets/icons/icon_navigation_minus.svg" />
           </button>
         </div>

@@ -49,8 +49,8 @@ describe('popular facilities', () => {
 
 describe('small rules of the page', () => {
   it('counts photos, and shows no counter without any', () => {
-    expect(photoCounterText(1, 7)).toBe('2 из 7');
-    expect(photoCounterText(0, 1)).toBe('1 из 1');
+    expect(photoCounterText(1, 7)).toBe('2 of 7');
+    expect(photoCounterText(0, 1)).toBe('1 of 1');
     expect(photoCounterText(0, 0)).toBeUndefined();
   });
 

@@ -71,7 +71,7 @@ export function facilityTotal(groups: readonly ApartmentAdFacilitiesCategoryMode
 
 /** The photo counter "2 из 7"; none without photos, where "1 из 0" would be nonsense. */
 export function photoCounterText(index: number, count: number): string | undefined {
-  return count > 0 ? `${index + 1} из ${count}` : undefined;
+  return count > 0 ? tr('photo_counter', { args: { index: index + 1, count } }) : undefined;
 }
 
 const _gridPattern = [1, 2, 1, 1, 1, 1, 2, 1, 1, 1, 1, 1];

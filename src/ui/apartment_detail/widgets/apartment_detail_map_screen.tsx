@@ -12,6 +12,7 @@ import type { MarkerIcon } from '../apartment_detail_wm';
 import { apartmentPinMarkers } from './apartment_detail_location_view';
 import mapPinUrl from '../../../../assets/images/map_pin.png';
 import styles from './location.module.css';
+import { tr } from '../../../i18n';
 
 /** The user's own position dot: a blue disc with a white ring. */
 const _userDot =
@@ -89,7 +90,7 @@ export function ApartmentDetailMapScreen({
           <button
             type="button"
             className={styles.backButton}
-            aria-label="Назад"
+            aria-label={tr('back')}
             onClick={() => Routes.router.pop()}
           >
             <SvgIcon asset="assets/icons/arrow_left.svg" color={Palette.greyscale100} />
@@ -97,7 +98,7 @@ export function ApartmentDetailMapScreen({
           <button
             type="button"
             className={styles.myLocation}
-            aria-label="Моё местоположение"
+            aria-label={tr('Моё местоположение')}
             disabled={!user}
             onClick={() =>
               user && map.current?.animateCamera({ target: user, zoom: map.current.camera().zoom })

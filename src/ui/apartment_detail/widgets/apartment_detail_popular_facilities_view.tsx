@@ -12,6 +12,7 @@ import {
   type FacilityRow,
 } from './apartment_detail_logic';
 import styles from './cards.module.css';
+import { tr } from '../../../i18n';
 
 export interface FacilitiesProps {
   apartment: ApartmentAdRentDomain;
@@ -59,7 +60,7 @@ export function ApartmentDetailPopularFacilitiesView({ apartment, facilities }: 
       aria-labelledby="popular-facilities-title"
     >
       <h2 className={styles.heading} id="popular-facilities-title">
-        Популярные удобства
+        <TextLocale text="Популярные удобства" />
       </h2>
       <div className={styles.facilityColumn}>
         {rows.map((group, i) => (
@@ -93,13 +94,13 @@ export function FacilitiesDialogContent({ apartment, facilities }: FacilitiesPro
         <button
           type="button"
           className={styles.roundBack}
-          aria-label="Назад"
+          aria-label={tr('back')}
           onClick={() => Routes.router.pop()}
         >
           <SvgIcon asset="assets/icons/arrow_left.svg" size={20} />
         </button>
         <h2 className={styles.sheetTitle} id="facilities-title">
-          Удобства
+          <TextLocale text="Удобства" />
         </h2>
         <span style={{ width: 16 }} />
       </header>

@@ -5,6 +5,7 @@ import { Routes } from '../../../routing/routes';
 import { Palette } from '../../../core/styles';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import styles from './images.module.css';
+import { tr } from '../../../i18n';
 
 export interface ApartmentImageDetailedScreenProps {
   initialIndex: number;
@@ -28,7 +29,7 @@ export function ApartmentImageDetailedScreen({ initialIndex, media }: ApartmentI
         <button
           type="button"
           className={styles.viewerBack}
-          aria-label="Закрыть"
+          aria-label={tr('close')}
           onClick={() => Routes.router.pop()}
         >
           <SvgIcon asset="assets/icons/arrow_left.svg" color={Palette.white} />
@@ -100,7 +101,7 @@ function ZoomablePhoto({ src, near }: { src: string; near: boolean }) {
 
   return (
     <div className={styles.viewerPage} data-zoom={zoom.scale}>
-      {!loaded && <span className={styles.spinner} role="progressbar" aria-label="Загрузка" />}
+      {!loaded && <span className={styles.spinner} role="progressbar" aria-label={tr('loading')} />}
       {near || loaded ? (
         <img
           src={src}

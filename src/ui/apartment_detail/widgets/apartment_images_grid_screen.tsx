@@ -5,6 +5,7 @@ import { PrimaryAppBar } from '../../widgets/app_bar/primary_app_bar';
 import { ApartmentImageDetailedScreen } from './apartment_image_detailed_screen';
 import { gridCellSpan } from './apartment_detail_logic';
 import styles from './images.module.css';
+import { tr } from '../../../i18n';
 
 /** All photos in a staggered grid of three columns; a tap opens the full-screen viewer there. */
 export function ApartmentImagesGridScreen({ media }: { media: readonly MediaDomain[] }) {
@@ -21,7 +22,7 @@ export function ApartmentImagesGridScreen({ media }: { media: readonly MediaDoma
                 key={`${i}-${m.fileKey}`}
                 className={styles.tile}
                 style={{ gridColumn: `span ${span}`, gridRow: `span ${span}` }}
-                aria-label={`Фото ${i + 1} из ${media.length}`}
+                aria-label={tr('photo_of_count', { args: { index: i + 1, count: media.length } })}
                 data-span={span}
                 onClick={() =>
                   void Routes.router.push({

@@ -5,6 +5,8 @@ import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { CustomRadioButton } from '../../widgets/list_tiles/custom_radio_button';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import styles from './cards.module.css';
+import { tr } from '../../../i18n';
+import { TextLocale } from '../../widgets/text_locale/text_locale';
 
 export type ComplaintCallback = (causes: AdComplaintType[], reason: string) => void;
 
@@ -37,7 +39,7 @@ export function ApartmentReportView({
   return (
     <div data-testid="apartment-report">
       <h2 className={styles.sheetTitleLeft} id="report-title">
-        Укажите причину отказа
+        <TextLocale text="Укажите причину отказа" />
       </h2>
       <div role="group" aria-labelledby="report-title">
         {_causes.map((cause) => {
@@ -71,7 +73,7 @@ export function ApartmentReportView({
           hint="Причина отказа"
           minLines={4}
           maxLines={5}
-          aria-label="Причина отказа"
+          aria-label={tr('Причина отказа')}
           data-testid="report-comment"
         />
       )}

@@ -1,12 +1,12 @@
 import { mediaUrl } from './media_url';
-import { format } from 'date-fns';
-import { ru } from 'date-fns/locale';
 import type { LandlordReviewDomain } from '../../../domain/review/landlord_review_domain';
 import { PrimaryAvatarImage } from '../../widgets/avatar/primary_avatar_image';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { membershipAge } from './apartment_detail_logic';
 import styles from './cards.module.css';
+import { currentLocale, tr } from '../../../i18n';
+import { formatDateTime } from '../../../utils/date_format';
 
 /** One review: author, time on the service, stars, date, role and text. */
 export function LandlordReviewCard({
@@ -30,7 +30,7 @@ export function LandlordReviewCard({
       </div>
       <div className={styles.reviewMeta}>
         {rating > 0 && (
-          <span className={styles.stars} role="img" aria-label={`${rating} из 5`}>
+          <span className={styles.stars} role="img" aria-label={tr('rating_of_five', { args: { rating } })}>
             {Array.from({ length: 5 }, (_, i) => (
               <SvgIcon
                 key={i}
@@ -43,7 +43,7 @@ export function LandlordReviewCard({
         )}
         {review.createdAt && (
           <span className={styles.muted}>
-            {format(review.createdAt.toDate(), 'dd MMM yyyy', { locale: ru })}
+            {formatDateTime(review.createdAt, 'dd MMM yyyy', currentLocale())}
           </span>
         )}
       </div>

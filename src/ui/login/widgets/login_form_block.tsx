@@ -113,7 +113,7 @@ export function PasswordBlock({ wm }: { wm: _WM }) {
         onClick={() => void wm.navigateToForgotScreen()}
         data-testid="forgot-password"
       >
-        Забыли пароль?
+        <TextLocale text="Забыли пароль?" />
       </button>
     </div>
   );

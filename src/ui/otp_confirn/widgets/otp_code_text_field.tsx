@@ -4,6 +4,7 @@ import type { TextEditingController } from '../../../utils/text_editing_controll
 import { useTextValue } from '../../widgets/text_fields/use_text_value';
 import { otpLength } from '../otp_confirm_wm';
 import styles from '../otp_confirm_screen.module.css';
+import { tr } from '../../../i18n';
 
 export interface OtpCodeTextFieldProps {
   controller: TextEditingController;
@@ -47,7 +48,7 @@ export function OtpCodeTextField({ controller, hasError, onCompleted }: OtpCodeT
         pattern="[0-9]*"
         maxLength={otpLength * 4}
         autoFocus
-        aria-label="Код"
+        aria-label={tr('Код')}
         aria-invalid={hasError}
         data-testid="otp-code-input"
       />

@@ -139,7 +139,7 @@ export function TermsRow({
         onClick={onToggle}
         role="checkbox"
         aria-checked={accepted}
-        aria-label="Я принимаю условия"
+        aria-label={tr('Я принимаю условия')}
         data-testid="terms-box"
       >
         <span className={`${styles.box} ${accepted ? styles.boxOn : ''}`}>
@@ -151,13 +151,13 @@ export function TermsRow({
         </span>
       </button>
       <span className={styles.termsText} style={textStyleCss(text400Size12Greyscale100)}>
-        {'Я принимаю '}
+        {tr('consent_before')}
         <button type="button" className={styles.termsLink} onClick={() => open(userAgreementPath)}>
-          правила пользовательского соглашения
+          {tr('consent_terms')}
         </button>
-        {' и '}
+        {tr('consent_between')}
         <button type="button" className={styles.termsLink} onClick={() => open(privacyPolicyPath)}>
-          условия политики конфиденциальности
+          {tr('consent_privacy')}
         </button>
       </span>
     </div>

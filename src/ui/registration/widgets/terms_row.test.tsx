@@ -9,8 +9,8 @@ describe('the terms row', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const toggle = vi.fn();
     render(<TermsRow accepted={false} onToggle={toggle} siteUrl={() => 'https://domiq.example/'} />);
-    fireEvent.click(screen.getByText('правила пользовательского соглашения'));
-    fireEvent.click(screen.getByText('условия политики конфиденциальности'));
+    fireEvent.click(screen.getByText('user agreement'));
+    fireEvent.click(screen.getByText('privacy policy'));
     expect(open.mock.calls.map((c) => [c[0], c[1]])).toEqual([
       ['https://domiq.example/documents/polzovatelskoe-soglashenie', '_blank'],
       ['https://domiq.example/documents/konfidentsialnost', '_blank'],

@@ -12,10 +12,10 @@ describe('PrimaryButton', () => {
   it('ignores taps while loading and shows only the dots', () => {
     const onTap = vi.fn();
     render(PrimaryButton.primary(onTap, { isLoading: true, text: 'Отправить', child: <b>child</b> }));
-    const button = screen.getByRole('button', { name: 'Отправить' });
+    const button = screen.getByRole('button', { name: 'Send' });
     fireEvent.click(button);
     expect(onTap).not.toHaveBeenCalled();
-    expect(screen.queryByText('Отправить')).toBeNull();
+    expect(screen.queryByText('Send')).toBeNull();
     expect(screen.queryByText('child')).toBeNull();
     expect(screen.getByTestId('progressive-dots')).toBeTruthy();
     // It keeps its enabled look: not disabled, primary fill.
@@ -26,7 +26,7 @@ describe('PrimaryButton', () => {
   it('runs the tap action once per tap when idle', () => {
     const onTap = vi.fn();
     render(PrimaryButton.primary(onTap, { text: 'Отправить' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

@@ -24,6 +24,8 @@ export interface PrimaryButtonProps {
   height?: number;
   /** Translation key of the label (plain texts show as they are). */
   text?: string;
+  /** Arguments of the label's key: every `{name}` in its text is replaced. */
+  args?: Record<string, string | number>;
   textStyle?: TextStyle | null;
   style?: ButtonStyle;
   /** Replaces the text. */
@@ -41,6 +43,7 @@ export function PrimaryButton({
   isLoading = false,
   height = 48,
   text = '',
+  args,
   textStyle = null,
   style = primaryRounded9,
   child,
@@ -49,7 +52,7 @@ export function PrimaryButton({
   'data-testid': testId,
 }: PrimaryButtonProps) {
   const enabled = typeof onPressed === 'function';
-  const label = tr(text);
+  const label = tr(text, { args });
   let content: ReactNode;
   if (isLoading) {
     content = <ProgressiveDots size={54} />;
@@ -57,7 +60,7 @@ export function PrimaryButton({
     content = child;
   } else {
     const ts = enabled ? (textStyle ?? text600Size16WhiteManrope) : text600Size16Greyscale40Manrope;
-    content = <TextLocale text={text} style={ts} className={styles.text} />;
+    content = <TextLocale text={text} args={args} style={ts} className={styles.text} />;
   }
   const classes = [styles.button, expand && styles.expand, isLoading && styles.loading, className]
     .filter(Boolean)

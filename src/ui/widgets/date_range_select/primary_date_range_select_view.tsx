@@ -22,6 +22,7 @@ import {
   type PickedDateRange,
 } from './date_range_logic';
 import styles from './primary_date_range_select_view.module.css';
+import { TextLocale } from '../text_locale/text_locale';
 
 export interface PrimaryDateRangeSelectViewProps {
   startDate?: DateTime | null;
@@ -126,7 +127,7 @@ export function PrimaryDateRangeSelectView({
       {!hideDateFields && (
         <div className={styles.fields}>
           <label className={styles.field}>
-            <span className={styles.fieldLabel}>Прибытие</span>
+            <TextLocale text="Прибытие" className={styles.fieldLabel} />
             <input
               readOnly
               value={arrival}
@@ -136,7 +137,7 @@ export function PrimaryDateRangeSelectView({
           </label>
           <div className={styles.separator} />
           <label className={styles.field}>
-            <span className={styles.fieldLabel}>Выезд</span>
+            <TextLocale text="Выезд" className={styles.fieldLabel} />
             <input
               readOnly
               value={departure}

@@ -50,7 +50,7 @@ describe('PrimaryConfirmationDialog', () => {
     const accept = screen.getByRole('button', { name: 'Да, удалить' });
     fireEvent.click(accept);
     expect(onAccept).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Немного подождите...')).toBeTruthy();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     await act(async () => action.resolve());
     expect(screen.getByTestId('confirmation-success').textContent).toContain('Объявление успешно удалено');

@@ -101,7 +101,7 @@ export function PrimaryConfirmationDialog({
       <div className={styles.status} role="status" data-testid="confirmation-waiting">
         <div className={styles.spinner} aria-hidden />
         <div style={{ height: 8 }} />
-        <span style={textStyleCss(text500Size14Greyscale100)}>Немного подождите...</span>
+        <TextLocale text="Немного подождите..." style={text500Size14Greyscale100} />
       </div>
     );
   } else if (step === 1) {

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A seeded host and a seeded guest (code 0000) that other browser tests leave alone here.
+const hostPhone = '+77010000202';
+const guestPhone = '+77010000105';
+
+async function graphql<T>(query: string, variables: object, token?: string): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await response.json()) as { data: T; errors?: unknown[] };
+  if (body.errors) throw new Error(JSON.stringify(body.errors));
+  return body.data;
+}
+
+async function signIn(phone: string): Promise<{ token: string; refreshToken: string }> {
+  const data = await graphql<{ user__signInByPhone_confirmCode: { token: string; refreshToken: string } }>(
+    'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+    { input: { phone, smscode: '0000' } },
+  );
+  return data.user__signInByPhone_confirmCode;
+}
+
+function day(offset: number): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+}
+
+describe('a range the landlord closed', () => {
+  it('is not offered in the date picker, its last night included; the day after it is', async () => {
+    const ads = await (
+      await fetch(`${inject('sandboxApiUrl')}sandbox/ads?phone=${encodeURIComponent(hostPhone)}`)
+    ).json();
+    const ad = (
+      ads as { id: string; slug: string; status: string; lockedDates: { startDate: string }[] }[]
+    ).find((a) => a.status === 'PUBLISHED')!;
+    const host = await signIn(hostPhone);
+    // Nights 40 to 42 days from now closed, as the landlord's calendar sends them.
+    const [first, last] = [day(40), day(42)];
+    await graphql(
+      'mutation($input: AddShortTermRentAvailabilitySettingsRequest!) { apartmentAd__add_availabilitySettings(input: $input) { apartmentAd { id } } }',
+      { input: { id: ad.id, lockedDates: [{ startDate: first, endDate: last }] } },
+      host.token,
+    );
+
+    const page = await newPhonePage(browser);
+    const guest = await signIn(guestPhone);
+    await page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('domiq.test.seeded')) return;
+        sessionStorage.setItem('domiq.test.seeded', '1');
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+      },
+      { access_token: guest.token, refresh_token: guest.refreshToken, SELECTED_ROLE: 'TENANT' },
+    );
+    await page.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
+    const book = page.getByTestId('book-button');
+    await book.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600); // the page's slide-in
+    // No dates chosen yet: "book" opens the date picker with the apartment's closed nights.
+    await book.click();
+    const cell = (iso: string) => page.locator(`[data-day="${iso}"]`).first();
+    await cell(last).waitFor({ timeout: 10_000 });
+
+    const disabled = async (iso: string) => (await cell(iso).getAttribute('aria-disabled')) === 'true';
+    expect(await Promise.all([day(39), first, day(41), last, day(43)].map(disabled))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    await cell(last).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/locked_nights_picker.png` });
+
+    await page.context().close();
+  });
+});
