@@ -55,7 +55,8 @@ describe('code screen', () => {
         onResend={async () => undefined}
         onSuccess={() => {}}
         wmFactory={(args) =>
-          (wm = new OtpConfirmWM(
+          // StrictMode builds the state twice and keeps the first build.
+          (wm ??= new OtpConfirmWM(
             {} as OtpConfirmModel,
             args,
             () => {},

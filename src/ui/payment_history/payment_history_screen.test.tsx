@@ -70,7 +70,8 @@ describe('PaymentHistoryScreen', () => {
     ['with "payout": payouts', new PaymentHistoryScreenArgs('payout'), 'payout'],
   ] as const)('%s, with their empty view before the first answer', (_name, args, type) => {
     const { types } = _render({}, args);
-    expect(types()).toEqual([type]);
+    // StrictMode builds the widget model twice, both for the same type.
+    expect([...new Set(types())]).toEqual([type]);
     const empty = screen.getByTestId('history-empty');
     for (const text of emptyHistoryTexts(type)) expect(empty.textContent).toContain(tr(text));
   });
