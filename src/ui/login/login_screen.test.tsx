@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../i18n';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
-import { OtpConfirmWM } from '../otp_confirn/otp_confirm_wm';
-import type { OtpConfirmModel } from '../otp_confirn/otp_confirm_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { OtpConfirmWM, type OtpConfirmWMDeps } from '../otp_confirn/otp_confirm_wm';
 import { OtpConfirmScreen } from '../otp_confirn/otp_confirm_screen';
 import { LoginModel } from './login_model';
 import type { LoginNavigator } from './login_navigation';
@@ -57,10 +57,13 @@ describe('code screen', () => {
         wmFactory={(args) =>
           // StrictMode builds the state twice and keeps the first build.
           (wm ??= new OtpConfirmWM(
-            {} as OtpConfirmModel,
+            {
+              auth: {} as OtpConfirmWMDeps['auth'],
+              router: { pop: () => {} },
+              messages: { show: () => {} },
+              policy: new ErrorPolicy(() => {}),
+            },
             args,
-            () => {},
-            () => {},
           ))
         }
       />,

@@ -1,14 +1,14 @@
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
-import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
-import { Routes, type TypedRouter } from '../../routing/routes';
-import { logger } from '../../utils/logger';
-import { TopMessageUtil } from '../../utils/top_message_util';
-import { reportUncaughtError } from '../app/guarded_zone';
+import {
+  FavoriteInteractor,
+  type FavouriteInteractorInterface,
+} from '../../interactors/favorite/favorite_interactor';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import type { TypedRouter } from '../../routing/routes';
 import { apartmentDetailArgsOf } from '../favorites/apartment_offer';
-import { RecentViewedApartmentsModel } from './recent_viewed_apartments_model';
+import { screenDeps } from '../screen_deps';
 
 export interface IRecentViewedApartmentsWM {
   /** The apartments the user has marked as favourite; the cards' hearts follow it. */
@@ -18,34 +18,26 @@ export interface IRecentViewedApartmentsWM {
   openApartment(apartment: ApartmentAdViewDomain): void;
 }
 
-/** What the page uses beside its model; tests pass fakes. */
-export interface RecentViewedApartmentsWMServices {
+/** What the page works with; tests pass fakes. */
+export interface RecentViewedApartmentsWMDeps {
+  favorites: FavouriteInteractorInterface;
   router: Pick<TypedRouter, 'navigate'>;
-  /** Shows a translation key as a top message. */
-  showMessage: (key: string) => void;
+  policy: Pick<ErrorPolicy, 'actionFailed'>;
   onError: (error: unknown) => void;
 }
 
-export class RecentViewedApartmentsWM
-  extends WidgetModel<RecentViewedApartmentsModel>
-  implements IRecentViewedApartmentsWM
-{
+export class RecentViewedApartmentsWM extends WidgetModel<null> implements IRecentViewedApartmentsWM {
   readonly favoriteApartments: StateNotifier<ApartmentAdViewDomain[]>;
-  private _unsubscribe: (() => void) | undefined;
-  private _disposed = false;
 
-  constructor(
-    model: RecentViewedApartmentsModel,
-    private readonly _services: RecentViewedApartmentsWMServices,
-  ) {
-    super(model);
-    this.favoriteApartments = new StateNotifier(model.favorites.favorites.value);
+  constructor(private readonly _deps: RecentViewedApartmentsWMDeps) {
+    super(null);
+    this.favoriteApartments = new StateNotifier(_deps.favorites.favorites.value);
   }
 
   override initWidgetModel(): void {
-    const list = this.model.favorites.favorites;
+    const list = this._deps.favorites.favorites;
     this.favoriteApartments.accept(list.value);
-    this._unsubscribe = list.subscribe((value) => this.favoriteApartments.accept(value));
+    this.onDispose(list.subscribe((value) => this.favoriteApartments.accept(value)));
   }
 
   isFavorite(apartment: ApartmentAdViewDomain): boolean {
@@ -57,36 +49,28 @@ export class RecentViewedApartmentsWM
    * A refusal is told to the user, and the refreshed list puts the heart back.
    */
   async toggleFavorite(apartment: ApartmentAdViewDomain, isFavorite: boolean): Promise<void> {
+    const { favorites, policy } = this._deps;
     try {
-      if (isFavorite) await this.model.apartmentAddToFavorite(apartment);
-      else await this.model.apartmentRemoveFromFavorite(apartment);
+      if (isFavorite) await favorites.apartmentAddToFavorite(apartment);
+      else await favorites.apartmentRemoveFromFavorite(apartment);
     } catch (error) {
-      logger.warning('Changing a favourite was refused', error);
-      if (!this._disposed) {
-        this._services.showMessage(isFavorite ? 'favorites_add_refused' : 'favorites_remove_refused');
-      }
+      if (this.isDisposed) return;
+      policy.actionFailed(
+        error,
+        'Changing a favourite',
+        isFavorite ? 'favorites_add_refused' : 'favorites_remove_refused',
+      );
     }
   }
 
   openApartment(apartment: ApartmentAdViewDomain): void {
-    this._services.router
+    this._deps.router
       .navigate('/apartment_detail_screen', { args: apartmentDetailArgsOf(apartment) })
-      .catch(this._services.onError);
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    this._unsubscribe?.();
-    this._unsubscribe = undefined;
+      .catch(this._deps.onError);
   }
 }
 
 export function defaultRecentViewedApartmentsWMFactory(): RecentViewedApartmentsWM {
-  standardErrorHandler();
-  const messages = new TopMessageUtil();
-  return new RecentViewedApartmentsWM(new RecentViewedApartmentsModel(inject(FavoriteInteractor)), {
-    router: Routes.router,
-    showMessage: (key) => void messages.primaryTopMessage(key).show(),
-    onError: (error) => reportUncaughtError(error),
-  });
+  const { router, policy, onError } = screenDeps();
+  return new RecentViewedApartmentsWM({ favorites: inject(FavoriteInteractor), router, policy, onError });
 }
