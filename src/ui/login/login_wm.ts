@@ -29,7 +29,7 @@ export class LoginWM extends LoginFlowsWM<LoginModel> implements ILoginWM {
 
   protected async afterCodeSent(push: () => Promise<void>): Promise<void> {
     await push();
-    if (!this._disposed) this.loadingStatus.accept(SubmissionStatus.initial);
+    if (!this.isDisposed) this.loadingStatus.accept(SubmissionStatus.initial);
   }
 
   loginAsGuest(): void {
