@@ -19,7 +19,8 @@ import { DateTime } from '../../utils/date_time';
 import { ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
-import { addNights, ApartmentDetailWM, type ApartmentDetailServices } from './apartment_detail_wm';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { addNights, ApartmentDetailWM, type ApartmentDetailWMDeps } from './apartment_detail_wm';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 
@@ -102,17 +103,19 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
   const prefs = new InMemoryPreferences(s.prefs ?? {});
   const navigate = vi.fn((_name: string, _opts?: { args?: unknown }) => Promise.resolve(undefined));
   const messages: string[] = [];
-  const services: ApartmentDetailServices = {
+  const services: ApartmentDetailWMDeps = {
+    model,
     router: { navigate, hasRoute: () => true },
     askToSignIn: () => messages.push('sign in'),
     prefs,
     bookedDates: () => ({ getApartmentBookedDates: () => Promise.resolve(s.booked ?? []) }),
     isGuest: () => s.guest ?? false,
     siteUrl: () => 'https://domiq.example/',
-    showMessage: (m) => messages.push(m),
+    messages: { show: (m) => messages.push(m) },
+    policy: new ErrorPolicy((m) => messages.push(m)),
     now: () => _now,
   };
-  const wm = new ApartmentDetailWM(model, args, services);
+  const wm = new ApartmentDetailWM(services, args);
   return { wm, calls, catalog, favorite, favorites, profile, prefs, navigate, messages };
 }
 
@@ -208,7 +211,47 @@ describe('reviews paging', () => {
   });
 });
 
+describe('answers that come late', () => {
+  it('a failed page of reviews is asked for again by the next call, not skipped', async () => {
+    const { wm, catalog, calls } = await _loaded(_fromSearch(), { feedback: () => _reviews(20, 45) });
+    catalog.getApartmentFeedback.mockImplementationOnce((id, page) => {
+      calls.push(`reviews ${id} p${page.page} failed`);
+      return Promise.reject(new Error('down'));
+    });
+    await wm.fetchApartmentFeedbacks({ append: true });
+    await wm.fetchApartmentFeedbacks({ append: true });
+    expect(calls.filter((c) => c.startsWith('reviews'))).toEqual([
+      'reviews ad-1 p1',
+      'reviews ad-1 p2 failed',
+      'reviews ad-1 p2',
+    ]);
+    expect(wm.apartmentFeedbacks.value?.data).toHaveLength(40);
+  });
+
+  it('a page disposed while its offer loads sets nothing', async () => {
+    let answer!: (offer: ApartmentAdRentDomain) => void;
+    const t = _make(_fromSearch(), { offer: () => new Promise((r) => (answer = r)) });
+    t.wm.initWidgetModel();
+    const seen: unknown[] = [];
+    t.wm.apartmentState.subscribe((v) => seen.push(v));
+    t.wm.bookingForm.subscribe((v) => seen.push(v));
+    t.wm.dispose();
+    answer(_offer());
+    await _settle();
+    expect(seen).toEqual([]);
+    expect(t.calls).not.toContain('landlord host-1');
+  });
+});
+
 describe('favourites', () => {
+  it('a refused change is told, and the list puts the heart back', async () => {
+    const { wm, favorite, messages } = await _loaded();
+    favorite.apartmentAddToFavorite.mockRejectedValueOnce(new Error('refused'));
+    await wm.toggleApartmentFavorite(false);
+    expect(messages).toEqual(['favorites_add_refused']);
+    expect(favorite.getMyFavorites).toHaveBeenCalledTimes(2);
+  });
+
   it('follows the published list and asks for the opposite of the flag shown', async () => {
     const { wm, favorite, favorites } = await _loaded();
     expect(wm.isFavorite.value).toBe(false);
