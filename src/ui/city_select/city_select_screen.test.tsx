@@ -4,7 +4,7 @@ import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domai
 import { tr } from '../../i18n';
 import { logger } from '../../utils/logger';
 import { CitySelectScreenArgs } from './city_select_args';
-import { CitySelectModel, type CitySelectPlaces } from './city_select_model';
+import type { CitySelectPlaces } from './city_select_wm';
 import { CitySelectScreen } from './city_select_screen';
 import { CitySelectWM } from './city_select_wm';
 
@@ -26,7 +26,7 @@ function renderSheet(search: CitySelectPlaces['fetchAutocompleteGooglePlaces']) 
   render(
     <CitySelectScreen
       args={args}
-      wmFactory={(a) => new CitySelectWM(new CitySelectModel(places), a, { pop: vi.fn() })}
+      wmFactory={(a) => new CitySelectWM({ places, router: { pop: vi.fn() } }, a)}
     />,
   );
 }

@@ -46,10 +46,11 @@ function renderMain({ role = 'TENANT', tab = 0, subTab = 0 } = {}) {
     },
   });
   const upgrader = () =>
-    new MyUpgraderAlertWM(
-      new MyUpgraderModel(new InMemoryRemoteConfig(), new InMemoryPreferences(), async () => '{}'),
-      { installedVersion: '1.0.0', reload: () => {} },
-    );
+    new MyUpgraderAlertWM({
+      model: new MyUpgraderModel(new InMemoryRemoteConfig(), new InMemoryPreferences(), async () => '{}'),
+      installedVersion: '1.0.0',
+      reload: () => {},
+    });
   render(<MainScreen wmFactory={() => wm} upgraderWmFactory={upgrader} />);
   return { wm, navigation, session };
 }
