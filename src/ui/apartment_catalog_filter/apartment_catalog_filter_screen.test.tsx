@@ -12,7 +12,7 @@ import { RouterView } from '../../routing/router_view';
 import { tr } from '../../i18n';
 import { logger } from '../../utils/logger';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
-import { ApartmentCatalogFilterModel, type FilterDictionary } from './apartment_catalog_filter_model';
+import type { FilterDictionary } from './apartment_catalog_filter_wm';
 import { ApartmentCatalogFilterScreen } from './apartment_catalog_filter_screen';
 import { ApartmentCatalogFilterWM } from './apartment_catalog_filter_wm';
 
@@ -38,9 +38,7 @@ async function setUp(form: CatalogFilterForm, dictionary: Partial<FilterDictiona
     <ApartmentCatalogFilterScreen
       args={args}
       router={router}
-      wmFactory={(a) =>
-        new ApartmentCatalogFilterWM(new ApartmentCatalogFilterModel(full, catalog), a, router)
-      }
+      wmFactory={(a) => new ApartmentCatalogFilterWM({ dictionary: full, catalog, router }, a)}
     />
   ));
   render(<RouterView router={router} />);
