@@ -83,6 +83,7 @@ export class DateRangeSelectWM extends WidgetModel<DateRangeSelectModel> impleme
   }
 
   override dispose(): void {
+    super.dispose();
     this.selectedStartDate.dispose();
     this.selectedEndDate.dispose();
   }

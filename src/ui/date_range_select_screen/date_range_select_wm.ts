@@ -68,6 +68,7 @@ export class DateRangeSelectWM extends WidgetModel<DateRangeSelectModel> impleme
   }
 
   override dispose(): void {
+    super.dispose();
     this.selectedStartDate.dispose();
     this.selectedEndDate.dispose();
   }

@@ -74,6 +74,7 @@ export abstract class GuestCountsWM
   }
 
   override dispose(): void {
+    super.dispose();
     for (const n of [this.adultCount, this.childrenCount, this.petsCount, this.hasPets]) n.dispose();
   }
 }

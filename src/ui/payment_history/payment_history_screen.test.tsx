@@ -14,7 +14,7 @@ import type { IPaymentInteractor, PaymentHistoryType } from '../../interactors/p
 import { PageInfoModel } from '../../models/base';
 import { DateTime } from '../../utils/date_time';
 import { logger } from '../../utils/logger';
-import { PaymentHistoryModel } from './payment_history_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { emptyHistoryTexts, PaymentHistoryScreen, PaymentHistoryScreenArgs } from './payment_history_screen';
 import { PaymentHistoryWM } from './payment_history_wm';
 import { transactionCardText } from './widgets/payment_history_rows';
@@ -38,7 +38,7 @@ function _render(interactor: Partial<IPaymentInteractor>, args?: PaymentHistoryS
       args={args}
       wmFactory={(type) => {
         types = [...types, type];
-        return new PaymentHistoryWM(new PaymentHistoryModel(full), type);
+        return new PaymentHistoryWM({ payments: full, policy: new ErrorPolicy(() => {}) }, type);
       }}
     />,
   );
@@ -92,10 +92,13 @@ describe('PaymentHistoryScreen', () => {
         args={new PaymentHistoryScreenArgs('payout')}
         wmFactory={(type) =>
           new PaymentHistoryWM(
-            new PaymentHistoryModel({
-              getPaymentTransactions: () => Promise.resolve(rows.slice(0, 1)),
-              getPaymentInvoices: () => new Promise(() => {}),
-            }),
+            {
+              payments: {
+                getPaymentTransactions: () => Promise.resolve(rows.slice(0, 1)),
+                getPaymentInvoices: () => new Promise(() => {}),
+              },
+              policy: new ErrorPolicy(() => {}),
+            },
             type,
           )
         }
