@@ -108,7 +108,8 @@ function screen(withArguments = false) {
   const registrations: string[] = [];
   const analytics = { setLastEventName: async () => void nav.log.push('last event name') };
   const model = new LoginModel(auth as never, session, analytics);
-  const wm = new LoginWM(model, {
+  const wm = new LoginWM({
+    model,
     navigator: nav,
     withArguments,
     registerDevice: () => registrations.push('device'),
@@ -119,7 +120,8 @@ function screen(withArguments = false) {
 function sheet() {
   const auth = new FakeAuth();
   const nav = new FakeNavigator();
-  const wm = new SheetWM(auth as unknown as LoginBottomSheetModel, {
+  const wm = new SheetWM({
+    model: auth as unknown as LoginBottomSheetModel,
     navigator: nav,
     withArguments: false,
     registerDevice: () => {},

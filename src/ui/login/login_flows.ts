@@ -45,7 +45,10 @@ export interface LoginFlowsModel {
 /** Sends the device's push token after a phone sign-in; never fails. */
 export type DeviceRegistration = () => void;
 
-export interface LoginFlowsOptions {
+/** What both login widget models work with: their model, the navigator and the device registration. */
+export interface LoginWMDeps<M extends LoginFlowsModel = LoginFlowsModel> {
+  /** The login's calls to the interactors (the screen's adds the guest's). */
+  model: M;
   navigator: LoginNavigator;
   /** The screen was opened with `LoginScreenArgs` (the sheet never is). */
   withArguments: boolean;
@@ -91,8 +94,8 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
   readonly withArguments: boolean;
   private readonly _registerDevice: DeviceRegistration;
 
-  constructor(model: M, options: LoginFlowsOptions) {
-    super(model);
+  constructor(options: LoginWMDeps<M>) {
+    super(options.model);
     this.navigator = options.navigator;
     this.withArguments = options.withArguments;
     this._registerDevice = options.registerDevice;

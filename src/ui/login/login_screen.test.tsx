@@ -16,7 +16,8 @@ beforeEach(() => setLocale('ru'));
 function renderLogin() {
   const session = new SessionInteractor(new InMemoryPreferences(), { resetCache: async () => {} });
   const model = new LoginModel({} as never, session, { setLastEventName: async () => {} });
-  const wm = new LoginWM(model, {
+  const wm = new LoginWM({
+    model,
     navigator: {} as LoginNavigator,
     withArguments: false,
     registerDevice: () => {},
