@@ -16,6 +16,7 @@ import {
 } from '../apartment_detail/apartment_booking_form';
 import { SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
 import { LinkException } from '../../interactors/graphql/graphql_exceptions';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { NoInternetException } from '../../interactors/http_client/exceptions';
 import {
   ApartmentBookingResultWM,
@@ -44,7 +45,10 @@ interface Harness {
   wm: ApartmentBookingResultWM;
   effects: {
     [
-      K in Exclude<keyof ApartmentBookingResultWMDeps, 'contracts' | 'cards' | 'profile' | 'messages'>
+      K in Exclude<
+        keyof ApartmentBookingResultWMDeps,
+        'contracts' | 'cards' | 'profile' | 'messages' | 'policy'
+      >
     ]: ReturnType<typeof vi.fn>;
   } & { showMessage: ReturnType<typeof vi.fn> };
   send: ReturnType<typeof vi.fn>;
@@ -83,6 +87,7 @@ function setUp(
       profile: { fetchUserProfile: profile },
       ...effects,
       messages: { show: (key) => effects.showMessage(key) },
+      policy: new ErrorPolicy(() => {}),
     },
     new ApartmentBookingPreviewArgs(makeForm()),
   );

@@ -8,7 +8,7 @@ import { ScreenAnalyticsEvents } from '../../interactors/analytics/analytics_int
 import { remoteKeys } from '../../interactors/app/remote_keys';
 import { CalendarClient } from '../../interactors/calendar_client/calendar_client';
 import { ContractInteractor, type IContractInteractor } from '../../interactors/contract/contract_interactor';
-import { failureKey } from '../../interactors/http_client/error_policy';
+import { failureKey, type ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { ProfileInteractor, type IProfileInteractor } from '../../interactors/profile/profile_interactor';
 import { RestClient } from '../../interactors/rest/rest_client';
@@ -125,6 +125,7 @@ export interface ApartmentBookingResultWMDeps {
   /** The two analytics events of a press of send. */
   reportBookingPressed(): void;
   messages: Messages;
+  policy: Pick<ErrorPolicy, 'loadFailed'>;
   /** The 10 s message asking to confirm the phone; its button calls `onConfirm`. The screen's. */
   showPhoneMessage(onConfirm: () => void): void;
   /** Clears the stack and opens the main screen on the trips tab. */
@@ -242,8 +243,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
         if (main) this.selectedPaymentCard.accept(Required.dirty(main));
       }
     } catch (error) {
-      logger.error('Loading the payment cards failed', error);
-      if (current()) this.paymentCards.error(error);
+      if (current()) this._deps.policy.loadFailed(this.paymentCards, error, 'the payment cards');
     }
   }
 
@@ -411,7 +411,7 @@ export function defaultApartmentBookingResultWMFactory(
   args: ApartmentBookingPreviewArgs,
   showPhoneMessage: ApartmentBookingResultWMDeps['showPhoneMessage'],
 ): ApartmentBookingResultWM {
-  const { router, messages } = screenDeps();
+  const { router, messages, policy } = screenDeps();
   return new ApartmentBookingResultWM(
     {
       contracts: inject(ContractInteractor),
@@ -427,6 +427,7 @@ export function defaultApartmentBookingResultWMFactory(
         void AnalyticsServices.facebook.logEvent(facebookName);
       },
       messages,
+      policy,
       showPhoneMessage,
       // Browsers offer no store review prompt: nothing to ask for.
       requestReview: async () => undefined,

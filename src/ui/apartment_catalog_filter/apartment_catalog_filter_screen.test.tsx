@@ -12,6 +12,7 @@ import { RouterView } from '../../routing/router_view';
 import { tr } from '../../i18n';
 import { logger } from '../../utils/logger';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { FilterDictionary } from './apartment_catalog_filter_wm';
 import { ApartmentCatalogFilterScreen } from './apartment_catalog_filter_screen';
 import { ApartmentCatalogFilterWM } from './apartment_catalog_filter_wm';
@@ -38,7 +39,12 @@ async function setUp(form: CatalogFilterForm, dictionary: Partial<FilterDictiona
     <ApartmentCatalogFilterScreen
       args={args}
       router={router}
-      wmFactory={(a) => new ApartmentCatalogFilterWM({ dictionary: full, catalog, router }, a)}
+      wmFactory={(a) =>
+        new ApartmentCatalogFilterWM(
+          { dictionary: full, catalog, router, policy: new ErrorPolicy(() => {}) },
+          a,
+        )
+      }
     />
   ));
   render(<RouterView router={router} />);

@@ -16,6 +16,7 @@ import { CatalogFilterForm } from '../../forms/catalog_filter_form';
 import { PriceRangeCounterModel } from '../../models/catalog/find_rent_ads_response_model';
 import { DateTime } from '../../utils/date_time';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { FilterCatalog, FilterDictionary } from './apartment_catalog_filter_wm';
 import {
   ApartmentCatalogFilterWM,
@@ -53,7 +54,7 @@ function setUp(form?: CatalogFilterForm, opts: { ranges?: PriceRangeCounterModel
   const submitted: CatalogFilterForm[] = [];
   const router = { pop: vi.fn() };
   const wm = new ApartmentCatalogFilterWM(
-    { dictionary, catalog, router },
+    { dictionary, catalog, router, policy: new ErrorPolicy(() => {}) },
     new ApartmentCatalogFilterScreenArgs(form, (f) => submitted.push(f)),
   );
   wm.initWidgetModel();

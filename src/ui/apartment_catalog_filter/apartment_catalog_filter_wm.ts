@@ -18,6 +18,7 @@ import {
   type IDictionaryInteractor,
 } from '../../interactors/dictionary/dictionary_interactor';
 import { BaseOffsetPaginationRequestModel } from '../../models/base';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { TypedRouter } from '../../routing/routes';
 import type { TimeOfDay } from '../../utils/date_extensions';
 import { logger } from '../../utils/logger';
@@ -115,6 +116,7 @@ export interface ApartmentCatalogFilterWMDeps {
   dictionary: FilterDictionary;
   catalog: FilterCatalog;
   router: Pick<TypedRouter, 'pop'>;
+  policy: Pick<ErrorPolicy, 'loadFailed'>;
 }
 
 function _toggle<T>(list: readonly T[], item: T, same: (a: T, b: T) => boolean = Object.is): T[] {
@@ -189,9 +191,7 @@ export class ApartmentCatalogFilterWM extends WidgetModel<null> implements IApar
       const answer = await load();
       if (current()) target.content(answer.data);
     } catch (error) {
-      if (!current()) return;
-      logger.error('Loading the facilities failed', error);
-      target.error(error, target.value.data);
+      if (current()) this._deps.policy.loadFailed(target, error, 'the facilities');
     }
   }
 
@@ -352,12 +352,9 @@ export class ApartmentCatalogFilterWM extends WidgetModel<null> implements IApar
 export function defaultApartmentCatalogFilterWMFactory(
   args: ApartmentCatalogFilterScreenArgs,
 ): ApartmentCatalogFilterWM {
+  const { router, policy } = screenDeps();
   return new ApartmentCatalogFilterWM(
-    {
-      dictionary: inject(DictionatyInteractor),
-      catalog: inject(ApartmentCatalogInteractor),
-      router: screenDeps().router,
-    },
+    { dictionary: inject(DictionatyInteractor), catalog: inject(ApartmentCatalogInteractor), router, policy },
     args,
   );
 }

@@ -82,7 +82,7 @@ export interface ApartmentDetailWMDeps extends ApartmentDetailSheets {
   readonly isGuest: () => boolean;
   readonly siteUrl: () => string;
   readonly messages: Messages;
-  readonly policy: Pick<ErrorPolicy, 'actionFailed'>;
+  readonly policy: Pick<ErrorPolicy, 'actionFailed' | 'loadFailed'>;
   readonly now: () => DateTime;
 }
 
@@ -200,8 +200,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       await this.fetchData();
     } catch (error) {
       // The offer is the page: without it show the failure with a retry instead of placeholders forever.
-      logger.error('The apartment could not be loaded', error);
-      if (current()) this.apartmentState.error(error);
+      if (current()) this._services.policy.loadFailed(this.apartmentState, error, 'the apartment');
       return;
     }
     if (!current()) return;

@@ -4,6 +4,7 @@ import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domai
 import { tr } from '../../i18n';
 import { logger } from '../../utils/logger';
 import { CitySelectScreenArgs } from './city_select_args';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { CitySelectPlaces } from './city_select_wm';
 import { CitySelectScreen } from './city_select_screen';
 import { CitySelectWM } from './city_select_wm';
@@ -26,7 +27,9 @@ function renderSheet(search: CitySelectPlaces['fetchAutocompleteGooglePlaces']) 
   render(
     <CitySelectScreen
       args={args}
-      wmFactory={(a) => new CitySelectWM({ places, router: { pop: vi.fn() } }, a)}
+      wmFactory={(a) =>
+        new CitySelectWM({ places, router: { pop: vi.fn() }, policy: new ErrorPolicy(() => {}) }, a)
+      }
     />,
   );
 }

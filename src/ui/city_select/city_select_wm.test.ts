@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GooglePlaceDetailsDomain, GooglePlaceType } from '../../domain/places/google_place_domain';
 import { LatLng } from '../../models/places/lat_lng';
 import { CitySelectScreenArgs } from './city_select_args';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { CitySelectPlaces } from './city_select_wm';
 import { CitySelectWM, groupPlaces, placeTitle } from './city_select_wm';
 import { popularPlaces } from './popular_places';
@@ -26,7 +27,7 @@ function setUp(selectedPlace?: GooglePlaceDetailsDomain) {
   const chosen: GooglePlaceDetailsDomain[] = [];
   const router = { pop: vi.fn() };
   const wm = new CitySelectWM(
-    { places, router },
+    { places, router, policy: new ErrorPolicy(() => {}) },
     new CitySelectScreenArgs((p) => chosen.push(p), selectedPlace),
   );
   wm.initWidgetModel();

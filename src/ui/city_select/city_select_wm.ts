@@ -5,7 +5,7 @@ import {
   DictionatyInteractor,
   type IDictionaryInteractor,
 } from '../../interactors/dictionary/dictionary_interactor';
-import { logger } from '../../utils/logger';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { screenDeps } from '../screen_deps';
 import type { CitySelectScreenArgs } from './city_select_args';
@@ -24,6 +24,7 @@ export type CitySelectPlaces = Pick<
 export interface CitySelectWMDeps {
   places: CitySelectPlaces;
   router: { pop(): void };
+  policy: Pick<ErrorPolicy, 'loadFailed'>;
 }
 
 export interface ICitySelectWM {
@@ -99,9 +100,7 @@ export class CitySelectWM extends WidgetModel<null> implements ICitySelectWM {
       this.showPopularPlaces.accept(false);
       this.googlePlaces.content(places);
     } catch (error) {
-      if (!current()) return;
-      logger.error('The place search failed', error);
-      this.googlePlaces.error(error, this.googlePlaces.value.data);
+      if (current()) this._deps.policy.loadFailed(this.googlePlaces, error, 'the place search');
     }
   }
 
@@ -166,5 +165,6 @@ export function placeTitle(place: GooglePlaceDetailsDomain): string {
 }
 
 export function defaultCitySelectWMFactory(args: CitySelectScreenArgs): CitySelectWM {
-  return new CitySelectWM({ places: inject(DictionatyInteractor), router: screenDeps().router }, args);
+  const { router, policy } = screenDeps();
+  return new CitySelectWM({ places: inject(DictionatyInteractor), router, policy }, args);
 }

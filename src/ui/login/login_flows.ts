@@ -22,7 +22,7 @@ import {
 import type { LoginNavigator } from './login_navigation';
 import { LoginForm } from './login_form';
 import { MaskTextInputFormatter } from './phone_mask';
-import { codeSendRefusal, failureKey, noConnectionKey } from './server_message_keys';
+import { codeSendRefusal, failureKey, noConnectionKey, signInRefusalKey } from './server_message_keys';
 
 const _phoneFormatter = new PhoneFieldFormatter();
 
@@ -412,7 +412,7 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
  * connection as such; an operation's failure reads as a wrong password, as the server sends it so.
  */
 function _passwordRefusalText(error: unknown): string {
-  const key = failureKey(error);
+  const key = signInRefusalKey(error);
   if (error instanceof OperationException && key !== noConnectionKey) return wrongPasswordText;
   return key;
 }

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../i18n';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
-import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { OtpConfirmWM, type OtpConfirmWMDeps } from '../otp_confirn/otp_confirm_wm';
 import { OtpConfirmScreen } from '../otp_confirn/otp_confirm_screen';
 import { LoginModel } from './login_model';
@@ -62,7 +61,6 @@ describe('code screen', () => {
               auth: {} as OtpConfirmWMDeps['auth'],
               router: { pop: () => {} },
               messages: { show: () => {} },
-              policy: new ErrorPolicy(() => {}),
             },
             args,
           ))

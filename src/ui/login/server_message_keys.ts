@@ -27,6 +27,18 @@ export {
 } from '../../interactors/http_client/error_policy';
 import { failureKey } from '../../interactors/http_client/error_policy';
 
+/**
+ * The key of a failed e-mail sign-in or e-mail code: their interactor refuses with a plain `Error`
+ * carrying the server's text, which reads as the key of those words; anything else as `failureKey`
+ * has it (a subclass of `Error`, such as a `TypeError`, is a fault, never shown as it stands).
+ */
+export function signInRefusalKey(error: unknown): string {
+  if (error instanceof Error && error.constructor === Error && error.message.trim() !== '') {
+    return messageKey(error.message);
+  }
+  return failureKey(error);
+}
+
 /** How a failed code send reads: the key of its message, the key shown, and the wait it names. */
 export interface CodeSendRefusal {
   /** The key made from the server's message (or the failure's text): the code screen reads its wait. */

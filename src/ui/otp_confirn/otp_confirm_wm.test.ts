@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../i18n';
 import { logger } from '../../utils/logger';
-import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MessageException, NoInternetException } from '../../interactors/http_client/exceptions';
 import { OperationException } from '../../interactors/graphql/graphql_exceptions';
 import { SignInByPhoneConfirmCodeResponse } from '../../models/auth/sign_in_models';
@@ -38,7 +37,6 @@ function setUp(
       auth,
       router: { pop: () => events.push('closed') },
       messages: { show: (key) => events.push(`message ${key}`) },
-      policy: new ErrorPolicy(() => {}),
     },
     args,
   );
@@ -90,7 +88,8 @@ describe('entering the code', () => {
       new OperationException({ graphqlErrors: [{ message: 'Variable "$input" got invalid value' }] }),
       'Что-то пошло не так',
     ],
-    ['any other failure, never its text', new Error('Invalid email'), 'Что-то пошло не так'],
+    ["an e-mail code refused with the server's words", new Error('Неверный код'), 'Неверный код'],
+    ['a fault, never its text', new TypeError('x is undefined'), 'Что-то пошло не так'],
   ])('a refusal with %s shows why, and the form again', async (_name, error, text) => {
     const { wm, events } = setUp({ confirm: async () => Promise.reject(error) });
     const statuses: SubmissionStatus[] = [];

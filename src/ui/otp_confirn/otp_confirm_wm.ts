@@ -3,11 +3,10 @@ import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import { tr } from '../../i18n';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
-import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import { createTextEditingController, type TextEditingController } from '../../utils/text_editing_controller';
-import { secondsOfKey } from '../login/server_message_keys';
+import { secondsOfKey, signInRefusalKey } from '../login/server_message_keys';
 import { screenDeps, type Messages } from '../screen_deps';
 import type { OtpConfirmScreenArgs } from './otp_confirm_args';
 import { SubmissionStatus } from './submission_status';
@@ -36,7 +35,6 @@ export interface OtpConfirmWMDeps {
   auth: Pick<AuthorizationInteractor, 'signInByPhoneConfirmCode' | 'signInByEmailConfirmCode'>;
   router: Pick<TypedRouter, 'pop'>;
   messages: Messages;
-  policy: Pick<ErrorPolicy, 'keyOf'>;
 }
 
 /** "00:45"; 100 s or more are written in full after "00:". */
@@ -79,7 +77,7 @@ export class OtpConfirmWM extends WidgetModel<null> implements IOtpConfirmWM {
     if (this.submissionStatus.value === SubmissionStatus.inProgress) return;
     this.submissionStatus.accept(SubmissionStatus.inProgress);
     const value = code ?? this.code.value.value ?? '';
-    const { auth, router, policy } = this._deps;
+    const { auth, router } = this._deps;
     try {
       const answer = this.args.isEmail
         ? await auth.signInByEmailConfirmCode(this.args.login, value)
@@ -94,7 +92,7 @@ export class OtpConfirmWM extends WidgetModel<null> implements IOtpConfirmWM {
       if (this.isDisposed) return;
       this.submissionStatus.accept(SubmissionStatus.failure);
       // Always with the reason: the server's words, a lost connection, or that something went wrong.
-      this.errorText.accept(tr(policy.keyOf(e)));
+      this.errorText.accept(tr(signInRefusalKey(e)));
       this.submissionStatus.accept(SubmissionStatus.initial);
     }
   }
@@ -125,6 +123,6 @@ export class OtpConfirmWM extends WidgetModel<null> implements IOtpConfirmWM {
 }
 
 export function defaultOtpConfirmWMFactory(args: OtpConfirmScreenArgs): OtpConfirmWM {
-  const { router, messages, policy } = screenDeps();
-  return new OtpConfirmWM({ auth: inject(AuthorizationInteractor), router, messages, policy }, args);
+  const { router, messages } = screenDeps();
+  return new OtpConfirmWM({ auth: inject(AuthorizationInteractor), router, messages }, args);
 }
