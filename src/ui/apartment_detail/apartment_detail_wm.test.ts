@@ -387,6 +387,17 @@ describe('complaint', () => {
     await refused.wm.handleReportAd([], 'text');
     expect(refused.messages).toEqual(['apartment_ad_complain_failed']);
   });
+
+  it('a second tap while the complaint travels sends nothing more', async () => {
+    let answer!: () => void;
+    const t = await _loaded(_fromSearch(), { complaint: () => new Promise<void>((r) => (answer = r)) });
+    const first = t.wm.handleReportAd([AdComplaintType.OTHER]);
+    await t.wm.handleReportAd([AdComplaintType.OTHER]);
+    answer();
+    await first;
+    expect(t.catalog.sendApartmentAdComplaint).toHaveBeenCalledTimes(1);
+    expect(t.messages).toEqual(['apartment_ad_complain_sent']);
+  });
 });
 
 it('turns the top bar white only past 400 px', () => {

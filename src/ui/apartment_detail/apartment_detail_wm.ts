@@ -160,6 +160,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   readonly landlordReviews = new StateNotifier<LandlordReviewPaginationDomain | undefined>(undefined);
   readonly landlordApartments = new StateNotifier<UserApartmentListDomain | undefined>(undefined);
   readonly adId: string;
+  private _reporting = false;
 
   constructor(
     private readonly _services: ApartmentDetailWMDeps,
@@ -500,7 +501,10 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     return `${this._services.siteUrl()}apartment/${slug}`;
   }
 
+  /** Sends the complaint; a second tap while one is on its way sends nothing. */
   async handleReportAd(causes: readonly AdComplaintType[], reason?: string): Promise<void> {
+    if (this._reporting) return;
+    this._reporting = true;
     try {
       await this.model.sendApartmentAdComplaint(this.adId, causes, reason ?? '');
     } catch (error) {
@@ -509,6 +513,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
         this._services.policy.actionFailed(error, 'Sending the complaint', 'apartment_ad_complain_failed');
       }
       return;
+    } finally {
+      this._reporting = false;
     }
     if (!this.isDisposed) this._services.messages.show('apartment_ad_complain_sent');
   }
