@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 const _react = { regex: '^react(-dom)?(/.*)?$', message: 'This layer knows no React.' };
 const _screens = {
@@ -17,6 +19,48 @@ const _eagerGql = {
   message: "Tag documents with the app's own gql (src/interactors/graphql/gql.ts).",
 };
 
+/** Whether a relative import resolves, as TypeScript resolves it, to a `.tsx` module. */
+function _resolvesToTsx(fromFile, specifier) {
+  if (specifier.endsWith('.tsx')) return true;
+  if (!specifier.startsWith('.')) return false;
+  const base = resolve(dirname(fromFile), specifier);
+  for (const [file, tsx] of [
+    [`${base}.ts`, false],
+    [`${base}.tsx`, true],
+    [`${base}.d.ts`, false],
+    [join(base, 'index.ts'), false],
+    [join(base, 'index.tsx'), true],
+  ]) {
+    if (existsSync(file)) return tsx;
+  }
+  return false;
+}
+
+// A `.tsx` module is React code: a pattern on the import's text cannot see that, so this rule looks
+// at the file the import resolves to.
+const _noReactModules = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { tsx: '{{what}} knows no React: "{{specifier}}" is a .tsx module.' },
+  },
+  create(context) {
+    const what = context.filename.includes('/src/di/') ? 'The container' : 'A widget model';
+    const check = (node) => {
+      const specifier = node.source?.value;
+      if (typeof specifier !== 'string' || !_resolvesToTsx(context.filename, specifier)) return;
+      context.report({ node: node.source, messageId: 'tsx', data: { what, specifier } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+const _local = { rules: { 'no-react-modules': _noReactModules } };
+
 function layerRules() {
   const rule = (files, patterns, ignores = ['**/*.test.{ts,tsx}', 'src/test_setup/**']) => ({
     files,
@@ -28,6 +72,15 @@ function layerRules() {
     rule(['src/interactors/**/*.{ts,tsx}', 'src/ui/**/*_wm.ts'], [_sandbox, _react, _screens]),
     rule(['src/models/**/*.ts', 'src/domain/**/*.ts'], [_sandbox, _interactors]),
     rule(['src/platform/**/*.{ts,tsx}'], [_sandbox, _screens, _react]),
+    rule(['src/di/**/*.ts'], [_sandbox, _react]),
+    {
+      files: ['src/ui/**/*_wm.ts', 'src/di/**/*.ts'],
+      // Two files are being reworked beside this rule and leave their React imports then: the
+      // deep-link group of the container and the favourites tab's widget model.
+      ignores: ['**/*.test.ts', 'src/di/groups/deep_links.ts', 'src/ui/favorites/favorites_wm.ts'],
+      plugins: { local: _local },
+      rules: { 'local/no-react-modules': 'error' },
+    },
   ];
 }
 

@@ -92,6 +92,31 @@ describe('sign-in at phone size against the sandbox', () => {
     await page.context().close();
   });
 
+  it('a refused code says why on the code screen, and the right code then signs in', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    // The sheet is offered 2 s after the main screen opens; waiting up to 5 s for it.
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await typePhone(page, '7010000002');
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('otp-confirm-screen').waitFor();
+    const code = await lastCode('+77010000002');
+    const wrong = code === '1111' ? '2222' : '1111';
+    await page.getByTestId('otp-code-input').pressSequentially(wrong);
+    // The code goes out 300 ms after the fourth digit; the refusal comes back as the server's words.
+    await expect
+      .poll(() => page.getByTestId('otp-error').textContent(), { timeout: 5_000 })
+      .toBe('Неверный код');
+    await shoot(page, 'otp_refused');
+    await page.getByTestId('otp-code-input').fill('');
+    await page.getByTestId('otp-code-input').pressSequentially(code);
+    await expect
+      .poll(() => page.getByTestId('main-screen').getAttribute('data-role'), { timeout: 5_000 })
+      .not.toBe('GUEST');
+    await expect(page.getByTestId('otp-confirm-screen').count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
   it('a wrong password shows "Неверный пароль"; the right one pops the screen with true', async () => {
     const page = await openHarness();
     await page.getByRole('button', { name: 'Экран входа' }).click();

@@ -106,7 +106,7 @@ function _rootElement(): HTMLElement {
  * slices and lets the browser in between.
  */
 async function _renderRoot(): Promise<void> {
-  const [{ createRoot }, { startTransition }] = await Promise.all([
+  const [{ createRoot }, { startTransition, StrictMode }] = await Promise.all([
     import('react-dom/client'),
     import('react'),
   ]);
@@ -124,11 +124,13 @@ async function _renderRoot(): Promise<void> {
     onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
   });
   startTransition(() => {
-    root.render(
+    const app = (
       <I18nextProvider i18n={i18n}>
         <AppScreen onError={reportUncaughtError} />
-      </I18nextProvider>,
+      </I18nextProvider>
     );
+    // Development runs under StrictMode, so that a screen that does not survive a remount shows at once.
+    root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   });
 }
 

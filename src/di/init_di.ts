@@ -123,9 +123,11 @@ export async function init(
   c.registerSingleton(
     MaterialMessageController,
     () =>
-      new MaterialMessageController((key) => {
+      new MaterialMessageController((key, _failure, args) => {
+        // The drawing of the messages loads with the first one shown.
+        // eslint-disable-next-line local/no-react-modules
         void import('../utils/top_message_util').then((m) =>
-          new m.TopMessageUtil().primaryTopMessage(key).show(),
+          new m.TopMessageUtil().primaryTopMessage(key, { namedArgs: args ?? null }).show(),
         );
       }),
   );

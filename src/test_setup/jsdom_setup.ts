@@ -1,5 +1,9 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Screens are tested as development runs them: under StrictMode, which mounts, unmounts and mounts
+// again, and renders twice.
+configure({ reactStrictMode: true });
 
 afterEach(() => {
   cleanup();

@@ -16,11 +16,13 @@ describe('useNotifier', () => {
       return <p data-testid="value">{useNotifier(notifier)}</p>;
     }
     render(<Reader />);
+    // StrictMode subscribes, leaves and subscribes again as it mounts; renders after that add none.
+    const atMount = subscribe.mock.calls.length;
     for (let i = 0; i < 5; i++) act(() => rerender());
     act(() => notifier.accept('b'));
 
     expect(screen.getByTestId('value').textContent).toBe('b');
-    expect(subscribe).toHaveBeenCalledTimes(1);
+    expect(subscribe).toHaveBeenCalledTimes(atMount);
   });
 });
 
@@ -39,6 +41,7 @@ describe('useWidgetModel', () => {
     }
     override dispose(): void {
       this.log.push(`dispose ${this.name}`);
+      super.dispose();
     }
   }
 

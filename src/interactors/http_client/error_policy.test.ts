@@ -46,7 +46,11 @@ describe('ErrorPolicy', () => {
     expect(shown).toEqual([]);
 
     policy.actionFailed(new MessageException('Card declined'), 'Paying');
-    expect(shown).toEqual(['card_declined']);
+    // The screen's own words stand in only for a failure that has none.
+    policy.actionFailed(new MessageException('Card declined'), 'Paying', 'payment_failed');
+    policy.actionFailed(new NoInternetException(), 'Paying', 'payment_failed');
+    policy.actionFailed(new ServerException(), 'Paying', 'payment_failed');
+    expect(shown).toEqual(['card_declined', 'card_declined', 'no_connection', 'payment_failed']);
     vi.restoreAllMocks();
   });
 });

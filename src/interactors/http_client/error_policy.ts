@@ -55,9 +55,14 @@ export class ErrorPolicy {
     state.error(error, previous ?? state.value.data);
   }
 
-  /** An action failed or was refused: the user is told, and the log says what. */
-  actionFailed(error: unknown, what: string): void {
+  /**
+   * An action failed or was refused: the user is told, and the log says what. `fallbackKey` is the
+   * screen's own words for a failure that carries none (a lost connection and a server's refusal keep
+   * theirs).
+   */
+  actionFailed(error: unknown, what: string, fallbackKey?: string): void {
     logger.error(`${what} failed`, error);
-    this._show(failureKey(error));
+    const key = failureKey(error);
+    this._show(key === somethingWentWrongKey && fallbackKey ? fallbackKey : key);
   }
 }

@@ -11,13 +11,21 @@ export class HttpClientInteractor {}
 /** Base of the error handlers. */
 export abstract class NetworkErrorHandler {}
 
+/** How a top message is shown: as a failure or a notice, with the named arguments of its text. */
+export interface MessageOptions {
+  failure?: boolean;
+  args?: Record<string, string>;
+}
+
 /** The controller of the app's messages: shows a translation key as a top message. */
 export class MaterialMessageController {
-  constructor(private readonly _show: (key: string, failure: boolean) => void = () => {}) {}
+  constructor(
+    private readonly _show: (key: string, failure: boolean, args?: Record<string, string>) => void = () => {},
+  ) {}
 
   /** Shows the key (or a text without a translation) as a top message. */
-  show(key: string, { failure = false }: { failure?: boolean } = {}): void {
-    this._show(key, failure);
+  show(key: string, { failure = false, args }: MessageOptions = {}): void {
+    this._show(key, failure, args);
   }
 }
 

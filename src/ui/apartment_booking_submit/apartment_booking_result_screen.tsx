@@ -31,8 +31,12 @@ import { JumpingDots } from '../widgets/common/dots';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { TextLocale } from '../widgets/text_locale/text_locale';
-import { defaultApartmentBookingResultWMFactory } from './apartment_booking_result_effects';
-import { onboardingText, type IApartmentBookingResultWM } from './apartment_booking_result_wm';
+import { showPhoneConfirmMessage } from './apartment_booking_result_effects';
+import {
+  defaultApartmentBookingResultWMFactory,
+  onboardingText,
+  type IApartmentBookingResultWM,
+} from './apartment_booking_result_wm';
 import { amountText, datesText, guestsText, pluralVariant } from './booking_texts';
 import { RentPaymentSelectView } from './widgets/rent_payment_select_view';
 import styles from './apartment_booking_result_screen.module.css';
@@ -365,10 +369,13 @@ function FormView({ wm }: { wm: IApartmentBookingResultWM }) {
   );
 }
 
+const _defaultWMFactory = (args: ApartmentBookingPreviewArgs) =>
+  defaultApartmentBookingResultWMFactory(args, showPhoneConfirmMessage);
+
 /** The booking page: the form with the send button, or the request's status view. */
 export function ApartmentBookingResultScreen({
   args,
-  wmFactory = defaultApartmentBookingResultWMFactory,
+  wmFactory = _defaultWMFactory,
 }: ApartmentBookingResultScreenProps) {
   const wm = useWidgetModel(() => wmFactory(args));
   const loading = useNotifier(wm.loadingStatus);

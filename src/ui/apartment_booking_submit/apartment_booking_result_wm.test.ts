@@ -15,11 +15,13 @@ import {
   ApartmentBookingPreviewArgs,
 } from '../apartment_detail/apartment_booking_form';
 import { SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
-import { ApartmentBookingResultModel } from './apartment_booking_result_model';
+import { LinkException } from '../../interactors/graphql/graphql_exceptions';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { NoInternetException } from '../../interactors/http_client/exceptions';
 import {
   ApartmentBookingResultWM,
   defaultOnboardingItems,
-  type BookingEffects,
+  type ApartmentBookingResultWMDeps,
 } from './apartment_booking_result_wm';
 
 const card = (id: string, isMain = false) =>
@@ -41,7 +43,14 @@ function makeForm(): ApartmentBookingForm {
 
 interface Harness {
   wm: ApartmentBookingResultWM;
-  effects: { [K in keyof BookingEffects]: ReturnType<typeof vi.fn> };
+  effects: {
+    [
+      K in Exclude<
+        keyof ApartmentBookingResultWMDeps,
+        'contracts' | 'cards' | 'profile' | 'messages' | 'policy'
+      >
+    ]: ReturnType<typeof vi.fn>;
+  } & { showMessage: ReturnType<typeof vi.fn> };
   send: ReturnType<typeof vi.fn>;
   cards: ReturnType<typeof vi.fn>;
   profile: ReturnType<typeof vi.fn>;
@@ -71,12 +80,17 @@ function setUp(
     openTrips: vi.fn(),
     requestReview: vi.fn(async () => undefined),
   };
-  const model = new ApartmentBookingResultModel(
-    { apartmentContractRequest: send as never },
-    { getUserCards: cards },
-    { fetchUserProfile: profile },
+  const wm = new ApartmentBookingResultWM(
+    {
+      contracts: { apartmentContractRequest: send as never },
+      cards: { getUserCards: cards },
+      profile: { fetchUserProfile: profile },
+      ...effects,
+      messages: { show: (key) => effects.showMessage(key) },
+      policy: new ErrorPolicy(() => {}),
+    },
+    new ApartmentBookingPreviewArgs(makeForm()),
   );
-  const wm = new ApartmentBookingResultWM(model, new ApartmentBookingPreviewArgs(makeForm()), effects);
   return { wm, effects, send, cards, profile, role };
 }
 
@@ -187,17 +201,18 @@ describe('sending', () => {
   });
 
   it.each([
+    ['a refusal: its key', new MessageException('User already requested'), 'user_already_requested'],
     [
-      'a refusal: its lower-cased message as a key',
-      new MessageException('User already requested'),
-      'Вы уже отправили запрос на это жильё',
+      'a GraphQL error: never its text',
+      new OperationException({ graphqlErrors: [{ message: 'The GraphQL request failed' }] }),
+      'Что то пошло не так',
     ],
     [
-      'a GraphQL error: its message, commas dropped, blanks as "_"',
-      new OperationException({ graphqlErrors: [{ message: 'Bad input, try again' }] }),
-      'Bad_input_try_again',
+      'a lost connection under the operation',
+      new OperationException({ linkException: new LinkException('x', { cause: new NoInternetException() }) }),
+      'no_connection',
     ],
-    ['anything else: its own text', new Error('Boom'), 'Boom'],
+    ['anything else: never its text', new Error('Boom'), 'Что то пошло не так'],
   ])('shows the failure 2 s for %s, then the form comes back unchanged', async (_, error, text) => {
     const h = await loaded({ cards: [card('a', true)] });
     h.wm.handleCommentChanged('Привет');

@@ -3,10 +3,25 @@ import { Required } from '../../core/forms/inputs';
 import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import type { UserCardDomain } from '../../domain/cards/user_card_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
-import { tr } from '../../i18n';
-import { OperationException } from '../../interactors/graphql/graphql_exceptions';
-import { MessageException } from '../../interactors/http_client/exceptions';
-import { guestRole } from '../../interactors/session/session_interactor';
+import { inject } from '../../di/container';
+import { ScreenAnalyticsEvents } from '../../interactors/analytics/analytics_interactor';
+import { remoteKeys } from '../../interactors/app/remote_keys';
+import { CalendarClient } from '../../interactors/calendar_client/calendar_client';
+import { ContractInteractor, type IContractInteractor } from '../../interactors/contract/contract_interactor';
+import { failureKey, type ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
+import { ProfileInteractor, type IProfileInteractor } from '../../interactors/profile/profile_interactor';
+import { RestClient } from '../../interactors/rest/rest_client';
+import { guestRole, SessionInteractor } from '../../interactors/session/session_interactor';
+import { UserCardsInteractor } from '../../interactors/user_cards/user_cards_interactor';
+import { AnalyticsServices } from '../../platform/analytics';
+import { RemoteConfig } from '../../platform/remote_config';
+import { LoginScreenArgs } from '../../routing/base_arguments';
+import { RoutePredicates } from '../../routing/router';
+import type { TypedRouter } from '../../routing/routes';
+import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
+import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
+import { screenDeps, type Messages } from '../screen_deps';
 import { GuestsModel } from '../../models/apartment/guests_model';
 import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
 import { ContractRequestModel } from '../../models/contract/request/contract_request_model';
@@ -16,8 +31,12 @@ import type {
   ApartmentBookingForm,
   ApartmentBookingPreviewArgs,
 } from '../apartment_detail/apartment_booking_form';
-import { cardBindingFailedMessage, SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
-import type { ApartmentBookingResultModel } from './apartment_booking_result_model';
+import {
+  bindNewCard,
+  cardBindingFailedMessage,
+  openCardBindingPage,
+  SubmitStatus,
+} from '../payment_methods_for_withdraw/card_binding';
 import { blockedDatesOf } from './booking_texts';
 
 /** One step of "how booking works". */
@@ -69,25 +88,17 @@ export function onboardingText(item: OnboardingItem, key: 'title' | 'subtitle'):
   return typeof value === 'string' ? value : '';
 }
 
-/** What the failure view says for a refused or failed request. */
-export function submitErrorTextOf(error: unknown): string {
-  if (error instanceof MessageException) return tr(error.message.toLowerCase());
-  if (error instanceof OperationException) {
-    const text = error.graphqlErrors[0]?.message ?? error.linkException?.message ?? '';
-    return text.replaceAll(',', '').replaceAll(' ', '_');
-  }
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
 /** A range the date picker reports. */
 export interface PickedRange {
   readonly start: DateTime;
   readonly end: DateTime | null;
 }
 
-/** What the booking page reaches outside its interactors; the app's defaults sit beside the screen. */
-export interface BookingEffects {
+/** What the booking page works with; tests pass fakes. */
+export interface ApartmentBookingResultWMDeps {
+  contracts: Pick<IContractInteractor, 'apartmentContractRequest'>;
+  cards: Pick<UserCardsInteractor, 'getUserCards'>;
+  profile: Pick<IProfileInteractor, 'fetchUserProfile'>;
   /** The session's role now ("GUEST", "TENANT", "LANDLORD"). */
   role(): string;
   /** Opens the login screen in the mode that comes back; true after a sign-in. */
@@ -113,8 +124,9 @@ export interface BookingEffects {
   onboardingConfig(): string;
   /** The two analytics events of a press of send. */
   reportBookingPressed(): void;
-  showMessage(text: string): void;
-  /** The 10 s message asking to confirm the phone; its button calls `onConfirm`. */
+  messages: Messages;
+  policy: Pick<ErrorPolicy, 'loadFailed'>;
+  /** The 10 s message asking to confirm the phone; its button calls `onConfirm`. The screen's. */
   showPhoneMessage(onConfirm: () => void): void;
   /** Clears the stack and opens the main screen on the trips tab. */
   openTrips(): void;
@@ -159,10 +171,7 @@ export interface IApartmentBookingResultWM {
 export const submitResultDelayMs = 2000;
 export const successViewMs = 1000;
 
-export class ApartmentBookingResultWM
-  extends WidgetModel<ApartmentBookingResultModel>
-  implements IApartmentBookingResultWM
-{
+export class ApartmentBookingResultWM extends WidgetModel<null> implements IApartmentBookingResultWM {
   readonly form: StateNotifier<ApartmentBookingForm>;
   /** The comment field's text (its controller). */
   readonly comment = new StateNotifier<string>('');
@@ -178,15 +187,11 @@ export class ApartmentBookingResultWM
   readonly submitErrorText = new StateNotifier<string>('');
   readonly paymentCardSectionKey = new SectionKey();
 
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _disposed = false;
-
   constructor(
-    model: ApartmentBookingResultModel,
+    private readonly _deps: ApartmentBookingResultWMDeps,
     args: ApartmentBookingPreviewArgs,
-    private readonly _effects: BookingEffects,
   ) {
-    super(model);
+    super(null);
     this.form = new StateNotifier(args.form);
   }
 
@@ -204,7 +209,7 @@ export class ApartmentBookingResultWM
       logger.error('Loading the booked dates failed', error);
     }
     try {
-      this.onboardingItems.accept(parseOnboardingItems(this._effects.onboardingConfig()));
+      this.onboardingItems.accept(parseOnboardingItems(this._deps.onboardingConfig()));
     } catch (error) {
       logger.error('The remote booking steps are not usable; the built-in ones stay', error);
     }
@@ -213,7 +218,8 @@ export class ApartmentBookingResultWM
 
   async fetchProfile(): Promise<void> {
     try {
-      this.profile.accept(await this.model.fetchProfile());
+      const profile = await this._deps.profile.fetchUserProfile();
+      if (!this.isDisposed) this.profile.accept(profile);
     } catch (error) {
       logger.error('Loading the profile failed', error);
     }
@@ -224,10 +230,11 @@ export class ApartmentBookingResultWM
    * card list's error (with a retry) in place of an endless loading state; the selection stays.
    */
   async fetchPaymentMethods(): Promise<void> {
+    const current = this.latest('cards');
     this.paymentCards.loading();
     try {
-      const cards = await this.model.fetchUserPayInCards();
-      if (this._disposed) return;
+      const cards = await this._deps.cards.getUserCards();
+      if (!current()) return;
       this.paymentCards.content(cards);
       if (cards.length === 0) {
         this.selectedPaymentCard.accept(Required.pure());
@@ -236,20 +243,20 @@ export class ApartmentBookingResultWM
         if (main) this.selectedPaymentCard.accept(Required.dirty(main));
       }
     } catch (error) {
-      logger.error('Loading the payment cards failed', error);
-      if (!this._disposed) this.paymentCards.error(error);
+      if (current()) this._deps.policy.loadFailed(this.paymentCards, error, 'the payment cards');
     }
   }
 
   async fetchBlockedDates(): Promise<void> {
     const apartment = this.form.value.apartment.value;
-    const booked = await this._effects.bookedDates(apartment?.apartmentAdId ?? '');
+    const booked = await this._deps.bookedDates(apartment?.apartmentAdId ?? '');
+    if (this.isDisposed) return;
     this.blockedDates.accept(blockedDatesOf(booked, apartment?.lockedDates ?? []));
   }
 
   changeDateRanges(): void {
     const form = this.form.value;
-    this._effects.pickDates({
+    this._deps.pickDates({
       startDate: form.startDate.value ?? null,
       endDate: form.endDate.value ?? null,
       blockedDates: this.blockedDates.value ?? [],
@@ -260,14 +267,14 @@ export class ApartmentBookingResultWM
             endDate: Required.dirty(range.end),
           }),
         );
-        this._effects.closePicker();
+        this._deps.closePicker();
       },
     });
   }
 
   changeGuestCount(): void {
     const form = this.form.value;
-    this._effects.pickGuests({
+    this._deps.pickGuests({
       guests: new GuestsModel({
         numberOfAdult: form.adultCount.value ?? undefined,
         numberOfChildren: form.childrenCount.value ?? undefined,
@@ -282,7 +289,7 @@ export class ApartmentBookingResultWM
             hasPets: Required.dirty(hasPets),
           }),
         );
-        this._effects.closePicker();
+        this._deps.closePicker();
       },
     });
   }
@@ -307,8 +314,8 @@ export class ApartmentBookingResultWM
   }
 
   async addNewPaymentCard(): Promise<void> {
-    if (this._effects.role() === guestRole) {
-      if (!(await this._effects.login())) return;
+    if (this._deps.role() === guestRole) {
+      if (!(await this._deps.login())) return;
       // The sign-in may have confirmed a phone: the profile is read again before anything else.
       await this.fetchProfile();
       return this.addNewPaymentCard();
@@ -316,27 +323,27 @@ export class ApartmentBookingResultWM
     if (this.addCardStatus.value === SubmitStatus.inProgress) return;
     this.addCardStatus.accept(SubmitStatus.inProgress);
     try {
-      await this._effects.bindCard();
+      await this._deps.bindCard();
     } catch (error) {
       logger.error('Card binding failed', error);
-      this._effects.showMessage(cardBindingFailedMessage);
+      if (!this.isDisposed) this._deps.messages.show(cardBindingFailedMessage, { failure: true });
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.addCardStatus.accept(SubmitStatus.initial);
     void this.fetchPaymentMethods();
   }
 
   async handleSubmit(): Promise<void> {
-    this._effects.reportBookingPressed();
-    if (this._effects.role() === guestRole) {
-      if ((await this._effects.login()) !== true) return;
+    this._deps.reportBookingPressed();
+    if (this._deps.role() === guestRole) {
+      if ((await this._deps.login()) !== true) return;
       await this.fetchProfile();
       return this.handleSubmit();
     }
     if (this.profile.value?.isPhoneApproved !== true) {
-      this._effects.showPhoneMessage(() => {
-        void this._effects.openSecurityScreen().then(() => {
-          if (!this._disposed) void this.fetchProfile();
+      this._deps.showPhoneMessage(() => {
+        void this._deps.openSecurityScreen().then(() => {
+          if (!this.isDisposed) void this.fetchProfile();
         });
       });
       return;
@@ -344,21 +351,22 @@ export class ApartmentBookingResultWM
     if (this.submitStatus.value === SubmitStatus.inProgress) return;
     this.submitStatus.accept(SubmitStatus.inProgress);
     try {
-      await this.model.apartmentContractRequest(this._request());
+      await this._deps.contracts.apartmentContractRequest(this._request());
       await this._delay(submitResultDelayMs);
       this.submitStatus.accept(SubmitStatus.success);
       await this._delay(successViewMs);
-      this._effects.openTrips();
-      void this._effects.requestReview().catch((error: unknown) => {
+      this._deps.openTrips();
+      void this._deps.requestReview().catch((error: unknown) => {
         logger.error('The review prompt failed', error);
       });
     } catch (error) {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       logger.error('Sending the booking request failed', error);
       this.submitStatus.accept(SubmitStatus.failure);
-      this.submitErrorText.accept(submitErrorTextOf(error));
+      // The failure view says it through its key: a refusal's own words, else no raw text.
+      this.submitErrorText.accept(failureKey(error));
     }
-    this._after(submitResultDelayMs, () => this.submitStatus.accept(SubmitStatus.initial));
+    this.setTimer(() => this.submitStatus.accept(SubmitStatus.initial), submitResultDelayMs);
   }
 
   /** The request of the form, the chosen card, the comment and the payment type. */
@@ -382,23 +390,83 @@ export class ApartmentBookingResultWM
     });
   }
 
-  /** A one-shot timer of the page, cancelled when the page goes away. */
-  private _after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this._disposed) run();
-    }, ms);
-    this._timers.add(timer);
-  }
-
   /** Waits on a timer of the page; never completes once the page has gone. */
   private _delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this._after(ms, resolve));
+    return new Promise((resolve) => this.setTimer(resolve, ms));
   }
+}
 
-  override dispose(): void {
-    this._disposed = true;
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
+/** Opens a named route and logs a failure to open it. */
+async function _open(what: string, opening: Promise<unknown>): Promise<unknown> {
+  try {
+    return await opening;
+  } catch (error) {
+    logger.error(`Opening ${what} failed`, error);
+    return undefined;
   }
+}
+
+/** The booking page over the container's interactors; the screen hands in its phone message. */
+export function defaultApartmentBookingResultWMFactory(
+  args: ApartmentBookingPreviewArgs,
+  showPhoneMessage: ApartmentBookingResultWMDeps['showPhoneMessage'],
+): ApartmentBookingResultWM {
+  const { router, messages, policy } = screenDeps();
+  return new ApartmentBookingResultWM(
+    {
+      contracts: inject(ContractInteractor),
+      cards: inject(UserCardsInteractor),
+      profile: inject(ProfileInteractor),
+      ...bookingNavigation(router),
+      bindCard: () => bindNewCard(inject(RestClient), openCardBindingPage),
+      bookedDates: (id) => inject(CalendarClient).getApartmentBookedDates(id),
+      onboardingConfig: () => RemoteConfig.instance.getString(remoteKeys.bookingDetailsOnboardingItems.key),
+      reportBookingPressed: () => {
+        const [facebookName, metricaName] = ScreenAnalyticsEvents.bookingAds;
+        void AnalyticsServices.appMetrica.reportEvent(metricaName);
+        void AnalyticsServices.facebook.logEvent(facebookName);
+      },
+      messages,
+      policy,
+      showPhoneMessage,
+      // Browsers offer no store review prompt: nothing to ask for.
+      requestReview: async () => undefined,
+    },
+    args,
+  );
+}
+
+/** Where the booking page leads: the login, the security screen, the pickers and the trips. */
+function bookingNavigation(
+  router: TypedRouter,
+): Pick<
+  ApartmentBookingResultWMDeps,
+  'role' | 'login' | 'openSecurityScreen' | 'pickDates' | 'pickGuests' | 'closePicker' | 'openTrips'
+> {
+  return {
+    role: () => inject(SessionInteractor).role.value,
+    login: async () =>
+      (await _open(
+        'the login screen',
+        router.navigate<boolean>('/login_screen', { args: new LoginScreenArgs(true) }),
+      )) === true,
+    openSecurityScreen: async () =>
+      void (await _open('the security screen', router.navigate('/profile_security_screen'))),
+    pickDates: (options) =>
+      void _open(
+        'the date picker',
+        router.navigate('/date_range_select_screen', { args: new DateRangeSelectScreenArgs(options) }),
+      ),
+    pickGuests: (options) =>
+      void _open(
+        'the guest picker',
+        router.navigate('/guest_number_select_screen', { args: new GuestNumberSelectScreenArgs(options) }),
+      ),
+    closePicker: () => router.pop(),
+    // The app root's home is the main screen: every route above it goes, and it shows the trips.
+    openTrips: () => {
+      router.popUntil(RoutePredicates.isFirst);
+      inject(MainNavigationInteractor).changeTab(3, 1);
+    },
+  };
 }

@@ -12,7 +12,8 @@ import { RouterView } from '../../routing/router_view';
 import { tr } from '../../i18n';
 import { logger } from '../../utils/logger';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
-import { ApartmentCatalogFilterModel, type FilterDictionary } from './apartment_catalog_filter_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import type { FilterDictionary } from './apartment_catalog_filter_wm';
 import { ApartmentCatalogFilterScreen } from './apartment_catalog_filter_screen';
 import { ApartmentCatalogFilterWM } from './apartment_catalog_filter_wm';
 
@@ -39,7 +40,10 @@ async function setUp(form: CatalogFilterForm, dictionary: Partial<FilterDictiona
       args={args}
       router={router}
       wmFactory={(a) =>
-        new ApartmentCatalogFilterWM(new ApartmentCatalogFilterModel(full, catalog), a, router)
+        new ApartmentCatalogFilterWM(
+          { dictionary: full, catalog, router, policy: new ErrorPolicy(() => {}) },
+          a,
+        )
       }
     />
   ));

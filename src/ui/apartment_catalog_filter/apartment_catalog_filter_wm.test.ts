@@ -16,11 +16,8 @@ import { CatalogFilterForm } from '../../forms/catalog_filter_form';
 import { PriceRangeCounterModel } from '../../models/catalog/find_rent_ads_response_model';
 import { DateTime } from '../../utils/date_time';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
-import {
-  ApartmentCatalogFilterModel,
-  type FilterCatalog,
-  type FilterDictionary,
-} from './apartment_catalog_filter_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import type { FilterCatalog, FilterDictionary } from './apartment_catalog_filter_wm';
 import {
   ApartmentCatalogFilterWM,
   FilterCountStatus,
@@ -57,9 +54,8 @@ function setUp(form?: CatalogFilterForm, opts: { ranges?: PriceRangeCounterModel
   const submitted: CatalogFilterForm[] = [];
   const router = { pop: vi.fn() };
   const wm = new ApartmentCatalogFilterWM(
-    new ApartmentCatalogFilterModel(dictionary, catalog),
+    { dictionary, catalog, router, policy: new ErrorPolicy(() => {}) },
     new ApartmentCatalogFilterScreenArgs(form, (f) => submitted.push(f)),
-    router,
   );
   wm.initWidgetModel();
   return { wm, dictionary, catalog, submitted, router };
@@ -69,6 +65,17 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('the live count', () => {
+  it("drops an older form's count that answers after a newer one", async () => {
+    const { wm, catalog } = setUp();
+    let late!: (a: FindRentAdsResponseDomain) => void;
+    catalog.findShortTermApartmentAds.mockImplementationOnce(() => new Promise((r) => (late = r)));
+    const older = wm.fetchCount();
+    await wm.fetchCount();
+    late(answer(3));
+    await older;
+    expect(wm.count.value?.totalItems).toBe(7);
+  });
+
   it('counts the caller form once, 1 s after opening', async () => {
     const form = new CatalogFilterForm({ numberOfAdult: 3 });
     const { wm, catalog } = setUp(form);

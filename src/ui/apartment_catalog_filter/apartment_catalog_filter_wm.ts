@@ -7,17 +7,23 @@ import type {
 import type { BaseOffsetPaginationDomain } from '../../core/base';
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { FacilityCategoryDomain } from '../../domain/facility/facility_category_domain';
 import { CatalogFilterForm } from '../../forms/catalog_filter_form';
-import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
-import { DictionatyInteractor } from '../../interactors/dictionary/dictionary_interactor';
+import {
+  ApartmentCatalogInteractor,
+  type IApartmentCatalogInteractor,
+} from '../../interactors/apartment_catalog/apartment_catalog_interactor';
+import {
+  DictionatyInteractor,
+  type IDictionaryInteractor,
+} from '../../interactors/dictionary/dictionary_interactor';
 import { BaseOffsetPaginationRequestModel } from '../../models/base';
-import { Routes } from '../../routing/routes';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import type { TypedRouter } from '../../routing/routes';
 import type { TimeOfDay } from '../../utils/date_extensions';
 import { logger } from '../../utils/logger';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
-import { ApartmentCatalogFilterModel } from './apartment_catalog_filter_model';
+import { screenDeps } from '../screen_deps';
 
 /** How long the filter rests after an edit before its matches are counted. */
 export const filterCountDelayMs = 1000;
@@ -99,14 +105,25 @@ export interface IApartmentCatalogFilterWM {
   fetchFacilities(): void;
 }
 
+export type FilterDictionary = Pick<
+  IDictionaryInteractor,
+  'fetchApartmentAdPriceRanges' | 'fetchFacilityCategories' | 'fetchFacilitySubCategories'
+>;
+export type FilterCatalog = Pick<IApartmentCatalogInteractor, 'findShortTermApartmentAds'>;
+
+/** What the filter screen works with: the dictionaries, the catalog count and the router. */
+export interface ApartmentCatalogFilterWMDeps {
+  dictionary: FilterDictionary;
+  catalog: FilterCatalog;
+  router: Pick<TypedRouter, 'pop'>;
+  policy: Pick<ErrorPolicy, 'loadFailed'>;
+}
+
 function _toggle<T>(list: readonly T[], item: T, same: (a: T, b: T) => boolean = Object.is): T[] {
   return list.some((x) => same(x, item)) ? list.filter((x) => !same(x, item)) : [...list, item];
 }
 
-export class ApartmentCatalogFilterWM
-  extends WidgetModel<ApartmentCatalogFilterModel>
-  implements IApartmentCatalogFilterWM
-{
+export class ApartmentCatalogFilterWM extends WidgetModel<null> implements IApartmentCatalogFilterWM {
   readonly catalogFilterForm: StateNotifier<CatalogFilterForm>;
   readonly countStatus = new StateNotifier<FilterCountStatus>(FilterCountStatus.idle);
   readonly count = new StateNotifier<BaseOffsetPaginationDomain | undefined>(undefined);
@@ -114,16 +131,14 @@ export class ApartmentCatalogFilterWM
   readonly facilitySubCategories = new EntityStateNotifier<readonly FacilityCategoryDomain[]>();
   readonly priceRanges = new StateNotifier<readonly PriceRangeChartData[]>(placeholderPriceRanges);
   readonly rangeSelectorController: StateNotifier<RangeValues>;
-  private _countTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelCount: (() => void) | undefined;
   private _inFlight = 0;
-  private _disposed = false;
 
   constructor(
-    model: ApartmentCatalogFilterModel,
+    private readonly _deps: ApartmentCatalogFilterWMDeps,
     private readonly _args: ApartmentCatalogFilterScreenArgs,
-    private readonly _router: { pop(): void } = Routes.router,
   ) {
-    super(model);
+    super(null);
     const form = _args.catalogFilterForm ?? new CatalogFilterForm();
     this.catalogFilterForm = new StateNotifier(form);
     this.rangeSelectorController = new StateNotifier<RangeValues>({
@@ -133,7 +148,7 @@ export class ApartmentCatalogFilterWM
   }
 
   get hasPendingCount(): boolean {
-    return this._countTimer !== undefined;
+    return this._cancelCount !== undefined;
   }
 
   override initWidgetModel(): void {
@@ -148,37 +163,42 @@ export class ApartmentCatalogFilterWM
 
   /** Loads both facility lists; a failure shows in the facility section, which offers a retry. */
   fetchFacilities(): void {
-    void this._loadFacilities(this.facilityCategories, () => this.model.fetchFacilityCategories());
-    void this._loadFacilities(this.facilitySubCategories, () => this.model.fetchFacilitySubCategories());
+    void this._loadFacilities(this.facilityCategories, () => this._deps.dictionary.fetchFacilityCategories());
+    void this._loadFacilities(this.facilitySubCategories, () =>
+      this._deps.dictionary.fetchFacilitySubCategories(),
+    );
   }
 
   fetchFacilitiesCategories(): Promise<void> {
-    return this._loadFacilities(this.facilityCategories, () => this.model.fetchFacilityCategories());
+    return this._loadFacilities(this.facilityCategories, () =>
+      this._deps.dictionary.fetchFacilityCategories(),
+    );
   }
 
   fetchFacilitiesSubCategories(): Promise<void> {
-    return this._loadFacilities(this.facilitySubCategories, () => this.model.fetchFacilitySubCategories());
+    return this._loadFacilities(this.facilitySubCategories, () =>
+      this._deps.dictionary.fetchFacilitySubCategories(),
+    );
   }
 
   private async _loadFacilities(
     target: EntityStateNotifier<readonly FacilityCategoryDomain[]>,
     load: () => Promise<{ data: FacilityCategoryDomain[] }>,
   ): Promise<void> {
+    const current = this.latest(target === this.facilityCategories ? 'categories' : 'subcategories');
     target.loading(target.value.data);
     try {
       const answer = await load();
-      if (!this._disposed) target.content(answer.data);
+      if (current()) target.content(answer.data);
     } catch (error) {
-      if (this._disposed) return;
-      logger.error('Loading the facilities failed', error);
-      target.error(error, target.value.data);
+      if (current()) this._deps.policy.loadFailed(target, error, 'the facilities');
     }
   }
 
   /** The server's price ranges after a first empty column (0 to 5000); a broken answer keeps the columns shown. */
   async fetchApartmentAdPriceRanges(): Promise<void> {
     try {
-      const ranges = await this.model.fetchApartmentAdPriceRanges();
+      const ranges = await this._deps.dictionary.fetchApartmentAdPriceRanges();
       const columns = [new PriceRangeChartData(5000, 0)];
       for (const range of ranges) {
         if (range.end === undefined || range.count === undefined) {
@@ -186,7 +206,7 @@ export class ApartmentCatalogFilterWM
         }
         columns.push(new PriceRangeChartData(range.end, range.count));
       }
-      if (!this._disposed) this.priceRanges.accept(columns);
+      if (!this.isDisposed) this.priceRanges.accept(columns);
     } catch (error) {
       logger.error('Loading the price ranges failed', error);
     }
@@ -194,30 +214,34 @@ export class ApartmentCatalogFilterWM
 
   /** (Re)starts the 1 s wait after which the edited form's matches are counted. */
   initializeFetchCountTimer(): void {
-    clearTimeout(this._countTimer);
-    this._countTimer = setTimeout(() => {
-      this._countTimer = undefined;
+    this._cancelCount?.();
+    this._cancelCount = this.setTimer(() => {
+      this._cancelCount = undefined;
       void this.fetchCount();
     }, filterCountDelayMs);
   }
 
-  /** Counts the apartments the current form finds; a failed count keeps the last number. */
+  /**
+   * Counts the apartments the current form finds; a failed count keeps the last number, and a count
+   * of an older form that answers after a newer one is dropped.
+   */
   async fetchCount(): Promise<void> {
     const form = this.catalogFilterForm.value;
+    const current = this.latest('count');
     this._inFlight++;
     this.countStatus.accept(FilterCountStatus.inProgress);
     try {
-      const answer = await this.model.findShortTermApartmentAds(
+      const answer = await this._deps.catalog.findShortTermApartmentAds(
         form.toRequest(),
         new BaseOffsetPaginationRequestModel({ limit: 20, page: 1 }),
       );
-      if (!this._disposed) this.count.accept(answer.pagination);
+      if (current()) this.count.accept(answer.pagination);
     } catch (error) {
       if (_isFault(error)) throw error;
       logger.warning('Counting the filter matches failed', error);
     } finally {
       this._inFlight--;
-      if (this._inFlight === 0) this.countStatus.accept(FilterCountStatus.idle);
+      if (this._inFlight === 0 && !this.isDisposed) this.countStatus.accept(FilterCountStatus.idle);
     }
   }
 
@@ -310,13 +334,11 @@ export class ApartmentCatalogFilterWM
 
   handleFiltersSubmit(): void {
     this._args.onSubmit(this._form);
-    this._router.pop();
+    this._deps.router.pop();
   }
 
   override dispose(): void {
-    this._disposed = true;
-    clearTimeout(this._countTimer);
-    this._countTimer = undefined;
+    super.dispose();
     this.catalogFilterForm.dispose();
     this.countStatus.dispose();
     this.count.dispose();
@@ -330,9 +352,9 @@ export class ApartmentCatalogFilterWM
 export function defaultApartmentCatalogFilterWMFactory(
   args: ApartmentCatalogFilterScreenArgs,
 ): ApartmentCatalogFilterWM {
-  standardErrorHandler();
+  const { router, policy } = screenDeps();
   return new ApartmentCatalogFilterWM(
-    new ApartmentCatalogFilterModel(inject(DictionatyInteractor), inject(ApartmentCatalogInteractor)),
+    { dictionary: inject(DictionatyInteractor), catalog: inject(ApartmentCatalogInteractor), router, policy },
     args,
   );
 }

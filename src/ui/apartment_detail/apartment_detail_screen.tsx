@@ -10,7 +10,7 @@ import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { SkeletonScope } from '../widgets/skeleton/skeleton';
 import { TextLocale } from '../widgets/text_locale/text_locale';
-import { defaultApartmentDetailServices } from './apartment_detail_services';
+import { defaultApartmentDetailSheets } from './apartment_detail_services';
 import type { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
 import { defaultApartmentDetailWMFactory, type ApartmentDetailWM } from './apartment_detail_wm';
 import { ApartmentDetailImagesView } from './widgets/apartment_detail_images_view';
@@ -33,7 +33,7 @@ const _locationId = 'apartment-location-section';
 const _reviewsId = 'apartment-reviews-section';
 
 function _defaultFactory(args: ApartmentDetailScreenArgs): ApartmentDetailWM {
-  return defaultApartmentDetailWMFactory(args, defaultApartmentDetailServices());
+  return defaultApartmentDetailWMFactory(args, defaultApartmentDetailSheets());
 }
 
 function _scrollTo(id: string): void {

@@ -21,7 +21,8 @@ import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import { ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
-import { ApartmentDetailWM, type ApartmentDetailServices } from './apartment_detail_wm';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { ApartmentDetailWM, type ApartmentDetailWMDeps } from './apartment_detail_wm';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 
@@ -112,17 +113,19 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
   const prefs = new InMemoryPreferences(s.prefs ?? {});
   const navigate = vi.fn((_name: string, _opts?: { args?: unknown }) => Promise.resolve(undefined));
   const messages: string[] = [];
-  const services: ApartmentDetailServices = {
+  const services: ApartmentDetailWMDeps = {
+    model,
     router: { navigate, hasRoute: () => true },
     askToSignIn: () => messages.push('sign in'),
     prefs,
     bookedDates: () => ({ getApartmentBookedDates: () => Promise.resolve(s.booked ?? []) }),
     isGuest: () => s.guest ?? false,
     siteUrl: () => 'https://domiq.example/',
-    showMessage: (m) => messages.push(m),
+    messages: { show: (m) => messages.push(m) },
+    policy: new ErrorPolicy((m) => messages.push(m)),
     now: () => _now,
   };
-  const wm = new ApartmentDetailWM(model, args, services);
+  const wm = new ApartmentDetailWM(services, args);
   return {
     wm,
     calls,
@@ -239,6 +242,38 @@ describe('reviews paging', () => {
   });
 });
 
+describe('answers that come late', () => {
+  it('a failed page of reviews is asked for again by the next call, not skipped', async () => {
+    const { wm, catalog, calls } = await _loaded(_fromSearch(), { feedback: () => _reviews(20, 45) });
+    catalog.getApartmentFeedback.mockImplementationOnce((id, page) => {
+      calls.push(`reviews ${id} p${page.page} failed`);
+      return Promise.reject(new Error('down'));
+    });
+    await wm.fetchApartmentFeedbacks({ append: true });
+    await wm.fetchApartmentFeedbacks({ append: true });
+    expect(calls.filter((c) => c.startsWith('reviews'))).toEqual([
+      'reviews ad-1 p1',
+      'reviews ad-1 p2 failed',
+      'reviews ad-1 p2',
+    ]);
+    expect(wm.apartmentFeedbacks.value?.data).toHaveLength(40);
+  });
+
+  it('a page disposed while its offer loads sets nothing', async () => {
+    let answer!: (offer: ApartmentAdRentDomain) => void;
+    const t = _make(_fromSearch(), { offer: () => new Promise((r) => (answer = r)) });
+    t.wm.initWidgetModel();
+    const seen: unknown[] = [];
+    t.wm.apartmentState.subscribe((v) => seen.push(v));
+    t.wm.bookingForm.subscribe((v) => seen.push(v));
+    t.wm.dispose();
+    answer(_offer());
+    await _settle();
+    expect(seen).toEqual([]);
+    expect(t.calls).not.toContain('landlord host-1');
+  });
+});
+
 describe('favourites', () => {
   it('follows the favourites set and asks for the opposite of the flag shown, with no refresh of its own', async () => {
     const { wm, favorite, favorites, messages } = await _loaded();
@@ -257,7 +292,7 @@ describe('favourites', () => {
     expect(wm.isFavorite.value).toBe(false);
     favorite.setFavorite.mockRejectedValueOnce(new Error('refused'));
     await wm.toggleApartmentFavorite(false);
-    expect(messages.at(-1)).toBe('favorite_add_failed');
+    expect(messages.at(-1)).toBe('favorites_add_refused');
   });
 
   it('asks a guest to sign in instead of sending the request, and ignores taps before the offer', async () => {
@@ -390,6 +425,17 @@ describe('complaint', () => {
     const refused = await _loaded(_fromSearch(), { complaint: () => Promise.reject(new Error('refused')) });
     await refused.wm.handleReportAd([], 'text');
     expect(refused.messages).toEqual(['apartment_ad_complain_failed']);
+  });
+
+  it('a second tap while the complaint travels sends nothing more', async () => {
+    let answer!: () => void;
+    const t = await _loaded(_fromSearch(), { complaint: () => new Promise<void>((r) => (answer = r)) });
+    const first = t.wm.handleReportAd([AdComplaintType.OTHER]);
+    await t.wm.handleReportAd([AdComplaintType.OTHER]);
+    answer();
+    await first;
+    expect(t.catalog.sendApartmentAdComplaint).toHaveBeenCalledTimes(1);
+    expect(t.messages).toEqual(['apartment_ad_complain_sent']);
   });
 });
 

@@ -5,7 +5,6 @@ import { Required } from '../../core/forms/inputs';
 import { AdComplaintType, RentCancellationPolicyTypeExt } from '../../core/enums';
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { FacilityCategoryDomain } from '../../domain/facility/facility_category_domain';
 import { ApartmentFeedbackPaginationDomain } from '../../domain/review/apartment_feedback_domain';
@@ -17,11 +16,16 @@ import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/
 import { DictionatyInteractor } from '../../interactors/dictionary/dictionary_interactor';
 import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
+import { Flavor } from '../../interactors/flavor/flavor';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { guestRole, SessionInteractor } from '../../interactors/session/session_interactor';
+import { PreferencesStore } from '../../platform/preferences';
+import type { AppRouter, NavigateOptions } from '../../routing/router';
+import { screenDeps, type Messages } from '../screen_deps';
 import { GuestsModel } from '../../models/apartment/guests_model';
 import { BaseOffsetPaginationDomain, BaseOffsetPaginationRequestModel } from '../../models/base';
 import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
-import type { PreferencesStore } from '../../platform/preferences';
-import type { CalendarClient } from '../../interactors/calendar_client/calendar_client';
+import { CalendarClient } from '../../interactors/calendar_client/calendar_client';
 import { DateTime } from '../../utils/date_time';
 import { DateTimeExtension } from '../../utils/date_extensions';
 import { logger } from '../../utils/logger';
@@ -56,26 +60,32 @@ export const routeNames = {
   booking: '/booking_submit_screen',
 } as const;
 
-/** What the page reaches outside its interactors; the factory takes them from the app, tests pass fakes. */
-export interface ApartmentDetailServices {
+/** The sheets the page opens and the sign-in it asks a guest for: the screen supplies them. */
+export interface ApartmentDetailSheets {
+  /** Asks a guest to sign in (the login sheet). */
+  readonly askToSignIn: () => void;
+  /** Opens the actions menu sheet. */
+  openActionsMenu?: (slug: string, onReport: (causes: AdComplaintType[], reason?: string) => void) => void;
+  /** Opens the cancellation-policy sheet. */
+  openPolicySheet?: (titleKey: string, textKey: string, policyKey: string) => void;
+}
+
+/** What the page works with; the factory takes it from the app, tests pass fakes. */
+export interface ApartmentDetailWMDeps extends ApartmentDetailSheets {
+  /** The one-line calls of the page's interactors. */
+  readonly model: ApartmentDetailModel;
   /** Named navigation by a name that may not be in the typed table yet (the booking flow's routes). */
   readonly router: {
     navigate(name: string, options?: { args?: object }): Promise<unknown>;
     hasRoute(name: string): boolean;
   };
-  /** Asks a guest to sign in (the login sheet). */
-  readonly askToSignIn: () => void;
   readonly prefs: PreferencesStore;
   readonly bookedDates: () => Pick<CalendarClient, 'getApartmentBookedDates'>;
   readonly isGuest: () => boolean;
   readonly siteUrl: () => string;
-  /** Shows a top message (a translation key or a plain text). */
-  readonly showMessage: (message: string, failure?: boolean) => void;
+  readonly messages: Messages;
+  readonly policy: Pick<ErrorPolicy, 'actionFailed' | 'loadFailed'>;
   readonly now: () => DateTime;
-  /** Opens the actions menu sheet; the screen layer supplies it. */
-  openActionsMenu?: (slug: string, onReport: (causes: AdComplaintType[], reason?: string) => void) => void;
-  /** Opens the cancellation-policy sheet; the screen layer supplies it. */
-  openPolicySheet?: (titleKey: string, textKey: string, policyKey: string) => void;
 }
 
 export interface IApartmentDetailWM {
@@ -143,16 +153,13 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   readonly landlordReviews = new StateNotifier<LandlordReviewPaginationDomain | undefined>(undefined);
   readonly landlordApartments = new StateNotifier<UserApartmentListDomain | undefined>(undefined);
   readonly adId: string;
-
-  private _disposed = false;
-  private _unsubscribeFavorites: (() => void) | undefined;
+  private _reporting = false;
 
   constructor(
-    model: ApartmentDetailModel,
+    private readonly _services: ApartmentDetailWMDeps,
     readonly args: ApartmentDetailScreenArgs,
-    private readonly _services: ApartmentDetailServices,
   ) {
-    super(model);
+    super(_services.model);
     this.adId = apartmentDetailAdId(args.apartment);
     this.apartmentSlug = new StateNotifier<string>(args.apartment.slug);
     this.apartmentState.loading();
@@ -160,17 +167,10 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
 
   override initWidgetModel(): void {
     void this._loadInitialData();
-    this._unsubscribeFavorites = this.model.favoriteInteractor.favoriteIds.subscribe(() =>
-      this._onFavoritesChanged(),
-    );
+    this.onDispose(this.model.favoriteInteractor.favoriteIds.subscribe(() => this._onFavoritesChanged()));
     this._onFavoritesChanged();
     void this._loadSelectedDateRange();
     this._createMarkerImageFromAsset();
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    this._unsubscribeFavorites?.();
   }
 
   /** The screen reports every scroll; the top bar turns white past 400 logical pixels. */
@@ -187,22 +187,22 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   // --- loading ---
 
   private async _loadInitialData(): Promise<void> {
+    const current = this.latest('page');
     this.loadingStatus.accept('inProgress');
     void this.fetchFacilityCategories();
     try {
       await this.fetchData();
     } catch (error) {
       // The offer is the page: without it show the failure with a retry instead of placeholders forever.
-      logger.error('The apartment could not be loaded', error);
-      if (!this._disposed) this.apartmentState.error(error);
+      if (current()) this._services.policy.loadFailed(this.apartmentState, error, 'the apartment');
       return;
     }
-    if (this._disposed) return;
+    if (!current()) return;
     await this.fetchLandlord();
     await this.fetchLandlordReviews();
     await this.fetchTenantReviews();
     await this.fetchLandlordApartments();
-    if (this._disposed) return;
+    if (!current()) return;
     void this._fetchFavoriteStatus();
     void this.postApartmentViewed();
     void this.fetchApartmentFeedbacks({ append: false });
@@ -213,7 +213,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   async fetchFacilityCategories(): Promise<void> {
     try {
       const answer = await this.model.fetchFacilitySubCategories();
-      if (!this._disposed) this.facilityCategories.accept(answer.data);
+      if (!this.isDisposed) this.facilityCategories.accept(answer.data);
     } catch (error) {
       logger.error('The facility dictionary could not be loaded', error);
     }
@@ -222,16 +222,16 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   async fetchData(): Promise<void> {
     this.apartmentState.loading();
     const offer = await this.model.getShortTermApartmentByApId(this.adId);
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     if (this.args.apartment.slug === '') {
       try {
         const slugs = await this.model.getApartmentAdIdentificatorsFindByApIds(this.adId);
-        if (slugs.length > 0 && slugs[0].slug && !this._disposed) this.apartmentSlug.accept(slugs[0].slug);
+        if (slugs.length > 0 && slugs[0].slug && !this.isDisposed) this.apartmentSlug.accept(slugs[0].slug);
       } catch (error) {
         logger.warning('The slug lookup failed', error);
       }
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.apartmentState.content(offer);
     this.bookingForm.accept(this.bookingForm.value.copyWith({ apartment: Required.dirty(offer) }));
   }
@@ -243,7 +243,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   async fetchLandlord(): Promise<void> {
     try {
       const user = await this.model.fetchProfileInfoById(this._landlordId);
-      if (!this._disposed) this.landlord.accept(user);
+      if (!this.isDisposed) this.landlord.accept(user);
     } catch (error) {
       logger.warning('The host profile could not be loaded', error);
     }
@@ -252,7 +252,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   async fetchLandlordReviews(): Promise<void> {
     try {
       const page = await this.model.fetchLandlordReviews(this._landlordId);
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.landlordReviews.accept(_reviewTotal(page.pagination.totalItems));
     } catch (error) {
       logger.warning('The host reviews could not be loaded', error);
@@ -264,7 +264,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const held = this.landlordReviews.value;
       if (!held) throw new Error('The host has no landlord review total');
       const page = await this.model.fetchTenantReviews(this._landlordId);
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.landlordReviews.accept(_reviewTotal(held.pagination.totalItems + page.pagination.totalItems));
     } catch (error) {
       logger.warning('The host tenant reviews could not be loaded', error);
@@ -274,7 +274,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   async fetchLandlordApartments(): Promise<void> {
     try {
       const list = await this.model.fetchLandlordApartments(this._landlordId);
-      if (!this._disposed) this.landlordApartments.accept(list);
+      if (!this.isDisposed) this.landlordApartments.accept(list);
     } catch (error) {
       logger.warning('The host apartments could not be loaded', error);
     }
@@ -288,15 +288,20 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     }
   }
 
+  /**
+   * The first page of reviews, or the next one. The page number moves on only with its answer, so a
+   * failed page is asked for again by the next call; a first page asked for since drops a late one.
+   */
   async fetchApartmentFeedbacks({ append = false }: { append?: boolean } = {}): Promise<void> {
     if (append) {
       const held = this.apartmentFeedbacks.value?.data.length ?? 0;
       if (held < this.feedbackPage * _reviewsPageSize) return;
     }
-    this.feedbackPage = append ? this.feedbackPage + 1 : 1;
+    const current = this.latest(append ? 'more reviews' : 'reviews');
     if (!append) {
+      this.supersede('more reviews');
+      this.feedbackPage = 1;
       // The cached first page at once, and the server's after it when it differs.
-      const current = this.latest('reviews');
       const answers = this.model.watchApartmentFeedback(
         this.adId,
         new BaseOffsetPaginationRequestModel({ limit: _reviewsPageSize, page: 1 }),
@@ -311,12 +316,14 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       );
       return;
     }
+    const number = this.feedbackPage + 1;
     try {
       const page = await this.model.getApartmentFeedback(
         this.adId,
-        new BaseOffsetPaginationRequestModel({ limit: _reviewsPageSize, page: this.feedbackPage }),
+        new BaseOffsetPaginationRequestModel({ limit: _reviewsPageSize, page: number }),
       );
-      if (this._disposed) return;
+      if (!current()) return;
+      this.feedbackPage = number;
       const held = this.apartmentFeedbacks.value;
       this.apartmentFeedbacks.accept(append && held ? held.copyWith([...held.data, ...page.data]) : page);
     } catch (error) {
@@ -339,7 +346,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       end = undefined;
       await prefs.remove(preferenceKeys.endDate);
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.bookingForm.accept(
       this.bookingForm.value.copyWith({
         startDate: Required.dirty(start),
@@ -391,9 +398,14 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     try {
       await this.model.setFavorite(offer.apartmentAd, !shown);
     } catch (error) {
-      logger.warning('The favourite could not be changed', error);
-      if (!this._disposed)
-        this._services.showMessage(shown ? 'favorite_remove_failed' : 'favorite_add_failed', true);
+      // The refetched list puts the heart back; the user hears why.
+      if (!this.isDisposed) {
+        this._services.policy.actionFailed(
+          error,
+          'Changing the favourite',
+          shown ? 'favorites_remove_refused' : 'favorites_add_refused',
+        );
+      }
     }
   }
 
@@ -402,7 +414,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   async handleBookApartment(): Promise<void> {
     if (this.bookingCheckStatus.value === 'inProgress') return;
     await this.fetchBlockedDates();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     // Stored dates may hold a night that was booked since: then the guest picks the dates again.
     this.checkSelectedDateRange();
     const form = this.bookingForm.value;
@@ -452,7 +464,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     const { router } = this._services;
     if (!router.hasRoute(name)) {
       logger.error(`The route ${name} is not registered`);
-      this._services.showMessage('screen_not_available', true);
+      this._services.messages.show('screen_not_available', { failure: true });
       return;
     }
     void router.navigate(name, { args }).catch((e: unknown) => logger.error(`Opening ${name} failed`, e));
@@ -465,7 +477,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
         .bookedDates()
         .getApartmentBookedDates(this.adId);
       const nights = blockedNightsOf(periods, this.apartmentState.value.data?.lockedDates ?? []);
-      if (!this._disposed) this.blockedDates.accept(nights);
+      if (!this.isDisposed) this.blockedDates.accept(nights);
     } catch (error) {
       logger.warning('The booked dates could not be loaded', error);
     }
@@ -491,16 +503,22 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     return `${this._services.siteUrl()}apartment/${slug}`;
   }
 
+  /** Sends the complaint; a second tap while one is on its way sends nothing. */
   async handleReportAd(causes: readonly AdComplaintType[], reason?: string): Promise<void> {
+    if (this._reporting) return;
+    this._reporting = true;
     try {
       await this.model.sendApartmentAdComplaint(this.adId, causes, reason ?? '');
     } catch (error) {
       // Only a complaint the server took is reported as sent.
-      logger.warning('The complaint was refused', error);
-      if (!this._disposed) this._services.showMessage('apartment_ad_complain_failed', true);
+      if (!this.isDisposed) {
+        this._services.policy.actionFailed(error, 'Sending the complaint', 'apartment_ad_complain_failed');
+      }
       return;
+    } finally {
+      this._reporting = false;
     }
-    if (!this._disposed) this._services.showMessage('apartment_ad_complain_sent');
+    if (!this.isDisposed) this._services.messages.show('apartment_ad_complain_sent');
   }
 }
 
@@ -511,12 +529,12 @@ function _reviewTotal(totalItems: number): LandlordReviewPaginationDomain {
   });
 }
 
-/** Builds the page's widget model over the interactors of the container. */
+/** Builds the page's widget model over the interactors of the container; the screen hands in its sheets. */
 export function defaultApartmentDetailWMFactory(
   args: ApartmentDetailScreenArgs,
-  services: ApartmentDetailServices,
+  sheets: ApartmentDetailSheets,
 ): ApartmentDetailWM {
-  standardErrorHandler();
+  const { router, messages, policy } = screenDeps();
   const model = new ApartmentDetailModel(
     inject(ApartmentCatalogInteractor),
     inject(FavoriteInteractor),
@@ -524,5 +542,23 @@ export function defaultApartmentDetailWMFactory(
     inject(AdvertInteractor),
     inject(ProfileInteractor),
   );
-  return new ApartmentDetailWM(model, args, services);
+  return new ApartmentDetailWM(
+    {
+      model,
+      ...sheets,
+      // The booking flow's routes join the typed table with their screens; until then they go by name.
+      router: {
+        navigate: (name, options) => (router as AppRouter).navigate(name, options as NavigateOptions),
+        hasRoute: (name) => router.hasRoute(name),
+      },
+      prefs: inject(PreferencesStore),
+      bookedDates: () => inject(CalendarClient),
+      isGuest: () => inject(SessionInteractor).role.value === guestRole,
+      siteUrl: () => inject(Flavor).siteUrl,
+      messages,
+      policy,
+      now: () => DateTime.now(),
+    },
+    args,
+  );
 }

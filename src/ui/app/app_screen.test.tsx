@@ -25,11 +25,11 @@ function renderApp() {
   const prefs = new InMemoryPreferences();
   const onError = vi.fn();
   const wmFactory = () =>
-    new AppWM(
-      new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, {
+    new AppWM({
+      model: new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, {
         fromPlatform: async () => ({ appName: 'Domiq', version: '1', buildNumber: '7' }),
       }),
-    );
+    });
   render(<AppScreen wmFactory={wmFactory} router={router} onError={onError} home={home} />);
   return { router, prefs, onError };
 }
@@ -55,13 +55,13 @@ describe('AppScreen', () => {
     const screens: string[] = [];
     const analytics = { logEvent: async () => {}, logScreenView: async (n: string) => void screens.push(n) };
     const wmFactory = () =>
-      new AppWM(
-        new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, {
+      new AppWM({
+        model: new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, {
           fromPlatform: async () => ({ appName: 'Domiq', version: '1', buildNumber: '7' }),
         }),
-        { preserve() {}, remove() {} },
+        splash: { preserve() {}, remove() {} },
         analytics,
-      );
+      });
     const { unmount } = render(<AppScreen wmFactory={wmFactory} router={router} home={home} />);
     act(() => void router.push({ build: () => 'detail', name: '/detail' }));
     unmount();

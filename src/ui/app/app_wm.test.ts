@@ -23,11 +23,11 @@ function setUp(buildNumber: string) {
   };
   const screens: string[] = [];
   const analytics = { logEvent: async () => {}, logScreenView: async (n: string) => void screens.push(n) };
-  const wm = new AppWM(
-    new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, packageInfo),
+  const wm = new AppWM({
+    model: new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, packageInfo),
     splash,
     analytics,
-  );
+  });
   return { prefs, release, splash, wm, screens };
 }
 

@@ -1,6 +1,5 @@
 import { WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
 import { AnalyticsServices, type FirebaseAnalytics } from '../../platform/analytics';
 import { BuildPackageInfo } from '../../platform/package_info';
@@ -22,6 +21,13 @@ export function parseBuildNumber(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** What the app root works with: its model (session, preferences, package), the splash, analytics. */
+export interface AppWMDeps {
+  model: AppModel;
+  splash?: SplashScreen;
+  analytics?: FirebaseAnalytics;
+}
+
 export class AppWM extends WidgetModel<AppModel> implements IAppWM {
   /** The analytics service screen views go to. */
   static get analytics(): FirebaseAnalytics {
@@ -30,12 +36,11 @@ export class AppWM extends WidgetModel<AppModel> implements IAppWM {
 
   readonly analyticsObserver: RouteObserver;
 
-  constructor(
-    model: AppModel,
-    private readonly _splash: SplashScreen = new HtmlSplashScreen(),
-    analytics: FirebaseAnalytics = AppWM.analytics,
-  ) {
+  private readonly _splash: SplashScreen;
+
+  constructor({ model, splash = new HtmlSplashScreen(), analytics = AppWM.analytics }: AppWMDeps) {
     super(model);
+    this._splash = splash;
     this.analyticsObserver = new AnalyticsRouteObserver(analytics);
   }
 
@@ -52,6 +57,7 @@ export class AppWM extends WidgetModel<AppModel> implements IAppWM {
 }
 
 export function defaultAppWMFactory(): AppWM {
-  standardErrorHandler();
-  return new AppWM(new AppModel(inject(SessionInteractor), inject(PreferencesStore), new BuildPackageInfo()));
+  return new AppWM({
+    model: new AppModel(inject(SessionInteractor), inject(PreferencesStore), new BuildPackageInfo()),
+  });
 }

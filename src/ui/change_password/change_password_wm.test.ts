@@ -2,15 +2,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { OperationException } from '../../interactors/graphql/graphql_exceptions';
 import { logger } from '../../utils/logger';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
-import { ChangePasswordModel } from './change_password_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ChangePasswordWM } from './change_password_wm';
 
 function setUp(changePassword: (password: string) => Promise<void>) {
   const calls: string[] = [];
   const change = vi.fn(changePassword);
-  const wm = new ChangePasswordWM(new ChangePasswordModel({ changePassword: change }), {
+  const wm = new ChangePasswordWM({
+    profile: { changePassword: change },
     navigator: { toMainScreen: () => calls.push('main'), popToLoginOpener: () => calls.push('opener') },
-    showMessage: (key) => calls.push(`message: ${key}`),
+    messages: { show: (key) => calls.push(`message: ${key}`) },
+    policy: new ErrorPolicy((key) => calls.push(`message: ${key}`)),
   });
   wm.passwordController.text = 'Secret-77';
   wm.passwordConfirmController.text = 'Secret-77';
@@ -28,13 +30,13 @@ describe('ChangePasswordWM', () => {
     expect(statuses).toEqual(['inProgress', 'initial']);
   });
 
-  it('says the server’s refusal, stays on the form and claims no change', async () => {
+  it('says the refusal, never GraphQL’s text, stays on the form and claims no change', async () => {
     vi.spyOn(logger, 'error').mockImplementation(() => {});
     const { wm, calls } = setUp(() =>
       Promise.reject(new OperationException({ graphqlErrors: [{ message: 'Password is too short' }] })),
     );
     await wm.handleSubmit();
-    expect(calls).toEqual(['message: Password is too short']);
+    expect(calls).toEqual(['message: Что то пошло не так']);
     expect(wm.form.value.isValid).toBe(true);
     expect(wm.submissionStatus.value).toBe(SubmissionStatus.initial);
   });

@@ -1,13 +1,13 @@
 import { StateNotifier } from '../../core/wm';
 import { inject } from '../../di/container';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
-import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
-import { logger } from '../../utils/logger';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { ProfileInteractor, type IProfileInteractor } from '../../interactors/profile/profile_interactor';
 import { PasswordFormWM } from '../create_password/password_form_wm';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
-import { submitFailureText } from '../registration/registration_common';
-import { appSignUpServices, type SignUpServices } from '../registration/registration_wm';
-import { ChangePasswordModel } from './change_password_model';
+import type { SignUpNavigator } from '../registration/registration_common';
+import { appSignUpDeps } from '../registration/registration_wm';
+import type { Messages } from '../screen_deps';
 
 export interface IChangePasswordWM {
   readonly submissionStatus: StateNotifier<SubmissionStatus>;
@@ -16,15 +16,20 @@ export interface IChangePasswordWM {
   toggleReplyPasswordObscure(): void;
 }
 
+/** What the password change works with; tests pass fakes. */
+export interface ChangePasswordWMDeps {
+  profile: Pick<IProfileInteractor, 'changePassword'>;
+  navigator: SignUpNavigator;
+  messages: Messages;
+  policy: Pick<ErrorPolicy, 'actionFailed'>;
+}
+
 /** A new password for the signed-in account; the main screen once the server has taken it. */
-export class ChangePasswordWM extends PasswordFormWM<ChangePasswordModel> implements IChangePasswordWM {
+export class ChangePasswordWM extends PasswordFormWM implements IChangePasswordWM {
   readonly submissionStatus = new StateNotifier<SubmissionStatus>(SubmissionStatus.initial);
 
-  constructor(
-    model: ChangePasswordModel,
-    private readonly _services: Pick<SignUpServices, 'navigator' | 'showMessage'>,
-  ) {
-    super(model);
+  constructor(private readonly _deps: ChangePasswordWMDeps) {
+    super();
   }
 
   async handleSubmit(): Promise<void> {
@@ -33,13 +38,12 @@ export class ChangePasswordWM extends PasswordFormWM<ChangePasswordModel> implem
     if (!form.isValid) return;
     this.submissionStatus.accept(SubmissionStatus.inProgress);
     try {
-      await this.model.changePassword(form.passwordConfirm.value);
-      this._services.navigator.toMainScreen();
-      this._services.showMessage('password_changed');
+      await this._deps.profile.changePassword(form.passwordConfirm.value);
+      this._deps.navigator.toMainScreen();
+      this._deps.messages.show('password_changed');
     } catch (e) {
-      // The server's refusal is said, and the form stays for another try.
-      logger.error('ChangePassword: the password was not changed', e);
-      this._services.showMessage(submitFailureText(e));
+      // The refusal is said, and the form stays for another try.
+      this._deps.policy.actionFailed(e, 'ChangePassword: changing the password');
     } finally {
       this.submissionStatus.accept(SubmissionStatus.initial);
     }
@@ -49,5 +53,6 @@ export class ChangePasswordWM extends PasswordFormWM<ChangePasswordModel> implem
 export function defaultChangePasswordWMFactory(): ChangePasswordWM {
   // The sign-in that came before this screen stored the account's tokens; nothing else of it is needed.
   void inject(AuthorizationInteractor);
-  return new ChangePasswordWM(new ChangePasswordModel(inject(ProfileInteractor)), appSignUpServices());
+  const { navigator, messages, policy } = appSignUpDeps();
+  return new ChangePasswordWM({ profile: inject(ProfileInteractor), navigator, messages, policy });
 }

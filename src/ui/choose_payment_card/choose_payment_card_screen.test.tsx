@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
 import { UserCardDomain } from '../../domain/cards/user_card_domain';
-import { ChoosePaymentCardModel } from './choose_payment_card_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ChoosePaymentCardScreen } from './choose_payment_card_screen';
 import { ChoosePaymentCardWM } from './choose_payment_card_wm';
 
@@ -18,11 +18,15 @@ it('without a main card or id nothing is chosen until a tap; "choose" then hands
       onCardChosen={onCardChosen}
       wmFactory={(id, chosen) =>
         new ChoosePaymentCardWM(
-          new ChoosePaymentCardModel({ getUserCards: async () => cards, deleteUserCard: async () => {} }),
+          {
+            cards: { getUserCards: async () => cards, deleteUserCard: async () => {} },
+            ...effects,
+            router: { pop: close },
+            messages: { show: effects.showMessage },
+            policy: new ErrorPolicy(effects.showMessage),
+          },
           id,
           chosen,
-          effects,
-          close,
         )
       }
     />,

@@ -19,7 +19,12 @@ import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryOutlinedButton } from '../widgets/buttons/primary_outlined_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { TextLocale } from '../widgets/text_locale/text_locale';
-import { defaultChoosePaymentCardWMFactory, type ChoosePaymentCardWM } from './choose_payment_card_wm';
+import { cardDeleteDialog } from '../payment_methods_for_withdraw/card_delete_dialog';
+import {
+  chooseCardDeleteDescription,
+  defaultChoosePaymentCardWMFactory,
+  type ChoosePaymentCardWM,
+} from './choose_payment_card_wm';
 import styles from './choose_payment_card_screen.module.css';
 
 export interface ChoosePaymentCardScreenProps {
@@ -33,11 +38,21 @@ export interface ChoosePaymentCardScreenProps {
   ) => ChoosePaymentCardWM;
 }
 
+const _confirmDelete = cardDeleteDialog({
+  successText: 'Карта удалена',
+  description: chooseCardDeleteDescription,
+  cancelLabel: 'cancel',
+});
+const _defaultWMFactory = (
+  selectedCardId: string | undefined,
+  onCardChosen: (card: UserCardDomain) => void,
+) => defaultChoosePaymentCardWMFactory(selectedCardId, onCardChosen, _confirmDelete);
+
 /** The card choice, shown in a modal bottom sheet by its opener. */
 export function ChoosePaymentCardScreen({
   selectedCardId,
   onCardChosen,
-  wmFactory = defaultChoosePaymentCardWMFactory,
+  wmFactory = _defaultWMFactory,
 }: ChoosePaymentCardScreenProps) {
   const wm = useWidgetModel(() => wmFactory(selectedCardId, onCardChosen));
   const cards = useNotifier(wm.cards);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserCardDomain } from '../../domain/cards/user_card_domain';
 import { NoInternetException } from '../../interactors/http_client/exceptions';
 import { logger } from '../../utils/logger';
-import { ChoosePaymentCardModel } from './choose_payment_card_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ChoosePaymentCardWM, preselectedCard } from './choose_payment_card_wm';
 
 beforeEach(() => {
@@ -27,13 +27,13 @@ describe('preselectedCard', () => {
 
 function _setUp(answers: Array<UserCardDomain[] | Error>, selectedCardId?: string) {
   let calls = 0;
-  const model = new ChoosePaymentCardModel({
+  const cards = {
     getUserCards: () => {
       const next = answers[Math.min(calls++, answers.length - 1)];
       return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
     },
     deleteUserCard: () => Promise.resolve(),
-  });
+  };
   const onCardChosen = vi.fn();
   const close = vi.fn();
   const effects = {
@@ -41,7 +41,17 @@ function _setUp(answers: Array<UserCardDomain[] | Error>, selectedCardId?: strin
     confirmDelete: vi.fn(async (accept: () => Promise<void>) => accept()),
     showMessage: vi.fn(),
   };
-  const wm = new ChoosePaymentCardWM(model, selectedCardId, onCardChosen, effects, close);
+  const wm = new ChoosePaymentCardWM(
+    {
+      cards,
+      ...effects,
+      router: { pop: close },
+      messages: { show: effects.showMessage },
+      policy: new ErrorPolicy(effects.showMessage),
+    },
+    selectedCardId,
+    onCardChosen,
+  );
   return { wm, onCardChosen, close, effects };
 }
 

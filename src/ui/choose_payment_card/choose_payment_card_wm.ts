@@ -1,16 +1,18 @@
 import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { UserCardDomain } from '../../domain/cards/user_card_domain';
-import { UserCardsInteractor } from '../../interactors/user_cards/user_cards_interactor';
-import { Routes } from '../../routing/routes';
-import { logger } from '../../utils/logger';
+import {
+  UserCardsInteractor,
+  type IUserCardsInteractor,
+} from '../../interactors/user_cards/user_cards_interactor';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import type { TypedRouter } from '../../routing/routes';
 import { runCardBinding, SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
 import {
-  defaultCardListEffects,
-  type CardListEffects,
+  defaultCardBinding,
+  type ConfirmCardDelete,
 } from '../payment_methods_for_withdraw/payments_methods_for_withdraw_wm';
-import { ChoosePaymentCardModel } from './choose_payment_card_model';
+import { screenDeps, type Messages } from '../screen_deps';
 
 /** The first card, in server order, that is the main one or has the given id; none when no card matches. */
 export function preselectedCard(
@@ -18,6 +20,18 @@ export function preselectedCard(
   selectedCardId: string | undefined,
 ): UserCardDomain | undefined {
   return cards.find((c) => c.isMain || (selectedCardId !== undefined && c.id === selectedCardId));
+}
+
+/** What the card choice works with; tests pass fakes. */
+export interface ChoosePaymentCardWMDeps {
+  cards: IUserCardsInteractor;
+  /** Starts a binding session and opens its page; completes when the page is closed. */
+  bindCard(): Promise<void>;
+  /** The screen's confirmation dialog. */
+  confirmDelete: ConfirmCardDelete;
+  router: Pick<TypedRouter, 'pop'>;
+  messages: Messages;
+  policy: Pick<ErrorPolicy, 'loadFailed'>;
 }
 
 export interface IChoosePaymentCardWM {
@@ -32,20 +46,22 @@ export interface IChoosePaymentCardWM {
   showDeleteCardInfo(card: UserCardDomain): Promise<void>;
 }
 
-export class ChoosePaymentCardWM extends WidgetModel<ChoosePaymentCardModel> implements IChoosePaymentCardWM {
+export class ChoosePaymentCardWM extends WidgetModel<null> implements IChoosePaymentCardWM {
   readonly cards = new EntityStateNotifier<UserCardDomain[]>(EntityState.content([]));
   readonly selectedCard = new StateNotifier<UserCardDomain | undefined>(undefined);
   readonly submitStatus = new StateNotifier<SubmitStatus>(SubmitStatus.initial);
-  private _disposed = false;
 
   constructor(
-    model: ChoosePaymentCardModel,
+    private readonly _deps: ChoosePaymentCardWMDeps,
     private readonly _selectedCardId: string | undefined,
     private readonly _onCardChosen: (card: UserCardDomain) => void,
-    private readonly _effects: Pick<CardListEffects, 'bindCard' | 'confirmDelete' | 'showMessage'>,
-    private readonly _close: () => void,
   ) {
-    super(model);
+    super(null);
+    this.onDispose(() => {
+      this.cards.dispose();
+      this.selectedCard.dispose();
+      this.submitStatus.dispose();
+    });
   }
 
   override initWidgetModel(): void {
@@ -57,15 +73,16 @@ export class ChoosePaymentCardWM extends WidgetModel<ChoosePaymentCardModel> imp
    * list and the selection, and shows the error state with a retry.
    */
   async fetchUserCards(): Promise<void> {
+    const current = this.latest('cards');
     const before = this.cards.value.data;
     this.cards.loading(before);
     try {
-      const list = await this.model.getUserCards();
+      const list = await this._deps.cards.getUserCards();
+      if (!current()) return;
       this.cards.content(list);
       this.selectedCard.accept(preselectedCard(list, this._selectedCardId));
     } catch (error) {
-      logger.error('Loading the payment cards failed', error);
-      this.cards.error(error, before);
+      if (current()) this._deps.policy.loadFailed(this.cards, error, 'the payment cards', before);
     }
   }
 
@@ -80,29 +97,22 @@ export class ChoosePaymentCardWM extends WidgetModel<ChoosePaymentCardModel> imp
     try {
       this._onCardChosen(card);
     } finally {
-      this._close();
+      this._deps.router.pop();
     }
   }
 
   addNewPaymentCard(): Promise<void> {
     return runCardBinding({
       status: this.submitStatus,
-      bind: () => this._effects.bindCard(),
+      bind: () => this._deps.bindCard(),
       reload: () => this.fetchUserCards(),
-      showMessage: (text) => this._effects.showMessage(text),
+      showMessage: (text) => this._deps.messages.show(text, { failure: true }),
     });
   }
 
   async showDeleteCardInfo(card: UserCardDomain): Promise<void> {
-    await this._effects.confirmDelete(() => this.model.deleteUserCard(card.id));
-    if (!this._disposed) await this.fetchUserCards();
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    this.cards.dispose();
-    this.selectedCard.dispose();
-    this.submitStatus.dispose();
+    await this._deps.confirmDelete(() => this._deps.cards.deleteUserCard(card.id));
+    if (!this.isDisposed) await this.fetchUserCards();
   }
 }
 
@@ -110,20 +120,23 @@ export class ChoosePaymentCardWM extends WidgetModel<ChoosePaymentCardModel> imp
 export const chooseCardDeleteDescription =
   'По правилам сервиса, для публикации объявления к нему должна быть привязана банковская карта. Если вы удалите платежную карту, ваше объявление автоматически перейдет в раздел В обработке. Чтобы этого избежать рекомендуем вам добавить новую карту и привязать её к объявлению';
 
+/** The screen hands in its confirmation dialog. */
 export function defaultChoosePaymentCardWMFactory(
   selectedCardId: string | undefined,
   onCardChosen: (card: UserCardDomain) => void,
+  confirmDelete: ConfirmCardDelete,
 ): ChoosePaymentCardWM {
-  standardErrorHandler();
+  const { router, messages, policy } = screenDeps();
   return new ChoosePaymentCardWM(
-    new ChoosePaymentCardModel(inject(UserCardsInteractor)),
+    {
+      cards: inject(UserCardsInteractor),
+      bindCard: defaultCardBinding().bindCard,
+      confirmDelete,
+      router,
+      messages,
+      policy,
+    },
     selectedCardId,
     onCardChosen,
-    defaultCardListEffects({
-      successText: 'Карта удалена',
-      description: chooseCardDeleteDescription,
-      cancelLabel: 'cancel',
-    }),
-    () => Routes.router.pop(),
   );
 }

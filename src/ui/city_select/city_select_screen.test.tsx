@@ -4,7 +4,8 @@ import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domai
 import { tr } from '../../i18n';
 import { logger } from '../../utils/logger';
 import { CitySelectScreenArgs } from './city_select_args';
-import { CitySelectModel, type CitySelectPlaces } from './city_select_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import type { CitySelectPlaces } from './city_select_wm';
 import { CitySelectScreen } from './city_select_screen';
 import { CitySelectWM } from './city_select_wm';
 
@@ -26,7 +27,9 @@ function renderSheet(search: CitySelectPlaces['fetchAutocompleteGooglePlaces']) 
   render(
     <CitySelectScreen
       args={args}
-      wmFactory={(a) => new CitySelectWM(new CitySelectModel(places), a, { pop: vi.fn() })}
+      wmFactory={(a) =>
+        new CitySelectWM({ places, router: { pop: vi.fn() }, policy: new ErrorPolicy(() => {}) }, a)
+      }
     />,
   );
 }

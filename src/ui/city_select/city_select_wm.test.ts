@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GooglePlaceDetailsDomain, GooglePlaceType } from '../../domain/places/google_place_domain';
 import { LatLng } from '../../models/places/lat_lng';
 import { CitySelectScreenArgs } from './city_select_args';
-import { CitySelectModel, type CitySelectPlaces } from './city_select_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import type { CitySelectPlaces } from './city_select_wm';
 import { CitySelectWM, groupPlaces, placeTitle } from './city_select_wm';
 import { popularPlaces } from './popular_places';
 
@@ -26,9 +27,8 @@ function setUp(selectedPlace?: GooglePlaceDetailsDomain) {
   const chosen: GooglePlaceDetailsDomain[] = [];
   const router = { pop: vi.fn() };
   const wm = new CitySelectWM(
-    new CitySelectModel(places),
+    { places, router, policy: new ErrorPolicy(() => {}) },
     new CitySelectScreenArgs((p) => chosen.push(p), selectedPlace),
-    router,
   );
   wm.initWidgetModel();
   return { wm, places, chosen, router };

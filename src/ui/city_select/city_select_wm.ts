@@ -1,21 +1,30 @@
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import { GooglePlaceType, type GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
-import { DictionatyInteractor } from '../../interactors/dictionary/dictionary_interactor';
-import { Routes } from '../../routing/routes';
-import { logger } from '../../utils/logger';
+import {
+  DictionatyInteractor,
+  type IDictionaryInteractor,
+} from '../../interactors/dictionary/dictionary_interactor';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { TextEditingController } from '../../utils/text_editing_controller';
+import { screenDeps } from '../screen_deps';
 import type { CitySelectScreenArgs } from './city_select_args';
-import { CitySelectModel } from './city_select_model';
 import { popularPlaces } from './popular_places';
 
 /** How long the field must rest before its text is searched. */
 export const citySearchDebounceMs = 1600;
 
-/** What the sheet needs of the router: closing itself. */
-export interface SheetCloser {
-  pop(): void;
+/** The two place calls of the destination sheet. */
+export type CitySelectPlaces = Pick<
+  IDictionaryInteractor,
+  'fetchAutocompleteGooglePlaces' | 'fetchPlaceDetailsByPlaceId'
+>;
+
+/** What the destination sheet works with: the place search and the router that closes it. */
+export interface CitySelectWMDeps {
+  places: CitySelectPlaces;
+  router: { pop(): void };
+  policy: Pick<ErrorPolicy, 'loadFailed'>;
 }
 
 export interface ICitySelectWM {
@@ -29,43 +38,46 @@ export interface ICitySelectWM {
   close(): void;
 }
 
-export class CitySelectWM extends WidgetModel<CitySelectModel> implements ICitySelectWM {
+export class CitySelectWM extends WidgetModel<null> implements ICitySelectWM {
   readonly citySearchController: TextEditingController;
   readonly isSearchNotEmpty = new StateNotifier<boolean>(false);
   readonly showPopularPlaces = new StateNotifier<boolean>(true);
   readonly popularPlaces = popularPlaces;
   readonly googlePlaces = new EntityStateNotifier<GooglePlaceDetailsDomain[]>();
-  private _debounceTimer: ReturnType<typeof setTimeout> | undefined;
-  private _removeListener: (() => void) | undefined;
-  /** Counts the searches started, so that only the answer of the latest one is shown. */
-  private _searchSeq = 0;
-  private _disposed = false;
+  private _cancelSearch: (() => void) | undefined;
 
   constructor(
-    model: CitySelectModel,
+    private readonly _deps: CitySelectWMDeps,
     private readonly _args: CitySelectScreenArgs,
-    private readonly _router: SheetCloser = Routes.router,
   ) {
-    super(model);
+    super(null);
     this.citySearchController = new TextEditingController(_args.selectedPlace?.mainText ?? '');
     this.googlePlaces.content([...popularPlaces]);
+    this.onDispose(() => {
+      this.citySearchController.dispose();
+      this.isSearchNotEmpty.dispose();
+      this.showPopularPlaces.dispose();
+      this.googlePlaces.dispose();
+    });
   }
 
   /** True while a search is waiting for the field to rest. */
   get hasPendingSearch(): boolean {
-    return this._debounceTimer !== undefined;
+    return this._cancelSearch !== undefined;
   }
 
   override initWidgetModel(): void {
     // Every change of the text or of the caret restarts the wait; nothing is searched at the start.
-    this._removeListener = this.citySearchController.addListener(() => {
-      this.isSearchNotEmpty.accept(this.citySearchController.text !== '');
-      clearTimeout(this._debounceTimer);
-      this._debounceTimer = setTimeout(() => {
-        this._debounceTimer = undefined;
-        void this.fetchAutocompleteGooglePlaces();
-      }, citySearchDebounceMs);
-    });
+    this.onDispose(
+      this.citySearchController.addListener(() => {
+        this.isSearchNotEmpty.accept(this.citySearchController.text !== '');
+        this._cancelSearch?.();
+        this._cancelSearch = this.setTimer(() => {
+          this._cancelSearch = undefined;
+          void this.fetchAutocompleteGooglePlaces();
+        }, citySearchDebounceMs);
+      }),
+    );
   }
 
   /**
@@ -74,7 +86,8 @@ export class CitySelectWM extends WidgetModel<CitySelectModel> implements ICityS
    */
   async fetchAutocompleteGooglePlaces(): Promise<void> {
     const text = this.citySearchController.text;
-    const seq = ++this._searchSeq;
+    // Only the answer of the latest search is shown.
+    const current = this.latest('search');
     if (text === '') {
       this.googlePlaces.content([...popularPlaces]);
       this.showPopularPlaces.accept(true);
@@ -82,14 +95,12 @@ export class CitySelectWM extends WidgetModel<CitySelectModel> implements ICityS
     }
     this.googlePlaces.loading(this.googlePlaces.value.data);
     try {
-      const places = await this.model.fetchAutocompleteGooglePlaces(text);
-      if (this._disposed || seq !== this._searchSeq) return;
+      const places = await this._deps.places.fetchAutocompleteGooglePlaces(text);
+      if (!current()) return;
       this.showPopularPlaces.accept(false);
       this.googlePlaces.content(places);
     } catch (error) {
-      if (this._disposed || seq !== this._searchSeq) return;
-      logger.error('The place search failed', error);
-      this.googlePlaces.error(error, this.googlePlaces.value.data);
+      if (current()) this._deps.policy.loadFailed(this.googlePlaces, error, 'the place search');
     }
   }
 
@@ -100,7 +111,7 @@ export class CitySelectWM extends WidgetModel<CitySelectModel> implements ICityS
   async onPlaceSelected(place: GooglePlaceDetailsDomain): Promise<void> {
     let result = place;
     if (place.location === undefined) {
-      const details = await this.model.fetchPlaceDetailsByPlaceId(place.placeId);
+      const details = await this._deps.places.fetchPlaceDetailsByPlaceId(place.placeId);
       result = details.copyWith({
         description: place.description,
         placeId: place.placeId,
@@ -110,7 +121,7 @@ export class CitySelectWM extends WidgetModel<CitySelectModel> implements ICityS
         type: place.type,
       });
       // The user closed the sheet while the details loaded: the choice was abandoned.
-      if (this._disposed) return;
+      if (this.isDisposed) return;
     }
     this._args.onPlaceChanged(result);
     this.close();
@@ -122,19 +133,8 @@ export class CitySelectWM extends WidgetModel<CitySelectModel> implements ICityS
   }
 
   close(): void {
-    if (this._disposed) return;
-    this._router.pop();
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    clearTimeout(this._debounceTimer);
-    this._debounceTimer = undefined;
-    this._removeListener?.();
-    this.citySearchController.dispose();
-    this.isSearchNotEmpty.dispose();
-    this.showPopularPlaces.dispose();
-    this.googlePlaces.dispose();
+    if (this.isDisposed) return;
+    this._deps.router.pop();
   }
 }
 
@@ -165,6 +165,6 @@ export function placeTitle(place: GooglePlaceDetailsDomain): string {
 }
 
 export function defaultCitySelectWMFactory(args: CitySelectScreenArgs): CitySelectWM {
-  standardErrorHandler();
-  return new CitySelectWM(new CitySelectModel(inject(DictionatyInteractor)), args);
+  const { router, policy } = screenDeps();
+  return new CitySelectWM({ places: inject(DictionatyInteractor), router, policy }, args);
 }

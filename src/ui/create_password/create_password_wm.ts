@@ -1,7 +1,7 @@
-import { Routes } from '../../routing/routes';
+import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import type { CreatePasswordScreenArgs } from '../login/auth_route_args';
-import { CreatePasswordModel } from './create_password_model';
+import { screenDeps } from '../screen_deps';
 import { PasswordFormWM } from './password_form_wm';
 
 export interface ICreatePasswordWM {
@@ -10,21 +10,25 @@ export interface ICreatePasswordWM {
   handleSubmit(): void;
 }
 
+/** What choosing a password works with: it asks the server nothing, the password goes on. */
+export interface CreatePasswordWMDeps {
+  router: Pick<TypedRouter, 'pop'>;
+}
+
 /** The password of an e-mail sign-up, typed twice; it goes to the record's callback. */
-export class CreatePasswordWM extends PasswordFormWM<CreatePasswordModel> implements ICreatePasswordWM {
+export class CreatePasswordWM extends PasswordFormWM implements ICreatePasswordWM {
   constructor(
-    model: CreatePasswordModel,
+    private readonly _deps: CreatePasswordWMDeps,
     private readonly _args: CreatePasswordScreenArgs,
-    private readonly _close: () => void = () => Routes.router.pop(),
   ) {
-    super(model);
+    super();
   }
 
   handleSubmit(): void {
     const form = this.form.value;
     if (!form.isValid) return;
     try {
-      this._close();
+      this._deps.router.pop();
       this._args.onPasswordCreated(form.passwordConfirm.value);
     } catch (e) {
       logger.error('CreatePassword: the password could not be handed on', e);
@@ -33,5 +37,5 @@ export class CreatePasswordWM extends PasswordFormWM<CreatePasswordModel> implem
 }
 
 export function defaultCreatePasswordWMFactory(args: CreatePasswordScreenArgs): CreatePasswordWM {
-  return new CreatePasswordWM(new CreatePasswordModel(), args);
+  return new CreatePasswordWM({ router: screenDeps().router }, args);
 }

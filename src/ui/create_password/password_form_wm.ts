@@ -3,7 +3,7 @@ import { createTextEditingController, type TextEditingController } from '../../u
 import { ChangePasswordForm } from './change_password_form';
 
 /** The two password fields of creating and of changing a password. */
-export abstract class PasswordFormWM<M> extends WidgetModel<M> {
+export abstract class PasswordFormWM extends WidgetModel<null> {
   readonly form = new StateNotifier<ChangePasswordForm>(new ChangePasswordForm());
   readonly passwordHidden = new StateNotifier<boolean>(true);
   readonly passwordConfirmHidden = new StateNotifier<boolean>(true);
@@ -13,6 +13,14 @@ export abstract class PasswordFormWM<M> extends WidgetModel<M> {
   readonly passwordConfirmController: TextEditingController = createTextEditingController('', (t) =>
     this._onPasswordConfirmChanged(t),
   );
+
+  constructor() {
+    super(null);
+    this.onDispose(() => {
+      this.passwordController.dispose();
+      this.passwordConfirmController.dispose();
+    });
+  }
 
   private _onPasswordChanged(text: string): void {
     const form = this.form.value;
@@ -36,9 +44,4 @@ export abstract class PasswordFormWM<M> extends WidgetModel<M> {
   }
 
   abstract handleSubmit(): void | Promise<void>;
-
-  override dispose(): void {
-    this.passwordController.dispose();
-    this.passwordConfirmController.dispose();
-  }
 }

@@ -1,13 +1,13 @@
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { tr } from '../../i18n';
-import { Routes } from '../../routing/routes';
+import type { TypedRouter } from '../../routing/routes';
 import type { DateTime } from '../../utils/date_time';
 import {
   DateRangePickerController,
   rangeHoldsBlockedNight,
   type PickedDateRange,
 } from '../widgets/date_range_select/date_range_logic';
-import { DateRangeSelectModel } from '../date_range_select_screen/date_range_select_model';
+import { screenDeps } from '../screen_deps';
 import type { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import type { GuestsModel } from '../../models/apartment/guests_model';
 
@@ -38,24 +38,32 @@ export function dateSheetSubtitle(args: DateRangeSelectScreenArgs, locale?: stri
 }
 
 /** The "when" sheet: every tap is accepted as it comes; "next" reports the range and closes the sheet. */
-export class DateRangeSelectWM extends WidgetModel<DateRangeSelectModel> implements IDateRangeSelectWM {
+/** What the search's date sheet works with: the calendar's selection and the router that closes it. */
+export interface DateRangeSelectSheetWMDeps {
+  pickerController: DateRangePickerController;
+  router: Pick<TypedRouter, 'pop'>;
+  /** The texts' language; the app's by default. */
+  locale?: string;
+}
+
+export class DateRangeSelectWM extends WidgetModel<null> implements IDateRangeSelectWM {
   readonly selectedStartDate: StateNotifier<DateTime | null>;
   readonly selectedEndDate: StateNotifier<DateTime | null>;
 
+  readonly pickerController: DateRangePickerController;
+
   constructor(
-    model: DateRangeSelectModel,
+    private readonly _deps: DateRangeSelectSheetWMDeps,
     readonly args: DateRangeSelectScreenArgs,
-    readonly pickerController: DateRangePickerController,
-    private readonly _close: () => void = () => Routes.router.pop(),
-    private readonly _locale?: string,
   ) {
-    super(model);
+    super(null);
+    this.pickerController = _deps.pickerController;
     this.selectedStartDate = new StateNotifier(args.startDate);
     this.selectedEndDate = new StateNotifier(args.endDate);
   }
 
   get subtitle(): string {
-    return dateSheetSubtitle(this.args, this._locale);
+    return dateSheetSubtitle(this.args, this._deps.locale);
   }
 
   onDateRangeChanged(range: PickedDateRange): void {
@@ -75,19 +83,23 @@ export class DateRangeSelectWM extends WidgetModel<DateRangeSelectModel> impleme
     const start = this.selectedStartDate.value;
     if (!start) return;
     this.args.onRangeSelected({ start, end: this.selectedEndDate.value });
-    this._close();
+    this._deps.router.pop();
   }
 
   onBack(): void {
-    this._close();
+    this._deps.router.pop();
   }
 
   override dispose(): void {
+    super.dispose();
     this.selectedStartDate.dispose();
     this.selectedEndDate.dispose();
   }
 }
 
 export function defaultDateRangeSelectWMFactory(args: DateRangeSelectScreenArgs): DateRangeSelectWM {
-  return new DateRangeSelectWM(new DateRangeSelectModel(), args, new DateRangePickerController());
+  return new DateRangeSelectWM(
+    { pickerController: new DateRangePickerController(), router: screenDeps().router },
+    args,
+  );
 }

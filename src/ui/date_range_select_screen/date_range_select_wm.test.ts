@@ -7,7 +7,6 @@ import {
   DateRangeSelectWM as SheetWM,
   dateSheetSubtitle,
 } from '../date_range_select_bottom_sheet/date_range_select_wm';
-import { DateRangeSelectModel } from './date_range_select_model';
 import { DateRangeSelectScreenArgs, type SelectedDateRange } from './date_range_select_screen_args';
 import { DateRangeSelectWM } from './date_range_select_wm';
 
@@ -20,7 +19,7 @@ function screen(init: Partial<ConstructorParameters<typeof DateRangeSelectScreen
   const reported: SelectedDateRange[] = [];
   const args = new DateRangeSelectScreenArgs({ ...init, onRangeSelected: (r) => reported.push(r) });
   const controller = new DateRangePickerController();
-  const wm = new DateRangeSelectWM(new DateRangeSelectModel(), args, controller);
+  const wm = new DateRangeSelectWM({ pickerController: controller }, args);
   wm.initWidgetModel();
   const accepted = () => [iso(wm.selectedStartDate.value), iso(wm.selectedEndDate.value)];
   const shown = () => [iso(controller.selectedRange?.start), iso(controller.selectedRange?.end)];
@@ -94,7 +93,10 @@ describe('date sheet of the search', () => {
     const reported: SelectedDateRange[] = [];
     let closed = 0;
     const args = new DateRangeSelectScreenArgs({ ...init, onRangeSelected: (r) => reported.push(r) });
-    const wm = new SheetWM(new DateRangeSelectModel(), args, new DateRangePickerController(), () => closed++);
+    const wm = new SheetWM(
+      { pickerController: new DateRangePickerController(), router: { pop: () => void closed++ } },
+      args,
+    );
     return { wm, reported, closed: () => closed };
   }
 

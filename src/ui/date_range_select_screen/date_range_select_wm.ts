@@ -5,7 +5,6 @@ import {
   type PickedDateRange,
 } from '../widgets/date_range_select/date_range_logic';
 import { acceptedBookingRange } from './date_range_rules';
-import { DateRangeSelectModel } from './date_range_select_model';
 import type { DateRangeSelectScreenArgs } from './date_range_select_screen_args';
 
 export interface IDateRangeSelectWM {
@@ -23,16 +22,23 @@ export interface IDateRangeSelectWM {
  * The date screen of a booking: every range is checked against the blocked days; "next" reports the
  * accepted range and leaves the screen open (its opener pops it or pushes the next step).
  */
-export class DateRangeSelectWM extends WidgetModel<DateRangeSelectModel> implements IDateRangeSelectWM {
+/** What the booking's date screen works with: the calendar's selection (it calls no service). */
+export interface DateRangeSelectWMDeps {
+  pickerController: DateRangePickerController;
+}
+
+export class DateRangeSelectWM extends WidgetModel<null> implements IDateRangeSelectWM {
   readonly selectedStartDate: StateNotifier<DateTime | null>;
   readonly selectedEndDate: StateNotifier<DateTime | null>;
 
+  readonly pickerController: DateRangePickerController;
+
   constructor(
-    model: DateRangeSelectModel,
+    { pickerController }: DateRangeSelectWMDeps,
     readonly args: DateRangeSelectScreenArgs,
-    readonly pickerController: DateRangePickerController,
   ) {
-    super(model);
+    super(null);
+    this.pickerController = pickerController;
     this.selectedStartDate = new StateNotifier(args.startDate);
     this.selectedEndDate = new StateNotifier(args.endDate);
   }
@@ -68,11 +74,12 @@ export class DateRangeSelectWM extends WidgetModel<DateRangeSelectModel> impleme
   }
 
   override dispose(): void {
+    super.dispose();
     this.selectedStartDate.dispose();
     this.selectedEndDate.dispose();
   }
 }
 
 export function defaultDateRangeSelectWMFactory(args: DateRangeSelectScreenArgs): DateRangeSelectWM {
-  return new DateRangeSelectWM(new DateRangeSelectModel(), args, new DateRangePickerController());
+  return new DateRangeSelectWM({ pickerController: new DateRangePickerController() }, args);
 }

@@ -4,7 +4,7 @@ import { SignInByPhoneSendCodeResponse } from '../../models/auth/sign_in_models'
 import { SignInByPhoneConfirmCodeResponse } from '../../models/auth/sign_in_models';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
-import { ForgotPasswordModel } from './forgot_password_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { countdownLine, ForgotPasswordWM, waitSecondsOf } from './forgot_password_wm';
 
 beforeEach(() => {
@@ -24,8 +24,10 @@ function setUp(options: { registered?: string[]; send?: () => Promise<SignInByPh
   const messages: string[] = [];
   const pushed: OtpConfirmScreenArgs[] = [];
   let changePassword = 0;
-  const wm = new ForgotPasswordWM(new ForgotPasswordModel(auth), {
-    showMessage: (key) => messages.push(key),
+  const wm = new ForgotPasswordWM({
+    auth,
+    messages: { show: (key) => messages.push(key) },
+    policy: new ErrorPolicy((key) => messages.push(key)),
     pushOtp: (args) => void pushed.push(args),
     pushChangePassword: () => void changePassword++,
   });
@@ -96,6 +98,30 @@ describe('ForgotPasswordWM', () => {
     },
   );
 
+  it('a check answered after the phone changed counts for neither phone', async () => {
+    const { wm, auth } = setUp({ registered: ['+77010000001'] });
+    let answer!: (registered: boolean) => void;
+    auth.checkIsUserRegistered.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    wm.phoneTextController.text = '77010000001';
+    await vi.advanceTimersByTimeAsync(600);
+    // The user types another phone before the answer for the first one comes.
+    wm.phoneTextController.text = '77010000009';
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wm.isRegistered.value).not.toBe(true);
+    expect(wm.canSubmit).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(auth.checkIsUserRegistered).toHaveBeenLastCalledWith('+77010000009');
+    expect(wm.isRegistered.value).toBe(false);
+
+    // A phone found before: another one typed after it cannot be sent until its own check says so.
+    wm.phoneTextController.text = '77010000001';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(wm.canSubmit).toBe(true);
+    wm.phoneTextController.text = '77010000008';
+    expect(wm.canSubmit).toBe(false);
+  });
+
   it('a refusal naming 45 seconds counts down once a second and keeps the button off until 0', async () => {
     const { wm, messages } = setUp({
       send: () => Promise.reject(new MessageException('Try again in 45 seconds')),
@@ -103,7 +129,7 @@ describe('ForgotPasswordWM', () => {
     wm.phoneTextController.text = '77010000001';
     await vi.advanceTimersByTimeAsync(600);
     await wm.handleSubmit();
-    expect(messages).toEqual(['Try again in 45 seconds']);
+    expect(messages).toEqual(['new_code_can_be_received_later']);
     expect(countdownLine(wm.countdown.value)).toBe('Resend in 00:45');
     expect(wm.canSubmit).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
@@ -132,7 +158,7 @@ describe('ForgotPasswordWM', () => {
     wm.phoneTextController.text = '77010000001';
     await vi.advanceTimersByTimeAsync(600);
     await wm.handleSubmit();
-    expect([messages, wm.countdown.value]).toEqual([['Неверный номер'], 0]);
+    expect([messages, wm.countdown.value]).toEqual([['неверный_номер'], 0]);
     wm.phoneTextController.text = '77010000002';
     wm.dispose();
     expect(vi.getTimerCount()).toBe(0);

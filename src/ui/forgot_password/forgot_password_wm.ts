@@ -3,18 +3,19 @@ import { PhoneFieldFormatter } from '../../core/forms/text_formatters';
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MessageException } from '../../interactors/http_client/exceptions';
 import type { SignInByPhoneSendCodeResponse } from '../../models/auth/sign_in_models';
 import { logger } from '../../utils/logger';
 import { createTextEditingController, type TextEditingController } from '../../utils/text_editing_controller';
 import { MaskTextInputFormatter } from '../login/phone_mask';
-import { failureText } from '../login/server_message_keys';
+import { newCodeLaterKey } from '../login/server_message_keys';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { resendCode } from '../registration_by_email/registration_by_email_wm';
+import { screenDeps, type Messages } from '../screen_deps';
 import { textEditingValue } from '../widgets/text_fields/text_input_formatter';
-import { ForgotPasswordModel } from './forgot_password_model';
-import { appForgotPasswordServices } from './forgot_password_services';
+import { appForgotPasswordNavigation } from './forgot_password_services';
 import { tr } from '../../i18n';
 
 /** The pause after the last valid change of the login before the registered check goes out. */
@@ -57,14 +58,20 @@ export interface IForgotPasswordWM {
   handleSubmit(): Promise<void>;
 }
 
-export interface ForgotPasswordServices {
-  showMessage(key: string, args?: Record<string, string>): void;
+/** What the password recovery works with; tests pass fakes. */
+export interface ForgotPasswordWMDeps {
+  auth: Pick<
+    AuthorizationInteractor,
+    'checkIsUserRegistered' | 'signInByPhone' | 'createUserByEmailSendCode'
+  >;
+  messages: Messages;
+  policy: Pick<ErrorPolicy, 'actionFailed'>;
   pushOtp(args: OtpConfirmScreenArgs & { sentCode: string | null }): void;
   pushChangePassword(): void;
 }
 
 /** Proves the ownership of an account by a code to its phone or e-mail, then sets a new password. */
-export class ForgotPasswordWM extends WidgetModel<ForgotPasswordModel> implements IForgotPasswordWM {
+export class ForgotPasswordWM extends WidgetModel<null> implements IForgotPasswordWM {
   readonly phoneMask = new MaskTextInputFormatter();
   readonly phone = new StateNotifier<Phone2>(Phone2.pure(''));
   readonly email = new StateNotifier<Email>(Email.pure(''));
@@ -75,17 +82,17 @@ export class ForgotPasswordWM extends WidgetModel<ForgotPasswordModel> implement
   readonly phoneTextController: TextEditingController;
   readonly emailTextController: TextEditingController;
 
-  private _checkTimer: ReturnType<typeof setTimeout> | undefined;
-  private _countdownTimer: ReturnType<typeof setInterval> | undefined;
-  private _disposed = false;
+  private _cancelCheck: () => void = () => {};
+  private _cancelCountdown: () => void = () => {};
 
-  constructor(
-    model: ForgotPasswordModel,
-    private readonly _services: ForgotPasswordServices,
-  ) {
-    super(model);
+  constructor(private readonly _deps: ForgotPasswordWMDeps) {
+    super(null);
     this.phoneTextController = createTextEditingController('', (t) => this._handlePhoneChanged(t));
     this.emailTextController = createTextEditingController('', (t) => this._handleEmailChanged(t));
+    this.onDispose(() => {
+      this.phoneTextController.dispose();
+      this.emailTextController.dispose();
+    });
   }
 
   /** The login of the current mode: the e-mail, or "+" and the digits of the phone. */
@@ -107,6 +114,9 @@ export class ForgotPasswordWM extends WidgetModel<ForgotPasswordModel> implement
     if (!this.phone.value.isPure && this.phone.value.value === masked) return;
     const input = Phone2.dirty(masked);
     this.phone.accept(input);
+    // A check still in flight was asked for another phone.
+    this.supersede('check');
+    // Until its own check answers, a new login is neither known nor unknown.
     if (input.isValid) this._checkIsLoginRegistered();
     else this.isRegistered.accept(false);
   }
@@ -115,29 +125,31 @@ export class ForgotPasswordWM extends WidgetModel<ForgotPasswordModel> implement
     if (!this.email.value.isPure && this.email.value.value === text) return;
     const input = Email.dirty(text);
     this.email.accept(input);
+    this.supersede('check');
+    // Until its own check answers, a new login is neither known nor unknown.
     if (input.isValid) this._checkIsLoginRegistered();
     else this.isRegistered.accept(false);
   }
 
   private _checkIsLoginRegistered(): void {
-    clearTimeout(this._checkTimer);
-    this._checkTimer = setTimeout(() => {
-      this._checkTimer = undefined;
-      void this._check();
-    }, registeredCheckDelayMs);
+    this.isRegistered.accept(null);
+    this._cancelCheck();
+    this._cancelCheck = this.setTimer(() => void this._check(), registeredCheckDelayMs);
   }
 
+  /** The answer counts only for the login it was asked for: typing meanwhile drops it. */
   private async _check(): Promise<void> {
+    const current = this.latest('check');
     this.submissionStatus.accept(SubmissionStatus.inProgress);
     try {
-      const registered = await this.model.checkIsUserRegistered(this.login);
-      if (this._disposed) return;
+      const registered = await this._deps.auth.checkIsUserRegistered(this.login);
+      if (!current()) return;
       this.isRegistered.accept(registered);
-      if (registered !== true) this._services.showMessage(userNotFoundText);
+      if (registered !== true) this._deps.messages.show(userNotFoundText, { failure: true });
     } catch (e) {
       logger.error('ForgotPassword: the registered check failed', e);
     } finally {
-      this.submissionStatus.accept(SubmissionStatus.initial);
+      if (!this.isDisposed) this.submissionStatus.accept(SubmissionStatus.initial);
     }
   }
 
@@ -147,8 +159,8 @@ export class ForgotPasswordWM extends WidgetModel<ForgotPasswordModel> implement
 
   private _sendCode(): Promise<SignInByPhoneSendCodeResponse> {
     return this.isEmailMode.value
-      ? this.model.createUserByEmailSendCode(this.email.value.value)
-      : this.model.signInByPhone(this.login);
+      ? this._deps.auth.createUserByEmailSendCode(this.email.value.value, { forPasswordReset: true })
+      : this._deps.auth.signInByPhone(this.login);
   }
 
   async handleSubmit(): Promise<void> {
@@ -158,8 +170,9 @@ export class ForgotPasswordWM extends WidgetModel<ForgotPasswordModel> implement
     this.submissionStatus.accept(SubmissionStatus.inProgress);
     try {
       const sent = await this._sendCode();
+      if (this.isDisposed) return;
       this.submissionStatus.accept(SubmissionStatus.success);
-      this._services.pushOtp({
+      this._deps.pushOtp({
         login,
         sentCode: sent.smscode ?? null,
         isEmail,
@@ -168,48 +181,45 @@ export class ForgotPasswordWM extends WidgetModel<ForgotPasswordModel> implement
         onSuccess: () => this._onOtpSuccess(),
       });
     } catch (e) {
-      if (e instanceof MessageException && e.message.includes('seconds')) {
-        this._startCountdown(waitSecondsOf(e.message));
+      if (this.isDisposed) return;
+      const wait =
+        e instanceof MessageException && e.message.includes('seconds') ? waitSecondsOf(e.message) : 0;
+      if (wait > 0) {
+        // Said in the user's language with its wait, and counted down under the button.
+        this._startCountdown(wait);
+        this._deps.messages.show(newCodeLaterKey, { failure: true, args: { sec: String(wait) } });
+      } else {
+        this._deps.policy.actionFailed(e, 'ForgotPassword: sending the code');
       }
-      this._services.showMessage(failureText(e));
     } finally {
-      if (!this._disposed) this.submissionStatus.accept(SubmissionStatus.initial);
+      if (!this.isDisposed) this.submissionStatus.accept(SubmissionStatus.initial);
     }
   }
 
   private _startCountdown(seconds: number): void {
-    clearInterval(this._countdownTimer);
+    this._cancelCountdown();
     this.countdown.accept(seconds);
-    this._countdownTimer = setInterval(() => {
-      if (this.countdown.value < 1) {
-        clearInterval(this._countdownTimer);
-        this._countdownTimer = undefined;
-      } else {
-        this.countdown.accept(this.countdown.value - 1);
-      }
+    this._cancelCountdown = this.setPeriodic(() => {
+      if (this.countdown.value < 1) this._cancelCountdown();
+      else this.countdown.accept(this.countdown.value - 1);
     }, _tickMs);
   }
 
   private _onOtpSuccess(): void {
-    this._services.pushChangePassword();
+    this._deps.pushChangePassword();
   }
 
   private _onOtpResendCode(): Promise<string | undefined> {
-    return resendCode(() => this._sendCode(), this._services.showMessage);
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    clearTimeout(this._checkTimer);
-    clearInterval(this._countdownTimer);
-    this.phoneTextController.dispose();
-    this.emailTextController.dispose();
+    return resendCode(() => this._sendCode(), this._deps.messages);
   }
 }
 
 export function defaultForgotPasswordWMFactory(): ForgotPasswordWM {
-  return new ForgotPasswordWM(
-    new ForgotPasswordModel(inject(AuthorizationInteractor)),
-    appForgotPasswordServices(),
-  );
+  const { messages, policy } = screenDeps();
+  return new ForgotPasswordWM({
+    auth: inject(AuthorizationInteractor),
+    messages,
+    policy,
+    ...appForgotPasswordNavigation(),
+  });
 }

@@ -1,5 +1,4 @@
 import { StateNotifier, WidgetModel } from '../../core/wm';
-import type { GuestNumberSelectModel } from './guest_number_select_model';
 import type { GuestNumberSelectScreenArgs } from './guest_number_select_screen_args';
 
 export interface IGuestNumberSelectWM {
@@ -19,10 +18,7 @@ export interface IGuestNumberSelectWM {
 }
 
 /** The counters both guest pickers share; an absent count is shown and reported as 0. */
-export abstract class GuestCountsWM
-  extends WidgetModel<GuestNumberSelectModel>
-  implements IGuestNumberSelectWM
-{
+export abstract class GuestCountsWM extends WidgetModel<null> implements IGuestNumberSelectWM {
   readonly adultCount: StateNotifier<number | null>;
   readonly childrenCount: StateNotifier<number | null>;
   readonly petsCount: StateNotifier<number | null>;
@@ -30,11 +26,10 @@ export abstract class GuestCountsWM
   abstract readonly minAdults: number;
 
   protected constructor(
-    model: GuestNumberSelectModel,
     readonly args: GuestNumberSelectScreenArgs,
     adults: number | null,
   ) {
-    super(model);
+    super(null);
     const guests = args.guests;
     this.adultCount = new StateNotifier(adults);
     this.childrenCount = new StateNotifier(guests?.numberOfChildren ?? null);
@@ -74,6 +69,7 @@ export abstract class GuestCountsWM
   }
 
   override dispose(): void {
+    super.dispose();
     for (const n of [this.adultCount, this.childrenCount, this.petsCount, this.hasPets]) n.dispose();
   }
 }

@@ -1,8 +1,8 @@
-import { Routes } from '../../routing/routes';
+import type { TypedRouter } from '../../routing/routes';
 import { formatDateTime } from '../../utils/date_format';
 import { currentLocale } from '../../i18n';
 import { GuestCountsWM, type IGuestNumberSelectWM } from './guest_counts';
-import { GuestNumberSelectModel } from './guest_number_select_model';
+import { screenDeps } from '../screen_deps';
 import type { GuestNumberSelectScreenArgs } from './guest_number_select_screen_args';
 
 export interface IGuestNumberSelectBottomSheetWM extends IGuestNumberSelectWM {
@@ -21,16 +21,20 @@ export function guestSheetSubtitle(args: GuestNumberSelectScreenArgs, locale = c
   return `${place} · ${start} - ${end}`;
 }
 
+/** What the search's guest sheet works with: the router that closes it (it calls no service). */
+export interface GuestNumberSelectSheetWMDeps {
+  router: Pick<TypedRouter, 'pop'>;
+}
+
 /** The "who" sheet of the search: counts may go to 0; "choose" reports and closes the sheet. */
 export class GuestNumberSelectWM extends GuestCountsWM implements IGuestNumberSelectBottomSheetWM {
   readonly minAdults = 0;
 
   constructor(
-    model: GuestNumberSelectModel,
+    private readonly _deps: GuestNumberSelectSheetWMDeps,
     args: GuestNumberSelectScreenArgs,
-    private readonly _close: () => void = () => Routes.router.pop(),
   ) {
-    super(model, args, args.guests?.numberOfAdult ?? null);
+    super(args, args.guests?.numberOfAdult ?? null);
   }
 
   get subtitle(): string {
@@ -46,14 +50,14 @@ export class GuestNumberSelectWM extends GuestCountsWM implements IGuestNumberSe
 
   override handleSubmit(): void {
     super.handleSubmit();
-    this._close();
+    this._deps.router.pop();
   }
 
   onBack(): void {
-    this._close();
+    this._deps.router.pop();
   }
 }
 
 export function defaultGuestNumberSelectWMFactory(args: GuestNumberSelectScreenArgs): GuestNumberSelectWM {
-  return new GuestNumberSelectWM(new GuestNumberSelectModel(), args);
+  return new GuestNumberSelectWM({ router: screenDeps().router }, args);
 }

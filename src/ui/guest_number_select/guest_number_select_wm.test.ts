@@ -4,7 +4,6 @@ import { GuestsModel } from '../../models/apartment/guests_model';
 import { InMemoryRemoteConfig } from '../../platform/remote_config';
 import { DateTime } from '../../utils/date_time';
 import { GuestNumberSelectWM as SheetWM, guestSheetSubtitle } from './guest_number_select_bottom_sheet_wm';
-import { GuestNumberSelectModel } from './guest_number_select_model';
 import { GuestNumberSelectScreenArgs } from './guest_number_select_screen_args';
 import { GuestNumberSelectWM as ScreenWM } from './guest_number_select_wm';
 
@@ -16,18 +15,14 @@ function args(guests: GuestsModel | null, reported: Reported[]) {
 
 function screen(guests: GuestsModel | null, config: Record<string, unknown> = {}) {
   const reported: Reported[] = [];
-  const wm = new ScreenWM(
-    new GuestNumberSelectModel(),
-    args(guests, reported),
-    new InMemoryRemoteConfig(config),
-  );
+  const wm = new ScreenWM({ config: new InMemoryRemoteConfig(config) }, args(guests, reported));
   return { wm, reported };
 }
 
 function sheet(guests: GuestsModel | null) {
   const reported: Reported[] = [];
   let closed = 0;
-  const wm = new SheetWM(new GuestNumberSelectModel(), args(guests, reported), () => closed++);
+  const wm = new SheetWM({ router: { pop: () => void closed++ } }, args(guests, reported));
   return { wm, reported, closed: () => closed };
 }
 

@@ -1,10 +1,14 @@
 import { remoteKeys } from '../../interactors/app/remote_keys';
 import { RemoteConfig, type IRemoteConfigService } from '../../platform/remote_config';
 import { GuestCountsWM, type IGuestNumberSelectWM } from './guest_counts';
-import { GuestNumberSelectModel } from './guest_number_select_model';
 import type { GuestNumberSelectScreenArgs } from './guest_number_select_screen_args';
 
 export type { IGuestNumberSelectWM };
+
+/** What the booking's guest screen works with: the remote default of adults (it calls no service). */
+export interface GuestNumberSelectWMDeps {
+  config: Pick<IRemoteConfigService, 'getInt'>;
+}
 
 /**
  * The booking's guest screen. A booking needs an adult: the count starts at 1 or more (the opener's
@@ -13,16 +17,12 @@ export type { IGuestNumberSelectWM };
 export class GuestNumberSelectWM extends GuestCountsWM {
   readonly minAdults = 1;
 
-  constructor(
-    model: GuestNumberSelectModel,
-    args: GuestNumberSelectScreenArgs,
-    config: IRemoteConfigService,
-  ) {
+  constructor({ config }: GuestNumberSelectWMDeps, args: GuestNumberSelectScreenArgs) {
     const adults = args.guests?.numberOfAdult ?? config.getInt(remoteKeys.defaultBookingAdultNumber.key);
-    super(model, args, Math.max(1, adults));
+    super(args, Math.max(1, adults));
   }
 }
 
 export function defaultGuestNumberSelectWMFactory(args: GuestNumberSelectScreenArgs): GuestNumberSelectWM {
-  return new GuestNumberSelectWM(new GuestNumberSelectModel(), args, RemoteConfig.instance);
+  return new GuestNumberSelectWM({ config: RemoteConfig.instance }, args);
 }

@@ -11,7 +11,6 @@ import { InMemoryPreferences } from '../../platform/preferences';
 import { DateTime } from '../../utils/date_time';
 import { popularPlaces } from '../city_select/popular_places';
 import { datesRowValue, whoRowValue } from './guests_text';
-import { HomepageFilterModel } from './homepage_filter_model';
 import {
   HomepageFilterWM,
   upcomingSearches,
@@ -40,9 +39,8 @@ function setUp(init: { place?: GooglePlaceDetailsDomain; stored?: string[] } = {
     selectGuests: vi.fn(async (r) => r.onGuestCountChanged(1, 2, 1, true)),
   };
   const wm = new HomepageFilterWM(
-    new HomepageFilterModel(),
-    { place: init.place, onSubmit: (r) => submitted.push(r) },
     { prefs: () => Promise.resolve(prefs), pickers, router },
+    { place: init.place, onSubmit: (r) => submitted.push(r) },
   );
   return { wm, prefs, submitted, router, pickers };
 }

@@ -1,15 +1,14 @@
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { PickerDateRange } from '../../forms/catalog_filter_form';
 import { GooglePlaceDomain, type GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import { GuestsModel } from '../../models/apartment/guests_model';
 import { PreferencesStore } from '../../platform/preferences';
-import { Routes } from '../../routing/routes';
+import type { TypedRouter } from '../../routing/routes';
 import type { DateTime } from '../../utils/date_time';
 import { logger } from '../../utils/logger';
 import { CitySelectScreenArgs } from '../city_select/city_select_args';
-import { HomepageFilterModel } from './homepage_filter_model';
+import { screenDeps } from '../screen_deps';
 import {
   isFilterAlreadyExist,
   readSearchHistory,
@@ -74,32 +73,35 @@ export interface IHomepageFilterWM {
   isFilterAlreadyExist(entries: readonly SearchHistoryEntry[], entry: SearchHistoryEntry): boolean;
 }
 
-export interface HomepageFilterDeps {
+/** What the where/when/who screen works with: its own values, the preferences, the pickers, the router. */
+export interface HomepageFilterWMDeps {
   prefs: () => Promise<PreferencesStore>;
   pickers: HomepageFilterPickers;
-  router?: { pop(): void };
+  router: Pick<TypedRouter, 'pop'>;
 }
 
-export class HomepageFilterWM extends WidgetModel<HomepageFilterModel> implements IHomepageFilterWM {
+export class HomepageFilterWM extends WidgetModel<null> implements IHomepageFilterWM {
   readonly selectedPlaceDetails: StateNotifier<GooglePlaceDetailsDomain | undefined>;
   readonly selectedDateRange: StateNotifier<PickerDateRange | undefined>;
   readonly selectedGuestsCount: StateNotifier<GuestsModel | undefined>;
   readonly searchHistoryList = new StateNotifier<readonly SearchHistoryEntry[]>([]);
   private readonly _pickers: HomepageFilterPickers;
-  private readonly _router: { pop(): void };
-  private _disposed = false;
 
   constructor(
-    model: HomepageFilterModel,
+    private readonly _deps: HomepageFilterWMDeps,
     private readonly _args: HomepageFilterScreenArgs,
-    private readonly _deps: HomepageFilterDeps,
   ) {
-    super(model);
+    super(null);
     this.selectedPlaceDetails = new StateNotifier(_args.place);
     this.selectedDateRange = new StateNotifier(_args.dateRange);
     this.selectedGuestsCount = new StateNotifier(_args.guests);
     this._pickers = _deps.pickers;
-    this._router = _deps.router ?? Routes.router;
+    this.onDispose(() => {
+      this.selectedPlaceDetails.dispose();
+      this.selectedDateRange.dispose();
+      this.selectedGuestsCount.dispose();
+      this.searchHistoryList.dispose();
+    });
   }
 
   override initWidgetModel(): void {
@@ -110,7 +112,7 @@ export class HomepageFilterWM extends WidgetModel<HomepageFilterModel> implement
   async loadSearchHistory(): Promise<void> {
     try {
       const entries = readSearchHistory(await this._deps.prefs());
-      if (!this._disposed) this.searchHistoryList.accept(entries);
+      if (!this.isDisposed) this.searchHistoryList.accept(entries);
     } catch (error) {
       logger.error('Reading the recent searches failed', error);
     }
@@ -202,19 +204,11 @@ export class HomepageFilterWM extends WidgetModel<HomepageFilterModel> implement
       };
       void this._deps.prefs().then((prefs) => storeSearch(prefs, entry));
     }
-    this._router.pop();
+    this._deps.router.pop();
   }
 
   isFilterAlreadyExist(entries: readonly SearchHistoryEntry[], entry: SearchHistoryEntry): boolean {
     return isFilterAlreadyExist(entries, entry);
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    this.selectedPlaceDetails.dispose();
-    this.selectedDateRange.dispose();
-    this.selectedGuestsCount.dispose();
-    this.searchHistoryList.dispose();
   }
 }
 
@@ -222,11 +216,10 @@ export function defaultHomepageFilterWMFactory(
   args: HomepageFilterScreenArgs,
   pickers: HomepageFilterPickers,
 ): HomepageFilterWM {
-  standardErrorHandler();
-  return new HomepageFilterWM(new HomepageFilterModel(), args, {
-    prefs: () => Promise.resolve(inject(PreferencesStore)),
-    pickers,
-  });
+  return new HomepageFilterWM(
+    { prefs: () => Promise.resolve(inject(PreferencesStore)), pickers, router: screenDeps().router },
+    args,
+  );
 }
 
 /** The recent searches worth offering: those whose stay starts after `now`, newest first. */

@@ -37,7 +37,31 @@ function InAppWebView({
   useEffect(() => {
     handlersRef.current = handlers;
   });
-  useEffect(() => attachWebView(frameRef.current!, request, () => handlersRef.current), [request]);
+  // Attached once per request: StrictMode's trial unmount and remount must not load the page (or open
+  // an outside page) twice, so a detach waits to see whether the frame comes straight back.
+  const attached = useRef<{ request: WebViewRequest; detach: () => void; mounted: boolean }>(undefined);
+  useEffect(() => {
+    let current = attached.current;
+    if (current?.request !== request) {
+      current?.detach();
+      current = {
+        request,
+        detach: attachWebView(frameRef.current!, request, () => handlersRef.current),
+        mounted: true,
+      };
+      attached.current = current;
+    }
+    const attachment = current;
+    attachment.mounted = true;
+    return () => {
+      attachment.mounted = false;
+      queueMicrotask(() => {
+        if (attachment.mounted) return;
+        attachment.detach();
+        if (attached.current === attachment) attached.current = undefined;
+      });
+    };
+  }, [request]);
   return (
     <iframe
       ref={frameRef}

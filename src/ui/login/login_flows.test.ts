@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../i18n';
-import { OperationException } from '../../interactors/graphql/graphql_exceptions';
+import { LinkException, OperationException } from '../../interactors/graphql/graphql_exceptions';
 import { MessageException, NoInternetException } from '../../interactors/http_client/exceptions';
 import {
   GoogleSignInResponseModel,
@@ -108,7 +108,8 @@ function screen(withArguments = false) {
   const registrations: string[] = [];
   const analytics = { setLastEventName: async () => void nav.log.push('last event name') };
   const model = new LoginModel(auth as never, session, analytics);
-  const wm = new LoginWM(model, {
+  const wm = new LoginWM({
+    model,
     navigator: nav,
     withArguments,
     registerDevice: () => registrations.push('device'),
@@ -119,7 +120,8 @@ function screen(withArguments = false) {
 function sheet() {
   const auth = new FakeAuth();
   const nav = new FakeNavigator();
-  const wm = new SheetWM(auth as unknown as LoginBottomSheetModel, {
+  const wm = new SheetWM({
+    model: auth as unknown as LoginBottomSheetModel,
     navigator: nav,
     withArguments: false,
     registerDevice: () => {},
@@ -214,6 +216,26 @@ describe('the registration check', () => {
     expect(wm.loadingStatus.value).toBe(SubmissionStatus.initial);
   });
 
+  it('an answer for an e-mail changed meanwhile neither writes it back nor marks the new one', async () => {
+    const { wm, auth, nav } = screen();
+    let answer!: (registered: boolean) => void;
+    auth.checkIsUserRegistered = async (login: string) => {
+      auth.calls.push(`check ${login}`);
+      return new Promise<boolean>((r) => (answer = r));
+    };
+    wm.toggleLoginMode();
+    wm.emailTextController.text = 'old@domiq.test';
+    wm.checkUserIsRegistered();
+    await vi.advanceTimersByTimeAsync(600);
+    wm.emailTextController.text = 'new@domiq.test';
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wm.loginForm.value.email.value).toBe('new@domiq.test');
+    expect(wm.registered.value).toBeNull();
+    expect(wm.loginForm.value.isRegistered.value).toBeUndefined();
+    expect(nav.log).toEqual([]);
+  });
+
   it('no check runs into a widget model that is gone', async () => {
     const { wm, auth } = screen();
     wm.toggleLoginMode();
@@ -251,11 +273,22 @@ describe('password sign-in', () => {
   it.each([
     ['an operation failure', new OperationException({}), 'Неверный пароль'],
     [
-      'a server message, without "Exception: "',
-      new Error('Wrong login or password'),
-      'Wrong login or password',
+      'a server refusal, as its key',
+      new MessageException('Wrong login or password'),
+      'wrong_login_or_password',
     ],
     ['a lost connection', new NoInternetException(), 'no_connection'],
+    [
+      'a lost connection under the operation, never "Link failure: …"',
+      new OperationException({ linkException: new LinkException('x', { cause: new NoInternetException() }) }),
+      'no_connection',
+    ],
+    [
+      'the refusal the interactor sends as a plain error',
+      new Error('Wrong login or password'),
+      'wrong_login_or_password',
+    ],
+    ['a fault, never its text', new TypeError('x is undefined'), 'Что то пошло не так'],
   ])('refused with %s', async (_name, error, text) => {
     const { wm, nav } = await signIn(false, error);
     expect(wm.errorText.value).toBe(text);
@@ -364,7 +397,8 @@ describe('forgotten password', () => {
     const { wm, auth, nav } = withPasswordBlock();
     auth.emailCode = new Error('Invalid email');
     await wm.navigateToForgotScreen();
-    expect(nav.log).toEqual(['event Reset_password', 'message Invalid email {"sec":""}']);
+    // Never the text of a failure that is no refusal of the server's.
+    expect(nav.log).toEqual(['event Reset_password', 'message Что то пошло не так {"sec":""}']);
     expect(wm.submissionStatus.value).toBe(SubmissionStatus.initial);
   });
 });
@@ -379,8 +413,8 @@ describe('Google and guest', () => {
       new GoogleSignInResponseModel({ email: 'g@x.kz' }),
       'registration by email g@x.kz "" google=true pop=true',
     ],
-    ['dismissed', false, new MessageException('Отменено пользователем'), 'message Отменено пользователем'],
-    ['a failed exchange', false, new Error('Request failed'), 'message Request failed'],
+    ['dismissed', false, new MessageException('Отменено пользователем'), 'message отменено_пользователем'],
+    ['a failed exchange, never its text', false, new Error('Request failed'), 'message Что то пошло не так'],
   ])('Google %s', async (_name, withArguments, outcome, log) => {
     const { wm, auth, nav } = screen(withArguments);
     auth.google = outcome;

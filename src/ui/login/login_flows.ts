@@ -2,7 +2,6 @@ import { Email, Phone2, Required } from '../../core/forms/inputs';
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { ScreenAnalyticsEvents } from '../../interactors/analytics/analytics_interactor';
 import { OperationException } from '../../interactors/graphql/graphql_exceptions';
-import { MessageException } from '../../interactors/http_client/exceptions';
 import type {
   GoogleSignInResponseModel,
   SignInByPhoneConfirmCodeResponse,
@@ -23,7 +22,7 @@ import {
 import type { LoginNavigator } from './login_navigation';
 import { LoginForm } from './login_form';
 import { MaskTextInputFormatter } from './phone_mask';
-import { codeSendRefusal, failureText } from './server_message_keys';
+import { codeSendRefusal, failureKey, noConnectionKey, signInRefusalKey } from './server_message_keys';
 
 const _phoneFormatter = new PhoneFieldFormatter();
 
@@ -46,7 +45,10 @@ export interface LoginFlowsModel {
 /** Sends the device's push token after a phone sign-in; never fails. */
 export type DeviceRegistration = () => void;
 
-export interface LoginFlowsOptions {
+/** What both login widget models work with: their model, the navigator and the device registration. */
+export interface LoginWMDeps<M extends LoginFlowsModel = LoginFlowsModel> {
+  /** The login's calls to the interactors (the screen's adds the guest's). */
+  model: M;
   navigator: LoginNavigator;
   /** The screen was opened with `LoginScreenArgs` (the sheet never is). */
   withArguments: boolean;
@@ -86,18 +88,22 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
   private _phoneController: TextEditingController | undefined;
   private _emailController: TextEditingController | undefined;
   private _passwordController: TextEditingController | undefined;
-  private _debounce: ReturnType<typeof setTimeout> | undefined;
-  protected _disposed = false;
+  private _cancelCheck: () => void = () => {};
 
   protected readonly navigator: LoginNavigator;
   readonly withArguments: boolean;
   private readonly _registerDevice: DeviceRegistration;
 
-  constructor(model: M, options: LoginFlowsOptions) {
-    super(model);
+  constructor(options: LoginWMDeps<M>) {
+    super(options.model);
     this.navigator = options.navigator;
     this.withArguments = options.withArguments;
     this._registerDevice = options.registerDevice;
+    this.onDispose(() => {
+      this._phoneController?.dispose();
+      this._emailController?.dispose();
+      this._passwordController?.dispose();
+    });
   }
 
   get phoneTextController(): TextEditingController {
@@ -154,6 +160,8 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
       }),
     );
     this.registered.accept(null);
+    // A registration check still in flight was asked for another login.
+    this.supersede('check');
   }
 
   private _handleEmailChanged(text: string): void {
@@ -163,6 +171,7 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
       form.copyWith({ email: Email.dirty(text), isRegistered: Required.dirty<boolean>() }),
     );
     this.registered.accept(null);
+    this.supersede('check');
   }
 
   /** The login button's action now; null: disabled. */
@@ -181,32 +190,31 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
 
   checkUserIsRegistered(): void {
     const login = this.login;
-    clearTimeout(this._debounce);
-    this._debounce = setTimeout(() => {
-      this._debounce = undefined;
-      void this._check(login);
-    }, registrationCheckDelayMs);
+    this._cancelCheck();
+    this._cancelCheck = this.setTimer(() => void this._check(login), registrationCheckDelayMs);
   }
 
+  /** The answer counts only for the login it was asked for: typing meanwhile drops it. */
   private async _check(login: string): Promise<void> {
-    const form = this.loginForm.value;
+    const current = this.latest('check');
     this.loadingStatus.accept(SubmissionStatus.inProgress);
     try {
       const registered = await this.model.checkIsUserRegistered(login);
-      if (this._disposed) return;
-      this.loginForm.accept(form.copyWith({ isRegistered: Required.dirty(registered) }));
+      if (!current() || this.login !== login) return;
+      // The form as it is now: what was typed during the wait stays.
+      this.loginForm.accept(this.loginForm.value.copyWith({ isRegistered: Required.dirty(registered) }));
       this.registered.accept(registered);
       if (registered) {
         // The password block is drawn by the change above: focus it once it is there.
         queueMicrotask(() => this.passwordFocus.requestFocus());
-        setTimeout(() => this.passwordFocus.requestFocus(), 0);
+        this.setTimer(() => this.passwordFocus.requestFocus(), 0);
       } else {
         unawaited(() => this.handleSubmit());
       }
     } catch (e) {
       logger.warning('Login: the registration check failed', e);
     } finally {
-      this.loadingStatus.accept(SubmissionStatus.initial);
+      if (!this.isDisposed) this.loadingStatus.accept(SubmissionStatus.initial);
     }
   }
 
@@ -224,7 +232,7 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
           await this.signInByPassword(form.email.value, form.password.value ?? '');
         } catch (e) {
           this.loadingStatus.accept(SubmissionStatus.initial);
-          this.errorText.accept(e instanceof OperationException ? wrongPasswordText : failureText(e));
+          this.errorText.accept(_passwordRefusalText(e));
         }
       } else if (form.isEmail) {
         this.beforeEmailSignUp();
@@ -234,7 +242,7 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
         this.navigator.logDirectEvent(ScreenAnalyticsEvents.login);
       }
     } finally {
-      if (!this._disposed) {
+      if (!this.isDisposed) {
         this.submissionStatus.accept(SubmissionStatus.initial);
         this.loadingStatus.accept(SubmissionStatus.initial);
       }
@@ -364,7 +372,7 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
     try {
       answer = await this.model.signInGoogle();
     } catch (e) {
-      this.navigator.showTopMessage(e instanceof MessageException ? e.message : failureText(e));
+      this.navigator.showTopMessage(failureKey(e));
       return;
     }
     if (answer.refreshToken) {
@@ -397,13 +405,14 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
   protected _navigateToMainScreen(): void {
     this.navigator.toMainScreen();
   }
+}
 
-  override dispose(): void {
-    this._disposed = true;
-    clearTimeout(this._debounce);
-    this._debounce = undefined;
-    this._phoneController?.dispose();
-    this._emailController?.dispose();
-    this._passwordController?.dispose();
-  }
+/**
+ * The text under the password of a refused sign-in: the server's refusal as its key, a lost
+ * connection as such; an operation's failure reads as a wrong password, as the server sends it so.
+ */
+function _passwordRefusalText(error: unknown): string {
+  const key = signInRefusalKey(error);
+  if (error instanceof OperationException && key !== noConnectionKey) return wrongPasswordText;
+  return key;
 }

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLocale } from '../../i18n';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
-import { OtpConfirmWM } from '../otp_confirn/otp_confirm_wm';
-import type { OtpConfirmModel } from '../otp_confirn/otp_confirm_model';
+import { OtpConfirmWM, type OtpConfirmWMDeps } from '../otp_confirn/otp_confirm_wm';
 import { OtpConfirmScreen } from '../otp_confirn/otp_confirm_screen';
 import { LoginModel } from './login_model';
 import type { LoginNavigator } from './login_navigation';
@@ -16,7 +15,8 @@ beforeEach(() => setLocale('ru'));
 function renderLogin() {
   const session = new SessionInteractor(new InMemoryPreferences(), { resetCache: async () => {} });
   const model = new LoginModel({} as never, session, { setLastEventName: async () => {} });
-  const wm = new LoginWM(model, {
+  const wm = new LoginWM({
+    model,
     navigator: {} as LoginNavigator,
     withArguments: false,
     registerDevice: () => {},
@@ -55,11 +55,14 @@ describe('code screen', () => {
         onResend={async () => undefined}
         onSuccess={() => {}}
         wmFactory={(args) =>
-          (wm = new OtpConfirmWM(
-            {} as OtpConfirmModel,
+          // StrictMode builds the state twice and keeps the first build.
+          (wm ??= new OtpConfirmWM(
+            {
+              auth: {} as OtpConfirmWMDeps['auth'],
+              router: { pop: () => {} },
+              messages: { show: () => {} },
+            },
             args,
-            () => {},
-            () => {},
           ))
         }
       />,

@@ -4,7 +4,7 @@ import { AuthorizationInteractor } from '../../interactors/authorization/authori
 import { SessionInteractor } from '../../interactors/session/session_interactor';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { registerDeviceForPush } from './device_registration';
-import { LoginFlowsWM, type LoginFlowsOptions } from './login_flows';
+import { LoginFlowsWM, type LoginWMDeps } from './login_flows';
 import { LoginModel } from './login_model';
 import { appLoginNavigator } from './login_navigation';
 
@@ -29,7 +29,7 @@ export class LoginWM extends LoginFlowsWM<LoginModel> implements ILoginWM {
 
   protected async afterCodeSent(push: () => Promise<void>): Promise<void> {
     await push();
-    if (!this._disposed) this.loadingStatus.accept(SubmissionStatus.initial);
+    if (!this.isDisposed) this.loadingStatus.accept(SubmissionStatus.initial);
   }
 
   loginAsGuest(): void {
@@ -49,14 +49,16 @@ export class LoginWM extends LoginFlowsWM<LoginModel> implements ILoginWM {
 
 export function defaultLoginWMFactory(
   withArguments: boolean,
-  options: Partial<LoginFlowsOptions> = {},
+  options: Partial<Pick<LoginWMDeps, 'navigator' | 'registerDevice'>> = {},
 ): LoginWM {
-  return new LoginWM(
-    new LoginModel(inject(AuthorizationInteractor), inject(SessionInteractor), inject(AnalyticsInteractor)),
-    {
-      navigator: options.navigator ?? appLoginNavigator,
-      withArguments,
-      registerDevice: options.registerDevice ?? (() => registerDeviceForPush()),
-    },
-  );
+  return new LoginWM({
+    model: new LoginModel(
+      inject(AuthorizationInteractor),
+      inject(SessionInteractor),
+      inject(AnalyticsInteractor),
+    ),
+    navigator: options.navigator ?? appLoginNavigator,
+    withArguments,
+    registerDevice: options.registerDevice ?? (() => registerDeviceForPush()),
+  });
 }

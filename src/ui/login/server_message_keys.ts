@@ -1,8 +1,4 @@
-import {
-  ConnectionTimeOutException,
-  MessageException,
-  NoInternetException,
-} from '../../interactors/http_client/exceptions';
+import { MessageException } from '../../interactors/http_client/exceptions';
 
 export { messageKey } from '../../interactors/http_client/error_policy';
 import { messageKey } from '../../interactors/http_client/error_policy';
@@ -24,19 +20,23 @@ export function secondsOfKey(key: string): number | undefined {
 /** The key of a message that tells the user to wait for a new code. */
 export const newCodeLaterKey = 'new_code_can_be_received_later';
 
-export { noConnectionKey, somethingWentWrongKey } from '../../interactors/http_client/error_policy';
-import { noConnectionKey, somethingWentWrongKey } from '../../interactors/http_client/error_policy';
+export {
+  failureKey,
+  noConnectionKey,
+  somethingWentWrongKey,
+} from '../../interactors/http_client/error_policy';
+import { failureKey } from '../../interactors/http_client/error_policy';
 
 /**
- * The text of a failure: its message as it stands (never "Exception: " in front of it); a lost or slow
- * connection, or a failure without a message, as a key of its own.
+ * The key of a failed e-mail sign-in or e-mail code: their interactor refuses with a plain `Error`
+ * carrying the server's text, which reads as the key of those words; anything else as `failureKey`
+ * has it (a subclass of `Error`, such as a `TypeError`, is a fault, never shown as it stands).
  */
-export function failureText(error: unknown): string {
-  if (error instanceof NoInternetException || error instanceof ConnectionTimeOutException) {
-    return error.message !== '' ? error.message : noConnectionKey;
+export function signInRefusalKey(error: unknown): string {
+  if (error instanceof Error && error.constructor === Error && error.message.trim() !== '') {
+    return messageKey(error.message);
   }
-  if (error instanceof Error && error.message !== '') return error.message;
-  return somethingWentWrongKey;
+  return failureKey(error);
 }
 
 /** How a failed code send reads: the key of its message, the key shown, and the wait it names. */
@@ -58,6 +58,6 @@ export function codeSendRefusal(error: unknown): CodeSendRefusal {
       seconds: secondsOfKey(key),
     };
   }
-  const key = failureText(error);
+  const key = failureKey(error);
   return { key, shownKey: key, seconds: undefined };
 }

@@ -1,7 +1,7 @@
 import { inject } from '../../di/container';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
 import { registerDeviceForPush } from '../login/device_registration';
-import { LoginFlowsWM, type LoginFlowsOptions } from '../login/login_flows';
+import { LoginFlowsWM, type LoginWMDeps } from '../login/login_flows';
 import { appLoginNavigator } from '../login/login_navigation';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { LoginBottomSheetModel } from './login_bottom_sheet_model';
@@ -33,8 +33,11 @@ export class LoginWM extends LoginFlowsWM<LoginBottomSheetModel> implements ILog
   }
 }
 
-export function defaultLoginBottomSheetWMFactory(options: Partial<LoginFlowsOptions> = {}): LoginWM {
-  return new LoginWM(new LoginBottomSheetModel(inject(AuthorizationInteractor)), {
+export function defaultLoginBottomSheetWMFactory(
+  options: Partial<Pick<LoginWMDeps, 'navigator' | 'registerDevice'>> = {},
+): LoginWM {
+  return new LoginWM({
+    model: new LoginBottomSheetModel(inject(AuthorizationInteractor)),
     navigator: options.navigator ?? appLoginNavigator,
     withArguments: false,
     registerDevice: options.registerDevice ?? (() => registerDeviceForPush()),

@@ -6,7 +6,7 @@ import { InMemoryPreferences } from '../../platform/preferences';
 import { InMemoryRemoteConfig } from '../../platform/remote_config';
 import { MyUpgraderAlertWM } from '../my_upgrader_alert/my_upgrader_alert_wm';
 import { MyUpgraderModel } from '../my_upgrader_alert/my_upgrader_model';
-import { MainModel, type ContractBadgeSource } from './main_model';
+import type { ContractBadgeSource } from './main_model';
 import { MainScreen } from './main_screen';
 import { MainWM } from './main_wm';
 
@@ -32,7 +32,10 @@ function renderMain({ role = 'TENANT', tab = 0, subTab = 0 } = {}) {
     ),
     getLandlordRentRequest: async () => undefined,
   };
-  const wm = new MainWM(new MainModel(navigation, session, contracts), {
+  const wm = new MainWM({
+    navigation,
+    session,
+    contracts,
     preferences: new InMemoryPreferences(),
     permission: { status: async () => 'granted' },
     router: { navigate: vi.fn(), showModalBottomSheet: vi.fn() },
@@ -43,10 +46,11 @@ function renderMain({ role = 'TENANT', tab = 0, subTab = 0 } = {}) {
     },
   });
   const upgrader = () =>
-    new MyUpgraderAlertWM(
-      new MyUpgraderModel(new InMemoryRemoteConfig(), new InMemoryPreferences(), async () => '{}'),
-      { installedVersion: '1.0.0', reload: () => {} },
-    );
+    new MyUpgraderAlertWM({
+      model: new MyUpgraderModel(new InMemoryRemoteConfig(), new InMemoryPreferences(), async () => '{}'),
+      installedVersion: '1.0.0',
+      reload: () => {},
+    });
   render(<MainScreen wmFactory={() => wm} upgraderWmFactory={upgrader} />);
   return { wm, navigation, session };
 }

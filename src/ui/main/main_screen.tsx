@@ -8,6 +8,7 @@ import {
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import { tr } from '../../i18n';
 import { landlordRole } from '../../interactors/session/session_interactor';
+import { loginSheet } from '../login_bottom_sheet/login_sheet';
 import { MyUpgraderAlert } from '../my_upgrader_alert/my_upgrader_alert';
 import type { MyUpgraderAlertWM } from '../my_upgrader_alert/my_upgrader_alert_wm';
 import { SvgIcon } from '../widgets/common/svg_icon';
@@ -109,7 +110,9 @@ export interface MainScreenProps {
 }
 
 /** The app's home: the five tabs of the user's role under the upgrade alert. */
-export function MainScreen({ wmFactory = defaultMainWMFactory, upgraderWmFactory }: MainScreenProps) {
+const _defaultMainWMFactory = () => defaultMainWMFactory(loginSheet);
+
+export function MainScreen({ wmFactory = _defaultMainWMFactory, upgraderWmFactory }: MainScreenProps) {
   const wm = useWidgetModel(wmFactory);
   const role = useNotifier(wm.role);
   const currentTab = useNotifier(wm.currentTab);

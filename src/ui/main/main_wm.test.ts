@@ -11,7 +11,7 @@ import {
 } from '../../models/contract/contract_request_for_landlord_model';
 import { InMemoryPreferences } from '../../platform/preferences';
 import { PermissionAllowScreenArgs } from '../../routing/base_arguments';
-import { MainModel, type ContractBadgeSource } from './main_model';
+import type { ContractBadgeSource } from './main_model';
 import { MainWM, nextNotificationPermissionDateKey } from './main_wm';
 
 const now = new Date('2026-12-20T10:00:00Z').getTime();
@@ -51,7 +51,10 @@ function setUp({
   };
   const iconBadge: number[] = [];
   const onError = vi.fn();
-  const wm = new MainWM(new MainModel(navigation, session, contracts), {
+  const wm = new MainWM({
+    navigation,
+    session,
+    contracts,
     preferences: prefs,
     permission: { status: async () => permission },
     router,

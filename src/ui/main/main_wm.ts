@@ -1,20 +1,22 @@
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import { BrowserAppIconBadge, type AppIconBadge } from '../../interactors/notification/app_badge';
 import {
   BrowserNotificationPermission,
   isGrantedOrLimited,
   type NotificationPermissionService,
 } from '../../interactors/notification/notification_permission';
-import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
+import {
+  MainNavigationInteractor,
+  type IMainNavigationInteractor,
+} from '../../interactors/main_navigation/main_navigation_interactor';
 import { guestRole, SessionInteractor } from '../../interactors/session/session_interactor';
+import { ApartmentRentPeriodType } from '../../core/enums';
 import { PreferencesStore } from '../../platform/preferences';
 import { PermissionAllowScreenArgs } from '../../routing/base_arguments';
-import { Routes, type TypedRouter } from '../../routing/routes';
-import { reportUncaughtError } from '../app/guarded_zone';
-import { loginSheet } from '../login_bottom_sheet/login_sheet';
-import { contractBadgeSourceKey, MainModel } from './main_model';
+import type { TypedRouter } from '../../routing/routes';
+import { screenDeps } from '../screen_deps';
+import { contractBadgeSourceKey, type ContractBadgeSource, type MainSession } from './main_model';
 
 /** Preferences key of the time (ms since 1970) after which the notification permission is asked again. */
 export const nextNotificationPermissionDateKey = 'nextNotificationPermissionDate';
@@ -35,14 +37,20 @@ export interface IMainWM {
   checkNotificationPermission(): Promise<void>;
 }
 
-/** What the main screen's widget model uses beside its model; tests pass fakes. */
-export interface MainWMServices {
+/** A bottom sheet's drawing, as `router.showModalBottomSheet` takes it. */
+export type SheetBuilder = Parameters<TypedRouter['showModalBottomSheet']>[0];
+
+/** What the main screen's widget model works with; tests pass fakes. */
+export interface MainWMDeps {
+  navigation: IMainNavigationInteractor;
+  session: MainSession;
+  contracts: ContractBadgeSource;
   preferences: Pick<PreferencesStore, 'getInt' | 'setInt'>;
   permission: Pick<NotificationPermissionService, 'status'>;
   router: Pick<TypedRouter, 'navigate' | 'showModalBottomSheet'>;
   appIconBadge: AppIconBadge;
   /** Draws the login sheet offered to a guest. */
-  loginSheet: Parameters<TypedRouter['showModalBottomSheet']>[0];
+  loginSheet: SheetBuilder;
   /** Where failures nobody awaits go (the guarded zone). */
   onError: (error: unknown) => void;
   now?: () => number;
@@ -53,7 +61,7 @@ function _hasEntries(value: { data?: readonly unknown[] | undefined } | undefine
   return (value?.data?.length ?? 0) > 0;
 }
 
-export class MainWM extends WidgetModel<MainModel> implements IMainWM {
+export class MainWM extends WidgetModel<null> implements IMainWM {
   readonly role: StateNotifier<string>;
   readonly currentTab: StateNotifier<number>;
   readonly subTab: StateNotifier<number>;
@@ -62,37 +70,29 @@ export class MainWM extends WidgetModel<MainModel> implements IMainWM {
   /** Taps on the already selected tab since the last reset. */
   tapCount = 0;
 
-  private readonly _subscriptions: (() => void)[] = [];
-  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _disposed = false;
   private readonly _now: () => number;
 
-  constructor(
-    model: MainModel,
-    private readonly _services: MainWMServices,
-  ) {
-    super(model);
-    this._now = _services.now ?? Date.now;
+  constructor(private readonly _deps: MainWMDeps) {
+    super(null);
+    this._now = _deps.now ?? Date.now;
     // From the first frame: the role and the tabs the session and the interactor hold now.
-    this.role = new StateNotifier(model.session.role.value);
-    this.currentTab = new StateNotifier(model.navigation.currentTab.value);
-    this.subTab = new StateNotifier(model.navigation.subTab.value);
+    this.role = new StateNotifier(_deps.session.role.value);
+    this.currentTab = new StateNotifier(_deps.navigation.currentTab.value);
+    this.subTab = new StateNotifier(_deps.navigation.subTab.value);
   }
 
   override initWidgetModel(): void {
-    this.init().catch(this._services.onError);
+    this.init().catch(this._deps.onError);
   }
 
   /** The start of the screen; continues after its waits while the screen is already shown. */
   async init(): Promise<void> {
-    await this.model.checkAccessTokenExpired();
-    if (this._disposed) return;
-    const { session, navigation } = this.model;
-    this._subscriptions.push(
-      session.role.subscribe((v) => this.role.accept(v)),
-      navigation.currentTab.subscribe((v) => this.currentTab.accept(v)),
-      navigation.subTab.subscribe((v) => this.subTab.accept(v)),
-    );
+    const { session, navigation } = this._deps;
+    await session.checkAccessTokenExpired();
+    if (this.isDisposed) return;
+    this.onDispose(session.role.subscribe((v) => this.role.accept(v)));
+    this.onDispose(navigation.currentTab.subscribe((v) => this.currentTab.accept(v)));
+    this.onDispose(navigation.subTab.subscribe((v) => this.subTab.accept(v)));
     // A change that came while the session was checked.
     this.role.accept(session.role.value);
     this.currentTab.accept(navigation.currentTab.value);
@@ -100,11 +100,11 @@ export class MainWM extends WidgetModel<MainModel> implements IMainWM {
 
     this._setUpBadges();
 
-    const next = this._services.preferences.getInt(nextNotificationPermissionDateKey) ?? 0;
+    const next = this._deps.preferences.getInt(nextNotificationPermissionDateKey) ?? 0;
     if (next > 0 && this._now() > next) {
-      const status = await this._services.permission.status();
+      const status = await this._deps.permission.status();
       if (!isGrantedOrLimited(status)) {
-        void this._services.preferences.setInt(
+        void this._deps.preferences.setInt(
           nextNotificationPermissionDateKey,
           this._now() + notificationPermissionIntervalMs,
         );
@@ -112,84 +112,71 @@ export class MainWM extends WidgetModel<MainModel> implements IMainWM {
       }
     }
 
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     if (session.role.value === guestRole) {
-      this._after(guestLoginSheetDelayMs, () => {
-        void this._services.router.showModalBottomSheet(this._services.loginSheet);
-      });
+      this.setTimer(() => {
+        void this._deps.router.showModalBottomSheet(this._deps.loginSheet);
+      }, guestLoginSheetDelayMs);
     }
   }
 
   async checkNotificationPermission(): Promise<void> {
-    const status = await this._services.permission.status();
+    const status = await this._deps.permission.status();
     if (isGrantedOrLimited(status)) return;
-    this._services.router
+    this._deps.router
       .navigate('/allow_permission_screen', { args: new PermissionAllowScreenArgs('notification') })
-      .catch(this._services.onError);
+      .catch(this._deps.onError);
   }
 
   changeTab(index: number, subTab?: number): void {
     const selected = this.currentTab.value;
-    this.model.changeTab(index, subTab);
+    const { navigation } = this._deps;
+    navigation.changeTab(index, subTab);
     if (index === selected) {
       this.tapCount += 1;
       if (this.tapCount >= 2) {
         this.tapCount = 0;
-        this.model.doubleTapped();
+        navigation.doubleTapped();
       }
     }
     // Every tap has its own timer; earlier ones are not cancelled.
-    this._after(doubleTapWindowMs, () => {
+    this.setTimer(() => {
       this.tapCount = 0;
-    });
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    for (const unsubscribe of this._subscriptions.splice(0)) unsubscribe();
-    for (const timer of this._timers) clearTimeout(timer);
-    this._timers.clear();
+    }, doubleTapWindowMs);
   }
 
   private _setUpBadges(): void {
-    const { contracts, session } = this.model;
-    this._subscriptions.push(
+    const { contracts, session } = this._deps;
+    this.onDispose(
       contracts.landlordRentRequests.subscribe((page) => {
         this.landlordBadge.accept(_hasEntries(page));
-        this._services.appIconBadge.setCount(this.landlordBadge.value ? 1 : 0);
+        this._deps.appIconBadge.setCount(this.landlordBadge.value ? 1 : 0);
       }),
+    );
+    this.onDispose(
       contracts.tenantConcludedContracts.subscribe((list) => {
         this.tenantBadge.accept(_hasEntries(list));
-        this._services.appIconBadge.setCount(this.tenantBadge.value ? 1 : 0);
+        this._deps.appIconBadge.setCount(this.tenantBadge.value ? 1 : 0);
       }),
     );
     // A guest has no requests to load: the server would refuse the call.
     if (session.role.value === guestRole) return;
-    this.model.getLandlordRentRequest().catch(this._services.onError);
-  }
-
-  private _after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this._timers.delete(timer);
-      if (!this._disposed) run();
-    }, ms);
-    this._timers.add(timer);
+    contracts.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM).catch(this._deps.onError);
   }
 }
 
-export function defaultMainWMFactory(): MainWM {
-  standardErrorHandler();
-  const model = new MainModel(
-    inject(MainNavigationInteractor),
-    inject(SessionInteractor),
-    inject(contractBadgeSourceKey),
-  );
-  return new MainWM(model, {
+/** The main screen's widget model over the container's interactors; the screen hands in the sheet. */
+export function defaultMainWMFactory(loginSheet: SheetBuilder): MainWM {
+  const { router, onError } = screenDeps();
+  return new MainWM({
+    navigation: inject(MainNavigationInteractor),
+    session: inject(SessionInteractor),
+    contracts: inject(contractBadgeSourceKey),
     preferences: inject(PreferencesStore),
     permission: new BrowserNotificationPermission(),
-    router: Routes.router,
+    router,
     appIconBadge: new BrowserAppIconBadge(),
     loginSheet,
-    onError: (error) => reportUncaughtError(error),
+    onError,
   });
 }

@@ -5,7 +5,7 @@ import { NoInternetException } from '../../interactors/http_client/exceptions';
 import { logger } from '../../utils/logger';
 import { PaymentHistoryScreenArgs } from '../payment_history/payment_history_args';
 import { PaymentsMethodsForWithdrawScreenArgs } from '../payment_methods_for_withdraw/payments_methods_for_withdraw_wm';
-import { MyPaymentsAndPayoutsModel } from './my_payments_and_payouts_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MyPaymentsAndPayoutsScreen } from './my_payments_and_payouts_screen';
 import { MyPaymentsAndPayoutsWM } from './my_payments_and_payouts_wm';
 
@@ -16,16 +16,17 @@ beforeEach(() => {
 
 function _render(profile: Promise<UserDomain>, cards: Array<Error | []> = [[]]) {
   let calls = 0;
-  const model = new MyPaymentsAndPayoutsModel(
-    {
+  const model = {
+    cards: {
       getUserCards: () => {
         const next = cards[Math.min(calls++, cards.length - 1)];
         return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
       },
       deleteUserCard: () => Promise.resolve(),
     },
-    { fetchUserProfile: () => profile },
-  );
+    profile: { fetchUserProfile: () => profile },
+    policy: new ErrorPolicy(() => {}),
+  };
   const navigate = vi.fn();
   render(
     <MyPaymentsAndPayoutsScreen wmFactory={() => new MyPaymentsAndPayoutsWM(model)} navigate={navigate} />,

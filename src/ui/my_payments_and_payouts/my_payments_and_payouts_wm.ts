@@ -1,11 +1,26 @@
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { UserCardDomain } from '../../domain/cards/user_card_domain';
 import { UserDomain } from '../../domain/user/user_domain';
-import { UserCardsInteractor } from '../../interactors/user_cards/user_cards_interactor';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import {
+  UserCardsInteractor,
+  type IUserCardsInteractor,
+} from '../../interactors/user_cards/user_cards_interactor';
 import { logger } from '../../utils/logger';
-import { MyPaymentsAndPayoutsModel, type IProfileSource } from './my_payments_and_payouts_model';
+import { screenDeps } from '../screen_deps';
+
+/** The part of the profile interactor this screen uses. */
+export interface IProfileSource {
+  fetchUserProfile(): Promise<UserDomain>;
+}
+
+/** What the payment data menu works with: the cards, the profile and the error policy. */
+export interface MyPaymentsAndPayoutsWMDeps {
+  cards: IUserCardsInteractor;
+  profile: IProfileSource;
+  policy: Pick<ErrorPolicy, 'loadFailed'>;
+}
 
 export interface IMyPaymentsAndPayoutsWM {
   readonly profile: StateNotifier<UserDomain>;
@@ -14,37 +29,43 @@ export interface IMyPaymentsAndPayoutsWM {
   fetchProfile(): Promise<void>;
 }
 
-export class MyPaymentsAndPayoutsWM
-  extends WidgetModel<MyPaymentsAndPayoutsModel>
-  implements IMyPaymentsAndPayoutsWM
-{
+export class MyPaymentsAndPayoutsWM extends WidgetModel<null> implements IMyPaymentsAndPayoutsWM {
   readonly profile = new StateNotifier<UserDomain>(new UserDomain());
   readonly cards = new EntityStateNotifier<UserCardDomain[]>();
 
+  constructor(private readonly _deps: MyPaymentsAndPayoutsWMDeps) {
+    super(null);
+    this.onDispose(() => {
+      this.profile.dispose();
+      this.cards.dispose();
+    });
+  }
+
   override initWidgetModel(): void {
     void this.fetchPaymentMethods();
-    // A failed profile load is not caught here: the hosting section stays hidden.
     void this.fetchProfile();
   }
 
   /** Loading, then the list; a failure is logged and becomes the error state, which offers a retry. */
   async fetchPaymentMethods(): Promise<void> {
+    const current = this.latest('cards');
     this.cards.loading();
     try {
-      this.cards.content(await this.model.getUserCards());
+      const cards = await this._deps.cards.getUserCards();
+      if (current()) this.cards.content(cards);
     } catch (error) {
-      logger.error('Loading the payment cards failed', error);
-      this.cards.error(error);
+      if (current()) this._deps.policy.loadFailed(this.cards, error, 'the payment cards');
     }
   }
 
+  /** A failed profile load is logged and keeps the hosting section hidden. */
   async fetchProfile(): Promise<void> {
-    this.profile.accept(await this.model.fetchUserProfile());
-  }
-
-  override dispose(): void {
-    this.profile.dispose();
-    this.cards.dispose();
+    try {
+      const profile = await this._deps.profile.fetchUserProfile();
+      if (!this.isDisposed) this.profile.accept(profile);
+    } catch (error) {
+      logger.error('Loading the profile of the payment data menu failed', error);
+    }
   }
 }
 
@@ -64,6 +85,9 @@ const _profileNotRegistered: IProfileSource = {
 export function defaultMyPaymentsAndPayoutsWMFactory(
   profile: IProfileSource = _profileNotRegistered,
 ): MyPaymentsAndPayoutsWM {
-  standardErrorHandler();
-  return new MyPaymentsAndPayoutsWM(new MyPaymentsAndPayoutsModel(inject(UserCardsInteractor), profile));
+  return new MyPaymentsAndPayoutsWM({
+    cards: inject(UserCardsInteractor),
+    profile,
+    policy: screenDeps().policy,
+  });
 }

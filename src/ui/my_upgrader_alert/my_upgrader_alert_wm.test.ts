@@ -15,12 +15,14 @@ function makeWm(
 ) {
   const store = new InMemoryPreferences(prefs);
   const reload = vi.fn();
-  const wm = new MyUpgraderAlertWM(
-    new MyUpgraderModel(new InMemoryRemoteConfig(remote), store, async () =>
+  const wm = new MyUpgraderAlertWM({
+    model: new MyUpgraderModel(new InMemoryRemoteConfig(remote), store, async () =>
       JSON.stringify({ version: published }),
     ),
-    { installedVersion: '1.2.0', reload, now: () => now },
-  );
+    installedVersion: '1.2.0',
+    reload,
+    now: () => now,
+  });
   return { wm, store, reload };
 }
 

@@ -1,6 +1,5 @@
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import { currentLocale } from '../../i18n';
 import { PreferencesStore } from '../../platform/preferences';
 import { RemoteConfig } from '../../platform/remote_config';
@@ -33,7 +32,9 @@ export interface IMyUpgraderAlertWM {
   onIgnore(): void;
 }
 
-export interface MyUpgraderServices {
+/** What the upgrade alert works with: its model (remote settings, stored choices), the build, a reload. */
+export interface MyUpgraderAlertWMDeps {
+  model: MyUpgraderModel;
   installedVersion: string;
   /** Loads the newest build: takes a waiting service worker in and reloads the page. */
   reload: () => void;
@@ -48,14 +49,11 @@ export class MyUpgraderAlertWM extends WidgetModel<MyUpgraderModel> implements I
 
   private _showIgnore: boolean | undefined;
   private _published: string | undefined;
-  private _disposed = false;
   private readonly _now: () => number;
 
-  constructor(
-    model: MyUpgraderModel,
-    private readonly _services: MyUpgraderServices,
-  ) {
-    super(model);
+  constructor(private readonly _services: MyUpgraderAlertWMDeps) {
+    super(_services.model);
+    const { model } = _services;
     this._now = _services.now ?? Date.now;
     this.minAppVersion = model.minAppVersionText();
     this.showLater = offersButton(model.minAppBuildShowLater(), model.storedBuildNumber());
@@ -83,7 +81,7 @@ export class MyUpgraderAlertWM extends WidgetModel<MyUpgraderModel> implements I
   /** Looks up the published version and shows the dialog when the rules say so. */
   async check(): Promise<void> {
     this._published = await this.model.publishedVersion();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     const show = shouldShowUpgradeAlert({
       installed: this._services.installedVersion,
       published: this._published,
@@ -111,10 +109,6 @@ export class MyUpgraderAlertWM extends WidgetModel<MyUpgraderModel> implements I
     if (this._published !== undefined) this.model.saveIgnored(this._published);
     this.visible.accept(false);
   }
-
-  override dispose(): void {
-    this._disposed = true;
-  }
 }
 
 async function _fetchText(path: string): Promise<string> {
@@ -138,12 +132,9 @@ export async function reloadToNewestBuild(): Promise<void> {
 }
 
 export function defaultMyUpgraderAlertWMFactory(): MyUpgraderAlertWM {
-  standardErrorHandler();
-  return new MyUpgraderAlertWM(
-    new MyUpgraderModel(RemoteConfig.instance, inject(PreferencesStore), _fetchText),
-    {
-      installedVersion: __APP_VERSION__,
-      reload: () => void reloadToNewestBuild(),
-    },
-  );
+  return new MyUpgraderAlertWM({
+    model: new MyUpgraderModel(RemoteConfig.instance, inject(PreferencesStore), _fetchText),
+    installedVersion: __APP_VERSION__,
+    reload: () => void reloadToNewestBuild(),
+  });
 }

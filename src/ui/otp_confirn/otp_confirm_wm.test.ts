@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLocale } from '../../i18n';
-import { MessageException } from '../../interactors/http_client/exceptions';
+import { logger } from '../../utils/logger';
+import { MessageException, NoInternetException } from '../../interactors/http_client/exceptions';
+import { OperationException } from '../../interactors/graphql/graphql_exceptions';
 import { SignInByPhoneConfirmCodeResponse } from '../../models/auth/sign_in_models';
 import type { OtpConfirmScreenArgs } from './otp_confirm_args';
-import type { OtpConfirmModel } from './otp_confirm_model';
 import { countdownText, OtpConfirmWM } from './otp_confirm_wm';
 import { SubmissionStatus } from './submission_status';
 
@@ -20,10 +21,10 @@ function setUp(
   const events: string[] = [];
   const calls: unknown[][] = [];
   const confirm = init.confirm ?? (async () => answer);
-  const model = {
+  const auth = {
     signInByPhoneConfirmCode: async (...a: unknown[]) => (calls.push(['phone', ...a]), confirm()),
     signInByEmailConfirmCode: async (...a: unknown[]) => (calls.push(['email', ...a]), confirm()),
-  } as unknown as OtpConfirmModel;
+  };
   const args: OtpConfirmScreenArgs = {
     login: init.isEmail ? 'a@b.kz' : '+77010000001',
     isEmail: init.isEmail ?? false,
@@ -32,10 +33,12 @@ function setUp(
     onSuccess: (a) => events.push(`success ${a === answer}`),
   };
   const wm = new OtpConfirmWM(
-    model,
+    {
+      auth,
+      router: { pop: () => events.push('closed') },
+      messages: { show: (key) => events.push(`message ${key}`) },
+    },
     args,
-    () => events.push('closed'),
-    (key) => events.push(`message ${key}`),
   );
   wm.initWidgetModel();
   return { wm, events, calls };
@@ -44,6 +47,7 @@ function setUp(
 beforeEach(() => {
   vi.useFakeTimers();
   setLocale('ru');
+  vi.spyOn(logger, 'warning').mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
 
@@ -78,8 +82,15 @@ describe('entering the code', () => {
   it.each([
     ['a server message', new MessageException('Неверный код'), 'Неверный код'],
     ['a message without a translation, as its key', new MessageException('Code Expired'), 'code_expired'],
-    ['any other failure, with no text', new Error('Invalid email'), ''],
-  ])('a refusal with %s shows the error and the form again', async (_name, error, text) => {
+    ['a lost connection, as such', new NoInternetException(), 'Нет соединения с интернетом'],
+    [
+      "GraphQL's errors, never their text",
+      new OperationException({ graphqlErrors: [{ message: 'Variable "$input" got invalid value' }] }),
+      'Что-то пошло не так',
+    ],
+    ["an e-mail code refused with the server's words", new Error('Неверный код'), 'Неверный код'],
+    ['a fault, never its text', new TypeError('x is undefined'), 'Что-то пошло не так'],
+  ])('a refusal with %s shows why, and the form again', async (_name, error, text) => {
     const { wm, events } = setUp({ confirm: async () => Promise.reject(error) });
     const statuses: SubmissionStatus[] = [];
     wm.submissionStatus.subscribe((s) => statuses.push(s));

@@ -3,14 +3,12 @@ import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import { tr } from '../../i18n';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
-import { MessageException } from '../../interactors/http_client/exceptions';
-import { Routes } from '../../routing/routes';
+import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import { createTextEditingController, type TextEditingController } from '../../utils/text_editing_controller';
-import { TopMessageUtil } from '../../utils/top_message_util';
-import { messageKey, secondsOfKey } from '../login/server_message_keys';
+import { secondsOfKey, signInRefusalKey } from '../login/server_message_keys';
+import { screenDeps, type Messages } from '../screen_deps';
 import type { OtpConfirmScreenArgs } from './otp_confirm_args';
-import { OtpConfirmModel } from './otp_confirm_model';
 import { SubmissionStatus } from './submission_status';
 
 /** The number of cells of the code. */
@@ -32,31 +30,35 @@ export interface IOtpConfirmWM {
   onCodeResend(): Promise<void>;
 }
 
+/** What the code screen works with; tests pass fakes. */
+export interface OtpConfirmWMDeps {
+  auth: Pick<AuthorizationInteractor, 'signInByPhoneConfirmCode' | 'signInByEmailConfirmCode'>;
+  router: Pick<TypedRouter, 'pop'>;
+  messages: Messages;
+}
+
 /** "00:45"; 100 s or more are written in full after "00:". */
 export function countdownText(seconds: number): string {
   return `00:${String(seconds).padStart(2, '0')}`;
 }
 
-export class OtpConfirmWM extends WidgetModel<OtpConfirmModel> implements IOtpConfirmWM {
+export class OtpConfirmWM extends WidgetModel<null> implements IOtpConfirmWM {
   readonly code = new StateNotifier<OTP>(OTP.pure());
   readonly submissionStatus = new StateNotifier<SubmissionStatus>(SubmissionStatus.initial);
   readonly countdown = new StateNotifier<number>(0);
   readonly errorText = new StateNotifier<string | null>('');
   readonly otpController: TextEditingController;
 
-  private _submitTimer: ReturnType<typeof setTimeout> | undefined;
-  private _countdownTimer: ReturnType<typeof setInterval> | undefined;
-  private _disposed = false;
+  private _cancelSubmit: () => void = () => {};
+  private _cancelCountdown: () => void = () => {};
 
   constructor(
-    model: OtpConfirmModel,
+    private readonly _deps: OtpConfirmWMDeps,
     readonly args: OtpConfirmScreenArgs,
-    private readonly _close: () => void = () => Routes.router.pop(),
-    private readonly _showMessage: (key: string) => void = (key) =>
-      void new TopMessageUtil().primaryTopMessage(key).show(),
   ) {
-    super(model);
+    super(null);
     this.otpController = createTextEditingController('', (text) => this.handleOTPCodeChanged(text));
+    this.onDispose(() => this.otpController.dispose());
   }
 
   handleOTPCodeChanged(text: string): void {
@@ -64,14 +66,10 @@ export class OtpConfirmWM extends WidgetModel<OtpConfirmModel> implements IOtpCo
     if (text === (this.code.value.value ?? '') && !this.code.value.isPure) return;
     this.code.accept(OTP.dirty(text));
     this.errorText.accept(null);
-    clearTimeout(this._submitTimer);
-    this._submitTimer = undefined;
+    this._cancelSubmit();
     if (text.length >= otpLength) {
       const code = text.slice(0, otpLength);
-      this._submitTimer = setTimeout(() => {
-        this._submitTimer = undefined;
-        void this.submitOtpCode(code);
-      }, otpSubmitDelayMs);
+      this._cancelSubmit = this.setTimer(() => void this.submitOtpCode(code), otpSubmitDelayMs);
     }
   }
 
@@ -79,28 +77,31 @@ export class OtpConfirmWM extends WidgetModel<OtpConfirmModel> implements IOtpCo
     if (this.submissionStatus.value === SubmissionStatus.inProgress) return;
     this.submissionStatus.accept(SubmissionStatus.inProgress);
     const value = code ?? this.code.value.value ?? '';
+    const { auth, router } = this._deps;
     try {
       const answer = this.args.isEmail
-        ? await this.model.signInByEmailConfirmCode(this.args.login, value)
-        : await this.model.signInByPhoneConfirmCode(this.args.login, this.args.saveTokens, value);
+        ? await auth.signInByEmailConfirmCode(this.args.login, value)
+        : await auth.signInByPhoneConfirmCode(this.args.login, this.args.saveTokens, value);
       logger.warning('OtpConfirm: the code was confirmed');
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.submissionStatus.accept(SubmissionStatus.success);
-      this._close();
+      router.pop();
       this.args.onSuccess(answer);
     } catch (e) {
-      logger.warning('OtpConfirm: the code was refused');
+      logger.warning('OtpConfirm: the code was refused', e);
+      if (this.isDisposed) return;
       this.submissionStatus.accept(SubmissionStatus.failure);
-      this.errorText.accept(e instanceof MessageException ? tr(messageKey(e.message)) : tr(''));
+      // Always with the reason: the server's words, a lost connection, or that something went wrong.
+      this.errorText.accept(tr(signInRefusalKey(e)));
       this.submissionStatus.accept(SubmissionStatus.initial);
     }
   }
 
   async onCodeResend(): Promise<void> {
     const refusal = await this.args.onResend();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     if (refusal === null || refusal === undefined || refusal === '') {
-      this._showMessage('Код отправлен');
+      this._deps.messages.show('Код отправлен');
       return;
     }
     const seconds = secondsOfKey(refusal);
@@ -112,25 +113,16 @@ export class OtpConfirmWM extends WidgetModel<OtpConfirmModel> implements IOtpCo
   }
 
   private _startCountdown(seconds: number): void {
-    clearInterval(this._countdownTimer);
+    this._cancelCountdown();
     this.countdown.accept(Math.max(0, seconds));
-    this._countdownTimer = setInterval(() => {
+    this._cancelCountdown = this.setPeriodic(() => {
       if (this.countdown.value > 0) this.countdown.accept(this.countdown.value - 1);
-      else {
-        clearInterval(this._countdownTimer);
-        this._countdownTimer = undefined;
-      }
+      else this._cancelCountdown();
     }, _tickMs);
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    clearTimeout(this._submitTimer);
-    clearInterval(this._countdownTimer);
-    this.otpController.dispose();
   }
 }
 
 export function defaultOtpConfirmWMFactory(args: OtpConfirmScreenArgs): OtpConfirmWM {
-  return new OtpConfirmWM(new OtpConfirmModel(inject(AuthorizationInteractor)), args);
+  const { router, messages } = screenDeps();
+  return new OtpConfirmWM({ auth: inject(AuthorizationInteractor), router, messages }, args);
 }

@@ -14,7 +14,7 @@ import type { IPaymentInteractor, PaymentHistoryType } from '../../interactors/p
 import { PageInfoModel } from '../../models/base';
 import { DateTime } from '../../utils/date_time';
 import { logger } from '../../utils/logger';
-import { PaymentHistoryModel } from './payment_history_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { emptyHistoryTexts, PaymentHistoryScreen, PaymentHistoryScreenArgs } from './payment_history_screen';
 import { PaymentHistoryWM } from './payment_history_wm';
 import { transactionCardText } from './widgets/payment_history_rows';
@@ -38,7 +38,7 @@ function _render(interactor: Partial<IPaymentInteractor>, args?: PaymentHistoryS
       args={args}
       wmFactory={(type) => {
         types = [...types, type];
-        return new PaymentHistoryWM(new PaymentHistoryModel(full), type);
+        return new PaymentHistoryWM({ payments: full, policy: new ErrorPolicy(() => {}) }, type);
       }}
     />,
   );
@@ -70,7 +70,8 @@ describe('PaymentHistoryScreen', () => {
     ['with "payout": payouts', new PaymentHistoryScreenArgs('payout'), 'payout'],
   ] as const)('%s, with their empty view before the first answer', (_name, args, type) => {
     const { types } = _render({}, args);
-    expect(types()).toEqual([type]);
+    // StrictMode builds the widget model twice, both for the same type.
+    expect([...new Set(types())]).toEqual([type]);
     const empty = screen.getByTestId('history-empty');
     for (const text of emptyHistoryTexts(type)) expect(empty.textContent).toContain(tr(text));
   });
@@ -91,10 +92,13 @@ describe('PaymentHistoryScreen', () => {
         args={new PaymentHistoryScreenArgs('payout')}
         wmFactory={(type) =>
           new PaymentHistoryWM(
-            new PaymentHistoryModel({
-              getPaymentTransactions: () => Promise.resolve(rows.slice(0, 1)),
-              getPaymentInvoices: () => new Promise(() => {}),
-            }),
+            {
+              payments: {
+                getPaymentTransactions: () => Promise.resolve(rows.slice(0, 1)),
+                getPaymentInvoices: () => new Promise(() => {}),
+              },
+              policy: new ErrorPolicy(() => {}),
+            },
             type,
           )
         }

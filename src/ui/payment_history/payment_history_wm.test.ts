@@ -7,7 +7,7 @@ import { PageInfoModel } from '../../models/base';
 import { OperationException } from '../../interactors/graphql/graphql_exceptions';
 import type { IPaymentInteractor } from '../../interactors/payment/payment_interactor';
 import { logger } from '../../utils/logger';
-import { PaymentHistoryModel } from './payment_history_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { invoicesPageIndex, PaymentHistoryWM, transactionsPageIndex } from './payment_history_wm';
 
 beforeEach(() => {
@@ -36,7 +36,10 @@ function _setUp(pages: Record<string, () => Promise<PaymentInvoicesResponseDomai
     getPaymentTransactions: vi.fn(() => Promise.resolve([])),
     getPaymentInvoices: vi.fn((cursor?: string | null) => pages[cursor ?? 'first']()),
   } satisfies IPaymentInteractor;
-  return { wm: new PaymentHistoryWM(new PaymentHistoryModel(interactor), 'payin'), interactor };
+  return {
+    wm: new PaymentHistoryWM({ payments: interactor, policy: new ErrorPolicy(() => {}) }, 'payin'),
+    interactor,
+  };
 }
 
 const ids = (wm: PaymentHistoryWM) => wm.invoices.value.data?.map((i) => i.id);

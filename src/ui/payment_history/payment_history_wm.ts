@@ -1,11 +1,14 @@
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { PaymentInvoiceDomain } from '../../domain/payment_invoice/payment_invoice_domain';
 import type { PaymentTransactionDomain } from '../../domain/payment_transaction/payment_transaction_domain';
-import { PaymentInteractor, type PaymentHistoryType } from '../../interactors/payment/payment_interactor';
-import { logger } from '../../utils/logger';
-import { PaymentHistoryModel } from './payment_history_model';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import {
+  PaymentInteractor,
+  type IPaymentInteractor,
+  type PaymentHistoryType,
+} from '../../interactors/payment/payment_interactor';
+import { screenDeps } from '../screen_deps';
 
 /** The two pages of the screen, in their order. */
 export const transactionsPageIndex = 0;
@@ -25,7 +28,13 @@ export interface IPaymentHistoryWM {
   onPageChanged(index: number): void;
 }
 
-export class PaymentHistoryWM extends WidgetModel<PaymentHistoryModel> implements IPaymentHistoryWM {
+/** What the payment history works with: the payment interactor and the error policy. */
+export interface PaymentHistoryWMDeps {
+  payments: IPaymentInteractor;
+  policy: Pick<ErrorPolicy, 'loadFailed'>;
+}
+
+export class PaymentHistoryWM extends WidgetModel<null> implements IPaymentHistoryWM {
   readonly page = new StateNotifier<number>(transactionsPageIndex);
   readonly transactions = new EntityStateNotifier<PaymentTransactionDomain[]>();
   readonly invoices = new EntityStateNotifier<PaymentInvoiceDomain[]>();
@@ -34,10 +43,16 @@ export class PaymentHistoryWM extends WidgetModel<PaymentHistoryModel> implement
   private _firstInvoicePageLoaded = false;
 
   constructor(
-    model: PaymentHistoryModel,
+    private readonly _deps: PaymentHistoryWMDeps,
     readonly type: PaymentHistoryType,
   ) {
-    super(model);
+    super(null);
+    this.onDispose(() => {
+      this.page.dispose();
+      this.transactions.dispose();
+      this.invoices.dispose();
+      this.nextCursor.dispose();
+    });
   }
 
   override initWidgetModel(): void {
@@ -46,11 +61,12 @@ export class PaymentHistoryWM extends WidgetModel<PaymentHistoryModel> implement
 
   /** The history of the screen's type; a failure is logged and shown as the page's error state. */
   async fetchPaymentTransactions(): Promise<void> {
+    const current = this.latest('transactions');
     try {
-      this.transactions.content(await this.model.getPaymentTransactions(this.type));
+      const rows = await this._deps.payments.getPaymentTransactions(this.type);
+      if (current()) this.transactions.content(rows);
     } catch (error) {
-      logger.error('Loading the payment history failed', error);
-      this.transactions.error(error, this.transactions.value.data);
+      if (current()) this._deps.policy.loadFailed(this.transactions, error, 'the payment history');
     }
   }
 
@@ -66,14 +82,14 @@ export class PaymentHistoryWM extends WidgetModel<PaymentHistoryModel> implement
     const shown = this.invoices.value.data ?? [];
     this.invoices.loading(shown);
     try {
-      const page = await this.model.getPaymentInvoices(this.nextCursor.value);
+      const page = await this._deps.payments.getPaymentInvoices(this.nextCursor.value ?? null);
+      if (this.isDisposed) return;
       this._firstInvoicePageLoaded = true;
       this.invoices.content([...shown, ...page.data]);
       const cursor = page.pageInfo?.afterCursor;
       this.nextCursor.accept(cursor === undefined || cursor === '' ? undefined : cursor);
     } catch (error) {
-      logger.error('Loading the invoices failed', error);
-      this.invoices.error(error, shown);
+      if (!this.isDisposed) this._deps.policy.loadFailed(this.invoices, error, 'the invoices', shown);
     } finally {
       this._invoicesInFlight = false;
     }
@@ -86,17 +102,9 @@ export class PaymentHistoryWM extends WidgetModel<PaymentHistoryModel> implement
       void this.fetchSinglePaymentInvoices();
     }
   }
-
-  override dispose(): void {
-    this.page.dispose();
-    this.transactions.dispose();
-    this.invoices.dispose();
-    this.nextCursor.dispose();
-  }
 }
 
 /** A new payment interactor for this screen (the container makes one per request). */
 export function defaultPaymentHistoryWMFactory(type: PaymentHistoryType = 'payin'): PaymentHistoryWM {
-  standardErrorHandler();
-  return new PaymentHistoryWM(new PaymentHistoryModel(inject(PaymentInteractor)), type);
+  return new PaymentHistoryWM({ payments: inject(PaymentInteractor), policy: screenDeps().policy }, type);
 }

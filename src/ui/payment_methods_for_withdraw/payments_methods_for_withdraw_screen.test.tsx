@@ -4,7 +4,7 @@ import { UserCardDomain } from '../../domain/cards/user_card_domain';
 import { tr } from '../../i18n';
 import { ServerException } from '../../interactors/http_client/exceptions';
 import { logger } from '../../utils/logger';
-import { PaymentsMethodsForWithdrawModel } from './payments_methods_for_withdraw_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import {
   PaymentsMethodsForWithdrawScreen,
   PaymentsMethodsForWithdrawScreenArgs,
@@ -23,24 +23,27 @@ const noBrand = (id: string) => new UserCardDomain('2200 70XX XXXX 2222', { id }
 
 function _renderWith(answers: Array<UserCardDomain[] | Error>, args?: PaymentsMethodsForWithdrawScreenArgs) {
   let calls = 0;
-  const model = new PaymentsMethodsForWithdrawModel({
+  const model = {
     getUserCards: () => {
       const next = answers[Math.min(calls++, answers.length - 1)];
       return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
     },
     deleteUserCard: vi.fn(() => Promise.resolve()),
-  });
+  };
   const effects = {
     setCardMain: vi.fn(() => Promise.resolve()),
     bindCard: vi.fn(() => Promise.resolve()),
     confirmDelete: vi.fn(async (accept: () => Promise<void>) => accept()),
     showMessage: vi.fn(),
   };
+  const deps = {
+    cards: model,
+    ...effects,
+    messages: { show: effects.showMessage },
+    policy: new ErrorPolicy(effects.showMessage),
+  };
   render(
-    <PaymentsMethodsForWithdrawScreen
-      args={args}
-      wmFactory={() => new PaymentsMethodsForWithdrawWM(model, effects)}
-    />,
+    <PaymentsMethodsForWithdrawScreen args={args} wmFactory={() => new PaymentsMethodsForWithdrawWM(deps)} />,
   );
   return { effects, model };
 }
@@ -87,7 +90,7 @@ describe('PaymentsMethodsForWithdrawScreen', () => {
     const { model } = _renderWith([[visa('a')], []]);
     fireEvent.click(await screen.findByTestId('payment-method-delete'));
     expect((await screen.findByTestId('attach-card')).textContent).toContain(tr('attach_card_button'));
-    expect(model.userCardsInteractor.deleteUserCard).toHaveBeenCalledWith('a');
+    expect(model.deleteUserCard).toHaveBeenCalledWith('a');
     expect(screen.getByTestId('cards-empty').textContent).toContain(tr('attach_card_title'));
   });
 

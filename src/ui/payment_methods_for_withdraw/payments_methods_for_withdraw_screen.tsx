@@ -16,6 +16,7 @@ import { PrimaryRefreshIndicator } from '../widgets/refresh/primary_refresh_indi
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { SubmitStatus } from './card_binding';
+import { cardDeleteDialog } from './card_delete_dialog';
 import {
   defaultPaymentsMethodsForWithdrawWMFactory,
   type PaymentsMethodsForWithdrawWM,
@@ -32,6 +33,11 @@ export interface PaymentsMethodsForWithdrawScreenProps {
   wmFactory?: () => PaymentsMethodsForWithdrawWM;
 }
 
+const _defaultWMFactory = () =>
+  defaultPaymentsMethodsForWithdrawWMFactory(
+    cardDeleteDialog({ successText: 'Карта успешно удалена', cancelLabel: 'back' }),
+  );
+
 /** The default cards: every card the server flags as main, in its order. */
 export function defaultCards(cards: readonly UserCardDomain[]): UserCardDomain[] {
   return cards.filter((c) => c.isMain);
@@ -40,7 +46,7 @@ export function defaultCards(cards: readonly UserCardDomain[]): UserCardDomain[]
 /** The bound cards with the default ones on top, deletion, default by long press and binding. */
 export function PaymentsMethodsForWithdrawScreen({
   args,
-  wmFactory = defaultPaymentsMethodsForWithdrawWMFactory,
+  wmFactory = _defaultWMFactory,
 }: PaymentsMethodsForWithdrawScreenProps) {
   const wm = useWidgetModel(wmFactory);
   const cards = useNotifier(wm.cards);

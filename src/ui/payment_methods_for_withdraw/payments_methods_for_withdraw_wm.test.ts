@@ -4,8 +4,11 @@ import { NoInternetException, ServerException } from '../../interactors/http_cli
 import type { IUserCardsInteractor } from '../../interactors/user_cards/user_cards_interactor';
 import { logger } from '../../utils/logger';
 import { cardBindingFailedMessage, SubmitStatus } from './card_binding';
-import { PaymentsMethodsForWithdrawModel } from './payments_methods_for_withdraw_model';
-import { PaymentsMethodsForWithdrawWM, type CardListEffects } from './payments_methods_for_withdraw_wm';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import {
+  PaymentsMethodsForWithdrawWM,
+  type PaymentsMethodsForWithdrawWMDeps,
+} from './payments_methods_for_withdraw_wm';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -40,8 +43,14 @@ function _setUp(answers: Array<UserCardDomain[] | Error>) {
       await onAccept().catch(() => undefined);
     }),
     showMessage: vi.fn(),
-  } satisfies CardListEffects;
-  const wm = new PaymentsMethodsForWithdrawWM(new PaymentsMethodsForWithdrawModel(cards), effects);
+  };
+  const deps: PaymentsMethodsForWithdrawWMDeps = {
+    cards,
+    ...effects,
+    messages: { show: (key) => effects.showMessage(key) },
+    policy: new ErrorPolicy(effects.showMessage),
+  };
+  const wm = new PaymentsMethodsForWithdrawWM(deps);
   return { wm, cards, effects };
 }
 
@@ -103,14 +112,36 @@ describe('binding a card', () => {
 });
 
 describe('default card and deletion', () => {
-  it('a long press makes the card the default one and reloads; a refusal reloads nothing', async () => {
+  it('a long press makes the card the default one and reloads; a refusal is told and reloads nothing', async () => {
     const { wm, cards, effects } = _setUp([[card('a'), card('b', true)]]);
     await wm.setByDefault(card('b'));
     expect(effects.setCardMain).toHaveBeenCalledWith('b');
     expect(cards.calls).toBe(1);
     effects.setCardMain.mockRejectedValueOnce(new ServerException());
-    await expect(wm.setByDefault(card('a'))).rejects.toBeInstanceOf(ServerException);
+    await wm.setByDefault(card('a'));
+    expect(effects.showMessage).toHaveBeenCalledWith('Что то пошло не так');
     expect(cards.calls).toBe(1);
+  });
+
+  it('a list that answers after the screen went, or after a newer load, sets nothing', async () => {
+    const { wm, cards } = _setUp([[card('old')], [card('new')]]);
+    const late = _deferred();
+    const getUserCards = cards.getUserCards.bind(cards);
+    cards.getUserCards = () => late.promise.then(() => getUserCards());
+    const first = wm.fetchPaymentMethods();
+    cards.getUserCards = getUserCards;
+    await wm.fetchPaymentMethods();
+    late.resolve();
+    await first;
+    expect(wm.cards.value.data?.map((c) => c.id)).toEqual(['old']);
+
+    const pending = _deferred();
+    cards.getUserCards = () => pending.promise.then(() => [card('after')]);
+    const load = wm.fetchPaymentMethods();
+    wm.dispose();
+    pending.resolve();
+    await load;
+    expect(wm.cards.value.data ?? []).toEqual([]);
   });
 
   it('deletes through the confirmation and reloads when it closes, also after a failed deletion', async () => {

@@ -1,14 +1,14 @@
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { UserCardDomain } from '../../domain/cards/user_card_domain';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { RestClient } from '../../interactors/rest/rest_client';
-import { UserCardsInteractor } from '../../interactors/user_cards/user_cards_interactor';
+import {
+  UserCardsInteractor,
+  type IUserCardsInteractor,
+} from '../../interactors/user_cards/user_cards_interactor';
 import { BaseArguments } from '../../routing/base_arguments';
-import { logger } from '../../utils/logger';
-import { TopMessageUtil } from '../../utils/top_message_util';
-import { showPrimaryConfirmationDialog } from '../widgets/dialogs/primary_confirmation_dialog';
-import { text600Size24Error } from '../../core/styles';
+import { screenDeps, type Messages } from '../screen_deps';
 import {
   bindNewCard,
   openCardBindingPage,
@@ -16,7 +16,6 @@ import {
   SubmitStatus,
   type OpenCardBindingPage,
 } from './card_binding';
-import { PaymentsMethodsForWithdrawModel } from './payments_methods_for_withdraw_model';
 
 export class PaymentsMethodsForWithdrawScreenArgs extends BaseArguments {
   constructor(readonly title: string) {
@@ -24,15 +23,20 @@ export class PaymentsMethodsForWithdrawScreenArgs extends BaseArguments {
   }
 }
 
-/** What the list's widget model needs from outside, replaced by fakes in tests. */
-export interface CardListEffects {
+/** Opens the delete confirmation, which runs `onAccept`; completes when it closes, however it was closed. */
+export type ConfirmCardDelete = (onAccept: () => Promise<void>) => Promise<void>;
+
+/** What the card list works with; tests pass fakes. */
+export interface PaymentsMethodsForWithdrawWMDeps {
+  cards: IUserCardsInteractor;
   /** Makes the card the default one (POST "freedom/card/main"). */
   setCardMain(cardId: string): Promise<void>;
   /** Starts a binding session and opens its page; completes when the page is closed. */
   bindCard(): Promise<void>;
-  /** Opens the delete confirmation; completes when it closes, however it was closed. */
-  confirmDelete(onAccept: () => Promise<void>): Promise<void>;
-  showMessage(text: string): void;
+  /** The screen's confirmation dialog. */
+  confirmDelete: ConfirmCardDelete;
+  messages: Messages;
+  policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
 }
 
 export interface IPaymentsMethodsForWithdrawWM {
@@ -44,19 +48,16 @@ export interface IPaymentsMethodsForWithdrawWM {
   deletePaymentMethod(card: UserCardDomain): Promise<void>;
 }
 
-export class PaymentsMethodsForWithdrawWM
-  extends WidgetModel<PaymentsMethodsForWithdrawModel>
-  implements IPaymentsMethodsForWithdrawWM
-{
+export class PaymentsMethodsForWithdrawWM extends WidgetModel<null> implements IPaymentsMethodsForWithdrawWM {
   readonly cards = new EntityStateNotifier<UserCardDomain[]>();
   readonly submitStatus = new StateNotifier<SubmitStatus>(SubmitStatus.initial);
-  private _disposed = false;
 
-  constructor(
-    model: PaymentsMethodsForWithdrawModel,
-    private readonly _effects: CardListEffects,
-  ) {
-    super(model);
+  constructor(private readonly _deps: PaymentsMethodsForWithdrawWMDeps) {
+    super(null);
+    this.onDispose(() => {
+      this.cards.dispose();
+      this.submitStatus.dispose();
+    });
   }
 
   override initWidgetModel(): void {
@@ -65,72 +66,65 @@ export class PaymentsMethodsForWithdrawWM
 
   /**
    * Loading, then the list; a failed load is logged and shown as the error state (with the cards
-   * shown before, if any), which the screen offers to retry.
+   * shown before, if any), which the screen offers to retry. Only the newest load is shown.
    */
   async fetchPaymentMethods(): Promise<void> {
+    const current = this.latest('cards');
     this.cards.loading();
     try {
-      const list = await this.model.getUserCards();
-      this.cards.content(list);
+      const list = await this._deps.cards.getUserCards();
+      if (current()) this.cards.content(list);
     } catch (error) {
-      logger.error('Loading the payment cards failed', error);
-      this.cards.error(error);
+      if (current()) this._deps.policy.loadFailed(this.cards, error, 'the payment cards');
     }
   }
 
   addNewCard(): Promise<void> {
     return runCardBinding({
       status: this.submitStatus,
-      bind: () => this._effects.bindCard(),
+      bind: () => this._deps.bindCard(),
       reload: () => this.fetchPaymentMethods(),
-      showMessage: (text) => this._effects.showMessage(text),
+      showMessage: (text) => this._deps.messages.show(text, { failure: true }),
     });
   }
 
-  /** Makes the card the default one, then reloads; a failure leaves the list as it is. */
+  /** Makes the card the default one, then reloads; a refusal is told and leaves the list as it is. */
   async setByDefault(card: UserCardDomain): Promise<void> {
-    await this._effects.setCardMain(card.id);
+    try {
+      await this._deps.setCardMain(card.id);
+    } catch (error) {
+      if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Making the card the default one');
+      return;
+    }
     await this.fetchPaymentMethods();
   }
 
   async deletePaymentMethod(card: UserCardDomain): Promise<void> {
-    await this._effects.confirmDelete(() => this.model.deleteUserCard(card.id));
-    if (!this._disposed) await this.fetchPaymentMethods();
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    this.cards.dispose();
-    this.submitStatus.dispose();
+    await this._deps.confirmDelete(() => this._deps.cards.deleteUserCard(card.id));
+    if (!this.isDisposed) await this.fetchPaymentMethods();
   }
 }
 
-/** The app's effects: the REST client from the container, the router's pages and the top message. */
-export function defaultCardListEffects(
-  options: { successText: string; description?: string; cancelLabel: string },
+/** The binding of a new card and the default card, through the container's REST client. */
+export function defaultCardBinding(
   openPage: OpenCardBindingPage = openCardBindingPage,
-): CardListEffects {
+): Pick<PaymentsMethodsForWithdrawWMDeps, 'setCardMain' | 'bindCard'> {
   return {
     setCardMain: (cardId) => inject(RestClient).setFreedomCardMain(cardId),
     bindCard: () => bindNewCard(inject(RestClient), openPage),
-    confirmDelete: (onAccept) =>
-      showPrimaryConfirmationDialog({
-        title: 'delete_payment_card',
-        titleStyle: text600Size24Error,
-        description: options.description ?? '',
-        onAccept,
-        acceptLabel: 'delete',
-        cancelLabel: options.cancelLabel,
-        successText: options.successText,
-      }),
-    showMessage: (text) => void new TopMessageUtil().primaryTopMessage(text).show(),
   };
 }
 
-export function defaultPaymentsMethodsForWithdrawWMFactory(): PaymentsMethodsForWithdrawWM {
-  standardErrorHandler();
-  return new PaymentsMethodsForWithdrawWM(
-    new PaymentsMethodsForWithdrawModel(inject(UserCardsInteractor)),
-    defaultCardListEffects({ successText: 'Карта успешно удалена', cancelLabel: 'back' }),
-  );
+/** The screen hands in its confirmation dialog. */
+export function defaultPaymentsMethodsForWithdrawWMFactory(
+  confirmDelete: ConfirmCardDelete,
+): PaymentsMethodsForWithdrawWM {
+  const { messages, policy } = screenDeps();
+  return new PaymentsMethodsForWithdrawWM({
+    cards: inject(UserCardsInteractor),
+    ...defaultCardBinding(),
+    confirmDelete,
+    messages,
+    policy,
+  });
 }

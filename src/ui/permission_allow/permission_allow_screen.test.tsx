@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PermissionStatus } from '../../interactors/notification/notification_permission';
 import { PermissionAllowScreenArgs } from '../../routing/base_arguments';
 import { LoadingScreen, loadingScreenDurationMs } from '../loading/loading_screen';
-import { PermissionAllowModel } from './permission_allow_model';
 import { PermissionAllowScreen } from './permission_allow_screen';
 import { PermissionAllowWM } from './permission_allow_wm';
 
@@ -15,7 +14,7 @@ function renderPrompt(answer: PermissionStatus) {
   };
   const router = { pop: vi.fn() };
   const requestMessagingPermission = vi.fn(async () => undefined);
-  const wm = new PermissionAllowWM(new PermissionAllowModel(), {
+  const wm = new PermissionAllowWM({
     permission,
     router,
     requestMessagingPermission,

@@ -6,8 +6,9 @@ import {
   FavoriteIds,
   type FavouriteInteractorInterface,
 } from '../../interactors/favorite/favorite_interactor';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { logger } from '../../utils/logger';
 import { DateTime } from '../../utils/date_time';
-import { RecentViewedApartmentsModel } from './recent_viewed_apartments_model';
 import {
   formatDateGroup,
   groupByVisitDay,
@@ -67,7 +68,12 @@ function renderScreen(apartments: ApartmentAdViewDomain[], favourites: Apartment
     showMessage: vi.fn(),
     onError: vi.fn(),
   };
-  const wm = new RecentViewedApartmentsWM(new RecentViewedApartmentsModel(interactor), services);
+  const wm = new RecentViewedApartmentsWM({
+    favorites: interactor,
+    router: services.router,
+    policy: new ErrorPolicy(services.showMessage),
+    onError: services.onError,
+  });
   render(<RecentViewedApartmentsScreen apartments={apartments} wmFactory={() => wm} />);
   return { list, interactor, services };
 }
@@ -111,6 +117,7 @@ describe('RecentViewedApartmentsScreen', () => {
 
   it('a refused change is told to the user', async () => {
     const { interactor, services } = renderScreen([visit('a', DateTime.now())]);
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
     vi.mocked(interactor.setFavorite).mockRejectedValueOnce(new Error('refused'));
     fireEvent.click(screen.getByTestId('favorite-button'));
     await act(async () => {});

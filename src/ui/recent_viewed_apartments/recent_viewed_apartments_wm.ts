@@ -1,14 +1,15 @@
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
-import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
-import { Routes, type TypedRouter } from '../../routing/routes';
-import { logger } from '../../utils/logger';
-import { TopMessageUtil } from '../../utils/top_message_util';
-import { reportUncaughtError } from '../app/guarded_zone';
+import {
+  FavoriteInteractor,
+  type FavoriteIds,
+  type FavouriteInteractorInterface,
+} from '../../interactors/favorite/favorite_interactor';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import type { TypedRouter } from '../../routing/routes';
 import { apartmentDetailArgsOf } from '../favorites/apartment_offer';
-import { RecentViewedApartmentsModel } from './recent_viewed_apartments_model';
+import { screenDeps } from '../screen_deps';
 
 export interface IRecentViewedApartmentsWM {
   /** The ids of the user's favourites; the cards' hearts follow them. */
@@ -18,34 +19,26 @@ export interface IRecentViewedApartmentsWM {
   openApartment(apartment: ApartmentAdViewDomain): void;
 }
 
-/** What the page uses beside its model; tests pass fakes. */
-export interface RecentViewedApartmentsWMServices {
+/** What the page works with; tests pass fakes. */
+export interface RecentViewedApartmentsWMDeps {
+  favorites: FavouriteInteractorInterface;
   router: Pick<TypedRouter, 'navigate'>;
-  /** Shows a translation key as a top message. */
-  showMessage: (key: string) => void;
+  policy: Pick<ErrorPolicy, 'actionFailed'>;
   onError: (error: unknown) => void;
 }
 
-export class RecentViewedApartmentsWM
-  extends WidgetModel<RecentViewedApartmentsModel>
-  implements IRecentViewedApartmentsWM
-{
+export class RecentViewedApartmentsWM extends WidgetModel<null> implements IRecentViewedApartmentsWM {
   readonly favoriteIds: StateNotifier<FavoriteIds>;
-  private _unsubscribe: (() => void) | undefined;
-  private _disposed = false;
 
-  constructor(
-    model: RecentViewedApartmentsModel,
-    private readonly _services: RecentViewedApartmentsWMServices,
-  ) {
-    super(model);
-    this.favoriteIds = new StateNotifier(model.favorites.favoriteIds.value);
+  constructor(private readonly _deps: RecentViewedApartmentsWMDeps) {
+    super(null);
+    this.favoriteIds = new StateNotifier(_deps.favorites.favoriteIds.value);
   }
 
   override initWidgetModel(): void {
-    const ids = this.model.favorites.favoriteIds;
+    const ids = this._deps.favorites.favoriteIds;
     this.favoriteIds.accept(ids.value);
-    this._unsubscribe = ids.subscribe((value) => this.favoriteIds.accept(value));
+    this.onDispose(ids.subscribe((value) => this.favoriteIds.accept(value)));
   }
 
   isFavorite(apartment: ApartmentAdViewDomain): boolean {
@@ -58,34 +51,25 @@ export class RecentViewedApartmentsWM
    */
   async toggleFavorite(apartment: ApartmentAdViewDomain, isFavorite: boolean): Promise<void> {
     try {
-      await this.model.favorites.setFavorite(apartment, isFavorite);
+      await this._deps.favorites.setFavorite(apartment, isFavorite);
     } catch (error) {
-      logger.warning('Changing a favourite was refused', error);
-      if (!this._disposed) {
-        this._services.showMessage(isFavorite ? 'favorites_add_refused' : 'favorites_remove_refused');
-      }
+      if (this.isDisposed) return;
+      this._deps.policy.actionFailed(
+        error,
+        'Changing a favourite',
+        isFavorite ? 'favorites_add_refused' : 'favorites_remove_refused',
+      );
     }
   }
 
   openApartment(apartment: ApartmentAdViewDomain): void {
-    this._services.router
+    this._deps.router
       .navigate('/apartment_detail_screen', { args: apartmentDetailArgsOf(apartment) })
-      .catch(this._services.onError);
-  }
-
-  override dispose(): void {
-    this._disposed = true;
-    this._unsubscribe?.();
-    this._unsubscribe = undefined;
+      .catch(this._deps.onError);
   }
 }
 
 export function defaultRecentViewedApartmentsWMFactory(): RecentViewedApartmentsWM {
-  standardErrorHandler();
-  const messages = new TopMessageUtil();
-  return new RecentViewedApartmentsWM(new RecentViewedApartmentsModel(inject(FavoriteInteractor)), {
-    router: Routes.router,
-    showMessage: (key) => void messages.primaryTopMessage(key).show(),
-    onError: (error) => reportUncaughtError(error),
-  });
+  const { router, policy, onError } = screenDeps();
+  return new RecentViewedApartmentsWM({ favorites: inject(FavoriteInteractor), router, policy, onError });
 }

@@ -5,26 +5,27 @@ import { SignInByPhoneConfirmCodeResponse } from '../../models/auth/sign_in_mode
 import { DateTime } from '../../utils/date_time';
 import { logger } from '../../utils/logger';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
-import { RegistrationModel } from './registration_model';
-import { RegistrationWM, type SignUpServices } from './registration_wm';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { RegistrationWM } from './registration_wm';
 
 function setUp(createUser: () => Promise<SignInByPhoneConfirmCodeResponse>, isPopOnSuccess = false) {
   const calls: string[] = [];
   const tokens: string[] = [];
-  const services: SignUpServices = {
-    navigator: {
-      toMainScreen: () => calls.push('main'),
-      popToLoginOpener: () => calls.push('opener'),
-    },
-    showMessage: (key) => calls.push(`message: ${key}`),
-    now: () => DateTime.utc(2026, 12, 26, 10),
-  };
   const create = vi.fn(createUser);
-  const model = new RegistrationModel(
-    { createUser: create },
-    { setAccessToken: async (t) => void tokens.push(t) },
+  const wm = new RegistrationWM(
+    {
+      navigator: {
+        toMainScreen: () => calls.push('main'),
+        popToLoginOpener: () => calls.push('opener'),
+      },
+      messages: { show: (key) => calls.push(`notice: ${key}`) },
+      policy: new ErrorPolicy((key) => calls.push(`message: ${key}`)),
+      now: () => DateTime.utc(2026, 12, 26, 10),
+      auth: { createUser: create },
+      session: { setAccessToken: async (t) => void tokens.push(t) },
+    },
+    isPopOnSuccess,
   );
-  const wm = new RegistrationWM(model, services, isPopOnSuccess);
   return { wm, calls, tokens, create };
 }
 
@@ -64,13 +65,13 @@ describe('RegistrationWM', () => {
   });
 
   it.each([
-    ['a server problem', new MessageException('Email already exists'), 'Email already exists'],
+    ['a server problem, as its key', new MessageException('Email already exists'), 'email_already_exists'],
     [
-      'an operation failure',
+      "an operation failure, never GraphQL's text",
       new OperationException({ graphqlErrors: [{ message: 'Confirm the phone first' }] }),
-      'Confirm the phone first',
+      'Что то пошло не так',
     ],
-    ['anything else', new TypeError('boom'), 'Произошла ошибка'],
+    ['anything else', new TypeError('boom'), 'Что то пошло не так'],
   ])('shows %s as a top message and keeps the form', async (_, error, text) => {
     vi.spyOn(logger, 'error').mockImplementation(() => {});
     const { wm, calls } = setUp(() => Promise.reject(error));

@@ -3,16 +3,14 @@ import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
-import { Routes } from '../../routing/routes';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { DateTime } from '../../utils/date_time';
-import { logger } from '../../utils/logger';
 import { createTextEditingController, type TextEditingController } from '../../utils/text_editing_controller';
-import { TopMessageUtil } from '../../utils/top_message_util';
 import type { RegistrationScreenArgs } from '../login/auth_route_args';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
-import { routerSignUpNavigator, submitFailureText, type SignUpNavigator } from './registration_common';
+import { screenDeps, type Messages } from '../screen_deps';
+import { routerSignUpNavigator, type SignUpNavigator } from './registration_common';
 import { RegistrationForm, toggledTerms } from './registration_form';
-import { RegistrationModel } from './registration_model';
 
 export interface IRegistrationWM {
   readonly registrationForm: StateNotifier<RegistrationForm>;
@@ -24,24 +22,34 @@ export interface IRegistrationWM {
   toggleTermsOfUse(): void;
 }
 
-/** What the sign-up screens reach outside their model; tests give their own. */
-export interface SignUpServices {
+/** What both sign-up screens work with beside their interactors. */
+export interface SignUpDeps {
   navigator: SignUpNavigator;
-  showMessage(key: string, args?: Record<string, string>): void;
+  messages: Messages;
+  policy: Pick<ErrorPolicy, 'actionFailed'>;
   now(): DateTime;
+  session: Pick<SessionInteractor, 'setAccessToken'>;
 }
 
-export function appSignUpServices(): SignUpServices {
+/** The app's navigator, messages, error policy, clock and session for the sign-up screens. */
+export function appSignUpDeps(): SignUpDeps {
+  const { router, messages, policy } = screenDeps();
   return {
-    navigator: routerSignUpNavigator(Routes.router),
-    showMessage: (key, args) =>
-      void new TopMessageUtil().primaryTopMessage(key, { namedArgs: args ?? null }).show(),
+    navigator: routerSignUpNavigator(router),
+    messages,
+    policy,
     now: () => DateTime.now(),
+    session: inject(SessionInteractor),
   };
 }
 
+/** What the profile completion works with; tests pass fakes. */
+export interface RegistrationWMDeps extends SignUpDeps {
+  auth: Pick<AuthorizationInteractor, 'createUser'>;
+}
+
 /** Completes the account of a person signed in by phone code who has no profile yet. */
-export class RegistrationWM extends WidgetModel<RegistrationModel> implements IRegistrationWM {
+export class RegistrationWM extends WidgetModel<null> implements IRegistrationWM {
   readonly registrationForm = new StateNotifier<RegistrationForm>(new RegistrationForm());
   readonly submissionStatus = new StateNotifier<SubmissionStatus>(SubmissionStatus.initial);
 
@@ -50,12 +58,16 @@ export class RegistrationWM extends WidgetModel<RegistrationModel> implements IR
   private _emailController: TextEditingController | undefined;
 
   constructor(
-    model: RegistrationModel,
-    private readonly _services: SignUpServices,
+    private readonly _deps: RegistrationWMDeps,
     /** Back to the login's opener once done, in place of the main screen. */
     private readonly _isPopOnSuccess = false,
   ) {
-    super(model);
+    super(null);
+    this.onDispose(() => {
+      this._firstNameController?.dispose();
+      this._lastNameController?.dispose();
+      this._emailController?.dispose();
+    });
   }
 
   get firstNameController(): TextEditingController {
@@ -100,36 +112,29 @@ export class RegistrationWM extends WidgetModel<RegistrationModel> implements IR
     if (!form.isValid) return;
     this.submissionStatus.accept(SubmissionStatus.inProgress);
     try {
-      const answer = await this.model.createUser(
-        this._services.now(),
+      const { auth, session, navigator, now } = this._deps;
+      const answer = await auth.createUser(
+        now(),
         form.email.value,
         form.firstName.value,
         form.lastName.value,
       );
-      await this.model.setAccessToken(answer.token ?? '');
-      if (this._isPopOnSuccess) this._services.navigator.popToLoginOpener();
-      else this._services.navigator.toMainScreen();
+      await session.setAccessToken(answer.token ?? '');
+      if (this._isPopOnSuccess) navigator.popToLoginOpener();
+      else navigator.toMainScreen();
       this.submissionStatus.accept(SubmissionStatus.success);
     } catch (e) {
       this.submissionStatus.accept(SubmissionStatus.failure);
-      this._services.showMessage(submitFailureText(e));
-      logger.error('Registration: the account could not be created', e);
+      this._deps.policy.actionFailed(e, 'Registration: creating the account');
     } finally {
       this.submissionStatus.accept(SubmissionStatus.initial);
     }
-  }
-
-  override dispose(): void {
-    this._firstNameController?.dispose();
-    this._lastNameController?.dispose();
-    this._emailController?.dispose();
   }
 }
 
 export function defaultRegistrationWMFactory(args?: RegistrationScreenArgs): RegistrationWM {
   return new RegistrationWM(
-    new RegistrationModel(inject(AuthorizationInteractor), inject(SessionInteractor)),
-    appSignUpServices(),
+    { ...appSignUpDeps(), auth: inject(AuthorizationInteractor) },
     args?.isPopOnSuccess ?? false,
   );
 }

@@ -2,13 +2,13 @@ import { createElement } from 'react';
 import { Routes } from '../../routing/routes';
 import { registerDeviceForPush, type PushTokenSource } from '../login/device_registration';
 import { OtpConfirmScreen } from '../otp_confirn/otp_confirm_screen';
-import { appSignUpServices } from '../registration/registration_wm';
-import type { RegistrationByEmailServices } from './registration_by_email_wm';
+import type { RegistrationByEmailWMDeps } from './registration_by_email_wm';
 
-/** The app's router, messages and push registration. */
-export function appRegistrationByEmailServices(pushToken?: PushTokenSource): RegistrationByEmailServices {
+/** The e-mail sign-up's way to the code screen, and the push registration after it. */
+export function appRegistrationByEmailNavigation(
+  pushToken?: PushTokenSource,
+): Pick<RegistrationByEmailWMDeps, 'pushOtp' | 'registerDevice'> {
   return {
-    ...appSignUpServices(),
     pushOtp(args) {
       void Routes.router.push({ build: () => createElement(OtpConfirmScreen, args) });
     },

@@ -7,7 +7,7 @@ import {
 import { DateTime } from '../../utils/date_time';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { registrationByEmailSetup } from './registration_by_email_screen';
-import { RegistrationByEmailModel } from './registration_by_email_model';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { RegistrationByEmailWM, type RegistrationByEmailSetup } from './registration_by_email_wm';
 import { RegistrationByEmailScreenArgs } from '../login/auth_route_args';
 
@@ -23,14 +23,19 @@ function setUp(setup: RegistrationByEmailSetup, sendCode?: () => Promise<SignInB
     signInByPhone: vi.fn(sendCode ?? (async () => new SignInByPhoneSendCodeResponse({ ok: true }))),
   };
   const tokens: string[] = [];
-  const model = new RegistrationByEmailModel(auth, { setAccessToken: async (t) => void tokens.push(t) });
-  const wm = new RegistrationByEmailWM(model, setup, {
-    navigator: { toMainScreen: () => calls.push('main'), popToLoginOpener: () => calls.push('opener') },
-    showMessage: (key, args) => calls.push(`message: ${key} ${JSON.stringify(args ?? {})}`),
-    now: () => now,
-    pushOtp: (args) => void pushed.push(args),
-    registerDevice: () => calls.push('device'),
-  });
+  const wm = new RegistrationByEmailWM(
+    {
+      auth,
+      session: { setAccessToken: async (t) => void tokens.push(t) },
+      navigator: { toMainScreen: () => calls.push('main'), popToLoginOpener: () => calls.push('opener') },
+      messages: { show: (key, o) => calls.push(`message: ${key} ${JSON.stringify(o?.args ?? {})}`) },
+      policy: new ErrorPolicy((key) => calls.push(`message: ${key} {}`)),
+      now: () => now,
+      pushOtp: (args) => void pushed.push(args),
+      registerDevice: () => calls.push('device'),
+    },
+    setup,
+  );
   return { wm, auth, calls, pushed, tokens };
 }
 
@@ -139,7 +144,7 @@ describe('RegistrationByEmailWM', () => {
     fill(wm);
     await wm.handleSubmitRegistrationByEmail();
     expect(tokens).toEqual(['T']);
-    expect(calls).toEqual(['message: Invalid phone {}']);
+    expect(calls).toEqual(['message: invalid_phone {}']);
     expect(wm.registrationForm.value.firstName.value).toBe('Dana');
   });
 });

@@ -3,21 +3,18 @@ import { PhoneFieldFormatter } from '../../core/forms/text_formatters';
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
-import { SessionInteractor } from '../../interactors/session/session_interactor';
-import { logger } from '../../utils/logger';
 import { createTextEditingController, type TextEditingController } from '../../utils/text_editing_controller';
 import { MaskTextInputFormatter } from '../login/phone_mask';
 import { codeSendRefusal } from '../login/server_message_keys';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { NewPassword } from '../create_password/change_password_form';
-import { submitFailureText } from '../registration/registration_common';
 import { toggledTerms } from '../registration/registration_form';
-import type { SignUpServices } from '../registration/registration_wm';
-import { appRegistrationByEmailServices } from './registration_by_email_services';
+import { appSignUpDeps, type SignUpDeps } from '../registration/registration_wm';
+import type { Messages } from '../screen_deps';
+import { appRegistrationByEmailNavigation } from './registration_by_email_services';
 import { textEditingValue } from '../widgets/text_fields/text_input_formatter';
 import { RegistrationByEmailForm } from './registration_by_email_form';
-import { RegistrationByEmailModel } from './registration_by_email_model';
 
 const _phoneFormatter = new PhoneFieldFormatter();
 
@@ -45,17 +42,19 @@ export interface IRegistrationByEmailWM {
   togglePasswordObscure(): void;
 }
 
-export interface RegistrationByEmailServices extends SignUpServices {
+/** What the e-mail sign-up works with; tests pass fakes. */
+export interface RegistrationByEmailWMDeps extends SignUpDeps {
+  auth: Pick<
+    AuthorizationInteractor,
+    'createUserByEmail' | 'createUserByEmailWithoutPassword' | 'signInByPhone'
+  >;
   pushOtp(args: OtpConfirmScreenArgs & { sentCode: string | null }): void;
   /** Sends this device's push token to the server, without waiting. */
   registerDevice(): void;
 }
 
 /** The profile and phone of an e-mail sign-up; the phone is confirmed by a code. */
-export class RegistrationByEmailWM
-  extends WidgetModel<RegistrationByEmailModel>
-  implements IRegistrationByEmailWM
-{
+export class RegistrationByEmailWM extends WidgetModel<null> implements IRegistrationByEmailWM {
   readonly phoneMask = new MaskTextInputFormatter();
   readonly submissionStatus = new StateNotifier<SubmissionStatus>(SubmissionStatus.initial);
   readonly registrationForm: StateNotifier<RegistrationByEmailForm>;
@@ -68,11 +67,16 @@ export class RegistrationByEmailWM
   private _passwordController: TextEditingController | undefined;
 
   constructor(
-    model: RegistrationByEmailModel,
+    private readonly _deps: RegistrationByEmailWMDeps,
     readonly setup: RegistrationByEmailSetup,
-    private readonly _services: RegistrationByEmailServices,
   ) {
-    super(model);
+    super(null);
+    this.onDispose(() => {
+      this._firstNameController?.dispose();
+      this._lastNameController?.dispose();
+      this._phoneNumberController?.dispose();
+      this._passwordController?.dispose();
+    });
     this.registrationForm = new StateNotifier(
       RegistrationByEmailForm.initial(setup.email, setup.showPasswordField),
     );
@@ -150,11 +154,12 @@ export class RegistrationByEmailWM
     if (!form.isValid) return;
     this.submissionStatus.accept(SubmissionStatus.inProgress);
     const phone = this.phoneAsSent;
-    const now = this._services.now();
+    const { auth, session } = this._deps;
+    const now = this._deps.now();
     try {
       const answer =
         this.setup.showPasswordField || this.setup.password !== ''
-          ? await this.model.createUserByEmail(
+          ? await auth.createUserByEmail(
               now,
               form.email.value,
               form.firstName.value,
@@ -163,16 +168,16 @@ export class RegistrationByEmailWM
               form.password.value ? form.password.value : this.setup.password,
               phone,
             )
-          : await this.model.createUserByEmailWithoutPassword(
+          : await auth.createUserByEmailWithoutPassword(
               now,
               form.email.value,
               form.firstName.value,
               form.lastName.value,
               phone,
             );
-      await this.model.setAccessToken(answer.token ?? '');
-      const sent = await this.model.signInByPhone(phone);
-      this._services.pushOtp({
+      await session.setAccessToken(answer.token ?? '');
+      const sent = await auth.signInByPhone(phone);
+      this._deps.pushOtp({
         login: phone,
         sentCode: sent.smscode ?? null,
         isEmail: false,
@@ -183,28 +188,20 @@ export class RegistrationByEmailWM
       this.submissionStatus.accept(SubmissionStatus.success);
     } catch (e) {
       this.submissionStatus.accept(SubmissionStatus.failure);
-      this._services.showMessage(submitFailureText(e));
-      logger.error('RegistrationByEmail: the account could not be created or the code not sent', e);
+      this._deps.policy.actionFailed(e, 'RegistrationByEmail: creating the account or sending the code');
     } finally {
       this.submissionStatus.accept(SubmissionStatus.initial);
     }
   }
 
   private _onOtpSuccess(): void {
-    this._services.registerDevice();
-    if (this.setup.isPopOnSuccess) this._services.navigator.popToLoginOpener();
-    else this._services.navigator.toMainScreen();
+    this._deps.registerDevice();
+    if (this.setup.isPopOnSuccess) this._deps.navigator.popToLoginOpener();
+    else this._deps.navigator.toMainScreen();
   }
 
   private async _onOtpResendCode(): Promise<string | undefined> {
-    return resendCode(() => this.model.signInByPhone(this.phoneAsSent), this._services.showMessage);
-  }
-
-  override dispose(): void {
-    this._firstNameController?.dispose();
-    this._lastNameController?.dispose();
-    this._phoneNumberController?.dispose();
-    this._passwordController?.dispose();
+    return resendCode(() => this._deps.auth.signInByPhone(this.phoneAsSent), this._deps.messages);
   }
 }
 
@@ -214,22 +211,24 @@ export class RegistrationByEmailWM
  */
 export async function resendCode(
   send: () => Promise<unknown>,
-  showMessage: (key: string, args?: Record<string, string>) => void,
+  messages: Messages,
 ): Promise<string | undefined> {
   try {
     await send();
     return undefined;
   } catch (e) {
     const refusal = codeSendRefusal(e);
-    showMessage(refusal.shownKey, { sec: refusal.seconds !== undefined ? String(refusal.seconds) : '' });
+    messages.show(refusal.shownKey, {
+      failure: true,
+      args: { sec: refusal.seconds !== undefined ? String(refusal.seconds) : '' },
+    });
     return refusal.key;
   }
 }
 
 export function defaultRegistrationByEmailWMFactory(setup: RegistrationByEmailSetup): RegistrationByEmailWM {
   return new RegistrationByEmailWM(
-    new RegistrationByEmailModel(inject(AuthorizationInteractor), inject(SessionInteractor)),
+    { ...appSignUpDeps(), auth: inject(AuthorizationInteractor), ...appRegistrationByEmailNavigation() },
     setup,
-    appRegistrationByEmailServices(),
   );
 }

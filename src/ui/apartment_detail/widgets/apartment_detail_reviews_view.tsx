@@ -22,15 +22,18 @@ const _aspects = [
   ['assets/icons/price_rating.svg', 'priceRating', 'price_rating'],
 ] as const;
 
-/** Calls `onLoad` each time its element comes into view. */
+/** Calls `onLoad` each time its element comes into view (once, where nothing can tell that). */
 function LoadMoreMark({ onLoad }: { onLoad: () => void }) {
   const ref = useRef<HTMLSpanElement>(null);
   const latest = useRef(onLoad);
   latest.current = onLoad;
+  // Kept across StrictMode's second run of the effect, which must not ask again.
+  const askedBlind = useRef(false);
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') {
-      latest.current();
+      if (!askedBlind.current) latest.current();
+      askedBlind.current = true;
       return;
     }
     const observer = new IntersectionObserver((entries) => {

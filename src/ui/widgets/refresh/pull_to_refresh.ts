@@ -1,4 +1,4 @@
-import { StateNotifier } from '../../../core/wm';
+import { StateNotifier, WidgetModel } from '../../../core/wm';
 import { logger } from '../../../utils/logger';
 import { AnimationController } from '../common/animation_controller';
 import { ease } from '../common/curves';
@@ -13,18 +13,24 @@ export const MAX_PULL_VALUE = 1.5;
  * The pull-to-refresh gesture of one detector, without any drawing: its mode and its value, which
  * drawings listen to. Released armed, it settles to 1 in 150 ms, runs and awaits the refresh action,
  * then goes back to 0 in 100 ms; released early, it goes back to 0 in 300 ms times the value. New
- * pulls are ignored until it is idle again.
+ * pulls are ignored until it is idle again. Lives as long as its detector element, like a screen's
+ * widget model (`useWidgetModel`).
  */
-export class PullToRefreshDetector {
+export class PullToRefreshDetector extends WidgetModel<null> {
   readonly mode = new StateNotifier<PullToRefreshMode>('idle');
   readonly controller = new AnimationController(300, 0, 0, MAX_PULL_VALUE);
-  private _disposed = false;
 
   constructor(
     /** The pull distance at which a release refreshes; read when the pull moves. */
     private readonly _armingDistance: () => number,
     private readonly _onRefresh: () => Promise<void>,
-  ) {}
+  ) {
+    super(null);
+    this.onDispose(() => {
+      this.controller.dispose();
+      this.mode.dispose();
+    });
+  }
 
   get value(): number {
     return this.controller.value;
@@ -57,27 +63,21 @@ export class PullToRefreshDetector {
     if (mode === 'armed') {
       this.mode.accept('settling');
       await this.controller.animateTo(1, { duration: 150 });
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.mode.accept('loading');
       try {
         await this._onRefresh();
       } catch (error) {
         logger.error('Refresh failed', error);
       }
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.mode.accept('finalizing');
       await this.controller.animateTo(0, { duration: 100 });
-      if (!this._disposed) this.mode.accept('idle');
+      if (!this.isDisposed) this.mode.accept('idle');
     } else if (mode === 'dragging') {
       this.mode.accept('canceling');
       await this.controller.animateTo(0, { duration: 300 * this.controller.value, curve: ease });
-      if (!this._disposed) this.mode.accept('idle');
+      if (!this.isDisposed) this.mode.accept('idle');
     }
-  }
-
-  dispose(): void {
-    this._disposed = true;
-    this.controller.dispose();
-    this.mode.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useNotifier } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { PullToRefreshDetector } from './pull_to_refresh';
 
 /** The nearest scrollable at or above `target`, not above `root`; else `root`'s first child. */
@@ -33,7 +33,7 @@ export function usePullGesture(
   useEffect(() => {
     latest.current = { armingDistance, onRefresh };
   });
-  const [detector] = useState(
+  const detector = useWidgetModel(
     () =>
       new PullToRefreshDetector(
         () => (scrollable.current ? latest.current.armingDistance(scrollable.current) : 1),
@@ -44,7 +44,6 @@ export function usePullGesture(
   useNotifier(detector.mode);
 
   useEffect(() => detector.controller.addListener(setValue), [detector]);
-  useEffect(() => () => detector.dispose(), [detector]);
 
   useEffect(() => {
     const el = ref.current;

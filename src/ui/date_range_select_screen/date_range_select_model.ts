@@ -1,2 +1,0 @@
-/** The date pickers call no service: their model holds nothing. */
-export class DateRangeSelectModel {}

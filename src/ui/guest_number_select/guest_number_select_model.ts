@@ -1,2 +1,0 @@
-/** The guest pickers call no service: their model holds nothing. */
-export class GuestNumberSelectModel {}
