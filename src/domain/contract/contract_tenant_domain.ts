@@ -96,8 +96,11 @@ export class ContractTenantDomain {
 /** A page of a tenant's reservations. */
 export class ContractTenantResponseDomain {
   readonly data: ContractTenantDomain[];
+  /** Where the next page starts; absent when this page is the last. */
+  readonly afterCursor: string | undefined;
 
-  constructor(init: { data?: ContractTenantDomain[] } = {}) {
+  constructor(init: { data?: ContractTenantDomain[]; afterCursor?: string } = {}) {
     this.data = init.data ?? [];
+    this.afterCursor = init.afterCursor;
   }
 }

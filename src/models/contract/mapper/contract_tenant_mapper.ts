@@ -35,9 +35,12 @@ export function contractTenantMapper(model: ContractTenantModel): ContractTenant
   });
 }
 
-/** The page information is not carried. */
+/** Of the page information only the next page's cursor is carried (an empty one counts as none). */
 export function contractTenantResponseMapper(
   model: ContractTenantResponseModel,
 ): ContractTenantResponseDomain {
-  return new ContractTenantResponseDomain({ data: (model.data ?? []).map(contractTenantMapper) });
+  return new ContractTenantResponseDomain({
+    data: (model.data ?? []).map(contractTenantMapper),
+    afterCursor: model.pageInfo?.afterCursor || undefined,
+  });
 }
