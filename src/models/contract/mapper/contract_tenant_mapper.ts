@@ -35,12 +35,13 @@ export function contractTenantMapper(model: ContractTenantModel): ContractTenant
   });
 }
 
-/** Of the page information only the next page's cursor is carried (an empty one counts as none). */
+/** The page information: the next page's cursor (an empty one counts as none) and the list's size. */
 export function contractTenantResponseMapper(
   model: ContractTenantResponseModel,
 ): ContractTenantResponseDomain {
   return new ContractTenantResponseDomain({
     data: (model.data ?? []).map(contractTenantMapper),
     afterCursor: model.pageInfo?.afterCursor || undefined,
+    total: model.pageInfo?.count,
   });
 }
