@@ -91,6 +91,23 @@ describe('the trips tab', () => {
     await expect(page.getByTestId('reservations-badge').textContent()).resolves.toBe(String(stays));
     await shoot(page, 'active');
 
+    // A stay whose payment failed is paid again; the landlord's side holds it paid as well.
+    const unpaid = page.locator(
+      '[data-testid="reservations-active"] [data-testid="reservation-card"]:has([data-testid="reservation-payment-failed"])',
+    );
+    await scrollUntil(page, 'reservations-active', () => unpaid.first().isVisible());
+    await unpaid.first().scrollIntoViewIfNeeded();
+    const unpaidId = (await unpaid.first().getAttribute('data-id'))!;
+    await shoot(page, 'payment_failed');
+    await unpaid.first().getByTestId('reservation-pay').click();
+    const paid = page.locator(`[data-testid="reservations-active"] [data-id="${unpaidId}"]`);
+    await paid.getByTestId('reservation-chat').waitFor({ timeout: 10_000 });
+    await expect(paid.getByTestId('reservation-payment-failed').count()).resolves.toBe(0);
+    const stored = await sandbox<{ id: string; paymentSuccess?: boolean }[]>(
+      `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
+    );
+    expect(stored.find((c) => c.id === unpaidId)?.paymentSuccess).toBe(true);
+
     // The fresh request follows the first page of stays, its answer window nearly whole.
     const card = page.locator(`[data-testid="reservations-active"] [data-id="${request.id}"]`);
     await scrollUntil(page, 'reservations-active', () => card.isVisible());
