@@ -3,6 +3,7 @@ import { seedMarket, type MarketState } from './market';
 import { SeededRandom } from './random';
 import { withAccounts } from './seed_accounts';
 import { seedPayments } from './seed_payments';
+import { seedTrips } from './seed_trips';
 
 export interface City {
   name: string;
@@ -149,8 +150,11 @@ export function seedToday(now: Date = new Date()): string {
   return now.toISOString().slice(0, 10);
 }
 
-/** Builds the sample data from the fixed seed; the same on every call. */
-export function createSeedData(today: string = seedToday()): SandboxData {
+/**
+ * Builds the sample data from the fixed seed; the same on every call, but for the tenant's pending
+ * requests, which are dated back from `now`.
+ */
+export function createSeedData(today: string = seedToday(), now: Date = new Date()): SandboxData {
   const r = new SeededRandom(seedNumber);
   const users: SandboxUser[] = knownUsers.map((u) => ({ ...u, id: r.uuid(), createdAt: _createdAt }));
   const landlord = users.find((u) => u.isLandlord)!;
@@ -205,6 +209,7 @@ export function createSeedData(today: string = seedToday()): SandboxData {
     today,
     _createdAt,
   );
+  seedTrips(market, apartments, { tenant, landlordId: landlord.id }, today, now);
   return withAccounts(
     seedPayments({ cities: [...cities], users, apartments, files, deviceTokens: new Map(), market }),
   );

@@ -98,6 +98,9 @@ const icons = {
   filter: ['adjustments-horizontal', 'outline', primary],
   map: ['map', 'outline', '#FFFFFF'],
   icon_navigation_search: ['search', 'outline', primary],
+  // The trips tab's cards: the guest's comment and the reason of a cancellation.
+  comment_bubble: ['message-circle', 'outline', grey],
+  comment: ['message-2', 'outline', error],
 };
 
 mkdirSync(outDir, { recursive: true });

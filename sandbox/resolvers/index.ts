@@ -8,6 +8,7 @@ import { profileResolvers } from './profile';
 import { marketplaceResolvers } from './marketplace';
 import { paymentResolvers } from './payments';
 import { notificationSettingsResolvers } from './notification_settings';
+import { tripsResolvers } from './trips';
 
 // A root-field resolver gets the field's arguments and the request's context.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- arguments are typed by each resolver
@@ -31,6 +32,7 @@ export const resolverGroups: readonly Resolvers[] = [
   chatResolvers,
   paymentResolvers,
   notificationSettingsResolvers,
+  tripsResolvers,
 ];
 
 /**

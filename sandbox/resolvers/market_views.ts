@@ -252,7 +252,7 @@ export function contractView(c: ContractRecord, data: SandboxData): Record<strin
     guests: c.guests,
     isPending: false,
     isTemporary: false,
-    isPaymentSuccess: true,
+    isPaymentSuccess: c.paymentSuccess === undefined ? true : c.paymentSuccess,
     landlordId: c.landlordId,
     landlord: personView(data.users.find((u) => u.id === c.landlordId)),
     tenant: personView(data.users.find((u) => u.id === c.tenantId)),
@@ -267,7 +267,8 @@ export function contractView(c: ContractRecord, data: SandboxData): Record<strin
     },
     status: c.status,
     landlordReviewId: c.landlordReviewId,
-    landlordReview: review ? { id: review.id, completedStep: review.completedStep } : null,
+    // The store keeps the last saved step (0 to 5); the answer counts the saved steps.
+    landlordReview: review ? { id: review.id, completedStep: review.completedStep + 1 } : null,
     tenantReviewId: c.tenantReview === null ? null : `${c.id}-tenant-review`,
     nextPayment: null,
     innopayCard: null,

@@ -223,45 +223,6 @@ export const marketplaceResolvers: Resolvers = {
         apartmentAdShortTermRent: mine.map((a) => rentView(a, ctx.data)),
       };
     },
-    contractRequest__forTenant_byStatus(
-      args: { input: { limit?: number; type?: string; status?: string; dateRange?: _DateRange } },
-      ctx: SandboxContext,
-    ) {
-      const user = requireUser(ctx);
-      const found = ctx.data.market.requests.filter(
-        (q) =>
-          q.tenantId === user.id &&
-          (args.input.type ?? 'SHORT_TERM') === 'SHORT_TERM' &&
-          (!args.input.status || q.status === args.input.status) &&
-          _inRange(q.arrivalDate, args.input.dateRange),
-      );
-      return _cursorPage(
-        found.map((q) => requestView(q, ctx.data)),
-        args.input.limit,
-      );
-    },
-    contract__tenant_shortTermRents(
-      args: { input: { limit?: number; type?: string; dateRange?: _DateRange } },
-      ctx: SandboxContext,
-    ) {
-      const user = requireUser(ctx);
-      const found = ctx.data.market.contracts
-        .filter(
-          (c) =>
-            c.tenantId === user.id &&
-            (!args.input.type || c.status === args.input.type) &&
-            _inRange(c.arrivalDate, args.input.dateRange),
-        )
-        .sort((x, y) => x.arrivalDate.localeCompare(y.arrivalDate));
-      return _cursorPage(
-        found.map((c) => contractView(c, ctx.data)),
-        args.input.limit,
-      );
-    },
-    contract__tenant_longTermRents(args: { input: { limit?: number } }, ctx: SandboxContext) {
-      requireUser(ctx);
-      return _cursorPage([], args.input.limit);
-    },
     contract__tenant_find(args: { input: { id: string } }, ctx: SandboxContext) {
       return contractView(_contract(ctx, args.input.id, 'tenant'), ctx.data);
     },
@@ -585,11 +546,6 @@ export const marketplaceResolvers: Resolvers = {
           fileName: d.fileName ?? null,
         })),
       };
-      return { contract: contractView(c, ctx.data), problem: null };
-    },
-    contract__tenant_retry_payment(args: { input: { contractId: string } }, ctx: SandboxContext) {
-      const c = _contract(ctx, args.input.contractId, 'tenant');
-      c.paymentRetries++;
       return { contract: contractView(c, ctx.data), problem: null };
     },
     user_complaint__send(

@@ -1,6 +1,7 @@
 import type { ApartmentAdStatusType } from '../core/enums';
 import type { ApartmentAdRentDomain } from '../domain/apartment/apartment_ad_rent_domain';
 import type { ChatDomain } from '../domain/chat/chat_domain';
+import type { ContractTenantDomain } from '../domain/contract/contract_tenant_domain';
 import type { UserDomain } from '../domain/user/user_domain';
 import type { MyApartmentAdsResponseModel } from '../models/my_apartment_ads/my_apartment_ads_response_model';
 
@@ -61,6 +62,23 @@ export class VerifyProfileDocumentsScreenArgs extends BaseArguments {
 
 export class ChatScreenArgs extends BaseArguments {
   constructor(readonly chat: ChatDomain) {
+    super();
+  }
+}
+
+/** The reservation page of a booking, opened by the tenant's trips or the landlord's stays. */
+export class ReservationDetailScreenArgs extends BaseArguments {
+  constructor(
+    readonly contract: ContractTenantDomain,
+    readonly fromLandlordList = false,
+  ) {
+    super();
+  }
+}
+
+/** The tenant's review of a finished stay. */
+export class ContractReviewByTenantScreenArgs extends BaseArguments {
+  constructor(readonly contract: ContractTenantDomain) {
     super();
   }
 }

@@ -4,9 +4,11 @@ import {
   BaseArguments,
   CardBindingPageArgs,
   ChatScreenArgs,
+  ContractReviewByTenantScreenArgs,
   MyApartmentsByStatusArgs,
   PermissionAllowScreenArgs,
   ProfileInfoScreenArgs,
+  ReservationDetailScreenArgs,
   VerifyProfileDocumentsScreenArgs,
 } from './base_arguments';
 import { ApartmentCatalogFilterScreenArgs } from '../ui/apartment_catalog_filter/apartment_catalog_filter_args';
@@ -140,6 +142,18 @@ export const routeTable: readonly RouteDefinition[] = [
       import('../ui/apartment_booking_submit/apartment_booking_result_screen').then(
         (m) => (args: ApartmentBookingPreviewArgs) => createElement(m.ApartmentBookingResultScreen, { args }),
       ),
+  }),
+  row('/reservation_detail_screen', {
+    record: ReservationDetailScreenArgs,
+    load: placeholder(
+      '/reservation_detail_screen',
+      'Бронирование',
+      (a) => a.contract.contractId ?? a.contract.id ?? '',
+    ),
+  }),
+  row('/contract_review_by_tenant_screen', {
+    record: ContractReviewByTenantScreenArgs,
+    load: placeholder('/contract_review_by_tenant_screen', 'Оценить проживание', (a) => a.contract.id ?? ''),
   }),
   row('/apartment_catalog_filter_screen', {
     record: ApartmentCatalogFilterScreenArgs,

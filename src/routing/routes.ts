@@ -6,11 +6,13 @@ import type {
   ApartmentDetailScreenArgs,
   CardBindingPageArgs,
   ChatScreenArgs,
+  ContractReviewByTenantScreenArgs,
   LoginScreenArgs,
   MainScreenArgs,
   MyApartmentsByStatusArgs,
   PermissionAllowScreenArgs,
   ProfileInfoScreenArgs,
+  ReservationDetailScreenArgs,
   VerifyProfileDocumentsScreenArgs,
 } from './base_arguments';
 import type { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
@@ -66,6 +68,8 @@ export interface RouteArguments {
   '/create_password_screen': RequiredRecord<CreatePasswordScreenArgs>;
   '/forgot_screen': NoRecord;
   '/booking_submit_screen': RequiredRecord<ApartmentBookingPreviewArgs>;
+  '/reservation_detail_screen': RequiredRecord<ReservationDetailScreenArgs>;
+  '/contract_review_by_tenant_screen': RequiredRecord<ContractReviewByTenantScreenArgs>;
 }
 
 export type RouteName = keyof RouteArguments;

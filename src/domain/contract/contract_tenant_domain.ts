@@ -96,8 +96,14 @@ export class ContractTenantDomain {
 /** A page of a tenant's reservations. */
 export class ContractTenantResponseDomain {
   readonly data: ContractTenantDomain[];
+  /** Where the next page starts; absent when this page is the last. */
+  readonly afterCursor: string | undefined;
+  /** How many entries the whole list holds, when the server says. */
+  readonly total: number | undefined;
 
-  constructor(init: { data?: ContractTenantDomain[] } = {}) {
+  constructor(init: { data?: ContractTenantDomain[]; afterCursor?: string; total?: number } = {}) {
     this.data = init.data ?? [];
+    this.afterCursor = init.afterCursor;
+    this.total = init.total;
   }
 }

@@ -106,8 +106,27 @@ describe('the booking flow against the marketplace', () => {
     const stayId = sandbox.data.market.contracts.find(
       (c) => c.apartmentId === ad.id && c.arrivalDate === arrival,
     )!.id;
-    const stay = trips.data.find((c) => c.id === stayId);
+    // The tenant's coming stays run over more than one page: page to the end, each entry once.
+    const seen = [...trips.data];
+    for (let cursor = trips.afterCursor; cursor;) {
+      const page = await tenantSide.fetchTenantContractByStatus(
+        ApartmentRentPeriodType.SHORT_TERM,
+        'CONCLUDED',
+        {
+          afterCursor: cursor,
+        },
+      );
+      expect(tenant.last('getActiveTenantShortTerms').variables).toMatchObject({
+        input: { afterCursor: cursor },
+      });
+      seen.push(...page.data);
+      cursor = page.afterCursor;
+    }
+    expect(new Set(seen.map((c) => c.id)).size).toBe(seen.length);
+    expect(seen.length).toBeGreaterThan(10);
+    const stay = seen.find((c) => c.id === stayId);
     expect(stay?.status).toBe(ContractRequestStatus.CONCLUDED);
+    // Only the first page stands for the confirmed bookings.
     expect(tenantSide.tenantConcludedContracts.value).toBe(trips);
 
     const http = axios.create({

@@ -60,11 +60,22 @@ export interface ContractDateTimeRange {
   readonly end: DateTime;
 }
 
-/** The page size of the tenant's and the landlord's lists; no further page is asked for. */
+/** The page size of the tenant's and the landlord's lists. */
 export const contractListLimit = 10;
 
 function _withRange(input: Record<string, unknown>, range?: ContractDateTimeRange): Record<string, unknown> {
   if (range) input.dateRange = { startDate: calendarDate(range.start), endDate: calendarDate(range.end) };
+  return input;
+}
+
+/** What a tenant's list is asked for: a period, and the cursor of the page after the ones shown. */
+export interface TenantListOptions {
+  dateTimeRange?: ContractDateTimeRange;
+  afterCursor?: string;
+}
+
+function _withCursor(input: Record<string, unknown>, afterCursor?: string): Record<string, unknown> {
+  if (afterCursor) input.afterCursor = afterCursor;
   return input;
 }
 
@@ -142,12 +153,12 @@ export interface IContractInteractor {
   fetchTenantContractRequestByStatus(
     period: ApartmentRentPeriodType,
     status: ContractRequestStatus,
-    options?: { dateTimeRange?: ContractDateTimeRange },
+    options?: TenantListOptions,
   ): Promise<ContractTenantResponseDomain>;
   fetchTenantContractByStatus(
     period: ApartmentRentPeriodType,
     status: string,
-    options?: { dateTimeRange?: ContractDateTimeRange },
+    options?: TenantListOptions,
   ): Promise<ContractTenantResponseDomain>;
   fetchContractTenantFind(id: string): Promise<ContractTenantDomain>;
   fetchContractTenantPaymentInfo(id: string): Promise<ContractTenantDomain>;
@@ -219,15 +230,18 @@ export class ContractInteractor implements IContractInteractor {
   async fetchTenantContractRequestByStatus(
     period: ApartmentRentPeriodType,
     status: ContractRequestStatus,
-    options: { dateTimeRange?: ContractDateTimeRange } = {},
+    options: TenantListOptions = {},
   ): Promise<ContractTenantResponseDomain> {
-    const input = _withRange(
-      {
-        limit: contractListLimit,
-        type: ApartmentRentPeriodTypeExt.key(period),
-        status: ContractRequestStatusExt.key(status),
-      },
-      options.dateTimeRange,
+    const input = _withCursor(
+      _withRange(
+        {
+          limit: contractListLimit,
+          type: ApartmentRentPeriodTypeExt.key(period),
+          status: ContractRequestStatusExt.key(status),
+        },
+        options.dateTimeRange,
+      ),
+      options.afterCursor,
     );
     const result = await this._client.query({
       document: d.fetchContractRequestForTenantShortTermQuery,
@@ -241,20 +255,26 @@ export class ContractInteractor implements IContractInteractor {
   async fetchTenantContractByStatus(
     period: ApartmentRentPeriodType,
     status: string,
-    options: { dateTimeRange?: ContractDateTimeRange } = {},
+    options: TenantListOptions = {},
   ): Promise<ContractTenantResponseDomain> {
     const account = this._account;
     const shortTerm = period === ApartmentRentPeriodType.SHORT_TERM;
     const result = await this._client.query({
       document: shortTerm ? d.getActiveTenantShortTermsQuery : d.getActiveTenantLongTermsQuery,
-      variables: { input: _withRange({ limit: contractListLimit, type: status }, options.dateTimeRange) },
+      variables: {
+        input: _withCursor(
+          _withRange({ limit: contractListLimit, type: status }, options.dateTimeRange),
+          options.afterCursor,
+        ),
+      },
       fetchPolicy: 'network-only',
     });
     const rootKey = shortTerm ? 'contract__tenant_shortTermRents' : 'contract__tenant_longTermRents';
     const domain = contractTenantResponseMapper(
       ContractTenantResponseModel.fromJson(rootOf(rethrow(result), rootKey)),
     );
-    if (shortTerm && status === 'CONCLUDED' && account === this._account) {
+    // Only the first page stands for the confirmed bookings as a whole.
+    if (shortTerm && status === 'CONCLUDED' && !options.afterCursor && account === this._account) {
       this.tenantConcludedContracts.accept(domain);
     }
     return domain;

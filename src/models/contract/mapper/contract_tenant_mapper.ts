@@ -35,9 +35,13 @@ export function contractTenantMapper(model: ContractTenantModel): ContractTenant
   });
 }
 
-/** The page information is not carried. */
+/** The page information: the next page's cursor (an empty one counts as none) and the list's size. */
 export function contractTenantResponseMapper(
   model: ContractTenantResponseModel,
 ): ContractTenantResponseDomain {
-  return new ContractTenantResponseDomain({ data: (model.data ?? []).map(contractTenantMapper) });
+  return new ContractTenantResponseDomain({
+    data: (model.data ?? []).map(contractTenantMapper),
+    afterCursor: model.pageInfo?.afterCursor || undefined,
+    total: model.pageInfo?.count,
+  });
 }

@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The sandbox's known tenant, whose trips run past a page in every tab.
+const tenantPhone = '+77010000001';
+const host = '+77010000201';
+
+async function sandbox<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500); // sheets and pages slide in; the picture shows where they came to rest
+  await page.screenshot({ path: `${SCREENSHOTS}/trips_${name}.png` });
+}
+
+/** The local day `offset` days from today, "yyyy-MM-dd". */
+function dayIn(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** Scrolls a list down until the locator is there or the list ends. */
+async function scrollUntil(page: Page, list: string, found: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 30 && !(await found()); i++) {
+    await page.getByTestId(list).evaluate((el) => el.scrollBy(0, el.clientHeight));
+    await page.waitForTimeout(150); // a next page may be on its way
+  }
+}
+
+describe('the trips tab', () => {
+  it('a guest signs in from it, finds a fresh request with its countdown, withdraws it and finds it cancelled; the finished trips page to their end and filter by period', async () => {
+    // A request sent a moment ago to another host's apartment.
+    const ads = await sandbox<{ id: string; status: string }[]>(
+      `sandbox/ads?phone=${encodeURIComponent(host)}`,
+    );
+    const ad = ads.find((a) => a.status === 'PUBLISHED')!;
+    const request = await sandbox<{ id: string }>('sandbox/requests', {
+      apartmentId: ad.id,
+      phone: tenantPhone,
+      arrivalDate: dayIn(300),
+      comment: 'Приедем вечером',
+    });
+
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    // A guest is offered the login sheet 2 s after the main screen opens; this one goes to the trips first.
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(600); // the sheet's slide-in
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-item-3').click();
+    await page.getByTestId('reservations-guest').waitFor({ timeout: 10_000 });
+    await shoot(page, 'guest');
+
+    await page.getByTestId('reservations-login').click();
+    await page.getByTestId('login-screen').waitFor();
+    const field = page.getByTestId('login-phone-input');
+    await field.click();
+    await field.press('End');
+    await field.pressSequentially(tenantPhone.slice(2));
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('otp-confirm-screen').waitFor();
+    await page.getByTestId('otp-code-input').pressSequentially('1111');
+
+    // Back on the trips tab, now with its three tabs; the coming stays carry the badge.
+    const activeList = page.getByTestId('reservations-active');
+    await activeList.waitFor({ timeout: 10_000 });
+    await page.getByTestId('reservations-badge').waitFor();
+    const stays = (
+      await sandbox<{ status: string }[]>(`sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`)
+    ).filter((c) => c.status === 'CONCLUDED').length;
+    await expect(page.getByTestId('reservations-badge').textContent()).resolves.toBe(String(stays));
+    await shoot(page, 'active');
+
+    // A stay whose payment failed is paid again; the landlord's side holds it paid as well.
+    const unpaid = page.locator(
+      '[data-testid="reservations-active"] [data-testid="reservation-card"]:has([data-testid="reservation-payment-failed"])',
+    );
+    await scrollUntil(page, 'reservations-active', () => unpaid.first().isVisible());
+    await unpaid.first().scrollIntoViewIfNeeded();
+    const unpaidId = (await unpaid.first().getAttribute('data-id'))!;
+    await shoot(page, 'payment_failed');
+    await unpaid.first().getByTestId('reservation-pay').click();
+    const paid = page.locator(`[data-testid="reservations-active"] [data-id="${unpaidId}"]`);
+    await paid.getByTestId('reservation-chat').waitFor({ timeout: 10_000 });
+    await expect(paid.getByTestId('reservation-payment-failed').count()).resolves.toBe(0);
+    const stored = await sandbox<{ id: string; paymentSuccess?: boolean }[]>(
+      `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
+    );
+    expect(stored.find((c) => c.id === unpaidId)?.paymentSuccess).toBe(true);
+
+    // The fresh request follows the first page of stays, its answer window nearly whole.
+    const card = page.locator(`[data-testid="reservations-active"] [data-id="${request.id}"]`);
+    await scrollUntil(page, 'reservations-active', () => card.isVisible());
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.getByTestId('request-timer-time').textContent()).resolves.toMatch(/^23:5\d:\d\d$/);
+    const before = await card.getByTestId('request-timer-time').textContent();
+    await page.waitForTimeout(1_100); // one tick of the countdown
+    await expect(card.getByTestId('request-timer-time').textContent()).resolves.not.toBe(before);
+    await shoot(page, 'pending_card');
+
+    await card.getByTestId('reservation-withdraw').click();
+    await page.getByTestId('withdraw-sheet').waitFor();
+    await page.getByTestId('withdraw-reason').locator('textarea, input').first().fill('Планы изменились');
+    await shoot(page, 'withdraw_sheet');
+    await page.getByTestId('withdraw-send').click();
+    await page.getByTestId('withdraw-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await card.waitFor({ state: 'detached' });
+    // The landlord no longer has it to answer.
+    const held = await sandbox<{ id: string; status: string; rejectReason: string }[]>(
+      `sandbox/requests?apartmentId=${ad.id}`,
+    );
+    expect(held.find((q) => q.id === request.id)).toMatchObject({
+      status: 'REJECTED',
+      rejectReason: 'Планы изменились',
+    });
+
+    // The cancelled tab: newest first, with its reason.
+    await page.getByTestId('reservations-tab-REJECTED').click();
+    const cancelled = page.locator(`[data-testid="reservations-rejected"] [data-id="${request.id}"]`);
+    await cancelled.waitFor({ timeout: 10_000 });
+    await expect(cancelled.getByTestId('reservation-reject-reason').textContent()).resolves.toContain(
+      'Планы изменились',
+    );
+    await shoot(page, 'cancelled');
+
+    // The finished tab pages to its end: every finished stay of the tenant, each once.
+    await page.getByTestId('reservations-tab-COMPLETED').click();
+    const finishedList = page.getByTestId('reservations-completed');
+    await finishedList.locator('[data-testid="reservation-card"]').first().waitFor({ timeout: 10_000 });
+    await shoot(page, 'finished');
+    const contracts = await sandbox<{ id: string; status: string; arrivalDate: string }[]>(
+      `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
+    );
+    const finished = contracts.filter((c) => c.status === 'COMPLETED');
+    const shownIds = () =>
+      finishedList
+        .locator('[data-testid="reservation-card"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    await scrollUntil(
+      page,
+      'reservations-completed',
+      async () => (await shownIds()).length >= finished.length,
+    );
+    const all = await shownIds();
+    expect(all.length).toBeGreaterThan(10);
+    expect(new Set(all)).toEqual(new Set(finished.map((c) => c.id)));
+
+    // Last month only: the server is asked for the stays that began in it.
+    await finishedList.getByTestId('period-selector').click();
+    await page.getByTestId('period-sheet').waitFor();
+    await shoot(page, 'period_sheet');
+    await page.getByTestId('period-preset').nth(1).click();
+    await expect(
+      page.getByTestId('period-preset').nth(1).getByRole('checkbox').getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('period-sheet').waitFor({ state: 'detached' });
+    await expect(finishedList.getByTestId('period-selector').textContent()).resolves.toBe('За месяц');
+    const monthAgo = await page.evaluate(() => {
+      const d = new Date();
+      d.setMonth(d.getMonth() - 1);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    const inMonth = finished
+      .filter((c) => c.arrivalDate >= monthAgo && c.arrivalDate <= dayIn(0))
+      .map((c) => c.id);
+    expect(inMonth.length).toBeGreaterThan(0);
+    await expect.poll(async () => new Set(await shownIds()), { timeout: 10_000 }).toEqual(new Set(inMonth));
+    await shoot(page, 'finished_last_month');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,137 @@
+import { requireUser, type SandboxContext } from '../context';
+import type { ContractRecord, RequestRecord } from '../market';
+import type { SandboxData } from '../seed';
+import type { Resolvers } from './index';
+import { contractView, requestView } from './market_views';
+
+// The tenant's trips: requests and stays by status, a page at a time, and paying a stay again.
+
+interface _DateRange {
+  startDate?: string | null;
+  endDate?: string | null;
+}
+
+interface _ListInput {
+  limit?: number | null;
+  type?: string | null;
+  status?: string | null;
+  dateRange?: _DateRange | null;
+  afterCursor?: string | null;
+}
+
+function _inRange(day: string, range: _DateRange | null | undefined): boolean {
+  if (!range) return true;
+  if (range.startDate && day < range.startDate) return false;
+  if (range.endDate && day > range.endDate) return false;
+  return true;
+}
+
+/**
+ * One page of a list and the cursor of the next (absent after the last page). A cursor names the
+ * id of the last entry given, so a list that changed in between goes on after that entry, never
+ * giving it again; a cursor whose entry is gone starts from the beginning.
+ */
+export function cursorPage<T extends { id: string }>(
+  items: readonly T[],
+  limit: number | null | undefined,
+  afterCursor: string | null | undefined,
+) {
+  const size = Math.max(1, Math.min(limit ?? 10, 100));
+  const from = afterCursor ? items.findIndex((x) => x.id === afterCursor) + 1 : 0;
+  const data = items.slice(from, from + size);
+  const more = from + size < items.length;
+  return { data, afterCursor: more ? data[data.length - 1].id : null, count: items.length, perPage: size };
+}
+
+function _page<T extends { id: string }>(
+  items: readonly T[],
+  input: _ListInput,
+  view: (item: T) => Record<string, unknown>,
+) {
+  const page = cursorPage(items, input.limit, input.afterCursor);
+  return {
+    data: page.data.map(view),
+    pageInfo: { afterCursor: page.afterCursor, count: page.count, perPage: page.perPage },
+  };
+}
+
+/**
+ * A request as its tenant sees it: one waiting for its landlord is "CREATED"; one whose stay was
+ * cancelled, or that expired unanswered, counts as rejected, and a cancelled stay carries its id and
+ * the reason it was cancelled for.
+ */
+export function tenantRequestStatus(q: RequestRecord, data: SandboxData): string {
+  if (q.status === 'PENDING') return 'CREATED';
+  if (q.status === 'FREEZE') return 'REJECTED';
+  const c = q.contractId ? data.market.contracts.find((x) => x.id === q.contractId) : undefined;
+  if (c?.status === 'REJECTED') return 'REJECTED';
+  return q.status;
+}
+
+function _tenantRequestView(q: RequestRecord, data: SandboxData): Record<string, unknown> {
+  const view = requestView(q, data);
+  const status = tenantRequestStatus(q, data);
+  const c = q.contractId ? data.market.contracts.find((x) => x.id === q.contractId) : undefined;
+  return {
+    ...view,
+    status,
+    rejectReason: c?.status === 'REJECTED' ? c.cancelReason : q.rejectReason,
+  };
+}
+
+function _newestFirst<T extends { createdAt: string }>(items: T[]): T[] {
+  return items.sort((x, y) => y.createdAt.localeCompare(x.createdAt));
+}
+
+export const tripsResolvers: Resolvers = {
+  Query: {
+    contractRequest__forTenant_byStatus(args: { input: _ListInput }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      const { type, status, dateRange } = args.input;
+      const found =
+        (type ?? 'SHORT_TERM') !== 'SHORT_TERM'
+          ? []
+          : ctx.data.market.requests.filter(
+              (q) =>
+                q.tenantId === user.id &&
+                (!status || tenantRequestStatus(q, ctx.data) === status) &&
+                _inRange(q.arrivalDate, dateRange),
+            );
+      return _page(_newestFirst([...found]), args.input, (q) => _tenantRequestView(q, ctx.data));
+    },
+    contract__tenant_shortTermRents(args: { input: _ListInput }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      const { type, dateRange } = args.input;
+      const found = ctx.data.market.contracts.filter(
+        (c) => c.tenantId === user.id && (!type || c.status === type) && _inRange(c.arrivalDate, dateRange),
+      );
+      // Coming stays soonest first; finished and cancelled ones latest first.
+      const sorted = found.sort((x, y) =>
+        type === 'CONCLUDED'
+          ? x.arrivalDate.localeCompare(y.arrivalDate)
+          : y.arrivalDate.localeCompare(x.arrivalDate),
+      );
+      return _page(sorted, args.input, (c) => contractView(c, ctx.data));
+    },
+    contract__tenant_longTermRents(args: { input: _ListInput }, ctx: SandboxContext) {
+      requireUser(ctx);
+      // The sample marketplace rents by the night only.
+      return _page<ContractRecord>([], args.input, (c) => contractView(c, ctx.data));
+    },
+  },
+  Mutation: {
+    contract__tenant_retry_payment(args: { input: { contractId: string } }, ctx: SandboxContext) {
+      const user = requireUser(ctx);
+      const c = ctx.data.market.contracts.find((x) => x.id === args.input.contractId);
+      if (!c || c.tenantId !== user.id) throw new Error(`No contract ${args.input.contractId}`);
+      if (c.status !== 'CONCLUDED') {
+        return { contract: contractView(c, ctx.data), problem: { message: 'Contract can not be paid' } };
+      }
+      c.paymentRetries++;
+      // A second payment goes through in the sample marketplace: the stay is paid, for the landlord too.
+      c.paymentSuccess = true;
+      c.updatedAt = new Date().toISOString();
+      return { contract: contractView(c, ctx.data), problem: null };
+    },
+  },
+};

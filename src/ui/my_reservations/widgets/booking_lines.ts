@@ -1,0 +1,49 @@
+import { currentLocale, tr } from '../../../i18n';
+import type { GuestsModel } from '../../../models/apartment/guests_model';
+import { pluralText } from '../../apartment_booking_submit/booking_texts';
+import { formatDateTime } from '../../../utils/date_format';
+import type { DateTime } from '../../../utils/date_time';
+import { NumUtils } from '../../../utils/num_utils';
+import { StringExtensions } from '../../../utils/string_extensions';
+
+// The lines every booking card and sheet shows: the stay, the guests and the amounts.
+
+/** "05 марта - 08 марта, 3 ночи"; without one of the dates, the date that is there. */
+export function stayLineText(
+  arrival: DateTime | undefined,
+  departure: DateTime | undefined,
+  nights: number,
+): string {
+  const locale = currentLocale();
+  const day = (d: DateTime) => formatDateTime(d.toLocal(), 'dd MMMM', locale);
+  if (!arrival || !departure) {
+    const one = arrival ?? departure;
+    return one ? day(one) : '';
+  }
+  return `${day(arrival)} - ${day(departure)}, ${pluralText('number_of_nights', nights, locale)}`;
+}
+
+/** "2 гостя, 1 ребёнок, С питомцами": the parts that apply; a missing count counts as none. */
+export function guestsLineText(guests: GuestsModel | undefined): string {
+  const locale = currentLocale();
+  const parts: string[] = [];
+  const adults = guests?.numberOfAdult ?? 0;
+  const children = guests?.numberOfChildren ?? 0;
+  if (adults > 0) parts.push(pluralText('guest_by_number', adults, locale));
+  if (children > 0) parts.push(pluralText('children_by_number', children, locale));
+  // After a comma the pets' label goes on in lower case, as the other guest lines write it.
+  if ((guests?.numberOfPets ?? 0) > 0) {
+    parts.push(parts.length > 0 ? StringExtensions.lowerFirst(tr('has_pets')) : tr('has_pets'));
+  }
+  return parts.join(', ');
+}
+
+/** An amount in tenge: digits grouped the Russian way, no decimals, then " ₸"; a missing one is 0. */
+export function amountLineText(value: number | undefined): string {
+  return `${NumUtils.humanizeNumber(value ?? 0) ?? '0'} ₸`;
+}
+
+/** "12 000 ₸ / ночь": a nightly price. */
+export function nightlyLineText(value: number | undefined): string {
+  return `${amountLineText(value)} / ${tr('night')}`;
+}
