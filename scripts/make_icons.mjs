@@ -98,6 +98,17 @@ const icons = {
   filter: ['adjustments-horizontal', 'outline', primary],
   map: ['map', 'outline', '#FFFFFF'],
   icon_navigation_search: ['search', 'outline', primary],
+  // The landlord's ads: the tab's tiles, the cards and their menu.
+  draft: ['file-pencil', 'outline', primary],
+  edit: ['pencil', 'outline', primary],
+  setting: ['settings', 'outline', primary],
+  close: ['x', 'outline', error],
+  price_edit: ['currency-tenge', 'outline', primary],
+  payment_methods: ['credit-card', 'outline', primary],
+  edit2: ['edit', 'outline', primary],
+  share2: ['share-2', 'outline', primary],
+  draft_hide: ['eye-off', 'outline', primary],
+  draft_show: ['eye', 'outline', primary],
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -1,7 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { FavoritesScreen } from '../favorites/favorites_screen';
 import { HomepageScreen } from '../homepage/homepage_screen';
 import { openHomepageFilter } from '../homepage_filter_screen/open_homepage_filter';
 import { PlaceholderPage } from './placeholder_page';
+
+const MyApartmentsScreen = lazy(() =>
+  import('../my_apartments/my_apartments_screen').then((m) => ({ default: m.MyApartmentsScreen })),
+);
 
 /**
  * The tab screens the main screen builds, each with its default widget-model factory. Until their
@@ -18,6 +23,10 @@ export const tabScreens = {
   ),
   menu: () => <PlaceholderPage title="profile" testId="tab-menu" />,
   myApartmentRequests: () => <PlaceholderPage title="Главная" testId="tab-my-apartment-requests" />,
-  myApartments: () => <PlaceholderPage title="ads" testId="tab-my-apartments" />,
+  myApartments: () => (
+    <Suspense fallback={<PlaceholderPage title="my_apartments" testId="tab-my-apartments-loading" />}>
+      <MyApartmentsScreen />
+    </Suspense>
+  ),
   calendar: () => <PlaceholderPage title="calendar" testId="tab-calendar" />,
 };
