@@ -37,27 +37,30 @@ const _lightRed = 0xfffceded;
 
 /** A ring filled to `share` (0 to 1) with a text in its centre. */
 function ProgressRing({ share, label }: { share: number; label: string }) {
-  const r = 21;
+  const r = 25;
   const length = 2 * Math.PI * r;
   return (
     <div className={styles.ring}>
-      <svg width={48} height={48} viewBox="0 0 48 48" aria-hidden>
-        <circle cx={24} cy={24} r={r} fill="none" stroke={argbToCss(Palette.greyscale20)} strokeWidth={4} />
+      <svg width={56} height={56} viewBox="0 0 56 56" aria-hidden>
+        <circle cx={28} cy={28} r={r} fill="none" stroke={argbToCss(Palette.greyscale20)} strokeWidth={4} />
         <circle
-          cx={24}
-          cy={24}
+          cx={28}
+          cy={28}
           r={r}
           fill="none"
           stroke={argbToCss(_ringGreen)}
           strokeWidth={4}
           strokeLinecap="round"
           strokeDasharray={`${length * Math.min(Math.max(share, 0), 1)} ${length}`}
-          transform="rotate(-90 24 24)"
+          transform="rotate(-90 28 28)"
           data-testid="progress-ring"
           data-share={share}
         />
       </svg>
-      <span className={styles.ringText} style={textStyleCss(text500Size12Greyscale80Manrope)}>
+      <span
+        className={styles.ringText}
+        style={{ ...textStyleCss(text500Size12Greyscale80Manrope), fontSize: 11 }}
+      >
         {label}
       </span>
     </div>
@@ -185,6 +188,8 @@ export function MyApartmentCard({ record, isProfileVerified = false, actions }: 
   const openMenu = () => void actions.openMenu(record);
   const verify = () => void actions.navigateToVerifyProfile(record);
   const banner = publishingBannerOf(record, isProfileVerified);
+  const chip = showsStatusChip(record, isProfileVerified);
+  const menu = hasMenu(record);
   return (
     <article
       className={styles.card}
@@ -199,21 +204,19 @@ export function MyApartmentCard({ record, isProfileVerified = false, actions }: 
           onMenu={openMenu}
         />
       ) : (
-        <div className={styles.header}>
-          {showsStatusChip(record, isProfileVerified) ? (
-            <ApartmentStatusLabel status={first ?? 'loading'} declineReason={reason} />
-          ) : (
-            <span />
-          )}
-          {hasMenu(record) && (
-            <RoundButton
-              asset="assets/icons/setting.svg"
-              label={tr('ad_actions')}
-              onTap={openMenu}
-              testId="my-ad-menu-button"
-            />
-          )}
-        </div>
+        (chip || menu) && (
+          <div className={styles.header}>
+            {chip ? <ApartmentStatusLabel status={first ?? 'loading'} declineReason={reason} /> : <span />}
+            {menu && (
+              <RoundButton
+                asset="assets/icons/setting.svg"
+                label={tr('ad_actions')}
+                onTap={openMenu}
+                testId="my-ad-menu-button"
+              />
+            )}
+          </div>
+        )
       )}
       <MyAdBody record={record} />
       {banner === 'verify_profile' && (
