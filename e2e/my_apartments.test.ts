@@ -166,6 +166,9 @@ describe("the landlord's ads at phone size", () => {
     await openMenu(page, id);
     await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_menu.png` });
     await page.getByTestId('my-ad-menu-freeze_ads').click();
+    await page.getByRole('button', { name: 'Да, подтвердить' }).waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_pause_confirm.png` });
     await page.getByRole('button', { name: 'Да, подтвердить' }).click();
     await page.getByTestId('confirmation-success').waitFor();
     await page.getByRole('button', { name: 'Понятно' }).click();
@@ -221,9 +224,20 @@ describe("the landlord's ads at phone size", () => {
     await guest.page.screenshot({ path: `${SCREENSHOTS}/my_apartments_guest_price.png` });
     await guest.context.close();
 
-    // The drafts, declined ones included.
+    // The drafts, declined ones included; placeholder cards while they load (the answer held back).
+    let releaseList: () => void = () => {};
+    const held = new Promise<void>((resolve) => (releaseList = resolve));
+    await page.route('**/api/graphql', async (route) => {
+      if ((route.request().postData() ?? '').includes('"GetMyApartmentAds"')) await held;
+      await route.continue();
+    });
     await page.getByTestId('drafts-tile').click();
+    await page.getByTestId('by-status-loading').waitFor();
+    await page.waitForTimeout(600); // the page's transition
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_drafts_loading.png` });
+    releaseList();
     await page.getByTestId('by-status-list').waitFor();
+    await page.unrouteAll({ behavior: 'wait' });
     await expect(page.getByTestId('primary-app-bar').textContent()).resolves.toContain('Черновик');
     await page.getByTestId('decline-banner').first().waitFor();
     await page.waitForTimeout(600); // the page's transition

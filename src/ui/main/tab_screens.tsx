@@ -24,7 +24,7 @@ export const tabScreens = {
   menu: () => <PlaceholderPage title="profile" testId="tab-menu" />,
   myApartmentRequests: () => <PlaceholderPage title="Главная" testId="tab-my-apartment-requests" />,
   myApartments: () => (
-    <Suspense fallback={<PlaceholderPage title="my_apartments" testId="tab-my-apartments-loading" />}>
+    <Suspense fallback={<PlaceholderPage title="my_apartments" testId="tab-my-apartments" />}>
       <MyApartmentsScreen />
     </Suspense>
   ),

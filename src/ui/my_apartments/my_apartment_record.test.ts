@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { adRecord } from '../../test_setup/my_ads_fixture';
+import { MyApartmentAdsResponseDataModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
 import {
   declineReasonOf,
+  declinedDraftsOf,
   menuItemsOf,
   publishingBannerOf,
   shareLinkOf,
   showsStatusChip,
   stepHintOf,
-  verificationListOf,
 } from './my_apartment_record';
 
 const rents = (short?: string | null, long?: string | null) => ({
@@ -69,9 +70,17 @@ describe("a landlord's ad record", () => {
     ]);
   });
 
-  it('the verification list is the processing ads, then the declined drafts', () => {
-    const processing = [adRecord('p', ['PROCESSING'])];
-    const drafts = [adRecord('d1', ['DRAFT']), adRecord('d2', ['DRAFT'], rents(undefined, 'Нет документов'))];
-    expect(verificationListOf(processing, drafts).map((r) => r.apartmentAdId)).toEqual(['p', 'd2']);
+  it("declined drafts: long-term rows, then short-term rows, each by its own period's reason", () => {
+    const answer = new MyApartmentAdsResponseDataModel({
+      apartmentAdShortTermRent: [
+        adRecord('s1', ['DRAFT'], rents('Нет фото')),
+        adRecord('s2', ['DRAFT'], rents('', 'Нет документов')),
+      ],
+      apartmentAdLongTermRent: [
+        adRecord('l1', ['DRAFT'], rents(undefined, 'Нет документов')),
+        adRecord('l2', ['DRAFT']),
+      ],
+    });
+    expect(declinedDraftsOf(answer).map((r) => r.apartmentAdId)).toEqual(['l1', 's1']);
   });
 });

@@ -140,10 +140,15 @@ export function rowsOf(answer: MyApartmentAdsResponseDataModel): MyApartmentAdsR
   return [...(answer.apartmentAdShortTermRent ?? []), ...(answer.apartmentAdLongTermRent ?? [])];
 }
 
-/** The ads under verification: every PROCESSING record, then the drafts the moderation declined. */
-export function verificationListOf(
-  processing: readonly MyApartmentAdsResponseModel[],
-  drafts: readonly MyApartmentAdsResponseModel[],
-): MyApartmentAdsResponseModel[] {
-  return [...processing, ...drafts.filter(isDeclined)];
+/**
+ * The drafts the moderation declined, each by the reason of its own rent period: the long-term rows,
+ * then the short-term rows. The screen of the ads under verification lists them, and the tab counts them.
+ */
+export function declinedDraftsOf(drafts: MyApartmentAdsResponseDataModel): MyApartmentAdsResponseModel[] {
+  const by = (rows: MyApartmentAdsResponseModel[] | undefined, period: 'shortTermRent' | 'longTermRent') =>
+    (rows ?? []).filter((r) => (r.apartmentAd?.[period]?.declineReason ?? '') !== '');
+  return [
+    ...by(drafts.apartmentAdLongTermRent, 'longTermRent'),
+    ...by(drafts.apartmentAdShortTermRent, 'shortTermRent'),
+  ];
 }

@@ -18,7 +18,6 @@ import { JumpingDots } from '../widgets/common/dots';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { PrimaryRefreshIndicator } from '../widgets/refresh/primary_refresh_indicator';
 import type { MyAdSheets } from './my_ad_actions';
-import { verificationListOf } from './my_apartment_record';
 import { defaultMyApartmentsWMFactory, type IMyApartmentsWM, type MyApartmentsWM } from './my_apartments_wm';
 import { myAdSheets } from './widgets/my_ad_sheets';
 import { MyApartmentCard } from './widgets/my_apartment_card';
@@ -66,8 +65,7 @@ function Tile({
 function Tiles({ wm }: { wm: IMyApartmentsWM }) {
   const status = useNotifier(wm.loadStatus);
   const drafts = useNotifier(wm.draftAds);
-  const processing = useNotifier(wm.processingAds);
-  const verification = verificationListOf(processing, drafts);
+  const verification = useNotifier(wm.verificationAds);
   const draftTile = (count: string) => (
     <Tile
       background={0xffeff1f5}

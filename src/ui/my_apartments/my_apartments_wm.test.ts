@@ -36,7 +36,10 @@ const ids = (list: { apartmentAdId?: string }[]) => list.map((r) => r.apartmentA
 describe('the my-apartments tab', () => {
   it('asks for the four statuses one after another and shows them together once all are in', async () => {
     const ads = new FakeMyAds()
-      .answer('DRAFT', { short: [adRecord('d', ['DRAFT'])], long: [adRecord('dl', ['DRAFT'])] })
+      .answer('DRAFT', {
+        short: [adRecord('d', ['DRAFT'])],
+        long: [adRecord('dl', ['DRAFT'], { longTermRent: { declineReason: 'Нет документов' } })],
+      })
       .answer('PUBLISHED', { short: [adRecord('p', ['PUBLISHED'])] })
       .answer('PROCESSING', { short: [adRecord('v', ['PROCESSING'])] })
       .answer('PAUSED', { long: [adRecord('z', ['PAUSED'])] });
@@ -62,6 +65,8 @@ describe('the my-apartments tab', () => {
       ['v'],
       ['z'],
     ]);
+    // The verification tile counts what its screen lists: the processing ads and the declined drafts.
+    expect(ids(wm.verificationAds.value)).toEqual(['v', 'dl']);
     expect(wm.loadStatus.value).toBe('idle');
     expect(wm.profileVerified.value).toBe(true);
   });

@@ -13,7 +13,7 @@ import { ApartmentDetailScreenArgs, MyApartmentsByStatusArgs } from '../../routi
 import { Routes, type TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import { MyAdActions, type MyAdActionsDeps, type MyAdOwner, type MyAdSheets } from './my_ad_actions';
-import { rowsOf, verificationListOf } from './my_apartment_record';
+import { declinedDraftsOf, rowsOf } from './my_apartment_record';
 import { MyApartmentsModel } from './my_apartments_model';
 
 export type LoadStatus = 'idle' | 'loading';
@@ -24,6 +24,8 @@ export interface IMyApartmentsWM {
   readonly publishedAds: StateNotifier<MyApartmentAdsResponseModel[]>;
   readonly pausedAds: StateNotifier<MyApartmentAdsResponseModel[]>;
   readonly processingAds: StateNotifier<MyApartmentAdsResponseModel[]>;
+  /** The ads under verification: the processing ones, then the declined drafts. */
+  readonly verificationAds: StateNotifier<MyApartmentAdsResponseModel[]>;
   /** The landlord's identity and phone are both approved. */
   readonly profileVerified: StateNotifier<boolean>;
   /** The outcome of the last load: an error there shows with a retry. */
@@ -66,6 +68,7 @@ export class MyApartmentsWM extends WidgetModel<MyApartmentsModel> implements IM
   readonly publishedAds = new StateNotifier<MyApartmentAdsResponseModel[]>([]);
   readonly pausedAds = new StateNotifier<MyApartmentAdsResponseModel[]>([]);
   readonly processingAds = new StateNotifier<MyApartmentAdsResponseModel[]>([]);
+  readonly verificationAds = new StateNotifier<MyApartmentAdsResponseModel[]>([]);
   readonly profileVerified = new StateNotifier<boolean>(false);
   readonly loadResult = new EntityStateNotifier<true>();
   readonly actions: MyAdActions;
@@ -82,11 +85,6 @@ export class MyApartmentsWM extends WidgetModel<MyApartmentsModel> implements IM
     void this.fetchMyApartments();
   }
 
-  /** The ads under verification: processing ones and declined drafts. */
-  get verificationAds(): MyApartmentAdsResponseModel[] {
-    return verificationListOf(this.processingAds.value, this.draftAds.value);
-  }
-
   /**
    * Reloads the four lists, one status after another; they change together once all four answers are
    * in. A failure keeps them as they were and shows the error with a retry; an older load's answers are
@@ -100,14 +98,16 @@ export class MyApartmentsWM extends WidgetModel<MyApartmentsModel> implements IM
     try {
       const answers = [];
       for (const status of _loadOrder) {
-        answers.push(rowsOf(await this.model.getMyApartmentAds(status)));
+        answers.push(await this.model.getMyApartmentAds(status));
         if (!current()) return;
       }
       const [drafts, published, processing, paused] = answers;
-      this.draftAds.accept(drafts);
-      this.publishedAds.accept(published);
-      this.processingAds.accept(processing);
-      this.pausedAds.accept(paused);
+      this.draftAds.accept(rowsOf(drafts));
+      this.publishedAds.accept(rowsOf(published));
+      this.processingAds.accept(rowsOf(processing));
+      this.pausedAds.accept(rowsOf(paused));
+      // Counted as the screen of the ads under verification lists them.
+      this.verificationAds.accept([...this.processingAds.value, ...declinedDraftsOf(drafts)]);
       this.loadResult.content(true);
     } catch (error) {
       if (!current()) return;

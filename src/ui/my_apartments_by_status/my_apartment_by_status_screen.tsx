@@ -80,7 +80,7 @@ export function MyApartmentsByStatusScreen({
   const wm = useWidgetModel(() => wmFactory(args.status, sheets));
   return (
     <div className={styles.page} data-testid="my-apartments-by-status" data-status={args.status}>
-      <PrimaryAppBar title={tr('apartment_status', { variant: args.status })} />
+      <PrimaryAppBar title={`apartment_status.${args.status}`} />
       <div className={styles.body}>
         <PrimaryRefreshIndicator
           onRefresh={() => {

@@ -8,7 +8,7 @@ import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/
 import { AddNewAdsScreenArgs } from '../../routing/base_arguments';
 import { logger } from '../../utils/logger';
 import { MyAdActions, type MyAdOwner, type MyAdSheets } from '../my_apartments/my_ad_actions';
-import { hasStatus, rowsOf } from '../my_apartments/my_apartment_record';
+import { declinedDraftsOf, hasStatus, rowsOf } from '../my_apartments/my_apartment_record';
 import {
   defaultMyAdDeps,
   publishIdOf,
@@ -39,14 +39,6 @@ export interface IMyApartmentsByStatusWM {
 }
 
 export type MyApartmentsByStatusWMDeps = MyApartmentsWMDeps;
-
-/** Drafts of one rent period that the moderation declined, by that period's own reason. */
-function _declined(
-  rows: readonly MyApartmentAdsResponseModel[] | undefined,
-  period: 'shortTermRent' | 'longTermRent',
-) {
-  return (rows ?? []).filter((r) => (r.apartmentAd?.[period]?.declineReason ?? '') !== '');
-}
 
 /** The landlord's ads of one status; the ads under verification take in the declined drafts. */
 export class MyApartmentsByStatusWM
@@ -99,10 +91,7 @@ export class MyApartmentsByStatusWM
       if (this.status === ApartmentAdStatusType.PROCESSING) {
         const drafts = await this.model.getMyApartmentAds(ApartmentAdStatusType.DRAFT);
         if (!current()) return;
-        list.push(
-          ..._declined(drafts.apartmentAdLongTermRent, 'longTermRent'),
-          ..._declined(drafts.apartmentAdShortTermRent, 'shortTermRent'),
-        );
+        list.push(...declinedDraftsOf(drafts));
       }
       list.push(...rowsOf(own));
       this.ads.accept(list);

@@ -43,19 +43,21 @@ function ProgressRing({ share, label }: { share: number; label: string }) {
     <div className={styles.ring}>
       <svg width={56} height={56} viewBox="0 0 56 56" aria-hidden>
         <circle cx={28} cy={28} r={r} fill="none" stroke={argbToCss(Palette.greyscale20)} strokeWidth={4} />
-        <circle
-          cx={28}
-          cy={28}
-          r={r}
-          fill="none"
-          stroke={argbToCss(_ringGreen)}
-          strokeWidth={4}
-          strokeLinecap="round"
-          strokeDasharray={`${length * Math.min(Math.max(share, 0), 1)} ${length}`}
-          transform="rotate(-90 28 28)"
-          data-testid="progress-ring"
-          data-share={share}
-        />
+        {share > 0 && (
+          <circle
+            cx={28}
+            cy={28}
+            r={r}
+            fill="none"
+            stroke={argbToCss(_ringGreen)}
+            strokeWidth={4}
+            strokeLinecap="round"
+            strokeDasharray={`${length * Math.min(Math.max(share, 0), 1)} ${length}`}
+            transform="rotate(-90 28 28)"
+            data-testid="progress-ring"
+            data-share={share}
+          />
+        )}
       </svg>
       <span
         className={styles.ringText}
