@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from './support/browser';
-import { SCREENSHOTS } from './support/page_tools';
+import { axeViolations, SCREENSHOTS } from './support/page_tools';
 
 const landlordPhone = '+77010000002';
 
@@ -142,7 +142,7 @@ describe("the landlord's ads at phone size", () => {
     const { context, page } = await openLandlord();
 
     // An ad of the landlord among the first cards a guest's search draws.
-    const ads = await sandboxGet<{ id: string; status: string }[]>(
+    const ads = await sandboxGet<{ id: string; status: string; slug: string }[]>(
       `sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`,
     );
     let guest = await openGuest();
@@ -161,10 +161,12 @@ describe("the landlord's ads at phone size", () => {
     const cost = amountOf(await card(page, id).getByTestId('my-ad-price').textContent());
     chosen = { id, cost: String(cost) };
     await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_tab.png` });
+    expect(await axeViolations(page)).toEqual([]);
 
     // Pause: the confirmation sheet runs it; the card moves to the paused list.
     await openMenu(page, id);
     await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_menu.png` });
+    expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId('my-ad-menu-freeze_ads').click();
     await page.getByRole('button', { name: 'Да, подтвердить' }).waitFor();
     await page.waitForTimeout(400); // the sheet's slide-in
@@ -224,6 +226,28 @@ describe("the landlord's ads at phone size", () => {
     await guest.page.screenshot({ path: `${SCREENSHOTS}/my_apartments_guest_price.png` });
     await guest.context.close();
 
+    // Share: without a share sheet in this browser the link is copied, and the landlord is told so.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(inject('appUrl')).origin,
+    });
+    await openMenu(page, id);
+    await page.getByTestId('my-ad-menu-share').click();
+    await page.getByTestId('my-ad-menu').waitFor({ state: 'detached' });
+    await page.getByText('Ссылка скопирована').waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toBe(`${new URL(inject('appUrl')).origin}/apartment/${encodeURIComponent(ad!.slug)}`);
+
+    // The payout card is chosen in the card picker, over the menu.
+    await openMenu(page, id);
+    await page.getByTestId('my-ad-menu-pay_settings').click();
+    await page.getByTestId('choose-payment-card').waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_payout_card.png` });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('choose-payment-card').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape'); // the menu below
+    await page.getByTestId('my-ad-menu').waitFor({ state: 'detached' });
+
     // The drafts, declined ones included; placeholder cards while they load (the answer held back).
     let releaseList: () => void = () => {};
     const held = new Promise<void>((resolve) => (releaseList = resolve));
@@ -242,6 +266,7 @@ describe("the landlord's ads at phone size", () => {
     await page.getByTestId('decline-banner').first().waitFor();
     await page.waitForTimeout(600); // the page's transition
     await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_drafts.png` });
+    expect(await axeViolations(page)).toEqual([]);
     await page.goBack();
     await page.getByTestId('verification-tile').click();
     await page.getByTestId('by-status-list').waitFor();

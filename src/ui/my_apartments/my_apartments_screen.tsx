@@ -136,7 +136,6 @@ function Section({
             className={styles.cardTap}
             role="link"
             tabIndex={0}
-            aria-label={record.apartmentAd?.description?.name ?? tr('published')}
             onClick={(e) => {
               // Buttons inside the card act on their own.
               if ((e.target as HTMLElement).closest('button')) return;
@@ -169,32 +168,37 @@ function Body({ wm }: { wm: IMyApartmentsWM }) {
       </div>
     );
   }
+  // A reload that failed keeps what was shown and says so above it, with a retry.
+  const reloadFailed = result.hasError && (
+    <div className={styles.list} style={{ paddingBottom: 0 }}>
+      <div className={styles.errorStrip} role="alert" data-testid="my-ads-reload-failed">
+        <span style={textStyleCss(text500Size14Greyscale100)}>{tr('my_ads_load_error')}</span>
+        {PrimaryButton.secondary(() => void refresh(), { text: 'retry' })}
+      </div>
+    </div>
+  );
   let content: ReactNode;
   if (result.hasError && empty && result.data === undefined) {
     content = <LoadFailedView text="my_ads_load_error" onRetry={() => void refresh()} />;
   } else if (empty) {
     content = (
-      <div className={styles.empty} data-testid="my-ads-empty">
-        <span style={textStyleCss(text600Size18Greyscale100)}>Активных объявлений еще нет</span>
-        <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
-          Разместите объявление и принимайте гостей
-        </span>
-        <div className={styles.emptyButton}>
-          <PrimaryButton text="add_advert" onPressed={() => wm.navigateNewAdScreen()} expand />
+      <>
+        {reloadFailed}
+        <div className={styles.empty} data-testid="my-ads-empty">
+          <span style={textStyleCss(text600Size18Greyscale100)}>Активных объявлений еще нет</span>
+          <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
+            Разместите объявление и принимайте гостей
+          </span>
+          <div className={styles.emptyButton}>
+            <PrimaryButton text="add_advert" onPressed={() => wm.navigateNewAdScreen()} expand />
+          </div>
         </div>
-      </div>
+      </>
     );
   } else {
     content = (
       <>
-        {result.hasError && (
-          <div className={styles.list} style={{ paddingBottom: 0 }}>
-            <div className={styles.errorStrip} role="alert" data-testid="my-ads-reload-failed">
-              <span style={textStyleCss(text500Size14Greyscale100)}>{tr('my_ads_load_error')}</span>
-              {PrimaryButton.secondary(() => void refresh(), { text: 'retry' })}
-            </div>
-          </div>
-        )}
+        {reloadFailed}
         <Section title="published" records={published} wm={wm} verified={verified} tappable />
         <Section title="paused" records={paused} wm={wm} verified={verified} tappable={false} />
         <div style={{ height: 24 }} />

@@ -81,7 +81,7 @@ export function MyApartmentsByStatusScreen({
   return (
     <div className={styles.page} data-testid="my-apartments-by-status" data-status={args.status}>
       <PrimaryAppBar title={`apartment_status.${args.status}`} />
-      <div className={styles.body}>
+      <main className={styles.body}>
         <PrimaryRefreshIndicator
           onRefresh={() => {
             wm.fetchData();
@@ -92,7 +92,7 @@ export function MyApartmentsByStatusScreen({
             <Cards wm={wm} />
           </div>
         </PrimaryRefreshIndicator>
-      </div>
+      </main>
     </div>
   );
 }

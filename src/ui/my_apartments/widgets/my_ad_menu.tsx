@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { argbToCss, Palette, text500Size16Greyscale100, textStyleCss } from '../../../core/styles';
 import { tr } from '../../../i18n';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
@@ -26,6 +26,7 @@ export interface MyAdMenuProps {
 /** The action menu of a landlord's ad card. */
 export function MyAdMenu({ items, onSelect }: MyAdMenuProps) {
   const [running, setRunning] = useState<MyAdMenuItem | undefined>(undefined);
+  const titleId = useId();
   const tap = (item: MyAdMenuItem) => {
     if (running === item) return;
     const result = onSelect(item);
@@ -35,9 +36,12 @@ export function MyAdMenu({ items, onSelect }: MyAdMenuProps) {
     }
   };
   return (
-    <PrimaryBottomSheet padding={{ left: 16, top: 0, right: 16, bottom: 0 }}>
-      <nav className={styles.menu} aria-label={tr('ad_actions')} data-testid="my-ad-menu">
+    <PrimaryBottomSheet padding={{ left: 16, top: 0, right: 16, bottom: 0 }} labelledBy={titleId}>
+      <nav className={styles.menu} aria-labelledby={titleId} data-testid="my-ad-menu">
         <div className={styles.handle} aria-hidden />
+        <h2 id={titleId} className={styles.hiddenTitle}>
+          {tr('ad_actions')}
+        </h2>
         {items.map((item) => {
           const look = myAdMenuItemLooks[item];
           const danger = item === 'delete_ads';
