@@ -174,7 +174,8 @@ describe("the landlord's ads at phone size", () => {
     await page.getByRole('button', { name: 'Да, подтвердить' }).click();
     await page.getByTestId('confirmation-success').waitFor();
     await page.getByRole('button', { name: 'Понятно' }).click();
-    await page.keyboard.press('Escape'); // the menu below
+    // A pause that was taken closes the menu of the published ad.
+    await page.getByTestId('my-ad-menu').waitFor({ state: 'detached' });
     // The change reloads the list at once, and again 2 s after the sheet closed.
     await page.getByTestId('my-ads-paused').locator(`[data-id="${id}"]`).waitFor({ timeout: 5_000 });
     await page.getByTestId('my-ads-paused').scrollIntoViewIfNeeded();

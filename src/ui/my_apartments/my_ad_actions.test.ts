@@ -71,9 +71,11 @@ afterEach(() => vi.useRealTimers());
 
 describe("an ad card's actions", () => {
   it('pausing asks first and reloads 2 s after the sheet closed, whatever it ended with; the timer ends with the screen', async () => {
-    const { owner, actions, sheets } = setUp();
+    const { owner, actions, sheets, router } = setUp();
     const record = adRecord('a', ['PUBLISHED']);
+    void actions.openMenu(record);
     await actions.confirmStop(record);
+    expect(router.pop).toHaveBeenCalledTimes(1);
     expect(sheets.confirm.mock.calls[0][0].kind).toBe('stop');
     expect(owner.log).toEqual(['stop a']);
     vi.advanceTimersByTime(myAdReloadDelayMs - 1);
@@ -88,11 +90,24 @@ describe("an ad card's actions", () => {
     expect(owner.log).toEqual(['stop a', 'reload']);
   });
 
-  it('deleting asks first and leaves the reload to the screen', async () => {
-    const { owner, actions, sheets } = setUp();
-    await actions.confirmDelete(adRecord('a', ['PAUSED']));
+  it('deleting asks first, leaves the reload to the screen and closes the menu once taken; a refusal keeps it', async () => {
+    const { owner, actions, sheets, router } = setUp();
+    const record = adRecord('a', ['PAUSED']);
+    void actions.openMenu(record);
+    const refused = vi.spyOn(owner, 'deleteApartmentAd').mockRejectedValueOnce(new Error('refused'));
+    // The sheet shows the failure itself.
+    sheets.confirm.mockImplementationOnce(async (c: MyAdConfirmation) => c.onAccept().catch(() => {}));
+    await actions.confirmDelete(record);
+    expect(router.pop).not.toHaveBeenCalled();
+    refused.mockRestore();
+
+    await actions.confirmDelete(record);
     vi.advanceTimersByTime(myAdReloadDelayMs);
-    expect([sheets.confirm.mock.calls[0][0].kind, owner.log]).toEqual(['delete', ['delete a']]);
+    expect([sheets.confirm.mock.calls[1][0].kind, owner.log, router.pop.mock.calls.length]).toEqual([
+      'delete',
+      ['delete a'],
+      1,
+    ]);
   });
 
   it('a refused resume is told and keeps the menu open; a resume taken closes the menu and reloads later; a second tap waits', async () => {

@@ -105,17 +105,20 @@ export class MyAdActions {
     }
   }
 
-  /** Asks before deleting; the owner reloads after a delete the server took. */
+  /**
+   * Asks before deleting; the owner reloads after a delete the server took. Once the sheet has closed
+   * after a delete that was taken, the menu of the gone ad closes too.
+   */
   async confirmDelete(record: MyApartmentAdsResponseModel): Promise<void> {
-    await this._deps.sheets.confirm({
-      kind: 'delete',
-      onAccept: () => this._owner.deleteApartmentAd(record),
-    });
+    if (await this._confirm('delete', () => this._owner.deleteApartmentAd(record))) this._closeMenu(record);
   }
 
-  /** Asks before pausing; whatever the sheet ended with, the list reloads a little later. */
+  /**
+   * Asks before pausing; whatever the sheet ended with, the list reloads a little later. A pause that
+   * was taken closes the menu, whose items were for a published ad.
+   */
   async confirmStop(record: MyApartmentAdsResponseModel): Promise<void> {
-    await this._deps.sheets.confirm({ kind: 'stop', onAccept: () => this._owner.stopApartmentAd(record) });
+    if (await this._confirm('stop', () => this._owner.stopApartmentAd(record))) this._closeMenu(record);
     this._reloadLater();
   }
 
@@ -188,6 +191,19 @@ export class MyAdActions {
       args: new VerifyProfileDocumentsScreenArgs(record),
     });
     this._reloadLater();
+  }
+
+  // Shows the confirmation sheet; true when the change it ran was taken by the server.
+  private async _confirm(kind: MyAdConfirmation['kind'], change: () => Promise<void>): Promise<boolean> {
+    let taken = false;
+    await this._deps.sheets.confirm({
+      kind,
+      onAccept: async () => {
+        await change();
+        taken = true;
+      },
+    });
+    return taken;
   }
 
   private _closeMenu(record: MyApartmentAdsResponseModel): void {
