@@ -83,10 +83,10 @@ export function MyApartmentsByStatusScreen({
       <PrimaryAppBar title={`apartment_status.${args.status}`} />
       <main className={styles.body}>
         <PrimaryRefreshIndicator
-          onRefresh={() => {
-            wm.fetchData();
-            return Promise.resolve();
-          }}
+          // The indicator spins until both the profile flag and the list are in.
+          onRefresh={() =>
+            Promise.all([wm.checkIsProfileVerified(), wm.fetchMyApartmentsByStatus()]).then(() => {})
+          }
         >
           <div className={styles.scroll} data-scrollable>
             <Cards wm={wm} />
