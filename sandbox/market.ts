@@ -19,6 +19,8 @@ export interface AdState {
   innopayCardId: string | null;
   deleted: boolean;
   completeStep: number;
+  /** Why the moderation declined the ad; null when it did not. */
+  declineReason: string | null;
 }
 
 export interface GuestsRecord {
@@ -256,8 +258,12 @@ export function seedMarket(
       innopayCardId: null,
       deleted: false,
       completeStep: status === 'DRAFT' ? 4 : 9,
+      declineReason: null,
     });
   }
+  // The known landlord's first draft was sent back by the moderation.
+  const declined = landlordAds.find((a) => market.ads.get(a.id)!.status === 'DRAFT');
+  if (declined) market.ads.get(declined.id)!.declineReason = 'Фотографии не соответствуют описанию жилья';
   const published = data.apartments.filter((a) => market.ads.get(a.id)!.status === 'PUBLISHED');
   const others = published.filter((a) => a.landlordId !== people.landlord.id);
   const own = published.filter((a) => a.landlordId === people.landlord.id);

@@ -101,6 +101,17 @@ const icons = {
   // The trips tab's cards: the guest's comment and the reason of a cancellation.
   comment_bubble: ['message-circle', 'outline', grey],
   comment: ['message-2', 'outline', error],
+  // The landlord's ads: the tab's tiles, the cards and their menu.
+  draft: ['file-pencil', 'outline', primary],
+  edit: ['pencil', 'outline', primary],
+  setting: ['settings', 'outline', primary],
+  close: ['x', 'outline', error],
+  price_edit: ['currency-tenge', 'outline', primary],
+  payment_methods: ['credit-card', 'outline', primary],
+  edit2: ['edit', 'outline', primary],
+  share2: ['share-2', 'outline', primary],
+  draft_hide: ['eye-off', 'outline', primary],
+  draft_show: ['eye', 'outline', primary],
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -124,6 +124,17 @@ function _ownAd(ctx: SandboxContext, id: string): OwnAd {
   return ad;
 }
 
+/** The signed-in landlord's listed apartment, if the id names one; another landlord's is not found. */
+function _ownSeeded(ctx: SandboxContext, id: string): Apartment | undefined {
+  const user = requireUser(ctx);
+  const a = ctx.data.apartments.find((x) => x.id === id);
+  if (!a) return undefined;
+  if (a.landlordId !== user.id || ctx.data.market.ads.get(a.id)?.deleted) {
+    throw new GraphQLError('Apartment ad not found');
+  }
+  return a;
+}
+
 function _cost(text: string | null | undefined): string {
   if (text === undefined || text === null || !/^\d+$/.test(text) || Number(text) <= 0) {
     throw new GraphQLError('The cost must be a positive whole number');
@@ -226,6 +237,14 @@ export const advertResolvers: Resolvers = {
       },
       ctx: SandboxContext,
     ) {
+      const seeded = _ownSeeded(ctx, args.input.id);
+      if (seeded) {
+        // A listed apartment's new price is what tenants see at once, in search and on its page.
+        if (args.input.rentPeriodType !== 'SHORT_TERM')
+          throw new GraphQLError('The ad has no long-term rent');
+        seeded.cost = _cost(args.input.shortTermRentCost);
+        return { apartmentAd: seededAdView(seeded) };
+      }
       const ad = _ownAd(ctx, args.input.id);
       _setTerms(ad, args.input);
       return _saved(ctx, ad, 1);

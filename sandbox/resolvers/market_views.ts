@@ -95,7 +95,7 @@ export function rentView(a: Apartment, data: SandboxData): Record<string, unknow
     bookingAccessInMonths: ad.bookingAccessInMonths,
     lockedDates: ad.lockedDates.map((l) => ({ ...l })),
     rentBookingType: a.rentBookingType,
-    declineReason: null,
+    declineReason: ad.declineReason,
     isApproved: ad.status !== 'PROCESSING',
     status: [ad.status],
     slug: a.slug,

@@ -12,6 +12,7 @@ import type { Resolvers } from './index';
 import { lockedRangeEndExclusive, stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import { adView, contractView, rentView, requestView } from './market_views';
 import { fileAddress } from '../uploads';
+import { deleteWizardAd, wizardAdModel, wizardAdOf, wizardAdRows } from '../own_ads';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -218,9 +219,10 @@ export const marketplaceResolvers: Resolvers = {
         const ad = ctx.data.market.ads.get(a.id)!;
         return a.landlordId === user.id && !ad.deleted && ad.status === args.input.status;
       });
+      const wizard = wizardAdRows(ctx.data, user.id, args.input.status);
       return {
-        apartmentAdLongTermRent: [],
-        apartmentAdShortTermRent: mine.map((a) => rentView(a, ctx.data)),
+        apartmentAdLongTermRent: wizard.long,
+        apartmentAdShortTermRent: [...mine.map((a) => rentView(a, ctx.data)), ...wizard.short],
       };
     },
     contract__tenant_find(args: { input: { id: string } }, ctx: SandboxContext) {
@@ -317,6 +319,11 @@ export const marketplaceResolvers: Resolvers = {
       args: { input: { id: string; cardId?: string | null } },
       ctx: SandboxContext,
     ) {
+      const wizard = wizardAdOf(ctx.data, requireUser(ctx).id, args.input.id);
+      if (wizard) {
+        wizard.innopayCardId = args.input.cardId ?? null;
+        return { apartmentAd: wizardAdModel(wizard), problem: null };
+      }
       const a = _ownAd(ctx, args.input.id);
       ctx.data.market.ads.get(a.id)!.innopayCardId = args.input.cardId ?? null;
       return _adResponse(a, ctx.data);
@@ -330,20 +337,39 @@ export const marketplaceResolvers: Resolvers = {
       return _adResponse(a, ctx.data);
     },
     apartmentAd__publish(args: { input: { id: string; periodType?: string | null } }, ctx: SandboxContext) {
+      const wizard = wizardAdOf(ctx.data, requireUser(ctx).id, args.input.id);
+      if (wizard) {
+        // A wizard's ad is listed only once the moderation has approved it.
+        const message = wizard.status === 'DRAFT' ? 'Advert is not completed' : 'Advert is under moderation';
+        return { apartmentAd: wizardAdModel(wizard), problem: { message } };
+      }
       const a = _ownAd(ctx, args.input.id);
       const ad = ctx.data.market.ads.get(a.id)!;
       if (ad.status === 'DRAFT' || ad.completeStep < 9) {
         return { apartmentAd: adView(a, ctx.data), problem: { message: 'Advert is not completed' } };
       }
+      if (ad.status === 'PROCESSING') {
+        return { apartmentAd: adView(a, ctx.data), problem: { message: 'Advert is under moderation' } };
+      }
       ad.status = 'PUBLISHED';
       return _adResponse(a, ctx.data);
     },
     apartmentAd__pause(args: { input: { id: string; periodType: string } }, ctx: SandboxContext) {
+      if (wizardAdOf(ctx.data, requireUser(ctx).id, args.input.id)) {
+        throw new Error('Only a published ad can be paused');
+      }
       const a = _ownAd(ctx, args.input.id);
-      ctx.data.market.ads.get(a.id)!.status = 'PAUSED';
+      const ad = ctx.data.market.ads.get(a.id)!;
+      if (ad.status !== 'PUBLISHED') throw new Error('Only a published ad can be paused');
+      ad.status = 'PAUSED';
       return _adResponse(a, ctx.data);
     },
     apartmentAd__delete(args: { input: { id: string } }, ctx: SandboxContext) {
+      const wizard = wizardAdOf(ctx.data, requireUser(ctx).id, args.input.id);
+      if (wizard) {
+        deleteWizardAd(ctx.data, wizard);
+        return true;
+      }
       const a = _ownAd(ctx, args.input.id);
       ctx.data.market.ads.get(a.id)!.deleted = true;
       return true;

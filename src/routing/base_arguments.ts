@@ -53,6 +53,13 @@ export class MyApartmentsByStatusArgs extends BaseArguments {
   }
 }
 
+/** The listing wizard: the ad to edit, or none for a new ad. */
+export class AddNewAdsScreenArgs extends BaseArguments {
+  constructor(readonly id?: string) {
+    super();
+  }
+}
+
 /** The ad whose documents are verified; deep links build it with only the ad id set. */
 export class VerifyProfileDocumentsScreenArgs extends BaseArguments {
   constructor(readonly ad: MyApartmentAdsResponseModel) {

@@ -102,7 +102,13 @@ export const routeTable: readonly RouteDefinition[] = [
   }),
   row('/my_apartments_by_status_screen', {
     record: MyApartmentsByStatusArgs,
-    load: placeholder('/my_apartments_by_status_screen', 'Мои объявления', (a) => a.status),
+    load: () =>
+      import('../ui/my_apartments_by_status/my_apartment_by_status_screen').then(
+        (m) => (args: MyApartmentsByStatusArgs) => createElement(m.MyApartmentsByStatusScreen, { args }),
+      ),
+  }),
+  row('/add_new_ads_screen', {
+    load: placeholder('/add_new_ads_screen', 'Объявление', (a) => a.id ?? ''),
   }),
   row('/allow_permission_screen', {
     record: PermissionAllowScreenArgs,

@@ -3,6 +3,7 @@ import type { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartme
 import type { PaymentHistoryScreenArgs } from '../ui/payment_history/payment_history_args';
 import type { PaymentsMethodsForWithdrawScreenArgs } from '../ui/payment_methods_for_withdraw/payments_methods_for_withdraw_wm';
 import type {
+  AddNewAdsScreenArgs,
   ApartmentDetailScreenArgs,
   CardBindingPageArgs,
   ChatScreenArgs,
@@ -55,6 +56,7 @@ export interface RouteArguments {
   '/chat_screen': RequiredRecord<ChatScreenArgs>;
   '/verify_profile_documents': RequiredRecord<VerifyProfileDocumentsScreenArgs>;
   '/my_apartments_by_status_screen': RequiredRecord<MyApartmentsByStatusArgs>;
+  '/add_new_ads_screen': OptionalRecord<AddNewAdsScreenArgs>;
   '/allow_permission_screen': RequiredRecord<PermissionAllowScreenArgs>;
   '/my_payments_and_payouts_screen': NoRecord;
   '/payments_methods_for_withdraw_screen': OptionalRecord<PaymentsMethodsForWithdrawScreenArgs>;

@@ -17,6 +17,10 @@ function AfterFirstFrame({ children, fallback }: { children: ReactNode; fallback
   return ready ? children : fallback;
 }
 
+const MyApartmentsScreen = lazy(() =>
+  import('../my_apartments/my_apartments_screen').then((m) => ({ default: m.MyApartmentsScreen })),
+);
+
 /**
  * The tab screens the main screen builds, each with its default widget-model factory. Until their
  * layers build them, each is an empty page with its title; each layer puts its real screen here.
@@ -36,6 +40,10 @@ export const tabScreens = {
   ),
   menu: () => <PlaceholderPage title="profile" testId="tab-menu" />,
   myApartmentRequests: () => <PlaceholderPage title="Главная" testId="tab-my-apartment-requests" />,
-  myApartments: () => <PlaceholderPage title="ads" testId="tab-my-apartments" />,
+  myApartments: () => (
+    <Suspense fallback={<PlaceholderPage title="my_apartments" testId="tab-my-apartments" />}>
+      <MyApartmentsScreen />
+    </Suspense>
+  ),
   calendar: () => <PlaceholderPage title="calendar" testId="tab-calendar" />,
 };

@@ -1,0 +1,279 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { axeViolations, SCREENSHOTS } from './support/page_tools';
+
+const landlordPhone = '+77010000002';
+
+let browser: Browser;
+let landlord: { token: string; refreshToken: string };
+let chosen: { id: string; cost: string } | undefined;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  landlord = await signInByPhone(landlordPhone, '2222');
+});
+afterAll(async () => {
+  // The sandbox is shared by every browser test: the ad goes back to how the seed left it.
+  if (chosen) {
+    await sandboxPost('sandbox/ads/status', { apartmentId: chosen.id, status: 'PUBLISHED' });
+    await graphql(
+      'mutation($id: String!, $c: String) { apartmentAd__edit(input: { id: $id, rentPeriodType: "SHORT_TERM", shortTermRentCost: $c }) { apartmentAd { id } } }',
+      { id: chosen.id, c: chosen.cost },
+    );
+  }
+  await browser?.close();
+});
+
+async function signInByPhone(
+  phone: string,
+  smscode: string,
+): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone, smscode } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+async function graphql(query: string, variables: Record<string, unknown>): Promise<unknown> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${landlord.token}` },
+    body: JSON.stringify({ query, variables }),
+  });
+  return response.json();
+}
+
+async function sandboxGet<T>(path: string): Promise<T> {
+  return (await (await fetch(`${inject('sandboxApiUrl')}${path}`)).json()) as T;
+}
+
+async function sandboxPost(path: string, body: unknown): Promise<void> {
+  await fetch(`${inject('sandboxApiUrl')}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Digits of a shown amount ("15 450 ₸ / ночь" → 15450). */
+const amountOf = (text: string | null) =>
+  Number((text ?? '').replace(/[^\d]/g, '').replace(/^(\d+).*/, '$1'));
+
+/** The landlord on the my-apartments tab, in the landlord role. */
+async function openLandlord(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('domiq.test.seeded')) return;
+      sessionStorage.setItem('domiq.test.seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+    },
+    { access_token: landlord.token, refresh_token: landlord.refreshToken, SELECTED_ROLE: 'LANDLORD' },
+  );
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByTestId('tab-item-1').click();
+  await page.getByTestId('tab-my-apartments').waitFor();
+  return { context, page };
+}
+
+/**
+ * A guest opening the app on a phone of their own (nothing cached): the search tab with the login sheet
+ * closed, and the ids that the server's answer to its search lists.
+ */
+async function openGuest(): Promise<{ context: BrowserContext; page: Page; ids: string[] }> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const answer = page.waitForResponse(
+    (r) =>
+      r.url().includes('/api/graphql') &&
+      (r.request().postData() ?? '').includes('"ApartmentAdFindShortTermRentAds"'),
+  );
+  await page.goto(inject('appUrl'));
+  const json = (await (await answer).json()) as {
+    data: { apartmentAd__find_shortTermRentAds: { data: { apartmentAdId: string }[] } };
+  };
+  await page.getByTestId('tab-homepage').waitFor();
+  // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
+  await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(600); // the sheet's slide-in
+  await page.keyboard.press('Escape');
+  await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  // The first cards are drawn once one carries an id.
+  await page.locator('[data-apartment-ad-id]:not([data-apartment-ad-id=""])').first().waitFor();
+  return {
+    context,
+    page,
+    ids: json.data.apartmentAd__find_shortTermRentAds.data.map((d) => d.apartmentAdId),
+  };
+}
+
+/** The price a guest's card shows. */
+async function guestPrice(guest: Page, id: string): Promise<number> {
+  const shown = guest
+    .locator(`[data-apartment-ad-id="${id}"]`)
+    .locator('span')
+    .filter({ hasText: '₸' })
+    .first();
+  return amountOf(await shown.textContent());
+}
+
+const card = (page: Page, id: string) => page.locator(`[data-testid="my-apartment-card"][data-id="${id}"]`);
+
+async function openMenu(page: Page, id: string): Promise<void> {
+  await card(page, id).getByTestId('my-ad-menu-button').click();
+  await page.getByTestId('my-ad-menu').waitFor();
+  await page.waitForTimeout(400); // the sheet's slide-in
+}
+
+describe("the landlord's ads at phone size", () => {
+  it('pauses an ad, which leaves the guest search, resumes it, changes its price, and opens the drafts', async () => {
+    const { context, page } = await openLandlord();
+
+    // An ad of the landlord among the first cards a guest's search draws.
+    const ads = await sandboxGet<{ id: string; status: string; slug: string }[]>(
+      `sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`,
+    );
+    let guest = await openGuest();
+    const drawn = await guest.page
+      .locator('[data-apartment-ad-id]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-apartment-ad-id') ?? ''));
+    const ad = ads.find((a) => a.status === 'PUBLISHED' && drawn.includes(a.id));
+    expect(ad, 'a published ad of the landlord in the guest search').toBeDefined();
+    const id = ad!.id;
+    const guestPriceBefore = await guestPrice(guest.page, id);
+    await guest.context.close();
+
+    await card(page, id).waitFor();
+    await expect(page.getByTestId('drafts-tile').textContent()).resolves.toMatch(/\d+ объявления/);
+    await expect(page.getByTestId('verification-tile').textContent()).resolves.toMatch(/\d+ объявления/);
+    const cost = amountOf(await card(page, id).getByTestId('my-ad-price').textContent());
+    chosen = { id, cost: String(cost) };
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_tab.png` });
+    expect(await axeViolations(page)).toEqual([]);
+
+    // Pause: the confirmation sheet runs it; the card moves to the paused list.
+    await openMenu(page, id);
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_menu.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByTestId('my-ad-menu-freeze_ads').click();
+    await page.getByRole('button', { name: 'Да, подтвердить' }).waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_pause_confirm.png` });
+    await page.getByRole('button', { name: 'Да, подтвердить' }).click();
+    await page.getByTestId('confirmation-success').waitFor();
+    await page.getByRole('button', { name: 'Понятно' }).click();
+    // A pause that was taken closes the menu of the published ad.
+    await page.getByTestId('my-ad-menu').waitFor({ state: 'detached' });
+    // The change reloads the list at once, and again 2 s after the sheet closed.
+    await page.getByTestId('my-ads-paused').locator(`[data-id="${id}"]`).waitFor({ timeout: 5_000 });
+    await page.getByTestId('my-ads-paused').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_paused.png` });
+    guest = await openGuest();
+    expect(guest.ids).not.toContain(id);
+    await guest.context.close();
+
+    // Resume: the menu closes and the card is published again.
+    await openMenu(page, id);
+    await page.getByTestId('my-ad-menu-resume').click();
+    await page.getByTestId('my-ad-menu').waitFor({ state: 'detached' });
+    await page.getByTestId('my-ads-published').locator(`[data-id="${id}"]`).waitFor({ timeout: 5_000 });
+    guest = await openGuest();
+    expect(guest.ids).toContain(id);
+    await guest.context.close();
+
+    // Price: 0 is refused before sending; a new price is saved and shows on both sides.
+    await openMenu(page, id);
+    await page.getByTestId('my-ad-menu-edit_price').click();
+    const field = page.getByTestId('price-field').locator('input');
+    await field.waitFor();
+    await field.fill('0');
+    await page.getByTestId('price-save').click();
+    await expect(page.getByTestId('price-error').textContent()).resolves.toBe('Цена должна быть больше нуля');
+    const newCost = cost + 1000;
+    await field.fill(String(newCost));
+    const payout = Math.round(newCost * 0.97)
+      .toString()
+      .replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+    // The payout is grouped with no-break spaces.
+    const payoutText = (await page.getByTestId('price-payout').textContent())?.replace(/\s/g, ' ');
+    expect(payoutText).toContain(`Вы получите ${payout} ₸`);
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_price_sheet.png` });
+    await page.getByTestId('price-save').click();
+    await page.getByTestId('price-success').waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_price_saved.png` });
+    await page.getByRole('button', { name: 'Понятно' }).click();
+    await page.keyboard.press('Escape'); // the menu below
+    await expect
+      .poll(async () => amountOf(await card(page, id).getByTestId('my-ad-price').textContent()), {
+        timeout: 5_000,
+      })
+      .toBe(newCost);
+
+    // The guest sees the new cost with the service commission, in the same proportion as before.
+    guest = await openGuest();
+    await expect.poll(() => guestPrice(guest.page, id)).toBe(Math.round((guestPriceBefore * newCost) / cost));
+    await guest.page.screenshot({ path: `${SCREENSHOTS}/my_apartments_guest_price.png` });
+    await guest.context.close();
+
+    // Share: without a share sheet in this browser the link is copied, and the landlord is told so.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: new URL(inject('appUrl')).origin,
+    });
+    await openMenu(page, id);
+    await page.getByTestId('my-ad-menu-share').click();
+    await page.getByTestId('my-ad-menu').waitFor({ state: 'detached' });
+    await page.getByText('Ссылка скопирована').waitFor();
+    const link = await page.evaluate(() => navigator.clipboard.readText());
+    expect(link).toBe(`${new URL(inject('appUrl')).origin}/apartment/${encodeURIComponent(ad!.slug)}`);
+
+    // The payout card is chosen in the card picker, over the menu.
+    await openMenu(page, id);
+    await page.getByTestId('my-ad-menu-pay_settings').click();
+    await page.getByTestId('choose-payment-card').waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_payout_card.png` });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('choose-payment-card').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape'); // the menu below
+    await page.getByTestId('my-ad-menu').waitFor({ state: 'detached' });
+
+    // The drafts, declined ones included; placeholder cards while they load (the answer held back).
+    let releaseList: () => void = () => {};
+    const held = new Promise<void>((resolve) => (releaseList = resolve));
+    await page.route('**/api/graphql', async (route) => {
+      if ((route.request().postData() ?? '').includes('"GetMyApartmentAds"')) await held;
+      await route.continue();
+    });
+    await page.getByTestId('drafts-tile').click();
+    await page.getByTestId('by-status-loading').waitFor();
+    await page.waitForTimeout(600); // the page's transition
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_drafts_loading.png` });
+    releaseList();
+    await page.getByTestId('by-status-list').waitFor();
+    await page.unrouteAll({ behavior: 'wait' });
+    await expect(page.getByTestId('primary-app-bar').textContent()).resolves.toContain('Черновик');
+    await page.getByTestId('decline-banner').first().waitFor();
+    await page.waitForTimeout(600); // the page's transition
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_drafts.png` });
+    expect(await axeViolations(page)).toEqual([]);
+    await page.goBack();
+    await page.getByTestId('verification-tile').click();
+    await page.getByTestId('by-status-list').waitFor();
+    await page.waitForTimeout(600); // the page's transition
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_processing.png` });
+
+    await context.close();
+  });
+});
