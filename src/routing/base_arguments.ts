@@ -76,3 +76,13 @@ export class CardBindingPageArgs extends BaseArguments {
     super();
   }
 }
+
+/**
+ * The listing wizard: without an id (or with an empty one) it creates a new ad in nine steps; with an
+ * ad's id it edits that ad in six.
+ */
+export class AddNewAdsScreenArgs extends BaseArguments {
+  constructor(readonly id?: string) {
+    super();
+  }
+}

@@ -3,6 +3,7 @@ import type { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartme
 import type { PaymentHistoryScreenArgs } from '../ui/payment_history/payment_history_args';
 import type { PaymentsMethodsForWithdrawScreenArgs } from '../ui/payment_methods_for_withdraw/payments_methods_for_withdraw_wm';
 import type {
+  AddNewAdsScreenArgs,
   ApartmentDetailScreenArgs,
   CardBindingPageArgs,
   ChatScreenArgs,
@@ -66,6 +67,7 @@ export interface RouteArguments {
   '/create_password_screen': RequiredRecord<CreatePasswordScreenArgs>;
   '/forgot_screen': NoRecord;
   '/booking_submit_screen': RequiredRecord<ApartmentBookingPreviewArgs>;
+  '/add_new_ads_screen': OptionalRecord<AddNewAdsScreenArgs>;
 }
 
 export type RouteName = keyof RouteArguments;

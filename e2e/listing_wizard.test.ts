@@ -1,0 +1,236 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A seeded guest of the sandbox (code 0000), a tenant whom no other browser test signs in.
+const phone = '+77010000101';
+const title = 'Квартира у Байтерека';
+
+async function sandbox<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+async function graphql<T>(token: string, query: string, variables: object): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ query, variables }),
+  });
+  const answer = (await response.json()) as { data: T; errors?: { message: string }[] };
+  expect(answer.errors).toBeUndefined();
+  return answer.data;
+}
+
+async function signIn(): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone, smscode: '0000' } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+/**
+ * The steps the wizard does not offer yet, saved through the server as those steps will save them:
+ * type, rooms, address in Astana, one photo, title and description, rules and booking terms.
+ */
+async function saveOtherSteps(token: string, id: string): Promise<void> {
+  const m = (name: string, type: string, field: string) =>
+    `mutation ($input: ${type}!) { ${field}(input: $input) { __typename } }`;
+  await graphql(token, m('t', 'EditApartmentAdTypeRequest', 'apartmentAd__edit_type'), {
+    input: { id, apartmentType: 'FLAT' },
+  });
+  await graphql(token, m('d', 'EditApartmentAdDetailsRequest', 'apartmentAd__edit_details'), {
+    input: { id, numberOfGuests: 3, numberOfRooms: 2 },
+  });
+  await graphql(token, m('a', 'EditApartmentAdAddressRequest', 'apartmentAd__edit_address'), {
+    input: {
+      id,
+      lat: 51.128,
+      lng: 71.43,
+      street: 'Нуржол',
+      houseNumber: '14',
+      city: 'Астана',
+      country: 'Казахстан',
+    },
+  });
+  // A photo: a seeded picture uploaded again through a signed address, as the photos step does.
+  const ads = await sandbox<{ id: string }[]>('sandbox/ads');
+  const picture = await fetch(`${inject('sandboxApiUrl')}files/APARTMENT_AD_MEDIA/${ads[0].id}/photo-2.png`);
+  const signed = await fetch(
+    `${inject('sandboxApiUrl')}v1/aws/signed-url?fileName=room.png&fileCategory=APARTMENT_AD_MEDIA&apartmentAdId=${id}`,
+    { headers: { authorization: `Bearer ${token}` } },
+  );
+  const url = await signed.text();
+  const put = await fetch(new URL(url, inject('sandboxApiUrl')), {
+    method: 'PUT',
+    body: Buffer.from(await picture.arrayBuffer()),
+  });
+  expect(put.status).toBeLessThan(300);
+  await graphql(token, m('p', 'EditApartmentAdMediaRequest', 'apartmentAd__edit_media'), {
+    input: { id, photos: [url.split('?')[0]] },
+  });
+  await graphql(token, m('s', 'EditApartmentAdDescriptionRequest', 'apartmentAd__edit_description'), {
+    input: {
+      id,
+      name: title,
+      description: 'Светлая квартира в пяти минутах от Байтерека.',
+      forFamily: true,
+      quite: false,
+      workSpace: true,
+      freeParking: false,
+      selfCheckIn: false,
+      remoteView: false,
+    },
+  });
+  await graphql(token, m('i', 'EditApartmentAdImportantInfoRequest', 'apartmentAd__edit_importantInfo'), {
+    input: {
+      id,
+      allowedToHangingOut: false,
+      allowedWithChildren: true,
+      allowedWithPets: true,
+      allowedToSmoke: false,
+      arrivalTime: '15:00',
+      departureTime: '11:00',
+      rentBookingType: 'REQUEST',
+      cancellationPolicy: 'MODERATE',
+    },
+  });
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600); // the page's slide-in, so the picture shows where it came to rest
+  await page.screenshot({ path: `${SCREENSHOTS}/listing_wizard_${name}.png` });
+}
+
+describe('the listing wizard', () => {
+  it('a tenant makes an ad, previews and publishes it as a landlord; once approved a guest finds it in its city', async () => {
+    const { token, refreshToken } = await signIn();
+    const page = await newPhonePage(browser);
+    await page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('domiq.test.seeded')) return;
+        sessionStorage.setItem('domiq.test.seeded', '1');
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+      },
+      { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' },
+    );
+    await page.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html`);
+    await page.getByTestId('wizard-rent-terms').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => document.fonts.ready);
+    // A new ad: nine steps, none done; "next" waits for a price.
+    await expect(page.getByTestId('wizard-steps').getByRole('tab').count()).resolves.toBe(9);
+    await expect(page.getByTestId('wizard-next').isDisabled()).resolves.toBe(true);
+    await shoot(page, '1_rent_terms');
+
+    await page.getByTestId('rent-cost-field').locator('textarea, input').fill('15000');
+    await expect(page.getByTestId('you-will-get').textContent()).resolves.toContain('14\u00a0550 KZT');
+    await shoot(page, '2_price');
+    await page.getByTestId('wizard-next').click();
+    // The ad is made; the second step is shown and the first is checked.
+    await page.getByTestId('wizard-tab-1').and(page.locator('[aria-selected="true"]')).waitFor();
+    await expect(page.getByTestId('wizard-tab-0').getAttribute('data-checked')).resolves.toBe('true');
+    await shoot(page, '3_placeholder_step');
+    await expect(page.evaluate(() => localStorage.getItem('domiq.SELECTED_ROLE'))).resolves.toBe(
+      '"LANDLORD"',
+    );
+
+    const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
+    const me = users.find((u) => u.phone === phone)!;
+    const mine = await sandbox<{ id: string; status: string }[]>(`sandbox/ads?userId=${me.id}`);
+    expect(mine).toHaveLength(1);
+    expect(mine[0].status).toBe('DRAFT');
+    const id = mine[0].id;
+    await saveOtherSteps(token, id);
+
+    for (let step = 1; step < 8; step++) {
+      await page.getByTestId('wizard-next').click();
+      await page
+        .getByTestId(`wizard-tab-${step + 1}`)
+        .and(page.locator('[aria-selected="true"]'))
+        .waitFor();
+    }
+    await page.getByTestId('preview-heading').filter({ hasText: title }).waitFor({ timeout: 10_000 });
+    await expect(page.getByTestId('preview-chip').allTextContents()).resolves.toHaveLength(2);
+    await shoot(page, '4_preview');
+    await page.getByTestId('preview-on-map').click();
+    await page.waitForTimeout(800); // the smooth scroll to the map
+    await shoot(page, '5_preview_map');
+
+    await page.getByTestId('wizard-publish').click();
+    // The wizard gives way to the ads under verification, above the main screen alone.
+    const processing = page.getByTestId('placeholder-my-apartments-by-status-screen');
+    await processing.waitFor({ timeout: 10_000 });
+    await expect(processing.textContent()).resolves.toContain('PROCESSING');
+    await shoot(page, '6_processing');
+    expect((await sandbox<{ id: string; status: string }[]>(`sandbox/ads?userId=${me.id}`))[0].status).toBe(
+      'PROCESSING',
+    );
+    await page.goBack();
+    await processing.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('add-new-ads-screen').count()).resolves.toBe(0);
+    await page.context().close();
+
+    // A moderator approves the ad.
+    await sandbox('sandbox/ads/status', { apartmentId: id, status: 'PUBLISHED' });
+
+    const guest = await newPhonePage(browser);
+    await guest.goto(inject('appUrl'));
+    // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
+    await guest.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await guest.waitForTimeout(600); // the sheet's slide-in
+    await guest.keyboard.press('Escape');
+    await guest.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await guest.getByTestId('search-bar').click();
+    await guest.getByTestId('homepage-filter-screen').waitFor();
+    await guest.getByTestId('filter-where').click();
+    await guest.getByTestId('city-select').waitFor();
+    await guest
+      .getByTestId('city-place-row')
+      .filter({ hasText: /^Астана$/ })
+      .click();
+    await guest.getByTestId('filter-show-result').click();
+    await guest.getByTestId('search-bar').filter({ hasText: 'Астана' }).waitFor();
+    // The list pages to its end: up over the map, then scrolled until the new ad's card is there.
+    const grip = (await guest.getByTestId('sheet-grip').boundingBox())!;
+    await guest.mouse.move(grip.x + grip.width / 2, grip.y + 10);
+    await guest.mouse.down();
+    for (let y = grip.y + 10; y > 150; y -= 40) await guest.mouse.move(grip.x + grip.width / 2, y);
+    await guest.mouse.up();
+    const card = guest.locator(`[data-testid="apartment-card"][data-apartment-ad-id="${id}"]`);
+    const list = guest.getByTestId('apartment-list');
+    await guest.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first().waitFor();
+    for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollBy(0, 600));
+      await guest.waitForTimeout(100); // a frame for the cards now in view, or the next page's answer
+    }
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.textContent()).resolves.toContain(title);
+    await guest.waitForTimeout(600); // the list comes to rest
+    await card.screenshot({ path: `${SCREENSHOTS}/listing_wizard_7_found_by_guest.png` });
+    await guest.context().close();
+  });
+});
