@@ -1,0 +1,94 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApartmentRentPeriodType } from '../../core/enums';
+import { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
+import { setLocale } from '../../i18n';
+import { CreateAdvertResponseModel } from '../../models/advert/create_advert_response_model';
+import { ApartmentAdViewModel } from '../../models/apartment/apartment_ad_view_model';
+import { AddNewAdsModel } from './add_new_ads_model';
+import { AddNewAdsScreen } from './add_new_ads_screen';
+import { AddNewAdsWM } from './add_new_ads_wm';
+import { ApartmentAddFirstStepView } from './apartment_first_step_view/apartment_add_first_step_view';
+import { ApartmentAddFirstStepViewModel } from './apartment_first_step_view/apartment_add_first_step_view_model';
+import { ApartmentAddFirstStepViewWM } from './apartment_first_step_view/apartment_add_first_step_view_wm';
+
+beforeAll(() => setLocale('ru'));
+
+function firstStepFactory(
+  createAdvert: (p: ApartmentRentPeriodType, c: number) => Promise<CreateAdvertResponseModel>,
+) {
+  return (apartmentId: string | undefined, onSubmit: (r: CreateAdvertResponseModel) => void) =>
+    new ApartmentAddFirstStepViewWM(
+      {
+        model: new ApartmentAddFirstStepViewModel({
+          getMyApartmentAd: async () => new ApartmentAdViewDomain(),
+          createAdvert,
+          editAdvertFirstStep: async () => new CreateAdvertResponseModel(),
+        }),
+        policy: { loadFailed: vi.fn(), actionFailed: vi.fn() },
+      },
+      apartmentId,
+      onSubmit,
+    );
+}
+
+describe('the rent terms step', () => {
+  it('asks for a price per day, and shows what the landlord gets once one is typed', () => {
+    const createAdvert = vi.fn(
+      async () =>
+        new CreateAdvertResponseModel({ apartmentAd: ApartmentAdViewModel.fromJson({ id: 'ad-1' }) }),
+    );
+    const onSubmit = vi.fn();
+    render(
+      <ApartmentAddFirstStepView
+        apartmentId=""
+        isEdit={false}
+        title="rent_duration_and_cost"
+        onSubmit={onSubmit}
+        wmFactory={firstStepFactory(createAdvert)}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Стоимость аренды' });
+    expect(screen.getByText('В день')).toBeTruthy();
+    expect((screen.getByTestId('wizard-next') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByTestId('you-will-get')).toBeNull();
+    expect(screen.queryByTestId('wizard-save-and-go-back')).toBeNull();
+
+    fireEvent.change(field, { target: { value: '0' } });
+    expect(screen.getByTestId('you-will-get').textContent).toContain('Вы получите 0 KZT');
+    fireEvent.change(field, { target: { value: '15 000р' } });
+    expect(screen.getByTestId('you-will-get').textContent).toContain('14\u00a0550 KZT');
+    fireEvent.change(field, { target: { value: '' } });
+    expect(screen.queryByTestId('you-will-get')).toBeNull();
+    expect((screen.getByTestId('wizard-next') as HTMLButtonElement).disabled).toBe(true);
+
+    fireEvent.change(field, { target: { value: '150' } });
+    fireEvent.click(screen.getByTestId('wizard-next'));
+    expect(createAdvert).toHaveBeenCalledWith(ApartmentRentPeriodType.SHORT_TERM, 150);
+  });
+});
+
+describe('the wizard screen', () => {
+  it('shows the placeholder of a step not built yet, which lets the landlord go on and back', () => {
+    const wm = new AddNewAdsWM(
+      {
+        model: new AddNewAdsModel({ getMyApartmentAd: async () => new ApartmentAdViewDomain() }),
+        closeWizard: vi.fn(),
+        session: { toggleRole: vi.fn() },
+        openLeaveSheet: vi.fn(),
+        unfocus: vi.fn(),
+      },
+      undefined,
+    );
+    // On a step not built yet (the built ones take their interactors from the app).
+    wm.selectTab(1);
+    render(<AddNewAdsScreen wmFactory={() => wm} />);
+    expect(screen.getByText('Новое объявление')).toBeTruthy();
+    expect(screen.getByTestId('wizard-step-placeholder').textContent).toContain('Тип жилья');
+    fireEvent.click(screen.getByTestId('wizard-next'));
+    expect(wm.currentStep.value).toBe(2);
+    expect(screen.getByTestId('wizard-tab-1').getAttribute('data-checked')).toBe('true');
+    fireEvent.click(screen.getByTestId('wizard-back'));
+    expect(wm.currentStep.value).toBe(1);
+  });
+});
