@@ -145,6 +145,13 @@ describe('the listing wizard', () => {
     await expect(page.getByTestId('wizard-steps').getByRole('tab').count()).resolves.toBe(9);
     await expect(page.getByTestId('wizard-next').isDisabled()).resolves.toBe(true);
     await shoot(page, '1_rent_terms');
+    // The app bar's back asks first; "back" in the sheet leaves the wizard as it was.
+    await page.getByRole('button', { name: 'Назад' }).first().click();
+    await page.getByText('Вы уверены, что хотите выйти?').waitFor();
+    await shoot(page, '1_leave_sheet');
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await page.getByText('Вы уверены, что хотите выйти?').waitFor({ state: 'detached' });
+    await page.getByTestId('wizard-rent-terms').waitFor();
 
     await page.getByTestId('rent-cost-field').locator('textarea, input').fill('15000');
     await expect(page.getByTestId('you-will-get').textContent()).resolves.toContain('14\u00a0550 KZT');
@@ -232,5 +239,36 @@ describe('the listing wizard', () => {
     await guest.waitForTimeout(600); // the list comes to rest
     await card.screenshot({ path: `${SCREENSHOTS}/listing_wizard_7_found_by_guest.png` });
     await guest.context().close();
+
+    // The landlord edits the ad: six steps, opened where the ad left off; "save_and_go_back" on the
+    // first step saves the new price and closes the wizard once the save succeeded.
+    const editor = await newPhonePage(browser);
+    const again = await signIn();
+    await editor.addInitScript(
+      (entries) => {
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+      },
+      { access_token: again.token, refresh_token: again.refreshToken, SELECTED_ROLE: 'LANDLORD' },
+    );
+    await editor.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html?id=${id}`);
+    await editor.getByText('Редактировать объявление').waitFor({ timeout: 15_000 });
+    await expect(editor.getByTestId('wizard-steps').getByRole('tab').count()).resolves.toBe(6);
+    await editor.getByTestId('wizard-tab-5').and(editor.locator('[aria-selected="true"]')).waitFor();
+    await editor.getByTestId('wizard-tab-0').click();
+    const field = editor.getByTestId('rent-cost-field').locator('textarea, input');
+    await expect.poll(() => field.inputValue()).toBe('15000');
+    await field.fill('18000');
+    await shoot(editor, '8_edit_rent_terms');
+    await editor.getByTestId('wizard-save-and-go-back').click();
+    await editor.getByTestId('wizard-save-success').waitFor();
+    await editor.getByTestId('add-new-ads-screen').waitFor({ state: 'detached' });
+    const saved = await graphql<{ apartmentAd__myApartmentAd: { shortTermRent: { cost: string } } }>(
+      again.token,
+      'query ($input: MyApartmentAdRequest!) { apartmentAd__myApartmentAd(input: $input) { shortTermRent { cost } } }',
+      { input: { id } },
+    );
+    expect(saved.apartmentAd__myApartmentAd.shortTermRent.cost).toBe('18000');
+    await editor.context().close();
   });
 });
