@@ -54,17 +54,11 @@ async function signIn(): Promise<{ token: string; refreshToken: string }> {
 
 /**
  * The steps the wizard does not offer yet, saved through the server as those steps will save them:
- * type, rooms, address in Astana, one photo, title and description, rules and booking terms.
+ * address in Astana, one photo, title and description, rules and booking terms.
  */
 async function saveOtherSteps(token: string, id: string): Promise<void> {
   const m = (name: string, type: string, field: string) =>
     `mutation ($input: ${type}!) { ${field}(input: $input) { __typename } }`;
-  await graphql(token, m('t', 'EditApartmentAdTypeRequest', 'apartmentAd__edit_type'), {
-    input: { id, apartmentType: 'FLAT' },
-  });
-  await graphql(token, m('d', 'EditApartmentAdDetailsRequest', 'apartmentAd__edit_details'), {
-    input: { id, numberOfGuests: 3, numberOfRooms: 2 },
-  });
   await graphql(token, m('a', 'EditApartmentAdAddressRequest', 'apartmentAd__edit_address'), {
     input: {
       id,
@@ -160,7 +154,10 @@ describe('the listing wizard', () => {
     // The ad is made; the second step is shown and the first is checked.
     await page.getByTestId('wizard-tab-1').and(page.locator('[aria-selected="true"]')).waitFor();
     await expect(page.getByTestId('wizard-tab-0').getAttribute('data-checked')).resolves.toBe('true');
-    await shoot(page, '3_placeholder_step');
+    await page.getByTestId('wizard-apartment-type').waitFor();
+    await expect(page.getByTestId('wizard-next').isDisabled()).resolves.toBe(true);
+    await page.getByTestId('apartment-type-FLAT').click();
+    await shoot(page, '3_type');
     await expect(page.evaluate(() => localStorage.getItem('domiq.SELECTED_ROLE'))).resolves.toBe(
       '"LANDLORD"',
     );
@@ -173,7 +170,15 @@ describe('the listing wizard', () => {
     const id = mine[0].id;
     await saveOtherSteps(token, id);
 
-    for (let step = 1; step < 8; step++) {
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-rooms-and-guests').waitFor();
+    await page.getByTestId('rooms-picker').getByRole('button', { name: '2' }).click();
+    for (let i = 0; i < 3; i++) await page.getByTestId('guests-counter').getByRole('button').last().click();
+    await shoot(page, '4_rooms_and_guests');
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-tab-3').and(page.locator('[aria-selected="true"]')).waitFor();
+    await shoot(page, '5_placeholder_step');
+    for (let step = 3; step < 8; step++) {
       await page.getByTestId('wizard-next').click();
       await page
         .getByTestId(`wizard-tab-${step + 1}`)
@@ -182,17 +187,22 @@ describe('the listing wizard', () => {
     }
     await page.getByTestId('preview-heading').filter({ hasText: title }).waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('preview-chip').allTextContents()).resolves.toHaveLength(2);
-    await shoot(page, '4_preview');
+    // What the built steps saved: the type and the rooms and guests.
+    await expect(page.getByTestId('preview-host').textContent()).resolves.toContain('Квартира целиком');
+    await expect(page.getByTestId('preview-details').textContent()).resolves.toContain(
+      '2 комнат  •  3 гостя',
+    );
+    await shoot(page, '6_preview');
     await page.getByTestId('preview-on-map').click();
     await page.waitForTimeout(800); // the smooth scroll to the map
-    await shoot(page, '5_preview_map');
+    await shoot(page, '7_preview_map');
 
     await page.getByTestId('wizard-publish').click();
     // The wizard gives way to the ads under verification, above the main screen alone.
     const processing = page.getByTestId('placeholder-my-apartments-by-status-screen');
     await processing.waitFor({ timeout: 10_000 });
     await expect(processing.textContent()).resolves.toContain('PROCESSING');
-    await shoot(page, '6_processing');
+    await shoot(page, '8_processing');
     expect((await sandbox<{ id: string; status: string }[]>(`sandbox/ads?userId=${me.id}`))[0].status).toBe(
       'PROCESSING',
     );
@@ -237,7 +247,7 @@ describe('the listing wizard', () => {
     await card.scrollIntoViewIfNeeded();
     await expect(card.textContent()).resolves.toContain(title);
     await guest.waitForTimeout(600); // the list comes to rest
-    await card.screenshot({ path: `${SCREENSHOTS}/listing_wizard_7_found_by_guest.png` });
+    await card.screenshot({ path: `${SCREENSHOTS}/listing_wizard_9_found_by_guest.png` });
     await guest.context().close();
 
     // The landlord edits the ad: six steps, opened where the ad left off; "save_and_go_back" on the
@@ -259,7 +269,7 @@ describe('the listing wizard', () => {
     const field = editor.getByTestId('rent-cost-field').locator('textarea, input');
     await expect.poll(() => field.inputValue()).toBe('15000');
     await field.fill('18000');
-    await shoot(editor, '8_edit_rent_terms');
+    await shoot(editor, '10_edit_rent_terms');
     await editor.getByTestId('wizard-save-and-go-back').click();
     await editor.getByTestId('wizard-save-success').waitFor();
     await editor.getByTestId('add-new-ads-screen').waitFor({ state: 'detached' });

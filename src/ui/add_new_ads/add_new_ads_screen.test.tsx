@@ -81,14 +81,14 @@ describe('the wizard screen', () => {
       undefined,
     );
     // On a step not built yet (the built ones take their interactors from the app).
-    wm.selectTab(1);
+    wm.selectTab(3);
     render(<AddNewAdsScreen wmFactory={() => wm} />);
     expect(screen.getByText('Новое объявление')).toBeTruthy();
-    expect(screen.getByTestId('wizard-step-placeholder').textContent).toContain('Тип жилья');
+    expect(screen.getByTestId('wizard-step-placeholder').textContent).toContain('Удобства');
     fireEvent.click(screen.getByTestId('wizard-next'));
-    expect(wm.currentStep.value).toBe(2);
-    expect(screen.getByTestId('wizard-tab-1').getAttribute('data-checked')).toBe('true');
+    expect(wm.currentStep.value).toBe(4);
+    expect(screen.getByTestId('wizard-tab-3').getAttribute('data-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('wizard-back'));
-    expect(wm.currentStep.value).toBe(1);
+    expect(wm.currentStep.value).toBe(3);
   });
 });

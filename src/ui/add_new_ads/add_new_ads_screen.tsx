@@ -5,6 +5,8 @@ import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryConfirmationDialog } from '../widgets/dialogs/primary_confirmation_dialog';
 import { defaultAddNewAdsWMFactory, type AddNewAdsWM } from './add_new_ads_wm';
 import { ApartmentAddFirstStepView } from './apartment_first_step_view/apartment_add_first_step_view';
+import { ApartmentSecondStepView } from './apartment_second_step_view/apartment_second_step_view';
+import { ApartmentThirdStepView } from './apartment_third_step_view/apartment_third_step_view';
 import { ApartmentOverviewStepView } from './apartment_overview_step_view/apartment_overview_step_view';
 import { SaveStatusOverlay } from './widgets/save_status_overlay';
 import { StepPlaceholder } from './widgets/step_layout';
@@ -84,6 +86,26 @@ function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
           title={tab.key}
           onSubmit={(response) => wm.onFirstStepSubmit(response)}
           onSaveAndGoBack={onSaveAndGoBack}
+        />
+      );
+    case 'apartmentType':
+      return (
+        <ApartmentSecondStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={false}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+        />
+      );
+    case 'roomsAndGuests':
+      return (
+        <ApartmentThirdStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={false}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
         />
       );
     case 'preview':
