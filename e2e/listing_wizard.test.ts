@@ -54,7 +54,7 @@ async function signIn(): Promise<{ token: string; refreshToken: string }> {
 
 /**
  * The steps the wizard does not offer yet, saved through the server as those steps will save them:
- * address in Astana, one photo, title and description, rules and booking terms.
+ * address in Astana, one photo, rules and booking terms.
  */
 async function saveOtherSteps(token: string, id: string): Promise<void> {
   const m = (name: string, type: string, field: string) =>
@@ -85,19 +85,6 @@ async function saveOtherSteps(token: string, id: string): Promise<void> {
   expect(put.status).toBeLessThan(300);
   await graphql(token, m('p', 'EditApartmentAdMediaRequest', 'apartmentAd__edit_media'), {
     input: { id, photos: [url.split('?')[0]] },
-  });
-  await graphql(token, m('s', 'EditApartmentAdDescriptionRequest', 'apartmentAd__edit_description'), {
-    input: {
-      id,
-      name: title,
-      description: 'Светлая квартира в пяти минутах от Байтерека.',
-      forFamily: true,
-      quite: false,
-      workSpace: true,
-      freeParking: false,
-      selfCheckIn: false,
-      remoteView: false,
-    },
   });
   await graphql(token, m('i', 'EditApartmentAdImportantInfoRequest', 'apartmentAd__edit_importantInfo'), {
     input: {
@@ -178,13 +165,23 @@ describe('the listing wizard', () => {
     await page.getByTestId('wizard-next').click();
     await page.getByTestId('wizard-tab-3').and(page.locator('[aria-selected="true"]')).waitFor();
     await shoot(page, '5_placeholder_step');
-    for (let step = 3; step < 8; step++) {
+    const next = async (to: number) => {
       await page.getByTestId('wizard-next').click();
-      await page
-        .getByTestId(`wizard-tab-${step + 1}`)
-        .and(page.locator('[aria-selected="true"]'))
-        .waitFor();
-    }
+      await page.getByTestId(`wizard-tab-${to}`).and(page.locator('[aria-selected="true"]')).waitFor();
+    };
+    for (let step = 4; step <= 6; step++) await next(step);
+    await page.getByTestId('wizard-description').waitFor();
+    await page.getByTestId('ad-title-field').locator('textarea').fill(title);
+    await page.getByTestId('option-workSpace').click();
+    await page.getByTestId('option-forFamily').click();
+    await page
+      .getByTestId('ad-description-field')
+      .locator('textarea')
+      .fill('Светлая квартира в пяти минутах от Байтерека.');
+    await expect(page.getByTestId('description-counter').textContent()).resolves.toBe('45/1000');
+    await shoot(page, '5_description');
+    await next(7);
+    await next(8);
     await page.getByTestId('preview-heading').filter({ hasText: title }).waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('preview-chip').allTextContents()).resolves.toHaveLength(2);
     // What the built steps saved: the type and the rooms and guests.
@@ -231,12 +228,21 @@ describe('the listing wizard', () => {
       .click();
     await guest.getByTestId('filter-show-result').click();
     await guest.getByTestId('search-bar').filter({ hasText: 'Астана' }).waitFor();
+    // The place's first page is in once the count is shown.
+    await guest.getByTestId('found-options').filter({ hasText: /\d+/ }).waitFor({ timeout: 10_000 });
     // The list pages to its end: up over the map, then scrolled until the new ad's card is there.
-    const grip = (await guest.getByTestId('sheet-grip').boundingBox())!;
-    await guest.mouse.move(grip.x + grip.width / 2, grip.y + 10);
-    await guest.mouse.down();
-    for (let y = grip.y + 10; y > 150; y -= 40) await guest.mouse.move(grip.x + grip.width / 2, y);
-    await guest.mouse.up();
+    await guest.waitForTimeout(600); // the filter screen's slide-out, so the sheet's grip is where it rests
+    const extent = () => guest.getByTestId('apartment-list-sheet').getAttribute('data-extent');
+    for (let i = 0; i < 3 && (await extent()) !== '1.00'; i++) {
+      const grip = (await guest.getByTestId('sheet-grip').boundingBox())!;
+      const x = grip.x + grip.width / 2;
+      await guest.mouse.move(x, grip.y + 10);
+      await guest.mouse.down();
+      for (let y = grip.y + 10; y > 150; y -= 40) await guest.mouse.move(x, y);
+      await guest.mouse.up();
+      await guest.waitForTimeout(500); // the sheet's settling
+    }
+    expect(await extent()).toBe('1.00');
     const card = guest.locator(`[data-testid="apartment-card"][data-apartment-ad-id="${id}"]`);
     const list = guest.getByTestId('apartment-list');
     await guest.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first().waitFor();

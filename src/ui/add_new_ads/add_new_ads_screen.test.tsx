@@ -8,6 +8,9 @@ import { ApartmentAdViewModel } from '../../models/apartment/apartment_ad_view_m
 import { AddNewAdsModel } from './add_new_ads_model';
 import { AddNewAdsScreen } from './add_new_ads_screen';
 import { AddNewAdsWM } from './add_new_ads_wm';
+import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
+import { ApartmentDescriptionStepViewModel } from './apartment_description_step_view/apartment_description_step_view_model';
+import { ApartmentDescriptionStepViewWM } from './apartment_description_step_view/apartment_description_step_view_wm';
 import { ApartmentAddFirstStepView } from './apartment_first_step_view/apartment_add_first_step_view';
 import { ApartmentAddFirstStepViewModel } from './apartment_first_step_view/apartment_add_first_step_view_model';
 import { ApartmentAddFirstStepViewWM } from './apartment_first_step_view/apartment_add_first_step_view_wm';
@@ -90,5 +93,35 @@ describe('the wizard screen', () => {
     expect(screen.getByTestId('wizard-tab-3').getAttribute('data-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('wizard-back'));
     expect(wm.currentStep.value).toBe(3);
+  });
+});
+
+describe('the description step', () => {
+  it('keeps the first 1000 characters of a longer paste and counts them', () => {
+    const wmFactory = (apartmentId: string, onNext: () => void) =>
+      new ApartmentDescriptionStepViewWM(
+        {
+          model: new ApartmentDescriptionStepViewModel({
+            getMyApartmentAd: async () => new ApartmentAdViewDomain(),
+            setDescriptionHouse: async () => new CreateAdvertResponseModel(),
+          }),
+          policy: { loadFailed: vi.fn(), actionFailed: vi.fn() },
+          countLines: () => 1,
+        },
+        apartmentId,
+        onNext,
+      );
+    render(
+      <ApartmentDescriptionStepView
+        apartmentId=""
+        isEdit={false}
+        title="apartment_description"
+        wmFactory={wmFactory}
+      />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Описание' }) as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'а'.repeat(1001) } });
+    expect(field.value).toHaveLength(1000);
+    expect(screen.getByTestId('description-counter').textContent).toBe('1000/1000');
   });
 });

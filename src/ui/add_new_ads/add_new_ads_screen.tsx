@@ -7,6 +7,7 @@ import { defaultAddNewAdsWMFactory, type AddNewAdsWM } from './add_new_ads_wm';
 import { ApartmentAddFirstStepView } from './apartment_first_step_view/apartment_add_first_step_view';
 import { ApartmentSecondStepView } from './apartment_second_step_view/apartment_second_step_view';
 import { ApartmentThirdStepView } from './apartment_third_step_view/apartment_third_step_view';
+import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
 import { ApartmentOverviewStepView } from './apartment_overview_step_view/apartment_overview_step_view';
 import { SaveStatusOverlay } from './widgets/save_status_overlay';
 import { StepPlaceholder } from './widgets/step_layout';
@@ -106,6 +107,17 @@ function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
           title={tab.key}
           onBack={onBack}
           onNext={onNext}
+        />
+      );
+    case 'description':
+      return (
+        <ApartmentDescriptionStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={wm.isEdit}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+          onSaveAndGoBack={onSaveAndGoBack}
         />
       );
     case 'preview':
