@@ -54,7 +54,7 @@ async function signIn(): Promise<{ token: string; refreshToken: string }> {
 
 /**
  * The steps the wizard does not offer yet, saved through the server as those steps will save them:
- * address in Astana, one photo, rules and booking terms.
+ * the address in Astana and one photo.
  */
 async function saveOtherSteps(token: string, id: string): Promise<void> {
   const m = (name: string, type: string, field: string) =>
@@ -85,19 +85,6 @@ async function saveOtherSteps(token: string, id: string): Promise<void> {
   expect(put.status).toBeLessThan(300);
   await graphql(token, m('p', 'EditApartmentAdMediaRequest', 'apartmentAd__edit_media'), {
     input: { id, photos: [url.split('?')[0]] },
-  });
-  await graphql(token, m('i', 'EditApartmentAdImportantInfoRequest', 'apartmentAd__edit_importantInfo'), {
-    input: {
-      id,
-      allowedToHangingOut: false,
-      allowedWithChildren: true,
-      allowedWithPets: true,
-      allowedToSmoke: false,
-      arrivalTime: '15:00',
-      departureTime: '11:00',
-      rentBookingType: 'REQUEST',
-      cancellationPolicy: 'MODERATE',
-    },
   });
 }
 
@@ -181,6 +168,42 @@ describe('the listing wizard', () => {
     await expect(page.getByTestId('description-counter').textContent()).resolves.toBe('45/1000');
     await shoot(page, '5_description');
     await next(7);
+
+    await page.getByTestId('wizard-rules').waitFor();
+    const pickTime = async (field: string, hour: number) => {
+      await page.getByTestId(field).click();
+      const wheel = page.getByRole('listbox', { name: 'Укажите время' });
+      await wheel.waitFor();
+      await wheel.focus();
+      for (let i = 0; i < hour; i++) await page.keyboard.press('ArrowDown');
+      await page.waitForFunction(
+        (text) => document.querySelector('[role="listbox"] [aria-selected="true"]')?.textContent === text,
+        `${String(hour).padStart(2, '0')}:00`,
+      );
+      await page.getByTestId('time-picker-save').click();
+      await wheel.waitFor({ state: 'detached' });
+    };
+    await pickTime('arrival-time', 15);
+    await pickTime('departure-time', 18);
+    // 15:00 to 18:00 is a 27-hour stay: the hint warns; 11:00 is fine.
+    await expect(page.getByTestId('stay-span-hint').getAttribute('data-warning')).resolves.toBe('true');
+    await pickTime('departure-time', 11);
+    await expect(page.getByTestId('stay-span-hint').getAttribute('data-warning')).resolves.toBe('false');
+    await page.getByTestId('rule-allowedWithPets').getByRole('radio', { name: 'Да' }).click();
+    await page.getByTestId('rule-allowedWithChildren').getByRole('radio', { name: 'Да' }).click();
+    // A new ad has no booking type yet: "next" waits for the request row.
+    await expect(page.getByTestId('wizard-next').isDisabled()).resolves.toBe(true);
+    await page.getByTestId('booking-request').click();
+    await page.getByTestId('policy-selector').click();
+    await page.getByTestId('policy-row-MODERATE').click();
+    await page.getByTestId('refund-lines').waitFor();
+    await page.getByTestId('refund-lines').scrollIntoViewIfNeeded();
+    await shoot(page, '5b_rules');
+    await page
+      .getByTestId('wizard-rules')
+      .locator('> div')
+      .first()
+      .evaluate((el) => el.scrollTo(0, 0));
     await next(8);
     await page.getByTestId('preview-heading').filter({ hasText: title }).waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('preview-chip').allTextContents()).resolves.toHaveLength(2);

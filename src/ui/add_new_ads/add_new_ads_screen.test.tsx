@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ApartmentRentPeriodType } from '../../core/enums';
+import { ApartmentRentPeriodType, RentCancellationPolicyType } from '../../core/enums';
 import { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import { setLocale } from '../../i18n';
 import { CreateAdvertResponseModel } from '../../models/advert/create_advert_response_model';
@@ -8,6 +8,7 @@ import { ApartmentAdViewModel } from '../../models/apartment/apartment_ad_view_m
 import { AddNewAdsModel } from './add_new_ads_model';
 import { AddNewAdsScreen } from './add_new_ads_screen';
 import { AddNewAdsWM } from './add_new_ads_wm';
+import { refundLines } from './apartment_major_information_step_view/apartment_major_information_step_view';
 import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
 import { ApartmentDescriptionStepViewModel } from './apartment_description_step_view/apartment_description_step_view_model';
 import { ApartmentDescriptionStepViewWM } from './apartment_description_step_view/apartment_description_step_view_wm';
@@ -123,5 +124,15 @@ describe('the description step', () => {
     fireEvent.change(field, { target: { value: 'а'.repeat(1001) } });
     expect(field.value).toHaveLength(1000);
     expect(screen.getByTestId('description-counter').textContent).toBe('1000/1000');
+  });
+});
+
+describe('the refund lines', () => {
+  it('leave out the half refund of the flexible policy', () => {
+    expect(refundLines(RentCancellationPolicyType.FLEXIBLE).map((l) => l.variant)).toEqual([
+      'FLEXIBLE_FULL',
+      'FLEXIBLE_NOTHING',
+    ]);
+    expect(refundLines(RentCancellationPolicyType.STRICT)).toHaveLength(3);
   });
 });

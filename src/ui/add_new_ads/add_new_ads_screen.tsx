@@ -8,6 +8,7 @@ import { ApartmentAddFirstStepView } from './apartment_first_step_view/apartment
 import { ApartmentSecondStepView } from './apartment_second_step_view/apartment_second_step_view';
 import { ApartmentThirdStepView } from './apartment_third_step_view/apartment_third_step_view';
 import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
+import { ApartmentMajorInformationStepView } from './apartment_major_information_step_view/apartment_major_information_step_view';
 import { ApartmentOverviewStepView } from './apartment_overview_step_view/apartment_overview_step_view';
 import { SaveStatusOverlay } from './widgets/save_status_overlay';
 import { StepPlaceholder } from './widgets/step_layout';
@@ -112,6 +113,17 @@ function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
     case 'description':
       return (
         <ApartmentDescriptionStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={wm.isEdit}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+          onSaveAndGoBack={onSaveAndGoBack}
+        />
+      );
+    case 'rules':
+      return (
+        <ApartmentMajorInformationStepView
           apartmentId={apartmentId ?? ''}
           isEdit={wm.isEdit}
           title={tab.key}
