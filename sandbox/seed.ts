@@ -46,6 +46,18 @@ export interface Apartment {
   landlordId: string;
   photoKeys: string[];
   createdAt: string;
+  /** What the landlord saved in the wizard, shown in place of the sample values; absent for seeded ads. */
+  saved?: {
+    descriptionFlags: Record<string, boolean>;
+    rules: {
+      allowedToHangingOut: boolean;
+      allowedWithChildren: boolean;
+      allowedWithPets: boolean;
+      allowedToSmoke: boolean;
+    } | null;
+    arrivalTime: string | null;
+    departureTime: string | null;
+  };
 }
 
 export interface StoredFile {

@@ -57,6 +57,7 @@ export interface OwnAd {
     allowedToSmoke: boolean;
   } | null;
   completeStep: number;
+  /** The status when last set by the wizard; the marketplace's `AdState` holds the current one. */
   status: 'DRAFT' | 'PROCESSING';
   titleSeo: string | null;
   createdAt: string;

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
 import { recordVisit } from '../market';
+import { adoptSeeded, statusOf, syncListing } from '../listings';
 import type { Apartment, SandboxData } from '../seed';
 import { accountsOf, type OwnAd } from '../seed_accounts';
 import { fileKeyOf } from '../uploads';
@@ -112,16 +113,22 @@ export function ownAdView(data: SandboxData, ad: OwnAd) {
     },
     videos: [],
     identification: ad.titleSeo ? { id: ad.id, slug: ad.titleSeo, apartmentId: ad.id } : null,
-    status: ad.status,
+    status: statusOf(data, ad.id),
   };
 }
 
-/** The signed-in user's own ad; another landlord's ad is not found. */
+/**
+ * The signed-in user's own ad, for an edit; a seeded ad of theirs becomes editable on its first edit.
+ * Another landlord's ad, or a deleted one, is not found.
+ */
 function _ownAd(ctx: SandboxContext, id: string): OwnAd {
   const user = requireUser(ctx);
+  if (ctx.data.market.ads.get(id)?.deleted) throw new GraphQLError('Apartment ad not found');
   const ad = accountsOf(ctx.data).ads.get(id);
-  if (!ad || ad.landlordId !== user.id) throw new GraphQLError('Apartment ad not found');
-  return ad;
+  if (ad && ad.landlordId === user.id) return ad;
+  const seeded = ctx.data.apartments.find((a) => a.id === id && a.landlordId === user.id);
+  if (!ad && seeded) return adoptSeeded(ctx.data, seeded);
+  throw new GraphQLError('Apartment ad not found');
 }
 
 /** The signed-in landlord's listed apartment, if the id names one; another landlord's is not found. */
@@ -170,7 +177,14 @@ function _setTerms(
 function _saved(ctx: SandboxContext, ad: OwnAd, step: number) {
   ad.completeStep = Math.max(ad.completeStep, step);
   ad.updatedAt = new Date().toISOString();
+  syncListing(ctx.data, ad);
   return { apartmentAd: ownAdView(ctx.data, ad) };
+}
+
+/** A slug no other apartment has: the title's words, with the ad's id after it when taken. */
+function _freeSlug(data: SandboxData, adId: string, slug: string): string {
+  const taken = data.apartments.some((a) => a.id !== adId && a.slug === slug);
+  return taken ? `${slug}-${adId.slice(0, 8)}` : slug;
 }
 
 function _photoKey(ctx: SandboxContext, value: string): string {
@@ -186,9 +200,11 @@ export const advertResolvers: Resolvers = {
   Query: {
     apartmentAd__myApartmentAd(args: { input: { id: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
+      const own = accountsOf(ctx.data).ads.get(args.input.id);
+      if (own && own.landlordId === user.id) return ownAdView(ctx.data, own);
       const seeded = ctx.data.apartments.find((a) => a.id === args.input.id && a.landlordId === user.id);
       if (seeded) return seededAdView(seeded);
-      return ownAdView(ctx.data, _ownAd(ctx, args.input.id));
+      throw new GraphQLError('Apartment ad not found');
     },
   },
   Mutation: {
@@ -364,14 +380,18 @@ export const advertResolvers: Resolvers = {
         .replace(/[^\p{L}\p{N}]+/gu, '-')
         .replace(/^-|-$/g, '');
       if (!slug) throw new GraphQLError('The title is empty');
-      ad.titleSeo = slug;
-      return { apartmentId: ad.id, titleSeo: slug };
+      ad.titleSeo = _freeSlug(ctx.data, ad.id, slug);
+      syncListing(ctx.data, ad);
+      return { apartmentId: ad.id, titleSeo: ad.titleSeo };
     },
     apartmentAd__send_to_approve(args: { input: { id: string } }, ctx: SandboxContext) {
       const ad = _ownAd(ctx, args.input.id);
       if (!ad.shortTermRent && !ad.longTermRent) throw new GraphQLError('The ad has no rent terms');
       ad.status = 'PROCESSING';
-      return _saved(ctx, ad, ad.completeStep);
+      const answer = _saved(ctx, ad, ad.completeStep);
+      // Under verification until a moderator approves it (the control path sets PUBLISHED).
+      ctx.data.market.ads.get(ad.id)!.status = 'PROCESSING';
+      return answer;
     },
   },
 };

@@ -90,8 +90,8 @@ export function rentView(a: Apartment, data: SandboxData): Record<string, unknow
     updatedAt: a.createdAt,
     deletedAt: null,
     currency: 'KZT',
-    arrivalTime: '14:00',
-    departureTime: '12:00',
+    arrivalTime: a.saved ? a.saved.arrivalTime : '14:00',
+    departureTime: a.saved ? a.saved.departureTime : '12:00',
     bookingAccessInMonths: ad.bookingAccessInMonths,
     lockedDates: ad.lockedDates.map((l) => ({ ...l })),
     rentBookingType: a.rentBookingType,
@@ -122,6 +122,7 @@ export function adView(
     remoteView: false,
     selfCheckIn: a.rentBookingType === 'INSTANT',
     workSpace: false,
+    ...a.saved?.descriptionFlags,
   };
   const subs = data.market.facilitySubcategories.filter((s) => ad.facilityIds.includes(s.id));
   const facilities = {
@@ -166,7 +167,7 @@ export function adView(
     longTermRent: null,
     photos: a.photoKeys.map((fileKey, order) => ({ fileKey: fileAddress(fileKey), order })),
     rentPeriodType: 'SHORT_TERM',
-    rules: {
+    rules: a.saved?.rules ?? {
       allowedToHangingOut: false,
       allowedToSmoke: false,
       allowedWithChildren: true,

@@ -86,11 +86,16 @@ export const profileResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const { landlordId, page, limit } = args.pagination;
-      const seeded = ctx.data.apartments.filter((a) => a.landlordId === landlordId).map(seededAdView);
-      const approved = [...accountsOf(ctx.data).ads.values()]
-        .filter((a) => a.landlordId === landlordId && a.status !== 'DRAFT' && a.status !== 'PROCESSING')
-        .map((a) => ownAdView(ctx.data, a));
-      const all = [...seeded, ...approved];
+      // The wizard's ads are among the apartments; they show once they are past verification.
+      const own = accountsOf(ctx.data).ads;
+      const all = ctx.data.apartments
+        .filter((a) => a.landlordId === landlordId)
+        .flatMap((a): Record<string, unknown>[] => {
+          const ad = own.get(a.id);
+          if (!ad) return [seededAdView(a)];
+          const status = ctx.data.market.ads.get(a.id)?.status;
+          return status === 'DRAFT' || status === 'PROCESSING' ? [] : [ownAdView(ctx.data, ad)];
+        });
       const info = _page(page, limit, all.length);
       return { data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit), pageInfo: info };
     },

@@ -53,13 +53,6 @@ export class MyApartmentsByStatusArgs extends BaseArguments {
   }
 }
 
-/** The listing wizard: the ad to edit, or none for a new ad. */
-export class AddNewAdsScreenArgs extends BaseArguments {
-  constructor(readonly id?: string) {
-    super();
-  }
-}
-
 /** The ad whose documents are verified; deep links build it with only the ad id set. */
 export class VerifyProfileDocumentsScreenArgs extends BaseArguments {
   constructor(readonly ad: MyApartmentAdsResponseModel) {
@@ -98,6 +91,16 @@ export class CardBindingPageArgs extends BaseArguments {
     readonly body = '',
     readonly title = 'Добавление карты',
   ) {
+    super();
+  }
+}
+
+/**
+ * The listing wizard: without an id (or with an empty one) it creates a new ad in nine steps; with an
+ * ad's id it edits that ad in six.
+ */
+export class AddNewAdsScreenArgs extends BaseArguments {
+  constructor(readonly id?: string) {
     super();
   }
 }

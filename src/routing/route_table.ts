@@ -1,5 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import {
+  AddNewAdsScreenArgs,
   ApartmentDetailScreenArgs,
   BaseArguments,
   CardBindingPageArgs,
@@ -107,9 +108,6 @@ export const routeTable: readonly RouteDefinition[] = [
         (m) => (args: MyApartmentsByStatusArgs) => createElement(m.MyApartmentsByStatusScreen, { args }),
       ),
   }),
-  row('/add_new_ads_screen', {
-    load: placeholder('/add_new_ads_screen', 'Объявление', (a) => a.id ?? ''),
-  }),
   row('/allow_permission_screen', {
     record: PermissionAllowScreenArgs,
     load: () =>
@@ -207,6 +205,16 @@ export const routeTable: readonly RouteDefinition[] = [
     load: () =>
       import('../ui/create_password/create_password_screen').then(
         (m) => (args: CreatePasswordScreenArgs) => createElement(m.CreatePasswordScreen, { args }),
+      ),
+  }),
+  row('/add_new_ads_screen', {
+    // The record is optional: without one the wizard makes a new ad.
+    load: () =>
+      import('../ui/add_new_ads/add_new_ads_screen').then(
+        (m) => (args) =>
+          createElement(m.AddNewAdsScreen, {
+            id: args instanceof AddNewAdsScreenArgs ? args.id : undefined,
+          }),
       ),
   }),
   row('/forgot_screen', {

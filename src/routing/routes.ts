@@ -56,7 +56,6 @@ export interface RouteArguments {
   '/chat_screen': RequiredRecord<ChatScreenArgs>;
   '/verify_profile_documents': RequiredRecord<VerifyProfileDocumentsScreenArgs>;
   '/my_apartments_by_status_screen': RequiredRecord<MyApartmentsByStatusArgs>;
-  '/add_new_ads_screen': OptionalRecord<AddNewAdsScreenArgs>;
   '/allow_permission_screen': RequiredRecord<PermissionAllowScreenArgs>;
   '/my_payments_and_payouts_screen': NoRecord;
   '/payments_methods_for_withdraw_screen': OptionalRecord<PaymentsMethodsForWithdrawScreenArgs>;
@@ -72,6 +71,7 @@ export interface RouteArguments {
   '/booking_submit_screen': RequiredRecord<ApartmentBookingPreviewArgs>;
   '/reservation_detail_screen': RequiredRecord<ReservationDetailScreenArgs>;
   '/contract_review_by_tenant_screen': RequiredRecord<ContractReviewByTenantScreenArgs>;
+  '/add_new_ads_screen': OptionalRecord<AddNewAdsScreenArgs>;
 }
 
 export type RouteName = keyof RouteArguments;

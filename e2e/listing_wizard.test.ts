@@ -1,0 +1,313 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A seeded guest of the sandbox (code 0000), a tenant whom no other browser test signs in.
+const phone = '+77010000101';
+const title = 'Квартира у Байтерека';
+
+async function sandbox<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+async function graphql<T>(token: string, query: string, variables: object): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ query, variables }),
+  });
+  const answer = (await response.json()) as { data: T; errors?: { message: string }[] };
+  expect(answer.errors).toBeUndefined();
+  return answer.data;
+}
+
+async function signIn(): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone, smscode: '0000' } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+/**
+ * The steps the wizard does not offer yet, saved through the server as those steps will save them:
+ * the address in Astana and one photo.
+ */
+async function saveOtherSteps(token: string, id: string): Promise<void> {
+  const m = (name: string, type: string, field: string) =>
+    `mutation ($input: ${type}!) { ${field}(input: $input) { __typename } }`;
+  await graphql(token, m('a', 'EditApartmentAdAddressRequest', 'apartmentAd__edit_address'), {
+    input: {
+      id,
+      lat: 51.128,
+      lng: 71.43,
+      street: 'Нуржол',
+      houseNumber: '14',
+      city: 'Астана',
+      country: 'Казахстан',
+    },
+  });
+  // A photo: a seeded picture uploaded again through a signed address, as the photos step does.
+  const ads = await sandbox<{ id: string }[]>('sandbox/ads');
+  const picture = await fetch(`${inject('sandboxApiUrl')}files/APARTMENT_AD_MEDIA/${ads[0].id}/photo-2.png`);
+  const signed = await fetch(
+    `${inject('sandboxApiUrl')}v1/aws/signed-url?fileName=room.png&fileCategory=APARTMENT_AD_MEDIA&apartmentAdId=${id}`,
+    { headers: { authorization: `Bearer ${token}` } },
+  );
+  const url = await signed.text();
+  const put = await fetch(new URL(url, inject('sandboxApiUrl')), {
+    method: 'PUT',
+    body: Buffer.from(await picture.arrayBuffer()),
+  });
+  expect(put.status).toBeLessThan(300);
+  await graphql(token, m('p', 'EditApartmentAdMediaRequest', 'apartmentAd__edit_media'), {
+    input: { id, photos: [url.split('?')[0]] },
+  });
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600); // the page's slide-in, so the picture shows where it came to rest
+  await page.screenshot({ path: `${SCREENSHOTS}/listing_wizard_${name}.png` });
+}
+
+describe('the listing wizard', () => {
+  it('a tenant makes an ad, previews and publishes it as a landlord; once approved a guest finds it in its city', async () => {
+    const { token, refreshToken } = await signIn();
+    const page = await newPhonePage(browser);
+    await page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('domiq.test.seeded')) return;
+        sessionStorage.setItem('domiq.test.seeded', '1');
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+      },
+      { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' },
+    );
+    await page.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html`);
+    await page.getByTestId('wizard-rent-terms').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => document.fonts.ready);
+    // A new ad: nine steps, none done; "next" waits for a price.
+    await expect(page.getByTestId('wizard-steps').getByRole('tab').count()).resolves.toBe(9);
+    await expect(page.getByTestId('wizard-next').isDisabled()).resolves.toBe(true);
+    await shoot(page, '1_rent_terms');
+    // The app bar's back asks first; "back" in the sheet leaves the wizard as it was.
+    await page.getByRole('button', { name: 'Назад' }).first().click();
+    await page.getByText('Вы уверены, что хотите выйти?').waitFor();
+    await shoot(page, '1_leave_sheet');
+    await page.getByRole('button', { name: 'Назад' }).last().click();
+    await page.getByText('Вы уверены, что хотите выйти?').waitFor({ state: 'detached' });
+    await page.getByTestId('wizard-rent-terms').waitFor();
+
+    await page.getByTestId('rent-cost-field').locator('textarea, input').fill('15000');
+    await expect(page.getByTestId('you-will-get').textContent()).resolves.toContain('14\u00a0550 KZT');
+    await shoot(page, '2_price');
+    await page.getByTestId('wizard-next').click();
+    // The ad is made; the second step is shown and the first is checked.
+    await page.getByTestId('wizard-tab-1').and(page.locator('[aria-selected="true"]')).waitFor();
+    await expect(page.getByTestId('wizard-tab-0').getAttribute('data-checked')).resolves.toBe('true');
+    await page.getByTestId('wizard-apartment-type').waitFor();
+    await expect(page.getByTestId('wizard-next').isDisabled()).resolves.toBe(true);
+    await page.getByTestId('apartment-type-FLAT').click();
+    await shoot(page, '3_type');
+    await expect(page.evaluate(() => localStorage.getItem('domiq.SELECTED_ROLE'))).resolves.toBe(
+      '"LANDLORD"',
+    );
+
+    const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
+    const me = users.find((u) => u.phone === phone)!;
+    const mine = await sandbox<{ id: string; status: string }[]>(`sandbox/ads?userId=${me.id}`);
+    expect(mine).toHaveLength(1);
+    expect(mine[0].status).toBe('DRAFT');
+    const id = mine[0].id;
+    await saveOtherSteps(token, id);
+
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-rooms-and-guests').waitFor();
+    await page.getByTestId('rooms-picker').getByRole('button', { name: '2' }).click();
+    for (let i = 0; i < 3; i++) await page.getByTestId('guests-counter').getByRole('button').last().click();
+    await shoot(page, '4_rooms_and_guests');
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-tab-3').and(page.locator('[aria-selected="true"]')).waitFor();
+    await shoot(page, '5_placeholder_step');
+    const next = async (to: number) => {
+      await page.getByTestId('wizard-next').click();
+      await page.getByTestId(`wizard-tab-${to}`).and(page.locator('[aria-selected="true"]')).waitFor();
+    };
+    for (let step = 4; step <= 6; step++) await next(step);
+    await page.getByTestId('wizard-description').waitFor();
+    await page.getByTestId('ad-title-field').locator('textarea').fill(title);
+    await page.getByTestId('option-workSpace').click();
+    await page.getByTestId('option-forFamily').click();
+    await page
+      .getByTestId('ad-description-field')
+      .locator('textarea')
+      .fill('Светлая квартира в пяти минутах от Байтерека.');
+    await expect(page.getByTestId('description-counter').textContent()).resolves.toBe('45/1000');
+    await shoot(page, '5_description');
+    await next(7);
+
+    await page.getByTestId('wizard-rules').waitFor();
+    const pickTime = async (field: string, hour: number) => {
+      await page.getByTestId(field).click();
+      const wheel = page.getByRole('listbox', { name: 'Укажите время' });
+      await wheel.waitFor();
+      await wheel.focus();
+      for (let i = 0; i < hour; i++) await page.keyboard.press('ArrowDown');
+      await page.waitForFunction(
+        (text) => document.querySelector('[role="listbox"] [aria-selected="true"]')?.textContent === text,
+        `${String(hour).padStart(2, '0')}:00`,
+      );
+      await page.getByTestId('time-picker-save').click();
+      await wheel.waitFor({ state: 'detached' });
+    };
+    await pickTime('arrival-time', 15);
+    await pickTime('departure-time', 18);
+    // 15:00 to 18:00 is a 27-hour stay: the hint warns; 11:00 is fine.
+    await expect(page.getByTestId('stay-span-hint').getAttribute('data-warning')).resolves.toBe('true');
+    await pickTime('departure-time', 11);
+    await expect(page.getByTestId('stay-span-hint').getAttribute('data-warning')).resolves.toBe('false');
+    await page.getByTestId('rule-allowedWithPets').getByRole('radio', { name: 'Да' }).click();
+    await page.getByTestId('rule-allowedWithChildren').getByRole('radio', { name: 'Да' }).click();
+    // A new ad has no booking type yet: "next" waits for the request row.
+    await expect(page.getByTestId('wizard-next').isDisabled()).resolves.toBe(true);
+    await page.getByTestId('booking-request').click();
+    await page.getByTestId('policy-selector').click();
+    await page.getByTestId('policy-row-MODERATE').click();
+    await page.getByTestId('refund-lines').waitFor();
+    await page.getByTestId('refund-lines').scrollIntoViewIfNeeded();
+    await shoot(page, '5b_rules');
+    await page
+      .getByTestId('wizard-rules')
+      .locator('> div')
+      .first()
+      .evaluate((el) => el.scrollTo(0, 0));
+    await next(8);
+    await page.getByTestId('preview-heading').filter({ hasText: title }).waitFor({ timeout: 10_000 });
+    await expect(page.getByTestId('preview-chip').allTextContents()).resolves.toHaveLength(2);
+    // What the built steps saved: the type and the rooms and guests.
+    await expect(page.getByTestId('preview-host').textContent()).resolves.toContain('Квартира целиком');
+    await expect(page.getByTestId('preview-details').textContent()).resolves.toContain(
+      '2 комнат  •  3 гостя',
+    );
+    await shoot(page, '6_preview');
+    await page.getByTestId('preview-on-map').click();
+    await page.waitForTimeout(800); // the smooth scroll to the map
+    await shoot(page, '7_preview_map');
+
+    await page.getByTestId('wizard-publish').click();
+    // The wizard gives way to the ads under verification, above the main screen alone.
+    const processing = page.getByTestId('placeholder-my-apartments-by-status-screen');
+    await processing.waitFor({ timeout: 10_000 });
+    await expect(processing.textContent()).resolves.toContain('PROCESSING');
+    await shoot(page, '8_processing');
+    expect((await sandbox<{ id: string; status: string }[]>(`sandbox/ads?userId=${me.id}`))[0].status).toBe(
+      'PROCESSING',
+    );
+    await page.goBack();
+    await processing.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('add-new-ads-screen').count()).resolves.toBe(0);
+    await page.context().close();
+
+    // A moderator approves the ad.
+    await sandbox('sandbox/ads/status', { apartmentId: id, status: 'PUBLISHED' });
+
+    const guest = await newPhonePage(browser);
+    await guest.goto(inject('appUrl'));
+    // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
+    await guest.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await guest.waitForTimeout(600); // the sheet's slide-in
+    await guest.keyboard.press('Escape');
+    await guest.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    await guest.getByTestId('search-bar').click();
+    await guest.getByTestId('homepage-filter-screen').waitFor();
+    await guest.getByTestId('filter-where').click();
+    await guest.getByTestId('city-select').waitFor();
+    await guest
+      .getByTestId('city-place-row')
+      .filter({ hasText: /^Астана$/ })
+      .click();
+    await guest.getByTestId('filter-show-result').click();
+    await guest.getByTestId('search-bar').filter({ hasText: 'Астана' }).waitFor();
+    // The place's first page is in once the count is shown.
+    await guest.getByTestId('found-options').filter({ hasText: /\d+/ }).waitFor({ timeout: 10_000 });
+    // The list pages to its end: up over the map, then scrolled until the new ad's card is there.
+    await guest.waitForTimeout(600); // the filter screen's slide-out, so the sheet's grip is where it rests
+    const extent = () => guest.getByTestId('apartment-list-sheet').getAttribute('data-extent');
+    for (let i = 0; i < 3 && (await extent()) !== '1.00'; i++) {
+      const grip = (await guest.getByTestId('sheet-grip').boundingBox())!;
+      const x = grip.x + grip.width / 2;
+      await guest.mouse.move(x, grip.y + 10);
+      await guest.mouse.down();
+      for (let y = grip.y + 10; y > 150; y -= 40) await guest.mouse.move(x, y);
+      await guest.mouse.up();
+      await guest.waitForTimeout(500); // the sheet's settling
+    }
+    expect(await extent()).toBe('1.00');
+    const card = guest.locator(`[data-testid="apartment-card"][data-apartment-ad-id="${id}"]`);
+    const list = guest.getByTestId('apartment-list');
+    await guest.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first().waitFor();
+    for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollBy(0, 600));
+      await guest.waitForTimeout(100); // a frame for the cards now in view, or the next page's answer
+    }
+    await card.scrollIntoViewIfNeeded();
+    await expect(card.textContent()).resolves.toContain(title);
+    await guest.waitForTimeout(600); // the list comes to rest
+    await card.screenshot({ path: `${SCREENSHOTS}/listing_wizard_9_found_by_guest.png` });
+    await guest.context().close();
+
+    // The landlord edits the ad: six steps, opened where the ad left off; "save_and_go_back" on the
+    // first step saves the new price and closes the wizard once the save succeeded.
+    const editor = await newPhonePage(browser);
+    const again = await signIn();
+    await editor.addInitScript(
+      (entries) => {
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+      },
+      { access_token: again.token, refresh_token: again.refreshToken, SELECTED_ROLE: 'LANDLORD' },
+    );
+    await editor.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html?id=${id}`);
+    await editor.getByText('Редактировать объявление').waitFor({ timeout: 15_000 });
+    await expect(editor.getByTestId('wizard-steps').getByRole('tab').count()).resolves.toBe(6);
+    await editor.getByTestId('wizard-tab-5').and(editor.locator('[aria-selected="true"]')).waitFor();
+    await editor.getByTestId('wizard-tab-0').click();
+    const field = editor.getByTestId('rent-cost-field').locator('textarea, input');
+    await expect.poll(() => field.inputValue()).toBe('15000');
+    await field.fill('18000');
+    await shoot(editor, '10_edit_rent_terms');
+    await editor.getByTestId('wizard-save-and-go-back').click();
+    await editor.getByTestId('wizard-save-success').waitFor();
+    await editor.getByTestId('add-new-ads-screen').waitFor({ state: 'detached' });
+    const saved = await graphql<{ apartmentAd__myApartmentAd: { shortTermRent: { cost: string } } }>(
+      again.token,
+      'query ($input: MyApartmentAdRequest!) { apartmentAd__myApartmentAd(input: $input) { shortTermRent { cost } } }',
+      { input: { id } },
+    );
+    expect(saved.apartmentAd__myApartmentAd.shortTermRent.cost).toBe('18000');
+    await editor.context().close();
+  });
+});

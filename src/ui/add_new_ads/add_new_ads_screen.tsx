@@ -1,0 +1,140 @@
+import { useNotifier, useWidgetModel } from '../../core/wm';
+import { tr } from '../../i18n';
+import { Routes } from '../../routing/routes';
+import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
+import { PrimaryConfirmationDialog } from '../widgets/dialogs/primary_confirmation_dialog';
+import { defaultAddNewAdsWMFactory, type AddNewAdsWM } from './add_new_ads_wm';
+import { ApartmentAddFirstStepView } from './apartment_first_step_view/apartment_add_first_step_view';
+import { ApartmentSecondStepView } from './apartment_second_step_view/apartment_second_step_view';
+import { ApartmentThirdStepView } from './apartment_third_step_view/apartment_third_step_view';
+import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
+import { ApartmentMajorInformationStepView } from './apartment_major_information_step_view/apartment_major_information_step_view';
+import { ApartmentOverviewStepView } from './apartment_overview_step_view/apartment_overview_step_view';
+import { SaveStatusOverlay } from './widgets/save_status_overlay';
+import { StepPlaceholder } from './widgets/step_layout';
+import { StepStrip } from './widgets/step_strip';
+import { savableSteps, type WizardTab } from './wizard_step';
+import styles from './add_new_ads_screen.module.css';
+
+function _openLeaveSheet(onAccept: () => Promise<void>): void {
+  void Routes.router.showModalBottomSheet(() => (
+    <PrimaryConfirmationDialog
+      title="are_you_sure_to_go_back"
+      description={tr('changes_will_not_save')}
+      acceptLabel="go_back_def"
+      cancelLabel="back"
+      onAccept={onAccept}
+    />
+  ));
+}
+
+export interface AddNewAdsScreenProps {
+  /** The ad to edit; none (or "") makes a new ad. */
+  id?: string;
+  wmFactory?: (id: string | undefined) => AddNewAdsWM;
+}
+
+function _defaultFactory(id: string | undefined): AddNewAdsWM {
+  return defaultAddNewAdsWMFactory(id, _openLeaveSheet);
+}
+
+/** The listing wizard: the app bar with its leave sheet, the step strip and the shown step. */
+export function AddNewAdsScreen({ id, wmFactory = _defaultFactory }: AddNewAdsScreenProps) {
+  const wm = useWidgetModel(() => wmFactory(id));
+  const currentStep = useNotifier(wm.currentStep);
+  const completedStep = useNotifier(wm.completedStep);
+  const saveStatus = useNotifier(wm.saveStatus);
+  const tab = wm.tabs[currentStep];
+  return (
+    <div className={styles.screen} data-testid="add-new-ads-screen">
+      <PrimaryAppBar
+        title={wm.isEdit ? 'edit_ads' : 'new_ads'}
+        onBack={() => wm.onBackTapped()}
+        bottom={{
+          preferredHeight: 52,
+          child: (
+            <StepStrip
+              tabs={wm.tabs}
+              currentStep={currentStep}
+              completedStep={completedStep}
+              onSelect={(i) => wm.selectTab(i)}
+            />
+          ),
+        }}
+      />
+      <div className={styles.page}>
+        {/* One page at a time: a step's widget model lives while its page is shown. */}
+        <StepPage key={currentStep} wm={wm} tab={tab} />
+        <SaveStatusOverlay status={saveStatus} />
+      </div>
+    </div>
+  );
+}
+
+function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
+  const apartmentId = useNotifier(wm.apartmentId);
+  const onBack = () => wm.navigateBack();
+  const onNext = () => wm.navigateTabForward();
+  const onSaveAndGoBack =
+    wm.isEdit && savableSteps.has(tab.step)
+      ? (save: () => Promise<boolean>) => void wm.onSaveAndGoBack(save)
+      : undefined;
+  switch (tab.step) {
+    case 'rentTerms':
+      return (
+        <ApartmentAddFirstStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={wm.isEdit}
+          title={tab.key}
+          onSubmit={(response) => wm.onFirstStepSubmit(response)}
+          onSaveAndGoBack={onSaveAndGoBack}
+        />
+      );
+    case 'apartmentType':
+      return (
+        <ApartmentSecondStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={false}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+        />
+      );
+    case 'roomsAndGuests':
+      return (
+        <ApartmentThirdStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={false}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+        />
+      );
+    case 'description':
+      return (
+        <ApartmentDescriptionStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={wm.isEdit}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+          onSaveAndGoBack={onSaveAndGoBack}
+        />
+      );
+    case 'rules':
+      return (
+        <ApartmentMajorInformationStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={wm.isEdit}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+          onSaveAndGoBack={onSaveAndGoBack}
+        />
+      );
+    case 'preview':
+      return <ApartmentOverviewStepView apartmentId={apartmentId ?? ''} onBack={onBack} />;
+    default:
+      return <StepPlaceholder title={tab.key} onBack={onBack} onNext={onNext} />;
+  }
+}

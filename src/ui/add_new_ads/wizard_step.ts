@@ -1,0 +1,88 @@
+import type { CreateAdvertResponseModel } from '../../models/advert/create_advert_response_model';
+
+/** A step's submission status, and the shell's save status. */
+export type SubmissionStatus = 'initial' | 'inProgress' | 'success' | 'failure';
+
+/**
+ * Saves a step without moving on; true once the step's mutation succeeded. A refusal or failure has
+ * been told to the landlord by the step when this gives false.
+ */
+export type StepSave = () => Promise<boolean>;
+
+/**
+ * What the shell hands every step. Each step loads its part of the ad by `apartmentId` when it is
+ * created, sends one mutation on submit, and then calls `onNext` (the first step: `onSubmit` with the
+ * answer). In edit mode a step with "save_and_go_back" hands its save to `onSaveAndGoBack`.
+ */
+export interface WizardStepProps {
+  /** The ad's id; "" while a new ad has none. */
+  readonly apartmentId: string;
+  readonly isEdit: boolean;
+  readonly title: string;
+  readonly onBack?: () => void;
+  readonly onNext?: () => void;
+  readonly onSaveAndGoBack?: (save: StepSave) => void;
+}
+
+export interface FirstStepProps extends WizardStepProps {
+  readonly onSubmit: (response: CreateAdvertResponseModel) => void;
+}
+
+/** The steps of the wizard, in the nine-tab order of a new ad. */
+export type WizardStepKind =
+  | 'rentTerms'
+  | 'apartmentType'
+  | 'roomsAndGuests'
+  | 'facilities'
+  | 'address'
+  | 'photos'
+  | 'description'
+  | 'rules'
+  | 'preview';
+
+export interface WizardTab {
+  /** Translation key of the tab's title. */
+  readonly key: string;
+  readonly step: WizardStepKind;
+}
+
+export const newAdTabs: readonly WizardTab[] = [
+  { key: 'rent_duration_and_cost', step: 'rentTerms' },
+  { key: 'choose_apartment_type', step: 'apartmentType' },
+  { key: 'more_about_apartment', step: 'roomsAndGuests' },
+  { key: 'conveniences', step: 'facilities' },
+  { key: 'address', step: 'address' },
+  { key: 'photos', step: 'photos' },
+  { key: 'apartment_description', step: 'description' },
+  { key: 'major_information', step: 'rules' },
+  { key: 'preview', step: 'preview' },
+];
+
+/** An existing ad is edited without its type, rooms and address. */
+export const editAdTabs: readonly WizardTab[] = newAdTabs.filter(
+  (t) => t.step !== 'apartmentType' && t.step !== 'roomsAndGuests' && t.step !== 'address',
+);
+
+/** The steps that offer "save_and_go_back" when an existing ad is edited. */
+export const savableSteps: ReadonlySet<WizardStepKind> = new Set([
+  'rentTerms',
+  'facilities',
+  'photos',
+  'description',
+  'rules',
+]);
+
+/** The id of an existing ad: present and not empty. */
+export function existingAdId(id: string | null | undefined): string | undefined {
+  return id ? id : undefined;
+}
+
+/**
+ * Where an edited ad resumes. The server's `completeStep` is the index, in the nine-tab order, of the
+ * next step to do; the six tabs of an edit leave three out. A step past the last tab resumes on the last.
+ */
+export function resumeIndex(completeStep: number, tabCount: number): number {
+  const shifted = completeStep - 3;
+  const index = shifted >= 0 ? shifted : completeStep;
+  return Math.max(0, Math.min(tabCount - 1, Math.trunc(index)));
+}
