@@ -1,7 +1,12 @@
+import { lazy } from 'react';
 import { FavoritesScreen } from '../favorites/favorites_screen';
 import { HomepageScreen } from '../homepage/homepage_screen';
 import { openHomepageFilter } from '../homepage_filter_screen/open_homepage_filter';
+import { DeferredTab } from './deferred_tab';
 import { PlaceholderPage } from './placeholder_page';
+
+// The messages tab's code is fetched once the tab is first shown or a few seconds after start.
+const ChatsScreen = lazy(() => import('../chats/chats_screen').then((m) => ({ default: m.ChatsScreen })));
 
 /**
  * The tab screens the main screen builds, each with its default widget-model factory. Until their
@@ -10,7 +15,11 @@ import { PlaceholderPage } from './placeholder_page';
 export const tabScreens = {
   homepage: () => <HomepageScreen onOpenSearch={openHomepageFilter} />,
   favorites: () => <FavoritesScreen />,
-  chats: () => <PlaceholderPage title="messages" testId="tab-chats" />,
+  chats: () => (
+    <DeferredTab fallback={<PlaceholderPage title="chats" />}>
+      <ChatsScreen />
+    </DeferredTab>
+  ),
   myReservations: (subTab: number) => (
     <div data-testid="tab-my-reservations" data-sub-tab={subTab}>
       <PlaceholderPage title="trips" />
