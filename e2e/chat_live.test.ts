@@ -2,6 +2,10 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { SCREENSHOTS } from './support/page_tools';
+import ru from '../assets/translations/ru.json';
+
+const tr = (key: string): string =>
+  ((ru as unknown as Record<string, unknown>)[key] as string | undefined) ?? key;
 
 const tenantPhone = '+77010000001';
 const landlordPhone = '+77010000002';
@@ -201,6 +205,63 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await expect.poll(() => landlord.locator(`[data-chat-id="${id}"]`).count()).toBe(0);
     const stored = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
     expect(stored.find((c) => c.id === id)!.deletedFor).toHaveLength(1);
+    await landlord.context().close();
+  });
+
+  it('a photo and a PDF sent from the sheets arrive for the other side, who opens them', async () => {
+    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
+    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    for (const page of [tenant, landlord]) {
+      await page.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
+      await page.getByTestId('chat-message').first().waitFor();
+    }
+
+    // A one-pixel PNG.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await tenant.getByTestId('chat-attach').click();
+    await tenant.getByTestId('chat-attach-send_mediafile').click();
+    await tenant.getByTestId('chat-upload-photos').waitFor();
+    const photoChooser = tenant.waitForEvent('filechooser');
+    await tenant.getByTestId('chat-upload-pick').click();
+    await (await photoChooser).setFiles({ name: 'keys.png', mimeType: 'image/png', buffer: png });
+    // The photo is stored once its tile shows it.
+    await tenant.getByTestId('chat-upload-photo').waitFor();
+    await shot(tenant, 'photo_sheet');
+    await tenant.getByTestId('chat-upload-send').click();
+    await landlord.getByTestId('chat-message-photo').first().waitFor({ timeout: 5000 });
+    await landlord.getByTestId('chat-message-photo').first().click();
+    await landlord.getByTestId('chat-image-preview').waitFor();
+    await shot(landlord, 'photo_preview');
+    await landlord.getByRole('button', { name: tr('close') }).click();
+
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+    await tenant.getByTestId('chat-attach').click();
+    await tenant.getByTestId('chat-attach-send_document').click();
+    const docChooser = tenant.waitForEvent('filechooser');
+    await tenant.getByTestId('chat-upload-pick').click();
+    await (await docChooser).setFiles({ name: 'договор.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await tenant.getByTestId('chat-upload-doc').waitFor();
+    await shot(tenant, 'document_sheet');
+    await tenant.getByTestId('chat-upload-send').click();
+    const link = landlord.getByTestId('chat-message-document').filter({ hasText: 'договор.pdf' });
+    await link.waitFor({ timeout: 5000 });
+    await shot(landlord, 'document_received');
+    const href = (await link.getAttribute('href'))!;
+    const opened = await landlord.request.get(href);
+    expect(opened.status()).toBe(200);
+    expect((await opened.body()).toString()).toBe(pdf.toString());
+    expect(await tenant.getByTestId('chat-message-document').filter({ hasText: 'договор.pdf' }).count()).toBe(
+      1,
+    );
+
+    await tenant.context().close();
     await landlord.context().close();
   });
 });

@@ -127,11 +127,9 @@ const _messageFragmentLong = gql`
     createdAt
     updatedAt
     systemMessageType
-    media {
-      fileKey
-      fileName
-      fileWeight
-    }
+    mediaUrl
+    mediaWeight
+    mediaName
     status
     media {
       fileKey

@@ -3,6 +3,7 @@ import type { MessageDomain } from '../../domain/chat/message_domain';
 import type { ContractDomain } from '../../domain/contract/contract_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { currentLocale } from '../../i18n';
+import { mediaUrl } from '../apartment_detail/widgets/media_url';
 import { DateTimeExtension } from '../../utils/date_extensions';
 import { formatDateTime } from '../../utils/date_format';
 import type { DateTime } from '../../utils/date_time';
@@ -45,6 +46,8 @@ export function rentFigures(contract: ContractDomain): { nights: number; total: 
 export interface OutgoingMessage {
   readonly id: string;
   readonly text: string;
+  /** The attached file's name, when the message carries one. */
+  readonly fileName?: string;
   readonly failed: boolean;
 }
 
@@ -56,4 +59,15 @@ export function unsentMessages(
   if (outgoing.length === 0) return [];
   const ids = new Set(messages.map((m) => m.id));
   return outgoing.filter((o) => !ids.has(o.id));
+}
+
+/** The address a stored file is opened at: its address without an upload's signature; http(s) only. */
+export function fileOpenUrl(keyOrAddress: string): string | undefined {
+  const address = mediaUrl(keyOrAddress.split('?')[0]);
+  try {
+    const url = new URL(address, window.location.href);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }

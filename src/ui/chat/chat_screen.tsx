@@ -6,13 +6,13 @@ import type { UserDomain } from '../../domain/user/user_domain';
 import { tr } from '../../i18n';
 import type { ChatScreenArgs } from '../../routing/base_arguments';
 import { formatDateTime } from '../../utils/date_format';
-import { mediaUrl } from '../apartment_detail/widgets/media_url';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { JumpingDots } from '../widgets/common/dots';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import {
+  fileOpenUrl,
   memberTitle,
   otherMember,
   rentFigures,
@@ -21,6 +21,7 @@ import {
   type OutgoingMessage,
 } from './chat_logic';
 import { defaultChatWMFactory, type ChatWM } from './chat_wm';
+import { kilobytes } from './upload/upload_files_wm';
 import styles from './chat_screen.module.css';
 
 export interface ChatScreenProps {
@@ -212,6 +213,23 @@ function _isImage(url: string): boolean {
   return /\.(jpe?g|png|gif|webp|heic|bmp)(\?|$)/i.test(url);
 }
 
+interface _Attachment {
+  url: string;
+  name: string;
+  sizeInMb: number;
+}
+
+/** The files a message carries: its media list, or the single file of its media fields. */
+function _attachments(message: MessageDomain): _Attachment[] {
+  const list = message.media
+    .filter((m) => m.fileKey !== '')
+    .map((m) => ({ url: m.fileKey, name: m.fileName, sizeInMb: m.fileWeight }));
+  if (message.mediaUrl !== '' && !list.some((a) => a.url === message.mediaUrl)) {
+    list.unshift({ url: message.mediaUrl, name: message.mediaName, sizeInMb: message.mediaWeight });
+  }
+  return list;
+}
+
 function MessageItem({
   message,
   own,
@@ -223,25 +241,47 @@ function MessageItem({
   dayLabel: string | undefined;
   onImage: (url: string) => void;
 }) {
-  const images = [
-    ...(message.mediaUrl !== '' ? [message.mediaUrl] : []),
-    ...message.media.map((m) => m.fileKey).filter((k) => k !== '' && k !== message.mediaUrl),
-  ].filter(_isImage);
+  const files = _attachments(message);
+  const images = files.filter((f) => _isImage(f.name || f.url));
+  const documents = files.filter((f) => !_isImage(f.name || f.url));
   return (
     <>
       <div className={`${styles.row} ${own ? styles.mine : styles.theirs}`} data-testid="chat-message">
         <div className={`${styles.bubble} ${own ? styles.bubbleMine : ''}`}>
-          {images.map((url) => (
-            <button
-              key={url}
-              type="button"
-              className={styles.photo}
-              data-keeps-focus
-              onClick={() => onImage(mediaUrl(url))}
-            >
-              <img src={mediaUrl(url)} alt={tr('chat_photo')} />
-            </button>
-          ))}
+          {images.map((f) => {
+            const url = fileOpenUrl(f.url);
+            return url === undefined ? null : (
+              <button
+                key={f.url}
+                type="button"
+                className={styles.photo}
+                data-keeps-focus
+                data-testid="chat-message-photo"
+                onClick={() => onImage(url)}
+              >
+                <img src={url} alt={f.name || tr('chat_photo')} />
+              </button>
+            );
+          })}
+          {documents.map((f) => {
+            const url = fileOpenUrl(f.url);
+            return (
+              <a
+                key={f.url}
+                className={`${styles.document} ${own ? styles.documentMine : ''}`}
+                href={url}
+                target="_blank"
+                rel="noopener noreferrer"
+                data-testid="chat-message-document"
+              >
+                <SvgIcon asset="assets/icons/paperclip.svg" size={20} color={own ? 0xffffffff : 0xff1c212d} />
+                <span className={styles.documentText}>
+                  <span className={styles.documentName}>{f.name || tr('send_document')}</span>
+                  <span className={styles.documentSize}>{kilobytes(f.sizeInMb)}</span>
+                </span>
+              </a>
+            );
+          })}
           {message.text !== '' && <span className={styles.text}>{message.text}</span>}
           <span className={styles.time}>{_time(message)}</span>
         </div>
@@ -259,6 +299,7 @@ function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetr
   return (
     <div className={`${styles.row} ${styles.mine}`} data-testid="chat-outgoing" data-failed={message.failed}>
       <div className={`${styles.bubble} ${styles.bubbleMine} ${styles.pending}`}>
+        {message.fileName !== undefined && <span className={styles.text}>{message.fileName}</span>}
         {message.text !== '' && <span className={styles.text}>{message.text}</span>}
         {message.failed ? (
           <button type="button" className={styles.notSent} onClick={onRetry} data-keeps-focus>
@@ -275,8 +316,9 @@ function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetr
 function InputBar({ wm, focused }: { wm: ChatWM; focused: boolean }) {
   const text = useNotifier(wm.text);
   const photos = useNotifier(wm.photos);
+  const documents = useNotifier(wm.documents);
   const status = useNotifier(wm.sendStatus);
-  const canSend = (text.trim() !== '' || photos.length > 0) && status !== 'inProgress';
+  const canSend = (text.trim() !== '' || photos.length + documents.length > 0) && status !== 'inProgress';
   return (
     <div className={styles.inputBar} style={{ paddingBottom: focused ? 8 : 32 }} data-keeps-focus>
       <div className={styles.field}>
@@ -288,6 +330,18 @@ function InputBar({ wm, focused }: { wm: ChatWM; focused: boolean }) {
           minLines={1}
           contentPadding={{ left: 12, top: 6, right: 12, bottom: 6 }}
           borderRadius={16}
+          trailingWidget={
+            <button
+              type="button"
+              className={styles.attach}
+              aria-label={tr('chat_attach')}
+              data-testid="chat-attach"
+              disabled={status === 'inProgress'}
+              onClick={() => void wm.handleUploadPhoto()}
+            >
+              <SvgIcon asset="assets/icons/paperclip.svg" size={20} />
+            </button>
+          }
           data-testid="chat-input"
         />
       </div>

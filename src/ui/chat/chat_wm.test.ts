@@ -119,6 +119,9 @@ function setUp({
   return { wm, chatApi, profile, contract, catalog, connection, shown, answers };
 }
 
+const file = (name: string) =>
+  new UploadFileModel('CHAT_MEDIA', { file: new File(['x'], name), url: `u/${name}` });
+
 /** Lets the fakes' promises and the model's awaits run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const ids = (wm: ChatWM) => (wm.messages.value.data ?? []).map((m) => m.id);
@@ -375,11 +378,9 @@ describe('sending', () => {
     expect(second[3]).not.toBe(first[3]);
   });
 
-  it('text with two photos and a document goes as three messages in order, then the input is empty', async () => {
+  it('text with two photos and a document: the text goes once, with the first file, each file once', async () => {
     const { wm, chatApi } = setUp();
     wm.initWidgetModel();
-    const file = (name: string) =>
-      new UploadFileModel('CHAT_MEDIA', { file: new File(['x'], name), url: `u/${name}` });
     wm.newMessageTextController.setValue('Фото');
     wm.photos.accept([file('a.jpg'), file('b.jpg')]);
     wm.documents.accept([file('c.pdf')]);
@@ -388,11 +389,49 @@ describe('sending', () => {
       chatApi.sendMessage.mock.calls.map((c) => [(c[1] as UploadFileModel[])[0].fileName, c[2]]),
     ).toEqual([
       ['a.jpg', 'Фото'],
-      ['b.jpg', 'Фото'],
-      ['c.pdf', 'Фото'],
+      ['b.jpg', null],
+      ['c.pdf', null],
     ]);
     expect(new Set(chatApi.sendMessage.mock.calls.map((c) => c[3])).size).toBe(3);
     expect([wm.text.value, wm.photos.value, wm.documents.value]).toEqual(['', [], []]);
+  });
+
+  it('after a failure on the second file, a retry sends only what did not go, the failed one under its id', async () => {
+    const { wm, chatApi } = setUp();
+    wm.initWidgetModel();
+    wm.newMessageTextController.setValue('Ключи');
+    const [a, b, c] = [file('a.jpg'), file('b.jpg'), file('c.pdf')];
+    wm.photos.accept([a, b]);
+    wm.documents.accept([c]);
+    chatApi.sendMessage.mockImplementation(async (_chat, files, _text, id) => {
+      if ((files as UploadFileModel[] | null)?.[0] === b && chatApi.sendMessage.mock.calls.length === 2) {
+        throw new Error('offline');
+      }
+      return id ?? '';
+    });
+    await wm.handleNewMessageSend();
+    expect([wm.text.value, wm.photos.value, wm.documents.value]).toEqual(['', [b], [c]]);
+    expect(wm.outgoing.value.find((o) => o.failed)).toMatchObject({ fileName: 'b.jpg' });
+    await wm.handleNewMessageSend();
+    const calls = chatApi.sendMessage.mock.calls.map((call) => [
+      (call[1] as UploadFileModel[])[0],
+      call[2],
+      call[3],
+    ]);
+    expect(calls.map(([f, t]) => [f, t])).toEqual([
+      [a, 'Ключи'],
+      [b, null],
+      [b, null],
+      [c, null],
+    ]);
+    expect(calls[2][2]).toBe(calls[1][2]);
+    expect([wm.photos.value, wm.documents.value]).toEqual([[], []]);
+  });
+
+  it('an empty hand-over with an empty text sends nothing', async () => {
+    const { wm, chatApi } = setUp();
+    await wm.sendFiles('photos', []);
+    expect(chatApi.sendMessage).not.toHaveBeenCalled();
   });
 
   it('nothing is sent for a blank input', async () => {

@@ -58,6 +58,10 @@ export interface ChatWMDeps {
   openConnection: () => ChatLiveConnection;
   /** The session's role at start ("TENANT" or "LANDLORD"): the side whose new messages are heard. */
   role: () => string;
+  /** Opens the attachment menu and its sheets; resolves with the files handed over, if any. */
+  openAttachments?: (
+    chatId: string,
+  ) => Promise<{ kind: 'photos' | 'documents'; files: UploadFileModel[] } | undefined>;
   /** Opens the booking of the chat's contract; absent while the app has no such page. */
   openReservation?: (contractId: string) => Promise<unknown>;
 }
@@ -85,6 +89,7 @@ export interface IChatWM {
   fetchChatMessages(options?: { append?: boolean }): Promise<void>;
   fetchProfile(): Promise<void>;
   handleNewMessageSend(): Promise<void>;
+  handleUploadPhoto(): Promise<void>;
   revertContractDeal(): Promise<void>;
   navigateToReservationDetailDefault(): Promise<void>;
 }
@@ -226,43 +231,63 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   }
 
   /**
-   * Sends the input's text and the attachments, one message per file. One send at a time: a tap while
-   * one runs is ignored. The input is emptied only once the server has stored every message; a failure
-   * keeps the text and the attachments, marks the message as not sent and says so, and the next try
-   * goes out under the same id, so that a message whose answer was lost is not stored twice.
+   * Sends the input's text and the attachments: the text once, with the first file, and every other
+   * file in a message of its own. One send at a time: a tap while one runs is ignored. What went is
+   * taken out of the input as each message is stored; a failure keeps what did not go, marks the
+   * message as not sent and says so, and the next try sends only that, the failed message under the
+   * same id, so that one whose answer was lost is not stored twice.
    */
   async handleNewMessageSend(): Promise<void> {
     if (this.sendStatus.value === 'inProgress') return;
     const files = [...this.photos.value, ...this.documents.value];
     const text = this.text.value.trim() === '' ? null : this.text.value;
     if (text === null && files.length === 0) return;
+    const parts =
+      files.length === 0
+        ? [{ files: [] as UploadFileModel[], text }]
+        : files.map((file, i) => ({ files: [file], text: i === 0 ? text : null }));
     this.sendStatus.accept('inProgress');
-    const id = (this._draftId ??= uuidV4());
-    this._setOutgoing({ id, text: text ?? '', failed: false });
+    let current: OutgoingMessage | undefined;
     try {
-      if (files.length === 0) {
-        await this.model.sendMessage(this.chat.id, null, text, id);
-      } else {
-        for (const [i, file] of files.entries()) {
-          // Each file is its own message; the first takes the draft's id, so a retry repeats none.
-          await this.model.sendMessage(this.chat.id, [file], text, i === 0 ? id : uuidV4());
-        }
+      for (const part of parts) {
+        const id = (this._draftId ??= uuidV4());
+        current = { id, text: part.text ?? '', fileName: part.files[0]?.fileName, failed: false };
+        this._setOutgoing(current);
+        await this.model.sendMessage(this.chat.id, part.files.length > 0 ? part.files : null, part.text, id);
+        if (this.isDisposed) return;
+        this._draftId = undefined;
+        const sent = new Set(part.files);
+        this.photos.accept(this.photos.value.filter((f) => !sent.has(f)));
+        this.documents.accept(this.documents.value.filter((f) => !sent.has(f)));
+        if (part.text !== null) this.newMessageTextController.clear();
       }
-      if (this.isDisposed) return;
-      this._draftId = undefined;
-      this.newMessageTextController.clear();
-      this.photos.accept([]);
-      this.documents.accept([]);
       this.sendStatus.accept('success');
       void this.fetchChatMessages();
     } catch (error) {
       if (this.isDisposed) return;
-      this._setOutgoing({ id, text: text ?? '', failed: true });
+      if (current) this._setOutgoing({ ...current, failed: true });
       this.sendStatus.accept('failure');
       this._deps.policy.actionFailed(error, 'Sending a message');
+      // What went before the failure is in the list already.
+      void this.fetchChatMessages();
     } finally {
       if (!this.isDisposed) this.sendStatus.accept('initial');
     }
+  }
+
+  /** The paperclip: the attachment menu, whose hand-over is sent at once. */
+  async handleUploadPhoto(): Promise<void> {
+    const open = this._deps.openAttachments;
+    if (!open || this.sendStatus.value === 'inProgress') return;
+    const handed = await open(this.chat.id);
+    if (!handed || this.isDisposed) return;
+    await this.sendFiles(handed.kind, handed.files);
+  }
+
+  /** The attachment sheet's hand-over: the files uploaded there go out at once (with the typed text). */
+  sendFiles(kind: 'photos' | 'documents', files: readonly UploadFileModel[]): Promise<void> {
+    (kind === 'photos' ? this.photos : this.documents).accept([...files]);
+    return this.handleNewMessageSend();
   }
 
   /** Withdraws the chat's offer and shows the newest page; a refusal is told. */
@@ -330,6 +355,8 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   private _dropFailedDraft(): void {
     if (this._draftId === undefined) return;
     const id = this._draftId;
+    // A file whose message failed without text is still the same message.
+    if (this.outgoing.value.find((o) => o.id === id)?.text === '') return;
     this._draftId = undefined;
     this.outgoing.accept(this.outgoing.value.filter((o) => o.id !== id));
   }
@@ -361,6 +388,8 @@ export function defaultChatWMFactory(chat: ChatDomain, deps: Partial<ChatWMDeps>
     // The token is read at every connection, so a reconnection after a refresh uses the new one.
     openConnection: () => new ChatSocketClient({ apiUrl, token: () => session.token.value }),
     role: () => session.role.value,
+    openAttachments: async (chatId) =>
+      (await import('./upload/chat_attachments')).openChatAttachments(chatId),
     ...deps,
   });
 }
