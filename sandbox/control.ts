@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError } from './context';
 import { accountControlRoutes } from './control_accounts';
+import { chatControlRoutes } from './control_chat';
 import { dayAfter } from './market';
 import { createSeedData, type SandboxData } from './seed';
 
@@ -248,6 +249,7 @@ export const marketplaceControlRoutes: readonly ControlRoute[] = [
 export const controlGroups: readonly (readonly ControlRoute[])[] = [
   marketplaceControlRoutes,
   accountControlRoutes,
+  chatControlRoutes,
 ];
 
 /** The route of a request under "/api/sandbox/", if any. */

@@ -4,7 +4,7 @@ import type { RunningGateway } from './gateway';
 import { verifyToken } from './jwt';
 import { stampOf } from './market';
 import type { City, SandboxData } from './seed';
-import { signedUploadUrl } from './uploads';
+import { fileKeyOf, signedUploadUrl } from './uploads';
 
 export interface RestRequest {
   method: string;
@@ -323,8 +323,11 @@ export function restRoutes(state: RestState): _Route[] {
     }),
     route('DELETE', /^v1\/aws\/delete-s3-file$/, (req) => {
       requireUser(req.ctx);
-      const key = _query(req, 'fileKey')!;
+      const given = _query(req, 'fileKey')!;
       _query(req, 'fileCategory');
+      // The key itself, or an address of the file (an upload's signed address among them).
+      let key = given;
+      if (/^(https?:)?\//.test(given)) key = fileKeyOf(new URL(given, req.origin).pathname) ?? given;
       return { text: req.ctx.data.files.delete(key) ? 'deleted' : 'not found' };
     }),
     route('GET', /^calendar\/booking\/apartmentId$/, (req) => {

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { SeededRandom } from './random';
 import type { SandboxData } from './seed';
 
@@ -40,7 +41,35 @@ export interface ChatRecord {
 
 export const seededChatMessages = 25;
 
-/** One chat between the known tenant and landlord about the first apartment, with a history to page. */
+function _message(
+  r: SeededRandom,
+  chatId: string,
+  senderId: string,
+  text: string,
+  createdAt: string,
+  readBy: string[],
+): MessageRecord {
+  return {
+    id: r.uuid(),
+    chatId,
+    senderId,
+    text,
+    type: 'TEXT',
+    createdAt,
+    systemMessageType: null,
+    media: [],
+    mediaUrl: null,
+    mediaWeight: null,
+    mediaName: null,
+    readBy: new Set(readBy),
+  };
+}
+
+/**
+ * The seeded chats: one between the known tenant and landlord about the first apartment, with a
+ * history to page; one of the known landlord with a guest, who left an unread question; one of the
+ * known tenant with another host; and a service chat (not about a booking) for each known user.
+ */
 export function seedChats(data: SandboxData): ChatRecord[] {
   const r = new SeededRandom(7310);
   const tenant = data.users.find((u) => !u.isLandlord);
@@ -59,22 +88,18 @@ export function seedChats(data: SandboxData): ChatRecord[] {
   const messages: MessageRecord[] = [];
   for (let i = 0; i < seededChatMessages; i++) {
     const senderId = i % 2 === 0 ? tenant.id : landlord.id;
-    messages.push({
-      id: r.uuid(),
-      chatId,
-      senderId,
-      text: `${lines[i % lines.length]} (${i + 1})`,
-      type: 'TEXT',
-      createdAt: new Date(start + i * 37 * 60_000).toISOString(),
-      systemMessageType: null,
-      media: [],
-      mediaUrl: null,
-      mediaWeight: null,
-      mediaName: null,
-      readBy: new Set([senderId, tenant.id, landlord.id]),
-    });
+    messages.push(
+      _message(
+        r,
+        chatId,
+        senderId,
+        `${lines[i % lines.length]} (${i + 1})`,
+        new Date(start + i * 37 * 60_000).toISOString(),
+        [senderId, tenant.id, landlord.id],
+      ),
+    );
   }
-  return [
+  const chats: ChatRecord[] = [
     {
       id: chatId,
       chatType: 'DEFAULT',
@@ -97,4 +122,168 @@ export function seedChats(data: SandboxData): ChatRecord[] {
       createdAt: new Date(start).toISOString(),
     },
   ];
+  const guest = data.users.find((u) => u.phone === '+77010000100');
+  const ownAd = data.apartments.find((a) => a.landlordId === landlord.id && a.id !== apartment?.id);
+  const host = data.users.find((u) => u.phone === '+77010000200');
+  const hostAd = data.apartments.find((a) => a.landlordId === host?.id);
+  const booking = (
+    id: string,
+    tenantId: string,
+    landlordId: string,
+    ad: (typeof data.apartments)[number],
+    lines: [string, string][],
+    at: number,
+  ): ChatRecord => ({
+    id,
+    chatType: 'DEFAULT',
+    tenantId,
+    landlordId,
+    apartmentId: ad.id,
+    contract: {
+      id: r.uuid(),
+      arrivalDate: '2026-05-10',
+      departureDate: '2026-05-12',
+      cost: ad.cost,
+      status: 'PENDING',
+      guests: { numberOfAdult: 1, numberOfChildren: 0, numberOfPets: 0 },
+      createdAt: new Date(at).toISOString(),
+    },
+    messages: lines.map(([who, text], i) => {
+      const senderId = who === 'tenant' ? tenantId : landlordId;
+      // The last line is still unread by its receiver.
+      const readBy = i === lines.length - 1 ? [senderId] : [tenantId, landlordId];
+      return _message(r, id, senderId, text, new Date(at + i * 11 * 60_000).toISOString(), readBy);
+    }),
+    deletedFor: new Set(),
+    createdAt: new Date(at).toISOString(),
+  });
+  if (guest && ownAd) {
+    chats.push(
+      booking(
+        r.uuid(),
+        guest.id,
+        landlord.id,
+        ownAd,
+        [
+          ['tenant', 'Добрый день! Есть ли парковка рядом с домом?'],
+          ['landlord', 'Да, во дворе бесплатная парковка.'],
+          ['tenant', 'Отлично. А можно с собакой небольшого размера?'],
+        ],
+        Date.parse('2026-03-05T09:00:00.000Z'),
+      ),
+    );
+  }
+  if (host && hostAd) {
+    chats.push(
+      booking(
+        r.uuid(),
+        tenant.id,
+        host.id,
+        hostAd,
+        [
+          ['tenant', 'Здравствуйте! Подскажите, есть ли стиральная машина?'],
+          ['landlord', 'Здравствуйте! Да, есть, и сушилка тоже.'],
+        ],
+        Date.parse('2026-02-20T15:00:00.000Z'),
+      ),
+    );
+  }
+  const support = data.users.find((u) => u.phone === '+77010000201');
+  if (support) {
+    const id = r.uuid();
+    const at = Date.parse('2026-01-15T08:00:00.000Z');
+    chats.push({
+      id,
+      chatType: 'SUPPORT',
+      tenantId: tenant.id,
+      landlordId: support.id,
+      apartmentId: null,
+      contract: null,
+      messages: [
+        _message(
+          r,
+          id,
+          support.id,
+          'Добро пожаловать! Напишите нам, если понадобится помощь.',
+          new Date(at).toISOString(),
+          [support.id, tenant.id],
+        ),
+      ],
+      deletedFor: new Set(),
+      createdAt: new Date(at).toISOString(),
+    });
+  }
+  return chats;
+}
+
+/**
+ * The chat of a booking request: the one of the tenant and the apartment when there is one (its
+ * contract then follows the new request), else a new one. The request's comment, if any, is its
+ * tenant's first message; the landlord hears of it live.
+ */
+export function openBookingChat(
+  chats: ChatRecord[],
+  request: {
+    tenantId: string;
+    landlordId: string;
+    apartmentId: string;
+    contractId: string;
+    arrivalDate: string;
+    departureDate: string;
+    cost: string;
+    guests: { numberOfAdult: number; numberOfChildren: number; numberOfPets: number };
+    comment: string | null;
+    createdAt: string;
+  },
+): { chat: ChatRecord; message: MessageRecord | undefined } {
+  const contract = {
+    id: request.contractId,
+    arrivalDate: request.arrivalDate,
+    departureDate: request.departureDate,
+    cost: request.cost,
+    status: 'PENDING',
+    guests: request.guests,
+    createdAt: request.createdAt,
+  };
+  let chat = chats.find(
+    (c) =>
+      c.chatType === 'DEFAULT' && c.tenantId === request.tenantId && c.apartmentId === request.apartmentId,
+  );
+  if (chat) {
+    chat.contract = contract;
+    chat.deletedFor.clear();
+  } else {
+    chat = {
+      id: randomUUID(),
+      chatType: 'DEFAULT',
+      tenantId: request.tenantId,
+      landlordId: request.landlordId,
+      apartmentId: request.apartmentId,
+      contract,
+      messages: [],
+      deletedFor: new Set(),
+      createdAt: request.createdAt,
+    };
+    chats.push(chat);
+  }
+  const text = request.comment?.trim() ?? '';
+  let message: MessageRecord | undefined;
+  if (text !== '') {
+    message = {
+      id: randomUUID(),
+      chatId: chat.id,
+      senderId: request.tenantId,
+      text,
+      type: 'TEXT',
+      createdAt: request.createdAt,
+      systemMessageType: null,
+      media: [],
+      mediaUrl: null,
+      mediaWeight: null,
+      mediaName: null,
+      readBy: new Set([request.tenantId]),
+    };
+    chat.messages.push(message);
+  }
+  return { chat, message };
 }

@@ -54,6 +54,13 @@ function _bearer(value: unknown): string {
   return value.startsWith('Bearer ') ? value.slice(7).trim() : '';
 }
 
+const _serversByData = new WeakMap<SandboxData, ChatSocketServer>();
+
+/** The chat socket serving this data, once attached (for the control path). */
+export function chatSocketOf(data: SandboxData): ChatSocketServer | undefined {
+  return _serversByData.get(data);
+}
+
 /**
  * The websocket endpoint of the chat's subscriptions at "/api/graphql", on the sandbox's HTTP server.
  * A connection is accepted only with the "graphql-ws" sub-protocol, and serves operations only after a
@@ -231,7 +238,7 @@ export function attachChatSocket(server: Server, options: ChatSocketOptions): Ch
     });
   });
 
-  return {
+  const handle: ChatSocketServer = {
     dropAll() {
       for (const ws of wss.clients) ws.terminate();
     },
@@ -244,4 +251,6 @@ export function attachChatSocket(server: Server, options: ChatSocketOptions): Ch
       return new Promise<void>((resolve) => wss.close(() => resolve()));
     },
   };
+  _serversByData.set(options.data, handle);
+  return handle;
 }

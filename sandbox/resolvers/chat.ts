@@ -145,7 +145,9 @@ export const chatResolvers: Resolvers = {
         .sort((a, b) => _lastAt(b).localeCompare(_lastAt(a)));
       const matching = filter
         ? mine.filter((c) => {
+            // The other member's name or the ad's title; the user's own name matches nothing.
             const names = [c.tenantId, c.landlordId]
+              .filter((id) => id !== user.id)
               .map((id) => ctx.data.users.find((u) => u.id === id))
               .map((u) => `${u?.firstName ?? ''} ${u?.lastName ?? ''}`);
             const title = ctx.data.apartments.find((a) => a.id === c.apartmentId)?.title ?? '';

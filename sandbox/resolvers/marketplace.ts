@@ -13,6 +13,8 @@ import { lockedRangeEndExclusive, stayTakesLockedNight } from '../../src/domain/
 import { adView, contractView, rentView, requestView } from './market_views';
 import { fileAddress } from '../uploads';
 import { deleteWizardAd, wizardAdModel, wizardAdOf, wizardAdRows } from '../own_ads';
+import { accountsOf } from '../seed_accounts';
+import { openBookingChat } from '../seed_chats';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -485,6 +487,21 @@ export const marketplaceResolvers: Resolvers = {
         contractId: null,
       };
       ctx.data.market.requests.push(q);
+      // The request opens (or renews) the booking's chat with the landlord.
+      const accounts = accountsOf(ctx.data);
+      const { chat, message } = openBookingChat(accounts.chats, {
+        tenantId: user.id,
+        landlordId: a.landlordId,
+        apartmentId: a.id,
+        contractId: q.id,
+        arrivalDate,
+        departureDate,
+        cost: a.cost,
+        guests,
+        comment: q.comment,
+        createdAt: now,
+      });
+      if (message) accounts.events.emit('message', chat, message);
       return { problem: null, contractRequest: requestView(q, ctx.data), paymentMessage: null };
     },
     contractRequest__accept(args: { input: { contractRequestId: string } }, ctx: SandboxContext) {

@@ -95,7 +95,10 @@ export const routeTable: readonly RouteDefinition[] = [
   row('/profile_security_screen', { load: placeholder('/profile_security_screen', 'Безопасность') }),
   row('/chat_screen', {
     record: ChatScreenArgs,
-    load: placeholder('/chat_screen', 'Чат', (a) => a.chat.id),
+    load: () =>
+      import('../ui/chat/chat_screen').then(
+        (m) => (args: ChatScreenArgs) => createElement(m.ChatScreen, { args }),
+      ),
   }),
   row('/verify_profile_documents', {
     record: VerifyProfileDocumentsScreenArgs,

@@ -4,6 +4,7 @@ import { seededChatMessages } from '../../../sandbox/seed_chats';
 import { StateNotifier } from '../../core/wm';
 import { ChatDomain } from '../../domain/chat/chat_domain';
 import { UploadFileModel } from '../../models/common/upload_file_model';
+import { OperationException } from '../graphql/graphql_exceptions';
 import { GraphQLDataError } from '../graphql/operation_pattern';
 import { recordingGraphQL } from '../interactor_testing/recording_graphql';
 import { ChatInteractor, sendMessageInput, uuidV4 } from './chat_interactor';
@@ -115,9 +116,15 @@ describe('chats on the sandbox', () => {
     const { chat: tenantChat } = chatFor('tenant');
     const { chat: landlordChat } = chatFor('landlord');
     const shared = (await tenantChat.getMyChats(null, null)).data[0];
-    await tenantChat.sendMessage(shared.id, null, 'Во сколько заезд?');
+    const id = uuidV4();
+    expect(await tenantChat.sendMessage(shared.id, null, 'Во сколько заезд?', id)).toBe(id);
+    // A retry under the same id (its first answer lost) is stored once.
+    expect(await tenantChat.sendMessage(shared.id, null, 'Во сколько заезд?', id)).toBe(id);
     const page = await landlordChat.getChatMessages(null, shared);
-    expect(page.data[0]).toMatchObject({ text: 'Во сколько заезд?' });
+    expect(page.data[0]).toMatchObject({ id, text: 'Во сколько заезд?' });
+    expect(page.data[1].id).not.toBe(id);
+    // The server refuses a text message without text: the send fails.
+    await expect(tenantChat.sendMessage(shared.id, null, '  ')).rejects.toBeInstanceOf(OperationException);
     await landlordChat.messageMarkAsRead(page.data[0].id);
     await landlordChat.setTextingStatus(shared.id);
 
@@ -134,11 +141,13 @@ describe('chats on the sandbox', () => {
 
   it('a guest asks with the role GUEST, and a deleted chat leaves the list', async () => {
     const { chat, graphql } = chatFor('tenant', 'GUEST');
-    const list = await chat.getMyChats(null, 'Хозяев');
-    expect(graphql.lastVariables('GetMyChats')).toMatchObject({ input: { role: 'GUEST', filter: 'Хозяев' } });
+    const list = await chat.getMyChats(null, 'Нурлан');
+    expect(graphql.lastVariables('GetMyChats')).toMatchObject({ input: { role: 'GUEST', filter: 'Нурлан' } });
     expect(list.data).toHaveLength(1);
     await chat.deleteChat(list.data[0].id);
-    expect((await chat.getMyChats(null, null)).data).toEqual([]);
+    const left = (await chat.getMyChats(null, null)).data.map((c) => c.id);
+    expect(left).not.toContain(list.data[0].id);
+    expect(left.length).toBeGreaterThan(0);
   });
 
   it('a chat of other members is not found', async () => {
@@ -148,12 +157,13 @@ describe('chats on the sandbox', () => {
 });
 
 describe('without a network', () => {
-  it('the operations that read nothing complete; the readers fail with a data error', async () => {
+  it('read marks and typing complete; a send, a deletion and the readers fail', async () => {
     const { chat } = chatFor('offline');
-    await expect(chat.sendMessage('c', null, 'x')).resolves.toBeUndefined();
+    // A message or a deletion that never reached the server is not reported as done.
+    await expect(chat.sendMessage('c', null, 'x')).rejects.toBeInstanceOf(OperationException);
+    await expect(chat.deleteChat('c')).rejects.toBeInstanceOf(OperationException);
     await expect(chat.messageMarkAsRead('m')).resolves.toBeUndefined();
     await expect(chat.setTextingStatus('c')).resolves.toBeUndefined();
-    await expect(chat.deleteChat('c')).resolves.toBeUndefined();
     await expect(chat.getChatMessages(null, new ChatDomain({ id: 'c' }))).rejects.toBeInstanceOf(
       GraphQLDataError,
     );

@@ -17,7 +17,14 @@ import {
 import type { UploadFileModel } from '../../models/common/upload_file_model';
 import { logger } from '../../utils/logger';
 import type { GraphQLClient } from '../graphql/graphql_client';
-import { dataOf, rootOf } from '../graphql/operation_pattern';
+import { isJsonMap } from '../../models/base';
+import {
+  dataOf,
+  GraphQLDataError,
+  rethrow,
+  rootOf,
+  throwProblemAsMessage,
+} from '../graphql/operation_pattern';
 import type { SessionInteractor } from '../session/session_interactor';
 
 export interface IChatInteractor {
@@ -30,7 +37,16 @@ export interface IChatInteractor {
     afterCursor: string | null | undefined,
     filter: string | null | undefined,
   ): Promise<ChatsDataResponseDomain>;
-  sendMessage(chatId: string, files?: readonly UploadFileModel[] | null, text?: string | null): Promise<void>;
+  /**
+   * Sends one message under `id` (a new one when absent; pass the same id to try a failed send again,
+   * which the server stores once). Resolves with the stored message's id only when the server stored it.
+   */
+  sendMessage(
+    chatId: string,
+    files?: readonly UploadFileModel[] | null,
+    text?: string | null,
+    id?: string,
+  ): Promise<string>;
   setTextingStatus(chatId: string): Promise<void>;
   getChatByContractId(contractId: string | null | undefined): Promise<ChatDomain>;
   deleteChat(chatId: string): Promise<void>;
@@ -111,11 +127,9 @@ const _messageFragmentLong = gql`
     createdAt
     updatedAt
     systemMessageType
-    media {
-      fileKey
-      fileName
-      fileWeight
-    }
+    mediaUrl
+    mediaWeight
+    mediaName
     status
     media {
       fileKey
@@ -469,12 +483,21 @@ export class ChatInteractor implements IChatInteractor {
     chatId: string,
     files?: readonly UploadFileModel[] | null,
     text?: string | null,
-  ): Promise<void> {
-    await this._client.mutate({
+    id: string = uuidV4(),
+  ): Promise<string> {
+    const result = await this._client.mutate({
       document: messageSendDocument,
-      variables: { input: sendMessageInput(chatId, files, text) },
+      variables: { input: sendMessageInput(chatId, files, text, id) },
     });
+    // A refused or lost message is a failure, never passed over as sent.
+    const root = rootOf(rethrow(result), 'message__send');
+    throwProblemAsMessage(root);
+    const message = root.message;
+    if (!isJsonMap(message) || typeof message.id !== 'string') {
+      throw new GraphQLDataError('The answer of "message__send" holds no message');
+    }
     logger.warning('ChatInteractor: message sent');
+    return message.id;
   }
 
   async setTextingStatus(chatId: string): Promise<void> {
@@ -489,8 +512,13 @@ export class ChatInteractor implements IChatInteractor {
     return chatMapper(ChatModel.fromJson(rootOf(dataOf(result), 'chat__byContractId')));
   }
 
+  /** Removes the chat from the user's list; a refusal or a lost answer is a failure. */
   async deleteChat(chatId: string): Promise<void> {
-    await this._client.mutate({ document: deleteChatDocument, variables: { input: { id: chatId } } });
+    const result = await this._client.mutate({
+      document: deleteChatDocument,
+      variables: { input: { id: chatId } },
+    });
+    throwProblemAsMessage(rootOf(rethrow(result), 'chat_deleteMyChat'));
   }
 
   async getChatById(chatId: string): Promise<ChatDomain> {

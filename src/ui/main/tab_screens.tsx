@@ -1,22 +1,16 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { afterNextFrame } from '../../utils/after_next_frame';
+import { lazy } from 'react';
 import { FavoritesScreen } from '../favorites/favorites_screen';
 import { HomepageScreen } from '../homepage/homepage_screen';
 import { openHomepageFilter } from '../homepage_filter_screen/open_homepage_filter';
+import { DeferredTab } from './deferred_tab';
 import { PlaceholderPage } from './placeholder_page';
 
-// The trips tab's code loads after the first frame.
+// The code of the tabs other than the first two is fetched once the tab is first shown or a few
+// seconds after start.
+const ChatsScreen = lazy(() => import('../chats/chats_screen').then((m) => ({ default: m.ChatsScreen })));
 const MyReservationsScreen = lazy(() =>
   import('../my_reservations/my_reservations_screen').then((m) => ({ default: m.MyReservationsScreen })),
 );
-
-/** Puts its children in once the first frame is shown and the browser is idle; until then the fallback. */
-function AfterFirstFrame({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => afterNextFrame(() => setReady(true), { whenIdle: true }), []);
-  return ready ? children : fallback;
-}
-
 const MyApartmentsScreen = lazy(() =>
   import('../my_apartments/my_apartments_screen').then((m) => ({ default: m.MyApartmentsScreen })),
 );
@@ -28,22 +22,24 @@ const MyApartmentsScreen = lazy(() =>
 export const tabScreens = {
   homepage: () => <HomepageScreen onOpenSearch={openHomepageFilter} />,
   favorites: () => <FavoritesScreen />,
-  chats: () => <PlaceholderPage title="messages" testId="tab-chats" />,
+  chats: () => (
+    <DeferredTab fallback={<PlaceholderPage title="chats" />}>
+      <ChatsScreen />
+    </DeferredTab>
+  ),
   myReservations: (subTab: number) => (
     <div data-testid="tab-my-reservations" data-sub-tab={subTab} style={{ height: '100%' }}>
-      <AfterFirstFrame fallback={<PlaceholderPage title="my_reservations" />}>
-        <Suspense fallback={<PlaceholderPage title="my_reservations" />}>
-          <MyReservationsScreen initialTabIndex={subTab} />
-        </Suspense>
-      </AfterFirstFrame>
+      <DeferredTab fallback={<PlaceholderPage title="my_reservations" />}>
+        <MyReservationsScreen initialTabIndex={subTab} />
+      </DeferredTab>
     </div>
   ),
   menu: () => <PlaceholderPage title="profile" testId="tab-menu" />,
   myApartmentRequests: () => <PlaceholderPage title="Главная" testId="tab-my-apartment-requests" />,
   myApartments: () => (
-    <Suspense fallback={<PlaceholderPage title="my_apartments" testId="tab-my-apartments" />}>
+    <DeferredTab fallback={<PlaceholderPage title="my_apartments" testId="tab-my-apartments" />}>
       <MyApartmentsScreen />
-    </Suspense>
+    </DeferredTab>
   ),
   calendar: () => <PlaceholderPage title="calendar" testId="tab-calendar" />,
 };

@@ -1,0 +1,267 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+import ru from '../assets/translations/ru.json';
+
+const tr = (key: string): string =>
+  ((ru as unknown as Record<string, unknown>)[key] as string | undefined) ?? key;
+
+const tenantPhone = '+77010000001';
+const landlordPhone = '+77010000002';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+interface ChatRow {
+  id: string;
+  chatType: string;
+  tenantId: string;
+  landlordId: string;
+  deletedFor: string[];
+  messages: { id: string; senderId: string; text: string | null }[];
+}
+
+async function signInByPhone(phone: string, smscode: string) {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone, smscode } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+/** A phone page with the user signed in in the role, as an earlier run would have left the storage. */
+async function signedInPage(phone: string, code: string, role: 'TENANT' | 'LANDLORD'): Promise<Page> {
+  const page = await newPhonePage(browser);
+  const { token, refreshToken } = await signInByPhone(phone, code);
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('domiq.test.seeded')) return;
+      sessionStorage.setItem('domiq.test.seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+    },
+    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: role },
+  );
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('tab-item-2').click();
+  // The list is in once its rows are drawn.
+  await page.getByTestId('chat-card').first().waitFor();
+  return page;
+}
+
+const input = (page: Page) => page.getByTestId('chat-input').locator('textarea, input').first();
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SCREENSHOTS}/chat_${name}.png` });
+
+/** The messages shown with this text: once, never twice. */
+const shownWith = (page: Page, text: string) => page.getByTestId('chat-message').filter({ hasText: text });
+
+describe('chat between a tenant and a landlord at phone size', () => {
+  it('carries typing and messages live both ways, survives dropped sockets and lists the unread chat first', async () => {
+    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
+    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+
+    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+    await shot(tenant, 'tenant_list');
+    // The service chat stands before the booking chats.
+    await expect
+      .poll(() => tenant.getByTestId('chat-card').evaluateAll((els) => els.map((e) => e.dataset.chatId)))
+      .toContain(shared.id);
+    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+
+    await tenant.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
+    await landlord.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
+    for (const page of [tenant, landlord]) {
+      // The newest page is in once its last seeded message is drawn.
+      await page.getByTestId('chat-message').first().waitFor();
+    }
+    await expect.poll(() => landlord.getByTestId('chat-message').count()).toBe(20);
+
+    const question = 'Здравствуйте! Во сколько можно заехать в пятницу?';
+    await input(tenant).fill(question);
+    // 600 ms after the last change the tenant's typing is announced; the landlord shows it.
+    await landlord.getByTestId('chat-typing').waitFor({ timeout: 5000 });
+    await shot(landlord, 'landlord_sees_typing');
+    await tenant.getByTestId('chat-send').click();
+    await shownWith(landlord, question).waitFor({ timeout: 5000 });
+    await expect.poll(() => shownWith(tenant, question).count()).toBe(1);
+    await expect.poll(() => input(tenant).inputValue()).toBe('');
+
+    const answer = 'Добрый день! С 14:00, ключи у консьержа.';
+    await input(landlord).fill(answer);
+    await landlord.getByTestId('chat-send').click();
+    await shownWith(tenant, answer).waitFor({ timeout: 5000 });
+    await shot(tenant, 'tenant_conversation');
+
+    // The network drops: both reconnect (5 s later), and a message sent meanwhile arrives once.
+    const { dropped } = await control<{ dropped: number }>('POST', 'sockets/drop');
+    expect(dropped).toBeGreaterThanOrEqual(2);
+    await landlord.getByTestId('chat-reconnecting').waitFor({ timeout: 3000 });
+    await shot(landlord, 'landlord_reconnecting');
+    const meanwhile = 'Спасибо! Тогда до пятницы.';
+    await input(tenant).fill(meanwhile);
+    await tenant.getByTestId('chat-send').click();
+    await shownWith(landlord, meanwhile).waitFor({ timeout: 6500 });
+    await expect
+      .poll(() => control<{ open: number }>('GET', 'sockets').then((s) => s.open))
+      .toBeGreaterThanOrEqual(2);
+    expect(await shownWith(landlord, meanwhile).count()).toBe(1);
+    expect(await shownWith(tenant, meanwhile).count()).toBe(1);
+    const stored = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    expect(stored.find((c) => c.id === shared.id)!.messages.filter((m) => m.text === meanwhile)).toHaveLength(
+      1,
+    );
+    // Live again: the next message comes without a reload.
+    const after = 'И ещё: парковка во дворе свободна.';
+    await input(landlord).fill(after);
+    await landlord.getByTestId('chat-send').click();
+    await shownWith(tenant, after).waitFor({ timeout: 5000 });
+
+    // The landlord leaves the chat; the tenant writes again; the landlord's list shows it first, unread.
+    await landlord.getByRole('button', { name: 'Назад' }).click();
+    await landlord.getByTestId('tab-chats').waitFor();
+    const last = 'Последний вопрос: можно с собакой?';
+    await input(tenant).fill(last);
+    await tenant.getByTestId('chat-send').click();
+    await shownWith(tenant, last).waitFor();
+    // A double tap on the messages tab fetches the list again.
+    await landlord.getByTestId('tab-item-2').click();
+    await landlord.getByTestId('tab-item-2').click();
+    const first = landlord.getByTestId('chat-card').first();
+    await expect.poll(() => first.getAttribute('data-chat-id')).toBe(shared.id);
+    await expect.poll(() => first.getByTestId('chat-card-unread').textContent()).toBe('1');
+    await shot(landlord, 'landlord_list_unread');
+
+    await tenant.context().close();
+    await landlord.context().close();
+  });
+
+  it('deletes a booking chat after the sheet confirms it; "no" keeps it', async () => {
+    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const card = landlord.getByTestId('chat-card').last();
+    const id = (await card.getAttribute('data-chat-id'))!;
+    // A finger drags the row from its right end to the left, as a phone's touch screen sends it.
+    const swipe = async () => {
+      const box = (await card.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const cdp = await landlord.context().newCDPSession(landlord);
+      const at = (x: number) => [{ x: box.x + x, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.width - 20) });
+      for (let x = box.width - 40; x > 40; x -= 30) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+    await swipe();
+    await landlord.getByTestId('chat-deletion-sheet').waitFor();
+    // The sheet has slid in once its buttons stand still.
+    await expect
+      .poll(async () => {
+        const a = await landlord.getByTestId('chat-deletion-yes').boundingBox();
+        await landlord.waitForTimeout(100);
+        const b = await landlord.getByTestId('chat-deletion-yes').boundingBox();
+        return a !== null && b !== null && a.y === b.y && b.y + b.height <= 844;
+      })
+      .toBe(true);
+    await shot(landlord, 'deletion_sheet');
+    await landlord.getByTestId('chat-deletion-no').click();
+    await landlord.getByTestId('chat-deletion-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => landlord.locator(`[data-chat-id="${id}"]`).count()).toBe(1);
+
+    // The row has slid back.
+    await expect
+      .poll(() => card.locator('[role="link"]').evaluate((el) => el.getBoundingClientRect().x))
+      .toBe(0);
+    await shot(landlord, 'row_kept');
+    await swipe();
+    await landlord.getByTestId('chat-deletion-yes').click();
+    await expect.poll(() => landlord.locator(`[data-chat-id="${id}"]`).count()).toBe(0);
+    const stored = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
+    expect(stored.find((c) => c.id === id)!.deletedFor).toHaveLength(1);
+    await landlord.context().close();
+  });
+
+  it('a photo and a PDF sent from the sheets arrive for the other side, who opens them', async () => {
+    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
+    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    for (const page of [tenant, landlord]) {
+      await page.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
+      await page.getByTestId('chat-message').first().waitFor();
+    }
+
+    // A one-pixel PNG.
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await tenant.getByTestId('chat-attach').click();
+    await tenant.getByTestId('chat-attach-send_mediafile').click();
+    await tenant.getByTestId('chat-upload-photos').waitFor();
+    const photoChooser = tenant.waitForEvent('filechooser');
+    await tenant.getByTestId('chat-upload-pick').click();
+    await (await photoChooser).setFiles({ name: 'keys.png', mimeType: 'image/png', buffer: png });
+    // The photo is stored once its tile shows it.
+    await tenant.getByTestId('chat-upload-photo').waitFor();
+    await shot(tenant, 'photo_sheet');
+    await tenant.getByTestId('chat-upload-send').click();
+    await landlord.getByTestId('chat-message-photo').first().waitFor({ timeout: 5000 });
+    await landlord.getByTestId('chat-message-photo').first().click();
+    await landlord.getByTestId('chat-image-preview').waitFor();
+    await shot(landlord, 'photo_preview');
+    await landlord.getByRole('button', { name: tr('close') }).click();
+
+    const pdf = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+    await tenant.getByTestId('chat-attach').click();
+    await tenant.getByTestId('chat-attach-send_document').click();
+    const docChooser = tenant.waitForEvent('filechooser');
+    await tenant.getByTestId('chat-upload-pick').click();
+    await (await docChooser).setFiles({ name: 'договор.pdf', mimeType: 'application/pdf', buffer: pdf });
+    await tenant.getByTestId('chat-upload-doc').waitFor();
+    await shot(tenant, 'document_sheet');
+    await tenant.getByTestId('chat-upload-send').click();
+    const link = landlord.getByTestId('chat-message-document').filter({ hasText: 'договор.pdf' });
+    await link.waitFor({ timeout: 5000 });
+    await shot(landlord, 'document_received');
+    const href = (await link.getAttribute('href'))!;
+    const opened = await landlord.request.get(href);
+    expect(opened.status()).toBe(200);
+    expect((await opened.body()).toString()).toBe(pdf.toString());
+    expect(await tenant.getByTestId('chat-message-document').filter({ hasText: 'договор.pdf' }).count()).toBe(
+      1,
+    );
+
+    await tenant.context().close();
+    await landlord.context().close();
+  });
+});

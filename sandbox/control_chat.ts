@@ -1,0 +1,59 @@
+import { HttpError } from './context';
+import type { ControlRoute } from './control';
+import { accountsOf } from './seed_accounts';
+import type { SandboxData } from './seed';
+import { chatSocketOf } from './socket';
+
+function _userIdOf(data: SandboxData, phone: unknown): string {
+  const user = typeof phone === 'string' ? data.users.find((u) => u.phone === phone) : undefined;
+  if (!user) throw new HttpError(404, `No user with the phone ${String(phone)}`);
+  return user.id;
+}
+
+/** What a browser test of the chat arranges or reads: the chats, and a dropped network. */
+export const chatControlRoutes: readonly ControlRoute[] = [
+  {
+    // ?phone=…: the user's chats with their messages, oldest first.
+    method: 'GET',
+    path: '/api/sandbox/chats',
+    handle(data, _body, query) {
+      const userId = _userIdOf(data, query.get('phone'));
+      return accountsOf(data)
+        .chats.filter((c) => c.tenantId === userId || c.landlordId === userId)
+        .map((c) => ({
+          id: c.id,
+          chatType: c.chatType,
+          tenantId: c.tenantId,
+          landlordId: c.landlordId,
+          apartmentId: c.apartmentId,
+          contractId: c.contract?.id ?? null,
+          deletedFor: [...c.deletedFor],
+          messages: c.messages.map((m) => ({
+            id: m.id,
+            senderId: m.senderId,
+            text: m.text,
+            readBy: [...m.readBy],
+          })),
+        }));
+    },
+  },
+  {
+    // Closes every open chat socket at once, as a lost network would; answers how many were open.
+    method: 'POST',
+    path: '/api/sandbox/sockets/drop',
+    handle(data) {
+      const socket = chatSocketOf(data);
+      if (!socket) throw new HttpError(409, 'No chat socket is attached');
+      const dropped = socket.openCount;
+      socket.dropAll();
+      return { dropped };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/api/sandbox/sockets',
+    handle(data) {
+      return { open: chatSocketOf(data)?.openCount ?? 0 };
+    },
+  },
+];

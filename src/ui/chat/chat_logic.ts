@@ -1,0 +1,73 @@
+import type { ChatDomain } from '../../domain/chat/chat_domain';
+import type { MessageDomain } from '../../domain/chat/message_domain';
+import type { ContractDomain } from '../../domain/contract/contract_domain';
+import type { UserDomain } from '../../domain/user/user_domain';
+import { currentLocale } from '../../i18n';
+import { mediaUrl } from '../apartment_detail/widgets/media_url';
+import { DateTimeExtension } from '../../utils/date_extensions';
+import { formatDateTime } from '../../utils/date_format';
+import type { DateTime } from '../../utils/date_time';
+import { NumUtils } from '../../utils/num_utils';
+
+/** The title of a chat whose other member has left the service. */
+export const deletedUserTitle = 'Удаленный пользователь';
+
+/** The chat's other member: the first member who is not the signed-in user. */
+export function otherMember(chat: ChatDomain, me: UserDomain | undefined): UserDomain | undefined {
+  return chat.members.find((m) => m.id !== me?.id);
+}
+
+/** The name shown for the other member, or the deleted-user title. */
+export function memberTitle(member: UserDomain | undefined): string {
+  const name = member?.fullName.replace(/\s+/g, ' ').trim() ?? '';
+  return name === '' ? deletedUserTitle : name;
+}
+
+function _day(date: DateTime): string {
+  return formatDateTime(date.toLocal(), 'dd MMM yyyy', currentLocale());
+}
+
+/** A stay's dates as "dd MMM yyyy - dd MMM yyyy"; empty when a date is missing. */
+export function stayDates(contract: ContractDomain): string {
+  const { arrivalDate, departureDate } = contract;
+  if (!arrivalDate || !departureDate) return '';
+  return `${_day(arrivalDate)} - ${_day(departureDate)}`;
+}
+
+/** The rent panel's figures: nights of the stay and its total with the commission ("1 200 ₸"). */
+export function rentFigures(contract: ContractDomain): { nights: number; total: string } | undefined {
+  const { arrivalDate, departureDate } = contract;
+  if (!arrivalDate || !departureDate) return undefined;
+  const nights = DateTimeExtension.differenceInDays(departureDate, arrivalDate);
+  return { nights, total: `${NumUtils.humanizeNumber(contract.price * nights) ?? '0'} ₸` };
+}
+
+/** A message the user is sending or failed to send; shown until the chat's list holds its id. */
+export interface OutgoingMessage {
+  readonly id: string;
+  readonly text: string;
+  /** The attached file's name, when the message carries one. */
+  readonly fileName?: string;
+  readonly failed: boolean;
+}
+
+/** The outgoing messages still to show: those the loaded list does not hold yet. */
+export function unsentMessages(
+  outgoing: readonly OutgoingMessage[],
+  messages: readonly MessageDomain[],
+): OutgoingMessage[] {
+  if (outgoing.length === 0) return [];
+  const ids = new Set(messages.map((m) => m.id));
+  return outgoing.filter((o) => !ids.has(o.id));
+}
+
+/** The address a stored file is opened at: its address without an upload's signature; http(s) only. */
+export function fileOpenUrl(keyOrAddress: string): string | undefined {
+  const address = mediaUrl(keyOrAddress.split('?')[0]);
+  try {
+    const url = new URL(address, window.location.href);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,373 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNotifier, useWidgetModel } from '../../core/wm';
+import type { ChatDomain } from '../../domain/chat/chat_domain';
+import type { MessageDomain } from '../../domain/chat/message_domain';
+import type { UserDomain } from '../../domain/user/user_domain';
+import { tr } from '../../i18n';
+import type { ChatScreenArgs } from '../../routing/base_arguments';
+import { formatDateTime } from '../../utils/date_format';
+import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
+import { JumpingDots } from '../widgets/common/dots';
+import { SvgIcon } from '../widgets/common/svg_icon';
+import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
+import { TextLocale } from '../widgets/text_locale/text_locale';
+import {
+  fileOpenUrl,
+  memberTitle,
+  otherMember,
+  rentFigures,
+  stayDates,
+  unsentMessages,
+  type OutgoingMessage,
+} from './chat_logic';
+import { defaultChatWMFactory, type ChatWM } from './chat_wm';
+import { kilobytes } from './upload/upload_files_wm';
+import styles from './chat_screen.module.css';
+
+export interface ChatScreenProps {
+  args: ChatScreenArgs;
+  wmFactory?: (chat: ChatDomain) => ChatWM;
+}
+
+/** One conversation, kept current over the chat's live connection while it is open. */
+export function ChatScreen({ args, wmFactory = defaultChatWMFactory }: ChatScreenProps) {
+  const wm = useWidgetModel(() => wmFactory(args.chat));
+  const me = useNotifier(wm.me);
+  const blocked = useNotifier(wm.blocked);
+  const focused = useNotifier(wm.inputFocused);
+  const connected = useNotifier(wm.connected);
+  const [preview, setPreview] = useState<string | undefined>(undefined);
+  const chat = wm.chat;
+  const isDefault = chat.chatType === 'DEFAULT';
+
+  const showImagePreview = (url: string) => {
+    setPreview(url);
+    wm.focusNode.unfocus();
+  };
+
+  return (
+    <div className={styles.screen} data-testid="chat-screen">
+      <PrimaryAppBar title={memberTitle(otherMember(chat, me))} divider />
+      {!connected && (
+        <div className={styles.connection} role="status" data-testid="chat-reconnecting">
+          <TextLocale text="chat_reconnecting" />
+        </div>
+      )}
+      <div
+        className={styles.body}
+        onPointerDown={(e) => {
+          if (!(e.target as HTMLElement).closest('[data-keeps-focus]')) wm.focusNode.unfocus();
+        }}
+      >
+        <MessageList wm={wm} me={me} onImage={showImagePreview} />
+        {isDefault && <RentPanel wm={wm} compact={focused} />}
+        {preview !== undefined && <ImagePreview url={preview} onClose={() => setPreview(undefined)} />}
+      </div>
+      {blocked && (
+        <div className={styles.blocked} data-testid="chat-blocked">
+          <TextLocale text="chat_blocked" />
+        </div>
+      )}
+      {isDefault && !blocked && <InputBar wm={wm} focused={focused} />}
+    </div>
+  );
+}
+
+function RentPanel({ wm, compact }: { wm: ChatWM; compact: boolean }) {
+  const contract = wm.chat.contract;
+  const figures = rentFigures(contract);
+  const content = (
+    <>
+      <span className={styles.rentText}>
+        <TextLocale text="rent_details" className={styles.rentTitle} />
+        {!compact && figures && (
+          <span className={styles.rentLine} data-testid="chat-rent-line">
+            {`${stayDates(contract)}., ${figures.nights} ${tr('ночей')}`}
+            <span className={styles.dot} aria-hidden />
+            {figures.total}
+          </span>
+        )}
+      </span>
+      {wm.canOpenReservation && <SvgIcon asset="assets/icons/arrow-right.svg" size={20} />}
+    </>
+  );
+  return wm.canOpenReservation ? (
+    <button
+      type="button"
+      className={styles.rent}
+      data-testid="chat-rent-panel"
+      onClick={() => void wm.navigateToReservationDetailDefault()}
+    >
+      {content}
+    </button>
+  ) : (
+    <div className={styles.rent} data-testid="chat-rent-panel">
+      {content}
+    </div>
+  );
+}
+
+function _isOwn(message: MessageDomain, me: UserDomain | undefined): boolean {
+  return me !== undefined && message.sender?.id === me.id;
+}
+
+function _time(message: MessageDomain): string {
+  return message.createdAt ? formatDateTime(message.createdAt.toLocal(), 'HH:mm') : '';
+}
+
+function MessageList({
+  wm,
+  me,
+  onImage,
+}: {
+  wm: ChatWM;
+  me: UserDomain | undefined;
+  onImage: (url: string) => void;
+}) {
+  const state = useNotifier(wm.messages);
+  const typing = useNotifier(wm.typing);
+  const outgoing = useNotifier(wm.outgoing);
+  const ref = useRef<HTMLDivElement>(null);
+  const messages = state.data ?? [];
+  const pending = unsentMessages(outgoing, messages);
+
+  useEffect(() => {
+    wm.scrollController.attach(ref.current ?? undefined);
+    return () => wm.scrollController.attach(undefined);
+  }, [wm]);
+
+  if (state.data === undefined && state.hasError) {
+    return (
+      <div className={styles.center} data-testid="chat-load-error">
+        <TextLocale text="Что то пошло не так" />
+        <button type="button" className={styles.retry} onClick={() => void wm.retryMessages()}>
+          <TextLocale text="retry" />
+        </button>
+      </div>
+    );
+  }
+  if (state.data === undefined) {
+    return (
+      <div className={styles.center} data-testid="chat-loading">
+        <JumpingDots radius={6} spacing={4} jumpHeight={12} />
+      </div>
+    );
+  }
+
+  // Newest first in a reversed column: the list starts at the bottom and scrolls up to older messages.
+  return (
+    <div
+      ref={ref}
+      className={styles.list}
+      data-testid="chat-messages"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        wm.scrollController.notify({
+          pixels: Math.abs(el.scrollTop),
+          maxScrollExtent: el.scrollHeight - el.clientHeight,
+        });
+      }}
+    >
+      {typing && (
+        <div className={`${styles.row} ${styles.theirs}`} data-testid="chat-typing">
+          <div className={`${styles.bubble} ${styles.typing}`} aria-label={tr('typing')}>
+            <JumpingDots radius={3} spacing={4} jumpHeight={4} color={0xff8991a1} />
+          </div>
+        </div>
+      )}
+      {[...pending].reverse().map((o) => (
+        <OutgoingBubble key={o.id} message={o} onRetry={() => void wm.handleNewMessageSend()} />
+      ))}
+      {messages.map((m, i) => (
+        <MessageItem
+          key={m.id}
+          message={m}
+          own={_isOwn(m, me)}
+          // The day label stands above the oldest message of its day (the next one in this order).
+          dayLabel={m.dateGroup !== messages[i + 1]?.dateGroup ? m.dateGroup : undefined}
+          onImage={onImage}
+        />
+      ))}
+      {state.hasError && (
+        <div className={styles.center}>
+          <button type="button" className={styles.retry} onClick={() => void wm.retryMessages()}>
+            <TextLocale text="retry" />
+          </button>
+        </div>
+      )}
+      {state.isLoading && messages.length > 0 && (
+        <div className={styles.center} data-testid="chat-loading-more">
+          <JumpingDots radius={4} spacing={4} jumpHeight={8} />
+        </div>
+      )}
+      {!state.isLoading && messages.length === 0 && pending.length === 0 && (
+        <div className={styles.center}>
+          <TextLocale text="chat_empty" className={styles.muted} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _isImage(url: string): boolean {
+  return /\.(jpe?g|png|gif|webp|heic|bmp)(\?|$)/i.test(url);
+}
+
+interface _Attachment {
+  url: string;
+  name: string;
+  sizeInMb: number;
+}
+
+/** The files a message carries: its media list, or the single file of its media fields. */
+function _attachments(message: MessageDomain): _Attachment[] {
+  const list = message.media
+    .filter((m) => m.fileKey !== '')
+    .map((m) => ({ url: m.fileKey, name: m.fileName, sizeInMb: m.fileWeight }));
+  if (message.mediaUrl !== '' && !list.some((a) => a.url === message.mediaUrl)) {
+    list.unshift({ url: message.mediaUrl, name: message.mediaName, sizeInMb: message.mediaWeight });
+  }
+  return list;
+}
+
+function MessageItem({
+  message,
+  own,
+  dayLabel,
+  onImage,
+}: {
+  message: MessageDomain;
+  own: boolean;
+  dayLabel: string | undefined;
+  onImage: (url: string) => void;
+}) {
+  const files = _attachments(message);
+  const images = files.filter((f) => _isImage(f.name || f.url));
+  const documents = files.filter((f) => !_isImage(f.name || f.url));
+  return (
+    <>
+      <div className={`${styles.row} ${own ? styles.mine : styles.theirs}`} data-testid="chat-message">
+        <div className={`${styles.bubble} ${own ? styles.bubbleMine : ''}`}>
+          {images.map((f) => {
+            const url = fileOpenUrl(f.url);
+            return url === undefined ? null : (
+              <button
+                key={f.url}
+                type="button"
+                className={styles.photo}
+                data-keeps-focus
+                data-testid="chat-message-photo"
+                onClick={() => onImage(url)}
+              >
+                <img src={url} alt={f.name || tr('chat_photo')} />
+              </button>
+            );
+          })}
+          {documents.map((f) => {
+            const url = fileOpenUrl(f.url);
+            return (
+              <a
+                key={f.url}
+                className={`${styles.document} ${own ? styles.documentMine : ''}`}
+                href={url}
+                target="_blank"
+                rel="noopener noreferrer"
+                data-testid="chat-message-document"
+              >
+                <SvgIcon asset="assets/icons/paperclip.svg" size={20} color={own ? 0xffffffff : 0xff1c212d} />
+                <span className={styles.documentText}>
+                  <span className={styles.documentName}>{f.name || tr('send_document')}</span>
+                  <span className={styles.documentSize}>{kilobytes(f.sizeInMb)}</span>
+                </span>
+              </a>
+            );
+          })}
+          {message.text !== '' && <span className={styles.text}>{message.text}</span>}
+          <span className={styles.time}>{_time(message)}</span>
+        </div>
+      </div>
+      {dayLabel !== undefined && (
+        <div className={styles.day}>
+          <TextLocale text={dayLabel} />
+        </div>
+      )}
+    </>
+  );
+}
+
+function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetry: () => void }) {
+  return (
+    <div className={`${styles.row} ${styles.mine}`} data-testid="chat-outgoing" data-failed={message.failed}>
+      <div className={`${styles.bubble} ${styles.bubbleMine} ${styles.pending}`}>
+        {message.fileName !== undefined && <span className={styles.text}>{message.fileName}</span>}
+        {message.text !== '' && <span className={styles.text}>{message.text}</span>}
+        {message.failed ? (
+          <button type="button" className={styles.notSent} onClick={onRetry} data-keeps-focus>
+            <TextLocale text="message_not_sent" /> · <TextLocale text="retry" />
+          </button>
+        ) : (
+          <TextLocale text="message_sending" className={styles.time} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function InputBar({ wm, focused }: { wm: ChatWM; focused: boolean }) {
+  const text = useNotifier(wm.text);
+  const photos = useNotifier(wm.photos);
+  const documents = useNotifier(wm.documents);
+  const status = useNotifier(wm.sendStatus);
+  const canSend = (text.trim() !== '' || photos.length + documents.length > 0) && status !== 'inProgress';
+  return (
+    <div className={styles.inputBar} style={{ paddingBottom: focused ? 8 : 32 }} data-keeps-focus>
+      <div className={styles.field}>
+        <RoundedTextField
+          controller={wm.newMessageTextController}
+          focusNode={wm.focusNode}
+          hint={tr('message')}
+          maxLines={4}
+          minLines={1}
+          contentPadding={{ left: 12, top: 6, right: 12, bottom: 6 }}
+          borderRadius={16}
+          trailingWidget={
+            <button
+              type="button"
+              className={styles.attach}
+              aria-label={tr('chat_attach')}
+              data-testid="chat-attach"
+              disabled={status === 'inProgress'}
+              onClick={() => void wm.handleUploadPhoto()}
+            >
+              <SvgIcon asset="assets/icons/paperclip.svg" size={20} />
+            </button>
+          }
+          data-testid="chat-input"
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.send}
+        disabled={!canSend}
+        aria-label={tr('send')}
+        data-testid="chat-send"
+        // The input keeps the focus (and a phone its keyboard) while the message goes.
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => void wm.handleNewMessageSend()}
+      >
+        <SvgIcon asset="assets/icons/arrow_up.svg" size={18} color={0xffffffff} />
+      </button>
+    </div>
+  );
+}
+
+function ImagePreview({ url, onClose }: { url: string; onClose: () => void }) {
+  return (
+    <div className={styles.preview} data-testid="chat-image-preview" data-keeps-focus>
+      <img src={url} alt={tr('chat_photo')} />
+      <button type="button" className={styles.previewClose} aria-label={tr('close')} onClick={onClose}>
+        <SvgIcon asset="assets/icons/cancelSmall.svg" size={16} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,395 @@
+import { ContractRequestStatus } from '../../core/enums/contract_request_status';
+import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
+import { inject } from '../../di/container';
+import { standardErrorHandler } from '../../di/standard_error_handler';
+import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
+import type { ChatDomain } from '../../domain/chat/chat_domain';
+import type { MessageDomain } from '../../domain/chat/message_domain';
+import type { UserDomain } from '../../domain/user/user_domain';
+import { ChatInteractor, uuidV4 } from '../../interactors/chat/chat_interactor';
+import {
+  ChatSocketClient,
+  type ChatSocketSink,
+  type ChatSocketStatus,
+} from '../../interactors/chat_socket/chat_socket_client';
+import {
+  newMessageSubscription,
+  textingSubscription,
+} from '../../interactors/chat_socket/chat_subscriptions';
+import { ContractInteractor } from '../../interactors/contract/contract_interactor';
+import { FileInteractor } from '../../interactors/file/file_interactor';
+import { Flavor } from '../../interactors/flavor/flavor';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
+import { SessionInteractor } from '../../interactors/session/session_interactor';
+import type { UploadFileModel } from '../../models/common/upload_file_model';
+import { logger } from '../../utils/logger';
+import { createTextEditingController, type TextEditingController } from '../../utils/text_editing_controller';
+import { ScrollController } from '../favorites/scroll_controller';
+import { FocusNode } from '../widgets/text_fields/focus_node';
+import type { OutgoingMessage } from './chat_logic';
+import { ChatModel } from './chat_model';
+
+/** The other member's typing bubble stays this long after each of their announcements. */
+export const typingShownMs = 1200;
+/** The user's own typing is announced once the input has been still this long. */
+export const typingAnnounceDelayMs = 600;
+/** An older page is asked for once the list is scrolled past this share of its extent. */
+export const olderPageThreshold = 0.7;
+
+export type SendStatus = 'initial' | 'inProgress' | 'success' | 'failure';
+
+/** The live connection of the open chat, as far as the screen uses it. */
+export interface ChatLiveConnection {
+  subscribe(
+    document: typeof newMessageSubscription,
+    variables: Record<string, unknown>,
+    sink: ChatSocketSink,
+  ): () => void;
+  onStatus(listener: (status: ChatSocketStatus) => void): () => void;
+  close(): void;
+}
+
+/** What the chat's widget model uses; tests pass fakes. */
+export interface ChatWMDeps {
+  model: ChatModel;
+  policy: ErrorPolicy;
+  /** Opens the chat's own socket; called when the screen starts. */
+  openConnection: () => ChatLiveConnection;
+  /** The session's role at start ("TENANT" or "LANDLORD"): the side whose new messages are heard. */
+  role: () => string;
+  /** Opens the attachment menu and its sheets; resolves with the files handed over, if any. */
+  openAttachments?: (
+    chatId: string,
+  ) => Promise<{ kind: 'photos' | 'documents'; files: UploadFileModel[] } | undefined>;
+  /** Opens the booking of the chat's contract; absent while the app has no such page. */
+  openReservation?: (contractId: string) => Promise<unknown>;
+}
+
+export interface IChatWM {
+  readonly chat: ChatDomain;
+  readonly messages: EntityStateNotifier<MessageDomain[]>;
+  readonly beforeCursor: StateNotifier<string | undefined>;
+  readonly typing: StateNotifier<boolean>;
+  readonly inputFocused: StateNotifier<boolean>;
+  readonly focusNode: FocusNode;
+  readonly blocked: StateNotifier<boolean>;
+  readonly scrollController: ScrollController;
+  readonly me: StateNotifier<UserDomain | undefined>;
+  readonly text: StateNotifier<string>;
+  readonly photos: StateNotifier<UploadFileModel[]>;
+  readonly documents: StateNotifier<UploadFileModel[]>;
+  readonly sendStatus: StateNotifier<SendStatus>;
+  /** Messages being sent or not sent, shown under the list until it holds them. */
+  readonly outgoing: StateNotifier<OutgoingMessage[]>;
+  /** False while the live connection is lost and being made again. */
+  readonly connected: StateNotifier<boolean>;
+  readonly newMessageTextController: TextEditingController;
+  readonly canOpenReservation: boolean;
+  fetchChatMessages(options?: { append?: boolean }): Promise<void>;
+  fetchProfile(): Promise<void>;
+  handleNewMessageSend(): Promise<void>;
+  handleUploadPhoto(): Promise<void>;
+  revertContractDeal(): Promise<void>;
+  navigateToReservationDetailDefault(): Promise<void>;
+}
+
+export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
+  readonly messages = new EntityStateNotifier<MessageDomain[]>();
+  readonly beforeCursor = new StateNotifier<string | undefined>(undefined);
+  readonly typing = new StateNotifier(false);
+  readonly inputFocused = new StateNotifier(false);
+  readonly focusNode = new FocusNode();
+  readonly blocked = new StateNotifier(false);
+  readonly scrollController = new ScrollController();
+  readonly me = new StateNotifier<UserDomain | undefined>(undefined);
+  readonly text = new StateNotifier('');
+  readonly photos = new StateNotifier<UploadFileModel[]>([]);
+  readonly documents = new StateNotifier<UploadFileModel[]>([]);
+  readonly sendStatus = new StateNotifier<SendStatus>('initial');
+  readonly outgoing = new StateNotifier<OutgoingMessage[]>([]);
+  readonly connected = new StateNotifier(true);
+  readonly newMessageTextController: TextEditingController;
+
+  private _cancelTypingAnnouncement: (() => void) | undefined;
+  // A page fetch is under way; a newest-page request made meanwhile runs once it ends.
+  private _fetching = false;
+  private _newestWanted = false;
+  // The id the text in the input goes out under: kept after a failed send so a retry is stored once.
+  private _draftId: string | undefined;
+  private _withdrawing = false;
+
+  constructor(
+    readonly chat: ChatDomain,
+    private readonly _deps: ChatWMDeps,
+  ) {
+    super(_deps.model);
+    this.newMessageTextController = createTextEditingController('', (text) => this._onTextChanged(text));
+  }
+
+  get canOpenReservation(): boolean {
+    return this._deps.openReservation !== undefined && this.chat.contract.id !== '';
+  }
+
+  override initWidgetModel(): void {
+    void this.fetchProfile();
+    void this.fetchChatMessages();
+
+    const connection = this._deps.openConnection();
+    this.onDispose(() => connection.close());
+    this.onDispose(
+      connection.subscribe(
+        newMessageSubscription,
+        { userChatRole: this._deps.role() },
+        { next: () => void this.fetchChatMessages() },
+      ),
+    );
+    this.onDispose(this.focusNode.addListener((focused) => this.inputFocused.accept(focused)));
+    this.onDispose(
+      connection.subscribe(textingSubscription, {}, { next: (payload) => this._onTexting(payload.data) }),
+    );
+    // Messages that came while the connection was down are in the newest page once it is back.
+    let wasConnected = false;
+    this.onDispose(
+      connection.onStatus((status) => {
+        this.connected.accept(status !== 'connecting' || !wasConnected);
+        if (status !== 'connected') return;
+        if (wasConnected) void this.fetchChatMessages();
+        wasConnected = true;
+      }),
+    );
+    this.blocked.accept(this.chat.contract.status === ContractRequestStatus.REJECTED);
+    this.onDispose(
+      this.scrollController.addListener(({ pixels, maxScrollExtent }) => {
+        if (pixels > olderPageThreshold * maxScrollExtent) void this.fetchChatMessages({ append: true });
+      }),
+    );
+    this.onDispose(() => this.newMessageTextController.dispose());
+  }
+
+  async fetchProfile(): Promise<void> {
+    try {
+      const me = await this.model.fetchUserProfile();
+      if (!this.isDisposed) this.me.accept(me);
+    } catch (error) {
+      // Without the profile no message counts as the user's own; the chat still works.
+      logger.warning('Chat: the profile could not be loaded', error);
+    }
+  }
+
+  /**
+   * Loads the newest page, or with `append` the next older one. Fetches never overlap: an older page
+   * asked for meanwhile is dropped (scrolling asks again), a newest page asked for meanwhile is loaded
+   * once the running fetch ends, so that no new message is missed.
+   */
+  async fetchChatMessages({ append = false }: { append?: boolean } = {}): Promise<void> {
+    if (this._fetching) {
+      if (!append) this._newestWanted = true;
+      return;
+    }
+    const cursor = this.beforeCursor.value;
+    if (append && (cursor === undefined || cursor === '')) return;
+    this._fetching = true;
+    const shown = this.messages.value.data;
+    this.messages.loading(shown);
+    try {
+      const page = await this.model.getChatMessages(append ? cursor : undefined, this.chat);
+      if (this.isDisposed) return;
+      const loaded: MessageDomain[] = [];
+      for (const message of page.data) loaded.push(await this._withApartment(message));
+      if (this.isDisposed) return;
+      const myId = this.me.value?.id;
+      const list = (append ? [...(shown ?? []), ...loaded] : loaded).map((m) =>
+        myId !== undefined && m.sender?.id === myId ? m.reset() : m,
+      );
+      this.messages.content(list);
+      this.beforeCursor.accept(page.pagination.beforeCursor);
+      this._forgetDelivered(list);
+      for (const message of page.data) {
+        this.model
+          .messageMarkAsRead(message.id)
+          .catch((e: unknown) => logger.warning('Chat: read mark failed', e));
+      }
+    } catch (error) {
+      if (this.isDisposed) return;
+      this._deps.policy.loadFailed(this.messages, error, 'the chat messages', shown);
+    } finally {
+      this._fetching = false;
+    }
+    if (this._newestWanted && !this.isDisposed) {
+      this._newestWanted = false;
+      await this.fetchChatMessages();
+    }
+  }
+
+  /** Asks again for what failed: the older page when messages are shown, else the newest. */
+  retryMessages(): Promise<void> {
+    const shown = this.messages.value.data;
+    this.messages.content(shown ?? []);
+    if (shown && shown.length > 0 && this.beforeCursor.value) return this.fetchChatMessages({ append: true });
+    return this.fetchChatMessages();
+  }
+
+  /**
+   * Sends the input's text and the attachments: the text once, with the first file, and every other
+   * file in a message of its own. One send at a time: a tap while one runs is ignored. What went is
+   * taken out of the input as each message is stored; a failure keeps what did not go, marks the
+   * message as not sent and says so, and the next try sends only that, the failed message under the
+   * same id, so that one whose answer was lost is not stored twice.
+   */
+  async handleNewMessageSend(): Promise<void> {
+    if (this.sendStatus.value === 'inProgress') return;
+    const files = [...this.photos.value, ...this.documents.value];
+    const text = this.text.value.trim() === '' ? null : this.text.value;
+    if (text === null && files.length === 0) return;
+    const parts =
+      files.length === 0
+        ? [{ files: [] as UploadFileModel[], text }]
+        : files.map((file, i) => ({ files: [file], text: i === 0 ? text : null }));
+    this.sendStatus.accept('inProgress');
+    let current: OutgoingMessage | undefined;
+    try {
+      for (const part of parts) {
+        const id = (this._draftId ??= uuidV4());
+        current = { id, text: part.text ?? '', fileName: part.files[0]?.fileName, failed: false };
+        this._setOutgoing(current);
+        await this.model.sendMessage(this.chat.id, part.files.length > 0 ? part.files : null, part.text, id);
+        if (this.isDisposed) return;
+        this._draftId = undefined;
+        const sent = new Set(part.files);
+        this.photos.accept(this.photos.value.filter((f) => !sent.has(f)));
+        this.documents.accept(this.documents.value.filter((f) => !sent.has(f)));
+        if (part.text !== null) this.newMessageTextController.clear();
+      }
+      this.sendStatus.accept('success');
+      void this.fetchChatMessages();
+    } catch (error) {
+      if (this.isDisposed) return;
+      if (current) this._setOutgoing({ ...current, failed: true });
+      this.sendStatus.accept('failure');
+      this._deps.policy.actionFailed(error, 'Sending a message');
+      // What went before the failure is in the list already.
+      void this.fetchChatMessages();
+    } finally {
+      if (!this.isDisposed) this.sendStatus.accept('initial');
+    }
+  }
+
+  /** The paperclip: the attachment menu, whose hand-over is sent at once. */
+  async handleUploadPhoto(): Promise<void> {
+    const open = this._deps.openAttachments;
+    if (!open || this.sendStatus.value === 'inProgress') return;
+    const handed = await open(this.chat.id);
+    if (!handed || this.isDisposed) return;
+    await this.sendFiles(handed.kind, handed.files);
+  }
+
+  /** The attachment sheet's hand-over: the files uploaded there go out at once (with the typed text). */
+  sendFiles(kind: 'photos' | 'documents', files: readonly UploadFileModel[]): Promise<void> {
+    (kind === 'photos' ? this.photos : this.documents).accept([...files]);
+    return this.handleNewMessageSend();
+  }
+
+  /** Withdraws the chat's offer and shows the newest page; a refusal is told. */
+  async revertContractDeal(): Promise<void> {
+    if (this._withdrawing) return;
+    this._withdrawing = true;
+    try {
+      await this.model.contractOfferReject(this.chat);
+      if (!this.isDisposed) void this.fetchChatMessages();
+    } catch (error) {
+      if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Withdrawing the offer');
+    } finally {
+      this._withdrawing = false;
+    }
+  }
+
+  async navigateToReservationDetailDefault(): Promise<void> {
+    const open = this._deps.openReservation;
+    if (!open || this.chat.contract.id === '') return;
+    try {
+      await open(this.chat.contract.id);
+    } catch (error) {
+      if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Opening the booking');
+    }
+  }
+
+  private async _withApartment(message: MessageDomain): Promise<MessageDomain> {
+    const apartmentId = message.button?.apartmentAdId ?? '';
+    if (apartmentId === '') return message;
+    try {
+      return message.copyWith(await this.model.getShortTermApartmentByApId(apartmentId));
+    } catch (error) {
+      logger.warning('Chat: the apartment of a message could not be loaded', error);
+      return message;
+    }
+  }
+
+  private _onTextChanged(text: string): void {
+    if (text === this.text.value) return;
+    this.text.accept(text);
+    // A new text is another message: a retry id belongs to the text that failed.
+    if (this.sendStatus.value !== 'inProgress') this._dropFailedDraft();
+    this._cancelTypingAnnouncement?.();
+    this._cancelTypingAnnouncement = this.setTimer(() => {
+      this.model
+        .setTextingStatus(this.chat.id)
+        .catch((e: unknown) => logger.warning('Chat: the typing announcement failed', e));
+    }, typingAnnounceDelayMs);
+  }
+
+  private _onTexting(data: Record<string, unknown> | null | undefined): void {
+    logger.warning('Chat: texting event', data);
+    const texting = data?.texting as { chatId?: unknown; userId?: unknown } | null | undefined;
+    if (!texting || texting.chatId !== this.chat.id) return;
+    const me = this.me.value;
+    if (me !== undefined && texting.userId === me.id) return;
+    this.typing.accept(true);
+    this.setTimer(() => this.typing.accept(false), typingShownMs);
+  }
+
+  private _setOutgoing(message: OutgoingMessage): void {
+    this.outgoing.accept([...this.outgoing.value.filter((o) => o.id !== message.id), message]);
+  }
+
+  private _dropFailedDraft(): void {
+    if (this._draftId === undefined) return;
+    const id = this._draftId;
+    // A file whose message failed without text is still the same message.
+    if (this.outgoing.value.find((o) => o.id === id)?.text === '') return;
+    this._draftId = undefined;
+    this.outgoing.accept(this.outgoing.value.filter((o) => o.id !== id));
+  }
+
+  /** Outgoing messages the loaded list now holds are shown from it alone. */
+  private _forgetDelivered(list: readonly MessageDomain[]): void {
+    if (this.outgoing.value.length === 0) return;
+    const ids = new Set(list.map((m) => m.id));
+    const left = this.outgoing.value.filter((o) => !ids.has(o.id));
+    if (left.length !== this.outgoing.value.length) this.outgoing.accept(left);
+  }
+}
+
+/** The chat screen's widget model over the app's interactors and its own socket. */
+export function defaultChatWMFactory(chat: ChatDomain, deps: Partial<ChatWMDeps> = {}): ChatWM {
+  const policy = standardErrorHandler().policy;
+  const session = inject(SessionInteractor);
+  inject(FileInteractor);
+  const model = new ChatModel(
+    inject(ChatInteractor),
+    inject(ProfileInteractor),
+    inject(ContractInteractor),
+    inject(ApartmentCatalogInteractor),
+  );
+  const apiUrl = inject(Flavor).baseUrl;
+  return new ChatWM(chat, {
+    model,
+    policy,
+    // The token is read at every connection, so a reconnection after a refresh uses the new one.
+    openConnection: () => new ChatSocketClient({ apiUrl, token: () => session.token.value }),
+    role: () => session.role.value,
+    openAttachments: async (chatId) =>
+      (await import('./upload/chat_attachments')).openChatAttachments(chatId),
+    ...deps,
+  });
+}

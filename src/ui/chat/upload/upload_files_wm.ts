@@ -1,0 +1,126 @@
+import { StateNotifier, WidgetModel } from '../../../core/wm';
+import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
+import { UploadFileModel } from '../../../models/common/upload_file_model';
+import { logger } from '../../../utils/logger';
+
+/** The extensions a chat document may have. */
+export const chatDocumentExtensions = ['pdf', 'doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx'] as const;
+
+/** Whether the file's name ends in one of the chat's document extensions. */
+export function isChatDocument(name: string): boolean {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return false;
+  return (chatDocumentExtensions as readonly string[]).includes(name.slice(dot + 1).toLowerCase());
+}
+
+/** A size in megabytes as whole kilobytes ("3 KB"). */
+export function kilobytes(sizeInMb: number): string {
+  return `${Math.round(sizeInMb * 1024)} KB`;
+}
+
+export interface UploadFilesWMDeps {
+  /** Uploads the file for the chat and gives its stored address. */
+  upload(file: UploadFileModel, chatId: string): Promise<string>;
+  /** Removes a stored file from the file store. */
+  remove(file: UploadFileModel): Promise<unknown>;
+  /** Asks the user for files (the gallery's one photo, or documents); empty when cancelled. */
+  pick(): Promise<File[]>;
+  policy: ErrorPolicy;
+}
+
+/**
+ * The photo or document sheet of a chat: each picked file is uploaded at once, one after the other,
+ * shown while it uploads, and listed once stored. A file counts only once its upload succeeded; a
+ * failed one is told and dropped. Files stored here leave the file store again when they are deleted
+ * or when the sheet goes without "send".
+ */
+export class UploadFilesWM extends WidgetModel<undefined> {
+  /** Files picked and still uploading. */
+  readonly loading = new StateNotifier<UploadFileModel[]>([]);
+  /** Files stored, with their address. */
+  readonly uploaded = new StateNotifier<UploadFileModel[]>([]);
+  private _submitted = false;
+  // Files still uploading whose row was deleted: they are removed again once stored.
+  private readonly _cancelled = new Set<UploadFileModel>();
+
+  constructor(
+    readonly chatId: string,
+    private readonly _deps: UploadFilesWMDeps,
+    private readonly _initial: readonly File[] = [],
+  ) {
+    super(undefined);
+  }
+
+  override initWidgetModel(): void {
+    if (this._initial.length > 0) void this.onUploadFiles(this._initial);
+  }
+
+  async pickFiles(): Promise<void> {
+    let files: File[];
+    try {
+      files = await this._deps.pick();
+    } catch (error) {
+      this._deps.policy.actionFailed(error, 'Choosing files');
+      return;
+    }
+    if (!this.isDisposed) void this.onUploadFiles(files);
+  }
+
+  /** Uploads a pick in its order; its stored files join the list together once the last has ended. */
+  async onUploadFiles(files: readonly File[]): Promise<void> {
+    if (files.length === 0) return;
+    const pending = files.map((file) => new UploadFileModel('CHAT_MEDIA', { file }));
+    this.loading.accept([...this.loading.value, ...pending]);
+    const kept: UploadFileModel[] = [];
+    for (const entry of pending) {
+      try {
+        const url = await this._deps.upload(entry, this.chatId);
+        const stored = entry.copyWith({ url });
+        if (this._cancelled.has(entry) || (this.isDisposed && !this._submitted)) this._removeStored(stored);
+        else kept.push(stored);
+      } catch (error) {
+        logger.error(`Failed to upload file: ${entry.fileName}, error: ${String(error)}`);
+        if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Uploading a file');
+      } finally {
+        this._cancelled.delete(entry);
+        this.loading.accept(this.loading.value.filter((f) => f !== entry));
+      }
+    }
+    if (this.isDisposed && !this._submitted) {
+      kept.forEach((f) => this._removeStored(f));
+      return;
+    }
+    if (kept.length > 0) this.uploaded.accept([...this.uploaded.value, ...kept]);
+  }
+
+  /** Takes a stored file off the list and out of the file store. */
+  deleteUploaded(index: number): void {
+    const entry = this.uploaded.value[index];
+    if (!entry) return;
+    this.uploaded.accept(this.uploaded.value.filter((_, i) => i !== index));
+    this._removeStored(entry);
+  }
+
+  /** Drops a file still uploading; once its upload ends it is removed from the file store. */
+  cancelLoading(entry: UploadFileModel): void {
+    if (!this.loading.value.includes(entry)) return;
+    this._cancelled.add(entry);
+    this.loading.accept(this.loading.value.filter((f) => f !== entry));
+  }
+
+  /** The stored files, handed to the chat; from now on they are the chat's. */
+  handleSubmit(): UploadFileModel[] {
+    this._submitted = true;
+    return [...this.uploaded.value];
+  }
+
+  override dispose(): void {
+    // A sheet closed without "send" leaves nothing in the file store.
+    if (!this._submitted) this.uploaded.value.forEach((f) => this._removeStored(f));
+    super.dispose();
+  }
+
+  private _removeStored(entry: UploadFileModel): void {
+    this._deps.remove(entry).catch((e: unknown) => logger.warning('Removing an abandoned upload failed', e));
+  }
+}
