@@ -30,7 +30,14 @@ export interface ChatScreenProps {
 }
 
 /** One conversation, kept current over the chat's live connection while it is open. */
-export function ChatScreen({ args, wmFactory = defaultChatWMFactory }: ChatScreenProps) {
+// The attachment sheets load with their first use.
+const _defaultFactory = (chat: ChatDomain) =>
+  defaultChatWMFactory(chat, {
+    openAttachments: async (chatId) =>
+      (await import('./upload/chat_attachments')).openChatAttachments(chatId),
+  });
+
+export function ChatScreen({ args, wmFactory = _defaultFactory }: ChatScreenProps) {
   const wm = useWidgetModel(() => wmFactory(args.chat));
   const me = useNotifier(wm.me);
   const blocked = useNotifier(wm.blocked);

@@ -388,8 +388,6 @@ export function defaultChatWMFactory(chat: ChatDomain, deps: Partial<ChatWMDeps>
     // The token is read at every connection, so a reconnection after a refresh uses the new one.
     openConnection: () => new ChatSocketClient({ apiUrl, token: () => session.token.value }),
     role: () => session.role.value,
-    openAttachments: async (chatId) =>
-      (await import('./upload/chat_attachments')).openChatAttachments(chatId),
     ...deps,
   });
 }

@@ -10,6 +10,7 @@ import { PrimaryRefreshIndicator } from '../widgets/refresh/primary_refresh_indi
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { ChatCard } from './chat_card';
+import { showChatDeletionConfirmation } from './chat_deletion_confirmation_view';
 import { defaultChatsWMFactory, type ChatsWM } from './chats_wm';
 import styles from './chats_screen.module.css';
 
@@ -18,7 +19,9 @@ export interface ChatsScreenProps {
 }
 
 /** The messages tab: the user's chats for the current role, or an invitation to sign in. */
-export function ChatsScreen({ wmFactory = defaultChatsWMFactory }: ChatsScreenProps) {
+const _defaultFactory = () => defaultChatsWMFactory({ confirmDeletion: showChatDeletionConfirmation });
+
+export function ChatsScreen({ wmFactory = _defaultFactory }: ChatsScreenProps) {
   const wm = useWidgetModel(wmFactory);
   const role = useNotifier(wm.role);
   return (

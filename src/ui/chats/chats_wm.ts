@@ -240,7 +240,9 @@ export class ChatsWM extends WidgetModel<ChatsModel> implements IChatsWM {
 }
 
 /** The messages tab's widget model with the app's interactors. */
-export function defaultChatsWMFactory(deps: Partial<ChatsWMDeps> = {}): ChatsWM {
+export function defaultChatsWMFactory(
+  deps: Partial<ChatsWMDeps> & Pick<ChatsWMDeps, 'confirmDeletion'>,
+): ChatsWM {
   const policy = standardErrorHandler().policy;
   const model = new ChatsModel(
     inject(ChatInteractor),
@@ -252,10 +254,6 @@ export function defaultChatsWMFactory(deps: Partial<ChatsWMDeps> = {}): ChatsWM 
     model,
     policy,
     router: Routes.router,
-    confirmDeletion: async () => {
-      const { showChatDeletionConfirmation } = await import('./chat_deletion_confirmation_view');
-      return showChatDeletionConfirmation();
-    },
     ...deps,
   });
 }

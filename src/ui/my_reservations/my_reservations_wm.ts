@@ -2,7 +2,6 @@ import { ApartmentRentPeriodType } from '../../core/enums/apartment_rent_period_
 import { ContractRequestStatus } from '../../core/enums/contract_request_status';
 import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
 import type {
   ContractTenantDomain,
@@ -20,11 +19,10 @@ import {
   ReservationDetailScreenArgs,
 } from '../../routing/base_arguments';
 import { RoutePredicates } from '../../routing/router';
-import { Routes, type TypedRouter } from '../../routing/routes';
+import type { TypedRouter } from '../../routing/routes';
 import type { DateTimeRange } from '../../utils/date_extensions';
 import { logger } from '../../utils/logger';
-import { TopMessageUtil } from '../../utils/top_message_util';
-import { reportUncaughtError } from '../app/guarded_zone';
+import { screenDeps } from '../screen_deps';
 import {
   appendPage,
   idlePaging,
@@ -500,24 +498,23 @@ export function defaultMyReservationsWMFactory(
   openSupport: (showMessage: (key: string) => void) => void,
   initialTabIndex?: number,
 ): MyReservationsWM {
-  const handler = standardErrorHandler();
+  const { router, policy, messages, onError } = screenDeps();
   const model = new MyReservationsModel(
     inject(ContractInteractor),
     inject(SessionInteractor),
     inject(MainNavigationInteractor),
     inject(ChatInteractor),
   );
-  const messages = new TopMessageUtil();
-  const showMessage = (key: string) => void messages.primaryTopMessage(key).show();
+  const showMessage = (key: string) => messages.show(key);
   return new MyReservationsWM(
     model,
     {
-      router: Routes.router,
-      policy: handler.policy,
+      router,
+      policy,
       showMessage,
       sheets,
       openSupport: () => openSupport(showMessage),
-      onError: (error) => reportUncaughtError(error),
+      onError,
     },
     initialTabIndex,
   );
