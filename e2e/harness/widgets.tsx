@@ -84,7 +84,7 @@ function MapOwner() {
       </div>
       <div style={{ flex: 1 }}>
         <PrimaryMap
-          initialCamera={{ target: { latitude: 43.25, longitude: 76.93 }, zoom: 10 }}
+          initialCamera={{ target: { latitude: 43.25, longitude: 76.93 }, zoom: 12 }}
           tileSource={null}
           markers={markers}
           onMapCreated={(m) => {
