@@ -80,6 +80,19 @@ describe("the landlord's ads and what tenants see", () => {
     expect((await _catalog()).has(ad.apartmentAdId)).toBe(false);
     expect((await _mine('PAUSED')).short.map((r) => r.apartmentAdId)).toContain(ad.apartmentAdId);
     expect((await _gql(landlord, _pause, { id: ad.apartmentAdId })).errors?.[0].message).toMatch(/published/);
+    // Nor can a tenant book it.
+    const tenant = sandbox.data.users.find((u) => u.phone === '+77010000001')!;
+    const booking = await _gql(
+      tenant,
+      `mutation($id: String!) { contractRequest__send(input: { apartmentAdId: $id, apartmentRentPeriodType: "SHORT_TERM", arrivalDate: "2030-01-10",
+        departureDate: "2030-01-12", guests: { numberOfAdult: 1 } }) {
+        problem { ... on ChosenDatesIsNotAvailableProblem { message } } contractRequest { id } } }`,
+      { id: ad.apartmentAdId },
+    );
+    expect(booking.data!.contractRequest__send).toEqual({
+      problem: { message: 'Chosen dates is not available' },
+      contractRequest: null,
+    });
 
     const resumed = await _gql(landlord, _publish, { id: ad.apartmentAdId });
     expect(resumed.data!.apartmentAd__publish).toMatchObject({ problem: null });

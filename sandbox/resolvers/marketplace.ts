@@ -448,6 +448,10 @@ export const marketplaceResolvers: Resolvers = {
         contractRequest: null,
         paymentMessage: null,
       });
+      // A paused ad (or one not yet listed) takes no bookings: none of its dates is open.
+      if (ctx.data.market.ads.get(a.id)!.status !== 'PUBLISHED') {
+        return problem('ChosenDatesIsNotAvailableProblem', 'Chosen dates is not available');
+      }
       if (!arrivalDate || !departureDate || departureDate <= arrivalDate) {
         return problem('ChosenDatesIsNotAvailableProblem', 'Chosen dates is not available');
       }
