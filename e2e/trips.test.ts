@@ -46,6 +46,28 @@ async function scrollUntil(page: Page, list: string, found: () => Promise<boolea
   }
 }
 
+/** Opens the app as a guest, goes to the trips tab and signs in from its invitation as the known tenant. */
+async function signInFromTrips(page: Page, shot?: string): Promise<void> {
+  await page.goto(inject('appUrl'));
+  // A guest is offered the login sheet 2 s after the main screen opens; this one goes to the trips first.
+  await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(600); // the sheet's slide-in
+  await page.keyboard.press('Escape');
+  await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('tab-item-3').click();
+  await page.getByTestId('reservations-guest').waitFor({ timeout: 10_000 });
+  if (shot) await shoot(page, shot);
+  await page.getByTestId('reservations-login').click();
+  await page.getByTestId('login-screen').waitFor();
+  const field = page.getByTestId('login-phone-input');
+  await field.click();
+  await field.press('End');
+  await field.pressSequentially(tenantPhone.slice(2));
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('otp-confirm-screen').waitFor();
+  await page.getByTestId('otp-code-input').pressSequentially('1111');
+}
+
 describe('the trips tab', () => {
   it('a guest signs in from it, finds a fresh request with its countdown, withdraws it and finds it cancelled; the finished trips page to their end and filter by period', async () => {
     // A request sent a moment ago to another host's apartment.
@@ -61,25 +83,7 @@ describe('the trips tab', () => {
     });
 
     const page = await newPhonePage(browser);
-    await page.goto(inject('appUrl'));
-    // A guest is offered the login sheet 2 s after the main screen opens; this one goes to the trips first.
-    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(600); // the sheet's slide-in
-    await page.keyboard.press('Escape');
-    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
-    await page.getByTestId('tab-item-3').click();
-    await page.getByTestId('reservations-guest').waitFor({ timeout: 10_000 });
-    await shoot(page, 'guest');
-
-    await page.getByTestId('reservations-login').click();
-    await page.getByTestId('login-screen').waitFor();
-    const field = page.getByTestId('login-phone-input');
-    await field.click();
-    await field.press('End');
-    await field.pressSequentially(tenantPhone.slice(2));
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('otp-confirm-screen').waitFor();
-    await page.getByTestId('otp-code-input').pressSequentially('1111');
+    await signInFromTrips(page, 'guest');
 
     // Back on the trips tab, now with its three tabs; the coming stays carry the badge.
     const activeList = page.getByTestId('reservations-active');
@@ -187,6 +191,44 @@ describe('the trips tab', () => {
     expect(inMonth.length).toBeGreaterThan(0);
     await expect.poll(async () => new Set(await shownIds()), { timeout: 10_000 }).toEqual(new Set(inMonth));
     await shoot(page, 'finished_last_month');
+    await page.context().close();
+  });
+
+  it('the tenant opens a coming stay, sees the refund its policy gives and cancels it; its nights open again', async () => {
+    const page = await newPhonePage(browser);
+    await signInFromTrips(page);
+    const activeList = page.getByTestId('reservations-active');
+    await activeList.waitFor({ timeout: 10_000 });
+    // The second paid stay is weeks ahead (the first is under way).
+    const details = activeList.getByTestId('reservation-details');
+    await details.nth(1).waitFor();
+    const stayId = (await activeList
+      .locator('[data-testid="reservation-card"]:has([data-testid="reservation-details"])')
+      .nth(1)
+      .getAttribute('data-id'))!;
+    await details.nth(1).click();
+    await page.getByTestId('reservation-content').waitFor({ timeout: 10_000 });
+    await shoot(page, 'detail');
+    await page.getByTestId('reservation-billing').scrollIntoViewIfNeeded();
+    await shoot(page, 'detail_blocks');
+
+    await page.getByTestId('reservation-cancel-rent').click();
+    await page.getByTestId('refund-total').waitFor({ timeout: 10_000 });
+    await expect(page.getByTestId('refund-title').textContent()).resolves.not.toBe('Неизвестный статус');
+    await shoot(page, 'cancel_sheet');
+    await page.getByTestId('cancel-confirm').click();
+    // A cancelled stay closes the page and its sheet; the trips tab is under them.
+    await page.getByTestId('reservation-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => activeList.locator(`[data-id="${stayId}"]`).count(), { timeout: 10_000 }).toBe(0);
+    const [contract] = (
+      await sandbox<{ id: string; status: string; apartmentId: string; bookingId: number }[]>(
+        `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
+      )
+    ).filter((c) => c.id === stayId);
+    expect(contract.status).toBe('REJECTED');
+    const ads = await sandbox<{ id: string; lockedDates: { bookingId: number | null }[] }[]>('sandbox/ads');
+    const ad = ads.find((a) => a.id === contract.apartmentId)!;
+    expect(ad.lockedDates.some((l) => l.bookingId === contract.bookingId)).toBe(false);
     await page.context().close();
   });
 });

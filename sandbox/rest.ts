@@ -5,6 +5,7 @@ import { verifyToken } from './jwt';
 import { stampOf } from './market';
 import type { City, SandboxData } from './seed';
 import { fileKeyOf, signedUploadUrl } from './uploads';
+import { refundPreview } from './resolvers/trips';
 
 export interface RestRequest {
   method: string;
@@ -306,9 +307,12 @@ export function restRoutes(state: RestState): _Route[] {
       list.forEach((c, i) => (c.is_main = i === index));
       return undefined;
     }),
-    route('GET', /^freedom\/refund-amount\/([^/]+)$/, (req) => {
-      requireUser(req.ctx);
-      return { json: { refundAmount: 0, refundType: 'FULL' } };
+    route('GET', /^freedom\/refund-amount\/([^/]+)$/, (req, match) => {
+      const user = requireUser(req.ctx);
+      const c = req.ctx.data.market.contracts.find((x) => x.id === decodeURIComponent(match[1]));
+      if (!c || c.tenantId !== user.id) throw new HttpError(404, 'No such stay');
+      const policy = req.ctx.data.apartments.find((a) => a.id === c.apartmentId)?.cancellationPolicy ?? '';
+      return { json: refundPreview(c, policy, new Date().toISOString().slice(0, 10)) };
     }),
     route('GET', /^v1\/aws\/signed-url$/, (req) => {
       requireUser(req.ctx);

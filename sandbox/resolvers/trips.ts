@@ -135,3 +135,28 @@ export const tripsResolvers: Resolvers = {
     },
   },
 };
+
+/** The commission the development remote configuration sets (public/remote_config.json). */
+const _serviceCommission = 0.12;
+
+/**
+ * What a tenant's cancellation gives back, by the ad's policy and the whole days left before arrival:
+ * flexible all from a day ahead; moderate all from 5 days, half from 1; strict (and inflexible, which
+ * the sample counts as strict) all from 14 days, half from 7; otherwise nothing. The amount is of what
+ * the tenant paid: the nightly price with the commission, cut to a whole number, times the nights.
+ */
+export function refundPreview(
+  c: ContractRecord,
+  policy: string,
+  today: string,
+): { refundAmount: number; refundType: string } {
+  const day = 86_400_000;
+  const nights = Math.round((Date.parse(c.departureDate) - Date.parse(c.arrivalDate)) / day);
+  const paid = Math.floor(Number(c.cost) * (1 + _serviceCommission)) * nights;
+  const daysLeft = Math.round((Date.parse(c.arrivalDate) - Date.parse(today)) / day);
+  const name = policy === 'FLEXIBLE' || policy === 'MODERATE' ? policy : 'STRICT';
+  const [full, half] = name === 'FLEXIBLE' ? [1, Infinity] : name === 'MODERATE' ? [5, 1] : [14, 7];
+  if (daysLeft >= full) return { refundAmount: paid, refundType: `${name}_FULL` };
+  if (daysLeft >= half) return { refundAmount: Math.floor(paid / 2), refundType: `${name}_HALF` };
+  return { refundAmount: 0, refundType: `${name}_NOTHING` };
+}

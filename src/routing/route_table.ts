@@ -152,11 +152,10 @@ export const routeTable: readonly RouteDefinition[] = [
   }),
   row('/reservation_detail_screen', {
     record: ReservationDetailScreenArgs,
-    load: placeholder(
-      '/reservation_detail_screen',
-      'Бронирование',
-      (a) => a.contract.contractId ?? a.contract.id ?? '',
-    ),
+    load: () =>
+      import('../ui/reservation_detail/reservation_detail_screen').then(
+        (m) => (args: ReservationDetailScreenArgs) => createElement(m.ReservationDetailScreen, { args }),
+      ),
   }),
   row('/contract_review_by_tenant_screen', {
     record: ContractReviewByTenantScreenArgs,

@@ -1,0 +1,275 @@
+import { useState } from 'react';
+import { ContractRequestStatus } from '../../core/enums/contract_request_status';
+import { RentCancellationPolicyTypeExt } from '../../core/enums';
+import {
+  greyscale10Rounded12,
+  text400Size12Greyscale70,
+  text400Size14Greyscale100,
+  text400Size14Greyscale60Manrope,
+  text500Size14Greyscale100,
+  text600Size14Greyscale100Manrope,
+  text600Size18Greyscale100,
+  text700Size20Greyscale100Manrope,
+  textStyleCss,
+} from '../../core/styles';
+import { useNotifier, useWidgetModel } from '../../core/wm';
+import { inject } from '../../di/container';
+import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
+import { UserDomain } from '../../domain/user/user_domain';
+import { tr } from '../../i18n';
+import { Flavor } from '../../interactors/flavor/flavor';
+import { openOutside } from '../../platform/web_view';
+import type { ReservationDetailScreenArgs } from '../../routing/base_arguments';
+import { Routes } from '../../routing/routes';
+import { NumUtils } from '../../utils/num_utils';
+import { ApartmentDetailImagesView } from '../apartment_detail/widgets/apartment_detail_images_view';
+import { MenuListTile } from '../apartment_detail/widgets/menu_list_tile';
+import { guestsLineText, stayLineText } from '../my_reservations/widgets/booking_lines';
+import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
+import { PrimaryButton } from '../widgets/buttons/primary_button';
+import { SvgIcon } from '../widgets/common/svg_icon';
+import { showPrimaryInfoDialog } from '../widgets/dialogs/primary_info_dialog';
+import {
+  defaultReservationDetailWMFactory,
+  viewerIsLandlord,
+  type IReservationDetailWM,
+  type ReservationDetailSheets,
+  type ReservationDetailWM,
+} from './reservation_detail_wm';
+import { ContractCancelConfirmationDialog } from './widgets/contract_cancel_confirmation_dialog';
+import { ContractRejectLandlordDialog } from './widgets/contract_reject_landlord_dialog';
+import styles from './reservation_detail_screen.module.css';
+
+/** The page's sheets, shown over it. */
+export const reservationDetailSheets: ReservationDetailSheets = {
+  tenantCancel: async (contract, cancel, loadRefund) => {
+    await Routes.router.showModalBottomSheet<void>(() => (
+      <ContractCancelConfirmationDialog contract={contract} onCancel={cancel} loadRefund={loadRefund} />
+    ));
+  },
+  landlordCancel: async (contract, cancel) => {
+    await Routes.router.showModalBottomSheet<void>(() => (
+      <ContractRejectLandlordDialog contract={contract} onCancel={cancel} />
+    ));
+  },
+};
+
+/** Whether the payment block offers to cancel: only a pending request or a confirmed booking. */
+export function offersCancel(contract: ContractTenantDomain | undefined): boolean {
+  return (
+    contract?.status === ContractRequestStatus.CREATED || contract?.status === ContractRequestStatus.CONCLUDED
+  );
+}
+
+function _policyKey(contract: ContractTenantDomain): string | undefined {
+  const policy = contract.shortTermRentCancellationPolicyType ?? contract.longTermRentCancellationPolicyType;
+  return policy === undefined ? undefined : RentCancellationPolicyTypeExt.key(policy);
+}
+
+function Counterpart({ wm, contract }: { wm: IReservationDetailWM; contract: ContractTenantDomain }) {
+  const me = useNotifier(wm.profileState);
+  const [contacting, setContacting] = useState(false);
+  const landlord = contract.landlord ?? new UserDomain();
+  const contact = async () => {
+    setContacting(true);
+    try {
+      await wm.navigateContractChat();
+    } finally {
+      setContacting(false);
+    }
+  };
+  return (
+    <section className={styles.block} data-testid="reservation-counterpart">
+      <button type="button" className={styles.person} onClick={() => wm.openProfile(landlord)}>
+        <PrimaryAvatarImage imageUrl={landlord.avatarKey} size={50} />
+        <span style={textStyleCss(text600Size18Greyscale100)}>{landlord.fullName}</span>
+      </button>
+      <PrimaryButton
+        text="Открыть объявление"
+        style={greyscale10Rounded12}
+        textStyle={text600Size14Greyscale100Manrope}
+        expand
+        onPressed={() => wm.navigateApartmentDetail()}
+        data-testid="reservation-open-ad"
+      />
+      <PrimaryButton
+        text={viewerIsLandlord(contract, me) ? 'Связаться с клиентом' : 'Связаться с хозяином'}
+        expand
+        isLoading={contacting}
+        onPressed={() => void contact()}
+        data-testid="reservation-contact"
+      />
+    </section>
+  );
+}
+
+function BookingDetails({ contract }: { contract: ContractTenantDomain }) {
+  const policy = _policyKey(contract);
+  return (
+    <section className={styles.block} data-testid="reservation-booking-details">
+      <h2 className={styles.blockTitle} style={textStyleCss(text700Size20Greyscale100Manrope)}>
+        {tr('Детали бронирования')}
+      </h2>
+      <div>
+        <div style={textStyleCss(text400Size12Greyscale70)}>{tr('dates')}</div>
+        <div style={textStyleCss(text400Size14Greyscale100)} data-testid="reservation-detail-dates">
+          {stayLineText(contract.arrivalDate, contract.departureDate, contract.rentDuration)}
+        </div>
+      </div>
+      <div>
+        <div style={textStyleCss(text400Size12Greyscale70)}>{tr('guests')}</div>
+        <div style={textStyleCss(text400Size14Greyscale100)}>{guestsLineText(contract.guests)}</div>
+      </div>
+      <hr className={styles.divider} />
+      <MenuListTile
+        icon="assets/icons/receipt.svg"
+        title="cancellation_reasons"
+        data-testid="reservation-policy"
+        onTap={() =>
+          void showPrimaryInfoDialog({
+            title: 'cancellation_reasons',
+            content: (
+              <div className={styles.policy}>
+                <div className={styles.policyBox}>
+                  <div style={textStyleCss(text500Size14Greyscale100)}>
+                    {tr('Правила отмены бронирования:')}
+                  </div>
+                  <div style={textStyleCss(text400Size14Greyscale100)}>
+                    {policy ? tr('rent_cancellation_policy', { variant: policy }) : ''}
+                  </div>
+                </div>
+                <div style={textStyleCss(text400Size14Greyscale60Manrope)}>
+                  {policy ? tr('rent_cancellation_policy_desc', { variant: policy }) : ''}
+                </div>
+              </div>
+            ),
+          })
+        }
+      />
+    </section>
+  );
+}
+
+function Billing({ wm, contract }: { wm: IReservationDetailWM; contract: ContractTenantDomain }) {
+  const total = contract.rentDuration * contract.price;
+  return (
+    <section className={styles.block} data-testid="reservation-billing">
+      <div className={styles.billingHead}>
+        <h2 className={styles.blockTitle} style={textStyleCss(text700Size20Greyscale100Manrope)}>
+          {tr('Оплата')}
+        </h2>
+        {offersCancel(contract) && (
+          <button
+            type="button"
+            className={styles.cancelButton}
+            onClick={() => void wm.showDeleteConfirmationDialog()}
+            data-testid="reservation-cancel-rent"
+          >
+            <SvgIcon asset="assets/icons/cancelSmall.svg" size={16} />
+            <span style={textStyleCss(text600Size14Greyscale100Manrope)}>{tr('Отменить аренду')}</span>
+          </button>
+        )}
+      </div>
+      <div className={styles.totalBox}>
+        <span style={textStyleCss(text400Size14Greyscale100)}>{tr('total_cost')}</span>
+        <span style={textStyleCss(text600Size18Greyscale100)} data-testid="reservation-total">
+          {NumUtils.humanizeNumber(total, true)}
+        </span>
+      </div>
+    </section>
+  );
+}
+
+function Support({ helpUrl }: { helpUrl: string }) {
+  return (
+    <section className={styles.block} data-testid="reservation-support-block">
+      <h2 className={styles.blockTitle} style={textStyleCss(text700Size20Greyscale100Manrope)}>
+        {tr('Поддержка')}
+      </h2>
+      <MenuListTile icon="assets/icons/global.svg" title="help_center" onTap={() => openOutside(helpUrl)} />
+      <hr className={styles.divider} />
+    </section>
+  );
+}
+
+function Content({ wm, helpUrl }: { wm: IReservationDetailWM; helpUrl: string }) {
+  const state = useNotifier(wm.contractState);
+  const contract = state.data;
+  if (!contract) {
+    if (state.hasError) {
+      return (
+        <div className={styles.centered} role="alert" data-testid="reservation-error">
+          <p style={textStyleCss(text400Size14Greyscale60Manrope)}>{tr('reservation_load_error')}</p>
+          <PrimaryButton
+            text="retry"
+            onPressed={() => void wm.fetchContract()}
+            data-testid="reservation-retry"
+          />
+        </div>
+      );
+    }
+    return (
+      <div className={styles.skeleton} data-testid="reservation-skeleton" aria-busy>
+        <div className={styles.bone} style={{ height: 72 }} />
+        <div className={styles.bone} style={{ height: 160 }} />
+        <div className={styles.bone} style={{ height: 220 }} />
+      </div>
+    );
+  }
+  const ad = contract.apartmentAd;
+  const address = ad?.address;
+  return (
+    <div className={styles.blocks} data-testid="reservation-content" data-status={contract.status ?? ''}>
+      <section className={styles.titleCard}>
+        <h1 className={styles.blockTitle} style={textStyleCss(text700Size20Greyscale100Manrope)}>
+          {ad?.description?.name ?? ''}
+        </h1>
+        <span className={styles.address} style={textStyleCss(text400Size14Greyscale60Manrope)}>
+          <SvgIcon asset="assets/icons/location_red.svg" size={16} />
+          {address ? `${tr(address.country)}, ${address.city}, ${address.street} ${address.houseNumber}` : ''}
+        </span>
+      </section>
+      <Counterpart wm={wm} contract={contract} />
+      <BookingDetails contract={contract} />
+      <Billing wm={wm} contract={contract} />
+      <Support helpUrl={helpUrl} />
+    </div>
+  );
+}
+
+export interface ReservationDetailScreenProps {
+  args: ReservationDetailScreenArgs;
+  wmFactory?: (contract: ContractTenantDomain) => ReservationDetailWM;
+  helpUrl?: string;
+}
+
+/** The page of one stay or booking, for its tenant and its landlord alike. */
+export function ReservationDetailScreen({
+  args,
+  wmFactory = (contract) => defaultReservationDetailWMFactory(contract, reservationDetailSheets),
+  helpUrl,
+}: ReservationDetailScreenProps) {
+  const wm = useWidgetModel(() => wmFactory(args.contract));
+  const state = useNotifier(wm.contractState);
+  const [help] = useState(() => helpUrl ?? `${inject(Flavor).siteUrl}help`);
+  return (
+    <div className={styles.page} data-testid="reservation-detail-screen">
+      <button
+        type="button"
+        className={styles.back}
+        onClick={() => Routes.router.pop()}
+        aria-label={tr('back')}
+      >
+        <SvgIcon asset="assets/icons/arrow_left.svg" size={20} />
+      </button>
+      <div className={styles.scroll}>
+        <div className={styles.photos}>
+          <ApartmentDetailImagesView media={state.data?.apartmentAd?.media ?? []} height={360} />
+        </div>
+        <div className={styles.sheet}>
+          <Content wm={wm} helpUrl={help} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
+import { UserDomain } from '../../domain/user/user_domain';
+import { OperationException } from '../../interactors/graphql/graphql_exceptions';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { MessageException, NotFoundException } from '../../interactors/http_client/exceptions';
+import { ContractRefundModel } from '../../models/contract/contract_refund_model';
+import { ReservationDetailModel } from './reservation_detail_model';
+import { ReservationDetailWM, viewerIsLandlord, type ReservationDetailWMDeps } from './reservation_detail_wm';
+
+const landlord = new UserDomain({ id: 'l1', firstName: 'Нурлан' });
+const stay = new ContractTenantDomain({ id: 'k1', landlord });
+
+function setup(
+  over: {
+    tenant?: () => Promise<ContractTenantDomain>;
+    landlordFind?: () => Promise<ContractTenantDomain>;
+    me?: UserDomain;
+  } = {},
+) {
+  const contracts = {
+    fetchContractTenantFind: vi.fn(over.tenant ?? (async () => stay)),
+    fetchContractLandLordFind: vi.fn(over.landlordFind ?? (async () => stay)),
+    getPaymentReceiptByContractId: vi.fn(async () => Promise.reject(new NotFoundException())),
+    cancelContractByTenant: vi.fn(async () => {}),
+    cancelContractByLandLord: vi.fn(async () => {}),
+  };
+  const profile = { fetchUserProfile: vi.fn(async () => over.me ?? new UserDomain({ id: 't1' })) };
+  const refunds = { getContractRefund: vi.fn(async () => new ContractRefundModel({ refundAmount: 1 })) };
+  const shown: string[] = [];
+  const deps: ReservationDetailWMDeps = {
+    router: { navigate: vi.fn(async () => undefined), popUntil: vi.fn() },
+    policy: new ErrorPolicy((key) => shown.push(key)),
+    showMessage: (key) => shown.push(key),
+    sheets: { tenantCancel: vi.fn(async () => {}), landlordCancel: vi.fn(async () => {}) },
+    onError: (e) => {
+      throw e;
+    },
+  };
+  const model = new ReservationDetailModel(contracts, { getChatByContractId: vi.fn() }, profile, refunds);
+  const wm = new ReservationDetailWM(model, deps, 'k1');
+  return { wm, contracts, deps, shown };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('ReservationDetailWM', () => {
+  it('reads the contract as the tenant’s, and asks as its landlord only when that is refused', async () => {
+    const tenant = setup();
+    tenant.wm.initWidgetModel();
+    await settle();
+    expect(tenant.wm.contractState.value.data).toBe(stay);
+    expect(tenant.contracts.fetchContractLandLordFind).not.toHaveBeenCalled();
+    expect(tenant.wm.receiptState.value).toBeUndefined();
+
+    const host = setup({
+      tenant: () =>
+        Promise.reject(new OperationException({ graphqlErrors: [{ message: 'Not your contract' }] })),
+      me: landlord,
+    });
+    host.wm.initWidgetModel();
+    await settle();
+    expect(host.contracts.fetchContractLandLordFind).toHaveBeenCalledWith('k1');
+    expect(host.wm.contractState.value.data).toBe(stay);
+    expect(host.wm.isLandlord()).toBe(true);
+    await host.wm.showDeleteConfirmationDialog();
+    expect(host.deps.sheets.landlordCancel).toHaveBeenCalled();
+    expect(host.deps.sheets.tenantCancel).not.toHaveBeenCalled();
+  });
+
+  it('both queries failing ends in the error with a retry, which loads the page', async () => {
+    let fail = true;
+    const { wm, shown } = setup({
+      tenant: () =>
+        Promise.reject(new OperationException({ graphqlErrors: [{ message: 'Not your contract' }] })),
+      landlordFind: () =>
+        fail
+          ? Promise.reject(new OperationException({ graphqlErrors: [{ message: 'Not your contract' }] }))
+          : Promise.resolve(stay),
+    });
+    await wm.fetchContract();
+    expect(wm.contractState.value).toMatchObject({ hasError: true, isLoading: false });
+    expect(shown).toEqual([]);
+    fail = false;
+    await wm.fetchContract();
+    expect(wm.contractState.value.data).toBe(stay);
+  });
+
+  it.each([
+    [new UserDomain({ id: 'l1' }), new ContractTenantDomain({ landlord }), true],
+    [new UserDomain({ id: 't1' }), new ContractTenantDomain({ landlord }), false],
+    [undefined, new ContractTenantDomain({}), true],
+    [undefined, new ContractTenantDomain({ landlord }), false],
+  ])('whose page: me %o', (me, contract, isLandlord) => {
+    expect(viewerIsLandlord(contract, me)).toBe(isLandlord);
+  });
+
+  it('a refused cancellation is a failure: told, passed to the sheet, nothing popped', async () => {
+    const { wm, contracts, deps, shown } = setup();
+    await wm.fetchContract();
+    contracts.cancelContractByTenant.mockRejectedValueOnce(
+      new MessageException('Contract can not be cancelled'),
+    );
+    await expect(wm.cancelContractTenant()).rejects.toBeInstanceOf(MessageException);
+    contracts.cancelContractByLandLord.mockRejectedValueOnce(
+      new MessageException('Contract can not be cancelled'),
+    );
+    await expect(wm.cancelContractLandlord('Ремонт')).rejects.toBeInstanceOf(MessageException);
+    expect(shown).toEqual(['contract_can_not_be_cancelled', 'contract_can_not_be_cancelled']);
+    expect(deps.router.popUntil).not.toHaveBeenCalled();
+
+    await wm.cancelContractTenant();
+    expect(contracts.cancelContractByTenant).toHaveBeenLastCalledWith('k1');
+    expect(deps.router.popUntil).toHaveBeenCalledTimes(1);
+    expect(shown.at(-1)).toBe('Бронь отменена');
+  });
+});

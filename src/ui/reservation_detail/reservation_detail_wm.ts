@@ -1,0 +1,229 @@
+import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
+import { inject } from '../../di/container';
+import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
+import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
+import type { UserDomain } from '../../domain/user/user_domain';
+import { ChatInteractor } from '../../interactors/chat/chat_interactor';
+import { ContractInteractor } from '../../interactors/contract/contract_interactor';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
+import { RestClient } from '../../interactors/rest/rest_client';
+import type { ContractRefundModel } from '../../models/contract/contract_refund_model';
+import type { PaymentReceiptModel } from '../../models/payment_receipt/payment_receipt_model';
+import {
+  ApartmentDetailScreenArgs,
+  ChatScreenArgs,
+  ProfileInfoScreenArgs,
+} from '../../routing/base_arguments';
+import { RoutePredicates } from '../../routing/router';
+import type { TypedRouter } from '../../routing/routes';
+import { logger } from '../../utils/logger';
+import { screenDeps } from '../screen_deps';
+import { ReservationDetailModel } from './reservation_detail_model';
+
+/** The sheets the page opens; the screen gives them, so that the widget model knows no views. */
+export interface ReservationDetailSheets {
+  /** The tenant's cancellation with its refund preview. */
+  tenantCancel(
+    contract: ContractTenantDomain,
+    cancel: () => Promise<void>,
+    loadRefund: () => Promise<ContractRefundModel>,
+  ): Promise<void>;
+  /** The landlord's request to cancel the booking, with a reason. */
+  landlordCancel(contract: ContractTenantDomain, cancel: (reason: string) => Promise<void>): Promise<void>;
+}
+
+export interface ReservationDetailWMDeps {
+  router: Pick<TypedRouter, 'navigate' | 'popUntil'>;
+  policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
+  showMessage: (key: string) => void;
+  sheets: ReservationDetailSheets;
+  onError: (error: unknown) => void;
+}
+
+export interface IReservationDetailWM {
+  readonly profileState: StateNotifier<UserDomain | undefined>;
+  /** The contract loaded by id; an error with a retry when neither side's query gave it. */
+  readonly contractState: EntityStateNotifier<ContractTenantDomain>;
+  readonly receiptState: StateNotifier<PaymentReceiptModel | undefined>;
+  fetchContract(): Promise<void>;
+  isLandlord(): boolean;
+  showDeleteConfirmationDialog(): Promise<void>;
+  cancelContractTenant(): Promise<void>;
+  cancelContractLandlord(reason: string): Promise<void>;
+  refundPreview(): Promise<ContractRefundModel>;
+  navigateApartmentDetail(): void;
+  navigateContractChat(): Promise<void>;
+  openProfile(user: UserDomain): void;
+}
+
+/** Whether the viewer is the contract's landlord: the landlord's id is the signed-in user's (both absent counts). */
+export function viewerIsLandlord(
+  contract: ContractTenantDomain | undefined,
+  me: UserDomain | undefined,
+): boolean {
+  const landlordId = contract?.landlord?.id || undefined;
+  const myId = me?.id || undefined;
+  return landlordId === myId;
+}
+
+/**
+ * One stay or booking, for its tenant and its landlord: the contract is read as the tenant's and, when
+ * that is refused, as the landlord's; the profile and the receipt come beside it.
+ */
+export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> implements IReservationDetailWM {
+  readonly profileState = new StateNotifier<UserDomain | undefined>(undefined);
+  readonly contractState = new EntityStateNotifier<ContractTenantDomain>();
+  readonly receiptState = new StateNotifier<PaymentReceiptModel | undefined>(undefined);
+
+  constructor(
+    model: ReservationDetailModel,
+    private readonly _deps: ReservationDetailWMDeps,
+    private readonly _contractId: string,
+  ) {
+    super(model);
+  }
+
+  override initWidgetModel(): void {
+    void this._fetchProfile();
+    void this.fetchContract();
+    void this._fetchReceipt();
+  }
+
+  async fetchContract(): Promise<void> {
+    const current = this.latest('contract');
+    this.contractState.loading(this.contractState.value.data);
+    try {
+      let contract: ContractTenantDomain;
+      try {
+        contract = await this.model.fetchContractTenantFind(this._contractId);
+      } catch (tenantError) {
+        logger.warning('The reservation is not the tenant’s; asking as its landlord', tenantError);
+        if (!current()) return;
+        contract = await this.model.fetchContractLandLordFind(this._contractId);
+      }
+      if (current()) this.contractState.content(contract);
+    } catch (error) {
+      if (current()) this._deps.policy.loadFailed(this.contractState, error, 'the reservation');
+    }
+  }
+
+  isLandlord(): boolean {
+    return viewerIsLandlord(this.contractState.value.data, this.profileState.value);
+  }
+
+  async showDeleteConfirmationDialog(): Promise<void> {
+    const contract = this.contractState.value.data;
+    if (!contract) return;
+    if (this.isLandlord()) {
+      await this._deps.sheets.landlordCancel(contract, (reason) => this.cancelContractLandlord(reason));
+    } else {
+      await this._deps.sheets.tenantCancel(
+        contract,
+        () => this.cancelContractTenant(),
+        () => this.refundPreview(),
+      );
+    }
+  }
+
+  /** Cancels as the tenant; a refusal is told and passed on, so that the sheet shows its failure. */
+  async cancelContractTenant(): Promise<void> {
+    const id = this.contractState.value.data?.id ?? this._contractId;
+    try {
+      await this.model.cancelContractByTenant(id);
+    } catch (error) {
+      if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Cancelling the reservation');
+      throw error;
+    }
+    if (this.isDisposed) return;
+    this._deps.router.popUntil(RoutePredicates.isFirst);
+    this._deps.showMessage('Бронь отменена');
+  }
+
+  /** Asks to cancel as the landlord; a refusal is told and passed on, and nothing is closed. */
+  async cancelContractLandlord(reason: string): Promise<void> {
+    const id = this.contractState.value.data?.id ?? this._contractId;
+    try {
+      await this.model.cancelContractByLandLord(id, reason);
+    } catch (error) {
+      if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Asking to cancel the reservation');
+      throw error;
+    }
+    if (this.isDisposed) return;
+    this._deps.router.popUntil(RoutePredicates.isFirst);
+    this._deps.showMessage('Ваш запрос на отмену бронирования отправлен Администратору.');
+  }
+
+  refundPreview(): Promise<ContractRefundModel> {
+    return this.model.getContractRefund(this.contractState.value.data?.id ?? this._contractId);
+  }
+
+  navigateApartmentDetail(): void {
+    const apartmentAdId = this.contractState.value.data?.apartmentAd?.id;
+    if (!apartmentAdId) return;
+    const args = new ApartmentDetailScreenArgs(new ApartmentAdRentDomain({ apartmentAdId, slug: '' }));
+    this._deps.router.navigate('/apartment_detail_screen', { args }).catch(this._deps.onError);
+  }
+
+  /** Opens the contract's chat; a failed look-up is told. */
+  async navigateContractChat(): Promise<void> {
+    const id = this.contractState.value.data?.id ?? this._contractId;
+    let chat;
+    try {
+      chat = await this.model.getChatByContractId(id);
+    } catch (error) {
+      if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Looking up the chat');
+      return;
+    }
+    if (this.isDisposed) return;
+    this._deps.router.navigate('/chat_screen', { args: new ChatScreenArgs(chat) }).catch(this._deps.onError);
+  }
+
+  openProfile(user: UserDomain): void {
+    this._deps.router
+      .navigate('/profile_info_screen', { args: new ProfileInfoScreenArgs(user) })
+      .catch(this._deps.onError);
+  }
+
+  private async _fetchProfile(): Promise<void> {
+    try {
+      const me = await this.model.fetchProfile();
+      if (!this.isDisposed) this.profileState.accept(me);
+    } catch (error) {
+      logger.error('Loading the profile for the reservation failed', error);
+    }
+  }
+
+  private async _fetchReceipt(): Promise<void> {
+    try {
+      const receipt = await this.model.getPaymentReceiptByContractId(this._contractId);
+      if (!this.isDisposed) this.receiptState.accept(receipt);
+    } catch (error) {
+      logger.warning('The reservation has no receipt', error);
+    }
+  }
+}
+
+export function defaultReservationDetailWMFactory(
+  contract: ContractTenantDomain,
+  sheets: ReservationDetailSheets,
+): ReservationDetailWM {
+  const { router, policy, messages, onError } = screenDeps();
+  const model = new ReservationDetailModel(
+    inject(ContractInteractor),
+    inject(ChatInteractor),
+    inject(ProfileInteractor),
+    inject(RestClient),
+  );
+  return new ReservationDetailWM(
+    model,
+    {
+      router,
+      policy,
+      showMessage: (key) => messages.show(key),
+      sheets,
+      onError,
+    },
+    contract.contractId ?? contract.id ?? '',
+  );
+}

@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ContractTenantDomain } from '../../../domain/contract/contract_tenant_domain';
+import { ContractRefundModel } from '../../../models/contract/contract_refund_model';
+import { DateTime } from '../../../utils/date_time';
+import { ContractCancelConfirmationDialog } from './contract_cancel_confirmation_dialog';
+
+const stay = new ContractTenantDomain({
+  id: 'k1',
+  cost: 4000,
+  arrivalDate: DateTime.local(2030, 3, 1),
+  departureDate: DateTime.local(2030, 3, 4),
+});
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((a, b) => {
+    resolve = a;
+    reject = b;
+  });
+  return { promise, resolve, reject };
+}
+
+const state = () => screen.getByTestId('cancel-sheet').dataset.state;
+
+describe('ContractCancelConfirmationDialog', () => {
+  it('shows the preview, and a preview that comes late does not end the cancellation’s wait', async () => {
+    const preview = deferred<ContractRefundModel>();
+    const cancel = deferred<void>();
+    render(
+      <ContractCancelConfirmationDialog
+        contract={stay}
+        onCancel={() => cancel.promise}
+        loadRefund={() => preview.promise}
+        onClose={vi.fn()}
+      />,
+    );
+    expect(state()).toBe('loading');
+    fireEvent.click(screen.getByTestId('cancel-confirm'));
+    expect(state()).toBe('sending');
+    await act(async () =>
+      preview.resolve(new ContractRefundModel({ refundAmount: 6000, refundType: 'STRICT_HALF' })),
+    );
+    expect(state()).toBe('sending');
+    await act(async () => cancel.resolve());
+    expect(state()).toBe('done');
+  });
+
+  it('the preview lines: the policy keeps half', async () => {
+    render(
+      <ContractCancelConfirmationDialog
+        contract={stay}
+        onCancel={vi.fn()}
+        loadRefund={async () => new ContractRefundModel({ refundAmount: 6000, refundType: 'STRICT_HALF' })}
+        onClose={vi.fn()}
+      />,
+    );
+    await act(async () => {});
+    expect(screen.getByTestId('refund-title').textContent).toBe('Partial refund');
+    expect(screen.getByTestId('refund-withheld').textContent).toContain('-6\u00A0000 ₸');
+    expect(screen.getByTestId('refund-total').textContent).toContain('6\u00A0000 ₸');
+  });
+
+  it('a failed preview says so and the tenant can still cancel; a refused cancellation ends in its error', async () => {
+    const onClose = vi.fn();
+    render(
+      <ContractCancelConfirmationDialog
+        contract={stay}
+        onCancel={() => Promise.reject(new Error('refused'))}
+        loadRefund={() => Promise.reject(new Error('503'))}
+        onClose={onClose}
+      />,
+    );
+    await act(async () => {});
+    expect(state()).toBe('failed');
+    expect(screen.getByTestId('refund-failed')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('cancel-confirm')));
+    expect(state()).toBe('failed');
+    expect(screen.getByTestId('cancel-understood')).toBeTruthy();
+    expect(screen.getByText('Could not cancel. Try again.')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('cancel-understood'));
+    expect(onClose).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,155 @@
+import { useId, useMemo, useState } from 'react';
+import {
+  greyscale10Rounded12,
+  primaryRounded12,
+  text400Size14Greyscale100,
+  text600Size14Greyscale100Manrope,
+  text700Size24Greyscale100Manrope,
+  textStyleCss,
+} from '../../../core/styles';
+import type { ContractTenantDomain } from '../../../domain/contract/contract_tenant_domain';
+import { tr } from '../../../i18n';
+import { Routes } from '../../../routing/routes';
+import { logger } from '../../../utils/logger';
+import { createTextEditingController } from '../../../utils/text_editing_controller';
+import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
+import { PrimaryButton } from '../../widgets/buttons/primary_button';
+import { JumpingDots } from '../../widgets/common/dots';
+import { SvgIcon } from '../../widgets/common/svg_icon';
+import { SheetHeader, sheetPadding } from '../../widgets/dialogs/sheet_header';
+import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
+import {
+  amountLineText,
+  guestsLineText,
+  nightlyLineText,
+  stayLineText,
+} from '../../my_reservations/widgets/booking_lines';
+import styles from './reservation_sheets.module.css';
+import card from '../../my_reservations/widgets/my_reservation_card.module.css';
+
+export interface ContractRejectLandlordDialogProps {
+  contract: ContractTenantDomain;
+  /** Sends the landlord's request to cancel; ends normally only when the server took it. */
+  onCancel: (reason: string) => Promise<void>;
+  onClose?: () => void;
+}
+
+type _Step = 'confirmation' | 'reason' | 'sending' | 'failed';
+
+/** The landlord asks to cancel a confirmed booking: the booking in short, then the reason, then the answer. */
+export function ContractRejectLandlordDialog({
+  contract,
+  onCancel,
+  onClose = () => Routes.router.pop(),
+}: ContractRejectLandlordDialogProps) {
+  const titleId = useId();
+  const controller = useMemo(() => createTextEditingController(), []);
+  const [step, setStep] = useState<_Step>('confirmation');
+  const nights = contract.rentDuration;
+  const ad = contract.apartmentAd;
+  const photo = ad?.media[0]?.fileKey;
+  const submit = async () => {
+    if (step === 'sending') return;
+    setStep('sending');
+    try {
+      await onCancel(controller.text);
+    } catch (error) {
+      logger.error('The landlord’s cancellation was refused', error);
+      setStep('failed');
+    }
+  };
+  if (step === 'reason' || step === 'failed') {
+    return (
+      <PrimaryBottomSheet padding={sheetPadding} labelledBy={titleId}>
+        <div className={styles.column} data-testid="landlord-cancel-sheet" data-step={step}>
+          <div className={styles.header}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              onClick={() => setStep('confirmation')}
+              aria-label={tr('back')}
+            >
+              <SvgIcon asset="assets/icons/arrow_left.svg" size={24} />
+            </button>
+            <h2 id={titleId} className={styles.title} style={textStyleCss(text700Size24Greyscale100Manrope)}>
+              {tr('Выберите причину отказа')}
+            </h2>
+          </div>
+          <RoundedTextField
+            controller={controller}
+            hint="Причина отказа"
+            minLines={4}
+            maxLines={5}
+            aria-label="Причина отказа"
+            data-testid="landlord-cancel-reason"
+          />
+          <PrimaryButton
+            text="Отправить"
+            expand
+            onPressed={() => void submit()}
+            data-testid="landlord-cancel-send"
+          />
+        </div>
+      </PrimaryBottomSheet>
+    );
+  }
+  return (
+    <PrimaryBottomSheet padding={sheetPadding} labelledBy={titleId}>
+      <div className={styles.column} data-testid="landlord-cancel-sheet" data-step={step}>
+        <SheetHeader
+          id={titleId}
+          title="Отклонить бронь?"
+          titleStyle={{ ...text700Size24Greyscale100Manrope, color: 0xffde4444 }}
+        />
+        {step === 'sending' ? (
+          <div className={styles.waiting}>
+            <JumpingDots />
+            <span>{tr('Немного подождите...')}</span>
+          </div>
+        ) : (
+          <>
+            <div className={card.card}>
+              <div className={card.apartment}>
+                <span className={card.photo}>
+                  {photo ? <img src={photo} alt="" className={card.photoImage} /> : null}
+                </span>
+                <div className={card.apartmentText}>
+                  <span className={card.address}>
+                    <SvgIcon asset="assets/icons/location_red.svg" size={14} />
+                    <span className={card.twoLines}>{ad?.address?.fullAddress ?? ''}</span>
+                  </span>
+                  <span className={card.oneLine}>{ad?.description?.name ?? ''}</span>
+                </div>
+              </div>
+              <div className={card.row}>
+                <span className={card.rowLeft} style={textStyleCss(text400Size14Greyscale100)}>
+                  {stayLineText(contract.arrivalDate, contract.departureDate, nights)}
+                  <br />
+                  {guestsLineText(contract.guests)}
+                </span>
+                <span className={`${card.rowRight} ${card.amounts}`}>
+                  <span>{amountLineText(nights * contract.price)}</span>
+                  <span>{nightlyLineText(contract.price)}</span>
+                </span>
+              </div>
+              <span
+                style={textStyleCss(text400Size14Greyscale100)}
+              >{`${tr('guest')}: ${contract.tenant?.fullName ?? ''}`}</span>
+            </div>
+            <div className={styles.row2}>
+              <PrimaryButton
+                text="Да, отклонить"
+                style={greyscale10Rounded12}
+                textStyle={text600Size14Greyscale100Manrope}
+                expand
+                onPressed={() => setStep('reason')}
+                data-testid="landlord-cancel-yes"
+              />
+              <PrimaryButton text="Назад" style={primaryRounded12} expand onPressed={onClose} />
+            </div>
+          </>
+        )}
+      </div>
+    </PrimaryBottomSheet>
+  );
+}
