@@ -1,4 +1,3 @@
-import { GraphQLError } from 'graphql';
 import type { SandboxData } from './seed';
 import { accountsOf, type OwnAd } from './seed_accounts';
 import { fileAddress } from './uploads';
@@ -9,18 +8,6 @@ import { fileAddress } from './uploads';
 /** What the landlord's actions keep of a wizard ad beyond its steps. */
 interface _OwnAdExtras {
   innopayCardId?: string | null;
-}
-
-/** The signed-in landlord's wizard ad with this id, if there is one; another landlord's is refused. */
-export function wizardAdOf(
-  data: SandboxData,
-  userId: string,
-  id: string,
-): (OwnAd & _OwnAdExtras) | undefined {
-  const ad = accountsOf(data).ads.get(id);
-  if (!ad) return undefined;
-  if (ad.landlordId !== userId) throw new GraphQLError('Apartment ad not found');
-  return ad;
 }
 
 /** A wizard ad as the type ApartmentAdModel. */
@@ -64,12 +51,17 @@ export function wizardAdModel(ad: OwnAd & _OwnAdExtras): Record<string, unknown>
   };
 }
 
-/** The signed-in landlord's wizard ads of a status, as the rows of the landlord's lists. */
-export function wizardAdRows(data: SandboxData, userId: string, status: string) {
-  const short: Record<string, unknown>[] = [];
+/**
+ * The signed-in landlord's long-term wizard ads of a status, as rows of the landlord's lists. Every
+ * wizard ad is also one of the marketplace's apartments (see listings.ts), whose rows list the
+ * short-term ones; its status and deletion are the marketplace's.
+ */
+export function wizardLongTermRows(data: SandboxData, userId: string, status: string) {
   const long: Record<string, unknown>[] = [];
   for (const ad of accountsOf(data).ads.values()) {
-    if (ad.landlordId !== userId || ad.status !== status) continue;
+    const state = data.market.ads.get(ad.id);
+    if (ad.landlordId !== userId || ad.rentPeriodType !== 'LONG_TERM' || !ad.longTermRent) continue;
+    if (!state || state.deleted || state.status !== status) continue;
     const row = {
       apartmentAdId: ad.id,
       createdAt: ad.createdAt,
@@ -78,36 +70,17 @@ export function wizardAdRows(data: SandboxData, userId: string, status: string) 
       currency: 'KZT',
       declineReason: null,
       isApproved: false,
-      status: [ad.status],
+      status: [state.status],
       slug: ad.titleSeo,
       apartmentAd: wizardAdModel(ad),
     };
-    if (ad.rentPeriodType === 'LONG_TERM' && ad.longTermRent) {
-      long.push({
-        ...row,
-        __typename: 'LongTermRent',
-        id: ad.longTermRent.id,
-        cost: ad.longTermRent.cost,
-        ownershipDocuments: [],
-      });
-    } else if (ad.shortTermRent) {
-      short.push({
-        ...row,
-        __typename: 'ShortTermRentAd',
-        id: ad.shortTermRent.id,
-        cost: ad.shortTermRent.cost,
-        cancellationPolicy: ad.shortTermRent.cancellationPolicy,
-        rentBookingType: ad.shortTermRent.rentBookingType,
-        arrivalTime: ad.shortTermRent.arrivalTime,
-        departureTime: ad.shortTermRent.departureTime,
-        lockedDates: [],
-      });
-    }
+    long.push({
+      ...row,
+      __typename: 'LongTermRent',
+      id: ad.longTermRent.id,
+      cost: ad.longTermRent.cost,
+      ownershipDocuments: [],
+    });
   }
-  return { short, long };
-}
-
-/** Removes a wizard ad. */
-export function deleteWizardAd(data: SandboxData, ad: OwnAd): void {
-  accountsOf(data).ads.delete(ad.id);
+  return long;
 }

@@ -12,7 +12,7 @@ import type { Resolvers } from './index';
 import { lockedRangeEndExclusive, stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import { adView, contractView, rentView, requestView } from './market_views';
 import { fileAddress } from '../uploads';
-import { deleteWizardAd, wizardAdModel, wizardAdOf, wizardAdRows } from '../own_ads';
+import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
 import { openBookingChat } from '../seed_chats';
 
@@ -221,10 +221,12 @@ export const marketplaceResolvers: Resolvers = {
         const ad = ctx.data.market.ads.get(a.id)!;
         return a.landlordId === user.id && !ad.deleted && ad.status === args.input.status;
       });
-      const wizard = wizardAdRows(ctx.data, user.id, args.input.status);
+      // A long-term wizard ad is listed as such; every other ad of the landlord is a short-term rent.
+      const long = wizardLongTermRows(ctx.data, user.id, args.input.status);
+      const longIds = new Set(long.map((row) => row.apartmentAdId));
       return {
-        apartmentAdLongTermRent: wizard.long,
-        apartmentAdShortTermRent: [...mine.map((a) => rentView(a, ctx.data)), ...wizard.short],
+        apartmentAdLongTermRent: long,
+        apartmentAdShortTermRent: mine.filter((a) => !longIds.has(a.id)).map((a) => rentView(a, ctx.data)),
       };
     },
     contract__tenant_find(args: { input: { id: string } }, ctx: SandboxContext) {
@@ -321,11 +323,6 @@ export const marketplaceResolvers: Resolvers = {
       args: { input: { id: string; cardId?: string | null } },
       ctx: SandboxContext,
     ) {
-      const wizard = wizardAdOf(ctx.data, requireUser(ctx).id, args.input.id);
-      if (wizard) {
-        wizard.innopayCardId = args.input.cardId ?? null;
-        return { apartmentAd: wizardAdModel(wizard), problem: null };
-      }
       const a = _ownAd(ctx, args.input.id);
       ctx.data.market.ads.get(a.id)!.innopayCardId = args.input.cardId ?? null;
       return _adResponse(a, ctx.data);
@@ -339,12 +336,6 @@ export const marketplaceResolvers: Resolvers = {
       return _adResponse(a, ctx.data);
     },
     apartmentAd__publish(args: { input: { id: string; periodType?: string | null } }, ctx: SandboxContext) {
-      const wizard = wizardAdOf(ctx.data, requireUser(ctx).id, args.input.id);
-      if (wizard) {
-        // A wizard's ad is listed only once the moderation has approved it.
-        const message = wizard.status === 'DRAFT' ? 'Advert is not completed' : 'Advert is under moderation';
-        return { apartmentAd: wizardAdModel(wizard), problem: { message } };
-      }
       const a = _ownAd(ctx, args.input.id);
       const ad = ctx.data.market.ads.get(a.id)!;
       if (ad.status === 'DRAFT' || ad.completeStep < 9) {
@@ -357,9 +348,6 @@ export const marketplaceResolvers: Resolvers = {
       return _adResponse(a, ctx.data);
     },
     apartmentAd__pause(args: { input: { id: string; periodType: string } }, ctx: SandboxContext) {
-      if (wizardAdOf(ctx.data, requireUser(ctx).id, args.input.id)) {
-        throw new Error('Only a published ad can be paused');
-      }
       const a = _ownAd(ctx, args.input.id);
       const ad = ctx.data.market.ads.get(a.id)!;
       if (ad.status !== 'PUBLISHED') throw new Error('Only a published ad can be paused');
@@ -367,11 +355,6 @@ export const marketplaceResolvers: Resolvers = {
       return _adResponse(a, ctx.data);
     },
     apartmentAd__delete(args: { input: { id: string } }, ctx: SandboxContext) {
-      const wizard = wizardAdOf(ctx.data, requireUser(ctx).id, args.input.id);
-      if (wizard) {
-        deleteWizardAd(ctx.data, wizard);
-        return true;
-      }
       const a = _ownAd(ctx, args.input.id);
       ctx.data.market.ads.get(a.id)!.deleted = true;
       return true;
