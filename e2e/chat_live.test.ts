@@ -162,6 +162,26 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await landlord.context().close();
   });
 
+  it("a booking request's system message leads the landlord to the requests tab", async () => {
+    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const guestId = users.find((u) => u.phone === '+77010000100')!.id;
+    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
+    const withGuest = chats.find((c) => c.tenantId === guestId)!;
+    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    await landlord.getByTestId('tab-item-1').click();
+    await landlord.getByTestId('tab-item-2').click();
+    await landlord.locator(`[data-chat-id="${withGuest.id}"] [role="link"]`).click();
+    const action = landlord.getByTestId('chat-message-action');
+    await action.waitFor();
+    await shot(landlord, 'system_message');
+    expect(await action.textContent()).toBe(tr('navigate_to_requests'));
+    await action.click();
+    // The chat is closed and the main screen shows the landlord's requests.
+    await landlord.getByTestId('chat-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => landlord.getByTestId('tab-item-0').getAttribute('aria-current')).toBe('page');
+    await landlord.context().close();
+  });
+
   it('deletes a booking chat after the sheet confirms it; "no" keeps it', async () => {
     const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
     const card = landlord.getByTestId('chat-card').last();

@@ -39,7 +39,7 @@ export function messageView(data: SandboxData, message: MessageRecord, viewer: S
     transactionsMeta: [],
     contractData: null,
     sender: sender ? userView(data, sender, viewer) : null,
-    button: null,
+    button: message.button ?? null,
   };
 }
 

@@ -71,3 +71,31 @@ export function fileOpenUrl(keyOrAddress: string): string | undefined {
     return undefined;
   }
 }
+
+/** One day group of the conversation: its heading key ("new_message" for the unread ones) and messages. */
+export interface MessageGroup {
+  readonly group: string | undefined;
+  /** Oldest first. */
+  readonly messages: MessageDomain[];
+}
+
+/**
+ * The conversation by day group, from the bottom of the list up: the unread group ("new_message")
+ * first, then the other groups as the messages, newest first, reach them; each group's messages oldest
+ * first.
+ */
+export function groupMessages(messages: readonly MessageDomain[]): MessageGroup[] {
+  const newestFirst = [...messages].sort(
+    (a, b) => (b.createdAt?.millisecondsSinceEpoch ?? 0) - (a.createdAt?.millisecondsSinceEpoch ?? 0),
+  );
+  const groups = new Map<string | undefined, MessageDomain[]>();
+  for (const m of newestFirst) {
+    const list = groups.get(m.dateGroup);
+    if (list) list.push(m);
+    else groups.set(m.dateGroup, [m]);
+  }
+  const ordered = [...groups.entries()].map(([group, list]) => ({ group, messages: list.reverse() }));
+  const unread = ordered.findIndex((g) => g.group === 'new_message');
+  if (unread > 0) ordered.unshift(...ordered.splice(unread, 1));
+  return ordered;
+}

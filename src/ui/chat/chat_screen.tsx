@@ -13,6 +13,7 @@ import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import {
   fileOpenUrl,
+  groupMessages,
   memberTitle,
   otherMember,
   rentFigures,
@@ -178,15 +179,25 @@ function MessageList({
       {[...pending].reverse().map((o) => (
         <OutgoingBubble key={o.id} message={o} onRetry={() => void wm.handleNewMessageSend()} />
       ))}
-      {messages.map((m, i) => (
-        <MessageItem
-          key={m.id}
-          message={m}
-          own={_isOwn(m, me)}
-          // The day label stands above the oldest message of its day (the next one in this order).
-          dayLabel={m.dateGroup !== messages[i + 1]?.dateGroup ? m.dateGroup : undefined}
-          onImage={onImage}
-        />
+      {groupMessages(messages).map((g) => (
+        <div key={g.group ?? ''} className={styles.group} data-testid="chat-day-group" data-group={g.group}>
+          {g.group === 'new_message' ? (
+            <div className={styles.unread} data-testid="chat-unread-divider">
+              <span />
+              <TextLocale text="unread_messages" />
+              <span />
+            </div>
+          ) : (
+            g.group !== undefined && (
+              <div className={styles.day}>
+                <TextLocale text={g.group} />
+              </div>
+            )
+          )}
+          {g.messages.map((m) => (
+            <MessageItem key={m.id} wm={wm} me={me} message={m} own={_isOwn(m, me)} onImage={onImage} />
+          ))}
+        </div>
       ))}
       {state.hasError && (
         <div className={styles.center}>
@@ -231,14 +242,16 @@ function _attachments(message: MessageDomain): _Attachment[] {
 }
 
 function MessageItem({
+  wm,
+  me,
   message,
   own,
-  dayLabel,
   onImage,
 }: {
+  wm: ChatWM;
+  me: UserDomain | undefined;
   message: MessageDomain;
   own: boolean;
-  dayLabel: string | undefined;
   onImage: (url: string) => void;
 }) {
   const files = _attachments(message);
@@ -283,14 +296,26 @@ function MessageItem({
             );
           })}
           {message.text !== '' && <span className={styles.text}>{message.text}</span>}
+          {message.button?.type === 'EMAIL_VERIFICATION' && me?.isEmailVerified ? (
+            <span className={styles.verified} data-testid="chat-message-verified">
+              <TextLocale text="email_verified" />
+            </span>
+          ) : (
+            wm.hasAction(message) && (
+              <button
+                type="button"
+                className={styles.action}
+                data-keeps-focus
+                data-testid="chat-message-action"
+                onClick={() => void wm.runMessageButton(message)}
+              >
+                <TextLocale text={message.buttonText} />
+              </button>
+            )
+          )}
           <span className={styles.time}>{_time(message)}</span>
         </div>
       </div>
-      {dayLabel !== undefined && (
-        <div className={styles.day}>
-          <TextLocale text={dayLabel} />
-        </div>
-      )}
     </>
   );
 }
