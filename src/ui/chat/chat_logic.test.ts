@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MessageDomain } from '../../domain/chat/message_domain';
 import { UserDomain } from '../../domain/user/user_domain';
 import { DateTime } from '../../utils/date_time';
-import { groupMessages } from './chat_logic';
+import { ContractRulesDomain } from '../../domain/apartment/contract_rules_domain';
+import { groupMessages, ruleRows } from './chat_logic';
 
 const day = 86_400_000;
 
@@ -32,5 +33,27 @@ describe('the conversation by day', () => {
       ['yesterday', ['yesterday']],
       [older.dateGroup, ['older']],
     ]);
+  });
+});
+
+describe('the house rules', () => {
+  const rules = (pets: boolean, smoke: boolean, parties: boolean, children: boolean) =>
+    new ContractRulesDomain({
+      allowedWithPets: pets,
+      allowedToSmoke: smoke,
+      allowedToHangingOut: parties,
+      allowedWithChildren: children,
+    });
+  it.each([
+    ['no rules at all', undefined, []],
+    ['pets, smoking and parties allowed, no children', rules(true, true, true, false), []],
+    ['everything allowed', rules(true, true, true, true), ['Можно с детьми']],
+    [
+      'nothing allowed',
+      rules(false, false, false, false),
+      ['notAllowedWithPets', 'Курение запрещено', 'Без вечеринок и мероприятий'],
+    ],
+  ])('%s', (_name, given, texts) => {
+    expect(ruleRows(given).map((r) => r.text)).toEqual(texts);
   });
 });

@@ -23,6 +23,7 @@ import {
 } from './chat_logic';
 import { defaultChatWMFactory, type ChatWM } from './chat_wm';
 import { kilobytes } from './upload/upload_files_wm';
+import { OfferCreatedView, OfferRejectedView, OfferSendingView } from './widgets_offer';
 import styles from './chat_screen.module.css';
 
 export interface ChatScreenProps {
@@ -194,9 +195,17 @@ function MessageList({
               </div>
             )
           )}
-          {g.messages.map((m) => (
-            <MessageItem key={m.id} wm={wm} me={me} message={m} own={_isOwn(m, me)} onImage={onImage} />
-          ))}
+          {g.messages.map((m) =>
+            m.systemMessageType === 'BOOKING_CREATED' ? (
+              <OfferCreatedView key={m.id} chat={wm.chat} />
+            ) : m.systemMessageType === 'OFFER_SENDING' ? (
+              <OfferSendingView key={m.id} chat={wm.chat} onWithdraw={() => void wm.revertContractDeal()} />
+            ) : m.systemMessageType === 'OFFER_REJECTED' ? (
+              <OfferRejectedView key={m.id} message={m} me={me} />
+            ) : (
+              <MessageItem key={m.id} wm={wm} me={me} message={m} own={_isOwn(m, me)} onImage={onImage} />
+            ),
+          )}
         </div>
       ))}
       {state.hasError && (
