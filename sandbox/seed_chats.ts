@@ -18,12 +18,20 @@ export interface MessageRecord {
   readBy: Set<string>;
   /** The action button of a system message. */
   button?: { referenceId: string; apartmentAdId: string | null; type: string } | null;
+  /** A system message meant for one member only; the other never sees it. */
+  forUserId?: string;
+}
+
+/** Whether the member sees the message (a system message may be meant for the other member). */
+export function visibleTo(message: MessageRecord, userId: string): boolean {
+  return message.forUserId === undefined || message.forUserId === userId;
 }
 
 /** A system message of a booking's chat: its text and the button that leads to the booking. */
 export function systemMessage(
   chat: ChatRecord,
   senderId: string,
+  forUserId: string,
   text: string,
   systemMessageType: string,
   button: { referenceId: string; type: string },
@@ -43,6 +51,7 @@ export function systemMessage(
     mediaName: null,
     readBy: new Set([senderId]),
     button: { ...button, apartmentAdId: chat.apartmentId },
+    forUserId,
   };
   chat.messages.push(message);
   return message;
@@ -313,6 +322,7 @@ export function openBookingChat(
   const notice = systemMessage(
     chat,
     request.tenantId,
+    request.landlordId,
     'Новый запрос на бронирование',
     'CONTRACT_REQUEST_CREATED',
     { referenceId: request.contractId, type: 'CONTRACT_REQUEST_LANDLORD' },

@@ -562,6 +562,7 @@ export const marketplaceResolvers: Resolvers = {
         const notice = systemMessage(
           chat,
           user.id,
+          q.tenantId,
           'Запрос на бронирование принят',
           'CONTRACT_REQUEST_ACCEPTED',
           {
