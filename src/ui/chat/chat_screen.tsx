@@ -6,7 +6,9 @@ import type { UserDomain } from '../../domain/user/user_domain';
 import { tr } from '../../i18n';
 import type { ChatScreenArgs } from '../../routing/base_arguments';
 import { formatDateTime } from '../../utils/date_format';
+import { mediaUrl } from '../apartment_detail/widgets/media_url';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
+import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { JumpingDots } from '../widgets/common/dots';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
@@ -67,7 +69,8 @@ export function ChatScreen({ args, wmFactory = defaultChatWMFactory }: ChatScree
       </div>
       {blocked && (
         <div className={styles.blocked} data-testid="chat-blocked">
-          <TextLocale text="chat_blocked" />
+          <TextLocale text="contract_rejected" className={styles.blockedTitle} />
+          <TextLocale text="contract_rejected_desc" />
         </div>
       )}
       {isDefault && !blocked && <InputBar wm={wm} focused={focused} />}
@@ -172,7 +175,9 @@ function MessageList({
     >
       {typing && (
         <div className={`${styles.row} ${styles.theirs}`} data-testid="chat-typing">
-          <div className={`${styles.bubble} ${styles.typing}`} aria-label={tr('typing')}>
+          <PrimaryAvatarImage imageUrl={mediaUrl(otherMember(wm.chat, me)?.avatarKey ?? '')} size={40} />
+          <div className={`${styles.bubble} ${styles.typing}`}>
+            <TextLocale text="texting" className={styles.typingText} />
             <JumpingDots radius={3} spacing={4} jumpHeight={4} color={0xff8991a1} />
           </div>
         </div>
@@ -269,6 +274,7 @@ function MessageItem({
   return (
     <>
       <div className={`${styles.row} ${own ? styles.mine : styles.theirs}`} data-testid="chat-message">
+        {!own && <PrimaryAvatarImage imageUrl={mediaUrl(message.sender?.avatarKey ?? '')} size={40} />}
         <div className={`${styles.bubble} ${own ? styles.bubbleMine : ''}`}>
           {images.map((f) => {
             const url = fileOpenUrl(f.url);
@@ -337,7 +343,7 @@ function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetr
         {message.text !== '' && <span className={styles.text}>{message.text}</span>}
         {message.failed ? (
           <button type="button" className={styles.notSent} onClick={onRetry} data-keeps-focus>
-            <TextLocale text="message_not_sent" /> · <TextLocale text="retry" />
+            <TextLocale text="message_not_send" /> · <TextLocale text="retry" />
           </button>
         ) : (
           <TextLocale text="message_sending" className={styles.time} />
