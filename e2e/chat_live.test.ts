@@ -174,6 +174,16 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await landlord.context().close();
   });
 
+  it('a guest is invited to sign in on the messages tab', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-item-2').click();
+    await page.getByTestId('chats-guest').waitFor();
+    await shot(page, 'guest');
+    expect(await page.getByTestId('chat-card').count()).toBe(0);
+    await page.context().close();
+  });
+
   it("a booking request's system message leads the landlord to the requests tab", async () => {
     const users = await control<{ id: string; phone: string }[]>('GET', 'users');
     const guestId = users.find((u) => u.phone === '+77010000100')!.id;
