@@ -30,11 +30,23 @@ async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown):
 
 interface ChatRow {
   id: string;
+  apartmentId: string | null;
   chatType: string;
   tenantId: string;
   landlordId: string;
   deletedFor: string[];
   messages: { id: string; senderId: string; text: string | null }[];
+}
+
+async function graphql<T = unknown>(token: string, query: string, variables: unknown): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await response.json()) as { data?: T; errors?: unknown };
+  if (!body.data || body.errors) throw new Error(`GraphQL: ${JSON.stringify(body.errors)}`);
+  return body.data;
 }
 
 async function signInByPhone(phone: string, smscode: string) {
@@ -160,6 +172,96 @@ describe('chat between a tenant and a landlord at phone size', () => {
 
     await tenant.context().close();
     await landlord.context().close();
+  });
+
+  it('a guest is invited to sign in on the messages tab', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('tab-item-2').click();
+    await page.getByTestId('chats-guest').waitFor();
+    await shot(page, 'guest');
+    expect(await page.getByTestId('chat-card').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("a booking request's system message leads the landlord to the requests tab", async () => {
+    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const guestId = users.find((u) => u.phone === '+77010000100')!.id;
+    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
+    const withGuest = chats.find((c) => c.tenantId === guestId)!;
+    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    await landlord.getByTestId('tab-item-1').click();
+    await landlord.getByTestId('tab-item-2').click();
+    await landlord.locator(`[data-chat-id="${withGuest.id}"] [role="link"]`).click();
+    const action = landlord.getByTestId('chat-message-action');
+    await action.waitFor();
+    await shot(landlord, 'system_message');
+    expect(await action.textContent()).toBe(tr('navigate_to_requests'));
+    await action.click();
+    // The chat is closed and the main screen shows the landlord's requests.
+    await landlord.getByTestId('chat-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => landlord.getByTestId('tab-item-0').getAttribute('aria-current')).toBe('page');
+    await landlord.context().close();
+  });
+
+  it("a sent request opens its chat, and the landlord's accept arrives there live as a system message", async () => {
+    const ads = await control<{ id: string; status: string; landlordPhone?: string }[]>(
+      'GET',
+      `ads?phone=${encodeURIComponent(landlordPhone)}`,
+    );
+    const known = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
+    const requests = await control<{ apartmentId: string }[]>(
+      'GET',
+      `requests?phone=${encodeURIComponent(tenantPhone)}`,
+    );
+    const ad = ads.find(
+      (a) =>
+        a.status === 'PUBLISHED' &&
+        !known.some((c) => c.apartmentId === a.id) &&
+        !requests.some((q) => q.apartmentId === a.id),
+    )!;
+    const tenantTokens = await signInByPhone(tenantPhone, '1111');
+    const landlordTokens = await signInByPhone(landlordPhone, '2222');
+    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+    const sent = await graphql<{
+      contractRequest__send: { contractRequest: { id: string } | null; problem: unknown };
+    }>(
+      tenantTokens.token,
+      'mutation($input: SendRequest!) { contractRequest__send(input: $input) { contractRequest { id } problem { __typename } } }',
+      {
+        input: {
+          apartmentAdId: ad.id,
+          apartmentRentPeriodType: 'SHORT_TERM',
+          arrivalDate: day(300),
+          departureDate: day(303),
+          comment: 'Приедем вдвоём, ближе к вечеру.',
+          guests: { numberOfAdult: 1 },
+        },
+      },
+    );
+    expect(sent.contractRequest__send).toMatchObject({ problem: null });
+    const requestId = sent.contractRequest__send.contractRequest!.id;
+
+    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+    const opened = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const chat = opened.find((c) => c.apartmentId === ad.id)!;
+    await tenant.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
+    await shownWith(tenant, 'Приедем вдвоём, ближе к вечеру.').waitFor();
+    // The request's notice is the landlord's, not the tenant's.
+    expect(await shownWith(tenant, 'Новый запрос на бронирование').count()).toBe(0);
+
+    await graphql(
+      landlordTokens.token,
+      'mutation($input: AcceptRequest!) { contractRequest__accept(input: $input) { chatId } }',
+      { input: { contractRequestId: requestId } },
+    );
+    const accepted = shownWith(tenant, 'Запрос на бронирование принят');
+    await accepted.waitFor({ timeout: 5000 });
+    await shot(tenant, 'request_accepted');
+    await accepted.getByTestId('chat-message-action').click();
+    // The trips tab of the tenant.
+    await expect.poll(() => tenant.getByTestId('tab-item-3').getAttribute('aria-current')).toBe('page');
+    await tenant.context().close();
   });
 
   it('deletes a booking chat after the sheet confirms it; "no" keeps it', async () => {

@@ -16,6 +16,45 @@ export interface MessageRecord {
   mediaName: string | null;
   /** Members who have read it (the sender counts as one). */
   readBy: Set<string>;
+  /** The action button of a system message. */
+  button?: { referenceId: string; apartmentAdId: string | null; type: string } | null;
+  /** A system message meant for one member only; the other never sees it. */
+  forUserId?: string;
+}
+
+/** Whether the member sees the message (a system message may be meant for the other member). */
+export function visibleTo(message: MessageRecord, userId: string): boolean {
+  return message.forUserId === undefined || message.forUserId === userId;
+}
+
+/** A system message of a booking's chat: its text and the button that leads to the booking. */
+export function systemMessage(
+  chat: ChatRecord,
+  senderId: string,
+  forUserId: string,
+  text: string,
+  systemMessageType: string,
+  button: { referenceId: string; type: string },
+  createdAt = new Date().toISOString(),
+): MessageRecord {
+  const message: MessageRecord = {
+    id: randomUUID(),
+    chatId: chat.id,
+    senderId,
+    text,
+    type: 'SYSTEM',
+    createdAt,
+    systemMessageType,
+    media: [],
+    mediaUrl: null,
+    mediaWeight: null,
+    mediaName: null,
+    readBy: new Set([senderId]),
+    button: { ...button, apartmentAdId: chat.apartmentId },
+    forUserId,
+  };
+  chat.messages.push(message);
+  return message;
 }
 
 export interface ChatRecord {
@@ -158,20 +197,34 @@ export function seedChats(data: SandboxData): ChatRecord[] {
     createdAt: new Date(at).toISOString(),
   });
   if (guest && ownAd) {
-    chats.push(
-      booking(
-        r.uuid(),
+    const withGuest = booking(
+      r.uuid(),
+      guest.id,
+      landlord.id,
+      ownAd,
+      [
+        ['tenant', 'Добрый день! Есть ли парковка рядом с домом?'],
+        ['landlord', 'Да, во дворе бесплатная парковка.'],
+        ['tenant', 'Отлично. А можно с собакой небольшого размера?'],
+      ],
+      Date.parse('2026-03-05T09:00:00.000Z'),
+    );
+    // The request that opened the chat, before its messages.
+    const notice: MessageRecord = {
+      ..._message(r, withGuest.id, guest.id, 'Новый запрос на бронирование', '2026-03-05T08:59:00.000Z', [
         guest.id,
         landlord.id,
-        ownAd,
-        [
-          ['tenant', 'Добрый день! Есть ли парковка рядом с домом?'],
-          ['landlord', 'Да, во дворе бесплатная парковка.'],
-          ['tenant', 'Отлично. А можно с собакой небольшого размера?'],
-        ],
-        Date.parse('2026-03-05T09:00:00.000Z'),
-      ),
-    );
+      ]),
+      type: 'SYSTEM',
+      systemMessageType: 'CONTRACT_REQUEST_CREATED',
+      button: {
+        referenceId: withGuest.contract!.id,
+        apartmentAdId: ownAd.id,
+        type: 'CONTRACT_REQUEST_LANDLORD',
+      },
+    };
+    withGuest.messages.unshift(notice);
+    chats.push(withGuest);
   }
   if (host && hostAd) {
     chats.push(
@@ -235,7 +288,7 @@ export function openBookingChat(
     comment: string | null;
     createdAt: string;
   },
-): { chat: ChatRecord; message: MessageRecord | undefined } {
+): { chat: ChatRecord; messages: MessageRecord[] } {
   const contract = {
     id: request.contractId,
     arrivalDate: request.arrivalDate,
@@ -266,6 +319,15 @@ export function openBookingChat(
     };
     chats.push(chat);
   }
+  const notice = systemMessage(
+    chat,
+    request.tenantId,
+    request.landlordId,
+    'Новый запрос на бронирование',
+    'CONTRACT_REQUEST_CREATED',
+    { referenceId: request.contractId, type: 'CONTRACT_REQUEST_LANDLORD' },
+    request.createdAt,
+  );
   const text = request.comment?.trim() ?? '';
   let message: MessageRecord | undefined;
   if (text !== '') {
@@ -285,5 +347,5 @@ export function openBookingChat(
     };
     chat.messages.push(message);
   }
-  return { chat, message };
+  return { chat, messages: message ? [notice, message] : [notice] };
 }

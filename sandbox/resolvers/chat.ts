@@ -2,7 +2,7 @@ import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf } from '../seed_accounts';
-import type { ChatRecord, MessageRecord } from '../seed_chats';
+import { visibleTo, type ChatRecord, type MessageRecord } from '../seed_chats';
 import type { Resolvers } from './index';
 import { userView } from './profile';
 
@@ -39,13 +39,14 @@ export function messageView(data: SandboxData, message: MessageRecord, viewer: S
     transactionsMeta: [],
     contractData: null,
     sender: sender ? userView(data, sender, viewer) : null,
-    button: null,
+    button: message.button ?? null,
   };
 }
 
 function _chatView(data: SandboxData, chat: ChatRecord, viewer: SandboxUser) {
   const apartment = data.apartments.find((a) => a.id === chat.apartmentId);
-  const last = chat.messages.at(-1);
+  const seen = chat.messages.filter((m) => visibleTo(m, viewer.id));
+  const last = seen.at(-1);
   const members = [chat.tenantId, chat.landlordId]
     .map((id) => data.users.find((u) => u.id === id))
     .filter((u): u is SandboxUser => u !== undefined)
@@ -53,8 +54,7 @@ function _chatView(data: SandboxData, chat: ChatRecord, viewer: SandboxUser) {
   return {
     id: chat.id,
     isActive: true,
-    unreadMessageCount: chat.messages.filter((m) => m.senderId !== viewer.id && !m.readBy.has(viewer.id))
-      .length,
+    unreadMessageCount: seen.filter((m) => m.senderId !== viewer.id && !m.readBy.has(viewer.id)).length,
     apartmentAdIds: { longTermRentId: null, shortTermRentId: apartment?.rentId ?? null },
     chatType: chat.chatType,
     apartmentAdPhotos: (apartment?.photoKeys ?? []).map((fileKey) => ({ fileKey })),
@@ -112,20 +112,21 @@ export const chatResolvers: Resolvers = {
     ) {
       const user = requireUser(ctx);
       const chat = _chatOf(ctx, args.input.chatId);
+      const messages = chat.messages.filter((m) => visibleTo(m, user.id));
       const limit = Math.min(Math.max(args.input.limit ?? _pageSize, 1), 100);
-      let end = chat.messages.length;
+      let end = messages.length;
       if (args.input.beforeCursor) {
-        end = chat.messages.findIndex((m) => m.id === args.input.beforeCursor);
+        end = messages.findIndex((m) => m.id === args.input.beforeCursor);
         if (end < 0) throw new GraphQLError('Unknown cursor');
       }
       const start = Math.max(0, end - limit);
       // Newest first, as the list is drawn from the bottom up.
-      const page = chat.messages.slice(start, end).reverse();
+      const page = messages.slice(start, end).reverse();
       return {
         data: page.map((m) => messageView(ctx.data, m, user)),
         pageInfo: {
-          beforeCursor: start > 0 ? chat.messages[start].id : null,
-          count: chat.messages.length,
+          beforeCursor: start > 0 ? messages[start].id : null,
+          count: messages.length,
           perPage: limit,
         },
       };
@@ -292,7 +293,7 @@ export const chatSubscriptionFields = {
     return _eventStream<{ newMessage: unknown }>((push) => {
       const listener = (chat: ChatRecord, message: MessageRecord) => {
         const side = args.userChatRole === 'LANDLORD' ? chat.landlordId : chat.tenantId;
-        if (side !== user.id || message.senderId === user.id) return;
+        if (side !== user.id || message.senderId === user.id || !visibleTo(message, user.id)) return;
         push({ newMessage: messageView(ctx.data, message, user) });
       };
       events.on('message', listener);

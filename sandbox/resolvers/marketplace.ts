@@ -14,7 +14,7 @@ import { adView, contractView, rentView, requestView } from './market_views';
 import { fileAddress } from '../uploads';
 import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
-import { openBookingChat } from '../seed_chats';
+import { openBookingChat, systemMessage } from '../seed_chats';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -476,7 +476,7 @@ export const marketplaceResolvers: Resolvers = {
       ctx.data.market.requests.push(q);
       // The request opens (or renews) the booking's chat with the landlord.
       const accounts = accountsOf(ctx.data);
-      const { chat, message } = openBookingChat(accounts.chats, {
+      const { chat, messages } = openBookingChat(accounts.chats, {
         tenantId: user.id,
         landlordId: a.landlordId,
         apartmentId: a.id,
@@ -488,7 +488,7 @@ export const marketplaceResolvers: Resolvers = {
         comment: q.comment,
         createdAt: now,
       });
-      if (message) accounts.events.emit('message', chat, message);
+      for (const message of messages) accounts.events.emit('message', chat, message);
       return { problem: null, contractRequest: requestView(q, ctx.data), paymentMessage: null };
     },
     contractRequest__accept(args: { input: { contractRequestId: string } }, ctx: SandboxContext) {
@@ -524,6 +524,26 @@ export const marketplaceResolvers: Resolvers = {
         chatId: randomUUID(),
       };
       ctx.data.market.contracts.push(c);
+      // The tenant hears of it in the booking's chat.
+      const accounts = accountsOf(ctx.data);
+      const chat = accounts.chats.find(
+        (x) => x.chatType === 'DEFAULT' && x.tenantId === q.tenantId && x.apartmentId === a.id,
+      );
+      if (chat) {
+        if (chat.contract) chat.contract.status = 'ACCEPTED';
+        const notice = systemMessage(
+          chat,
+          user.id,
+          q.tenantId,
+          'Запрос на бронирование принят',
+          'CONTRACT_REQUEST_ACCEPTED',
+          {
+            referenceId: c.id,
+            type: 'CONTRACT_REQUEST_TENANT',
+          },
+        );
+        accounts.events.emit('message', chat, notice);
+      }
       q.status = 'ACCEPTED';
       q.contractId = c.id;
       q.updatedAt = now;

@@ -1,3 +1,4 @@
+import type { ContractRulesDomain } from '../../domain/apartment/contract_rules_domain';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
 import type { MessageDomain } from '../../domain/chat/message_domain';
 import type { ContractDomain } from '../../domain/contract/contract_domain';
@@ -70,4 +71,46 @@ export function fileOpenUrl(keyOrAddress: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** One day group of the conversation: its heading key ("new_message" for the unread ones) and messages. */
+export interface MessageGroup {
+  readonly group: string | undefined;
+  /** Oldest first. */
+  readonly messages: MessageDomain[];
+}
+
+/**
+ * The conversation by day group, from the bottom of the list up: the unread group ("new_message")
+ * first, then the other groups as the messages, newest first, reach them; each group's messages oldest
+ * first.
+ */
+export function groupMessages(messages: readonly MessageDomain[]): MessageGroup[] {
+  const newestFirst = [...messages].sort(
+    (a, b) => (b.createdAt?.millisecondsSinceEpoch ?? 0) - (a.createdAt?.millisecondsSinceEpoch ?? 0),
+  );
+  const groups = new Map<string | undefined, MessageDomain[]>();
+  for (const m of newestFirst) {
+    const list = groups.get(m.dateGroup);
+    if (list) list.push(m);
+    else groups.set(m.dateGroup, [m]);
+  }
+  const ordered = [...groups.entries()].map(([group, list]) => ({ group, messages: list.reverse() }));
+  const unread = ordered.findIndex((g) => g.group === 'new_message');
+  if (unread > 0) ordered.unshift(...ordered.splice(unread, 1));
+  return ordered;
+}
+
+/** The rows of a stay's house rules, in their order: what is not allowed, and children when allowed. */
+export function ruleRows(rules: ContractRulesDomain | undefined): { icon: string; text: string }[] {
+  if (!rules) return [];
+  const rows: { icon: string; text: string }[] = [];
+  if (!rules.allowedWithPets) rows.push({ icon: 'assets/icons/pet_rule.svg', text: 'notAllowedWithPets' });
+  if (!rules.allowedToSmoke) rows.push({ icon: 'assets/icons/smoke_rule.svg', text: 'Курение запрещено' });
+  if (!rules.allowedToHangingOut) {
+    rows.push({ icon: 'assets/icons/hang_out_rule.svg', text: 'Без вечеринок и мероприятий' });
+  }
+  if (rules.allowedWithChildren)
+    rows.push({ icon: 'assets/icons/children_rule.svg', text: 'Можно с детьми' });
+  return rows;
 }

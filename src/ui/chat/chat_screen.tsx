@@ -6,13 +6,16 @@ import type { UserDomain } from '../../domain/user/user_domain';
 import { tr } from '../../i18n';
 import type { ChatScreenArgs } from '../../routing/base_arguments';
 import { formatDateTime } from '../../utils/date_format';
+import { mediaUrl } from '../apartment_detail/widgets/media_url';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
+import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { JumpingDots } from '../widgets/common/dots';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import {
   fileOpenUrl,
+  groupMessages,
   memberTitle,
   otherMember,
   rentFigures,
@@ -22,6 +25,7 @@ import {
 } from './chat_logic';
 import { defaultChatWMFactory, type ChatWM } from './chat_wm';
 import { kilobytes } from './upload/upload_files_wm';
+import { OfferCreatedView, OfferRejectedView, OfferSendingView } from './widgets_offer';
 import styles from './chat_screen.module.css';
 
 export interface ChatScreenProps {
@@ -72,7 +76,8 @@ export function ChatScreen({ args, wmFactory = _defaultFactory }: ChatScreenProp
       </div>
       {blocked && (
         <div className={styles.blocked} data-testid="chat-blocked">
-          <TextLocale text="chat_blocked" />
+          <TextLocale text="contract_rejected" className={styles.blockedTitle} />
+          <TextLocale text="contract_rejected_desc" />
         </div>
       )}
       {isDefault && !blocked && <InputBar wm={wm} focused={focused} />}
@@ -177,7 +182,9 @@ function MessageList({
     >
       {typing && (
         <div className={`${styles.row} ${styles.theirs}`} data-testid="chat-typing">
-          <div className={`${styles.bubble} ${styles.typing}`} aria-label={tr('typing')}>
+          <PrimaryAvatarImage imageUrl={mediaUrl(otherMember(wm.chat, me)?.avatarKey ?? '')} size={40} />
+          <div className={`${styles.bubble} ${styles.typing}`}>
+            <TextLocale text="texting" className={styles.typingText} />
             <JumpingDots radius={3} spacing={4} jumpHeight={4} color={0xff8991a1} />
           </div>
         </div>
@@ -185,15 +192,33 @@ function MessageList({
       {[...pending].reverse().map((o) => (
         <OutgoingBubble key={o.id} message={o} onRetry={() => void wm.handleNewMessageSend()} />
       ))}
-      {messages.map((m, i) => (
-        <MessageItem
-          key={m.id}
-          message={m}
-          own={_isOwn(m, me)}
-          // The day label stands above the oldest message of its day (the next one in this order).
-          dayLabel={m.dateGroup !== messages[i + 1]?.dateGroup ? m.dateGroup : undefined}
-          onImage={onImage}
-        />
+      {groupMessages(messages).map((g) => (
+        <div key={g.group ?? ''} className={styles.group} data-testid="chat-day-group" data-group={g.group}>
+          {g.group === 'new_message' ? (
+            <div className={styles.unread} data-testid="chat-unread-divider">
+              <span />
+              <TextLocale text="unread_messages" />
+              <span />
+            </div>
+          ) : (
+            g.group !== undefined && (
+              <div className={styles.day}>
+                <TextLocale text={g.group} />
+              </div>
+            )
+          )}
+          {g.messages.map((m) =>
+            m.systemMessageType === 'BOOKING_CREATED' ? (
+              <OfferCreatedView key={m.id} chat={wm.chat} />
+            ) : m.systemMessageType === 'OFFER_SENDING' ? (
+              <OfferSendingView key={m.id} chat={wm.chat} onWithdraw={() => void wm.revertContractDeal()} />
+            ) : m.systemMessageType === 'OFFER_REJECTED' ? (
+              <OfferRejectedView key={m.id} message={m} me={me} />
+            ) : (
+              <MessageItem key={m.id} wm={wm} me={me} message={m} own={_isOwn(m, me)} onImage={onImage} />
+            ),
+          )}
+        </div>
       ))}
       {state.hasError && (
         <div className={styles.center}>
@@ -238,14 +263,16 @@ function _attachments(message: MessageDomain): _Attachment[] {
 }
 
 function MessageItem({
+  wm,
+  me,
   message,
   own,
-  dayLabel,
   onImage,
 }: {
+  wm: ChatWM;
+  me: UserDomain | undefined;
   message: MessageDomain;
   own: boolean;
-  dayLabel: string | undefined;
   onImage: (url: string) => void;
 }) {
   const files = _attachments(message);
@@ -254,6 +281,7 @@ function MessageItem({
   return (
     <>
       <div className={`${styles.row} ${own ? styles.mine : styles.theirs}`} data-testid="chat-message">
+        {!own && <PrimaryAvatarImage imageUrl={mediaUrl(message.sender?.avatarKey ?? '')} size={40} />}
         <div className={`${styles.bubble} ${own ? styles.bubbleMine : ''}`}>
           {images.map((f) => {
             const url = fileOpenUrl(f.url);
@@ -290,14 +318,26 @@ function MessageItem({
             );
           })}
           {message.text !== '' && <span className={styles.text}>{message.text}</span>}
+          {message.button?.type === 'EMAIL_VERIFICATION' && me?.isEmailVerified ? (
+            <span className={styles.verified} data-testid="chat-message-verified">
+              <TextLocale text="email_verified" />
+            </span>
+          ) : (
+            wm.hasAction(message) && (
+              <button
+                type="button"
+                className={styles.action}
+                data-keeps-focus
+                data-testid="chat-message-action"
+                onClick={() => void wm.runMessageButton(message)}
+              >
+                <TextLocale text={message.buttonText} />
+              </button>
+            )
+          )}
           <span className={styles.time}>{_time(message)}</span>
         </div>
       </div>
-      {dayLabel !== undefined && (
-        <div className={styles.day}>
-          <TextLocale text={dayLabel} />
-        </div>
-      )}
     </>
   );
 }
@@ -310,7 +350,7 @@ function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetr
         {message.text !== '' && <span className={styles.text}>{message.text}</span>}
         {message.failed ? (
           <button type="button" className={styles.notSent} onClick={onRetry} data-keeps-focus>
-            <TextLocale text="message_not_sent" /> · <TextLocale text="retry" />
+            <TextLocale text="message_not_send" /> · <TextLocale text="retry" />
           </button>
         ) : (
           <TextLocale text="message_sending" className={styles.time} />

@@ -20,7 +20,11 @@ import { ContractInteractor } from '../../interactors/contract/contract_interact
 import { FileInteractor } from '../../interactors/file/file_interactor';
 import { Flavor } from '../../interactors/flavor/flavor';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { MaterialMessageController } from '../../interactors/http_client/http_client_interactor';
+import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
+import { RestClient } from '../../interactors/rest/rest_client';
+import { Routes } from '../../routing/routes';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
 import type { UploadFileModel } from '../../models/common/upload_file_model';
 import { logger } from '../../utils/logger';
@@ -29,6 +33,7 @@ import { ScrollController } from '../favorites/scroll_controller';
 import { FocusNode } from '../widgets/text_fields/focus_node';
 import type { OutgoingMessage } from './chat_logic';
 import { ChatModel } from './chat_model';
+import { MessageActions } from './message_actions';
 
 /** The other member's typing bubble stays this long after each of their announcements. */
 export const typingShownMs = 1200;
@@ -62,6 +67,8 @@ export interface ChatWMDeps {
   openAttachments?: (
     chatId: string,
   ) => Promise<{ kind: 'photos' | 'documents'; files: UploadFileModel[] } | undefined>;
+  /** The actions of system messages' buttons. */
+  actions?: MessageActions;
   /** Opens the booking of the chat's contract; absent while the app has no such page. */
   openReservation?: (contractId: string) => Promise<unknown>;
 }
@@ -275,6 +282,21 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     }
   }
 
+  /** Whether a message's button does something in this app. */
+  hasAction(message: MessageDomain): boolean {
+    return (
+      this._deps.actions !== undefined &&
+      message.button !== undefined &&
+      MessageActions.handles(message.button.type)
+    );
+  }
+
+  /** The button of a system message. */
+  runMessageButton(message: MessageDomain): Promise<void> {
+    if (!message.button || !this._deps.actions) return Promise.resolve();
+    return this._deps.actions.run(message.button);
+  }
+
   /** The paperclip: the attachment menu, whose hand-over is sent at once. */
   async handleUploadPhoto(): Promise<void> {
     const open = this._deps.openAttachments;
@@ -382,12 +404,23 @@ export function defaultChatWMFactory(chat: ChatDomain, deps: Partial<ChatWMDeps>
     inject(ApartmentCatalogInteractor),
   );
   const apiUrl = inject(Flavor).baseUrl;
+  const messages = inject(MaterialMessageController);
+  const actions = new MessageActions({
+    router: Routes.router,
+    session,
+    navigation: inject(MainNavigationInteractor),
+    slugs: inject(RestClient),
+    profile: inject(ProfileInteractor),
+    showMessage: (key) => messages.show(key),
+    policy,
+  });
   return new ChatWM(chat, {
     model,
     policy,
     // The token is read at every connection, so a reconnection after a refresh uses the new one.
     openConnection: () => new ChatSocketClient({ apiUrl, token: () => session.token.value }),
     role: () => session.role.value,
+    actions,
     ...deps,
   });
 }

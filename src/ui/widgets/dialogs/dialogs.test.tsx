@@ -47,7 +47,7 @@ describe('PrimaryConfirmationDialog', () => {
       successText: 'Объявление успешно удалено',
     });
     expect(screen.getByText('Описание')).toBeTruthy();
-    const accept = screen.getByRole('button', { name: 'Да, удалить' });
+    const accept = screen.getByRole('button', { name: 'Yes, delete' });
     fireEvent.click(accept);
     expect(onAccept).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Please wait...')).toBeTruthy();
@@ -61,7 +61,7 @@ describe('PrimaryConfirmationDialog', () => {
 
   it('shows the check icon alone when the success text is empty', async () => {
     _renderConfirmation(() => Promise.resolve());
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Да, удалить' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Yes, delete' })));
     const success = screen.getByTestId('confirmation-success');
     expect(success.textContent).toBe('');
     expect(success.querySelector('[data-asset="assets/icons/\u0441heck.svg"]')).not.toBeNull();
@@ -71,11 +71,11 @@ describe('PrimaryConfirmationDialog', () => {
     const logged = vi.spyOn(logger, 'error').mockImplementation(() => {});
     const failure = _graphQLFailure('Ad Not Found', 'second');
     _renderConfirmation(() => Promise.reject(failure));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Да, удалить' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Yes, delete' })));
     const error = screen.getByTestId('confirmation-error');
     expect(error.textContent).toBe('ad_not_found');
     expect(error.querySelector('[data-asset="assets/icons/XCircle.svg"]')).not.toBeNull();
-    expect(screen.queryByRole('button', { name: 'Да, удалить' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Yes, delete' })).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(logged).toHaveBeenCalledWith(expect.any(String), failure);
     logged.mockRestore();
@@ -86,7 +86,7 @@ describe('PrimaryConfirmationDialog', () => {
     const { onClose, dialog } = _renderConfirmation(onAccept);
     // Nothing stands between the title and the buttons without a description.
     expect(dialog.querySelector('p')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Назад' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onAccept).not.toHaveBeenCalled();
   });
