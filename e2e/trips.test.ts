@@ -212,6 +212,37 @@ describe('the trips tab', () => {
     await page.getByTestId('reservation-billing').scrollIntoViewIfNeeded();
     await shoot(page, 'detail_blocks');
 
+    // A complaint about the host reaches the sandbox, from the tenant about the stay's landlord.
+    await page.getByTestId('reservation-complaint').scrollIntoViewIfNeeded();
+    await page.getByTestId('reservation-complaint').click();
+    await page.getByTestId('complaint-sheet').waitFor();
+    await page.getByTestId('complaint-THIS_IS_SPAM').locator('button').first().click();
+    await page.getByTestId('complaint-OTHER').locator('button').first().click();
+    await expect(page.getByTestId('complaint-send').isDisabled()).resolves.toBe(true);
+    await page
+      .getByTestId('complaint-comment')
+      .locator('textarea, input')
+      .first()
+      .fill('Просит оплату мимо сервиса');
+    await shoot(page, 'complaint_sheet');
+    await page.getByTestId('complaint-send').click();
+    await page.getByTestId('complaint-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    const stayRecord = (
+      await sandbox<{ id: string; landlordId: string; tenantId: string }[]>(
+        `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
+      )
+    ).find((c) => c.id === stayId)!;
+    const complaints = await sandbox<{
+      users: { recipientUserId: string; userId: string; cause: string[]; reason: string }[];
+    }>('sandbox/complaints');
+    expect(complaints.users.at(-1)).toEqual({
+      recipientUserId: stayRecord.landlordId,
+      userId: stayRecord.tenantId,
+      cause: ['THIS_IS_SPAM', 'OTHER'],
+      reason: 'Просит оплату мимо сервиса',
+    });
+
+    await page.getByTestId('reservation-billing').scrollIntoViewIfNeeded();
     await page.getByTestId('reservation-cancel-rent').click();
     await page.getByTestId('refund-total').waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('refund-title').textContent()).resolves.not.toBe('Неизвестный статус');
