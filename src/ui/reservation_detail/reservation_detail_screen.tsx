@@ -276,10 +276,12 @@ export function ReservationDetailScreen({
       >
         <SvgIcon asset="assets/icons/arrow_left.svg" size={20} />
       </button>
+      <div className={styles.photos}>
+        <ApartmentDetailImagesView media={state.data?.apartmentAd?.media ?? []} height={360} />
+      </div>
+      {/* The sheet starts under the photos and can be pulled up to 106 below the top. */}
       <div className={styles.scroll}>
-        <div className={styles.photos}>
-          <ApartmentDetailImagesView media={state.data?.apartmentAd?.media ?? []} height={360} />
-        </div>
+        <div className={styles.spacer} />
         <div className={styles.sheet}>
           <Content wm={wm} helpUrl={help} />
         </div>
