@@ -173,6 +173,13 @@ describe('the trips tab', () => {
     await finishedList.getByTestId('period-selector').click();
     await page.getByTestId('period-sheet').waitFor();
     await shoot(page, 'period_sheet');
+    // A range of its own is picked on a month calendar over the sheet; closing it changes nothing.
+    await page.getByTestId('period-custom').click();
+    await page.getByTestId('period-range-sheet').waitFor();
+    await shoot(page, 'period_range_sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('period-range-sheet').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('period-sheet').isVisible()).resolves.toBe(true);
     await page.getByTestId('period-preset').nth(1).click();
     await expect(
       page.getByTestId('period-preset').nth(1).getByRole('checkbox').getAttribute('aria-checked'),

@@ -162,7 +162,6 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
           return;
         }
         // What the signed-out account saw goes with it.
-        this.supersede('full');
         for (const key of reservationListKeys) this.supersede(`list:${key}`);
         this.shortTermReservations.accept(new EntityState<MyReservationsByStatus>(undefined, false, false));
         this.longTermReservations.accept(new MyReservationsByStatus());
