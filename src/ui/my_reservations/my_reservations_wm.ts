@@ -192,6 +192,8 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
     if (current.length > 0) {
       if (failed) {
         this._deps.policy.loadFailed(state, failure, 'the trips');
+        // A reload this load overtook waits no longer.
+        for (const [key] of current) this._setPaging(key, { reloading: false });
       } else {
         let next = state.value.data ?? new MyReservationsByStatus();
         for (const [key] of current) {
