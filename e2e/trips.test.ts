@@ -173,6 +173,13 @@ describe('the trips tab', () => {
     await finishedList.getByTestId('period-selector').click();
     await page.getByTestId('period-sheet').waitFor();
     await shoot(page, 'period_sheet');
+    // A range of its own is picked on a month calendar over the sheet; closing it changes nothing.
+    await page.getByTestId('period-custom').click();
+    await page.getByTestId('period-range-sheet').waitFor();
+    await shoot(page, 'period_range_sheet');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('period-range-sheet').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('period-sheet').isVisible()).resolves.toBe(true);
     await page.getByTestId('period-preset').nth(1).click();
     await expect(
       page.getByTestId('period-preset').nth(1).getByRole('checkbox').getAttribute('aria-checked'),
@@ -212,6 +219,37 @@ describe('the trips tab', () => {
     await page.getByTestId('reservation-billing').scrollIntoViewIfNeeded();
     await shoot(page, 'detail_blocks');
 
+    // A complaint about the host reaches the sandbox, from the tenant about the stay's landlord.
+    await page.getByTestId('reservation-complaint').scrollIntoViewIfNeeded();
+    await page.getByTestId('reservation-complaint').click();
+    await page.getByTestId('complaint-sheet').waitFor();
+    await page.getByTestId('complaint-THIS_IS_SPAM').locator('button').first().click();
+    await page.getByTestId('complaint-OTHER').locator('button').first().click();
+    await expect(page.getByTestId('complaint-send').isDisabled()).resolves.toBe(true);
+    await page
+      .getByTestId('complaint-comment')
+      .locator('textarea, input')
+      .first()
+      .fill('Просит оплату мимо сервиса');
+    await shoot(page, 'complaint_sheet');
+    await page.getByTestId('complaint-send').click();
+    await page.getByTestId('complaint-sheet').waitFor({ state: 'detached', timeout: 10_000 });
+    const stayRecord = (
+      await sandbox<{ id: string; landlordId: string; tenantId: string }[]>(
+        `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
+      )
+    ).find((c) => c.id === stayId)!;
+    const complaints = await sandbox<{
+      users: { recipientUserId: string; userId: string; cause: string[]; reason: string }[];
+    }>('sandbox/complaints');
+    expect(complaints.users.at(-1)).toEqual({
+      recipientUserId: stayRecord.landlordId,
+      userId: stayRecord.tenantId,
+      cause: ['THIS_IS_SPAM', 'OTHER'],
+      reason: 'Просит оплату мимо сервиса',
+    });
+
+    await page.getByTestId('reservation-billing').scrollIntoViewIfNeeded();
     await page.getByTestId('reservation-cancel-rent').click();
     await page.getByTestId('refund-total').waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('refund-title').textContent()).resolves.not.toBe('Неизвестный статус');

@@ -64,6 +64,8 @@ export interface ContractRecord {
   cancelReason: string | null;
   refundRequest: { reason: string; documents: { fileKey: string | null; fileName: string | null }[] } | null;
   paymentRetries: number;
+  /** A landlord's request to cancel the stay, which the administrator decides on. */
+  landlordCancelRequest?: { reason: string; at: string };
   /** Whether the stay's last payment went through: false when it failed, null before any result. */
   paymentSuccess?: boolean | null;
   landlordReviewId: string | null;

@@ -16,6 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string;
   /** Attribution the tile source's terms ask for. */
   readonly VITE_MAP_TILE_ATTRIBUTION?: string;
-  /** Address of the support chat in an outside messenger; without it the support buttons say it is not set up. */
+  /** Address of the support chat in an outside messenger; without it the support buttons say it is not available. */
   readonly VITE_SUPPORT_CHAT_URL?: string;
 }

@@ -720,10 +720,8 @@ export const marketplaceResolvers: Resolvers = {
       if (c.status !== 'CONCLUDED') {
         return { contract: contractView(c, ctx.data), problem: { message: 'Contract can not be cancelled' } };
       }
-      c.status = 'REJECTED';
-      c.cancelReason = args.input.rejectReason ?? null;
-      c.updatedAt = _now();
-      _unlock(ctx.data, c);
+      // A landlord's cancellation is a request the administrator decides on: the stay stands meanwhile.
+      c.landlordCancelRequest = { reason: args.input.rejectReason ?? '', at: _now() };
       return { contract: contractView(c, ctx.data), problem: null };
     },
     contract__make_tenant_review(

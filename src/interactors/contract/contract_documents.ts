@@ -1005,6 +1005,7 @@ export const fetchContractLandlordFindQuery = gql`
         __typename
       }
       tenant {
+        id
         firstName
         middleName
         lastName

@@ -49,13 +49,13 @@ export const reservationSheets: ReservationSheets = {
   },
 };
 
-/** The support chat is a setting (VITE_SUPPORT_CHAT_URL); without one the user is told it is not set up. */
+/** The support chat is a setting (VITE_SUPPORT_CHAT_URL); without one the user is told it is not available. */
 export function openSupportChat(
   showMessage: (key: string) => void,
   url = import.meta.env.VITE_SUPPORT_CHAT_URL,
 ): void {
   if (url && isWebAddress(url)) openOutside(url);
-  else showMessage('support_not_set_up');
+  else showMessage('screen_not_available');
 }
 
 function _defaultFactory(initialTabIndex?: number): MyReservationsWM {

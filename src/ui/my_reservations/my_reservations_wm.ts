@@ -160,7 +160,6 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
           return;
         }
         // What the signed-out account saw goes with it.
-        this.supersede('full');
         for (const key of reservationListKeys) this.supersede(`list:${key}`);
         this.shortTermReservations.accept(new EntityState<MyReservationsByStatus>(undefined, false, false));
         this.longTermReservations.accept(new MyReservationsByStatus());
@@ -191,6 +190,8 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
     if (current.length > 0) {
       if (failed) {
         this._deps.policy.loadFailed(state, failure, 'the trips');
+        // A reload this load overtook waits no longer.
+        for (const [key] of current) this._setPaging(key, { reloading: false });
       } else {
         let next = state.value.data ?? new MyReservationsByStatus();
         for (const [key] of current) {

@@ -1,3 +1,4 @@
+import type { UserComplaintType } from '../../core/enums/user_complaint_type';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
@@ -14,6 +15,7 @@ type _Contracts = Pick<
   | 'getPaymentReceiptByContractId'
   | 'cancelContractByTenant'
   | 'cancelContractByLandLord'
+  | 'sendContractSendUserComplaintRequest'
 >;
 
 /** The reservation page's access to the contract, its chat, the signed-in profile and the refund preview. */
@@ -47,6 +49,14 @@ export class ReservationDetailModel {
 
   cancelContractByLandLord(id: string, reason: string): Promise<void> {
     return this._contracts.cancelContractByLandLord(id, reason);
+  }
+
+  sendContractSendUserComplaintRequest(
+    types: readonly UserComplaintType[],
+    reason: string,
+    recipientUserId: string,
+  ): Promise<void> {
+    return this._contracts.sendContractSendUserComplaintRequest(types, reason, recipientUserId);
   }
 
   getChatByContractId(id: string): Promise<ChatDomain> {

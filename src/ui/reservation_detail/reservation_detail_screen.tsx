@@ -38,6 +38,7 @@ import {
 } from './reservation_detail_wm';
 import { ContractCancelConfirmationDialog } from './widgets/contract_cancel_confirmation_dialog';
 import { ContractRejectLandlordDialog } from './widgets/contract_reject_landlord_dialog';
+import { ContractReportView } from './widgets/contract_report_view';
 import styles from './reservation_detail_screen.module.css';
 
 /** The page's sheets, shown over it. */
@@ -51,6 +52,9 @@ export const reservationDetailSheets: ReservationDetailSheets = {
     await Routes.router.showModalBottomSheet<void>(() => (
       <ContractRejectLandlordDialog contract={contract} onCancel={cancel} />
     ));
+  },
+  complaint: async (submit) => {
+    await Routes.router.showModalBottomSheet<void>(() => <ContractReportView onSubmit={submit} />);
   },
 };
 
@@ -180,12 +184,22 @@ function Billing({ wm, contract }: { wm: IReservationDetailWM; contract: Contrac
   );
 }
 
-function Support({ helpUrl }: { helpUrl: string }) {
+function Support({ wm, helpUrl }: { wm: IReservationDetailWM; helpUrl: string }) {
   return (
     <section className={styles.block} data-testid="reservation-support-block">
       <h2 className={styles.blockTitle} style={textStyleCss(text700Size20Greyscale100Manrope)}>
         {tr('Поддержка')}
       </h2>
+      <button
+        type="button"
+        className={styles.complaint}
+        onClick={() => void wm.showContractComplaint()}
+        data-testid="reservation-complaint"
+      >
+        <SvgIcon asset="assets/icons/report.svg" size={24} color={0xffde4444} />
+        <span style={textStyleCss(text500Size14Greyscale100)}>{tr('Отправить жалобу')}</span>
+      </button>
+      <hr className={styles.divider} />
       <MenuListTile icon="assets/icons/global.svg" title="help_center" onTap={() => openOutside(helpUrl)} />
       <hr className={styles.divider} />
     </section>
@@ -232,7 +246,7 @@ function Content({ wm, helpUrl }: { wm: IReservationDetailWM; helpUrl: string })
       <Counterpart wm={wm} contract={contract} />
       <BookingDetails contract={contract} />
       <Billing wm={wm} contract={contract} />
-      <Support helpUrl={helpUrl} />
+      <Support wm={wm} helpUrl={helpUrl} />
     </div>
   );
 }
@@ -262,10 +276,12 @@ export function ReservationDetailScreen({
       >
         <SvgIcon asset="assets/icons/arrow_left.svg" size={20} />
       </button>
+      <div className={styles.photos}>
+        <ApartmentDetailImagesView media={state.data?.apartmentAd?.media ?? []} height={360} />
+      </div>
+      {/* The sheet starts under the photos and can be pulled up to 106 below the top. */}
       <div className={styles.scroll}>
-        <div className={styles.photos}>
-          <ApartmentDetailImagesView media={state.data?.apartmentAd?.media ?? []} height={360} />
-        </div>
+        <div className={styles.spacer} />
         <div className={styles.sheet}>
           <Content wm={wm} helpUrl={help} />
         </div>

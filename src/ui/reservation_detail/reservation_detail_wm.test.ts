@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UserComplaintType } from '../../core/enums/user_complaint_type';
 import { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { UserDomain } from '../../domain/user/user_domain';
 import { OperationException } from '../../interactors/graphql/graphql_exceptions';
@@ -24,15 +25,20 @@ function setup(
     getPaymentReceiptByContractId: vi.fn(async () => Promise.reject(new NotFoundException())),
     cancelContractByTenant: vi.fn(async () => {}),
     cancelContractByLandLord: vi.fn(async () => {}),
+    sendContractSendUserComplaintRequest: vi.fn(async () => {}),
   };
   const profile = { fetchUserProfile: vi.fn(async () => over.me ?? new UserDomain({ id: 't1' })) };
   const refunds = { getContractRefund: vi.fn(async () => new ContractRefundModel({ refundAmount: 1 })) };
   const shown: string[] = [];
   const deps: ReservationDetailWMDeps = {
-    router: { navigate: vi.fn(async () => undefined), popUntil: vi.fn() },
+    router: { navigate: vi.fn(async () => undefined), popUntil: vi.fn(), pop: vi.fn() },
     policy: new ErrorPolicy((key) => shown.push(key)),
     showMessage: (key) => shown.push(key),
-    sheets: { tenantCancel: vi.fn(async () => {}), landlordCancel: vi.fn(async () => {}) },
+    sheets: {
+      tenantCancel: vi.fn(async () => {}),
+      landlordCancel: vi.fn(async () => {}),
+      complaint: vi.fn(async () => {}),
+    },
     onError: (e) => {
       throw e;
     },
@@ -113,5 +119,36 @@ describe('ReservationDetailWM', () => {
     expect(contracts.cancelContractByTenant).toHaveBeenLastCalledWith('k1');
     expect(deps.router.popUntil).toHaveBeenCalledTimes(1);
     expect(shown.at(-1)).toBe('Бронь отменена');
+  });
+
+  it.each([
+    ['the tenant reports the landlord', new UserDomain({ id: 't1' }), 'l1'],
+    ['the landlord reports the tenant, never themselves', landlord, 't1'],
+  ])('%s', async (_name, me, recipient) => {
+    const withTenant = new ContractTenantDomain({ id: 'k1', landlord, tenant: new UserDomain({ id: 't1' }) });
+    const { wm, contracts, deps, shown } = setup({ tenant: async () => withTenant, me });
+    wm.initWidgetModel();
+    await settle();
+    await wm.sendComplaint([UserComplaintType.THIS_IS_SPAM, UserComplaintType.OTHER], 'Грубит');
+    expect(contracts.sendContractSendUserComplaintRequest).toHaveBeenCalledWith(
+      [UserComplaintType.THIS_IS_SPAM, UserComplaintType.OTHER],
+      'Грубит',
+      recipient,
+    );
+    expect(deps.router.pop).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual(['Жалоба отправлена']);
+  });
+
+  it('a failed complaint is told and keeps the sheet', async () => {
+    const { wm, contracts, deps, shown } = setup();
+    await wm.fetchContract();
+    contracts.sendContractSendUserComplaintRequest.mockRejectedValueOnce(
+      new MessageException('No such user'),
+    );
+    await expect(wm.sendComplaint([UserComplaintType.THIS_IS_SPAM], '')).rejects.toBeInstanceOf(
+      MessageException,
+    );
+    expect(shown).toEqual(['no_such_user']);
+    expect(deps.router.pop).not.toHaveBeenCalled();
   });
 });

@@ -3,6 +3,7 @@ import { inject } from '../../di/container';
 import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
+import type { UserComplaintType } from '../../core/enums/user_complaint_type';
 import { ChatInteractor } from '../../interactors/chat/chat_interactor';
 import { ContractInteractor } from '../../interactors/contract/contract_interactor';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
@@ -31,10 +32,12 @@ export interface ReservationDetailSheets {
   ): Promise<void>;
   /** The landlord's request to cancel the booking, with a reason. */
   landlordCancel(contract: ContractTenantDomain, cancel: (reason: string) => Promise<void>): Promise<void>;
+  /** The complaint about the other party. */
+  complaint(submit: (types: UserComplaintType[], reason: string) => Promise<void>): Promise<void>;
 }
 
 export interface ReservationDetailWMDeps {
-  router: Pick<TypedRouter, 'navigate' | 'popUntil'>;
+  router: Pick<TypedRouter, 'navigate' | 'popUntil' | 'pop'>;
   policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
   showMessage: (key: string) => void;
   sheets: ReservationDetailSheets;
@@ -52,6 +55,8 @@ export interface IReservationDetailWM {
   cancelContractTenant(): Promise<void>;
   cancelContractLandlord(reason: string): Promise<void>;
   refundPreview(): Promise<ContractRefundModel>;
+  showContractComplaint(): Promise<void>;
+  sendComplaint(types: readonly UserComplaintType[], reason: string): Promise<void>;
   navigateApartmentDetail(): void;
   navigateContractChat(): Promise<void>;
   openProfile(user: UserDomain): void;
@@ -152,6 +157,29 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
     if (this.isDisposed) return;
     this._deps.router.popUntil(RoutePredicates.isFirst);
     this._deps.showMessage('Ваш запрос на отмену бронирования отправлен Администратору.');
+  }
+
+  async showContractComplaint(): Promise<void> {
+    await this._deps.sheets.complaint((types, reason) => this.sendComplaint(types, reason));
+  }
+
+  /**
+   * Reports the other party: the tenant for the landlord, the landlord for anyone else (never the sender).
+   * A success closes the sheet; a failure is told and the sheet keeps the choice.
+   */
+  async sendComplaint(types: readonly UserComplaintType[], reason: string): Promise<void> {
+    const contract = this.contractState.value.data;
+    const recipient = this.isLandlord() ? contract?.tenant?.id : contract?.landlord?.id;
+    try {
+      if (!recipient) throw new Error('The other party of the reservation is not known');
+      await this.model.sendContractSendUserComplaintRequest(types, reason, recipient);
+    } catch (error) {
+      if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Sending a complaint');
+      throw error;
+    }
+    if (this.isDisposed) return;
+    this._deps.router.pop();
+    this._deps.showMessage('Жалоба отправлена');
   }
 
   refundPreview(): Promise<ContractRefundModel> {

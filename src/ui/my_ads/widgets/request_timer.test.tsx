@@ -38,7 +38,7 @@ describe('RequestTimer', () => {
     expect(screen.getByTestId('request-timer-ring').dataset.color).toBe('#DE4444');
   });
 
-  it('stops at zero and says the window has closed, without wrapping to a new day', () => {
+  it('stops at zero, without wrapping to a new day, and stops ticking', () => {
     const time = renderAt(24 * hour - 2_000);
     act(() => vi.advanceTimersByTime(5_000));
     expect(time()).toBe('00:00:00');

@@ -25,7 +25,7 @@ const _ringStroke = 2.5;
 /**
  * The request's answer window: a ring of the elapsed share, "Ожидает подтверждения" and the time left.
  * The time left is read from the clock at every tick (so a sleeping tab or a changed clock shows the real
- * time at once) and stops at zero, where the chip says the window has closed.
+ * time at once) and stops at zero, where the chip stops ticking with a full red ring.
  */
 export function RequestTimer({ endTime, now = Date.now }: RequestTimerProps) {
   const end = endTime.millisecondsSinceEpoch;
@@ -44,7 +44,7 @@ export function RequestTimer({ endTime, now = Date.now }: RequestTimerProps) {
       data-testid="request-timer"
       data-expired={countdown.expired || undefined}
       role="timer"
-      aria-label={`${tr(countdown.expired ? 'request_time_expired' : 'Ожидает подтверждения')} ${countdown.text}`}
+      aria-label={`${tr('Ожидает подтверждения')} ${countdown.text}`}
     >
       <svg width={_ringSize} height={_ringSize} viewBox={`0 0 ${_ringSize} ${_ringSize}`} aria-hidden>
         <circle
@@ -71,7 +71,7 @@ export function RequestTimer({ endTime, now = Date.now }: RequestTimerProps) {
         />
       </svg>
       <span className={styles.label} style={textStyleCss(text400Size12Greyscale70)}>
-        {tr(countdown.expired ? 'request_time_expired' : 'Ожидает подтверждения')}
+        {tr('Ожидает подтверждения')}
       </span>
       <span
         className={styles.time}

@@ -82,7 +82,7 @@ function ScrollingList({
         )}
         {failed && (
           <div className={styles.more} role="alert" data-testid="reservations-list-error">
-            <p style={textStyleCss(text400Size14Greyscale60Manrope)}>{tr('trips_page_error')}</p>
+            <p style={textStyleCss(text400Size14Greyscale60Manrope)}>{tr('trips_load_error')}</p>
             <PrimaryButton text="retry" onPressed={onRetry} data-testid="reservations-list-retry" />
           </div>
         )}

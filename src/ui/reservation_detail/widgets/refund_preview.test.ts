@@ -28,12 +28,12 @@ describe('the refund preview', () => {
   });
 
   it.each([
-    ['CONCESSIONAL_FULL', 'Полный возврат средств'],
-    ['STRICT_HALF', 'Частичный возврат'],
-    ['MODERATE_NOTHING', 'Возврат невозможен'],
-    ['FLEXIBLE_HALF', 'Неизвестный статус'],
-    ['strict_half', 'Неизвестный статус'],
-    [undefined, 'Неизвестный статус'],
+    ['CONCESSIONAL_FULL', 'refund_title.FULL'],
+    ['STRICT_HALF', 'refund_title.HALF'],
+    ['MODERATE_NOTHING', 'refund_title.NOTHING'],
+    ['FLEXIBLE_HALF', 'refund_title.UNKNOWN'],
+    ['strict_half', 'refund_title.UNKNOWN'],
+    [undefined, 'refund_title.UNKNOWN'],
   ])('%s is titled %s', (type, title) => {
     expect(refundTitle(type)).toBe(title);
   });

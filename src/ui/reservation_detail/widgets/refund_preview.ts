@@ -1,21 +1,21 @@
 import type { ContractTenantDomain } from '../../../domain/contract/contract_tenant_domain';
 import type { ContractRefundModel } from '../../../models/contract/contract_refund_model';
 
-const _titles: Record<string, string> = {
-  FLEXIBLE_FULL: 'Полный возврат средств',
-  MODERATE_FULL: 'Полный возврат средств',
-  STRICT_FULL: 'Полный возврат средств',
-  CONCESSIONAL_FULL: 'Полный возврат средств',
-  MODERATE_HALF: 'Частичный возврат',
-  STRICT_HALF: 'Частичный возврат',
-  FLEXIBLE_NOTHING: 'Возврат невозможен',
-  MODERATE_NOTHING: 'Возврат невозможен',
-  STRICT_NOTHING: 'Возврат невозможен',
-};
+const _known = new Set([
+  'FLEXIBLE_FULL',
+  'MODERATE_FULL',
+  'STRICT_FULL',
+  'CONCESSIONAL_FULL',
+  'MODERATE_HALF',
+  'STRICT_HALF',
+  'FLEXIBLE_NOTHING',
+  'MODERATE_NOTHING',
+  'STRICT_NOTHING',
+]);
 
-/** The title of a refund type (a key); one the table does not know is an unknown status. */
+/** The title of a refund type, as a key of "refund_title"; one the table does not know is an unknown status. */
 export function refundTitle(refundType: string | undefined): string {
-  return (refundType !== undefined && _titles[refundType]) || 'Неизвестный статус';
+  return `refund_title.${refundType !== undefined && _known.has(refundType) ? refundOutcome(refundType) : 'UNKNOWN'}`;
 }
 
 /** The payment lines of a cancellation: what was paid, what the policy keeps and what comes back. */
