@@ -151,12 +151,24 @@ describe('the listing wizard', () => {
     await shoot(page, '4_rooms_and_guests');
     await page.getByTestId('wizard-next').click();
     await page.getByTestId('wizard-tab-3').and(page.locator('[aria-selected="true"]')).waitFor();
-    await shoot(page, '5_placeholder_step');
     const next = async (to: number) => {
       await page.getByTestId('wizard-next').click();
       await page.getByTestId(`wizard-tab-${to}`).and(page.locator('[aria-selected="true"]')).waitFor();
     };
-    for (let step = 4; step <= 6; step++) await next(step);
+    // Facilities: three ticked in two categories; "next" waits for the third.
+    await page.getByTestId('wizard-facilities').waitFor();
+    const category = (title: string) =>
+      page.getByTestId('facility-category').filter({ hasText: title }).locator('button').first();
+    await category('Основное').click();
+    await page.getByText('Wi-Fi', { exact: true }).click();
+    await page.getByText('Кондиционер', { exact: true }).click();
+    await expect(page.getByTestId('wizard-next').isDisabled()).resolves.toBe(true);
+    await category('Кухня').click();
+    await page.getByText('Холодильник', { exact: true }).click();
+    await shoot(page, '5a_facilities');
+    await next(4);
+    await shoot(page, '5_placeholder_step');
+    for (let step = 5; step <= 6; step++) await next(step);
     await page.getByTestId('wizard-description').waitFor();
     await page.getByTestId('ad-title-field').locator('textarea').fill(title);
     await page.getByTestId('option-workSpace').click();
@@ -207,7 +219,9 @@ describe('the listing wizard', () => {
     await next(8);
     await page.getByTestId('preview-heading').filter({ hasText: title }).waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('preview-chip').allTextContents()).resolves.toHaveLength(2);
-    // What the built steps saved: the type and the rooms and guests.
+    // What the built steps saved: the type, the rooms and guests, the facilities, the rules.
+    await page.getByTestId('wizard-preview').getByText('Холодильник').first().waitFor();
+    await expect(page.getByTestId('preview-rules').textContent()).resolves.toContain('Прибытие: с 15:00');
     await expect(page.getByTestId('preview-host').textContent()).resolves.toContain('Квартира целиком');
     await expect(page.getByTestId('preview-details').textContent()).resolves.toContain(
       '2 комнат  •  3 гостя',

@@ -9,6 +9,7 @@ import { ApartmentSecondStepView } from './apartment_second_step_view/apartment_
 import { ApartmentThirdStepView } from './apartment_third_step_view/apartment_third_step_view';
 import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
 import { ApartmentMajorInformationStepView } from './apartment_major_information_step_view/apartment_major_information_step_view';
+import { ApartmentFourthStepView } from './apartment_fourth_step_view/apartment_fourth_step_view';
 import { ApartmentOverviewStepView } from './apartment_overview_step_view/apartment_overview_step_view';
 import { SaveStatusOverlay } from './widgets/save_status_overlay';
 import { StepPlaceholder } from './widgets/step_layout';
@@ -108,6 +109,17 @@ function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
           title={tab.key}
           onBack={onBack}
           onNext={onNext}
+        />
+      );
+    case 'facilities':
+      return (
+        <ApartmentFourthStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={wm.isEdit}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+          onSaveAndGoBack={onSaveAndGoBack}
         />
       );
     case 'description':
