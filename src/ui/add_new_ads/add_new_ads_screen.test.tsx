@@ -85,15 +85,15 @@ describe('the wizard screen', () => {
       undefined,
     );
     // On a step not built yet (the built ones take their interactors from the app).
-    wm.selectTab(3);
+    wm.selectTab(4);
     render(<AddNewAdsScreen wmFactory={() => wm} />);
     expect(screen.getByText('Новое объявление')).toBeTruthy();
-    expect(screen.getByTestId('wizard-step-placeholder').textContent).toContain('Удобства');
+    expect(screen.getByTestId('wizard-step-placeholder').textContent).toContain('Адрес');
     fireEvent.click(screen.getByTestId('wizard-next'));
-    expect(wm.currentStep.value).toBe(4);
-    expect(screen.getByTestId('wizard-tab-3').getAttribute('data-checked')).toBe('true');
+    expect(wm.currentStep.value).toBe(5);
+    expect(screen.getByTestId('wizard-tab-4').getAttribute('data-checked')).toBe('true');
     fireEvent.click(screen.getByTestId('wizard-back'));
-    expect(wm.currentStep.value).toBe(3);
+    expect(wm.currentStep.value).toBe(4);
   });
 });
 
