@@ -54,7 +54,7 @@ async function signIn(): Promise<{ token: string; refreshToken: string }> {
 
 /**
  * The steps the wizard does not offer yet, saved through the server as those steps will save them:
- * the address in Astana and one photo.
+ * the address in Astana and five photos.
  */
 async function saveOtherSteps(token: string, id: string): Promise<void> {
   const m = (name: string, type: string, field: string) =>
@@ -70,21 +70,29 @@ async function saveOtherSteps(token: string, id: string): Promise<void> {
       country: 'Казахстан',
     },
   });
-  // A photo: a seeded picture uploaded again through a signed address, as the photos step does.
+  // Five photos: seeded pictures uploaded again through signed addresses. The harness page is not
+  // on the origin the signed addresses name, so the photos step's own uploads are covered by its
+  // widget-model tests; here the step loads these and saves them.
   const ads = await sandbox<{ id: string }[]>('sandbox/ads');
-  const picture = await fetch(`${inject('sandboxApiUrl')}files/APARTMENT_AD_MEDIA/${ads[0].id}/photo-2.png`);
-  const signed = await fetch(
-    `${inject('sandboxApiUrl')}v1/aws/signed-url?fileName=room.png&fileCategory=APARTMENT_AD_MEDIA&apartmentAdId=${id}`,
-    { headers: { authorization: `Bearer ${token}` } },
-  );
-  const url = await signed.text();
-  const put = await fetch(new URL(url, inject('sandboxApiUrl')), {
-    method: 'PUT',
-    body: Buffer.from(await picture.arrayBuffer()),
-  });
-  expect(put.status).toBeLessThan(300);
+  const photos: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const picture = await fetch(
+      `${inject('sandboxApiUrl')}files/APARTMENT_AD_MEDIA/${ads[i].id}/photo-${1 + (i % 3)}.png`,
+    );
+    const signed = await fetch(
+      `${inject('sandboxApiUrl')}v1/aws/signed-url?fileName=room-${i}.png&fileCategory=APARTMENT_AD_MEDIA&apartmentAdId=${id}`,
+      { headers: { authorization: `Bearer ${token}` } },
+    );
+    const url = await signed.text();
+    const put = await fetch(new URL(url, inject('sandboxApiUrl')), {
+      method: 'PUT',
+      body: Buffer.from(await picture.arrayBuffer()),
+    });
+    expect(put.status).toBeLessThan(300);
+    photos.push(url.split('?')[0]);
+  }
   await graphql(token, m('p', 'EditApartmentAdMediaRequest', 'apartmentAd__edit_media'), {
-    input: { id, photos: [url.split('?')[0]] },
+    input: { id, photos },
   });
 }
 
@@ -168,7 +176,11 @@ describe('the listing wizard', () => {
     await shoot(page, '5a_facilities');
     await next(4);
     await shoot(page, '5_placeholder_step');
-    for (let step = 5; step <= 6; step++) await next(step);
+    await next(5);
+    await page.getByTestId('wizard-photos').waitFor();
+    await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(5);
+    await shoot(page, '5c_photos');
+    await next(6);
     await page.getByTestId('wizard-description').waitFor();
     await page.getByTestId('ad-title-field').locator('textarea').fill(title);
     await page.getByTestId('option-workSpace').click();

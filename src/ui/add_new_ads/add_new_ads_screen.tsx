@@ -10,6 +10,7 @@ import { ApartmentThirdStepView } from './apartment_third_step_view/apartment_th
 import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
 import { ApartmentMajorInformationStepView } from './apartment_major_information_step_view/apartment_major_information_step_view';
 import { ApartmentFourthStepView } from './apartment_fourth_step_view/apartment_fourth_step_view';
+import { ApartmentPhotosStepView } from './apartment_photos_step_view/apartment_photos_step_view';
 import { ApartmentOverviewStepView } from './apartment_overview_step_view/apartment_overview_step_view';
 import { SaveStatusOverlay } from './widgets/save_status_overlay';
 import { StepPlaceholder } from './widgets/step_layout';
@@ -114,6 +115,17 @@ function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
     case 'facilities':
       return (
         <ApartmentFourthStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={wm.isEdit}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+          onSaveAndGoBack={onSaveAndGoBack}
+        />
+      );
+    case 'photos':
+      return (
+        <ApartmentPhotosStepView
           apartmentId={apartmentId ?? ''}
           isEdit={wm.isEdit}
           title={tab.key}
