@@ -53,23 +53,11 @@ async function signIn(): Promise<{ token: string; refreshToken: string }> {
 }
 
 /**
- * The steps the wizard does not offer yet, saved through the server as those steps will save them:
- * the address in Astana and five photos.
+ * Five photos, saved through the server as the photos step saves them (see below why).
  */
 async function saveOtherSteps(token: string, id: string): Promise<void> {
   const m = (name: string, type: string, field: string) =>
     `mutation ($input: ${type}!) { ${field}(input: $input) { __typename } }`;
-  await graphql(token, m('a', 'EditApartmentAdAddressRequest', 'apartmentAd__edit_address'), {
-    input: {
-      id,
-      lat: 51.128,
-      lng: 71.43,
-      street: 'Нуржол',
-      houseNumber: '14',
-      city: 'Астана',
-      country: 'Казахстан',
-    },
-  });
   // Five photos: seeded pictures uploaded again through signed addresses. The harness page is not
   // on the origin the signed addresses name, so the photos step's own uploads are covered by its
   // widget-model tests; here the step loads these and saves them.
@@ -175,7 +163,14 @@ describe('the listing wizard', () => {
     await page.getByText('Холодильник', { exact: true }).click();
     await shoot(page, '5a_facilities');
     await next(4);
-    await shoot(page, '5_placeholder_step');
+    // The address: found by a search (suggestions 1.6 s after the last keystroke), then street and
+    // building, which the city's place lacks.
+    await page.getByTestId('wizard-address').waitFor();
+    await page.getByTestId('address-search').locator('textarea, input').fill('Аст');
+    await page.getByTestId('address-suggestions').getByText('Астана, Казахстан').click();
+    await page.getByTestId('address-street').locator('textarea, input').fill('Нуржол');
+    await page.getByTestId('address-house').locator('textarea, input').fill('14');
+    await shoot(page, '5_address');
     await next(5);
     await page.getByTestId('wizard-photos').waitFor();
     await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(5);

@@ -11,9 +11,9 @@ import { ApartmentDescriptionStepView } from './apartment_description_step_view/
 import { ApartmentMajorInformationStepView } from './apartment_major_information_step_view/apartment_major_information_step_view';
 import { ApartmentFourthStepView } from './apartment_fourth_step_view/apartment_fourth_step_view';
 import { ApartmentPhotosStepView } from './apartment_photos_step_view/apartment_photos_step_view';
+import { ApartmentFifthStepView } from './apartment_fifth_step_view/apartment_fifth_step_view';
 import { ApartmentOverviewStepView } from './apartment_overview_step_view/apartment_overview_step_view';
 import { SaveStatusOverlay } from './widgets/save_status_overlay';
-import { StepPlaceholder } from './widgets/step_layout';
 import { StepStrip } from './widgets/step_strip';
 import { savableSteps, type WizardTab } from './wizard_step';
 import styles from './add_new_ads_screen.module.css';
@@ -123,6 +123,16 @@ function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
           onSaveAndGoBack={onSaveAndGoBack}
         />
       );
+    case 'address':
+      return (
+        <ApartmentFifthStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={false}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+        />
+      );
     case 'photos':
       return (
         <ApartmentPhotosStepView
@@ -158,7 +168,5 @@ function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
       );
     case 'preview':
       return <ApartmentOverviewStepView apartmentId={apartmentId ?? ''} onBack={onBack} />;
-    default:
-      return <StepPlaceholder title={tab.key} onBack={onBack} onNext={onNext} />;
   }
 }
