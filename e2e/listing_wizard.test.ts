@@ -298,6 +298,20 @@ describe('the listing wizard', () => {
     await expect(card.textContent()).resolves.toContain(title);
     await guest.waitForTimeout(600); // the list comes to rest
     await card.screenshot({ path: `${SCREENSHOTS}/listing_wizard_9_found_by_guest.png` });
+    // Its page shows what the steps saved.
+    await card.locator('button').last().click();
+    await guest.getByTestId('apartment-title').filter({ hasText: title }).waitFor({ timeout: 10_000 });
+    await expect(guest.getByTestId('apartment-title').textContent()).resolves.toContain('Астана, Нуржол 14');
+    await expect(guest.getByTestId('apartment-description').textContent()).resolves.toContain(
+      '2 комнат  •  3 гостя',
+    );
+    await expect(guest.getByTestId('feature-chip').allTextContents()).resolves.toHaveLength(2);
+    await guest.getByText('Холодильник').first().waitFor();
+    const rules = (await guest.getByTestId('apartment-rules').textContent()) ?? '';
+    expect(rules).toContain('Прибытие: с 15:00');
+    expect(rules).toContain('Выезд: с 11:00');
+    await expect(guest.getByTestId('photo-counter').textContent()).resolves.toBe('1 из 5');
+    await shoot(guest, '9b_apartment_page');
     await guest.context().close();
 
     // The landlord edits the ad: six steps, opened where the ad left off; "save_and_go_back" on the
