@@ -55,7 +55,7 @@ async function signIn(): Promise<{ token: string; refreshToken: string }> {
 /**
  * Five photos, saved through the server as the photos step saves them (see below why).
  */
-async function saveOtherSteps(token: string, id: string): Promise<void> {
+async function savePhotos(token: string, id: string): Promise<void> {
   const m = (name: string, type: string, field: string) =>
     `mutation ($input: ${type}!) { ${field}(input: $input) { __typename } }`;
   // Five photos: seeded pictures uploaded again through signed addresses. The harness page is not
@@ -138,7 +138,7 @@ describe('the listing wizard', () => {
     expect(mine).toHaveLength(1);
     expect(mine[0].status).toBe('DRAFT');
     const id = mine[0].id;
-    await saveOtherSteps(token, id);
+    await savePhotos(token, id);
 
     await page.getByTestId('wizard-next').click();
     await page.getByTestId('wizard-rooms-and-guests').waitFor();
