@@ -53,38 +53,34 @@ async function signIn(): Promise<{ token: string; refreshToken: string }> {
 }
 
 /**
- * The steps the wizard does not offer yet, saved through the server as those steps will save them:
- * the address in Astana and one photo.
+ * Five photos, saved through the server as the photos step saves them (see below why).
  */
-async function saveOtherSteps(token: string, id: string): Promise<void> {
+async function savePhotos(token: string, id: string): Promise<void> {
   const m = (name: string, type: string, field: string) =>
     `mutation ($input: ${type}!) { ${field}(input: $input) { __typename } }`;
-  await graphql(token, m('a', 'EditApartmentAdAddressRequest', 'apartmentAd__edit_address'), {
-    input: {
-      id,
-      lat: 51.128,
-      lng: 71.43,
-      street: 'Нуржол',
-      houseNumber: '14',
-      city: 'Астана',
-      country: 'Казахстан',
-    },
-  });
-  // A photo: a seeded picture uploaded again through a signed address, as the photos step does.
+  // Five photos: seeded pictures uploaded again through signed addresses. The harness page is not
+  // on the origin the signed addresses name, so the photos step's own uploads are covered by its
+  // widget-model tests; here the step loads these and saves them.
   const ads = await sandbox<{ id: string }[]>('sandbox/ads');
-  const picture = await fetch(`${inject('sandboxApiUrl')}files/APARTMENT_AD_MEDIA/${ads[0].id}/photo-2.png`);
-  const signed = await fetch(
-    `${inject('sandboxApiUrl')}v1/aws/signed-url?fileName=room.png&fileCategory=APARTMENT_AD_MEDIA&apartmentAdId=${id}`,
-    { headers: { authorization: `Bearer ${token}` } },
-  );
-  const url = await signed.text();
-  const put = await fetch(new URL(url, inject('sandboxApiUrl')), {
-    method: 'PUT',
-    body: Buffer.from(await picture.arrayBuffer()),
-  });
-  expect(put.status).toBeLessThan(300);
+  const photos: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    const picture = await fetch(
+      `${inject('sandboxApiUrl')}files/APARTMENT_AD_MEDIA/${ads[i].id}/photo-${1 + (i % 3)}.png`,
+    );
+    const signed = await fetch(
+      `${inject('sandboxApiUrl')}v1/aws/signed-url?fileName=room-${i}.png&fileCategory=APARTMENT_AD_MEDIA&apartmentAdId=${id}`,
+      { headers: { authorization: `Bearer ${token}` } },
+    );
+    const url = await signed.text();
+    const put = await fetch(new URL(url, inject('sandboxApiUrl')), {
+      method: 'PUT',
+      body: Buffer.from(await picture.arrayBuffer()),
+    });
+    expect(put.status).toBeLessThan(300);
+    photos.push(url.split('?')[0]);
+  }
   await graphql(token, m('p', 'EditApartmentAdMediaRequest', 'apartmentAd__edit_media'), {
-    input: { id, photos: [url.split('?')[0]] },
+    input: { id, photos },
   });
 }
 
@@ -142,7 +138,7 @@ describe('the listing wizard', () => {
     expect(mine).toHaveLength(1);
     expect(mine[0].status).toBe('DRAFT');
     const id = mine[0].id;
-    await saveOtherSteps(token, id);
+    await savePhotos(token, id);
 
     await page.getByTestId('wizard-next').click();
     await page.getByTestId('wizard-rooms-and-guests').waitFor();
@@ -151,12 +147,35 @@ describe('the listing wizard', () => {
     await shoot(page, '4_rooms_and_guests');
     await page.getByTestId('wizard-next').click();
     await page.getByTestId('wizard-tab-3').and(page.locator('[aria-selected="true"]')).waitFor();
-    await shoot(page, '5_placeholder_step');
     const next = async (to: number) => {
       await page.getByTestId('wizard-next').click();
       await page.getByTestId(`wizard-tab-${to}`).and(page.locator('[aria-selected="true"]')).waitFor();
     };
-    for (let step = 4; step <= 6; step++) await next(step);
+    // Facilities: three ticked in two categories; "next" waits for the third.
+    await page.getByTestId('wizard-facilities').waitFor();
+    const category = (title: string) =>
+      page.getByTestId('facility-category').filter({ hasText: title }).locator('button').first();
+    await category('Основное').click();
+    await page.getByText('Wi-Fi', { exact: true }).click();
+    await page.getByText('Кондиционер', { exact: true }).click();
+    await expect(page.getByTestId('wizard-next').isDisabled()).resolves.toBe(true);
+    await category('Кухня').click();
+    await page.getByText('Холодильник', { exact: true }).click();
+    await shoot(page, '5a_facilities');
+    await next(4);
+    // The address: found by a search (suggestions 1.6 s after the last keystroke), then street and
+    // building, which the city's place lacks.
+    await page.getByTestId('wizard-address').waitFor();
+    await page.getByTestId('address-search').locator('textarea, input').fill('Аст');
+    await page.getByTestId('address-suggestions').getByText('Астана, Казахстан').click();
+    await page.getByTestId('address-street').locator('textarea, input').fill('Нуржол');
+    await page.getByTestId('address-house').locator('textarea, input').fill('14');
+    await shoot(page, '5_address');
+    await next(5);
+    await page.getByTestId('wizard-photos').waitFor();
+    await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(5);
+    await shoot(page, '5c_photos');
+    await next(6);
     await page.getByTestId('wizard-description').waitFor();
     await page.getByTestId('ad-title-field').locator('textarea').fill(title);
     await page.getByTestId('option-workSpace').click();
@@ -207,7 +226,9 @@ describe('the listing wizard', () => {
     await next(8);
     await page.getByTestId('preview-heading').filter({ hasText: title }).waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('preview-chip').allTextContents()).resolves.toHaveLength(2);
-    // What the built steps saved: the type and the rooms and guests.
+    // What the built steps saved: the type, the rooms and guests, the facilities, the rules.
+    await page.getByTestId('wizard-preview').getByText('Холодильник').first().waitFor();
+    await expect(page.getByTestId('preview-rules').textContent()).resolves.toContain('Прибытие: с 15:00');
     await expect(page.getByTestId('preview-host').textContent()).resolves.toContain('Квартира целиком');
     await expect(page.getByTestId('preview-details').textContent()).resolves.toContain(
       '2 комнат  •  3 гостя',
@@ -277,6 +298,20 @@ describe('the listing wizard', () => {
     await expect(card.textContent()).resolves.toContain(title);
     await guest.waitForTimeout(600); // the list comes to rest
     await card.screenshot({ path: `${SCREENSHOTS}/listing_wizard_9_found_by_guest.png` });
+    // Its page shows what the steps saved.
+    await card.locator('button').last().click();
+    await guest.getByTestId('apartment-title').filter({ hasText: title }).waitFor({ timeout: 10_000 });
+    await expect(guest.getByTestId('apartment-title').textContent()).resolves.toContain('Астана, Нуржол 14');
+    await expect(guest.getByTestId('apartment-description').textContent()).resolves.toContain(
+      '2 комнат  •  3 гостя',
+    );
+    await expect(guest.getByTestId('feature-chip').allTextContents()).resolves.toHaveLength(2);
+    await guest.getByText('Холодильник').first().waitFor();
+    const rules = (await guest.getByTestId('apartment-rules').textContent()) ?? '';
+    expect(rules).toContain('Прибытие: с 15:00');
+    expect(rules).toContain('Выезд: с 11:00');
+    await expect(guest.getByTestId('photo-counter').textContent()).resolves.toBe('1 из 5');
+    await shoot(guest, '9b_apartment_page');
     await guest.context().close();
 
     // The landlord edits the ad: six steps, opened where the ad left off; "save_and_go_back" on the

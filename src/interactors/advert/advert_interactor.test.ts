@@ -213,7 +213,7 @@ describe('failure ways', () => {
     ).rejects.toThrow(new Error('no_data'));
   });
 
-  it('without a network: no_data, data errors, the operation exception, or nothing for the facilities', async () => {
+  it('without a network: no_data, data errors or the operation exception', async () => {
     const { advert } = advertOn(offline);
     await expect(advert.createAdvert(ApartmentRentPeriodType.SHORT_TERM, 1)).rejects.toThrow(
       new Error('no_data'),
@@ -224,7 +224,14 @@ describe('failure ways', () => {
     await expect(advert.setImportantInfoHouse({ ...rules, id: 'a' })).rejects.toBeInstanceOf(
       OperationException,
     );
-    await expect(advert.setFacilities('a', categories, chosen)).resolves.toBeUndefined();
+    await expect(advert.setFacilities('a', categories, chosen)).rejects.toBeInstanceOf(OperationException);
+  });
+
+  it('a facilities answer without its root is a failure, not a save', async () => {
+    script = { apartmentAdEditFacilities: { data: { apartmentAd__edit_facilities: null } } };
+    await expect(advertOn(scripted.url).advert.setFacilities('a', categories, chosen)).rejects.toBeInstanceOf(
+      GraphQLDataError,
+    );
   });
 
   it('an edit answer whose root holds no object is a data error', async () => {

@@ -507,10 +507,12 @@ export class AdvertInteractor implements IAdvertInteractor {
     categories: readonly FacilityCategoryDomain[],
     chosen: readonly FacilityCategoryDomain[],
   ): Promise<void> {
-    await this._client.mutate({
+    const result = await this._client.mutate({
       document: editFacilitiesDocument,
       variables: { input: { id, facilities: groupChosenFacilities(categories, chosen) } },
     });
+    // Saved only when the server says so: a failed operation or an answer without the root is a failure.
+    rootOf(rethrow(result), 'apartmentAd__edit_facilities');
   }
 
   async setAddressHouse(id: string, place: GooglePlaceDetailsDomain): Promise<CreateAdvertResponseModel> {

@@ -5,9 +5,6 @@ import { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_
 import { setLocale } from '../../i18n';
 import { CreateAdvertResponseModel } from '../../models/advert/create_advert_response_model';
 import { ApartmentAdViewModel } from '../../models/apartment/apartment_ad_view_model';
-import { AddNewAdsModel } from './add_new_ads_model';
-import { AddNewAdsScreen } from './add_new_ads_screen';
-import { AddNewAdsWM } from './add_new_ads_wm';
 import { refundLines } from './apartment_major_information_step_view/apartment_major_information_step_view';
 import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
 import { ApartmentDescriptionStepViewModel } from './apartment_description_step_view/apartment_description_step_view_model';
@@ -69,31 +66,6 @@ describe('the rent terms step', () => {
     fireEvent.change(field, { target: { value: '150' } });
     fireEvent.click(screen.getByTestId('wizard-next'));
     expect(createAdvert).toHaveBeenCalledWith(ApartmentRentPeriodType.SHORT_TERM, 150);
-  });
-});
-
-describe('the wizard screen', () => {
-  it('shows the placeholder of a step not built yet, which lets the landlord go on and back', () => {
-    const wm = new AddNewAdsWM(
-      {
-        model: new AddNewAdsModel({ getMyApartmentAd: async () => new ApartmentAdViewDomain() }),
-        closeWizard: vi.fn(),
-        session: { toggleRole: vi.fn() },
-        openLeaveSheet: vi.fn(),
-        unfocus: vi.fn(),
-      },
-      undefined,
-    );
-    // On a step not built yet (the built ones take their interactors from the app).
-    wm.selectTab(3);
-    render(<AddNewAdsScreen wmFactory={() => wm} />);
-    expect(screen.getByText('Новое объявление')).toBeTruthy();
-    expect(screen.getByTestId('wizard-step-placeholder').textContent).toContain('Удобства');
-    fireEvent.click(screen.getByTestId('wizard-next'));
-    expect(wm.currentStep.value).toBe(4);
-    expect(screen.getByTestId('wizard-tab-3').getAttribute('data-checked')).toBe('true');
-    fireEvent.click(screen.getByTestId('wizard-back'));
-    expect(wm.currentStep.value).toBe(3);
   });
 });
 

@@ -9,9 +9,11 @@ import { ApartmentSecondStepView } from './apartment_second_step_view/apartment_
 import { ApartmentThirdStepView } from './apartment_third_step_view/apartment_third_step_view';
 import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
 import { ApartmentMajorInformationStepView } from './apartment_major_information_step_view/apartment_major_information_step_view';
+import { ApartmentFourthStepView } from './apartment_fourth_step_view/apartment_fourth_step_view';
+import { ApartmentPhotosStepView } from './apartment_photos_step_view/apartment_photos_step_view';
+import { ApartmentFifthStepView } from './apartment_fifth_step_view/apartment_fifth_step_view';
 import { ApartmentOverviewStepView } from './apartment_overview_step_view/apartment_overview_step_view';
 import { SaveStatusOverlay } from './widgets/save_status_overlay';
-import { StepPlaceholder } from './widgets/step_layout';
 import { StepStrip } from './widgets/step_strip';
 import { savableSteps, type WizardTab } from './wizard_step';
 import styles from './add_new_ads_screen.module.css';
@@ -110,6 +112,38 @@ function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
           onNext={onNext}
         />
       );
+    case 'facilities':
+      return (
+        <ApartmentFourthStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={wm.isEdit}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+          onSaveAndGoBack={onSaveAndGoBack}
+        />
+      );
+    case 'address':
+      return (
+        <ApartmentFifthStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={false}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+        />
+      );
+    case 'photos':
+      return (
+        <ApartmentPhotosStepView
+          apartmentId={apartmentId ?? ''}
+          isEdit={wm.isEdit}
+          title={tab.key}
+          onBack={onBack}
+          onNext={onNext}
+          onSaveAndGoBack={onSaveAndGoBack}
+        />
+      );
     case 'description':
       return (
         <ApartmentDescriptionStepView
@@ -134,7 +168,5 @@ function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
       );
     case 'preview':
       return <ApartmentOverviewStepView apartmentId={apartmentId ?? ''} onBack={onBack} />;
-    default:
-      return <StepPlaceholder title={tab.key} onBack={onBack} onNext={onNext} />;
   }
 }

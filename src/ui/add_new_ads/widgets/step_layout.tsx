@@ -61,22 +61,3 @@ export function StepLayout({
     </section>
   );
 }
-
-/** A step that is not built yet: its title and a note; "next" lets the landlord go on. */
-export function StepPlaceholder({
-  title,
-  onBack,
-  onNext,
-}: {
-  title: string;
-  onBack?: () => void;
-  onNext?: () => void;
-}) {
-  return (
-    <StepLayout title={title} onBack={onBack} onNext={onNext} data-testid="wizard-step-placeholder">
-      <p className={styles.placeholder}>
-        <TextLocale text="wizard_step_coming" />
-      </p>
-    </StepLayout>
-  );
-}

@@ -1,0 +1,86 @@
+import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { TopMessageUtil } from '../../../utils/top_message_util';
+import { PrimaryButton } from '../../widgets/buttons/primary_button';
+import { CustomCheckboxListTile } from '../../widgets/list_tiles/custom_checkbox_list_tile';
+import { CustomExpansionTile } from '../../widgets/list_tiles/custom_expansion_tile';
+import { TextLocale } from '../../widgets/text_locale/text_locale';
+import { StepLayout } from '../widgets/step_layout';
+import type { WizardStepProps } from '../wizard_step';
+import {
+  defaultApartmentFourthStepViewWMFactory,
+  minFacilities,
+  type ApartmentFourthStepViewWM,
+} from './apartment_fourth_step_view_wm';
+import styles from '../apartment_second_step_view/apartment_second_step_view.module.css';
+
+const _messages = new TopMessageUtil();
+
+function _defaultFactory(apartmentId: string, onNext: () => void): ApartmentFourthStepViewWM {
+  return defaultApartmentFourthStepViewWMFactory(
+    apartmentId,
+    onNext,
+    (count) =>
+      void _messages
+        .primaryTopMessage('add_more_conveniences', { namedArgs: { count: String(count) } })
+        .show(),
+  );
+}
+
+export interface ApartmentFourthStepViewProps extends WizardStepProps {
+  wmFactory?: (apartmentId: string, onNext: () => void) => ApartmentFourthStepViewWM;
+}
+
+/** Step 4: one section a category, one tick a facility; three or more to go on. */
+export function ApartmentFourthStepView({
+  apartmentId,
+  isEdit,
+  title,
+  onBack,
+  onNext = () => {},
+  onSaveAndGoBack,
+  wmFactory = _defaultFactory,
+}: ApartmentFourthStepViewProps) {
+  const wm = useWidgetModel(() => wmFactory(apartmentId, onNext));
+  const dictionary = useNotifier(wm.dictionary);
+  const selection = useNotifier(wm.selection);
+  const status = useNotifier(wm.status);
+  const enough = selection.length >= minFacilities;
+  const data = dictionary.data;
+  return (
+    <StepLayout
+      title={title}
+      onBack={onBack}
+      onNext={enough ? () => void wm.handleApartmentFacilitiesSubmit() : undefined}
+      isLoading={status === 'inProgress'}
+      showSaveAndGoBack={isEdit && onSaveAndGoBack !== undefined}
+      onSaveAndGoBack={data && onSaveAndGoBack ? () => onSaveAndGoBack(() => wm.save()) : undefined}
+      data-testid="wizard-facilities"
+    >
+      {dictionary.hasError && (
+        <div className={styles.loadError} role="alert">
+          <TextLocale text="wizard_load_failed" />
+          {PrimaryButton.secondary(() => void wm.load(), { text: 'retry', height: 36 })}
+        </div>
+      )}
+      {data?.categories.map((category) => (
+        <CustomExpansionTile
+          key={category.id}
+          title={category.title}
+          iconAsset="assets/icons/arrow_down_new.svg"
+          data-testid="facility-category"
+        >
+          {data.facilities
+            .filter((f) => f.categoryId === category.id)
+            .map((facility) => (
+              <CustomCheckboxListTile
+                key={facility.id}
+                title={facility.title}
+                isChecked={selection.some((s) => s.title === facility.title)}
+                onTap={() => wm.handleSelectFacilityCategory(facility)}
+              />
+            ))}
+        </CustomExpansionTile>
+      ))}
+    </StepLayout>
+  );
+}
