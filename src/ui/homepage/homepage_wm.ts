@@ -165,6 +165,12 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   readonly selectedClusterApartments = new StateNotifier<ApartmentAdRentDomain[] | undefined>(undefined);
   /** Map fetches the map view runs when the tab asks (double tap): set by the view. */
   mapFetch: (() => void) | undefined;
+  private _firstResultsShown: () => void = () => undefined;
+  /**
+   * Settles once the first page of results is in the list (or its search failed): the map, the
+   * favourites and the shorts wait for it, so that the first cards go first.
+   */
+  readonly firstResults = new Promise<void>((resolve) => (this._firstResultsShown = resolve));
 
   private _fetchApartmentsTimer: ReturnType<typeof setTimeout> | undefined;
   private _fetchApartmentsForMapTimer: ReturnType<typeof setTimeout> | undefined;
@@ -201,15 +207,14 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       );
     }
     this.initializeFetchApartmentsTimer();
-    // The favourites and the shorts are not drawn in the first frame: they are asked for once it is
-    // shown, each in a task of its own, so that preparing their queries does not lengthen its task.
-    this._cancelDeferred = afterNextFrame(() => {
+    // The favourites and the shorts are asked for once the first cards are drawn.
+    void this.firstResults.then(() => {
       if (this._disposed) return;
-      this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
-      const shorts = setTimeout(() => {
-        if (!this._disposed) this._catch(this.fetchShortTags(), 'Loading the shorts failed');
-      }, 0);
-      this._cancelDeferred = () => clearTimeout(shorts);
+      this._cancelDeferred = afterNextFrame(() => {
+        if (this._disposed) return;
+        this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
+        this._catch(this.fetchShortTags(), 'Loading the shorts failed');
+      });
     });
   }
 
@@ -260,21 +265,12 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     try {
       let request = this.catalogFilterForm.value.toRequest();
       this.initializeFetchApartmentsForMapTimer();
-      try {
-        const counts = await this.model.getApartmentAdFindShortTermRentAdsTypesCounts(request);
+      const counting = this._countTypes(request, isCurrent);
+      // The counts change the request only when a type is chosen; otherwise the results go at once.
+      if (this.catalogFilterForm.value.selectedApartmentType !== undefined) {
+        await counting;
         if (!isCurrent()) return;
-        const selected = this.catalogFilterForm.value.selectedApartmentType;
-        if (selected !== undefined) {
-          if (typeCountOf(counts, selected) === 0) {
-            this.applyCatalogFilters(this.catalogFilterForm.value.reset({ selectedApartmentType: true }), {
-              isFetch: false,
-            });
-          }
-          request = this.catalogFilterForm.value.toRequest();
-        }
-        this.apartmentTypesCounts.accept(counts);
-      } catch (error) {
-        logger.error('Counting apartments per type failed', error);
+        request = this.catalogFilterForm.value.toRequest();
       }
       // Prices carry the service commission: the remote value must be in force before answers are read.
       await this.model.remoteConfigReady();
@@ -285,12 +281,31 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       if (!isCurrent()) return;
       this.totalCount.accept(answer.pagination?.totalItems ?? 0);
       this.apartmentsState.accept(EntityState.content([...kept, ...answer.data]));
+      this._firstResultsShown();
       const slugs = append ? (this.slugsState.value.data ?? []) : [];
       this.slugsState.accept(EntityState.content([...slugs, ...answer.slugs]));
     } catch (error) {
       logger.error('Catalog search failed', error);
       if (!isCurrent()) return;
       this.apartmentsState.accept(EntityState.content(kept));
+      this._firstResultsShown();
+    }
+  }
+
+  /** Asks for the counts per type; a chosen type that has no results is dropped from the form. */
+  private async _countTypes(request: ReturnType<CatalogFilterForm['toRequest']>, isCurrent: () => boolean) {
+    try {
+      const counts = await this.model.getApartmentAdFindShortTermRentAdsTypesCounts(request);
+      if (!isCurrent()) return;
+      const selected = this.catalogFilterForm.value.selectedApartmentType;
+      if (selected !== undefined && typeCountOf(counts, selected) === 0) {
+        this.applyCatalogFilters(this.catalogFilterForm.value.reset({ selectedApartmentType: true }), {
+          isFetch: false,
+        });
+      }
+      this.apartmentTypesCounts.accept(counts);
+    } catch (error) {
+      logger.error('Counting apartments per type failed', error);
     }
   }
 

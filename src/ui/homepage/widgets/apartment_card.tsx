@@ -28,6 +28,8 @@ export interface ApartmentCardProps {
    * the card opens from the keyboard and for screen readers too.
    */
   onOpen?: () => void;
+  /** The first cards of a list ask for their first photo ahead of everything else on the page. */
+  photoPriority?: 'high';
 }
 
 /** The location line's text: the country's name (when known), ", " and the city. */
@@ -71,6 +73,7 @@ export function ApartmentCard({
   onFavoriteChanged,
   favoriteRevision,
   onOpen,
+  photoPriority,
 }: ApartmentCardProps) {
   const skeleton = useSkeleton();
   const ad = apartment.apartmentAd;
@@ -83,7 +86,7 @@ export function ApartmentCard({
       data-apartment-ad-id={apartment.apartmentAdId}
     >
       <div className={styles.photoBlock}>
-        {skeleton ? null : <ApartmentCardPhotosView media={ad.media} />}
+        {skeleton ? null : <ApartmentCardPhotosView media={ad.media} priority={photoPriority} />}
         <div className={styles.heart} onClick={(e) => e.stopPropagation()}>
           <FavoriteButton
             key={_heartKey(apartment, favoriteRevision)}

@@ -173,6 +173,9 @@ export function slotRows(
 
 const _Card = memo(ApartmentCard);
 
+/** The cards the sheet shows when it opens: their first photos are asked for at high priority. */
+const _firstSeenCards = 3;
+
 interface _RowProps {
   apartment: ApartmentAdRentDomain;
   isFavorite: boolean;
@@ -215,6 +218,7 @@ const _Row = memo(function Row({
     >
       <_Card
         onOpen={open}
+        photoPriority={index < _firstSeenCards ? 'high' : undefined}
         apartment={apartment}
         isFavorite={isFavorite}
         favoriteRevision={favoriteRevision}
