@@ -52,6 +52,42 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * The app root and the home screen are chunks of their own (each runs in a task of its own) that
+ * start-up asks for at once: the page names them and their static imports for the browser to fetch
+ * beside the entry, rather than after the entry has run.
+ */
+function preloadAtStart(sources: readonly string[]): Plugin {
+  return {
+    name: 'domiq-preload-at-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = new Set<string>();
+        const files = new Set<string>();
+        const add = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) add(next, into);
+        };
+        for (const c of chunks) if (c.isEntry) add(c.fileName, entry);
+        for (const source of sources) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(source));
+          if (!chunk) throw new Error(`${source} is no chunk of its own`);
+          add(chunk.fileName, files);
+        }
+        const links = [...files]
+          .filter((file) => !entry.has(file))
+          .map((file) => `    <link rel="modulepreload" crossorigin href="/${file}">`);
+        return html.replace('</head>', `${links.join('\n')}\n  </head>`);
+      },
+    },
+  };
+}
+
 /** Publishes the build's version beside the app, for the upgrade dialog of older builds to read. */
 function versionFile(version: string): Plugin {
   return {
@@ -71,6 +107,7 @@ export default defineConfig({
     react(),
     iconAssets(),
     securityPolicy(policy),
+    preloadAtStart(['src/ui/app/render_app.tsx', 'src/ui/main/main_screen.tsx']),
     // The service worker: precaches the built app's own files and handles web push (src/sw/).
     VitePWA({
       strategies: 'injectManifest',

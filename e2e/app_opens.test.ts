@@ -72,11 +72,13 @@ describe('the built app', () => {
     await page.goto(inject('appUrl'));
     await page.getByTestId('apartment-card').first().waitFor();
     const before = scripts.filter((path) => path.startsWith('assets/'));
-    // What may load by then, read from the build's own manifest: the entry with its static imports,
-    // the home screen's chunks, the GraphQL client's code (the first query loads it) and the texts of
-    // the page's language. Any other chunk (another screen, a feature's interactors, the map) loaded
-    // here would be a start-up cost the first cards wait for.
+    // What may load by then, read from the build: the entry with its static imports, the chunks the
+    // page names for the browser to fetch beside it (the app root and the home screen), the GraphQL
+    // client's code (the first query loads it) and the texts of the page's language. Any other chunk
+    // (another screen, a feature's interactors, the map) loaded here would be a start-up cost that the
+    // first cards wait for.
     const manifest = buildManifest();
+    const keyOfFile = new Map(Object.entries(manifest).map(([key, m]) => [m.file, key]));
     const allowed = new Set<string>();
     const add = (key: string) => {
       if (allowed.has(manifest[key].file)) return;
@@ -85,13 +87,19 @@ describe('the built app', () => {
     };
     const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)!;
     add(entry);
-    add('src/ui/main/main_screen.tsx');
+    const named = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+        new URL(l.href).pathname.slice(1),
+      ),
+    );
+    for (const file of named) add(keyOfFile.get(file)!);
     const graphqlModule = Object.keys(manifest).find((key) =>
       manifest[key].dynamicImports?.some((d) => d.endsWith('apollo_graphql_client.ts')),
     );
     for (const key of graphqlModule ? manifest[graphqlModule].dynamicImports! : []) add(key);
     const unexpected = before.filter((file) => !allowed.has(file) && !/^assets\/ru-[\w-]+\.js$/.test(file));
     expect(unexpected).toEqual([]);
+    expect(named).toContain(manifest['src/ui/main/main_screen.tsx'].file);
     expect(before).toContain(manifest['src/ui/main/main_screen.tsx'].file);
     await page.context().close();
   });

@@ -1,9 +1,9 @@
 // The start-up budgets, checked by `npm test` after the build, in kB of 1,024 bytes gzip (level 9):
 //
-// - before the first frame: the entry with what it imports statically (the shell: React, the texts'
-//   code, the container with the interactors the shell and the home use, the route table, the app
-//   root), the home screen's chunks (start-up asks for them at once and draws the home in its first
-//   frame), and the texts of the larger language other than English;
+// - before the first frame: the entry with what it imports statically (the texts' code, the container
+//   with the interactors the shell and the home use, the route table), the chunks the page names for
+//   the browser to fetch beside it (React's renderer with the app root, and the home screen, which
+//   the first frame holds), and the texts of the larger language other than English;
 // - by the first cards: that, and the GraphQL client's code, which the first query loads.
 //
 // Every other screen, the container's features (src/di/features.ts), the map's code and the sign-in
@@ -12,7 +12,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { firstFrameKb: 248, firstCardsKb: 305 };
+export const budget = { firstFrameKb: 252, firstCardsKb: 298 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {
@@ -35,7 +35,13 @@ function check() {
   if (!entry) throw new Error('The build manifest names no entry');
   const frame = closure(entry, new Set());
   if (frame.has(home)) throw new Error(`${home} is no chunk of its own: the home screen must load on demand`);
-  closure(home, frame);
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, m]) => [m.file, key]));
+  const html = readFileSync('dist/index.html', 'utf8');
+  for (const [, file] of html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)) {
+    if (!keyOfFile.has(file)) throw new Error(`dist/index.html names ${file}, no chunk of the build`);
+    closure(keyOfFile.get(file), frame);
+  }
+  if (!frame.has(home)) throw new Error(`dist/index.html does not name the home screen's chunk`);
   // The GraphQL client's own code: the modules of src/interactors/graphql/ that load on demand.
   const client = new Set();
   for (const key of Object.keys(manifest))

@@ -1,9 +1,6 @@
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
 import { inject } from './di/container';
 import { initDi } from './di/init_di';
-import { currentLocale, i18n, initTranslations, tr } from './i18n';
+import { currentLocale, initTranslations, tr } from './i18n';
 import { DeepLinkInteractor } from './interactors/deep_link/deep_link_interactor';
 import { NotificationInteractor } from './interactors/notification/notification_interactor';
 import { registerServiceWorker } from './interactors/notification/service_worker_registration';
@@ -19,7 +16,6 @@ import { initFirebase } from './platform/firebase';
 import { HtmlSplashScreen, type SplashScreen } from './platform/splash';
 import { BrowserSystemChrome, type SystemChrome } from './platform/system_chrome';
 import { Routes } from './routing/routes';
-import { AppScreen, preloadHome } from './ui/app/app_screen';
 import { deepLinkPrompts } from './ui/app/deep_link_prompts';
 import { installGuardedZone, reportUncaughtError } from './ui/app/guarded_zone';
 import { logger } from './utils/logger';
@@ -107,26 +103,12 @@ function _rootElement(): HTMLElement {
   return root;
 }
 
-/** Draws the app root once the home screen's code is in, so that its first frame holds the home. */
-async function _renderRoot(home: Promise<unknown>): Promise<void> {
-  // A failure to load the home shows on the page when the home is drawn.
-  await home.catch(() => undefined);
-  const root = createRoot(_rootElement(), {
-    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
-  });
-  // Rendered as a transition: React renders the first frame in slices and lets the browser in between.
-  startTransition(() => {
-    root.render(
-      <I18nextProvider i18n={i18n}>
-        <AppScreen onError={reportUncaughtError} />
-      </I18nextProvider>,
-    );
-  });
-}
-
 export function defaultStartUpServices(): StartUpServices {
-  // The home screen's code is asked for at once: it arrives while start-up runs.
-  const home = preloadHome();
+  // The app root's code (React's renderer, the app root, the home) is asked for at once, and runs in
+  // a task of its own when it arrives, while the steps before it run.
+  const app = import('./ui/app/render_app');
+  // A failure is reported when the app root is drawn (step 13).
+  app.catch(() => undefined);
   const systemChrome = new BrowserSystemChrome();
   const splash = new HtmlSplashScreen();
   const showStartUpFailure = () => {
@@ -169,11 +151,13 @@ export function defaultStartUpServices(): StartUpServices {
     systemChrome,
     runApp: () => {
       // The app root's code that does not load leaves no app to show: the page says so.
-      _renderRoot(home).catch((error: unknown) => {
-        reportUncaughtError(error);
-        splash.remove();
-        showStartUpFailure();
-      });
+      app
+        .then((m) => m.renderApp(_rootElement()))
+        .catch((error: unknown) => {
+          reportUncaughtError(error);
+          splash.remove();
+          showStartUpFailure();
+        });
     },
     showStartUpFailure,
   };
