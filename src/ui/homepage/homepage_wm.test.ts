@@ -469,7 +469,7 @@ describe('HomepageWM where/when/who and favourites', () => {
     expect(wm.catalogFilterForm.value.selectedDateRange).toBe(range);
   });
 
-  it('asks for the favourites and the shorts once the first cards are shown, and not once disposed', async () => {
+  it('asks for the favourites and the shorts once the first cards are drawn, and not once disposed', async () => {
     const { model, wm } = _setUp();
     const tags = vi.spyOn(model, 'getShortsTags');
     wm.initWidgetModel();
@@ -479,6 +479,9 @@ describe('HomepageWM where/when/who and favourites', () => {
     expect(model.getMyFavorites).not.toHaveBeenCalled();
     expect(tags).not.toHaveBeenCalled();
     model.searches[0].answer.resolve(_page(0, 20, 45));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(model.getMyFavorites).not.toHaveBeenCalled();
+    wm.onResultsDrawn();
     await vi.advanceTimersByTimeAsync(50);
     expect(model.getMyFavorites).toHaveBeenCalledTimes(1);
     expect(tags).toHaveBeenCalledTimes(1);

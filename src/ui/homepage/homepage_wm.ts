@@ -165,12 +165,13 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   readonly selectedClusterApartments = new StateNotifier<ApartmentAdRentDomain[] | undefined>(undefined);
   /** Map fetches the map view runs when the tab asks (double tap): set by the view. */
   mapFetch: (() => void) | undefined;
-  private _firstResultsShown: () => void = () => undefined;
+  /** Called by the screen once it has drawn the results (or their failure): settles `firstResults`. */
+  onResultsDrawn: () => void = () => undefined;
   /**
-   * Settles once the first page of results is in the list (or its search failed): the map, the
-   * favourites and the shorts wait for it, so that the first cards go first.
+   * Settles once the first page of results is drawn: the map, the favourites and the shorts wait for
+   * it, so that the first cards (and their photos) go first.
    */
-  readonly firstResults = new Promise<void>((resolve) => (this._firstResultsShown = resolve));
+  readonly firstResults = new Promise<void>((resolve) => (this.onResultsDrawn = resolve));
 
   private _fetchApartmentsTimer: ReturnType<typeof setTimeout> | undefined;
   private _fetchApartmentsForMapTimer: ReturnType<typeof setTimeout> | undefined;
@@ -281,14 +282,12 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       if (!isCurrent()) return;
       this.totalCount.accept(answer.pagination?.totalItems ?? 0);
       this.apartmentsState.accept(EntityState.content([...kept, ...answer.data]));
-      this._firstResultsShown();
       const slugs = append ? (this.slugsState.value.data ?? []) : [];
       this.slugsState.accept(EntityState.content([...slugs, ...answer.slugs]));
     } catch (error) {
       logger.error('Catalog search failed', error);
       if (!isCurrent()) return;
       this.apartmentsState.accept(EntityState.content(kept));
-      this._firstResultsShown();
     }
   }
 
