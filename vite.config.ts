@@ -53,9 +53,9 @@ function securityPolicy(policy: string): Plugin {
 }
 
 /**
- * The app root and the home screen are chunks of their own (each runs in a task of its own) that
- * start-up asks for at once: the page names them and their static imports for the browser to fetch
- * beside the entry, rather than after the entry has run.
+ * Start-up's code, the app root and the home screen are chunks of their own (each runs in a task of
+ * its own, the first after the splash is painted) that start-up asks for at once: the page names them
+ * and their static imports for the browser to fetch beside the entry, rather than after it has run.
  */
 function preloadAtStart(sources: readonly string[]): Plugin {
   return {
@@ -107,7 +107,7 @@ export default defineConfig({
     react(),
     iconAssets(),
     securityPolicy(policy),
-    preloadAtStart(['src/ui/app/render_app.tsx', 'src/ui/main/main_screen.tsx']),
+    preloadAtStart(['src/runner.tsx', 'src/ui/app/render_app.tsx', 'src/ui/main/main_screen.tsx']),
     // The service worker: precaches the built app's own files and handles web push (src/sw/).
     VitePWA({
       strategies: 'injectManifest',
