@@ -12,7 +12,7 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { firstFrameKb: 252, firstCardsKb: 298 };
+export const budget = { firstFrameKb: 250, firstCardsKb: 296 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {
