@@ -22,6 +22,6 @@ describe('route rows', () => {
     const build = await row.load();
     expect(appContainer.isFeatureLoaded('landlord')).toBe(true);
     expect(appContainer.get(PaymentInteractor)).toBeInstanceOf(PaymentInteractor);
-    expect(build(new PaymentHistoryScreenArgs('payout'))).toBeTruthy();
+    expect(build(new PaymentHistoryScreenArgs('payout'), {})).toBeTruthy();
   });
 });
