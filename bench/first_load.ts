@@ -1,132 +1,173 @@
-// First load of the built app at phone size (390x844) with a 4x CPU slowdown and no network throttle:
-// the first chunk's size (raw and gzip), when the home is first drawn and the splash goes, and the
-// long tasks (over 50 ms): those before the splash goes, and all of them in the first 6 s after
-// navigation, when the home's first answers have been drawn.
-// Run: `npm run build && npm run bench:first-load` (5 loads; the medians are printed).
-// The machine's load moves these figures a lot between runs: to compare builds, build each into a
-// folder of its own and give them together, `DISTS=dist-a,dist-b`; their loads then alternate.
-import { readFileSync } from 'node:fs';
+// First load of the built app against its floor, at phone size (390x844) with a 4x CPU slowdown on
+// loopback, cold (a new browser profile each load). The floor (bench/floor/) is a plain React page that
+// waits the same 600 ms as the search tab, posts the app's own first-page query to the sandbox with
+// fetch and draws the 20 cards with the app's card styles. Loads alternate between the pages, the
+// order flipping each round. Printed per page: when the first card is drawn with its photo and when
+// the page can take a tap after that, the ratio to the floor (median of the per-round ratios), the
+// JavaScript (gzip) loaded before the first frame and by the first cards, and the tasks over 50 ms.
+// Run: `npm run build && npm run bench:first-load` (RUNS=5 rounds); `DISTS=dist,other` measures more
+// builds in the same alternation.
+import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { preview, type PreviewServer } from 'vite';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import type { Page } from 'playwright-core';
+import { build, preview, type PreviewServer } from 'vite';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { startSandbox } from '../sandbox/server';
 
 const runs = Number(process.env.RUNS ?? 5);
 const dists = (process.env.DISTS ?? 'dist').split(',');
-/** Long tasks are counted from navigation to this time. */
-const windowMs = 6000;
+const floorDir = fileURLToPath(new URL('./floor/', import.meta.url));
+const floorDist = fileURLToPath(new URL('../node_modules/.bench-floor/', import.meta.url));
 
-function firstChunk(dist: string): {
-  file: string;
-  raw: number;
-  gzip: number;
-  preloaded: { file: string; raw: number; gzip: number }[];
-} {
-  const html = readFileSync(`${dist}/index.html`, 'utf8');
-  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
-  if (!entry) throw new Error(`${dist}/index.html names no entry script`);
-  const size = (file: string) => {
-    const bytes = readFileSync(`${dist}/${file}`);
-    return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-  };
-  // The chunks start-up imports before its first frame: the page names them and the entry asks for them.
-  const named = /<script type="application\/json" id="startup-chunks">([^<]*)<\/script>/.exec(html)?.[1];
-  const startup = named ? (JSON.parse(named) as string[]).map((f) => f.replace(/^\//, '')) : [];
-  const links = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
-  const preloads = [...links, ...startup].map(size);
-  return { ...size(entry), preloaded: preloads };
+interface _Load {
+  /** The frame after the first card's photo has loaded. */
+  drawn: number;
+  /** The first moment after it that the page's main thread is free for a tap. */
+  tappable: number;
+  /** The splash gone (the app's first frame); the floor has none. */
+  firstFrame?: number;
+  /** [path, responseEnd] of each script the page loaded. */
+  scripts: [string, number][];
+  /** [start, duration] of each task over 50 ms up to the tappable moment. */
+  longTasks: [number, number][];
 }
 
-function median(values: number[]): number {
+/**
+ * Set before any script of the page: notes the first frame, the first card drawn with its photo, the
+ * moment after it that the page can take a tap, and long tasks. Kept as text so that the page gets it
+ * as written, without the runner's helpers.
+ */
+const _probe = `
+(() => {
+  const b = (window.__bench = { longTasks: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const watched = new WeakSet();
+  const done = () => {
+    if (b.drawn !== undefined) return;
+    b.drawn = -1;
+    requestAnimationFrame(() => {
+      b.drawn = performance.now();
+      // A message arrives once the tasks queued before it have run: the page can then take a tap.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (b.tappable = performance.now());
+      channel.port2.postMessage(null);
+    });
+  };
+  const look = () => {
+    if (b.firstFrame === undefined && document.readyState !== 'loading' && !document.getElementById('splash'))
+      b.firstFrame = performance.now();
+    if (b.drawn !== undefined) return;
+    // The first card's photo (the first image of its carousel), not a skeleton's icons.
+    const img = document.querySelector('[data-testid="card-photos"] img');
+    if (!img || watched.has(img)) return;
+    watched.add(img);
+    if (img.complete && img.naturalWidth > 0) done();
+    else img.addEventListener('load', done, { once: true });
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+})();
+`;
+
+async function _load(page: Page, url: string, floorQuery: string | undefined): Promise<_Load> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (floorQuery !== undefined)
+    await page.addInitScript((q) => {
+      (window as unknown as { __floorQuery: string }).__floorQuery = q;
+    }, floorQuery);
+  await page.addInitScript({ content: _probe });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Polled from the driver rarely, so that its own script is no long task of the page.
+  for (let i = 0; i < 300; i++) {
+    await page.waitForTimeout(250);
+    const ready = await page.evaluate(
+      () => (window as never as { __bench: { tappable?: number } }).__bench.tappable,
+    );
+    if (ready !== undefined) break;
+  }
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const b = (window as never as { __bench: _Load }).__bench;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.js(\?|$)/.test(e.name))
+      .map(
+        (e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming).responseEnd] as [string, number],
+      );
+    return { ...b, scripts, longTasks: b.longTasks.filter(([start]) => start < b.tappable) };
+  });
+}
+
+/** The app's own request for the first page of results, as it sends it. */
+async function _firstPageQuery(page: Page, url: string): Promise<string> {
+  const request = page.waitForRequest((r) =>
+    /"operationName":"ApartmentAdFindShortTermRentAds"/.test(r.postData() ?? ''),
+  );
+  await page.goto(url);
+  return (await request).postData()!;
+}
+
+function _median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-
-interface _Load {
-  /** The main screen's list first in the page. */
-  home: number;
-  splash: number;
-  afterLoad: number;
-  /** [start, duration] of each task over 50 ms. */
-  longTasks: [number, number][];
-}
-
-function _probe(): void {
-  const w = window as unknown as {
-    __bench: { home?: number; splashGone?: number; longTasks: [number, number][] };
-  };
-  w.__bench = { longTasks: [] };
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    const b = w.__bench;
-    if (b.home === undefined && document.querySelector('[data-testid="apartment-list"]'))
-      b.home = performance.now();
-    if (b.splashGone === undefined && document.readyState !== 'loading' && !document.getElementById('splash'))
-      b.splashGone = performance.now();
-  }).observe(document, { childList: true, subtree: true });
+const _gzipCache = new Map<string, number>();
+function _gzipKb(dir: string, scripts: [string, number][], before: number): number {
+  let bytes = 0;
+  for (const [path] of scripts.filter(([, end]) => end <= before)) {
+    const file = `${dir}${path}`;
+    if (!_gzipCache.has(file))
+      _gzipCache.set(file, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0);
+    bytes += _gzipCache.get(file)!;
+  }
+  return bytes / 1024;
 }
 
 async function main(): Promise<void> {
+  await build({
+    configFile: false,
+    root: floorDir,
+    plugins: [react()],
+    logLevel: 'error',
+    build: { outDir: floorDist, emptyOutDir: true },
+  });
   const sandbox = await startSandbox({ port: 0 });
   const proxy = { '/api': { target: `http://127.0.0.1:${sandbox.port}`, ws: true } };
+  const pages = [...dists.map((d) => ({ name: d, dir: d })), { name: 'floor', dir: floorDist }];
   const servers: PreviewServer[] = [];
   const browser = await launchBrowser();
-  const loads = new Map<string, _Load[]>(dists.map((d) => [d, []]));
+  const loads = new Map<string, _Load[]>(pages.map((p) => [p.name, []]));
   try {
-    for (const dist of dists) {
+    for (const p of pages) {
       servers.push(
         await preview({
-          build: { outDir: dist },
+          // The app's pages with the build's own settings (its security headers), the floor without.
+          ...(p.name === 'floor' ? { configFile: false as const } : {}),
+          build: { outDir: p.dir },
           preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
           logLevel: 'error',
         }),
       );
     }
-    const urls = servers.map((s) => {
-      const url = s.resolvedUrls?.local[0];
-      if (!url) throw new Error('The preview server did not start');
-      return url;
-    });
+    const urls = servers.map((s) => s.resolvedUrls!.local[0]);
+    const setUp = await newPhoneContext(browser);
+    sandbox.settings.publicUrl = new URL(urls[0]).origin;
+    const floorQuery = await _firstPageQuery(await setUp.newPage(), urls[0]);
+    await setUp.close();
     for (let i = 0; i < runs; i++) {
-      // Every other round in the other order: a load right after another is slower (the browser
-      // and the sandbox still finish the last one's work), which would favour the first build.
-      const order = i % 2 === 0 ? [...dists.keys()] : [...dists.keys()].reverse();
+      // Every other round in the other order: a load right after another is slower.
+      const order = i % 2 === 0 ? [...pages.keys()] : [...pages.keys()].reverse();
       for (const k of order) {
-        const dist = dists[k];
-        // Upload addresses are signed for the page's own origin.
         sandbox.settings.publicUrl = new URL(urls[k]).origin;
         const context = await newPhoneContext(browser);
         const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await page.addInitScript(_probe);
-        const started = Date.now();
-        await page.goto(urls[k], { waitUntil: 'load' });
-        // Nothing of the driver runs in the page during the window: its own script (which waiting for a
-        // condition in the page evaluates) would be a long task of start-up.
-        await page.waitForTimeout(Math.max(0, windowMs + 200 - (Date.now() - started)));
-        await page.waitForFunction(
-          () => (window as unknown as { __bench: { splashGone?: number } }).__bench.splashGone !== undefined,
-          null,
-          { timeout: 30_000 },
-        );
-        const m = await page.evaluate(() => {
-          const w = window as unknown as {
-            __bench: { home?: number; splashGone: number; longTasks: [number, number][] };
-          };
-          const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-          return { ...w.__bench, load: nav.loadEventEnd };
-        });
-        loads.get(dist)!.push({
-          home: m.home ?? Number.NaN,
-          splash: m.splashGone,
-          afterLoad: m.splashGone - m.load,
-          longTasks: m.longTasks.filter(([start]) => start < windowMs),
-        });
+        const isFloor = pages[k].name === 'floor';
+        loads.get(pages[k].name)!.push(await _load(page, urls[k], isFloor ? floorQuery : undefined));
         await context.close();
       }
     }
@@ -135,36 +176,31 @@ async function main(): Promise<void> {
     for (const server of servers) await server.close();
     await sandbox.close();
   }
-  for (const dist of dists) {
-    const chunk = firstChunk(dist);
-    const results = loads.get(dist)!;
+  const floor = loads.get('floor')!;
+  console.log(`Chromium 390x844, 4x CPU slowdown, loopback, cold; ${runs} alternating rounds (median)`);
+  for (const p of pages) {
+    const results = loads.get(p.name)!;
+    const ms = (f: (r: _Load) => number) => _median(results.map(f)).toFixed(0);
+    const ratio = (f: (r: _Load) => number) => _median(results.map((r, i) => f(r) / f(floor[i]))).toFixed(2);
     const blocking = (r: _Load) => r.longTasks.reduce((n, [, d]) => n + Math.max(0, d - 50), 0);
-    if (dists.length > 1) console.log(`${dist}:`);
-    // With the build's strict module order the entry is a small shell that imports its own code from
-    // a chunk of the start-up list, so the figure that counts is the total below.
-    console.log(`entry ${chunk.file}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
-    console.log(`  with the ${chunk.preloaded.length} chunks start-up asks for before its first frame`);
-    const all = [chunk, ...chunk.preloaded];
+    console.log(`${p.name}:`);
     console.log(
-      `  together: ${kb(all.reduce((n, c) => n + c.raw, 0))} raw, ${kb(all.reduce((n, c) => n + c.gzip, 0))} gzip`,
+      `  first card drawn ${ms((r) => r.drawn)} ms, tappable ${ms((r) => r.tappable)} ms` +
+        (p.name === 'floor'
+          ? ''
+          : `; against the floor ${ratio((r) => r.drawn)}x drawn, ${ratio((r) => r.tappable)}x tappable`),
+    );
+    console.log(`    per load (tappable): ${results.map((r) => r.tappable.toFixed(0)).join(', ')}`);
+    if (p.name !== 'floor')
+      console.log(
+        `  first frame ${ms((r) => r.firstFrame ?? Number.NaN)} ms; JavaScript before it ${_gzipKb(p.dir, results[0].scripts, results[0].firstFrame ?? 0).toFixed(1)} kB gzip`,
+      );
+    console.log(
+      `  JavaScript by the first card ${_gzipKb(p.dir, results[0].scripts, results[0].drawn).toFixed(1)} kB gzip`,
     );
     console.log(
-      `home first drawn after navigation (median of ${runs}): ${median(results.map((r) => r.home)).toFixed(0)} ms`,
-    );
-    console.log(`  per load: ${results.map((r) => r.home.toFixed(0)).join(', ')}`);
-    console.log(`splash gone after navigation: ${median(results.map((r) => r.splash)).toFixed(0)} ms`);
-    console.log(`  after the load event: ${median(results.map((r) => r.afterLoad)).toFixed(0)} ms`);
-    console.log(
-      `tasks over 50 ms before the splash goes, per load: ${results.map((r) => r.longTasks.filter(([s]) => s < r.splash).length).join(', ')}`,
-    );
-    console.log(
-      `tasks over 50 ms in the first ${windowMs / 1000} s, per load: ${results.map((r) => r.longTasks.length).join(', ')}`,
-    );
-    console.log(
-      `longest task (median): ${median(results.map((r) => Math.max(0, ...r.longTasks.map(([, d]) => d)))).toFixed(0)} ms`,
-    );
-    console.log(
-      `blocking time in the first ${windowMs / 1000} s (median): ${median(results.map(blocking)).toFixed(0)} ms`,
+      `  tasks over 50 ms until tappable, per load: ${results.map((r) => r.longTasks.length).join(', ')}; ` +
+        `longest ${ms((r) => Math.max(0, ...r.longTasks.map(([, d]) => d)))} ms, blocking ${ms(blocking)} ms`,
     );
   }
 }

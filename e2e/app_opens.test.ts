@@ -1,6 +1,17 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
 import { launchBrowser, newPhonePage } from './support/browser';
+
+type _Manifest = Record<
+  string,
+  { file: string; isEntry?: boolean; imports?: string[]; dynamicImports?: string[] }
+>;
+
+/** The build's manifest: the chunk of each source and what it imports. */
+function buildManifest(): _Manifest {
+  return JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as _Manifest;
+}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -52,33 +63,44 @@ describe('the built app', () => {
     await page.context().close();
   });
 
-  it('loads no script before its first frame that the page did not ask for at once', async () => {
+  it('loads no screen or feature but the home before the first cards', async () => {
     const page = await newPhonePage(browser);
     const scripts: string[] = [];
     page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/^\//, ''));
     });
     await page.goto(inject('appUrl'));
-    await page.getByTestId('main-screen').waitFor();
-    await page.locator('#splash').waitFor({ state: 'detached' });
-    const drawnWith = [...scripts];
-    const asked = await page.evaluate(() => [
-      ...[
-        ...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>(
-          'script[type="module"][src], link[rel="modulepreload"]',
-        ),
-      ].map((el) => new URL(el instanceof HTMLScriptElement ? el.src : el.href).pathname),
-      ...(JSON.parse(document.getElementById('startup-chunks')?.textContent ?? '[]') as string[]),
-    ]);
-    // The first-chunk budget counts these; a step of start-up that imports anything else would
-    // load it late and unmeasured. Two exceptions: the texts of the page's language (Russian here),
-    // which start-up loads once it knows the language and the budget counts apart, and the GraphQL
-    // client, which the home's first queries ask for as the home is drawn.
-    const unasked = drawnWith.filter((path) => path.startsWith('/assets/') && !asked.includes(path));
-    expect(unasked.filter((path) => !/^\/assets\/apollo_graphql_client-[\w-]+\.js$/.test(path))).toEqual([
-      expect.stringMatching(/^\/assets\/ru-[\w-]+\.js$/),
-    ]);
-    expect(drawnWith.length).toBeGreaterThan(10);
+    await page.getByTestId('apartment-card').first().waitFor();
+    const before = scripts.filter((path) => path.startsWith('assets/'));
+    // What may load by then, read from the build: the entry with its static imports, the chunks the
+    // page names for the browser to fetch beside it (the app root and the home screen), the GraphQL
+    // client's code (the first query loads it) and the texts of the page's language. Any other chunk
+    // (another screen, a feature's interactors, the map) loaded here would be a start-up cost that the
+    // first cards wait for.
+    const manifest = buildManifest();
+    const keyOfFile = new Map(Object.entries(manifest).map(([key, m]) => [m.file, key]));
+    const allowed = new Set<string>();
+    const add = (key: string) => {
+      if (allowed.has(manifest[key].file)) return;
+      allowed.add(manifest[key].file);
+      for (const next of manifest[key].imports ?? []) add(next);
+    };
+    const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)!;
+    add(entry);
+    const named = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+        new URL(l.href).pathname.slice(1),
+      ),
+    );
+    for (const file of named) add(keyOfFile.get(file)!);
+    const graphqlModule = Object.keys(manifest).find((key) =>
+      manifest[key].dynamicImports?.some((d) => d.endsWith('apollo_graphql_client.ts')),
+    );
+    for (const key of graphqlModule ? manifest[graphqlModule].dynamicImports! : []) add(key);
+    const unexpected = before.filter((file) => !allowed.has(file) && !/^assets\/ru-[\w-]+\.js$/.test(file));
+    expect(unexpected).toEqual([]);
+    expect(named).toContain(manifest['src/ui/main/main_screen.tsx'].file);
+    expect(before).toContain(manifest['src/ui/main/main_screen.tsx'].file);
     await page.context().close();
   });
 
@@ -105,14 +127,11 @@ describe('the built app', () => {
 });
 
 describe('a start-up chunk that does not load', () => {
-  // The container's code and the app root's are loaded by start-up steps; either may fail on a bad
+  // The home screen's code is a chunk of its own that start-up asks for; it may fail on a bad
   // connection, and the page must then say so rather than keep the splash forever.
-  it.each([
-    ['the container', /\/assets\/init_di-[\w-]+\.js$/],
-    ['the app root', /\/assets\/app_screen-[\w-]+\.js$/],
-  ])('takes the splash away and says that start-up failed when %s fails', async (_what, chunk) => {
+  it('takes the splash away and says so when the home screen fails to load', async () => {
     const page = await newPhonePage(browser);
-    await page.route(chunk, (route) => route.abort());
+    await page.route(/\/assets\/main_screen-[\w-]+\.js$/, (route) => route.abort());
     await page.goto(inject('appUrl'));
     const alert = page.getByRole('alert');
     await alert.waitFor();

@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signToken, verifyToken } from './jwt';
 import { createSeedData } from './seed';
@@ -170,6 +171,34 @@ describe('serving', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(broken.status).toBe(400);
+  });
+
+  it('compresses text answers with the encoding the request accepts, and never photos', async () => {
+    const query = { query: '{ __schema { types { name } } }' };
+    const raw = (encoding: string) =>
+      http.post<ArrayBuffer>(`${sandbox.apiUrl}graphql`, query, {
+        headers: { 'accept-encoding': encoding },
+        decompress: false,
+        responseType: 'arraybuffer',
+      });
+    const plain = await raw('identity');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const plainText = Buffer.from(plain.data).toString();
+    for (const [encoding, unzip] of [
+      ['gzip', gunzipSync],
+      ['gzip, deflate, br', brotliDecompressSync],
+    ] as const) {
+      const answer = await raw(encoding);
+      expect(answer.headers['content-encoding']).toBe(encoding === 'gzip' ? 'gzip' : 'br');
+      expect(answer.data.byteLength).toBeLessThan(plainText.length / 3);
+      expect(unzip(Buffer.from(answer.data)).toString()).toBe(plainText);
+    }
+    const key = sandbox.data.apartments[0].photoKeys[0];
+    const photo = await http.get(`${sandbox.apiUrl}files/${key}`, {
+      headers: { 'accept-encoding': 'gzip' },
+      decompress: false,
+    });
+    expect(photo.headers['content-encoding']).toBeUndefined();
   });
 
   it('finds an apartment by its encoded slug and refuses a malformed encoding as a bad request', async () => {

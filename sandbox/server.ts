@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { buildSchema, graphql, type GraphQLSchema } from 'graphql';
 import { HttpError, type SandboxContext, type SandboxSettings } from './context';
 import { controlRouteOf } from './control';
@@ -113,11 +114,41 @@ function _readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** Bodies below this size go as they are: compressing them saves less than it costs. */
+const _compressFromBytes = 1024;
+
+/**
+ * Compresses a text body as a production server does, with the best encoding the request accepts
+ * (brotli, then gzip); images and other binary files go as they are.
+ */
+function _encode(res: ServerResponse, body: string | Buffer, contentType: string | undefined) {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  const text = /^(text\/|application\/(json|javascript)|image\/svg\+xml)/.test(contentType ?? '');
+  if (!text || bytes.length < _compressFromBytes) return bytes;
+  res.setHeader('vary', 'accept-encoding');
+  const accepted = String(res.req?.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) {
+    res.setHeader('content-encoding', 'br');
+    return brotliCompressSync(bytes, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } });
+  }
+  if (/\bgzip\b/.test(accepted)) {
+    res.setHeader('content-encoding', 'gzip');
+    return gzipSync(bytes, { level: 6 });
+  }
+  return bytes;
+}
+
 function _send(res: ServerResponse, status: number, body?: string | Buffer, contentType?: string): void {
   if (res.headersSent) return;
   res.statusCode = status;
   if (contentType) res.setHeader('content-type', contentType);
-  res.end(body);
+  if (body === undefined) {
+    res.end();
+    return;
+  }
+  const encoded = _encode(res, body, contentType);
+  if (encoded !== body) res.removeHeader('content-length');
+  res.end(encoded);
 }
 
 function _json(res: ServerResponse, status: number, value: unknown): void {

@@ -1,40 +1,29 @@
-// The first-chunk budget, checked by `npm test` after the build. The first frame's JavaScript is
-// everything that must load before the app's frame is drawn: the entry chunk with what it imports
-// statically; the chunks of the modules that start-up imports one after another before its first
-// frame (the texts, the container with its groups of registrations, React, the app root) with what
-// they import statically; and the texts of the larger language other than English. The build writes
-// the start-up modules' chunks to dist/.vite/startup.json and names them in index.html for the entry
-// to ask for (`startupModules` in vite.config.ts); the check fails when the page does not name one of
-// them, and the start-up browser test checks that the page loads no other script before its first
-// frame. Sizes are gzip level 9, in kB of 1,024 bytes.
+// The start-up budgets, checked by `npm test` after the build, in kB of 1,024 bytes gzip (level 9):
 //
-// Budget: the first frame needs 250 kB today: the Russian texts (8 kB), React with react-dom,
-// axios, i18next with English, the container with all its interactors, their GraphQL documents with
-// the document parser, the models, the route table and the kit pieces of the app root and of the deep
-// links, and about 9 kB of module wrappers that keep the modules running in the order of their
-// imports wherever their chunks put them. Start-up loads them as about fifty chunks: each step's
-// small modules share one chunk, its larger ones and the libraries keep theirs, and each chunk is
-// compressed on its own. The home screen's chunks are the main screen with its five tabs; the map's
-// code (Leaflet) loads once a map is drawn and counts for neither. The limits leave room for a few kB
-// and nothing more: a screen or a library that does not belong to the first frame has to be a chunk
-// of its own that start-up does not ask for.
+// - before the first frame: the entry with what it imports statically (the texts' code, the container
+//   with the interactors the shell and the home use, the route table), the chunks the page names for
+//   the browser to fetch beside it (React's renderer with the app root, and the home screen, which
+//   the first frame holds), and the texts of the larger language other than English;
+// - by the first cards: that, and the GraphQL client's code, which the first query loads.
+//
+// Every other screen, the container's features (src/di/features.ts), the map's code and the sign-in
+// sheet load on demand and count for neither. The figures of the README are what the build reaches;
+// the limits leave a few kB and only go down.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { entryKb: 255, homeKb: 55 };
-const homeSource = 'src/ui/main/main_screen.tsx';
+export const budget = { firstFrameKb: 250, firstCardsKb: 296 };
+const home = 'src/ui/main/main_screen.tsx';
 
 function check() {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
-  const html = readFileSync('dist/index.html', 'utf8');
-
-  /** The manifest keys of a module and of everything it imports statically. */
-  const closure = (key, seen = new Set()) => {
-    if (seen.has(key)) return seen;
+  /** Adds the manifest keys of a module and of everything it imports statically. */
+  const closure = (key, into) => {
+    if (into.has(key)) return into;
     if (!manifest[key]) throw new Error(`${key} is no chunk of the build manifest`);
-    seen.add(key);
-    for (const next of manifest[key].imports ?? []) closure(next, seen);
-    return seen;
+    into.add(key);
+    for (const next of manifest[key].imports ?? []) closure(next, into);
+    return into;
   };
   const gzipKb = (keys) =>
     [...keys].reduce(
@@ -42,43 +31,35 @@ function check() {
       0,
     ) / 1024;
 
-  // The start-up modules by the chunk that holds each (written by the build, vite.config.ts).
-  const startup = JSON.parse(readFileSync('dist/.vite/startup.json', 'utf8'));
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
+  if (!entry) throw new Error('The build manifest names no entry');
+  const frame = closure(entry, new Set());
+  if (frame.has(home)) throw new Error(`${home} is no chunk of its own: the home screen must load on demand`);
   const keyOfFile = new Map(Object.entries(manifest).map(([key, m]) => [m.file, key]));
-  const keyOf = (module) => {
-    const key = keyOfFile.get(startup[module]);
-    if (!key) throw new Error(`The build names no chunk for the start-up module ${module}`);
-    return key;
-  };
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-  if (!entryKey) throw new Error('The build manifest names no entry');
-  const homeKey = keyOf(homeSource);
-  const frame = closure(entryKey);
-  for (const module of Object.keys(startup)) if (module !== homeSource) closure(keyOf(module), frame);
-  if (frame.has(homeKey))
-    throw new Error(`${homeSource} is no chunk of its own: the home screen must load on demand`);
-  const home = new Set([...closure(homeKey)].filter((key) => !frame.has(key)));
+  const html = readFileSync('dist/index.html', 'utf8');
+  for (const [, file] of html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)) {
+    if (!keyOfFile.has(file)) throw new Error(`dist/index.html names ${file}, no chunk of the build`);
+    closure(keyOfFile.get(file), frame);
+  }
+  if (!frame.has(home)) throw new Error(`dist/index.html does not name the home screen's chunk`);
+  // The GraphQL client's own code: the modules of src/interactors/graphql/ that load on demand.
+  const client = new Set();
+  for (const key of Object.keys(manifest))
+    for (const next of manifest[key].dynamicImports ?? [])
+      if (next.startsWith('src/interactors/graphql/')) closure(next, client);
+  if (client.size === 0) throw new Error('The build has no GraphQL client loaded on demand');
+  const cards = new Set([...frame, ...client]);
 
-  // What the page asks for: the entry script, its modulepreload links and the start-up chunks it
-  // names for the entry to ask for.
-  const named = /<script type="application\/json" id="startup-chunks">([^<]*)<\/script>/.exec(html);
-  const asked = new Set([
-    ...[...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]),
-    ...(named ? JSON.parse(named[1]) : []).map((file) => file.replace(/^\//, '')),
-  ]);
-  const missing = [...frame, ...home].map((key) => manifest[key].file).filter((f) => !asked.has(f));
-  if (missing.length > 0)
-    throw new Error(`dist/index.html does not ask for these start-up chunks: ${missing.join(', ')}`);
-
-  // The texts of a language other than English load at start-up, before the first frame, when that
-  // language was chosen or is the browser's: the larger of them counts.
+  // The texts of a language other than English load before the first frame when that language was
+  // chosen or is the browser's: the larger of them counts.
   const texts = ['assets/translations/ru.json', 'assets/translations/kk.json'].map((key) => {
     if (!manifest[key]) throw new Error(`${key} is no chunk of its own`);
     return gzipKb([key]);
   });
+  const language = Math.max(...texts);
   const results = [
-    ['first frame (entry, start-up chunks, a language)', gzipKb(frame) + Math.max(...texts), budget.entryKb],
-    ['home screen chunks', gzipKb(home), budget.homeKb],
+    ['before the first frame (entry, home, a language)', gzipKb(frame) + language, budget.firstFrameKb],
+    ['by the first cards (and the GraphQL client)', gzipKb(cards) + language, budget.firstCardsKb],
   ];
   let over = false;
   for (const [what, kb, limit] of results) {
@@ -88,7 +69,7 @@ function check() {
   }
   if (over) {
     console.error(
-      'The first screen is over its JavaScript budget: move what it does not need into chunks loaded on demand.',
+      'Start-up is over its JavaScript budget: load what the first screen does not use on demand.',
     );
     process.exit(1);
   }

@@ -1,14 +1,22 @@
 import { inject } from './di/container';
-import { nextTask } from './utils/next_task';
+import { initDi } from './di/init_di';
+import { currentLocale, initTranslations, tr } from './i18n';
+import { DeepLinkInteractor } from './interactors/deep_link/deep_link_interactor';
+import { NotificationInteractor } from './interactors/notification/notification_interactor';
+import { registerServiceWorker } from './interactors/notification/service_worker_registration';
 import {
   AnalyticsServices,
   appMetricaApiKey,
   type AppMetrica,
   type FacebookAppEvents,
 } from './platform/analytics';
+import { initBoxStore } from './platform/box_store';
 import { CrashReporting } from './platform/crash_reporting';
+import { initFirebase } from './platform/firebase';
 import { HtmlSplashScreen, type SplashScreen } from './platform/splash';
 import { BrowserSystemChrome, type SystemChrome } from './platform/system_chrome';
+import { Routes } from './routing/routes';
+import { deepLinkPrompts } from './ui/app/deep_link_prompts';
 import { installGuardedZone, reportUncaughtError } from './ui/app/guarded_zone';
 import { logger } from './utils/logger';
 import { unawaited } from './utils/unawaited';
@@ -52,20 +60,16 @@ export async function startAppWithFlavor(
   try {
     // 2. Translations (restores the saved locale).
     await services.initTranslations();
-    await nextTask();
     // 3. Firebase core.
     await services.initFirebase();
-    await nextTask();
     // 4. The local box store (opens the box of the GraphQL cache).
     await services.initBoxStore();
-    await nextTask();
     // 5. Facebook App Events: advertiser tracking with the advertiser id. Not awaited.
     unawaited(() => services.facebook.setAdvertiserTracking({ enabled: true, collectId: true }));
     // 6. AppMetrica, activated with its key only. Not awaited.
     unawaited(() => services.appMetrica.activate({ apiKey: services.appMetricaApiKey }));
     // 7. The container: every registration is in place when this ends.
     await services.initDi();
-    await nextTask();
     // 8. The route table.
     services.initRoutes();
     // 9. Push messages: NotificationInteractor.setupFirebaseConfig.
@@ -89,7 +93,6 @@ export async function startAppWithFlavor(
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
   });
-  await nextTask();
   // 13. The app root, inside the guarded zone.
   services.runApp();
 }
@@ -100,41 +103,12 @@ function _rootElement(): HTMLElement {
   return root;
 }
 
-/**
- * Draws the app root. React, the app root and the home screen are evaluated one at a time, each in a
- * task of its own, and the first frame is rendered as a transition, so that React renders it in
- * slices and lets the browser in between.
- */
-async function _renderRoot(): Promise<void> {
-  const [{ createRoot }, { startTransition, StrictMode }] = await Promise.all([
-    import('react-dom/client'),
-    import('react'),
-  ]);
-  await nextTask();
-  const { I18nextProvider } = await import('react-i18next');
-  const { i18n } = await import('./i18n');
-  await nextTask();
-  const { AppScreen, preloadHome } = await import('./ui/app/app_screen');
-  await nextTask();
-  // The home screen's code comes first, so that the splash gives way to the home at once; a failure to
-  // load it shows on the page when the home is drawn.
-  await preloadHome().catch(() => undefined);
-  await nextTask();
-  const root = createRoot(_rootElement(), {
-    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
-  });
-  startTransition(() => {
-    const app = (
-      <I18nextProvider i18n={i18n}>
-        <AppScreen onError={reportUncaughtError} />
-      </I18nextProvider>
-    );
-    // Development runs under StrictMode, so that a screen that does not survive a remount shows at once.
-    root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-  });
-}
-
 export function defaultStartUpServices(): StartUpServices {
+  // The app root's code (React's renderer, the app root, the home) is asked for at once, and runs in
+  // a task of its own when it arrives, while the steps before it run.
+  const app = import('./ui/app/render_app');
+  // A failure is reported when the app root is drawn (step 13).
+  app.catch(() => undefined);
   const systemChrome = new BrowserSystemChrome();
   const splash = new HtmlSplashScreen();
   const showStartUpFailure = () => {
@@ -143,14 +117,9 @@ export function defaultStartUpServices(): StartUpServices {
     const message = document.createElement('p');
     message.setAttribute('role', 'alert');
     message.style.cssText = 'padding:24px;text-align:center;font-family:sans-serif';
-    root.appendChild(message);
     // The texts may be what failed to load: the key stands in for its text then.
-    void import('./i18n')
-      .then(
-        ({ tr }) => tr('app_start_failed'),
-        () => 'app_start_failed',
-      )
-      .then((text) => (message.textContent = text));
+    message.textContent = tr('app_start_failed');
+    root.appendChild(message);
   };
   return {
     splash,
@@ -158,68 +127,38 @@ export function defaultStartUpServices(): StartUpServices {
       installGuardedZone(window, reportUncaughtError);
     },
     initTranslations: async () => {
-      const { currentLocale, initTranslations } = await import('./i18n');
-      // The texts' code runs in one task, the saved language is read and set up in the next.
-      await nextTask();
       await initTranslations();
       document.documentElement.lang = currentLocale();
     },
     initFirebase: async () => {
-      const { initFirebase } = await import('./platform/firebase');
       await initFirebase();
     },
-    initBoxStore: async () => {
-      const { initBoxStore } = await import('./platform/box_store');
-      await initBoxStore();
-    },
+    initBoxStore,
     facebook: AnalyticsServices.facebook,
     appMetrica: AnalyticsServices.appMetrica,
     appMetricaApiKey: appMetricaApiKey(),
-    initDi: async () => {
-      // The design tokens and fonts go in first, in a task of their own: the registrations' code
-      // reaches the kit, which would otherwise put them in while that code runs.
-      await import('./core/styles/global_styles');
-      await nextTask();
-      const { initDi } = await import('./di/init_di');
-      await initDi();
-      // The route table's module is in place for the next step, which is synchronous.
-      _routes = (await import('./routing/routes')).Routes;
-    },
+    initDi: () => initDi({ prompts: deepLinkPrompts }),
     initRoutes: () => {
-      const routes = _loadedRoutes();
-      routes.initRoutes();
+      Routes.initRoutes();
       // Every push gets a history entry from here on; the opening address is the initial link.
-      routes.router.attachHistory(window);
+      Routes.router.attachHistory(window);
     },
     setUpPush: async () => {
-      const [{ registerServiceWorker }, { NotificationInteractor }] = await Promise.all([
-        import('./interactors/notification/service_worker_registration'),
-        import('./interactors/notification/notification_interactor'),
-      ]);
       registerServiceWorker();
       await inject(NotificationInteractor).setupFirebaseConfig();
     },
-    setUpDeepLinks: async () => {
-      const { DeepLinkInteractor } = await import('./interactors/deep_link/deep_link_interactor');
-      await inject(DeepLinkInteractor).initialize();
-    },
+    setUpDeepLinks: () => inject(DeepLinkInteractor).initialize(),
     systemChrome,
     runApp: () => {
       // The app root's code that does not load leaves no app to show: the page says so.
-      _renderRoot().catch((error: unknown) => {
-        reportUncaughtError(error);
-        splash.remove();
-        showStartUpFailure();
-      });
+      app
+        .then((m) => m.renderApp(_rootElement()))
+        .catch((error: unknown) => {
+          reportUncaughtError(error);
+          splash.remove();
+          showStartUpFailure();
+        });
     },
     showStartUpFailure,
   };
-}
-
-type _Routes = typeof import('./routing/routes').Routes;
-let _routes: _Routes | undefined;
-
-function _loadedRoutes(): _Routes {
-  if (!_routes) throw new Error('The route table is used before its module was loaded');
-  return _routes;
 }

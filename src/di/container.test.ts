@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Container, ContainerError, createToken, NoEnvOrContainsAny } from './container';
+import { Container, ContainerError, createToken, NoEnvOrContainsAny, type FeatureModule } from './container';
 
 class Thing {
   static made = 0;
@@ -110,5 +110,59 @@ describe('Container errors and the environment filter', () => {
     expect(registered).toBe(kept);
     expect(c.isRegistered(Thing)).toBe(kept);
     expect(made).toBe(kept ? 1 : 0);
+  });
+});
+
+describe('Container features', () => {
+  class Link {}
+  class Chat {
+    static made = 0;
+    constructor(readonly port: Link) {
+      Chat.made += 1;
+    }
+  }
+  const setUp = (load: () => Promise<FeatureModule> = async () => chatModule) => {
+    const c = new Container();
+    c.registerSingleton(Link, () => new Link());
+    c.registerFeature('chat', { keys: ['Chat'], load });
+    return c;
+  };
+  const chatModule: FeatureModule = {
+    register: (c) => c.registerSingleton(Chat, () => new Chat(c.get(Link))),
+  };
+
+  it('fails loudly for a key of a feature not loaded yet, and hands out its one object after the load', async () => {
+    Chat.made = 0;
+    const c = setUp();
+    expect(() => c.get(Chat)).toThrow(/Chat belongs to the feature "chat", which is not loaded yet/);
+    expect(Chat.made).toBe(0);
+    await Promise.all([c.loadFeature('chat'), c.loadFeature('chat')]);
+    expect(c.isFeatureLoaded('chat')).toBe(true);
+    expect(c.get(Chat)).toBe(c.get(Chat));
+    expect(c.get(Chat).port).toBe(c.get(Link));
+    await c.loadFeature('chat');
+    expect(Chat.made).toBe(1);
+  });
+
+  it('names the features still waiting when an unknown key is resolved, and refuses an unknown feature', async () => {
+    const c = setUp();
+    expect(() => c.get(Thing)).toThrow(/Thing is not registered in the container .*not loaded: chat/);
+    await expect(c.loadFeature('maps')).rejects.toThrow(ContainerError);
+    expect(() => c.registerFeature('chat', { keys: [], load: async () => chatModule })).toThrow(
+      /already registered/,
+    );
+  });
+
+  it('tries a feature whose code did not arrive again at the next load', async () => {
+    let attempts = 0;
+    const c = setUp(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('chunk failed');
+      return chatModule;
+    });
+    await expect(c.loadFeature('chat')).rejects.toThrow('chunk failed');
+    expect(c.isFeatureLoaded('chat')).toBe(false);
+    await c.loadFeature('chat');
+    expect(c.get(Chat)).toBeInstanceOf(Chat);
   });
 });

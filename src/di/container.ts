@@ -1,6 +1,7 @@
 /**
  * The app's dependency container: four lifetimes (singleton, lazy singleton, factory and pre-resolved
- * asynchronous factory) and an environment filter that decides which registrations are kept.
+ * asynchronous factory), an environment filter that decides which registrations are kept, and
+ * features: registrations whose code loads on demand, made when their feature is loaded.
  *
  * Keys are classes (abstract ones too) or tokens made by `createToken`, for things that have no class of
  * their own (the shared HTTP client, the GraphQL client, the box store).
@@ -51,6 +52,22 @@ export class ContainerError extends Error {
 
 export type Lifetime = 'singleton' | 'lazySingleton' | 'factory' | 'asyncSingleton';
 
+/** A feature's module: makes its registrations once its code is in. */
+export interface FeatureModule {
+  register(c: Container): void;
+}
+
+/** A feature: the loader of its module and the names of the keys it registers (for the errors). */
+export interface FeatureDefinition {
+  readonly keys: readonly string[];
+  readonly load: () => Promise<FeatureModule>;
+}
+
+interface _Feature extends FeatureDefinition {
+  loading?: Promise<void>;
+  loaded: boolean;
+}
+
 interface _Registration {
   lifetime: Lifetime;
   create?: () => unknown;
@@ -69,6 +86,7 @@ export function keyName(key: ContainerKey<unknown>): string {
 
 export class Container {
   private readonly _registrations = new Map<ContainerKey<unknown>, _Registration>();
+  private readonly _features = new Map<string, _Feature>();
   private _filter: EnvironmentFilter | undefined;
 
   /** Sets the filter that later registrations pass; without one every registration is kept. */
@@ -145,12 +163,41 @@ export class Container {
     return true;
   }
 
+  /**
+   * Names a feature at its place in the order; its registrations are made when `loadFeature` has
+   * loaded its code. Until then its keys are not registered, and resolving one says so.
+   */
+  registerFeature(name: string, feature: FeatureDefinition): void {
+    if (this._features.has(name)) throw new ContainerError(`The feature "${name}" is already registered`);
+    this._features.set(name, { ...feature, loaded: false });
+  }
+
+  /** Loads a feature's code and makes its registrations, once; a failed load is tried again next time. */
+  loadFeature(name: string): Promise<void> {
+    const feature = this._features.get(name);
+    if (!feature) return Promise.reject(new ContainerError(`No feature "${name}" is registered`));
+    feature.loading ??= feature.load().then(
+      (module) => {
+        if (feature.loaded) return;
+        module.register(this);
+        feature.loaded = true;
+      },
+      (error: unknown) => {
+        feature.loading = undefined;
+        throw error;
+      },
+    );
+    return feature.loading;
+  }
+
+  isFeatureLoaded(name: string): boolean {
+    return this._features.get(name)?.loaded ?? false;
+  }
+
   /** Returns the object the container holds or makes for the key, following its lifetime. */
   get<T>(key: ContainerKey<T>): T {
     const registration = this._registrations.get(key);
-    if (!registration) {
-      throw new ContainerError(`${keyName(key)} is not registered in the container`);
-    }
+    if (!registration) throw this._notRegistered(key);
     if (registration.hasInstance) return registration.instance as T;
     switch (registration.lifetime) {
       case 'asyncSingleton':
@@ -188,7 +235,24 @@ export class Container {
   /** Drops every registration (tests only; the app fills its container once). */
   reset(): void {
     this._registrations.clear();
+    this._features.clear();
     this._filter = undefined;
+  }
+
+  private _notRegistered(key: ContainerKey<unknown>): ContainerError {
+    const name = keyName(key);
+    for (const [feature, { keys, loaded }] of this._features) {
+      if (!loaded && keys.includes(name)) {
+        return new ContainerError(
+          `${name} belongs to the feature "${feature}", which is not loaded yet: the route or sheet that ` +
+            `uses it must load the feature first`,
+        );
+      }
+    }
+    const waiting = [...this._features].filter(([, f]) => !f.loaded).map(([feature]) => feature);
+    const unless =
+      waiting.length > 0 ? ` (nor in a feature loaded so far; not loaded: ${waiting.join(', ')})` : '';
+    return new ContainerError(`${name} is not registered in the container${unless}`);
   }
 
   private _accept(key: ContainerKey<unknown>, opts: RegistrationOptions | undefined): boolean {

@@ -19,7 +19,8 @@ import { DeepLinkInteractor } from '../interactors/deep_link/deep_link_interacto
 import { MainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
 import { NotificationInteractor } from '../interactors/notification/notification_interactor';
 import { SessionInteractor } from '../interactors/session/session_interactor';
-import { contractBadgeSourceKey } from '../ui/main/main_model';
+import { contractBadgeSourceKey } from './contract_badges';
+import { ContractRequestPaginationResponseModel } from '../models/contract/contract_request_for_landlord_model';
 import { Container, NoEnvOrContainsAny, type ContainerKey } from './container';
 import { ContractInteractor } from '../interactors/contract/contract_interactor';
 import { init } from './init_di';
@@ -49,6 +50,7 @@ describe('init', () => {
 
   it('hands out one preferences store and one of each shared interactor', async () => {
     const { c, prefs, remote } = await setUp();
+    await c.loadFeature('landlord');
     expect(c.get(PreferencesStore)).toBe(prefs);
     expect(c.get(UserCardsInteractor)).toBe(c.get(UserCardsInteractor));
     expect(c.get(PaymentInteractor)).not.toBe(c.get(PaymentInteractor));
@@ -61,17 +63,28 @@ describe('init', () => {
     expect(remote.fetchCount).toBe(1);
   });
 
-  it('keeps one profile, advert and chat interactor and builds a new authorization interactor per lookup', async () => {
+  it('registers the interactors of other screens only when their feature is loaded', async () => {
     const { c } = await setUp();
-    expect(c.get(ProfileInteractor)).toBe(c.get(ProfileInteractor));
-    expect(c.get(AdvertInteractor)).toBe(c.get(AdvertInteractor));
-    expect(c.get(ChatInteractor)).toBe(c.get(ChatInteractor));
+    const byFeature: [string, ContainerKey<unknown>][] = [
+      ['profile', ProfileInteractor],
+      ['adverts', AdvertInteractor],
+      ['chat', ChatInteractor],
+      ['contracts', ContractInteractor],
+    ];
+    for (const [feature, key] of byFeature) {
+      expect(() => c.get(key)).toThrow(
+        new RegExp(`belongs to the feature "${feature}", which is not loaded`),
+      );
+    }
+    expect(() => c.get(AuthorizationInteractor)).toThrow(/feature "account"/);
+    await Promise.all(['profile', 'adverts', 'chat', 'contracts', 'account'].map((f) => c.loadFeature(f)));
+    for (const [, key] of byFeature) expect(c.get(key)).toBe(c.get(key));
     const auth = c.get(AuthorizationInteractor);
     expect(auth).toBeInstanceOf(AuthorizationInteractorImpl);
     expect(c.get(AuthorizationInteractor)).not.toBe(auth);
   });
 
-  it('registers the shell: navigation, push and deep links once each; the badges read the contract interactor', async () => {
+  it('registers the shell: navigation, push and deep links once each', async () => {
     const { c } = await setUp();
     const keys: ContainerKey<unknown>[] = [
       MainNavigationInteractor,
@@ -80,7 +93,16 @@ describe('init', () => {
       SessionInteractor,
     ];
     for (const key of keys) expect(c.get(key)).toBe(c.get(key));
-    expect(c.get(contractBadgeSourceKey)).toBe(c.get(ContractInteractor));
+  });
+
+  it('gives the badges the contract lists once the contracts are loaded', async () => {
+    const { c } = await setUp();
+    const badges = c.get(contractBadgeSourceKey);
+    expect(badges.landlordRentRequests.value).toBeUndefined();
+    await c.loadFeature('contracts');
+    const page = new ContractRequestPaginationResponseModel({ data: [] });
+    c.get(ContractInteractor).landlordRentRequests.accept(page);
+    expect(badges.landlordRentRequests.value).toBe(page);
   });
 
   it('stops when the preferences store cannot be created', async () => {

@@ -1,7 +1,46 @@
+import { AnalyticsInteractor } from '../interactors/analytics/analytics_interactor';
+import { ApartmentCatalogInteractor } from '../interactors/apartment_catalog/apartment_catalog_interactor';
+import { AppInteractor } from '../interactors/app/app_interactor';
+import { AwsClient } from '../interactors/aws_client/aws_client';
+import { CalendarClient } from '../interactors/calendar_client/calendar_client';
+import { DeepLinkInteractor } from '../interactors/deep_link/deep_link_interactor';
+import { DictionatyInteractor } from '../interactors/dictionary/dictionary_interactor';
+import { FavoriteInteractor } from '../interactors/favorite/favorite_interactor';
+import { FileInteractor } from '../interactors/file/file_interactor';
+import { Flavor, ProdFlavor } from '../interactors/flavor/flavor';
+import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
+import { GraphqlCacheHelper } from '../interactors/graphql/graphql_cache_helper';
+import { GraphQLClient } from '../interactors/graphql/graphql_client';
+import {
+  MaterialMessageController as GraphqlMessageController,
+  StandardErrorHandler as GraphqlStandardErrorHandler,
+} from '../interactors/graphql/graphql_error_handler';
+import { GraphQLModule } from '../interactors/graphql/graphql_module';
+import { sessionAccessFrom } from '../interactors/http_client/auth_interceptor';
+import {
+  HttpClientInteractor,
+  MaterialMessageController,
+  StandardErrorHandler,
+} from '../interactors/http_client/http_client_interactor';
+import { HttpClientModule, httpClientKey } from '../interactors/http_client/http_client_module';
+import { MainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
+import { BrowserLocalNotifications, BrowserPushMessaging } from '../interactors/notification/browser_push';
+import { NotificationInteractor } from '../interactors/notification/notification_interactor';
+import { IdbNotificationListStore } from '../interactors/notification/notification_store';
+import { RefreshClient } from '../interactors/refresh_client/refresh_client';
+import { RestClient } from '../interactors/rest/rest_client';
+import { SessionInteractor } from '../interactors/session/session_interactor';
+import { ShortsInteractor } from '../interactors/shorts/shorts_interactor';
+import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
+import { BoxStoreModule, boxStoreKey } from '../platform/box_store';
 import { PreferencesStore } from '../platform/preferences';
+import { Routes } from '../routing/routes';
+import { logger } from '../utils/logger';
 import { appContainer, NoEnvOrContainsAny, type Container, type EnvironmentFilter } from './container';
+import { ContractBadges, contractBadgeSourceKey } from './contract_badges';
+import { defaultDeepLinkInteractor, type DeepLinkPrompts } from './deep_links';
+import { features } from './features';
 import { PreferencesModule } from './modules';
-import { nextTask } from '../utils/next_task';
 
 /** The environment of this build. */
 export const prodEnvironment = 'prod';
@@ -9,43 +48,27 @@ export const prodEnvironment = 'prod';
 /** The modules whose methods make the platform objects; tests may pass their own. */
 export interface InitModules {
   preferences: PreferencesModule;
+  /** What deep links and push messages show or report through the screens (start-up gives the app's). */
+  prompts: DeepLinkPrompts;
 }
 
-/**
- * The classes and helpers the registrations take, loaded group by group: each group's code (its
- * interactors and their GraphQL documents) is evaluated in a task of its own, with the browser let in
- * between, rather than all of it in the one task that loads the app.
- */
-export async function loadRegistrationModules(between: () => Promise<void> = nextTask) {
-  const step = async <T>(load: () => Promise<T>): Promise<T> => {
-    const loaded = await load();
-    await between();
-    return loaded;
-  };
-  // The HTTP client's library is the largest piece of the core group: it runs in a task of its own.
-  await step(() => import('axios'));
-  const core = await step(() => import('./groups/core'));
-  const listings = await step(() => import('./groups/listings'));
-  const landlord = await step(() => import('./groups/landlord'));
-  const chat = await step(() => import('./groups/chat'));
-  const account = await step(() => import('./groups/account'));
-  const contracts = await step(() => import('./groups/contracts'));
-  const profile = await step(() => import('./groups/profile'));
-  const deepLinks = await step(() => import('./groups/deep_links'));
-  return { ...core, ...listings, ...landlord, ...chat, ...account, ...contracts, ...profile, ...deepLinks };
-}
+const _noPrompts: DeepLinkPrompts = {
+  askToConfirmEmail: async () => false,
+  askToSignIn: () => undefined,
+  onError: (error) => logger.error('Uncaught', error),
+};
 
 /** Fills the app's container for the "prod" environment. */
-export async function initDi(): Promise<Container> {
-  return init(appContainer, new NoEnvOrContainsAny([prodEnvironment]));
+export async function initDi(modules: Partial<InitModules> = {}): Promise<Container> {
+  return init(appContainer, new NoEnvOrContainsAny([prodEnvironment]), modules);
 }
 
 /**
- * Performs every registration in its numbered order. It first loads the registrations' code (see
- * `loadRegistrationModules`); after that it waits for the preferences store (2), and everything after
- * it is built in order, so a singleton can take what an earlier line registered; between a few groups
- * of lines the browser gets a turn (start-up awaits the whole, so no caller sees a part). A lazy
- * singleton is created by the first later line that needs it.
+ * Performs every registration in its numbered order. It waits once, for the preferences store (2);
+ * everything after it is built in order, so a singleton can take what an earlier line registered, and
+ * a lazy singleton is created by the first later line that needs it. A feature (features.ts) is named
+ * at its place and makes its registrations when its code is loaded: what the shell and the home use
+ * is registered here, the interactors of every other screen come with its route.
  *
  * Each later layer adds its registration at its numbered place; do not reorder.
  */
@@ -54,59 +77,9 @@ export async function init(
   filter: EnvironmentFilter,
   modules: Partial<InitModules> = {},
 ): Promise<Container> {
-  const {
-    AdvertInteractor,
-    AnalyticsInteractor,
-    ApartmentCatalogInteractor,
-    AppInteractor,
-    AuthorizationInteractor,
-    AuthorizationInteractorImpl,
-    AwsClient,
-    BoxStoreModule,
-    BrowserLocalNotifications,
-    BrowserPushMessaging,
-    CalendarClient,
-    CalendarInteractor,
-    ChatInteractor,
-    ContractInteractor,
-    DeepLinkInteractor,
-    DictionatyInteractor,
-    FavoriteInteractor,
-    FileInteractor,
-    Flavor,
-    FlavorInteractor,
-    GraphQLClient,
-    GraphQLModule,
-    GraphqlCacheHelper,
-    GraphqlMessageController,
-    GraphqlStandardErrorHandler,
-    HttpClientInteractor,
-    HttpClientModule,
-    IdbNotificationListStore,
-    MainNavigationInteractor,
-    MaterialMessageController,
-    MyApartmentAdsInteractor,
-    NotificationInteractor,
-    PaymentInteractor,
-    ProdFlavor,
-    ProfileInteractor,
-    RefreshClient,
-    RestClient,
-    Routes,
-    SessionInteractor,
-    ShortsInteractor,
-    StandardErrorHandler,
-    UserCardsInteractor,
-    boxStoreKey,
-    contractBadgeSourceKey,
-    createGoogleSignIn,
-    defaultDeepLinkInteractor,
-    httpClientKey,
-    reportUncaughtError,
-    sessionAccessFrom,
-  } = await loadRegistrationModules();
   c.useEnvironmentFilter(filter);
   const preferencesModule = modules.preferences ?? new PreferencesModule();
+  const prompts = modules.prompts ?? _noPrompts;
 
   // 1. MaterialMessageController (the one beside the GraphQL client): factory.
   c.registerFactory(GraphqlMessageController, () => new GraphqlMessageController());
@@ -116,7 +89,6 @@ export async function init(
   c.registerSingleton(AnalyticsInteractor, () => new AnalyticsInteractor());
   // 4. AppInteractor: singleton; its constructor starts the remote-configuration fetch.
   c.registerSingleton(AppInteractor, () => new AppInteractor());
-  await nextTask();
   // 5. The box store of the GraphQL cache (BoxStoreModule.getBoxStore): singleton.
   c.registerSingleton(boxStoreKey, () => new BoxStoreModule().getBoxStore());
   // 6. MaterialMessageController (the one beside the HTTP client): singleton.
@@ -158,7 +130,6 @@ export async function init(
   );
   // 14. RefreshClient (from 13; creates the HTTP client): singleton.
   c.registerSingleton(RefreshClient, () => RefreshClient.create(c.get(httpClientKey)));
-  await nextTask();
   // 15. AwsClient (from 13): singleton.
   c.registerSingleton(AwsClient, () => AwsClient.create(c.get(httpClientKey)));
   // 16. CalendarClient (from 13): singleton.
@@ -179,7 +150,6 @@ export async function init(
     c.get(SessionInteractor);
     return new MainNavigationInteractor();
   });
-  await nextTask();
   // 22. The GraphQL client (GraphQLModule.graphQLLink with 13, a Flavor and 5): singleton.
   c.registerSingleton(GraphQLClient, () =>
     new GraphQLModule().graphQLLink(c.get(httpClientKey), c.get(Flavor), c.get(boxStoreKey)),
@@ -189,44 +159,22 @@ export async function init(
     DictionatyInteractor,
     () => new DictionatyInteractor(c.get(RestClient), c.get(GraphQLClient)),
   );
-  // 24. AdvertInteractor (from 22, 3): singleton.
-  c.registerSingleton(
-    AdvertInteractor,
-    () => new AdvertInteractor(c.get(GraphQLClient), c.get(AnalyticsInteractor)),
-  );
+  // 24. AdvertInteractor (from 22, 3): singleton, in the feature "adverts".
+  c.registerFeature('adverts', features.adverts);
   // 25. ShortsInteractor (from 22): singleton.
   c.registerSingleton(ShortsInteractor, () => new ShortsInteractor(c.get(GraphQLClient)));
-  // 26. MyApartmentAdsInteractor (from 22): singleton.
-  c.registerSingleton(MyApartmentAdsInteractor, () => new MyApartmentAdsInteractor(c.get(GraphQLClient)));
-  // 27. PaymentInteractor (from 22): factory.
-  c.registerFactory(PaymentInteractor, () => new PaymentInteractor(c.get(GraphQLClient)));
-  // 28. CalendarInteractor (from 16, 22): singleton.
-  c.registerSingleton(
-    CalendarInteractor,
-    () => new CalendarInteractor(c.get(CalendarClient), c.get(GraphQLClient)),
-  );
-  // 29. ChatInteractor (from 22, 11): singleton.
-  c.registerSingleton(
-    ChatInteractor,
-    () => new ChatInteractor(c.get(GraphQLClient), c.get(SessionInteractor)),
-  );
-  // 30. AuthorizationInteractor, object AuthorizationInteractorImpl (from 22, 18, 11, 3): factory.
-  c.registerFactory(
-    AuthorizationInteractor,
-    () =>
-      new AuthorizationInteractorImpl(
-        c.get(GraphQLClient),
-        c.get(RestClient),
-        c.get(SessionInteractor),
-        c.get(AnalyticsInteractor),
-        createGoogleSignIn(),
-      ),
-  );
-  // 31. ContractInteractor (from 22; watches 11 to forget the account's lists at sign-out): singleton.
-  c.registerSingleton(
-    ContractInteractor,
-    () => new ContractInteractor(c.get(GraphQLClient), c.get(SessionInteractor).token),
-  );
+  // 26 to 28. MyApartmentAdsInteractor (from 22): singleton; PaymentInteractor (from 22): factory;
+  // CalendarInteractor (from 16, 22): singleton; in the feature "landlord".
+  c.registerFeature('landlord', features.landlord);
+  // 29. ChatInteractor (from 22, 11): singleton, in the feature "chat".
+  c.registerFeature('chat', features.chat);
+  // 30. AuthorizationInteractor, object AuthorizationInteractorImpl (from 22, 18, 11, 3): factory, in
+  // the feature "account".
+  c.registerFeature('account', features.account);
+  // 31. ContractInteractor (from 22, 11): singleton, in the feature "contracts"; the tab badges read it
+  // once it is loaded.
+  c.registerFeature('contracts', features.contracts);
+  c.registerSingleton(contractBadgeSourceKey, () => new ContractBadges(() => c.loadFeature('contracts')));
   // 32. FavoriteInteractor (from 22; watches 11 to forget the account's favourites at sign-out): singleton.
   c.registerSingleton(
     FavoriteInteractor,
@@ -245,28 +193,40 @@ export async function init(
           store: new IdbNotificationListStore(),
           localNotifications: new BrowserLocalNotifications(),
           messaging: BrowserPushMessaging.fromSettings(),
-          chats: () => c.get(ChatInteractor),
+          chats: () => ({
+            getChatById: async (id) => {
+              const [chat] = await Promise.all([features.chat.load(), c.loadFeature('chat')]);
+              return chat.chatInteractor(c).getChatById(id);
+            },
+          }),
           router: Routes.router,
-          onError: (error) => reportUncaughtError(error),
+          onError: prompts.onError,
         },
       ),
   );
-  // 35. ProfileInteractor (from 22): lazy singleton.
-  c.registerLazySingleton(ProfileInteractor, () => new ProfileInteractor(c.get(GraphQLClient)));
-  // 36. DeepLinkInteractor (from 18, 33, 35, app links; creates the profile interactor): singleton.
+  // 35. ProfileInteractor (from 22): lazy singleton, in the feature "profile".
+  c.registerFeature('profile', features.profile);
+  const profile = async () => {
+    const [module] = await Promise.all([features.profile.load(), c.loadFeature('profile')]);
+    return module.profileInteractor(c);
+  };
+  // 36. DeepLinkInteractor (from 18, 33, app links; 35 once a link needs it): singleton.
   c.registerSingleton(DeepLinkInteractor, () =>
     defaultDeepLinkInteractor(
       c.get(RestClient),
       c.get(ApartmentCatalogInteractor),
-      c.get(ProfileInteractor),
+      {
+        confirmEmailVerification: async (userId, token) =>
+          (await profile()).confirmEmailVerification(userId, token),
+        fetchProfileInfoById: async (id) => (await profile()).fetchProfileInfoById(id),
+      },
       {
         session: c.get(SessionInteractor),
         navigation: c.get(MainNavigationInteractor),
         siteUrl: c.get(Flavor).siteUrl,
+        prompts,
       },
     ),
   );
-  // The tab badges read the contract interactor (31).
-  c.registerSingleton(contractBadgeSourceKey, () => c.get(ContractInteractor));
   return c;
 }

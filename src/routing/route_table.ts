@@ -16,6 +16,7 @@ import { ApartmentCatalogFilterScreenArgs } from '../ui/apartment_catalog_filter
 import { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
 import { CreatePasswordScreenArgs } from '../ui/login/auth_route_args';
+import { loadFeatures, type Feature } from '../di/features';
 import type { RouteBuilder, RouteDefinition } from './router';
 import { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartment_booking_form';
 import type { RecordOf, RouteArguments, RouteName } from './routes';
@@ -39,16 +40,17 @@ type _Build<N extends RouteName> = (
 
 /**
  * One row of the table. A route with a required record names the record's class, and its builder
- * only runs with an instance of it; the screen's code is loaded when the route is first opened.
+ * only runs with an instance of it; the screen's code is loaded when the route is first opened,
+ * together with the container's features whose interactors the screen injects.
  */
 function row<N extends RouteName>(
   name: N,
-  spec: { record?: _RecordClass<RecordOf<N>>; load: () => Promise<_Build<N>> },
+  spec: { record?: _RecordClass<RecordOf<N>>; features?: readonly Feature[]; load: () => Promise<_Build<N>> },
 ): RouteDefinition {
   return {
     name,
     load: async (): Promise<RouteBuilder> => {
-      const build = await spec.load();
+      const [build] = await Promise.all([spec.load(), loadFeatures(...(spec.features ?? []))]);
       return (args: BaseArguments | undefined) => {
         const record = spec.record;
         if (record && !(args instanceof record)) throw new RouteArgumentsError(name, record.name, args);
@@ -82,6 +84,7 @@ export const routeTable: readonly RouteDefinition[] = [
     load: () => import('../ui/main/main_screen').then((m) => () => createElement(m.MainScreen)),
   }),
   row('/apartment_detail_screen', {
+    features: ['adverts', 'profile'],
     record: ApartmentDetailScreenArgs,
     load: () =>
       import('../ui/apartment_detail/apartment_detail_screen').then(
@@ -131,6 +134,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/payment_history', {
+    features: ['landlord'],
     load: () =>
       import('../ui/payment_history/payment_history_screen').then(
         (m) => (args) => createElement(m.PaymentHistoryScreen, { args }),
@@ -144,6 +148,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/booking_submit_screen', {
+    features: ['contracts', 'profile'],
     record: ApartmentBookingPreviewArgs,
     load: () =>
       import('../ui/apartment_booking_submit/apartment_booking_result_screen').then(
@@ -170,6 +175,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/login_screen', {
+    features: ['account'],
     // The screen only learns whether a record was given.
     load: () =>
       import('../ui/login/login_screen').then(
@@ -191,18 +197,21 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/registration_screen', {
+    features: ['account'],
     load: () =>
       import('../ui/registration/registration_screen').then(
         (m) => (args) => createElement(m.RegistrationScreen, { args }),
       ),
   }),
   row('/registration_by_email_screen', {
+    features: ['account'],
     load: () =>
       import('../ui/registration_by_email/registration_by_email_screen').then(
         (m) => (args) => createElement(m.RegistrationByEmailScreen, { args }),
       ),
   }),
   row('/create_password_screen', {
+    features: ['account'],
     record: CreatePasswordScreenArgs,
     load: () =>
       import('../ui/create_password/create_password_screen').then(
@@ -220,6 +229,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/forgot_screen', {
+    features: ['account'],
     load: () =>
       import('../ui/forgot_password/forgot_password_screen').then(
         (m) => () => createElement(m.ForgotPasswordScreen),

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { ApartmentType } from '../../core/enums';
 import { text500Size14White, textStyleCss } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
@@ -49,6 +49,9 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
   const isMapView = useNotifier(wm.isMapView);
   const picked = useNotifier(wm.selectedClusterApartments);
   const visibility = useMemo(() => typeVisibility(counts), [counts]);
+  useEffect(() => {
+    if (!apartments.isLoading) wm.onResultsDrawn();
+  }, [wm, apartments]);
 
   const onNextPage = useCallback(() => void wm.findShortTermApartmentAds({ append: true }), [wm]);
   const onOpen = useCallback((a: ApartmentAdRentDomain) => wm.openApartment(a), [wm]);

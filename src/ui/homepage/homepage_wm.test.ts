@@ -137,6 +137,26 @@ afterEach(() => {
 });
 
 describe('HomepageWM search', () => {
+  it('sends the results beside the counts when no type is chosen, after them when one is', async () => {
+    const { model, wm } = _setUp();
+    let count!: (c: ApartmentAdFindShortTermRentAdsTypesDomain) => void;
+    model.counts = () => new Promise((resolve) => (count = resolve));
+    wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.countRequests).toHaveLength(1);
+    expect(model.searches).toHaveLength(1);
+
+    wm.toggleApartmentType(ApartmentType.FLAT);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.countRequests).toHaveLength(2);
+    expect(model.searches).toHaveLength(1);
+    // No flat at all: the chosen type is dropped before the results are asked for.
+    count(_counts({ flat: 0 }));
+    await _flush();
+    expect(model.searches).toHaveLength(2);
+    expect(model.searches[1].request).toEqual(model.searches[0].request);
+  });
+
   it('searches page 1 of 20 once, 600 ms after the last change', async () => {
     const { model, wm } = _setUp();
     wm.initWidgetModel();
@@ -498,13 +518,19 @@ describe('HomepageWM where/when/who and favourites', () => {
     expect(wm.catalogFilterForm.value.selectedDateRange).toBe(range);
   });
 
-  it('asks for the favourites and the shorts in tasks after the opening one, and not once disposed', async () => {
+  it('asks for the favourites and the shorts once the first cards are drawn, and not once disposed', async () => {
     const { model, wm } = _setUp();
     const tags = vi.spyOn(model, 'getShortsTags');
     wm.initWidgetModel();
-    await _flush();
+    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(model.searches).toHaveLength(1);
     expect(model.getMyFavorites).not.toHaveBeenCalled();
     expect(tags).not.toHaveBeenCalled();
+    model.searches[0].answer.resolve(_page(0, 20, 45));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(model.getMyFavorites).not.toHaveBeenCalled();
+    wm.onResultsDrawn();
     await vi.advanceTimersByTimeAsync(50);
     expect(model.getMyFavorites).toHaveBeenCalledTimes(1);
     expect(tags).toHaveBeenCalledTimes(1);

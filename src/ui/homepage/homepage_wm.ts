@@ -165,6 +165,13 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   readonly selectedClusterApartments = new StateNotifier<ApartmentAdRentDomain[] | undefined>(undefined);
   /** Map fetches the map view runs when the tab asks (double tap): set by the view. */
   mapFetch: (() => void) | undefined;
+  /** Called by the screen once it has drawn the results (or their failure): settles `firstResults`. */
+  onResultsDrawn: () => void = () => undefined;
+  /**
+   * Settles once the first page of results is drawn: the map, the favourites and the shorts wait for
+   * it, so that the first cards (and their photos) go first.
+   */
+  readonly firstResults = new Promise<void>((resolve) => (this.onResultsDrawn = resolve));
 
   private _cancelListTimer: (() => void) | undefined;
   private _cancelMapTimer: (() => void) | undefined;
@@ -199,15 +206,17 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       );
     }
     this.initializeFetchApartmentsTimer();
-    // The favourites and the shorts are not drawn in the first frame: they are asked for once it is
-    // shown, each in a task of its own, so that preparing their queries does not lengthen its task.
-    this.onDispose(
-      afterNextFrame(() => {
-        if (this.isDisposed) return;
-        this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
-        this.setTimer(() => this._catch(this.fetchShortTags(), 'Loading the shorts failed'), 0);
-      }),
-    );
+    // The favourites and the shorts are asked for once the first cards are drawn.
+    void this.firstResults.then(() => {
+      if (this.isDisposed) return;
+      this.onDispose(
+        afterNextFrame(() => {
+          if (this.isDisposed) return;
+          this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
+          this._catch(this.fetchShortTags(), 'Loading the shorts failed');
+        }),
+      );
+    });
   }
 
   initializeFetchApartmentsTimer(): void {
@@ -249,21 +258,12 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     try {
       let request = this.catalogFilterForm.value.toRequest();
       this.initializeFetchApartmentsForMapTimer();
-      try {
-        const counts = await this.model.getApartmentAdFindShortTermRentAdsTypesCounts(request);
+      const counting = this._countTypes(request, isCurrent);
+      // The counts change the request only when a type is chosen; otherwise the results go at once.
+      if (this.catalogFilterForm.value.selectedApartmentType !== undefined) {
+        await counting;
         if (!isCurrent()) return;
-        const selected = this.catalogFilterForm.value.selectedApartmentType;
-        if (selected !== undefined) {
-          if (typeCountOf(counts, selected) === 0) {
-            this.applyCatalogFilters(this.catalogFilterForm.value.reset({ selectedApartmentType: true }), {
-              isFetch: false,
-            });
-          }
-          request = this.catalogFilterForm.value.toRequest();
-        }
-        this.apartmentTypesCounts.accept(counts);
-      } catch (error) {
-        logger.error('Counting apartments per type failed', error);
+        request = this.catalogFilterForm.value.toRequest();
       }
       // Prices carry the service commission: the remote value must be in force before answers are read.
       await this.model.remoteConfigReady();
@@ -302,6 +302,23 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       this._pages.length < this.page ? EntityState.loading(list) : EntityState.content(list),
     );
     this.slugsState.accept(EntityState.content(this._pages.flatMap((p) => p.slugs)));
+  }
+
+  /** Asks for the counts per type; a chosen type that has no results is dropped from the form. */
+  private async _countTypes(request: ReturnType<CatalogFilterForm['toRequest']>, isCurrent: () => boolean) {
+    try {
+      const counts = await this.model.getApartmentAdFindShortTermRentAdsTypesCounts(request);
+      if (!isCurrent()) return;
+      const selected = this.catalogFilterForm.value.selectedApartmentType;
+      if (selected !== undefined && typeCountOf(counts, selected) === 0) {
+        this.applyCatalogFilters(this.catalogFilterForm.value.reset({ selectedApartmentType: true }), {
+          isFetch: false,
+        });
+      }
+      this.apartmentTypesCounts.accept(counts);
+    } catch (error) {
+      logger.error('Counting apartments per type failed', error);
+    }
   }
 
   async fetchApartmentsForMap(): Promise<void> {

@@ -58,6 +58,7 @@ export function HomepageGoogleView({
         onMapCreated={(map) => wm.onMapCreated(map)}
         onCameraMove={(p) => wm.onCameraMove(p)}
         onCameraIdle={() => wm.onCameraIdle()}
+        loadAfter={host.firstResults}
       />
       {isLoading ? (
         <div className={styles.loading} role="status" aria-label={tr('loading')}>

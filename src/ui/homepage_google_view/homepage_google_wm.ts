@@ -14,7 +14,6 @@ import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/
 import type { CameraPosition, MapView } from '../../platform/map';
 import { logger } from '../../utils/logger';
 import { MapHelper, type ClusterIndex, type MapMarkerOptions } from '../../utils/map_helper';
-import { nextTask } from '../../utils/next_task';
 import { MapMarker, placeholderBitmap } from '../../utils/map_marker';
 import type { FindRentAdsFilterRequest } from '../../models/catalog/find_rent_ads_filter_request';
 import type { FindShortTermRentAdsClusterResponseDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
@@ -55,6 +54,8 @@ export interface HomepageMapHost {
   onMapCreated(controller: MapView): void;
   onClusterSelected(selected: boolean, clusters?: unknown, apartments?: ApartmentAdRentDomain[]): void;
   readonly selectedClusterApartments: StateNotifier<ApartmentAdRentDomain[] | undefined>;
+  /** Settles once the first cards are shown: the map's points and code wait for it. */
+  readonly firstResults?: Promise<void>;
 }
 
 /** A map point as the rent offer that the wide card and the apartment page take. */
@@ -118,7 +119,9 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
   }
 
   override initWidgetModel(): void {
-    void this.fetchApartmentsForMap();
+    void (this._host.firstResults ?? Promise.resolve()).then(() => {
+      if (!this.isDisposed) void this.fetchApartmentsForMap();
+    });
   }
 
   /** The tab drew the view again with this form. */
@@ -174,9 +177,6 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
     );
     if (!current()) return;
     this.clusterIndex = index;
-    // The bitmaps are drawn in a task after the one that built the index.
-    await nextTask();
-    if (!current()) return;
     await this.updateMarkers();
   }
 

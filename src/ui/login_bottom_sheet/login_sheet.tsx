@@ -1,8 +1,12 @@
 import { createElement, lazy } from 'react';
+import { loadFeatures } from '../../di/features';
 
-// The sheet's code (the sign-in flows and the code screen) loads when a guest is first offered it.
+// The sheet's code (the sign-in flows and the code screen) and the sign-in's interactors load when a
+// guest is first offered it.
 const LazyLoginBottomSheetScreen = lazy(() =>
-  import('./login_bottom_sheet_screen').then((m) => ({ default: m.LoginBottomSheetScreen })),
+  Promise.all([import('./login_bottom_sheet_screen'), loadFeatures('account')]).then(([m]) => ({
+    default: m.LoginBottomSheetScreen,
+  })),
 );
 
 /** The guest's login sheet, as the main screen and the links show it. */

@@ -26,6 +26,8 @@ export interface ApartmentCardProps {
    * the card opens from the keyboard and for screen readers too.
    */
   onOpen?: () => void;
+  /** The first cards of a list ask for their first photo ahead of everything else on the page. */
+  photoPriority?: 'high';
 }
 
 /** The location line's text: the country's name (when known), ", " and the city. */
@@ -59,7 +61,13 @@ function _Bar({ width }: { width: string }) {
 }
 
 /** The catalog's apartment card. It has no tap of its own: whoever shows it wraps it. */
-export function ApartmentCard({ apartment, isFavorite, onFavoriteChanged, onOpen }: ApartmentCardProps) {
+export function ApartmentCard({
+  apartment,
+  isFavorite,
+  onFavoriteChanged,
+  onOpen,
+  photoPriority,
+}: ApartmentCardProps) {
   const skeleton = useSkeleton();
   const ad = apartment.apartmentAd;
   const rating = cardRatingText(ad.rating);
@@ -71,7 +79,7 @@ export function ApartmentCard({ apartment, isFavorite, onFavoriteChanged, onOpen
       data-apartment-ad-id={apartment.apartmentAdId}
     >
       <div className={styles.photoBlock}>
-        {skeleton ? null : <ApartmentCardPhotosView media={ad.media} />}
+        {skeleton ? null : <ApartmentCardPhotosView media={ad.media} priority={photoPriority} />}
         <div className={styles.heart} onClick={(e) => e.stopPropagation()}>
           <FavoriteButton key={apartment.id} isFavorite={isFavorite} onChanged={onFavoriteChanged} />
         </div>

@@ -26,7 +26,14 @@ const _preloaded = new Set<string>();
  * touches, scrolls or focuses it, or once the browser is idle, so a fast scroll through a long list
  * builds one image per card.
  */
-export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain[] }) {
+export function ApartmentCardPhotosView({
+  media,
+  priority,
+}: {
+  media: readonly MediaDomain[];
+  /** The fetch priority of the first photo. */
+  priority?: 'high';
+}) {
   const [page, setPage] = useState(0);
   const [awake, setAwake] = useState(false);
   const [shown, setShown] = useState(media);
@@ -104,7 +111,14 @@ export function ApartmentCardPhotosView({ media }: { media: readonly MediaDomain
         {media.map((m, i) => (
           <div key={`${i}:${m.fileKey}`} className={styles.photoPage}>
             {(i === page || (awake && Math.abs(i - page) <= 1)) && m.fileKey ? (
-              <img className={styles.photo} src={m.fileKey} alt="" decoding="async" draggable={false} />
+              <img
+                className={styles.photo}
+                src={m.fileKey}
+                alt=""
+                decoding="async"
+                draggable={false}
+                fetchPriority={i === 0 ? priority : undefined}
+              />
             ) : null}
           </div>
         ))}

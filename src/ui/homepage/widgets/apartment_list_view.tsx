@@ -166,6 +166,9 @@ export function slotRows(
 
 const _Card = memo(ApartmentCard);
 
+/** The cards the sheet shows when it opens: their first photos are asked for at high priority. */
+const _firstSeenCards = 3;
+
 interface _RowProps {
   apartment: ApartmentAdRentDomain;
   isFavorite: boolean;
@@ -204,7 +207,13 @@ const _Row = memo(function Row({
       inert={parked}
       aria-hidden={parked || undefined}
     >
-      <_Card onOpen={open} apartment={apartment} isFavorite={isFavorite} onFavoriteChanged={favorite} />
+      <_Card
+        onOpen={open}
+        photoPriority={index < _firstSeenCards ? 'high' : undefined}
+        apartment={apartment}
+        isFavorite={isFavorite}
+        onFavoriteChanged={favorite}
+      />
     </div>
   );
 });

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { CameraPosition, MapView, TileSource } from '../../../platform/map';
 import type { MapMarkerOptions } from '../../../utils/map_helper';
-import { nextTask } from '../../../utils/next_task';
 import { logger } from '../../../utils/logger';
 import styles from './primary_map.module.css';
 
@@ -41,6 +40,8 @@ export interface PrimaryMapProps {
   onMapCreated?: (map: MapView) => void;
   onCameraMove?: (position: CameraPosition) => void;
   onCameraIdle?: () => void;
+  /** The map's code is asked for once this settles (the search tab's first cards go first). */
+  loadAfter?: Promise<unknown>;
   'data-testid'?: string;
 }
 
@@ -55,13 +56,14 @@ export function PrimaryMap({
   onMapCreated,
   onCameraMove,
   onCameraIdle,
+  loadAfter,
   'data-testid': testId,
 }: PrimaryMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
   const callbacks = useRef({ onCameraMove, onCameraIdle, onMapCreated });
   callbacks.current = { onCameraMove, onCameraIdle, onMapCreated };
-  const first = useRef({ initialCamera, tileSource });
+  const first = useRef({ initialCamera, tileSource, loadAfter });
   const latestMarkers = useRef(markers);
   /** The markers the map was last given. */
   const applied = useRef<readonly MapMarkerOptions[] | null>(null);
@@ -82,24 +84,15 @@ export function PrimaryMap({
       });
       view.current = map;
       callbacks.current.onMapCreated?.(map);
-      // The markers are drawn in a task after the one that made the map (unless new ones came first).
-      const made = map;
-      void nextTask().then(() => {
-        if (gone || applied.current === latestMarkers.current) return;
-        applied.current = latestMarkers.current;
-        made.setMarkers(latestMarkers.current);
-      });
+      applied.current = latestMarkers.current;
+      map.setMarkers(latestMarkers.current);
     };
     if (_module) make(_module);
     else
-      _loadMapModule().then(
-        // The map is made in a task after the one that ran its code.
-        (module) => nextTask().then(() => make(module)),
-        (error: unknown) => {
-          // The area keeps its plain background; the screen around it still works.
-          logger.error('The map could not be loaded', error);
-        },
-      );
+      (first.current.loadAfter ?? Promise.resolve()).then(_loadMapModule).then(make, (error: unknown) => {
+        // The area keeps its plain background; the screen around it still works.
+        logger.error('The map could not be loaded', error);
+      });
     return () => {
       gone = true;
       view.current = null;

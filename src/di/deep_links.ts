@@ -1,18 +1,18 @@
-import { tr } from '../../i18n';
-import { Routes } from '../../routing/routes';
-import { reportUncaughtError } from './guarded_zone';
-import { loginSheet } from '../login_bottom_sheet/login_sheet';
-import { showPrimaryConfirmationDialog } from '../widgets/dialogs/primary_confirmation_dialog';
-import type { IMainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
-import type { ISessionInteractor } from '../../interactors/session/session_interactor';
-import { BrowserAppLinks } from '../../interactors/deep_link/app_links';
+import type { IMainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
+import type { ISessionInteractor } from '../interactors/session/session_interactor';
+import { BrowserAppLinks } from '../interactors/deep_link/app_links';
 import {
   DeepLinkInteractor,
   isAppLink,
   type ApartmentByIdSource,
+  type DeepLinkServices,
   type ProfileLinkSource,
   type SlugLookup,
-} from '../../interactors/deep_link/deep_link_interactor';
+} from '../interactors/deep_link/deep_link_interactor';
+import { Routes } from '../routing/routes';
+
+/** What deep links show the user: the screens give these to the container (src/runner.tsx). */
+export type DeepLinkPrompts = Pick<DeepLinkServices, 'askToConfirmEmail' | 'askToSignIn' | 'onError'>;
 
 /** The origins the app's links come from: the site's and the page's own. */
 export function ownOrigins(
@@ -33,6 +33,7 @@ export function defaultDeepLinkInteractor(
     session: Pick<ISessionInteractor, 'toggleRole' | 'role'>;
     navigation: Pick<IMainNavigationInteractor, 'changeTab'>;
     siteUrl: string;
+    prompts: DeepLinkPrompts;
   },
 ): DeepLinkInteractor {
   const origins = ownOrigins(deps.siteUrl);
@@ -46,23 +47,6 @@ export function defaultDeepLinkInteractor(
     navigation: deps.navigation,
     ownOrigins: origins,
     homePath: import.meta.env.BASE_URL,
-    askToConfirmEmail: async (confirm) => {
-      let done = false;
-      await showPrimaryConfirmationDialog({
-        title: 'confirm_email_link_question',
-        acceptLabel: 'yes',
-        cancelLabel: 'no',
-        successText: tr('email_confirmed'),
-        onAccept: async () => {
-          await confirm();
-          done = true;
-        },
-      });
-      return done;
-    },
-    askToSignIn: () => {
-      void Routes.router.showModalBottomSheet(loginSheet);
-    },
-    onError: (error) => reportUncaughtError(error),
+    ...deps.prompts,
   });
 }

@@ -1,0 +1,12 @@
+import { AdvertInteractor } from '../../interactors/advert/advert_interactor';
+import { AnalyticsInteractor } from '../../interactors/analytics/analytics_interactor';
+import { GraphQLClient } from '../../interactors/graphql/graphql_client';
+import type { Container } from '../container';
+
+export function register(c: Container): void {
+  // 24. AdvertInteractor (from 22, 3): singleton.
+  c.registerSingleton(
+    AdvertInteractor,
+    () => new AdvertInteractor(c.get(GraphQLClient), c.get(AnalyticsInteractor)),
+  );
+}

@@ -1,0 +1,14 @@
+import { ChatInteractor } from '../../interactors/chat/chat_interactor';
+import { GraphQLClient } from '../../interactors/graphql/graphql_client';
+import { SessionInteractor } from '../../interactors/session/session_interactor';
+import type { Container } from '../container';
+
+export function register(c: Container): void {
+  // 29. ChatInteractor (from 22, 11): singleton.
+  c.registerSingleton(
+    ChatInteractor,
+    () => new ChatInteractor(c.get(GraphQLClient), c.get(SessionInteractor)),
+  );
+}
+
+export const chatInteractor = (c: Container): ChatInteractor => c.get(ChatInteractor);

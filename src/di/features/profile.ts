@@ -1,0 +1,10 @@
+import { GraphQLClient } from '../../interactors/graphql/graphql_client';
+import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
+import type { Container } from '../container';
+
+export function register(c: Container): void {
+  // 35. ProfileInteractor (from 22): lazy singleton.
+  c.registerLazySingleton(ProfileInteractor, () => new ProfileInteractor(c.get(GraphQLClient)));
+}
+
+export const profileInteractor = (c: Container): ProfileInteractor => c.get(ProfileInteractor);

@@ -1,0 +1,27 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appContainer, NoEnvOrContainsAny } from '../di/container';
+import { init } from '../di/init_di';
+import { PaymentInteractor } from '../interactors/payment/payment_interactor';
+import { InMemoryPreferences } from '../platform/preferences';
+import { InMemoryRemoteConfig, RemoteConfig } from '../platform/remote_config';
+import { PaymentHistoryScreenArgs } from '../ui/payment_history/payment_history_args';
+import { routeTable } from './route_table';
+
+afterEach(() => {
+  appContainer.reset();
+  RemoteConfig.setInstance(undefined);
+});
+
+describe('route rows', () => {
+  it("load the container's features their screen injects before the screen is built", async () => {
+    RemoteConfig.setInstance(new InMemoryRemoteConfig());
+    const prefs = new InMemoryPreferences();
+    await init(appContainer, new NoEnvOrContainsAny(['prod']), { preferences: { prefs: async () => prefs } });
+    expect(() => appContainer.get(PaymentInteractor)).toThrow(/feature "landlord", which is not loaded/);
+    const row = routeTable.find((r) => r.name === '/payment_history')!;
+    const build = await row.load();
+    expect(appContainer.isFeatureLoaded('landlord')).toBe(true);
+    expect(appContainer.get(PaymentInteractor)).toBeInstanceOf(PaymentInteractor);
+    expect(build(new PaymentHistoryScreenArgs('payout'), {})).toBeTruthy();
+  });
+});

@@ -1,0 +1,27 @@
+import { startTransition, StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { I18nextProvider } from 'react-i18next';
+import { i18n } from '../../i18n';
+import { AppScreen, preloadHome } from './app_screen';
+import { reportUncaughtError } from './guarded_zone';
+
+/** Asks for the home screen's code, so that the app root's first frame can hold the home. */
+export const homeLoaded = preloadHome();
+
+/** Draws the app root once the home screen's code is in (a failure to load it shows in the page). */
+export async function renderApp(element: HTMLElement): Promise<void> {
+  await homeLoaded.catch(() => undefined);
+  const root = createRoot(element, {
+    onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
+  });
+  // Rendered as a transition: React renders the first frame in slices and lets the browser in between.
+  startTransition(() => {
+    const app = (
+      <I18nextProvider i18n={i18n}>
+        <AppScreen onError={reportUncaughtError} />
+      </I18nextProvider>
+    );
+    // Development runs under StrictMode, so that a screen that does not survive a remount shows at once.
+    root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
+  });
+}
