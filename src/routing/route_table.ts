@@ -97,6 +97,7 @@ export const routeTable: readonly RouteDefinition[] = [
   }),
   row('/profile_security_screen', { load: placeholder('/profile_security_screen', 'Безопасность') }),
   row('/chat_screen', {
+    features: ['chat', 'contracts', 'profile'],
     record: ChatScreenArgs,
     load: () =>
       import('../ui/chat/chat_screen').then(
@@ -108,6 +109,7 @@ export const routeTable: readonly RouteDefinition[] = [
     load: placeholder('/verify_profile_documents', 'Проверка документов', (a) => a.ad.apartmentAdId ?? ''),
   }),
   row('/my_apartments_by_status_screen', {
+    features: ['landlord', 'profile', 'adverts'],
     record: MyApartmentsByStatusArgs,
     load: () =>
       import('../ui/my_apartments_by_status/my_apartment_by_status_screen').then(
@@ -156,6 +158,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/reservation_detail_screen', {
+    features: ['chat', 'contracts', 'profile'],
     record: ReservationDetailScreenArgs,
     load: () =>
       import('../ui/reservation_detail/reservation_detail_screen').then(
@@ -219,6 +222,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/add_new_ads_screen', {
+    features: ['adverts', 'profile'],
     // The record is optional: without one the wizard makes a new ad.
     load: () =>
       import('../ui/add_new_ads/add_new_ads_screen').then(

@@ -2,17 +2,27 @@ import { lazy } from 'react';
 import { FavoritesScreen } from '../favorites/favorites_screen';
 import { HomepageScreen } from '../homepage/homepage_screen';
 import { openHomepageFilter } from '../homepage_filter_screen/open_homepage_filter';
+import { loadFeatures } from '../../di/features';
 import { DeferredTab } from './deferred_tab';
 import { PlaceholderPage } from './placeholder_page';
 
 // The code of the tabs other than the first two is fetched once the tab is first shown or a few
-// seconds after start.
-const ChatsScreen = lazy(() => import('../chats/chats_screen').then((m) => ({ default: m.ChatsScreen })));
+// seconds after start, with the features whose interactors they inject.
+const ChatsScreen = lazy(() =>
+  Promise.all([import('../chats/chats_screen'), loadFeatures('chat', 'profile')]).then(([m]) => ({
+    default: m.ChatsScreen,
+  })),
+);
 const MyReservationsScreen = lazy(() =>
-  import('../my_reservations/my_reservations_screen').then((m) => ({ default: m.MyReservationsScreen })),
+  Promise.all([import('../my_reservations/my_reservations_screen'), loadFeatures('chat', 'contracts')]).then(
+    ([m]) => ({ default: m.MyReservationsScreen }),
+  ),
 );
 const MyApartmentsScreen = lazy(() =>
-  import('../my_apartments/my_apartments_screen').then((m) => ({ default: m.MyApartmentsScreen })),
+  Promise.all([
+    import('../my_apartments/my_apartments_screen'),
+    loadFeatures('landlord', 'profile', 'adverts'),
+  ]).then(([m]) => ({ default: m.MyApartmentsScreen })),
 );
 
 /**
