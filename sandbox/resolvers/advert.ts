@@ -131,11 +131,14 @@ function _ownAd(ctx: SandboxContext, id: string): OwnAd {
   throw new GraphQLError('Apartment ad not found');
 }
 
-/** The signed-in landlord's listed apartment, if the id names one; another landlord's is not found. */
+/**
+ * The signed-in landlord's listed apartment not (yet) edited in the wizard, if the id names one;
+ * another landlord's is not found. A wizard's ad keeps its terms in the wizard's record.
+ */
 function _ownSeeded(ctx: SandboxContext, id: string): Apartment | undefined {
   const user = requireUser(ctx);
   const a = ctx.data.apartments.find((x) => x.id === id);
-  if (!a) return undefined;
+  if (!a || accountsOf(ctx.data).ads.has(id)) return undefined;
   if (a.landlordId !== user.id || ctx.data.market.ads.get(a.id)?.deleted) {
     throw new GraphQLError('Apartment ad not found');
   }
