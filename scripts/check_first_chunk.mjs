@@ -3,7 +3,7 @@
 // - before the first frame: the entry with what it imports statically (the texts' code, the container
 //   with the interactors the shell and the home use, the route table), the chunks the page names for
 //   the browser to fetch beside it (React's renderer with the app root, and the home screen, which
-//   the first frame holds), and the texts of the larger language other than English;
+//   the first frame holds), and the texts of one language (the largest);
 // - by the first cards: that, and the GraphQL client's code, which the first query loads.
 //
 // Every other screen, the container's features (src/di/features.ts), the map's code and the sign-in
@@ -12,7 +12,9 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-export const budget = { firstFrameKb: 250, firstCardsKb: 296 };
+// The texts are held apart from the code: they hold every screen's texts, and grow with each screen
+// until they are split by screen.
+export const budget = { firstFrameKb: 240, firstCardsKb: 286, textsKb: 20 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {
@@ -50,16 +52,17 @@ function check() {
   if (client.size === 0) throw new Error('The build has no GraphQL client loaded on demand');
   const cards = new Set([...frame, ...client]);
 
-  // The texts of a language other than English load before the first frame when that language was
-  // chosen or is the browser's: the larger of them counts.
-  const texts = ['assets/translations/ru.json', 'assets/translations/kk.json'].map((key) => {
+  // The texts of the chosen (or the browser's) language load before the first frame: the largest counts.
+  const texts = ['en', 'ru', 'kk'].map((locale) => {
+    const key = `assets/translations/${locale}.json`;
     if (!manifest[key]) throw new Error(`${key} is no chunk of its own`);
     return gzipKb([key]);
   });
   const language = Math.max(...texts);
   const results = [
-    ['before the first frame (entry, home, a language)', gzipKb(frame) + language, budget.firstFrameKb],
-    ['by the first cards (and the GraphQL client)', gzipKb(cards) + language, budget.firstCardsKb],
+    ['code before the first frame (entry, home)', gzipKb(frame), budget.firstFrameKb],
+    ['code by the first cards (and the GraphQL client)', gzipKb(cards), budget.firstCardsKb],
+    ['texts of one language (the largest), before the first frame', language, budget.textsKb],
   ];
   let over = false;
   for (const [what, kb, limit] of results) {

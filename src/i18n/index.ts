@@ -1,7 +1,6 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { logger } from '../utils/logger';
-import en from '../../assets/translations/en.json';
 
 /** The languages the app ships, in the order the language list shows them. */
 export const supportedLocales = ['kk', 'ru', 'en'] as const;
@@ -21,16 +20,16 @@ export interface TrOptions {
 type _Tree = Record<string, unknown>;
 
 /**
- * English is the fallback and ships with the first chunk; the other languages are chunks of their
- * own, loaded before they are first shown (start-up awaits the saved one).
+ * Each language is a chunk of its own, loaded before it is first shown: start-up awaits the saved
+ * one, and English, the fallback of a key another language lacks, follows it without being awaited.
  */
 const _loaders: Record<AppLocale, () => Promise<_Tree>> = {
   kk: () => import('../../assets/translations/kk.json').then((m) => m.default),
   ru: () => import('../../assets/translations/ru.json').then((m) => m.default),
-  en: () => Promise.resolve(en),
+  en: () => import('../../assets/translations/en.json').then((m) => m.default),
 };
 const _loading = new Map<AppLocale, Promise<void>>();
-const _loaded = new Set<AppLocale>([fallbackLocale]);
+const _loaded = new Set<AppLocale>();
 
 function _isLocale(value: unknown): value is AppLocale {
   return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
@@ -48,7 +47,7 @@ function _storage(): Storage | undefined {
 function _createInstance(): I18n {
   const instance = i18next.createInstance();
   void instance.use(initReactI18next).init({
-    resources: { [fallbackLocale]: { translation: en } },
+    resources: {},
     partialBundledLanguages: true,
     lng: fallbackLocale,
     fallbackLng: fallbackLocale,
@@ -57,7 +56,7 @@ function _createInstance(): I18n {
     nsSeparator: false,
     keySeparator: '.',
     returnNull: false,
-    // Bundled resources: ready synchronously, so lookups work before start-up finishes.
+    // No backend: ready synchronously; texts come with `loadLocale`.
     initAsync: false,
     interpolation: { escapeValue: false },
   });
@@ -94,7 +93,16 @@ export function loadLocale(locale: AppLocale): Promise<void> {
   return loading;
 }
 
-/** Restores the saved language. Start-up awaits it before the first screen. */
+function _loadFallback(): Promise<void> {
+  return loadLocale(fallbackLocale).catch((error: unknown) => {
+    logger.warning(`Could not load the texts of "${fallbackLocale}": ${String(error)}`);
+  });
+}
+
+/**
+ * Restores the saved language. Start-up awaits it before the first screen; English, which fills in
+ * what it lacks, comes after it.
+ */
 export async function initTranslations(): Promise<void> {
   const locale = initialLocale();
   try {
@@ -102,9 +110,11 @@ export async function initTranslations(): Promise<void> {
   } catch (error) {
     // Without its texts the app shows English rather than no app at all.
     logger.warning(`Could not load the texts of "${locale}": ${String(error)}`);
+    await _loadFallback();
     return;
   }
   await i18n.changeLanguage(locale);
+  if (locale !== fallbackLocale) void _loadFallback();
 }
 
 /** Switches the language and saves it for the next run. */
