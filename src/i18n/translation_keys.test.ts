@@ -78,6 +78,8 @@ const _notShownTexts: { file: RegExp; text?: RegExp }[] = [
   { file: /src\/ui\/city_select\/popular_places\.ts$/ },
   { file: /src\/ui\/homepage\/widgets\/apartment_list_view\.tsx$/, text: /^(Алматы|Абая|Квартира)$/ },
   { file: /src\/routing\/route_table\.ts$/ },
+  // Asset paths (one icon's name begins with a Cyrillic letter).
+  { file: /./, text: /^assets\// },
 ];
 
 /** The code with its comments blanked out (a "//" inside a text is kept). */
@@ -108,10 +110,11 @@ function _russianInCode(): { literals: Map<string, string[]>; markup: string[] }
       if (/(aria-label|\balt)=\{?$/.test(before))
         markup.push(`${where}: ${before.trim()}${m[1]}${text}${m[1]}`);
       else if (text.includes('${')) markup.push(`${where}: a template with Russian, \`${text}\``);
-      else literals.set(text, [...(literals.get(text) ?? []), where]);
+      // The key is the literal's value: its line breaks are the real ones.
+      else literals.set(text.replace(/\\n/g, '\n'), [...(literals.get(text) ?? []), where]);
     }
     if (where.endsWith('.tsx')) {
-      for (const m of source.matchAll(/>([^<>{}]*)</g)) {
+      for (const m of source.matchAll(/(?<!=)>([^<>{}]*)</g)) {
         const text = m[1].trim();
         if (_cyrillic.test(text) && !skipped(text)) markup.push(`${where}: between tags, "${text}"`);
       }

@@ -1,3 +1,4 @@
+import { trPlural } from '../../i18n/plural';
 import { useEffect, useRef, useState } from 'react';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
@@ -94,7 +95,7 @@ function RentPanel({ wm, compact }: { wm: ChatWM; compact: boolean }) {
         <TextLocale text="rent_details" className={styles.rentTitle} />
         {!compact && figures && (
           <span className={styles.rentLine} data-testid="chat-rent-line">
-            {`${stayDates(contract)}., ${figures.nights} ${tr('ночей')}`}
+            {`${stayDates(contract)}., ${trPlural('number_of_nights', figures.nights)}`}
             <span className={styles.dot} aria-hidden />
             {figures.total}
           </span>

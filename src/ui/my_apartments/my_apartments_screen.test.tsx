@@ -94,7 +94,7 @@ describe('the my-apartments tab', () => {
   it('with drafts only: the drafts tile with its count over the empty state, which offers a new ad', async () => {
     const router = renderTab(new FakeMyAds().answer('DRAFT', { short: [adRecord('d', ['DRAFT'])] }));
     await screen.findByTestId('my-ads-empty');
-    expect(screen.getByTestId('drafts-tile').textContent).toContain('1 объявления');
+    expect(screen.getByTestId('drafts-tile').textContent).toContain('1 объявление');
     expect(screen.queryByTestId('verification-tile')).toBeNull();
     fireEvent.click(
       within(screen.getByTestId('my-ads-empty')).getByRole('button', { name: 'Добавить объявление' }),

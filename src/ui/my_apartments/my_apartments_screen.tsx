@@ -1,3 +1,4 @@
+import { trPlural } from '../../i18n/plural';
 import type { ReactNode } from 'react';
 import {
   argbToCss,
@@ -23,9 +24,9 @@ import { myAdSheets } from './widgets/my_ad_sheets';
 import { MyApartmentCard } from './widgets/my_apartment_card';
 import styles from './my_apartments_screen.module.css';
 
-/** " объявления" after any count, one included. */
+/** The count of ads, in the plural its language gives it. */
 export function adsCountText(count: number): string {
-  return `${count} объявления`;
+  return trPlural('ads_by_number', count);
 }
 
 function Tile({
@@ -185,9 +186,9 @@ function Body({ wm }: { wm: IMyApartmentsWM }) {
       <>
         {reloadFailed}
         <div className={styles.empty} data-testid="my-ads-empty">
-          <span style={textStyleCss(text600Size18Greyscale100)}>Активных объявлений еще нет</span>
+          <span style={textStyleCss(text600Size18Greyscale100)}>{tr('Активных объявлений еще нет')}</span>
           <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
-            Разместите объявление и принимайте гостей
+            {tr('Разместите объявление и принимайте гостей')}
           </span>
           <div className={styles.emptyButton}>
             <PrimaryButton text="add_advert" onPressed={() => wm.navigateNewAdScreen()} expand />

@@ -1,3 +1,4 @@
+import { trPlural } from '../../../i18n/plural';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { ApartmentTypeExt, RentCancellationPolicyTypeExt } from '../../../core/enums';
 import { useNotifier, useWidgetModel } from '../../../core/wm';
@@ -89,7 +90,7 @@ export function ApartmentOverviewStepView({
                 <PrimaryButton text="retry" expand onPressed={() => void wm.fetchMyApartment()} />
               </div>
             ) : (
-              <div className={styles.block} aria-busy="true" aria-label="Загрузка">
+              <div className={styles.block} aria-busy="true" aria-label={tr('Загрузка')}>
                 <span className={styles.bone} style={{ width: '70%', height: 24 }} />
                 <span className={styles.bone} style={{ width: '90%', height: 16 }} />
                 <span className={styles.bone} style={{ width: '50%', height: 16 }} />
@@ -127,6 +128,7 @@ function PreviewBlocks({ wm, ad }: { wm: ApartmentOverviewStepViewWM; ad: Apartm
     [ad.address],
   );
   const rooms = ad.details?.numberOfRooms ?? 0;
+  const roomsText = rooms < 1 ? tr('Студия') : trPlural('rooms_by_number', rooms);
   const guests = ad.details?.numberOfGuests ?? 0;
   const rent = ad.shortTermRent ?? ad.longTermRent;
   const policy = policyOf(ad);
@@ -183,7 +185,7 @@ function PreviewBlocks({ wm, ad }: { wm: ApartmentOverviewStepViewWM; ad: Apartm
             <TextLocale text="apartment_room_count" args={{ count: rooms }} />
           )}
         </h3>
-        <p className={styles.muted}>{`${rooms < 1 ? 'Студия' : `${rooms} комнат`}  •  ${guests} гостя`}</p>
+        <p className={styles.muted}>{`${roomsText}  •  ${trPlural('guest_by_number', guests)}`}</p>
         <h3 className={styles.heading}>
           <TextLocale text="apartment_description" />
         </h3>
@@ -208,8 +210,12 @@ function PreviewBlocks({ wm, ad }: { wm: ApartmentOverviewStepViewWM; ad: Apartm
         <h3 className={styles.heading}>
           <TextLocale text="apartment_rules" />
         </h3>
-        <_Rule icon="assets/icons/clock.svg">{`Прибытие: с ${rent?.arrivalTime ?? '—'}`}</_Rule>
-        <_Rule icon="assets/icons/clock.svg">{`Выезд: с ${rent?.departureTime ?? '—'}`}</_Rule>
+        <_Rule icon="assets/icons/clock.svg">
+          {tr('arrival_from_time', { args: { time: rent?.arrivalTime ?? '—' } })}
+        </_Rule>
+        <_Rule icon="assets/icons/clock.svg">
+          {tr('departure_from_time', { args: { time: rent?.departureTime ?? '—' } })}
+        </_Rule>
         {ruleLines(ad.rules).map((r) => (
           <_Rule key={r.key} icon={r.icon}>
             <TextLocale text={r.key} />

@@ -1,3 +1,4 @@
+import { tr } from '../../../i18n';
 import { useState } from 'react';
 import { useNotifier, useWidgetModel } from '../../../core/wm';
 import type { UploadFileModel } from '../../../models/common/upload_file_model';
@@ -80,7 +81,7 @@ export function ApartmentPhotosStepView({
           type="button"
           className={styles.add}
           onClick={() => wm.showSelectPhotoBottomSheet()}
-          aria-label="Добавить фото"
+          aria-label={tr('Добавить фото')}
           data-testid="photo-add"
         >
           <span className={styles.addIcon}>
@@ -110,7 +111,7 @@ function PhotoTile({ photo, onRemove }: { photo: UploadFileModel; onRemove: () =
         type="button"
         className={styles.remove}
         onClick={onRemove}
-        aria-label="Удалить фото"
+        aria-label={tr('Удалить фото')}
         data-testid="photo-remove"
       >
         <SvgIcon asset="assets/icons/cancelSmall.svg" size={12} />

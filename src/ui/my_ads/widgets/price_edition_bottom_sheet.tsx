@@ -1,3 +1,4 @@
+import { tr } from '../../../i18n';
 import { useId } from 'react';
 import {
   Palette,
@@ -77,14 +78,14 @@ export function PriceEditionBottomSheet({
     middle = (
       <div className={styles.status} role="status" data-testid="price-waiting">
         <div className={styles.spinner} aria-hidden />
-        <span style={textStyleCss(text500Size14Greyscale100)}>Немного подождите...</span>
+        <span style={textStyleCss(text500Size14Greyscale100)}>{tr('Немного подождите...')}</span>
       </div>
     );
   } else {
     middle = (
       <div className={styles.status} role="status" data-testid="price-success">
         <SvgIcon asset="assets/icons/сheck.svg" size={48} color={Palette.success} />
-        <span style={textStyleCss(text500Size14Greyscale100)}>Цена успешно изменена</span>
+        <span style={textStyleCss(text500Size14Greyscale100)}>{tr('Цена успешно изменена')}</span>
       </div>
     );
   }

@@ -38,13 +38,14 @@ export function RequestTimer({ endTime, now = Date.now }: RequestTimerProps) {
   }, [countdown.expired, now]);
   const radius = (_ringSize - _ringStroke) / 2;
   const circumference = 2 * Math.PI * radius;
+  const awaiting = tr('Ожидает подтверждения');
   return (
     <div
       className={styles.chip}
       data-testid="request-timer"
       data-expired={countdown.expired || undefined}
       role="timer"
-      aria-label={`${tr('Ожидает подтверждения')} ${countdown.text}`}
+      aria-label={`${awaiting} ${countdown.text}`}
     >
       <svg width={_ringSize} height={_ringSize} viewBox={`0 0 ${_ringSize} ${_ringSize}`} aria-hidden>
         <circle

@@ -98,11 +98,16 @@ export function DraftProgress({ step, hint, onMenu }: { step: number; hint: stri
   return (
     <div className={styles.header}>
       <div className={styles.progress} data-testid="draft-progress">
-        <ProgressRing share={step / totalWizardSteps} label={`${step} из ${totalWizardSteps}`} />
+        <ProgressRing
+          share={step / totalWizardSteps}
+          label={tr('step_of_steps', { args: { step, total: totalWizardSteps } })}
+        />
         <div className={styles.stepColumn}>
-          <span style={textStyleCss(text600Size16Greyscale100Euclid)}>{`${step} шаг`}</span>
+          <span style={textStyleCss(text600Size16Greyscale100Euclid)}>
+            {tr('step_number', { args: { step } })}
+          </span>
           <span style={textStyleCss(text400Size12Greyscale60Manrope)} data-testid="step-hint">
-            {hint === 'more_about_apartment' ? tr(hint) : hint}
+            {tr(hint)}
           </span>
         </div>
       </div>

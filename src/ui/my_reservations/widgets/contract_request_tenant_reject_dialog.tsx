@@ -1,3 +1,4 @@
+import { tr } from '../../../i18n';
 import { useId, useMemo, useState } from 'react';
 import { text700Size24Greyscale100Manrope } from '../../../core/styles';
 import { createTextEditingController } from '../../../utils/text_editing_controller';
@@ -42,7 +43,7 @@ export function ContractRequestTenantRejectDialog({ onSubmit }: ContractRequestT
           hint="Причина отказа"
           minLines={4}
           maxLines={5}
-          aria-label="Причина отказа"
+          aria-label={tr('Причина отказа')}
           data-testid="withdraw-reason"
         />
         <div style={{ height: 24 }} />

@@ -80,7 +80,7 @@ export function ContractRejectLandlordDialog({
             hint="Причина отказа"
             minLines={4}
             maxLines={5}
-            aria-label="Причина отказа"
+            aria-label={tr('Причина отказа')}
             data-testid="landlord-cancel-reason"
           />
           <PrimaryButton

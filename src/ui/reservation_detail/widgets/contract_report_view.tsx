@@ -101,7 +101,7 @@ export function ContractReportView({ onSubmit }: ContractReportViewProps) {
             hint="Причина отказа"
             minLines={4}
             maxLines={5}
-            aria-label="Причина отказа"
+            aria-label={tr('Причина отказа')}
             data-testid="complaint-comment"
           />
         )}
