@@ -75,9 +75,7 @@ function layerRules() {
     rule(['src/di/**/*.ts'], [_sandbox, _react]),
     {
       files: ['src/ui/**/*_wm.ts', 'src/di/**/*.ts'],
-      // Two files are being reworked beside this rule and leave their React imports then: the
-      // deep-link group of the container and the favourites tab's widget model.
-      ignores: ['**/*.test.ts', 'src/di/groups/deep_links.ts', 'src/ui/favorites/favorites_wm.ts'],
+      ignores: ['**/*.test.ts'],
       plugins: { local: _local },
       rules: { 'local/no-react-modules': 'error' },
     },

@@ -6,6 +6,7 @@ import { tr } from '../../i18n';
 import { guestRole } from '../../interactors/session/session_interactor';
 import { PrimaryRefreshIndicator } from '../widgets/refresh/primary_refresh_indicator';
 import { rentOfferOf } from './apartment_offer';
+import { recentViewedPage } from './favorites_pages';
 import { defaultFavoritesWMFactory, type FavoritesWM, type IFavoritesWM } from './favorites_wm';
 import { ApartmentCard } from './widgets/apartment_card';
 import {
@@ -158,7 +159,9 @@ export interface FavoritesScreenProps {
 }
 
 /** The favourites tab: the recent strip and the favourites for a signed-in user, a sign-in invitation for a guest. */
-export function FavoritesScreen({ wmFactory = defaultFavoritesWMFactory }: FavoritesScreenProps) {
+const _defaultFactory = () => defaultFavoritesWMFactory(recentViewedPage);
+
+export function FavoritesScreen({ wmFactory = _defaultFactory }: FavoritesScreenProps) {
   const wm = useWidgetModel(wmFactory);
   const role = useNotifier(wm.role);
   return (

@@ -1,16 +1,13 @@
 import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { guestRole, SessionInteractor } from '../../interactors/session/session_interactor';
 import { LoginScreenArgs } from '../../routing/base_arguments';
-import { Routes, type TypedRouter } from '../../routing/routes';
+import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
-import { TopMessageUtil } from '../../utils/top_message_util';
-import { reportUncaughtError } from '../app/guarded_zone';
-import { recentViewedPage } from './favorites_pages';
+import { screenDeps } from '../screen_deps';
 import { apartmentDetailArgsOf, sortByVisitNewestFirst } from './apartment_offer';
 import { FavoritesModel } from './favorites_model';
 import { ScrollController } from './scroll_controller';
@@ -285,18 +282,20 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
   }
 }
 
-export function defaultFavoritesWMFactory(): FavoritesWM {
-  standardErrorHandler();
+/** The tab's widget model with the app's interactors; the screen hands in the page it pushes. */
+export function defaultFavoritesWMFactory(
+  recentViewedPage: FavoritesWMDeps['recentViewedPage'],
+): FavoritesWM {
+  const { router, messages, onError } = screenDeps();
   const model = new FavoritesModel(
     inject(FavoriteInteractor),
     inject(SessionInteractor),
     inject(MainNavigationInteractor),
   );
-  const messages = new TopMessageUtil();
   return new FavoritesWM(model, {
-    router: Routes.router,
+    router,
     recentViewedPage,
-    showMessage: (key) => void messages.primaryTopMessage(key).show(),
-    onError: (error) => reportUncaughtError(error),
+    showMessage: (key) => messages.show(key),
+    onError,
   });
 }
