@@ -327,8 +327,7 @@ describe('the review of a stay in steps', () => {
     )!;
     const apartmentId = sandbox.data.market.contracts.find((c) => c.id === stay.id)!.apartmentId;
     const reviewsBefore = sandbox.data.market.reviews.filter((rv) => rv.apartmentId === apartmentId).length;
-    let form = new ContractReviewForm({
-      contractId: Required.dirty(stay.id!),
+    let form = new ContractReviewForm(Required.dirty(stay.id!), Required.pure<string>(), {
       cleanRating: Required.dirty(4.5),
       cleanReport: Required.dirty([Object.values(CleanReport)[0]]),
     });
