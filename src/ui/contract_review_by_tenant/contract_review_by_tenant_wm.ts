@@ -11,7 +11,7 @@ import type { ContractTenantDomain } from '../../domain/contract/contract_tenant
 import { AwsClient } from '../../interactors/aws_client/aws_client';
 import { ContractInteractor } from '../../interactors/contract/contract_interactor';
 import { FileInteractor } from '../../interactors/file/file_interactor';
-import { storedAddress } from '../../interactors/file/upload_address';
+import { storedAddress } from '../../interactors/file/stored_address';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../models/common/upload_file_model';
 import type { ContractReviewByTenantScreenArgs } from '../../routing/base_arguments';
