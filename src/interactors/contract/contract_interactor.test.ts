@@ -303,6 +303,13 @@ describe('what goes on the wire', () => {
       fileName: `doc-${n}.pdf`,
       sizeInMb: n * 7,
     }));
+    // The sandbox takes only documents that are in its file store.
+    await expect(side.sendContractTenantCancelRequest(stay, 'Болезнь', files as never)).rejects.toThrow(
+      'Document not found',
+    );
+    for (const f of files) {
+      sandbox.data.files.set(f.url, { bytes: Buffer.from('scan'), contentType: 'application/pdf' });
+    }
     await side.sendContractTenantCancelRequest(stay, 'Болезнь', files as never);
     expect(tenant.last('ContractTenantCancelRequest').variables).toEqual({
       input: {
