@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { tr } from '../../i18n';
@@ -40,8 +40,8 @@ export function ContractFullRefundDialog({
   const documents = useNotifier(wm.documents);
   const phase = useNotifier(wm.phase);
   const [open, setOpen] = useState(false);
+  // Lives with the view (a trial unmount must not end it), so it is not disposed in an effect.
   const controller = useMemo(() => createTextEditingController('', wm.onTextChanged), [wm]);
-  useEffect(() => () => controller.dispose(), [controller]);
 
   if (phase === 'sending') {
     return (
@@ -97,7 +97,7 @@ export function ContractFullRefundDialog({
       <TextLocale text="fill_request" className={styles.subheading} />
       <RoundedTextField
         controller={controller}
-        hint="request_details_placeholder"
+        hint={tr('request_details_placeholder')}
         minLines={4}
         maxLines={6}
         aria-label={tr('request_details_placeholder')}
@@ -118,7 +118,9 @@ export function ContractFullRefundDialog({
           {d.status === 'uploading' ? (
             <span className={styles.spinner} role="progressbar" aria-label={tr('file_uploading')} />
           ) : (
-            <span className={styles.fileIcon}>{d.status === 'failed' ? '!' : '📄'}</span>
+            <span className={styles.fileIcon} data-failed={d.status === 'failed'}>
+              {d.status === 'failed' ? '!' : <SvgIcon asset="assets/icons/paperclip.svg" size={20} />}
+            </span>
           )}
           <span className={styles.fileName}>
             {d.file.fileName}
@@ -126,16 +128,18 @@ export function ContractFullRefundDialog({
               {d.status === 'failed' ? tr('file_upload_failed') : `${d.file.sizeInMb.toFixed(2)} mb`}
             </small>
           </span>
-          {d.status === 'failed' ? (
-            <button type="button" className={styles.link} onClick={() => wm.retryDocument(i)}>
-              {tr('retry')}
-            </button>
-          ) : null}
-          {d.status !== 'uploading' ? (
-            <button type="button" className={styles.link} onClick={() => wm.handleDeleteImage(i)}>
-              {tr('delete')}
-            </button>
-          ) : null}
+          <span className={styles.actions}>
+            {d.status === 'failed' ? (
+              <button type="button" className={styles.link} onClick={() => wm.retryDocument(i)}>
+                {tr('retry')}
+              </button>
+            ) : null}
+            {d.status !== 'uploading' ? (
+              <button type="button" className={styles.link} onClick={() => wm.handleDeleteImage(i)}>
+                {tr('delete')}
+              </button>
+            ) : null}
+          </span>
         </div>
       ))}
       <ImagesPicker
@@ -163,16 +167,21 @@ export function ContractFullRefundDialog({
 /**
  * Opens the full-refund request as a sheet of its own over the current page. `onBack` runs when the
  * tenant goes back to the refund preview (the sheet closes first); resolves once the sheet is closed.
+ * A missing `wmFactory` takes the container's interactors.
  */
 export async function showContractFullRefundSheet(
   contract: ContractTenantDomain,
-  onBack?: () => void,
+  options: {
+    onBack?: () => void;
+    wmFactory?: (contract: ContractTenantDomain) => ContractFullRefundWM;
+  } = {},
 ): Promise<void> {
   let wentBack = false;
   await Routes.router.showModalBottomSheet<void>(() => (
     <PrimaryBottomSheet>
       <ContractFullRefundDialog
         contract={contract}
+        wmFactory={options.wmFactory}
         onBack={() => {
           wentBack = true;
           Routes.router.pop();
@@ -181,5 +190,5 @@ export async function showContractFullRefundSheet(
       />
     </PrimaryBottomSheet>
   ));
-  if (wentBack) onBack?.();
+  if (wentBack) options.onBack?.();
 }

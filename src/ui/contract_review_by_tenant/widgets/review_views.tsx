@@ -41,7 +41,7 @@ function useReviewText(onChanged: ((text: string) => void) | undefined) {
     });
     return c;
   }, []);
-  useEffect(() => () => controller.dispose(), [controller]);
+  // Lives with the view (a trial unmount must not end it), so it is not disposed in an effect.
   return controller;
 }
 
@@ -60,7 +60,7 @@ function ReviewTextBox({
     <div className={styles.textBox}>
       <RoundedTextField
         controller={controller}
-        hint="Напишите Ваши впечатления о жилье"
+        hint={tr('Напишите Ваши впечатления о жилье')}
         backgroundColor={0xffffffff}
         minLines={4}
         maxLines={5}
