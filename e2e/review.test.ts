@@ -188,6 +188,50 @@ describe('the tenant reviews a finished stay', () => {
   });
 });
 
+describe('a review left half-way', () => {
+  it('opens at its first unsaved step; a refused last step shows the failure page, then the step with its answers', async () => {
+    const contracts = await sandbox<StoredContract[]>(
+      `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
+    );
+    // The seeded stay whose review was left after three steps.
+    const stay = contracts.find((c) => c.landlordReviewId === `${c.id}-review`)!;
+    const page = await signedInPage();
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await openReview(page, stay.id);
+    await expect(page.getByTestId('review-step-counter').textContent()).resolves.toBe('Шаг 4 из 6');
+    await rate(page, 3, 2, 'WORSE_THAN_PHOTO');
+    await next(page, 'Шаг 5 из 6');
+    await page.getByTestId('review-step-4').locator('textarea').pressSequentially('Фото лучше, чем в жизни');
+    await next(page, 'Шаг 6 из 6');
+    await rate(page, 5, 4);
+    // The server refuses the last step once.
+    let refused = 0;
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string } | null;
+      if (body?.operationName === 'ContractMakeReviewLandlordByTenant' && refused === 0) {
+        refused++;
+        await route.fulfill({ status: 200, json: { data: null, errors: [{ message: 'Review is closed' }] } });
+      } else {
+        await route.continue();
+      }
+    });
+    await page.getByTestId('review-next').click();
+    await page.getByTestId('review-failure').waitFor();
+    await shoot(page, 'failure');
+    // Back to the last step after 1.6 s, with the stars kept.
+    await page.getByTestId('contract-review-screen').waitFor({ timeout: 5_000 });
+    await expect(page.getByTestId('review-step-counter').textContent()).resolves.toBe('Шаг 6 из 6');
+    await expect(
+      page.getByTestId('review-step-5').getByTestId('star-4').getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+    await page.getByTestId('review-next').click();
+    await page.getByTestId('review-success').waitFor();
+    expect(refused).toBe(1);
+    await page.context().close();
+  });
+});
+
 describe('the full-refund request', () => {
   it('sends the text with the one document stored; the one whose upload failed is said and not sent', async () => {
     const contracts = await sandbox<StoredContract[]>(
