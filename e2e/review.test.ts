@@ -143,7 +143,14 @@ describe('the tenant reviews a finished stay', () => {
     await comment.click();
     await comment.pressSequentially('очень УЮТНАЯ квартира');
     await expect(comment.inputValue()).resolves.toBe('Очень уютная квартира');
-    await pickFiles(page, () => page.getByTestId('images-picker').click(), ['room.png', 'view.png']);
+    // The add tile offers the gallery or the camera; the gallery takes several photos.
+    await page.getByTestId('review-add-photo').click();
+    await page.getByTestId('image-capture-menu').waitFor();
+    await shoot(page, 'step5_photo_source');
+    await pickFiles(page, () => page.getByRole('button', { name: 'Выбрать изображение' }).click(), [
+      'room.png',
+      'view.png',
+    ]);
     // Each photo shows once its upload is done.
     await expect.poll(() => page.getByTestId('review-photo').count(), { timeout: 10_000 }).toBe(2);
     await expect(page.getByTestId('review-photo-loading').count()).resolves.toBe(0);

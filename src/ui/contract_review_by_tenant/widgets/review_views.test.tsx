@@ -49,7 +49,7 @@ describe('the photo strip', () => {
     comment(uploaded, loading);
     expect(screen.queryAllByTestId('review-photo')).toHaveLength(uploaded);
     expect(screen.queryAllByTestId('review-photo-loading')).toHaveLength(loading);
-    expect(screen.queryByTestId('images-picker') !== null).toBe(shown);
+    expect(screen.queryByTestId('review-add-photo') !== null).toBe(shown);
   });
 });
 

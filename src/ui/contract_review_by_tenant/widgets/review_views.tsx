@@ -4,7 +4,9 @@ import type { UploadFileModel } from '../../../models/common/upload_file_model';
 import { createTextEditingController } from '../../../utils/text_editing_controller';
 import { PrimaryAvatarImage } from '../../widgets/avatar/primary_avatar_image';
 import { SvgIcon } from '../../widgets/common/svg_icon';
-import { ImagesPicker } from '../../widgets/image_capture/image_pickers';
+import { Routes } from '../../../routing/routes';
+import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
+import { ImageCaptureMenu } from '../../widgets/image_capture/image_capture_menu';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import styles from './review_views.module.css';
@@ -201,6 +203,15 @@ function PhotoTile({ photo }: { photo: UploadFileModel }) {
   );
 }
 
+/** The gallery (several photos) or the camera (one), in a sheet over the review. */
+function showPhotoSourceSheet(onPicked: (files: File[]) => void): Promise<void> {
+  return Routes.router.showModalBottomSheet<void>(() => (
+    <PrimaryBottomSheet>
+      <ImageCaptureMenu multiImage onImageSelected={(file) => onPicked([file])} onImagesSelected={onPicked} />
+    </PrimaryBottomSheet>
+  ));
+}
+
 /** The comment step: a text of up to 500 characters and up to five photos. */
 export function CommentReviewView(props: CommentReviewViewProps) {
   const count = props.images.length + props.loadingImages.length + props.failedImages.length;
@@ -263,17 +274,15 @@ export function CommentReviewView(props: CommentReviewViewProps) {
           </div>
         ))}
         {count < 5 ? (
-          <ImagesPicker
-            onImagesSelected={props.onUpload}
-            child={
-              <div
-                className={`${styles.tile} ${styles.grey} ${styles.add}`}
-                aria-label={tr('Добавьте до 5 фото')}
-              >
-                +
-              </div>
-            }
-          />
+          <button
+            type="button"
+            className={`${styles.tile} ${styles.grey} ${styles.add}`}
+            aria-label={tr('Добавьте до 5 фото')}
+            data-testid="review-add-photo"
+            onClick={() => void showPhotoSourceSheet(props.onUpload)}
+          >
+            +
+          </button>
         ) : null}
       </div>
       <div className={styles.endSpace} />
