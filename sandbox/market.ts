@@ -62,7 +62,13 @@ export interface ContractRecord {
   createdAt: string;
   updatedAt: string;
   cancelReason: string | null;
-  refundRequest: { reason: string; documents: { fileKey: string | null; fileName: string | null }[] } | null;
+  /** The tenant's request for a full refund; it waits for the service's review ("UNDER_REVIEW"). */
+  refundRequest: {
+    reason: string;
+    documents: { fileKey: string | null; fileName: string | null }[];
+    status: 'UNDER_REVIEW';
+    createdAt: string;
+  } | null;
   paymentRetries: number;
   /** A landlord's request to cancel the stay, which the administrator decides on. */
   landlordCancelRequest?: { reason: string; at: string };

@@ -99,6 +99,28 @@ export function seedTrips(
   for (let i = 0; i < 11; i++) {
     const a = apartment();
     const c = stay(a, dayAfter(today, -(12 + i * 31)), r.int(1, 4), 'COMPLETED');
+    if (i === 1) {
+      // A review left after its first three steps, to resume at the fourth (no draw from the seed, so
+      // the other seeded data stay as they were).
+      market.reviews.push({
+        id: `${c.id}-review`,
+        contractId: c.id,
+        apartmentId: a.id,
+        userId: people.tenant.id,
+        cleanRating: 4,
+        locationRating: 5,
+        priceRating: 4,
+        informationAccuracyRating: null,
+        landlordResponseRating: null,
+        reports: { clean: ['CLEAN_BEDDING'], location: [], price: [] },
+        apartmentFeedback: null,
+        landlordFeedBack: null,
+        photos: [],
+        completedStep: 2,
+        createdAt: `${c.departureDate}T12:00:00.000Z`,
+      });
+      c.landlordReviewId = `${c.id}-review`;
+    }
     if (i % 3 === 2) {
       market.reviews.push({
         id: r.uuid(),

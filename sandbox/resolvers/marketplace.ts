@@ -11,7 +11,7 @@ import type { Apartment, SandboxData, SandboxUser } from '../seed';
 import type { Resolvers } from './index';
 import { lockedRangeEndExclusive, stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import { adView, contractView, rentView, requestView } from './market_views';
-import { fileAddress } from '../uploads';
+import { fileAddress, fileKeyOf } from '../uploads';
 import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
 import { openBookingChat, systemMessage } from '../seed_chats';
@@ -589,12 +589,26 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const c = _contract(ctx, args.input.contractId, 'tenant');
+      if ((args.input.reason ?? '').trim() === '') {
+        return { contract: contractView(c, ctx.data), problem: { message: 'Reason is required' } };
+      }
+      // A document must be a file in the store: an address whose upload never arrived is refused.
+      const stored = (key: string | null | undefined) => {
+        if (!key) return false;
+        const k = /^(https?:)?\//.test(key) ? fileKeyOf(new URL(key, 'http://sandbox').pathname) : key;
+        return k !== undefined && ctx.data.files.has(k);
+      };
+      if (!args.input.rejectReasonDocuments.every((d) => stored(d.fileKey))) {
+        return { contract: contractView(c, ctx.data), problem: { message: 'Document not found' } };
+      }
       c.refundRequest = {
         reason: args.input.reason ?? '',
         documents: args.input.rejectReasonDocuments.map((d) => ({
           fileKey: d.fileKey ?? null,
           fileName: d.fileName ?? null,
         })),
+        status: 'UNDER_REVIEW',
+        createdAt: _now(),
       };
       return { contract: contractView(c, ctx.data), problem: null };
     },

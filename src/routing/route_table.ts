@@ -167,7 +167,11 @@ export const routeTable: readonly RouteDefinition[] = [
   }),
   row('/contract_review_by_tenant_screen', {
     record: ContractReviewByTenantScreenArgs,
-    load: placeholder('/contract_review_by_tenant_screen', 'Оценить проживание', (a) => a.contract.id ?? ''),
+    load: () =>
+      import('../ui/contract_review_by_tenant/contract_review_by_tenant_screen').then(
+        (m) => (args: ContractReviewByTenantScreenArgs) =>
+          createElement(m.ContractReviewByTenantScreen, { args }),
+      ),
   }),
   row('/apartment_catalog_filter_screen', {
     record: ApartmentCatalogFilterScreenArgs,

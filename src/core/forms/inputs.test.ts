@@ -152,6 +152,6 @@ describe('ContractReviewForm', () => {
     expect(next.isPure).toBe(false);
     expect(next.cleanRating.value).toBe(5);
     expect(form.cleanRating.value).toBeUndefined();
-    expect(next.cleanReport.value).toEqual([]);
+    expect(next.cleanReport.value).toBeUndefined();
   });
 });

@@ -303,6 +303,13 @@ describe('what goes on the wire', () => {
       fileName: `doc-${n}.pdf`,
       sizeInMb: n * 7,
     }));
+    // The sandbox takes only documents that are in its file store.
+    await expect(side.sendContractTenantCancelRequest(stay, 'Болезнь', files as never)).rejects.toThrow(
+      'Document not found',
+    );
+    for (const f of files) {
+      sandbox.data.files.set(f.url, { bytes: Buffer.from('scan'), contentType: 'application/pdf' });
+    }
     await side.sendContractTenantCancelRequest(stay, 'Болезнь', files as never);
     expect(tenant.last('ContractTenantCancelRequest').variables).toEqual({
       input: {
@@ -327,8 +334,7 @@ describe('the review of a stay in steps', () => {
     )!;
     const apartmentId = sandbox.data.market.contracts.find((c) => c.id === stay.id)!.apartmentId;
     const reviewsBefore = sandbox.data.market.reviews.filter((rv) => rv.apartmentId === apartmentId).length;
-    let form = new ContractReviewForm({
-      contractId: Required.dirty(stay.id!),
+    let form = new ContractReviewForm(Required.dirty(stay.id!), Required.pure<string>(), {
       cleanRating: Required.dirty(4.5),
       cleanReport: Required.dirty([Object.values(CleanReport)[0]]),
     });

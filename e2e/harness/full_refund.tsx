@@ -1,0 +1,39 @@
+// The app itself, started as it starts in production, with the full-refund request of the signed-in
+// tenant's stay ?contract=<id> opened over its main screen, as the reservation page opens it. The
+// sandbox signs upload addresses for the app's origin; this page is served from another one (which
+// proxies "/api" to the same sandbox), so its uploads go to the same path on this page's origin.
+import { inject } from '../../src/di/container';
+import { AwsClient } from '../../src/interactors/aws_client/aws_client';
+import { ContractInteractor } from '../../src/interactors/contract/contract_interactor';
+import { FileInteractor } from '../../src/interactors/file/file_interactor';
+import { startAppWithFlavor } from '../../src/runner';
+import { showContractFullRefundSheet } from '../../src/ui/contract_full_refund/contract_full_refund_dialog';
+import { ContractFullRefundWM } from '../../src/ui/contract_full_refund/contract_full_refund_wm';
+import { screenDeps } from '../../src/ui/screen_deps';
+
+const params = new URLSearchParams(location.search);
+
+async function main() {
+  await startAppWithFlavor();
+  const contract = await inject(ContractInteractor).fetchContractTenantFind(params.get('contract') ?? '');
+  const aws = inject(AwsClient);
+  const here = {
+    async getImageSignedUrl(...args: Parameters<AwsClient['getImageSignedUrl']>) {
+      const signed = new URL(await aws.getImageSignedUrl(...args));
+      return `${location.origin}${signed.pathname}${signed.search}`;
+    },
+    deleteImage: (category: string, key: string) => aws.deleteImage(category, key),
+  } as AwsClient;
+  await showContractFullRefundSheet(contract, {
+    wmFactory: (c) =>
+      new ContractFullRefundWM(c, {
+        policy: screenDeps().policy,
+        contracts: inject(ContractInteractor),
+        files: new FileInteractor(here, [location.host]),
+        storage: aws,
+      }),
+  });
+  document.body.dataset.refundClosed = 'true';
+}
+
+void main();

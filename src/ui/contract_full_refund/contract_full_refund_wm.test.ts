@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { MessageException } from '../../interactors/http_client/exceptions';
+import type { UploadFileModel } from '../../models/common/upload_file_model';
+import { logger } from '../../utils/logger';
+import { ContractFullRefundWM, splitValidReason } from './contract_full_refund_wm';
+
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  for (const level of ['trace', 'info', 'warning', 'error'] as const) {
+    vi.spyOn(logger, level).mockImplementation((...args: unknown[]) => {
+      logged.push(
+        args.map((a) => (a instanceof Error ? `${a.message} ${JSON.stringify(a)}` : String(a))).join(' '),
+      );
+    });
+  }
+});
+afterEach(() => vi.restoreAllMocks());
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp(answer: () => Promise<void> = async () => {}) {
+  const uploads = new Map<string, ReturnType<typeof deferred<string>>>();
+  const shown: string[] = [];
+  const deps = {
+    policy: new ErrorPolicy((key) => shown.push(key)),
+    contracts: { sendContractTenantCancelRequest: vi.fn(answer) },
+    files: {
+      uploadImage: vi.fn((file: UploadFileModel) => {
+        const done = deferred<string>();
+        uploads.set(file.fileName, done);
+        return done.promise;
+      }),
+    },
+    storage: { deleteImage: vi.fn(async (_category: string, _key: string) => 'deleted') },
+  };
+  const wm = new ContractFullRefundWM(new ContractTenantDomain({ id: 'c-7' }), deps);
+  const finish = async (name: string, result: string | Error) => {
+    const done = uploads.get(name)!;
+    if (result instanceof Error) done.reject(result);
+    else done.resolve(result);
+    await flush();
+  };
+  return { wm, deps, shown, finish };
+}
+
+const passport = (name: string) => new File(['scan'], name);
+const sentFiles = (deps: ReturnType<typeof setUp>['deps']) =>
+  (deps.contracts.sendContractTenantCancelRequest.mock.calls[0] as unknown[])[2] as UploadFileModel[];
+
+describe('the full-refund request', () => {
+  it('sends only stored documents, without the signature, after waiting for those still uploading; a failed one is said and not sent', async () => {
+    const { wm, deps, shown, finish } = setUp();
+    wm.onTextChanged('Заболел ребёнок');
+    wm.handleImagesSelected([passport('passport-ivanov.jpg'), passport('certificate-ivanov.jpg')]);
+    expect(wm.documents.value.map((d) => d.status)).toEqual(['uploading', 'uploading']);
+    expect(deps.files.uploadImage.mock.calls[0][0].fileCategory).toBe('IDENTITY_DOCUMENTS');
+    await finish(
+      'passport-ivanov.jpg',
+      new Error('PUT https://files/passport-ivanov.jpg?signature=s failed'),
+    );
+    expect(wm.documents.value.map((d) => d.status)).toEqual(['failed', 'uploading']);
+    expect(shown).toEqual(['file_upload_failed']);
+    const send = wm.handleSubmit();
+    expect(wm.phase.value).toBe('sending');
+    expect(deps.contracts.sendContractTenantCancelRequest).not.toHaveBeenCalled();
+    await finish('certificate-ivanov.jpg', 'https://files/certificate-ivanov.jpg?signature=s&expires=1');
+    await send;
+    const [contract, reason] = deps.contracts.sendContractTenantCancelRequest.mock.calls[0] as unknown[];
+    expect((contract as ContractTenantDomain).id).toBe('c-7');
+    expect(reason).toBe('Заболел ребёнок');
+    expect(sentFiles(deps).map((f) => f.url)).toEqual(['https://files/certificate-ivanov.jpg']);
+    expect(wm.phase.value).toBe('sent');
+    // Sent documents stay in the store when the sheet closes.
+    wm.dispose();
+    expect(deps.storage.deleteImage).not.toHaveBeenCalled();
+    // No log line names a document.
+    expect(logged.join('\n')).not.toMatch(/ivanov|files\//);
+  });
+
+  it.each([
+    ['a refusal in the answer', new MessageException('Contract not found')],
+    ['a lost connection', new Error('Network Error')],
+  ])(
+    '%s ends in the error page, and the stored documents leave the store when the form goes',
+    async (_n, error) => {
+      const { wm, deps, finish } = setUp(async () => {
+        throw error;
+      });
+      wm.onTextChanged('Пожар');
+      wm.handleImagesSelected([passport('a.jpg')]);
+      await finish('a.jpg', 'https://files/a.jpg?signature=s');
+      await wm.handleSubmit();
+      expect(wm.phase.value).toBe('failed');
+      wm.dispose();
+      expect(deps.storage.deleteImage).toHaveBeenCalledWith('IDENTITY_DOCUMENTS', 'https://files/a.jpg');
+    },
+  );
+
+  it('a failed document can be retried; a removed one leaves the store; nothing goes without a text or twice', async () => {
+    const { wm, deps, finish } = setUp();
+    wm.handleImagesSelected([passport('a.jpg'), passport('b.jpg')]);
+    await finish('a.jpg', new Error('offline'));
+    await finish('b.jpg', 'https://files/b.jpg');
+    wm.retryDocument(0);
+    expect(wm.documents.value[0].status).toBe('uploading');
+    await finish('a.jpg', 'https://files/a.jpg');
+    wm.handleDeleteImage(1);
+    expect(deps.storage.deleteImage).toHaveBeenCalledWith('IDENTITY_DOCUMENTS', 'https://files/b.jpg');
+    expect(wm.documents.value.map((d) => d.file.fileName)).toEqual(['a.jpg']);
+    await wm.handleSubmit();
+    expect(deps.contracts.sendContractTenantCancelRequest).not.toHaveBeenCalled();
+    wm.onTextChanged('x');
+    const first = wm.handleSubmit();
+    void wm.handleSubmit();
+    await first;
+    expect(deps.contracts.sendContractTenantCancelRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('documents of a form left while they upload leave the store once stored', async () => {
+    const { wm, deps, finish } = setUp();
+    wm.handleImagesSelected([passport('a.jpg')]);
+    wm.dispose();
+    await finish('a.jpg', 'https://files/a.jpg?signature=s');
+    expect(deps.storage.deleteImage).toHaveBeenCalledWith('IDENTITY_DOCUMENTS', 'https://files/a.jpg');
+  });
+});
+
+describe('splitValidReason', () => {
+  it.each([
+    ['Форс-мажор;стихийные бедствия', { heading: 'Форс-мажор', explanation: 'стихийные бедствия' }],
+    ['A;b;c', { heading: 'A', explanation: 'b' }],
+    ['Без пояснения', { heading: 'Без пояснения', explanation: '' }],
+  ])('%s', (text, parts) => expect(splitValidReason(text)).toEqual(parts));
+});

@@ -1,0 +1,177 @@
+import { StateNotifier, WidgetModel } from '../../core/wm';
+import { inject } from '../../di/container';
+import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
+import { AwsClient } from '../../interactors/aws_client/aws_client';
+import { ContractInteractor } from '../../interactors/contract/contract_interactor';
+import { FileInteractor } from '../../interactors/file/file_interactor';
+import { storedAddress } from '../../interactors/file/stored_address';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { UploadFileModel } from '../../models/common/upload_file_model';
+import { logger } from '../../utils/logger';
+import { screenDeps } from '../screen_deps';
+
+/** The most characters the request text's counter counts to; the text may run past it. */
+export const refundTextLimit = 250;
+
+export type RefundDocumentStatus = 'uploading' | 'stored' | 'failed';
+
+/** One picked document with where its upload stands. */
+export interface RefundDocument {
+  readonly file: UploadFileModel;
+  readonly status: RefundDocumentStatus;
+}
+
+/** The form, the wait while the request goes, and its two outcomes. */
+export type RefundPhase = 'form' | 'sending' | 'sent' | 'failed';
+
+/** The valid reasons (variants of "valid_cancellation_reasons"), each translation a heading and its explanation separated by ";". */
+export const validCancellationReasonKeys = [
+  'force_majeure',
+  'illness_or_injury',
+  'serious_housing_issues',
+] as const;
+
+/** A reason's heading and explanation; a text without ";" is all heading. */
+export function splitValidReason(text: string): { heading: string; explanation: string } {
+  const [heading, explanation = ''] = text.split(';');
+  return { heading: heading.trim(), explanation: explanation.trim() };
+}
+
+export interface ContractFullRefundWMDeps {
+  policy: Pick<ErrorPolicy, 'actionFailed' | 'keyOf'>;
+  contracts: Pick<ContractInteractor, 'sendContractTenantCancelRequest'>;
+  files: Pick<FileInteractor, 'uploadImage'>;
+  storage: Pick<AwsClient, 'deleteImage'>;
+}
+
+/** Raised in place of an upload's own error, which carries the document's address and name. */
+class DocumentUploadFailed extends Error {
+  override name = 'DocumentUploadFailed';
+}
+
+/**
+ * The full-refund request with its documents. Each picked document uploads at once through a signed
+ * address and counts only once stored; a failed one says so and can be tried again or removed, and is
+ * never sent. "send_request" waits for documents still uploading. Documents of a form left without a
+ * sent request leave the file store. Documents are identity papers: no log line names them.
+ */
+export class ContractFullRefundWM extends WidgetModel<undefined> {
+  readonly text = new StateNotifier('');
+  readonly documents = new StateNotifier<readonly RefundDocument[]>([]);
+  readonly phase = new StateNotifier<RefundPhase>('form');
+  private readonly _uploads = new Set<Promise<void>>();
+  private _sent = false;
+
+  constructor(
+    readonly contract: ContractTenantDomain,
+    private readonly _deps: ContractFullRefundWMDeps,
+  ) {
+    super(undefined);
+    this.onDispose(() => this.discardDocuments());
+  }
+
+  get canSend(): boolean {
+    return this.text.value !== '' && this.phase.value === 'form';
+  }
+
+  onTextChanged = (text: string): void => {
+    this.text.accept(text);
+  };
+
+  handleImagesSelected = (files: readonly File[]): void => {
+    const picked = files.map((file) => new UploadFileModel('IDENTITY_DOCUMENTS', { file }));
+    if (picked.length === 0) return;
+    this.documents.accept([
+      ...this.documents.value,
+      ...picked.map((file) => ({ file, status: 'uploading' as const })),
+    ]);
+    for (const file of picked) this._startUpload(file);
+  };
+
+  private _startUpload(file: UploadFileModel): void {
+    const run = this._upload(file).finally(() => this._uploads.delete(run));
+    this._uploads.add(run);
+  }
+
+  private async _upload(file: UploadFileModel): Promise<void> {
+    let stored: UploadFileModel | undefined;
+    try {
+      stored = file.copyWith({ url: storedAddress(await this._deps.files.uploadImage(file)) });
+    } catch (error) {
+      // Only what failed, never the address or the name: both say whose document it is.
+      logger.error(`A refund document did not upload: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    const entry = this.documents.value.find((d) => d.file === file);
+    if (this.isDisposed || !entry) {
+      // Removed or left while it uploaded: it must not stay in the store.
+      if (stored && !this._sent) this._remove(stored);
+      return;
+    }
+    const next: RefundDocument = stored ? { file: stored, status: 'stored' } : { file, status: 'failed' };
+    this.documents.accept(this.documents.value.map((d) => (d === entry ? next : d)));
+    if (!stored)
+      this._deps.policy.actionFailed(
+        new DocumentUploadFailed(),
+        'Uploading a document',
+        'file_upload_failed',
+      );
+  }
+
+  retryDocument = (index: number): void => {
+    const entry = this.documents.value[index];
+    if (!entry || entry.status !== 'failed') return;
+    this.documents.accept(
+      this.documents.value.map((d, i) => (i === index ? { file: entry.file, status: 'uploading' } : d)),
+    );
+    this._startUpload(entry.file);
+  };
+
+  /** Removes a document from the form; a stored one also leaves the store, as no request holds it. */
+  handleDeleteImage = (index: number): void => {
+    const entry = this.documents.value[index];
+    if (!entry) return;
+    this.documents.accept(this.documents.value.filter((_, i) => i !== index));
+    if (entry.status === 'stored') this._remove(entry.file);
+  };
+
+  /** Sends the request once every document has finished uploading, with the stored ones only. */
+  handleSubmit = async (): Promise<void> => {
+    if (!this.canSend) return;
+    this.phase.accept('sending');
+    while (this._uploads.size > 0) await Promise.allSettled([...this._uploads]);
+    if (this.isDisposed) return;
+    const stored = this.documents.value.filter((d) => d.status === 'stored').map((d) => d.file);
+    try {
+      await this._deps.contracts.sendContractTenantCancelRequest(this.contract, this.text.value, stored);
+      this._sent = true;
+      if (!this.isDisposed) this.phase.accept('sent');
+    } catch (error) {
+      logger.error(`The full-refund request failed: ${this._deps.policy.keyOf(error)}`);
+      if (!this.isDisposed) this.phase.accept('failed');
+    }
+  };
+
+  /** The form is left without a sent request: its stored documents leave the store. */
+  discardDocuments(): void {
+    if (this._sent) return;
+    for (const d of this.documents.value) if (d.status === 'stored') this._remove(d.file);
+    this.documents.accept([]);
+  }
+
+  private _remove(file: UploadFileModel): void {
+    if (!file.url) return;
+    this._deps.storage.deleteImage(file.fileCategory, file.url).catch((error: unknown) => {
+      logger.error(`Removing a refund document failed: ${error instanceof Error ? error.name : 'error'}`);
+    });
+  }
+}
+
+/** The full-refund request's widget model over the container's interactors. */
+export function defaultContractFullRefundWMFactory(contract: ContractTenantDomain): ContractFullRefundWM {
+  return new ContractFullRefundWM(contract, {
+    policy: screenDeps().policy,
+    contracts: inject(ContractInteractor),
+    files: inject(FileInteractor),
+    storage: inject(AwsClient),
+  });
+}
