@@ -212,7 +212,6 @@ export class MyApartmentRequestsWM
   async onContractRequestAccept(request: ContractRequestForLandLordModel): Promise<void> {
     await this.model.acceptContractRequest(request);
     if (this.isDisposed) return;
-    this._moveTo(upcomingSubTab, acceptMoveMs);
     const { navigation } = this.model;
     if (
       navigation.currentTab.value === myApartmentRequestsTabIndex &&
@@ -220,6 +219,8 @@ export class MyApartmentRequestsWM
     ) {
       navigation.changeTab(myApartmentRequestsTabIndex, upcomingSubTab);
     }
+    // After the navigation's own move, so that this one's pace holds.
+    this._moveTo(upcomingSubTab, acceptMoveMs);
     void this.fetchApartmentActiveRequests();
     void this.fetchMyLandLordRequests();
   }

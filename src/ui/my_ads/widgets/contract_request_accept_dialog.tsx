@@ -5,6 +5,7 @@ import {
   text700Size24Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
+import { text600Size14Greyscale100Manrope } from '../../../core/styles';
 import { buttonStyles } from '../../../core/styles/button_styles';
 import { tr } from '../../../i18n';
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
@@ -50,6 +51,7 @@ export function ContractRequestAcceptDialog({
           <PrimaryButton
             text="Назад"
             style={buttonStyles.greyscale10Rounded12}
+            textStyle={text600Size14Greyscale100Manrope}
             onPressed={busy ? undefined : close}
             expand
             data-testid="accept-back"

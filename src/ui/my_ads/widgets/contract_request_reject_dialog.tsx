@@ -10,6 +10,7 @@ import {
   text700Size20Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
+import { text600Size14Greyscale100Manrope } from '../../../core/styles';
 import { buttonStyles } from '../../../core/styles/button_styles';
 import { currentLocale, tr } from '../../../i18n';
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
@@ -188,7 +189,9 @@ export function ContractRequestRejectDialog({
           aria-label={tr('calendar_tour')}
           data-testid="reject-tour"
         >
-          ⓘ
+          <span className={styles.info} aria-hidden>
+            i
+          </span>
         </button>
       )}
     </div>
@@ -226,6 +229,7 @@ export function ContractRequestRejectDialog({
           <PrimaryButton
             text="Вернуться к причинам"
             style={buttonStyles.greyscale10Rounded12}
+            textStyle={text600Size14Greyscale100Manrope}
             onPressed={() => setStep(Step.reasonSelect)}
             expand
           />
@@ -263,6 +267,7 @@ export function ContractRequestRejectDialog({
             <PrimaryButton
               text="Да, отклонить"
               style={buttonStyles.greyscale10Rounded12}
+              textStyle={text600Size14Greyscale100Manrope}
               onPressed={() => setStep(Step.reasonSelect)}
               expand
               data-testid="reject-yes"
@@ -431,7 +436,13 @@ export function ContractRequestRejectDialog({
             ))}
           </div>
           <div className={styles.buttons}>
-            <PrimaryButton text="back" style={buttonStyles.greyscale10Rounded12} onPressed={goBack} expand />
+            <PrimaryButton
+              text="back"
+              style={buttonStyles.greyscale10Rounded12}
+              textStyle={text600Size14Greyscale100Manrope}
+              onPressed={goBack}
+              expand
+            />
             <PrimaryButton
               text="submit"
               onPressed={selectedDates.length > 0 ? () => void submitLockedDates() : undefined}

@@ -7,6 +7,7 @@ import {
   text700Size16Greyscale100,
   textStyleCss,
 } from '../../../core/styles';
+import { text600Size14Greyscale100Manrope } from '../../../core/styles';
 import { buttonStyles } from '../../../core/styles/button_styles';
 import { tr } from '../../../i18n';
 import { apartmentAdAddressMapper } from '../../../models/apartment/mapper/shared_records_mapper';
@@ -88,6 +89,7 @@ export function MyRequestCard({ request, nights, onAccept, onReject }: MyRequest
         <PrimaryButton
           text="Отклонить"
           style={buttonStyles.greyscale10Rounded12}
+          textStyle={text600Size14Greyscale100Manrope}
           onPressed={onReject}
           expand
           data-testid="request-reject"

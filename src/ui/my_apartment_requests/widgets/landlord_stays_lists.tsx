@@ -5,6 +5,7 @@ import {
   text500Size16Greyscale100,
   textStyleCss,
 } from '../../../core/styles';
+import { text600Size14Greyscale100Manrope } from '../../../core/styles';
 import { buttonStyles } from '../../../core/styles/button_styles';
 import { currentLocale, tr } from '../../../i18n';
 import type { GuestsModel } from '../../../models/apartment/guests_model';
@@ -199,6 +200,7 @@ export function ClosedStaysView({
                 <PrimaryButton
                   text="Оставить отзыв"
                   style={buttonStyles.greyscale10Rounded12}
+                  textStyle={text600Size14Greyscale100Manrope}
                   onPressed={() => onReview(s)}
                   className={styles.review}
                   data-testid="stay-review"
