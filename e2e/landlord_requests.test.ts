@@ -153,6 +153,16 @@ describe("the landlord's requests tab", () => {
     await landlord.getByTestId('requests-subtab-3').click();
     await landlord.getByTestId('finished-stays').waitFor();
     await shoot(landlord, 'finished');
+    // The review of a tenant whose stay ended inside the last 30 days; the screen closes after its thanks.
+    await landlord.getByTestId('finished-stays').getByTestId('stay-review').first().click();
+    await landlord.getByTestId('review-by-landlord-screen').waitFor();
+    await landlord.getByTestId('review-text-input').fill('аккуратный гость, всё оставил в порядке');
+    await shoot(landlord, 'review');
+    await landlord.getByTestId('review-send').click();
+    await landlord.getByTestId('review-success').waitFor();
+    await shoot(landlord, 'review_thanks');
+    await landlord.getByTestId('review-by-landlord-screen').waitFor({ state: 'detached', timeout: 6_000 });
+    await landlord.getByTestId('finished-stays').waitFor();
 
     const after = (await sandbox<_Ad[]>(`sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`)).find(
       (a) => a.id === ad.id,

@@ -6,6 +6,7 @@ import {
   CardBindingPageArgs,
   ChatScreenArgs,
   ContractReviewByTenantScreenArgs,
+  ReviewByLandLordScreenArgs,
   MyApartmentsByStatusArgs,
   PermissionAllowScreenArgs,
   ProfileInfoScreenArgs,
@@ -160,6 +161,13 @@ export const routeTable: readonly RouteDefinition[] = [
   row('/contract_review_by_tenant_screen', {
     record: ContractReviewByTenantScreenArgs,
     load: placeholder('/contract_review_by_tenant_screen', 'Оценить проживание', (a) => a.contract.id ?? ''),
+  }),
+  row('/review-by-land-lord', {
+    record: ReviewByLandLordScreenArgs,
+    load: () =>
+      import('../ui/review_by_land_lord/review_by_land_lord_screen').then(
+        (m) => (args: ReviewByLandLordScreenArgs) => createElement(m.ReviewByLandLordScreen, { args }),
+      ),
   }),
   row('/apartment_catalog_filter_screen', {
     record: ApartmentCatalogFilterScreenArgs,

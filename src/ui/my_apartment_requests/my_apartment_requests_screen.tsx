@@ -238,6 +238,7 @@ export function MyApartmentRequestsScreen({ wmFactory = _defaultFactory }: MyApa
                   onOpenPeriod={() => wm.showSelectPeriodBottomSheet(ContractRequestStatus.COMPLETED)}
                   today={today}
                   emptyText="Завершенных бронирований нет"
+                  onReview={(stay) => wm.openTenantReview(stay)}
                   testId="finished-stays"
                 />
               )}

@@ -13,7 +13,7 @@ import { MyApartmentAdsInteractor } from '../../interactors/my_apartment_ads/my_
 import type { ContractRequestForLandLordModel } from '../../models/contract/contract_request_for_landlord_model';
 import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
 import { PreferencesStore } from '../../platform/preferences';
-import { ReservationDetailScreenArgs } from '../../routing/base_arguments';
+import { ReservationDetailScreenArgs, ReviewByLandLordScreenArgs } from '../../routing/base_arguments';
 import type { TypedRouter } from '../../routing/routes';
 import type { DateTimeRange } from '../../utils/date_extensions';
 import { DateTime } from '../../utils/date_time';
@@ -106,6 +106,7 @@ export interface IMyApartmentRequestsWM {
   showRejectSheet(request: ContractRequestForLandLordModel): void;
   showSelectPeriodBottomSheet(status: ContractRequestStatus): void;
   openReservation(stayId: string | undefined): void;
+  openTenantReview(stay: ContractRequestForLandLordModel): void;
 }
 
 /** How many pending requests the badge counts: every one the requests sub-tab lists. */
@@ -297,6 +298,16 @@ export class MyApartmentRequestsWM
       .navigate('/reservation_detail_screen', { args: new ReservationDetailScreenArgs(contract, true) })
       .then(() => {
         if (!this.isDisposed) this._loadAll();
+      })
+      .catch(this._deps.onError);
+  }
+
+  /** The review of a finished stay's tenant; the finished stays are loaded again once it closes. */
+  openTenantReview(stay: ContractRequestForLandLordModel): void {
+    this._deps.router
+      .navigate('/review-by-land-lord', { args: new ReviewByLandLordScreenArgs(stay.tenant, stay) })
+      .then(() => {
+        if (!this.isDisposed) void this.fetchCompletedContractsForLandlord();
       })
       .catch(this._deps.onError);
   }
