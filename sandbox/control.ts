@@ -113,7 +113,9 @@ export const marketplaceControlRoutes: readonly ControlRoute[] = [
           'A request is arranged as PENDING, REJECTED or FREEZE; accept it through GraphQL',
         );
       }
-      const now = new Date().toISOString();
+      // "hoursAgo" dates the sending back, so that a test can watch the answer window run out.
+      const hoursAgo = typeof o.hoursAgo === 'number' && o.hoursAgo >= 0 ? o.hoursAgo : 0;
+      const now = new Date(Date.now() - hoursAgo * 3_600_000).toISOString();
       const request = {
         id: randomUUID(),
         apartmentId: apartment.id,

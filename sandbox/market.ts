@@ -44,6 +44,8 @@ export interface RequestRecord {
   createdAt: string;
   updatedAt: string;
   contractId: string | null;
+  /** SHORT_TERM when absent. */
+  rentPeriodType?: string;
 }
 
 /** A stay: CONCLUDED (active or coming), COMPLETED (finished), REJECTED (cancelled). */
@@ -427,4 +429,17 @@ export function seedMarket(
     });
   });
   return market;
+}
+
+/** A request's answer window: 24 hours from its sending. */
+export const requestWindowMs = 24 * 3_600_000;
+
+/** Pending requests whose 24-hour window has run out expire unanswered (FREEZE). */
+export function expireRequests(market: MarketState, now: number): void {
+  for (const q of market.requests) {
+    if (q.status === 'PENDING' && now - Date.parse(q.createdAt) >= requestWindowMs) {
+      q.status = 'FREEZE';
+      q.updatedAt = new Date(now).toISOString();
+    }
+  }
 }

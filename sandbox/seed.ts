@@ -3,6 +3,7 @@ import { seedMarket, type MarketState } from './market';
 import { SeededRandom } from './random';
 import { withAccounts } from './seed_accounts';
 import { seedPayments } from './seed_payments';
+import { seedLandlordRequests } from './seed_requests';
 import { seedTrips } from './seed_trips';
 
 export interface City {
@@ -222,6 +223,7 @@ export function createSeedData(today: string = seedToday(), now: Date = new Date
     _createdAt,
   );
   seedTrips(market, apartments, { tenant, landlordId: landlord.id }, today, now);
+  seedLandlordRequests(market, apartments, { landlordId: landlord.id, guests: reviewers }, today, now);
   return withAccounts(
     seedPayments({ cities: [...cities], users, apartments, files, deviceTokens: new Map(), market }),
   );

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { requireUser, type SandboxContext } from '../context';
 import {
   dayAfter,
+  expireRequests,
   rangesOverlap,
   type ContractRecord,
   type RequestRecord,
@@ -265,20 +266,30 @@ export const marketplaceResolvers: Resolvers = {
         },
       };
     },
-    contractRequest__forLandlord(args: { input: { limit?: number; type?: string } }, ctx: SandboxContext) {
+    contractRequest__forLandlord(
+      args: { input: { limit?: number; type?: string; afterCursor?: string | null } },
+      ctx: SandboxContext,
+    ) {
       const user = requireUser(ctx);
+      expireRequests(ctx.data.market, Date.now());
+      const type = args.input.type ?? 'SHORT_TERM';
       const found = ctx.data.market.requests
         .filter(
           (q) =>
             q.status === 'PENDING' &&
             _landlordOf(ctx.data, q) === user.id &&
-            (args.input.type ?? 'SHORT_TERM') === 'SHORT_TERM',
+            (type === 'ALL' || (q.rentPeriodType ?? 'SHORT_TERM') === type),
         )
-        .sort((x, y) => x.createdAt.localeCompare(y.createdAt));
-      return _cursorPage(
-        found.map((q) => requestView(q, ctx.data)),
-        args.input.limit,
-      );
+        // The newest first; the cursor is the id of the last request given.
+        .sort((x, y) => y.createdAt.localeCompare(x.createdAt) || x.id.localeCompare(y.id));
+      const size = Math.max(1, args.input.limit ?? 10);
+      const from = args.input.afterCursor ? found.findIndex((q) => q.id === args.input.afterCursor) + 1 : 0;
+      const page = found.slice(from, from + size);
+      const more = from + size < found.length;
+      return {
+        data: page.map((q) => requestView(q, ctx.data)),
+        pageInfo: { afterCursor: more ? page[page.length - 1].id : null, count: found.length, perPage: size },
+      };
     },
     contract__landlord_filterRents(
       args: { input: { type: string; status: string; dateRange?: _DateRange } },
@@ -493,6 +504,7 @@ export const marketplaceResolvers: Resolvers = {
     },
     contractRequest__accept(args: { input: { contractRequestId: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
+      expireRequests(ctx.data.market, Date.now());
       const q = _request(ctx, args.input.contractRequestId);
       if (_landlordOf(ctx.data, q) !== user.id) throw new Error('The request is for another landlord');
       if (q.status !== 'PENDING') throw new Error(`The request is ${q.status}`);
@@ -560,6 +572,7 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const user = requireUser(ctx);
+      expireRequests(ctx.data.market, Date.now());
       const q = _request(ctx, args.input.contractRequestId);
       if (_landlordOf(ctx.data, q) !== user.id && q.tenantId !== user.id) throw new Error('Not your request');
       if (q.status !== 'PENDING') throw new Error(`The request is ${q.status}`);

@@ -1,3 +1,5 @@
+import type { ContractRequestForLandLordModel } from '../models/contract/contract_request_for_landlord_model';
+import type { UserModel } from '../models/user/user_model';
 import type { ApartmentAdStatusType } from '../core/enums';
 import type { ApartmentAdRentDomain } from '../domain/apartment/apartment_ad_rent_domain';
 import type { ChatDomain } from '../domain/chat/chat_domain';
@@ -79,6 +81,16 @@ export class ReservationDetailScreenArgs extends BaseArguments {
 /** The tenant's review of a finished stay. */
 export class ContractReviewByTenantScreenArgs extends BaseArguments {
   constructor(readonly contract: ContractTenantDomain) {
+    super();
+  }
+}
+
+/** The landlord's review of the tenant of a finished stay. */
+export class ReviewByLandLordScreenArgs extends BaseArguments {
+  constructor(
+    readonly tenant: UserModel | undefined,
+    readonly contract: ContractRequestForLandLordModel,
+  ) {
     super();
   }
 }

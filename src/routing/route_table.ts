@@ -6,6 +6,7 @@ import {
   CardBindingPageArgs,
   ChatScreenArgs,
   ContractReviewByTenantScreenArgs,
+  ReviewByLandLordScreenArgs,
   MyApartmentsByStatusArgs,
   PermissionAllowScreenArgs,
   ProfileInfoScreenArgs,
@@ -171,6 +172,13 @@ export const routeTable: readonly RouteDefinition[] = [
       import('../ui/contract_review_by_tenant/contract_review_by_tenant_screen').then(
         (m) => (args: ContractReviewByTenantScreenArgs) =>
           createElement(m.ContractReviewByTenantScreen, { args }),
+      ),
+  }),
+  row('/review-by-land-lord', {
+    record: ReviewByLandLordScreenArgs,
+    load: () =>
+      import('../ui/review_by_land_lord/review_by_land_lord_screen').then(
+        (m) => (args: ReviewByLandLordScreenArgs) => createElement(m.ReviewByLandLordScreen, { args }),
       ),
   }),
   row('/apartment_catalog_filter_screen', {

@@ -8,6 +8,7 @@ import type {
   CardBindingPageArgs,
   ChatScreenArgs,
   ContractReviewByTenantScreenArgs,
+  ReviewByLandLordScreenArgs,
   LoginScreenArgs,
   MainScreenArgs,
   MyApartmentsByStatusArgs,
@@ -71,6 +72,7 @@ export interface RouteArguments {
   '/booking_submit_screen': RequiredRecord<ApartmentBookingPreviewArgs>;
   '/reservation_detail_screen': RequiredRecord<ReservationDetailScreenArgs>;
   '/contract_review_by_tenant_screen': RequiredRecord<ContractReviewByTenantScreenArgs>;
+  '/review-by-land-lord': RequiredRecord<ReviewByLandLordScreenArgs>;
   '/add_new_ads_screen': OptionalRecord<AddNewAdsScreenArgs>;
 }
 

@@ -177,7 +177,10 @@ export interface IContractInteractor {
   ): Promise<void>;
   makeContractReviewByTenantByStep(form: ContractReviewForm, step: number): Promise<string>;
   contractOfferReject(chat: ChatDomain): Promise<void>;
-  getLandlordRentRequest(period: ApartmentRentPeriodType): Promise<ContractRequestPaginationResponseModel>;
+  getLandlordRentRequest(
+    period: ApartmentRentPeriodType,
+    afterCursor?: string,
+  ): Promise<ContractRequestPaginationResponseModel>;
   acceptContractRequest(
     request: ContractRequestForLandLordModel,
   ): Promise<ContractRequestAcceptResponseModel>;
@@ -387,19 +390,30 @@ export class ContractInteractor implements IContractInteractor {
     });
   }
 
+  /** One page of the landlord's pending requests; the next one after `afterCursor` when given. */
   async getLandlordRentRequest(
     period: ApartmentRentPeriodType,
+    afterCursor?: string,
   ): Promise<ContractRequestPaginationResponseModel> {
     const account = this._account;
+    const input: Record<string, unknown> = {
+      limit: contractListLimit,
+      type: ApartmentRentPeriodTypeExt.key(period),
+    };
+    if (afterCursor !== undefined) input.afterCursor = afterCursor;
     const result = await this._client.mutate({
       document: d.landlordRentRequestQuery,
-      variables: { input: { limit: contractListLimit, type: ApartmentRentPeriodTypeExt.key(period) } },
+      variables: { input },
       fetchPolicy: 'network-only',
     });
     const page = ContractRequestPaginationResponseModel.fromJson(
       rootOf(unchecked(result), 'contractRequest__forLandlord'),
     );
-    if (period === ApartmentRentPeriodType.SHORT_TERM && account === this._account) {
+    if (
+      period === ApartmentRentPeriodType.SHORT_TERM &&
+      afterCursor === undefined &&
+      account === this._account
+    ) {
       this.landlordRentRequests.accept(page);
     }
     return page;
@@ -412,7 +426,9 @@ export class ContractInteractor implements IContractInteractor {
       document: d.contractRequestAcceptMutation,
       variables: { input: { contractRequestId: request.id } },
     });
-    return ContractRequestAcceptResponseModel.fromJson(rootOf(unchecked(result), 'contractRequest__accept'));
+    // A refusal (the window ran out, the dates were taken) reaches the caller as a failure.
+    throwIfRefused(result);
+    return ContractRequestAcceptResponseModel.fromJson(rootOf(rethrow(result), 'contractRequest__accept'));
   }
 
   /** Rejects a booking request (or withdraws the tenant's own); a refusal reaches the caller. */

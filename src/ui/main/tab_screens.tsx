@@ -18,6 +18,11 @@ const MyReservationsScreen = lazy(() =>
     ([m]) => ({ default: m.MyReservationsScreen }),
   ),
 );
+const MyApartmentRequestsScreen = lazy(() =>
+  import('../my_apartment_requests/my_apartment_requests_screen').then((m) => ({
+    default: m.MyApartmentRequestsScreen,
+  })),
+);
 const MyApartmentsScreen = lazy(() =>
   Promise.all([
     import('../my_apartments/my_apartments_screen'),
@@ -45,7 +50,13 @@ export const tabScreens = {
     </div>
   ),
   menu: () => <PlaceholderPage title="profile" testId="tab-menu" />,
-  myApartmentRequests: () => <PlaceholderPage title="Главная" testId="tab-my-apartment-requests" />,
+  myApartmentRequests: () => (
+    <div data-testid="tab-my-apartment-requests" style={{ height: '100%' }}>
+      <DeferredTab fallback={<PlaceholderPage title="reservation" />}>
+        <MyApartmentRequestsScreen />
+      </DeferredTab>
+    </div>
+  ),
   myApartments: () => (
     <DeferredTab fallback={<PlaceholderPage title="my_apartments" testId="tab-my-apartments" />}>
       <MyApartmentsScreen />

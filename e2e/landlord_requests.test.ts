@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const landlordPhone = '+77010000002';
+const tenantPhone = '+77010000001';
+
+async function graphql<T>(query: string, variables: object, token?: string): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await response.json()) as { data: T; errors?: unknown[] };
+  if (body.errors) throw new Error(JSON.stringify(body.errors));
+  return body.data;
+}
+
+async function sandbox<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
+
+async function signedInPage(phone: string, code: string, role: string): Promise<Page> {
+  const data = await graphql<{ user__signInByPhone_confirmCode: { token: string; refreshToken: string } }>(
+    'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+    { input: { phone, smscode: code } },
+  );
+  const { token, refreshToken } = data.user__signInByPhone_confirmCode;
+  const page = await newPhonePage(browser);
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('domiq.test.seeded')) return;
+      sessionStorage.setItem('domiq.test.seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+    },
+    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: role },
+  );
+  return page;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700); // sheets and sub-tabs slide; the picture shows where they came to rest
+  await page.screenshot({ path: `${SCREENSHOTS}/landlord_requests_${name}.png` });
+}
+
+function day(offset: number): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+}
+
+interface _Ad {
+  id: string;
+  slug: string;
+  title: string;
+  status: string;
+  lockedDates: { startDate: string; endDate: string }[];
+}
+
+describe("the landlord's requests tab", () => {
+  it('takes a tenant request, accepts one and rejects another with its dates closed', async () => {
+    const ads = await sandbox<_Ad[]>(`sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`);
+    const ad = ads.filter((a) => a.status === 'PUBLISHED').at(-1)!;
+    const [accepted, rejected] = await Promise.all(
+      [
+        [day(45), day(47)],
+        [day(33), day(35)],
+      ].map(([arrivalDate, departureDate]) =>
+        sandbox<{ id: string }>('sandbox/requests', {
+          apartmentId: ad.id,
+          phone: tenantPhone,
+          arrivalDate,
+          departureDate,
+          comment: 'Приедем вдвоём, можно поздний заезд?',
+        }),
+      ),
+    );
+
+    // The landlord: the newest request heads the list with its countdown, the badge counts the cards.
+    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    await landlord.goto(inject('appUrl'));
+    await landlord.getByTestId('my-apartment-requests-screen').waitFor({ timeout: 15_000 });
+    await landlord.getByTestId('requests-page-0').locator('[data-testid="current-stays"]').waitFor();
+    await shoot(landlord, 'current');
+    await landlord.getByTestId('requests-subtab-1').click();
+    const cards = landlord.getByTestId('requests-page-1').getByTestId('request-card');
+    await cards.first().waitFor();
+    const ids = await cards.evaluateAll((els) => els.map((el) => el.getAttribute('data-request-id')));
+    expect(ids.slice(0, 2).sort()).toEqual([accepted.id, rejected.id].sort());
+    const badge = Number(await landlord.getByTestId('requests-badge').textContent());
+    expect(badge).toBe(ids.length);
+    expect(badge).toBeGreaterThan(10);
+    const card = landlord.locator(`[data-request-id="${accepted.id}"]`);
+    expect(await card.getByTestId('request-timer-time').textContent()).toMatch(/^2[34]:\d\d:\d\d$/);
+    await shoot(landlord, 'requests');
+
+    await card.getByTestId('request-accept').click();
+    await landlord.getByTestId('accept-sheet').waitFor();
+    await shoot(landlord, 'accept_sheet');
+    await landlord.getByTestId('accept-confirm').click();
+    await landlord.getByTestId('accept-done').waitFor();
+    await shoot(landlord, 'accept_done');
+    await landlord.getByTestId('accept-understood').click();
+    await expect(landlord.getByTestId('requests-track').getAttribute('data-index')).resolves.toBe('2');
+    await landlord.getByTestId('upcoming-stays').waitFor();
+    await shoot(landlord, 'upcoming');
+    await landlord.getByTestId('requests-subtab-1').click();
+    await expect
+      .poll(() => landlord.locator(`[data-request-id="${accepted.id}"]`).count(), { timeout: 10_000 })
+      .toBe(0);
+
+    // The second one: rejected because the dates are taken, its dates closed through the calendar.
+    await landlord.locator(`[data-request-id="${rejected.id}"]`).getByTestId('request-reject').click();
+    await landlord.getByTestId('reject-yes').click();
+    await landlord.getByTestId('reject-reason').first().click();
+    await shoot(landlord, 'reject_reasons');
+    await landlord.getByTestId('reject-send').click();
+    await landlord.getByTestId('reject-to-calendar').click();
+    await landlord.getByTestId('tour-next').waitFor();
+    await shoot(landlord, 'reject_tour');
+    await landlord.getByTestId('tour-next').click();
+    await landlord.getByTestId('tour-understood').click();
+    await expect(landlord.getByTestId('reject-sheet').getAttribute('data-step')).resolves.toBe(
+      'calendarSelect',
+    );
+    await shoot(landlord, 'reject_picker');
+    await landlord.getByTestId('reject-lock').click();
+    await shoot(landlord, 'reject_confirm_days');
+    await landlord.getByTestId('reject-submit-dates').click();
+    await landlord.getByTestId('reject-done').waitFor();
+    await shoot(landlord, 'reject_done');
+    // It closes itself a second later.
+    await landlord.getByTestId('reject-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+    await landlord.getByTestId('requests-subtab-4').click();
+    await landlord.getByTestId('cancelled-stays').waitFor();
+    await shoot(landlord, 'cancelled');
+    await landlord.getByTestId('requests-subtab-3').click();
+    await landlord.getByTestId('finished-stays').waitFor();
+    await shoot(landlord, 'finished');
+    // The review of a tenant whose stay ended inside the last 30 days; the screen closes after its thanks.
+    await landlord.getByTestId('finished-stays').getByTestId('stay-review').first().click();
+    await landlord.getByTestId('review-by-landlord-screen').waitFor();
+    await landlord.getByTestId('review-text-input').fill('аккуратный гость, всё оставил в порядке');
+    await shoot(landlord, 'review');
+    await landlord.getByTestId('review-send').click();
+    await landlord.getByTestId('review-success').waitFor();
+    await shoot(landlord, 'review_thanks');
+    await landlord.getByTestId('review-by-landlord-screen').waitFor({ state: 'detached', timeout: 6_000 });
+    await landlord.getByTestId('finished-stays').waitFor();
+
+    const after = (await sandbox<_Ad[]>(`sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`)).find(
+      (a) => a.id === ad.id,
+    )!;
+    const closes = (iso: string) => after.lockedDates.some((l) => l.startDate <= iso && iso <= l.endDate);
+    expect([day(33), day(35), day(45), day(46)].map(closes)).toEqual([true, true, true, true]);
+
+    // The tenant: the accepted one among the coming stays, the rejected one cancelled, its days closed.
+    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+    await tenant.goto(inject('appUrl'));
+    await tenant.getByTestId('tab-item-3').click();
+    await tenant.getByTestId('my-reservations-screen').waitFor({ timeout: 15_000 });
+    const requests = await sandbox<{ id: string; status: string; contractId: string | null }[]>(
+      `sandbox/requests?phone=${encodeURIComponent(tenantPhone)}&apartmentId=${ad.id}`,
+    );
+    expect(requests.find((q) => q.id === accepted.id)).toMatchObject({ status: 'ACCEPTED' });
+    expect(requests.find((q) => q.id === rejected.id)).toMatchObject({ status: 'REJECTED' });
+    const contracts = await sandbox<{ id: string; requestId: string; status: string }[]>(
+      `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}&apartmentId=${ad.id}`,
+    );
+    expect(contracts.find((c) => c.requestId === accepted.id)?.status).toBe('CONCLUDED');
+    await tenant.getByText(ad.title).first().waitFor({ timeout: 15_000 });
+    await shoot(tenant, 'tenant_trips');
+    await tenant.getByTestId('reservations-tab-REJECTED').click();
+    await tenant
+      .locator('[role="tabpanel"]:not([hidden])')
+      .getByText(ad.title)
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await shoot(tenant, 'tenant_cancelled');
+
+    await tenant.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
+    const book = tenant.getByTestId('book-button');
+    await book.waitFor({ timeout: 15_000 });
+    await tenant.waitForTimeout(600);
+    await book.click();
+    const cell = (iso: string) => tenant.locator(`[data-day="${iso}"]`).first();
+    await cell(day(35)).waitFor({ timeout: 10_000 });
+    const disabled = async (iso: string) => (await cell(iso).getAttribute('aria-disabled')) === 'true';
+    expect(await disabled(day(33))).toBe(true);
+    expect(await disabled(day(35))).toBe(true);
+    await cell(day(33)).scrollIntoViewIfNeeded();
+    await shoot(tenant, 'tenant_picker');
+
+    await landlord.context().close();
+    await tenant.context().close();
+  }, 120_000);
+});
