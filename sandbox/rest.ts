@@ -4,7 +4,7 @@ import type { RunningGateway } from './gateway';
 import { verifyToken } from './jwt';
 import { stampOf } from './market';
 import type { City, SandboxData } from './seed';
-import { signedUploadUrl } from './uploads';
+import { fileKeyOf, signedUploadUrl } from './uploads';
 
 export interface RestRequest {
   method: string;
@@ -323,9 +323,11 @@ export function restRoutes(state: RestState): _Route[] {
     }),
     route('DELETE', /^v1\/aws\/delete-s3-file$/, (req) => {
       requireUser(req.ctx);
-      const key = _query(req, 'fileKey')!;
+      const value = _query(req, 'fileKey')!;
       _query(req, 'fileCategory');
-      return { text: req.ctx.data.files.delete(key) ? 'deleted' : 'not found' };
+      // The app names a file by its key or by the address it was uploaded to.
+      const key = /^https?:\/\//.test(value) ? fileKeyOf(new URL(value).pathname) : value;
+      return { text: key !== undefined && req.ctx.data.files.delete(key) ? 'deleted' : 'not found' };
     }),
     route('GET', /^calendar\/booking\/apartmentId$/, (req) => {
       const id = _query(req, 'id')!;

@@ -9,7 +9,7 @@ export type AppLocale = (typeof supportedLocales)[number];
 export const fallbackLocale: AppLocale = 'en';
 
 /** Where the chosen language is kept between runs. */
-export const localeStorageKey = 'domiq.locale';
+export const localeStorageKey = 'locale';
 
 export interface TrOptions {
   /** Named arguments: every `{name}` in the text is replaced by the value. */
@@ -79,8 +79,58 @@ export function initialLocale(): AppLocale {
   return fallbackLocale;
 }
 
-/** Loads a language's texts once; later calls share the first load. */
+/** Loaders of one group of texts, one a language. */
+export type TextGroupLoaders = Record<AppLocale, () => Promise<_Tree>>;
+
+// Texts that only screens loaded on demand show: they come with those screens, not with the first frame.
+const _groups = new Map<string, TextGroupLoaders>();
+const _groupLoading = new Map<string, Promise<void>>();
+const _groupLoaded = new Set<string>();
+
+function _loadGroup(name: string, locale: AppLocale): Promise<void> {
+  const id = `${name}\u0000${locale}`;
+  let loading = _groupLoading.get(id);
+  if (!loading) {
+    const load = _groups.get(name)![locale];
+    loading = load().then((tree) => {
+      i18n.addResourceBundle(locale, 'translation', tree, true, false);
+      _groupLoaded.add(id);
+    });
+    loading.catch(() => _groupLoading.delete(id));
+    _groupLoading.set(id, loading);
+  }
+  return loading;
+}
+
+function _groupsOf(locale: AppLocale): Promise<void> {
+  return Promise.all([..._groups.keys()].map((name) => _loadGroup(name, locale))).then(() => {});
+}
+
+function _groupsLoaded(locale: AppLocale): boolean {
+  return [..._groups.keys()].every((name) => _groupLoaded.has(`${name}\u0000${locale}`));
+}
+
+/**
+ * Registers a group of texts and loads it in the current language and in English; every later
+ * language switch loads it too. Resolves once the texts are in (a failed load is logged, and its
+ * keys show as they are).
+ */
+export async function loadTextGroup(name: string, loaders: TextGroupLoaders): Promise<void> {
+  _groups.set(name, loaders);
+  const locales = new Set<AppLocale>([currentLocale(), fallbackLocale]);
+  try {
+    await Promise.all([...locales].map((locale) => _loadGroup(name, locale)));
+  } catch (error) {
+    logger.warning(`Could not load the texts "${name}": ${String(error)}`);
+  }
+}
+
+/** Loads a language's texts (and the registered groups' texts) once; later calls share the first load. */
 export function loadLocale(locale: AppLocale): Promise<void> {
+  return Promise.all([_loadMain(locale), _groupsOf(locale)]).then(() => {});
+}
+
+function _loadMain(locale: AppLocale): Promise<void> {
   let loading = _loading.get(locale);
   if (!loading) {
     loading = _loaders[locale]().then((tree) => {
@@ -119,7 +169,7 @@ export function setLocale(locale: AppLocale): void {
     logger.warning(`Could not save the chosen language: ${String(error)}`);
   }
   // A loaded language switches at once; another one as soon as its texts are there.
-  if (_loaded.has(locale)) {
+  if (_loaded.has(locale) && _groupsLoaded(locale)) {
     void i18n.changeLanguage(locale);
     return;
   }

@@ -2,6 +2,15 @@ import { FavoritesScreen } from '../favorites/favorites_screen';
 import { HomepageScreen } from '../homepage/homepage_screen';
 import { openHomepageFilter } from '../homepage_filter_screen/open_homepage_filter';
 import { PlaceholderPage } from './placeholder_page';
+import { lazy, Suspense } from 'react';
+
+// The menu's code is asked for when the tab is first drawn, not with the first frame.
+const _MenuScreen = lazy(() =>
+  Promise.all([
+    import('../menu/menu_screen'),
+    import('../menu/profile_texts').then((m) => m.loadProfileTexts()),
+  ]).then(([m]) => ({ default: m.MenuScreen })),
+);
 
 /**
  * The tab screens the main screen builds, each with its default widget-model factory. Until their
@@ -16,7 +25,11 @@ export const tabScreens = {
       <PlaceholderPage title="trips" />
     </div>
   ),
-  menu: () => <PlaceholderPage title="profile" testId="tab-menu" />,
+  menu: () => (
+    <Suspense fallback={<PlaceholderPage title="profile" testId="tab-menu-loading" />}>
+      <_MenuScreen />
+    </Suspense>
+  ),
   myApartmentRequests: () => <PlaceholderPage title="Главная" testId="tab-my-apartment-requests" />,
   myApartments: () => <PlaceholderPage title="ads" testId="tab-my-apartments" />,
   calendar: () => <PlaceholderPage title="calendar" testId="tab-calendar" />,
