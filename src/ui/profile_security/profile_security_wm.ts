@@ -70,6 +70,8 @@ function _changeFailureKey(error: unknown, refusedKey: string): string {
 /** The account's e-mail, phone, password, identity check and deletion. */
 export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> implements IProfileSecurityWM {
   readonly user = new EntityStateNotifier<UserDomain>();
+  // The number the server took in the phone sheet now open (none yet).
+  private _savedPhone: string | undefined;
 
   constructor(private readonly _deps: ProfileSecurityWMDeps) {
     super(_deps.model);
@@ -130,15 +132,12 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
 
   async showEditPhone(): Promise<void> {
     // Only a number the server has taken is confirmed afterwards.
-    let saved: string | undefined;
+    this._savedPhone = undefined;
     await this._deps.router.showModalBottomSheet(() =>
-      this._deps.sheets.phone(async (phone) => {
-        const ok = await this.editProfilePhoneSubmit(phone);
-        if (ok) saved = phone;
-        return ok;
-      }),
+      this._deps.sheets.phone((phone) => this.editProfilePhoneSubmit(phone)),
     );
     if (this.isDisposed) return;
+    const saved = this._savedPhone;
     if (saved !== undefined && saved !== '') await this.handleVerifyPhone({ phone: saved });
     await this.fetchUser();
   }
@@ -150,6 +149,7 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
       if (!this.isDisposed) this._deps.showMessage(_changeFailureKey(error, 'phone_already_exist'));
       return false;
     }
+    this._savedPhone = phone;
     if (this.isDisposed) return true;
     this._deps.router.pop();
     this._deps.showMessage('phone_changed');
