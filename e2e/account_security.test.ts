@@ -127,10 +127,10 @@ describe('account security at phone size', () => {
     await open(page);
     await openSecurity(page);
     await page.getByTestId('change-password').click();
-    await page.getByTestId('password-field').locator('input').fill('Fresh-pass-42');
-    await page.getByTestId('password-confirm-field').locator('input').fill('Fresh-pass-4');
+    await page.getByTestId('password-field').locator('input, textarea').fill('Fresh-pass-42');
+    await page.getByTestId('password-confirm-field').locator('input, textarea').fill('Fresh-pass-4');
     await expect(page.getByTestId('password-save').isDisabled()).resolves.toBe(true);
-    await page.getByTestId('password-confirm-field').locator('input').fill('Fresh-pass-42');
+    await page.getByTestId('password-confirm-field').locator('input, textarea').fill('Fresh-pass-42');
     await page.waitForTimeout(400); // the sheet's slide-in has ended
     await page.screenshot({ path: `${SCREENSHOTS}/password_sheet.png` });
     await page.getByTestId('password-save').click();
@@ -166,6 +166,70 @@ describe('account security at phone size', () => {
     await page.getByTestId('ownership-sheet').waitFor({ state: 'detached' });
     await page.locator('[data-testid="check-isDocumentsVerified"][data-done="true"]').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/checklist_after.png` });
+    await page.context().close();
+  });
+
+  it('confirms a new phone by its code', async () => {
+    // An account of its own, so that no other walk loses its number.
+    const first = '+77015550011';
+    const next = '+77015550022';
+    await graphql(
+      'mutation($input: SignInByPhoneSendCodeRequest!) { user__signInByPhone_sendCode(input: $input) { ok } }',
+      { input: { phone: first } },
+    );
+    await sandbox('sandbox/codes', { to: first, code: '1234' });
+    const pending = await graphql<{ user__signInByPhone_confirmCode: { token: string } }>(
+      'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token } }',
+      { input: { phone: first, smscode: '1234' } },
+    );
+    const created = await graphql<{
+      user__signUpByPhone_createUser: { token: string; refreshToken: string };
+    }>(
+      'mutation($input: SignUpByPhoneCreateUserRequest!) { user__signUpByPhone_createUser(input: $input) { token refreshToken } }',
+      { input: { firstName: 'Айгуль', lastName: 'Смагулова' } },
+      pending.user__signInByPhone_confirmCode.token,
+    );
+    const { token, refreshToken } = created.user__signUpByPhone_createUser;
+    const page = await newPhonePage(browser);
+    await page.addInitScript(
+      (entries) => {
+        if (sessionStorage.getItem('domiq.test.seeded')) return;
+        sessionStorage.setItem('domiq.test.seeded', '1');
+        localStorage.setItem('locale', 'ru');
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+      },
+      {
+        access_token: token,
+        refresh_token: refreshToken,
+        SELECTED_ROLE: 'TENANT',
+        nextNotificationPermissionDate: Date.now() + 24 * 3_600_000,
+      },
+    );
+    await page.goto(inject('appUrl'));
+    await openSecurity(page);
+    await page.getByTestId('phone-edit').click();
+    const field = page.getByTestId('phone-field').locator('input, textarea');
+    await field.click();
+    await field.press('End');
+    await field.pressSequentially('7015550022');
+    await expect(field.inputValue()).resolves.toBe('+7(701) 555-00-22');
+    await page.waitForTimeout(400); // the sheet's slide-in has ended
+    await page.screenshot({ path: `${SCREENSHOTS}/phone_sheet.png` });
+    await page.getByTestId('phone-save').click();
+    // The number is taken, then its code is asked for on the code page.
+    await page.getByTestId('otp-confirm-screen').waitFor();
+    const sent = await sandbox<{ code: string | null }>(`sandbox/codes?to=${encodeURIComponent(next)}`);
+    expect(sent.code).toBeTruthy();
+    await page.getByTestId('otp-code-input').fill(sent.code!);
+    await page.getByTestId('otp-confirm-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    // The reload after the code page: the new number, approved.
+    await page.getByTestId('security-phone').getByText(next).waitFor({ timeout: 10_000 });
+    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, {
+      timeout: 10_000,
+    });
+    await expect(page.getByTestId('phone-status').getAttribute('data-ok')).resolves.toBe('true');
+    await page.screenshot({ path: `${SCREENSHOTS}/security_phone_confirmed.png` });
     await page.context().close();
   });
 });

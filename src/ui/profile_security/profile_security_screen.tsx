@@ -72,7 +72,7 @@ function _SecurityList({
     <div className={styles.list} data-scrollable aria-busy={loading || undefined}>
       <section className={styles.block} data-testid="security-email">
         <TextLocale text="email_address" style={text400Size12Greyscale60Manrope} />
-        <_Value text={user?.email || (user ? '' : 'no_data')} loading={loading} />
+        <_Value text={user?.email || 'no_data'} loading={loading} />
         <_Status
           ok={emailVerified}
           okText="email_verified"
@@ -99,7 +99,7 @@ function _SecurityList({
       <hr className={styles.divider} />
       <section className={styles.block} data-testid="security-phone">
         <TextLocale text="phone_description" style={text400Size12Greyscale60Manrope} />
-        <_Value text={user?.phone || (user ? '' : 'no_data')} loading={loading} />
+        <_Value text={user?.phone || 'no_data'} loading={loading} />
         <_Status
           ok={phoneApproved}
           okText="phone_verified"
