@@ -70,7 +70,10 @@ const page = (n: number) =>
 describe('MenuWM', () => {
   it('loads the user and the version at start; the badge follows the landlord request page', async () => {
     const { wm, contracts } = setUp();
+    // A page published before the tab was drawn counts too.
+    contracts.landlordRentRequests.accept(page(1));
     wm.initWidgetModel();
+    expect(wm.badge.value).toBe(true);
     await vi.waitFor(() => expect(wm.user.value?.id).toBe('u1'));
     expect(wm.packageInfo.value?.version).toBe('1.4.0');
     for (const [published, badge] of [

@@ -91,9 +91,11 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
   override initWidgetModel(): void {
     const { session, contracts } = this.model;
     this.onDispose(session.role.subscribe((role) => this.role.accept(role)));
-    this.onDispose(
-      contracts.landlordRentRequests.subscribe((page) => this.badge.accept((page?.data?.length ?? 0) > 0)),
-    );
+    const showBadge = (page: typeof contracts.landlordRentRequests.value) =>
+      this.badge.accept((page?.data?.length ?? 0) > 0);
+    // The page may have come before the tab was first drawn.
+    showBadge(contracts.landlordRentRequests.value);
+    this.onDispose(contracts.landlordRentRequests.subscribe(showBadge));
     void this.getCurrentPackageInfo();
     void this.fetchProfile();
   }
