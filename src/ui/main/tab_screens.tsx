@@ -5,12 +5,7 @@ import { PlaceholderPage } from './placeholder_page';
 import { lazy, Suspense } from 'react';
 
 // The menu's code is asked for when the tab is first drawn, not with the first frame.
-const _MenuScreen = lazy(() =>
-  Promise.all([
-    import('../menu/menu_screen'),
-    import('../menu/profile_texts').then((m) => m.loadProfileTexts()),
-  ]).then(([m]) => ({ default: m.MenuScreen })),
-);
+const _MenuScreen = lazy(() => import('../menu/menu_screen').then((m) => ({ default: m.MenuScreen })));
 
 /**
  * The tab screens the main screen builds, each with its default widget-model factory. Until their

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import '../../core/styles/global_styles';
 import {
@@ -17,6 +18,8 @@ import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryOutlinedButton } from '../widgets/buttons/primary_outlined_button';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { actsAsTenant, defaultMenuWMFactory, sitePaths, type MenuWM } from './menu_wm';
+import { afterNextFrame } from '../../utils/after_next_frame';
+import { loadProfileTexts } from './profile_texts';
 import { MenuListTile } from './widgets/menu_list_tile';
 import { MenuUserProfileView } from './widgets/menu_user_profile_view';
 import keychainImage from '../../../assets/images/keychain.png';
@@ -39,6 +42,19 @@ export interface MenuScreenProps {
 export function MenuScreen({ wmFactory = defaultMenuWMFactory }: MenuScreenProps) {
   // The language row's subtitle and every text follow the app language.
   useTranslation(undefined, { i18n, useSuspense: false });
+  // The tab is put in with the main screen, hidden: its texts are asked for once the home is drawn, and
+  // the tab is drawn again when they are in.
+  const [, setTextsIn] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    const cancel = afterNextFrame(() => void loadProfileTexts().then(() => shown && setTextsIn(true)), {
+      whenIdle: true,
+    });
+    return () => {
+      shown = false;
+      cancel();
+    };
+  }, []);
   const wm = useWidgetModel(wmFactory);
   const role = useNotifier(wm.role);
   const user = useNotifier(wm.user);
