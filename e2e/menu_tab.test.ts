@@ -138,4 +138,18 @@ describe('the menu tab at phone size', () => {
     await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
     await page.context().close();
   });
+
+  it('opens the personal cabinet with the account data, and from it account security', async () => {
+    const page = await newPhonePage(browser);
+    await openSignedIn(page, 'TENANT');
+    await bar(page).nth(4).click();
+    await page.getByTestId('menu-row-personal_cabinet').click();
+    await page.getByTestId('profile-name').getByText('Хозяев Нурлан').waitFor();
+    await expect(page.getByTestId('profile-since').textContent()).resolves.toMatch(/^На Domiq с \S+ \d{4}$/);
+    await page.waitForTimeout(600); // the page's slide-in, so the picture shows where it came to rest
+    await page.screenshot({ path: `${SCREENSHOTS}/personal_cabinet.png` });
+    await page.getByTestId('profile-security').click();
+    await page.getByTestId('security-email').waitFor();
+    await page.context().close();
+  });
 });

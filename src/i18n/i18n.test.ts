@@ -154,13 +154,14 @@ describe('locale', () => {
   it('loads a group of on-demand texts with its screen and again with every language switch', async () => {
     vi.resetModules();
     const fresh = await import('./index');
+    const groups = await import('./text_groups');
     await fresh.i18n.changeLanguage('en');
     const asked: string[] = [];
     const group = (locale: 'kk' | 'ru' | 'en', text: string) => async () => {
       asked.push(locale);
       return { fixture_group_title: text };
     };
-    await fresh.loadTextGroup('fixture', {
+    await groups.loadTextGroup('fixture', {
       kk: group('kk', 'Тақырып'),
       ru: group('ru', 'Заголовок'),
       en: group('en', 'Title'),

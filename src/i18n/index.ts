@@ -79,55 +79,17 @@ export function initialLocale(): AppLocale {
   return fallbackLocale;
 }
 
-/** Loaders of one group of texts, one a language. */
-export type TextGroupLoaders = Record<AppLocale, () => Promise<_Tree>>;
+// Loaders of texts that come with screens loaded on demand (text_groups.ts): a switch waits for them too.
+const _extraLoaders: ((locale: AppLocale) => Promise<void>)[] = [];
 
-// Texts that only screens loaded on demand show: they come with those screens, not with the first frame.
-const _groups = new Map<string, TextGroupLoaders>();
-const _groupLoading = new Map<string, Promise<void>>();
-const _groupLoaded = new Set<string>();
-
-function _loadGroup(name: string, locale: AppLocale): Promise<void> {
-  const id = `${name}\u0000${locale}`;
-  let loading = _groupLoading.get(id);
-  if (!loading) {
-    const load = _groups.get(name)![locale];
-    loading = load().then((tree) => {
-      i18n.addResourceBundle(locale, 'translation', tree, true, false);
-      _groupLoaded.add(id);
-    });
-    loading.catch(() => _groupLoading.delete(id));
-    _groupLoading.set(id, loading);
-  }
-  return loading;
+/** Adds texts that every later load of a language loads as well. */
+export function addLocaleLoader(load: (locale: AppLocale) => Promise<void>): void {
+  _extraLoaders.push(load);
 }
 
-function _groupsOf(locale: AppLocale): Promise<void> {
-  return Promise.all([..._groups.keys()].map((name) => _loadGroup(name, locale))).then(() => {});
-}
-
-function _groupsLoaded(locale: AppLocale): boolean {
-  return [..._groups.keys()].every((name) => _groupLoaded.has(`${name}\u0000${locale}`));
-}
-
-/**
- * Registers a group of texts and loads it in the current language and in English; every later
- * language switch loads it too. Resolves once the texts are in (a failed load is logged, and its
- * keys show as they are).
- */
-export async function loadTextGroup(name: string, loaders: TextGroupLoaders): Promise<void> {
-  _groups.set(name, loaders);
-  const locales = new Set<AppLocale>([currentLocale(), fallbackLocale]);
-  try {
-    await Promise.all([...locales].map((locale) => _loadGroup(name, locale)));
-  } catch (error) {
-    logger.warning(`Could not load the texts "${name}": ${String(error)}`);
-  }
-}
-
-/** Loads a language's texts (and the registered groups' texts) once; later calls share the first load. */
+/** Loads a language's texts (and the texts added since) once; later calls share the first load. */
 export function loadLocale(locale: AppLocale): Promise<void> {
-  return Promise.all([_loadMain(locale), _groupsOf(locale)]).then(() => {});
+  return Promise.all([_loadMain(locale), ..._extraLoaders.map((load) => load(locale))]).then(() => {});
 }
 
 function _loadMain(locale: AppLocale): Promise<void> {
@@ -169,7 +131,7 @@ export function setLocale(locale: AppLocale): void {
     logger.warning(`Could not save the chosen language: ${String(error)}`);
   }
   // A loaded language switches at once; another one as soon as its texts are there.
-  if (_loaded.has(locale) && _groupsLoaded(locale)) {
+  if (_loaded.has(locale) && _extraLoaders.length === 0) {
     void i18n.changeLanguage(locale);
     return;
   }

@@ -103,7 +103,13 @@ export const routeTable: readonly RouteDefinition[] = [
         (m) => () => createElement(m.ProfileSecurityScreen),
       ),
   }),
-  row('/profile_screen', { load: placeholder('/profile_screen', 'personal_cabinet') }),
+  row('/profile_screen', {
+    load: () =>
+      _withProfileTexts(import('../ui/profile/profile_screen')).then(
+        (m) => () => createElement(m.ProfileScreen),
+      ),
+  }),
+  row('/profile_edit_screen', { load: placeholder('/profile_edit_screen', 'edit') }),
   row('/notifications_screen', { load: placeholder('/notifications_screen', 'notifications') }),
   row('/chat_screen', {
     record: ChatScreenArgs,

@@ -52,6 +52,7 @@ export interface RouteArguments {
   '/profile_info_screen': RequiredRecord<ProfileInfoScreenArgs>;
   '/profile_security_screen': NoRecord;
   '/profile_screen': NoRecord;
+  '/profile_edit_screen': NoRecord;
   '/notifications_screen': NoRecord;
   '/chat_screen': RequiredRecord<ChatScreenArgs>;
   '/verify_profile_documents': RequiredRecord<VerifyProfileDocumentsScreenArgs>;

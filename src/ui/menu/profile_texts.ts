@@ -1,4 +1,4 @@
-import { loadTextGroup } from '../../i18n';
+import { loadTextGroup } from '../../i18n/text_groups';
 
 /**
  * The texts of the menu and the account screens (security, identity and ownership documents, the
