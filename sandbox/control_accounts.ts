@@ -1,5 +1,5 @@
 import type { ControlRoute } from './control';
-import { accountsOf } from './seed_accounts';
+import { accountsOf, profileOf } from './seed_accounts';
 
 function _address(value: unknown): string {
   if (typeof value !== 'string' || !value.trim())
@@ -49,6 +49,24 @@ export const accountControlRoutes: readonly ControlRoute[] = [
         registered: user !== undefined && profile?.pending !== true,
         id: user?.id ?? null,
       };
+    },
+  },
+  {
+    // {"login", "status"}: the moderators' verdict on the account's identity documents (APPROVED,
+    // REJECTED, NOT_CONFIRMED or PROCESSING); answers with the documents under review.
+    method: 'POST',
+    path: '/api/sandbox/identity',
+    handle(data, body) {
+      const { login, status } = (body ?? {}) as { login?: unknown; status?: unknown };
+      const address = _address(login);
+      const statuses = ['APPROVED', 'REJECTED', 'NOT_CONFIRMED', 'PROCESSING'];
+      if (typeof status !== 'string' || !statuses.includes(status))
+        throw new Error(`"status" must be one of ${statuses.join(', ')}`);
+      const user = data.users.find((u) => u.phone === address || u.email === address);
+      if (!user) throw new Error('No account with this login');
+      const profile = profileOf(data, user);
+      profile.identityStatus = status;
+      return { login: address, status, identityDocuments: [...profile.identityDocuments] };
     },
   },
 ];

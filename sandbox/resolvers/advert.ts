@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
-import { recordVisit } from '../market';
+import { recordVisit, type AdState } from '../market';
 import { adoptSeeded, statusOf, syncListing } from '../listings';
 import type { Apartment, SandboxData } from '../seed';
 import { accountsOf, type OwnAd } from '../seed_accounts';
@@ -199,15 +199,41 @@ function _photoKey(ctx: SandboxContext, value: string): string {
   return key;
 }
 
+/**
+ * What the landlord has done on the ad for its publication: the bound payout card, and the ownership
+ * documents, which the marketplace keeps with the ad's long-term terms.
+ */
+function _withChecks<V extends { longTermRent?: unknown }>(view: V, state: AdState | undefined) {
+  if (!state) return view;
+  const long = (view.longTermRent ?? null) as Record<string, unknown> | null;
+  return {
+    ...view,
+    innopayCardId: state.innopayCardId,
+    longTermRent:
+      state.ownershipDocuments.length === 0
+        ? long
+        : {
+            id: '',
+            cost: 0,
+            isApproved: false,
+            declineReason: null,
+            currency: 'KZT',
+            ...long,
+            ownershipDocuments: [...state.ownershipDocuments],
+          },
+  };
+}
+
 export const advertResolvers: Resolvers = {
   Query: {
     apartmentAd__myApartmentAd(args: { input: { id: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
       const own = accountsOf(ctx.data).ads.get(args.input.id);
-      if (own && own.landlordId === user.id) return ownAdView(ctx.data, own);
       const seeded = ctx.data.apartments.find((a) => a.id === args.input.id && a.landlordId === user.id);
-      if (seeded) return seededAdView(seeded);
-      throw new GraphQLError('Apartment ad not found');
+      const view =
+        own && own.landlordId === user.id ? ownAdView(ctx.data, own) : seeded && seededAdView(seeded);
+      if (!view) throw new GraphQLError('Apartment ad not found');
+      return _withChecks(view, ctx.data.market.ads.get(args.input.id));
     },
   },
   Mutation: {

@@ -150,4 +150,27 @@ describe('locale', () => {
     await vi.waitFor(() => expect(fresh.currentLocale()).toBe('ru'));
     expect(fresh.tr('yes')).toBe('Да');
   });
+
+  it('loads a group of on-demand texts with its screen and again with every language switch', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    const groups = await import('./text_groups');
+    await fresh.i18n.changeLanguage('en');
+    const asked: string[] = [];
+    const group = (locale: 'kk' | 'ru' | 'en', text: string) => async () => {
+      asked.push(locale);
+      return { fixture_group_title: text };
+    };
+    await groups.loadTextGroup('fixture', {
+      kk: group('kk', 'Тақырып'),
+      ru: group('ru', 'Заголовок'),
+      en: group('en', 'Title'),
+    });
+    expect(fresh.tr('fixture_group_title')).toBe('Title');
+    fresh.setLocale('ru');
+    // The switch waits for the group's Russian texts as well.
+    await vi.waitFor(() => expect(fresh.currentLocale()).toBe('ru'));
+    expect(fresh.tr('fixture_group_title')).toBe('Заголовок');
+    expect(asked).toEqual(['en', 'ru']);
+  });
 });

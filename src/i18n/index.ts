@@ -8,7 +8,7 @@ export type AppLocale = (typeof supportedLocales)[number];
 export const fallbackLocale: AppLocale = 'en';
 
 /** Where the chosen language is kept between runs. */
-export const localeStorageKey = 'domiq.locale';
+export const localeStorageKey = 'locale';
 
 export interface TrOptions {
   /** Named arguments: every `{name}` in the text is replaced by the value. */
@@ -78,8 +78,20 @@ export function initialLocale(): AppLocale {
   return fallbackLocale;
 }
 
-/** Loads a language's texts once; later calls share the first load. */
+// Loaders of texts that come with screens loaded on demand (text_groups.ts): a switch waits for them too.
+const _extraLoaders: ((locale: AppLocale) => Promise<void>)[] = [];
+
+/** Adds texts that every later load of a language loads as well. */
+export function addLocaleLoader(load: (locale: AppLocale) => Promise<void>): void {
+  _extraLoaders.push(load);
+}
+
+/** Loads a language's texts (and the texts added since) once; later calls share the first load. */
 export function loadLocale(locale: AppLocale): Promise<void> {
+  return Promise.all([_loadMain(locale), ..._extraLoaders.map((load) => load(locale))]).then(() => {});
+}
+
+function _loadMain(locale: AppLocale): Promise<void> {
   let loading = _loading.get(locale);
   if (!loading) {
     loading = _loaders[locale]().then((tree) => {
@@ -129,7 +141,7 @@ export function setLocale(locale: AppLocale): void {
     logger.warning(`Could not save the chosen language: ${String(error)}`);
   }
   // A loaded language switches at once; another one as soon as its texts are there.
-  if (_loaded.has(locale)) {
+  if (_loaded.has(locale) && _extraLoaders.length === 0) {
     void i18n.changeLanguage(locale);
     return;
   }

@@ -4,10 +4,18 @@ import { describe, expect, it } from 'vitest';
 import kk from '../../assets/translations/kk.json';
 import ru from '../../assets/translations/ru.json';
 import en from '../../assets/translations/en.json';
+import profileKk from '../../assets/translations/profile/kk.json';
+import profileRu from '../../assets/translations/profile/ru.json';
+import profileEn from '../../assets/translations/profile/en.json';
 import { supportedLocales } from './index';
 
 const _root = join(import.meta.dirname, '..', '..');
-const _files: Record<string, unknown> = { kk, ru, en };
+// A language's texts: its file and the groups that load with the screens on demand.
+const _files: Record<string, unknown> = {
+  kk: { ...kk, ...profileKk },
+  ru: { ...ru, ...profileRu },
+  en: { ...en, ...profileEn },
+};
 
 /** Keys the code builds at run time or passes to the kit as props, so the scan below cannot see them. */
 const _runtimeKeys = [
@@ -133,6 +141,11 @@ function _has(tree: unknown, key: string): boolean {
 }
 
 describe('translation files', () => {
+  it('give every group of on-demand texts the same keys in every language', () => {
+    const keysOf = (tree: object) => JSON.stringify(Object.keys(tree).sort());
+    expect([keysOf(profileRu), keysOf(profileEn)]).toEqual([keysOf(profileKk), keysOf(profileKk)]);
+  });
+
   it('are all shipped', () => {
     expect(Object.keys(_files)).toEqual([...supportedLocales]);
   });

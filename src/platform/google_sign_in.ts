@@ -39,6 +39,7 @@ interface _TokenClient {
 }
 interface _GoogleAccounts {
   oauth2: {
+    revoke?(accessToken: string, done?: () => void): void;
     initTokenClient(config: {
       client_id: string;
       scope: string;
@@ -76,6 +77,21 @@ function _loadGoogleAccounts(doc: Document): Promise<_GoogleAccounts> {
   return _scriptLoading;
 }
 
+// The Google grant of this page's last Google sign-in, kept in memory only, so that signing out can end it.
+let _signedInToken: { token: string; accounts: _GoogleAccounts } | undefined;
+
+/**
+ * Signs the browser out of Google where this page signed in by Google: the grant is revoked. Without a
+ * Google sign-in it does nothing.
+ */
+export function signOutOfGoogle(): Promise<void> {
+  const signedIn = _signedInToken;
+  _signedInToken = undefined;
+  if (!signedIn || signedIn.token === '' || !signedIn.accounts.oauth2.revoke) return Promise.resolve();
+  const revoke = signedIn.accounts.oauth2.revoke.bind(signedIn.accounts.oauth2);
+  return new Promise((resolve) => revoke(signedIn.token, () => resolve()));
+}
+
 /** Google's web sign-in through its token client. */
 export class WebGoogleSignIn extends GoogleSignIn {
   constructor(
@@ -92,7 +108,10 @@ export class WebGoogleSignIn extends GoogleSignIn {
         client_id: this._clientId,
         scope: _standardScopes,
         // A refusal or an error in the dialog counts as no account.
-        callback: (response) => resolve(response.error ? undefined : { accessToken: response.access_token }),
+        callback: (response) => {
+          if (!response.error) _signedInToken = { token: response.access_token ?? '', accounts };
+          resolve(response.error ? undefined : { accessToken: response.access_token });
+        },
         // The popup was closed or could not open.
         error_callback: () => resolve(undefined),
       });

@@ -61,6 +61,13 @@ function row<N extends RouteName>(
   };
 }
 
+/** A screen's code together with the texts of the account screens, which load on demand too. */
+function _withProfileTexts<M>(screen: Promise<M>): Promise<M> {
+  return Promise.all([screen, import('../ui/menu/profile_texts').then((t) => t.loadProfileTexts())]).then(
+    ([m]) => m,
+  );
+}
+
 /** A titled page standing in for a screen that a later layer builds; says what it was opened with. */
 function placeholder<N extends RouteName>(name: N, title: string, describe?: (args: RecordOf<N>) => string) {
   return () =>
@@ -96,7 +103,20 @@ export const routeTable: readonly RouteDefinition[] = [
     record: ProfileInfoScreenArgs,
     load: placeholder('/profile_info_screen', 'Профиль', (a) => a.user.id),
   }),
-  row('/profile_security_screen', { load: placeholder('/profile_security_screen', 'Безопасность') }),
+  row('/profile_security_screen', {
+    load: () =>
+      _withProfileTexts(import('../ui/profile_security/profile_security_screen')).then(
+        (m) => () => createElement(m.ProfileSecurityScreen),
+      ),
+  }),
+  row('/profile_screen', {
+    load: () =>
+      _withProfileTexts(import('../ui/profile/profile_screen')).then(
+        (m) => () => createElement(m.ProfileScreen),
+      ),
+  }),
+  row('/profile_edit_screen', { load: placeholder('/profile_edit_screen', 'edit') }),
+  row('/notifications_screen', { load: placeholder('/notifications_screen', 'notifications') }),
   row('/chat_screen', {
     features: ['chat', 'contracts', 'profile'],
     record: ChatScreenArgs,
@@ -107,7 +127,11 @@ export const routeTable: readonly RouteDefinition[] = [
   }),
   row('/verify_profile_documents', {
     record: VerifyProfileDocumentsScreenArgs,
-    load: placeholder('/verify_profile_documents', 'Проверка документов', (a) => a.ad.apartmentAdId ?? ''),
+    load: () =>
+      _withProfileTexts(import('../ui/verify_profile_documents/verify_profile_documents_screen')).then(
+        (m) => (args: VerifyProfileDocumentsScreenArgs) =>
+          createElement(m.VerifyProfileDocumentsScreen, { args }),
+      ),
   }),
   row('/my_apartments_by_status_screen', {
     features: ['landlord', 'profile', 'adverts'],

@@ -54,6 +54,9 @@ export interface RouteArguments {
   '/apartment_detail_screen': RequiredRecord<ApartmentDetailScreenArgs>;
   '/profile_info_screen': RequiredRecord<ProfileInfoScreenArgs>;
   '/profile_security_screen': NoRecord;
+  '/profile_screen': NoRecord;
+  '/profile_edit_screen': NoRecord;
+  '/notifications_screen': NoRecord;
   '/chat_screen': RequiredRecord<ChatScreenArgs>;
   '/verify_profile_documents': RequiredRecord<VerifyProfileDocumentsScreenArgs>;
   '/my_apartments_by_status_screen': RequiredRecord<MyApartmentsByStatusArgs>;

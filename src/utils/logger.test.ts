@@ -26,6 +26,21 @@ describe('maskSecrets', () => {
   });
 });
 
+describe('maskSecrets on identity documents', () => {
+  it.each([
+    ['a signed address', 'Response Text:\nhttps://s.kz/IDENTITY_DOCUMENTS/common/7f/passport.jpg?sig=1'],
+    ['a key in a variable list', '{"identityDocuments":["IDENTITY_DOCUMENTS/common/7f/passport.jpg","x"]}'],
+    [
+      'an encoded key in a query',
+      'v1/aws/delete-s3-file?fileKey=IDENTITY_DOCUMENTS%2Fcommon%2F7f%2Fpassport.jpg&c=1',
+    ],
+  ])('hides %s', (_name, text) => {
+    const masked = maskSecrets(text);
+    expect(masked).not.toContain('passport');
+    expect(masked).toContain('IDENTITY_DOCUMENTS/***');
+  });
+});
+
 describe('logger', () => {
   let printed: string[];
   let log: AppLogger;

@@ -54,9 +54,14 @@ function _maskCoercion(text: string): string {
   );
 }
 
+// Identity and ownership documents are stored under this folder: their keys and addresses (plain or
+// URL-encoded) are never printed.
+const _documentPattern = /IDENTITY_DOCUMENTS(?:\/|%2F)[^\s"'\],}&]*/gi;
+
 /** Replaces the secrets found in a text by "***". */
 export function maskSecrets(text: string): string {
   return _maskCoercion(text)
+    .replace(_documentPattern, `IDENTITY_DOCUMENTS/${_MASK}`)
     .replace(_escapedKeyValuePattern, (_m, open: string, key: string, sep: string, value: string) => {
       const quote = /^\\+["']/.exec(value)?.[0] ?? '';
       return `${open}${key}${sep}${quote}${_MASK}${quote}`;

@@ -19,8 +19,14 @@ const MyReservationsScreen = lazy(() =>
   ),
 );
 const MyApartmentRequestsScreen = lazy(() =>
-  import('../my_apartment_requests/my_apartment_requests_screen').then((m) => ({
-    default: m.MyApartmentRequestsScreen,
+  Promise.all([
+    import('../my_apartment_requests/my_apartment_requests_screen'),
+    loadFeatures('contracts', 'landlord'),
+  ]).then(([m]) => ({ default: m.MyApartmentRequestsScreen })),
+);
+const MenuScreen = lazy(() =>
+  Promise.all([import('../menu/menu_screen'), loadFeatures('contracts', 'profile')]).then(([m]) => ({
+    default: m.MenuScreen,
   })),
 );
 const MyApartmentsScreen = lazy(() =>
@@ -49,7 +55,11 @@ export const tabScreens = {
       </DeferredTab>
     </div>
   ),
-  menu: () => <PlaceholderPage title="profile" testId="tab-menu" />,
+  menu: () => (
+    <DeferredTab fallback={<PlaceholderPage title="profile" testId="tab-menu-loading" />}>
+      <MenuScreen />
+    </DeferredTab>
+  ),
   myApartmentRequests: () => (
     <div data-testid="tab-my-apartment-requests" style={{ height: '100%' }}>
       <DeferredTab fallback={<PlaceholderPage title="reservation" />}>

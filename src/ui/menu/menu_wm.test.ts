@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StateNotifier } from '../../core/wm';
+import { UserDomain } from '../../domain/user/user_domain';
+import type { AppLocale } from '../../i18n';
+import {
+  ContractRequestForLandLordModel,
+  ContractRequestPaginationResponseModel,
+} from '../../models/contract/contract_request_for_landlord_model';
+import { MenuModel } from './menu_model';
+import { languageOverlayHoldMs, languageSwitchDelayMs, MenuWM, type MenuWMDeps } from './menu_wm';
+
+function setUp({ role = 'TENANT', user = new UserDomain({ id: 'u1', isLandlord: true }) } = {}) {
+  const log: string[] = [];
+  const session = {
+    role: new StateNotifier(role),
+    toggleRole: vi.fn(() => {
+      session.role.accept(session.role.value === 'TENANT' ? 'LANDLORD' : 'TENANT');
+      log.push(`role ${session.role.value}`);
+    }),
+    removeAll: vi.fn(() => {
+      log.push('session cleared');
+      session.role.accept('GUEST');
+    }),
+  };
+  const contracts = {
+    landlordRentRequests: new StateNotifier<ContractRequestPaginationResponseModel | undefined>(undefined),
+  };
+  const fetchUserProfile = vi.fn(async () => user);
+  let chooseLocale: AppLocale | undefined = 'kk';
+  const deps: MenuWMDeps = {
+    model: new MenuModel(session, contracts, { fetchUserProfile }),
+    router: {
+      navigate: vi.fn(async (name: string, options?: { kind?: string }) => {
+        log.push(`navigate ${name}${options?.kind ? ` (${options.kind})` : ''}`);
+        return undefined;
+      }) as unknown as MenuWMDeps['router']['navigate'],
+    },
+    navigation: { changeTab: vi.fn((i: number) => log.push(`tab ${i}`)) },
+    packageInfo: { fromPlatform: async () => ({ appName: 'Domiq', version: '1.4.0', buildNumber: '77' }) },
+    pickLanguage: vi.fn(async () => chooseLocale),
+    showLoadingScreen: vi.fn(async () => {
+      log.push('loading screen closed');
+    }),
+    setLocale: vi.fn((l: AppLocale) => log.push(`locale ${l}`)),
+    openLink: vi.fn(),
+    googleSignOut: vi.fn(async () => {
+      log.push('google sign-out');
+      throw new Error('popup blocked');
+    }),
+    siteUrl: 'https://domiq.example/',
+    onError: vi.fn(),
+  };
+  const wm = new MenuWM(deps);
+  return {
+    wm,
+    deps,
+    session,
+    contracts,
+    fetchUserProfile,
+    log,
+    setChoice: (l?: AppLocale) => (chooseLocale = l),
+  };
+}
+
+const page = (n: number) =>
+  new ContractRequestPaginationResponseModel({
+    data: Array.from({ length: n }, () => new ContractRequestForLandLordModel({})),
+  });
+
+describe('MenuWM', () => {
+  it('loads the user and the version at start; the badge follows the landlord request page', async () => {
+    const { wm, contracts } = setUp();
+    // A page published before the tab was drawn counts too.
+    contracts.landlordRentRequests.accept(page(1));
+    wm.initWidgetModel();
+    expect(wm.badge.value).toBe(true);
+    await vi.waitFor(() => expect(wm.user.value?.id).toBe('u1'));
+    expect(wm.packageInfo.value?.version).toBe('1.4.0');
+    for (const [published, badge] of [
+      [page(2), true],
+      [page(0), false],
+      [undefined, false],
+      [new ContractRequestPaginationResponseModel({}), false],
+    ] as const) {
+      contracts.landlordRentRequests.accept(published);
+      expect(wm.badge.value).toBe(badge);
+    }
+    wm.dispose();
+    contracts.landlordRentRequests.accept(page(1));
+    expect(wm.badge.value).toBe(false);
+  });
+
+  it('a failed user fetch leaves the user unset and is reported, not shown', async () => {
+    const { wm, fetchUserProfile, deps } = setUp();
+    fetchUserProfile.mockRejectedValueOnce(new Error('offline'));
+    await wm.fetchProfile();
+    expect(wm.user.value).toBeUndefined();
+    expect(deps.onError).toHaveBeenCalledTimes(1);
+    wm.navigateProfileInfo(); // nothing to open while the user is unset
+    expect(deps.router.navigate).not.toHaveBeenCalled();
+  });
+
+  it('switches the role, waits for the loading page, then shows the first tab', async () => {
+    const { wm, log } = setUp();
+    wm.initWidgetModel();
+    await wm.toggleRole();
+    expect(log).toEqual(['role LANDLORD', 'loading screen closed', 'tab 0']);
+    expect(wm.role.value).toBe('LANDLORD');
+  });
+
+  describe('language change', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('keeps the overlay up 300 ms before and 2 s after the switch', async () => {
+      const { wm, deps } = setUp();
+      const done = wm.showLanguageSelect();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(wm.languageChangeStatus.value).toBe('inProgress');
+      await vi.advanceTimersByTimeAsync(languageSwitchDelayMs - 1);
+      expect(deps.setLocale).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(deps.setLocale).toHaveBeenCalledWith('kk');
+      await vi.advanceTimersByTimeAsync(languageOverlayHoldMs - 1);
+      expect(wm.languageChangeStatus.value).toBe('inProgress');
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(wm.languageChangeStatus.value).toBe('initial');
+    });
+
+    it('a dismissed sheet changes nothing', async () => {
+      const { wm, deps, setChoice } = setUp();
+      setChoice(undefined);
+      await wm.showLanguageSelect();
+      expect(wm.languageChangeStatus.value).toBe('initial');
+      expect(deps.setLocale).not.toHaveBeenCalled();
+    });
+  });
+
+  it('signs out: session first, Google failing stops nothing, then the login screen alone', async () => {
+    const { wm, log } = setUp();
+    wm.logout();
+    await Promise.resolve();
+    expect(log).toEqual([
+      'session cleared',
+      'google sign-out',
+      'navigate /login_screen (pushAndRemoveUntil)',
+    ]);
+  });
+
+  it('opens the wizard empty and fetches the user again when it closes', async () => {
+    const { wm, fetchUserProfile, deps } = setUp({ role: 'GUEST' });
+    await wm.navigateAddAds();
+    expect(deps.router.navigate).toHaveBeenCalledWith('/add_new_ads_screen');
+    expect(fetchUserProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the site pages under the site base and the support chat with its phone', () => {
+    const { wm, deps } = setUp();
+    wm.openSitePage('help?activeTab=OWNERS');
+    wm.openSupportChat();
+    const [site, chat] = vi.mocked(deps.openLink).mock.calls.map((c) => c[0]);
+    expect(site).toBe('https://domiq.example/help?activeTab=OWNERS');
+    expect(new URL(chat).pathname.endsWith('/send')).toBe(true);
+    expect(new URL(chat).searchParams.get('phone')).toMatch(/^\d+$/);
+  });
+});

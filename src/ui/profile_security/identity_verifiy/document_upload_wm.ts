@@ -1,0 +1,181 @@
+import { StateNotifier, WidgetModel } from '../../../core/wm';
+import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
+import { UploadFileModel } from '../../../models/common/upload_file_model';
+
+/** The folder of identity and ownership documents. */
+export const documentsCategory = 'IDENTITY_DOCUMENTS';
+
+export type DocumentSubmissionStatus = 'initial' | 'inProgress';
+
+/** A picked file on its way to the store, or one whose upload failed. */
+export interface PendingDocument {
+  readonly id: number;
+  readonly document: UploadFileModel;
+  readonly failed: boolean;
+}
+
+/** What the document sheets use of the file store and the router. */
+export interface DocumentUploadDeps {
+  /** Uploads the file through a signed address; resolves with the stored address once the bytes are in. */
+  readonly upload: (document: UploadFileModel) => Promise<string>;
+  /** Deletes a stored file (its folder and its address or key). */
+  readonly deleteStored: (category: string, address: string) => Promise<unknown>;
+  /** Closes the sheet. */
+  readonly close: () => void;
+  readonly policy: Pick<ErrorPolicy, 'actionFailed'>;
+}
+
+/**
+ * The document cycle of the identity and ownership sheets: picked files are uploaded side by side and
+ * count as documents only once their bytes are stored; a failed upload is shown and never saved. A
+ * stored document the user removes leaves the store only after a save without it succeeded; uploads
+ * of this opening that were not saved are removed from the store when the sheet goes.
+ */
+export abstract class DocumentUploadWM<M> extends WidgetModel<M> {
+  readonly uploading = new StateNotifier<PendingDocument[]>([]);
+  readonly uploaded = new StateNotifier<UploadFileModel[]>([]);
+  readonly status = new StateNotifier<DocumentSubmissionStatus>('initial');
+
+  private _nextId = 1;
+  // Documents uploaded in this opening and not yet saved.
+  private readonly _unsaved = new Set<UploadFileModel>();
+  // Saved documents the user removed: deleted from the store once a save without them succeeds.
+  private _removedSaved: UploadFileModel[] = [];
+  // The save under way: resolves with the documents the server took, or nothing when it refused.
+  private _saving: Promise<readonly UploadFileModel[] | undefined> | undefined;
+
+  protected constructor(
+    model: M,
+    protected readonly _upload: DocumentUploadDeps,
+  ) {
+    super(model);
+  }
+
+  /** Sends the list of addresses; throws when the server refuses it. */
+  protected abstract saveDocuments(addresses: string[]): Promise<void>;
+
+  /** What the log calls the save. */
+  protected abstract readonly saveName: string;
+
+  /** True while a picked file is still on its way. */
+  get hasUploadsRunning(): boolean {
+    return this.uploading.value.some((p) => !p.failed);
+  }
+
+  /** "save" is offered with at least one stored document and no upload still running. */
+  get canSubmit(): boolean {
+    return this.uploaded.value.length > 0 && !this.hasUploadsRunning && this.status.value === 'initial';
+  }
+
+  /** Shows the saved documents first, keeping what was uploaded meanwhile. */
+  protected showSavedDocuments(addresses: readonly string[]): void {
+    const saved = addresses.map((url) => new UploadFileModel(documentsCategory, { url }));
+    this.uploaded.accept([...saved, ...this.uploaded.value.filter((d) => this._unsaved.has(d))]);
+  }
+
+  handleImagesSelected(files: readonly File[]): void {
+    if (this.isDisposed) return;
+    const picked = files.map((file) => ({
+      id: this._nextId++,
+      document: new UploadFileModel(documentsCategory, { file }),
+      failed: false,
+    }));
+    this.uploading.accept([...this.uploading.value, ...picked]);
+    for (const pending of picked) void this._uploadOne(pending);
+  }
+
+  /** Takes a failed upload off the list. */
+  removeFailed(id: number): void {
+    this.uploading.accept(this.uploading.value.filter((p) => p.id !== id));
+  }
+
+  handleDeleteImage(index: number): void {
+    const list = [...this.uploaded.value];
+    const [document] = list.splice(index, 1);
+    if (!document) return;
+    this.uploaded.accept(list);
+    if (this._unsaved.delete(document)) {
+      // Nothing refers to an unsaved upload: it goes at once.
+      this._deleteFromStore(document);
+    } else {
+      this._removedSaved.push(document);
+    }
+  }
+
+  async onSubmit(): Promise<void> {
+    if (!this.canSubmit) return;
+    this.status.accept('inProgress');
+    const documents = this.uploaded.value;
+    const addresses = documents.flatMap((d) => (d.url ? [d.url] : []));
+    let failure: unknown;
+    const saving = this.saveDocuments(addresses).then(
+      () => documents,
+      (error: unknown) => {
+        failure = error;
+        return undefined;
+      },
+    );
+    this._saving = saving;
+    const saved = await saving;
+    this._saving = undefined;
+    if (saved === undefined) {
+      const error = failure;
+      // The sheet stays open with its documents, and the user is told.
+      if (!this.isDisposed) {
+        this.status.accept('initial');
+        this._upload.policy.actionFailed(error, this.saveName);
+      }
+      return;
+    }
+    for (const d of documents) this._unsaved.delete(d);
+    const removed = this._removedSaved;
+    this._removedSaved = [];
+    for (const d of removed) this._deleteFromStore(d);
+    this.uploading.accept([]);
+    this.uploaded.accept([]);
+    this.status.accept('initial');
+    if (!this.isDisposed) this._upload.close();
+  }
+
+  override dispose(): void {
+    // What this opening uploaded and nobody saved leaves the store with the sheet; a save still under
+    // way decides first.
+    const unsaved = [...this._unsaved];
+    this._unsaved.clear();
+    const removeUnsaved = (saved: readonly UploadFileModel[] = []) =>
+      unsaved.filter((d) => !saved.includes(d)).forEach((d) => this._deleteFromStore(d));
+    if (this._saving) void this._saving.then(removeUnsaved);
+    else removeUnsaved();
+    super.dispose();
+  }
+
+  private async _uploadOne(pending: PendingDocument): Promise<void> {
+    let address: string;
+    try {
+      address = await this._upload.upload(pending.document);
+    } catch {
+      // The card shows the failure; the document is not saved. (No detail is logged: it may name it.)
+      if (this.isDisposed) return;
+      this.uploading.accept(
+        this.uploading.value.map((p) => (p.id === pending.id ? { ...p, failed: true } : p)),
+      );
+      return;
+    }
+    const stored = pending.document.copyWith({ url: address });
+    if (this.isDisposed) {
+      // The sheet went while the bytes were on their way.
+      this._deleteFromStore(stored);
+      return;
+    }
+    this._unsaved.add(stored);
+    this.uploading.accept(this.uploading.value.filter((p) => p.id !== pending.id));
+    this.uploaded.accept([...this.uploaded.value, stored]);
+  }
+
+  private _deleteFromStore(document: UploadFileModel): void {
+    if (!document.url) return;
+    this._upload.deleteStored(document.fileCategory, document.url).catch(() => {
+      // A failed deletion is not the user's to handle; its address is not logged.
+    });
+  }
+}
