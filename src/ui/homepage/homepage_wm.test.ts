@@ -250,6 +250,43 @@ describe('HomepageWM search', () => {
     expect(model.searches.map((s) => s.page)).toEqual([1, 2, 2]);
   });
 
+  it('a failed search says so with no total of the one before, and its retry asks what failed', async () => {
+    const loadFailed = vi.fn((state, error, _what, previous) => state.error(error, previous));
+    const { model, wm } = _setUp({ policy: { loadFailed } });
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[0].answer.resolve(_page(0, 20, 60));
+    await _flush();
+    expect(wm.totalCount.value).toBe(60);
+
+    // Another filter's search fails: no stale 60, an error instead of an empty result.
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[1].answer.reject(new SyntaxError('Unexpected token < in JSON'));
+    await _flush();
+    expect(wm.totalCount.value).toBeUndefined();
+    expect(wm.apartmentsState.value).toMatchObject({ isLoading: false, hasError: true, data: [] });
+    expect(loadFailed).toHaveBeenCalledTimes(1);
+    void wm.retrySearch();
+    await _flush();
+    expect(model.searches[2].page).toBe(1);
+    model.searches[2].answer.resolve(_page(0, 20, 40));
+    await _flush();
+    expect(wm.apartmentsState.value).toMatchObject({ hasError: false });
+
+    // A next page fails: the cards stay, the error is the page's, and the retry asks that page.
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    model.searches[3].answer.reject(new Error('500'));
+    await _flush();
+    expect(wm.apartmentsState.value.hasError).toBe(true);
+    expect(wm.apartmentsState.value.data).toHaveLength(20);
+    expect(wm.totalCount.value).toBe(40);
+    void wm.retrySearch();
+    await _flush();
+    expect(model.searches.map((s) => s.page)).toEqual([1, 1, 1, 2, 2]);
+  });
+
   it('shows the cached page and then the fresh one, in its place among the pages', async () => {
     const { model, wm } = _setUp();
     void wm.findShortTermApartmentAds();

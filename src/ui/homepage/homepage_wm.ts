@@ -13,6 +13,7 @@ import type { ApartmentAdClusterDomain } from '../../domain/cluster/apartment_ad
 import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
 import { CatalogFilterForm, type PickerDateRange } from '../../forms/catalog_filter_form';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { AppInteractor } from '../../interactors/app/app_interactor';
 import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
@@ -79,6 +80,8 @@ export interface HomepageWMDeps {
   location?: LocationService;
   /** Tells the user something went wrong (a translation key). */
   showError?: (messageKey: string) => void;
+  /** Puts a failed load into its state (the list's error with a retry). */
+  policy?: Pick<ErrorPolicy, 'loadFailed'>;
 }
 
 export interface IHomepageWM {
@@ -91,6 +94,7 @@ export interface IHomepageWM {
   readonly favoriteIds: StateNotifier<FavoriteIds>;
   readonly selectedClusterApartments: StateNotifier<ApartmentAdRentDomain[] | undefined>;
   findShortTermApartmentAds(options?: { append?: boolean }): Promise<void>;
+  retrySearch(): Promise<void>;
   applyCatalogFilters(form: CatalogFilterForm, options?: { isFetch?: boolean }): void;
   toggleApartmentType(type: ApartmentType): void;
   resetApartmentType(): void;
@@ -285,11 +289,20 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
         );
       });
     } catch (error) {
-      logger.error('Catalog search failed', error);
-      if (!isCurrent()) return;
+      if (!isCurrent()) {
+        logger.error('A superseded catalog search failed', error);
+        return;
+      }
       this.page = this._pages.length;
-      this.apartmentsState.accept(EntityState.content(kept));
+      // A failed first page leaves no total of an earlier search behind: the list says it failed.
+      if (!append) this.totalCount.accept(undefined);
+      (this._deps.policy ?? _logOnly).loadFailed(this.apartmentsState, error, 'a catalog page', kept);
     }
+  }
+
+  /** Asks again for what failed: the first page, or the next page after those shown. */
+  retrySearch(): Promise<void> {
+    return this.findShortTermApartmentAds({ append: this._pages.length > 0 });
   }
 
   private _showPage(page: number, answer: FindRentAdsResponseDomain): void {
@@ -519,9 +532,15 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   }
 }
 
+const _logOnly: Pick<ErrorPolicy, 'loadFailed'> = {
+  loadFailed(state, error, what, previous) {
+    logger.error(`Loading ${what} failed`, error);
+    state.error(error, previous ?? state.value.data);
+  },
+};
+
 /** The search tab's widget model with the app's interactors. */
 export function defaultHomepageWMFactory(deps: HomepageWMDeps = {}): HomepageWM {
-  void standardErrorHandler;
   const app = appContainer.isRegistered(AppInteractor) ? appContainer.get(AppInteractor) : undefined;
   const model = new HomepageModel(
     appContainer.get(ApartmentCatalogInteractor),
@@ -530,6 +549,7 @@ export function defaultHomepageWMFactory(deps: HomepageWMDeps = {}): HomepageWM 
     () => app?.fetch ?? Promise.resolve(),
   );
   return new HomepageWM(model, {
+    policy: standardErrorHandler().policy,
     navigation: appContainer.isRegistered(MainNavigationInteractor)
       ? appContainer.get(MainNavigationInteractor)
       : undefined,
