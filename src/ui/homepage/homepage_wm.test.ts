@@ -396,15 +396,17 @@ describe('HomepageWM list, map and camera', () => {
     expect(wm.catalogFilterForm.value.selectedPlaceDetails?.location).toEqual(new LatLng(44, 77));
   });
 
-  it('tapping the selected chip keeps it and fetches the map again', async () => {
+  it('tapping the selected chip keeps it; the tab asks for no map points of its own', async () => {
     const { model, wm } = _setUp();
+    wm.initWidgetModel();
     wm.toggleApartmentType(ApartmentType.ROOM);
     await vi.advanceTimersByTimeAsync(600);
-    const before = model.mapRequests.length;
     wm.toggleApartmentType(ApartmentType.ROOM);
+    wm.onCameraMove({ target: { latitude: 43.2, longitude: 76.9 }, zoom: 11 });
     await vi.advanceTimersByTimeAsync(600);
     expect(wm.catalogFilterForm.value.selectedApartmentType).toBe(ApartmentType.ROOM);
-    expect(model.mapRequests.length).toBe(before + 1);
+    // The map view fetches the points it draws; a second copy here would be read by nothing.
+    expect(model.mapRequests).toEqual([]);
   });
 
   it('a double tap resets only while the search tab is shown', async () => {
@@ -535,25 +537,23 @@ describe('HomepageWM where/when/who and favourites', () => {
     expect(wm.catalogFilterForm.value.selectedDateRange).toBe(range);
   });
 
-  it('asks for the favourites and the shorts in tasks after the opening one, and not once disposed', async () => {
+  it('asks for the favourites in a task after the opening one, not once disposed, and for no shorts', async () => {
     const { model, wm } = _setUp();
     const tags = vi.spyOn(model, 'getShortsTags');
     wm.initWidgetModel();
     await _flush();
     expect(model.getMyFavorites).not.toHaveBeenCalled();
-    expect(tags).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(50);
     expect(model.getMyFavorites).toHaveBeenCalledTimes(1);
-    expect(tags).toHaveBeenCalledTimes(1);
+    // Nothing on the tab draws short videos.
+    expect(tags).not.toHaveBeenCalled();
     wm.dispose();
 
     const gone = _setUp();
-    const goneTags = vi.spyOn(gone.model, 'getShortsTags');
     gone.wm.initWidgetModel();
     gone.wm.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(gone.model.getMyFavorites).not.toHaveBeenCalled();
-    expect(goneTags).not.toHaveBeenCalled();
   });
 
   it('follows the favourites set and leaves the refresh after a change to the favourites', async () => {

@@ -4,20 +4,16 @@ import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '..
 import { appContainer } from '../../di/container';
 import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
-import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import {
   ApartmentAdFindShortTermRentAdsTypesDomain,
   type FindRentAdsResponseDomain,
 } from '../../domain/catalog/find_rent_ads_response_domain';
-import type { ApartmentAdClusterDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
 import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
-import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
 import { CatalogFilterForm, type PickerDateRange } from '../../forms/catalog_filter_form';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { AppInteractor } from '../../interactors/app/app_interactor';
 import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
-import { ShortsInteractor } from '../../interactors/shorts/shorts_interactor';
 import { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
 import type { SlugModel } from '../../models/base/slug_model';
 import { LatLng } from '../../models/places/lat_lng';
@@ -162,16 +158,12 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   isLocationRequested: boolean | undefined;
   readonly mapController = new StateNotifier<MapView | undefined>(undefined);
   readonly slugsState = new EntityStateNotifier<SlugModel[]>();
-  readonly shortTags = new StateNotifier<ShortTagDomain[]>([]);
-  readonly shorts = new StateNotifier<{ tag: string; list: ApartmentAdViewDomain[] }[]>([]);
   readonly favoriteIds: StateNotifier<FavoriteIds>;
-  readonly mapClusters = new StateNotifier<ApartmentAdClusterDomain[]>([]);
   readonly selectedClusterApartments = new StateNotifier<ApartmentAdRentDomain[] | undefined>(undefined);
   /** Map fetches the map view runs when the tab asks (double tap): set by the view. */
   mapFetch: (() => void) | undefined;
 
   private _cancelListTimer: (() => void) | undefined;
-  private _cancelMapTimer: (() => void) | undefined;
   // The check of the newest page-1 search; its next pages belong to it.
   private _isCurrentSearch: () => boolean = () => false;
   // The pages of the current search as they were last answered (a fresh answer replaces its page).
@@ -197,19 +189,17 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
           this.onReset();
           this._catch(this.fetchFavoriteApartmentAds(), 'Reloading favourites failed');
           this.mapFetch?.();
-          void this.fetchApartmentsForMap();
           void this.findShortTermApartmentAds();
         }),
       );
     }
     this.initializeFetchApartmentsTimer();
-    // The favourites and the shorts are not drawn in the first frame: they are asked for once it is
-    // shown, each in a task of its own, so that preparing their queries does not lengthen its task.
+    // The favourites are not drawn in the first frame: they are asked for once it is shown, so that
+    // preparing their query does not lengthen its task.
     this.onDispose(
       afterNextFrame(() => {
         if (this.isDisposed) return;
         this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
-        this.setTimer(() => this._catch(this.fetchShortTags(), 'Loading the shorts failed'), 0);
       }),
     );
   }
@@ -219,18 +209,10 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this._cancelListTimer = this.setTimer(() => void this.findShortTermApartmentAds(), searchDebounceMs);
   }
 
-  initializeFetchApartmentsForMapTimer(): void {
-    this._cancelMapTimer?.();
-    this._cancelMapTimer = this.setTimer(() => void this.fetchApartmentsForMap(), searchDebounceMs);
-  }
-
   applyCatalogFilters(form: CatalogFilterForm, { isFetch = true }: { isFetch?: boolean } = {}): void {
     if (form.equals(this.catalogFilterForm.value)) return;
     this.catalogFilterForm.accept(form);
-    if (isFetch) {
-      this.initializeFetchApartmentsTimer();
-      this.initializeFetchApartmentsForMapTimer();
-    }
+    if (isFetch) this.initializeFetchApartmentsTimer();
   }
 
   async findShortTermApartmentAds({ append = false }: { append?: boolean } = {}): Promise<void> {
@@ -252,7 +234,6 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this.apartmentsState.accept(EntityState.loading(append ? kept : undefined));
     try {
       let request = this.catalogFilterForm.value.toRequest();
-      this.initializeFetchApartmentsForMapTimer();
       try {
         const counts = await this.model.getApartmentAdFindShortTermRentAdsTypesCounts(request);
         if (!isCurrent()) return;
@@ -317,16 +298,6 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this.slugsState.accept(EntityState.content(this._pages.flatMap((p) => p.slugs)));
   }
 
-  async fetchApartmentsForMap(): Promise<void> {
-    try {
-      const current = this.latest('map');
-      const answer = await this.model.getApartmentsForMap(this.catalogFilterForm.value.toRequest());
-      if (current()) this.mapClusters.accept(answer.data);
-    } catch (error) {
-      logger.error('Map search failed', error);
-    }
-  }
-
   onReset(): void {
     this.mapController.value?.animateCamera(countryCamera);
     this.applyCatalogFilters(
@@ -339,7 +310,6 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     if (form.selectedApartmentType !== type) {
       this.applyCatalogFilters(form.copyWith({ selectedApartmentType: type }));
     }
-    this.initializeFetchApartmentsForMapTimer();
   }
 
   resetApartmentType(): void {
@@ -362,23 +332,6 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
 
   fetchFavoriteApartmentAds(): Promise<void> {
     return this.model.getMyFavorites();
-  }
-
-  async fetchShortTags(): Promise<void> {
-    this.shorts.accept([]);
-    const current = this.latest('shorts');
-    const tags = await this.model.getShortsTags();
-    if (!current()) return;
-    this.shortTags.accept(tags);
-    for (const tag of tags) {
-      try {
-        const list = await this.model.getShortsByTag(tag.tag);
-        if (!current()) return;
-        this.shorts.accept([...this.shorts.value, { tag: tag.tag, list }]);
-      } catch (error) {
-        logger.error(`Loading the shorts of "${tag.tag}" failed`, error);
-      }
-    }
   }
 
   toggleMap(value?: boolean): void {
@@ -545,7 +498,6 @@ export function defaultHomepageWMFactory(deps: HomepageWMDeps = {}): HomepageWM 
   const model = new HomepageModel(
     appContainer.get(ApartmentCatalogInteractor),
     appContainer.get(FavoriteInteractor),
-    appContainer.get(ShortsInteractor),
     () => app?.fetch ?? Promise.resolve(),
   );
   return new HomepageWM(model, {
