@@ -22,7 +22,7 @@ import { ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
-import { ApartmentDetailWM, type ApartmentDetailWMDeps } from './apartment_detail_wm';
+import { ApartmentDetailWM, isBookable, type ApartmentDetailWMDeps } from './apartment_detail_wm';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 
@@ -32,8 +32,14 @@ const _settle = () => new Promise((r) => setTimeout(r, 0));
 
 const _host = new UserDomain({ id: 'host-1' });
 const _ad = new ApartmentAdViewDomain({ id: 'ad-1', landlord: _host });
-const _offer = (init: { lockedDates?: DateRangeModel[] } = {}) =>
-  new ApartmentAdRentDomain({ apartmentAdId: 'ad-1', apartmentAd: _ad, slug: 'flat-1', ...init });
+const _offer = (init: { lockedDates?: DateRangeModel[]; cost?: number } = {}) =>
+  new ApartmentAdRentDomain({
+    apartmentAdId: 'ad-1',
+    apartmentAd: _ad,
+    slug: 'flat-1',
+    cost: 15000,
+    ...init,
+  });
 
 const _reviews = (count: number, total = count) =>
   new ApartmentFeedbackPaginationDomain({
@@ -216,6 +222,8 @@ describe('loading', () => {
     expect(wm.landlord.value).toBe(_host);
     expect(wm.landlordReviews.value).toBeUndefined();
     expect(wm.landlordApartments.value).toBeDefined();
+    // The host block shows what came instead of staying a placeholder.
+    expect(wm.hostSettled.value).toBe(true);
   });
 });
 
@@ -335,6 +343,20 @@ describe('stored search and booking', () => {
     selectedEndDate: '2027-03-13T00:00:00.000',
     selectedNumberOfAdults: 2,
   };
+
+  it.each([
+    ['no price', undefined],
+    ['a price of 0', 0],
+  ])('an offer with %s is not bookable: booking opens nothing', async (_, cost) => {
+    const offer = _offer({ cost });
+    const { wm, navigate } = await _loaded(new ApartmentDetailScreenArgs(offer), {
+      prefs: _stored,
+      offer: () => Promise.resolve(offer),
+    });
+    expect(isBookable(wm.apartmentState.value.data)).toBe(false);
+    await wm.handleBookApartment();
+    expect(navigate).not.toHaveBeenCalled();
+  });
 
   it('goes straight to the booking page with stored dates that are still free', async () => {
     const { wm, navigate } = await _loaded(_fromSearch(), {

@@ -120,6 +120,11 @@ export interface IApartmentDetailWM {
 
 const _reviewsPageSize = 20;
 
+/** Whether an offer can be booked: it has a price (an answer without one is shown, never sold for 0). */
+export function isBookable(offer: ApartmentAdRentDomain | undefined): offer is ApartmentAdRentDomain {
+  return offer !== undefined && Number.isFinite(offer.cost) && offer.cost > 0;
+}
+
 /**
  * Whether the form's dates take a blocked night (only a start date: the same calendar day). The
  * departure day's night is not taken, as in the date pickers.
@@ -152,6 +157,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   readonly landlord = new StateNotifier<UserDomain | undefined>(undefined);
   readonly landlordReviews = new StateNotifier<LandlordReviewPaginationDomain | undefined>(undefined);
   readonly landlordApartments = new StateNotifier<UserApartmentListDomain | undefined>(undefined);
+  /** The host's steps have all answered or failed: the host block shows what came. */
+  readonly hostSettled = new StateNotifier(false);
   readonly adId: string;
   private _reporting = false;
 
@@ -203,6 +210,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     await this.fetchTenantReviews();
     await this.fetchLandlordApartments();
     if (!current()) return;
+    this.hostSettled.accept(true);
     void this._fetchFavoriteStatus();
     void this.postApartmentViewed();
     void this.fetchApartmentFeedbacks({ append: false });
@@ -413,6 +421,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
 
   async handleBookApartment(): Promise<void> {
     if (this.bookingCheckStatus.value === 'inProgress') return;
+    if (!isBookable(this.apartmentState.value.data)) return;
     await this.fetchBlockedDates();
     if (this.isDisposed) return;
     // Stored dates may hold a night that was booked since: then the guest picks the dates again.

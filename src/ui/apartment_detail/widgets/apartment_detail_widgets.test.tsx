@@ -160,5 +160,17 @@ describe('host block', () => {
     expect(block.getAttribute('aria-busy')).toBe('false');
     expect(screen.getByTestId('host-review-total').textContent).toBe('5');
     expect(block.textContent).toContain('4.7');
+    // Once every host request has answered, a failed one shows a dash instead of a placeholder.
+    rerender(
+      <ApartmentDetailLandlordView
+        landlord={host}
+        reviews={undefined}
+        apartments={apartments}
+        apartment={offer}
+        settled
+      />,
+    );
+    expect(block.getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByTestId('host-review-total').textContent).toBe('—');
   });
 });
