@@ -110,7 +110,13 @@ function useRowHeight(): [number, (el: HTMLDivElement | null) => void] {
           }
         }),
   );
-  useEffect(() => () => observer?.disconnect(), [observer]);
+  // StrictMode's trial unmount disconnects the observer and its remount runs this again: the rows
+  // observed before are observed anew, or their heights would never be read.
+  useEffect(() => {
+    if (!observer) return;
+    for (const el of Object.values(observed.current)) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [observer]);
   const observe = useCallback(
     (el: HTMLDivElement | null) => {
       if (!el || !observer) return;
