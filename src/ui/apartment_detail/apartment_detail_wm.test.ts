@@ -191,6 +191,10 @@ describe('loading', () => {
     expect(catalog.getApartmentAdIdentificatorsFindByApIds).toHaveBeenCalledWith(['ad-7']);
     expect(wm.apartmentSlug.value).toBe('looked-up');
     expect(wm.sharedLink(wm.apartmentSlug.value)).toBe('https://domiq.example/apartment/looked-up');
+    // The slug is one segment of the address, as the app's links read it back.
+    expect(wm.sharedLink('квартира a/b?c#d')).toBe(
+      'https://domiq.example/apartment/%D0%BA%D0%B2%D0%B0%D1%80%D1%82%D0%B8%D1%80%D0%B0%20a%2Fb%3Fc%23d',
+    );
   });
 
   it('keeps an empty slug when the lookup fails or finds nothing', async () => {

@@ -509,7 +509,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
 
   /** The address shared for this ad: the site, "apartment/" and the slug. */
   sharedLink(slug: string): string {
-    return `${this._services.siteUrl()}apartment/${slug}`;
+    // A slug is one path segment: a blank, "/", "?" or "#" in it must not change the address.
+    return `${this._services.siteUrl()}apartment/${encodeURIComponent(slug)}`;
   }
 
   /** Sends the complaint; a second tap while one is on its way sends nothing. */
