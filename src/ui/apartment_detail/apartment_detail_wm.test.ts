@@ -119,6 +119,7 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
   const prefs = new InMemoryPreferences(s.prefs ?? {});
   const navigate = vi.fn((_name: string, _opts?: { args?: unknown }) => Promise.resolve(undefined));
   const messages: string[] = [];
+  const addresses: string[] = [];
   const services: ApartmentDetailWMDeps = {
     model,
     router: { navigate, hasRoute: () => true },
@@ -127,6 +128,7 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
     bookedDates: () => ({ getApartmentBookedDates: () => Promise.resolve(s.booked ?? []) }),
     isGuest: () => s.guest ?? false,
     siteUrl: () => 'https://domiq.example/',
+    showAddress: (path) => addresses.push(path),
     messages: { show: (m) => messages.push(m) },
     policy: new ErrorPolicy((m) => messages.push(m)),
     now: () => _now,
@@ -142,6 +144,7 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
     prefs,
     navigate,
     messages,
+    addresses,
     freshReviews: (page: ApartmentFeedbackPaginationDomain) => freshReviews(page),
   };
 }
@@ -183,13 +186,16 @@ describe('loading', () => {
     const args = new ApartmentDetailScreenArgs(
       new ApartmentAdRentDomain({ apartmentAd: new ApartmentAdViewDomain({ id: 'ad-7', landlord: _host }) }),
     );
-    const { wm, calls, catalog } = await _loaded(args);
+    const t = await _loaded(args);
+    const { wm, calls, catalog } = t;
     expect(calls.filter((c) => c.startsWith('offer') || c.startsWith('reviews'))).toEqual([
       'offer ad-7',
       'reviews ad-7 p1',
     ]);
     expect(catalog.getApartmentAdIdentificatorsFindByApIds).toHaveBeenCalledWith(['ad-7']);
     expect(wm.apartmentSlug.value).toBe('looked-up');
+    // The address bar holds the apartment's own link, so that a reload opens it again.
+    expect(t.addresses).toEqual(['/apartment/looked-up']);
     expect(wm.sharedLink(wm.apartmentSlug.value)).toBe('https://domiq.example/apartment/looked-up');
     // The slug is one segment of the address, as the app's links read it back.
     expect(wm.sharedLink('квартира a/b?c#d')).toBe(

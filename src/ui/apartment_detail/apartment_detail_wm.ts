@@ -83,6 +83,8 @@ export interface ApartmentDetailWMDeps extends ApartmentDetailSheets {
   readonly bookedDates: () => Pick<CalendarClient, 'getApartmentBookedDates'>;
   readonly isGuest: () => boolean;
   readonly siteUrl: () => string;
+  /** Shows this page's own address ("/apartment/<slug>") in place of the route's, for a reload. */
+  readonly showAddress?: (path: string) => void;
   readonly messages: Messages;
   readonly policy: Pick<ErrorPolicy, 'actionFailed' | 'loadFailed'>;
   readonly now: () => DateTime;
@@ -241,6 +243,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     }
     if (this.isDisposed) return;
     this.apartmentState.content(offer);
+    const slug = this.apartmentSlug.value;
+    if (slug) this._services.showAddress?.(`/apartment/${encodeURIComponent(slug)}`);
     this.bookingForm.accept(this.bookingForm.value.copyWith({ apartment: Required.dirty(offer) }));
   }
 
@@ -565,6 +569,12 @@ export function defaultApartmentDetailWMFactory(
       bookedDates: () => inject(CalendarClient),
       isGuest: () => inject(SessionInteractor).role.value === guestRole,
       siteUrl: () => inject(Flavor).siteUrl,
+      showAddress: (path) => {
+        // Only while the address is still this page's: a page opened over it keeps its own.
+        const here = window.location.pathname;
+        if (here !== '/apartment_detail_screen' && !here.startsWith('/apartment/')) return;
+        window.history.replaceState(window.history.state, '', path);
+      },
       messages,
       policy,
       now: () => DateTime.now(),
