@@ -40,10 +40,12 @@ describe('a failed search', () => {
     const page = await newPhonePage(browser);
     const queue = [...failures];
     let mapFails = true;
+    let asked = 0;
     await page.route('**/api/graphql', async (route) => {
       const body = route.request().postData() ?? '';
-      if (body.includes('"ApartmentAdFindShortTermRentAds"') && queue.length > 0) {
-        return queue[0][1](route);
+      if (body.includes('"ApartmentAdFindShortTermRentAds"')) {
+        asked += 1;
+        if (queue.length > 0) return queue[0][1](route);
       }
       if (body.includes('"GetShortApartmentsForMap"') && mapFails) {
         return route.fulfill({ status: 500, body: 'Internal Server Error' });
@@ -64,9 +66,11 @@ describe('a failed search', () => {
       expect(await heading.textContent(), name).toBe('Не удалось найти варианты');
       expect(await page.getByTestId('apartment-list-sheet').textContent(), name).not.toContain('Найдено');
       if (name === 'a 500') await page.screenshot({ path: `${SCREENSHOTS}/search_failed.png` });
+      const before = asked;
       queue.shift();
       await retry.click();
-      await page.getByTestId('search-error').waitFor({ state: 'detached' });
+      // The retry asks again (an answer that fails at once may bring the error back before a check).
+      await expect.poll(() => asked, { message: name }).toBe(before + 1);
     }
     await page.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first().waitFor();
     expect(await heading.textContent()).toMatch(/^Найдено вариантов: \d+$/);

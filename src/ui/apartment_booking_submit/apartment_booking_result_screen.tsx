@@ -145,8 +145,9 @@ function CardSection({ wm }: { wm: IApartmentBookingResultWM }) {
   const adding = useNotifier(wm.addCardStatus) === SubmitStatus.inProgress;
   const isGuest = useNotifier(wm.isGuest);
   const noCard = selected.value === null || selected.value === undefined;
-  // The alert is for a send without a card, not for a page just opened.
-  const alert = !selected.isPure && noCard;
+  // A guest has no cards to choose from: the section offers the sign-in, with no alert.
+  const alert = !isGuest && noCard;
+  const redButton = !isGuest && !selected.isPure && noCard;
   const showCards = !isGuest && !cards.isLoading && !cards.hasError;
   return (
     <section
@@ -190,7 +191,7 @@ function CardSection({ wm }: { wm: IApartmentBookingResultWM }) {
         </div>
       )}
       <PrimaryOutlinedButton
-        style={alert ? outlinedRounded12BorderRedColor : outlinedRounded12BorderGreyscale40}
+        style={redButton ? outlinedRounded12BorderRedColor : outlinedRounded12BorderGreyscale40}
         className={styles.addCard}
         isLoading={adding}
         onPressed={() => void wm.addNewPaymentCard()}
