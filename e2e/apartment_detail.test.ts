@@ -221,8 +221,10 @@ describe('the apartment page of the app, opened by its link, signed in as the te
     await page.getByTestId('cause-OTHER').getByRole('button', { name: 'Другое' }).click();
     await page.getByTestId('report-comment').locator('textarea').fill('Фото не совпадают');
     await page.getByTestId('cause-THIS_IS_A_FRAUD').getByRole('button').first().click();
-    // Another cause empties and hides the comment; OTHER stays chosen.
-    await expect(page.getByTestId('report-comment').count()).resolves.toBe(0);
+    // Another cause leaves the comment of OTHER as typed.
+    await expect(page.getByTestId('report-comment').locator('textarea').inputValue()).resolves.toBe(
+      'Фото не совпадают',
+    );
     await page.screenshot({ path: `${SCREENSHOTS}/apartment_report.png` });
     await page.getByTestId('report-send').click();
     await page.getByText('Жалоба отправлена').waitFor();

@@ -220,8 +220,22 @@ describe('the booking page', () => {
     await page.waitForTimeout(600); // the sheet's slide-in
     await page.keyboard.press('Escape');
     await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    const refused: string[] = [];
+    page.on('response', (r) => {
+      if (r.status() === 401) refused.push(r.url());
+    });
     await page.getByTestId('book-button').click();
     await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
+    // A guest is asked for no profile or cards: no refusal, no alert, the sign-in offered instead.
+    await page.getByTestId('booking-sign-in-hint').waitFor();
+    await expect(page.getByTestId('booking-card-alert').count()).resolves.toBe(0);
+    expect(refused).toEqual([]);
+    // The ad's photo is drawn (its address is the file's, not the API's twice).
+    const photo = page.getByTestId('booking-form').locator('img').first();
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_guest.png` });
 
     await page.getByTestId('booking-add-card').click();
     await page.getByTestId('login-screen').waitFor();

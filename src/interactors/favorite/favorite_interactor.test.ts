@@ -43,6 +43,14 @@ describe('favourites against the marketplace', () => {
     expect(m.last('apartmentRemoveFromFavorite').query).toContain('user_favorites__remove');
   });
 
+  it('a guest reads no favourites: nothing is sent, so nothing is refused', async () => {
+    const m = marketClient(sandbox);
+    const favorites = new FavoriteInteractor(m.client, m.token);
+    await favorites.getMyFavorites();
+    expect(m.sent).toEqual([]);
+    expect(favorites.favoriteIds.value.size).toBe(0);
+  });
+
   it('a tap changes the set at once and sends the mutation and one refresh', async () => {
     const m = marketClient(sandbox, '+77010000101');
     const favorites = new FavoriteInteractor(m.client);

@@ -352,8 +352,9 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
   /** `sessionToken`, when given, empties the list at sign-out and when another account signs in. */
   constructor(
     private readonly _client: GraphQLClient,
-    sessionToken?: StateNotifier<string | undefined>,
+    private readonly _sessionToken?: StateNotifier<string | undefined>,
   ) {
+    const sessionToken = _sessionToken;
     if (sessionToken) {
       clearOnAccountChange(sessionToken, () => {
         this._account += 1;
@@ -377,6 +378,8 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
    * the user asked for; an answer to an older read than the newest is dropped.
    */
   async getMyFavorites(): Promise<void> {
+    // A guest has no favourites to read: the server would only refuse.
+    if (this._sessionToken && !this._sessionToken.value) return;
     const account = this._account;
     const read = ++this._read;
     const result = await this._client.query({

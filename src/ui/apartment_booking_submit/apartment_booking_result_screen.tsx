@@ -24,6 +24,7 @@ import type { ApartmentBookingPreviewArgs } from '../apartment_detail/apartment_
 import { SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PaymentMethodCard } from '../payment_methods_for_withdraw/widgets/payment_method_card';
+import { mediaUrl } from '../apartment_detail/widgets/media_url';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryOutlinedButton } from '../widgets/buttons/primary_outlined_button';
@@ -33,6 +34,7 @@ import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { showPhoneConfirmMessage } from './apartment_booking_result_effects';
 import {
+  commentMaxLength,
   defaultApartmentBookingResultWMFactory,
   onboardingText,
   type IApartmentBookingResultWM,
@@ -46,11 +48,10 @@ export interface ApartmentBookingResultScreenProps {
   wmFactory?: (args: ApartmentBookingPreviewArgs) => IApartmentBookingResultWM & WidgetModel<unknown>;
 }
 
-/** The photo of an ad as an address: absolute addresses as they are, keys as files of the API. */
+/** The photo of an ad as an address: full addresses and paths as they are, keys as files of the API. */
 function _photoAddress(fileKey: string | undefined): string | undefined {
   if (!fileKey) return undefined;
-  if (/^https?:\/\//i.test(fileKey)) return fileKey;
-  return `${inject(Flavor).baseUrl}files/${fileKey.split('/').map(encodeURIComponent).join('/')}`;
+  return mediaUrl(fileKey, `${inject(Flavor).baseUrl}files/`);
 }
 
 /** The cancellation lines of a policy: full and nothing always, half unless the policy is flexible. */
@@ -142,8 +143,12 @@ function CardSection({ wm }: { wm: IApartmentBookingResultWM }) {
   const cards = useNotifier(wm.paymentCards);
   const selected = useNotifier(wm.selectedPaymentCard);
   const adding = useNotifier(wm.addCardStatus) === SubmitStatus.inProgress;
+  const isGuest = useNotifier(wm.isGuest);
   const noCard = selected.value === null || selected.value === undefined;
-  const showCards = !cards.isLoading && !cards.hasError;
+  // A guest has no cards to choose from: the section offers the sign-in, with no alert.
+  const alert = !isGuest && noCard;
+  const redButton = !isGuest && !selected.isPure && noCard;
+  const showCards = !isGuest && !cards.isLoading && !cards.hasError;
   return (
     <section
       className={styles.section}
@@ -157,17 +162,22 @@ function CardSection({ wm }: { wm: IApartmentBookingResultWM }) {
         <h2 id="booking-card-title" className={styles.heading}>
           <TextLocale text="Способ оплаты" style={text600Size16Greyscale100Euclid} />
         </h2>
-        {noCard && (
+        {alert && (
           <span className={styles.alert} data-testid="booking-card-alert">
             <SvgIcon asset="assets/icons/alert.svg" size={16} />
             <TextLocale text="choose_option" style={text400Size12Error} />
           </span>
         )}
       </div>
-      {cards.hasError && (
+      {isGuest && (
+        <p className={styles.guestHint} data-testid="booking-sign-in-hint">
+          <TextLocale text="booking_sign_in_for_cards" style={text400Size14Greyscale60Manrope} />
+        </p>
+      )}
+      {!isGuest && cards.hasError && (
         <LoadFailedView text="payment_cards_load_error" onRetry={() => void wm.fetchPaymentMethods()} />
       )}
-      {cards.isLoading && <JumpingDots />}
+      {!isGuest && cards.isLoading && <JumpingDots />}
       {showCards && (
         <div className={styles.cards} role="radiogroup" aria-labelledby="booking-card-title">
           {(cards.data ?? []).map((card) => (
@@ -181,9 +191,7 @@ function CardSection({ wm }: { wm: IApartmentBookingResultWM }) {
         </div>
       )}
       <PrimaryOutlinedButton
-        style={
-          !selected.isPure && noCard ? outlinedRounded12BorderRedColor : outlinedRounded12BorderGreyscale40
-        }
+        style={redButton ? outlinedRounded12BorderRedColor : outlinedRounded12BorderGreyscale40}
         className={styles.addCard}
         isLoading={adding}
         onPressed={() => void wm.addNewPaymentCard()}
@@ -191,7 +199,10 @@ function CardSection({ wm }: { wm: IApartmentBookingResultWM }) {
         child={
           <span className={styles.addCardContent}>
             <SvgIcon asset="assets/icons/icon_navigation_add_md.svg" size={24} />
-            <TextLocale text="Добавить новую карту" style={text600Size16Greyscale100Euclid} />
+            <TextLocale
+              text={isGuest ? 'booking_sign_in' : 'Добавить новую карту'}
+              style={text600Size16Greyscale100Euclid}
+            />
             <SvgIcon asset="assets/icons/card.svg" size={24} />
           </span>
         }
@@ -217,7 +228,7 @@ function CommentBlock({ wm }: { wm: IApartmentBookingResultWM }) {
           onChange={(e) => wm.handleCommentChanged(e.target.value)}
           data-testid="booking-comment"
         />
-        <span className={styles.counter}>{`${comment.length}/250`}</span>
+        <span className={styles.counter}>{`${Array.from(comment).length}/${commentMaxLength}`}</span>
       </div>
       {comment !== '' && (
         <button type="button" className={styles.textButton} onClick={() => wm.handleCommentChanged('')}>

@@ -10,6 +10,7 @@ import { DateRangeModel } from '../../models/apartment/date_range_model';
 import { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
 import type { ContractRequestModel } from '../../models/contract/request/contract_request_model';
 import { DateTime } from '../../utils/date_time';
+import { logger } from '../../utils/logger';
 import {
   ApartmentBookingForm,
   ApartmentBookingPreviewArgs,
@@ -164,6 +165,16 @@ describe('start-up', () => {
     const { wm } = await loaded({ onboarding: text });
     expect(wm.onboardingItems.value).toHaveLength(count);
     if (count === 5) expect(wm.onboardingItems.value).toBe(defaultOnboardingItems);
+  });
+
+  it('an empty remote value is no value: the built-in steps stay and nothing is logged', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    try {
+      await loaded({ onboarding: ' ' });
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      error.mockRestore();
+    }
   });
 });
 
@@ -331,6 +342,49 @@ describe('gates', () => {
     expect(h.effects.showMessage).toHaveBeenCalledWith('Платежная система временна недоступна');
     expect(h.wm.addCardStatus.value).toBe(SubmitStatus.initial);
     expect(h.cards.mock.calls.length).toBe(calls + 1);
+  });
+});
+
+describe('a guest and a failed profile', () => {
+  it('a guest is asked for no profile or cards; a sign-in brings both', async () => {
+    const h = await loaded({ role: 'GUEST', cards: [card('a', true)] });
+    expect(h.wm.isGuest.value).toBe(true);
+    expect(h.profile).not.toHaveBeenCalled();
+    expect(h.cards).not.toHaveBeenCalled();
+    expect(h.wm.paymentCards.value.hasError).toBe(false);
+    expect(h.wm.selectedPaymentCard.value.isPure).toBe(true);
+    h.effects.login.mockImplementation(async () => {
+      h.role.value = 'TENANT';
+      return true;
+    });
+    await h.wm.addNewPaymentCard();
+    expect(h.wm.isGuest.value).toBe(false);
+    expect(h.cards).toHaveBeenCalled();
+    expect(h.wm.selectedPaymentCard.value.value?.id).toBe('a');
+  });
+
+  it('a profile that fails to load is asked again at send, and a second failure is said as such', async () => {
+    const h = setUp({ cards: [card('a', true)] });
+    h.profile.mockRejectedValue(new Error('500'));
+    await h.wm.fetchData();
+    expect(h.wm.profileFailed.value).toBe(true);
+    await h.wm.handleSubmit();
+    expect(h.profile).toHaveBeenCalledTimes(2);
+    expect(h.effects.showPhoneMessage).not.toHaveBeenCalled();
+    expect(h.effects.showMessage).toHaveBeenCalledWith('profile_load_failed');
+    expect(h.send).not.toHaveBeenCalled();
+    // Read at the next send, the profile lets the request go.
+    h.profile.mockResolvedValue(phoneApproved);
+    void h.wm.handleSubmit();
+    await vi.waitFor(() => expect(h.send).toHaveBeenCalledTimes(1));
+    h.wm.dispose();
+  });
+
+  it('keeps the comment to 250 characters, emoji counted as one', async () => {
+    const { wm } = await loaded();
+    wm.handleCommentChanged('😀'.repeat(300));
+    expect(Array.from(wm.comment.value)).toHaveLength(250);
+    expect(wm.form.value.comment).toBe(wm.comment.value);
   });
 });
 

@@ -144,6 +144,8 @@ export interface IApartmentBookingResultWM {
   readonly comment: StateNotifier<string>;
   readonly loadingStatus: StateNotifier<SubmitStatus>;
   readonly profile: StateNotifier<UserDomain | undefined>;
+  readonly profileFailed: StateNotifier<boolean>;
+  readonly isGuest: StateNotifier<boolean>;
   readonly rentPaymentType: StateNotifier<RentPaymentType>;
   readonly submitStatus: StateNotifier<SubmitStatus>;
   readonly addCardStatus: StateNotifier<SubmitStatus>;
@@ -169,6 +171,8 @@ export interface IApartmentBookingResultWM {
 
 /** How long the in-progress view stays after the answer, and the success view before leaving. */
 export const submitResultDelayMs = 2000;
+/** The longest comment to the landlord, in characters. */
+export const commentMaxLength = 250;
 export const successViewMs = 1000;
 
 export class ApartmentBookingResultWM extends WidgetModel<null> implements IApartmentBookingResultWM {
@@ -177,6 +181,10 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
   readonly comment = new StateNotifier<string>('');
   readonly loadingStatus = new StateNotifier<SubmitStatus>(SubmitStatus.inProgress);
   readonly profile = new StateNotifier<UserDomain | undefined>(undefined);
+  /** The profile's last load failed: the page cannot tell whether the phone is confirmed. */
+  readonly profileFailed = new StateNotifier(false);
+  /** Not signed in: the page asks for no profile or cards, and offers the sign-in instead. */
+  readonly isGuest = new StateNotifier(false);
   readonly rentPaymentType = new StateNotifier<RentPaymentType>(RentPaymentType.FULL);
   readonly submitStatus = new StateNotifier<SubmitStatus>(SubmitStatus.initial);
   readonly addCardStatus = new StateNotifier<SubmitStatus>(SubmitStatus.initial);
@@ -201,17 +209,25 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
 
   async fetchData(): Promise<void> {
     this.loadingStatus.accept(SubmitStatus.inProgress);
-    await this.fetchProfile();
-    await this.fetchPaymentMethods();
+    // A guest has neither a profile nor cards to read: asking would only be refused.
+    this.isGuest.accept(this._deps.role() === guestRole);
+    if (!this.isGuest.value) {
+      await this.fetchProfile();
+      await this.fetchPaymentMethods();
+    }
     try {
       await this.fetchBlockedDates();
     } catch (error) {
       logger.error('Loading the booked dates failed', error);
     }
-    try {
-      this.onboardingItems.accept(parseOnboardingItems(this._deps.onboardingConfig()));
-    } catch (error) {
-      logger.error('The remote booking steps are not usable; the built-in ones stay', error);
+    // An empty remote value is no value: the built-in steps stay without a word in the log.
+    const steps = this._deps.onboardingConfig();
+    if (steps.trim() !== '') {
+      try {
+        this.onboardingItems.accept(parseOnboardingItems(steps));
+      } catch (error) {
+        logger.error('The remote booking steps are not usable; the built-in ones stay', error);
+      }
     }
     this.loadingStatus.accept(SubmitStatus.initial);
   }
@@ -219,10 +235,21 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
   async fetchProfile(): Promise<void> {
     try {
       const profile = await this._deps.profile.fetchUserProfile();
-      if (!this.isDisposed) this.profile.accept(profile);
+      if (this.isDisposed) return;
+      this.profile.accept(profile);
+      this.profileFailed.accept(false);
     } catch (error) {
       logger.error('Loading the profile failed', error);
+      if (!this.isDisposed) this.profileFailed.accept(true);
     }
+  }
+
+  /** After a sign-in from this page: the new account's profile and cards. */
+  private async _afterSignIn(): Promise<void> {
+    this.isGuest.accept(false);
+    // The sign-in may have confirmed a phone: the profile is read again before anything else.
+    await this.fetchProfile();
+    await this.fetchPaymentMethods();
   }
 
   /**
@@ -295,8 +322,9 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
   }
 
   handleCommentChanged(text: string): void {
-    this.comment.accept(text);
-    this.form.accept(this.form.value.copyWith({ comment: text }));
+    const kept = Array.from(text).slice(0, commentMaxLength).join('');
+    this.comment.accept(kept);
+    this.form.accept(this.form.value.copyWith({ comment: kept }));
   }
 
   handleRentPaymentTypeChanged(type: RentPaymentType): void {
@@ -316,8 +344,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
   async addNewPaymentCard(): Promise<void> {
     if (this._deps.role() === guestRole) {
       if (!(await this._deps.login())) return;
-      // The sign-in may have confirmed a phone: the profile is read again before anything else.
-      await this.fetchProfile();
+      await this._afterSignIn();
       return this.addNewPaymentCard();
     }
     if (this.addCardStatus.value === SubmitStatus.inProgress) return;
@@ -337,8 +364,18 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
     this._deps.reportBookingPressed();
     if (this._deps.role() === guestRole) {
       if ((await this._deps.login()) !== true) return;
-      await this.fetchProfile();
+      await this._afterSignIn();
       return this.handleSubmit();
+    }
+    // A profile that could not be read says nothing of the phone: it is asked for again, and a second
+    // failure is told as such, not as an unconfirmed phone.
+    if (this.profile.value === undefined) {
+      await this.fetchProfile();
+      if (this.isDisposed) return;
+      if (this.profile.value === undefined) {
+        this._deps.messages.show('profile_load_failed', { failure: true });
+        return;
+      }
     }
     if (this.profile.value?.isPhoneApproved !== true) {
       this._deps.showPhoneMessage(() => {

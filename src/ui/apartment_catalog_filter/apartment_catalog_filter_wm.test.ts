@@ -291,9 +291,10 @@ describe('the facilities', () => {
 
 describe('the price line', () => {
   it.each<[number, number, string]>([
-    [5000, 100000, '5000 ₸ – 100000+ ₸'],
-    [175000, 175000, '175000+ ₸'],
-    [0, 20000, '0 ₸ – 20000+ ₸'],
+    [5000, 100000, '5\u00a0000 ₸ – 100\u00a0000+ ₸'],
+    [175000, 175000, '175\u00a0000+ ₸'],
+    [0, 20000, '0 ₸ – 20\u00a0000+ ₸'],
+    [999, 1000, '999 ₸ – 1\u00a0000+ ₸'],
   ])('reads %i to %i as "%s"', (min, max, text) => {
     expect(priceSummary(min, max)).toBe(text);
   });

@@ -12,7 +12,7 @@ import { SkeletonScope } from '../widgets/skeleton/skeleton';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { defaultApartmentDetailSheets } from './apartment_detail_services';
 import type { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
-import { defaultApartmentDetailWMFactory, type ApartmentDetailWM } from './apartment_detail_wm';
+import { defaultApartmentDetailWMFactory, isBookable, type ApartmentDetailWM } from './apartment_detail_wm';
 import { ApartmentDetailImagesView } from './widgets/apartment_detail_images_view';
 import { ApartmentDetailLandlordView } from './widgets/apartment_detail_landlord_view';
 import { ApartmentDetailLocationView } from './widgets/apartment_detail_location_view';
@@ -168,6 +168,7 @@ function DetailCards({ wm, offer }: { wm: ApartmentDetailWM; offer: ApartmentAdR
   const landlord = useNotifier(wm.landlord);
   const landlordReviews = useNotifier(wm.landlordReviews);
   const landlordApartments = useNotifier(wm.landlordApartments);
+  const hostSettled = useNotifier(wm.hostSettled);
   const ad = offer.apartmentAd;
   const address = ad.address;
   const position = useMemo(
@@ -210,6 +211,7 @@ function DetailCards({ wm, offer }: { wm: ApartmentDetailWM; offer: ApartmentAdR
         reviews={landlordReviews}
         apartments={landlordApartments}
         apartment={offer}
+        settled={hostSettled}
       />
 
       <section className={styles.card} data-testid="apartment-description">
@@ -297,10 +299,13 @@ function BookingBar({ wm }: { wm: ApartmentDetailWM }) {
   const state = useNotifier(wm.apartmentState);
   const checking = useNotifier(wm.bookingCheckStatus) === 'inProgress';
   const offer = state.data;
+  const bookable = isBookable(offer);
   return (
     <footer className={styles.bookingBar} data-testid="booking-bar">
       <div className={styles.half}>
-        {offer ? (
+        {offer && !bookable ? (
+          <TextLocale text="price_unavailable" className={styles.muted} data-testid="booking-no-price" />
+        ) : offer ? (
           <>
             <div>
               <strong className={styles.price} data-testid="booking-price">
@@ -320,7 +325,7 @@ function BookingBar({ wm }: { wm: ApartmentDetailWM }) {
             text="book"
             expand
             isLoading={checking}
-            onPressed={() => void wm.handleBookApartment()}
+            onPressed={bookable ? () => void wm.handleBookApartment() : undefined}
             data-testid="book-button"
           />
         ) : (

@@ -22,7 +22,7 @@ import { ApartmentBookingPreviewArgs } from './apartment_booking_form';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
-import { ApartmentDetailWM, type ApartmentDetailWMDeps } from './apartment_detail_wm';
+import { ApartmentDetailWM, isBookable, type ApartmentDetailWMDeps } from './apartment_detail_wm';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 
@@ -32,8 +32,14 @@ const _settle = () => new Promise((r) => setTimeout(r, 0));
 
 const _host = new UserDomain({ id: 'host-1' });
 const _ad = new ApartmentAdViewDomain({ id: 'ad-1', landlord: _host });
-const _offer = (init: { lockedDates?: DateRangeModel[] } = {}) =>
-  new ApartmentAdRentDomain({ apartmentAdId: 'ad-1', apartmentAd: _ad, slug: 'flat-1', ...init });
+const _offer = (init: { lockedDates?: DateRangeModel[]; cost?: number } = {}) =>
+  new ApartmentAdRentDomain({
+    apartmentAdId: 'ad-1',
+    apartmentAd: _ad,
+    slug: 'flat-1',
+    cost: 15000,
+    ...init,
+  });
 
 const _reviews = (count: number, total = count) =>
   new ApartmentFeedbackPaginationDomain({
@@ -113,6 +119,7 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
   const prefs = new InMemoryPreferences(s.prefs ?? {});
   const navigate = vi.fn((_name: string, _opts?: { args?: unknown }) => Promise.resolve(undefined));
   const messages: string[] = [];
+  const addresses: string[] = [];
   const services: ApartmentDetailWMDeps = {
     model,
     router: { navigate, hasRoute: () => true },
@@ -121,6 +128,7 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
     bookedDates: () => ({ getApartmentBookedDates: () => Promise.resolve(s.booked ?? []) }),
     isGuest: () => s.guest ?? false,
     siteUrl: () => 'https://domiq.example/',
+    showAddress: (path) => addresses.push(path),
     messages: { show: (m) => messages.push(m) },
     policy: new ErrorPolicy((m) => messages.push(m)),
     now: () => _now,
@@ -136,6 +144,7 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
     prefs,
     navigate,
     messages,
+    addresses,
     freshReviews: (page: ApartmentFeedbackPaginationDomain) => freshReviews(page),
   };
 }
@@ -177,14 +186,21 @@ describe('loading', () => {
     const args = new ApartmentDetailScreenArgs(
       new ApartmentAdRentDomain({ apartmentAd: new ApartmentAdViewDomain({ id: 'ad-7', landlord: _host }) }),
     );
-    const { wm, calls, catalog } = await _loaded(args);
+    const t = await _loaded(args);
+    const { wm, calls, catalog } = t;
     expect(calls.filter((c) => c.startsWith('offer') || c.startsWith('reviews'))).toEqual([
       'offer ad-7',
       'reviews ad-7 p1',
     ]);
     expect(catalog.getApartmentAdIdentificatorsFindByApIds).toHaveBeenCalledWith(['ad-7']);
     expect(wm.apartmentSlug.value).toBe('looked-up');
+    // The address bar holds the apartment's own link, so that a reload opens it again.
+    expect(t.addresses).toEqual(['/apartment/looked-up']);
     expect(wm.sharedLink(wm.apartmentSlug.value)).toBe('https://domiq.example/apartment/looked-up');
+    // The slug is one segment of the address, as the app's links read it back.
+    expect(wm.sharedLink('квартира a/b?c#d')).toBe(
+      'https://domiq.example/apartment/%D0%BA%D0%B2%D0%B0%D1%80%D1%82%D0%B8%D1%80%D0%B0%20a%2Fb%3Fc%23d',
+    );
   });
 
   it('keeps an empty slug when the lookup fails or finds nothing', async () => {
@@ -216,6 +232,8 @@ describe('loading', () => {
     expect(wm.landlord.value).toBe(_host);
     expect(wm.landlordReviews.value).toBeUndefined();
     expect(wm.landlordApartments.value).toBeDefined();
+    // The host block shows what came instead of staying a placeholder.
+    expect(wm.hostSettled.value).toBe(true);
   });
 });
 
@@ -335,6 +353,20 @@ describe('stored search and booking', () => {
     selectedEndDate: '2027-03-13T00:00:00.000',
     selectedNumberOfAdults: 2,
   };
+
+  it.each([
+    ['no price', undefined],
+    ['a price of 0', 0],
+  ])('an offer with %s is not bookable: booking opens nothing', async (_, cost) => {
+    const offer = _offer({ cost });
+    const { wm, navigate } = await _loaded(new ApartmentDetailScreenArgs(offer), {
+      prefs: _stored,
+      offer: () => Promise.resolve(offer),
+    });
+    expect(isBookable(wm.apartmentState.value.data)).toBe(false);
+    await wm.handleBookApartment();
+    expect(navigate).not.toHaveBeenCalled();
+  });
 
   it('goes straight to the booking page with stored dates that are still free', async () => {
     const { wm, navigate } = await _loaded(_fromSearch(), {

@@ -83,6 +83,8 @@ export interface ApartmentDetailWMDeps extends ApartmentDetailSheets {
   readonly bookedDates: () => Pick<CalendarClient, 'getApartmentBookedDates'>;
   readonly isGuest: () => boolean;
   readonly siteUrl: () => string;
+  /** Shows this page's own address ("/apartment/<slug>") in place of the route's, for a reload. */
+  readonly showAddress?: (path: string) => void;
   readonly messages: Messages;
   readonly policy: Pick<ErrorPolicy, 'actionFailed' | 'loadFailed'>;
   readonly now: () => DateTime;
@@ -120,6 +122,11 @@ export interface IApartmentDetailWM {
 
 const _reviewsPageSize = 20;
 
+/** Whether an offer can be booked: it has a price (an answer without one is shown, never sold for 0). */
+export function isBookable(offer: ApartmentAdRentDomain | undefined): offer is ApartmentAdRentDomain {
+  return offer !== undefined && Number.isFinite(offer.cost) && offer.cost > 0;
+}
+
 /**
  * Whether the form's dates take a blocked night (only a start date: the same calendar day). The
  * departure day's night is not taken, as in the date pickers.
@@ -152,6 +159,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   readonly landlord = new StateNotifier<UserDomain | undefined>(undefined);
   readonly landlordReviews = new StateNotifier<LandlordReviewPaginationDomain | undefined>(undefined);
   readonly landlordApartments = new StateNotifier<UserApartmentListDomain | undefined>(undefined);
+  /** The host's steps have all answered or failed: the host block shows what came. */
+  readonly hostSettled = new StateNotifier(false);
   readonly adId: string;
   private _reporting = false;
 
@@ -203,6 +212,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     await this.fetchTenantReviews();
     await this.fetchLandlordApartments();
     if (!current()) return;
+    this.hostSettled.accept(true);
     void this._fetchFavoriteStatus();
     void this.postApartmentViewed();
     void this.fetchApartmentFeedbacks({ append: false });
@@ -233,6 +243,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     }
     if (this.isDisposed) return;
     this.apartmentState.content(offer);
+    const slug = this.apartmentSlug.value;
+    if (slug) this._services.showAddress?.(`/apartment/${encodeURIComponent(slug)}`);
     this.bookingForm.accept(this.bookingForm.value.copyWith({ apartment: Required.dirty(offer) }));
   }
 
@@ -413,6 +425,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
 
   async handleBookApartment(): Promise<void> {
     if (this.bookingCheckStatus.value === 'inProgress') return;
+    if (!isBookable(this.apartmentState.value.data)) return;
     await this.fetchBlockedDates();
     if (this.isDisposed) return;
     // Stored dates may hold a night that was booked since: then the guest picks the dates again.
@@ -500,7 +513,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
 
   /** The address shared for this ad: the site, "apartment/" and the slug. */
   sharedLink(slug: string): string {
-    return `${this._services.siteUrl()}apartment/${slug}`;
+    // A slug is one path segment: a blank, "/", "?" or "#" in it must not change the address.
+    return `${this._services.siteUrl()}apartment/${encodeURIComponent(slug)}`;
   }
 
   /** Sends the complaint; a second tap while one is on its way sends nothing. */
@@ -555,6 +569,12 @@ export function defaultApartmentDetailWMFactory(
       bookedDates: () => inject(CalendarClient),
       isGuest: () => inject(SessionInteractor).role.value === guestRole,
       siteUrl: () => inject(Flavor).siteUrl,
+      showAddress: (path) => {
+        // Only while the address is still this page's: a page opened over it keeps its own.
+        const here = window.location.pathname;
+        if (here !== '/apartment_detail_screen' && !here.startsWith('/apartment/')) return;
+        window.history.replaceState(window.history.state, '', path);
+      },
       messages,
       policy,
       now: () => DateTime.now(),

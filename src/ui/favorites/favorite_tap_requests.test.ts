@@ -5,7 +5,6 @@ import { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
-import { ShortsInteractor } from '../../interactors/shorts/shorts_interactor';
 import { marketClient, startMarket } from '../../test_setup/market_harness';
 import { HomepageModel } from '../homepage/homepage_model';
 import { HomepageWM } from '../homepage/homepage_wm';
@@ -28,10 +27,10 @@ async function _tabs(phone: string) {
   ]);
   const favorites = new FavoriteInteractor(m.client, m.token);
   const navigation = new MainNavigationInteractor();
-  const search = new HomepageWM(
-    new HomepageModel(new ApartmentCatalogInteractor(m.client), favorites, new ShortsInteractor(m.client)),
-    { navigation, showError: () => {} },
-  );
+  const search = new HomepageWM(new HomepageModel(new ApartmentCatalogInteractor(m.client), favorites), {
+    navigation,
+    showError: () => {},
+  });
   const tab = new FavoritesWM(
     new FavoritesModel(favorites, { role: new StateNotifier('TENANT') }, navigation),
     {

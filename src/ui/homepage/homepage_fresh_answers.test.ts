@@ -2,7 +2,6 @@ import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { RunningSandbox } from '../../../sandbox/server';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
-import { ShortsInteractor } from '../../interactors/shorts/shorts_interactor';
 import { marketClient, startMarket } from '../../test_setup/market_harness';
 import { HomepageModel } from './homepage_model';
 import { HomepageWM } from './homepage_wm';
@@ -17,11 +16,7 @@ it('a search tab opened over a warm cache shows the cached prices and then the f
   const m = marketClient(sandbox);
   const tab = () =>
     new HomepageWM(
-      new HomepageModel(
-        new ApartmentCatalogInteractor(m.client),
-        new FavoriteInteractor(m.client),
-        new ShortsInteractor(m.client),
-      ),
+      new HomepageModel(new ApartmentCatalogInteractor(m.client), new FavoriteInteractor(m.client)),
     );
   const first = tab();
   await first.findShortTermApartmentAds();

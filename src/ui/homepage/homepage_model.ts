@@ -3,12 +3,9 @@ import type {
   ApartmentAdFindShortTermRentAdsTypesDomain,
   FindRentAdsResponseDomain,
 } from '../../domain/catalog/find_rent_ads_response_domain';
-import type { FindShortTermRentAdsClusterResponseDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
-import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
 import type { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import type { FavoriteInteractor } from '../../interactors/favorite/favorite_interactor';
 import type { AnswerStream } from '../../interactors/graphql/graphql_client';
-import type { ShortsInteractor } from '../../interactors/shorts/shorts_interactor';
 import type { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
 import type { FindRentAdsFilterRequest } from '../../models/catalog/find_rent_ads_filter_request';
 
@@ -17,7 +14,6 @@ export class HomepageModel {
   constructor(
     private readonly _catalog: ApartmentCatalogInteractor,
     private readonly _favorites: FavoriteInteractor,
-    private readonly _shorts: ShortsInteractor,
     /** Settles once remote configuration (and with it the service commission) is as good as it gets. */
     private readonly _remoteConfigReady: () => Promise<unknown> = () => Promise.resolve(),
   ) {}
@@ -48,18 +44,6 @@ export class HomepageModel {
     request: FindRentAdsFilterRequest,
   ): Promise<ApartmentAdFindShortTermRentAdsTypesDomain> {
     return this._catalog.getApartmentAdFindShortTermRentAdsTypesCounts(request);
-  }
-
-  getApartmentsForMap(request: FindRentAdsFilterRequest): Promise<FindShortTermRentAdsClusterResponseDomain> {
-    return this._catalog.getApartmentsForMap(request);
-  }
-
-  getShortsTags(): Promise<ShortTagDomain[]> {
-    return this._shorts.getShortsTags();
-  }
-
-  getShortsByTag(tag: string): Promise<ApartmentAdViewDomain[]> {
-    return this._shorts.getShortsByTag(tag);
   }
 
   getMyFavorites(): Promise<void> {

@@ -54,6 +54,7 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
   }, [wm, apartments]);
 
   const onNextPage = useCallback(() => void wm.findShortTermApartmentAds({ append: true }), [wm]);
+  const onRetry = useCallback(() => void wm.retrySearch(), [wm]);
   const onOpen = useCallback((a: ApartmentAdRentDomain) => wm.openApartment(a), [wm]);
   const onFavorite = useCallback(
     (a: ApartmentAdRentDomain, value: boolean) => void wm.onToggleFavorite(a, value),
@@ -84,6 +85,8 @@ export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: Ho
           apartments={apartments.data ?? []}
           favoriteIds={favoriteIds}
           isLoading={apartments.isLoading}
+          hasError={apartments.hasError}
+          onRetry={onRetry}
           totalCount={totalCount}
           onFavoriteChanged={onFavorite}
           onNextPage={onNextPage}

@@ -270,6 +270,43 @@ describe('HomepageWM search', () => {
     expect(model.searches.map((s) => s.page)).toEqual([1, 2, 2]);
   });
 
+  it('a failed search says so with no total of the one before, and its retry asks what failed', async () => {
+    const loadFailed = vi.fn((state, error, _what, previous) => state.error(error, previous));
+    const { model, wm } = _setUp({ policy: { loadFailed } });
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[0].answer.resolve(_page(0, 20, 60));
+    await _flush();
+    expect(wm.totalCount.value).toBe(60);
+
+    // Another filter's search fails: no stale 60, an error instead of an empty result.
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[1].answer.reject(new SyntaxError('Unexpected token < in JSON'));
+    await _flush();
+    expect(wm.totalCount.value).toBeUndefined();
+    expect(wm.apartmentsState.value).toMatchObject({ isLoading: false, hasError: true, data: [] });
+    expect(loadFailed).toHaveBeenCalledTimes(1);
+    void wm.retrySearch();
+    await _flush();
+    expect(model.searches[2].page).toBe(1);
+    model.searches[2].answer.resolve(_page(0, 20, 40));
+    await _flush();
+    expect(wm.apartmentsState.value).toMatchObject({ hasError: false });
+
+    // A next page fails: the cards stay, the error is the page's, and the retry asks that page.
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    model.searches[3].answer.reject(new Error('500'));
+    await _flush();
+    expect(wm.apartmentsState.value.hasError).toBe(true);
+    expect(wm.apartmentsState.value.data).toHaveLength(20);
+    expect(wm.totalCount.value).toBe(40);
+    void wm.retrySearch();
+    await _flush();
+    expect(model.searches.map((s) => s.page)).toEqual([1, 1, 1, 2, 2]);
+  });
+
   it('shows the cached page and then the fresh one, in its place among the pages', async () => {
     const { model, wm } = _setUp();
     void wm.findShortTermApartmentAds();
@@ -379,15 +416,17 @@ describe('HomepageWM list, map and camera', () => {
     expect(wm.catalogFilterForm.value.selectedPlaceDetails?.location).toEqual(new LatLng(44, 77));
   });
 
-  it('tapping the selected chip keeps it and fetches the map again', async () => {
+  it('tapping the selected chip keeps it; the tab asks for no map points of its own', async () => {
     const { model, wm } = _setUp();
+    wm.initWidgetModel();
     wm.toggleApartmentType(ApartmentType.ROOM);
     await vi.advanceTimersByTimeAsync(600);
-    const before = model.mapRequests.length;
     wm.toggleApartmentType(ApartmentType.ROOM);
+    wm.onCameraMove({ target: { latitude: 43.2, longitude: 76.9 }, zoom: 11 });
     await vi.advanceTimersByTimeAsync(600);
     expect(wm.catalogFilterForm.value.selectedApartmentType).toBe(ApartmentType.ROOM);
-    expect(model.mapRequests.length).toBe(before + 1);
+    // The map view fetches the points it draws; a second copy here would be read by nothing.
+    expect(model.mapRequests).toEqual([]);
   });
 
   it('a double tap resets only while the search tab is shown', async () => {
@@ -518,7 +557,7 @@ describe('HomepageWM where/when/who and favourites', () => {
     expect(wm.catalogFilterForm.value.selectedDateRange).toBe(range);
   });
 
-  it('asks for the favourites and the shorts once the first cards are drawn, and not once disposed', async () => {
+  it('asks for the favourites once the first cards are drawn, not once disposed, and for no shorts', async () => {
     const { model, wm } = _setUp();
     const tags = vi.spyOn(model, 'getShortsTags');
     wm.initWidgetModel();
@@ -533,16 +572,15 @@ describe('HomepageWM where/when/who and favourites', () => {
     wm.onResultsDrawn();
     await vi.advanceTimersByTimeAsync(50);
     expect(model.getMyFavorites).toHaveBeenCalledTimes(1);
-    expect(tags).toHaveBeenCalledTimes(1);
+    // Nothing on the tab draws short videos.
+    expect(tags).not.toHaveBeenCalled();
     wm.dispose();
 
     const gone = _setUp();
-    const goneTags = vi.spyOn(gone.model, 'getShortsTags');
     gone.wm.initWidgetModel();
     gone.wm.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(gone.model.getMyFavorites).not.toHaveBeenCalled();
-    expect(goneTags).not.toHaveBeenCalled();
   });
 
   it('follows the favourites set and leaves the refresh after a change to the favourites', async () => {

@@ -4,19 +4,16 @@ import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '..
 import { appContainer } from '../../di/container';
 import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
-import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import {
   ApartmentAdFindShortTermRentAdsTypesDomain,
   type FindRentAdsResponseDomain,
 } from '../../domain/catalog/find_rent_ads_response_domain';
-import type { ApartmentAdClusterDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
 import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
-import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
 import { CatalogFilterForm, type PickerDateRange } from '../../forms/catalog_filter_form';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { AppInteractor } from '../../interactors/app/app_interactor';
 import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
-import { ShortsInteractor } from '../../interactors/shorts/shorts_interactor';
 import { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
 import type { SlugModel } from '../../models/base/slug_model';
 import { LatLng } from '../../models/places/lat_lng';
@@ -79,6 +76,8 @@ export interface HomepageWMDeps {
   location?: LocationService;
   /** Tells the user something went wrong (a translation key). */
   showError?: (messageKey: string) => void;
+  /** Puts a failed load into its state (the list's error with a retry). */
+  policy?: Pick<ErrorPolicy, 'loadFailed'>;
 }
 
 export interface IHomepageWM {
@@ -91,6 +90,7 @@ export interface IHomepageWM {
   readonly favoriteIds: StateNotifier<FavoriteIds>;
   readonly selectedClusterApartments: StateNotifier<ApartmentAdRentDomain[] | undefined>;
   findShortTermApartmentAds(options?: { append?: boolean }): Promise<void>;
+  retrySearch(): Promise<void>;
   applyCatalogFilters(form: CatalogFilterForm, options?: { isFetch?: boolean }): void;
   toggleApartmentType(type: ApartmentType): void;
   resetApartmentType(): void;
@@ -158,10 +158,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   isLocationRequested: boolean | undefined;
   readonly mapController = new StateNotifier<MapView | undefined>(undefined);
   readonly slugsState = new EntityStateNotifier<SlugModel[]>();
-  readonly shortTags = new StateNotifier<ShortTagDomain[]>([]);
-  readonly shorts = new StateNotifier<{ tag: string; list: ApartmentAdViewDomain[] }[]>([]);
   readonly favoriteIds: StateNotifier<FavoriteIds>;
-  readonly mapClusters = new StateNotifier<ApartmentAdClusterDomain[]>([]);
   readonly selectedClusterApartments = new StateNotifier<ApartmentAdRentDomain[] | undefined>(undefined);
   /** Map fetches the map view runs when the tab asks (double tap): set by the view. */
   mapFetch: (() => void) | undefined;
@@ -174,7 +171,6 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   readonly firstResults = new Promise<void>((resolve) => (this.onResultsDrawn = resolve));
 
   private _cancelListTimer: (() => void) | undefined;
-  private _cancelMapTimer: (() => void) | undefined;
   // The check of the newest page-1 search; its next pages belong to it.
   private _isCurrentSearch: () => boolean = () => false;
   // The pages of the current search as they were last answered (a fresh answer replaces its page).
@@ -200,20 +196,18 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
           this.onReset();
           this._catch(this.fetchFavoriteApartmentAds(), 'Reloading favourites failed');
           this.mapFetch?.();
-          void this.fetchApartmentsForMap();
           void this.findShortTermApartmentAds();
         }),
       );
     }
     this.initializeFetchApartmentsTimer();
-    // The favourites and the shorts are asked for once the first cards are drawn.
+    // The favourites are asked for once the first cards are drawn.
     void this.firstResults.then(() => {
       if (this.isDisposed) return;
       this.onDispose(
         afterNextFrame(() => {
           if (this.isDisposed) return;
           this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
-          this._catch(this.fetchShortTags(), 'Loading the shorts failed');
         }),
       );
     });
@@ -224,18 +218,10 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this._cancelListTimer = this.setTimer(() => void this.findShortTermApartmentAds(), searchDebounceMs);
   }
 
-  initializeFetchApartmentsForMapTimer(): void {
-    this._cancelMapTimer?.();
-    this._cancelMapTimer = this.setTimer(() => void this.fetchApartmentsForMap(), searchDebounceMs);
-  }
-
   applyCatalogFilters(form: CatalogFilterForm, { isFetch = true }: { isFetch?: boolean } = {}): void {
     if (form.equals(this.catalogFilterForm.value)) return;
     this.catalogFilterForm.accept(form);
-    if (isFetch) {
-      this.initializeFetchApartmentsTimer();
-      this.initializeFetchApartmentsForMapTimer();
-    }
+    if (isFetch) this.initializeFetchApartmentsTimer();
   }
 
   async findShortTermApartmentAds({ append = false }: { append?: boolean } = {}): Promise<void> {
@@ -257,7 +243,6 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this.apartmentsState.accept(EntityState.loading(append ? kept : undefined));
     try {
       let request = this.catalogFilterForm.value.toRequest();
-      this.initializeFetchApartmentsForMapTimer();
       const counting = this._countTypes(request, isCurrent);
       // The counts change the request only when a type is chosen; otherwise the results go at once.
       if (this.catalogFilterForm.value.selectedApartmentType !== undefined) {
@@ -285,11 +270,20 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
         );
       });
     } catch (error) {
-      logger.error('Catalog search failed', error);
-      if (!isCurrent()) return;
+      if (!isCurrent()) {
+        logger.error('A superseded catalog search failed', error);
+        return;
+      }
       this.page = this._pages.length;
-      this.apartmentsState.accept(EntityState.content(kept));
+      // A failed first page leaves no total of an earlier search behind: the list says it failed.
+      if (!append) this.totalCount.accept(undefined);
+      (this._deps.policy ?? _logOnly).loadFailed(this.apartmentsState, error, 'a catalog page', kept);
     }
+  }
+
+  /** Asks again for what failed: the first page, or the next page after those shown. */
+  retrySearch(): Promise<void> {
+    return this.findShortTermApartmentAds({ append: this._pages.length > 0 });
   }
 
   private _showPage(page: number, answer: FindRentAdsResponseDomain): void {
@@ -321,16 +315,6 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     }
   }
 
-  async fetchApartmentsForMap(): Promise<void> {
-    try {
-      const current = this.latest('map');
-      const answer = await this.model.getApartmentsForMap(this.catalogFilterForm.value.toRequest());
-      if (current()) this.mapClusters.accept(answer.data);
-    } catch (error) {
-      logger.error('Map search failed', error);
-    }
-  }
-
   onReset(): void {
     this.mapController.value?.animateCamera(countryCamera);
     this.applyCatalogFilters(
@@ -343,7 +327,6 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     if (form.selectedApartmentType !== type) {
       this.applyCatalogFilters(form.copyWith({ selectedApartmentType: type }));
     }
-    this.initializeFetchApartmentsForMapTimer();
   }
 
   resetApartmentType(): void {
@@ -366,23 +349,6 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
 
   fetchFavoriteApartmentAds(): Promise<void> {
     return this.model.getMyFavorites();
-  }
-
-  async fetchShortTags(): Promise<void> {
-    this.shorts.accept([]);
-    const current = this.latest('shorts');
-    const tags = await this.model.getShortsTags();
-    if (!current()) return;
-    this.shortTags.accept(tags);
-    for (const tag of tags) {
-      try {
-        const list = await this.model.getShortsByTag(tag.tag);
-        if (!current()) return;
-        this.shorts.accept([...this.shorts.value, { tag: tag.tag, list }]);
-      } catch (error) {
-        logger.error(`Loading the shorts of "${tag.tag}" failed`, error);
-      }
-    }
   }
 
   toggleMap(value?: boolean): void {
@@ -536,17 +502,23 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   }
 }
 
+const _logOnly: Pick<ErrorPolicy, 'loadFailed'> = {
+  loadFailed(state, error, what, previous) {
+    logger.error(`Loading ${what} failed`, error);
+    state.error(error, previous ?? state.value.data);
+  },
+};
+
 /** The search tab's widget model with the app's interactors. */
 export function defaultHomepageWMFactory(deps: HomepageWMDeps = {}): HomepageWM {
-  void standardErrorHandler;
   const app = appContainer.isRegistered(AppInteractor) ? appContainer.get(AppInteractor) : undefined;
   const model = new HomepageModel(
     appContainer.get(ApartmentCatalogInteractor),
     appContainer.get(FavoriteInteractor),
-    appContainer.get(ShortsInteractor),
     () => app?.fetch ?? Promise.resolve(),
   );
   return new HomepageWM(model, {
+    policy: standardErrorHandler().policy,
     navigation: appContainer.isRegistered(MainNavigationInteractor)
       ? appContainer.get(MainNavigationInteractor)
       : undefined,

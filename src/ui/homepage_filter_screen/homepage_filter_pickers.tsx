@@ -14,6 +14,7 @@ export const defaultHomepageFilterPickers: HomepageFilterPickers = {
       startDate: request.startDate,
       endDate: request.endDate,
       place: request.place,
+      guests: request.guests,
       blockedDates: request.blockedDates,
       onRangeSelected: (range) =>
         request.onDateRangeChanged({ startDate: range.start, endDate: range.end ?? undefined }),

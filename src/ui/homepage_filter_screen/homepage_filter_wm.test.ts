@@ -89,6 +89,12 @@ describe('the where/when/who screen', () => {
       blockedDates: [],
       startDate: undefined,
     });
+    // The date sheet's header counts the guests chosen so far, not "0 guests".
+    const withGuests = setUp();
+    withGuests.wm.selectedGuestsCount.accept(new GuestsModel({ numberOfAdult: 2, numberOfChildren: 0 }));
+    await withGuests.wm.onSelectDateRange();
+    const request = vi.mocked(withGuests.pickers.selectDateRange).mock.calls[0][0];
+    expect(request.guests?.numberOfAdult).toBe(2);
     await wm.onSelectGuestCount();
     const guests = vi.mocked(pickers.selectGuests).mock.calls[0][0];
     expect(guests.place).toBe(popularPlaces[0]);

@@ -37,6 +37,8 @@ export interface DateRangeSheetRequest {
   startDate?: DateTime;
   endDate?: DateTime;
   place?: GooglePlaceDetailsDomain;
+  /** The guests chosen so far, for the sheet's header. */
+  guests?: GuestsModel;
   blockedDates: readonly DateTime[];
   onDateRangeChanged: (range: PickerDateRange) => void;
 }
@@ -134,6 +136,7 @@ export class HomepageFilterWM extends WidgetModel<null> implements IHomepageFilt
       startDate: range?.startDate,
       endDate: range?.endDate,
       place: this.selectedPlaceDetails.value,
+      guests: this.selectedGuestsCount.value,
       blockedDates: [],
       onDateRangeChanged: (r) => this.onDateRangeChanged(r),
     });

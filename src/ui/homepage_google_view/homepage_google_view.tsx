@@ -30,6 +30,7 @@ export function HomepageGoogleView({
   const wm = useWidgetModel(() => wmFactory(form, host));
   const markers = useNotifier(wm.markers);
   const isLoading = useNotifier(wm.isLoading);
+  const hasFailed = useNotifier(wm.hasFailed);
   const first = useRef(true);
 
   useEffect(() => {
@@ -63,6 +64,20 @@ export function HomepageGoogleView({
       {isLoading ? (
         <div className={styles.loading} role="status" aria-label={tr('loading')}>
           <JumpingDots color={Palette.primary} radius={3} spacing={4} jumpHeight={4} />
+        </div>
+      ) : hasFailed ? (
+        <div className={`${styles.loading} ${styles.failed}`} role="alert" data-testid="map-error">
+          <span>{tr('map_load_failed')}</span>
+          <button
+            type="button"
+            className={styles.retry}
+            onClick={(e) => {
+              e.stopPropagation();
+              void wm.fetchApartmentsForMap();
+            }}
+          >
+            {tr('retry')}
+          </button>
         </div>
       ) : null}
     </div>

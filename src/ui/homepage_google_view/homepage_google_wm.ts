@@ -93,6 +93,8 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
   readonly markers = new StateNotifier<readonly MapMarkerOptions[]>([]);
   zoom = 14.0;
   readonly isLoading = new StateNotifier(false);
+  /** The last fetch of the points failed: the map says so, with a way to ask again. */
+  readonly hasFailed = new StateNotifier(false);
   cameraPosition: CameraPosition = initialMapCamera;
   lastFetchCameraPosition: CameraPosition = initialMapCamera;
   selectedApartment: ApartmentAdRentDomain | undefined;
@@ -143,10 +145,14 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
       const radiusInKm = Math.max(form.radiusInKm ?? 0, mapMinRadiusInKm);
       const answer = await this.model.getApartmentsForMap(form.copyWith({ radiusInKm }).toRequest());
       if (!current()) return;
+      this.hasFailed.accept(false);
       this.clusters.accept(answer.data);
       this.initializeMarkersTimerInit();
     } catch (error) {
-      if (current()) logger.error('Map points could not be loaded', error);
+      if (current()) {
+        logger.error('Map points could not be loaded', error);
+        this.hasFailed.accept(true);
+      }
     } finally {
       if (current()) this.isLoading.accept(false);
     }

@@ -1,3 +1,4 @@
+import { NumUtils } from '../../../utils/num_utils';
 import '../../../core/styles/global_styles';
 import { tr } from '../../../i18n';
 import { argbToCss, Palette } from '../../../core/styles';
@@ -103,6 +104,7 @@ export function PriceRangeChart({ columns, range, disabled, onChanged }: PriceRa
 
 /** The line under the chart: "min ₸ – " when the prices differ, then always "max+ ₸". */
 export function priceSummary(minPrice: number, maxPrice: number): string {
-  const head = minPrice !== maxPrice ? `${minPrice} ₸ – ` : '';
-  return `${head}${maxPrice}+ ₸`;
+  const amount = (value: number) => NumUtils.humanizeNumber(value) ?? String(value);
+  const head = minPrice !== maxPrice ? `${amount(minPrice)} ₸ – ` : '';
+  return `${head}${amount(maxPrice)}+ ₸`;
 }

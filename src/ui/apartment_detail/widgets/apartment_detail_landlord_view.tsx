@@ -18,6 +18,8 @@ export interface ApartmentDetailLandlordViewProps {
   reviews: LandlordReviewPaginationDomain | undefined;
   apartments: UserApartmentListDomain | undefined;
   apartment: ApartmentAdRentDomain | undefined;
+  /** Every host request has answered or failed: what is missing shows as a dash, not a placeholder. */
+  settled?: boolean;
 }
 
 /** The host: avatar, apartments, reviews and rating, the landlord badge, name, time on the service. */
@@ -26,9 +28,11 @@ export function ApartmentDetailLandlordView({
   reviews,
   apartments,
   apartment,
+  settled = false,
 }: ApartmentDetailLandlordViewProps) {
   const ready =
-    landlord !== undefined && reviews !== undefined && apartments !== undefined && apartment !== undefined;
+    apartment !== undefined &&
+    (settled || (landlord !== undefined && reviews !== undefined && apartments !== undefined));
   const short = apartment?.apartmentAd.landlord;
   const rating = landlord?.rating ?? 0;
   const age = membershipAge(landlord?.daysOnService ?? 0);
@@ -46,11 +50,11 @@ export function ApartmentDetailLandlordView({
           <span className={styles.avatarBlock} />
         )}
         <div className={styles.hostStat}>
-          <strong>{apartments?.pagination.totalItems ?? 0}</strong>
+          <strong>{apartments?.pagination.totalItems ?? '—'}</strong>
           <TextLocale text="properties" className={styles.muted} />
         </div>
         <div className={styles.hostStat}>
-          <strong data-testid="host-review-total">{reviews?.pagination.totalItems ?? 0}</strong>
+          <strong data-testid="host-review-total">{reviews?.pagination.totalItems ?? '—'}</strong>
           <TextLocale text="reviews" className={styles.muted} />
         </div>
         <div className={styles.hostStat}>
@@ -67,7 +71,7 @@ export function ApartmentDetailLandlordView({
       </div>
       <div className={styles.hostName}>
         <div>
-          <div className={styles.reviewName}>{landlord?.fullName ?? ''}</div>
+          <div className={styles.reviewName}>{landlord?.fullName ?? short?.fullName ?? ''}</div>
           <TextLocale text={age.key} args={age.args} className={styles.muted} />
         </div>
         <button

@@ -34,33 +34,40 @@ describe('complaint form', () => {
     return { onReport, onClose, row, comment, send };
   }
 
-  it('shows the comment for OTHER, and empties and hides it for another cause while OTHER stays chosen', () => {
+  it('keeps the comment of OTHER while other causes are ticked, and sends it with them', () => {
     const t = open();
     fireEvent.click(t.row(AdComplaintType.OTHER).getByText('Другое'));
     fireEvent.change(t.comment()!, { target: { value: 'Фото чужие' } });
     fireEvent.click(t.row(AdComplaintType.THIS_IS_A_FRAUD).getByText('Это мошенничество'));
-    expect(t.comment()).toBeNull();
+    expect(t.comment()!.value).toBe('Фото чужие');
     t.send();
     expect(t.onClose).toHaveBeenCalledTimes(1);
-    expect(t.onReport).toHaveBeenCalledWith([AdComplaintType.OTHER, AdComplaintType.THIS_IS_A_FRAUD], '');
+    expect(t.onReport).toHaveBeenCalledWith(
+      [AdComplaintType.OTHER, AdComplaintType.THIS_IS_A_FRAUD],
+      'Фото чужие',
+    );
   });
 
-  it('takes OTHER off on a second row tap but keeps the empty field; a chosen marker ignores taps', () => {
+  it('taking OTHER off hides and empties its comment; a chosen marker ignores taps', () => {
     const t = open();
     fireEvent.click(t.row(AdComplaintType.OTHER).getByText('Другое'));
     fireEvent.change(t.comment()!, { target: { value: 'x' } });
     fireEvent.click(t.row(AdComplaintType.OTHER).getByText('Другое'));
+    expect(t.comment()).toBeNull();
+    fireEvent.click(t.row(AdComplaintType.OTHER).getByText('Другое'));
     expect(t.comment()!.value).toBe('');
+    fireEvent.click(t.row(AdComplaintType.OTHER).getByText('Другое'));
     fireEvent.click(t.row(AdComplaintType.OBSCENE_CONTENT).getByRole('radio'));
     fireEvent.click(t.row(AdComplaintType.OBSCENE_CONTENT).getByRole('radio'));
     t.send();
     expect(t.onReport).toHaveBeenCalledWith([AdComplaintType.OBSCENE_CONTENT], '');
   });
 
-  it('sends an empty choice as it is', () => {
+  it('cannot be sent with no cause', () => {
     const t = open();
+    expect((screen.getByTestId('report-send') as HTMLButtonElement).disabled).toBe(true);
     t.send();
-    expect(t.onReport).toHaveBeenCalledWith([], '');
+    expect(t.onReport).not.toHaveBeenCalled();
   });
 });
 
@@ -160,5 +167,17 @@ describe('host block', () => {
     expect(block.getAttribute('aria-busy')).toBe('false');
     expect(screen.getByTestId('host-review-total').textContent).toBe('5');
     expect(block.textContent).toContain('4.7');
+    // Once every host request has answered, a failed one shows a dash instead of a placeholder.
+    rerender(
+      <ApartmentDetailLandlordView
+        landlord={host}
+        reviews={undefined}
+        apartments={apartments}
+        apartment={offer}
+        settled
+      />,
+    );
+    expect(block.getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByTestId('host-review-total').textContent).toBe('—');
   });
 });

@@ -27,13 +27,15 @@ export function ApartmentReportView({
   onClose: () => void;
 }) {
   const controller = useMemo(() => createTextEditingController(), []);
-  const [showComment, setShowComment] = useState(false);
   const [chosen, setChosen] = useState<AdComplaintType[]>([]);
+  // The comment belongs to "Другое": it shows while that cause is ticked and is emptied only when it
+  // is taken off; other causes leave it as typed.
+  const showComment = chosen.includes(AdComplaintType.OTHER);
 
   const onReasonSelect = (cause: AdComplaintType) => {
-    setChosen((list) => (list.includes(cause) ? list.filter((c) => c !== cause) : [...list, cause]));
-    controller.text = '';
-    setShowComment(cause === AdComplaintType.OTHER);
+    const on = chosen.includes(cause);
+    setChosen(on ? chosen.filter((c) => c !== cause) : [...chosen, cause]);
+    if (on && cause === AdComplaintType.OTHER) controller.text = '';
   };
 
   return (
@@ -82,10 +84,14 @@ export function ApartmentReportView({
         text="Отправить"
         expand
         data-testid="report-send"
-        onPressed={() => {
-          onClose();
-          onReport(chosen, controller.text);
-        }}
+        onPressed={
+          chosen.length === 0
+            ? undefined
+            : () => {
+                onClose();
+                onReport(chosen, showComment ? controller.text : '');
+              }
+        }
       />
     </div>
   );

@@ -171,9 +171,11 @@ export function HorizontalApartmentCard({
         <div className={styles.widePrice}>
           <span>
             <span style={textStyleCss(text600Size16Greyscale100Euclid)}>
-              {NumUtils.humanizeNumber(apartment.price, true)}
+              {cardPriceText(apartment.price) ?? tr('price_unavailable')}
             </span>{' '}
-            <span style={textStyleCss(text400Size14Greyscale70)}>{tr('for_night')}</span>
+            {cardPriceText(apartment.price) !== undefined ? (
+              <span style={textStyleCss(text400Size14Greyscale70)}>{tr('for_night')}</span>
+            ) : null}
           </span>
           {ad.rating > 0 ? (
             <span className={styles.rating} style={textStyleCss(text500Size14Greyscale100)}>

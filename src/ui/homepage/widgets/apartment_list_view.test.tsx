@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StateNotifier } from '../../../core/wm';
 import { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
@@ -138,5 +138,44 @@ describe('card photos', () => {
     expect(sources()).toEqual(['https://photos.test/0-0.jpg']);
     fireEvent.pointerDown(photos);
     expect(sources()).toEqual(['https://photos.test/0-0.jpg', 'https://photos.test/0-1.jpg']);
+  });
+});
+
+describe('card height', () => {
+  it('is read from the rows under StrictMode, whose trial unmount disconnects the observer', () => {
+    const watched = new Set<Element>();
+    const observers: { report(target: Element, height: number): void }[] = [];
+    class FakeResizeObserver {
+      private readonly _targets = new Set<Element>();
+      constructor(private readonly _callback: ResizeObserverCallback) {
+        observers.push(this);
+      }
+      observe(target: Element) {
+        this._targets.add(target);
+        watched.add(target);
+      }
+      unobserve(target: Element) {
+        this._targets.delete(target);
+      }
+      disconnect() {
+        this._targets.clear();
+      }
+      report(target: Element, height: number) {
+        if (!this._targets.has(target)) return;
+        const entry = { target, borderBoxSize: [{ blockSize: height }], contentRect: { height } };
+        this._callback([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    try {
+      renderList(apartments(5));
+      const card = rowOf(0)!;
+      expect(watched.has(card)).toBe(true);
+      act(() => observers.forEach((o) => o.report(card, 300)));
+      // The second row sits one measured height (and the 24 px gap) below the first.
+      expect(rowOf(1)!.style.transform).toBe('translateY(324px)');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

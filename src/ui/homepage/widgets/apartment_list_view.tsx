@@ -1,6 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { text600Size18Greyscale100, textStyleCss } from '../../../core/styles';
+import {
+  text400Size14Greyscale60Manrope,
+  text600Size18Greyscale100,
+  textStyleCss,
+} from '../../../core/styles';
 import { useNotifier, type StateNotifier } from '../../../core/wm';
 import { ApartmentAdAddressDomain } from '../../../domain/apartment/apartment_ad_address_domain';
 import { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
@@ -9,6 +13,7 @@ import {
   ApartmentAdViewDomain,
 } from '../../../domain/apartment/apartment_ad_view_domain';
 import { tr } from '../../../i18n';
+import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SkeletonScope } from '../../widgets/skeleton/skeleton';
 import { ApartmentCard } from './apartment_card';
 import styles from './apartment_list_view.module.css';
@@ -105,7 +110,13 @@ function useRowHeight(): [number, (el: HTMLDivElement | null) => void] {
           }
         }),
   );
-  useEffect(() => () => observer?.disconnect(), [observer]);
+  // StrictMode's trial unmount disconnects the observer and its remount runs this again: the rows
+  // observed before are observed anew, or their heights would never be read.
+  useEffect(() => {
+    if (!observer) return;
+    for (const el of Object.values(observed.current)) if (el) observer.observe(el);
+    return () => observer.disconnect();
+  }, [observer]);
   const observe = useCallback(
     (el: HTMLDivElement | null) => {
       if (!el || !observer) return;
@@ -246,6 +257,9 @@ export interface ApartmentListViewProps {
   /** The favourites' ids: each card's heart shows whether its apartment is one. */
   favoriteIds: { has(id: string | undefined): boolean };
   isLoading: boolean;
+  /** The last page asked for failed: the list says so, with a way to ask again. */
+  hasError?: boolean;
+  onRetry?: () => void;
   totalCount: number | undefined;
   onFavoriteChanged: (apartment: ApartmentAdRentDomain, isFavorite: boolean) => void;
   onNextPage: () => void;
@@ -270,6 +284,7 @@ function _windowSize(): { top: number; height: number; width: number } {
  */
 export function ApartmentListView(props: ApartmentListViewProps) {
   const { apartments, favoriteIds, isLoading, totalCount, onNextPage, onOpen } = props;
+  const failed = props.hasError === true && !isLoading;
   const isMapView = useNotifier(props.isMapView);
   const [extent, setExtent] = useState(sheetMaxExtent);
   const [dragging, setDragging] = useState(false);
@@ -386,6 +401,10 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   for (let i = Math.max(first, count); i < last; i++) {
     rows.push(<_PlaceholderRow key={`placeholder-${i % slots}`} top={i * row} observe={observeRow} />);
   }
+  const heading =
+    failed && count === 0
+      ? tr('search_failed')
+      : tr('found_options', { args: { count: foundCount(totalCount, count) } });
 
   return (
     <div ref={area} className={styles.area}>
@@ -394,7 +413,7 @@ export function ApartmentListView(props: ApartmentListViewProps) {
         style={{ height: `${extent * 100}%` }}
         data-testid="apartment-list-sheet"
         data-extent={extent.toFixed(2)}
-        aria-label={tr('found_options', { args: { count: foundCount(totalCount, count) } })}
+        aria-label={heading}
       >
         <div
           className={styles.grip}
@@ -413,12 +432,26 @@ export function ApartmentListView(props: ApartmentListViewProps) {
               style={textStyleCss(text600Size18Greyscale100)}
               data-testid="found-options"
             >
-              {tr('found_options', { args: { count: foundCount(totalCount, count) } })}
+              {heading}
             </h2>
           )}
         </div>
         <div ref={list} className={styles.list} onScroll={onScroll} data-testid="apartment-list">
-          <div style={{ height: shown * row + _endSpace, position: 'relative' }}>{rows}</div>
+          {failed && count === 0 ? null : (
+            <div style={{ height: shown * row + _endSpace, position: 'relative' }}>{rows}</div>
+          )}
+          {failed ? (
+            <div
+              className={count === 0 ? styles.failed : styles.failedPage}
+              role="alert"
+              data-testid="search-error"
+            >
+              <p style={textStyleCss(text400Size14Greyscale60Manrope)}>
+                {tr(count === 0 ? 'search_failed_hint' : 'search_page_failed')}
+              </p>
+              <PrimaryButton text="retry" onPressed={() => props.onRetry?.()} data-testid="search-retry" />
+            </div>
+          ) : null}
         </div>
       </section>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type UIEvent } from 'react';
 import {
   text400Size14Greyscale100,
   text400Size14Greyscale60Manrope,
@@ -67,8 +67,20 @@ export function PrimaryDateRangeSelectView({
   const today = startOfDay(todayProp ?? DateTime.now());
   const [arrival, setArrival] = useState(() => _fieldText(startDate, 'dd MMM'));
   const [departure, setDeparture] = useState(() => _fieldText(endDate, 'dd MMM'));
-  const [monthCount, setMonthCount] = useState(_monthsAtOnce);
+  // The list reaches past the given start's month, which it opens on.
+  const startMonth = startDate ? (startDate.year - today.year) * 12 + startDate.month - today.month : 0;
+  const [monthCount, setMonthCount] = useState(() => Math.max(_monthsAtOnce, startMonth + 3));
   const seeded = useRef(false);
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el || !startDate || startMonth <= 0) return;
+    const key = `month-${startDate.year}-${String(startDate.month).padStart(2, '0')}`;
+    const section = el.querySelector<HTMLElement>(`[data-testid="${key}"]`);
+    if (section) el.scrollTop += section.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    // Only when the view opens: later picks leave the list where the user scrolled it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Initially picked: the given start and end.
   if (!seeded.current) {
@@ -147,7 +159,7 @@ export function PrimaryDateRangeSelectView({
           </label>
         </div>
       )}
-      <div className={styles.months} key="calendar_1" data-testid="calendar_1" onScroll={onScroll}>
+      <div ref={list} className={styles.months} key="calendar_1" data-testid="calendar_1" onScroll={onScroll}>
         {months.map(({ year, month }) => (
           <_Month
             key={`${year}-${month}`}

@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function _signInTenant(): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone: '+77010000001', smscode: '1111' } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+/** Live nodes and listeners after a full garbage collection. */
+async function _counts(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const counts = await cdp.send('Memory.getDOMCounters');
+  return { nodes: counts.nodes, listeners: counts.jsEventListeners };
+}
+
+async function _openAndClose(page: Page): Promise<void> {
+  await page.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first().click();
+  await page.getByTestId('apartment-title').waitFor({ timeout: 20_000 });
+  // The page has loaded all it asks for (host, reviews) before it is closed.
+  await page.getByTestId('apartment-host').and(page.locator('[aria-busy="false"]')).waitFor();
+  await page.goBack();
+  await page.getByTestId('apartment-title').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400); // the route's closing transition
+}
+
+describe('apartment pages opened and closed', () => {
+  it.each([
+    ['a guest', false],
+    ['the signed-in tenant', true],
+  ])('by %s leave no nodes or listeners behind', async (_, signedIn) => {
+    const page = await newPhonePage(browser);
+    const { token, refreshToken } = signedIn ? await _signInTenant() : { token: '', refreshToken: '' };
+    if (signedIn)
+      await page.addInitScript(
+        (entries) => {
+          for (const [key, value] of Object.entries(entries))
+            localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+        },
+        {
+          access_token: token,
+          refresh_token: refreshToken,
+          SELECTED_ROLE: 'TENANT',
+          nextNotificationPermissionDate: Date.now() + 86_400_000,
+        },
+      );
+    await page.goto(inject('appUrl'));
+    if (!signedIn) {
+      // A guest is offered the sign-in sheet 2 s after the main screen opens.
+      await page.getByTestId('login-sheet').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(600);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+    }
+    await page.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first().waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    // Two pages first: what the first openings bring in once (code, styles, the cache, the other tabs,
+    // which are drawn after the home's first frames) is not a leak.
+    await _openAndClose(page);
+    await _openAndClose(page);
+    await page.waitForLoadState('networkidle');
+    const before = await _counts(cdp);
+    for (let i = 0; i < 10; i++) await _openAndClose(page);
+    const after = await _counts(cdp);
+    // Ten pages' worth of leak would be thousands; a few nodes may differ with what the list drew.
+    expect(after.nodes - before.nodes, JSON.stringify({ before, after })).toBeLessThan(150);
+    expect(after.listeners - before.listeners, JSON.stringify({ before, after })).toBeLessThan(20);
+    await page.context().close();
+  });
+});
