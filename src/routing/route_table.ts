@@ -104,12 +104,14 @@ export const routeTable: readonly RouteDefinition[] = [
     load: placeholder('/profile_info_screen', 'Профиль', (a) => a.user.id),
   }),
   row('/profile_security_screen', {
+    features: ['profile', 'account'],
     load: () =>
       _withProfileTexts(import('../ui/profile_security/profile_security_screen')).then(
         (m) => () => createElement(m.ProfileSecurityScreen),
       ),
   }),
   row('/profile_screen', {
+    features: ['profile'],
     load: () =>
       _withProfileTexts(import('../ui/profile/profile_screen')).then(
         (m) => () => createElement(m.ProfileScreen),
@@ -126,6 +128,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/verify_profile_documents', {
+    features: ['adverts', 'account', 'landlord', 'profile'],
     record: VerifyProfileDocumentsScreenArgs,
     load: () =>
       _withProfileTexts(import('../ui/verify_profile_documents/verify_profile_documents_screen')).then(
@@ -191,6 +194,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/contract_review_by_tenant_screen', {
+    features: ['contracts'],
     record: ContractReviewByTenantScreenArgs,
     load: () =>
       import('../ui/contract_review_by_tenant/contract_review_by_tenant_screen').then(
@@ -199,6 +203,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/review-by-land-lord', {
+    features: ['contracts'],
     record: ReviewByLandLordScreenArgs,
     load: () =>
       import('../ui/review_by_land_lord/review_by_land_lord_screen').then(
