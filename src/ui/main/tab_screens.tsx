@@ -11,6 +11,9 @@ const ChatsScreen = lazy(() => import('../chats/chats_screen').then((m) => ({ de
 const MyReservationsScreen = lazy(() =>
   import('../my_reservations/my_reservations_screen').then((m) => ({ default: m.MyReservationsScreen })),
 );
+const CalendarScreen = lazy(() =>
+  import('../calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen })),
+);
 const MyApartmentsScreen = lazy(() =>
   import('../my_apartments/my_apartments_screen').then((m) => ({ default: m.MyApartmentsScreen })),
 );
@@ -41,5 +44,9 @@ export const tabScreens = {
       <MyApartmentsScreen />
     </DeferredTab>
   ),
-  calendar: () => <PlaceholderPage title="calendar" testId="tab-calendar" />,
+  calendar: () => (
+    <DeferredTab fallback={<PlaceholderPage title="calendar" testId="tab-calendar" />}>
+      <CalendarScreen />
+    </DeferredTab>
+  ),
 };
