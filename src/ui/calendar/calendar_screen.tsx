@@ -182,7 +182,11 @@ export function CalendarScreen({ wmFactory = defaultCalendarWMFactory }: Calenda
         ]
       : null;
   return (
-    <div className={styles.page} data-testid="tab-calendar">
+    <div
+      className={styles.page}
+      data-testid="tab-calendar"
+      data-apartment-ad-id={selected?.apartmentAdId ?? ''}
+    >
       <header className={styles.appBar}>
         <h1 className={styles.title} style={textStyleCss(text500Size32Greyscale100)}>
           {tr('calendar')}
@@ -193,15 +197,17 @@ export function CalendarScreen({ wmFactory = defaultCalendarWMFactory }: Calenda
         <LoadFailedView text="Что то пошло не так" onRetry={() => wm.reload()} />
       ) : (
         <div className={styles.body}>
-          <PrimaryDropdown
-            value={selected}
-            hint={tr('choose_apartment')}
-            label={tr('choose_apartment')}
-            options={apartments.map((a) => ({ label: a.apartmentAd?.description?.name ?? '', value: a }))}
-            onChanged={(o) => void wm.selectApartmentFilter(o.value)}
-            isExpanded
-            data-testid="calendar-apartment"
-          />
+          <div className={styles.dropdown}>
+            <PrimaryDropdown
+              value={selected}
+              hint={tr('choose_apartment')}
+              label={tr('choose_apartment')}
+              options={apartments.map((a) => ({ label: a.apartmentAd?.description?.name ?? '', value: a }))}
+              onChanged={(o) => void wm.selectApartmentFilter(o.value)}
+              isExpanded
+              data-testid="calendar-apartment"
+            />
+          </div>
           <PrimaryTableCalendar
             rangeStart={start}
             rangeEnd={end}

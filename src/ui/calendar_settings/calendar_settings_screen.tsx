@@ -118,18 +118,20 @@ function HorizonSection({ wm }: { wm: ICalendarSettingsWM }) {
   return (
     <section className={styles.section}>
       <Heading title="Раннее бронирование" onInfo={() => wm.showInfo('horizon')} testId="info-horizon" />
-      <PrimaryDropdown
-        value={months}
-        hint={tr('choose_dates')}
-        label={tr('Раннее бронирование')}
-        options={horizonOptions.map((n) => ({
-          label: tr('calendar_months', { args: { count: n } }),
-          value: n,
-        }))}
-        onChanged={(o) => wm.handleBookingAccessInMonthsChanged(o.value)}
-        isExpanded
-        data-testid="horizon-dropdown"
-      />
+      <div className={styles.dropdown}>
+        <PrimaryDropdown
+          value={months}
+          hint={tr('choose_dates')}
+          label={tr('Раннее бронирование')}
+          options={horizonOptions.map((n) => ({
+            label: tr('calendar_months', { args: { count: n } }),
+            value: n,
+          }))}
+          onChanged={(o) => wm.handleBookingAccessInMonthsChanged(o.value)}
+          isExpanded
+          data-testid="horizon-dropdown"
+        />
+      </div>
     </section>
   );
 }
@@ -218,7 +220,7 @@ function ExportSection({ wm }: { wm: ICalendarSettingsWM }) {
         data-testid="export-link"
       >
         <span className={styles.grow}>{wm.exportLink}</span>
-        <span aria-hidden>⧉</span>
+        <SvgIcon asset="assets/icons/share2.svg" size={20} />
       </button>
     </section>
   );
