@@ -126,16 +126,23 @@ describe("the landlord's calendar", () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(new RegExp(`/api/v1/export/apartment\\?apartmentId=${adId}$`));
     await shoot(page, 'copied');
+    // Other services read the apartment's stays and closed days there, as an iCalendar.
+    const ics = await page.evaluate(async (url) => (await fetch(url)).text(), copied);
+    expect(ics).toMatch(/^BEGIN:VCALENDAR/);
+    expect(ics).toContain(`DTSTART;VALUE=DATE:${first.replaceAll('-', '')}`);
 
     // A calendar of another service, linked by its address, then renamed, recoloured and deleted.
     const link = page.getByTestId('import-link').locator('textarea, input').first();
     await link.fill('javascript:alert(1)');
     await expect(page.getByTestId('import-submit').isDisabled()).resolves.toBe(true);
-    await link.fill('https://calendar.example/flat.ics');
+    // The sandbox serves a calendar of "another service" on its loopback address.
+    await link.fill(`${inject('sandboxApiUrl')}sandbox-ics/demo.ics`);
     await page.getByTestId('import-submit').click();
     const row = page.getByTestId('imported-calendar');
     await row.waitFor();
     await expect(link.inputValue()).resolves.toBe('');
+    await page.getByTestId('import-sync').click();
+    await shoot(page, 'imported');
     await row.getByTestId('edit-calendar').click();
     await page.getByTestId('calendar-edit-screen').waitFor();
     await page.getByTestId('calendar-name').locator('input').fill('Booking');
