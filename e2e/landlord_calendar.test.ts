@@ -143,6 +143,26 @@ describe("the landlord's calendar", () => {
     await expect(link.inputValue()).resolves.toBe('');
     await page.getByTestId('import-sync').click();
     await shoot(page, 'imported');
+    // Back on the tab, the imported stays are drawn in the imported calendar's colour.
+    await page.getByTestId('calendar-settings-screen').getByRole('button', { name: 'Назад' }).click();
+    await page.getByTestId('calendar-settings-screen').waitFor({ state: 'detached' });
+    const imported = page
+      .getByTestId('primary-table-calendar')
+      .locator(`[data-day="${await dayIn(page, 3)}"] [data-look="event"]`);
+    // The stay may fall in the next month: page forward once when it does.
+    if (
+      (await imported.count()) === 0 &&
+      (await dayIn(page, 3)).slice(5, 7) !== (await dayIn(page, 0)).slice(5, 7)
+    ) {
+      await page.getByTestId('primary-table-calendar').getByRole('button', { name: 'next' }).click();
+    }
+    await imported.waitFor({ timeout: 10_000 });
+    await expect(imported.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
+      'rgb(204, 147, 149)',
+    );
+    await shoot(page, 'tab_imported');
+    await page.getByTestId('calendar-settings').click();
+    await page.getByTestId('calendar-settings-screen').waitFor();
     await row.getByTestId('edit-calendar').click();
     await page.getByTestId('calendar-edit-screen').waitFor();
     await page.getByTestId('calendar-name').locator('input').fill('Booking');

@@ -105,7 +105,7 @@ export interface ICalendarWM {
   fetchReservations(): Promise<void>;
   fetchActiveContracts(): Promise<void>;
   reload(): void;
-  selectApartmentFilter(ad: MyApartmentAdsResponseModel): Promise<void>;
+  selectApartmentFilter(ad: MyApartmentAdsResponseModel, period?: DateTimeRange): Promise<void>;
   onCalendarVisibleDatesChanged(range: DateTimeRange): Promise<void>;
   onDateRangeChanged(start: DateTime | null, end: DateTime | null): void;
   acceptContractRequest(request: ContractRequestForLandLordModel): Promise<void>;
@@ -214,11 +214,10 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
   }
 
   /** Chooses an ad: its calendars, then its entries of the picked range or of the shown month. */
-  async selectApartmentFilter(ad: MyApartmentAdsResponseModel): Promise<void> {
+  async selectApartmentFilter(ad: MyApartmentAdsResponseModel, period = this._period()): Promise<void> {
     const current = this.latest('apartment');
     this.selectedApartment.accept(ad);
     this._narrow();
-    const period = this._period();
     void this.onCalendarVisibleDatesChanged(period, false);
     try {
       const refs = await this._deps.calendar.fetchApartmentReferences(ad.apartmentAdId ?? '');
@@ -277,7 +276,10 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
     await this._deps.router.navigate('/calendar_settings_screen', {
       args: new CalendarSettingsScreenArgs(ad),
     });
-    if (!this.isDisposed && this.selectedApartment.value === ad) void this.selectApartmentFilter(ad);
+    // The shown month comes back as a whole: what was imported or closed there shows.
+    if (!this.isDisposed && this.selectedApartment.value === ad) {
+      void this.selectApartmentFilter(ad, this._visible ?? currentMonth(this._deps.now()));
+    }
   }
 
   // A request is answered once at a time; the sheet shows a refusal, and only a success reloads.
