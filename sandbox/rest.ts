@@ -6,6 +6,8 @@ import { stampOf } from './market';
 import type { City, SandboxData } from './seed';
 import { fileKeyOf, signedUploadUrl } from './uploads';
 import { refundPreview } from './resolvers/trips';
+import { fetchableImportUrl, icsOf, rangesOfIcs, type IcsRange } from './calendar_ics';
+import { lockedRangeEndExclusive } from '../src/domain/calendar/blocked_nights';
 
 export interface RestRequest {
   method: string;
@@ -25,7 +27,7 @@ export type RestAnswer =
 interface _Route {
   method: string;
   path: RegExp;
-  handle(req: RestRequest, match: RegExpMatchArray): RestAnswer;
+  handle(req: RestRequest, match: RegExpMatchArray): RestAnswer | Promise<RestAnswer>;
 }
 
 function _jsonBody(req: RestRequest): Record<string, unknown> {
@@ -116,6 +118,8 @@ export class RestState {
   /** Refresh tokens already exchanged: they rotate on use, as the marketplace's server does. */
   readonly usedRefreshTokens = new Set<string>();
   readonly calendarRefs: _CalendarRef[] = [];
+  /** The events last imported from each linked calendar, by its id. */
+  readonly importedEvents = new Map<number, IcsRange[]>();
   /** The stand-in gateway whose page binds the cards that "freedom/card/add" starts. */
   gateway: RunningGateway | undefined;
   private _nextCardId = 1000;
@@ -152,6 +156,17 @@ export class RestState {
 
   nextRefId(): number {
     return this._nextRefId++;
+  }
+}
+
+/** An absolute http, https or webcal address of reasonable length, as the calendar service takes. */
+function _isCalendarUrl(value: unknown): boolean {
+  if (typeof value !== 'string' || value.length > 2048) return false;
+  try {
+    const u = new URL(value);
+    return ['http:', 'https:', 'webcal:'].includes(u.protocol) && u.host !== '';
+  } catch {
+    return false;
   }
 }
 
@@ -348,8 +363,19 @@ export function restRoutes(state: RestState): _Route[] {
       const id = _query(req, 'id')!;
       const from = _query(req, 'from')!.slice(0, 10);
       const to = _query(req, 'to')!.slice(0, 10);
+      const imported = state.calendarRefs
+        .filter((r) => r.apartmentId === id)
+        .flatMap((r) =>
+          (state.importedEvents.get(r.id) ?? []).map((e) => ({
+            title: r.title,
+            arrival: e.start,
+            departure: e.end,
+            arrivalDate: stampOf(e.start),
+            departureDate: stampOf(e.end),
+          })),
+        );
       return {
-        json: calendarStays(req.ctx.data, id)
+        json: [...calendarStays(req.ctx.data, id), ...imported]
           .filter((s) => s.arrival <= to && s.departure >= from)
           .map(({ arrival: _a, departure: _d, ...s }) => s),
       };
@@ -373,13 +399,54 @@ export function restRoutes(state: RestState): _Route[] {
         },
       };
     }),
-    route('GET', /^calendar\/import\/apartment$/, (req) => {
+    route('GET', /^calendar\/import\/apartment$/, async (req) => {
       const id = _query(req, 'apartmentId');
-      return { json: state.calendarRefs.filter((r) => r.apartmentId === id) };
+      const refs = state.calendarRefs.filter((r) => r.apartmentId === id);
+      for (const ref of refs) {
+        // Only the sandbox's own loopback calendars are read; an outside address is never fetched.
+        const url = fetchableImportUrl(ref.url);
+        if (!url) continue;
+        try {
+          const r = await fetch(url, { signal: AbortSignal.timeout(5_000), redirect: 'error' });
+          if (r.ok) state.importedEvents.set(ref.id, rangesOfIcs(await r.text()));
+        } catch {
+          // A calendar that cannot be read keeps its last import.
+        }
+      }
+      return { json: refs };
+    }),
+    route('GET', /^calendar\/api\/v1\/export\/apartment$/, (req) => {
+      const id = _query(req, 'apartmentId')!;
+      const stays = calendarStays(req.ctx.data, id).map((s) => ({
+        title: 'Domiq',
+        start: s.arrival,
+        end: s.departure,
+      }));
+      const locked = (req.ctx.data.market.ads.get(id)?.lockedDates ?? []).map((l) => ({
+        title: 'Domiq',
+        start: l.startDate,
+        end: lockedRangeEndExclusive(l.endDate),
+      }));
+      return {
+        text: icsOf(`Domiq ${id}`, [...stays, ...locked]),
+        headers: { 'content-type': 'text/calendar; charset=utf-8' },
+      };
+    }),
+    // A calendar of "another service", served by the sandbox itself for imports by link.
+    route('GET', /^sandbox-ics\/demo\.ics$/, () => {
+      const day = (n: number) => new Date(Date.now() + n * 86_400_000).toISOString().slice(0, 10);
+      return {
+        text: icsOf('Other service', [
+          { title: 'Other guest', start: day(3), end: day(5) },
+          { title: 'Other guest', start: day(20), end: day(23) },
+        ]),
+        headers: { 'content-type': 'text/calendar; charset=utf-8' },
+      };
     }),
     route('POST', /^calendar\/reference\/add$/, (req) => {
       requireUser(req.ctx);
       const b = _jsonBody(req);
+      if (!_isCalendarUrl(b.url)) throw new HttpError(400, 'invalid_calendar_url');
       const now = new Date().toISOString();
       const ref: _CalendarRef = {
         id: state.nextRefId(),

@@ -278,11 +278,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     for (const route of routes) {
       const match = route.method === method ? path.match(route.path) : null;
       if (!match) continue;
-      const answer = route.handle({ method, path, url, headers: req.headers, body, origin, ctx }, match);
+      const answer = await route.handle(
+        { method, path, url, headers: req.headers, body, origin, ctx },
+        match,
+      );
       for (const [name, value] of Object.entries(answer?.headers ?? {})) res.setHeader(name, value);
       if (answer?.json !== undefined) _json(res, answer.status ?? 200, answer.json);
       else if (answer?.text !== undefined)
-        _send(res, answer.status ?? 200, answer.text, 'text/plain; charset=utf-8');
+        _send(
+          res,
+          answer.status ?? 200,
+          answer.text,
+          answer.headers?.['content-type'] ?? 'text/plain; charset=utf-8',
+        );
       else _send(res, answer?.status ?? 200);
       return;
     }

@@ -14,6 +14,7 @@ import {
   VerifyProfileDocumentsScreenArgs,
 } from './base_arguments';
 import { ApartmentCatalogFilterScreenArgs } from '../ui/apartment_catalog_filter/apartment_catalog_filter_args';
+import { CalendarEditScreenArgs, CalendarSettingsScreenArgs } from '../ui/calendar_settings/calendar_args';
 import { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
 import { CreatePasswordScreenArgs } from '../ui/login/auth_route_args';
@@ -271,6 +272,20 @@ export const routeTable: readonly RouteDefinition[] = [
           createElement(m.AddNewAdsScreen, {
             id: args instanceof AddNewAdsScreenArgs ? args.id : undefined,
           }),
+      ),
+  }),
+  row('/calendar_settings_screen', {
+    record: CalendarSettingsScreenArgs,
+    load: () =>
+      import('../ui/calendar_settings/calendar_settings_screen').then(
+        (m) => (args) => createElement(m.CalendarSettingsScreen, { args }),
+      ),
+  }),
+  row('/calendar_edit_screen', {
+    record: CalendarEditScreenArgs,
+    load: () =>
+      import('../ui/calendar_settings/calendar_edit_screen').then(
+        (m) => (args) => createElement(m.CalendarEditScreen, { args }),
       ),
   }),
   row('/forgot_screen', {

@@ -17,6 +17,10 @@ import type {
   ReservationDetailScreenArgs,
   VerifyProfileDocumentsScreenArgs,
 } from './base_arguments';
+import type {
+  CalendarEditScreenArgs,
+  CalendarSettingsScreenArgs,
+} from '../ui/calendar_settings/calendar_args';
 import type { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
 import type { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
 import type {
@@ -77,6 +81,8 @@ export interface RouteArguments {
   '/contract_review_by_tenant_screen': RequiredRecord<ContractReviewByTenantScreenArgs>;
   '/review-by-land-lord': RequiredRecord<ReviewByLandLordScreenArgs>;
   '/add_new_ads_screen': OptionalRecord<AddNewAdsScreenArgs>;
+  '/calendar_settings_screen': RequiredRecord<CalendarSettingsScreenArgs>;
+  '/calendar_edit_screen': RequiredRecord<CalendarEditScreenArgs>;
 }
 
 export type RouteName = keyof RouteArguments;

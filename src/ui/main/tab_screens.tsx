@@ -29,6 +29,9 @@ const MenuScreen = lazy(() =>
     default: m.MenuScreen,
   })),
 );
+const CalendarScreen = lazy(() =>
+  import('../calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen })),
+);
 const MyApartmentsScreen = lazy(() =>
   Promise.all([
     import('../my_apartments/my_apartments_screen'),
@@ -72,5 +75,9 @@ export const tabScreens = {
       <MyApartmentsScreen />
     </DeferredTab>
   ),
-  calendar: () => <PlaceholderPage title="calendar" testId="tab-calendar" />,
+  calendar: () => (
+    <DeferredTab fallback={<PlaceholderPage title="calendar" testId="tab-calendar" />}>
+      <CalendarScreen />
+    </DeferredTab>
+  ),
 };

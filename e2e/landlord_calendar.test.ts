@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage } from './support/browser';
+import { SCREENSHOTS } from './support/page_tools';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function sandbox<T>(path: string): Promise<T> {
+  const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
+  return (await response.json()) as T;
+}
+
+/** Signs a seeded user in through the sandbox's phone operations. */
+async function tokensOf(phone: string, smscode: string): Promise<{ token: string; refreshToken: string }> {
+  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      query:
+        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
+      variables: { input: { phone, smscode } },
+    }),
+  });
+  const body = (await response.json()) as {
+    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
+  };
+  return body.data.user__signInByPhone_confirmCode;
+}
+
+async function signedInPage(phone: string, code: string, role: 'LANDLORD' | 'TENANT'): Promise<Page> {
+  const page = await newPhonePage(browser);
+  const { token, refreshToken } = await tokensOf(phone, code);
+  await page.addInitScript(
+    (entries) => {
+      if (sessionStorage.getItem('domiq.test.seeded')) return;
+      sessionStorage.setItem('domiq.test.seeded', '1');
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
+    },
+    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: role },
+  );
+  return page;
+}
+
+/** The local calendar day `offset` days from today as "yyyy-MM-dd", as the cells name it. */
+function dayIn(page: Page, offset: number): Promise<string> {
+  return page.evaluate((o) => {
+    const d = new Date();
+    d.setDate(d.getDate() + o);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }, offset);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600); // slide-ins come to rest
+  await page.screenshot({ path: `${SCREENSHOTS}/landlord_calendar_${name}.png` });
+}
+
+describe("the landlord's calendar", () => {
+  it('locks three days that a tenant cannot then pick, and copies the export link', async () => {
+    const page = await signedInPage('+77010000002', '2222', 'LANDLORD');
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await page.getByTestId('tab-item-3').click();
+    const tab = page.locator(
+      '[data-testid="tab-calendar"][data-apartment-ad-id]:not([data-apartment-ad-id=""])',
+    );
+    await tab.waitFor({ timeout: 10_000 });
+    const adId = (await tab.getAttribute('data-apartment-ad-id'))!;
+    await page.getByTestId('primary-table-calendar').waitFor();
+    await shoot(page, 'tab');
+
+    // A range picked on the calendar lists what starts or ends in it.
+    const grid = page.getByTestId('primary-table-calendar');
+    const [from, to] = [await dayIn(page, 0), await dayIn(page, 1)];
+    await grid.locator(`[data-day="${from}"]`).click();
+    await grid.locator(`[data-day="${to}"]`).click();
+    await expect(page.getByTestId('calendar-range-panel').textContent()).resolves.toMatch(
+      /^\d{2} \S+ - \d{2} \S+/,
+    );
+    await page.getByTestId('calendar-range-panel').waitFor();
+    await shoot(page, 'range');
+
+    // The settings: three days locked from 40 days ahead, saved.
+    await page.getByTestId('calendar-settings').click();
+    await page.getByTestId('calendar-settings-screen').waitFor();
+    await shoot(page, 'settings');
+    await page.getByTestId('info-locked').click();
+    await shoot(page, 'info_sheet');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+
+    await page.getByTestId('choose-locked-dates').click();
+    const picker = page.getByTestId('date-range-select-screen');
+    await picker.waitFor();
+    const [first, last] = [await dayIn(page, 40), await dayIn(page, 42)];
+    for (const day of [first, last]) {
+      const cell = picker.locator(`[data-day="${day}"]`).first();
+      await cell.scrollIntoViewIfNeeded();
+      await cell.click();
+    }
+    await page.getByTestId('date-range-next').click();
+    await picker.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('locked-chip').count()).resolves.toBeGreaterThan(0);
+    await page.getByTestId('calendar-save').click();
+    // Saved only once the server said yes: the top message says so.
+    await page.getByText('Настройки календаря сохранены').waitFor({ timeout: 10_000 });
+    const ads =
+      await sandbox<{ id: string; slug: string; lockedDates: { startDate: string; endDate: string }[] }[]>(
+        'sandbox/ads',
+      );
+    const ad = ads.find((a) => a.id === adId)!;
+    expect(ad.lockedDates).toContainEqual(expect.objectContaining({ startDate: first, endDate: last }));
+    await shoot(page, 'saved');
+
+    // The export link goes to the clipboard, with a top message.
+    await page.getByTestId('export-link').click();
+    await page.getByText('Ссылка скопирована').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`/api/v1/export/apartment\\?apartmentId=${adId}$`));
+    await shoot(page, 'copied');
+    // Other services read the apartment's stays and closed days there, as an iCalendar.
+    const ics = await page.evaluate(async (url) => (await fetch(url)).text(), copied);
+    expect(ics).toMatch(/^BEGIN:VCALENDAR/);
+    expect(ics).toContain(`DTSTART;VALUE=DATE:${first.replaceAll('-', '')}`);
+
+    // A calendar of another service, linked by its address, then renamed, recoloured and deleted.
+    const link = page.getByTestId('import-link').locator('textarea, input').first();
+    await link.fill('javascript:alert(1)');
+    await expect(page.getByTestId('import-submit').isDisabled()).resolves.toBe(true);
+    // The sandbox serves a calendar of "another service" on its loopback address.
+    await link.fill(`${inject('sandboxApiUrl')}sandbox-ics/demo.ics`);
+    await page.getByTestId('import-submit').click();
+    const row = page.getByTestId('imported-calendar');
+    await row.waitFor();
+    await expect(link.inputValue()).resolves.toBe('');
+    await page.getByTestId('import-sync').click();
+    await shoot(page, 'imported');
+    // Back on the tab, the imported stays are drawn in the imported calendar's colour.
+    await page.getByTestId('calendar-settings-screen').getByRole('button', { name: 'Назад' }).click();
+    await page.getByTestId('calendar-settings-screen').waitFor({ state: 'detached' });
+    const imported = page
+      .getByTestId('primary-table-calendar')
+      .locator(`[data-day="${await dayIn(page, 3)}"] [data-look="event"]`);
+    // The stay may fall in the next month: page forward once when it does.
+    if (
+      (await imported.count()) === 0 &&
+      (await dayIn(page, 3)).slice(5, 7) !== (await dayIn(page, 0)).slice(5, 7)
+    ) {
+      await page.getByTestId('primary-table-calendar').getByRole('button', { name: 'next' }).click();
+    }
+    await imported.waitFor({ timeout: 10_000 });
+    await expect(imported.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
+      'rgb(204, 147, 149)',
+    );
+    await shoot(page, 'tab_imported');
+    await page.getByTestId('calendar-settings').click();
+    await page.getByTestId('calendar-settings-screen').waitFor();
+    await row.getByTestId('edit-calendar').click();
+    await page.getByTestId('calendar-edit-screen').waitFor();
+    await page.getByTestId('calendar-name').locator('input').fill('Booking');
+    await page.getByTestId('calendar-swatch').nth(5).click();
+    await shoot(page, 'edit');
+    await page.getByTestId('calendar-edit-save').click();
+    await page.getByText('Календарь изменён').waitFor();
+    await page.getByTestId('calendar-delete').click();
+    await shoot(page, 'delete_sheet');
+    await page.getByRole('button', { name: 'Удалить' }).last().click();
+    await page.getByTestId('calendar-edit-screen').waitFor({ state: 'detached' });
+    await row.waitFor({ state: 'detached' });
+    await page.context().close();
+
+    // A tenant's date picker for that apartment does not offer the locked nights.
+    const guest = await signedInPage('+77010000001', '1111', 'TENANT');
+    await guest.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
+    await guest.getByTestId('book-button').click({ timeout: 15_000 });
+    const dates = guest.getByTestId('date-range-select-screen');
+    await dates.waitFor();
+    for (const offset of [40, 41, 42]) {
+      const cell = dates.locator(`[data-day="${await dayIn(guest, offset)}"]`).first();
+      await cell.scrollIntoViewIfNeeded();
+      await expect(cell.getAttribute('aria-disabled')).resolves.toBe('true');
+    }
+    await expect(
+      dates
+        .locator(`[data-day="${await dayIn(guest, 44)}"]`)
+        .first()
+        .getAttribute('aria-disabled'),
+    ).resolves.not.toBe('true');
+    await shoot(guest, 'tenant_picker');
+    await guest.context().close();
+  });
+});

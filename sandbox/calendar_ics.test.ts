@@ -1,0 +1,61 @@
+import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { rangesOfIcs } from './calendar_ics';
+import { startSandbox, type RunningSandbox } from './server';
+
+let sandbox: RunningSandbox;
+const http = axios.create({ validateStatus: () => true });
+
+beforeAll(async () => {
+  sandbox = await startSandbox({});
+});
+afterAll(() => sandbox.close());
+
+describe("the sandbox's calendar service", () => {
+  it('imports a loopback calendar by link, shows its events by period, and refuses other addresses', async () => {
+    const landlord = sandbox.data.users.find((u) => u.phone === '+77010000002')!;
+    const auth = { headers: { Authorization: `Bearer ${sandbox.issueTokens(landlord).token}` } };
+    const apartmentId = sandbox.data.apartments.find((a) => a.landlordId === landlord.id)!.id;
+    const api = sandbox.apiUrl;
+    for (const url of ['javascript:alert(1)', 'file:///etc/passwd', 'calendar.ics']) {
+      const r = await http.post(
+        `${api}calendar/reference/add`,
+        { apartmentId, title: 't', url, color: '#CC9395' },
+        auth,
+      );
+      expect(r.status).toBe(400);
+    }
+    const added = await http.post(
+      `${api}calendar/reference/add`,
+      { apartmentId, title: 'title', url: `${api}sandbox-ics/demo.ics`, color: '#CC9395' },
+      auth,
+    );
+    expect(added.status).toBe(200);
+    // An outside address is linked but never fetched.
+    await http.post(
+      `${api}calendar/reference/add`,
+      { apartmentId, title: 'far', url: 'https://calendar.invalid/a.ics', color: '#CC9395' },
+      auth,
+    );
+    expect((await http.get(`${api}calendar/import/apartment`, { params: { apartmentId } })).status).toBe(200);
+    const from = new Date().toISOString();
+    const to = new Date(Date.now() + 40 * 86_400_000).toISOString();
+    const period = await http.get(`${api}calendar/get-by-period`, { params: { id: apartmentId, from, to } });
+    const titles = (period.data as { title: string }[]).map((e) => e.title);
+    expect(titles.filter((t) => t === 'title')).toHaveLength(2);
+    expect(titles).not.toContain('far');
+  });
+
+  it('exports the stays and closed days of an apartment as an iCalendar', async () => {
+    const contract = sandbox.data.market.contracts.find((c) => c.status === 'CONCLUDED')!;
+    const r = await http.get(`${sandbox.apiUrl}calendar/api/v1/export/apartment`, {
+      params: { apartmentId: contract.apartmentId },
+      responseType: 'text',
+    });
+    expect(r.headers['content-type']).toMatch(/^text\/calendar/);
+    const ranges = rangesOfIcs(r.data as string);
+    expect(ranges).toContainEqual(
+      expect.objectContaining({ start: contract.arrivalDate, end: contract.departureDate }),
+    );
+  });
+});

@@ -1,0 +1,223 @@
+import {
+  argbToCss,
+  greyscale20Rounded12,
+  primaryRounded12,
+  text400Size14Greyscale60Manrope,
+  text500Size14Greyscale100,
+  text500Size32Greyscale100,
+  text600Size16Greyscale100Euclid,
+  textStyleCss,
+} from '../../core/styles';
+import { useNotifier, useWidgetModel } from '../../core/wm';
+import { currentLocale, tr } from '../../i18n';
+import type { ContractRequestForLandLordModel } from '../../models/contract/contract_request_for_landlord_model';
+import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
+import type { UserModel } from '../../models/user/user_model';
+import { formatDateTime } from '../../utils/date_format';
+import { DateTimeExtension } from '../../utils/date_extensions';
+import type { DateTime } from '../../utils/date_time';
+import { StringColorExtensions } from '../../utils/string_extensions';
+import { requestAnswerWindowMs } from '../my_ads/widgets/request_countdown';
+import { RequestTimer } from '../my_ads/widgets/request_timer';
+import { guestsLineText, stayLineText } from '../my_reservations/widgets/booking_lines';
+import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
+import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
+import { PrimaryButton } from '../widgets/buttons/primary_button';
+import { SvgIcon } from '../widgets/common/svg_icon';
+import { PrimaryDropdown } from '../widgets/dropdown/primary_dropdown';
+import { PrimaryTableCalendar } from '../widgets/table_calendar/primary_table_calendar';
+import { calendarEvents } from './calendar_events';
+import {
+  defaultCalendarWMFactory,
+  manualLockingTitle,
+  type CalendarWM,
+  type ICalendarWM,
+  type RequestConfirmation,
+} from './calendar_wm';
+import { confirmRequestAnswer } from './widgets/request_answer_sheets';
+import styles from './calendar_screen.module.css';
+
+function _name(user: UserModel | undefined): string {
+  if (!user) return '';
+  return [user.firstName, user.lastName, user.middleName].filter(Boolean).join(' ');
+}
+
+function _nights(arrival: DateTime | undefined, departure: DateTime | undefined): number {
+  return arrival && departure ? DateTimeExtension.differenceInDays(departure, arrival) : 0;
+}
+
+function _heading(start: DateTime | null, end: DateTime | null): string {
+  const f = (d: DateTime) => formatDateTime(d.toLocal(), 'dd MMMM', currentLocale());
+  if (!start) return '';
+  return end ? `${f(start)} - ${f(end)}` : f(start);
+}
+
+function RequestRow({ wm, request }: { wm: ICalendarWM; request: ContractRequestForLandLordModel }) {
+  const answering = useNotifier(wm.answering).includes(request.id ?? '');
+  const created = request.createdAt;
+  return (
+    <div className={styles.card} data-testid="calendar-request">
+      <div className={styles.row}>
+        <PrimaryAvatarImage imageUrl={request.tenant?.avatarKey ?? ''} size={48} />
+        <div className={styles.grow}>
+          <span style={textStyleCss(text500Size14Greyscale100)}>{_name(request.tenant)}</span>
+          <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
+            {stayLineText(
+              request.arrivalDate,
+              request.departureDate,
+              _nights(request.arrivalDate, request.departureDate),
+            )}
+          </span>
+          <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{guestsLineText(request.guests)}</span>
+        </div>
+      </div>
+      {created && <RequestTimer startTime={created} endTime={created.add(requestAnswerWindowMs)} />}
+      <div className={styles.buttons}>
+        <PrimaryButton
+          text="reject"
+          style={greyscale20Rounded12}
+          onPressed={answering ? null : () => void wm.cancelContractRequest(request, '')}
+          data-testid="calendar-request-reject"
+        />
+        <PrimaryButton
+          text="accept"
+          style={primaryRounded12}
+          onPressed={answering ? null : () => void wm.acceptContractRequest(request)}
+          data-testid="calendar-request-accept"
+        />
+      </div>
+    </div>
+  );
+}
+
+function StayRow({ stay }: { stay: MyApartmentAdsResponseModel }) {
+  return (
+    <div className={styles.row} data-testid="calendar-stay">
+      <PrimaryAvatarImage imageUrl={stay.tenant?.avatarKey ?? ''} size={64} />
+      <div className={styles.grow}>
+        <span style={textStyleCss(text500Size14Greyscale100)}>{_name(stay.tenant)}</span>
+        <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
+          {stayLineText(stay.arrivalDate, stay.departureDate, _nights(stay.arrivalDate, stay.departureDate))}
+        </span>
+        <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{guestsLineText(stay.guests)}</span>
+      </div>
+    </div>
+  );
+}
+
+function RangePanel({ wm }: { wm: ICalendarWM }) {
+  const start = useNotifier(wm.rangeStart);
+  const end = useNotifier(wm.rangeEnd);
+  const requests = useNotifier(wm.rangeRequests);
+  const stays = useNotifier(wm.rangeStays);
+  const entries = useNotifier(wm.rangeEntries) ?? [];
+  const refs = useNotifier(wm.calendarReferences);
+  const day = (d: DateTime | undefined) =>
+    d ? formatDateTime(d.toLocal(), 'dd MMM yyyy', currentLocale()) : '';
+  const empty = requests.length === 0 && stays.length === 0 && entries.length === 0;
+  return (
+    <section aria-label={tr('calendar')} data-testid="calendar-range-panel">
+      <div className={styles.heading} style={textStyleCss(text600Size16Greyscale100Euclid)}>
+        {_heading(start, end)}
+      </div>
+      {requests.map((r) => (
+        <RequestRow key={r.id} wm={wm} request={r} />
+      ))}
+      {stays.map((s, i) => (
+        <StayRow key={s.id ?? i} stay={s} />
+      ))}
+      {entries.map((e, i) => {
+        const ref = refs?.find((r) => r.title === e.title);
+        return (
+          <div key={i} className={styles.row} data-testid="calendar-entry">
+            <span
+              className={styles.dot}
+              style={{ background: argbToCss(StringColorExtensions.toColor(ref?.color || '#313745')) }}
+            />
+            <span className={styles.grow} style={textStyleCss(text500Size14Greyscale100)}>
+              {e.title === manualLockingTitle ? tr('Заблокированные даты') : e.title}
+              <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
+                {day(e.arrivalDate)} - {day(e.departureDate)}
+              </span>
+            </span>
+          </div>
+        );
+      })}
+      {empty && start && (
+        <div className={styles.empty} style={textStyleCss(text400Size14Greyscale60Manrope)}>
+          {tr('calendar_range_empty')}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export interface CalendarScreenProps {
+  wmFactory?: (confirm: RequestConfirmation) => CalendarWM;
+}
+
+/** The landlord's calendar tab. */
+export function CalendarScreen({ wmFactory = defaultCalendarWMFactory }: CalendarScreenProps) {
+  const wm = useWidgetModel(() => wmFactory(confirmRequestAnswer));
+  const apartments = useNotifier(wm.publishedApartments);
+  const selected = useNotifier(wm.selectedApartment);
+  const entries = useNotifier(wm.calendarEntries);
+  const refs = useNotifier(wm.calendarReferences);
+  const start = useNotifier(wm.rangeStart);
+  const end = useNotifier(wm.rangeEnd);
+  const load = useNotifier(wm.loadResult);
+  const actions =
+    apartments.length > 0
+      ? [
+          <button
+            key="settings"
+            type="button"
+            className={styles.settings}
+            onClick={() => void wm.navigateCalendarSettings()}
+            data-testid="calendar-settings"
+          >
+            <SvgIcon asset="assets/icons/setting.svg" size={20} />
+            {tr('availability')}
+          </button>,
+        ]
+      : null;
+  return (
+    <div
+      className={styles.page}
+      data-testid="tab-calendar"
+      data-apartment-ad-id={selected?.apartmentAdId ?? ''}
+    >
+      <header className={styles.appBar}>
+        <h1 className={styles.title} style={textStyleCss(text500Size32Greyscale100)}>
+          {tr('calendar')}
+        </h1>
+        {actions}
+      </header>
+      {load.hasError && apartments.length === 0 ? (
+        <LoadFailedView text="Что то пошло не так" onRetry={() => wm.reload()} />
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.dropdown}>
+            <PrimaryDropdown
+              value={selected}
+              hint={tr('choose_apartment')}
+              label={tr('choose_apartment')}
+              options={apartments.map((a) => ({ label: a.apartmentAd?.description?.name ?? '', value: a }))}
+              onChanged={(o) => void wm.selectApartmentFilter(o.value)}
+              isExpanded
+              data-testid="calendar-apartment"
+            />
+          </div>
+          <PrimaryTableCalendar
+            rangeStart={start}
+            rangeEnd={end}
+            events={calendarEvents(entries, refs)}
+            onRangePicked={(s, e) => wm.onDateRangeChanged(s, e)}
+            onVisibleDatesChanged={(range) => void wm.onCalendarVisibleDatesChanged(range)}
+          />
+          <RangePanel wm={wm} />
+        </div>
+      )}
+    </div>
+  );
+}
