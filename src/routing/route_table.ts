@@ -275,6 +275,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/calendar_settings_screen', {
+    features: ['landlord'],
     record: CalendarSettingsScreenArgs,
     load: () =>
       import('../ui/calendar_settings/calendar_settings_screen').then(
@@ -282,6 +283,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/calendar_edit_screen', {
+    features: ['landlord'],
     record: CalendarEditScreenArgs,
     load: () =>
       import('../ui/calendar_settings/calendar_edit_screen').then(

@@ -30,7 +30,9 @@ const MenuScreen = lazy(() =>
   })),
 );
 const CalendarScreen = lazy(() =>
-  import('../calendar/calendar_screen').then((m) => ({ default: m.CalendarScreen })),
+  Promise.all([import('../calendar/calendar_screen'), loadFeatures('contracts', 'landlord')]).then(([m]) => ({
+    default: m.CalendarScreen,
+  })),
 );
 const MyApartmentsScreen = lazy(() =>
   Promise.all([
