@@ -240,9 +240,12 @@ describe('the listing wizard', () => {
 
     await page.getByTestId('wizard-publish').click();
     // The wizard gives way to the ads under verification, above the main screen alone.
-    const processing = page.getByTestId('placeholder-my-apartments-by-status-screen');
+    const processing = page.locator('[data-testid="my-apartments-by-status"][data-status="PROCESSING"]');
     await processing.waitFor({ timeout: 10_000 });
-    await expect(processing.textContent()).resolves.toContain('PROCESSING');
+    // The new ad is listed there, under verification.
+    await processing
+      .locator(`[data-testid="my-apartment-card"][data-id="${id}"][data-status="PROCESSING"]`)
+      .waitFor({ timeout: 10_000 });
     await shoot(page, '8_processing');
     expect((await sandbox<{ id: string; status: string }[]>(`sandbox/ads?userId=${me.id}`))[0].status).toBe(
       'PROCESSING',
@@ -302,8 +305,9 @@ describe('the listing wizard', () => {
     await card.locator('button').last().click();
     await guest.getByTestId('apartment-title').filter({ hasText: title }).waitFor({ timeout: 10_000 });
     await expect(guest.getByTestId('apartment-title').textContent()).resolves.toContain('Астана, Нуржол 14');
+    // The apartment page's plural agrees with the count.
     await expect(guest.getByTestId('apartment-description').textContent()).resolves.toContain(
-      '2 комнат  •  3 гостя',
+      '2 комнаты  •  3 гостя',
     );
     await expect(guest.getByTestId('feature-chip').allTextContents()).resolves.toHaveLength(2);
     await guest.getByText('Холодильник').first().waitFor();

@@ -46,6 +46,8 @@ function Kit() {
   const [chip, setChip] = useState(0);
   const [refreshes, setRefreshes] = useState(0);
   const [loading, setLoading] = useState(false);
+  // The heart shows the flag its owner keeps; the demo keeps it as a screen would.
+  const [favorite, setFavorite] = useState(false);
   return (
     <PrimaryScaffold
       appBar={
@@ -118,7 +120,7 @@ function Kit() {
                 </SkeletonScope>
               </div>
               <div style={{ background: '#8991A1', width: 'fit-content', borderRadius: 12 }}>
-                <FavoriteButton isFavorite={false} onChanged={() => {}} />
+                <FavoriteButton isFavorite={favorite} onChanged={setFavorite} />
               </div>
             </Section>
             <Section id="frame" title="Рамка">

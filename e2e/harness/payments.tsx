@@ -4,7 +4,10 @@ import { createRoot } from 'react-dom/client';
 import { appContainer } from '../../src/di/container';
 import { GraphQLClient } from '../../src/interactors/graphql/graphql_client';
 import { GraphQLModule } from '../../src/interactors/graphql/graphql_module';
-import { StandardErrorHandler } from '../../src/interactors/http_client/http_client_interactor';
+import {
+  MaterialMessageController,
+  StandardErrorHandler,
+} from '../../src/interactors/http_client/http_client_interactor';
 import { HttpClientModule } from '../../src/interactors/http_client/http_client_module';
 import { PaymentInteractor } from '../../src/interactors/payment/payment_interactor';
 import { RestClient } from '../../src/interactors/rest/rest_client';
@@ -13,6 +16,7 @@ import { UserDomain } from '../../src/domain/user/user_domain';
 import { loadLocale, setLocale } from '../../src/i18n';
 import { createMemoryBoxStore } from '../../src/platform/box_store';
 import { Routes } from '../../src/routing/routes';
+import { TopMessageUtil } from '../../src/utils/top_message_util';
 import { RouterView } from '../../src/routing/router_view';
 import { showChoosePaymentCard } from '../../src/ui/choose_payment_card/choose_payment_card_screen';
 import { MyPaymentsAndPayoutsScreen } from '../../src/ui/my_payments_and_payouts/my_payments_and_payouts_screen';
@@ -59,7 +63,12 @@ async function main() {
   });
   const rest = RestClient.create(http);
   const graphql = new GraphQLModule().graphQLLink(http, flavor, createMemoryBoxStore());
-  appContainer.registerSingleton(StandardErrorHandler, () => new StandardErrorHandler());
+  // The screens' messages and error policy, as the app's container makes them.
+  const messages = new MaterialMessageController((key, _failure, args) =>
+    new TopMessageUtil().primaryTopMessage(key, { namedArgs: args ?? null }).show(),
+  );
+  appContainer.registerSingleton(MaterialMessageController, () => messages);
+  appContainer.registerSingleton(StandardErrorHandler, () => new StandardErrorHandler(messages));
   appContainer.registerSingleton(RestClient, () => rest);
   appContainer.registerSingleton(UserCardsInteractor, () => new UserCardsInteractor(rest));
   appContainer.registerSingleton(GraphQLClient, () => graphql);

@@ -8,7 +8,10 @@ import { ApartmentCatalogInteractor } from '../../src/interactors/apartment_cata
 import { DictionatyInteractor } from '../../src/interactors/dictionary/dictionary_interactor';
 import { GraphQLClient } from '../../src/interactors/graphql/graphql_client';
 import { GraphQLModule } from '../../src/interactors/graphql/graphql_module';
-import { StandardErrorHandler } from '../../src/interactors/http_client/http_client_interactor';
+import {
+  MaterialMessageController,
+  StandardErrorHandler,
+} from '../../src/interactors/http_client/http_client_interactor';
 import { HttpClientModule } from '../../src/interactors/http_client/http_client_module';
 import { RestClient } from '../../src/interactors/rest/rest_client';
 import { setLocale } from '../../src/i18n';
@@ -18,6 +21,7 @@ import { createMemoryBoxStore } from '../../src/platform/box_store';
 import { LocalStoragePreferences, PreferencesStore } from '../../src/platform/preferences';
 import { DateTime } from '../../src/utils/date_time';
 import { Routes } from '../../src/routing/routes';
+import { TopMessageUtil } from '../../src/utils/top_message_util';
 import { RouterView } from '../../src/routing/router_view';
 import { ApartmentCatalogFilterScreenArgs } from '../../src/ui/apartment_catalog_filter/apartment_catalog_filter_args';
 import { HomepageFilterScreen } from '../../src/ui/homepage_filter_screen/homepage_filter_screen';
@@ -38,7 +42,12 @@ async function main() {
   const graphql = new GraphQLModule().graphQLLink(http, flavor, createMemoryBoxStore());
   const prefs = await LocalStoragePreferences.create();
   const catalog = new ApartmentCatalogInteractor(graphql);
-  appContainer.registerSingleton(StandardErrorHandler, () => new StandardErrorHandler());
+  // The screens' messages and error policy, as the app's container makes them.
+  const messages = new MaterialMessageController((key, _failure, args) =>
+    new TopMessageUtil().primaryTopMessage(key, { namedArgs: args ?? null }).show(),
+  );
+  appContainer.registerSingleton(MaterialMessageController, () => messages);
+  appContainer.registerSingleton(StandardErrorHandler, () => new StandardErrorHandler(messages));
   appContainer.registerSingleton(RestClient, () => rest);
   appContainer.registerSingleton(GraphQLClient, () => graphql);
   appContainer.registerSingleton(PreferencesStore, () => prefs);

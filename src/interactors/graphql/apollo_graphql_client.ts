@@ -114,7 +114,12 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   private readonly _removeResetListener: () => void;
   // Rises at every reset of the box; an answer to a request sent before it is not taken in.
   private _generation = 0;
-  private readonly _inFlight = new Map<string, { document: DocumentNode; answer: Promise<GraphQLResult> }>();
+  private readonly _inFlight = new Map<
+    string,
+    { document: DocumentNode; answer: Promise<GraphQLResult>; changes: number }
+  >();
+  // Rises with every mutation sent: a query in flight from before it may answer what it changed.
+  private _changes = 0;
 
   constructor(options: ApolloGraphQLClientOptions) {
     super();
@@ -197,17 +202,23 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     return this.readCached(document, variables);
   }
 
-  /** Asks the network; an identical query already in flight is shared. */
+  /**
+   * Asks the network; an identical query already in flight is shared, unless a mutation was sent
+   * after it: its answer may then be older than the change, and a read after a change must see it.
+   */
   private _network(document: DocumentNode, variables: GraphQLVariables): Promise<GraphQLResult> {
     // A mutation sent through the query call goes every time: a second complaint is a second one.
-    if (_operation(document).operation !== OperationTypeNode.QUERY) return this._send(document, variables);
+    if (_operation(document).operation !== OperationTypeNode.QUERY) {
+      this._changes += 1;
+      return this._send(document, variables);
+    }
     const key = `${_operation(document).name?.value ?? ''}\n${JSON.stringify(variables)}`;
     const shared = this._inFlight.get(key);
-    if (shared?.document === document) return shared.answer;
+    if (shared?.document === document && shared.changes === this._changes) return shared.answer;
     const answer = this._send(document, variables).finally(() => {
       if (this._inFlight.get(key)?.answer === answer) this._inFlight.delete(key);
     });
-    this._inFlight.set(key, { document, answer });
+    this._inFlight.set(key, { document, answer, changes: this._changes });
     return answer;
   }
 
@@ -284,6 +295,8 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     await this.ready;
     let result: GraphQLResult;
     try {
+      // A query sent through the mutation call changes nothing.
+      if (_operation(options.document).operation !== OperationTypeNode.QUERY) this._changes += 1;
       const answer = await this.apollo.mutate<GraphQLData>({
         mutation: _documentAs(options.document, OperationTypeNode.MUTATION),
         variables: options.variables ?? {},

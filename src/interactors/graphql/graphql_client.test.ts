@@ -288,6 +288,31 @@ describe('identical queries in flight', () => {
     );
     expect(recorder.sent).toHaveLength(5);
   });
+
+  it('a query asked after a mutation does not join one sent before it, whose answer may predate the change', async () => {
+    const release = recorder.hold();
+    const before = client.query({
+      document: catalogPage,
+      variables: catalogVariables,
+      fetchPolicy: 'network-only',
+    });
+    await _tick();
+    const variables = { input: { apartmentAdId: sandbox.data.apartments[0].id, cause: [], reason: '' } };
+    const change = client.mutate({ document: complaint, variables });
+    await _tick();
+    const after = [1, 2].map(() =>
+      client.query({ document: catalogPage, variables: catalogVariables, fetchPolicy: 'network-only' }),
+    );
+    await _tick();
+    // The first read, the mutation, and one read after it that the later identical read shares.
+    expect(recorder.sent.map((s) => s.body.operationName)).toEqual([
+      'CatalogPage',
+      'SendApartmentAdComplaint',
+      'CatalogPage',
+    ]);
+    release();
+    await Promise.all([before, change, ...after]);
+  });
 });
 
 describe('failures come in the result', () => {

@@ -384,4 +384,15 @@ describe('logging', () => {
       expect(all).not.toContain(secret);
     }
   });
+
+  it('a request the app cancels itself is no failure: it is not logged as an error', async () => {
+    const error = vi.spyOn(logger, 'error');
+    server.handler = () => {}; // never answers
+    const abort = new AbortController();
+    const pending = failureOf(clientWith(fakeAccess().access).get('slow', { signal: abort.signal }));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    abort.abort();
+    expect(await pending).toBeInstanceOf(OtherException);
+    expect(error).not.toHaveBeenCalled();
+  });
 });

@@ -73,7 +73,10 @@ export class LoggerInterceptor {
   };
 
   onError = (error: unknown): Promise<never> => {
-    if (logger.enabled) logger.error(this._printError(error));
+    // A request the app cancelled itself (a screen or client gone) is no failure.
+    if (axios.isCancel(error)) {
+      if (logger.enabled) logger.trace(`Request canceled: ${_fullUri((error as AxiosError).config)}`);
+    } else if (logger.enabled) logger.error(this._printError(error));
     return Promise.reject(error);
   };
 
