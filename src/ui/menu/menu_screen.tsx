@@ -12,7 +12,7 @@ import {
   textStyleCss,
 } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
-import { currentLocale, i18n } from '../../i18n';
+import { currentLocale, i18n, tr } from '../../i18n';
 import { guestRole } from '../../interactors/session/session_interactor';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryOutlinedButton } from '../widgets/buttons/primary_outlined_button';
@@ -99,9 +99,11 @@ export function MenuScreen({ wmFactory = defaultMenuWMFactory }: MenuScreenProps
             <div className={styles.promo} data-testid="menu-promo">
               <img src={keychainImage} width={77} height={77} alt="" />
               <div className={styles.promoText}>
-                <span style={textStyleCss(text600Size16Greyscale100Euclid)}>Сдавайте жилье с нами</span>
+                <span style={textStyleCss(text600Size16Greyscale100Euclid)}>
+                  {tr('Сдавайте жилье с нами')}
+                </span>
                 <span className={styles.promoLine}>
-                  Наши менеджеры помогут настроить Ваше первое объяление
+                  {tr('Наши менеджеры помогут настроить Ваше первое объяление')}
                 </span>
               </div>
             </div>

@@ -19,6 +19,7 @@ import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { TextLocale } from '../widgets/text_locale/text_locale';
+import { tr } from '../../i18n';
 import { defaultProfileScreenWMFactory, type ProfileScreenWM } from './profile_screen_wm';
 import styles from './profile_screen.module.css';
 
@@ -37,9 +38,13 @@ function _Row({ label, children }: { label: React.ReactNode; children: React.Rea
 export function ProfileGeneralInfoView({ user }: { user: UserDomain }) {
   return (
     <section className={styles.block} data-testid="profile-general">
-      <_Row label="ФИО">{`${user.lastName} ${user.firstName}`.trim()}</_Row>
+      <_Row label={<TextLocale text="ФИО" />}>{`${user.lastName} ${user.firstName}`.trim()}</_Row>
       <_Row label={<TextLocale text="gender" />}>
-        {user.gender ? <TextLocale text="GENDER_TYPE" selector={user.gender} /> : 'Не указан'}
+        {user.gender ? (
+          <TextLocale text="GENDER_TYPE" selector={user.gender} />
+        ) : (
+          <TextLocale text="Не указан" />
+        )}
       </_Row>
       <_Row label={<TextLocale text="birth_date" />}>
         {user.birthDate ? formatDateTime(user.birthDate, 'dd-MM-yyyy') : <TextLocale text="no_data" />}
@@ -52,9 +57,13 @@ export function ProfileGeneralInfoView({ user }: { user: UserDomain }) {
 export function ProfileUserGuarantorsView({ guarantors }: { guarantors: UserDomain['guarantors'] }) {
   return (
     <div className={styles.row} data-testid="profile-guarantors">
-      <span style={textStyleCss(text400Size12Greyscale60Manrope)}>Лицо при ЧП</span>
+      <span style={textStyleCss(text400Size12Greyscale60Manrope)}>
+        <TextLocale text="Лицо при ЧП" />
+      </span>
       {guarantors.length === 0 ? (
-        <span style={textStyleCss(text500Size16Greyscale100)}>Нет данных</span>
+        <span style={textStyleCss(text500Size16Greyscale100)}>
+          <TextLocale text="Нет данных" />
+        </span>
       ) : (
         guarantors.map((g, i) => (
           <span key={i} style={textStyleCss(text500Size16Greyscale100)}>
@@ -62,7 +71,9 @@ export function ProfileUserGuarantorsView({ guarantors }: { guarantors: UserDoma
           </span>
         ))
       )}
-      <span style={textStyleCss(text400Size12Greyscale60Manrope)}>Контактное лицо для связи в случае ЧП</span>
+      <span style={textStyleCss(text400Size12Greyscale60Manrope)}>
+        <TextLocale text="Контактное лицо для связи в случае ЧП" />
+      </span>
     </div>
   );
 }
@@ -147,7 +158,7 @@ export function ProfileScreen({
               </span>
               {user.createdAt && (
                 <span style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="profile-since">
-                  {`На Domiq с ${formatDateTime(user.createdAt, 'MMMM yyyy')}`}
+                  {tr('on_domiq_since', { args: { month: formatDateTime(user.createdAt, 'MMMM yyyy') } })}
                 </span>
               )}
             </div>
@@ -177,7 +188,9 @@ export function ProfileScreen({
               <ProfileSecurityInfoView user={user} onTap={() => wm.navigateToSecurity()} />
             </div>
           ) : (
-            <p className={styles.soon}>В разработке</p>
+            <p className={styles.soon}>
+              <TextLocale text="В разработке" />
+            </p>
           )}
         </div>
       }

@@ -31,9 +31,10 @@ export function passwordsMatch(password: string, confirmation: string): boolean 
   return confirmation !== '' && confirmation === password;
 }
 
+// The sheet's own controller: its listeners leave with the fields that read it, so it needs no
+// disposal (a disposal on unmount would end it under StrictMode's trial remount).
 function useController(initial = ''): TextEditingController {
   const [controller] = useState(() => new TextEditingController(initial));
-  useEffect(() => () => controller.dispose(), [controller]);
   return controller;
 }
 
