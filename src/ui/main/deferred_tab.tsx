@@ -31,8 +31,12 @@ export function DeferredTab({ children, fallback }: { children: ReactNode; fallb
   if (!ready) {
     return (
       <>
-        <span ref={probe} style={{ display: 'block', height: 1 }} aria-hidden />
         {fallback}
+        <span
+          ref={probe}
+          style={{ position: 'absolute', top: 0, left: 0, width: 1, height: 1 }}
+          aria-hidden
+        />
       </>
     );
   }
