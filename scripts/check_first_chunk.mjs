@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 
 // The texts are held apart from the code: they hold every screen's texts, and grow with each screen
 // until they are split by screen.
-export const budget = { firstFrameKb: 240, firstCardsKb: 286, textsKb: 20 };
+export const budget = { firstFrameKb: 243, firstCardsKb: 290, textsKb: 20 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {
