@@ -83,12 +83,14 @@ describe('the booking page', () => {
     await expect(page.getByTestId('booking-onboarding-step').count()).resolves.toBe(5);
     await page.screenshot({ path: `${SCREENSHOTS}/booking_onboarding.png` });
     await page.getByTestId('booking-onboarding').click();
+    // The seed may hold other requests of this tenant for the apartment: a press without a card adds none.
+    const requests = () =>
+      sandbox<unknown[]>(`sandbox/requests?phone=${encodeURIComponent(phone)}&apartmentId=${ad.id}`);
+    const before = await requests();
     await page.getByTestId('booking-send').click();
     await page.waitForTimeout(500); // the smooth scroll to the card section
     await page.screenshot({ path: `${SCREENSHOTS}/booking_no_card.png` });
-    expect(
-      await sandbox<unknown[]>(`sandbox/requests?phone=${encodeURIComponent(phone)}&apartmentId=${ad.id}`),
-    ).toEqual([]);
+    expect(await requests()).toEqual(before);
 
     // The gateway's page opens in the app's frame; binding there brings the app back.
     await page.getByTestId('booking-add-card').click();

@@ -46,7 +46,7 @@ const russianOnly = (() => {
 async function openIn(locale: 'en' | 'kk'): Promise<{ page: Page; dataWords: Set<string> }> {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript((l) => localStorage.setItem('domiq.locale', l), locale);
+  await page.addInitScript((l) => localStorage.setItem('locale', l), locale);
   const dataWords = new Set<string>();
   page.on('response', async (response) => {
     if (!response.url().includes('/api/')) return;

@@ -231,7 +231,7 @@ describe('the listing wizard', () => {
     await expect(page.getByTestId('preview-rules').textContent()).resolves.toContain('Прибытие: с 15:00');
     await expect(page.getByTestId('preview-host').textContent()).resolves.toContain('Квартира целиком');
     await expect(page.getByTestId('preview-details').textContent()).resolves.toContain(
-      '2 комнат  •  3 гостя',
+      '2 комнаты  •  3 гостя',
     );
     await shoot(page, '6_preview');
     await page.getByTestId('preview-on-map').click();

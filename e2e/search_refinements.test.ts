@@ -159,7 +159,7 @@ describe('the full filter', () => {
     expect(await page.getByTestId('price-bar').count()).toBeGreaterThan(1);
 
     await page.getByTestId('price-max').fill('30000');
-    expect(await page.getByTestId('price-summary').textContent()).toBe('0 ₸ – 30000+ ₸');
+    expect(await page.getByTestId('price-summary').textContent()).toBe('0 ₸ – 30\u00a0000+ ₸');
     const cheap = await countChangedFrom(all);
     expect(cheap).toBeLessThan(all);
     await page.screenshot({ path: `${SCREENSHOTS}/search_full_filter_price.png` });

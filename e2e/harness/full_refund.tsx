@@ -3,6 +3,7 @@
 // sandbox signs upload addresses for the app's origin; this page is served from another one (which
 // proxies "/api" to the same sandbox), so its uploads go to the same path on this page's origin.
 import { inject } from '../../src/di/container';
+import { loadFeatures } from '../../src/di/features';
 import { AwsClient } from '../../src/interactors/aws_client/aws_client';
 import { ContractInteractor } from '../../src/interactors/contract/contract_interactor';
 import { FileInteractor } from '../../src/interactors/file/file_interactor';
@@ -15,6 +16,8 @@ const params = new URLSearchParams(location.search);
 
 async function main() {
   await startAppWithFlavor();
+  // The reservation page opens the sheet with the contracts' interactor loaded.
+  await loadFeatures('contracts');
   const contract = await inject(ContractInteractor).fetchContractTenantFind(params.get('contract') ?? '');
   const aws = inject(AwsClient);
   const here = {
