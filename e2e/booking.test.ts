@@ -69,7 +69,17 @@ describe('the booking page', () => {
     const ads = await sandbox<{ id: string; status: string; landlordId: string }[]>('sandbox/ads');
     const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
     const me = users.find((u) => u.phone === phone)!;
-    const ad = ads.find((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id)!;
+    // An apartment this tenant has sent no request for yet (the seed gives it some).
+    let ad = ads[0];
+    for (const candidate of ads.filter((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id)) {
+      const sent = await sandbox<unknown[]>(
+        `sandbox/requests?phone=${encodeURIComponent(phone)}&apartmentId=${candidate.id}`,
+      );
+      if (sent.length === 0) {
+        ad = candidate;
+        break;
+      }
+    }
     const [start, end] = [day(200), day(203)];
     const page = await openBooking(`ad=${ad.id}&start=${start}&end=${end}&adults=1`);
 

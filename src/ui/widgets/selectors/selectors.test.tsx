@@ -39,13 +39,13 @@ describe('TitledCountPickerView', () => {
   }
 
   it.each<[{ value?: number; values?: number[] }, string[]]>([
-    [{ values: [0, 3] }, ['Студия', '3']],
-    [{ value: 0, values: [3, 5] }, ['Студия']],
+    [{ values: [0, 3] }, ['Studio', '3']],
+    [{ value: 0, values: [3, 5] }, ['Studio']],
     [{}, []],
   ])('with %j selects %j', (props, expected) => {
     render(<TitledCountPickerView title="room_count" count={10} onChanged={() => undefined} {...props} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Студия',
+      'Studio',
       ...['1', '2', '3', '4', '5', '6', '7', '8', '9'],
     ]);
     expect(selected()).toEqual(expected);
@@ -58,7 +58,7 @@ describe('TitledCountPickerView', () => {
     const onChanged = vi.fn();
     render(<TitledCountPickerView title="room_count" count={9} value={2} onChanged={onChanged} />);
     fireEvent.click(screen.getByRole('button', { name: '8' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Студия' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Studio' }));
     expect(onChanged.mock.calls).toEqual([[8], [0]]);
     expect(selected()).toEqual(['2']);
   });

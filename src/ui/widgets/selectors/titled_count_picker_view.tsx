@@ -1,3 +1,4 @@
+import { tr } from '../../../i18n';
 import { useId } from 'react';
 import '../../../core/styles/global_styles';
 import { Palette, text500Size16Greyscale100Euclid } from '../../../core/styles';
@@ -18,9 +19,9 @@ export interface TitledCountPickerViewProps {
   'data-testid'?: string;
 }
 
-/** The chip text of a number: "Студия" for zero. */
+/** The chip text of a number: "Студия" (in the current language) for zero. */
 export function countChipLabel(n: number): string {
-  return n === 0 ? 'Студия' : String(n);
+  return n === 0 ? tr('Студия') : String(n);
 }
 
 /** Whether the chip of `n` is selected. */
