@@ -152,7 +152,6 @@ function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: 
           })
         }
       />
-      <hr className={styles.divider} />
       <MenuListTile
         icon="assets/icons/document.svg"
         title="print"
@@ -160,7 +159,6 @@ function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: 
         onTap={() => void wm.generateAndViewPdf()}
         data-testid="reservation-print"
       />
-      <hr className={styles.divider} />
       <MenuListTile
         icon="assets/icons/document.svg"
         title="download_receipt"
@@ -168,7 +166,6 @@ function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: 
         onTap={() => void wm.generateAndSharePdf()}
         data-testid="reservation-download"
       />
-      <hr className={styles.divider} />
     </section>
   );
 }
