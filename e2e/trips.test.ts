@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { copyFileSync, readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { SCREENSHOTS } from './support/page_tools';
@@ -218,6 +219,17 @@ describe('the trips tab', () => {
     await shoot(page, 'detail');
     await page.getByTestId('reservation-billing').scrollIntoViewIfNeeded();
     await shoot(page, 'detail_blocks');
+
+    // The receipt downloads as "<contract id>.pdf" (this browser shares no files, so a download link).
+    const download = page.getByTestId('reservation-download');
+    await download.scrollIntoViewIfNeeded();
+    // The row waits for the stay's receipt to load.
+    await expect.poll(() => download.isEnabled(), { timeout: 10_000 }).toBe(true);
+    const [file] = await Promise.all([page.waitForEvent('download', { timeout: 20_000 }), download.click()]);
+    expect(file.suggestedFilename()).toBe(`${stayId}.pdf`);
+    const saved = await file.path();
+    expect(readFileSync(saved).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    copyFileSync(saved, `${SCREENSHOTS}/trips_receipt.pdf`);
 
     // A complaint about the host reaches the sandbox, from the tenant about the stay's landlord.
     await page.getByTestId('reservation-complaint').scrollIntoViewIfNeeded();

@@ -107,8 +107,10 @@ function Counterpart({ wm, contract }: { wm: IReservationDetailWM; contract: Con
   );
 }
 
-function BookingDetails({ contract }: { contract: ContractTenantDomain }) {
+function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: ContractTenantDomain }) {
   const policy = _policyKey(contract);
+  const receipt = useNotifier(wm.receiptState);
+  const busy = useNotifier(wm.receiptBusy);
   return (
     <section className={styles.block} data-testid="reservation-booking-details">
       <h2 className={styles.blockTitle} style={textStyleCss(text700Size20Greyscale100Manrope)}>
@@ -149,6 +151,20 @@ function BookingDetails({ contract }: { contract: ContractTenantDomain }) {
             ),
           })
         }
+      />
+      <MenuListTile
+        icon="assets/icons/document.svg"
+        title="print"
+        disabled={!receipt || busy}
+        onTap={() => void wm.generateAndViewPdf()}
+        data-testid="reservation-print"
+      />
+      <MenuListTile
+        icon="assets/icons/document.svg"
+        title="download_receipt"
+        disabled={!receipt || busy}
+        onTap={() => void wm.generateAndSharePdf()}
+        data-testid="reservation-download"
       />
     </section>
   );
@@ -244,7 +260,7 @@ function Content({ wm, helpUrl }: { wm: IReservationDetailWM; helpUrl: string })
         </span>
       </section>
       <Counterpart wm={wm} contract={contract} />
-      <BookingDetails contract={contract} />
+      <BookingDetails wm={wm} contract={contract} />
       <Billing wm={wm} contract={contract} />
       <Support wm={wm} helpUrl={helpUrl} />
     </div>

@@ -6,6 +6,7 @@ import { OperationException } from '../../interactors/graphql/graphql_exceptions
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MessageException, NotFoundException } from '../../interactors/http_client/exceptions';
 import { ContractRefundModel } from '../../models/contract/contract_refund_model';
+import { PaymentReceiptModel } from '../../models/payment_receipt/payment_receipt_model';
 import { ReservationDetailModel } from './reservation_detail_model';
 import { ReservationDetailWM, viewerIsLandlord, type ReservationDetailWMDeps } from './reservation_detail_wm';
 
@@ -17,12 +18,16 @@ function setup(
     tenant?: () => Promise<ContractTenantDomain>;
     landlordFind?: () => Promise<ContractTenantDomain>;
     me?: UserDomain;
+    receipt?: PaymentReceiptModel;
+    build?: () => Promise<Uint8Array>;
   } = {},
 ) {
   const contracts = {
     fetchContractTenantFind: vi.fn(over.tenant ?? (async () => stay)),
     fetchContractLandLordFind: vi.fn(over.landlordFind ?? (async () => stay)),
-    getPaymentReceiptByContractId: vi.fn(async () => Promise.reject(new NotFoundException())),
+    getPaymentReceiptByContractId: vi.fn(async () =>
+      over.receipt ? over.receipt : Promise.reject(new NotFoundException()),
+    ),
     cancelContractByTenant: vi.fn(async () => {}),
     cancelContractByLandLord: vi.fn(async () => {}),
     sendContractSendUserComplaintRequest: vi.fn(async () => {}),
@@ -31,6 +36,11 @@ function setup(
   const refunds = { getContractRefund: vi.fn(async () => new ContractRefundModel({ refundAmount: 1 })) };
   const shown: string[] = [];
   const deps: ReservationDetailWMDeps = {
+    receipt: {
+      build: vi.fn(over.build ?? (async () => new Uint8Array([37, 80, 68, 70]))),
+      save: vi.fn(async () => 'downloaded'),
+      print: vi.fn(async () => {}),
+    },
     router: { navigate: vi.fn(async () => undefined), popUntil: vi.fn(), pop: vi.fn() },
     policy: new ErrorPolicy((key) => shown.push(key)),
     showMessage: (key) => shown.push(key),
@@ -150,5 +160,46 @@ describe('ReservationDetailWM', () => {
     );
     expect(shown).toEqual(['no_such_user']);
     expect(deps.router.pop).not.toHaveBeenCalled();
+  });
+
+  describe('the receipt', () => {
+    const receipt = new PaymentReceiptModel();
+
+    it('saves the PDF as "<contract id>.pdf" and prints the same bytes, a tap taken once while it builds', async () => {
+      let finish: (bytes: Uint8Array) => void = () => {};
+      const { wm, deps } = setup({
+        receipt,
+        build: () => new Promise<Uint8Array>((resolve) => (finish = resolve)),
+      });
+      wm.initWidgetModel();
+      await settle();
+      const first = wm.generateAndSharePdf();
+      void wm.generateAndSharePdf();
+      void wm.generateAndViewPdf();
+      expect(wm.receiptBusy.value).toBe(true);
+      const bytes = new Uint8Array([1, 2, 3]);
+      finish(bytes);
+      await first;
+      expect(deps.receipt.build).toHaveBeenCalledTimes(1);
+      expect(deps.receipt.build).toHaveBeenCalledWith(stay, receipt);
+      expect(deps.receipt.save).toHaveBeenCalledWith(bytes, 'k1.pdf');
+      expect(deps.receipt.print).not.toHaveBeenCalled();
+      expect(wm.receiptBusy.value).toBe(false);
+    });
+
+    it.each([
+      ['building', { build: () => Promise.reject(new Error('font missing')) }, 'save'],
+      ['saving', {}, 'save'],
+      ['printing', {}, 'print'],
+    ] as const)('a failure while %s is told to the user, not passed over', async (_, over, action) => {
+      const { wm, deps, shown } = setup({ receipt, ...over });
+      if (_ === 'saving') vi.mocked(deps.receipt.save).mockRejectedValue(new Error('disk full'));
+      if (_ === 'printing') vi.mocked(deps.receipt.print).mockRejectedValue(new Error('blocked'));
+      wm.initWidgetModel();
+      await settle();
+      await (action === 'save' ? wm.generateAndSharePdf() : wm.generateAndViewPdf());
+      expect(shown).toEqual(['Что то пошло не так']);
+      expect(wm.receiptBusy.value).toBe(false);
+    });
   });
 });

@@ -4,6 +4,7 @@ import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
 import type { UserComplaintType } from '../../core/enums/user_complaint_type';
+import { Flavor } from '../../interactors/flavor/flavor';
 import { ChatInteractor } from '../../interactors/chat/chat_interactor';
 import { ContractInteractor } from '../../interactors/contract/contract_interactor';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
@@ -36,7 +37,15 @@ export interface ReservationDetailSheets {
   complaint(submit: (types: UserComplaintType[], reason: string) => Promise<void>): Promise<void>;
 }
 
+/** The receipt as a file: built on demand (its code and fonts load with the first use), saved or printed. */
+export interface ReceiptOutput {
+  build(contract: ContractTenantDomain, receipt: PaymentReceiptModel | undefined): Promise<Uint8Array>;
+  save(bytes: Uint8Array, name: string): Promise<unknown>;
+  print(bytes: Uint8Array): Promise<void>;
+}
+
 export interface ReservationDetailWMDeps {
+  receipt: ReceiptOutput;
   router: Pick<TypedRouter, 'navigate' | 'popUntil' | 'pop'>;
   policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
   showMessage: (key: string) => void;
@@ -49,6 +58,10 @@ export interface IReservationDetailWM {
   /** The contract loaded by id; an error with a retry when neither side's query gave it. */
   readonly contractState: EntityStateNotifier<ContractTenantDomain>;
   readonly receiptState: StateNotifier<PaymentReceiptModel | undefined>;
+  /** True while the receipt's PDF is built, printed or saved; taps meanwhile are dropped. */
+  readonly receiptBusy: StateNotifier<boolean>;
+  generateAndViewPdf(): Promise<void>;
+  generateAndSharePdf(): Promise<void>;
   fetchContract(): Promise<void>;
   isLandlord(): boolean;
   showDeleteConfirmationDialog(): Promise<void>;
@@ -80,6 +93,7 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
   readonly profileState = new StateNotifier<UserDomain | undefined>(undefined);
   readonly contractState = new EntityStateNotifier<ContractTenantDomain>();
   readonly receiptState = new StateNotifier<PaymentReceiptModel | undefined>(undefined);
+  readonly receiptBusy = new StateNotifier(false);
 
   constructor(
     model: ReservationDetailModel,
@@ -222,6 +236,34 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
     }
   }
 
+  /** Prints the receipt through the browser's print of its PDF. */
+  generateAndViewPdf(): Promise<void> {
+    return this._withReceipt('print the receipt', (bytes) => this._deps.receipt.print(bytes));
+  }
+
+  /** Shares or downloads the receipt as "<contract id>.pdf". */
+  generateAndSharePdf(): Promise<void> {
+    const contract = this.contractState.value.data;
+    return this._withReceipt('save the receipt', (bytes) =>
+      this._deps.receipt.save(bytes, `${contract?.id ?? this._contractId}.pdf`),
+    );
+  }
+
+  private async _withReceipt(what: string, hand: (bytes: Uint8Array) => Promise<unknown>): Promise<void> {
+    const contract = this.contractState.value.data;
+    if (!contract || this.receiptBusy.value) return;
+    this.receiptBusy.accept(true);
+    try {
+      const bytes = await this._deps.receipt.build(contract, this.receiptState.value);
+      if (this.isDisposed) return;
+      await hand(bytes);
+    } catch (error) {
+      if (!this.isDisposed) this._deps.policy.actionFailed(error, what);
+    } finally {
+      if (!this.isDisposed) this.receiptBusy.accept(false);
+    }
+  }
+
   private async _fetchReceipt(): Promise<void> {
     try {
       const receipt = await this.model.getPaymentReceiptByContractId(this._contractId);
@@ -246,6 +288,15 @@ export function defaultReservationDetailWMFactory(
   return new ReservationDetailWM(
     model,
     {
+      receipt: {
+        build: async (contract, receipt) => {
+          const { receiptPdf, defaultReceiptIssuer } = await import('./receipt_document');
+          return receiptPdf(contract, receipt, defaultReceiptIssuer(inject(Flavor).siteUrl));
+        },
+        save: async (bytes, name) =>
+          (await import('../../platform/file_output')).saveFile(bytes, name, 'application/pdf'),
+        print: async (bytes) => (await import('../../platform/file_output')).printPdf(bytes),
+      },
       router,
       policy,
       showMessage: (key) => messages.show(key),

@@ -7,13 +7,29 @@ export interface MenuListTileProps {
   title: string;
   trailing?: string;
   onTap: () => void;
+  /** A row that cannot act now is shown dimmed and takes no tap. */
+  disabled?: boolean;
   'data-testid'?: string;
 }
 
 /** A menu row: icon, title, optional trailing text and a chevron. */
-export function MenuListTile({ icon, title, trailing, onTap, 'data-testid': testId }: MenuListTileProps) {
+export function MenuListTile({
+  icon,
+  title,
+  trailing,
+  onTap,
+  disabled,
+  'data-testid': testId,
+}: MenuListTileProps) {
   return (
-    <button type="button" className={styles.menuTile} onClick={onTap} data-testid={testId}>
+    <button
+      type="button"
+      className={styles.menuTile}
+      onClick={onTap}
+      disabled={disabled}
+      style={disabled ? { opacity: 0.5 } : undefined}
+      data-testid={testId}
+    >
       <SvgIcon asset={icon} />
       <TextLocale text={title} className={styles.menuTitle} />
       {trailing && <span className={styles.muted}>{trailing}</span>}

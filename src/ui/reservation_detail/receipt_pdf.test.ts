@@ -1,0 +1,152 @@
+import { readFileSync } from 'node:fs';
+import { PDFDocument } from 'pdf-lib';
+import { describe, expect, it } from 'vitest';
+import { RentCancellationPolicyType } from '../../core/enums';
+import { ApartmentAdAddressDomain } from '../../domain/apartment/apartment_ad_address_domain';
+import {
+  ApartmentAdDescriptionDomain,
+  ApartmentAdViewDomain,
+} from '../../domain/apartment/apartment_ad_view_domain';
+import { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
+import { UserDomain } from '../../domain/user/user_domain';
+import { GuestsModel } from '../../models/apartment/guests_model';
+import { PaymentReceiptModel, TransactionModel } from '../../models/payment_receipt/payment_receipt_model';
+import { InMemoryRemoteConfig, RemoteConfig } from '../../platform/remote_config';
+import { DateTime } from '../../utils/date_time';
+import { defaultReceiptIssuer, receiptPolicyKey, receiptTexts } from './receipt_document';
+import { firstParagraph, ReceiptUnavailableError, receiptLines } from './receipt_lines';
+import { buildReceiptPdf, type ReceiptFonts } from './receipt_pdf';
+
+const paid = new PaymentReceiptModel({
+  transaction: new TransactionModel({ paymentId: 'P-77', createdAt: DateTime.local(2026, 3, 1, 12) }),
+});
+
+/** A contract whose price carries the given service commission, as the server's answer would. */
+function stay(
+  init: Partial<ConstructorParameters<typeof ContractTenantDomain>[0]> = {},
+  share = 0.12,
+): ContractTenantDomain {
+  RemoteConfig.setInstance(new InMemoryRemoteConfig({ service_commission: share }));
+  return new ContractTenantDomain({
+    id: 'c-42',
+    arrivalDate: DateTime.local(2026, 3, 10, 14),
+    departureDate: DateTime.local(2026, 3, 13, 12),
+    cost: 100,
+    guests: new GuestsModel({ numberOfAdult: 2, numberOfChildren: 1, numberOfPets: 1 }),
+    tenant: new UserDomain({ firstName: 'Айгерим', lastName: 'Сарсенова' }),
+    landlord: new UserDomain({ firstName: 'Нурлан', lastName: 'Ахметов' }),
+    apartmentAd: new ApartmentAdViewDomain({
+      description: new ApartmentAdDescriptionDomain('Светлая квартира у парка'),
+      address: new ApartmentAdAddressDomain({
+        city: 'Алматы',
+        country: 'KZ',
+        street: 'Абая',
+        houseNumber: '10',
+      }),
+    }),
+    shortTermRentCancellationPolicyType: RentCancellationPolicyType.FLEXIBLE,
+    ...init,
+  });
+}
+
+describe('receiptLines', () => {
+  it.each([
+    [
+      '3 nights at 100 with a price of 112',
+      stay(),
+      { nights: 3, rentAmount: '300', commissionAmount: '36', total: '336', commissionRate: 12 },
+    ],
+    [
+      'a fractional cost, printed as sent and rounded in the amounts',
+      stay({ cost: 99.6 }),
+      { costText: '99.6', rentAmount: '299', commissionAmount: '34', total: '333', commissionRate: 12 },
+    ],
+    ['guests counted with pets', stay(), { guests: 4 }],
+    [
+      'only a long-term policy',
+      stay({
+        shortTermRentCancellationPolicyType: undefined,
+        longTermRentCancellationPolicyType: RentCancellationPolicyType.INFLEXIBLE,
+      }),
+      { policyKey: 'INFLEXIBLE' },
+    ],
+    [
+      'names and the address',
+      stay(),
+      {
+        tenant: 'Айгерим Сарсенова',
+        landlord: 'Нурлан Ахметов',
+        fullAddress: 'Алматы, Абая, 10',
+        paymentId: 'P-77',
+      },
+    ],
+    [
+      'missing parts print empty',
+      stay({ apartmentAd: undefined, id: undefined }),
+      { adName: '', city: '', fullAddress: ', , ', contractId: '' },
+    ],
+  ] as const)('%s', (_, contract, expected) => {
+    expect(receiptLines(contract, paid, receiptPolicyKey, 0.12)).toMatchObject(expected);
+  });
+
+  it('names the commission rate the prices were computed with', () => {
+    expect(receiptLines(stay({}, 0.1), paid, receiptPolicyKey, 0.1)).toMatchObject({
+      commissionAmount: '30',
+      total: '330',
+      commissionRate: 10,
+    });
+  });
+
+  it.each([
+    ['no receipt', stay(), undefined],
+    [
+      'a receipt without its payment date',
+      stay(),
+      new PaymentReceiptModel({ transaction: new TransactionModel({ paymentId: 'x' }) }),
+    ],
+    ['no departure date', stay({ departureDate: undefined }), paid],
+  ])('refuses to build with %s', (_, contract, receipt) => {
+    expect(() => receiptLines(contract, receipt, receiptPolicyKey, 0.12)).toThrow(ReceiptUnavailableError);
+  });
+
+  it.each([
+    ['Первый.\n\nВторой.', 'Первый.'],
+    ['Без пустой строки.\nВторая строка.', 'Без пустой строки.\nВторая строка.'],
+  ])('firstParagraph(%j)', (text, expected) => {
+    expect(firstParagraph(text)).toBe(expected);
+  });
+});
+
+const files = (...names: string[]) =>
+  names.map((n) => new Uint8Array(readFileSync(`node_modules/@fontsource/${n}`)));
+const face = (weight: number, tenge: number) =>
+  files(
+    `manrope/files/manrope-latin-${weight}-normal.woff`,
+    `manrope/files/manrope-cyrillic-${weight}-normal.woff`,
+    `inter/files/inter-latin-ext-${tenge}-normal.woff`,
+  );
+const fonts: ReceiptFonts = {
+  light: face(300, 400),
+  regular: face(400, 400),
+  semibold: face(600, 600),
+  bold: face(700, 600),
+};
+
+describe('buildReceiptPdf', () => {
+  it('builds one A4 page from the bundled fonts, offline', async () => {
+    const contract = stay();
+    const lines = receiptLines(contract, paid, receiptPolicyKey, 0.12);
+    const bytes = await buildReceiptPdf(
+      lines,
+      receiptTexts(contract, paid, lines, defaultReceiptIssuer('https://domiq.kz/')),
+      fonts,
+    );
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getPageCount()).toBe(1);
+    const { width, height } = doc.getPage(0).getSize();
+    expect([width, height]).toEqual([595.28, 841.89]);
+    if (process.env.RECEIPT_PDF_OUT)
+      (await import('node:fs')).writeFileSync(process.env.RECEIPT_PDF_OUT, bytes);
+  });
+});
