@@ -126,6 +126,12 @@ export const routeTable: readonly RouteDefinition[] = [
         (m) => () => createElement(m.NotificationsScreen),
       ),
   }),
+  row('/about_application_screen', {
+    load: () =>
+      _withProfileTexts(import('../ui/about_application/about_application_screen')).then(
+        (m) => () => createElement(m.AboutApplicationScreen),
+      ),
+  }),
   row('/chat_screen', {
     features: ['chat', 'contracts', 'profile'],
     record: ChatScreenArgs,
