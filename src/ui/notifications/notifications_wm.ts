@@ -110,6 +110,8 @@ export class NotificationsWM extends WidgetModel<undefined> implements INotifica
   }
 
   async openEdit(category: NotificationCategory, title: string, description: string): Promise<void> {
+    // The sheet shows what is stored now: the values are read again as it opens.
+    void this.fetchProfile();
     await this._deps.router.showModalBottomSheet(() =>
       this._deps.editSheet(this, category, title, description),
     );
