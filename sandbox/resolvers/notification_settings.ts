@@ -9,19 +9,30 @@ interface _Channel {
 type _Type = 'pushNotification' | 'smsNotification' | 'emailNotification';
 const _types: readonly _Type[] = ['pushNotification', 'smsNotification', 'emailNotification'];
 
-/** Settings by user id, for the run of the sandbox; every channel starts all on. */
+/**
+ * Settings by user id, for the run of the sandbox; every channel starts with account actions and new
+ * messages on and listing actions off, as the profile shows a user who never changed them.
+ */
 const _settings = new WeakMap<SandboxContext['data'], Map<string, Record<_Type, _Channel>>>();
 
-function _of(ctx: SandboxContext, userId: string): Record<_Type, _Channel> {
-  let byUser = _settings.get(ctx.data);
-  if (!byUser) _settings.set(ctx.data, (byUser = new Map()));
+/** A user's stored settings (the profile reads them too, so that a change shows on the next load). */
+export function notificationSettingsOf(
+  data: SandboxContext['data'],
+  userId: string,
+): Record<_Type, _Channel> {
+  let byUser = _settings.get(data);
+  if (!byUser) _settings.set(data, (byUser = new Map()));
   let settings = byUser.get(userId);
   if (!settings) {
-    const on = (): _Channel => ({ accountActions: true, newMessages: true, platformActions: true });
-    settings = { pushNotification: on(), smsNotification: on(), emailNotification: on() };
+    const initial = (): _Channel => ({ accountActions: true, newMessages: true, platformActions: false });
+    settings = { pushNotification: initial(), smsNotification: initial(), emailNotification: initial() };
     byUser.set(userId, settings);
   }
   return settings;
+}
+
+function _of(ctx: SandboxContext, userId: string): Record<_Type, _Channel> {
+  return notificationSettingsOf(ctx.data, userId);
 }
 
 export const notificationSettingsResolvers: Resolvers = {
@@ -33,7 +44,7 @@ export const notificationSettingsResolvers: Resolvers = {
       const settings = _of(ctx, user.id);
       const { accountActions, newMessages, platformActions } = args.input;
       settings[type] = { accountActions, newMessages, platformActions };
-      return { user: { id: user.id, ...settings } };
+      return { user: { id: user.id, ...structuredClone(settings) } };
     },
   },
 };

@@ -7,9 +7,16 @@ import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from
 import { fileKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
+import { notificationSettingsOf } from './notification_settings';
 import type { Resolvers } from './index';
 
-const _channels = { accountActions: true, newMessages: true, platformActions: false };
+// Another user's switches are not theirs to read: the defaults stand in.
+const _defaults = { accountActions: true, newMessages: true, platformActions: false };
+const _otherChannels = {
+  emailNotification: _defaults,
+  pushNotification: _defaults,
+  smsNotification: _defaults,
+};
 
 /**
  * A user as the profile operations answer it. Contacts, documents and guarantors are the owner's own:
@@ -39,9 +46,7 @@ export function userView(data: SandboxData, user: SandboxUser, viewer?: SandboxU
     // nobody reviews tenants here yet, so a tenant has none.
     rating: user.isLandlord ? landlordRatingOf(data, user.id) : null,
     guarantors: own ? p.guarantors : [],
-    emailNotification: _channels,
-    pushNotification: _channels,
-    smsNotification: _channels,
+    ...(own ? structuredClone(notificationSettingsOf(data, user.id)) : _otherChannels),
     isPhoneApproved: p.isPhoneApproved,
     identityDocuments: own ? p.identityDocuments : [],
     identityRejectReason: null,

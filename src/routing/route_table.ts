@@ -119,7 +119,19 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/profile_edit_screen', { load: placeholder('/profile_edit_screen', 'edit') }),
-  row('/notifications_screen', { load: placeholder('/notifications_screen', 'notifications') }),
+  row('/notifications_screen', {
+    features: ['profile'],
+    load: () =>
+      _withProfileTexts(import('../ui/notifications/notifications_screen')).then(
+        (m) => () => createElement(m.NotificationsScreen),
+      ),
+  }),
+  row('/about_application_screen', {
+    load: () =>
+      _withProfileTexts(import('../ui/about_application/about_application_screen')).then(
+        (m) => () => createElement(m.AboutApplicationScreen),
+      ),
+  }),
   row('/chat_screen', {
     features: ['chat', 'contracts', 'profile'],
     record: ChatScreenArgs,

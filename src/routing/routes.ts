@@ -61,6 +61,7 @@ export interface RouteArguments {
   '/profile_screen': NoRecord;
   '/profile_edit_screen': NoRecord;
   '/notifications_screen': NoRecord;
+  '/about_application_screen': NoRecord;
   '/chat_screen': RequiredRecord<ChatScreenArgs>;
   '/verify_profile_documents': RequiredRecord<VerifyProfileDocumentsScreenArgs>;
   '/my_apartments_by_status_screen': RequiredRecord<MyApartmentsByStatusArgs>;
