@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const landlordPhone = '+77010000002';
 
@@ -20,14 +15,6 @@ async function graphql<T>(query: string, variables: object, token?: string): Pro
     body: JSON.stringify({ query, variables }),
   });
   return ((await response.json()) as { data: T }).data;
-}
-
-async function signIn(): Promise<{ token: string; refreshToken: string }> {
-  const data = await graphql<{ user__signInByPhone_confirmCode: { token: string; refreshToken: string } }>(
-    'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-    { input: { phone: landlordPhone, smscode: '2222' } },
-  );
-  return data.user__signInByPhone_confirmCode;
 }
 
 async function sandbox<T>(path: string, body?: object): Promise<T> {
@@ -41,23 +28,14 @@ async function sandbox<T>(path: string, body?: object): Promise<T> {
 
 /** Opens the app at a path, signed in as the seeded landlord acting as a tenant, in Russian. */
 async function open(page: Page, path = ''): Promise<string> {
-  const { token, refreshToken } = await signIn();
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('domiq.test.seeded')) return;
-      sessionStorage.setItem('domiq.test.seeded', '1');
-      localStorage.setItem('locale', 'ru');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-    },
-    {
-      access_token: token,
-      refresh_token: refreshToken,
-      SELECTED_ROLE: 'LANDLORD',
+  const { token, refreshToken } = await signInByPhone(landlordPhone, '2222');
+  await seedSession(page, { token, refreshToken }, 'LANDLORD', {
+    extra: {
       // No notification prompt in the way.
       nextNotificationPermissionDate: Date.now() + 24 * 3_600_000,
     },
-  );
+    locale: 'ru',
+  });
   await page.goto(new URL(path, inject('appUrl')).href);
   return token;
 }
@@ -83,7 +61,7 @@ const png = (name: string) => ({
 
 describe('account security at phone size', () => {
   it('uploads two identity documents, one failing; only the stored one is sent and the check starts', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     // The file store refuses the bytes of one of the two files.
     await page.route(/IDENTITY_DOCUMENTS\/.*broken\.png/, (route) =>
       route.request().method() === 'PUT'
@@ -123,7 +101,7 @@ describe('account security at phone size', () => {
   });
 
   it('changes the password, and the new one signs in', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await open(page);
     await openSecurity(page);
     await page.getByTestId('change-password').click();
@@ -148,7 +126,7 @@ describe('account security at phone size', () => {
   });
 
   it('the checklist of an ad turns its ownership item done once documents are saved', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
     const me = users.find((u) => u.phone === landlordPhone)!;
     const ads = await sandbox<{ id: string }[]>(`sandbox/ads?userId=${me.id}`);
@@ -190,22 +168,13 @@ describe('account security at phone size', () => {
       pending.user__signInByPhone_confirmCode.token,
     );
     const { token, refreshToken } = created.user__signUpByPhone_createUser;
-    const page = await newPhonePage(browser);
-    await page.addInitScript(
-      (entries) => {
-        if (sessionStorage.getItem('domiq.test.seeded')) return;
-        sessionStorage.setItem('domiq.test.seeded', '1');
-        localStorage.setItem('locale', 'ru');
-        for (const [key, value] of Object.entries(entries))
-          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-      },
-      {
-        access_token: token,
-        refresh_token: refreshToken,
-        SELECTED_ROLE: 'TENANT',
+    const page = await newPhonePage(browser());
+    await seedSession(page, { token, refreshToken }, 'TENANT', {
+      extra: {
         nextNotificationPermissionDate: Date.now() + 24 * 3_600_000,
       },
-    );
+      locale: 'ru',
+    });
     await page.goto(inject('appUrl'));
     await openSecurity(page);
     await page.getByTestId('phone-edit').click();

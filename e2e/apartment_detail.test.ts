@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { axeViolations, SCREENSHOTS, shownMarkers } from './support/page_tools';
 
 interface _Ad {
@@ -10,7 +11,7 @@ interface _Ad {
   status?: string;
 }
 
-let browser: Browser;
+const browser = browserForFile();
 let ad: _Ad;
 let reviewCount: number;
 
@@ -21,7 +22,6 @@ async function _control<T>(path: string): Promise<T> {
 }
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   // A published ad of a seeded host with the most reviews, so that the reviews page on.
   const ads = (await _control<_Ad[]>('ads?phone=%2B77010000200')).filter((a) => a.status === 'PUBLISHED');
   const reviews = await _control<{ apartmentId: string }[]>('reviews');
@@ -29,27 +29,6 @@ beforeAll(async () => {
   ad = ads.sort((a, b) => count(b.id) - count(a.id))[0];
   reviewCount = count(ad.id);
 });
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Signs the seeded tenant in through the sandbox's phone operations; answers the token pair. */
-async function _signInTenant(): Promise<{ token: string; refreshToken: string }> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone: '+77010000001', smscode: '1111' } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
 
 /** Waits until the cards replace the placeholder: the whole loading sequence has run. */
 async function _loaded(page: Page): Promise<Page> {
@@ -60,25 +39,16 @@ async function _loaded(page: Page): Promise<Page> {
 
 /** Opens the built app at "/apartment/<slug>", as a guest or as the signed-in tenant. */
 async function _openLink(slug: string, signedIn: boolean): Promise<Page> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   if (signedIn) {
-    const { token, refreshToken } = await _signInTenant();
+    const { token, refreshToken } = await signInByPhone('+77010000001', '1111');
     // The session is in storage before the app starts, as an earlier run would have left it.
-    await page.addInitScript(
-      (entries) => {
-        if (sessionStorage.getItem('domiq.test.seeded')) return;
-        sessionStorage.setItem('domiq.test.seeded', '1');
-        for (const [key, value] of Object.entries(entries))
-          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-      },
-      // The notification prompt is not due, so nothing is pushed over the page.
-      {
-        access_token: token,
-        refresh_token: refreshToken,
-        SELECTED_ROLE: 'TENANT',
+    // The notification prompt is not due, so nothing is pushed over the page.
+    await seedSession(page, { token, refreshToken }, 'TENANT', {
+      extra: {
         nextNotificationPermissionDate: Date.now() + 86_400_000,
       },
-    );
+    });
   }
   await page.goto(new URL(`apartment/${encodeURIComponent(slug)}`, inject('appUrl')).href);
   return _loaded(page);
@@ -252,7 +222,7 @@ it('a guest tapping the heart is asked to sign in, and no favourite is sent', as
 });
 
 it('opens when the route is pushed with an offer as a search card holds it', async () => {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await page.goto(
     `${inject('harnessUrl')}e2e/harness/apartment_detail.html?id=${ad.id}&slug=${encodeURIComponent(ad.slug)}`,
   );

@@ -1,30 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, signInByPhone } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function _signInTenant(): Promise<{ token: string; refreshToken: string }> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone: '+77010000001', smscode: '1111' } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
+const browser = browserForFile();
 
 /** Live nodes and listeners after a full garbage collection. */
 async function _counts(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
@@ -48,8 +27,10 @@ describe('apartment pages opened and closed', () => {
     ['a guest', false],
     ['the signed-in tenant', true],
   ])('by %s leave no nodes or listeners behind', async (_, signedIn) => {
-    const page = await newPhonePage(browser);
-    const { token, refreshToken } = signedIn ? await _signInTenant() : { token: '', refreshToken: '' };
+    const page = await newPhonePage(browser());
+    const { token, refreshToken } = signedIn
+      ? await signInByPhone('+77010000001', '1111')
+      : { token: '', refreshToken: '' };
     if (signedIn)
       await page.addInitScript(
         (entries) => {

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 
 type _Manifest = Record<
   string,
@@ -13,13 +14,7 @@ function buildManifest(): _Manifest {
   return JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as _Manifest;
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Throws from a click handler and lets a promise reject with nobody listening, as app code might. */
 async function failInHandlers(page: Page): Promise<void> {
@@ -37,7 +32,7 @@ async function failInHandlers(page: Page): Promise<void> {
 
 describe('the built app', () => {
   it('opens at phone size, takes the splash away and shows the home', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     // The app root removes the splash once it is drawn.
     await page.getByTestId('main-screen').waitFor();
@@ -64,7 +59,7 @@ describe('the built app', () => {
   });
 
   it('loads no screen or feature but the home before the first cards', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/^\//, ''));
@@ -105,7 +100,7 @@ describe('the built app', () => {
   });
 
   it('records errors nothing caught on the device and keeps running', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     await failInHandlers(page);
@@ -130,7 +125,7 @@ describe('a start-up chunk that does not load', () => {
   // The home screen's code is a chunk of its own that start-up asks for; it may fail on a bad
   // connection, and the page must then say so rather than keep the splash forever.
   it('takes the splash away and says so when the home screen fails to load', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.route(/\/assets\/main_screen-[\w-]+\.js$/, (route) => route.abort());
     await page.goto(inject('appUrl'));
     const alert = page.getByRole('alert');
@@ -145,7 +140,7 @@ describe('a start-up chunk that does not load', () => {
 
 describe('the app in development', () => {
   it('logs an uncaught error through the logger', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const messages: string[] = [];
     page.on('console', (m) => messages.push(m.text()));
     await page.goto(inject('harnessUrl'));

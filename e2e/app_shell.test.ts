@@ -1,51 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhoneContext, newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone, withPreferences } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Signs a seeded user in through the sandbox's phone operations; answers the token pair. */
-async function signInByPhone(
-  phone: string,
-  smscode: string,
-): Promise<{ token: string; refreshToken: string }> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone, smscode } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
-
-/** Puts preferences into storage before the app starts, as an earlier run would have left them. */
-async function withPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('domiq.test.seeded')) return;
-    sessionStorage.setItem('domiq.test.seeded', '1');
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-  }, values);
-}
+const browser = browserForFile();
 
 const tabLabels = (page: Page) => page.getByTestId('bottom-bar').getByRole('button').allTextContents();
 
 describe('the app shell at phone size', () => {
   it('a guest sees the five guest tabs, then the login sheet 2 s later', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     const shownAt = Date.now();
@@ -62,13 +27,9 @@ describe('the app shell at phone size', () => {
   });
 
   it('a seeded landlord opens on the landlord tabs', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const { token, refreshToken } = await signInByPhone('+77010000002', '2222');
-    await withPreferences(page, {
-      access_token: token,
-      refresh_token: refreshToken,
-      SELECTED_ROLE: 'LANDLORD',
-    });
+    await seedSession(page, { token, refreshToken }, 'LANDLORD');
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     await expect(page.getByTestId('main-screen').getAttribute('data-role')).resolves.toBe('LANDLORD');
@@ -89,14 +50,13 @@ describe('the app shell at phone size', () => {
   });
 
   it('Back from a pushed page returns to the tab it came from', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const { token, refreshToken } = await signInByPhone('+77010000002', '2222');
     // A landlord link selects the apartments tab; a permission prompt that is due is pushed over it.
-    await withPreferences(page, {
-      access_token: token,
-      refresh_token: refreshToken,
-      SELECTED_ROLE: 'TENANT',
-      nextNotificationPermissionDate: Date.now() - 60_000,
+    await seedSession(page, { token, refreshToken }, 'TENANT', {
+      extra: {
+        nextNotificationPermissionDate: Date.now() - 60_000,
+      },
     });
     await page.goto(new URL('dashboard', inject('appUrl')).href);
     await page.getByTestId('permission-allow-screen').waitFor();
@@ -113,7 +73,7 @@ describe('the app shell at phone size', () => {
   });
 
   it('an apartment link looks the whole slug up on the sandbox and opens that apartment', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const lookup = page.waitForResponse((r) => r.url().includes('/apartment-identificator/'));
     await page.goto(new URL('apartment/apartment-3', inject('appUrl')).href);
     const answer = await lookup;
@@ -131,7 +91,7 @@ describe('the app shell at phone size', () => {
   });
 
   it('a start with no network opens the app from the precache of the service worker', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     // The worker installs after the first start; wait until it controls a reloaded page.
@@ -148,7 +108,7 @@ describe('the app shell at phone size', () => {
 
   it('offers a newer published build; "later" keeps it away at the next start', async () => {
     // Without the service worker, so that every request of both starts meets the routes below.
-    const page = await (await newPhoneContext(browser, { serviceWorkers: 'block' })).newPage();
+    const page = await (await newPhoneContext(browser(), { serviceWorkers: 'block' })).newPage();
     // A newer build is published, and remote configuration offers the later button.
     await page.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
     const remote = { min_app_build_show_later: '999', duration_until_alert_again_days: '1' };

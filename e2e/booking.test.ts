@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone, withPreferences } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // A seeded guest of the sandbox (code 0000) whom no other test gives cards or requests.
 const phone = '+77010000103';
@@ -20,43 +14,17 @@ async function sandbox<T>(path: string): Promise<T> {
   return (await response.json()) as T;
 }
 
-async function signIn(who = phone): Promise<{ token: string; refreshToken: string }> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone: who, smscode: '0000' } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
-
 function day(offset: number): string {
   const d = new Date();
   d.setUTCDate(d.getUTCDate() + offset);
   return d.toISOString().slice(0, 10);
 }
 
-/** Puts preferences into storage before the app starts, as an earlier run would have left them. */
-async function withPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('domiq.test.seeded')) return;
-    sessionStorage.setItem('domiq.test.seeded', '1');
-    for (const [key, value] of Object.entries(entries))
-      localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-  }, values);
-}
-
 /** Opens the booking page as a signed-in tenant, the session left in storage by an earlier run. */
 async function openBooking(query: string): Promise<Page> {
-  const page = await newPhonePage(browser);
-  const { token, refreshToken } = await signIn();
-  await withPreferences(page, { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' });
+  const page = await newPhonePage(browser());
+  const { token, refreshToken } = await signInByPhone(phone, '0000');
+  await seedSession(page, { token, refreshToken }, 'TENANT');
   await page.goto(`${inject('harnessUrl')}e2e/harness/booking.html?${query}`);
   // The page is drawn once its start-up loading (profile, cards, booked dates) has ended.
   await page.getByTestId('booking-form').waitFor();
@@ -169,17 +137,16 @@ describe('the booking page', () => {
     const me = users.find((u) => u.phone === tenant)!;
     const ad = ads.filter((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id)[5];
     const [start, end] = [day(220), day(222)];
-    const page = await newPhonePage(browser);
-    const { token, refreshToken } = await signIn(tenant);
-    await withPreferences(page, {
-      access_token: token,
-      refresh_token: refreshToken,
-      SELECTED_ROLE: 'TENANT',
-      selectedStartDate: `${start}T00:00:00.000`,
-      selectedEndDate: `${end}T00:00:00.000`,
-      selectedNumberOfAdults: 1,
-      selectedNumberOfChildren: 0,
-      selectedNumberOfPets: 0,
+    const page = await newPhonePage(browser());
+    const { token, refreshToken } = await signInByPhone(tenant, '0000');
+    await seedSession(page, { token, refreshToken }, 'TENANT', {
+      extra: {
+        selectedStartDate: `${start}T00:00:00.000`,
+        selectedEndDate: `${end}T00:00:00.000`,
+        selectedNumberOfAdults: 1,
+        selectedNumberOfChildren: 0,
+        selectedNumberOfPets: 0,
+      },
     });
     await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
     // The apartment's page, then "book" with the stored dates goes straight to the booking page.
@@ -220,7 +187,7 @@ describe('the booking page', () => {
     const ads =
       await sandbox<{ id: string; slug: string; status: string; landlordId: string }[]>('sandbox/ads');
     const ad = ads.filter((a) => a.status === 'PUBLISHED')[7];
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await withPreferences(page, {
       selectedStartDate: `${day(230)}T00:00:00.000`,
       selectedEndDate: `${day(233)}T00:00:00.000`,

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** The text of every GraphQL answer the page receives. */
 function recordAnswers(page: Page): string[] {
@@ -26,7 +21,7 @@ function recordAnswers(page: Page): string[] {
 
 /** Opens the app as a guest, closes the sign-in sheet and waits for the first cards. */
 async function openAsGuest(): Promise<{ page: Page; answers: string[] }> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   const answers = recordAnswers(page);
   await page.goto(inject('appUrl'));
   // A guest is offered the sign-in sheet 2 s after the main screen opens.

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 import ru from '../assets/translations/ru.json';
 
@@ -10,13 +11,7 @@ const tr = (key: string): string =>
 const tenantPhone = '+77010000001';
 const landlordPhone = '+77010000002';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`, {
@@ -49,35 +44,11 @@ async function graphql<T = unknown>(token: string, query: string, variables: unk
   return body.data;
 }
 
-async function signInByPhone(phone: string, smscode: string) {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone, smscode } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
-
 /** A phone page with the user signed in in the role, as an earlier run would have left the storage. */
 async function signedInPage(phone: string, code: string, role: 'TENANT' | 'LANDLORD'): Promise<Page> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   const { token, refreshToken } = await signInByPhone(phone, code);
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('domiq.test.seeded')) return;
-      sessionStorage.setItem('domiq.test.seeded', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-    },
-    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: role },
-  );
+  await seedSession(page, { token, refreshToken }, role);
   await page.goto(inject('appUrl'));
   await page.getByTestId('tab-item-2').click();
   // The list is in once its rows are drawn.
@@ -175,7 +146,7 @@ describe('chat between a tenant and a landlord at phone size', () => {
   });
 
   it('a guest is invited to sign in on the messages tab', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-2').click();
     await page.getByTestId('chats-guest').waitFor();

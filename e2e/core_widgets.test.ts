@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { SCREENSHOTS, shownMarkers as listShownMarkers, touchDrag } from './support/page_tools';
 import type { ShownMarker } from '../src/platform/map_marker_layout';
 import { tapPoint } from './harness/map_fixture';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function open(view: string): Promise<Page> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await page.goto(`${inject('harnessUrl')}e2e/harness/widgets.html?view=${view}`);
   await page.evaluate(() => document.fonts.ready);
   return page;

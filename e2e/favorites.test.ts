@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
 
 const tenantPhone = '+77010000001';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
+const browser = browserForFile({
   // The favourites and visits arranged here are not left to later test files.
-  await control('POST', 'reset', {});
+  afterClose: async () => {
+    await control('POST', 'reset', {});
+  },
 });
 
 async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
@@ -25,35 +23,11 @@ async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown):
   return (await response.json()) as T;
 }
 
-async function signInByPhone(phone: string, smscode: string) {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone, smscode } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
-
 /** A phone page with the tenant signed in, as an earlier run would have left the storage. */
 async function tenantPage(): Promise<Page> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   const { token, refreshToken } = await signInByPhone(tenantPhone, '1111');
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('domiq.test.seeded')) return;
-      sessionStorage.setItem('domiq.test.seeded', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-    },
-    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' },
-  );
+  await seedSession(page, { token, refreshToken }, 'TENANT');
   return page;
 }
 
@@ -267,7 +241,7 @@ describe('the favourites tab at phone size', () => {
   });
 
   it('a guest is invited to sign in, without pull-to-refresh', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-1').click();
     await page.getByTestId('favorites-guest').waitFor();

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
 import type { CallOutcome } from './harness/graphql_cache';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 
 const boxName = 'graphqlClientStore';
 const tagsKey = 'answer:GetShortsTags:{}';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** Opens the harness (again, on reload) and waits until its client has restored the stored cache. */
 async function ready(page: Page, reload = false): Promise<void> {
@@ -26,7 +21,7 @@ async function ready(page: Page, reload = false): Promise<void> {
 
 /** A fresh phone page (its own IndexedDB) on the harness. */
 async function harnessPage(): Promise<Page> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await ready(page);
   return page;
 }

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
 
 const DARK = 'rgb(28, 33, 45)';
@@ -10,13 +11,12 @@ const GREY40 = 'rgb(205, 209, 219)';
 const GREY10 = 'rgb(246, 247, 249)';
 const RED = 'rgb(222, 68, 68)';
 
-let browser: Browser;
+const browser = browserForFile();
 let page: Page;
 const missingKeys: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
+  page = await newPhonePage(browser());
   // Every missing-key warning of the page, from its first script to the last test.
   page.on('console', (message) => {
     const missing = /Translation missing for key "(.*)" \(\w+\)/.exec(message.text());
@@ -26,10 +26,6 @@ beforeAll(async () => {
   // The harness is drawn once its heading is there; fonts take part in the layout.
   await page.getByRole('heading', { name: 'Поля и выбор' }).waitFor();
   await page.evaluate(() => document.fonts.ready);
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 const byId = (testId: string) => page.getByTestId(testId).first();

@@ -1,17 +1,17 @@
 import { readdirSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
 
-let browser: Browser;
+const browser = browserForFile();
 let page: Page;
 const missingKeys: string[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
+  page = await newPhonePage(browser());
   // Every missing-key warning of the page, from its first script to the last test.
   page.on('console', (message) => {
     const missing = /Translation missing for key "(.*)" \(\w+\)/.exec(message.text());
@@ -22,10 +22,6 @@ beforeAll(async () => {
   await page.getByRole('heading', { name: 'Компоненты' }).waitFor();
   // Fonts and icons take part in the layout: measure only once they are in.
   await page.evaluate(() => document.fonts.ready);
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 const box = async (testId: string) => {

@@ -1,50 +1,20 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function sandbox<T>(path: string): Promise<T> {
   const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
   return (await response.json()) as T;
 }
 
-/** Signs a seeded user in through the sandbox's phone operations. */
-async function tokensOf(phone: string, smscode: string): Promise<{ token: string; refreshToken: string }> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone, smscode } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
-
 async function signedInPage(phone: string, code: string, role: 'LANDLORD' | 'TENANT'): Promise<Page> {
-  const page = await newPhonePage(browser);
-  const { token, refreshToken } = await tokensOf(phone, code);
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('domiq.test.seeded')) return;
-      sessionStorage.setItem('domiq.test.seeded', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-    },
-    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: role },
-  );
+  const page = await newPhonePage(browser());
+  const { token, refreshToken } = await signInByPhone(phone, code);
+  await seedSession(page, { token, refreshToken }, role);
   return page;
 }
 

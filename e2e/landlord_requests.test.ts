@@ -1,29 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, type Role, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const landlordPhone = '+77010000002';
 const tenantPhone = '+77010000001';
-
-async function graphql<T>(query: string, variables: object, token?: string): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = (await response.json()) as { data: T; errors?: unknown[] };
-  if (body.errors) throw new Error(JSON.stringify(body.errors));
-  return body.data;
-}
 
 async function sandbox<T>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
@@ -35,22 +19,10 @@ async function sandbox<T>(path: string, body?: unknown): Promise<T> {
   return (await response.json()) as T;
 }
 
-async function signedInPage(phone: string, code: string, role: string): Promise<Page> {
-  const data = await graphql<{ user__signInByPhone_confirmCode: { token: string; refreshToken: string } }>(
-    'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-    { input: { phone, smscode: code } },
-  );
-  const { token, refreshToken } = data.user__signInByPhone_confirmCode;
-  const page = await newPhonePage(browser);
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('domiq.test.seeded')) return;
-      sessionStorage.setItem('domiq.test.seeded', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-    },
-    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: role },
-  );
+async function signedInPage(phone: string, code: string, role: Role): Promise<Page> {
+  const { token, refreshToken } = await signInByPhone(phone, code);
+  const page = await newPhonePage(browser());
+  await seedSession(page, { token, refreshToken }, role);
   return page;
 }
 

@@ -1,17 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { ru } from 'date-fns/locale';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { newPhoneContext } from './support/browser';
+import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const _words = (text: string) => text.toLowerCase().match(/[\p{Script=Cyrillic}]+/gu) ?? [];
 
@@ -44,7 +39,7 @@ const russianOnly = (() => {
 
 /** Opens the app in a language as a guest, keeping the words of every answer (names from the data). */
 async function openIn(locale: 'en' | 'kk'): Promise<{ page: Page; dataWords: Set<string> }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser());
   const page = await context.newPage();
   await page.addInitScript((l) => localStorage.setItem('locale', l), locale);
   const dataWords = new Set<string>();

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // A seeded guest of the sandbox (code 0000), a tenant whom no other browser test signs in.
 const phone = '+77010000101';
@@ -34,22 +28,6 @@ async function graphql<T>(token: string, query: string, variables: object): Prom
   const answer = (await response.json()) as { data: T; errors?: { message: string }[] };
   expect(answer.errors).toBeUndefined();
   return answer.data;
-}
-
-async function signIn(): Promise<{ token: string; refreshToken: string }> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone, smscode: '0000' } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
 }
 
 /**
@@ -91,17 +69,9 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 describe('the listing wizard', () => {
   it('a tenant makes an ad, previews and publishes it as a landlord; once approved a guest finds it in its city', async () => {
-    const { token, refreshToken } = await signIn();
-    const page = await newPhonePage(browser);
-    await page.addInitScript(
-      (entries) => {
-        if (sessionStorage.getItem('domiq.test.seeded')) return;
-        sessionStorage.setItem('domiq.test.seeded', '1');
-        for (const [key, value] of Object.entries(entries))
-          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-      },
-      { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' },
-    );
+    const { token, refreshToken } = await signInByPhone(phone, '0000');
+    const page = await newPhonePage(browser());
+    await seedSession(page, { token, refreshToken }, 'TENANT');
     await page.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html`);
     await page.getByTestId('wizard-rent-terms').waitFor({ timeout: 15_000 });
     await page.evaluate(() => document.fonts.ready);
@@ -258,7 +228,7 @@ describe('the listing wizard', () => {
     // A moderator approves the ad.
     await sandbox('sandbox/ads/status', { apartmentId: id, status: 'PUBLISHED' });
 
-    const guest = await newPhonePage(browser);
+    const guest = await newPhonePage(browser());
     await guest.goto(inject('appUrl'));
     // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
     await guest.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
@@ -320,8 +290,8 @@ describe('the listing wizard', () => {
 
     // The landlord edits the ad: six steps, opened where the ad left off; "save_and_go_back" on the
     // first step saves the new price and closes the wizard once the save succeeded.
-    const editor = await newPhonePage(browser);
-    const again = await signIn();
+    const editor = await newPhonePage(browser());
+    const again = await signInByPhone(phone, '0000');
     await editor.addInitScript(
       (entries) => {
         for (const [key, value] of Object.entries(entries))

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // A seeded host and a seeded guest (code 0000) that other browser tests leave alone here.
 const hostPhone = '+77010000202';
@@ -26,14 +20,6 @@ async function graphql<T>(query: string, variables: object, token?: string): Pro
   return body.data;
 }
 
-async function signIn(phone: string): Promise<{ token: string; refreshToken: string }> {
-  const data = await graphql<{ user__signInByPhone_confirmCode: { token: string; refreshToken: string } }>(
-    'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-    { input: { phone, smscode: '0000' } },
-  );
-  return data.user__signInByPhone_confirmCode;
-}
-
 function day(offset: number): string {
   const d = new Date();
   d.setUTCDate(d.getUTCDate() + offset);
@@ -48,7 +34,7 @@ describe('a range the landlord closed', () => {
     const ad = (
       ads as { id: string; slug: string; status: string; lockedDates: { startDate: string }[] }[]
     ).find((a) => a.status === 'PUBLISHED')!;
-    const host = await signIn(hostPhone);
+    const host = await signInByPhone(hostPhone, '0000');
     // Nights 40 to 42 days from now closed, as the landlord's calendar sends them.
     const [first, last] = [day(40), day(42)];
     await graphql(
@@ -57,17 +43,9 @@ describe('a range the landlord closed', () => {
       host.token,
     );
 
-    const page = await newPhonePage(browser);
-    const guest = await signIn(guestPhone);
-    await page.addInitScript(
-      (entries) => {
-        if (sessionStorage.getItem('domiq.test.seeded')) return;
-        sessionStorage.setItem('domiq.test.seeded', '1');
-        for (const [key, value] of Object.entries(entries))
-          localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-      },
-      { access_token: guest.token, refresh_token: guest.refreshToken, SELECTED_ROLE: 'TENANT' },
-    );
+    const page = await newPhonePage(browser());
+    const guest = await signInByPhone(guestPhone, '0000');
+    await seedSession(page, guest, 'TENANT');
     await page.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
     const book = page.getByTestId('book-button');
     await book.waitFor({ timeout: 15_000 });

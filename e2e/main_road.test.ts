@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // A seeded guest of the sandbox (code 0000) whom no other browser test signs in.
 const phone = '+77010000102';
@@ -36,7 +30,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 describe('the main road', () => {
   it('a guest searches, opens an apartment, picks dates and guests, signs in, binds a card and sends the request', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     // A guest is offered the login sheet 2 s after the main screen opens; this guest looks around first.
     await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });

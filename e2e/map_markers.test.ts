@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { SCREENSHOTS, shownMarkers } from './support/page_tools';
 import { tapPoint } from './harness/map_fixture';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 type Shown = Awaited<ReturnType<typeof shownMarkers>>[number];
 
@@ -27,7 +22,7 @@ function covering(markers: readonly Shown[]): string[] {
 }
 
 async function openMap(): Promise<{ page: Page; map: Locator }> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await page.goto(inject('appUrl'));
   // A guest is offered the sign-in sheet 2 s after the main screen opens.
   await page.getByTestId('login-sheet').waitFor({ timeout: 10_000 });

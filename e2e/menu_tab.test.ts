@@ -1,49 +1,15 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Signs a seeded user in through the sandbox's phone operations; answers the token pair. */
-async function signInByPhone(
-  phone: string,
-  smscode: string,
-): Promise<{ token: string; refreshToken: string }> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone, smscode } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
+const browser = browserForFile();
 
 /** Starts the app signed in, as an earlier run would have left it. */
 async function openSignedIn(page: Page, role: 'TENANT' | 'LANDLORD'): Promise<void> {
   const { token, refreshToken } = await signInByPhone('+77010000002', '2222');
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('domiq.test.seeded')) return;
-      sessionStorage.setItem('domiq.test.seeded', '1');
-      localStorage.setItem('locale', 'ru');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-    },
-    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: role },
-  );
+  await seedSession(page, { token, refreshToken }, role, { locale: 'ru' });
   await page.goto(inject('appUrl'));
   await page.getByTestId('main-screen').waitFor();
 }
@@ -53,7 +19,7 @@ const role = (page: Page) => page.getByTestId('main-screen').getAttribute('data-
 
 describe('the menu tab at phone size', () => {
   it('a guest sees the sign-in offer, the promotion and no account rows', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     await bar(page).nth(4).click();
@@ -68,7 +34,7 @@ describe('the menu tab at phone size', () => {
   });
 
   it('signed in: Kazakh, landlord and back, account security, sign-out', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await openSignedIn(page, 'TENANT');
     await bar(page).nth(4).click();
     await page.getByTestId('menu-profile-card').waitFor();
@@ -140,7 +106,7 @@ describe('the menu tab at phone size', () => {
   });
 
   it('opens the personal cabinet with the account data, and from it account security', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await openSignedIn(page, 'TENANT');
     await bar(page).nth(4).click();
     await page.getByTestId('menu-row-personal_cabinet').click();

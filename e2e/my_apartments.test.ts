@@ -1,47 +1,28 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext } from './support/browser';
+import { browserForFile, seedSession, signInByPhone, type Tokens } from './support/session';
 import { axeViolations, SCREENSHOTS } from './support/page_tools';
 
 const landlordPhone = '+77010000002';
 
-let browser: Browser;
-let landlord: { token: string; refreshToken: string };
+let landlord: Tokens;
 let chosen: { id: string; cost: string } | undefined;
+const browser = browserForFile({
+  // The sandbox is shared by every browser test: the ad goes back to how the seed left it.
+  beforeClose: async () => {
+    if (chosen) {
+      await sandboxPost('sandbox/ads/status', { apartmentId: chosen.id, status: 'PUBLISHED' });
+      await graphql(
+        'mutation($id: String!, $c: String) { apartmentAd__edit(input: { id: $id, rentPeriodType: "SHORT_TERM", shortTermRentCost: $c }) { apartmentAd { id } } }',
+        { id: chosen.id, c: chosen.cost },
+      );
+    }
+  },
+});
 beforeAll(async () => {
-  browser = await launchBrowser();
   landlord = await signInByPhone(landlordPhone, '2222');
 });
-afterAll(async () => {
-  // The sandbox is shared by every browser test: the ad goes back to how the seed left it.
-  if (chosen) {
-    await sandboxPost('sandbox/ads/status', { apartmentId: chosen.id, status: 'PUBLISHED' });
-    await graphql(
-      'mutation($id: String!, $c: String) { apartmentAd__edit(input: { id: $id, rentPeriodType: "SHORT_TERM", shortTermRentCost: $c }) { apartmentAd { id } } }',
-      { id: chosen.id, c: chosen.cost },
-    );
-  }
-  await browser?.close();
-});
-
-async function signInByPhone(
-  phone: string,
-  smscode: string,
-): Promise<{ token: string; refreshToken: string }> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone, smscode } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
 
 async function graphql(query: string, variables: Record<string, unknown>): Promise<unknown> {
   const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
@@ -70,17 +51,9 @@ const amountOf = (text: string | null) =>
 
 /** The landlord on the my-apartments tab, in the landlord role. */
 async function openLandlord(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser());
   const page = await context.newPage();
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('domiq.test.seeded')) return;
-      sessionStorage.setItem('domiq.test.seeded', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-    },
-    { access_token: landlord.token, refresh_token: landlord.refreshToken, SELECTED_ROLE: 'LANDLORD' },
-  );
+  await seedSession(page, landlord, 'LANDLORD');
   await page.goto(inject('appUrl'));
   await page.getByTestId('main-screen').waitFor();
   await page.getByTestId('tab-item-1').click();
@@ -93,7 +66,7 @@ async function openLandlord(): Promise<{ context: BrowserContext; page: Page }> 
  * closed, and the ids that the server's answer to its search lists.
  */
 async function openGuest(): Promise<{ context: BrowserContext; page: Page; ids: string[] }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser());
   const page = await context.newPage();
   const answer = page.waitForResponse(
     (r) =>

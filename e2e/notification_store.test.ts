@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { newPhoneContext } from './support/browser';
+import { browserForFile } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe('the stored notification list in IndexedDB', () => {
   it('keeps every entry of appends that overlap, from two pages at once, each page in its order', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const url = new URL('e2e/harness/notification_store.html', inject('harnessUrl')).href;
     const [a, b] = await Promise.all([context.newPage(), context.newPage()]);
     await Promise.all([a.goto(url), b.goto(url)]);
@@ -32,7 +26,7 @@ describe('the stored notification list in IndexedDB', () => {
   });
 
   it('keeps only the newest entries once the list is full', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.goto(new URL('e2e/harness/notification_store.html', inject('harnessUrl')).href);
     await page.getByText('ready').waitFor();

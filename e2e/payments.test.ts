@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { axeViolations, SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
+const browser = browserForFile();
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-});
-afterAll(async () => {
-  await browser?.close();
+  page = await newPhonePage(browser());
 });
 
 /** Opens the harness on a screen, signed in as a known user of the sandbox. */

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A screenshot once the pages' entrance animations have ended. */
 async function shoot(page: Page, name: string) {
@@ -44,7 +38,7 @@ async function confirmCode(page: Page, to: string) {
 }
 
 async function openHarness(): Promise<Page> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await page.goto(`${inject('harnessUrl')}e2e/harness/auth.html`);
   await page.getByRole('heading', { name: 'Вход и выбор' }).waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -54,7 +48,7 @@ async function openHarness(): Promise<Page> {
 describe('registration at phone size against the sandbox', () => {
   it('a new phone number confirms its code, completes the profile and lands on the main screen signed in', async () => {
     const phone = '+77015550101';
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     // The sheet is offered 2 s after the main screen opens; waiting up to 5 s for it.
@@ -190,7 +184,7 @@ describe('registration at phone size against the sandbox', () => {
     );
     expect(created.data.user__signUpByEmail_createUser.problem).toBeNull();
 
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(`${inject('harnessUrl')}e2e/harness/passwords.html`);
     await page.getByRole('heading', { name: 'Пароли' }).waitFor();
     await page.evaluate(() => document.fonts.ready);

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const tenantPhone = '+77010000001';
 
@@ -32,31 +27,10 @@ interface StoredContract {
 }
 
 async function signedInPage(): Promise<Page> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone: tenantPhone, smscode: '1111' } },
-    }),
-  });
-  const { token, refreshToken } = (
-    (await response.json()) as {
-      data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-    }
-  ).data.user__signInByPhone_confirmCode;
-  const page = await newPhonePage(browser);
+  const { token, refreshToken } = await signInByPhone(tenantPhone, '1111');
+  const page = await newPhonePage(browser());
   // The session as an earlier run would have left it, before the app starts.
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('domiq.test.seeded')) return;
-      sessionStorage.setItem('domiq.test.seeded', '1');
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`domiq.${key}`, JSON.stringify(value));
-    },
-    { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: 'TENANT' },
-  );
+  await seedSession(page, { token, refreshToken }, 'TENANT');
   return page;
 }
 

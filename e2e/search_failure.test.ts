@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Route } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 type Failure = (route: Route) => Promise<void>;
 
@@ -37,7 +32,7 @@ const failures: [string, Failure][] = [
 
 describe('a failed search', () => {
   it('shows an error with a retry and no total, the map says it failed, and each retry asks again', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const queue = [...failures];
     let mapFails = true;
     let asked = 0;

@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { axeViolations, SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
+const browser = browserForFile();
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await newPhonePage(browser);
-});
-afterAll(async () => {
-  await browser?.close();
+  page = await newPhonePage(browser());
 });
 
 async function open(): Promise<void> {
@@ -189,7 +186,7 @@ describe('the full filter', () => {
 
 describe('in the app', () => {
   it('the search bar opens where/when/who and the tab searches the place; the filter count is what the tab finds', async () => {
-    const app = await newPhonePage(browser);
+    const app = await newPhonePage(browser());
     await app.goto(inject('appUrl'));
     // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
     await app.getByTestId('login-sheet').waitFor({ timeout: 5_000 });

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { newPhoneContext } from './support/browser';
+import { browserForFile, signInByPhone } from './support/session';
 import { axeViolations, SCREENSHOTS, shownMarkers } from './support/page_tools';
 import { tapPoint } from './harness/map_fixture';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface _Sent {
   operationName?: string;
@@ -40,7 +35,7 @@ const searches = (sent: _Sent[]) => sent.filter((s) => s.operationName === 'Apar
 async function openApp(
   options: { tokens?: { token: string; refreshToken: string } } = {},
 ): Promise<{ context: BrowserContext; page: Page; sent: _Sent[] }> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser());
   const page = await context.newPage();
   if (options.tokens) {
     const values = {
@@ -69,23 +64,6 @@ async function openApp(
 
 const tenantPhone = '+77010000001';
 let offers: { apartmentAdId: string; cost: string }[][] = [];
-
-/** Signs the known tenant in through the sandbox's phone operations; answers the token pair. */
-async function signInAsTenant(): Promise<{ token: string; refreshToken: string }> {
-  const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query:
-        'mutation($input: SignInByPhoneConfirmCodeRequest!) { user__signInByPhone_confirmCode(input: $input) { token refreshToken } }',
-      variables: { input: { phone: tenantPhone, smscode: '1111' } },
-    }),
-  });
-  const body = (await response.json()) as {
-    data: { user__signInByPhone_confirmCode: { token: string; refreshToken: string } };
-  };
-  return body.data.user__signInByPhone_confirmCode;
-}
 
 async function favoriteIds(): Promise<string[]> {
   const res = await fetch(
@@ -274,7 +252,7 @@ describe('the search tab', () => {
   });
 
   it('a signed-in tenant favourite heart round-trips to the sandbox', async () => {
-    const { context, page } = await openApp({ tokens: await signInAsTenant() });
+    const { context, page } = await openApp({ tokens: await signInByPhone(tenantPhone, '1111') });
     const card = cards(page).first();
     await card.waitFor();
     const adId = (await card.getAttribute('data-apartment-ad-id')) ?? '';

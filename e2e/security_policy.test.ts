@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { newPhoneContext } from './support/browser';
+import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe('the content-security policy of the built app', () => {
   it('is in the page and in the headers, and the app loads without any violation', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     const violations: string[] = [];
     page.on('console', (m) => {
@@ -55,7 +49,7 @@ describe('the content-security policy of the built app', () => {
   });
 
   it('runs nothing of an uploaded SVG opened from the app origin', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const page = await context.newPage();
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhoneContext } from './support/browser';
+import { browserForFile } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openTab(page: Page): Promise<void> {
   await page.goto(`${inject('harnessUrl')}e2e/harness/session_tabs.html`);
@@ -23,7 +18,7 @@ const storedTokens = (page: Page) =>
 
 describe('the session in two tabs of one browser', () => {
   it('signs the second tab out within a second of a sign-out in the first, and neither writes tokens back', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser());
     const [first, second] = [await context.newPage(), await context.newPage()];
     await openTab(first);
     await openTab(second);

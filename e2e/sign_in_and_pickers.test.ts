@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A fresh page of the harness, drawn once its buttons are there. */
 async function openHarness(): Promise<Page> {
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser());
   await page.goto(`${inject('harnessUrl')}e2e/harness/auth.html`);
   await page.getByRole('heading', { name: 'Вход и выбор' }).waitFor();
   await page.evaluate(() => document.fonts.ready);
@@ -52,7 +46,7 @@ async function typePhone(page: Page, digits: string) {
 
 describe('sign-in at phone size against the sandbox', () => {
   it('a guest opens the app, gets the sheet after 2 s, signs in by phone code and sees the tenant tabs', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     await expect(page.getByTestId('main-screen').getAttribute('data-role')).resolves.toBe('GUEST');
@@ -93,7 +87,7 @@ describe('sign-in at phone size against the sandbox', () => {
   });
 
   it('a refused code says why on the code screen, and the right code then signs in', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     // The sheet is offered 2 s after the main screen opens; waiting up to 5 s for it.
     await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { copyFileSync, readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage } from './support/browser';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // The sandbox's known tenant, whose trips run past a page in every tab.
 const tenantPhone = '+77010000001';
@@ -83,7 +77,7 @@ describe('the trips tab', () => {
       comment: 'Приедем вечером',
     });
 
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await signInFromTrips(page, 'guest');
 
     // Back on the trips tab, now with its three tabs; the coming stays carry the badge.
@@ -203,7 +197,7 @@ describe('the trips tab', () => {
   });
 
   it('the tenant opens a coming stay, sees the refund its policy gives and cancels it; its nights open again', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await signInFromTrips(page);
     const activeList = page.getByTestId('reservations-active');
     await activeList.waitFor({ timeout: 10_000 });
