@@ -175,4 +175,25 @@ describe('ProfileSecurityWM', () => {
     expect(policy.actionFailed).toHaveBeenCalledTimes(1);
     expect(router.push).not.toHaveBeenCalled();
   });
+
+  it('a second tap while the mail or the code is on its way sends nothing more', async () => {
+    const { wm, profile, auth, otpPages } = setUp();
+    let sendMail: () => void = () => {};
+    profile.sendEmailVerificationMail.mockImplementationOnce(() => new Promise<void>((r) => (sendMail = r)));
+    const mail = [wm.handleVerifyEmail(), wm.handleVerifyEmail()];
+    sendMail();
+    await Promise.all(mail);
+    const codes = [
+      wm.handleVerifyPhone({ phone: '+77011112233' }),
+      wm.handleVerifyPhone({ phone: '+77011112233' }),
+    ];
+    await Promise.all(codes);
+    expect([
+      profile.sendEmailVerificationMail.mock.calls.length,
+      auth.signInByPhone.mock.calls.length,
+    ]).toEqual([1, 1]);
+    expect(otpPages).toHaveLength(1);
+    await wm.handleVerifyPhone({ phone: '+77011112233' });
+    expect(otpPages).toHaveLength(2);
+  });
 });

@@ -72,6 +72,8 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
   readonly user = new EntityStateNotifier<UserDomain>();
   // The number the server took in the phone sheet now open (none yet).
   private _savedPhone: string | undefined;
+  // The code and mail requests under way (with the code page they open): a second tap is dropped.
+  private readonly _sending = new Set<'email' | 'phone'>();
 
   constructor(private readonly _deps: ProfileSecurityWMDeps) {
     super(_deps.model);
@@ -115,7 +117,11 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
     return true;
   }
 
-  async handleVerifyEmail(): Promise<void> {
+  handleVerifyEmail(): Promise<void> {
+    return this._once('email', () => this._sendVerificationMail());
+  }
+
+  private async _sendVerificationMail(): Promise<void> {
     try {
       await this.model.sendEmailVerificationMail();
     } catch (error) {
@@ -156,7 +162,11 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
     return true;
   }
 
-  async handleVerifyPhone({ phone }: { phone?: string } = {}): Promise<void> {
+  handleVerifyPhone(options: { phone?: string } = {}): Promise<void> {
+    return this._once('phone', () => this._confirmPhone(options));
+  }
+
+  private async _confirmPhone({ phone }: { phone?: string }): Promise<void> {
     const login = phone ?? this.user.value.data?.phone ?? '';
     if (login === '') return;
     try {
@@ -214,6 +224,16 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
       const refusal = resendRefusal(error);
       this._deps.showMessage(refusal.key, { namedArgs: { sec: refusal.sec } });
       return refusal.text;
+    }
+  }
+
+  private async _once(kind: 'email' | 'phone', run: () => Promise<void>): Promise<void> {
+    if (this._sending.has(kind)) return;
+    this._sending.add(kind);
+    try {
+      await run();
+    } finally {
+      this._sending.delete(kind);
     }
   }
 

@@ -115,4 +115,15 @@ describe('VerifyProfileDocumentsWM', () => {
       ]);
     },
   );
+
+  it('a second tap while a check is under way opens nothing more', async () => {
+    const { wm, model, router } = setUp();
+    await wm.fetchUserProfile();
+    await Promise.all([wm.verifyData('isPhoneApproved'), wm.verifyData('isPhoneApproved')]);
+    expect([model.signInByPhone.mock.calls.length, router.push.mock.calls.length]).toEqual([1, 1]);
+    await Promise.all([wm.verifyData('isIdentityApproved'), wm.verifyData('isDocumentsVerified')]);
+    expect(router.showModalBottomSheet).toHaveBeenCalledTimes(1);
+    await wm.verifyData('isPhoneApproved');
+    expect(router.push).toHaveBeenCalledTimes(2);
+  });
 });

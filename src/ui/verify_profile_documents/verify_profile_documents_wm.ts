@@ -111,6 +111,8 @@ function _codeFailureKey(error: unknown): string {
 export class VerifyProfileDocumentsWM extends WidgetModel<ChecklistSources> {
   readonly user = new EntityStateNotifier<UserDomain>();
   readonly ad = new EntityStateNotifier<ApartmentAdViewDomain>();
+  // A check is under way (its code request, sheet or page): another tap waits for its end.
+  private _verifying = false;
 
   constructor(
     private readonly _deps: VerifyProfileDocumentsWMDeps,
@@ -161,6 +163,17 @@ export class VerifyProfileDocumentsWM extends WidgetModel<ChecklistSources> {
   }
 
   async verifyData(key: ChecklistKey): Promise<void> {
+    if (this._verifying) return;
+    this._verifying = true;
+    try {
+      await this._verify(key);
+    } finally {
+      this._verifying = false;
+    }
+    if (!this.isDisposed) this.fetchData();
+  }
+
+  private async _verify(key: ChecklistKey): Promise<void> {
     const { router, pages } = this._deps;
     switch (key) {
       case 'isIdentityApproved':
@@ -178,7 +191,6 @@ export class VerifyProfileDocumentsWM extends WidgetModel<ChecklistSources> {
         );
         break;
     }
-    if (!this.isDisposed) this.fetchData();
   }
 
   async submitApartmentPayout(card: UserCardDomain): Promise<void> {
