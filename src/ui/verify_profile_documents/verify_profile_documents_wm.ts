@@ -1,7 +1,6 @@
 import { IdentityStatusType } from '../../core/enums/identity_status_type';
 import { EntityStateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import type { UserCardDomain } from '../../domain/cards/user_card_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
@@ -13,10 +12,11 @@ import { MyApartmentAdsInteractor } from '../../interactors/my_apartment_ads/my_
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import type { SignInByPhoneSendCodeResponse } from '../../models/auth/sign_in_models';
 import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
-import { Routes, type TypedRouter } from '../../routing/routes';
+import type { TypedRouter } from '../../routing/routes';
 import { adIdOf } from '../apartment_ownership_documents_upload/apartment_ownership_documents_upload_wm';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { resendRefusal } from '../profile_security/phone_code';
+import { screenDeps } from '../screen_deps';
 import { checklistPages } from './checklist_pages';
 
 export type ChecklistKey =
@@ -240,7 +240,7 @@ export class VerifyProfileDocumentsWM extends WidgetModel<ChecklistSources> {
 export function defaultVerifyProfileDocumentsWMFactory(
   entry: MyApartmentAdsResponseModel,
 ): VerifyProfileDocumentsWM {
-  const handler = standardErrorHandler();
+  const { router, policy, messages } = screenDeps();
   return new VerifyProfileDocumentsWM(
     {
       model: new VerifyProfileDocumentsModel(
@@ -249,9 +249,9 @@ export function defaultVerifyProfileDocumentsWMFactory(
         inject(AdvertInteractor),
         inject(AuthorizationInteractor),
       ),
-      router: Routes.router,
-      policy: handler.policy,
-      showMessage: checklistPages.showMessage,
+      router,
+      policy,
+      showMessage: (key, namedArgs) => messages.show(key, { args: namedArgs }),
       pages: checklistPages,
     },
     entry,
