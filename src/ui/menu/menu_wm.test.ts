@@ -108,6 +108,20 @@ describe('MenuWM', () => {
     expect(wm.role.value).toBe('LANDLORD');
   });
 
+  it('a second tap while the loading page is up does not switch the role back', async () => {
+    const { wm, log, deps } = setUp();
+    let closeLoading: () => void = () => {};
+    vi.mocked(deps.showLoadingScreen).mockImplementationOnce(
+      () => new Promise<void>((r) => (closeLoading = r)),
+    );
+    const taps = [wm.toggleRole(), wm.toggleRole()];
+    closeLoading();
+    await Promise.all(taps);
+    expect(log).toEqual(['role LANDLORD', 'tab 0']);
+    await wm.toggleRole();
+    expect(wm.role.value).toBe('TENANT');
+  });
+
   describe('language change', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

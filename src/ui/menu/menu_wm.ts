@@ -82,6 +82,8 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
   readonly packageInfo = new StateNotifier<PackageInfo | undefined>(undefined);
   readonly user = new StateNotifier<UserDomain | undefined>(undefined);
   readonly languageChangeStatus = new StateNotifier<LanguageChangeStatus>('initial');
+  // The role has been switched and its loading page is up: a second tap would switch it back.
+  private _switchingRole = false;
 
   constructor(private readonly _deps: MenuWMDeps) {
     super(_deps.model);
@@ -121,8 +123,14 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
   }
 
   async toggleRole(): Promise<void> {
-    this.model.toggleRole();
-    await this._deps.showLoadingScreen();
+    if (this._switchingRole) return;
+    this._switchingRole = true;
+    try {
+      this.model.toggleRole();
+      await this._deps.showLoadingScreen();
+    } finally {
+      this._switchingRole = false;
+    }
     this._deps.navigation.changeTab(0);
   }
 
