@@ -1,5 +1,6 @@
 import { failureKey } from '../../interactors/http_client/error_policy';
 import { MessageException } from '../../interactors/http_client/exceptions';
+import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 
 /** The key shown when the server asks to wait before the next code. */
 export const newCodeLaterKey = 'new_code_can_be_received_later';
@@ -20,4 +21,31 @@ export function resendRefusal(error: unknown): { key: string; sec: string; text:
   }
   const key = failureKey(error);
   return { key, sec: '', text: key };
+}
+
+/**
+ * The code page of a phone confirmed from the settings: its tokens stay out of the session, and a resend
+ * asks for a code again, showing a refusal (with its wait as "sec") and handing its text to the page.
+ */
+export function phoneCodePage(
+  phone: string,
+  sendCode: (phone: string) => Promise<unknown>,
+  showRefusal: (key: string, sec: string) => void,
+): OtpConfirmScreenArgs {
+  return {
+    login: phone,
+    isEmail: false,
+    saveTokens: false,
+    onResend: async () => {
+      try {
+        await sendCode(phone);
+        return undefined;
+      } catch (error) {
+        const refusal = resendRefusal(error);
+        showRefusal(refusal.key, refusal.sec);
+        return refusal.text;
+      }
+    },
+    onSuccess: () => {},
+  };
 }

@@ -8,7 +8,7 @@ import { ProfileInteractor } from '../../interactors/profile/profile_interactor'
 import { Routes, type TypedRouter } from '../../routing/routes';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { openExternalLink, supportChatUrl } from '../menu/menu_links';
-import { resendRefusal } from './phone_code';
+import { phoneCodePage } from './phone_code';
 import { ProfileSecurityModel } from './profile_security_model';
 import { securitySheets } from './security_sheets';
 
@@ -178,13 +178,13 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
     if (this.isDisposed) return;
     await this._deps.router.push({
       build: () =>
-        this._deps.sheets.otp({
-          login,
-          isEmail: false,
-          saveTokens: false,
-          onResend: () => this._onOtpResendCode(login),
-          onSuccess: () => {},
-        }),
+        this._deps.sheets.otp(
+          phoneCodePage(
+            login,
+            (phone) => this.model.signInByPhone(phone),
+            (key, sec) => this._deps.showMessage(key, { namedArgs: { sec } }),
+          ),
+        ),
     });
     void this.fetchUser();
   }
@@ -214,17 +214,6 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
   accountDeletionSubmit(): void {
     this._deps.router.pop();
     this._deps.openLink(supportChatUrl());
-  }
-
-  private async _onOtpResendCode(phone: string): Promise<string | undefined> {
-    try {
-      await this.model.signInByPhone(phone);
-      return undefined;
-    } catch (error) {
-      const refusal = resendRefusal(error);
-      this._deps.showMessage(refusal.key, { namedArgs: { sec: refusal.sec } });
-      return refusal.text;
-    }
   }
 
   private async _once(kind: 'email' | 'phone', run: () => Promise<void>): Promise<void> {

@@ -15,7 +15,7 @@ import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/
 import type { TypedRouter } from '../../routing/routes';
 import { adIdOf } from '../apartment_ownership_documents_upload/apartment_ownership_documents_upload_wm';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
-import { resendRefusal } from '../profile_security/phone_code';
+import { phoneCodePage } from '../profile_security/phone_code';
 import { screenDeps } from '../screen_deps';
 import { checklistPages } from './checklist_pages';
 
@@ -215,25 +215,10 @@ export class VerifyProfileDocumentsWM extends WidgetModel<ChecklistSources> {
     if (this.isDisposed) return;
     await this._deps.router.push({
       build: () =>
-        this._deps.pages.otp({
-          login: phone,
-          isEmail: false,
-          saveTokens: false,
-          onResend: () => this._onOtpResendCode(phone),
-          onSuccess: () => {},
-        }),
+        this._deps.pages.otp(
+          phoneCodePage(phone, this.model.signInByPhone, (key, sec) => this._deps.showMessage(key, { sec })),
+        ),
     });
-  }
-
-  private async _onOtpResendCode(phone: string): Promise<string | undefined> {
-    try {
-      await this.model.signInByPhone(phone);
-      return undefined;
-    } catch (error) {
-      const refusal = resendRefusal(error);
-      this._deps.showMessage(refusal.key, { sec: refusal.sec });
-      return refusal.text;
-    }
   }
 }
 
