@@ -279,6 +279,35 @@ describe('pages of messages', () => {
     expect(catalog.getShortTermApartmentByApId).toHaveBeenCalledWith('ap-1');
     expect(theirs.apartment).toBeUndefined();
   });
+
+  it("the page's apartments are asked for side by side, each once however many messages name it", async () => {
+    const offer = (id: string, apartmentAdId: string) =>
+      message(id, 'other', {
+        button: new ChatMessageButtonReferenceDomain({ type: 'APARTMENT', apartmentAdId }),
+      });
+    const { wm, catalog } = setUp({
+      pages: [
+        new ChatMessagesDataResponseDomain({
+          data: [offer('m3', 'ap-1'), offer('m2', 'ap-2'), offer('m1', 'ap-1')],
+          pagination: new BaseOffsetPaginationDomain({ beforeCursor: '' }),
+        }),
+      ],
+    });
+    const answers = new Map<string, ReturnType<typeof deferred<ApartmentAdRentDomain>>>();
+    catalog.getShortTermApartmentByApId.mockImplementation((id?: string) => {
+      const answer = deferred<ApartmentAdRentDomain>();
+      answers.set(id!, answer);
+      return answer.promise;
+    });
+    const fetching = wm.fetchChatMessages();
+    await settle();
+    expect([...answers.keys()]).toEqual(['ap-1', 'ap-2']);
+    const first = { id: 'apartment 1' } as unknown as ApartmentAdRentDomain;
+    answers.get('ap-1')!.resolve(first);
+    answers.get('ap-2')!.reject(new Error('not found'));
+    await fetching;
+    expect(wm.messages.value.data!.map((m) => m.apartment)).toEqual([first, undefined, first]);
+  });
 });
 
 describe('typing', () => {

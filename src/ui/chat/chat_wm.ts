@@ -3,6 +3,7 @@ import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import { standardErrorHandler } from '../../di/standard_error_handler';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
+import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
 import type { MessageDomain } from '../../domain/chat/message_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
@@ -202,8 +203,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     try {
       const page = await this.model.getChatMessages(append ? cursor : undefined, this.chat);
       if (this.isDisposed) return;
-      const loaded: MessageDomain[] = [];
-      for (const message of page.data) loaded.push(await this._withApartment(message));
+      const loaded = await this._withApartments(page.data);
       if (this.isDisposed) return;
       const myId = this.me.value?.id;
       const list = (append ? [...(shown ?? []), ...loaded] : loaded).map((m) =>
@@ -336,15 +336,27 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     }
   }
 
-  private async _withApartment(message: MessageDomain): Promise<MessageDomain> {
-    const apartmentId = message.button?.apartmentAdId ?? '';
-    if (apartmentId === '') return message;
-    try {
-      return message.copyWith(await this.model.getShortTermApartmentByApId(apartmentId));
-    } catch (error) {
-      logger.warning('Chat: the apartment of a message could not be loaded', error);
-      return message;
-    }
+  /** The page's messages with the apartments their buttons name: each apartment asked for once, side by side. */
+  private _withApartments(messages: readonly MessageDomain[]): Promise<MessageDomain[]> {
+    const lookups = new Map<string, Promise<ApartmentAdRentDomain | undefined>>();
+    const lookup = (apartmentId: string) => {
+      let apartment = lookups.get(apartmentId);
+      if (!apartment) {
+        apartment = this.model.getShortTermApartmentByApId(apartmentId).catch((error: unknown) => {
+          logger.warning('Chat: the apartment of a message could not be loaded', error);
+          return undefined;
+        });
+        lookups.set(apartmentId, apartment);
+      }
+      return apartment;
+    };
+    return Promise.all(
+      messages.map(async (message) => {
+        const apartmentId = message.button?.apartmentAdId ?? '';
+        const apartment = apartmentId === '' ? undefined : await lookup(apartmentId);
+        return apartment ? message.copyWith(apartment) : message;
+      }),
+    );
   }
 
   private _onTextChanged(text: string): void {
