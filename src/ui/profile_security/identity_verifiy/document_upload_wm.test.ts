@@ -173,6 +173,27 @@ describe('the document cycle', () => {
       'https://files.test/IDENTITY_DOCUMENTS/new.jpg',
     ]);
   });
+
+  it('"save" waits for the saved documents, since it sends the whole list; a failed load is retried', async () => {
+    const { wm, store, profile } = identity();
+    profile.fetchUserProfile.mockRejectedValueOnce(new Error('offline'));
+    const loading = wm.fetchUserProfile();
+    wm.handleImagesSelected([file('new.jpg')]);
+    await store.succeed('new.jpg');
+    await vi.waitFor(() => expect(wm.uploaded.value).toHaveLength(1));
+    expect(wm.canSubmit).toBe(false);
+    await loading;
+    expect([wm.saved.value.hasError, wm.canSubmit]).toEqual([true, false]);
+    await wm.onSubmit();
+    expect(profile.setIdentityDocuments).not.toHaveBeenCalled();
+    await wm.reloadSaved();
+    expect(wm.canSubmit).toBe(true);
+    await wm.onSubmit();
+    expect(profile.setIdentityDocuments).toHaveBeenCalledWith([
+      'IDENTITY_DOCUMENTS/old-1.jpg',
+      'https://files.test/IDENTITY_DOCUMENTS/new.jpg',
+    ]);
+  });
 });
 
 describe('the ownership sheet', () => {

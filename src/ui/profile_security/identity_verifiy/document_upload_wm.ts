@@ -1,4 +1,4 @@
-import { StateNotifier, WidgetModel } from '../../../core/wm';
+import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../../core/wm';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../../models/common/upload_file_model';
 
@@ -35,6 +35,11 @@ export abstract class DocumentUploadWM<M> extends WidgetModel<M> {
   readonly uploading = new StateNotifier<PendingDocument[]>([]);
   readonly uploaded = new StateNotifier<UploadFileModel[]>([]);
   readonly status = new StateNotifier<DocumentSubmissionStatus>('initial');
+  /**
+   * The load of the documents saved before, for a sheet that shows them: "save" sends the whole list,
+   * so it waits for them, and a failed load offers a retry (`reloadSaved`).
+   */
+  readonly saved = new EntityStateNotifier<readonly string[]>();
 
   private _nextId = 1;
   // Documents uploaded in this opening and not yet saved.
@@ -57,6 +62,11 @@ export abstract class DocumentUploadWM<M> extends WidgetModel<M> {
   /** What the log calls the save. */
   protected abstract readonly saveName: string;
 
+  /** Loads the documents saved before again (a sheet that shows none has nothing to load). */
+  reloadSaved(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** True while a picked file is still on its way. */
   get hasUploadsRunning(): boolean {
     return this.uploading.value.some((p) => !p.failed);
@@ -64,12 +74,20 @@ export abstract class DocumentUploadWM<M> extends WidgetModel<M> {
 
   /** "save" is offered with at least one stored document and no upload still running. */
   get canSubmit(): boolean {
-    return this.uploaded.value.length > 0 && !this.hasUploadsRunning && this.status.value === 'initial';
+    const saved = this.saved.value;
+    return (
+      this.uploaded.value.length > 0 &&
+      !this.hasUploadsRunning &&
+      this.status.value === 'initial' &&
+      !saved.isLoading &&
+      !saved.hasError
+    );
   }
 
   /** Shows the saved documents first, keeping what was uploaded meanwhile. */
   protected showSavedDocuments(addresses: readonly string[]): void {
     const saved = addresses.map((url) => new UploadFileModel(documentsCategory, { url }));
+    this.saved.content(addresses);
     this.uploaded.accept([...saved, ...this.uploaded.value.filter((d) => this._unsaved.has(d))]);
   }
 

@@ -41,12 +41,19 @@ export class IdentityVerifyWM extends DocumentUploadWM<IdentityVerifyModel> {
 
   async fetchUserProfile(): Promise<void> {
     const current = this.latest('profile');
+    this.saved.loading();
     try {
       const user = await this.model.fetchUserProfile();
       if (current()) this.showSavedDocuments(user.identityDocuments ?? []);
     } catch (error) {
-      if (current()) this._deps.onError(error);
+      if (!current()) return;
+      this.saved.error(error);
+      this._deps.onError(error);
     }
+  }
+
+  override reloadSaved(): Promise<void> {
+    return this.fetchUserProfile();
   }
 
   protected saveDocuments(addresses: string[]): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { text400Size14Greyscale60Manrope, text700Size18Greyscale100 } from '../../../../core/styles';
 import { useNotifier } from '../../../../core/wm';
+import { LoadFailedView } from '../../../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryBottomSheet } from '../../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../../widgets/buttons/primary_button';
 import { ImagePickerView, ImagesPicker } from '../../../widgets/image_capture/image_pickers';
@@ -24,6 +25,7 @@ export function DocumentsSheet<M>({
   const uploading = useNotifier(wm.uploading);
   const uploaded = useNotifier(wm.uploaded);
   const status = useNotifier(wm.status);
+  const saved = useNotifier(wm.saved);
   const titleId = `${testId}-title`;
   return (
     <PrimaryBottomSheet labelledBy={titleId} padding={{ left: 16, top: 0, right: 16, bottom: 16 }}>
@@ -33,6 +35,7 @@ export function DocumentsSheet<M>({
         {description !== undefined && (
           <TextLocale text={description} style={text400Size14Greyscale60Manrope} />
         )}
+        {saved.hasError && <LoadFailedView text="profile_load_error" onRetry={() => void wm.reloadSaved()} />}
         <div className={styles.cards}>
           {uploading.map((p, i) => (
             <UploadedFileCard
