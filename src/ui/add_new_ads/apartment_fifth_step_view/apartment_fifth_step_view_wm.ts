@@ -10,7 +10,7 @@ import { LatLng } from '../../../models/places/lat_lng';
 import { logger } from '../../../utils/logger';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import type { MarkerIcon } from '../../apartment_detail/apartment_detail_wm';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, type SubmissionStatus } from '../wizard_step';
 import { ApartmentFifthStepViewModel } from './apartment_fifth_step_view_model';
 import mapPinUrl from '../../../../assets/images/map_pin.png';
 
@@ -88,31 +88,28 @@ export class ApartmentFifthStepViewWM
   }
 
   /** An ad with an address shows it in the field, as the chosen place, with the map on it. */
-  async fetchFifthStep(): Promise<void> {
-    const id = existingAdId(this._apartmentId);
-    if (id === undefined) return;
-    const current = this.latest('load');
-    this.ad.loading(this.ad.value.data);
-    try {
-      const ad = await this.model.getMyApartmentAd(id);
-      if (!current()) return;
-      this.ad.content(ad);
-      const a = ad.address;
-      if (!a || a.lat === -1 || a.lng === -1 || this.place.value !== undefined) return;
-      const saved = new GooglePlaceDetailsDomain({
-        city: a.city,
-        country: a.country,
-        street: a.street,
-        houseNumber: a.houseNumber,
-        region: a.region,
-        address: a.fullAddress,
-        location: new LatLng(a.lat, a.lng),
-      });
-      this._choose(saved);
-      this._setSearchText(a.fullAddress);
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.ad, error, 'the address');
-    }
+  fetchFifthStep(): Promise<void> {
+    return loadStepPart(this, this._apartmentId, {
+      state: this.ad,
+      load: (id) => this.model.getMyApartmentAd(id),
+      policy: this._deps.policy,
+      what: 'the address',
+      apply: (ad) => {
+        const a = ad.address;
+        if (!a || a.lat === -1 || a.lng === -1 || this.place.value !== undefined) return;
+        const saved = new GooglePlaceDetailsDomain({
+          city: a.city,
+          country: a.country,
+          street: a.street,
+          houseNumber: a.houseNumber,
+          region: a.region,
+          address: a.fullAddress,
+          location: new LatLng(a.lat, a.lng),
+        });
+        this._choose(saved);
+        this._setSearchText(a.fullAddress);
+      },
+    });
   }
 
   async getGoogleSuggestions(text: string): Promise<void> {

@@ -9,7 +9,7 @@ import { OperationException } from '../../../interactors/graphql/graphql_excepti
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { TimeOfDayExtension, type TimeOfDay } from '../../../utils/date_extensions';
 import { logger } from '../../../utils/logger';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, type SubmissionStatus } from '../wizard_step';
 import {
   ApartmentMajorInformationForm,
   houseRules,
@@ -82,36 +82,33 @@ export class ApartmentMajorInformationStepViewWM
     void this.fetchMyApartmentData();
   }
 
-  async fetchMyApartmentData(): Promise<void> {
-    const id = existingAdId(this._apartmentId);
-    if (id === undefined) return;
-    const current = this.latest('load');
-    this.ad.loading(this.ad.value.data);
-    try {
-      const ad = await this.model.getMyApartmentAd(id);
-      if (!current()) return;
-      this.ad.content(ad);
-      // Terms the landlord set while it loaded stay.
-      if (!this.form.value.equals(new ApartmentMajorInformationForm())) return;
-      const short = ad.shortTermRent;
-      const rules = ad.rules;
-      this.form.accept(
-        new ApartmentMajorInformationForm({
-          arrivalTime: Required.dirty(TimeOfDayExtension.parseTime(short?.arrivalTime)),
-          departureTime: Required.dirty(TimeOfDayExtension.parseTime(short?.departureTime)),
-          allowedToHangingOut: rules?.allowedToHangingOut ?? false,
-          allowedToSmoke: rules?.allowedToSmoke ?? false,
-          allowedWithChildren: rules?.allowedWithChildren ?? false,
-          allowedWithPets: rules?.allowedWithPets ?? false,
-          rentBookingType: Required.dirty(short?.rentBookingType ?? ad.longTermRent?.rentBookingType),
-          rentCancellationPolicyType: Required.dirty(
-            short?.cancellationPolicy ?? ad.longTermRent?.cancellationPolicy,
-          ),
-        }),
-      );
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.ad, error, 'the rules and booking terms');
-    }
+  fetchMyApartmentData(): Promise<void> {
+    return loadStepPart(this, this._apartmentId, {
+      state: this.ad,
+      load: (id) => this.model.getMyApartmentAd(id),
+      policy: this._deps.policy,
+      what: 'the rules and booking terms',
+      apply: (ad) => {
+        // Terms the landlord set while it loaded stay.
+        if (!this.form.value.equals(new ApartmentMajorInformationForm())) return;
+        const short = ad.shortTermRent;
+        const rules = ad.rules;
+        this.form.accept(
+          new ApartmentMajorInformationForm({
+            arrivalTime: Required.dirty(TimeOfDayExtension.parseTime(short?.arrivalTime)),
+            departureTime: Required.dirty(TimeOfDayExtension.parseTime(short?.departureTime)),
+            allowedToHangingOut: rules?.allowedToHangingOut ?? false,
+            allowedToSmoke: rules?.allowedToSmoke ?? false,
+            allowedWithChildren: rules?.allowedWithChildren ?? false,
+            allowedWithPets: rules?.allowedWithPets ?? false,
+            rentBookingType: Required.dirty(short?.rentBookingType ?? ad.longTermRent?.rentBookingType),
+            rentCancellationPolicyType: Required.dirty(
+              short?.cancellationPolicy ?? ad.longTermRent?.cancellationPolicy,
+            ),
+          }),
+        );
+      },
+    });
   }
 
   handleArrivalTimeChanged(time: TimeOfDay): void {
