@@ -1,6 +1,7 @@
-import type { EntityStateNotifier, WidgetModel } from '../../core/wm';
+import type { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { CreateAdvertResponseModel } from '../../models/advert/create_advert_response_model';
+import { logger } from '../../utils/logger';
 
 /** A step's submission status, and the shell's save status. */
 export type SubmissionStatus = 'initial' | 'inProgress' | 'success' | 'failure';
@@ -121,4 +122,41 @@ export async function loadStepPart<T>(
   } catch (error) {
     if (current()) policy.loadFailed(state, error, what);
   }
+}
+
+/** How a step sends its one mutation. */
+export interface StepSend {
+  readonly status: StateNotifier<SubmissionStatus>;
+  readonly policy: Pick<ErrorPolicy, 'actionFailed'>;
+  /** Names the part in the log of a failure. */
+  readonly what: string;
+  /** Tells the landlord of a failure; by default the policy's words for it. */
+  readonly told?: (error: unknown) => void;
+}
+
+/**
+ * Sends a step's mutation under its status: "inProgress" while it runs, "initial" after. True once the
+ * server took it while the step is still shown; a failure is told, unless the step has gone.
+ */
+export async function sendStep(
+  wm: Pick<WidgetModel, 'isDisposed'>,
+  { status, policy, what, told }: StepSend,
+  send: () => Promise<unknown>,
+): Promise<boolean> {
+  status.accept('inProgress');
+  try {
+    await send();
+  } catch (error) {
+    if (wm.isDisposed) logger.error(`Saving ${what} failed`, error);
+    else {
+      status.accept('failure');
+      if (told) told(error);
+      else policy.actionFailed(error, `Saving ${what}`);
+      status.accept('initial');
+    }
+    return false;
+  }
+  if (wm.isDisposed) return false;
+  status.accept('initial');
+  return true;
 }

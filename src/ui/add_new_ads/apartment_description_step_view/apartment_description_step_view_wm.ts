@@ -8,7 +8,7 @@ import type { ErrorPolicy } from '../../../interactors/http_client/error_policy'
 import { StringExtensions } from '../../../utils/string_extensions';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { FocusNode } from '../../widgets/text_fields/focus_node';
-import { existingAdId, loadStepPart, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import {
   ApartmentDescriptionForm,
   counterHiddenFromLines,
@@ -124,25 +124,14 @@ export class ApartmentDescriptionStepViewWM
     const form = this.form.value;
     const id = existingAdId(this._apartmentId);
     if (this.status.value === 'inProgress' || !form.isValid || id === undefined) return false;
-    this.status.accept('inProgress');
-    try {
-      await this.model.setDescriptionHouse(
+    return sendStep(this, { status: this.status, policy: this._deps.policy, what: 'the description' }, () =>
+      this.model.setDescriptionHouse(
         StringExtensions.trimNewlines(form.description.value ?? ''),
         id,
         StringExtensions.trimNewlines(form.title.value ?? ''),
         form.options,
-      );
-    } catch (error) {
-      if (!this.isDisposed) {
-        this.status.accept('failure');
-        this._deps.policy.actionFailed(error, 'Saving the description');
-        this.status.accept('initial');
-      }
-      return false;
-    }
-    if (this.isDisposed) return false;
-    this.status.accept('initial');
-    return true;
+      ),
+    );
   }
 }
 

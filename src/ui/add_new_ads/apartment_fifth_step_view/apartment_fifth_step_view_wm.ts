@@ -10,7 +10,7 @@ import { LatLng } from '../../../models/places/lat_lng';
 import { logger } from '../../../utils/logger';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import type { MarkerIcon } from '../../apartment_detail/apartment_detail_wm';
-import { existingAdId, loadStepPart, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import { ApartmentFifthStepViewModel } from './apartment_fifth_step_view_model';
 import mapPinUrl from '../../../../assets/images/map_pin.png';
 
@@ -146,20 +146,12 @@ export class ApartmentFifthStepViewWM
     const place = this.place.value;
     const id = existingAdId(this.ad.value.data?.id) ?? existingAdId(this._apartmentId);
     if (this.status.value === 'inProgress' || !place?.location || id === undefined) return;
-    this.status.accept('inProgress');
-    try {
-      await this.model.setAddressHouse(id, place);
-    } catch (error) {
-      if (!this.isDisposed) {
-        this.status.accept('failure');
-        this._deps.policy.actionFailed(error, 'Saving the address');
-        this.status.accept('initial');
-      }
-      return;
-    }
-    if (this.isDisposed) return;
-    this.status.accept('initial');
-    this._onNext();
+    const saved = await sendStep(
+      this,
+      { status: this.status, policy: this._deps.policy, what: 'the address' },
+      () => this.model.setAddressHouse(id, place),
+    );
+    if (saved) this._onNext();
   }
 
   private _choose(place: GooglePlaceDetailsDomain): void {

@@ -9,7 +9,7 @@ import { OperationException } from '../../../interactors/graphql/graphql_excepti
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { TimeOfDayExtension, type TimeOfDay } from '../../../utils/date_extensions';
 import { logger } from '../../../utils/logger';
-import { existingAdId, loadStepPart, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import {
   ApartmentMajorInformationForm,
   houseRules,
@@ -146,9 +146,17 @@ export class ApartmentMajorInformationStepViewWM
     const cancellation = f.rentCancellationPolicyType.value;
     if (this.status.value === 'inProgress' || id === undefined) return false;
     if (!arrival || !departure || !booking || !cancellation) return false;
-    this.status.accept('inProgress');
-    try {
-      await this.model.setImportantInfoHouse({
+    const what = 'the rules and booking terms';
+    const told = (error: unknown) => {
+      const message = serverMessageOf(error);
+      if (message === undefined) this._deps.policy.actionFailed(error, `Saving ${what}`);
+      else {
+        logger.error(`Saving ${what} was refused`, error);
+        this._deps.showMessage(message);
+      }
+    };
+    return sendStep(this, { status: this.status, policy: this._deps.policy, what, told }, () =>
+      this.model.setImportantInfoHouse({
         id,
         allowedToHangingOut: f.allowedToHangingOut,
         allowedToSmoke: f.allowedToSmoke,
@@ -158,24 +166,8 @@ export class ApartmentMajorInformationStepViewWM
         departureTime: departure,
         rentBookingType: booking,
         cancellationPolicy: cancellation,
-      });
-    } catch (error) {
-      if (!this.isDisposed) {
-        const message = serverMessageOf(error);
-        if (message === undefined)
-          this._deps.policy.actionFailed(error, 'Saving the rules and booking terms');
-        else {
-          logger.error('Saving the rules and booking terms was refused', error);
-          this._deps.showMessage(message);
-        }
-        this.status.accept('failure');
-        this.status.accept('initial');
-      }
-      return false;
-    }
-    if (this.isDisposed) return false;
-    this.status.accept('initial');
-    return true;
+      }),
+    );
   }
 }
 
