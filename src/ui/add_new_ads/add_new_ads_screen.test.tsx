@@ -1,11 +1,20 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApartmentRentPeriodType, RentCancellationPolicyType } from '../../core/enums';
-import { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
+import type { EntityStateNotifier } from '../../core/wm';
+import {
+  ApartmentAdDescriptionDomain,
+  ApartmentAdViewDomain,
+} from '../../domain/apartment/apartment_ad_view_domain';
 import { setLocale } from '../../i18n';
 import { CreateAdvertResponseModel } from '../../models/advert/create_advert_response_model';
 import { ApartmentAdViewModel } from '../../models/apartment/apartment_ad_view_model';
-import { refundLines } from './apartment_major_information_step_view/apartment_major_information_step_view';
+import {
+  ApartmentMajorInformationStepView,
+  refundLines,
+} from './apartment_major_information_step_view/apartment_major_information_step_view';
+import { ApartmentMajorInformationStepViewModel } from './apartment_major_information_step_view/apartment_major_information_step_view_model';
+import { ApartmentMajorInformationStepViewWM } from './apartment_major_information_step_view/apartment_major_information_step_view_wm';
 import { ApartmentDescriptionStepView } from './apartment_description_step_view/apartment_description_step_view';
 import { ApartmentDescriptionStepViewModel } from './apartment_description_step_view/apartment_description_step_view_model';
 import { ApartmentDescriptionStepViewWM } from './apartment_description_step_view/apartment_description_step_view_wm';
@@ -106,5 +115,84 @@ describe('the refund lines', () => {
       'FLEXIBLE_NOTHING',
     ]);
     expect(refundLines(RentCancellationPolicyType.STRICT)).toHaveLength(3);
+  });
+});
+
+describe('a step whose ad fails to load', () => {
+  /** The first load fails, the next gives the ad. */
+  function flakyLoad() {
+    return vi
+      .fn<() => Promise<ApartmentAdViewDomain>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(
+        new ApartmentAdViewDomain({
+          id: 'ad-1',
+          description: new ApartmentAdDescriptionDomain('Дом у моря'),
+        }),
+      );
+  }
+  const policy = {
+    loadFailed: <T,>(state: EntityStateNotifier<T>, error: unknown) => state.error(error),
+    actionFailed: vi.fn(),
+  };
+
+  async function retry(getMyApartmentAd: ReturnType<typeof flakyLoad>) {
+    const alert = await screen.findByRole('alert');
+    fireEvent.click(within(alert).getByRole('button'));
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(getMyApartmentAd).toHaveBeenCalledTimes(2);
+  }
+
+  it('offers a retry on the description step, which loads the ad', async () => {
+    const getMyApartmentAd = flakyLoad();
+    render(
+      <ApartmentDescriptionStepView
+        apartmentId="ad-1"
+        isEdit
+        title="apartment_description"
+        wmFactory={(id, onNext) =>
+          new ApartmentDescriptionStepViewWM(
+            {
+              model: new ApartmentDescriptionStepViewModel({
+                getMyApartmentAd,
+                setDescriptionHouse: async () => new CreateAdvertResponseModel(),
+              }),
+              policy,
+              countLines: () => 1,
+            },
+            id,
+            onNext,
+          )
+        }
+      />,
+    );
+    await retry(getMyApartmentAd);
+    expect(screen.getByDisplayValue('Дом у моря')).toBeTruthy();
+  });
+
+  it('offers a retry on the rules step, which loads the ad', async () => {
+    const getMyApartmentAd = flakyLoad();
+    render(
+      <ApartmentMajorInformationStepView
+        apartmentId="ad-1"
+        isEdit
+        title="major_information"
+        wmFactory={(id, onNext) =>
+          new ApartmentMajorInformationStepViewWM(
+            {
+              model: new ApartmentMajorInformationStepViewModel({
+                getMyApartmentAd,
+                setImportantInfoHouse: async () => new CreateAdvertResponseModel(),
+              }),
+              policy,
+              showMessage: vi.fn(),
+            },
+            id,
+            onNext,
+          )
+        }
+      />,
+    );
+    await retry(getMyApartmentAd);
   });
 });

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';
@@ -15,7 +16,7 @@ import { ApartmentFifthStepView } from './apartment_fifth_step_view/apartment_fi
 import { ApartmentOverviewStepView } from './apartment_overview_step_view/apartment_overview_step_view';
 import { SaveStatusOverlay } from './widgets/save_status_overlay';
 import { StepStrip } from './widgets/step_strip';
-import { savableSteps, type WizardTab } from './wizard_step';
+import { savableSteps, type WizardStepKind, type WizardStepProps, type WizardTab } from './wizard_step';
 import styles from './add_new_ads_screen.module.css';
 
 function _openLeaveSheet(onAccept: () => Promise<void>): void {
@@ -73,100 +74,49 @@ export function AddNewAdsScreen({ id, wmFactory = _defaultFactory }: AddNewAdsSc
   );
 }
 
+/** The steps a new ad and an edit show alike: back, next, and in an edit "save_and_go_back". */
+const _commonSteps: Record<
+  Exclude<WizardStepKind, 'rentTerms' | 'preview'>,
+  ComponentType<WizardStepProps>
+> = {
+  apartmentType: ApartmentSecondStepView,
+  roomsAndGuests: ApartmentThirdStepView,
+  facilities: ApartmentFourthStepView,
+  address: ApartmentFifthStepView,
+  photos: ApartmentPhotosStepView,
+  description: ApartmentDescriptionStepView,
+  rules: ApartmentMajorInformationStepView,
+};
+
 function StepPage({ wm, tab }: { wm: AddNewAdsWM; tab: WizardTab }) {
-  const apartmentId = useNotifier(wm.apartmentId);
+  const apartmentId = useNotifier(wm.apartmentId) ?? '';
   const onBack = () => wm.navigateBack();
-  const onNext = () => wm.navigateTabForward();
+  // Only the savable steps of an edit offer "save_and_go_back".
   const onSaveAndGoBack =
     wm.isEdit && savableSteps.has(tab.step)
       ? (save: () => Promise<boolean>) => void wm.onSaveAndGoBack(save)
       : undefined;
-  switch (tab.step) {
-    case 'rentTerms':
-      return (
-        <ApartmentAddFirstStepView
-          apartmentId={apartmentId ?? ''}
-          isEdit={wm.isEdit}
-          title={tab.key}
-          onSubmit={(response) => wm.onFirstStepSubmit(response)}
-          onSaveAndGoBack={onSaveAndGoBack}
-        />
-      );
-    case 'apartmentType':
-      return (
-        <ApartmentSecondStepView
-          apartmentId={apartmentId ?? ''}
-          isEdit={false}
-          title={tab.key}
-          onBack={onBack}
-          onNext={onNext}
-        />
-      );
-    case 'roomsAndGuests':
-      return (
-        <ApartmentThirdStepView
-          apartmentId={apartmentId ?? ''}
-          isEdit={false}
-          title={tab.key}
-          onBack={onBack}
-          onNext={onNext}
-        />
-      );
-    case 'facilities':
-      return (
-        <ApartmentFourthStepView
-          apartmentId={apartmentId ?? ''}
-          isEdit={wm.isEdit}
-          title={tab.key}
-          onBack={onBack}
-          onNext={onNext}
-          onSaveAndGoBack={onSaveAndGoBack}
-        />
-      );
-    case 'address':
-      return (
-        <ApartmentFifthStepView
-          apartmentId={apartmentId ?? ''}
-          isEdit={false}
-          title={tab.key}
-          onBack={onBack}
-          onNext={onNext}
-        />
-      );
-    case 'photos':
-      return (
-        <ApartmentPhotosStepView
-          apartmentId={apartmentId ?? ''}
-          isEdit={wm.isEdit}
-          title={tab.key}
-          onBack={onBack}
-          onNext={onNext}
-          onSaveAndGoBack={onSaveAndGoBack}
-        />
-      );
-    case 'description':
-      return (
-        <ApartmentDescriptionStepView
-          apartmentId={apartmentId ?? ''}
-          isEdit={wm.isEdit}
-          title={tab.key}
-          onBack={onBack}
-          onNext={onNext}
-          onSaveAndGoBack={onSaveAndGoBack}
-        />
-      );
-    case 'rules':
-      return (
-        <ApartmentMajorInformationStepView
-          apartmentId={apartmentId ?? ''}
-          isEdit={wm.isEdit}
-          title={tab.key}
-          onBack={onBack}
-          onNext={onNext}
-          onSaveAndGoBack={onSaveAndGoBack}
-        />
-      );
-    case 'preview':
-      return <ApartmentOverviewStepView apartmentId={apartmentId ?? ''} onBack={onBack} />;
+  if (tab.step === 'rentTerms') {
+    return (
+      <ApartmentAddFirstStepView
+        apartmentId={apartmentId}
+        isEdit={wm.isEdit}
+        title={tab.key}
+        onSubmit={(response) => wm.onFirstStepSubmit(response)}
+        onSaveAndGoBack={onSaveAndGoBack}
+      />
+    );
   }
+  if (tab.step === 'preview') return <ApartmentOverviewStepView apartmentId={apartmentId} onBack={onBack} />;
+  const Step = _commonSteps[tab.step];
+  return (
+    <Step
+      apartmentId={apartmentId}
+      isEdit={wm.isEdit}
+      title={tab.key}
+      onBack={onBack}
+      onNext={() => wm.navigateTabForward()}
+      onSaveAndGoBack={onSaveAndGoBack}
+    />
+  );
 }

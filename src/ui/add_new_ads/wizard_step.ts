@@ -1,4 +1,7 @@
+import type { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { CreateAdvertResponseModel } from '../../models/advert/create_advert_response_model';
+import { logger } from '../../utils/logger';
 
 /** A step's submission status, and the shell's save status. */
 export type SubmissionStatus = 'initial' | 'inProgress' | 'success' | 'failure';
@@ -85,4 +88,75 @@ export function resumeIndex(completeStep: number, tabCount: number): number {
   const shifted = completeStep - 3;
   const index = shifted >= 0 ? shifted : completeStep;
   return Math.max(0, Math.min(tabCount - 1, Math.trunc(index)));
+}
+
+/** How a step loads its part of the ad: what it reads, into which state, and what it does with it. */
+export interface StepLoad<T> {
+  readonly state: EntityStateNotifier<T>;
+  readonly load: (id: string) => Promise<T>;
+  /** Takes the answer into the step's form; what the landlord changed meanwhile is for it to keep. */
+  readonly apply: (data: T) => void;
+  readonly policy: Pick<ErrorPolicy, 'loadFailed'>;
+  /** Names the part in the log of a failure. */
+  readonly what: string;
+}
+
+/**
+ * Loads a step's part of the ad by the shell's id (a new ad has none: nothing is loaded). Only the
+ * newest load of the step is applied; a failure is kept in the state, where the step offers a retry.
+ */
+export async function loadStepPart<T>(
+  wm: Pick<WidgetModel, 'latest'>,
+  apartmentId: string | undefined,
+  { state, load, apply, policy, what }: StepLoad<T>,
+): Promise<void> {
+  const id = existingAdId(apartmentId);
+  if (id === undefined) return;
+  const current = wm.latest('load');
+  state.loading(state.value.data);
+  try {
+    const data = await load(id);
+    if (!current()) return;
+    state.content(data);
+    apply(data);
+  } catch (error) {
+    if (current()) policy.loadFailed(state, error, what);
+  }
+}
+
+/** How a step sends its one mutation. */
+export interface StepSend {
+  readonly status: StateNotifier<SubmissionStatus>;
+  readonly policy: Pick<ErrorPolicy, 'actionFailed'>;
+  /** Names the part in the log of a failure. */
+  readonly what: string;
+  /** Tells the landlord of a failure; by default the policy's words for it. */
+  readonly told?: (error: unknown) => void;
+}
+
+/**
+ * Sends a step's mutation under its status: "inProgress" while it runs, "initial" after. True once the
+ * server took it while the step is still shown; a failure is told, unless the step has gone.
+ */
+export async function sendStep(
+  wm: Pick<WidgetModel, 'isDisposed'>,
+  { status, policy, what, told }: StepSend,
+  send: () => Promise<unknown>,
+): Promise<boolean> {
+  status.accept('inProgress');
+  try {
+    await send();
+  } catch (error) {
+    if (wm.isDisposed) logger.error(`Saving ${what} failed`, error);
+    else {
+      status.accept('failure');
+      if (told) told(error);
+      else policy.actionFailed(error, `Saving ${what}`);
+      status.accept('initial');
+    }
+    return false;
+  }
+  if (wm.isDisposed) return false;
+  status.accept('initial');
+  return true;
 }

@@ -5,6 +5,7 @@ import { textEditingValue, type TextInputFormatter } from '../../widgets/text_fi
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { useTextValue } from '../../widgets/text_fields/use_text_value';
 import { StepLayout } from '../widgets/step_layout';
+import { StepLoadError } from '../widgets/step_load_error';
 import type { WizardStepProps } from '../wizard_step';
 import { descriptionMaxLength, descriptionOptionKeys } from './apartment_description_form';
 import {
@@ -42,6 +43,7 @@ export function ApartmentDescriptionStepView({
   const form = useNotifier(wm.form);
   const status = useNotifier(wm.status);
   const showCounter = useNotifier(wm.showCounter);
+  const ad = useNotifier(wm.ad);
   const description = useTextValue(wm.apartmentDescriptionController);
   const valid = form.isValid;
   return (
@@ -54,6 +56,7 @@ export function ApartmentDescriptionStepView({
       onSaveAndGoBack={valid && onSaveAndGoBack ? () => onSaveAndGoBack(() => wm.save()) : undefined}
       data-testid="wizard-description"
     >
+      {ad.hasError && <StepLoadError onRetry={() => void wm.fetchMyApartmentData()} />}
       <TextLocale text="ads_title" className={styles.heading} />
       <RoundedTextField
         controller={wm.apartmentTitleController}

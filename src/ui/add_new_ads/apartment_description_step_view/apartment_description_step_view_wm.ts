@@ -8,7 +8,7 @@ import type { ErrorPolicy } from '../../../interactors/http_client/error_policy'
 import { StringExtensions } from '../../../utils/string_extensions';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import { FocusNode } from '../../widgets/text_fields/focus_node';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import {
   ApartmentDescriptionForm,
   counterHiddenFromLines,
@@ -71,32 +71,29 @@ export class ApartmentDescriptionStepViewWM
     void this.fetchMyApartmentData();
   }
 
-  async fetchMyApartmentData(): Promise<void> {
-    const id = existingAdId(this._apartmentId);
-    if (id === undefined) return;
-    const current = this.latest('load');
-    this.ad.loading(this.ad.value.data);
-    try {
-      const ad = await this.model.getMyApartmentAd(id);
-      if (!current()) return;
-      this.ad.content(ad);
-      const d = ad.description;
-      const form = this.form.value;
-      // What the landlord typed while it loaded stays.
-      if (form.title.isPure && form.description.isPure) {
-        this.form.accept(
-          form.copyWith({
-            title: Required.dirty(d?.name || undefined),
-            description: Required.dirty(d?.description || undefined),
-            options: d ? descriptionOptionKeys.filter((key) => d[key]) : [],
-          }),
-        );
-        this.apartmentTitleController.text = d?.name ?? '';
-        this.apartmentDescriptionController.text = d?.description ?? '';
-      }
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.ad, error, 'the description');
-    }
+  fetchMyApartmentData(): Promise<void> {
+    return loadStepPart(this, this._apartmentId, {
+      state: this.ad,
+      load: (id) => this.model.getMyApartmentAd(id),
+      policy: this._deps.policy,
+      what: 'the description',
+      apply: (ad) => {
+        const d = ad.description;
+        const form = this.form.value;
+        // What the landlord typed while it loaded stays.
+        if (form.title.isPure && form.description.isPure) {
+          this.form.accept(
+            form.copyWith({
+              title: Required.dirty(d?.name || undefined),
+              description: Required.dirty(d?.description || undefined),
+              options: d ? descriptionOptionKeys.filter((key) => d[key]) : [],
+            }),
+          );
+          this.apartmentTitleController.text = d?.name ?? '';
+          this.apartmentDescriptionController.text = d?.description ?? '';
+        }
+      },
+    });
   }
 
   handleApartmentTitleChanged(text: string): void {
@@ -127,25 +124,14 @@ export class ApartmentDescriptionStepViewWM
     const form = this.form.value;
     const id = existingAdId(this._apartmentId);
     if (this.status.value === 'inProgress' || !form.isValid || id === undefined) return false;
-    this.status.accept('inProgress');
-    try {
-      await this.model.setDescriptionHouse(
+    return sendStep(this, { status: this.status, policy: this._deps.policy, what: 'the description' }, () =>
+      this.model.setDescriptionHouse(
         StringExtensions.trimNewlines(form.description.value ?? ''),
         id,
         StringExtensions.trimNewlines(form.title.value ?? ''),
         form.options,
-      );
-    } catch (error) {
-      if (!this.isDisposed) {
-        this.status.accept('failure');
-        this._deps.policy.actionFailed(error, 'Saving the description');
-        this.status.accept('initial');
-      }
-      return false;
-    }
-    if (this.isDisposed) return false;
-    this.status.accept('initial');
-    return true;
+      ),
+    );
   }
 }
 

@@ -3,18 +3,16 @@ import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { tr } from '../../../i18n';
 import type { MapView } from '../../../platform/map';
 import { apartmentPinMarkers } from '../../apartment_detail/widgets/apartment_detail_location_view';
-import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
-import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { StepLayout } from '../widgets/step_layout';
+import { StepLoadError } from '../widgets/step_load_error';
 import type { WizardStepProps } from '../wizard_step';
 import {
   defaultApartmentFifthStepViewWMFactory,
   type ApartmentFifthStepViewWM,
 } from './apartment_fifth_step_view_wm';
 import styles from './apartment_fifth_step_view.module.css';
-import errorStyles from '../apartment_second_step_view/apartment_second_step_view.module.css';
 
 // The map library loads with the map.
 const PrimaryMap = lazy(() =>
@@ -67,12 +65,7 @@ export function ApartmentFifthStepView({
       isLoading={status === 'inProgress'}
       data-testid="wizard-address"
     >
-      {ad.hasError && (
-        <div className={errorStyles.loadError} role="alert">
-          <TextLocale text="wizard_load_failed" />
-          {PrimaryButton.secondary(() => void wm.fetchFifthStep(), { text: 'retry', height: 36 })}
-        </div>
-      )}
+      {ad.hasError && <StepLoadError onRetry={() => void wm.fetchFifthStep()} />}
       <div className={styles.search}>
         <RoundedTextField
           controller={wm.searchController}

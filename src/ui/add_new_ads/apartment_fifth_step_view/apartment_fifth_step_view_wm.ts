@@ -10,7 +10,7 @@ import { LatLng } from '../../../models/places/lat_lng';
 import { logger } from '../../../utils/logger';
 import { TextEditingController } from '../../../utils/text_editing_controller';
 import type { MarkerIcon } from '../../apartment_detail/apartment_detail_wm';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import { ApartmentFifthStepViewModel } from './apartment_fifth_step_view_model';
 import mapPinUrl from '../../../../assets/images/map_pin.png';
 
@@ -88,31 +88,28 @@ export class ApartmentFifthStepViewWM
   }
 
   /** An ad with an address shows it in the field, as the chosen place, with the map on it. */
-  async fetchFifthStep(): Promise<void> {
-    const id = existingAdId(this._apartmentId);
-    if (id === undefined) return;
-    const current = this.latest('load');
-    this.ad.loading(this.ad.value.data);
-    try {
-      const ad = await this.model.getMyApartmentAd(id);
-      if (!current()) return;
-      this.ad.content(ad);
-      const a = ad.address;
-      if (!a || a.lat === -1 || a.lng === -1 || this.place.value !== undefined) return;
-      const saved = new GooglePlaceDetailsDomain({
-        city: a.city,
-        country: a.country,
-        street: a.street,
-        houseNumber: a.houseNumber,
-        region: a.region,
-        address: a.fullAddress,
-        location: new LatLng(a.lat, a.lng),
-      });
-      this._choose(saved);
-      this._setSearchText(a.fullAddress);
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.ad, error, 'the address');
-    }
+  fetchFifthStep(): Promise<void> {
+    return loadStepPart(this, this._apartmentId, {
+      state: this.ad,
+      load: (id) => this.model.getMyApartmentAd(id),
+      policy: this._deps.policy,
+      what: 'the address',
+      apply: (ad) => {
+        const a = ad.address;
+        if (!a || a.lat === -1 || a.lng === -1 || this.place.value !== undefined) return;
+        const saved = new GooglePlaceDetailsDomain({
+          city: a.city,
+          country: a.country,
+          street: a.street,
+          houseNumber: a.houseNumber,
+          region: a.region,
+          address: a.fullAddress,
+          location: new LatLng(a.lat, a.lng),
+        });
+        this._choose(saved);
+        this._setSearchText(a.fullAddress);
+      },
+    });
   }
 
   async getGoogleSuggestions(text: string): Promise<void> {
@@ -149,20 +146,12 @@ export class ApartmentFifthStepViewWM
     const place = this.place.value;
     const id = existingAdId(this.ad.value.data?.id) ?? existingAdId(this._apartmentId);
     if (this.status.value === 'inProgress' || !place?.location || id === undefined) return;
-    this.status.accept('inProgress');
-    try {
-      await this.model.setAddressHouse(id, place);
-    } catch (error) {
-      if (!this.isDisposed) {
-        this.status.accept('failure');
-        this._deps.policy.actionFailed(error, 'Saving the address');
-        this.status.accept('initial');
-      }
-      return;
-    }
-    if (this.isDisposed) return;
-    this.status.accept('initial');
-    this._onNext();
+    const saved = await sendStep(
+      this,
+      { status: this.status, policy: this._deps.policy, what: 'the address' },
+      () => this.model.setAddressHouse(id, place),
+    );
+    if (saved) this._onNext();
   }
 
   private _choose(place: GooglePlaceDetailsDomain): void {

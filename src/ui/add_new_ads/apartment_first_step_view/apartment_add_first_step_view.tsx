@@ -2,11 +2,11 @@ import { ApartmentRentPeriodType } from '../../../core/enums';
 import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { tr } from '../../../i18n';
 import { NumUtils } from '../../../utils/num_utils';
-import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import { textEditingValue, type TextInputFormatter } from '../../widgets/text_fields/text_input_formatter';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { StepLayout } from '../widgets/step_layout';
+import { StepLoadError } from '../widgets/step_load_error';
 import type { FirstStepProps } from '../wizard_step';
 import {
   defaultApartmentAddFirstStepViewWMFactory,
@@ -55,10 +55,7 @@ export function ApartmentAddFirstStepView({
       data-testid="wizard-rent-terms"
     >
       {adState.hasError && (
-        <div className={styles.loadError} role="alert" data-testid="rent-terms-load-error">
-          <TextLocale text="wizard_load_failed" />
-          {PrimaryButton.secondary(() => void wm.fetchApartmentData(), { text: 'retry', height: 36 })}
-        </div>
+        <StepLoadError onRetry={() => void wm.fetchApartmentData()} data-testid="rent-terms-load-error" />
       )}
       <TextLocale text="rent_duration" className={styles.heading} />
       {/* The wizard offers short-term rent only; the card stays chosen. */}

@@ -9,7 +9,7 @@ import type { ErrorPolicy } from '../../../interactors/http_client/error_policy'
 import type { CreateAdvertResponseModel } from '../../../models/advert/create_advert_response_model';
 import { NumUtils } from '../../../utils/num_utils';
 import { TextEditingController } from '../../../utils/text_editing_controller';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, type SubmissionStatus } from '../wizard_step';
 import { ApartmentAddFirstStepViewModel } from './apartment_add_first_step_view_model';
 import { RentPeriodAndCostForm } from './rent_period_and_cost_form';
 
@@ -61,29 +61,26 @@ export class ApartmentAddFirstStepViewWM
     void this.fetchApartmentData();
   }
 
-  async fetchApartmentData(): Promise<void> {
-    const id = existingAdId(this._apartmentId);
-    if (id === undefined) return;
-    const current = this.latest('load');
-    this.adState.loading(this.adState.value.data);
-    try {
-      const ad = await this.model.getMyApartmentAd(id);
-      if (!current()) return;
-      this.adState.content(ad);
-      const rent = ad.shortTermRent ?? ad.longTermRent;
-      const cost = rent ? Math.trunc(rent.cost) : undefined;
-      this.form.accept(
-        this.form.value.copyWith({
-          rentDuration: Required.dirty(ad.rentPeriodType ?? ApartmentRentPeriodType.SHORT_TERM),
-          currency: Required.dirty(rent?.currency ?? Currency.KZT),
-        }),
-      );
-      // A price the landlord typed while the ad was loading stays.
-      if (this.form.value.cost.isPure) this.costTextController.text = cost === undefined ? '' : String(cost);
-    } catch (error) {
-      if (!current()) return;
-      this._deps.policy.loadFailed(this.adState, error, 'the rent terms');
-    }
+  fetchApartmentData(): Promise<void> {
+    return loadStepPart(this, this._apartmentId, {
+      state: this.adState,
+      load: (id) => this.model.getMyApartmentAd(id),
+      policy: this._deps.policy,
+      what: 'the rent terms',
+      apply: (ad) => {
+        const rent = ad.shortTermRent ?? ad.longTermRent;
+        const cost = rent ? Math.trunc(rent.cost) : undefined;
+        this.form.accept(
+          this.form.value.copyWith({
+            rentDuration: Required.dirty(ad.rentPeriodType ?? ApartmentRentPeriodType.SHORT_TERM),
+            currency: Required.dirty(rent?.currency ?? Currency.KZT),
+          }),
+        );
+        // A price the landlord typed while the ad was loading stays.
+        if (this.form.value.cost.isPure)
+          this.costTextController.text = cost === undefined ? '' : String(cost);
+      },
+    });
   }
 
   handlePriceChanged(text: string): void {

@@ -1,17 +1,15 @@
 import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { TopMessageUtil } from '../../../utils/top_message_util';
-import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { CustomCheckboxListTile } from '../../widgets/list_tiles/custom_checkbox_list_tile';
 import { CustomExpansionTile } from '../../widgets/list_tiles/custom_expansion_tile';
-import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { StepLayout } from '../widgets/step_layout';
+import { StepLoadError } from '../widgets/step_load_error';
 import type { WizardStepProps } from '../wizard_step';
 import {
   defaultApartmentFourthStepViewWMFactory,
   minFacilities,
   type ApartmentFourthStepViewWM,
 } from './apartment_fourth_step_view_wm';
-import styles from '../apartment_second_step_view/apartment_second_step_view.module.css';
 
 const _messages = new TopMessageUtil();
 
@@ -56,12 +54,7 @@ export function ApartmentFourthStepView({
       onSaveAndGoBack={data && onSaveAndGoBack ? () => onSaveAndGoBack(() => wm.save()) : undefined}
       data-testid="wizard-facilities"
     >
-      {dictionary.hasError && (
-        <div className={styles.loadError} role="alert">
-          <TextLocale text="wizard_load_failed" />
-          {PrimaryButton.secondary(() => void wm.load(), { text: 'retry', height: 36 })}
-        </div>
-      )}
+      {dictionary.hasError && <StepLoadError onRetry={() => void wm.load()} />}
       {data?.categories.map((category) => (
         <CustomExpansionTile
           key={category.id}

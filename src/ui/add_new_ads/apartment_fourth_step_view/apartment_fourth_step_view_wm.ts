@@ -5,8 +5,7 @@ import type { FacilityCategoryDomain } from '../../../domain/facility/facility_c
 import { AdvertInteractor } from '../../../interactors/advert/advert_interactor';
 import { DictionatyInteractor } from '../../../interactors/dictionary/dictionary_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
-import { logger } from '../../../utils/logger';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, sendStep, type SubmissionStatus } from '../wizard_step';
 import { ApartmentFourthStepModel } from './apartment_fourth_step_model';
 
 /** The fewest facilities an ad may go on with. */
@@ -106,20 +105,10 @@ export class ApartmentFourthStepViewWM
     const id = existingAdId(this._apartmentId);
     const categories = this.dictionary.value.data?.categories;
     if (this.status.value === 'inProgress' || id === undefined || !categories) return false;
-    this.status.accept('inProgress');
-    try {
-      await this.model.setFacilitiesAdvert(this.selection.value, categories, id);
-    } catch (error) {
-      if (!this.isDisposed) {
-        this.status.accept('failure');
-        this._deps.policy.actionFailed(error, 'Saving the facilities');
-        this.status.accept('initial');
-      } else logger.error('Saving the facilities failed', error);
-      return false;
-    }
-    if (this.isDisposed) return false;
-    this.status.accept('initial');
-    return true;
+    const selection = this.selection.value;
+    return sendStep(this, { status: this.status, policy: this._deps.policy, what: 'the facilities' }, () =>
+      this.model.setFacilitiesAdvert(selection, categories, id),
+    );
   }
 }
 

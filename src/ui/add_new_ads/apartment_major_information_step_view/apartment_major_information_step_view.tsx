@@ -16,6 +16,7 @@ import { TitledBoolSelectView } from '../../widgets/selectors/titled_bool_select
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { PrimaryTimePicker } from '../../widgets/time_pickers/primary_time_picker';
 import { StepLayout } from '../widgets/step_layout';
+import { StepLoadError } from '../widgets/step_load_error';
 import type { WizardStepProps } from '../wizard_step';
 import { staySpanWarns, type HouseRule } from './apartment_major_information_form';
 import {
@@ -112,6 +113,7 @@ export function ApartmentMajorInformationStepView({
   const wm = useWidgetModel(() => wmFactory(apartmentId, onNext));
   const form = useNotifier(wm.form);
   const status = useNotifier(wm.status);
+  const ad = useNotifier(wm.ad);
   const valid = form.isValid;
   const warns = staySpanWarns(form.arrivalTime.value, form.departureTime.value);
   const policy = form.rentCancellationPolicyType.value ?? undefined;
@@ -126,6 +128,7 @@ export function ApartmentMajorInformationStepView({
       onSaveAndGoBack={valid && onSaveAndGoBack ? () => onSaveAndGoBack(() => wm.save()) : undefined}
       data-testid="wizard-rules"
     >
+      {ad.hasError && <StepLoadError onRetry={() => void wm.fetchMyApartmentData()} />}
       <TextLocale text="arrival_and_departure_time" className={styles.heading} />
       <div className={styles.pair}>
         <PrimaryTimePicker

@@ -9,7 +9,7 @@ import { OperationException } from '../../../interactors/graphql/graphql_excepti
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { TimeOfDayExtension, type TimeOfDay } from '../../../utils/date_extensions';
 import { logger } from '../../../utils/logger';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import {
   ApartmentMajorInformationForm,
   houseRules,
@@ -82,36 +82,33 @@ export class ApartmentMajorInformationStepViewWM
     void this.fetchMyApartmentData();
   }
 
-  async fetchMyApartmentData(): Promise<void> {
-    const id = existingAdId(this._apartmentId);
-    if (id === undefined) return;
-    const current = this.latest('load');
-    this.ad.loading(this.ad.value.data);
-    try {
-      const ad = await this.model.getMyApartmentAd(id);
-      if (!current()) return;
-      this.ad.content(ad);
-      // Terms the landlord set while it loaded stay.
-      if (!this.form.value.equals(new ApartmentMajorInformationForm())) return;
-      const short = ad.shortTermRent;
-      const rules = ad.rules;
-      this.form.accept(
-        new ApartmentMajorInformationForm({
-          arrivalTime: Required.dirty(TimeOfDayExtension.parseTime(short?.arrivalTime)),
-          departureTime: Required.dirty(TimeOfDayExtension.parseTime(short?.departureTime)),
-          allowedToHangingOut: rules?.allowedToHangingOut ?? false,
-          allowedToSmoke: rules?.allowedToSmoke ?? false,
-          allowedWithChildren: rules?.allowedWithChildren ?? false,
-          allowedWithPets: rules?.allowedWithPets ?? false,
-          rentBookingType: Required.dirty(short?.rentBookingType ?? ad.longTermRent?.rentBookingType),
-          rentCancellationPolicyType: Required.dirty(
-            short?.cancellationPolicy ?? ad.longTermRent?.cancellationPolicy,
-          ),
-        }),
-      );
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.ad, error, 'the rules and booking terms');
-    }
+  fetchMyApartmentData(): Promise<void> {
+    return loadStepPart(this, this._apartmentId, {
+      state: this.ad,
+      load: (id) => this.model.getMyApartmentAd(id),
+      policy: this._deps.policy,
+      what: 'the rules and booking terms',
+      apply: (ad) => {
+        // Terms the landlord set while it loaded stay.
+        if (!this.form.value.equals(new ApartmentMajorInformationForm())) return;
+        const short = ad.shortTermRent;
+        const rules = ad.rules;
+        this.form.accept(
+          new ApartmentMajorInformationForm({
+            arrivalTime: Required.dirty(TimeOfDayExtension.parseTime(short?.arrivalTime)),
+            departureTime: Required.dirty(TimeOfDayExtension.parseTime(short?.departureTime)),
+            allowedToHangingOut: rules?.allowedToHangingOut ?? false,
+            allowedToSmoke: rules?.allowedToSmoke ?? false,
+            allowedWithChildren: rules?.allowedWithChildren ?? false,
+            allowedWithPets: rules?.allowedWithPets ?? false,
+            rentBookingType: Required.dirty(short?.rentBookingType ?? ad.longTermRent?.rentBookingType),
+            rentCancellationPolicyType: Required.dirty(
+              short?.cancellationPolicy ?? ad.longTermRent?.cancellationPolicy,
+            ),
+          }),
+        );
+      },
+    });
   }
 
   handleArrivalTimeChanged(time: TimeOfDay): void {
@@ -149,9 +146,17 @@ export class ApartmentMajorInformationStepViewWM
     const cancellation = f.rentCancellationPolicyType.value;
     if (this.status.value === 'inProgress' || id === undefined) return false;
     if (!arrival || !departure || !booking || !cancellation) return false;
-    this.status.accept('inProgress');
-    try {
-      await this.model.setImportantInfoHouse({
+    const what = 'the rules and booking terms';
+    const told = (error: unknown) => {
+      const message = serverMessageOf(error);
+      if (message === undefined) this._deps.policy.actionFailed(error, `Saving ${what}`);
+      else {
+        logger.error(`Saving ${what} was refused`, error);
+        this._deps.showMessage(message);
+      }
+    };
+    return sendStep(this, { status: this.status, policy: this._deps.policy, what, told }, () =>
+      this.model.setImportantInfoHouse({
         id,
         allowedToHangingOut: f.allowedToHangingOut,
         allowedToSmoke: f.allowedToSmoke,
@@ -161,24 +166,8 @@ export class ApartmentMajorInformationStepViewWM
         departureTime: departure,
         rentBookingType: booking,
         cancellationPolicy: cancellation,
-      });
-    } catch (error) {
-      if (!this.isDisposed) {
-        const message = serverMessageOf(error);
-        if (message === undefined)
-          this._deps.policy.actionFailed(error, 'Saving the rules and booking terms');
-        else {
-          logger.error('Saving the rules and booking terms was refused', error);
-          this._deps.showMessage(message);
-        }
-        this.status.accept('failure');
-        this.status.accept('initial');
-      }
-      return false;
-    }
-    if (this.isDisposed) return false;
-    this.status.accept('initial');
-    return true;
+      }),
+    );
   }
 }
 

@@ -5,11 +5,11 @@ import type { UploadFileModel } from '../../../models/common/upload_file_model';
 import { Routes } from '../../../routing/routes';
 import { mediaUrl } from '../../apartment_detail/widgets/media_url';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
-import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { ImageCaptureMenu } from '../../widgets/image_capture/image_capture_menu';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { StepLayout } from '../widgets/step_layout';
+import { StepLoadError } from '../widgets/step_load_error';
 import type { WizardStepProps } from '../wizard_step';
 import {
   defaultApartmentPhotosStepViewWMFactory,
@@ -17,7 +17,6 @@ import {
   type ApartmentPhotosStepViewWM,
 } from './apartment_photos_step_view_wm';
 import styles from './apartment_photos_step_view.module.css';
-import errorStyles from '../apartment_second_step_view/apartment_second_step_view.module.css';
 
 function _openPicker(onPicked: (files: File[]) => void): void {
   void Routes.router.showModalBottomSheet(() => (
@@ -61,12 +60,7 @@ export function ApartmentPhotosStepView({
       onSaveAndGoBack={onSaveAndGoBack ? () => onSaveAndGoBack(() => wm.save()) : undefined}
       data-testid="wizard-photos"
     >
-      {ad.hasError && (
-        <div className={errorStyles.loadError} role="alert">
-          <TextLocale text="wizard_load_failed" />
-          {PrimaryButton.secondary(() => void wm.fetchMyApartmentData(), { text: 'retry', height: 36 })}
-        </div>
-      )}
+      {ad.hasError && <StepLoadError onRetry={() => void wm.fetchMyApartmentData()} />}
       <TextLocale text="add_photos_desc" className={styles.desc} />
       <div className={styles.grid}>
         {uploaded.map((photo, i) => (

@@ -8,7 +8,7 @@ import { FileInteractor } from '../../../interactors/file/file_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../../models/common/upload_file_model';
 import { logger } from '../../../utils/logger';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import { ApartmentPhotosStepViewModel } from './apartment_photos_step_view_model';
 
 export const photoFolder = 'APARTMENT_AD_MEDIA';
@@ -70,24 +70,21 @@ export class ApartmentPhotosStepViewWM
     });
   }
 
-  async fetchMyApartmentData(): Promise<void> {
-    const id = existingAdId(this._apartmentId);
-    if (id === undefined) return;
-    const current = this.latest('load');
-    this.ad.loading(this.ad.value.data);
-    try {
-      const ad = await this.model.getMyApartmentAd(id);
-      if (!current()) return;
-      this.ad.content(ad);
-      this._saved = ad.media.map((m) => m.fileKey);
-      const stored = this._saved.map((url) => new UploadFileModel(photoFolder, { url }));
-      this.uploaded.accept([
-        ...stored,
-        ...this.uploaded.value.filter((p) => !this._saved.includes(p.url ?? '')),
-      ]);
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.ad, error, 'the photos');
-    }
+  fetchMyApartmentData(): Promise<void> {
+    return loadStepPart(this, this._apartmentId, {
+      state: this.ad,
+      load: (id) => this.model.getMyApartmentAd(id),
+      policy: this._deps.policy,
+      what: 'the photos',
+      apply: (ad) => {
+        this._saved = ad.media.map((m) => m.fileKey);
+        const stored = this._saved.map((url) => new UploadFileModel(photoFolder, { url }));
+        this.uploaded.accept([
+          ...stored,
+          ...this.uploaded.value.filter((p) => !this._saved.includes(p.url ?? '')),
+        ]);
+      },
+    });
   }
 
   showSelectPhotoBottomSheet(): void {
@@ -148,22 +145,16 @@ export class ApartmentPhotosStepViewWM
     const id = existingAdId(this._apartmentId);
     if (this.status.value === 'inProgress' || id === undefined) return false;
     const list = this.uploaded.value;
-    this.status.accept('inProgress');
-    try {
-      await this.model.setPhotosHouse(id, list);
-    } catch (error) {
-      if (!this.isDisposed) {
-        this.status.accept('failure');
-        this._deps.policy.actionFailed(error, 'Saving the photos');
-        this.status.accept('initial');
-      }
-      return false;
-    }
-    const kept = list.map((p) => p.url ?? '');
-    for (const url of this._saved) if (!kept.includes(url)) this._delete(url);
-    this._saved = kept;
-    if (!this.isDisposed) this.status.accept('initial');
-    return !this.isDisposed;
+    return sendStep(
+      this,
+      { status: this.status, policy: this._deps.policy, what: 'the photos' },
+      async () => {
+        await this.model.setPhotosHouse(id, list);
+        const kept = list.map((p) => p.url ?? '');
+        for (const url of this._saved) if (!kept.includes(url)) this._delete(url);
+        this._saved = kept;
+      },
+    );
   }
 
   private _delete(url: string): void {

@@ -1,8 +1,8 @@
 import { useNotifier, useWidgetModel } from '../../../core/wm';
-import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { StepLayout } from '../widgets/step_layout';
+import { StepLoadError } from '../widgets/step_load_error';
 import type { WizardStepProps } from '../wizard_step';
 import {
   apartmentTypeTiles,
@@ -35,12 +35,7 @@ export function ApartmentSecondStepView({
       isLoading={status === 'inProgress'}
       data-testid="wizard-apartment-type"
     >
-      {ad.hasError && (
-        <div className={styles.loadError} role="alert">
-          <TextLocale text="wizard_load_failed" />
-          {PrimaryButton.secondary(() => void wm.fetchSecondStep(), { text: 'retry', height: 36 })}
-        </div>
-      )}
+      {ad.hasError && <StepLoadError onRetry={() => void wm.fetchSecondStep()} />}
       <div className={styles.tiles} role="radiogroup">
         {apartmentTypeTiles.map((tile) => {
           const on = tile.type === chosen;

@@ -5,7 +5,7 @@ import { standardErrorHandler } from '../../../di/standard_error_handler';
 import { AdvertInteractor } from '../../../interactors/advert/advert_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import type { ApartmentAdViewModel } from '../../../models/apartment/apartment_ad_view_model';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, type SubmissionStatus } from '../wizard_step';
 import { ApartmentSecondStepViewModel } from './apartment_second_step_view_model';
 
 /** The seven kinds of dwelling, in the order the step shows them, with their icons and title keys. */
@@ -54,20 +54,17 @@ export class ApartmentSecondStepViewWM
     void this.fetchSecondStep();
   }
 
-  async fetchSecondStep(): Promise<void> {
-    const id = existingAdId(this._apartmentId);
-    if (id === undefined) return;
-    const current = this.latest('load');
-    this.ad.loading(this.ad.value.data);
-    try {
-      const ad = await this.model.getSecondStep(id);
-      if (!current()) return;
-      this.ad.content(ad);
-      // A type the landlord chose while it loaded stays chosen.
-      if (this.apartmentType.value === undefined) this.apartmentType.accept(ad.apartmentType);
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.ad, error, 'the apartment type');
-    }
+  fetchSecondStep(): Promise<void> {
+    return loadStepPart(this, this._apartmentId, {
+      state: this.ad,
+      load: (id) => this.model.getSecondStep(id),
+      policy: this._deps.policy,
+      what: 'the apartment type',
+      apply: (ad) => {
+        // A type the landlord chose while it loaded stays chosen.
+        if (this.apartmentType.value === undefined) this.apartmentType.accept(ad.apartmentType);
+      },
+    });
   }
 
   onApartmentTypeChanged(type: ApartmentType): void {

@@ -1,15 +1,13 @@
 import { useNotifier, useWidgetModel } from '../../../core/wm';
-import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { TitledCountPickerView } from '../../widgets/selectors/titled_count_picker_view';
 import { TitledCounterView } from '../../widgets/selectors/titled_counter_view';
-import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { StepLayout } from '../widgets/step_layout';
+import { StepLoadError } from '../widgets/step_load_error';
 import type { WizardStepProps } from '../wizard_step';
 import {
   defaultApartmentThirdStepViewWMFactory,
   type ApartmentThirdStepViewWM,
 } from './apartment_third_step_view_wm';
-import styles from '../apartment_second_step_view/apartment_second_step_view.module.css';
 
 export interface ApartmentThirdStepViewProps extends WizardStepProps {
   wmFactory?: (apartmentId: string, onNext: () => void) => ApartmentThirdStepViewWM;
@@ -35,12 +33,7 @@ export function ApartmentThirdStepView({
       isLoading={status === 'inProgress'}
       data-testid="wizard-rooms-and-guests"
     >
-      {ad.hasError && (
-        <div className={styles.loadError} role="alert">
-          <TextLocale text="wizard_load_failed" />
-          {PrimaryButton.secondary(() => void wm.getThirdStep(), { text: 'retry', height: 36 })}
-        </div>
-      )}
+      {ad.hasError && <StepLoadError onRetry={() => void wm.getThirdStep()} />}
       <TitledCountPickerView
         title="room_count"
         count={9}

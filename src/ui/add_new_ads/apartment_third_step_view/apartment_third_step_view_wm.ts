@@ -5,7 +5,7 @@ import { standardErrorHandler } from '../../../di/standard_error_handler';
 import { AdvertInteractor } from '../../../interactors/advert/advert_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import type { ApartmentAdViewModel } from '../../../models/apartment/apartment_ad_view_model';
-import { existingAdId, type SubmissionStatus } from '../wizard_step';
+import { existingAdId, loadStepPart, type SubmissionStatus } from '../wizard_step';
 import { ApartmentDetailsForm } from './apartment_details_form';
 import { ApartmentThirdStepViewModel } from './apartment_third_step_view_model';
 
@@ -45,26 +45,25 @@ export class ApartmentThirdStepViewWM
     void this.getThirdStep();
   }
 
-  async getThirdStep(): Promise<void> {
-    const id = existingAdId(this._apartmentId);
-    if (id === undefined) return;
-    const current = this.latest('load');
-    this.ad.loading(this.ad.value.data);
-    try {
-      const ad = await this.model.getThirdStep(id);
-      if (!current()) return;
-      this.ad.content(ad);
-      const form = this.form.value;
-      // Counts the landlord set while it loaded stay.
-      this.form.accept(
-        form.copyWith({
-          numberOfRooms: form.numberOfRooms.isPure ? Required.dirty(ad.details?.numberOfRooms) : undefined,
-          numberOfGuests: form.numberOfGuests.isPure ? Required.dirty(ad.details?.numberOfGuests) : undefined,
-        }),
-      );
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.ad, error, 'the rooms and guests');
-    }
+  getThirdStep(): Promise<void> {
+    return loadStepPart(this, this._apartmentId, {
+      state: this.ad,
+      load: (id) => this.model.getThirdStep(id),
+      policy: this._deps.policy,
+      what: 'the rooms and guests',
+      apply: (ad) => {
+        const form = this.form.value;
+        // Counts the landlord set while it loaded stay.
+        this.form.accept(
+          form.copyWith({
+            numberOfRooms: form.numberOfRooms.isPure ? Required.dirty(ad.details?.numberOfRooms) : undefined,
+            numberOfGuests: form.numberOfGuests.isPure
+              ? Required.dirty(ad.details?.numberOfGuests)
+              : undefined,
+          }),
+        );
+      },
+    });
   }
 
   onNumberOfRoomsChanged(count: number): void {
