@@ -207,6 +207,88 @@ function _guests(r: SeededRandom, max: number): GuestsRecord {
   return { numberOfAdult: r.int(1, Math.max(1, max)), numberOfChildren: 0, numberOfPets: 0 };
 }
 
+/** Adds a request; it is not yet answered by a stay, and was last changed when it was sent. */
+export function addRequest(
+  market: MarketState,
+  request: Omit<RequestRecord, 'cardToken' | 'updatedAt' | 'contractId'>,
+): RequestRecord {
+  const record: RequestRecord = {
+    ...request,
+    cardToken: null,
+    updatedAt: request.createdAt,
+    contractId: null,
+  };
+  market.requests.push(record);
+  return record;
+}
+
+/**
+ * Adds a stay with the accepted request it came from; a concluded stay holds its nights (its departure
+ * day stays open). The caller draws the request's id and the guests, so that the seeded draws keep
+ * their order.
+ */
+export function addStay(
+  market: MarketState,
+  r: SeededRandom,
+  stay: {
+    requestId: string;
+    apartment: Apartment;
+    tenantId: string;
+    arrival: string;
+    nights: number;
+    guests: GuestsRecord;
+    createdAt: string;
+    status: string;
+    cancelReason: string | null;
+  },
+): ContractRecord {
+  const { apartment: a, arrival, guests, createdAt, status } = stay;
+  const departure = dayAfter(arrival, stay.nights);
+  const request = addRequest(market, {
+    id: stay.requestId,
+    apartmentId: a.id,
+    tenantId: stay.tenantId,
+    arrivalDate: arrival,
+    departureDate: departure,
+    guests,
+    comment: null,
+    status: 'ACCEPTED',
+    rejectReason: null,
+    createdAt,
+  });
+  const contract: ContractRecord = {
+    id: r.uuid(),
+    bookingId: market.nextBookingId++,
+    requestId: request.id,
+    apartmentId: a.id,
+    tenantId: stay.tenantId,
+    landlordId: a.landlordId,
+    arrivalDate: arrival,
+    departureDate: departure,
+    guests,
+    cost: a.cost,
+    status,
+    createdAt,
+    updatedAt: createdAt,
+    cancelReason: stay.cancelReason,
+    refundRequest: null,
+    paymentRetries: 0,
+    landlordReviewId: null,
+    tenantReview: null,
+    chatId: r.uuid(),
+  };
+  request.contractId = contract.id;
+  market.contracts.push(contract);
+  if (status === 'CONCLUDED') {
+    market.ads.get(a.id)!.lockedDates.push({
+      startDate: arrival,
+      endDate: dayAfter(departure, -1),
+      bookingId: contract.bookingId,
+    });
+  }
+  return contract;
+}
+
 /**
  * Seeds the marketplace over the apartments: ad states (the known landlord's ads in every status),
  * facilities, locked dates, reviews, the known tenant's stays in every status, requests to the known
@@ -284,58 +366,18 @@ export function seedMarket(
     arrival: string,
     nights: number,
     status: string,
-  ): ContractRecord => {
-    const requestId = r.uuid();
-    const departure = dayAfter(arrival, nights);
-    const guests = _guests(r, a.numberOfGuests);
-    market.requests.push({
-      id: requestId,
-      apartmentId: a.id,
+  ): ContractRecord =>
+    addStay(market, r, {
+      requestId: r.uuid(),
+      apartment: a,
       tenantId: tenant.id,
-      arrivalDate: arrival,
-      departureDate: departure,
-      guests,
-      comment: null,
-      status: 'ACCEPTED',
-      rejectReason: null,
-      cardToken: null,
+      arrival,
+      nights,
+      guests: _guests(r, a.numberOfGuests),
       createdAt,
-      updatedAt: createdAt,
-      contractId: null,
-    });
-    const contract: ContractRecord = {
-      id: r.uuid(),
-      bookingId: market.nextBookingId++,
-      requestId,
-      apartmentId: a.id,
-      tenantId: tenant.id,
-      landlordId: a.landlordId,
-      arrivalDate: arrival,
-      departureDate: departure,
-      guests,
-      cost: a.cost,
       status,
-      createdAt,
-      updatedAt: createdAt,
       cancelReason: status === 'REJECTED' ? 'Планы изменились' : null,
-      refundRequest: null,
-      paymentRetries: 0,
-      landlordReviewId: null,
-      tenantReview: null,
-      chatId: r.uuid(),
-    };
-    market.requests[market.requests.length - 1].contractId = contract.id;
-    market.contracts.push(contract);
-    if (status === 'CONCLUDED') {
-      // A stay holds its nights; its departure day stays open.
-      market.ads.get(a.id)!.lockedDates.push({
-        startDate: arrival,
-        endDate: dayAfter(departure, -1),
-        bookingId: contract.bookingId,
-      });
-    }
-    return contract;
-  };
+    });
 
   // Finished stays of other users with their reviews, so that ratings and review lists are real.
   for (const a of published) {
@@ -387,7 +429,7 @@ export function seedMarket(
     status: string,
     reason: string | null,
   ) => {
-    market.requests.push({
+    addRequest(market, {
       id: r.uuid(),
       apartmentId: a.id,
       tenantId: who.id,
@@ -397,10 +439,7 @@ export function seedMarket(
       comment: status === 'PENDING' ? 'Здравствуйте! Можно заехать пораньше?' : null,
       status,
       rejectReason: reason,
-      cardToken: null,
       createdAt,
-      updatedAt: createdAt,
-      contractId: null,
     });
   };
   request(own[2 % own.length], tenant, dayAfter(today, 40), 'PENDING', null);

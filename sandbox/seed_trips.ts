@@ -1,4 +1,4 @@
-import { dayAfter, type ContractRecord, type MarketState } from './market';
+import { addRequest, addStay, dayAfter, type ContractRecord, type MarketState } from './market';
 import { SeededRandom } from './random';
 import type { Apartment, SandboxUser } from './seed';
 
@@ -35,58 +35,18 @@ export function seedTrips(
     numberOfPets: r.next() < 0.2 ? 1 : 0,
   });
 
-  const stay = (a: Apartment, arrival: string, nights: number, status: string): ContractRecord => {
-    const requestId = r.uuid();
-    const departure = dayAfter(arrival, nights);
-    const g = guests(a);
-    const createdAt = `${dayAfter(arrival, -r.int(5, 30))}T10:00:00.000Z`;
-    market.requests.push({
-      id: requestId,
-      apartmentId: a.id,
+  const stay = (a: Apartment, arrival: string, nights: number, status: string): ContractRecord =>
+    addStay(market, r, {
+      requestId: r.uuid(),
+      apartment: a,
       tenantId: people.tenant.id,
-      arrivalDate: arrival,
-      departureDate: departure,
-      guests: g,
-      comment: null,
-      status: 'ACCEPTED',
-      rejectReason: null,
-      cardToken: null,
-      createdAt,
-      updatedAt: createdAt,
-      contractId: null,
-    });
-    const c: ContractRecord = {
-      id: r.uuid(),
-      bookingId: market.nextBookingId++,
-      requestId,
-      apartmentId: a.id,
-      tenantId: people.tenant.id,
-      landlordId: a.landlordId,
-      arrivalDate: arrival,
-      departureDate: departure,
-      guests: g,
-      cost: a.cost,
+      arrival,
+      nights,
+      guests: guests(a),
+      createdAt: `${dayAfter(arrival, -r.int(5, 30))}T10:00:00.000Z`,
       status,
-      createdAt,
-      updatedAt: createdAt,
       cancelReason: null,
-      refundRequest: null,
-      paymentRetries: 0,
-      landlordReviewId: null,
-      tenantReview: null,
-      chatId: r.uuid(),
-    };
-    market.requests[market.requests.length - 1].contractId = c.id;
-    market.contracts.push(c);
-    if (status === 'CONCLUDED') {
-      market.ads.get(a.id)!.lockedDates.push({
-        startDate: arrival,
-        endDate: dayAfter(departure, -1),
-        bookingId: c.bookingId,
-      });
-    }
-    return c;
-  };
+    });
 
   // Coming stays, 120 days ahead and more.
   for (let i = 0; i < 10; i++) {
@@ -146,7 +106,7 @@ export function seedTrips(
   // Requests: pending ones sent within the last day, rejected ones over the year.
   const request = (status: string, arrival: string, createdAt: string, reason: string | null) => {
     const a = apartment();
-    market.requests.push({
+    addRequest(market, {
       id: r.uuid(),
       apartmentId: a.id,
       tenantId: people.tenant.id,
@@ -156,10 +116,7 @@ export function seedTrips(
       comment: r.next() < 0.5 ? 'Здравствуйте! Можно заехать пораньше?' : null,
       status,
       rejectReason: reason,
-      cardToken: null,
       createdAt,
-      updatedAt: createdAt,
-      contractId: null,
     });
   };
   for (let i = 0; i < 11; i++) {

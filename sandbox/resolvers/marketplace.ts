@@ -63,7 +63,8 @@ function _contract(ctx: SandboxContext, id: string, side: 'tenant' | 'landlord' 
   return c;
 }
 
-function _inRange(day: string, range: _DateRange | null | undefined): boolean {
+/** Whether a day ("yyyy-MM-dd") lies in a list's date range, both ends included; no range takes all. */
+export function dayInRange(day: string, range: _DateRange | null | undefined): boolean {
   if (!range) return true;
   if (range.startDate && day < range.startDate) return false;
   if (range.endDate && day > range.endDate) return false;
@@ -299,14 +300,14 @@ export const marketplaceResolvers: Resolvers = {
       const status = args.input.status;
       const contracts = ctx.data.market.contracts.filter(
         (c) =>
-          c.landlordId === user.id && c.status === status && _inRange(c.arrivalDate, args.input.dateRange),
+          c.landlordId === user.id && c.status === status && dayInRange(c.arrivalDate, args.input.dateRange),
       );
       // Expired requests are listed with the rejected ones.
       const requests = ctx.data.market.requests.filter(
         (q) =>
           _landlordOf(ctx.data, q) === user.id &&
           (q.status === status || (status === 'REJECTED' && q.status === 'FREEZE')) &&
-          _inRange(q.arrivalDate, args.input.dateRange),
+          dayInRange(q.arrivalDate, args.input.dateRange),
       );
       return {
         contracts: { data: contracts.map((c) => contractView(c, ctx.data)), pageInfo: null },

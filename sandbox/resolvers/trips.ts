@@ -3,6 +3,7 @@ import type { ContractRecord, RequestRecord } from '../market';
 import type { SandboxData } from '../seed';
 import type { Resolvers } from './index';
 import { contractView, requestView } from './market_views';
+import { dayInRange } from './marketplace';
 
 // The tenant's trips: requests and stays by status, a page at a time, and paying a stay again.
 
@@ -17,13 +18,6 @@ interface _ListInput {
   status?: string | null;
   dateRange?: _DateRange | null;
   afterCursor?: string | null;
-}
-
-function _inRange(day: string, range: _DateRange | null | undefined): boolean {
-  if (!range) return true;
-  if (range.startDate && day < range.startDate) return false;
-  if (range.endDate && day > range.endDate) return false;
-  return true;
 }
 
 /**
@@ -95,7 +89,7 @@ export const tripsResolvers: Resolvers = {
               (q) =>
                 q.tenantId === user.id &&
                 (!status || tenantRequestStatus(q, ctx.data) === status) &&
-                _inRange(q.arrivalDate, dateRange),
+                dayInRange(q.arrivalDate, dateRange),
             );
       return _page(_newestFirst([...found]), args.input, (q) => _tenantRequestView(q, ctx.data));
     },
@@ -103,7 +97,7 @@ export const tripsResolvers: Resolvers = {
       const user = requireUser(ctx);
       const { type, dateRange } = args.input;
       const found = ctx.data.market.contracts.filter(
-        (c) => c.tenantId === user.id && (!type || c.status === type) && _inRange(c.arrivalDate, dateRange),
+        (c) => c.tenantId === user.id && (!type || c.status === type) && dayInRange(c.arrivalDate, dateRange),
       );
       // Coming stays soonest first; finished and cancelled ones latest first.
       const sorted = found.sort((x, y) =>

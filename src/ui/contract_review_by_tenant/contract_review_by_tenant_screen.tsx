@@ -30,6 +30,21 @@ import {
 } from './widgets/review_views';
 import styles from './contract_review_by_tenant_screen.module.css';
 
+/** One star step: its aspect's texts, rating and chips. */
+interface StarStep<T> {
+  key: string;
+  titleKey: string;
+  subtitleKey: string;
+  rating: number | null | undefined;
+  chosen: readonly T[] | null | undefined;
+  chips: ReadonlyMap<number, readonly T[]>;
+  ext: { key: (member: T) => string; emoji: (member: T) => string };
+  onRatingChanged: (value: number) => void;
+  onReportChanged: (member: T) => void;
+  showComment?: boolean;
+  onCommentChanged?: (text: string) => void;
+}
+
 export interface ContractReviewByTenantScreenProps {
   args: ContractReviewByTenantScreenArgs;
   wmFactory?: (args: ContractReviewByTenantScreenArgs) => ContractReviewByTenantWM;
@@ -57,65 +72,68 @@ export function ContractReviewByTenantScreen({
   const shown = Math.min(step, reviewStepCount - 1);
   const answered = stepIsAnswered(form, shown);
   const uploading = shown === 4 && form.loadingImages.length > 0;
+  const star = <T,>(step: StarStep<T>) => (
+    <StarReviewView
+      key={step.key}
+      titleKey={step.titleKey}
+      subtitleKey={step.subtitleKey}
+      pictureKey={picture}
+      rating={step.rating ?? 0}
+      showComment={step.showComment ?? false}
+      onRatingChanged={step.onRatingChanged}
+      chosen={step.chosen}
+      offered={step.chips.get(step.rating ?? 0)}
+      emojis={(step.chips.get(step.rating ?? 0) ?? []).map(step.ext.emoji)}
+      label={step.ext.key}
+      onReportChanged={step.onReportChanged}
+      onCommentChanged={step.onCommentChanged}
+    />
+  );
   const views = [
-    <StarReviewView
-      key="clean"
-      titleKey="review_apartment_clean"
-      subtitleKey="review_apartment_clean_subtitle"
-      pictureKey={picture}
-      rating={form.cleanRating.value ?? 0}
-      showComment={false}
-      onRatingChanged={wm.onCleanRatingChanged}
-      chosen={form.cleanReport.value}
-      offered={cleanReportChips.get(form.cleanRating.value ?? 0)}
-      emojis={(cleanReportChips.get(form.cleanRating.value ?? 0) ?? []).map(CleanReportExt.emoji)}
-      label={CleanReportExt.key}
-      onReportChanged={wm.onCleanReportChanged}
-    />,
-    <StarReviewView
-      key="location"
-      titleKey="review_apartment_location"
-      subtitleKey="review_apartment_location_subtitle"
-      pictureKey={picture}
-      rating={form.locationRating.value ?? 0}
-      showComment={false}
-      onRatingChanged={wm.onLocationRatingChanged}
-      chosen={form.locationReport.value}
-      offered={locationReportChips.get(form.locationRating.value ?? 0)}
-      emojis={(locationReportChips.get(form.locationRating.value ?? 0) ?? []).map(LocationReportExt.emoji)}
-      label={LocationReportExt.key}
-      onReportChanged={wm.onLocationReportChanged}
-    />,
-    <StarReviewView
-      key="price"
-      titleKey="review_apartment_price"
-      subtitleKey="review_apartment_price_subtitle"
-      pictureKey={picture}
-      rating={form.priceRating.value ?? 0}
-      showComment={false}
-      onRatingChanged={wm.onPriceRatingChanged}
-      chosen={form.priceReport.value}
-      offered={priceReportChips.get(form.priceRating.value ?? 0)}
-      emojis={(priceReportChips.get(form.priceRating.value ?? 0) ?? []).map(PriceReportExt.emoji)}
-      label={PriceReportExt.key}
-      onReportChanged={wm.onPriceReportChanged}
-    />,
-    <StarReviewView
-      key="accuracy"
-      titleKey="review_apartment_accuracy"
-      subtitleKey="review_apartment_accuracy_subtitle"
-      pictureKey={picture}
-      rating={form.informationAccuracyRating.value ?? 0}
-      showComment={false}
-      onRatingChanged={wm.onInformationAccuracyRatingChanged}
-      chosen={form.informationAccuracyReport.value}
-      offered={informationAccuracyReportChips.get(form.informationAccuracyRating.value ?? 0)}
-      emojis={(informationAccuracyReportChips.get(form.informationAccuracyRating.value ?? 0) ?? []).map(
-        InformationAccuracyReportExt.emoji,
-      )}
-      label={InformationAccuracyReportExt.key}
-      onReportChanged={wm.onInformationAccuracyReportChanged}
-    />,
+    star({
+      key: 'clean',
+      titleKey: 'review_apartment_clean',
+      subtitleKey: 'review_apartment_clean_subtitle',
+      rating: form.cleanRating.value,
+      chosen: form.cleanReport.value,
+      chips: cleanReportChips,
+      ext: CleanReportExt,
+      onRatingChanged: wm.onCleanRatingChanged,
+      onReportChanged: wm.onCleanReportChanged,
+    }),
+    star({
+      key: 'location',
+      titleKey: 'review_apartment_location',
+      subtitleKey: 'review_apartment_location_subtitle',
+      rating: form.locationRating.value,
+      chosen: form.locationReport.value,
+      chips: locationReportChips,
+      ext: LocationReportExt,
+      onRatingChanged: wm.onLocationRatingChanged,
+      onReportChanged: wm.onLocationReportChanged,
+    }),
+    star({
+      key: 'price',
+      titleKey: 'review_apartment_price',
+      subtitleKey: 'review_apartment_price_subtitle',
+      rating: form.priceRating.value,
+      chosen: form.priceReport.value,
+      chips: priceReportChips,
+      ext: PriceReportExt,
+      onRatingChanged: wm.onPriceRatingChanged,
+      onReportChanged: wm.onPriceReportChanged,
+    }),
+    star({
+      key: 'accuracy',
+      titleKey: 'review_apartment_accuracy',
+      subtitleKey: 'review_apartment_accuracy_subtitle',
+      rating: form.informationAccuracyRating.value,
+      chosen: form.informationAccuracyReport.value,
+      chips: informationAccuracyReportChips,
+      ext: InformationAccuracyReportExt,
+      onRatingChanged: wm.onInformationAccuracyRatingChanged,
+      onReportChanged: wm.onInformationAccuracyReportChanged,
+    }),
     <CommentReviewView
       key="comment"
       pictureKey={picture}
@@ -129,23 +147,20 @@ export function ContractReviewByTenantScreen({
       onRetryFailed={wm.retryFailedImage}
       onRemoveFailed={wm.removeFailedImage}
     />,
-    <StarReviewView
-      key="landlord"
-      titleKey="review_apartment_landlord"
-      subtitleKey="review_apartment_landlord_subtitle"
-      pictureKey={picture}
-      rating={form.landlordResponseRating.value ?? 0}
-      showComment={!form.landlordResponseRating.isPure}
-      onRatingChanged={wm.onLandlordResponseRatingChanged}
-      chosen={form.landlordResponseReport.value}
-      offered={landlordResponseReportChips.get(form.landlordResponseRating.value ?? 0)}
-      emojis={(landlordResponseReportChips.get(form.landlordResponseRating.value ?? 0) ?? []).map(
-        LandlordResponseReportExt.emoji,
-      )}
-      label={LandlordResponseReportExt.key}
-      onReportChanged={wm.onLandlordResponseReportChanged}
-      onCommentChanged={wm.onLandlordResponseCommentChanged}
-    />,
+    star({
+      key: 'landlord',
+      titleKey: 'review_apartment_landlord',
+      subtitleKey: 'review_apartment_landlord_subtitle',
+      rating: form.landlordResponseRating.value,
+      chosen: form.landlordResponseReport.value,
+      chips: landlordResponseReportChips,
+      ext: LandlordResponseReportExt,
+      onRatingChanged: wm.onLandlordResponseRatingChanged,
+      onReportChanged: wm.onLandlordResponseReportChanged,
+      // The landlord step takes a comment once a star is chosen.
+      showComment: !form.landlordResponseRating.isPure,
+      onCommentChanged: wm.onLandlordResponseCommentChanged,
+    }),
   ];
 
   return (

@@ -1,5 +1,4 @@
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
-import { RentCancellationPolicyTypeExt } from '../../core/enums';
 import { serviceCommissionRate } from '../../domain/apartment/service_commission';
 import { currentLocale, tr } from '../../i18n';
 import { trPlural } from '../../i18n/plural';
@@ -16,7 +15,7 @@ import cyrillic700 from '@fontsource/manrope/files/manrope-cyrillic-700-normal.w
 import tenge400 from '@fontsource/inter/files/inter-latin-ext-400-normal.woff?url';
 import tenge600 from '@fontsource/inter/files/inter-latin-ext-600-normal.woff?url';
 import { buildReceiptPdf, type FaceName, type ReceiptFonts, type ReceiptTexts } from './receipt_pdf';
-import { firstParagraph, receiptLines, type ReceiptLines } from './receipt_lines';
+import { firstParagraph, receiptLines, receiptPolicyKey, type ReceiptLines } from './receipt_lines';
 
 /** Who issues the receipt: values of the deployment. */
 export interface ReceiptIssuer {
@@ -31,10 +30,7 @@ export function defaultReceiptIssuer(siteUrl: string): ReceiptIssuer {
   };
 }
 
-export function receiptPolicyKey(contract: ContractTenantDomain): string | undefined {
-  const policy = contract.shortTermRentCancellationPolicyType ?? contract.longTermRentCancellationPolicyType;
-  return policy === undefined ? undefined : RentCancellationPolicyTypeExt.key(policy);
-}
+export { receiptPolicyKey } from './receipt_lines';
 
 /** The receipt's translated texts in the app's language. */
 export function receiptTexts(

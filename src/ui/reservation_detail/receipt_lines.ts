@@ -1,3 +1,4 @@
+import { RentCancellationPolicyTypeExt } from '../../core/enums';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import type { PaymentReceiptModel } from '../../models/payment_receipt/payment_receipt_model';
 import { DateTimeExtension } from '../../utils/date_extensions';
@@ -23,6 +24,12 @@ export interface ReceiptLines {
   fullAddress: string;
   /** The cancellation policy's key: the short-term one, else the long-term one. */
   policyKey: string | undefined;
+}
+
+/** The key of the stay's cancellation policy: the short-term one, else the long-term one. */
+export function receiptPolicyKey(contract: ContractTenantDomain): string | undefined {
+  const policy = contract.shortTermRentCancellationPolicyType ?? contract.longTermRentCancellationPolicyType;
+  return policy === undefined ? undefined : RentCancellationPolicyTypeExt.key(policy);
 }
 
 export class ReceiptUnavailableError extends Error {}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ContractRequestStatus } from '../../core/enums/contract_request_status';
-import { RentCancellationPolicyTypeExt } from '../../core/enums';
 import {
   greyscale10Rounded12,
   text400Size12Greyscale70,
@@ -39,6 +38,7 @@ import {
 import { ContractCancelConfirmationDialog } from './widgets/contract_cancel_confirmation_dialog';
 import { ContractRejectLandlordDialog } from './widgets/contract_reject_landlord_dialog';
 import { ContractReportView } from './widgets/contract_report_view';
+import { receiptPolicyKey } from './receipt_lines';
 import styles from './reservation_detail_screen.module.css';
 
 /** The page's sheets, shown over it. */
@@ -63,11 +63,6 @@ export function offersCancel(contract: ContractTenantDomain | undefined): boolea
   return (
     contract?.status === ContractRequestStatus.CREATED || contract?.status === ContractRequestStatus.CONCLUDED
   );
-}
-
-function _policyKey(contract: ContractTenantDomain): string | undefined {
-  const policy = contract.shortTermRentCancellationPolicyType ?? contract.longTermRentCancellationPolicyType;
-  return policy === undefined ? undefined : RentCancellationPolicyTypeExt.key(policy);
 }
 
 function Counterpart({ wm, contract }: { wm: IReservationDetailWM; contract: ContractTenantDomain }) {
@@ -108,7 +103,7 @@ function Counterpart({ wm, contract }: { wm: IReservationDetailWM; contract: Con
 }
 
 function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: ContractTenantDomain }) {
-  const policy = _policyKey(contract);
+  const policy = receiptPolicyKey(contract);
   const receipt = useNotifier(wm.receiptState);
   const busy = useNotifier(wm.receiptBusy);
   return (

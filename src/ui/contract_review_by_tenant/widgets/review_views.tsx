@@ -9,6 +9,7 @@ import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sh
 import { ImageCaptureMenu } from '../../widgets/image_capture/image_capture_menu';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
+import { maxReviewPhotos } from '../contract_review_by_tenant_wm';
 import styles from './review_views.module.css';
 
 /** The success icon; its name begins with the Cyrillic "\u0441", as the asset's does. */
@@ -273,7 +274,7 @@ export function CommentReviewView(props: CommentReviewViewProps) {
             </button>
           </div>
         ))}
-        {count < 5 ? (
+        {count < maxReviewPhotos ? (
           <button
             type="button"
             className={`${styles.tile} ${styles.grey} ${styles.add}`}

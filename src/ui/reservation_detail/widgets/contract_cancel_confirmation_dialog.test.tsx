@@ -82,4 +82,28 @@ describe('ContractCancelConfirmationDialog', () => {
     fireEvent.click(screen.getByTestId('cancel-understood'));
     expect(onClose).toHaveBeenCalled();
   });
+  it('a failed preview can be asked for again, and the refund then shows', async () => {
+    let up = false;
+    const loadRefund = vi.fn(async () => {
+      if (!up) throw new Error('503');
+      return new ContractRefundModel({ refundAmount: 6000, refundType: 'STRICT_HALF' });
+    });
+    render(
+      <ContractCancelConfirmationDialog
+        contract={stay}
+        onCancel={vi.fn()}
+        loadRefund={loadRefund}
+        onClose={vi.fn()}
+      />,
+    );
+    await act(async () => {});
+    expect(state()).toBe('failed');
+    const asked = loadRefund.mock.calls.length;
+    up = true;
+    await act(async () => fireEvent.click(screen.getByTestId('refund-retry')));
+    expect(loadRefund.mock.calls.length).toBeGreaterThan(asked);
+    expect(state()).toBe('done');
+    expect(screen.getByTestId('refund-total').textContent).toContain('6\u00A0000 ₸');
+    expect(screen.queryByTestId('refund-failed')).toBeNull();
+  });
 });

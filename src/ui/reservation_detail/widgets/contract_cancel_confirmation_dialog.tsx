@@ -62,6 +62,8 @@ export function ContractCancelConfirmationDialog({
   const titleId = useId();
   const [preview, setPreview] = useState<_Preview>({ state: 'loading' });
   const [cancel, setCancel] = useState<_Cancel>('idle');
+  // Each retry of a failed preview asks again.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     loadRefund().then(
@@ -74,7 +76,7 @@ export function ContractCancelConfirmationDialog({
     return () => {
       live = false;
     };
-  }, [loadRefund]);
+  }, [loadRefund, attempt]);
 
   const accept = async () => {
     if (cancel === 'sending') return;
@@ -132,14 +134,27 @@ export function ContractCancelConfirmationDialog({
         <div className={styles.scroll}>
           {preview.state === 'loading' && <_Waiting />}
           {preview.state === 'failed' && (
-            <p
-              className={styles.text}
-              role="alert"
-              style={textStyleCss(text400Size14Greyscale60Manrope)}
-              data-testid="refund-failed"
-            >
-              {tr('refund_preview_failed')}
-            </p>
+            <>
+              <p
+                className={styles.text}
+                role="alert"
+                style={textStyleCss(text400Size14Greyscale60Manrope)}
+                data-testid="refund-failed"
+              >
+                {tr('refund_preview_failed')}
+              </p>
+              <button
+                type="button"
+                className={styles.linkButton}
+                onClick={() => {
+                  setPreview({ state: 'loading' });
+                  setAttempt((n) => n + 1);
+                }}
+                data-testid="refund-retry"
+              >
+                <span style={textStyleCss(text400Size14Greyscale60ManropeUnderlined)}>{tr('retry')}</span>
+              </button>
+            </>
           )}
           {refund && (
             <>
