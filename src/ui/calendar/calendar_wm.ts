@@ -114,7 +114,11 @@ export interface ICalendarWM {
 }
 
 /** Asks before answering a request; the sheet runs `onAccept` and shows its failure. */
-export type RequestConfirmation = (kind: 'accept' | 'reject', onAccept: () => Promise<void>) => Promise<void>;
+export type RequestConfirmation = (
+  kind: 'accept' | 'reject',
+  onAccept: () => Promise<void>,
+  request: ContractRequestForLandLordModel,
+) => Promise<void>;
 
 export interface CalendarWMDeps {
   contracts: Pick<
@@ -292,16 +296,20 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
     if (this.answering.value.includes(id)) return;
     this.answering.accept([...this.answering.value, id]);
     try {
-      await this._deps.confirm(kind, async () => {
-        await send();
-        if (this.isDisposed) return;
-        void this.fetchReservations();
-        const ad = this.selectedApartment.value;
-        if (kind === 'accept') {
-          void this.fetchActiveContracts();
-          if (ad) void this.onCalendarVisibleDatesChanged(this._period(), false);
-        }
-      });
+      await this._deps.confirm(
+        kind,
+        async () => {
+          await send();
+          if (this.isDisposed) return;
+          void this.fetchReservations();
+          const ad = this.selectedApartment.value;
+          if (kind === 'accept') {
+            void this.fetchActiveContracts();
+            if (ad) void this.onCalendarVisibleDatesChanged(this._period(), false);
+          }
+        },
+        request,
+      );
     } finally {
       if (!this.isDisposed) this.answering.accept(this.answering.value.filter((x) => x !== id));
     }
