@@ -17,6 +17,7 @@ import type { TypedRouter } from '../../routing/routes';
 import { DateTimeRangeExtension, type DateTimeRange } from '../../utils/date_extensions';
 import { DateTime } from '../../utils/date_time';
 import { CalendarSettingsScreenArgs } from '../calendar_settings/calendar_args';
+import { allLandlordRentRequests } from '../my_apartment_requests/my_apartment_requests_model';
 import { screenDeps, type Messages } from '../screen_deps';
 
 /** The landlord's tab index of the calendar. */
@@ -179,15 +180,15 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
     void this.fetchActiveContracts();
   }
 
-  /** The pending requests of both rent types; the list under the calendar follows the picked range. */
+  /** The pending requests of both rent types, every page; the list under the calendar follows the picked range. */
   async fetchReservations(): Promise<void> {
     const current = this.latest('requests');
     try {
-      const short = await this._deps.contracts.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM);
+      const short = await allLandlordRentRequests(this._deps.contracts, ApartmentRentPeriodType.SHORT_TERM);
       if (!current()) return;
-      const long = await this._deps.contracts.getLandlordRentRequest(ApartmentRentPeriodType.LONG_TERM);
+      const long = await allLandlordRentRequests(this._deps.contracts, ApartmentRentPeriodType.LONG_TERM);
       if (!current()) return;
-      this.pendingRequests.accept([...(short.data ?? []), ...(long.data ?? [])]);
+      this.pendingRequests.accept([...short, ...long]);
       this._narrow();
     } catch (error) {
       if (current()) this._deps.policy.loadFailed(this.loadResult, error, 'calendar requests');
