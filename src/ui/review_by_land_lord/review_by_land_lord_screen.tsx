@@ -12,13 +12,13 @@ import { useNotifier, useWidgetModel } from '../../core/wm';
 import { tr } from '../../i18n';
 import type { ReviewByLandLordScreenArgs } from '../../routing/base_arguments';
 import { DateTimeExtension } from '../../utils/date_extensions';
+import { CountedTextField } from '../my_ads/widgets/counted_text_field';
 import { stayLineText } from '../my_reservations/widgets/booking_lines';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import type { TextInputFormatter } from '../widgets/text_fields/text_input_formatter';
-import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import {
   defaultReviewByLandLordWMFactory,
   reviewMaxLength,
@@ -81,28 +81,19 @@ export function ReviewByLandLordScreen({
             </div>
           </div>
           <span style={textStyleCss(text600Size14Greyscale100)}>{tr('review_by_land_lord')}</span>
-          <div className={styles.field}>
-            <RoundedTextField
-              controller={wm.textController}
-              hint={tr('review_by_land_lord_desc')}
-              hintMaxLines={3}
-              minLines={4}
-              maxLines={10}
-              showMaxLength
-              inputFormatters={_formatters}
-              aria-label={tr('review_by_land_lord')}
-              data-testid="review-text"
-            />
-            {counterVisible && (
-              <span
-                className={styles.counter}
-                style={textStyleCss(text400Size12Greyscale70)}
-                data-testid="review-counter"
-              >
-                {`${text.length}/${reviewMaxLength}`}
-              </span>
-            )}
-          </div>
+          <CountedTextField
+            controller={wm.textController}
+            hint={tr('review_by_land_lord_desc')}
+            hintMaxLines={3}
+            minLines={4}
+            maxLines={10}
+            showMaxLength
+            inputFormatters={_formatters}
+            aria-label={tr('review_by_land_lord')}
+            data-testid="review-text"
+            counter={counterVisible ? `${text.length}/${reviewMaxLength}` : undefined}
+            counterTestId="review-counter"
+          />
           <button type="button" className={styles.clear} onClick={() => (wm.textController.text = '')}>
             <span style={textStyleCss(text500Size14Greyscale100)}>{tr('clear')}</span>
           </button>
