@@ -176,6 +176,7 @@ export class MyApartmentRequestsWM
     state.loading(state.value.data);
     try {
       const shortTerm = await this.model.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM);
+      if (!current()) return;
       const longTerm = await this.model.getLandlordRentRequest(ApartmentRentPeriodType.LONG_TERM);
       if (current()) state.content({ shortTerm, longTerm });
     } catch (error) {
