@@ -166,6 +166,7 @@ export function CalendarScreen({ wmFactory = defaultCalendarWMFactory }: Calenda
   const start = useNotifier(wm.rangeStart);
   const end = useNotifier(wm.rangeEnd);
   const load = useNotifier(wm.loadResult);
+  const requestsLoad = useNotifier(wm.requestsResult);
   const actions =
     apartments.length > 0
       ? [
@@ -197,6 +198,15 @@ export function CalendarScreen({ wmFactory = defaultCalendarWMFactory }: Calenda
         <LoadFailedView text="Что то пошло не так" onRetry={() => wm.reload()} />
       ) : (
         <div className={styles.body}>
+          {(load.hasError || requestsLoad.hasError) && (
+            <div className={styles.loadFailed} role="alert" data-testid="calendar-load-failed">
+              <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{tr('Что то пошло не так')}</span>
+              {PrimaryButton.secondary(() => wm.reload(), {
+                text: 'retry',
+                'data-testid': 'calendar-load-retry',
+              })}
+            </div>
+          )}
           <div className={styles.dropdown}>
             <PrimaryDropdown
               value={selected}

@@ -88,6 +88,8 @@ export function currentMonth(now: DateTime): DateTimeRange {
 
 export interface ICalendarWM {
   readonly loadResult: EntityStateNotifier<true>;
+  /** The pending requests' load, apart: the apartments' load must not hide its failure. */
+  readonly requestsResult: EntityStateNotifier<true>;
   readonly pendingRequests: StateNotifier<ContractRequestForLandLordModel[]>;
   readonly rangeRequests: StateNotifier<ContractRequestForLandLordModel[]>;
   readonly publishedApartments: StateNotifier<MyApartmentAdsResponseModel[]>;
@@ -140,6 +142,7 @@ export interface CalendarWMDeps {
 /** The landlord's calendar tab: one apartment's month with its bookings, closed days and requests. */
 export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
   readonly loadResult = new EntityStateNotifier<true>();
+  readonly requestsResult = new EntityStateNotifier<true>();
   readonly pendingRequests = new StateNotifier<ContractRequestForLandLordModel[]>([]);
   readonly rangeRequests = new StateNotifier<ContractRequestForLandLordModel[]>([]);
   readonly publishedApartments = new StateNotifier<MyApartmentAdsResponseModel[]>([]);
@@ -183,15 +186,17 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
   /** The pending requests of both rent types, every page; the list under the calendar follows the picked range. */
   async fetchReservations(): Promise<void> {
     const current = this.latest('requests');
+    this.requestsResult.loading(this.requestsResult.value.data);
     try {
       const short = await allLandlordRentRequests(this._deps.contracts, ApartmentRentPeriodType.SHORT_TERM);
       if (!current()) return;
       const long = await allLandlordRentRequests(this._deps.contracts, ApartmentRentPeriodType.LONG_TERM);
       if (!current()) return;
       this.pendingRequests.accept([...short, ...long]);
+      this.requestsResult.content(true);
       this._narrow();
     } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.loadResult, error, 'calendar requests');
+      if (current()) this._deps.policy.loadFailed(this.requestsResult, error, 'calendar requests');
     }
   }
 
