@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   text400Size12Greyscale70,
   text400Size14Greyscale60Manrope,
@@ -11,9 +10,9 @@ import { UpperCaseTextFormatter } from '../../core/forms/text_formatters';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import { tr } from '../../i18n';
 import type { ReviewByLandLordScreenArgs } from '../../routing/base_arguments';
-import { DateTimeExtension } from '../../utils/date_extensions';
 import { CountedTextField } from '../my_ads/widgets/counted_text_field';
 import { stayLineText } from '../my_reservations/widgets/booking_lines';
+import { requestNights } from '../my_reservations/widgets/my_reservation_details';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
@@ -55,13 +54,7 @@ export function ReviewByLandLordScreen({
   const city = address?.city ?? '';
   const street = address?.street ?? '';
   const place = `${city}${city ? ', ' : ''}${street ? tr(street) : ''}`;
-  const nights = useMemo(
-    () =>
-      contract.arrivalDate && contract.departureDate
-        ? DateTimeExtension.differenceInDays(contract.departureDate, contract.arrivalDate)
-        : 0,
-    [contract],
-  );
+  const nights = requestNights(contract);
   return (
     <div className={styles.page} data-testid="review-by-landlord-screen">
       <PrimaryAppBar title="review" backgroundColor={0xffffffff} onBack={() => wm.onPop()} />
