@@ -5,6 +5,7 @@ import {
   text400Size14Greyscale60Manrope,
   text500Size14Greyscale100,
   text500Size32Greyscale100,
+  text600Size14Greyscale100Manrope,
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
@@ -68,6 +69,7 @@ function RequestRow({ wm, request }: { wm: ICalendarWM; request: ContractRequest
         <PrimaryButton
           text="reject"
           style={greyscale20Rounded12}
+          textStyle={text600Size14Greyscale100Manrope}
           onPressed={answering ? null : () => void wm.cancelContractRequest(request, '')}
           data-testid="calendar-request-reject"
         />
