@@ -1,3 +1,5 @@
+import { copyText } from './clipboard';
+
 /** How a text was handed on. */
 export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
 
@@ -19,13 +21,5 @@ export async function shareText(
       return 'failed';
     }
   }
-  if (nav?.clipboard && typeof nav.clipboard.writeText === 'function') {
-    try {
-      await nav.clipboard.writeText(text);
-      return 'copied';
-    } catch {
-      return 'failed';
-    }
-  }
-  return 'failed';
+  return (await copyText(text, nav)) ? 'copied' : 'failed';
 }

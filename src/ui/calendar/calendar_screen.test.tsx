@@ -8,6 +8,7 @@ import {
   MyActiveRentApartmentModel,
   MyApartmentAdsResponseDataModel,
 } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
+import { adRecord } from '../../test_setup/my_ads_fixture';
 import { DateTime } from '../../utils/date_time';
 import { CalendarScreen } from './calendar_screen';
 import { CalendarWM, type CalendarWMDeps } from './calendar_wm';
@@ -61,5 +62,20 @@ describe('the calendar tab screen', () => {
     await flush();
     expect(screen.queryByTestId('load-failed')).toBeNull();
     expect(d.ads.getMyApartmentAds).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed part of the load over listed apartments shows an error whose retry loads again', async () => {
+    const d = deps(
+      async () =>
+        new MyApartmentAdsResponseDataModel({ apartmentAdShortTermRent: [adRecord('a1', ['PUBLISHED'])] }),
+    );
+    vi.mocked(d.contracts.getLandlordRentRequest).mockRejectedValueOnce(new Error('down'));
+    render(<CalendarScreen wmFactory={() => new CalendarWM(d)} />);
+    await flush();
+    expect(screen.getByTestId('calendar-load-failed')).toBeTruthy();
+    act(() => screen.getByTestId('calendar-load-retry').click());
+    await flush();
+    expect(screen.queryByTestId('calendar-load-failed')).toBeNull();
+    expect(d.contracts.getLandlordRentRequest).toHaveBeenCalledTimes(3);
   });
 });

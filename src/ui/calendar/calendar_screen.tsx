@@ -5,6 +5,7 @@ import {
   text400Size14Greyscale60Manrope,
   text500Size14Greyscale100,
   text500Size32Greyscale100,
+  text600Size14Greyscale100Manrope,
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
@@ -14,12 +15,12 @@ import type { ContractRequestForLandLordModel } from '../../models/contract/cont
 import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
 import type { UserModel } from '../../models/user/user_model';
 import { formatDateTime } from '../../utils/date_format';
-import { DateTimeExtension } from '../../utils/date_extensions';
 import type { DateTime } from '../../utils/date_time';
 import { StringColorExtensions } from '../../utils/string_extensions';
 import { requestAnswerWindowMs } from '../my_ads/widgets/request_countdown';
 import { RequestTimer } from '../my_ads/widgets/request_timer';
 import { guestsLineText, stayLineText } from '../my_reservations/widgets/booking_lines';
+import { requestNights } from '../my_reservations/widgets/my_reservation_details';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
@@ -42,10 +43,6 @@ function _name(user: UserModel | undefined): string {
   return [user.firstName, user.lastName, user.middleName].filter(Boolean).join(' ');
 }
 
-function _nights(arrival: DateTime | undefined, departure: DateTime | undefined): number {
-  return arrival && departure ? DateTimeExtension.differenceInDays(departure, arrival) : 0;
-}
-
 function _heading(start: DateTime | null, end: DateTime | null): string {
   const f = (d: DateTime) => formatDateTime(d.toLocal(), 'dd MMMM', currentLocale());
   if (!start) return '';
@@ -62,11 +59,7 @@ function RequestRow({ wm, request }: { wm: ICalendarWM; request: ContractRequest
         <div className={styles.grow}>
           <span style={textStyleCss(text500Size14Greyscale100)}>{_name(request.tenant)}</span>
           <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
-            {stayLineText(
-              request.arrivalDate,
-              request.departureDate,
-              _nights(request.arrivalDate, request.departureDate),
-            )}
+            {stayLineText(request.arrivalDate, request.departureDate, requestNights(request))}
           </span>
           <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{guestsLineText(request.guests)}</span>
         </div>
@@ -76,6 +69,7 @@ function RequestRow({ wm, request }: { wm: ICalendarWM; request: ContractRequest
         <PrimaryButton
           text="reject"
           style={greyscale20Rounded12}
+          textStyle={text600Size14Greyscale100Manrope}
           onPressed={answering ? null : () => void wm.cancelContractRequest(request, '')}
           data-testid="calendar-request-reject"
         />
@@ -97,7 +91,7 @@ function StayRow({ stay }: { stay: MyApartmentAdsResponseModel }) {
       <div className={styles.grow}>
         <span style={textStyleCss(text500Size14Greyscale100)}>{_name(stay.tenant)}</span>
         <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
-          {stayLineText(stay.arrivalDate, stay.departureDate, _nights(stay.arrivalDate, stay.departureDate))}
+          {stayLineText(stay.arrivalDate, stay.departureDate, requestNights(stay))}
         </span>
         <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{guestsLineText(stay.guests)}</span>
       </div>
@@ -166,6 +160,7 @@ export function CalendarScreen({ wmFactory = defaultCalendarWMFactory }: Calenda
   const start = useNotifier(wm.rangeStart);
   const end = useNotifier(wm.rangeEnd);
   const load = useNotifier(wm.loadResult);
+  const requestsLoad = useNotifier(wm.requestsResult);
   const actions =
     apartments.length > 0
       ? [
@@ -197,6 +192,15 @@ export function CalendarScreen({ wmFactory = defaultCalendarWMFactory }: Calenda
         <LoadFailedView text="Что то пошло не так" onRetry={() => wm.reload()} />
       ) : (
         <div className={styles.body}>
+          {(load.hasError || requestsLoad.hasError) && (
+            <div className={styles.loadFailed} role="alert" data-testid="calendar-load-failed">
+              <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{tr('Что то пошло не так')}</span>
+              {PrimaryButton.secondary(() => wm.reload(), {
+                text: 'retry',
+                'data-testid': 'calendar-load-retry',
+              })}
+            </div>
+          )}
           <div className={styles.dropdown}>
             <PrimaryDropdown
               value={selected}

@@ -3,6 +3,7 @@ import { StateNotifier } from '../../core/wm';
 import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import { CalendarApartmentReferenceDomain } from '../../domain/calendar/calendar_apartment_reference_domain';
 import { DateRangeModel } from '../../models/apartment/date_range_model';
+import { PageInfoModel } from '../../models/base';
 import { CalendarApartmentContractModel } from '../../models/calendar/calendar_apartment_contract_model';
 import {
   ContractRequestForLandLordModel,
@@ -160,6 +161,20 @@ describe('the calendar tab', () => {
     deps.navigation.currentTab.accept(1);
     deps.navigation.currentTab.accept(3);
     expect(deps.ads.getMyApartmentAds).toHaveBeenCalledTimes(3);
+  });
+
+  it('lists the pending requests of every page', async () => {
+    const { wm, deps } = setUp();
+    vi.mocked(deps.contracts.getLandlordRentRequest).mockImplementation(
+      async (period, cursor) =>
+        new ContractRequestPaginationResponseModel({
+          data:
+            period !== 'SHORT_TERM' ? [] : cursor ? [request('r4', 'a1', 6, 7)] : [request('r1', 'a1', 3, 5)],
+          pageInfo: new PageInfoModel({ afterCursor: period === 'SHORT_TERM' && !cursor ? 'p2' : undefined }),
+        }),
+    );
+    await wm.fetchReservations();
+    expect(ids(wm.pendingRequests.value)).toEqual(['r1', 'r4']);
   });
 
   it('a failed load ends in an error with a retry', async () => {

@@ -17,6 +17,7 @@ import type { TypedRouter } from '../../routing/routes';
 import { DateTimeRangeExtension, type DateTimeRange } from '../../utils/date_extensions';
 import { DateTime } from '../../utils/date_time';
 import { CalendarSettingsScreenArgs } from '../calendar_settings/calendar_args';
+import { allLandlordRentRequests } from '../my_apartment_requests/my_apartment_requests_model';
 import { screenDeps, type Messages } from '../screen_deps';
 
 /** The landlord's tab index of the calendar. */
@@ -87,6 +88,8 @@ export function currentMonth(now: DateTime): DateTimeRange {
 
 export interface ICalendarWM {
   readonly loadResult: EntityStateNotifier<true>;
+  /** The pending requests' load, apart: the apartments' load must not hide its failure. */
+  readonly requestsResult: EntityStateNotifier<true>;
   readonly pendingRequests: StateNotifier<ContractRequestForLandLordModel[]>;
   readonly rangeRequests: StateNotifier<ContractRequestForLandLordModel[]>;
   readonly publishedApartments: StateNotifier<MyApartmentAdsResponseModel[]>;
@@ -114,7 +117,11 @@ export interface ICalendarWM {
 }
 
 /** Asks before answering a request; the sheet runs `onAccept` and shows its failure. */
-export type RequestConfirmation = (kind: 'accept' | 'reject', onAccept: () => Promise<void>) => Promise<void>;
+export type RequestConfirmation = (
+  kind: 'accept' | 'reject',
+  onAccept: () => Promise<void>,
+  request: ContractRequestForLandLordModel,
+) => Promise<void>;
 
 export interface CalendarWMDeps {
   contracts: Pick<
@@ -135,6 +142,7 @@ export interface CalendarWMDeps {
 /** The landlord's calendar tab: one apartment's month with its bookings, closed days and requests. */
 export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
   readonly loadResult = new EntityStateNotifier<true>();
+  readonly requestsResult = new EntityStateNotifier<true>();
   readonly pendingRequests = new StateNotifier<ContractRequestForLandLordModel[]>([]);
   readonly rangeRequests = new StateNotifier<ContractRequestForLandLordModel[]>([]);
   readonly publishedApartments = new StateNotifier<MyApartmentAdsResponseModel[]>([]);
@@ -175,18 +183,20 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
     void this.fetchActiveContracts();
   }
 
-  /** The pending requests of both rent types; the list under the calendar follows the picked range. */
+  /** The pending requests of both rent types, every page; the list under the calendar follows the picked range. */
   async fetchReservations(): Promise<void> {
     const current = this.latest('requests');
+    this.requestsResult.loading(this.requestsResult.value.data);
     try {
-      const short = await this._deps.contracts.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM);
+      const short = await allLandlordRentRequests(this._deps.contracts, ApartmentRentPeriodType.SHORT_TERM);
       if (!current()) return;
-      const long = await this._deps.contracts.getLandlordRentRequest(ApartmentRentPeriodType.LONG_TERM);
+      const long = await allLandlordRentRequests(this._deps.contracts, ApartmentRentPeriodType.LONG_TERM);
       if (!current()) return;
-      this.pendingRequests.accept([...(short.data ?? []), ...(long.data ?? [])]);
+      this.pendingRequests.accept([...short, ...long]);
+      this.requestsResult.content(true);
       this._narrow();
     } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.loadResult, error, 'calendar requests');
+      if (current()) this._deps.policy.loadFailed(this.requestsResult, error, 'calendar requests');
     }
   }
 
@@ -292,16 +302,20 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
     if (this.answering.value.includes(id)) return;
     this.answering.accept([...this.answering.value, id]);
     try {
-      await this._deps.confirm(kind, async () => {
-        await send();
-        if (this.isDisposed) return;
-        void this.fetchReservations();
-        const ad = this.selectedApartment.value;
-        if (kind === 'accept') {
-          void this.fetchActiveContracts();
-          if (ad) void this.onCalendarVisibleDatesChanged(this._period(), false);
-        }
-      });
+      await this._deps.confirm(
+        kind,
+        async () => {
+          await send();
+          if (this.isDisposed) return;
+          void this.fetchReservations();
+          const ad = this.selectedApartment.value;
+          if (kind === 'accept') {
+            void this.fetchActiveContracts();
+            if (ad) void this.onCalendarVisibleDatesChanged(this._period(), false);
+          }
+        },
+        request,
+      );
     } finally {
       if (!this.isDisposed) this.answering.accept(this.answering.value.filter((x) => x !== id));
     }

@@ -15,6 +15,32 @@ import type { DateTimeRange } from '../../utils/date_extensions';
 /** The pages of pending requests one load may ask for, a guard against a server that never ends. */
 const _maxPages = 100;
 
+/**
+ * Every pending request of the landlord for the period, page after page to the end; a failed page
+ * fails the whole.
+ */
+export async function allLandlordRentRequests(
+  contracts: Pick<IContractInteractor, 'getLandlordRentRequest'>,
+  period: ApartmentRentPeriodType,
+): Promise<ContractRequestForLandLordModel[]> {
+  const all: ContractRequestForLandLordModel[] = [];
+  const seen = new Set<string>();
+  let cursor: string | undefined = undefined;
+  for (let page = 0; page < _maxPages; page++) {
+    const answer = await contracts.getLandlordRentRequest(period, cursor);
+    for (const request of answer.data ?? []) {
+      // A request that moved between pages while they were read is listed once.
+      if (request.id !== undefined && seen.has(request.id)) continue;
+      if (request.id !== undefined) seen.add(request.id);
+      all.push(request);
+    }
+    const next = answer.pageInfo?.afterCursor;
+    if (!next || next === cursor || (answer.data ?? []).length === 0) break;
+    cursor = next;
+  }
+  return all;
+}
+
 type _Contracts = Pick<
   IContractInteractor,
   | 'getLandlordRentRequest'
@@ -46,23 +72,8 @@ export class MyApartmentRequestsModel {
   }
 
   /** Every pending request of the period, page after page to the end; a failed page fails the load. */
-  async getLandlordRentRequest(period: ApartmentRentPeriodType): Promise<ContractRequestForLandLordModel[]> {
-    const all: ContractRequestForLandLordModel[] = [];
-    const seen = new Set<string>();
-    let cursor: string | undefined = undefined;
-    for (let page = 0; page < _maxPages; page++) {
-      const answer = await this._contracts.getLandlordRentRequest(period, cursor);
-      for (const request of answer.data ?? []) {
-        // A request that moved between pages while they were read is listed once.
-        if (request.id !== undefined && seen.has(request.id)) continue;
-        if (request.id !== undefined) seen.add(request.id);
-        all.push(request);
-      }
-      const next = answer.pageInfo?.afterCursor;
-      if (!next || next === cursor || (answer.data ?? []).length === 0) break;
-      cursor = next;
-    }
-    return all;
+  getLandlordRentRequest(period: ApartmentRentPeriodType): Promise<ContractRequestForLandLordModel[]> {
+    return allLandlordRentRequests(this._contracts, period);
   }
 
   fetchCompletedContractsForLandlord(

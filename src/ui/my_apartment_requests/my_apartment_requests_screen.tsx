@@ -1,12 +1,6 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { ContractRequestStatus } from '../../core/enums/contract_request_status';
-import {
-  text400Size14Greyscale60Manrope,
-  text500Size14BottomInActiveColor,
-  text500Size14Greyscale100,
-  text500Size32Greyscale100,
-  textStyleCss,
-} from '../../core/styles';
+import { text400Size14Greyscale60Manrope, text500Size32Greyscale100, textStyleCss } from '../../core/styles';
 import { useNotifier, useWidgetModel, type EntityStateNotifier } from '../../core/wm';
 import { tr } from '../../i18n';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -16,6 +10,7 @@ import { ContractRequestAcceptDialog } from '../my_ads/widgets/contract_request_
 import { ContractRequestRejectDialog } from '../my_ads/widgets/contract_request_reject_dialog';
 import { MyRequestsView } from '../my_ads/widgets/my_request_card';
 import { MyReservationsSelectPeriodBottomSheet } from '../my_reservations/widgets/my_reservations_select_period_bottom_sheet';
+import { StatusTab } from '../my_reservations/widgets/status_tab';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { ProgressiveDots } from '../widgets/common/dots';
 import { PrimaryRefreshIndicator } from '../widgets/refresh/primary_refresh_indicator';
@@ -112,28 +107,17 @@ function TabBar({ wm, active }: { wm: IMyApartmentRequestsWM; active: number }) 
   return (
     <div className={styles.tabs} role="tablist">
       {requestsSubTabs.map((label, index) => {
-        const selected = index === active;
         return (
-          <button
+          <StatusTab
             key={label}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`${styles.tab} ${selected ? styles.tabSelected : ''}`}
-            onClick={() => wm.onTabSelected(index)}
+            label={tr(label)}
+            selected={index === active}
+            badge={index === requestsSubTab ? badge : 0}
+            onSelect={() => wm.onTabSelected(index)}
+            className={styles.tab}
             data-testid={`requests-subtab-${index}`}
-          >
-            <span
-              style={textStyleCss(selected ? text500Size14Greyscale100 : text500Size14BottomInActiveColor)}
-            >
-              {tr(label)}
-            </span>
-            {index === requestsSubTab && badge > 0 && (
-              <span className={styles.badge} data-testid="requests-badge">
-                {badge}
-              </span>
-            )}
-          </button>
+            badgeTestId="requests-badge"
+          />
         );
       })}
     </div>

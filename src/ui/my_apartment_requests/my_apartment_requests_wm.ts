@@ -28,11 +28,8 @@ export const myApartmentRequestsTabIndex = 0;
 
 /** The sub-tabs: today, pending requests, upcoming, finished, cancelled. */
 export const requestsSubTabs = ['current', 'requests', 'Предстоящие', 'Завершенные', 'Отмененные'] as const;
-export const currentSubTab = 0;
 export const requestsSubTab = 1;
 export const upcomingSubTab = 2;
-export const finishedSubTab = 3;
-export const cancelledSubTab = 4;
 
 /** How long the move to the upcoming stays after an accept takes. */
 export const acceptMoveMs = 600;
@@ -176,6 +173,7 @@ export class MyApartmentRequestsWM
     state.loading(state.value.data);
     try {
       const shortTerm = await this.model.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM);
+      if (!current()) return;
       const longTerm = await this.model.getLandlordRentRequest(ApartmentRentPeriodType.LONG_TERM);
       if (current()) state.content({ shortTerm, longTerm });
     } catch (error) {

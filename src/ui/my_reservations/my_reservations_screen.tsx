@@ -5,8 +5,6 @@ import {
 } from '../../core/enums/contract_request_status';
 import {
   text400Size14Greyscale60Manrope,
-  text500Size14BottomInActiveColor,
-  text500Size14Greyscale100,
   text500Size32Greyscale100,
   text600Size18Greyscale100,
   textStyleCss,
@@ -29,6 +27,7 @@ import { ContractRequestTenantRejectDialog } from './widgets/contract_request_te
 import type { MyReservationCardActions } from './widgets/my_reservation_card';
 import { MyActiveReservationsView, MyReservationsByPeriodView } from './widgets/my_reservations_lists';
 import { MyReservationsSelectPeriodBottomSheet } from './widgets/my_reservations_select_period_bottom_sheet';
+import { StatusTab } from './widgets/status_tab';
 import styles from './my_reservations_screen.module.css';
 
 /** The sheets of the trips tab, shown over the main screen. */
@@ -85,29 +84,18 @@ function TabBar({ wm, active, badge }: { wm: IMyReservationsWM; active: number; 
   return (
     <div className={styles.tabs} role="tablist">
       {wm.statuses.map((status, index) => {
-        const selected = index === active;
         const key = ContractRequestStatusExt.key(status);
         return (
-          <button
+          <StatusTab
             key={key}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`${styles.tab} ${selected ? styles.tabSelected : ''}`}
-            onClick={() => wm.onTabSelected(index)}
+            label={tr(`contract_request_status.${key}`)}
+            selected={index === active}
+            badge={index === 0 ? badge : 0}
+            onSelect={() => wm.onTabSelected(index)}
+            className={styles.tab}
             data-testid={`reservations-tab-${key}`}
-          >
-            <span
-              style={textStyleCss(selected ? text500Size14Greyscale100 : text500Size14BottomInActiveColor)}
-            >
-              {tr(`contract_request_status.${key}`)}
-            </span>
-            {index === 0 && badge > 0 && (
-              <span className={styles.badge} data-testid="reservations-badge">
-                {badge}
-              </span>
-            )}
-          </button>
+            badgeTestId="reservations-badge"
+          />
         );
       })}
     </div>

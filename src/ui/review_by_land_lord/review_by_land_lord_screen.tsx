@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   text400Size12Greyscale70,
   text400Size14Greyscale60Manrope,
@@ -11,14 +10,14 @@ import { UpperCaseTextFormatter } from '../../core/forms/text_formatters';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import { tr } from '../../i18n';
 import type { ReviewByLandLordScreenArgs } from '../../routing/base_arguments';
-import { DateTimeExtension } from '../../utils/date_extensions';
+import { CountedTextField } from '../my_ads/widgets/counted_text_field';
 import { stayLineText } from '../my_reservations/widgets/booking_lines';
+import { requestNights } from '../my_reservations/widgets/my_reservation_details';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import type { TextInputFormatter } from '../widgets/text_fields/text_input_formatter';
-import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import {
   defaultReviewByLandLordWMFactory,
   reviewMaxLength,
@@ -55,13 +54,7 @@ export function ReviewByLandLordScreen({
   const city = address?.city ?? '';
   const street = address?.street ?? '';
   const place = `${city}${city ? ', ' : ''}${street ? tr(street) : ''}`;
-  const nights = useMemo(
-    () =>
-      contract.arrivalDate && contract.departureDate
-        ? DateTimeExtension.differenceInDays(contract.departureDate, contract.arrivalDate)
-        : 0,
-    [contract],
-  );
+  const nights = requestNights(contract);
   return (
     <div className={styles.page} data-testid="review-by-landlord-screen">
       <PrimaryAppBar title="review" backgroundColor={0xffffffff} onBack={() => wm.onPop()} />
@@ -81,28 +74,19 @@ export function ReviewByLandLordScreen({
             </div>
           </div>
           <span style={textStyleCss(text600Size14Greyscale100)}>{tr('review_by_land_lord')}</span>
-          <div className={styles.field}>
-            <RoundedTextField
-              controller={wm.textController}
-              hint={tr('review_by_land_lord_desc')}
-              hintMaxLines={3}
-              minLines={4}
-              maxLines={10}
-              showMaxLength
-              inputFormatters={_formatters}
-              aria-label={tr('review_by_land_lord')}
-              data-testid="review-text"
-            />
-            {counterVisible && (
-              <span
-                className={styles.counter}
-                style={textStyleCss(text400Size12Greyscale70)}
-                data-testid="review-counter"
-              >
-                {`${text.length}/${reviewMaxLength}`}
-              </span>
-            )}
-          </div>
+          <CountedTextField
+            controller={wm.textController}
+            hint={tr('review_by_land_lord_desc')}
+            hintMaxLines={3}
+            minLines={4}
+            maxLines={10}
+            showMaxLength
+            inputFormatters={_formatters}
+            aria-label={tr('review_by_land_lord')}
+            data-testid="review-text"
+            counter={counterVisible ? `${text.length}/${reviewMaxLength}` : undefined}
+            counterTestId="review-counter"
+          />
           <button type="button" className={styles.clear} onClick={() => (wm.textController.text = '')}>
             <span style={textStyleCss(text500Size14Greyscale100)}>{tr('clear')}</span>
           </button>

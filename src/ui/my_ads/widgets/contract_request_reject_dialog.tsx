@@ -1,6 +1,5 @@
 import { useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
 import {
-  text400Size12Greyscale70,
   text400Size14Error,
   text400Size14Greyscale100,
   text400Size14Greyscale60Manrope,
@@ -28,7 +27,6 @@ import { SvgIcon } from '../../widgets/common/svg_icon';
 import { confirmationErrorText } from '../../widgets/dialogs/confirmation_error';
 import { sheetPadding } from '../../widgets/dialogs/sheet_header';
 import { MultiSelectTableCalendar } from '../../widgets/table_calendar/multi_select_table_calendar';
-import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import {
   anotherReason,
   backStep,
@@ -39,6 +37,7 @@ import {
   rejectReasons,
 } from './contract_request_reject_steps';
 import { CalendarShowcase } from './calendar_showcase';
+import { CountedTextField } from './counted_text_field';
 import styles from './request_sheets.module.css';
 
 /** The preference that remembers the calendar's tour was seen. */
@@ -305,24 +304,17 @@ export function ContractRequestRejectDialog({
                   <span style={textStyleCss(text500Size14Greyscale100)}>{tr('clear')}</span>
                 </button>
               )}
-              <div className={styles.field}>
-                <RoundedTextField
-                  controller={controller}
-                  hint="Опишите причину отказа"
-                  minLines={4}
-                  maxLines={5}
-                  showMaxLength
-                  aria-label={tr('Опишите причину отказа')}
-                  data-testid="reject-reason-text"
-                />
-                <span
-                  className={styles.counter}
-                  style={textStyleCss(text400Size12Greyscale70)}
-                  data-testid="reject-counter"
-                >
-                  {`${text.length}/${reasonCounterLimit}`}
-                </span>
-              </div>
+              <CountedTextField
+                controller={controller}
+                hint="Опишите причину отказа"
+                minLines={4}
+                maxLines={5}
+                showMaxLength
+                aria-label={tr('Опишите причину отказа')}
+                data-testid="reject-reason-text"
+                counter={`${text.length}/${reasonCounterLimit}`}
+                counterTestId="reject-counter"
+              />
             </>
           )}
           <PrimaryButton

@@ -33,18 +33,8 @@ interface _Stay {
   guests: GuestsModel | undefined;
 }
 
-function _ofRent(r: MyApartmentAdsResponseModel): _Stay {
-  return {
-    id: r.id,
-    tenant: r.tenant,
-    name: r.apartmentAd?.description?.name ?? '',
-    arrival: r.arrivalDate,
-    departure: r.departureDate,
-    guests: r.guests,
-  };
-}
-
-function _ofRequest(r: ContractRequestForLandLordModel): _Stay {
+/** A stay as its card draws it, from an active rent or from a finished or cancelled one. */
+function _stayOf(r: MyApartmentAdsResponseModel | ContractRequestForLandLordModel): _Stay {
   return {
     id: r.id,
     tenant: r.tenant,
@@ -125,7 +115,7 @@ export function CurrentStaysView({ rents, today, onOpen }: ActiveStaysProps) {
               {`${tr(title)} · ${list.length}`}
             </h2>
             {list.map((r, i) => (
-              <StayCard key={r.id ?? i} stay={_ofRent(r)} onOpen={() => onOpen(r.id)} />
+              <StayCard key={r.id ?? i} stay={_stayOf(r)} onOpen={() => onOpen(r.id)} />
             ))}
           </section>
         ))}
@@ -146,7 +136,7 @@ export function UpcomingStaysView({ rents, today, onOpen }: ActiveStaysProps) {
             {formatDateTime(g.day.toLocal(), 'dd MMMM, EEEE', locale)}
           </h2>
           {g.stays.map((r, i) => (
-            <StayCard key={r.id ?? i} stay={_ofRent(r)} onOpen={() => onOpen(r.id)} />
+            <StayCard key={r.id ?? i} stay={_stayOf(r)} onOpen={() => onOpen(r.id)} />
           ))}
         </section>
       ))}
@@ -192,7 +182,7 @@ export function ClosedStaysView({
         all.map((s, i) => (
           <StayCard
             key={s.id ?? i}
-            stay={_ofRequest(s)}
+            stay={_stayOf(s)}
             extra={
               s.rejectReason ? (
                 <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{s.rejectReason}</span>

@@ -10,12 +10,16 @@ import { tr } from '../../../i18n';
 import { apartmentAdAddressMapper } from '../../../models/apartment/mapper/shared_records_mapper';
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
 import { DateTimeExtension } from '../../../utils/date_extensions';
+import type { DateTime } from '../../../utils/date_time';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { amountLineText, guestsLineText, nightlyLineText, stayLineText } from './booking_lines';
 import styles from './my_reservation_card.module.css';
 
 /** The nights of a request; none without both of its dates. */
-export function requestNights(request: ContractRequestForLandLordModel): number {
+export function requestNights(request: {
+  readonly arrivalDate?: DateTime;
+  readonly departureDate?: DateTime;
+}): number {
   const { arrivalDate, departureDate } = request;
   return arrivalDate && departureDate ? DateTimeExtension.differenceInDays(departureDate, arrivalDate) : 0;
 }
