@@ -203,8 +203,71 @@ export function rangesOverlap(aStart: string, aEnd: string, bStart: string, bEnd
   return aStart < bEnd && bStart < aEnd;
 }
 
-function _guests(r: SeededRandom, max: number): GuestsRecord {
+/** Seeded guests of a stay: adults up to the apartment's limit, no children or pets. */
+export function seedGuests(r: SeededRandom, max: number): GuestsRecord {
   return { numberOfAdult: r.int(1, Math.max(1, max)), numberOfChildren: 0, numberOfPets: 0 };
+}
+
+/**
+ * Seeds a stay: its accepted request and its contract (a cancelled one with its reason); a coming or
+ * running stay holds its nights, its departure day stays open. `draw` gives the stay's guests and
+ * sending time; it runs between the drawing of the two ids, so each seed keeps its order of draws.
+ */
+export function addStay(
+  market: MarketState,
+  r: SeededRandom,
+  stay: { apartment: Apartment; tenantId: string; arrival: string; nights: number; status: string },
+  draw: () => { guests: GuestsRecord; createdAt: string },
+): ContractRecord {
+  const { apartment: a, tenantId, arrival, status } = stay;
+  const requestId = r.uuid();
+  const departure = dayAfter(arrival, stay.nights);
+  const { guests, createdAt } = draw();
+  const contract: ContractRecord = {
+    id: r.uuid(),
+    bookingId: market.nextBookingId++,
+    requestId,
+    apartmentId: a.id,
+    tenantId,
+    landlordId: a.landlordId,
+    arrivalDate: arrival,
+    departureDate: departure,
+    guests,
+    cost: a.cost,
+    status,
+    createdAt,
+    updatedAt: createdAt,
+    cancelReason: status === 'REJECTED' ? 'Планы изменились' : null,
+    refundRequest: null,
+    paymentRetries: 0,
+    landlordReviewId: null,
+    tenantReview: null,
+    chatId: r.uuid(),
+  };
+  market.requests.push({
+    id: requestId,
+    apartmentId: a.id,
+    tenantId,
+    arrivalDate: arrival,
+    departureDate: departure,
+    guests,
+    comment: null,
+    status: 'ACCEPTED',
+    rejectReason: null,
+    cardToken: null,
+    createdAt,
+    updatedAt: createdAt,
+    contractId: contract.id,
+  });
+  market.contracts.push(contract);
+  if (status === 'CONCLUDED') {
+    market.ads.get(a.id)!.lockedDates.push({
+      startDate: arrival,
+      endDate: dayAfter(departure, -1),
+      bookingId: contract.bookingId,
+    });
+  }
+  return contract;
 }
 
 /**
@@ -284,58 +347,11 @@ export function seedMarket(
     arrival: string,
     nights: number,
     status: string,
-  ): ContractRecord => {
-    const requestId = r.uuid();
-    const departure = dayAfter(arrival, nights);
-    const guests = _guests(r, a.numberOfGuests);
-    market.requests.push({
-      id: requestId,
-      apartmentId: a.id,
-      tenantId: tenant.id,
-      arrivalDate: arrival,
-      departureDate: departure,
-      guests,
-      comment: null,
-      status: 'ACCEPTED',
-      rejectReason: null,
-      cardToken: null,
+  ): ContractRecord =>
+    addStay(market, r, { apartment: a, tenantId: tenant.id, arrival, nights, status }, () => ({
+      guests: seedGuests(r, a.numberOfGuests),
       createdAt,
-      updatedAt: createdAt,
-      contractId: null,
-    });
-    const contract: ContractRecord = {
-      id: r.uuid(),
-      bookingId: market.nextBookingId++,
-      requestId,
-      apartmentId: a.id,
-      tenantId: tenant.id,
-      landlordId: a.landlordId,
-      arrivalDate: arrival,
-      departureDate: departure,
-      guests,
-      cost: a.cost,
-      status,
-      createdAt,
-      updatedAt: createdAt,
-      cancelReason: status === 'REJECTED' ? 'Планы изменились' : null,
-      refundRequest: null,
-      paymentRetries: 0,
-      landlordReviewId: null,
-      tenantReview: null,
-      chatId: r.uuid(),
-    };
-    market.requests[market.requests.length - 1].contractId = contract.id;
-    market.contracts.push(contract);
-    if (status === 'CONCLUDED') {
-      // A stay holds its nights; its departure day stays open.
-      market.ads.get(a.id)!.lockedDates.push({
-        startDate: arrival,
-        endDate: dayAfter(departure, -1),
-        bookingId: contract.bookingId,
-      });
-    }
-    return contract;
-  };
+    }));
 
   // Finished stays of other users with their reviews, so that ratings and review lists are real.
   for (const a of published) {
@@ -393,7 +409,7 @@ export function seedMarket(
       tenantId: who.id,
       arrivalDate: arrival,
       departureDate: dayAfter(arrival, r.int(1, 4)),
-      guests: _guests(r, a.numberOfGuests),
+      guests: seedGuests(r, a.numberOfGuests),
       comment: status === 'PENDING' ? 'Здравствуйте! Можно заехать пораньше?' : null,
       status,
       rejectReason: reason,

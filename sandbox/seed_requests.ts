@@ -1,4 +1,4 @@
-import { dayAfter, type ContractRecord, type MarketState } from './market';
+import { addStay, dayAfter, requestWindowMs, seedGuests, type MarketState } from './market';
 import { SeededRandom } from './random';
 import type { Apartment, SandboxUser } from './seed';
 
@@ -37,7 +37,7 @@ export function seedLandlordRequests(
   // The marketplace's first requests were sent minutes ago: they head the list, inside their window.
   let minutes = 10;
   for (const q of market.requests) {
-    if (q.status !== 'PENDING' || now.getTime() - Date.parse(q.createdAt) < 24 * _hour) continue;
+    if (q.status !== 'PENDING' || now.getTime() - Date.parse(q.createdAt) < requestWindowMs) continue;
     q.createdAt = q.updatedAt = stamp((minutes += 5) / 60);
   }
 
@@ -71,60 +71,11 @@ export function seedLandlordRequests(
     pending(published[i % published.length], guest(i + 3), dayAfter(today, 420 + i * 40), 3 + i, 'LONG_TERM');
   }
 
-  const stay = (a: Apartment, who: SandboxUser, arrival: string, nights: number, status: string) => {
-    const requestId = r.uuid();
-    const departure = dayAfter(arrival, nights);
-    const createdAt = `${dayAfter(arrival, -r.int(5, 20))}T10:00:00.000Z`;
-    const guests = {
-      numberOfAdult: r.int(1, Math.max(1, a.numberOfGuests)),
-      numberOfChildren: 0,
-      numberOfPets: 0,
-    };
-    const c: ContractRecord = {
-      id: r.uuid(),
-      bookingId: market.nextBookingId++,
-      requestId,
-      apartmentId: a.id,
-      tenantId: who.id,
-      landlordId: a.landlordId,
-      arrivalDate: arrival,
-      departureDate: departure,
-      guests,
-      cost: a.cost,
-      status,
-      createdAt,
-      updatedAt: createdAt,
-      cancelReason: status === 'REJECTED' ? 'Планы изменились' : null,
-      refundRequest: null,
-      paymentRetries: 0,
-      landlordReviewId: null,
-      tenantReview: null,
-      chatId: r.uuid(),
-    };
-    market.requests.push({
-      id: requestId,
-      apartmentId: a.id,
-      tenantId: who.id,
-      arrivalDate: arrival,
-      departureDate: departure,
-      guests,
-      comment: null,
-      status: 'ACCEPTED',
-      rejectReason: null,
-      cardToken: null,
-      createdAt,
-      updatedAt: createdAt,
-      contractId: c.id,
+  const stay = (a: Apartment, who: SandboxUser, arrival: string, nights: number, status: string) =>
+    addStay(market, r, { apartment: a, tenantId: who.id, arrival, nights, status }, () => {
+      const createdAt = `${dayAfter(arrival, -r.int(5, 20))}T10:00:00.000Z`;
+      return { createdAt, guests: seedGuests(r, a.numberOfGuests) };
     });
-    market.contracts.push(c);
-    if (status === 'CONCLUDED') {
-      market.ads.get(a.id)!.lockedDates.push({
-        startDate: arrival,
-        endDate: dayAfter(departure, -1),
-        bookingId: c.bookingId,
-      });
-    }
-  };
   const ad = (i: number) => paused[i % paused.length];
   // Today: one arrives, one leaves, one is in the middle of the stay.
   stay(ad(0), guest(0), today, 3, 'CONCLUDED');
