@@ -4,7 +4,7 @@ import type { RunningGateway } from './gateway';
 import { verifyToken } from './jwt';
 import { stampOf } from './market';
 import type { City, SandboxData } from './seed';
-import { fileKeyOf, signedUploadUrl } from './uploads';
+import { signedUploadUrl, storedKeyOf } from './uploads';
 import { refundPreview } from './resolvers/trips';
 import { fetchableImportUrl, icsOf, rangesOfIcs, type IcsRange } from './calendar_ics';
 import { lockedRangeEndExclusive } from '../src/domain/calendar/blocked_nights';
@@ -345,8 +345,7 @@ export function restRoutes(state: RestState): _Route[] {
       const given = _query(req, 'fileKey')!;
       _query(req, 'fileCategory');
       // The key itself, or an address of the file (an upload's signed address among them).
-      let key = given;
-      if (/^(https?:)?\//.test(given)) key = fileKeyOf(new URL(given, req.origin).pathname) ?? given;
+      const key = storedKeyOf(given) ?? given;
       return { text: req.ctx.data.files.delete(key) ? 'deleted' : 'not found' };
     }),
     route('GET', /^calendar\/booking\/apartmentId$/, (req) => {

@@ -4,7 +4,7 @@ import { requireUser, type SandboxContext } from '../context';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
 import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
-import { fileKeyOf } from '../uploads';
+import { storedKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
 import { notificationSettingsOf } from './notification_settings';
@@ -60,10 +60,7 @@ function _answer(ctx: SandboxContext, user: SandboxUser) {
 
 /** The storage key of an uploaded file, from its key, its path or its (signed) address. */
 function _uploadedKey(ctx: SandboxContext, value: string, category: string): string {
-  let key: string | undefined = value;
-  if (/^https?:\/\//.test(value) || value.startsWith('/')) {
-    key = fileKeyOf(new URL(value, 'http://sandbox').pathname);
-  }
+  const key = storedKeyOf(value);
   if (!key || !key.startsWith(`${category}/`) || !ctx.data.files.has(key)) {
     throw new GraphQLError(`No uploaded ${category} file under this key`);
   }
