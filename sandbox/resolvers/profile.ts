@@ -7,16 +7,8 @@ import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from
 import { storedKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
-import { notificationSettingsOf } from './notification_settings';
+import { defaultNotificationSettings, notificationSettingsOf } from './notification_settings';
 import type { Resolvers } from './index';
-
-// Another user's switches are not theirs to read: the defaults stand in.
-const _defaults = { accountActions: true, newMessages: true, platformActions: false };
-const _otherChannels = {
-  emailNotification: _defaults,
-  pushNotification: _defaults,
-  smsNotification: _defaults,
-};
 
 /**
  * A user as the profile operations answer it. Contacts, documents and guarantors are the owner's own:
@@ -46,7 +38,8 @@ export function userView(data: SandboxData, user: SandboxUser, viewer?: SandboxU
     // nobody reviews tenants here yet, so a tenant has none.
     rating: user.isLandlord ? landlordRatingOf(data, user.id) : null,
     guarantors: own ? p.guarantors : [],
-    ...(own ? structuredClone(notificationSettingsOf(data, user.id)) : _otherChannels),
+    // Another user's switches are not theirs to read: the defaults stand in.
+    ...(own ? structuredClone(notificationSettingsOf(data, user.id)) : defaultNotificationSettings()),
     isPhoneApproved: p.isPhoneApproved,
     identityDocuments: own ? p.identityDocuments : [],
     identityRejectReason: null,
