@@ -46,6 +46,38 @@ describe("the sandbox's calendar service", () => {
     expect(titles).not.toContain('far');
   });
 
+  it("links, edits and deletes calendars of the landlord's own apartments only", async () => {
+    const landlord = sandbox.data.users.find((u) => u.phone === '+77010000002')!;
+    const other = sandbox.data.users.find((u) => u.phone === '+77010000200')!;
+    const as = (user: typeof landlord) => ({
+      headers: { Authorization: `Bearer ${sandbox.issueTokens(user).token}` },
+    });
+    const mine = sandbox.data.apartments.find((a) => a.landlordId === landlord.id)!.id;
+    const theirs = sandbox.data.apartments.find((a) => a.landlordId === other.id)!.id;
+    const api = sandbox.apiUrl;
+    const link = { title: 'x', url: `${api}sandbox-ics/demo.ics`, color: '#CC9395' };
+    expect(
+      (await http.post(`${api}calendar/reference/add`, { ...link, apartmentId: theirs }, as(landlord)))
+        .status,
+    ).toBe(404);
+    const added = await http.post(
+      `${api}calendar/reference/add`,
+      { ...link, apartmentId: mine },
+      as(landlord),
+    );
+    const id = (added.data as { id: number }).id;
+    const edit = (user: typeof landlord, apartmentId: string) =>
+      http.put(`${api}calendar/reference/edit`, { ...link, id, apartmentId, title: 'y' }, as(user));
+    expect((await edit(other, mine)).status).toBe(404);
+    expect((await edit(landlord, theirs)).status).toBe(404);
+    const remove = (user: typeof landlord) =>
+      http.delete(`${api}calendar/reference/delete`, { params: { id }, ...as(user) });
+    expect((await remove(other)).status).toBe(404);
+    const refs = await http.get(`${api}calendar/reference/apartment`, { params: { apartmentId: mine } });
+    expect(refs.data).toContainEqual(expect.objectContaining({ id, apartmentId: mine, title: 'x' }));
+    expect((await remove(landlord)).status).toBe(200);
+  });
+
   it('exports the stays and closed days of an apartment as an iCalendar', async () => {
     const contract = sandbox.data.market.contracts.find((c) => c.status === 'CONCLUDED')!;
     const r = await http.get(`${sandbox.apiUrl}calendar/api/v1/export/apartment`, {

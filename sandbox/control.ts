@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError } from './context';
-import { accountControlRoutes } from './control_accounts';
+import { accountControlRoutes, userWithPhone } from './control_accounts';
 import { chatControlRoutes } from './control_chat';
 import { dayAfter } from './market';
 import { createSeedData, type SandboxData } from './seed';
@@ -41,11 +41,7 @@ function _userId(data: SandboxData, source: { get(key: string): unknown }): stri
   const id = source.get('userId');
   const phone = source.get('phone');
   if (typeof id === 'string' && id) return id;
-  if (typeof phone === 'string' && phone) {
-    const user = data.users.find((u) => u.phone === phone);
-    if (!user) throw new HttpError(404, `No user with the phone ${phone}`);
-    return user.id;
-  }
+  if (typeof phone === 'string' && phone) return userWithPhone(data, phone).id;
   return undefined;
 }
 

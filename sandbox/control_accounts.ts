@@ -1,4 +1,6 @@
+import { HttpError } from './context';
 import type { ControlRoute } from './control';
+import type { SandboxData, SandboxUser } from './seed';
 import { accountsOf, profileOf } from './seed_accounts';
 
 function _address(value: unknown): string {
@@ -6,6 +8,18 @@ function _address(value: unknown): string {
     throw new Error('"to" must be a phone or an e-mail address');
   const text = value.trim();
   return text.includes('@') ? text.toLowerCase() : text;
+}
+
+/** The account whose phone or e-mail is the login, if any. */
+function _accountOf(data: SandboxData, login: string): SandboxUser | undefined {
+  return data.users.find((u) => u.phone === login || u.email === login);
+}
+
+/** The user with this phone; a 404 when there is none. */
+export function userWithPhone(data: SandboxData, phone: unknown): SandboxUser {
+  const user = typeof phone === 'string' ? data.users.find((u) => u.phone === phone) : undefined;
+  if (!user) throw new HttpError(404, `No user with the phone ${String(phone)}`);
+  return user;
 }
 
 /**
@@ -41,7 +55,7 @@ export const accountControlRoutes: readonly ControlRoute[] = [
     path: '/api/sandbox/accounts',
     handle(data, _body, query) {
       const login = _address(query.get('login'));
-      const user = data.users.find((u) => u.phone === login || u.email === login);
+      const user = _accountOf(data, login);
       const profile = user && accountsOf(data).profiles.get(user.id);
       return {
         login,
@@ -62,7 +76,7 @@ export const accountControlRoutes: readonly ControlRoute[] = [
       const statuses = ['APPROVED', 'REJECTED', 'NOT_CONFIRMED', 'PROCESSING'];
       if (typeof status !== 'string' || !statuses.includes(status))
         throw new Error(`"status" must be one of ${statuses.join(', ')}`);
-      const user = data.users.find((u) => u.phone === address || u.email === address);
+      const user = _accountOf(data, address);
       if (!user) throw new Error('No account with this login');
       const profile = profileOf(data, user);
       profile.identityStatus = status;

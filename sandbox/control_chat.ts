@@ -1,14 +1,8 @@
 import { HttpError } from './context';
 import type { ControlRoute } from './control';
+import { userWithPhone } from './control_accounts';
 import { accountsOf } from './seed_accounts';
-import type { SandboxData } from './seed';
 import { chatSocketOf } from './socket';
-
-function _userIdOf(data: SandboxData, phone: unknown): string {
-  const user = typeof phone === 'string' ? data.users.find((u) => u.phone === phone) : undefined;
-  if (!user) throw new HttpError(404, `No user with the phone ${String(phone)}`);
-  return user.id;
-}
 
 /** What a browser test of the chat arranges or reads: the chats, and a dropped network. */
 export const chatControlRoutes: readonly ControlRoute[] = [
@@ -17,7 +11,7 @@ export const chatControlRoutes: readonly ControlRoute[] = [
     method: 'GET',
     path: '/api/sandbox/chats',
     handle(data, _body, query) {
-      const userId = _userIdOf(data, query.get('phone'));
+      const userId = userWithPhone(data, query.get('phone')).id;
       return accountsOf(data)
         .chats.filter((c) => c.tenantId === userId || c.landlordId === userId)
         .map((c) => ({

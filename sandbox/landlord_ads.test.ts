@@ -157,4 +157,36 @@ describe("the landlord's ads and what tenants see", () => {
     await _gql(landlord, `mutation($id: String!) { apartmentAd__delete(input: { id: $id }) }`, { id });
     expect((await _mine('DRAFT')).long).toEqual([]);
   });
+
+  it("a long-term ad's row shows the ad as its other answers do: its payout card and long-term rent", async () => {
+    const created = await _gql(
+      landlord,
+      `mutation { apartmentAd__create(input: { rentPeriodType: "LONG_TERM", longTermRentCost: "250000" }) { apartmentAd { id } } }`,
+    );
+    const id = (created.data!.apartmentAd__create as { apartmentAd: { id: string } }).apartmentAd.id;
+    await _gql(
+      landlord,
+      `mutation($id: String!) { apartmentAd__add_paymentMethod(input: { id: $id, cardId: "tok-7" }) { apartmentAd { id } } }`,
+      { id },
+    );
+    const answer = await _gql(
+      landlord,
+      `{ apartmentAd__myApartmentAd_unionRentPeriods(input: { status: "DRAFT" }) {
+        apartmentAdLongTermRent { apartmentAdId apartmentAd { id innopayCardId rentPeriodType landlord { id } longTermRent { cost } shortTermRent { id } } } } }`,
+    );
+    const rows = (
+      answer.data!.apartmentAd__myApartmentAd_unionRentPeriods as {
+        apartmentAdLongTermRent: { apartmentAdId: string; apartmentAd: unknown }[];
+      }
+    ).apartmentAdLongTermRent;
+    expect(rows.find((row) => row.apartmentAdId === id)?.apartmentAd).toEqual({
+      id,
+      innopayCardId: 'tok-7',
+      rentPeriodType: 'LONG_TERM',
+      landlord: { id: landlord.id },
+      longTermRent: { cost: '250000' },
+      shortTermRent: null,
+    });
+    await _gql(landlord, `mutation($id: String!) { apartmentAd__delete(input: { id: $id }) }`, { id });
+  });
 });

@@ -203,7 +203,8 @@ export function rangesOverlap(aStart: string, aEnd: string, bStart: string, bEnd
   return aStart < bEnd && bStart < aEnd;
 }
 
-function _guests(r: SeededRandom, max: number): GuestsRecord {
+/** Seeded guests of a stay: adults up to the apartment's limit, no children or pets. */
+export function seedGuests(r: SeededRandom, max: number): GuestsRecord {
   return { numberOfAdult: r.int(1, Math.max(1, max)), numberOfChildren: 0, numberOfPets: 0 };
 }
 
@@ -373,7 +374,7 @@ export function seedMarket(
       tenantId: tenant.id,
       arrival,
       nights,
-      guests: _guests(r, a.numberOfGuests),
+      guests: seedGuests(r, a.numberOfGuests),
       createdAt,
       status,
       cancelReason: status === 'REJECTED' ? 'Планы изменились' : null,
@@ -435,7 +436,7 @@ export function seedMarket(
       tenantId: who.id,
       arrivalDate: arrival,
       departureDate: dayAfter(arrival, r.int(1, 4)),
-      guests: _guests(r, a.numberOfGuests),
+      guests: seedGuests(r, a.numberOfGuests),
       comment: status === 'PENDING' ? 'Здравствуйте! Можно заехать пораньше?' : null,
       status,
       rejectReason: reason,

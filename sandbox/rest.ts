@@ -3,8 +3,8 @@ import { HttpError, requireUser, type SandboxContext } from './context';
 import type { RunningGateway } from './gateway';
 import { verifyToken } from './jwt';
 import { stampOf } from './market';
-import type { City, SandboxData } from './seed';
-import { fileKeyOf, signedUploadUrl } from './uploads';
+import type { City, SandboxData, SandboxUser } from './seed';
+import { signedUploadUrl, storedKeyOf } from './uploads';
 import { refundPreview } from './resolvers/trips';
 import { fetchableImportUrl, icsOf, rangesOfIcs, type IcsRange } from './calendar_ics';
 import { lockedRangeEndExclusive } from '../src/domain/calendar/blocked_nights';
@@ -168,6 +168,13 @@ function _isCalendarUrl(value: unknown): boolean {
   } catch {
     return false;
   }
+}
+
+/** The id of an apartment of the signed-in landlord: another's (or none) is not theirs to link. */
+function _ownApartmentId(data: SandboxData, user: SandboxUser, id: unknown): string {
+  const apartment = data.apartments.find((a) => a.id === id);
+  if (!apartment || apartment.landlordId !== user.id) throw new HttpError(404, 'No such apartment');
+  return apartment.id;
 }
 
 function _intParam(value: unknown, name: string): number {
@@ -345,8 +352,7 @@ export function restRoutes(state: RestState): _Route[] {
       const given = _query(req, 'fileKey')!;
       _query(req, 'fileCategory');
       // The key itself, or an address of the file (an upload's signed address among them).
-      let key = given;
-      if (/^(https?:)?\//.test(given)) key = fileKeyOf(new URL(given, req.origin).pathname) ?? given;
+      const key = storedKeyOf(given) ?? given;
       return { text: req.ctx.data.files.delete(key) ? 'deleted' : 'not found' };
     }),
     route('GET', /^calendar\/booking\/apartmentId$/, (req) => {
@@ -444,13 +450,14 @@ export function restRoutes(state: RestState): _Route[] {
       };
     }),
     route('POST', /^calendar\/reference\/add$/, (req) => {
-      requireUser(req.ctx);
+      const user = requireUser(req.ctx);
       const b = _jsonBody(req);
+      const apartmentId = _ownApartmentId(req.ctx.data, user, b.apartmentId);
       if (!_isCalendarUrl(b.url)) throw new HttpError(400, 'invalid_calendar_url');
       const now = new Date().toISOString();
       const ref: _CalendarRef = {
         id: state.nextRefId(),
-        apartmentId: String(b.apartmentId ?? ''),
+        apartmentId,
         title: String(b.title ?? ''),
         url: String(b.url ?? ''),
         color: String(b.color ?? ''),
@@ -461,12 +468,13 @@ export function restRoutes(state: RestState): _Route[] {
       return { json: ref };
     }),
     route('PUT', /^calendar\/reference\/edit$/, (req) => {
-      requireUser(req.ctx);
+      const user = requireUser(req.ctx);
       const b = _jsonBody(req);
       const ref = state.calendarRefs.find((r) => r.id === _intParam(b.id, 'id'));
       if (!ref) throw new HttpError(404, 'No such calendar');
+      _ownApartmentId(req.ctx.data, user, ref.apartmentId);
       Object.assign(ref, {
-        apartmentId: String(b.apartmentId ?? ref.apartmentId),
+        apartmentId: _ownApartmentId(req.ctx.data, user, b.apartmentId ?? ref.apartmentId),
         title: String(b.title ?? ref.title),
         url: String(b.url ?? ref.url),
         color: String(b.color ?? ref.color),
@@ -475,10 +483,11 @@ export function restRoutes(state: RestState): _Route[] {
       return { json: ref };
     }),
     route('DELETE', /^calendar\/reference\/delete$/, (req) => {
-      requireUser(req.ctx);
+      const user = requireUser(req.ctx);
       const id = _intParam(_query(req, 'id'), 'id');
       const index = state.calendarRefs.findIndex((r) => r.id === id);
       if (index < 0) throw new HttpError(404, 'No such calendar');
+      _ownApartmentId(req.ctx.data, user, state.calendarRefs[index].apartmentId);
       state.calendarRefs.splice(index, 1);
       return undefined;
     }),

@@ -22,6 +22,31 @@ export interface MessageRecord {
   forUserId?: string;
 }
 
+/** A text message without media, read by those named. */
+function _textMessage(
+  id: string,
+  chatId: string,
+  senderId: string,
+  text: string,
+  createdAt: string,
+  readBy: string[],
+): MessageRecord {
+  return {
+    id,
+    chatId,
+    senderId,
+    text,
+    type: 'TEXT',
+    createdAt,
+    systemMessageType: null,
+    media: [],
+    mediaUrl: null,
+    mediaWeight: null,
+    mediaName: null,
+    readBy: new Set(readBy),
+  };
+}
+
 /** Whether the member sees the message (a system message may be meant for the other member). */
 export function visibleTo(message: MessageRecord, userId: string): boolean {
   return message.forUserId === undefined || message.forUserId === userId;
@@ -38,18 +63,9 @@ export function systemMessage(
   createdAt = new Date().toISOString(),
 ): MessageRecord {
   const message: MessageRecord = {
-    id: randomUUID(),
-    chatId: chat.id,
-    senderId,
-    text,
+    ..._textMessage(randomUUID(), chat.id, senderId, text, createdAt, [senderId]),
     type: 'SYSTEM',
-    createdAt,
     systemMessageType,
-    media: [],
-    mediaUrl: null,
-    mediaWeight: null,
-    mediaName: null,
-    readBy: new Set([senderId]),
     button: { ...button, apartmentAdId: chat.apartmentId },
     forUserId,
   };
@@ -88,20 +104,7 @@ function _message(
   createdAt: string,
   readBy: string[],
 ): MessageRecord {
-  return {
-    id: r.uuid(),
-    chatId,
-    senderId,
-    text,
-    type: 'TEXT',
-    createdAt,
-    systemMessageType: null,
-    media: [],
-    mediaUrl: null,
-    mediaWeight: null,
-    mediaName: null,
-    readBy: new Set(readBy),
-  };
+  return _textMessage(r.uuid(), chatId, senderId, text, createdAt, readBy);
 }
 
 /**
@@ -331,20 +334,9 @@ export function openBookingChat(
   const text = request.comment?.trim() ?? '';
   let message: MessageRecord | undefined;
   if (text !== '') {
-    message = {
-      id: randomUUID(),
-      chatId: chat.id,
-      senderId: request.tenantId,
-      text,
-      type: 'TEXT',
-      createdAt: request.createdAt,
-      systemMessageType: null,
-      media: [],
-      mediaUrl: null,
-      mediaWeight: null,
-      mediaName: null,
-      readBy: new Set([request.tenantId]),
-    };
+    message = _textMessage(randomUUID(), chat.id, request.tenantId, text, request.createdAt, [
+      request.tenantId,
+    ]);
     chat.messages.push(message);
   }
   return { chat, messages: message ? [notice, message] : [notice] };

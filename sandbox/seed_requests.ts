@@ -1,4 +1,4 @@
-import { dayAfter, type ContractRecord, type MarketState } from './market';
+import { addStay, dayAfter, requestWindowMs, seedGuests, type MarketState } from './market';
 import { SeededRandom } from './random';
 import type { Apartment, SandboxUser } from './seed';
 
@@ -37,7 +37,7 @@ export function seedLandlordRequests(
   // The marketplace's first requests were sent minutes ago: they head the list, inside their window.
   let minutes = 10;
   for (const q of market.requests) {
-    if (q.status !== 'PENDING' || now.getTime() - Date.parse(q.createdAt) < 24 * _hour) continue;
+    if (q.status !== 'PENDING' || now.getTime() - Date.parse(q.createdAt) < requestWindowMs) continue;
     q.createdAt = q.updatedAt = stamp((minutes += 5) / 60);
   }
 
@@ -72,58 +72,22 @@ export function seedLandlordRequests(
   }
 
   const stay = (a: Apartment, who: SandboxUser, arrival: string, nights: number, status: string) => {
+    // The draws keep their order: the request's id, its sending time, the guests.
     const requestId = r.uuid();
-    const departure = dayAfter(arrival, nights);
     const createdAt = `${dayAfter(arrival, -r.int(5, 20))}T10:00:00.000Z`;
-    const guests = {
-      numberOfAdult: r.int(1, Math.max(1, a.numberOfGuests)),
-      numberOfChildren: 0,
-      numberOfPets: 0,
-    };
-    const c: ContractRecord = {
-      id: r.uuid(),
-      bookingId: market.nextBookingId++,
+    const guests = seedGuests(r, a.numberOfGuests);
+    const cancelReason = status === 'REJECTED' ? 'Планы изменились' : null;
+    return addStay(market, r, {
       requestId,
-      apartmentId: a.id,
+      apartment: a,
       tenantId: who.id,
-      landlordId: a.landlordId,
-      arrivalDate: arrival,
-      departureDate: departure,
+      arrival,
+      nights,
       guests,
-      cost: a.cost,
+      createdAt,
       status,
-      createdAt,
-      updatedAt: createdAt,
-      cancelReason: status === 'REJECTED' ? 'Планы изменились' : null,
-      refundRequest: null,
-      paymentRetries: 0,
-      landlordReviewId: null,
-      tenantReview: null,
-      chatId: r.uuid(),
-    };
-    market.requests.push({
-      id: requestId,
-      apartmentId: a.id,
-      tenantId: who.id,
-      arrivalDate: arrival,
-      departureDate: departure,
-      guests,
-      comment: null,
-      status: 'ACCEPTED',
-      rejectReason: null,
-      cardToken: null,
-      createdAt,
-      updatedAt: createdAt,
-      contractId: c.id,
+      cancelReason,
     });
-    market.contracts.push(c);
-    if (status === 'CONCLUDED') {
-      market.ads.get(a.id)!.lockedDates.push({
-        startDate: arrival,
-        endDate: dayAfter(departure, -1),
-        bookingId: c.bookingId,
-      });
-    }
   };
   const ad = (i: number) => paused[i % paused.length];
   // Today: one arrives, one leaves, one is in the middle of the stay.

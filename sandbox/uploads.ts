@@ -33,6 +33,16 @@ export function fileKeyOf(pathname: string): string | undefined {
   }
 }
 
+/**
+ * The storage key a value names: a key as it is, or the key of a files address (absolute or
+ * host-relative, signed or not); undefined for an address outside the files.
+ */
+export function storedKeyOf(keyOrAddress: string): string | undefined {
+  return /^(https?:)?\//.test(keyOrAddress)
+    ? fileKeyOf(new URL(keyOrAddress, 'http://sandbox').pathname)
+    : keyOrAddress;
+}
+
 const _types: Record<string, string> = {
   svg: 'image/svg+xml',
   png: 'image/png',

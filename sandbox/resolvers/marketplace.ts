@@ -12,7 +12,7 @@ import type { Apartment, SandboxData, SandboxUser } from '../seed';
 import type { Resolvers } from './index';
 import { lockedRangeEndExclusive, stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import { adView, contractView, rentView, requestView } from './market_views';
-import { fileAddress, fileKeyOf } from '../uploads';
+import { fileAddress, storedKeyOf } from '../uploads';
 import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
 import { openBookingChat, systemMessage } from '../seed_chats';
@@ -609,7 +609,7 @@ export const marketplaceResolvers: Resolvers = {
       // A document must be a file in the store: an address whose upload never arrived is refused.
       const stored = (key: string | null | undefined) => {
         if (!key) return false;
-        const k = /^(https?:)?\//.test(key) ? fileKeyOf(new URL(key, 'http://sandbox').pathname) : key;
+        const k = storedKeyOf(key);
         return k !== undefined && ctx.data.files.has(k);
       };
       if (!args.input.rejectReasonDocuments.every((d) => stored(d.fileKey))) {

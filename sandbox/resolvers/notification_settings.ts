@@ -9,10 +9,13 @@ interface _Channel {
 type _Type = 'pushNotification' | 'smsNotification' | 'emailNotification';
 const _types: readonly _Type[] = ['pushNotification', 'smsNotification', 'emailNotification'];
 
-/**
- * Settings by user id, for the run of the sandbox; every channel starts with account actions and new
- * messages on and listing actions off, as the profile shows a user who never changed them.
- */
+/** The switches of a user who never changed them, every channel alike. */
+export function defaultNotificationSettings(): Record<_Type, _Channel> {
+  const initial = (): _Channel => ({ accountActions: true, newMessages: true, platformActions: false });
+  return { pushNotification: initial(), smsNotification: initial(), emailNotification: initial() };
+}
+
+/** Settings by user id, for the run of the sandbox; each user starts with the defaults. */
 const _settings = new WeakMap<SandboxContext['data'], Map<string, Record<_Type, _Channel>>>();
 
 /** A user's stored settings (the profile reads them too, so that a change shows on the next load). */
@@ -23,16 +26,8 @@ export function notificationSettingsOf(
   let byUser = _settings.get(data);
   if (!byUser) _settings.set(data, (byUser = new Map()));
   let settings = byUser.get(userId);
-  if (!settings) {
-    const initial = (): _Channel => ({ accountActions: true, newMessages: true, platformActions: false });
-    settings = { pushNotification: initial(), smsNotification: initial(), emailNotification: initial() };
-    byUser.set(userId, settings);
-  }
+  if (!settings) byUser.set(userId, (settings = defaultNotificationSettings()));
   return settings;
-}
-
-function _of(ctx: SandboxContext, userId: string): Record<_Type, _Channel> {
-  return notificationSettingsOf(ctx.data, userId);
 }
 
 export const notificationSettingsResolvers: Resolvers = {
@@ -41,7 +36,7 @@ export const notificationSettingsResolvers: Resolvers = {
       const user = requireUser(ctx);
       const type = args.input.type as _Type;
       if (!_types.includes(type)) throw new Error(`Unknown notification type "${args.input.type}"`);
-      const settings = _of(ctx, user.id);
+      const settings = notificationSettingsOf(ctx.data, user.id);
       const { accountActions, newMessages, platformActions } = args.input;
       settings[type] = { accountActions, newMessages, platformActions };
       return { user: { id: user.id, ...structuredClone(settings) } };

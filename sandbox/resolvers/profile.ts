@@ -4,19 +4,11 @@ import { requireUser, type SandboxContext } from '../context';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
 import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
-import { fileKeyOf } from '../uploads';
+import { storedKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
-import { notificationSettingsOf } from './notification_settings';
+import { defaultNotificationSettings, notificationSettingsOf } from './notification_settings';
 import type { Resolvers } from './index';
-
-// Another user's switches are not theirs to read: the defaults stand in.
-const _defaults = { accountActions: true, newMessages: true, platformActions: false };
-const _otherChannels = {
-  emailNotification: _defaults,
-  pushNotification: _defaults,
-  smsNotification: _defaults,
-};
 
 /**
  * A user as the profile operations answer it. Contacts, documents and guarantors are the owner's own:
@@ -46,7 +38,8 @@ export function userView(data: SandboxData, user: SandboxUser, viewer?: SandboxU
     // nobody reviews tenants here yet, so a tenant has none.
     rating: user.isLandlord ? landlordRatingOf(data, user.id) : null,
     guarantors: own ? p.guarantors : [],
-    ...(own ? structuredClone(notificationSettingsOf(data, user.id)) : _otherChannels),
+    // Another user's switches are not theirs to read: the defaults stand in.
+    ...(own ? structuredClone(notificationSettingsOf(data, user.id)) : defaultNotificationSettings()),
     isPhoneApproved: p.isPhoneApproved,
     identityDocuments: own ? p.identityDocuments : [],
     identityRejectReason: null,
@@ -60,10 +53,7 @@ function _answer(ctx: SandboxContext, user: SandboxUser) {
 
 /** The storage key of an uploaded file, from its key, its path or its (signed) address. */
 function _uploadedKey(ctx: SandboxContext, value: string, category: string): string {
-  let key: string | undefined = value;
-  if (/^https?:\/\//.test(value) || value.startsWith('/')) {
-    key = fileKeyOf(new URL(value, 'http://sandbox').pathname);
-  }
+  const key = storedKeyOf(value);
   if (!key || !key.startsWith(`${category}/`) || !ctx.data.files.has(key)) {
     throw new GraphQLError(`No uploaded ${category} file under this key`);
   }
