@@ -2,7 +2,6 @@ import { preferenceKeys } from './search_preferences';
 import { ApartmentType } from '../../core/enums';
 import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { appContainer } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import {
   ApartmentAdFindShortTermRentAdsTypesDomain,
@@ -23,6 +22,7 @@ import { PreferencesStore } from '../../platform/preferences';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { logger } from '../../utils/logger';
 import { afterNextFrame } from '../../utils/after_next_frame';
+import { screenDeps } from '../screen_deps';
 import { HomepageModel } from './homepage_model';
 
 /** Results asked for per page. */
@@ -517,8 +517,10 @@ export function defaultHomepageWMFactory(deps: HomepageWMDeps = {}): HomepageWM 
     appContainer.get(FavoriteInteractor),
     () => app?.fetch ?? Promise.resolve(),
   );
+  const { messages, policy } = screenDeps();
   return new HomepageWM(model, {
-    policy: standardErrorHandler().policy,
+    policy,
+    showError: (key) => messages.show(key, { failure: true }),
     navigation: appContainer.isRegistered(MainNavigationInteractor)
       ? appContainer.get(MainNavigationInteractor)
       : undefined,
