@@ -243,9 +243,11 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this.apartmentsState.accept(EntityState.loading(append ? kept : undefined));
     try {
       let request = this.catalogFilterForm.value.toRequest();
-      const counting = this._countTypes(request, isCurrent);
+      // The counts are the filter's, whatever the page: the first page asks for them, the next ones
+      // neither ask again nor wait for them.
+      const counting = page === 1 ? this._countTypes(request, isCurrent) : undefined;
       // The counts change the request only when a type is chosen; otherwise the results go at once.
-      if (this.catalogFilterForm.value.selectedApartmentType !== undefined) {
+      if (counting && this.catalogFilterForm.value.selectedApartmentType !== undefined) {
         await counting;
         if (!isCurrent()) return;
         request = this.catalogFilterForm.value.toRequest();
