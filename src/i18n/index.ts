@@ -28,8 +28,29 @@ const _loaders: Record<AppLocale, () => Promise<_Tree>> = {
   ru: () => import('../../assets/translations/ru.json').then((m) => m.default),
   en: () => import('../../assets/translations/en.json').then((m) => m.default),
 };
-const _loading = new Map<AppLocale, Promise<void>>();
 const _loaded = new Set<AppLocale>();
+
+/**
+ * Loads a tree of texts, one a language, into i18next once per language: later calls share the first
+ * load, and a failed one is tried again at the next call. Texts added before (by a test, say) take
+ * precedence over the loaded ones.
+ */
+export function textTreeLoader(
+  loaders: Record<AppLocale, () => Promise<_Tree>>,
+): (locale: AppLocale) => Promise<void> {
+  const loading = new Map<AppLocale, Promise<void>>();
+  return (locale) => {
+    let load = loading.get(locale);
+    if (!load) {
+      load = loaders[locale]().then((tree) => {
+        i18n.addResourceBundle(locale, 'translation', tree, true, false);
+      });
+      load.catch(() => loading.delete(locale));
+      loading.set(locale, load);
+    }
+    return load;
+  };
+}
 
 function _isLocale(value: unknown): value is AppLocale {
   return typeof value === 'string' && (supportedLocales as readonly string[]).includes(value);
@@ -91,18 +112,12 @@ export function loadLocale(locale: AppLocale): Promise<void> {
   return Promise.all([_loadMain(locale), ..._extraLoaders.map((load) => load(locale))]).then(() => {});
 }
 
+const _loadTree = textTreeLoader(_loaders);
+
 function _loadMain(locale: AppLocale): Promise<void> {
-  let loading = _loading.get(locale);
-  if (!loading) {
-    loading = _loaders[locale]().then((tree) => {
-      // Texts added before (by a test, say) take precedence over the file's.
-      i18n.addResourceBundle(locale, 'translation', tree, true, false);
-      _loaded.add(locale);
-    });
-    loading.catch(() => _loading.delete(locale));
-    _loading.set(locale, loading);
-  }
-  return loading;
+  return _loadTree(locale).then(() => {
+    _loaded.add(locale);
+  });
 }
 
 function _loadFallback(): Promise<void> {

@@ -1,25 +1,10 @@
-import { addLocaleLoader, currentLocale, fallbackLocale, i18n, type AppLocale } from './index';
+import { addLocaleLoader, currentLocale, fallbackLocale, textTreeLoader, type AppLocale } from './index';
 import { logger } from '../utils/logger';
 
 /** Loaders of one group of texts, one a language. */
 export type TextGroupLoaders = Record<AppLocale, () => Promise<Record<string, unknown>>>;
 
 const _groups = new Map<string, (locale: AppLocale) => Promise<void>>();
-
-function _group(loaders: TextGroupLoaders): (locale: AppLocale) => Promise<void> {
-  const loading = new Map<AppLocale, Promise<void>>();
-  return (locale) => {
-    let load = loading.get(locale);
-    if (!load) {
-      load = loaders[locale]().then((tree) => {
-        i18n.addResourceBundle(locale, 'translation', tree, true, false);
-      });
-      load.catch(() => loading.delete(locale));
-      loading.set(locale, load);
-    }
-    return load;
-  };
-}
 
 /**
  * Texts that only screens loaded on demand show, so that the first frame does not carry them. Loads
@@ -29,7 +14,7 @@ function _group(loaders: TextGroupLoaders): (locale: AppLocale) => Promise<void>
 export async function loadTextGroup(name: string, loaders: TextGroupLoaders): Promise<void> {
   let load = _groups.get(name);
   if (!load) {
-    load = _group(loaders);
+    load = textTreeLoader(loaders);
     _groups.set(name, load);
     addLocaleLoader(load);
   }

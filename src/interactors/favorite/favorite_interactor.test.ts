@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import { marketClient, startMarket, tenantPhone, unreachableApiUrl } from '../../test_setup/market_harness';
 import type { RunningSandbox } from '../../../sandbox/server';
+import type { GraphQLCallOptions, GraphQLClient } from '../graphql/graphql_client';
 import { OperationException } from '../graphql/graphql_exceptions';
 import { ShortsInteractor } from '../shorts/shorts_interactor';
 import { DictionatyInteractor } from '../dictionary/dictionary_interactor';
@@ -96,6 +97,34 @@ describe('favourites against the marketplace', () => {
     ]);
     expect(favorites.isFavorite(id)).toBe(false);
     expect(sandbox.data.market.favorites.get(m.user!.id) ?? []).not.toContain(id);
+  });
+
+  it('taps on several apartments send their mutations and one refresh after the last answer', async () => {
+    const m = marketClient(sandbox, '+77010000104');
+    const [first, slow] = [13, 14].map((i) => sandbox.data.apartments[i].id);
+    // The second apartment's mutation leaves only once the first one's change is over.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const client = Object.assign(Object.create(m.client) as GraphQLClient, {
+      mutate: async (options: GraphQLCallOptions) => {
+        if ((options.variables?.input as { id?: string } | undefined)?.id === slow) await held;
+        return m.client.mutate(options);
+      },
+    });
+    const favorites = new FavoriteInteractor(client);
+    const tapped = [first, slow].map((id) => favorites.setFavorite(_ad(id), true));
+    await tapped[0];
+    await _settle();
+    expect(m.sent.map((s) => s.operationName)).toEqual(['apartmentAddToFavorite']);
+    release();
+    await Promise.all(tapped);
+    await _settle();
+    expect(m.sent.map((s) => s.operationName)).toEqual([
+      'apartmentAddToFavorite',
+      'apartmentAddToFavorite',
+      'UserFavorites',
+    ]);
+    expect(favorites.favorites.value.map((a) => a.id)).toEqual(expect.arrayContaining([first, slow]));
   });
 
   it('a refresh that answers while a change runs keeps what the user asked for', async () => {

@@ -338,7 +338,7 @@ interface _Change {
 /**
  * The user's favourite apartments: the list as the server last gave it, and the set of their ids,
  * which every heart of the app shows. A tap changes the set at once; the mutation follows, and one
- * refresh of the list after it. A refusal puts the set back and reaches the caller, who tells the user.
+ * refresh of the list once no change is under way. A refusal puts the set back and reaches the caller, who tells the user.
  */
 export class FavoriteInteractor implements FavouriteInteractorInterface {
   readonly favorites = new StateNotifier<ApartmentAdViewDomain[]>([]);
@@ -484,7 +484,8 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
       }
     } finally {
       if (this._changes.get(id) === change) this._changes.delete(id);
-      if (account === this._account) this._refetch();
+      // One refresh once the last change under way has its answer, not one for each apartment.
+      if (account === this._account && this._changes.size === 0) this._refetch();
     }
   }
 

@@ -59,6 +59,8 @@ export class AnswerDisk {
   private readonly _limit: number;
   private readonly _now: () => number;
   private _entries = new Map<string, _Entry>();
+  // The texts of the records as this run read or wrote them: an equal answer is not written again.
+  private _texts = new Map<string, string>();
   // Writes go one after another, so the index on disk follows the records.
   private _writing: Promise<void> = Promise.resolve();
   // Rises at every reset of the box; a write begun before it stops before touching the box again.
@@ -108,7 +110,9 @@ export class AnswerDisk {
     const text = await this._store.get(key);
     if (text === undefined) return undefined;
     try {
-      return JSON.parse(text) as unknown;
+      const answer = JSON.parse(text) as unknown;
+      this._texts.set(key, text);
+      return answer;
     } catch {
       // The next answer of the query writes over it.
       return undefined;
@@ -125,14 +129,17 @@ export class AnswerDisk {
       if (generation !== this._generation) return;
       // An answer larger than the whole limit is not kept (nor is the older one of the same query).
       if (text.length > this._limit) return this._forgetNow(key);
+      if (this._entries.has(key) && this._texts.get(key) === text) return;
       const entries = new Map(this._entries);
       entries.delete(key);
       entries.set(key, { key, chars: text.length, at: this._now() });
       const evicted = _evictOldest(entries, this._limit);
       this._entries = entries;
       await this._store.put(key, text);
+      this._texts.set(key, text);
       for (const old of evicted) {
         if (generation !== this._generation) return;
+        this._texts.delete(old);
         await this._store.delete(old);
       }
       if (generation !== this._generation) return;
@@ -141,6 +148,7 @@ export class AnswerDisk {
   }
 
   private async _forgetNow(key: string): Promise<void> {
+    this._texts.delete(key);
     if (!this._entries.delete(key)) return;
     await this._store.delete(key);
     await this._store.put(answerIndexKey, JSON.stringify([...this._entries.values()]));
@@ -155,6 +163,7 @@ export class AnswerDisk {
   async drop(): Promise<void> {
     this._generation += 1;
     this._entries = new Map();
+    this._texts = new Map();
     await this._writing;
   }
 

@@ -456,6 +456,27 @@ describe('AnswerDisk', () => {
   });
 });
 
+describe('AnswerDisk writes', () => {
+  it('writes an answer equal to the stored one neither again nor its index', async () => {
+    const box = createMemoryBoxStore();
+    await new AnswerDisk(box, { allowed: new Set(['Tags']) }).write('Tags', {}, { t: 'a' });
+    const puts: string[] = [];
+    const counting: BoxStore = Object.assign(Object.create(box) as BoxStore, {
+      put: (key: string, value: string) => (puts.push(key), box.put(key, value)),
+    });
+    const disk = new AnswerDisk(counting, { allowed: new Set(['Tags']) });
+    await disk.open();
+    // A restart reads the stored answer; the network's equal answer after it is not written.
+    expect(await disk.read('Tags', {})).toEqual({ t: 'a' });
+    await disk.write('Tags', {}, { t: 'a' });
+    expect(puts).toEqual([]);
+    await disk.write('Tags', {}, { t: 'b' });
+    await disk.write('Tags', {}, { t: 'b' });
+    expect(puts).toEqual([answerKey('Tags', {}), answerIndexKey]);
+    expect(await disk.read('Tags', {})).toEqual({ t: 'b' });
+  });
+});
+
 describe('answers reach the cache in the order they came', () => {
   it('a query answer given before a mutation answer came does not overwrite it later', async () => {
     const read = parse(`query Read { ad { id cost } }`);

@@ -313,6 +313,19 @@ describe('favourites', () => {
     expect(messages.at(-1)).toBe('favorites_add_refused');
   });
 
+  it('shows the heart of a favourite the set holds as soon as the offer is in, even when the refresh fails', async () => {
+    const t = _make(_fromSearch());
+    t.favorites.accept(new FavoriteIds(['ad-1']));
+    t.favorite.getMyFavorites.mockRejectedValue(new Error('offline'));
+    t.wm.initWidgetModel();
+    await vi.waitFor(() => expect(t.wm.apartmentState.value.data).toBeDefined());
+    expect(t.wm.isFavorite.value).toBe(true);
+    await vi.waitFor(() => expect(t.wm.loadingStatus.value).toBe('initial'));
+    await _settle();
+    expect(t.favorite.getMyFavorites).toHaveBeenCalled();
+    expect(t.wm.isFavorite.value).toBe(true);
+  });
+
   it('asks a guest to sign in instead of sending the request, and ignores taps before the offer', async () => {
     const guest = await _loaded(_fromSearch(), { guest: true });
     await guest.wm.toggleApartmentFavorite(false);

@@ -176,7 +176,9 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
 
   override initWidgetModel(): void {
     void this._loadInitialData();
+    // The heart is the favourites' set read at the offer's id: it follows both.
     this.onDispose(this.model.favoriteInteractor.favoriteIds.subscribe(() => this._onFavoritesChanged()));
+    this.onDispose(this.apartmentState.subscribe(() => this._onFavoritesChanged()));
     this._onFavoritesChanged();
     void this._loadSelectedDateRange();
     this._createMarkerImageFromAsset();
@@ -392,7 +394,6 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   private async _fetchFavoriteStatus(): Promise<void> {
     try {
       await this.model.getMyFavorites();
-      this._onFavoritesChanged();
     } catch (error) {
       logger.warning('The favourites could not be loaded', error);
     }

@@ -5,7 +5,6 @@ import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { ApartmentAdFindShortTermRentAdsTypesDomain } from '../../domain/catalog/find_rent_ads_response_domain';
 import { tr } from '../../i18n';
-import { TopMessageUtil } from '../../utils/top_message_util';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { HomepageGoogleView } from '../homepage_google_view/homepage_google_view';
 import { RouterHomepageNavigator } from './homepage_navigator';
@@ -24,10 +23,7 @@ export function typeVisibility(
 }
 
 function _defaultFactory(): HomepageWM {
-  return defaultHomepageWMFactory({
-    navigator: new RouterHomepageNavigator(),
-    showError: (key) => void new TopMessageUtil().primaryTopMessage(key).show(),
-  });
+  return defaultHomepageWMFactory({ navigator: new RouterHomepageNavigator() });
 }
 
 export interface HomepageScreenProps {

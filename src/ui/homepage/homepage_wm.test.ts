@@ -236,6 +236,26 @@ describe('HomepageWM search', () => {
     expect(model.searches).toHaveLength(2);
   });
 
+  it('asks for the counts with the first page only: a next page neither asks again nor waits for them', async () => {
+    const { model, wm } = _setUp();
+    wm.applyCatalogFilters(
+      wm.catalogFilterForm.value.copyWith({ selectedApartmentType: ApartmentType.FLAT }),
+      {
+        isFetch: false,
+      },
+    );
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    model.searches[0].answer.resolve(_page(0, 20, 60));
+    await _flush();
+    model.counts = () => new Promise(() => {});
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    expect(model.countRequests).toHaveLength(1);
+    expect(model.searches.map((s) => s.page)).toEqual([1, 2]);
+    expect(model.searches[1].request).toEqual(model.searches[0].request);
+  });
+
   it('counts the total as 100 while no answer gave one, and keeps the list when a page fails', async () => {
     const { model, wm } = _setUp();
     void wm.findShortTermApartmentAds();

@@ -2,7 +2,6 @@ import { preferenceKeys } from './search_preferences';
 import { ApartmentType } from '../../core/enums';
 import { EntityState, EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { appContainer } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import {
   ApartmentAdFindShortTermRentAdsTypesDomain,
@@ -23,6 +22,7 @@ import { PreferencesStore } from '../../platform/preferences';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { logger } from '../../utils/logger';
 import { afterNextFrame } from '../../utils/after_next_frame';
+import { screenDeps } from '../screen_deps';
 import { HomepageModel } from './homepage_model';
 
 /** Results asked for per page. */
@@ -243,9 +243,11 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this.apartmentsState.accept(EntityState.loading(append ? kept : undefined));
     try {
       let request = this.catalogFilterForm.value.toRequest();
-      const counting = this._countTypes(request, isCurrent);
+      // The counts are the filter's, whatever the page: the first page asks for them, the next ones
+      // neither ask again nor wait for them.
+      const counting = page === 1 ? this._countTypes(request, isCurrent) : undefined;
       // The counts change the request only when a type is chosen; otherwise the results go at once.
-      if (this.catalogFilterForm.value.selectedApartmentType !== undefined) {
+      if (counting && this.catalogFilterForm.value.selectedApartmentType !== undefined) {
         await counting;
         if (!isCurrent()) return;
         request = this.catalogFilterForm.value.toRequest();
@@ -517,8 +519,10 @@ export function defaultHomepageWMFactory(deps: HomepageWMDeps = {}): HomepageWM 
     appContainer.get(FavoriteInteractor),
     () => app?.fetch ?? Promise.resolve(),
   );
+  const { messages, policy } = screenDeps();
   return new HomepageWM(model, {
-    policy: standardErrorHandler().policy,
+    policy,
+    showError: (key) => messages.show(key, { failure: true }),
     navigation: appContainer.isRegistered(MainNavigationInteractor)
       ? appContainer.get(MainNavigationInteractor)
       : undefined,

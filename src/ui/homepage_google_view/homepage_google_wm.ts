@@ -131,9 +131,8 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
     const old = this._form;
     if (form.equals(old)) return;
     this._form = form;
-    const sameLocation = _sameLocation(old, form);
-    if (form.radiusInKm === old.radiusInKm && sameLocation) void this.fetchApartmentsForMap();
-    else if (form.radiusInKm !== old.radiusInKm) void this.fetchApartmentsForMap();
+    // Fetches again unless only the place moved, with the radius kept.
+    if (form.radiusInKm !== old.radiusInKm || _sameLocation(old, form)) void this.fetchApartmentsForMap();
   }
 
   /** Fetches the points of the current form; an answer that a later fetch overtook is dropped. */

@@ -22,7 +22,8 @@ import {
 import type { LoginNavigator } from './login_navigation';
 import { LoginForm } from './login_form';
 import { MaskTextInputFormatter } from './phone_mask';
-import { codeSendRefusal, failureKey, noConnectionKey, signInRefusalKey } from './server_message_keys';
+import { failureKey, noConnectionKey } from '../../interactors/http_client/error_policy';
+import { codeSendRefusal, signInRefusalKey } from './server_message_keys';
 
 const _phoneFormatter = new PhoneFieldFormatter();
 

@@ -1,9 +1,10 @@
 import { createElement } from 'react';
+import { inject } from '../../di/container';
+import { MaterialMessageController } from '../../interactors/http_client/http_client_interactor';
 import type { SignInByPhoneConfirmCodeResponse } from '../../models/auth/sign_in_models';
 import { RoutePredicates } from '../../routing/router';
 import { Routes } from '../../routing/routes';
 import { logger } from '../../utils/logger';
-import { TopMessageUtil } from '../../utils/top_message_util';
 import { AnalyticsServices } from '../../platform/analytics';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { OtpConfirmScreen } from '../otp_confirn/otp_confirm_screen';
@@ -71,7 +72,7 @@ export const appLoginNavigator: LoginNavigator = {
     pushChangePasswordScreen();
   },
   showTopMessage(key, args) {
-    void new TopMessageUtil().primaryTopMessage(key, { namedArgs: args ?? null }).show();
+    inject(MaterialMessageController).show(key, { args });
   },
   logDirectEvent([facebook, metrica]) {
     void AnalyticsServices.facebook.logEvent(facebook);

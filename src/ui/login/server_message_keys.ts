@@ -1,7 +1,5 @@
+import { failureKey, messageKey } from '../../interactors/http_client/error_policy';
 import { MessageException } from '../../interactors/http_client/exceptions';
-
-export { messageKey } from '../../interactors/http_client/error_policy';
-import { messageKey } from '../../interactors/http_client/error_policy';
 
 /**
  * The wait in seconds that a key names: the piece before the last one of the key split at "_"
@@ -19,13 +17,6 @@ export function secondsOfKey(key: string): number | undefined {
 
 /** The key of a message that tells the user to wait for a new code. */
 export const newCodeLaterKey = 'new_code_can_be_received_later';
-
-export {
-  failureKey,
-  noConnectionKey,
-  somethingWentWrongKey,
-} from '../../interactors/http_client/error_policy';
-import { failureKey } from '../../interactors/http_client/error_policy';
 
 /**
  * The key of a failed e-mail sign-in or e-mail code: their interactor refuses with a plain `Error`
