@@ -69,7 +69,7 @@ describe('the built app', () => {
     const before = scripts.filter((path) => path.startsWith('assets/'));
     // What may load by then, read from the build: the entry with its static imports, the chunks the
     // page names for the browser to fetch beside it (the app root and the home screen), the GraphQL
-    // client's code (the first query loads it) and the texts of the page's language. Any other chunk
+    // and HTTP clients' code (the first query loads it) and the texts. Any other chunk
     // (another screen, a feature's interactors, the map) loaded here would be a start-up cost that the
     // first cards wait for.
     const manifest = buildManifest();
@@ -88,11 +88,13 @@ describe('the built app', () => {
       ),
     );
     for (const file of named) add(keyOfFile.get(file)!);
-    const graphqlModule = Object.keys(manifest).find((key) =>
-      manifest[key].dynamicImports?.some((d) => d.endsWith('apollo_graphql_client.ts')),
-    );
-    for (const key of graphqlModule ? manifest[graphqlModule].dynamicImports! : []) add(key);
-    const unexpected = before.filter((file) => !allowed.has(file) && !/^assets\/ru-[\w-]+\.js$/.test(file));
+    // The clients' own modules, not every module the chunk that loads them may load on demand.
+    for (const m of Object.values(manifest))
+      for (const key of m.dynamicImports ?? [])
+        if (/^src\/interactors\/(graphql|http_client)\//.test(key)) add(key);
+    // The page's language and English, which fills in what it lacks.
+    for (const locale of ['ru', 'en']) add(`assets/translations/${locale}.json`);
+    const unexpected = before.filter((file) => !allowed.has(file));
     expect(unexpected).toEqual([]);
     expect(named).toContain(manifest['src/ui/main/main_screen.tsx'].file);
     expect(before).toContain(manifest['src/ui/main/main_screen.tsx'].file);

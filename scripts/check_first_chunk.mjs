@@ -4,7 +4,8 @@
 //   with the interactors the shell and the home use, the route table), the chunks the page names for
 //   the browser to fetch beside it (React's renderer with the app root, and the home screen, which
 //   the first frame holds), and the texts of one language (the largest);
-// - by the first cards: that, and the GraphQL client's code, which the first query loads.
+// - by the first cards: that, and the code of the GraphQL client and of the shared HTTP client (the
+//   HTTP library with its interceptors), which load after the first frame and send the first query.
 //
 // Every other screen, the container's features (src/di/features.ts), the map's code and the sign-in
 // sheet load on demand and count for neither. The figures of the README are what the build reaches;
@@ -44,12 +45,17 @@ function check() {
     closure(keyOfFile.get(file), frame);
   }
   if (!frame.has(home)) throw new Error(`dist/index.html does not name the home screen's chunk`);
-  // The GraphQL client's own code: the modules of src/interactors/graphql/ that load on demand.
+  // The clients' own code: the modules of src/interactors/{graphql,http_client}/ loaded on demand.
   const client = new Set();
+  const loaded = new Set();
   for (const key of Object.keys(manifest))
     for (const next of manifest[key].dynamicImports ?? [])
-      if (next.startsWith('src/interactors/graphql/')) closure(next, client);
-  if (client.size === 0) throw new Error('The build has no GraphQL client loaded on demand');
+      for (const dir of ['graphql', 'http_client'])
+        if (next.startsWith(`src/interactors/${dir}/`)) {
+          closure(next, client);
+          loaded.add(dir);
+        }
+  if (loaded.size < 2) throw new Error('The build has no GraphQL and HTTP clients loaded on demand');
   const cards = new Set([...frame, ...client]);
 
   // The texts of the chosen (or the browser's) language load before the first frame: the largest counts.
@@ -61,7 +67,7 @@ function check() {
   const language = Math.max(...texts);
   const results = [
     ['code before the first frame (entry, home)', gzipKb(frame), budget.firstFrameKb],
-    ['code by the first cards (and the GraphQL client)', gzipKb(cards), budget.firstCardsKb],
+    ['code by the first cards (and the GraphQL and HTTP clients)', gzipKb(cards), budget.firstCardsKb],
     ['texts of one language (the largest), before the first frame', language, budget.textsKb],
   ];
   let over = false;

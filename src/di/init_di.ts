@@ -16,13 +16,12 @@ import {
   StandardErrorHandler as GraphqlStandardErrorHandler,
 } from '../interactors/graphql/graphql_error_handler';
 import { GraphQLModule } from '../interactors/graphql/graphql_module';
-import { sessionAccessFrom } from '../interactors/http_client/auth_interceptor';
 import {
   HttpClientInteractor,
   MaterialMessageController,
   StandardErrorHandler,
 } from '../interactors/http_client/http_client_interactor';
-import { HttpClientModule, httpClientKey } from '../interactors/http_client/http_client_module';
+import { deferredHttpClient, httpClientKey } from '../interactors/http_client/shared_http_client';
 import { MainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
 import { BrowserLocalNotifications, BrowserPushMessaging } from '../interactors/notification/browser_push';
 import { NotificationInteractor } from '../interactors/notification/notification_interactor';
@@ -124,9 +123,16 @@ export async function init(
   );
   // 12. FlavorInteractor (from a new Flavor): singleton.
   c.registerSingleton(FlavorInteractor, () => new FlavorInteractor(c.get(Flavor)));
-  // 13. The shared HTTP client (HttpClientModule.getHttpClient with a Flavor): lazy singleton.
+  // 13. The shared HTTP client (HttpClientModule.getHttpClient with a Flavor): lazy singleton. Its
+  // code loads after the first frame (or with the first call): nothing in the first frame sends.
   c.registerLazySingleton(httpClientKey, () =>
-    new HttpClientModule().getHttpClient(c.get(Flavor), sessionAccessFrom(c)),
+    deferredHttpClient(async () => {
+      const [{ HttpClientModule }, { sessionAccessFrom }] = await Promise.all([
+        import('../interactors/http_client/http_client_module'),
+        import('../interactors/http_client/auth_interceptor'),
+      ]);
+      return new HttpClientModule().getHttpClient(c.get(Flavor), sessionAccessFrom(c));
+    }),
   );
   // 14. RefreshClient (from 13; creates the HTTP client): singleton.
   c.registerSingleton(RefreshClient, () => RefreshClient.create(c.get(httpClientKey)));

@@ -1,3 +1,4 @@
+import '../../interactors/graphql/document_parser';
 import { ChatInteractor } from '../../interactors/chat/chat_interactor';
 import { GraphQLClient } from '../../interactors/graphql/graphql_client';
 import { SessionInteractor } from '../../interactors/session/session_interactor';

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http_client/shared_http_client';
 import { readTextAnswer } from '../rest/rest_answer';
 
 /** Storage category of an upload, sent as "fileCategory". */
@@ -8,7 +8,7 @@ export type FileCategory =
 /** Signed addresses of the file store. */
 export abstract class AwsClient {
   /** Builds the client on the shared HTTP client. */
-  static create(http: AxiosInstance): AwsClient {
+  static create(http: HttpClient): AwsClient {
     return new _AwsClient(http);
   }
 
@@ -24,7 +24,7 @@ export abstract class AwsClient {
 }
 
 class _AwsClient extends AwsClient {
-  constructor(private readonly _http: AxiosInstance) {
+  constructor(private readonly _http: HttpClient) {
     super();
   }
 

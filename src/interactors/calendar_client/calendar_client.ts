@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http_client/shared_http_client';
 import { CalendarApartmentContractModel } from '../../models/calendar/calendar_apartment_contract_model';
 import { CalendarApartmentReferenceModel } from '../../models/calendar/calendar_apartment_reference_model';
 import { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
@@ -10,7 +10,7 @@ const _reference = 'CalendarApartmentReferenceModel';
 /** External calendars and booked dates of an apartment. */
 export abstract class CalendarClient {
   /** Builds the client on the shared HTTP client. */
-  static create(http: AxiosInstance): CalendarClient {
+  static create(http: HttpClient): CalendarClient {
     return new _CalendarClient(http);
   }
 
@@ -49,7 +49,7 @@ function _integer(value: number, name: string): number {
 }
 
 class _CalendarClient extends CalendarClient {
-  constructor(private readonly _http: AxiosInstance) {
+  constructor(private readonly _http: HttpClient) {
     super();
   }
 

@@ -1,7 +1,6 @@
 import type { UploadFileModel } from '../../models/common/upload_file_model';
 import type { AwsClient } from '../aws_client/aws_client';
 import { checkUploadAddress, uploadHostsSetting } from './upload_address';
-import { createUploadClient, putToSignedUrl } from './upload_client';
 
 export interface IFileInteractor {
   /** Uploads the model's file through a signed address and returns that address. */
@@ -31,6 +30,8 @@ export class FileInteractor implements IFileInteractor {
     if (!file.file) throw new MissingUploadFileError('The upload has no file');
     const signedUrl = await this._aws.getImageSignedUrl(file.fileCategory, file.fileName, ids);
     checkUploadAddress(signedUrl, this._allowedHosts);
+    // The upload's HTTP code loads with the first upload, not with the app's first frame.
+    const { createUploadClient, putToSignedUrl } = await import('./upload_client');
     const client = createUploadClient();
     const bytes = await file.file.arrayBuffer();
     await putToSignedUrl(client, signedUrl, bytes);

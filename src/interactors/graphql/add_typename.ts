@@ -1,3 +1,4 @@
+import './document_parser';
 import {
   Kind,
   OperationTypeNode,

@@ -1,6 +1,7 @@
+import './document_parser';
 import { print } from 'graphql';
 import { gql as eagerGql } from 'graphql-tag';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { gql } from './gql';
 
 describe('gql', () => {
@@ -30,5 +31,19 @@ describe('gql', () => {
         one
       }
     `.definitions).toBe(gql(text).definitions);
+  });
+});
+
+describe('gql without the client loaded', () => {
+  it('keeps the text, and says so when a document is read before the parser is in', async () => {
+    vi.resetModules();
+    const fresh = await import('./gql');
+    const doc = fresh.gql`
+      query One {
+        one
+      }
+    `;
+    expect(doc.kind).toBe('Document');
+    expect(() => doc.definitions).toThrow(/before the GraphQL client loaded its parser/);
   });
 });

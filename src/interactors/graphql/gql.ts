@@ -1,12 +1,21 @@
 import type { DocumentNode } from 'graphql';
-import { disableFragmentWarnings, gql as parseDocument } from 'graphql-tag';
 
-/**
- * Several interactors give one fragment name (say "apartmentAdFragment" or "MessageFragment") to
- * selections of their own, each used only by that interactor's documents; every document carries its
- * own definitions, so the tag's warning about a reused name does not apply and is turned off once here.
- */
-disableFragmentWarnings();
+/** Set by `document_parser.ts`, which loads with the GraphQL client's code. */
+let _parse: ((source: string) => DocumentNode) | undefined;
+
+/** Installs the parser that documents use when they are first read. */
+export function installDocumentParser(parse: (source: string) => DocumentNode): void {
+  _parse = parse;
+}
+
+function _parseDocument(source: string): DocumentNode {
+  if (!_parse) {
+    throw new Error(
+      'A GraphQL document was read before the GraphQL client loaded its parser (document_parser.ts)',
+    );
+  }
+  return _parse(source);
+}
 
 /** The source text of each document the tag made, so that documents built from it need not parse it. */
 const _sources = new WeakMap<object, string>();
@@ -24,14 +33,12 @@ function _sourceOf(part: unknown): string {
 }
 
 /**
- * The tag of the app's GraphQL documents. It comes from the small tag package, not from the client's
- * main module, so that an interactor's documents do not pull the whole GraphQL client into the first
- * chunk (the client itself loads after the first frame).
- *
- * A document is parsed when it is first read, not when its module is evaluated: start-up evaluates
- * every interactor's module, and parsing their hundred-odd documents there took one long task per
- * group. Documents placed into others (fragments) give their text, as with the tag itself, without
- * being parsed. A text that does not parse throws where the document is first used.
+ * The tag of the app's GraphQL documents. It keeps a document's text and parses it when it is first
+ * read, with the parser that comes with the GraphQL client's code (`document_parser.ts`): the
+ * interactors of the first frame hold their documents without the parser, and nothing reads a
+ * document before the client sends it. Documents placed into others (fragments) give their text, as
+ * with the tag itself, without being parsed. A text that does not parse throws where the document is
+ * first used; a document read before the parser loaded throws, naming it.
  */
 export function gql(literals: string | readonly string[], ...parts: unknown[]): DocumentNode {
   const strings = typeof literals === 'string' ? [literals] : literals;
@@ -42,7 +49,7 @@ export function gql(literals: string | readonly string[], ...parts: unknown[]): 
   const known = _documents.get(source);
   if (known) return known;
   let parsed: DocumentNode | undefined;
-  const read = () => (parsed ??= parseDocument(source));
+  const read = () => (parsed ??= _parseDocument(source));
   const doc = { kind: 'Document' } as { kind: 'Document' };
   Object.defineProperties(doc, {
     definitions: { enumerable: true, get: () => read().definitions },

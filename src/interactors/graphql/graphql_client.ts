@@ -1,5 +1,6 @@
 import type { DocumentNode } from 'graphql';
 import { logger } from '../../utils/logger';
+import { afterFirstFrame } from '../http_client/shared_http_client';
 import type { OperationException } from './graphql_exceptions';
 
 export type GraphQLFetchPolicy = 'cache-and-network' | 'network-only';
@@ -98,7 +99,7 @@ export interface LoadedGraphQLClient extends GraphQLClient {
 
 /**
  * The app's GraphQL client as the container holds it: created at its place in the container at no
- * cost, while the client itself (its code and its cache) is loaded on the first call or once the
+ * cost, while the client itself (its code and its cache) is loaded on the first call or once the app's
  * first frame is drawn, whichever comes first. Calls made before wait for it.
  */
 export class DeferredGraphQLClient extends GraphQLClient {
@@ -109,7 +110,7 @@ export class DeferredGraphQLClient extends GraphQLClient {
     options: { warmUp?: boolean } = {},
   ) {
     super();
-    if (options.warmUp ?? true) _afterFirstPaint(() => void this.loaded().catch(() => undefined));
+    if (options.warmUp ?? true) afterFirstFrame(() => void this.loaded().catch(() => undefined));
   }
 
   /** The client, loading it when not yet done. */
@@ -144,12 +145,4 @@ export class DeferredGraphQLClient extends GraphQLClient {
       };
     });
   }
-}
-
-/** Runs the task once the page has drawn its next frame (at once where there are no frames). */
-function _afterFirstPaint(task: () => void): void {
-  const raf = globalThis.requestAnimationFrame;
-  if (typeof raf !== 'function' || typeof document === 'undefined') return;
-  // The frame callback runs before the paint; the task after it.
-  raf(() => setTimeout(task, 0));
 }

@@ -1,8 +1,9 @@
+import './document_parser';
 import { ApolloLink } from '@apollo/client';
-import type { AxiosInstance } from 'axios';
 import { print, type DocumentNode } from 'graphql';
 import { Observable } from 'rxjs';
 import { OtherException } from '../http_client/exceptions';
+import type { HttpClient } from '../http_client/shared_http_client';
 import { addTypenameToSelections } from './add_typename';
 import { LinkException } from './graphql_exceptions';
 
@@ -46,7 +47,7 @@ function _text(document: DocumentNode): string {
  * The terminating link: each operation goes as one GraphQL-over-HTTP POST through the shared HTTP
  * client, so its interceptors (bearer token, logging, exception mapping) apply. Nothing runs after it.
  */
-export function createHttpClientLink(http: AxiosInstance, endpoint: string): ApolloLink {
+export function createHttpClientLink(http: HttpClient, endpoint: string): ApolloLink {
   return new ApolloLink(
     (operation) =>
       new Observable<ApolloLink.Result>((observer) => {

@@ -1,4 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+// The classes alone, not the whole HTTP client: the exceptions are in the first frame, the client not.
+import AxiosError from 'axios/unsafe/core/AxiosError.js';
+import AxiosHeaders from 'axios/unsafe/core/AxiosHeaders.js';
 
 /**
  * Base of every failure the app's HTTP transport reports.

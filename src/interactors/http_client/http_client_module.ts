@@ -1,17 +1,13 @@
 import axios, { type AxiosInstance } from 'axios';
-import { createToken } from '../../di/container';
 import type { Flavor } from '../flavor/flavor';
 import { authInterceptors, type AuthSessionAccess } from './auth_interceptor';
 import { ExceptionInterceptor, StatusMapper } from './exception_interceptor';
 import { LoggerInterceptor } from './logger_interceptor';
 
-/** The container's key of the shared HTTP client. */
-export const httpClientKey = createToken<AxiosInstance>('HttpClient');
-
 /** Connect, send and receive time-out of the shared client. */
 export const httpTimeoutMs = 30_000;
 
-/** Makes the shared HTTP client. */
+/** Makes the shared HTTP client; the container holds it deferred (shared_http_client.ts). */
 export class HttpClientModule {
   /**
    * The client every server call passes: the flavor's API address as base, JSON by default, 30 s

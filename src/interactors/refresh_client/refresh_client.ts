@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http_client/shared_http_client';
 import { OAuthModel } from '../../models/auth/sign_in_models';
 import { readObjectAnswer } from '../rest/rest_answer';
 
 /** The token refresh call of the API. */
 export abstract class RefreshClient {
   /** Builds the client on the shared HTTP client. */
-  static create(http: AxiosInstance): RefreshClient {
+  static create(http: HttpClient): RefreshClient {
     return new _RefreshClient(http);
   }
 
@@ -17,7 +17,7 @@ export abstract class RefreshClient {
 }
 
 class _RefreshClient extends RefreshClient {
-  constructor(private readonly _http: AxiosInstance) {
+  constructor(private readonly _http: HttpClient) {
     super();
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '../http_client/shared_http_client';
 import { GoogleSignInResponseModel } from '../../models/auth/sign_in_models';
 import { UserCardModel } from '../../models/cards/user_card_model';
 import { ContractRefundModel } from '../../models/contract/contract_refund_model';
@@ -10,7 +10,7 @@ import { pathSegment, readListAnswer, readObjectAnswer } from './rest_answer';
 /** The REST surface of the API besides calendars, uploads and the token refresh. */
 export abstract class RestClient {
   /** Builds the client on the shared HTTP client. */
-  static create(http: AxiosInstance): RestClient {
+  static create(http: HttpClient): RestClient {
     return new _RestClient(http);
   }
 
@@ -33,7 +33,7 @@ export abstract class RestClient {
 }
 
 class _RestClient extends RestClient {
-  constructor(private readonly _http: AxiosInstance) {
+  constructor(private readonly _http: HttpClient) {
     super();
   }
 
