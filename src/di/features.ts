@@ -1,3 +1,4 @@
+import { loadScreenTexts } from '../i18n/text_groups';
 import { appContainer, type FeatureDefinition } from './container';
 
 /**
@@ -19,7 +20,10 @@ export const features = {
 
 export type Feature = keyof typeof features;
 
-/** Loads the features into the app's container; a screen that injects their interactors waits for it. */
+/**
+ * What a screen loaded on demand (a named route, a tab) waits for before it is built: the features
+ * whose interactors it injects, in the app's container, and the texts of the screens after the first.
+ */
 export async function loadFeatures(...names: readonly Feature[]): Promise<void> {
-  await Promise.all(names.map((name) => appContainer.loadFeature(name)));
+  await Promise.all([loadScreenTexts(), ...names.map((name) => appContainer.loadFeature(name))]);
 }

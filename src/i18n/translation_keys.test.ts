@@ -4,18 +4,30 @@ import { describe, expect, it } from 'vitest';
 import kk from '../../assets/translations/kk.json';
 import ru from '../../assets/translations/ru.json';
 import en from '../../assets/translations/en.json';
-import profileKk from '../../assets/translations/profile/kk.json';
-import profileRu from '../../assets/translations/profile/ru.json';
-import profileEn from '../../assets/translations/profile/en.json';
 import { supportedLocales } from './index';
 
 const _root = join(import.meta.dirname, '..', '..');
-// A language's texts: its file and the groups that load with the screens on demand.
-const _files: Record<string, unknown> = {
-  kk: { ...kk, ...profileKk },
-  ru: { ...ru, ...profileRu },
-  en: { ...en, ...profileEn },
-};
+const _translations = join(_root, 'assets', 'translations');
+/** The groups of texts that load with the screens on demand: assets/translations/<group>/<locale>.json. */
+const _groups = readdirSync(_translations, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => ({
+    name: entry.name,
+    files: Object.fromEntries(
+      supportedLocales.map((locale) => [
+        locale,
+        JSON.parse(readFileSync(join(_translations, entry.name, `${locale}.json`), 'utf8')) as object,
+      ]),
+    ) as Record<string, object>,
+  }));
+// A language's texts: its file and the groups.
+const _main: Record<string, object> = { kk, ru, en };
+const _files: Record<string, unknown> = Object.fromEntries(
+  supportedLocales.map((locale) => [
+    locale,
+    Object.assign({}, _main[locale], ..._groups.map((g) => g.files[locale])),
+  ]),
+);
 
 /** Keys the code builds at run time or passes to the kit as props, so the scan below cannot see them. */
 const _runtimeKeys = [
@@ -141,9 +153,24 @@ function _has(tree: unknown, key: string): boolean {
 }
 
 describe('translation files', () => {
-  it('give every group of on-demand texts the same keys in every language', () => {
+  it('give every group of on-demand texts the same keys in every language, and a shared key one text', () => {
     const keysOf = (tree: object) => JSON.stringify(Object.keys(tree).sort());
-    expect([keysOf(profileRu), keysOf(profileEn)]).toEqual([keysOf(profileKk), keysOf(profileKk)]);
+    expect(_groups.length).toBeGreaterThan(0);
+    for (const { name, files } of _groups) {
+      expect([name, keysOf(files.ru), keysOf(files.en)]).toEqual([name, keysOf(files.kk), keysOf(files.kk)]);
+    }
+    // A key in two files gives one text in both: which is shown must not depend on what loaded last.
+    const differing: string[] = [];
+    for (const locale of supportedLocales) {
+      const texts = new Map<string, string>();
+      for (const tree of [_main[locale], ..._groups.map((g) => g.files[locale])])
+        for (const [key, text] of Object.entries(tree)) {
+          const known = texts.get(key);
+          if (known !== undefined && known !== JSON.stringify(text)) differing.push(`${locale}: "${key}"`);
+          texts.set(key, JSON.stringify(text));
+        }
+    }
+    expect(differing).toEqual([]);
   });
 
   it('are all shipped', () => {
