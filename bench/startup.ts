@@ -3,6 +3,7 @@
 // a 4× CPU slowdown: cold (empty storage, no service worker) and warm (the persisted cache and the
 // service worker of an earlier start). Measured from navigation to the main screen's bottom bar drawn,
 // with the long tasks of start-up and the gzip size of the JavaScript loaded up to 0.5 s after that frame.
+// `DISTS=a,b` measures more builds in alternating loads (the machine's load changes from run to run).
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -96,33 +97,56 @@ function _gzipKb(dist: string, paths: string[]): number {
 
 async function main(): Promise<void> {
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const dist = `${root}dist`;
-  if (!existsSync(`${dist}/index.html`)) throw new Error('Build the app first: npm run build');
+  // DISTS=a,b measures more builds, their loads alternating (the order flips each round).
+  const dists = (process.env.DISTS ?? 'dist').split(',').map((d) => (d.startsWith('/') ? d : `${root}${d}`));
+  for (const dist of dists)
+    if (!existsSync(`${dist}/index.html`)) throw new Error(`Build the app first (no ${dist}/index.html)`);
   const sandbox = await startSandbox({ port: 0 });
   const proxy = { '/api': { target: `http://127.0.0.1:${sandbox.port}`, ws: true } };
-  const server = await preview({ root, preview: { port: 0, host: '127.0.0.1', proxy }, logLevel: 'error' });
-  const url = server.resolvedUrls!.local[0];
+  const servers = [];
+  for (const dist of dists)
+    servers.push(
+      await preview({
+        root,
+        build: { outDir: dist },
+        preview: { port: 0, host: '127.0.0.1', proxy },
+        logLevel: 'error',
+      }),
+    );
+  const urls = servers.map((s) => s.resolvedUrls!.local[0]);
+  const order = (i: number) => (i % 2 === 0 ? [...dists.keys()] : [...dists.keys()].reverse());
   const browser = await launchBrowser();
   try {
-    const cold: _Start[] = [];
+    const cold: _Start[][] = dists.map(() => []);
     for (let i = 0; i < runs; i++) {
-      const context = await newPhoneContext(browser);
-      await context.addInitScript({ content: _probe });
-      cold.push(await _start(await _throttled(context), url, false));
-      await context.close();
+      for (const k of order(i)) {
+        const context = await newPhoneContext(browser);
+        await context.addInitScript({ content: _probe });
+        cold[k].push(await _start(await _throttled(context), urls[k], false));
+        await context.close();
+      }
     }
 
-    const context = await newPhoneContext(browser);
-    await context.addInitScript({ content: _probe });
-    const page = await _throttled(context);
-    await _start(page, url, false);
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-    const warm: _Start[] = [];
-    for (let i = 0; i < runs; i++) warm.push(await _start(page, url, true));
-    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-    await context.close();
+    const contexts = [];
+    const pages = [];
+    for (const url of urls) {
+      const context = await newPhoneContext(browser);
+      await context.addInitScript({ content: _probe });
+      const page = await _throttled(context);
+      await _start(page, url, false);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      contexts.push(context);
+      pages.push(page);
+    }
+    const warm: _Start[][] = dists.map(() => []);
+    for (let i = 0; i < runs; i++)
+      for (const k of order(i)) warm[k].push(await _start(pages[k], urls[k], true));
+    const controlled = await Promise.all(
+      pages.map((page) => page.evaluate(() => navigator.serviceWorker.controller !== null)),
+    );
+    for (const context of contexts) await context.close();
 
-    const report = (name: string, starts: _Start[], target: number) => {
+    const report = (name: string, dist: string, starts: _Start[], target: number) => {
       const ms = _median(starts.map((s) => s.drawnMs));
       const longest = Math.max(0, ...starts.flatMap((s) => s.longTasks));
       const kb = _gzipKb(dist, starts[0].scripts);
@@ -133,15 +157,19 @@ async function main(): Promise<void> {
       );
     };
     console.log(`Chromium 390x844, ${cpuSlowdown}× CPU slowdown, built app on loopback`);
-    report('cold', cold, targets.coldMs);
-    report(
-      `warm${controlled ? ' (service worker in control)' : ' (no service worker)'}`,
-      warm,
-      targets.warmMs,
-    );
+    dists.forEach((dist, k) => {
+      if (dists.length > 1) console.log(`${dist.replace(root, '')}:`);
+      report('cold', dist, cold[k], targets.coldMs);
+      report(
+        `warm${controlled[k] ? ' (service worker in control)' : ' (no service worker)'}`,
+        dist,
+        warm[k],
+        targets.warmMs,
+      );
+    });
   } finally {
     await browser.close();
-    await server.close();
+    for (const server of servers) await server.close();
     await sandbox.close();
   }
 }

@@ -13,9 +13,9 @@
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-// The texts are held apart from the code: they hold every screen's texts, and grow with each screen
-// until they are split by screen.
-export const budget = { firstFrameKb: 243, firstCardsKb: 290, textsKb: 20 };
+// The texts are held apart from the code: the main files hold the texts of the first screen only
+// (the later screens' load with them, assets/translations/<group>/).
+export const budget = { firstFrameKb: 216, firstCardsKb: 290, textsKb: 9 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {
