@@ -4,6 +4,9 @@ import { authInterceptors, type AuthSessionAccess } from './auth_interceptor';
 import { ExceptionInterceptor, StatusMapper } from './exception_interceptor';
 import { LoggerInterceptor } from './logger_interceptor';
 
+// The key lives beside the deferred client, which the first frame holds without this module's code.
+export { httpClientKey } from './shared_http_client';
+
 /** Connect, send and receive time-out of the shared client. */
 export const httpTimeoutMs = 30_000;
 
