@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import kk from '../../assets/translations/kk.json';
 import ru from '../../assets/translations/ru.json';
@@ -152,6 +152,41 @@ function _has(tree: unknown, key: string): boolean {
   return dot > 0 && _has(record[key.slice(0, dot)], key.slice(dot + 1));
 }
 
+/**
+ * The modules of the first screen: what the app root and the home import, statically or on demand,
+ * except the screens that load through a route row or a lazy tab (which wait for the text groups).
+ */
+function _firstScreenFiles(): Set<string> {
+  const later = new Set(['src/routing/route_table.ts', 'src/ui/main/tab_screens.tsx']);
+  const resolve = (from: string, spec: string) => {
+    const base = join(dirname(from), spec);
+    for (const file of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')])
+      if (/\.tsx?$/.test(file) && existsSync(file)) return file;
+    return undefined;
+  };
+  const seen = new Set<string>();
+  const stack = ['src/ui/app/render_app.tsx', 'src/runner.tsx', 'src/ui/main/main_screen.tsx'].map((f) =>
+    join(_root, f),
+  );
+  while (stack.length > 0) {
+    const file = stack.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const source = _withoutComments(readFileSync(file, 'utf8'));
+    const onDemand = !later.has(relative(_root, file));
+    const imports = [
+      ...source.matchAll(/\bfrom\s+'(\.[^']+)'/g),
+      ...source.matchAll(/^import\s+'(\.[^']+)'/gm),
+      ...(onDemand ? source.matchAll(/\bimport\(\s*'(\.[^']+)'\s*\)/g) : []),
+    ];
+    for (const [, spec] of imports) {
+      const next = resolve(file, spec);
+      if (next) stack.push(next);
+    }
+  }
+  return seen;
+}
+
 describe('translation files', () => {
   it('give every group of on-demand texts the same keys in every language, and a shared key one text', () => {
     const keysOf = (tree: object) => JSON.stringify(Object.keys(tree).sort());
@@ -171,6 +206,33 @@ describe('translation files', () => {
         }
     }
     expect(differing).toEqual([]);
+  });
+
+  it('keep the texts the first screen shows in the main files, not in a group loaded later', () => {
+    // Keys that only a group holds.
+    const grouped = new Map(
+      _groups
+        .flatMap((g) => Object.keys(g.files.ru).map((key) => [key, g.name]))
+        .filter(([key]) => !(key in ru)),
+    );
+    const files = _firstScreenFiles();
+    expect(files.size).toBeGreaterThan(50);
+    const misplaced: string[] = [];
+    for (const file of files) {
+      const source = _withoutComments(readFileSync(file, 'utf8'));
+      // Keys looked up (tr, TextLocale) and Russian texts standing as keys.
+      const literals = [
+        ..._patterns.flatMap((pattern) => [...source.matchAll(pattern)].map((m) => m[2])),
+        ...[...source.matchAll(/(['"`])((?:\\.|(?!\1)[^\\])+?)\1/g)]
+          .map((m) => m[2])
+          .filter((t) => _cyrillic.test(t)),
+      ];
+      for (const text of literals) {
+        const group = grouped.get(text);
+        if (group) misplaced.push(`"${text}" (${group}) in ${relative(_root, file)}`);
+      }
+    }
+    expect(misplaced).toEqual([]);
   });
 
   it('are all shipped', () => {
