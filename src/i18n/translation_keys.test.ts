@@ -212,7 +212,7 @@ describe('translation files', () => {
     // Keys that only a group holds.
     const grouped = new Map(
       _groups
-        .flatMap((g) => Object.keys(g.files.ru).map((key) => [key, g.name]))
+        .flatMap((g) => Object.keys(g.files.ru).map((key) => [key, g.name] as const))
         .filter(([key]) => !(key in ru)),
     );
     const files = _firstScreenFiles();
