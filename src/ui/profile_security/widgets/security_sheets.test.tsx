@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../i18n';
 import { MessageException } from '../../../interactors/http_client/exceptions';
 import { ChangePasswordBottomSheet, phoneForServer } from './security_sheets';
 
@@ -47,7 +48,7 @@ describe('ChangePasswordBottomSheet', () => {
       });
     }
     expect(screen.getByTestId(shown)).toBeTruthy();
-    expect(screen.queryByText('Пароль успешно изменен!') !== null).toBe(!error);
+    expect(screen.queryByText(tr('Пароль успешно изменен!')) !== null).toBe(!error);
     expect(action).toHaveBeenCalledWith('secret12');
     vi.useRealTimers();
   });
