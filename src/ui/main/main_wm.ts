@@ -150,18 +150,26 @@ export class MainWM extends WidgetModel<null> implements IMainWM {
     this.onDispose(
       contracts.landlordRentRequests.subscribe((page) => {
         this.landlordBadge.accept(_hasEntries(page));
-        this._deps.appIconBadge.setCount(this.landlordBadge.value ? 1 : 0);
+        this._updateIconBadge();
       }),
     );
     this.onDispose(
       contracts.tenantConcludedContracts.subscribe((list) => {
         this.tenantBadge.accept(_hasEntries(list));
-        this._deps.appIconBadge.setCount(this.tenantBadge.value ? 1 : 0);
+        this._updateIconBadge();
       }),
     );
     // A guest has no requests to load: the server would refuse the call.
     if (session.role.value === guestRole) return;
     contracts.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM).catch(this._deps.onError);
+  }
+
+  /**
+   * The icon shows a badge while either tab dot is shown: an empty answer of one list must not clear
+   * the badge the other list still asks for.
+   */
+  private _updateIconBadge(): void {
+    this._deps.appIconBadge.setCount(this.landlordBadge.value || this.tenantBadge.value ? 1 : 0);
   }
 }
 
