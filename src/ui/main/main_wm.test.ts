@@ -48,6 +48,7 @@ function setUp({
   const router = {
     navigate: vi.fn(async () => undefined),
     showModalBottomSheet: vi.fn(async () => undefined),
+    canPop: vi.fn(() => false),
   };
   const iconBadge: number[] = [];
   const onError = vi.fn();
@@ -83,6 +84,14 @@ describe('MainWM start', () => {
     const build = router.showModalBottomSheet.mock.calls[0] as unknown as [() => unknown];
     expect(build[0]()).toBe('login sheet');
     expect(contracts.getLandlordRentRequest).not.toHaveBeenCalled();
+  });
+
+  it('offers no login sheet over a page or sheet the guest opened before the 2 s were up', async () => {
+    const { wm, router } = setUp();
+    wm.initWidgetModel();
+    router.canPop.mockReturnValue(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(router.showModalBottomSheet).not.toHaveBeenCalled();
   });
 
   it('starts from the stored role and the interactor tabs, before any wait', () => {

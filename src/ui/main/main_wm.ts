@@ -47,7 +47,7 @@ export interface MainWMDeps {
   contracts: ContractBadgeSource;
   preferences: Pick<PreferencesStore, 'getInt' | 'setInt'>;
   permission: Pick<NotificationPermissionService, 'status'>;
-  router: Pick<TypedRouter, 'navigate' | 'showModalBottomSheet'>;
+  router: Pick<TypedRouter, 'navigate' | 'showModalBottomSheet' | 'canPop'>;
   appIconBadge: AppIconBadge;
   /** Draws the login sheet offered to a guest. */
   loginSheet: SheetBuilder;
@@ -115,6 +115,8 @@ export class MainWM extends WidgetModel<null> implements IMainWM {
     if (this.isDisposed) return;
     if (session.role.value === guestRole) {
       this.setTimer(() => {
+        // A guest who has opened something meanwhile (an apartment, a sheet) is not interrupted.
+        if (this._deps.router.canPop()) return;
         void this._deps.router.showModalBottomSheet(this._deps.loginSheet);
       }, guestLoginSheetDelayMs);
     }
