@@ -9,13 +9,14 @@ const browser = browserForFile();
 /** Starts the app signed in as a tenant; the notification prompt is not due. */
 async function openSignedIn(): Promise<Page> {
   const page = await newPhonePage(browser());
-  const { token, refreshToken } = await signInByPhone('+77010000003', '3333');
+  const { token, refreshToken } = await signInByPhone('+77010000104', '0000');
   await seedSession(page, { token, refreshToken }, 'TENANT', {
     extra: { nextNotificationPermissionDate: Date.now() + 86_400_000 },
     locale: 'ru',
   });
   await page.goto(inject('appUrl'));
   await page.getByTestId('main-screen').waitFor();
+  await expect(page.getByTestId('main-screen').getAttribute('data-role')).resolves.toBe('TENANT');
   return page;
 }
 
@@ -178,6 +179,8 @@ describe('sheets, the result sheet and the connection at phone size', () => {
       .evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(300); // the scroll
     await page.screenshot({ path: `${SCREENSHOTS}/long_word_host_and_description.png` });
+    // Answers still on their way when the page closes are dropped, not failed.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.context().close();
   });
 });
