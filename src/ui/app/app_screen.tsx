@@ -76,12 +76,10 @@ export function AppScreen({
 
   return (
     <div className={styles.app}>
+      <AppErrorBoundary onError={onError}>
+        <RouterView router={router} onPageError={onError} />
+      </AppErrorBoundary>
       <OfflineNotice />
-      <div className={styles.pages}>
-        <AppErrorBoundary onError={onError}>
-          <RouterView router={router} onPageError={onError} />
-        </AppErrorBoundary>
-      </div>
     </div>
   );
 }

@@ -26,9 +26,9 @@ const _browserConnection: ConnectionSource | undefined =
       };
 
 /**
- * A bar above the app while the device is offline ("no_connection"), and for a moment when it is back
- * ("connection_restored"). It sits beside the pages and never redraws them: what was typed stays, and
- * what failed meanwhile has said so itself. Screen readers hear both changes.
+ * A notice at the top of the app while the device is offline ("no_connection"), and for a moment when
+ * it is back ("connection_restored"). It is drawn over the pages and never redraws them: what was typed
+ * stays, and what failed meanwhile has said so itself. Screen readers hear both changes.
  */
 export function OfflineNotice({ source = _browserConnection }: { source?: ConnectionSource }) {
   const [state, setState] = useState<_Connection>(() => (source?.onLine === false ? 'offline' : 'online'));
