@@ -99,6 +99,8 @@ describe('sheets, the result sheet and the connection at phone size', () => {
     await expect.poll(() => notice.textContent()).toBe('Соединение восстановлено');
     await page.screenshot({ path: `${SCREENSHOTS}/offline_notice_back.png` });
     await expect(field.inputValue()).resolves.toBe(typed);
+    // The tabs whose code was to be fetched while offline did not take the main screen down.
+    await expect(page.getByTestId('main-screen').count()).resolves.toBe(1);
     // The notice goes after its 3 s; the sheet and its field stay.
     await expect.poll(() => notice.textContent(), { timeout: 5_000 }).toBe('');
     await expect(field.inputValue()).resolves.toBe(typed);
