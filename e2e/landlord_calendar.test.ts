@@ -124,7 +124,7 @@ describe("the landlord's calendar", () => {
       (await imported.count()) === 0 &&
       (await dayIn(page, 3)).slice(5, 7) !== (await dayIn(page, 0)).slice(5, 7)
     ) {
-      await page.getByTestId('primary-table-calendar').getByRole('button', { name: 'next' }).click();
+      await page.getByTestId('primary-table-calendar').getByRole('button', { name: 'Next month' }).click();
     }
     await imported.waitFor({ timeout: 10_000 });
     await expect(imported.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
