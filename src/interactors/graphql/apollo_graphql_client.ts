@@ -101,9 +101,11 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
    * Reads are not memoised: each call reads the cache once, and the memo bookkeeping costs more than
    * it saves. An ad's short-term terms carry no id of their own: an answer that selects fewer of their
    * fields merges into the ad's kept terms instead of dropping the fields another answer brought.
+   * Fragments on the ads' interface apply to the ads that implement it, so their fields are kept.
    */
   readonly cache = new InMemoryCache({
     resultCaching: false,
+    possibleTypes: { ApartmentAdViewModel: ['ApartmentAdModel'] },
     typePolicies: { ShortTermRentAd: { merge: true } },
   });
   readonly apollo: ApolloClient;
