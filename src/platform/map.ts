@@ -40,6 +40,10 @@ export interface MapViewOptions {
   readonly onCameraMove?: (position: CameraPosition) => void;
   /** The camera has come to rest. */
   readonly onCameraIdle?: () => void;
+  /**
+   * A tap or click on the empty map (not on a marker, not the end of a drag), with the point under it.
+   */
+  readonly onTap?: (point: LatLng) => void;
   readonly minZoom?: number;
   readonly maxZoom?: number;
 }
@@ -95,12 +99,14 @@ class _LeafletMapView implements MapView {
   private _generation = 0;
   private _disposed = false;
   private _pendingSettle: { promise: Promise<void>; resolve: () => void } | null = null;
+  private readonly _onTap: ((point: LatLng) => void) | undefined;
   private readonly _onShownRequest = (event: Event) => {
     const detail = (event as CustomEvent<{ markers: ShownMarker[] }>).detail;
     detail.markers.push(...this._layer.shown(), ...this._shownDraggable());
   };
 
   constructor(container: HTMLElement, options: MapViewOptions) {
+    this._onTap = options.onTap;
     this._map = L.map(container, {
       center: [options.initialCamera.target.latitude, options.initialCamera.target.longitude],
       zoom: options.initialCamera.zoom,
@@ -131,7 +137,10 @@ class _LeafletMapView implements MapView {
     if (_markerTaps.has(e.originalEvent)) return;
     const hit = this._layer.markerAt(e.containerPoint.x, e.containerPoint.y);
     this._layer.raise(hit?.markerId ?? null);
-    if (!hit) return;
+    if (!hit) {
+      this._onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
+      return;
+    }
     _markerTaps.add(e.originalEvent);
     hit.onTap?.();
   }
