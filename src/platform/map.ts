@@ -124,6 +124,11 @@ class _LeafletMapView implements MapView {
       }).addTo(this._map);
     }
     this._layer.addTo(this._map);
+    // A press focuses the map (for its keys). That focus must not scroll a box the map is in, or the
+    // map moves under the finger and the tap lands on another point than the one pressed.
+    const focus = HTMLElement.prototype.focus;
+    container.focus = (focusOptions?: FocusOptions) =>
+      focus.call(container, { ...focusOptions, preventScroll: true });
     this._map.on('move', () => options.onCameraMove?.(this.camera()));
     this._map.on('moveend', () => options.onCameraIdle?.());
     this._map.on('click', (e: L.LeafletMouseEvent) => this._onClick(e));
@@ -269,7 +274,9 @@ class _LeafletMapView implements MapView {
     this._disposed = true;
     this._pendingSettle?.resolve();
     this._pendingSettle = null;
-    this._map.getContainer().removeEventListener(SHOWN_MARKERS_EVENT, this._onShownRequest);
+    const container = this._map.getContainer();
+    container.removeEventListener(SHOWN_MARKERS_EVENT, this._onShownRequest);
+    Reflect.deleteProperty(container, 'focus');
     this._map.remove();
     this._draggable.clear();
   }
