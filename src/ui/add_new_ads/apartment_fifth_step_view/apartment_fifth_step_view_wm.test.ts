@@ -237,6 +237,41 @@ describe('the address step', () => {
     },
   );
 
+  it('keeps the chosen place and its text when the details of another suggestion cannot be had', async () => {
+    const { wm, dictionary, deps } = setUp();
+    await wm.onPlaceSelect(astana);
+    const failure = new NoInternetException();
+    dictionary.fetchPlaceDetailsByPlaceId.mockRejectedValueOnce(failure);
+    await wm.onPlaceSelect(
+      new GooglePlaceDetailsDomain({ placeId: 'p-almaty', description: 'Алматы, Казахстан' }),
+    );
+    expect(deps.policy.actionFailed).toHaveBeenCalledWith(failure, expect.any(String));
+    expect([wm.place.value?.city, wm.searchController.text]).toEqual(['Астана', 'Астана, Казахстан']);
+  });
+
+  it('keeps a tap made while the ad was loading over the saved address', async () => {
+    const ad = new ApartmentAdViewDomain({
+      id: 'ad-1',
+      address: new ApartmentAdAddressDomain({
+        city: 'Астана',
+        street: 'Нуржол',
+        houseNumber: '14',
+        lat: 51.1,
+        lng: 71.4,
+      }),
+    });
+    const { wm, advert, dictionary } = setUp(ad);
+    const load = deferred<ApartmentAdViewDomain>();
+    advert.getMyApartmentAd.mockImplementationOnce(() => load.promise);
+    const reload = wm.fetchFifthStep();
+    const tapped = new LatLng(51.171, 71.452);
+    dictionary.fetchPlaceDetailsByCoords.mockRejectedValueOnce(new NoInternetException());
+    await wm.onMapTapped(tapped);
+    load.resolve(ad);
+    await reload;
+    expect([wm.place.value, wm.mapPoint.value]).toEqual([undefined, tapped]);
+  });
+
   it('sends once while the save runs; a refused save is told and keeps the step with its place', async () => {
     const { wm, advert, deps, onNext } = setUp();
     await wm.onMapTapped(new LatLng(51.171, 71.452));

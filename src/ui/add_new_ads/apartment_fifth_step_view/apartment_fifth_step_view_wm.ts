@@ -107,7 +107,9 @@ export class ApartmentFifthStepViewWM
       what: 'the address',
       apply: (ad) => {
         const a = ad.address;
-        if (!a || a.lat === -1 || a.lng === -1 || this.place.value !== undefined) return;
+        // What the landlord chose or tapped meanwhile stays.
+        const touched = this.place.value !== undefined || this.mapPoint.value !== undefined;
+        if (!a || a.lat === -1 || a.lng === -1 || touched) return;
         const saved = new GooglePlaceDetailsDomain({
           city: a.city,
           country: a.country,
@@ -143,13 +145,17 @@ export class ApartmentFifthStepViewWM
     const current = this.latest('place');
     this.suggestions.accept([]);
     this._cancelSuggest?.();
+    const before = this.searchController.text;
     this._setSearchText(suggestion.description);
     try {
       const place = await this.model.fetchPlaceDetailsByPlaceId(suggestion.placeId);
       if (!current()) return;
       this._choose(place);
     } catch (error) {
-      if (current()) this._deps.policy.actionFailed(error, 'Looking up the place');
+      if (!current()) return;
+      // The field goes back to what it said, so that it does not name a place that was not chosen.
+      this._setSearchText(before);
+      this._deps.policy.actionFailed(error, 'Looking up the place');
     }
   }
 
