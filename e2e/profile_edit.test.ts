@@ -15,6 +15,16 @@ async function sandbox<T>(path: string, body?: object): Promise<T> {
   return (await response.json()) as T;
 }
 
+const png = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  // A 1x1 PNG.
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+});
+
 let _accounts = 0;
 
 /** A new account of its own for each test, so that the seeded users stay as other tests expect them. */
@@ -140,23 +150,46 @@ describe('personal data at phone size', () => {
     await page.context().close();
   });
 
+  it('a picked picture becomes the avatar once stored, and what was typed stays', async () => {
+    const page = await newPhonePage(browser());
+    const { tokens } = await newAccount();
+    await openCabinet(page, tokens);
+    await openEditor(page);
+    await field(page, 'profile-edit-contact-first-name').fill('Арман');
+    await page.getByTestId('profile-edit-camera').click();
+    await page.getByTestId('image-capture-menu').waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in has ended
+    await page.screenshot({ path: `${SCREENSHOTS}/profile_edit_avatar_menu.png` });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Выбрать изображение').click();
+    await (await chooser).setFiles([png('me.png')]);
+    await page.getByTestId('image-capture-menu').waitFor({ state: 'detached' });
+    // The avatar is drawn from the stored picture once the server took it.
+    await page.getByTestId('profile-edit-avatar').getByTestId('primary-avatar').waitFor({ timeout: 10_000 });
+    await expect(field(page, 'profile-edit-contact-first-name').inputValue()).resolves.toBe('Арман');
+    await page.screenshot({ path: `${SCREENSHOTS}/profile_edit_avatar_changed.png` });
+    await page.context().close();
+  });
+
   it('a failed load ends in an error with a retry', async () => {
     const page = await newPhonePage(browser());
     const { tokens } = await newAccount();
     await openCabinet(page, tokens);
-    let failures = 1;
+    // Every read of the profile fails until the error is shown.
+    let failing = true;
     await page.route('**/api/graphql', async (route) => {
       const body = route.request().postData() ?? '';
-      if (failures > 0 && body.includes('GetFullMe')) {
-        failures--;
-        await route.fulfill({ status: 503, body: 'down' });
-        return;
-      }
-      await route.continue();
+      if (failing && body.includes('GetFullMe')) return route.abort('connectionrefused');
+      return route.continue();
     });
     await page.getByTestId('profile-edit').click();
+    // The form's grey shapes stand for it during the 2 s wait and the request.
+    await page.getByTestId('profile-edit-skeleton').waitFor();
+    await page.waitForTimeout(400); // the page's slide-in has ended
+    await page.screenshot({ path: `${SCREENSHOTS}/profile_edit_skeleton.png` });
     await page.getByTestId('load-failed').waitFor({ timeout: 10_000 });
     await page.screenshot({ path: `${SCREENSHOTS}/profile_edit_load_failed.png` });
+    failing = false;
     await page.getByTestId('load-failed-retry').click();
     await page.getByTestId('profile-edit-personal').waitFor({ timeout: 10_000 });
     await expect(field(page, 'profile-edit-first-name').inputValue()).resolves.toBe('Тест');

@@ -84,7 +84,7 @@ function EditField({
         id={id}
         controller={controller}
         hint={tr(hint)}
-        backgroundColor={Palette.white}
+        backgroundColor={enabled ? Palette.white : _screenBackground}
         borderRadius={12}
         enabled={enabled}
         maxLines={1}
@@ -262,7 +262,8 @@ function FormView({ wm, user }: { wm: ProfileEditWM; user: UserDomain }) {
       </BlockView>
       <div className={styles.save}>
         <PrimaryButton
-          text="save_edition"
+          // The shared "save_edition" reads "Publish" (the listing wizard's last step): this button saves.
+          text="save"
           expand
           isLoading={status === 'inProgress'}
           onPressed={canSubmit && status !== 'inProgress' ? () => void wm.editGuarantorSubmit() : null}
