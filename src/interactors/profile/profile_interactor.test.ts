@@ -172,6 +172,15 @@ describe('personal-data edits the server answers with a problem', () => {
     }
   });
 
+  it('an emergency contact the server refuses with an error is a failure', async () => {
+    const { profile } = signedIn('tenant');
+    const error = await profile.editProfileGuarantor('Ержан', 'Жанов', '+7123').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect((error as Error | undefined)?.message).toBe('Invalid phone');
+  });
+
   it('a problem in the emergency contact answer is a failure', async () => {
     script = {
       EditProfileGuarantorMutation: {
