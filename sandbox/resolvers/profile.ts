@@ -51,6 +51,13 @@ function _answer(ctx: SandboxContext, user: SandboxUser) {
   return { user: userView(ctx.data, user, user), problem: null };
 }
 
+/** Name, birth date and gender are those of the approved identity documents once they are approved. */
+function _identityLocked(ctx: SandboxContext, user: SandboxUser): boolean {
+  return profileOf(ctx.data, user).identityStatus === 'APPROVED';
+}
+
+const _identityLockedAnswer = { user: null, problem: { message: 'identity_already_approved' } };
+
 /** The storage key of an uploaded file, from its key, its path or its (signed) address. */
 function _uploadedKey(ctx: SandboxContext, value: string, category: string): string {
   const key = storedKeyOf(value);
@@ -217,6 +224,7 @@ export const profileResolvers: Resolvers = {
     },
     user__profile_editGender(args: { input: { gender: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
+      if (_identityLocked(ctx, user)) return _identityLockedAnswer;
       if (args.input.gender !== 'FEMALE' && args.input.gender !== 'MALE')
         throw new GraphQLError('Unknown gender');
       profileOf(ctx.data, user).gender = args.input.gender;
@@ -224,8 +232,11 @@ export const profileResolvers: Resolvers = {
     },
     user__profile_editBirthdate(args: { input: { birthdate: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
+      if (_identityLocked(ctx, user)) return _identityLockedAnswer;
       const text = args.input.birthdate;
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(Date.parse(text))) {
+      // A day the month lacks ("1990-02-31") is refused, not rolled over.
+      const parsed = /^\d{4}-\d{2}-\d{2}$/.test(text) ? new Date(`${text}T00:00:00Z`) : undefined;
+      if (!parsed || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== text) {
         throw new GraphQLError('The birth date must be "yyyy-MM-dd"');
       }
       profileOf(ctx.data, user).birthDate = text;
@@ -236,6 +247,7 @@ export const profileResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const user = requireUser(ctx);
+      if (_identityLocked(ctx, user)) return _identityLockedAnswer;
       const { firstName, lastName, middleName } = args.input;
       if (!firstName?.trim() || !lastName?.trim()) throw new GraphQLError('The name must not be empty');
       user.firstName = firstName.trim();

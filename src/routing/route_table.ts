@@ -118,7 +118,13 @@ export const routeTable: readonly RouteDefinition[] = [
         (m) => () => createElement(m.ProfileScreen),
       ),
   }),
-  row('/profile_edit_screen', { load: placeholder('/profile_edit_screen', 'edit') }),
+  row('/profile_edit_screen', {
+    features: ['profile'],
+    load: () =>
+      _withProfileTexts(import('../ui/profile_edit/profile_edit_screen')).then(
+        (m) => () => createElement(m.ProfileEditScreen),
+      ),
+  }),
   row('/notifications_screen', {
     features: ['profile'],
     load: () =>

@@ -4,6 +4,8 @@ import { GenderType } from '../../core/enums/gender_type';
 import { DateTime } from '../../utils/date_time';
 import { OperationException } from '../graphql/graphql_exceptions';
 import { GraphQLDataError } from '../graphql/operation_pattern';
+import { MessageException } from '../http_client/exceptions';
+import { profileOf } from '../../../sandbox/seed_accounts';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../http_client/loopback_server';
 import { recordingGraphQL } from '../interactor_testing/recording_graphql';
 import { ProfileInteractor } from './profile_interactor';
@@ -140,6 +142,53 @@ describe('edits of the own profile are stored and read back', () => {
     await graphql.client.diskWritten();
     const onDisk = await Promise.all((await graphql.store.keys()).map((k) => graphql.store.get(k)));
     expect(JSON.stringify(onDisk)).not.toContain('Longer-secret');
+  });
+});
+
+describe('personal-data edits the server answers with a problem', () => {
+  it('are refused: name, birth date and gender of an approved identity', async () => {
+    const { user, profile } = signedIn('landlord');
+    profileOf(sandbox.data, user).identityStatus = 'APPROVED';
+    try {
+      for (const run of [
+        () => profile.editProfileName('Аскар', 'Нурланов', ''),
+        () => profile.editProfileBirthDate(DateTime.local(1991, 2, 3)),
+        () => profile.editProfileGender(GenderType.MALE),
+      ]) {
+        const error = await run().then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        expect(error).toBeInstanceOf(MessageException);
+        expect((error as Error).message).toBe('identity_already_approved');
+      }
+      // The emergency contact stays editable.
+      await profile.editProfileGuarantor('Ержан', 'Жанов', '+77017770000');
+      expect(profileOf(sandbox.data, user).guarantors).toEqual([
+        { firstName: 'Ержан', lastName: 'Жанов', phone: '+77017770000' },
+      ]);
+    } finally {
+      profileOf(sandbox.data, user).identityStatus = 'NOT_CONFIRMED';
+    }
+  });
+
+  it('an emergency contact the server refuses with an error is a failure', async () => {
+    const { profile } = signedIn('tenant');
+    const error = await profile.editProfileGuarantor('Ержан', 'Жанов', '+7123').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect((error as Error | undefined)?.message).toBe('Invalid phone');
+  });
+
+  it('a problem in the emergency contact answer is a failure', async () => {
+    script = {
+      EditProfileGuarantorMutation: {
+        data: { user__profile_editGuarantor: { user: null, problem: { message: 'invalid phone' } } },
+      },
+    };
+    const { profile } = profileFor(scriptedUrl());
+    await expect(profile.editProfileGuarantor('a', 'b', '+7')).rejects.toThrow(MessageException);
   });
 });
 
