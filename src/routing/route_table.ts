@@ -119,6 +119,13 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/profile_edit_screen', { load: placeholder('/profile_edit_screen', 'edit') }),
+  row('/profile_info_edit_screen', {
+    features: ['profile'],
+    load: () =>
+      _withProfileTexts(import('../ui/profile_info_edit/profile_info_edit_screen')).then(
+        (m) => () => createElement(m.ProfileInfoEditScreen),
+      ),
+  }),
   row('/notifications_screen', {
     features: ['profile'],
     load: () =>
