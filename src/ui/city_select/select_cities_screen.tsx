@@ -74,6 +74,7 @@ export function SelectCitiesScreen({
           <div className={styles.bottom}>
             <PrimaryButton
               text="choose"
+              expand
               isLoading={saving}
               onPressed={chosen !== undefined ? () => void wm.submit() : null}
               data-testid="city-choose"

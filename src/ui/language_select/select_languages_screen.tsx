@@ -78,6 +78,7 @@ export function SelectLanguagesScreen({ onChosen }: SelectLanguagesScreenProps) 
           <div className={styles.bottom}>
             <PrimaryButton
               text="choose"
+              expand
               isLoading={saving}
               onPressed={chosen.length > 0 ? () => void submit() : null}
               data-testid="languages-choose"

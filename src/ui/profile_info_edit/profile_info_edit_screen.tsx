@@ -41,6 +41,8 @@ import {
 import styles from './profile_info_edit_screen.module.css';
 
 const _background = 0xfff6f7f9;
+/** The banner's width / height, as the crop frame cuts it. */
+export const bannerAspectRatio = 1.6;
 const _green = 0xff4fc168;
 const _red = 0xffde4444;
 
@@ -48,7 +50,7 @@ const _red = 0xffde4444;
 export const profileInfoEditPages: ProfileInfoEditPages = {
   picturePicker: (props) => createElement(ProfileInfoBannerImagePicker, props),
   crop: (file, onCropped) =>
-    createElement(CropImageScreen, { args: new CropImageScreenArgs(file, onCropped) }),
+    createElement(CropImageScreen, { args: new CropImageScreenArgs(file, onCropped, bannerAspectRatio) }),
   languages: (onChosen) => createElement(SelectLanguagesScreen, { onChosen }),
   cities: (onChosen) => createElement(SelectCitiesScreen, { onChosen }),
   pets: (pets, save) => createElement(ProfileInfoPetEditBottomSheet, { pets, save }),

@@ -182,6 +182,7 @@ export function ProfileInfoLovesEditBottomSheet({
         />
         <PrimaryButton
           text="save"
+          expand
           isLoading={loading}
           onPressed={() => void run(controller.text)}
           data-testid="loves-save"
@@ -229,6 +230,7 @@ export function ProfileInfoPetEditBottomSheet({
         </div>
         <PrimaryButton
           text="save"
+          expand
           isLoading={loading}
           onPressed={() => void run(controller.text)}
           data-testid="pets-save"
