@@ -49,6 +49,8 @@ async function pick(page: Page, tab: 'avatar' | 'banner', file: ReturnType<typeo
   const sheet = page.getByTestId('picture-sheet');
   await sheet.waitFor();
   await sheet.getByTestId(`picture-tab-${tab}`).click();
+  await page.waitForTimeout(400); // the sheet's rise
+  await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_pictures_${tab}.png` });
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByText('Выбрать изображение').click();
   await (await chooser).setFiles(file);
@@ -112,6 +114,17 @@ describe('the about-me page at phone size', () => {
     await page.goBack();
     await page.getByTestId('select-cities').waitFor({ state: 'detached' });
     await expect.poll(() => rowText(page, 'address')).toMatch(/^Я живу: Алматы/);
+
+    // The loves: stored with the rest of the about-me record kept.
+    await page.getByTestId('about-row-loves').click();
+    await page.getByTestId('loves-sheet').waitFor();
+    await page.getByTestId('loves-field').fill('Горы и книги');
+    await page.waitForTimeout(400); // the sheet's rise
+    await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_loves.png` });
+    await page.getByTestId('loves-save').click();
+    await page.getByTestId('loves-sheet').waitFor({ state: 'detached' });
+    await expect.poll(() => rowText(page, 'loves')).toBe('Я люблю: Горы и книги');
+    await expect(rowText(page, 'language')).resolves.toBe('Я говорю на: английском, русском');
     await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_filled.png` });
 
     // The app is started afresh on the page (a reload of the harness would come back to the app's
@@ -121,6 +134,7 @@ describe('the about-me page at phone size', () => {
     await expect(page.getByTestId('profile-description').inputValue()).resolves.toBe('Люблю тишину и горы');
     await expect(rowText(page, 'language')).resolves.toBe('Я говорю на: английском, русском');
     await expect(rowText(page, 'address')).resolves.toMatch(/^Я живу: Алматы/);
+    await expect(rowText(page, 'loves')).resolves.toBe('Я люблю: Горы и книги');
     await expect.poll(() => avatar.getAttribute('data-status'), { timeout: 10_000 }).toBe('loaded');
     await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     // The stored banner is the crop: the frame's shape, not the picked picture's 780 x 440.
