@@ -144,6 +144,8 @@ describe('the about-me page at phone size', () => {
     ]);
     expect(width / height).not.toBeCloseTo(780 / 440, 1);
     await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_reloaded.png` });
+    await page.getByTestId('confirm-data').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_statuses.png` });
     await page.context().close();
   });
 });
