@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import '../../core/styles/global_styles';
 import { text500Size12Error, text500Size16Greyscale100, textStyleCss } from '../../core/styles';
 import { tr } from '../../i18n';
@@ -22,7 +22,6 @@ export interface SelectLanguagesScreenProps {
 /** The languages the user speaks: a search over the table, several rows chosen in order. */
 export function SelectLanguagesScreen({ onChosen }: SelectLanguagesScreenProps) {
   const [search] = useState(() => createTextEditingController());
-  useEffect(() => () => search.dispose(), [search]);
   const text = useTextValue(search).text;
   const [chosen, setChosen] = useState<readonly LanguageRow[]>([]);
   const [saving, setSaving] = useState(false);
