@@ -133,6 +133,16 @@ describe('the description', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(t.shown).toEqual(['Что то пошло не так']);
     expect(t.wm.profileInfoDescription.text).toBe('Новый текст');
+    // A reload (after another change on the page) does not put the stored text over it.
+    await t.wm.fetchProfile({ showLoading: false });
+    expect(t.wm.profileInfoDescription.text).toBe('Новый текст');
+    // Once a text is stored, reloads show the stored one again.
+    t.wm.profileInfoDescription.text = 'Новый текст!';
+    await vi.advanceTimersByTimeAsync(400);
+    t.profile.fetchUserProfile.mockResolvedValueOnce(user({ description: 'Из другого окна' }));
+    await t.wm.fetchProfile({ showLoading: false });
+    expect(t.wm.profileInfoDescription.text).toBe('Из другого окна');
+    expect(t.profile.editProfileInfoDescription).toHaveBeenCalledTimes(2);
   });
 
   it('still sends the last change when the page is left before the wait ends', async () => {

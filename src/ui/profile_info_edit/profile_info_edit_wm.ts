@@ -108,15 +108,17 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
   readonly profileInfoDescription = new TextEditingController();
   readonly pictureBusy = new StateNotifier<PictureKind | undefined>(undefined);
   private _cancelDescription: (() => void) | undefined;
-  private _pendingDescription: string | undefined;
+  // The text typed and not stored yet (waiting, being sent, or refused): a reload leaves it in the field.
+  private _unsavedDescription: string | undefined;
 
   constructor(private readonly _deps: ProfileInfoEditWMDeps) {
     super(null);
     this.onDispose(() => {
       // Leaving the page right after typing still stores the last text.
-      const pending = this._pendingDescription;
-      this._cancelDescription?.();
-      if (pending !== undefined) void this._sendDescription(pending);
+      if (this._cancelDescription !== undefined && this._unsavedDescription !== undefined) {
+        this._cancelDescription();
+        void this._sendDescription(this._unsavedDescription);
+      }
       this.profileInfoDescription.dispose();
       this.profileState.dispose();
       this.descriptionText.dispose();
@@ -147,7 +149,7 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
       if (!current()) return;
       this.profileState.content(user);
       // What the user is typing and has not been stored yet stays in the field.
-      if (this._pendingDescription === undefined) {
+      if (this._unsavedDescription === undefined) {
         this.descriptionText.accept(user.description);
         this.profileInfoDescription.text = user.description;
       }
@@ -159,10 +161,9 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
   profileInfoDescChanged(text: string): void {
     this._cancelDescription?.();
     this.descriptionText.accept(text);
-    this._pendingDescription = text;
+    this._unsavedDescription = text;
     this._cancelDescription = this.setTimer(() => {
       this._cancelDescription = undefined;
-      this._pendingDescription = undefined;
       void this._sendDescription(text);
     }, descriptionSendDelayMs);
   }
@@ -170,8 +171,9 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
   private async _sendDescription(text: string): Promise<void> {
     try {
       await this._deps.profile.editProfileInfoDescription(text);
+      if (this._unsavedDescription === text) this._unsavedDescription = undefined;
     } catch (error) {
-      // The field keeps the text; the next change sends it again.
+      // The field keeps the text, also over reloads; the next change sends it again.
       this._deps.policy.actionFailed(error, 'Saving the description');
     }
   }
