@@ -67,6 +67,11 @@ function _uploadedKey(ctx: SandboxContext, value: string, category: string): str
   return key;
 }
 
+/** A picture the profile no longer shows leaves the store (once the change holding it has been made). */
+function _dropPicture(ctx: SandboxContext, previous: string | null | undefined, next: string | null): void {
+  if (previous && previous !== next) ctx.data.files.delete(previous);
+}
+
 function _page(page: number | undefined, limit: number, total: number) {
   const current = Math.max(1, page ?? 1);
   return { currentPage: current, limit, totalItems: total, totalPages: Math.ceil(total / limit) };
@@ -192,22 +197,32 @@ export const profileResolvers: Resolvers = {
     },
     user__profile_editAvatar(args: { input: { avatar: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      profileOf(ctx.data, user).avatarKey = _uploadedKey(ctx, args.input.avatar, 'AVATARS');
+      const profile = profileOf(ctx.data, user);
+      const key = _uploadedKey(ctx, args.input.avatar, 'AVATARS');
+      _dropPicture(ctx, profile.avatarKey, key);
+      profile.avatarKey = key;
       return _answer(ctx, user);
     },
     user__profile_editBanner(args: { input: { banner: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      profileOf(ctx.data, user).bannerKey = _uploadedKey(ctx, args.input.banner, 'AVATARS');
+      const profile = profileOf(ctx.data, user);
+      const key = _uploadedKey(ctx, args.input.banner, 'AVATARS');
+      _dropPicture(ctx, profile.bannerKey, key);
+      profile.bannerKey = key;
       return _answer(ctx, user);
     },
     user__profile_deleteAvatar(_args: unknown, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      profileOf(ctx.data, user).avatarKey = null;
+      const profile = profileOf(ctx.data, user);
+      _dropPicture(ctx, profile.avatarKey, null);
+      profile.avatarKey = null;
       return _answer(ctx, user);
     },
     user__profile_deleteBanner(_args: unknown, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      profileOf(ctx.data, user).bannerKey = null;
+      const profile = profileOf(ctx.data, user);
+      _dropPicture(ctx, profile.bannerKey, null);
+      profile.bannerKey = null;
       return _answer(ctx, user);
     },
     user__profile_addIdentityDocuments(

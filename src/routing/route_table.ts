@@ -125,6 +125,13 @@ export const routeTable: readonly RouteDefinition[] = [
         (m) => () => createElement(m.ProfileEditScreen),
       ),
   }),
+  row('/profile_info_edit_screen', {
+    features: ['profile'],
+    load: () =>
+      _withProfileTexts(import('../ui/profile_info_edit/profile_info_edit_screen')).then(
+        (m) => () => createElement(m.ProfileInfoEditScreen),
+      ),
+  }),
   row('/notifications_screen', {
     features: ['profile'],
     load: () =>

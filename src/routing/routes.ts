@@ -60,6 +60,7 @@ export interface RouteArguments {
   '/profile_security_screen': NoRecord;
   '/profile_screen': NoRecord;
   '/profile_edit_screen': NoRecord;
+  '/profile_info_edit_screen': NoRecord;
   '/notifications_screen': NoRecord;
   '/about_application_screen': NoRecord;
   '/chat_screen': RequiredRecord<ChatScreenArgs>;
