@@ -64,6 +64,20 @@ function setUp(slugAnswer: string | null = 'ad-1') {
   return { actions: new MessageActions(deps), calls, shown, deps };
 }
 
+/** A call as the table writes it: the route and what its arguments name. */
+const summary = (call: unknown[]): unknown[] => {
+  const [name, ...rest] = call;
+  if (name === 'popUntil') return ['popUntil'];
+  if (name === 'push') return ['push', (rest[0] as { otp: OtpConfirmScreenArgs }).otp.login];
+  if (name !== 'navigate') return call;
+  const args = (rest[1] as { args: Record<string, unknown> }).args;
+  if (args instanceof ReservationDetailScreenArgs)
+    return [name, rest[0], args.contract.id, args.fromLandlordList];
+  if (args instanceof ApartmentDetailScreenArgs) return [name, rest[0], args.apartment.apartmentAdId];
+  if (args instanceof AddNewAdsScreenArgs) return [name, rest[0], args.id];
+  return [name, rest[0], (args as { status?: string }).status];
+};
+
 const me = { email: 'a@b.kz', phone: '+77010000001' };
 
 const button = (type: string, referenceId = '') =>
@@ -113,6 +127,17 @@ describe('the buttons of system messages', () => {
     failing.deps.slugs.getApartmentIdBySlug.mockRejectedValueOnce(new Error('offline'));
     await failing.actions.run(button('APARTMENT', 'x'));
     expect(failing.shown).toEqual([['Что то пошло не так', undefined]]);
+  });
+
+  it('APARTMENT whose slug holds a "-" is found by the whole reference once its first piece is not', async () => {
+    const { actions, calls, deps } = setUp();
+    deps.slugs.getApartmentIdBySlug.mockRejectedValueOnce(new Error('404'));
+    await actions.run(button('APARTMENT', 'apartment-12'), me);
+    expect(calls.map(summary)).toEqual([
+      ['slug', 'apartment-12'],
+      ['navigate', '/apartment_detail_screen', 'ad-1'],
+    ]);
+    expect(deps.slugs.getApartmentIdBySlug.mock.calls).toEqual([['apartment'], ['apartment-12']]);
   });
 
   it('EMAIL_VERIFICATION says the mail went, to which address, only once it went', async () => {
@@ -179,20 +204,6 @@ describe('the buttons of system messages', () => {
       ],
     ],
     EMAIL_VERIFICATION: ['', []],
-  };
-
-  /** A call as the table writes it: the route and what its arguments name. */
-  const summary = (call: unknown[]): unknown[] => {
-    const [name, ...rest] = call;
-    if (name === 'popUntil') return ['popUntil'];
-    if (name === 'push') return ['push', (rest[0] as { otp: OtpConfirmScreenArgs }).otp.login];
-    if (name !== 'navigate') return call;
-    const args = (rest[1] as { args: Record<string, unknown> }).args;
-    if (args instanceof ReservationDetailScreenArgs)
-      return [name, rest[0], args.contract.id, args.fromLandlordList];
-    if (args instanceof ApartmentDetailScreenArgs) return [name, rest[0], args.apartment.apartmentAdId];
-    if (args instanceof AddNewAdsScreenArgs) return [name, rest[0], args.id];
-    return [name, rest[0], (args as { status?: string }).status];
   };
 
   it.each(Object.entries(destinations))('%s leads where it should', async (type, [ref, expected]) => {

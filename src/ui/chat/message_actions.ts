@@ -116,9 +116,7 @@ export class MessageActions {
     }
     switch (button.type) {
       case 'APARTMENT': {
-        const slug = button.referenceId.split('-')[0];
-        const answer = await this._deps.slugs.getApartmentIdBySlug(slug);
-        const adId = answer.props?.apartmentId?.props?.value;
+        const adId = await this._apartmentIdOf(button.referenceId);
         if (!adId) return;
         await router.navigate('/apartment_detail_screen', {
           args: new ApartmentDetailScreenArgs(
@@ -145,6 +143,24 @@ export class MessageActions {
         this._deps.openLink(this._deps.supportUrl());
         return;
     }
+  }
+
+  /**
+   * The apartment a reference names: the slug is the reference up to its first "-"; a slug that itself
+   * holds a "-" is not found that way, so the whole reference is asked next. A failure of the last
+   * lookup is passed on.
+   */
+  private async _apartmentIdOf(referenceId: string): Promise<string | undefined> {
+    const slugs = [...new Set([referenceId.split('-')[0], referenceId])];
+    for (const [i, slug] of slugs.entries()) {
+      try {
+        const id = (await this._deps.slugs.getApartmentIdBySlug(slug)).props?.apartmentId?.props?.value;
+        if (id) return id;
+      } catch (error) {
+        if (i === slugs.length - 1) throw error;
+      }
+    }
+    return undefined;
   }
 
   /**
