@@ -383,7 +383,7 @@ function MessageItem({
 /** The heading of a system message with a button: one text per button type, with the user's name. */
 function _buttonTitle(type: string, me: UserDomain | undefined): string {
   const variant = _titledTypes.has(type) ? type : 'other';
-  return tr('message_title', { variant, args: { guestName: me?.fullName ?? '' } });
+  return tr('message_title', { variant, args: { guestName: me?.fullName.trim() ?? '' } });
 }
 
 const _titledTypes = new Set([
