@@ -279,6 +279,22 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await shot(tenant, 'service_notices_older');
     await actions.filter({ hasText: tr('view_contract') }).click();
     await tenant.getByTestId('reservation-detail-dates').waitFor({ timeout: 5000 });
+
+    // A booking chat's rent panel opens the stay the chat is about.
+    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
+    const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+    await tenant
+      .getByRole('button', { name: tr('back') })
+      .first()
+      .click();
+    await tenant
+      .getByRole('button', { name: tr('back') })
+      .first()
+      .click();
+    await tenant.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
+    await tenant.getByTestId('chat-rent-panel').click();
+    await tenant.getByTestId('reservation-detail-dates').waitFor({ timeout: 5000 });
     await tenant.context().close();
   });
 

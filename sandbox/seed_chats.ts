@@ -146,6 +146,9 @@ export function seedChats(data: SandboxData): ChatRecord[] {
   if (!tenant || !landlord) return [];
   const chatId = r.uuid();
   const start = Date.parse('2026-03-01T10:00:00.000Z');
+  const stay = data.market.contracts.find(
+    (c) => c.tenantId === tenant.id && c.landlordId === landlord.id && c.apartmentId === apartment?.id,
+  );
   const lines = [
     'Здравствуйте! Квартира свободна на эти даты?',
     'Здравствуйте, да, свободна.',
@@ -176,9 +179,10 @@ export function seedChats(data: SandboxData): ChatRecord[] {
       apartmentId: apartment?.id ?? null,
       contract: apartment
         ? {
-            id: r.uuid(),
-            arrivalDate: '2026-04-01',
-            departureDate: '2026-04-04',
+            // The stay they agreed on, when the market holds one: the chat's panel opens its page.
+            id: stay?.id ?? r.uuid(),
+            arrivalDate: stay?.arrivalDate ?? '2026-04-01',
+            departureDate: stay?.departureDate ?? '2026-04-04',
             cost: apartment.cost,
             status: 'ACCEPTED',
             guests: { numberOfAdult: 2, numberOfChildren: 0, numberOfPets: 0 },

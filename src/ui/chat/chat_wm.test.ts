@@ -91,6 +91,7 @@ function setUp({
   chat = new ChatDomain({ id: 'chat', chatType: 'DEFAULT', members: [me, other] }),
   pages = [page(['m3', 'm2'], 'm2')] as (ChatMessagesDataResponseDomain | Error)[],
   actions = undefined as MessageActions | undefined,
+  openReservation = undefined as ((contractId: string) => Promise<unknown>) | undefined,
 } = {}) {
   const answers = [...pages];
   const chatApi = {
@@ -118,6 +119,7 @@ function setUp({
     openConnection: () => connection,
     role: () => 'TENANT',
     actions,
+    openReservation,
   });
   return { wm, chatApi, profile, contract, catalog, connection, shown, answers };
 }
@@ -516,5 +518,27 @@ describe('the buttons of system messages', () => {
     expect(profile.fetchUserProfile).not.toHaveBeenCalled();
     await live.runMessageButton(withButton('APPROVE_PHONE'));
     expect(profile.fetchUserProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the rent panel', () => {
+  it('opens the booking only once the request is a stay; a failed opening is told', async () => {
+    const chatOf = (status: ContractRequestStatus) =>
+      new ChatDomain({
+        id: 'chat',
+        chatType: 'DEFAULT',
+        members: [me, other],
+        contract: new ContractDomain({ id: 'k1', status }),
+      });
+    const open = vi.fn(async (_id: string) => {});
+    const pending = setUp({ chat: chatOf(ContractRequestStatus.PENDING), openReservation: open });
+    expect(pending.wm.canOpenReservation).toBe(false);
+    const stay = setUp({ chat: chatOf(ContractRequestStatus.CONCLUDED), openReservation: open });
+    expect(stay.wm.canOpenReservation).toBe(true);
+    await stay.wm.navigateToReservationDetailDefault();
+    expect(open).toHaveBeenCalledWith('k1');
+    open.mockRejectedValueOnce(new MessageException('No contract k1'));
+    await stay.wm.navigateToReservationDetailDefault();
+    expect(stay.shown).toEqual(['no_contract_k1']);
   });
 });
