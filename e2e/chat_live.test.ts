@@ -222,7 +222,7 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await tenant.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
     await shownWith(tenant, 'Приедем вдвоём, ближе к вечеру.').waitFor();
     // The request's notice is the landlord's, not the tenant's: the tenant's own says it went.
-    expect(await shownWith(tenant, 'Новый запрос на бронирование').count()).toBe(0);
+    expect(await shownWith(tenant, 'Гость просит забронировать').count()).toBe(0);
     const sentNotice = shownWith(tenant, 'Запрос на бронирование отправлен');
     await sentNotice.waitFor();
     expect(await sentNotice.getByTestId('chat-message-action').textContent()).toBe(
@@ -254,6 +254,7 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await landlord.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
     const mine = shownWith(landlord, 'Вы приняли запрос на бронирование');
     await mine.waitFor();
+    await shot(landlord, 'landlord_accepted');
     expect(await mine.getByTestId('chat-message-action').textContent()).toBe(tr('view_details'));
     await mine.getByTestId('chat-message-action').click();
     await landlord.getByTestId('reservation-detail-dates').waitFor({ timeout: 5000 });

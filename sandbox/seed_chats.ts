@@ -244,10 +244,14 @@ export function seedChats(data: SandboxData): ChatRecord[] {
     );
     // The request that opened the chat, before its messages.
     const notice: MessageRecord = {
-      ..._message(r, withGuest.id, guest.id, 'Новый запрос на бронирование', '2026-03-05T08:59:00.000Z', [
+      ..._message(
+        r,
+        withGuest.id,
         guest.id,
-        landlord.id,
-      ]),
+        'Гость просит забронировать ваше жильё. Ответьте в течение 24 часов',
+        '2026-03-05T08:59:00.000Z',
+        [guest.id, landlord.id],
+      ),
       type: 'SYSTEM',
       systemMessageType: 'CONTRACT_REQUEST_CREATED',
       button: {
@@ -468,7 +472,7 @@ export function openBookingChat(
     chat,
     request.tenantId,
     request.landlordId,
-    'Новый запрос на бронирование',
+    'Гость просит забронировать ваше жильё. Ответьте в течение 24 часов',
     'CONTRACT_REQUEST_CREATED',
     { referenceId: request.contractId, type: 'CONTRACT_REQUEST_LANDLORD' },
     request.createdAt,
