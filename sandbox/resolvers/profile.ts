@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
+import { stampOf, type ContractRecord } from '../market';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
 import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
@@ -94,8 +95,28 @@ export const profileResolvers: Resolvers = {
       const info = _page(page, limit, all.length);
       return { data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit), pageInfo: info };
     },
-    tenant_reviews_list(args: { pagination: { page?: number; limit: number } }) {
-      return { data: [], pageInfo: _page(args.pagination.page, args.pagination.limit, 0) };
+    tenant_reviews_list(
+      args: { pagination: { tenantId: string; page?: number; limit: number } },
+      ctx: SandboxContext,
+    ) {
+      // What landlords wrote about the guest after their stays, newest first.
+      const at = (c: ContractRecord) => c.tenantReviewAt ?? stampOf(c.departureDate);
+      const all = ctx.data.market.contracts
+        .filter((c) => c.tenantId === args.pagination.tenantId && c.tenantReview !== null)
+        .sort((x, y) => at(y).localeCompare(at(x)));
+      const limit = Math.max(1, args.pagination.limit);
+      const info = _page(args.pagination.page, limit, all.length);
+      return {
+        data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit).map((c) => ({
+          id: `${c.id}-tenant-review`,
+          createdAt: at(c),
+          updatedAt: at(c),
+          deletedAt: null,
+          review: c.tenantReview,
+          landlord: personView(ctx.data.users.find((u) => u.id === c.landlordId)),
+        })),
+        pageInfo: info,
+      };
     },
     landlord_reviews_list(
       args: { pagination: { landlordId: string; page?: number; limit: number; min?: number; max?: number } },
