@@ -5,7 +5,7 @@ import { stampOf, type ContractRecord } from '../market';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
 import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
-import { storedKeyOf } from '../uploads';
+import { fileAddress, storedKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
 import { defaultNotificationSettings, notificationSettingsOf } from './notification_settings';
@@ -93,7 +93,15 @@ export const profileResolvers: Resolvers = {
           return status === 'DRAFT' || status === 'PROCESSING' ? [] : [ownAdView(ctx.data, ad)];
         });
       const info = _page(page, limit, all.length);
-      return { data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit), pageInfo: info };
+      // The cards show the photos from their addresses, as the catalog answers them.
+      const data = all.slice((info.currentPage - 1) * limit, info.currentPage * limit).map((ad) => ({
+        ...ad,
+        photos: ((ad.photos ?? []) as { fileKey: string; order: number }[]).map((p) => ({
+          ...p,
+          fileKey: fileAddress(p.fileKey),
+        })),
+      }));
+      return { data, pageInfo: info };
     },
     tenant_reviews_list(
       args: { pagination: { tenantId: string; page?: number; limit: number } },

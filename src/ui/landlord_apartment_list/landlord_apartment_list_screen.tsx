@@ -5,6 +5,7 @@ import { failureKey } from '../../interactors/http_client/error_policy';
 import { rentOfferOf } from '../favorites/apartment_offer';
 import { ApartmentCard } from '../homepage/widgets/apartment_card';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
+import { PageFailedRow } from '../profile_info/widgets/page_failed_row';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { JumpingDots } from '../widgets/common/dots';
 import type { LandlordApartmentListScreenArgs } from './landlord_apartment_list_args';
@@ -58,7 +59,12 @@ export function LandlordApartmentListScreen({
             <JumpingDots radius={6} jumpHeight={12} />
           </div>
         )}
-        {state.hasError && <LoadFailedView text={failureKey(state.error)} onRetry={() => wm.retry()} />}
+        {state.hasError &&
+          (list.length === 0 ? (
+            <LoadFailedView text={failureKey(state.error)} onRetry={() => wm.retry()} />
+          ) : (
+            <PageFailedRow state={state} onRetry={() => wm.retry()} />
+          ))}
       </main>
     </div>
   );

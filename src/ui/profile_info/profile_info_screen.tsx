@@ -8,7 +8,7 @@ import {
   text600Size18Greyscale100,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel, type EntityState } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { LandlordReviewDomain } from '../../domain/review/landlord_review_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { failureKey } from '../../interactors/http_client/error_policy';
@@ -28,6 +28,7 @@ import { tr } from '../../i18n';
 import { loadedCount, ratingFigure, reviewsTotal } from './profile_info_logic';
 import { defaultProfileInfoWMFactory, type ProfileInfoWM } from './profile_info_wm';
 import type { PagedList } from './paged_list';
+import { PageFailedRow } from './widgets/page_failed_row';
 import {
   ProfileInfoAboutMeView,
   ProfileInfoConfirmedDataView,
@@ -62,7 +63,7 @@ function _Completeness({ percent }: { percent: number }) {
   return (
     <div className={styles.completeness} data-testid="profile-completeness">
       <svg width={40} height={40} viewBox="0 0 40 40" aria-hidden>
-        <circle cx={20} cy={20} r={r} fill="none" stroke="#E6E9EE" strokeWidth={4} />
+        <circle cx={20} cy={20} r={r} fill="none" stroke="#CDD1DB" strokeWidth={4} />
         <circle
           cx={20}
           cy={20}
@@ -74,7 +75,7 @@ function _Completeness({ percent }: { percent: number }) {
           transform="rotate(-90 20 20)"
         />
       </svg>
-      <div>
+      <div className={styles.completenessTexts}>
         <TextLocale
           text="profile_filled_percentage"
           args={{ percent: Math.round(value) }}
@@ -199,12 +200,6 @@ function ProfileCard({ wm, user, isMe }: { wm: ProfileInfoWM; user: UserDomain; 
   );
 }
 
-/** A page of a list that could not be loaded: what went wrong and a retry that asks for it again. */
-function _PageFailed({ state, onRetry }: { state: EntityState<unknown>; onRetry: () => void }) {
-  if (!state.hasError) return null;
-  return <LoadFailedView text={failureKey(state.error)} onRetry={onRetry} />;
-}
-
 function ProfileApartments({ wm }: { wm: ProfileInfoWM }) {
   const state = useNotifier(wm.apartmentsState);
   const list = state.data ?? [];
@@ -236,7 +231,7 @@ function ProfileApartments({ wm }: { wm: ProfileInfoWM }) {
           </div>
         ))}
       </div>
-      <_PageFailed state={state} onRetry={() => void wm.fetchLandlordApartments()} />
+      <PageFailedRow state={state} onRetry={() => void wm.fetchLandlordApartments()} />
     </section>
   );
 }
@@ -289,7 +284,7 @@ function ProfileReviews({
           <JumpingDots radius={4} jumpHeight={8} />
         </div>
       )}
-      <_PageFailed state={state} onRetry={retry} />
+      <PageFailedRow state={state} onRetry={retry} />
     </section>
   );
 }

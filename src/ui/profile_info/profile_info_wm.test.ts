@@ -73,6 +73,7 @@ function _setUp(server: Partial<_Server> = {}, shownArg: UserDomain = _host) {
   const calls = {
     me: 0,
     shown: [] as string[],
+    fresh: [] as boolean[],
     landlord: [] as number[],
     tenant: [] as number[],
     apartments: [] as number[],
@@ -90,8 +91,9 @@ function _setUp(server: Partial<_Server> = {}, shownArg: UserDomain = _host) {
       calls.me++;
       return s.me();
     },
-    fetchProfileInfoById: (id) => {
+    fetchProfileInfoById: (id, { fresh = false } = {}) => {
       calls.shown.push(id);
+      calls.fresh.push(fresh);
       return s.shown(id);
     },
     fetchLandlordReviews: (id, { page = 1 } = {}) => {
@@ -307,6 +309,8 @@ describe('the public profile: actions', () => {
     expect(navigate).toHaveBeenCalledWith('/profile_info_edit_screen');
     expect(calls.shown).toHaveLength(2);
     expect(calls.me).toBe(2);
+    // The reload asks the server, past any cached answer.
+    expect(calls.fresh).toEqual([false, true]);
   });
 
   it('shares the profile address and says when it was copied instead', async () => {

@@ -33,7 +33,8 @@ export class ProfileInfoModel {
   ) {}
 
   fetchUserProfile = (): Promise<UserDomain> => this._profile.fetchUserProfile();
-  fetchProfileInfoById = (id: string): Promise<UserDomain> => this._profile.fetchProfileInfoById(id);
+  fetchProfileInfoById = (id: string, fresh = false): Promise<UserDomain> =>
+    this._profile.fetchProfileInfoById(id, { fresh });
   fetchLandlordReviews = (id: string, page: number): Promise<LandlordReviewPaginationDomain> =>
     this._profile.fetchLandlordReviews(id, { page });
   fetchTenantReviews = (id: string, page: number): Promise<LandlordReviewPaginationDomain> =>
@@ -61,7 +62,7 @@ export interface IProfileInfoWM {
   readonly apartmentsState: EntityStateNotifier<ApartmentAdViewDomain[]>;
   readonly isMe: StateNotifier<boolean>;
   readonly scrollOffset: StateNotifier<number>;
-  fetchProfile(): Promise<void>;
+  fetchProfile(options?: { fresh?: boolean }): Promise<void>;
   fetchLandlordReviews(options?: { append?: boolean }): Promise<void>;
   fetchTenantReviews(options?: { append?: boolean }): Promise<void>;
   fetchLandlordApartments(): Promise<void>;
@@ -119,7 +120,7 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
    * Loads the signed-in user (a guest has none: then nobody is "me"), then the shown user, then the
    * review lists and the apartments. A failed load of the shown user ends in an error with a retry.
    */
-  async fetchProfile(): Promise<void> {
+  async fetchProfile({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
     const current = this.latest('profile');
     this.shownUserState.loading();
     try {
@@ -130,13 +131,13 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
       if (!current()) return;
       logger.info('The public profile is shown without a signed-in user', error);
     }
-    await this._fetchLandlord(current);
+    await this._fetchLandlord(current, fresh);
   }
 
-  private async _fetchLandlord(current: () => boolean): Promise<void> {
+  private async _fetchLandlord(current: () => boolean, fresh: boolean): Promise<void> {
     let shown: UserDomain;
     try {
-      shown = await this.model.fetchProfileInfoById(this._args.user.id);
+      shown = await this.model.fetchProfileInfoById(this._args.user.id, fresh);
     } catch (error) {
       if (current()) this._deps.policy.loadFailed(this.shownUserState, error, 'the public profile');
       return;
@@ -216,7 +217,8 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
       this._deps.onError(error);
       return;
     }
-    if (!this.isDisposed) await this.fetchProfile();
+    // What was just saved is asked of the server, not taken from an earlier answer.
+    if (!this.isDisposed) await this.fetchProfile({ fresh: true });
   }
 
   onScroll(offset: number): void {
