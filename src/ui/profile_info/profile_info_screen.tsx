@@ -320,34 +320,37 @@ function ProfileContent({ wm, user }: { wm: ProfileInfoWM; user: UserDomain }) {
   );
 }
 
+/** The grey panel under the content; it follows the scroll alone, so scrolling redraws nothing else. */
+function ProfilePanel({ wm }: { wm: ProfileInfoWM }) {
+  const shown = useNotifier(wm.shownUserState);
+  const scrollOffset = useNotifier(wm.scrollOffset);
+  return (
+    <div className={styles.panel} style={{ top: panelTop(scrollOffset) }}>
+      {shown.isLoading && (
+        <div className={styles.centre} role="status" aria-label={tr('loading')} data-testid="profile-loading">
+          <JumpingDots jumpDuration={200} />
+        </div>
+      )}
+      {shown.hasError && !shown.data && (
+        <div className={styles.centre}>
+          <LoadFailedView text={failureKey(shown.error)} onRetry={() => void wm.fetchProfile()} />
+        </div>
+      )}
+    </div>
+  );
+}
+
 /** Any member's public profile: who they are, their apartments, and what others wrote about them. */
 export function ProfileInfoScreen({ args, wmFactory = defaultProfileInfoWMFactory }: ProfileInfoScreenProps) {
   const wm = useWidgetModel(() => wmFactory(args));
   const shown = useNotifier(wm.shownUserState);
   const isMe = useNotifier(wm.isMe);
-  const scrollOffset = useNotifier(wm.scrollOffset);
   const user = shown.data;
   return (
     <div className={styles.page} data-testid="profile-info-screen">
       <ProfileBanner bannerKey={user?.bannerKey ?? ''} />
       {isMe && user && <_Completeness percent={user.profileCompleteness} />}
-      <div className={styles.panel} style={{ top: panelTop(scrollOffset) }}>
-        {shown.isLoading && (
-          <div
-            className={styles.centre}
-            role="status"
-            aria-label={tr('loading')}
-            data-testid="profile-loading"
-          >
-            <JumpingDots jumpDuration={200} />
-          </div>
-        )}
-        {shown.hasError && !user && (
-          <div className={styles.centre}>
-            <LoadFailedView text={failureKey(shown.error)} onRetry={() => void wm.fetchProfile()} />
-          </div>
-        )}
-      </div>
+      <ProfilePanel wm={wm} />
       {user && !shown.isLoading && (
         <div
           className={styles.scroll}

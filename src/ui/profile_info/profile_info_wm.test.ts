@@ -322,6 +322,24 @@ describe('the public profile: actions', () => {
     expect(profileShareLink('https://domiq.kz/', 'a b&c')).toBe('https://domiq.kz/profile?id=a%20b%26c');
   });
 
+  it('takes a second tap on share or on the editor once the first one is done', async () => {
+    const { wm, share, navigate } = _setUp({ me: () => Promise.resolve(_host) });
+    await wm.fetchProfile();
+    const sheet = _deferred<'shared'>();
+    share.mockReturnValueOnce(sheet.promise as never);
+    const editor = _deferred<undefined>();
+    navigate.mockReturnValueOnce(editor.promise);
+    const sharing = wm.shareProfile();
+    const editing = wm.navigateToProfileEdit();
+    await Promise.all([wm.shareProfile(), wm.navigateToProfileEdit()]);
+    expect([share.mock.calls.length, navigate.mock.calls.length]).toEqual([1, 1]);
+    sheet.resolve('shared');
+    editor.resolve(undefined);
+    await Promise.all([sharing, editing]);
+    await wm.shareProfile();
+    expect(share).toHaveBeenCalledTimes(2);
+  });
+
   it('opens all apartments with the shown user, and an apartment with its offer', async () => {
     const { wm, navigate } = _setUp({ apartments: (_id, page) => Promise.resolve(_apartments(page, 16)) });
     await wm.fetchProfile();

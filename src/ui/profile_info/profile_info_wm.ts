@@ -91,6 +91,8 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
   readonly apartments: PagedList<ApartmentAdViewDomain>;
   readonly isMe = new StateNotifier<boolean>(false);
   readonly scrollOffset = new StateNotifier<number>(0);
+  /** The taps whose work is still running; a second tap on one is not taken. */
+  private readonly _running = new Set<'share' | 'edit'>();
 
   constructor(
     private readonly _deps: ProfileInfoWMDeps,
@@ -202,8 +204,14 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
 
   async shareProfile(): Promise<void> {
     const user = this.shownUserState.value.data;
-    if (!user) return;
-    const outcome = await this._deps.share(profileShareLink(this._deps.siteUrl, user.id));
+    if (!user || this._running.has('share')) return;
+    this._running.add('share');
+    let outcome: ShareOutcome;
+    try {
+      outcome = await this._deps.share(profileShareLink(this._deps.siteUrl, user.id));
+    } finally {
+      this._running.delete('share');
+    }
     if (this.isDisposed) return;
     if (outcome === 'copied') this._deps.messages.show('link_copied');
     else if (outcome === 'failed') this._deps.messages.show('share_failed');
@@ -211,11 +219,15 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
 
   /** Opens the about-me editor and, once it closes, loads the whole profile again. */
   async navigateToProfileEdit(): Promise<void> {
+    if (this._running.has('edit')) return;
+    this._running.add('edit');
     try {
       await this._deps.router.navigate('/profile_info_edit_screen');
     } catch (error) {
       this._deps.onError(error);
       return;
+    } finally {
+      this._running.delete('edit');
     }
     // What was just saved is asked of the server, not taken from an earlier answer.
     if (!this.isDisposed) await this.fetchProfile({ fresh: true });
