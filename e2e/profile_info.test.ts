@@ -167,21 +167,34 @@ describe("a tenant reads a host's public profile from the apartment page", () =>
   });
 });
 
-describe('the signed-in user on their own public profile', () => {
-  it('shows how complete the profile is and the way into the about-me editor', async () => {
+describe('the other ways into a public profile', () => {
+  it("the menu tab's profile card opens the signed-in user's own profile", async () => {
     const page = await newPhonePage(browser());
     const { token, refreshToken } = await signInByPhone(_hostPhone, '0000');
     await seedSession(page, { token, refreshToken }, 'TENANT', {
       extra: { nextNotificationPermissionDate: Date.now() + 86_400_000 },
     });
-    await page.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
-    const host = page.locator('[data-testid="apartment-host"][aria-busy="false"]');
-    await host.waitFor({ timeout: 20_000 });
-    await host.scrollIntoViewIfNeeded();
-    await host.getByRole('button', { name: 'Профиль' }).click();
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await page.getByTestId('bottom-bar').getByRole('button').nth(4).click();
+    await page.getByTestId('menu-profile-card').click();
+    // The own profile: how complete it is, and the way into the about-me editor.
     await page.getByTestId('profile-completeness').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(600);
     await expect(page.getByTestId('profile-info-fill').textContent()).resolves.toBe('Заполнить профиль');
     await _shoot(page, 'own');
+    // The back button closes the page.
+    await page.getByTestId('profile-info-back').click();
+    await page.getByTestId('profile-info-screen').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('the "profile" link opens the profile for a guest', async () => {
+    const page = await newPhonePage(browser());
+    await page.goto(new URL(`profile?id=${encodeURIComponent(ad.landlordId)}`, inject('appUrl')).href);
+    await page.getByTestId('profile-info-card').waitFor({ timeout: 20_000 });
+    await expect(page.getByTestId('profile-info-name').first().textContent()).resolves.toBe('Саят Хозяева');
+    await expect(page.getByTestId('profile-completeness').count()).resolves.toBe(0);
+    await page.context().close();
   });
 });

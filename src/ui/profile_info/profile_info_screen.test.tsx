@@ -91,10 +91,10 @@ describe('the public profile screen', () => {
 
   it('counts the reviews, shows the rating with one decimal, and the apartments row', async () => {
     const reviews = [1, 2].map((i) => new LandlordReviewDomain(undefined, 4, `r${i}`, new UserDomain()));
-    _render(new UserDomain({ id: 'h', isLandlord: true, rating: 4.25 }), { reviews, apartments: 3 });
+    _render(new UserDomain({ id: 'h', isLandlord: true, rating: 4.05 }), { reviews, apartments: 3 });
     await _settle();
     expect(screen.getByTestId('figure-reviews').textContent).toBe('2reviews');
-    expect(screen.getByTestId('figure-rating').textContent).toBe('4.3Rating');
+    expect(screen.getByTestId('figure-rating').textContent).toBe('4.1Rating');
     expect(
       within(screen.getByTestId('profile-info-apartments')).getAllByTestId('apartment-card'),
     ).toHaveLength(3);

@@ -105,7 +105,7 @@ function _NameLine({ user }: { user: UserDomain }) {
   return (
     <div className={styles.nameLine}>
       <span style={textStyleCss(text600Size18Greyscale100)} data-testid="profile-info-name">
-        {user.fullName}
+        {user.fullName.trim()}
       </span>
       <TextLocale text={age.key} args={age.args} style={text400Size14Greyscale60Manrope} />
     </div>
