@@ -10,6 +10,7 @@ import {
 import { UserApartmentListDomain } from '../../domain/user_apartment_list/user_apartment_list_domain';
 import { UserDomain, UserInfoDomain } from '../../domain/user/user_domain';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { NoInternetException } from '../../interactors/http_client/exceptions';
 import { ProfileInfoScreenArgs } from '../../routing/base_arguments';
 import { logger } from '../../utils/logger';
 import { loadProfileTexts } from '../menu/profile_texts';
@@ -37,13 +38,15 @@ function _render(
     me,
     reviews = [],
     apartments = 0,
-  }: { me?: UserDomain; reviews?: LandlordReviewDomain[]; apartments?: number } = {},
+    shownFails = false,
+  }: { me?: UserDomain; reviews?: LandlordReviewDomain[]; apartments?: number; shownFails?: boolean } = {},
 ) {
   const wm = new ProfileInfoWM(
     {
       model: new ProfileInfoModel({
         fetchUserProfile: () => (me ? Promise.resolve(me) : Promise.reject(new Error('Unauthorized'))),
-        fetchProfileInfoById: () => Promise.resolve(shown),
+        fetchProfileInfoById: () =>
+          shownFails ? Promise.reject(new NoInternetException()) : Promise.resolve(shown),
         fetchLandlordReviews: () =>
           Promise.resolve(new LandlordReviewPaginationDomain(_page(reviews, reviews.length))),
         fetchTenantReviews: () => Promise.resolve(new LandlordReviewPaginationDomain(_page([], 0))),
@@ -126,6 +129,17 @@ describe('the public profile screen', () => {
     expect(screen.getByTestId('profile-info-about-me').textContent).toBe('About meI speak: казахский');
     expect(screen.getByTestId('confirmed-identity').getAttribute('data-ok')).toBe('true');
     expect(screen.getByTestId('confirmed-email').getAttribute('data-ok')).toBe('false');
+  });
+
+  it('a profile that cannot be loaded ends the dots in an error with a retry, the back button kept', async () => {
+    const wm = _render(new UserDomain({ id: 'h' }), { shownFails: true });
+    await _settle();
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(screen.getByTestId('load-failed').textContent).toContain('No internet connection');
+    expect(screen.getByTestId('profile-info-back')).toBeTruthy();
+    const retry = vi.spyOn(wm, 'fetchProfile');
+    act(() => screen.getByTestId('load-failed-retry').click());
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 
   it.each([
