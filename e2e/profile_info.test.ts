@@ -195,6 +195,10 @@ describe('the other ways into a public profile', () => {
     await page.getByTestId('profile-info-card').waitFor({ timeout: 20_000 });
     await expect(page.getByTestId('profile-info-name').first().textContent()).resolves.toBe('Саят Хозяева');
     await expect(page.getByTestId('profile-completeness').count()).resolves.toBe(0);
+    await page.waitForTimeout(600);
+    // A guest is asked for nothing: no sign-in sheet over the profile.
+    await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
+    await _shoot(page, 'guest_link');
     await page.context().close();
   });
 });
