@@ -115,6 +115,11 @@ const icons = {
   share2: ['share-2', 'outline', primary],
   draft_hide: ['eye-off', 'outline', primary],
   draft_show: ['eye', 'outline', primary],
+  // The public profile: share, and the about-me lines.
+  share3: ['share-3', 'outline', primary],
+  location2: ['map-pin', 'outline', primary],
+  pet: ['paw', 'outline', primary],
+  lovely: ['heart-handshake', 'outline', primary],
 };
 
 mkdirSync(outDir, { recursive: true });

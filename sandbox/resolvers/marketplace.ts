@@ -751,6 +751,7 @@ export const marketplaceResolvers: Resolvers = {
       const c = _contract(ctx, id, 'landlord');
       if (c.landlordId !== user.id) throw new Error('Not your stay');
       c.tenantReview = args.input.review ?? '';
+      c.tenantReviewAt = _now();
       return { contract: contractView(c, ctx.data), problem: null };
     },
   },

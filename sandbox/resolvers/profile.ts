@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
+import { stampOf, type ContractRecord } from '../market';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
 import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
-import { storedKeyOf } from '../uploads';
+import { fileAddress, storedKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
 import { defaultNotificationSettings, notificationSettingsOf } from './notification_settings';
@@ -104,10 +105,38 @@ export const profileResolvers: Resolvers = {
           return status === 'DRAFT' || status === 'PROCESSING' ? [] : [ownAdView(ctx.data, ad)];
         });
       const info = _page(page, limit, all.length);
-      return { data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit), pageInfo: info };
+      // The cards show the photos from their addresses, as the catalog answers them.
+      const data = all.slice((info.currentPage - 1) * limit, info.currentPage * limit).map((ad) => ({
+        ...ad,
+        photos: ((ad.photos ?? []) as { fileKey: string; order: number }[]).map((p) => ({
+          ...p,
+          fileKey: fileAddress(p.fileKey),
+        })),
+      }));
+      return { data, pageInfo: info };
     },
-    tenant_reviews_list(args: { pagination: { page?: number; limit: number } }) {
-      return { data: [], pageInfo: _page(args.pagination.page, args.pagination.limit, 0) };
+    tenant_reviews_list(
+      args: { pagination: { tenantId: string; page?: number; limit: number } },
+      ctx: SandboxContext,
+    ) {
+      // What landlords wrote about the guest after their stays, newest first.
+      const at = (c: ContractRecord) => c.tenantReviewAt ?? stampOf(c.departureDate);
+      const all = ctx.data.market.contracts
+        .filter((c) => c.tenantId === args.pagination.tenantId && c.tenantReview !== null)
+        .sort((x, y) => at(y).localeCompare(at(x)));
+      const limit = Math.max(1, args.pagination.limit);
+      const info = _page(args.pagination.page, limit, all.length);
+      return {
+        data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit).map((c) => ({
+          id: `${c.id}-tenant-review`,
+          createdAt: at(c),
+          updatedAt: at(c),
+          deletedAt: null,
+          review: c.tenantReview,
+          landlord: personView(ctx.data.users.find((u) => u.id === c.landlordId)),
+        })),
+        pageInfo: info,
+      };
     },
     landlord_reviews_list(
       args: { pagination: { landlordId: string; page?: number; limit: number; min?: number; max?: number } },

@@ -17,6 +17,7 @@ import { ApartmentCatalogFilterScreenArgs } from '../ui/apartment_catalog_filter
 import { CalendarEditScreenArgs, CalendarSettingsScreenArgs } from '../ui/calendar_settings/calendar_args';
 import { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
+import { LandlordApartmentListScreenArgs } from '../ui/landlord_apartment_list/landlord_apartment_list_args';
 import { CreatePasswordScreenArgs } from '../ui/login/auth_route_args';
 import { loadFeatures, type Feature } from '../di/features';
 import type { RouteBuilder, RouteDefinition } from './router';
@@ -101,8 +102,21 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/profile_info_screen', {
+    features: ['profile'],
     record: ProfileInfoScreenArgs,
-    load: placeholder('/profile_info_screen', 'Профиль', (a) => a.user.id),
+    load: () =>
+      _withProfileTexts(import('../ui/profile_info/profile_info_screen')).then(
+        (m) => (args: ProfileInfoScreenArgs) => createElement(m.ProfileInfoScreen, { args }),
+      ),
+  }),
+  row('/landlord_apartment_list_screen', {
+    features: ['profile'],
+    record: LandlordApartmentListScreenArgs,
+    load: () =>
+      _withProfileTexts(import('../ui/landlord_apartment_list/landlord_apartment_list_screen')).then(
+        (m) => (args: LandlordApartmentListScreenArgs) =>
+          createElement(m.LandlordApartmentListScreen, { args }),
+      ),
   }),
   row('/profile_security_screen', {
     features: ['profile', 'account'],

@@ -8,6 +8,7 @@ import { MessageException } from '../http_client/exceptions';
 import { profileOf } from '../../../sandbox/seed_accounts';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../http_client/loopback_server';
 import { recordingGraphQL } from '../interactor_testing/recording_graphql';
+import { makeTenantReviewRequestMutation } from '../contract/contract_documents';
 import { ProfileInteractor } from './profile_interactor';
 
 let sandbox: RunningSandbox;
@@ -209,6 +210,35 @@ describe('pages of reviews and apartments', () => {
     expect(apartments.pagination.totalItems).toBe(
       sandbox.data.apartments.filter((a) => a.landlordId === landlordId).length,
     );
+  });
+});
+
+describe('reviews and profiles as both sides see them', () => {
+  it("a landlord's review of a guest heads the guest's reviews, newest first", async () => {
+    const { graphql, user: landlord } = signedIn('landlord');
+    const stay = sandbox.data.market.contracts.find(
+      (c) => c.landlordId === landlord.id && c.status === 'COMPLETED' && c.tenantReview === null,
+    )!;
+    const guest = sandbox.data.users.find((u) => u.id === stay.tenantId)!;
+    const { profile } = profileFor(sandbox.apiUrl, sandbox.issueTokens(guest).token);
+    const before = await profile.fetchTenantReviews(guest.id);
+    const sent = await graphql.client.mutate({
+      document: makeTenantReviewRequestMutation,
+      variables: { input: { contractId: stay.id, review: 'Чистоплотный гость' } },
+    });
+    expect(sent.exception).toBeUndefined();
+    const after = await profile.fetchTenantReviews(guest.id);
+    expect(after.pagination.totalItems).toBe(before.pagination.totalItems + 1);
+    expect(after.data[0].review).toBe('Чистоплотный гость');
+    expect(after.data[0].user.id).toBe(landlord.id);
+  });
+
+  it('a fresh read of a public profile shows what its owner has just saved', async () => {
+    const { profile, user } = signedIn('landlord');
+    await profile.fetchProfileInfoById(user.id);
+    await profile.editProfileInfoDescription('Отвечаю быстро');
+    const fresh = await profile.fetchProfileInfoById(user.id, { fresh: true });
+    expect(fresh.description).toBe('Отвечаю быстро');
   });
 });
 

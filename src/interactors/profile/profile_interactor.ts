@@ -19,7 +19,7 @@ import { dataOf, rethrow, rootOf, throwProblemAsMessage } from '../graphql/opera
 
 export interface IProfileInteractor {
   fetchUserProfile(): Promise<UserDomain>;
-  fetchProfileInfoById(id: string): Promise<UserDomain>;
+  fetchProfileInfoById(id: string, options?: { fresh?: boolean }): Promise<UserDomain>;
   fetchLandlordApartments(landlordId: string, options?: { page?: number }): Promise<UserApartmentListDomain>;
   fetchTenantReviews(tenantId: string, options?: { page?: number }): Promise<LandlordReviewPaginationDomain>;
   fetchLandlordReviews(
@@ -553,10 +553,12 @@ export class ProfileInteractor implements IProfileInteractor {
     return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__me')));
   }
 
-  async fetchProfileInfoById(id: string): Promise<UserDomain> {
+  /** A user's public profile; `fresh` asks the server even when an answer is cached (after an edit). */
+  async fetchProfileInfoById(id: string, { fresh = false }: { fresh?: boolean } = {}): Promise<UserDomain> {
     const result = await this._client.query({
       document: getProfileInfoByIdDocument,
       variables: { input: { id } },
+      ...(fresh ? { fetchPolicy: 'network-only' as const } : {}),
       onError: graphqlErrorLogger,
     });
     return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__profile')));
