@@ -70,23 +70,10 @@ function _withProfileTexts<M>(screen: Promise<M>): Promise<M> {
   );
 }
 
-/** A titled page standing in for a screen that a later layer builds; says what it was opened with. */
-function placeholder<N extends RouteName>(name: N, title: string, describe?: (args: RecordOf<N>) => string) {
-  return () =>
-    import('../ui/main/placeholder_page').then(
-      (m) => (args: RecordOf<N> | undefined) =>
-        createElement(m.PlaceholderPage, {
-          title,
-          detail: args !== undefined && describe ? describe(args) : undefined,
-          testId: `placeholder${name.replace(/[^a-z]+/g, '-')}`,
-        }),
-    );
-}
-
 /**
  * The named routes, in the order of the route table; each loads its screen's code on demand and builds
- * the screen from the record, reading only the record's fields the screen takes. Screens of later
- * layers replace their placeholder rows or add their rows here.
+ * the screen from the record, reading only the record's fields the screen takes.
+ * A new screen adds its row here.
  */
 export const routeTable: readonly RouteDefinition[] = [
   row('/main_screen', {
