@@ -146,6 +146,28 @@ describe('the about-me page at phone size', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_reloaded.png` });
     await page.getByTestId('confirm-data').scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_statuses.png` });
+
+    // The own public profile shows what was saved, opens the page, and reloads once it has closed.
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await page.getByTestId('bottom-bar').getByRole('button').nth(4).click();
+    await page.getByTestId('menu-profile-card').click();
+    await page.getByTestId('profile-completeness').waitFor({ timeout: 15_000 });
+    const about = page.getByTestId('profile-info-about-me');
+    await expect.poll(() => about.innerText()).toContain('Я говорю на: английском, русском');
+    await expect(about.innerText()).resolves.toMatch(/Живу в: Алматы/);
+    await expect(about.innerText()).resolves.toContain('Люблю: Горы и книги');
+    const card = page.getByTestId('profile-info-card');
+    await expect(card.innerText()).resolves.toContain('Люблю тишину и горы');
+    await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_public.png` });
+    await page.getByTestId('profile-info-fill').click();
+    await loaded(page);
+    const edited = page.waitForRequest((r) => (r.postData() ?? '').includes('ProfileEditDescription'));
+    await page.getByTestId('profile-description').fill('Люблю тишину, горы и море');
+    await (await edited).response();
+    await page.getByTestId('primary-app-bar').last().getByRole('button', { name: 'Назад' }).click();
+    await page.getByTestId('profile-info-edit').waitFor({ state: 'detached' });
+    await expect.poll(() => card.innerText(), { timeout: 10_000 }).toContain('Люблю тишину, горы и море');
     await page.context().close();
   });
 });
