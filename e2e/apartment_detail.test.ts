@@ -204,20 +204,35 @@ describe('the apartment page of the app, opened by its link, signed in as the te
   });
 });
 
-it('a guest tapping the heart is asked to sign in, and no favourite is sent', async () => {
+it('a guest on an opened apartment is not interrupted; the heart asks to sign in, and signing in keeps the page', async () => {
   const page = await _openLink(ad.slug, false);
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.postData()?.includes('apartmentAddToFavorite')) sent.push(r.url());
   });
-  // The main screen under the page offers a guest the login sheet 2 s after it opens: close that first.
-  await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(600); // the sheet's slide-in
-  await page.keyboard.press('Escape');
-  await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
+  // The main screen under the page offers a guest its sign-in sheet only while it is itself on top.
+  await page.waitForTimeout(2_500);
+  await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
+  const shownPage = await page.getByTestId('apartment-detail-screen').elementHandle();
+  const address = page.url();
   await page.getByTestId('apartment-favorite').click();
   await page.getByTestId('login-sheet').waitFor();
   expect(sent).toEqual([]);
+
+  // Signed in by phone code from the sheet: back on the same page, not on the main screen.
+  const field = page.getByTestId('login-phone-input');
+  await field.click();
+  await field.press('End');
+  await field.pressSequentially('7010000001');
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('otp-confirm-screen').waitFor();
+  await page.getByTestId('otp-code-input').pressSequentially('1111');
+  await page.getByTestId('otp-confirm-screen').waitFor({ state: 'detached', timeout: 10_000 });
+  await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
+  await expect(shownPage!.evaluate((el) => el.isConnected && !el.closest('[inert]'))).resolves.toBe(true);
+  expect(page.url()).toBe(address);
+  await page.waitForTimeout(400); // the code screen's slide-out
+  await page.screenshot({ path: `${SCREENSHOTS}/apartment_after_sheet_sign_in.png` });
   await page.context().close();
 });
 

@@ -102,6 +102,10 @@ describe('the app shell at phone size', () => {
     await page.reload();
     await page.getByTestId('main-screen').waitFor();
     await expect(page.getByTestId('bottom-bar').isVisible()).resolves.toBe(true);
+    // The app started from its cache says it is offline.
+    await expect(page.getByTestId('offline-notice').textContent()).resolves.toBe(
+      'Нет соединения с интернетом',
+    );
     await page.screenshot({ path: `${SCREENSHOTS}/shell_offline_start.png` });
     await page.context().close();
   });

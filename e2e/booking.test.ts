@@ -194,11 +194,6 @@ describe('the booking page', () => {
       selectedNumberOfAdults: 1,
     });
     await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
-    // The main screen under the page offers a guest the login sheet 2 s after it opens: close it first.
-    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(600); // the sheet's slide-in
-    await page.keyboard.press('Escape');
-    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
     const refused: string[] = [];
     page.on('response', (r) => {
       if (r.status() === 401) refused.push(r.url());

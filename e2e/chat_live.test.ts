@@ -136,7 +136,10 @@ describe('chat between a tenant and a landlord at phone size', () => {
     // A double tap on the messages tab fetches the list again.
     await landlord.getByTestId('tab-item-2').click();
     await landlord.getByTestId('tab-item-2').click();
-    const first = landlord.getByTestId('chat-card').first();
+    // Service chats stand first; the booking chat written last leads the booking chats.
+    const landlordChats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
+    const services = landlordChats.filter((c) => c.chatType !== 'DEFAULT').length;
+    const first = landlord.getByTestId('chat-card').nth(services);
     await expect.poll(() => first.getAttribute('data-chat-id')).toBe(shared.id);
     await expect.poll(() => first.getByTestId('chat-card-unread').textContent()).toBe('1');
     await shot(landlord, 'landlord_list_unread');
@@ -218,8 +221,13 @@ describe('chat between a tenant and a landlord at phone size', () => {
     const chat = opened.find((c) => c.apartmentId === ad.id)!;
     await tenant.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
     await shownWith(tenant, 'Приедем вдвоём, ближе к вечеру.').waitFor();
-    // The request's notice is the landlord's, not the tenant's.
-    expect(await shownWith(tenant, 'Новый запрос на бронирование').count()).toBe(0);
+    // The request's notice is the landlord's, not the tenant's: the tenant's own says it went.
+    expect(await shownWith(tenant, 'Гость просит забронировать').count()).toBe(0);
+    const sentNotice = shownWith(tenant, 'Запрос на бронирование отправлен');
+    await sentNotice.waitFor();
+    expect(await sentNotice.getByTestId('chat-message-action').textContent()).toBe(
+      tr('navigate_to_my_reservations'),
+    );
 
     await graphql(
       landlordTokens.token,
@@ -229,9 +237,65 @@ describe('chat between a tenant and a landlord at phone size', () => {
     const accepted = shownWith(tenant, 'Запрос на бронирование принят');
     await accepted.waitFor({ timeout: 5000 });
     await shot(tenant, 'request_accepted');
-    await accepted.getByTestId('chat-message-action').click();
-    // The trips tab of the tenant.
-    await expect.poll(() => tenant.getByTestId('tab-item-3').getAttribute('aria-current')).toBe('page');
+    const view = accepted.getByTestId('chat-message-action');
+    expect(await view.textContent()).toBe(tr('view_contract'));
+    await view.click();
+    // The booking's page opens over the chat, with the stay's dates; back leads to the chat again.
+    await tenant.getByTestId('reservation-detail-dates').waitFor({ timeout: 5000 });
+    await shot(tenant, 'reservation_from_chat');
+    await tenant
+      .getByRole('button', { name: tr('back') })
+      .first()
+      .click();
+    await accepted.waitFor();
+
+    // The landlord's copy leads to the same stay, seen as its landlord.
+    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    await landlord.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
+    const mine = shownWith(landlord, 'Вы приняли запрос на бронирование');
+    await mine.waitFor();
+    await shot(landlord, 'landlord_accepted');
+    expect(await mine.getByTestId('chat-message-action').textContent()).toBe(tr('view_details'));
+    await mine.getByTestId('chat-message-action').click();
+    await landlord.getByTestId('reservation-detail-dates').waitFor({ timeout: 5000 });
+    await tenant.context().close();
+    await landlord.context().close();
+  });
+
+  it("the service chat's notices show their headings and buttons, and a booking's button opens it", async () => {
+    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const service = chats.find((c) => c.chatType === 'SUPPORT')!;
+    await tenant.locator(`[data-chat-id="${service.id}"] [role="link"]`).click();
+    const actions = tenant.getByTestId('chat-message-action');
+    await actions.first().waitFor();
+    await shot(tenant, 'service_notices');
+    const types = await actions.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.buttonType));
+    // The types the service chat holds; one unknown to the app shows no button.
+    expect(types).toEqual(
+      expect.arrayContaining(['MAIN', 'APARTMENT', 'CONTRACT_TENANT', 'CONTRACT_REQUEST_TENANT', 'SUPPORT']),
+    );
+    expect(types).not.toContain('UNKNOWN_NEW_TYPE');
+    await tenant.getByTestId('chat-messages').evaluate((el) => el.scrollTo({ top: -100_000 }));
+    await shot(tenant, 'service_notices_older');
+    await actions.filter({ hasText: tr('view_contract') }).click();
+    await tenant.getByTestId('reservation-detail-dates').waitFor({ timeout: 5000 });
+
+    // A booking chat's rent panel opens the stay the chat is about.
+    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
+    const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+    await tenant
+      .getByRole('button', { name: tr('back') })
+      .first()
+      .click();
+    await tenant
+      .getByRole('button', { name: tr('back') })
+      .first()
+      .click();
+    await tenant.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
+    await tenant.getByTestId('chat-rent-panel').click();
+    await tenant.getByTestId('reservation-detail-dates').waitFor({ timeout: 5000 });
     await tenant.context().close();
   });
 

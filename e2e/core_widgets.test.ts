@@ -222,7 +222,7 @@ describe('table calendars', () => {
     // The multi-select calendar shows its three days as picked after its first frame.
     expect(await page.locator('[data-testid="calendar_1"] [data-look="picked"]').count()).toBe(3);
     await page.screenshot({ path: `${SCREENSHOTS}/table_calendar.png` });
-    await page.getByRole('button', { name: 'next' }).click();
+    await page.getByTestId('primary-table-calendar').getByRole('button', { name: 'Следующий месяц' }).click();
     expect(await page.getByTestId('calendar-visible').textContent()).toMatch(/T00:00:00.000Z/);
     await page.close();
   });

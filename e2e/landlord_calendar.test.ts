@@ -124,7 +124,7 @@ describe("the landlord's calendar", () => {
       (await imported.count()) === 0 &&
       (await dayIn(page, 3)).slice(5, 7) !== (await dayIn(page, 0)).slice(5, 7)
     ) {
-      await page.getByTestId('primary-table-calendar').getByRole('button', { name: 'next' }).click();
+      await page.getByTestId('primary-table-calendar').getByRole('button', { name: 'Next month' }).click();
     }
     await imported.waitFor({ timeout: 10_000 });
     await expect(imported.evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
@@ -166,5 +166,85 @@ describe("the landlord's calendar", () => {
     ).resolves.not.toBe('true');
     await shoot(guest, 'tenant_picker');
     await guest.context().close();
+  });
+
+  it("answers pending requests from their cards: the guest's comment, an accept and a reject with its reason", async () => {
+    const tenantPhone = '+77010000001';
+    const page = await signedInPage('+77010000002', '2222', 'LANDLORD');
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await page.getByTestId('tab-item-3').click();
+    const tab = page.locator(
+      '[data-testid="tab-calendar"][data-apartment-ad-id]:not([data-apartment-ad-id=""])',
+    );
+    await tab.waitFor({ timeout: 10_000 });
+    const adId = (await tab.getAttribute('data-apartment-ad-id'))!;
+    const post = async (body: unknown) => {
+      const response = await fetch(`${inject('sandboxApiUrl')}sandbox/requests`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as { id: string };
+    };
+    const comment = 'Здравствуйте! Приедем с ребёнком, можно детскую кроватку?';
+    const accepted = await post({
+      apartmentId: adId,
+      phone: tenantPhone,
+      arrivalDate: await dayIn(page, 60),
+      departureDate: await dayIn(page, 62),
+      comment,
+    });
+    const rejected = await post({
+      apartmentId: adId,
+      phone: tenantPhone,
+      arrivalDate: await dayIn(page, 70),
+      departureDate: await dayIn(page, 72),
+    });
+    // Coming back to the tab loads the requests again.
+    await page.getByTestId('tab-item-0').click();
+    await page.getByTestId('tab-item-3').click();
+    const card = (id: string) => page.locator(`[data-testid="calendar-request"][data-request-id="${id}"]`);
+    await card(accepted.id).waitFor({ timeout: 10_000 });
+    await card(accepted.id).scrollIntoViewIfNeeded();
+    await expect(card(accepted.id).getByTestId('request-guest-figures').textContent()).resolves.toMatch(
+      /1 взрослый.*0 детей.*0 питомцев/,
+    );
+    await shoot(page, 'request_cards');
+
+    await card(accepted.id).getByTestId('calendar-request-comment').click();
+    const sheet = page.getByTestId('comment-sheet');
+    await sheet.waitFor();
+    await expect(sheet.getByTestId('comment-text').textContent()).resolves.toBe(comment);
+    await shoot(page, 'comment_sheet');
+    await sheet.getByTestId('comment-close').click();
+    await sheet.waitFor({ state: 'detached' });
+
+    await card(accepted.id).getByTestId('calendar-request-accept').click();
+    await page.getByTestId('accept-sheet').waitFor();
+    await shoot(page, 'accept_sheet');
+    await page.getByTestId('accept-confirm').click();
+    await page.getByTestId('accept-done').waitFor({ timeout: 10_000 });
+    await page.getByTestId('accept-understood').click();
+    await card(accepted.id).waitFor({ state: 'detached', timeout: 10_000 });
+
+    await card(rejected.id).getByTestId('calendar-request-reject').click();
+    await page.getByTestId('reject-yes').click();
+    await page.getByTestId('reject-reason').nth(1).click();
+    await page.getByTestId('reject-send').click();
+    await page.getByTestId('reject-done').waitFor({ timeout: 10_000 });
+    await shoot(page, 'reject_done');
+    await page.getByTestId('reject-understood').click();
+    await card(rejected.id).waitFor({ state: 'detached', timeout: 10_000 });
+
+    const requests = await sandbox<{ id: string; status: string; rejectReason: string | null }[]>(
+      `sandbox/requests?phone=${encodeURIComponent(tenantPhone)}`,
+    );
+    expect(requests.find((q) => q.id === accepted.id)?.status).toBe('ACCEPTED');
+    expect(requests.find((q) => q.id === rejected.id)).toMatchObject({
+      status: 'REJECTED',
+      rejectReason: 'Нельзя с питомцами',
+    });
+    await page.context().close();
   });
 });

@@ -1,8 +1,8 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { SCREENSHOTS, shownMarkers, touchDrag } from './support/page_tools';
 
 const browser = browserForFile();
 
@@ -60,6 +60,26 @@ async function savePhotos(token: string, id: string): Promise<void> {
   await graphql(token, m('p', 'EditApartmentAdMediaRequest', 'apartmentAd__edit_media'), {
     input: { id, photos },
   });
+}
+
+/** The point `dx`, `dy` CSS pixels off a map's centre at a zoom (the web map projection). */
+function pointOff(center: { lat: number; lng: number }, zoom: number, dx: number, dy: number) {
+  const world = 256 * 2 ** zoom;
+  const sin = Math.sin((center.lat * Math.PI) / 180);
+  const x = ((center.lng + 180) / 360) * world + dx;
+  const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world + dy;
+  const n = Math.PI - (2 * Math.PI * y) / world;
+  return { lat: (180 / Math.PI) * Math.atan(Math.sinh(n)), lng: (x / world) * 360 - 180 };
+}
+
+/** The bottom middle of a map's one pin, where it points, against the middle of the map. */
+async function pinOffCentre(map: Locator): Promise<{ dx: number; dy: number }> {
+  const [pin] = await shownMarkers(map);
+  const box = (await map.boundingBox())!;
+  return {
+    dx: pin.box.x + pin.box.width / 2 - (box.x + box.width / 2),
+    dy: pin.box.y + pin.box.height - (box.y + box.height / 2),
+  };
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -140,8 +160,71 @@ describe('the listing wizard', () => {
     await page.getByTestId('address-suggestions').getByText('Астана, Казахстан').click();
     await page.getByTestId('address-street').locator('textarea, input').fill('Нуржол');
     await page.getByTestId('address-house').locator('textarea, input').fill('14');
+    const addressMap = page.getByTestId('address-map');
+    await expect.poll(async () => (await shownMarkers(addressMap)).length).toBe(1);
+    await page.waitForTimeout(800); // the camera's flight to the city
     await shoot(page, '5_address');
+    // Then moved by a tap on the map: the reverse lookup answers a street with a house, which hides
+    // the street and building fields (and what was typed there is not sent).
+    const mapBox = (await addressMap.boundingBox())!;
+    const [cx, cy] = [mapBox.x + mapBox.width / 2, mapBox.y + mapBox.height / 2];
+    const tappedPoint = pointOff({ lat: 51.1694, lng: 71.4491 }, 16, 120, -110);
+    await page.touchscreen.tap(cx + 120, cy - 110);
+    const searchField = page.getByTestId('address-search').locator('textarea, input');
+    await expect.poll(() => searchField.inputValue()).toMatch(/^Абая \d+, Астана Казахстан$/);
+    const [, house] = /^Абая (\d+),/.exec(await searchField.inputValue())!;
+    await page.getByTestId('address-house').waitFor({ state: 'detached' });
+    // The camera follows the pin to the tapped point.
+    await page.waitForTimeout(800);
+    const centred = await pinOffCentre(addressMap);
+    expect(Math.hypot(centred.dx, centred.dy)).toBeLessThan(3);
+    // A drag moves the map, not the pin: it is no tap.
+    await touchDrag(page, cx - 60, cy + 40, 70);
+    await page.waitForTimeout(800);
+    await expect(searchField.inputValue()).resolves.toBe(`Абая ${house}, Астана Казахстан`);
+    expect((await pinOffCentre(addressMap)).dy).toBeGreaterThan(50);
+    // On a lower screen the map reaches under the buttons; a tap there lands where it was pressed and
+    // does not scroll the step (the pin stands at the first tap, so the second point is known).
+    await page.setViewportSize({ width: 390, height: 560 });
+    await page.waitForTimeout(300);
+    const scroller = page.getByTestId('wizard-address').locator('> div').first();
+    await expect(scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).resolves.toBe(true);
+    const [pin] = await shownMarkers(addressMap);
+    const lowBox = (await addressMap.boundingBox())!;
+    const [tapX, tapY] = [lowBox.x + 60, lowBox.y + 60];
+    const secondPoint = pointOff(
+      tappedPoint,
+      16,
+      tapX - (pin.box.x + pin.box.width / 2),
+      tapY - (pin.box.y + pin.box.height),
+    );
+    // The first tap focused the map; a press on a map without focus is the one that focuses it.
+    await addressMap.evaluate((el) => (el as HTMLElement).blur());
+    await page.touchscreen.tap(tapX, tapY);
+    await expect.poll(() => searchField.inputValue()).not.toBe(`Абая ${house}, Астана Казахстан`);
+    await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(0);
+    const [, street, house2] = /^(\S+(?: \S+)*) (\d+), Астана Казахстан$/.exec(
+      await searchField.inputValue(),
+    )!;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(800);
+    await shoot(page, '5_address_tapped');
     await next(5);
+    // The step stored the tapped point with the address the lookup gave.
+    const stored = await graphql<{
+      apartmentAd__myApartmentAd: {
+        address: { lat: number; lng: number; street: string; houseNumber: string };
+      };
+    }>(
+      token,
+      'query ($input: MyApartmentAdRequest!) { apartmentAd__myApartmentAd(input: $input) { address { lat lng street houseNumber } } }',
+      { input: { id } },
+    );
+    const savedAddress = stored.apartmentAd__myApartmentAd.address;
+    expect([savedAddress.street, savedAddress.houseNumber]).toEqual([street, house2]);
+    // Within 3 px of the tapped pixel (1.5 m a pixel at this zoom).
+    expect(Math.abs(savedAddress.lat - secondPoint.lat)).toBeLessThan(0.00005);
+    expect(Math.abs(savedAddress.lng - secondPoint.lng)).toBeLessThan(0.00007);
     await page.getByTestId('wizard-photos').waitFor();
     await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(5);
     await shoot(page, '5c_photos');
@@ -274,7 +357,9 @@ describe('the listing wizard', () => {
     // Its page shows what the steps saved.
     await card.locator('button').last().click();
     await guest.getByTestId('apartment-title').filter({ hasText: title }).waitFor({ timeout: 10_000 });
-    await expect(guest.getByTestId('apartment-title').textContent()).resolves.toContain('Астана, Нуржол 14');
+    await expect(guest.getByTestId('apartment-title').textContent()).resolves.toContain(
+      `Астана, ${street} ${house2}`,
+    );
     // The apartment page's plural agrees with the count.
     await expect(guest.getByTestId('apartment-description').textContent()).resolves.toContain(
       '2 комнаты  •  3 гостя',
@@ -286,6 +371,14 @@ describe('the listing wizard', () => {
     expect(rules).toContain('Выезд: с 11:00');
     await expect(guest.getByTestId('photo-counter').textContent()).resolves.toBe('1 из 5');
     await shoot(guest, '9b_apartment_page');
+    // Its map shows the pin at the stored point, in the middle of the map centred on it.
+    await guest.getByTestId('apartment-location').scrollIntoViewIfNeeded();
+    const pageMap = guest.getByTestId('apartment-location-map');
+    await expect.poll(async () => (await shownMarkers(pageMap)).length).toBe(1);
+    await guest.waitForTimeout(600);
+    const onPage = await pinOffCentre(pageMap);
+    expect(Math.hypot(onPage.dx, onPage.dy)).toBeLessThan(3);
+    await shoot(guest, '9c_apartment_page_map');
     await guest.context().close();
 
     // The landlord edits the ad: six steps, opened where the ad left off; "save_and_go_back" on the

@@ -54,8 +54,17 @@ async function openSheet(page: Page, category: string) {
   return sheet;
 }
 
+/** Reloads the app and comes back to the notification settings (a reload may land on the home). */
+async function reloadNotifications(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId('main-screen').or(page.getByTestId('notification-settings-view')).first().waitFor();
+  if (!(await page.getByTestId('notification-settings-view').isVisible())) await openNotifications(page);
+  // The page's slide-in has ended before the picture.
+  await page.waitForTimeout(700);
+}
+
 describe('notification settings at phone size', () => {
-  it('a switched channel is stored and holds after a reload', async () => {
+  it('a channel switched off and on again is stored and holds after each reload', async () => {
     const page = await newPhonePage(browser);
     await openSignedIn(page);
     await openNotifications(page);
@@ -73,18 +82,20 @@ describe('notification settings at phone size', () => {
     await expect.poll(() => sms.getAttribute('aria-busy')).toBeNull();
     await page.screenshot({ path: `${SCREENSHOTS}/notification_settings_sheet.png` });
 
-    await page.reload();
-    await page
-      .getByTestId('main-screen')
-      .or(page.getByTestId('notification-settings-view'))
-      .first()
-      .waitFor();
-    if (!(await page.getByTestId('notification-settings-view').isVisible())) await openNotifications(page);
-    // The page's slide-in has ended before the picture.
-    await page.waitForTimeout(700);
+    await reloadNotifications(page);
     await page.screenshot({ path: `${SCREENSHOTS}/notification_settings.png` });
     sheet = await openSheet(page, 'newMessages');
     await expect.poll(() => sheet.getByTestId('switch-smsNotification').isChecked()).toBe(false);
+    await expect(sheet.getByTestId('switch-pushNotification').isChecked()).resolves.toBe(true);
+
+    // On again: the switch ends on the stored value, and holds after the next reload.
+    const again = sheet.getByTestId('switch-smsNotification');
+    await again.click();
+    await expect.poll(() => again.getAttribute('aria-busy')).toBeNull();
+    await expect.poll(() => again.isChecked()).toBe(true);
+    await reloadNotifications(page);
+    sheet = await openSheet(page, 'newMessages');
+    await expect.poll(() => sheet.getByTestId('switch-smsNotification').isChecked()).toBe(true);
     await expect(sheet.getByTestId('switch-pushNotification').isChecked()).resolves.toBe(true);
     await page.context().close();
   });

@@ -214,6 +214,15 @@ describe('the trips tab', () => {
     await page.getByTestId('reservation-billing').scrollIntoViewIfNeeded();
     await shoot(page, 'detail_blocks');
 
+    // The house rules agreed for the stay, in a sheet of their own.
+    await page.getByTestId('reservation-rules').click();
+    const rules = page.getByTestId('chat-rules');
+    await rules.waitFor();
+    await expect(rules.textContent()).resolves.toContain('Курение запрещено');
+    await shoot(page, 'rules_sheet');
+    await page.getByRole('button', { name: 'Понятно' }).click();
+    await rules.waitFor({ state: 'detached' });
+
     // The receipt downloads as "<contract id>.pdf" (this browser shares no files, so a download link).
     const download = page.getByTestId('reservation-download');
     await download.scrollIntoViewIfNeeded();
@@ -260,6 +269,14 @@ describe('the trips tab', () => {
     await page.getByTestId('refund-total').waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('refund-title').textContent()).resolves.not.toBe('Неизвестный статус');
     await shoot(page, 'cancel_sheet');
+    // A valid reason leads to the full-refund request inside the sheet; its back arrow returns to the
+    // same preview.
+    const total = await page.getByTestId('refund-total').textContent();
+    await page.getByTestId('cancel-valid-reason').click();
+    await page.getByTestId('full-refund-form').waitFor();
+    await shoot(page, 'cancel_full_refund');
+    await page.getByTestId('full-refund-form').getByRole('button', { name: 'Назад' }).first().click();
+    await expect(page.getByTestId('refund-total').textContent()).resolves.toBe(total);
     await page.getByTestId('cancel-confirm').click();
     // A cancelled stay closes the page and its sheet; the trips tab is under them.
     await page.getByTestId('reservation-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });

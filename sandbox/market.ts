@@ -78,6 +78,8 @@ export interface ContractRecord {
   paymentSuccess?: boolean | null;
   landlordReviewId: string | null;
   tenantReview: string | null;
+  /** When the landlord wrote `tenantReview`. */
+  tenantReviewAt?: string;
   chatId: string;
 }
 

@@ -1,6 +1,7 @@
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
+import { adView, contractView } from './resolvers/market_views';
 
 let sandbox: RunningSandbox;
 const http = axios.create({ validateStatus: () => true });
@@ -123,5 +124,27 @@ describe('ratings', () => {
         );
     }
     expect(Math.max(...totals)).toBeGreaterThan(0);
+  });
+});
+
+describe('a stay’s house rules', () => {
+  it('are its apartment’s rules as the landlord saved them', () => {
+    const { data } = sandbox;
+    const contract = data.market.contracts[0];
+    const apartment = data.apartments.find((a) => a.id === contract.apartmentId)!;
+    const rules = {
+      allowedToHangingOut: true,
+      allowedWithChildren: false,
+      allowedWithPets: true,
+      allowedToSmoke: true,
+    };
+    const before = apartment.saved;
+    apartment.saved = { descriptionFlags: {}, rules, arrivalTime: null, departureTime: null };
+    try {
+      expect(contractView(contract, data).rules).toEqual(rules);
+      expect(adView(apartment, data).rules).toEqual(rules);
+    } finally {
+      apartment.saved = before;
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { RunningGateway } from './gateway';
 import { verifyToken } from './jwt';
 import { stampOf } from './market';
 import type { City, SandboxData, SandboxUser } from './seed';
+import { placeAt } from './places';
 import { signedUploadUrl, storedKeyOf } from './uploads';
 import { refundPreview } from './resolvers/trips';
 import { fetchableImportUrl, icsOf, rangesOfIcs, type IcsRange } from './calendar_ics';
@@ -248,12 +249,11 @@ export function restRoutes(state: RestState): _Route[] {
     route('GET', /^v1\/google\/placeDetailsByCoords$/, (req) => {
       const lat = Number(_query(req, 'lat'));
       const lng = Number(_query(req, 'lng'));
-      if (!Number.isFinite(lat) || !Number.isFinite(lng))
-        throw new HttpError(400, 'lat and lng must be numbers');
-      const nearest = [...req.ctx.data.cities].sort(
-        (a, b) => Math.hypot(a.lat - lat, a.lng - lng) - Math.hypot(b.lat - lat, b.lng - lng),
-      )[0];
-      return { json: { ..._place(nearest), location: { lat, lng } } };
+      if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+        throw new HttpError(400, 'lat and lng must be a point on the map');
+      const place = placeAt(req.ctx.data.cities, lat, lng);
+      if (!place) throw new HttpError(404, 'Nothing found at this point');
+      return { json: place };
     }),
     route('GET', /^v1\/user-panel\/apartment-identificator\/([^/]+)\/find$/, (req, m) => {
       let slug: string;

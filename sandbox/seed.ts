@@ -4,6 +4,7 @@ import { SeededRandom } from './random';
 import { withAccounts } from './seed_accounts';
 import { seedPayments } from './seed_payments';
 import { seedLandlordRequests } from './seed_requests';
+import { seedProfileReviews } from './seed_profiles';
 import { seedTrips } from './seed_trips';
 
 export interface City {
@@ -224,6 +225,13 @@ export function createSeedData(today: string = seedToday(), now: Date = new Date
   );
   seedTrips(market, apartments, { tenant, landlordId: landlord.id }, today, now);
   seedLandlordRequests(market, apartments, { landlordId: landlord.id, guests: reviewers }, today, now);
+  seedProfileReviews(
+    market,
+    apartments,
+    { landlordId: landlord.id, guests: reviewers, travellingHost: hosts[hosts.length - 1] },
+    today,
+    _createdAt,
+  );
   return withAccounts(
     seedPayments({ cities: [...cities], users, apartments, files, deviceTokens: new Map(), market }),
   );

@@ -26,6 +26,8 @@ const icons = {
   booking: ['calendar-check', 'outline', primary],
   calendar: ['calendar', 'outline', primary],
   camera: ['camera', 'outline', primary],
+  // The avatar's camera button on the personal-data screen: white on the dark round button.
+  camera2: ['camera', 'outline', '#FFFFFF'],
   card: ['credit-card', 'outline', primary],
   chats: ['messages', 'outline', primary],
   check_circle: ['circle-check', 'outline', success],
@@ -47,6 +49,7 @@ const icons = {
   mini_hotel: ['building-community', 'outline', primary],
   my_apartments: ['building-estate', 'outline', primary],
   profile_avatar_placeholder: ['user', 'outline', grey],
+  avatar_template: ['user-circle', 'outline', grey],
   room: ['door', 'outline', primary],
   search: ['search', 'outline', primary],
   'shield-search': ['shield-search', 'outline', primary],
@@ -112,6 +115,11 @@ const icons = {
   share2: ['share-2', 'outline', primary],
   draft_hide: ['eye-off', 'outline', primary],
   draft_show: ['eye', 'outline', primary],
+  // The public profile: share, and the about-me lines.
+  share3: ['share-3', 'outline', primary],
+  location2: ['map-pin', 'outline', primary],
+  pet: ['paw', 'outline', primary],
+  lovely: ['heart-handshake', 'outline', primary],
 };
 
 mkdirSync(outDir, { recursive: true });

@@ -2,12 +2,29 @@ import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf } from '../seed_accounts';
-import { visibleTo, type ChatRecord, type MessageRecord } from '../seed_chats';
+import {
+  bookingNotices,
+  visibleTo,
+  type BookingEvent,
+  type ChatRecord,
+  type MessageRecord,
+} from '../seed_chats';
 import type { Resolvers } from './index';
 import { userView } from './profile';
 
 const _pageSize = 20;
 const _uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** Tells a booking's event in its chat, live to both sides. */
+export function announceBooking(
+  data: SandboxData,
+  event: BookingEvent,
+  booking: { tenantId: string; landlordId: string; apartmentId: string; contractId: string },
+): void {
+  const accounts = accountsOf(data);
+  const told = bookingNotices(accounts.chats, event, booking);
+  for (const message of told?.messages ?? []) accounts.events.emit('message', told!.chat, message);
+}
 
 function _member(chat: ChatRecord, user: SandboxUser): boolean {
   return chat.tenantId === user.id || chat.landlordId === user.id;
@@ -35,7 +52,14 @@ export function messageView(data: SandboxData, message: MessageRecord, viewer: S
     mediaUrl: message.mediaUrl,
     mediaWeight: message.mediaWeight,
     mediaName: message.mediaName,
-    status: message.readBy.has(viewer.id) || message.senderId === viewer.id ? 'READ' : 'UNREAD',
+    // The sender's copy is read once another member has read it; the others' once they have.
+    status: (
+      message.senderId === viewer.id
+        ? [...message.readBy].some((id) => id !== viewer.id)
+        : message.readBy.has(viewer.id)
+    )
+      ? 'READ'
+      : 'UNREAD',
     transactionsMeta: [],
     contractData: null,
     sender: sender ? userView(data, sender, viewer) : null,
@@ -170,9 +194,15 @@ export const chatResolvers: Resolvers = {
     },
     chat__byContractId(args: { input: { contractId?: string | null } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      const chat = accountsOf(ctx.data).chats.find(
-        (c) => c.contract !== null && c.contract.id === args.input.contractId,
-      );
+      // A chat is found by its request's id and, once accepted, by its stay's.
+      const id = args.input.contractId;
+      const { requests, contracts } = ctx.data.market;
+      const ids = new Set([
+        id,
+        requests.find((q) => q.id === id)?.contractId,
+        contracts.find((c) => c.id === id)?.requestId,
+      ]);
+      const chat = accountsOf(ctx.data).chats.find((c) => c.contract !== null && ids.has(c.contract.id));
       if (!chat || !_member(chat, user)) throw new GraphQLError('Chat not found');
       return _chatView(ctx.data, chat, user);
     },

@@ -4,6 +4,18 @@ import type { SandboxContext } from '../context';
 import type { Apartment, SandboxData, SandboxUser } from '../seed';
 
 /** A user as the answers show people. */
+/** An apartment's house rules as its landlord saved them; the seeded defaults otherwise. */
+export function apartmentRules(a: Apartment | undefined) {
+  return (
+    a?.saved?.rules ?? {
+      allowedToHangingOut: false,
+      allowedToSmoke: false,
+      allowedWithChildren: true,
+      allowedWithPets: false,
+    }
+  );
+}
+
 export function personView(user: SandboxUser | undefined) {
   if (!user) return null;
   return {
@@ -167,12 +179,7 @@ export function adView(
     longTermRent: null,
     photos: a.photoKeys.map((fileKey, order) => ({ fileKey: fileAddress(fileKey), order })),
     rentPeriodType: 'SHORT_TERM',
-    rules: a.saved?.rules ?? {
-      allowedToHangingOut: false,
-      allowedToSmoke: false,
-      allowedWithChildren: true,
-      allowedWithPets: false,
-    },
+    rules: apartmentRules(a),
     shortTermRent: () => rent ?? rentView(a, data),
     videos: [],
     completeStep: ad.completeStep,
@@ -260,12 +267,8 @@ export function contractView(c: ContractRecord, data: SandboxData): Record<strin
     tenantId: c.tenantId,
     longTermRentCancellationPolicyType: null,
     shortTermRentCancellationPolicyType: a?.cancellationPolicy ?? null,
-    rules: {
-      allowedToHangingOut: false,
-      allowedToSmoke: false,
-      allowedWithChildren: true,
-      allowedWithPets: false,
-    },
+    // A stay keeps the house rules of its apartment.
+    rules: apartmentRules(a),
     status: c.status,
     landlordReviewId: c.landlordReviewId,
     // The store keeps the last saved step (0 to 5); the answer counts the saved steps.

@@ -15,7 +15,8 @@ import { adView, contractView, rentView, requestView } from './market_views';
 import { fileAddress, storedKeyOf } from '../uploads';
 import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
-import { openBookingChat, systemMessage } from '../seed_chats';
+import { openBookingChat } from '../seed_chats';
+import { announceBooking } from './chat';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -537,26 +538,8 @@ export const marketplaceResolvers: Resolvers = {
         chatId: randomUUID(),
       };
       ctx.data.market.contracts.push(c);
-      // The tenant hears of it in the booking's chat.
-      const accounts = accountsOf(ctx.data);
-      const chat = accounts.chats.find(
-        (x) => x.chatType === 'DEFAULT' && x.tenantId === q.tenantId && x.apartmentId === a.id,
-      );
-      if (chat) {
-        if (chat.contract) chat.contract.status = 'ACCEPTED';
-        const notice = systemMessage(
-          chat,
-          user.id,
-          q.tenantId,
-          'Запрос на бронирование принят',
-          'CONTRACT_REQUEST_ACCEPTED',
-          {
-            referenceId: c.id,
-            type: 'CONTRACT_REQUEST_TENANT',
-          },
-        );
-        accounts.events.emit('message', chat, notice);
-      }
+      // Both sides hear of it in the booking's chat.
+      announceBooking(ctx.data, 'accepted', { ...q, landlordId: a.landlordId, contractId: c.id });
       q.status = 'ACCEPTED';
       q.contractId = c.id;
       q.updatedAt = now;
@@ -580,6 +563,11 @@ export const marketplaceResolvers: Resolvers = {
       q.status = 'REJECTED';
       q.rejectReason = args.input.reason ?? null;
       q.updatedAt = _now();
+      announceBooking(ctx.data, q.tenantId === user.id ? 'withdrawn' : 'rejected', {
+        ...q,
+        landlordId: _landlordOf(ctx.data, q),
+        contractId: q.id,
+      });
       return { contractRequest: requestView(q, ctx.data) };
     },
     contract__tenant_cancel(args: { input: { contractId: string } }, ctx: SandboxContext) {
@@ -763,6 +751,7 @@ export const marketplaceResolvers: Resolvers = {
       const c = _contract(ctx, id, 'landlord');
       if (c.landlordId !== user.id) throw new Error('Not your stay');
       c.tenantReview = args.input.review ?? '';
+      c.tenantReviewAt = _now();
       return { contract: contractView(c, ctx.data), problem: null };
     },
   },

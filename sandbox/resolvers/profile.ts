@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { GraphQLError } from 'graphql';
 import { requireUser, type SandboxContext } from '../context';
+import { stampOf, type ContractRecord } from '../market';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
 import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
-import { storedKeyOf } from '../uploads';
+import { fileAddress, storedKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
 import { defaultNotificationSettings, notificationSettingsOf } from './notification_settings';
@@ -51,6 +52,13 @@ function _answer(ctx: SandboxContext, user: SandboxUser) {
   return { user: userView(ctx.data, user, user), problem: null };
 }
 
+/** Name, birth date and gender are those of the approved identity documents once they are approved. */
+function _identityLocked(ctx: SandboxContext, user: SandboxUser): boolean {
+  return profileOf(ctx.data, user).identityStatus === 'APPROVED';
+}
+
+const _identityLockedAnswer = { user: null, problem: { message: 'identity_already_approved' } };
+
 /** The storage key of an uploaded file, from its key, its path or its (signed) address. */
 function _uploadedKey(ctx: SandboxContext, value: string, category: string): string {
   const key = storedKeyOf(value);
@@ -58,6 +66,11 @@ function _uploadedKey(ctx: SandboxContext, value: string, category: string): str
     throw new GraphQLError(`No uploaded ${category} file under this key`);
   }
   return key;
+}
+
+/** A picture the profile no longer shows leaves the store (once the change holding it has been made). */
+function _dropPicture(ctx: SandboxContext, previous: string | null | undefined, next: string | null): void {
+  if (previous && previous !== next) ctx.data.files.delete(previous);
 }
 
 function _page(page: number | undefined, limit: number, total: number) {
@@ -92,10 +105,38 @@ export const profileResolvers: Resolvers = {
           return status === 'DRAFT' || status === 'PROCESSING' ? [] : [ownAdView(ctx.data, ad)];
         });
       const info = _page(page, limit, all.length);
-      return { data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit), pageInfo: info };
+      // The cards show the photos from their addresses, as the catalog answers them.
+      const data = all.slice((info.currentPage - 1) * limit, info.currentPage * limit).map((ad) => ({
+        ...ad,
+        photos: ((ad.photos ?? []) as { fileKey: string; order: number }[]).map((p) => ({
+          ...p,
+          fileKey: fileAddress(p.fileKey),
+        })),
+      }));
+      return { data, pageInfo: info };
     },
-    tenant_reviews_list(args: { pagination: { page?: number; limit: number } }) {
-      return { data: [], pageInfo: _page(args.pagination.page, args.pagination.limit, 0) };
+    tenant_reviews_list(
+      args: { pagination: { tenantId: string; page?: number; limit: number } },
+      ctx: SandboxContext,
+    ) {
+      // What landlords wrote about the guest after their stays, newest first.
+      const at = (c: ContractRecord) => c.tenantReviewAt ?? stampOf(c.departureDate);
+      const all = ctx.data.market.contracts
+        .filter((c) => c.tenantId === args.pagination.tenantId && c.tenantReview !== null)
+        .sort((x, y) => at(y).localeCompare(at(x)));
+      const limit = Math.max(1, args.pagination.limit);
+      const info = _page(args.pagination.page, limit, all.length);
+      return {
+        data: all.slice((info.currentPage - 1) * limit, info.currentPage * limit).map((c) => ({
+          id: `${c.id}-tenant-review`,
+          createdAt: at(c),
+          updatedAt: at(c),
+          deletedAt: null,
+          review: c.tenantReview,
+          landlord: personView(ctx.data.users.find((u) => u.id === c.landlordId)),
+        })),
+        pageInfo: info,
+      };
     },
     landlord_reviews_list(
       args: { pagination: { landlordId: string; page?: number; limit: number; min?: number; max?: number } },
@@ -185,22 +226,32 @@ export const profileResolvers: Resolvers = {
     },
     user__profile_editAvatar(args: { input: { avatar: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      profileOf(ctx.data, user).avatarKey = _uploadedKey(ctx, args.input.avatar, 'AVATARS');
+      const profile = profileOf(ctx.data, user);
+      const key = _uploadedKey(ctx, args.input.avatar, 'AVATARS');
+      _dropPicture(ctx, profile.avatarKey, key);
+      profile.avatarKey = key;
       return _answer(ctx, user);
     },
     user__profile_editBanner(args: { input: { banner: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      profileOf(ctx.data, user).bannerKey = _uploadedKey(ctx, args.input.banner, 'AVATARS');
+      const profile = profileOf(ctx.data, user);
+      const key = _uploadedKey(ctx, args.input.banner, 'AVATARS');
+      _dropPicture(ctx, profile.bannerKey, key);
+      profile.bannerKey = key;
       return _answer(ctx, user);
     },
     user__profile_deleteAvatar(_args: unknown, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      profileOf(ctx.data, user).avatarKey = null;
+      const profile = profileOf(ctx.data, user);
+      _dropPicture(ctx, profile.avatarKey, null);
+      profile.avatarKey = null;
       return _answer(ctx, user);
     },
     user__profile_deleteBanner(_args: unknown, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      profileOf(ctx.data, user).bannerKey = null;
+      const profile = profileOf(ctx.data, user);
+      _dropPicture(ctx, profile.bannerKey, null);
+      profile.bannerKey = null;
       return _answer(ctx, user);
     },
     user__profile_addIdentityDocuments(
@@ -217,6 +268,7 @@ export const profileResolvers: Resolvers = {
     },
     user__profile_editGender(args: { input: { gender: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
+      if (_identityLocked(ctx, user)) return _identityLockedAnswer;
       if (args.input.gender !== 'FEMALE' && args.input.gender !== 'MALE')
         throw new GraphQLError('Unknown gender');
       profileOf(ctx.data, user).gender = args.input.gender;
@@ -224,8 +276,11 @@ export const profileResolvers: Resolvers = {
     },
     user__profile_editBirthdate(args: { input: { birthdate: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
+      if (_identityLocked(ctx, user)) return _identityLockedAnswer;
       const text = args.input.birthdate;
-      if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || Number.isNaN(Date.parse(text))) {
+      // A day the month lacks ("1990-02-31") is refused, not rolled over.
+      const parsed = /^\d{4}-\d{2}-\d{2}$/.test(text) ? new Date(`${text}T00:00:00Z`) : undefined;
+      if (!parsed || Number.isNaN(parsed.getTime()) || parsed.toISOString().slice(0, 10) !== text) {
         throw new GraphQLError('The birth date must be "yyyy-MM-dd"');
       }
       profileOf(ctx.data, user).birthDate = text;
@@ -236,6 +291,7 @@ export const profileResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const user = requireUser(ctx);
+      if (_identityLocked(ctx, user)) return _identityLockedAnswer;
       const { firstName, lastName, middleName } = args.input;
       if (!firstName?.trim() || !lastName?.trim()) throw new GraphQLError('The name must not be empty');
       user.firstName = firstName.trim();

@@ -3,6 +3,7 @@ import type { ContractRecord, RequestRecord } from '../market';
 import type { SandboxData } from '../seed';
 import type { Resolvers } from './index';
 import { contractView, requestView } from './market_views';
+import { announceBooking } from './chat';
 import { dayInRange } from './marketplace';
 
 // The tenant's trips: requests and stays by status, a page at a time, and paying a stay again.
@@ -125,6 +126,7 @@ export const tripsResolvers: Resolvers = {
       // A second payment goes through in the sample marketplace: the stay is paid, for the landlord too.
       c.paymentSuccess = true;
       c.updatedAt = new Date().toISOString();
+      announceBooking(ctx.data, 'paid', { ...c, contractId: c.id });
       return { contract: contractView(c, ctx.data), problem: null };
     },
   },

@@ -96,6 +96,8 @@ const _notShownTexts: { file: RegExp; text?: RegExp }[] = [
   { file: /src\/interactors\/analytics\// },
   { file: /src\/core\/forms\/inputs\.ts$/ },
   { file: /src\/ui\/city_select\/popular_places\.ts$/ },
+  // the stored forms of the language table ("английском"), kept as the user's data, never looked up
+  { file: /src\/ui\/language_select\/languages\.ts$/, text: /^[а-яё-]+$/ },
   { file: /src\/ui\/homepage\/widgets\/apartment_list_view\.tsx$/, text: /^(Алматы|Абая|Квартира)$/ },
   { file: /src\/routing\/route_table\.ts$/ },
   // Asset paths (one icon's name begins with a Cyrillic letter).

@@ -46,8 +46,18 @@ export async function saveFile(
   return 'downloaded';
 }
 
-/** Opens a PDF in the browser's print dialog, through a hidden frame that shows it. */
-export function printPdf(bytes: Uint8Array, doc: Document = globalThis.document): Promise<void> {
+/** How long the print frame may take to show the PDF before printing counts as failed. */
+export const printFrameTimeoutMs = 15_000;
+
+/**
+ * Opens a PDF in the browser's print dialog, through a hidden frame that shows it. Ends once the dialog
+ * was asked for; fails when the frame cannot show the PDF (its error, or no load within `timeoutMs`).
+ */
+export function printPdf(
+  bytes: Uint8Array,
+  doc: Document = globalThis.document,
+  timeoutMs: number = printFrameTimeoutMs,
+): Promise<void> {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' }));
   const frame = doc.createElement('iframe');
   frame.style.position = 'fixed';
@@ -55,22 +65,39 @@ export function printPdf(bytes: Uint8Array, doc: Document = globalThis.document)
   frame.style.height = '0';
   frame.style.border = '0';
   frame.setAttribute('aria-hidden', 'true');
+  const release = () => {
+    frame.remove();
+    URL.revokeObjectURL(url);
+  };
   return new Promise<void>((resolve, reject) => {
+    let settled = false;
+    const fail = (error: Error) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      frame.onload = null;
+      frame.onerror = null;
+      release();
+      reject(error);
+    };
+    const timer = setTimeout(() => fail(new Error('the print frame did not load in time')), timeoutMs);
+    frame.onerror = () => fail(new Error('the print frame could not show the receipt'));
     frame.onload = () => {
+      if (settled) return;
       try {
         const view = frame.contentWindow;
         if (!view) throw new Error('the print frame has no window');
         view.focus();
         view.print();
-        resolve();
       } catch (error) {
-        reject(error instanceof Error ? error : new Error(String(error)));
-      } finally {
-        setTimeout(() => {
-          frame.remove();
-          URL.revokeObjectURL(url);
-        }, 60_000);
+        fail(error instanceof Error ? error : new Error(String(error)));
+        return;
       }
+      settled = true;
+      clearTimeout(timer);
+      resolve();
+      // The dialog may still read the frame after print() returned; remove it a while later.
+      setTimeout(release, 60_000);
     };
     frame.src = url;
     doc.body.appendChild(frame);

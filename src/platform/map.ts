@@ -40,6 +40,10 @@ export interface MapViewOptions {
   readonly onCameraMove?: (position: CameraPosition) => void;
   /** The camera has come to rest. */
   readonly onCameraIdle?: () => void;
+  /**
+   * A tap or click on the empty map (not on a marker, not the end of a drag), with the point under it.
+   */
+  readonly onTap?: (point: LatLng) => void;
   readonly minZoom?: number;
   readonly maxZoom?: number;
 }
@@ -95,12 +99,14 @@ class _LeafletMapView implements MapView {
   private _generation = 0;
   private _disposed = false;
   private _pendingSettle: { promise: Promise<void>; resolve: () => void } | null = null;
+  private readonly _onTap: ((point: LatLng) => void) | undefined;
   private readonly _onShownRequest = (event: Event) => {
     const detail = (event as CustomEvent<{ markers: ShownMarker[] }>).detail;
     detail.markers.push(...this._layer.shown(), ...this._shownDraggable());
   };
 
   constructor(container: HTMLElement, options: MapViewOptions) {
+    this._onTap = options.onTap;
     this._map = L.map(container, {
       center: [options.initialCamera.target.latitude, options.initialCamera.target.longitude],
       zoom: options.initialCamera.zoom,
@@ -118,6 +124,11 @@ class _LeafletMapView implements MapView {
       }).addTo(this._map);
     }
     this._layer.addTo(this._map);
+    // A press focuses the map (for its keys). That focus must not scroll a box the map is in, or the
+    // map moves under the finger and the tap lands on another point than the one pressed.
+    const focus = HTMLElement.prototype.focus;
+    container.focus = (focusOptions?: FocusOptions) =>
+      focus.call(container, { ...focusOptions, preventScroll: true });
     this._map.on('move', () => options.onCameraMove?.(this.camera()));
     this._map.on('moveend', () => options.onCameraIdle?.());
     this._map.on('click', (e: L.LeafletMouseEvent) => this._onClick(e));
@@ -131,7 +142,10 @@ class _LeafletMapView implements MapView {
     if (_markerTaps.has(e.originalEvent)) return;
     const hit = this._layer.markerAt(e.containerPoint.x, e.containerPoint.y);
     this._layer.raise(hit?.markerId ?? null);
-    if (!hit) return;
+    if (!hit) {
+      this._onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
+      return;
+    }
     _markerTaps.add(e.originalEvent);
     hit.onTap?.();
   }
@@ -260,7 +274,9 @@ class _LeafletMapView implements MapView {
     this._disposed = true;
     this._pendingSettle?.resolve();
     this._pendingSettle = null;
-    this._map.getContainer().removeEventListener(SHOWN_MARKERS_EVENT, this._onShownRequest);
+    const container = this._map.getContainer();
+    container.removeEventListener(SHOWN_MARKERS_EVENT, this._onShownRequest);
+    Reflect.deleteProperty(container, 'focus');
     this._map.remove();
     this._draggable.clear();
   }

@@ -17,6 +17,7 @@ import { ApartmentCatalogFilterScreenArgs } from '../ui/apartment_catalog_filter
 import { CalendarEditScreenArgs, CalendarSettingsScreenArgs } from '../ui/calendar_settings/calendar_args';
 import { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
+import { LandlordApartmentListScreenArgs } from '../ui/landlord_apartment_list/landlord_apartment_list_args';
 import { CreatePasswordScreenArgs } from '../ui/login/auth_route_args';
 import { loadFeatures, type Feature } from '../di/features';
 import type { RouteBuilder, RouteDefinition } from './router';
@@ -69,23 +70,10 @@ function _withProfileTexts<M>(screen: Promise<M>): Promise<M> {
   );
 }
 
-/** A titled page standing in for a screen that a later layer builds; says what it was opened with. */
-function placeholder<N extends RouteName>(name: N, title: string, describe?: (args: RecordOf<N>) => string) {
-  return () =>
-    import('../ui/main/placeholder_page').then(
-      (m) => (args: RecordOf<N> | undefined) =>
-        createElement(m.PlaceholderPage, {
-          title,
-          detail: args !== undefined && describe ? describe(args) : undefined,
-          testId: `placeholder${name.replace(/[^a-z]+/g, '-')}`,
-        }),
-    );
-}
-
 /**
  * The named routes, in the order of the route table; each loads its screen's code on demand and builds
- * the screen from the record, reading only the record's fields the screen takes. Screens of later
- * layers replace their placeholder rows or add their rows here.
+ * the screen from the record, reading only the record's fields the screen takes.
+ * A new screen adds its row here.
  */
 export const routeTable: readonly RouteDefinition[] = [
   row('/main_screen', {
@@ -101,8 +89,21 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/profile_info_screen', {
+    features: ['profile'],
     record: ProfileInfoScreenArgs,
-    load: placeholder('/profile_info_screen', 'Профиль', (a) => a.user.id),
+    load: () =>
+      _withProfileTexts(import('../ui/profile_info/profile_info_screen')).then(
+        (m) => (args: ProfileInfoScreenArgs) => createElement(m.ProfileInfoScreen, { args }),
+      ),
+  }),
+  row('/landlord_apartment_list_screen', {
+    features: ['profile'],
+    record: LandlordApartmentListScreenArgs,
+    load: () =>
+      _withProfileTexts(import('../ui/landlord_apartment_list/landlord_apartment_list_screen')).then(
+        (m) => (args: LandlordApartmentListScreenArgs) =>
+          createElement(m.LandlordApartmentListScreen, { args }),
+      ),
   }),
   row('/profile_security_screen', {
     features: ['profile', 'account'],
@@ -118,7 +119,20 @@ export const routeTable: readonly RouteDefinition[] = [
         (m) => () => createElement(m.ProfileScreen),
       ),
   }),
-  row('/profile_edit_screen', { load: placeholder('/profile_edit_screen', 'edit') }),
+  row('/profile_edit_screen', {
+    features: ['profile'],
+    load: () =>
+      _withProfileTexts(import('../ui/profile_edit/profile_edit_screen')).then(
+        (m) => () => createElement(m.ProfileEditScreen),
+      ),
+  }),
+  row('/profile_info_edit_screen', {
+    features: ['profile'],
+    load: () =>
+      _withProfileTexts(import('../ui/profile_info_edit/profile_info_edit_screen')).then(
+        (m) => () => createElement(m.ProfileInfoEditScreen),
+      ),
+  }),
   row('/notifications_screen', {
     features: ['profile'],
     load: () =>

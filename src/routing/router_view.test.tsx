@@ -111,4 +111,45 @@ describe('RouterView with browser history', () => {
     expect(screen.queryByText('sheet two')).toBeNull();
     expect(screen.getByText('home 0')).toBeTruthy();
   });
+
+  it('moves focus into each sheet or dialog as it opens and back to its opener as it closes', async () => {
+    const router = setUp();
+    const home = screen.getByText('home 0');
+    home.focus();
+    act(() => {
+      void router.showModalBottomSheet(() => (
+        <button type="button" onClick={() => void router.showDialog(() => <p>a dialog</p>)}>
+          open dialog
+        </button>
+      ));
+    });
+    const sheetFrame = screen.getByTestId('router-sheet').querySelector('[role="dialog"]');
+    expect(document.activeElement).toBe(sheetFrame);
+
+    const inSheet = screen.getByText('open dialog');
+    inSheet.focus();
+    act(() => inSheet.click());
+    expect(document.activeElement).toBe(screen.getByTestId('router-dialog').querySelector('[role="dialog"]'));
+
+    // Each close gives focus back one level: the sheet's button, then the home's.
+    await act(async () => router.pop());
+    expect(document.activeElement).toBe(inSheet);
+    await act(async () => router.pop());
+    expect(screen.queryByTestId('router-sheet')).toBeNull();
+    expect(document.activeElement).toBe(home);
+  });
+
+  it('leaves focus alone when it moved elsewhere while the sheet was open', async () => {
+    const router = setUp();
+    screen.getByText('home 0').focus();
+    act(() => {
+      void router.showModalBottomSheet(() => <input aria-label="field" />);
+    });
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    outside.focus();
+    await act(async () => router.pop());
+    expect(document.activeElement).toBe(outside);
+    outside.remove();
+  });
 });

@@ -3,7 +3,9 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ErrorInfo,
@@ -55,9 +57,44 @@ class PageBoundary extends Component<_BoundaryProps, { failed: boolean }> {
 
 const _dragDismissPx = 96;
 
+/**
+ * Focus for a sheet or dialog: when it opens, focus moves onto its frame (not onto a field, which would
+ * open a phone's keyboard unasked), so that screen readers announce it and Tab starts inside it; when
+ * it closes, focus goes back to what had it before (the button that opened it), if that is still on
+ * screen. The routes below are inert while it is open, so Tab cannot leave it.
+ */
+/** True while focus is inside the frame or nowhere (on the page's body). */
+function _focusIsIn(frame: HTMLElement): boolean {
+  const active = document.activeElement;
+  return !active || active === document.body || frame.contains(active);
+}
+
+function useModalFocus(ref: { readonly current: HTMLElement | null }): void {
+  // Read while the frame is drawn the first time, before it takes focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useLayoutEffect(() => {
+    const frame = ref.current;
+    if (!frame) return;
+    if (!frame.contains(document.activeElement)) frame.focus({ preventScroll: true });
+    return () => {
+      if (!opener || !_focusIsIn(frame)) return;
+      // The route below stops being inert in the same commit that removes this frame: focus after it.
+      // A frame still on screen was not closed (a development remount); focus taken elsewhere meanwhile
+      // stays where it is.
+      queueMicrotask(() => {
+        if (frame.isConnected || !_focusIsIn(frame)) return;
+        if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      });
+    };
+  }, [ref, opener]);
+}
+
 function SheetFrame({ router, entry }: { router: AppRouter; entry: StackEntry }) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; startY: number; dy: number } | null>(null);
+  useModalFocus(ref);
 
   const setOffset = (dy: number) => {
     if (ref.current) ref.current.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
@@ -102,6 +139,7 @@ function SheetFrame({ router, entry }: { router: AppRouter; entry: StackEntry })
         className={styles.sheet}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -115,6 +153,8 @@ function SheetFrame({ router, entry }: { router: AppRouter; entry: StackEntry })
 }
 
 function DialogFrame({ router, entry }: { router: AppRouter; entry: StackEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useModalFocus(ref);
   return (
     <div className={`${styles.overlay} ${styles.dialogOverlay}`} data-testid="router-dialog">
       <div
@@ -123,7 +163,7 @@ function DialogFrame({ router, entry }: { router: AppRouter; entry: StackEntry }
         data-testid="router-backdrop"
         onClick={() => entry.dismissible && router.dismiss(entry.key)}
       />
-      <div className={styles.dialog} role="dialog" aria-modal="true">
+      <div ref={ref} className={styles.dialog} role="dialog" aria-modal="true" tabIndex={-1}>
         {entry.render()}
       </div>
     </div>

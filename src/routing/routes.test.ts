@@ -5,7 +5,6 @@ import {
   LoginScreenArgs,
   MainScreenArgs,
   PermissionAllowScreenArgs,
-  ProfileInfoScreenArgs,
 } from './base_arguments';
 import { RouteNotFoundError } from './router';
 import { RouteArgumentsError, routeTable } from './route_table';
@@ -56,14 +55,14 @@ describe('the route table', () => {
 
   it('a required record of another class fails when the page is built', async () => {
     // A row with a light page, so the check is not held up by loading a large screen.
-    const row = routeTable.find((r) => r.name === '/profile_info_screen')!;
+    const row = routeTable.find((r) => r.name === '/allow_permission_screen')!;
     const build = await row.load();
     expect(() => build(new ApartmentDetailScreenArgs(new ApartmentAdRentDomain({ slug: 's' })), {})).toThrow(
       RouteArgumentsError,
     );
     expect(() => build(undefined, {})).toThrow(
-      'needs a record of class ProfileInfoScreenArgs, got no record',
+      'needs a record of class PermissionAllowScreenArgs, got no record',
     );
-    expect(build(new ProfileInfoScreenArgs({ id: 'u' } as never), {})).toBeTruthy();
+    expect(build(new PermissionAllowScreenArgs('notification'), {})).toBeTruthy();
   });
 });

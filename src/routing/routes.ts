@@ -23,6 +23,7 @@ import type {
 } from '../ui/calendar_settings/calendar_args';
 import type { DateRangeSelectScreenArgs } from '../ui/date_range_select_screen/date_range_select_screen_args';
 import type { GuestNumberSelectScreenArgs } from '../ui/guest_number_select/guest_number_select_screen_args';
+import type { LandlordApartmentListScreenArgs } from '../ui/landlord_apartment_list/landlord_apartment_list_args';
 import type {
   CreatePasswordScreenArgs,
   RegistrationByEmailScreenArgs,
@@ -60,6 +61,8 @@ export interface RouteArguments {
   '/profile_security_screen': NoRecord;
   '/profile_screen': NoRecord;
   '/profile_edit_screen': NoRecord;
+  '/profile_info_edit_screen': NoRecord;
+  '/landlord_apartment_list_screen': RequiredRecord<LandlordApartmentListScreenArgs>;
   '/notifications_screen': NoRecord;
   '/about_application_screen': NoRecord;
   '/chat_screen': RequiredRecord<ChatScreenArgs>;

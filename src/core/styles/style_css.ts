@@ -74,8 +74,15 @@ export function styleTokensCss(): string {
   for (const [name, style] of Object.entries(buttonStyles)) {
     lines.push(`  --domiq-${_kebab(name)}-radius: ${style.radius}px;`);
   }
-  // Text outside a named style (a plain paragraph) still gets the app's font.
-  return `:root {\n${lines.join('\n')}\n  font-family: var(--domiq-font-family);\n}\n`;
+  // Text outside a named style (a plain paragraph) still gets the app's font. A word or link longer
+  // than its line (a title, a description, a message, a review) breaks instead of running off a phone's
+  // screen; `anywhere` also lets a flex or grid item holding one shrink to its box. Every element
+  // inherits it; text set not to wrap keeps to one line. A button's label breaks only when it cannot
+  // fit whole: a short label beside a long name keeps its word and the name gives way.
+  return (
+    `:root {\n${lines.join('\n')}\n  font-family: var(--domiq-font-family);\n  overflow-wrap: anywhere;\n}\n` +
+    'button {\n  overflow-wrap: break-word;\n}\n'
+  );
 }
 
 const _STYLE_ELEMENT_ID = 'domiq-style-tokens';

@@ -88,6 +88,9 @@ describe('the booking flow against the marketplace', () => {
     const pending = await landlordSide.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM);
     const mine = pending.data!.find((q) => q.id === sent.contractRequest!.id)!;
     expect(mine.comment).toBe('Приедем вечером');
+    // The ad's fields asked through the interface's fragment reach the card: its photo and address.
+    expect(mine.apartmentAd?.photos?.[0]?.fileKey).toBeTruthy();
+    expect(mine.apartmentAd?.address?.city).toBeTruthy();
     expect(landlordSide.landlordRentRequests.value).toBe(pending);
     expect(landlord.last('LandlordRentRequest').variables).toEqual({
       input: { limit: 10, type: 'SHORT_TERM' },

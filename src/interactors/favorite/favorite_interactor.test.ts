@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import { marketClient, startMarket, tenantPhone, unreachableApiUrl } from '../../test_setup/market_harness';
 import type { RunningSandbox } from '../../../sandbox/server';
@@ -32,14 +32,13 @@ describe('favourites against the marketplace', () => {
     const extra = sandbox.data.apartments[42].id;
     await favorites.apartmentAddToFavorite(_ad(extra));
     expect(m.last('apartmentAddToFavorite').variables).toEqual({ input: { id: extra } });
-    await _settle();
-    expect(favorites.favorites.value.map((a) => a.id)).toContain(extra);
+    // The refresh's answer comes over the network: wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(favorites.favorites.value.map((a) => a.id)).toContain(extra));
 
     for (const id of [...sandbox.data.market.favorites.get(m.user!.id)!]) {
       await favorites.apartmentRemoveFromFavorite(_ad(id));
     }
-    await _settle();
-    expect(favorites.favorites.value).toEqual([]);
+    await vi.waitFor(() => expect(favorites.favorites.value).toEqual([]));
     expect(favorites.favoriteIds.value.size).toBe(0);
     expect(m.last('apartmentRemoveFromFavorite').query).toContain('user_favorites__remove');
   });

@@ -16,6 +16,7 @@ import {
 } from './graphql_client';
 import { LinkException, OperationException } from './graphql_exceptions';
 import { writtenDocumentContextKey } from './graphql_link';
+import { possibleTypes } from './possible_types';
 
 const _asKind = new Map<OperationTypeNode, WeakMap<DocumentNode, DocumentNode>>([
   [OperationTypeNode.QUERY, new WeakMap()],
@@ -101,10 +102,12 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   /**
    * Reads are not memoised: each call reads the cache once, and the memo bookkeeping costs more than
    * it saves. An ad's short-term terms carry no id of their own: an answer that selects fewer of their
-   * fields merges into the ad's kept terms instead of dropping the fields another answer brought.
+   * fields merges into the ad's kept terms instead of dropping the fields another answer brought. The
+   * schema's unions and interfaces are named so that fragments on their members match.
    */
   readonly cache = new InMemoryCache({
     resultCaching: false,
+    possibleTypes: possibleTypes as Record<string, string[]>,
     typePolicies: { ShortTermRentAd: { merge: true } },
   });
   readonly apollo: ApolloClient;

@@ -4,8 +4,11 @@ import { GenderType } from '../../core/enums/gender_type';
 import { DateTime } from '../../utils/date_time';
 import { OperationException } from '../graphql/graphql_exceptions';
 import { GraphQLDataError } from '../graphql/operation_pattern';
+import { MessageException } from '../http_client/exceptions';
+import { profileOf } from '../../../sandbox/seed_accounts';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../http_client/loopback_server';
 import { recordingGraphQL } from '../interactor_testing/recording_graphql';
+import { makeTenantReviewRequestMutation } from '../contract/contract_documents';
 import { ProfileInteractor } from './profile_interactor';
 
 let sandbox: RunningSandbox;
@@ -143,6 +146,53 @@ describe('edits of the own profile are stored and read back', () => {
   });
 });
 
+describe('personal-data edits the server answers with a problem', () => {
+  it('are refused: name, birth date and gender of an approved identity', async () => {
+    const { user, profile } = signedIn('landlord');
+    profileOf(sandbox.data, user).identityStatus = 'APPROVED';
+    try {
+      for (const run of [
+        () => profile.editProfileName('Аскар', 'Нурланов', ''),
+        () => profile.editProfileBirthDate(DateTime.local(1991, 2, 3)),
+        () => profile.editProfileGender(GenderType.MALE),
+      ]) {
+        const error = await run().then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        expect(error).toBeInstanceOf(MessageException);
+        expect((error as Error).message).toBe('identity_already_approved');
+      }
+      // The emergency contact stays editable.
+      await profile.editProfileGuarantor('Ержан', 'Жанов', '+77017770000');
+      expect(profileOf(sandbox.data, user).guarantors).toEqual([
+        { firstName: 'Ержан', lastName: 'Жанов', phone: '+77017770000' },
+      ]);
+    } finally {
+      profileOf(sandbox.data, user).identityStatus = 'NOT_CONFIRMED';
+    }
+  });
+
+  it('an emergency contact the server refuses with an error is a failure', async () => {
+    const { profile } = signedIn('tenant');
+    const error = await profile.editProfileGuarantor('Ержан', 'Жанов', '+7123').then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect((error as Error | undefined)?.message).toBe('Invalid phone');
+  });
+
+  it('a problem in the emergency contact answer is a failure', async () => {
+    script = {
+      EditProfileGuarantorMutation: {
+        data: { user__profile_editGuarantor: { user: null, problem: { message: 'invalid phone' } } },
+      },
+    };
+    const { profile } = profileFor(scriptedUrl());
+    await expect(profile.editProfileGuarantor('a', 'b', '+7')).rejects.toThrow(MessageException);
+  });
+});
+
 describe('pages of reviews and apartments', () => {
   it('send their page, the limit 15 and, for a landlord, the fixed rating bounds', async () => {
     const { profile, graphql, user } = signedIn('tenant');
@@ -160,6 +210,35 @@ describe('pages of reviews and apartments', () => {
     expect(apartments.pagination.totalItems).toBe(
       sandbox.data.apartments.filter((a) => a.landlordId === landlordId).length,
     );
+  });
+});
+
+describe('reviews and profiles as both sides see them', () => {
+  it("a landlord's review of a guest heads the guest's reviews, newest first", async () => {
+    const { graphql, user: landlord } = signedIn('landlord');
+    const stay = sandbox.data.market.contracts.find(
+      (c) => c.landlordId === landlord.id && c.status === 'COMPLETED' && c.tenantReview === null,
+    )!;
+    const guest = sandbox.data.users.find((u) => u.id === stay.tenantId)!;
+    const { profile } = profileFor(sandbox.apiUrl, sandbox.issueTokens(guest).token);
+    const before = await profile.fetchTenantReviews(guest.id);
+    const sent = await graphql.client.mutate({
+      document: makeTenantReviewRequestMutation,
+      variables: { input: { contractId: stay.id, review: 'Чистоплотный гость' } },
+    });
+    expect(sent.exception).toBeUndefined();
+    const after = await profile.fetchTenantReviews(guest.id);
+    expect(after.pagination.totalItems).toBe(before.pagination.totalItems + 1);
+    expect(after.data[0].review).toBe('Чистоплотный гость');
+    expect(after.data[0].user.id).toBe(landlord.id);
+  });
+
+  it('a fresh read of a public profile shows what its owner has just saved', async () => {
+    const { profile, user } = signedIn('landlord');
+    await profile.fetchProfileInfoById(user.id);
+    await profile.editProfileInfoDescription('Отвечаю быстро');
+    const fresh = await profile.fetchProfileInfoById(user.id, { fresh: true });
+    expect(fresh.description).toBe('Отвечаю быстро');
   });
 });
 

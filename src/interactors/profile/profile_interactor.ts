@@ -4,7 +4,7 @@ import type { GenderType } from '../../core/enums/gender_type';
 import type { LandlordReviewPaginationDomain } from '../../domain/review/landlord_review_domain';
 import type { UserApartmentListDomain } from '../../domain/user_apartment_list/user_apartment_list_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
-import { calendarDate } from '../../models/base';
+import { calendarDate, isJsonMap } from '../../models/base';
 import { LandlordReviewPaginationModel } from '../../models/review/landlord_review_model';
 import { landlordReviewPaginationMapper } from '../../models/review/mapper/landlord_review_mapper';
 import { userApartmentListMapper } from '../../models/user_apartment_list/mapper/user_apartment_list_mapper';
@@ -15,11 +15,11 @@ import type { DateTime } from '../../utils/date_time';
 import { logger } from '../../utils/logger';
 import type { GraphQLClient, GraphQLResult } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
-import { dataOf, rethrow, rootOf } from '../graphql/operation_pattern';
+import { dataOf, rethrow, rootOf, throwProblemAsMessage } from '../graphql/operation_pattern';
 
 export interface IProfileInteractor {
   fetchUserProfile(): Promise<UserDomain>;
-  fetchProfileInfoById(id: string): Promise<UserDomain>;
+  fetchProfileInfoById(id: string, options?: { fresh?: boolean }): Promise<UserDomain>;
   fetchLandlordApartments(landlordId: string, options?: { page?: number }): Promise<UserApartmentListDomain>;
   fetchTenantReviews(tenantId: string, options?: { page?: number }): Promise<LandlordReviewPaginationDomain>;
   fetchLandlordReviews(
@@ -420,6 +420,9 @@ export const editProfileGenderDocument = gql`
         gender
         __typename
       }
+      problem {
+        message
+      }
       __typename
     }
   }
@@ -436,6 +439,9 @@ export const editProfileBirthdateDocument = gql`
         phone
         __typename
       }
+      problem {
+        message
+      }
       __typename
     }
   }
@@ -450,6 +456,9 @@ export const editProfileNameDocument = gql`
         lastName
         phone
         __typename
+      }
+      problem {
+        message
       }
       __typename
     }
@@ -467,6 +476,9 @@ export const editProfileGuarantorDocument = gql`
           phone
         }
         __typename
+      }
+      problem {
+        message
       }
       __typename
     }
@@ -503,6 +515,12 @@ export const profileEditDescriptionDocument = gql`
   }
 `;
 
+/** A personal-data edit the server answered with a problem is refused: its message is the failure's key. */
+function _refusedByProblem(data: Record<string, unknown>, rootKey: string): void {
+  const root = data[rootKey];
+  if (isJsonMap(root)) throwProblemAsMessage(root);
+}
+
 /** The fixed line that every edit without a result writes once it has completed. */
 function _done(operation: string): void {
   logger.warning(`ProfileInteractor.${operation}: done`);
@@ -535,10 +553,12 @@ export class ProfileInteractor implements IProfileInteractor {
     return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__me')));
   }
 
-  async fetchProfileInfoById(id: string): Promise<UserDomain> {
+  /** A user's public profile; `fresh` asks the server even when an answer is cached (after an edit). */
+  async fetchProfileInfoById(id: string, { fresh = false }: { fresh?: boolean } = {}): Promise<UserDomain> {
     const result = await this._client.query({
       document: getProfileInfoByIdDocument,
       variables: { input: { id } },
+      ...(fresh ? { fetchPolicy: 'network-only' as const } : {}),
       onError: graphqlErrorLogger,
     });
     return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__profile')));
@@ -667,7 +687,7 @@ export class ProfileInteractor implements IProfileInteractor {
       variables: { input: { birthdate: calendarDate(date.toLocal()) } },
       onError: graphqlErrorLogger,
     });
-    rethrow(result);
+    _refusedByProblem(rethrow(result), 'user__profile_editBirthdate');
     _done('editProfileBirthDate');
   }
 
@@ -687,6 +707,7 @@ export class ProfileInteractor implements IProfileInteractor {
       onError: graphqlErrorLogger,
     });
     if (result.data && 'user__profile_editGuarantor' in result.data) {
+      _refusedByProblem(result.data, 'user__profile_editGuarantor');
       _done('editProfileGuarantor');
       return;
     }
@@ -737,6 +758,7 @@ export class ProfileInteractor implements IProfileInteractor {
 
   private _rootTest(data: Record<string, unknown>, rootKey: string, operation: string): void {
     if (!(rootKey in data)) throw new Error();
+    _refusedByProblem(data, rootKey);
     _done(operation);
   }
 }

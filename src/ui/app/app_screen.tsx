@@ -9,6 +9,7 @@ import { Routes } from '../../routing/routes';
 import { AppErrorBoundary } from './app_error_boundary';
 import { defaultAppWMFactory, type AppWM } from './app_wm';
 import { reportUncaughtError, type UncaughtErrorHandler } from './guarded_zone';
+import { OfflineNotice } from './offline_notice';
 import styles from './app_screen.module.css';
 
 // The home screen is a chunk of its own, like every screen: the app's frame is drawn without it.
@@ -78,6 +79,7 @@ export function AppScreen({
       <AppErrorBoundary onError={onError}>
         <RouterView router={router} onPageError={onError} />
       </AppErrorBoundary>
+      <OfflineNotice />
     </div>
   );
 }

@@ -29,6 +29,7 @@ function deps(ads: () => Promise<MyApartmentAdsResponseDataModel>): CalendarWMDe
     calendar: {
       fetchApartmentReferences: vi.fn(async () => []),
       fetchApartmentCalendarByPeriod: vi.fn(async () => []),
+      apartmentAdAddAvailabilitySettings: vi.fn(async () => {}),
     },
     catalog: { getShortTermApartmentByApId: vi.fn(async () => new ApartmentAdRentDomain({})) },
     navigation: { currentTab: new StateNotifier(3), doubleTap: new StateNotifier(false) },

@@ -1,11 +1,8 @@
 import {
   argbToCss,
-  greyscale20Rounded12,
-  primaryRounded12,
   text400Size14Greyscale60Manrope,
   text500Size14Greyscale100,
   text500Size32Greyscale100,
-  text600Size14Greyscale100Manrope,
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
@@ -17,8 +14,7 @@ import type { UserModel } from '../../models/user/user_model';
 import { formatDateTime } from '../../utils/date_format';
 import type { DateTime } from '../../utils/date_time';
 import { StringColorExtensions } from '../../utils/string_extensions';
-import { requestAnswerWindowMs } from '../my_ads/widgets/request_countdown';
-import { RequestTimer } from '../my_ads/widgets/request_timer';
+import { MyRequestCard } from '../my_ads/widgets/my_request_card';
 import { guestsLineText, stayLineText } from '../my_reservations/widgets/booking_lines';
 import { requestNights } from '../my_reservations/widgets/my_reservation_details';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
@@ -35,7 +31,7 @@ import {
   type ICalendarWM,
   type RequestConfirmation,
 } from './calendar_wm';
-import { confirmRequestAnswer } from './widgets/request_answer_sheets';
+import { confirmRequestAnswer, showRequestComment } from './widgets/request_answer_sheets';
 import styles from './calendar_screen.module.css';
 
 function _name(user: UserModel | undefined): string {
@@ -51,36 +47,15 @@ function _heading(start: DateTime | null, end: DateTime | null): string {
 
 function RequestRow({ wm, request }: { wm: ICalendarWM; request: ContractRequestForLandLordModel }) {
   const answering = useNotifier(wm.answering).includes(request.id ?? '');
-  const created = request.createdAt;
   return (
-    <div className={styles.card} data-testid="calendar-request">
-      <div className={styles.row}>
-        <PrimaryAvatarImage imageUrl={request.tenant?.avatarKey ?? ''} size={48} />
-        <div className={styles.grow}>
-          <span style={textStyleCss(text500Size14Greyscale100)}>{_name(request.tenant)}</span>
-          <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
-            {stayLineText(request.arrivalDate, request.departureDate, requestNights(request))}
-          </span>
-          <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{guestsLineText(request.guests)}</span>
-        </div>
-      </div>
-      {created && <RequestTimer startTime={created} endTime={created.add(requestAnswerWindowMs)} />}
-      <div className={styles.buttons}>
-        <PrimaryButton
-          text="reject"
-          style={greyscale20Rounded12}
-          textStyle={text600Size14Greyscale100Manrope}
-          onPressed={answering ? null : () => void wm.cancelContractRequest(request, '')}
-          data-testid="calendar-request-reject"
-        />
-        <PrimaryButton
-          text="accept"
-          style={primaryRounded12}
-          onPressed={answering ? null : () => void wm.acceptContractRequest(request)}
-          data-testid="calendar-request-accept"
-        />
-      </div>
-    </div>
+    <MyRequestCard
+      compact
+      request={request}
+      answering={answering}
+      onAccept={() => void wm.acceptContractRequest(request)}
+      onReject={() => void wm.cancelContractRequest(request, '')}
+      onComment={() => void showRequestComment(request)}
+    />
   );
 }
 

@@ -66,6 +66,7 @@ function setUp() {
         new CalendarApartmentContractModel({ title: 'Guest', arrivalDate: day(4), departureDate: day(8) }),
         new CalendarApartmentContractModel({ title: 'Other', arrivalDate: day(12), departureDate: day(12) }),
       ]),
+      apartmentAdAddAvailabilitySettings: vi.fn(async () => {}),
     },
     catalog: {
       getShortTermApartmentByApId: vi.fn(
@@ -208,5 +209,41 @@ describe('the calendar tab', () => {
     expect(deps.contracts.acceptContractRequest).toHaveBeenCalledTimes(1);
     expect(deps.messages.show).toHaveBeenCalledWith('Запрос принят');
     expect(vi.mocked(deps.contracts.getLandlordRentRequest).mock.calls.length).toBe(calls + 2);
+  });
+
+  it('a reject sends the sheet’s reason; closing days follows a reject that went through, as ranges', async () => {
+    const { wm, deps } = setUp();
+    wm.initWidgetModel();
+    await tick();
+    const r = wm.rangeRequests.value[0];
+    type Lock = (reason: string, days: readonly DateTime[]) => Promise<boolean>;
+    const lockWith = (run: (lock: Lock) => Promise<unknown>) =>
+      vi.mocked(deps.confirm).mockImplementationOnce(async (_kind, _answer, _request, lock) => {
+        await run(lock!);
+      });
+    const outcomes: boolean[] = [];
+
+    lockWith(async (lock) => outcomes.push(await lock('dates_taken', [day(4), day(3), day(7)])));
+    await wm.cancelContractRequest(r, '');
+    expect(deps.contracts.rejectContractRequest).toHaveBeenLastCalledWith('r1', 'dates_taken');
+    const [adId, , ranges] = vi.mocked(deps.calendar.apartmentAdAddAvailabilitySettings).mock.lastCall!;
+    expect(adId).toBe('a1');
+    expect([...ranges].map((x) => [x.start.day, x.end.day])).toEqual([
+      [3, 4],
+      [7, 7],
+    ]);
+
+    // The closing fails after the reject went through: the sheet is told so.
+    vi.mocked(deps.calendar.apartmentAdAddAvailabilitySettings).mockRejectedValueOnce(new Error('down'));
+    lockWith(async (lock) => outcomes.push(await lock('dates_taken', [day(9)])));
+    await wm.cancelContractRequest(r, '');
+    expect(outcomes).toEqual([true, false]);
+
+    // A refused reject closes nothing and reaches the sheet.
+    vi.mocked(deps.contracts.rejectContractRequest).mockRejectedValueOnce(new Error('refused'));
+    const closings = vi.mocked(deps.calendar.apartmentAdAddAvailabilitySettings).mock.calls.length;
+    lockWith((lock) => lock('dates_taken', [day(9)]));
+    await expect(wm.cancelContractRequest(r, '')).rejects.toThrow('refused');
+    expect(vi.mocked(deps.calendar.apartmentAdAddAvailabilitySettings).mock.calls.length).toBe(closings);
   });
 });

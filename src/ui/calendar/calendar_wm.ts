@@ -16,7 +16,9 @@ import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/
 import type { TypedRouter } from '../../routing/routes';
 import { DateTimeRangeExtension, type DateTimeRange } from '../../utils/date_extensions';
 import { DateTime } from '../../utils/date_time';
+import { logger } from '../../utils/logger';
 import { CalendarSettingsScreenArgs } from '../calendar_settings/calendar_args';
+import { getDateRanges } from '../my_ads/widgets/contract_request_reject_steps';
 import { allLandlordRentRequests } from '../my_apartment_requests/my_apartment_requests_model';
 import { screenDeps, type Messages } from '../screen_deps';
 
@@ -116,11 +118,16 @@ export interface ICalendarWM {
   navigateCalendarSettings(): Promise<void>;
 }
 
-/** Asks before answering a request; the sheet runs `onAccept` and shows its failure. */
+/**
+ * Asks before answering a request; the sheet runs the answer (a reject with the reason it took, else the
+ * one given) and shows its failure. A reject sheet may also close days: `onRejectAndLock` rejects, then
+ * closes them, and answers false when the reject went through and the closing did not.
+ */
 export type RequestConfirmation = (
   kind: 'accept' | 'reject',
-  onAccept: () => Promise<void>,
+  onAnswer: (reason?: string) => Promise<void>,
   request: ContractRequestForLandLordModel,
+  onRejectAndLock?: (reason: string, days: readonly DateTime[]) => Promise<boolean>,
 ) => Promise<void>;
 
 export interface CalendarWMDeps {
@@ -129,7 +136,10 @@ export interface CalendarWMDeps {
     'getLandlordRentRequest' | 'acceptContractRequest' | 'rejectContractRequest'
   >;
   ads: Pick<MyApartmentAdsInteractor, 'getMyApartmentAds' | 'getMyApartmentAdsActive'>;
-  calendar: Pick<ICalendarInteractor, 'fetchApartmentReferences' | 'fetchApartmentCalendarByPeriod'>;
+  calendar: Pick<
+    ICalendarInteractor,
+    'fetchApartmentReferences' | 'fetchApartmentCalendarByPeriod' | 'apartmentAdAddAvailabilitySettings'
+  >;
   catalog: Pick<ApartmentCatalogInteractor, 'getShortTermApartmentByApId'>;
   navigation: Pick<MainNavigationInteractor, 'currentTab' | 'doubleTap'>;
   router: Pick<TypedRouter, 'navigate'>;
@@ -273,10 +283,34 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
   }
 
   async cancelContractRequest(request: ContractRequestForLandLordModel, reason: string): Promise<void> {
-    await this._answer(request, 'reject', async () => {
-      await this._deps.contracts.rejectContractRequest(request.id ?? '', reason);
+    await this._answer(request, 'reject', async (given) => {
+      await this._deps.contracts.rejectContractRequest(request.id ?? '', given ?? reason);
       this._deps.messages.show('Запрос отклонен');
     });
+  }
+
+  // Closes the days of a rejected request in its ad's calendar; false when that failed.
+  private async _lockDays(
+    request: ContractRequestForLandLordModel,
+    days: readonly DateTime[],
+  ): Promise<boolean> {
+    const adId = request.apartmentAdId ?? request.apartmentAd?.id;
+    try {
+      if (!adId) throw new Error('The request names no ad');
+      const rent = await this._deps.catalog.getShortTermApartmentByApId(adId);
+      await this._deps.calendar.apartmentAdAddAvailabilitySettings(
+        adId,
+        rent.bookingAccessInMonths,
+        getDateRanges(days),
+      );
+    } catch (error) {
+      logger.error('Closing the dates of a rejected request failed', error);
+      return false;
+    }
+    if (!this.isDisposed && this.selectedApartment.value?.apartmentAdId === adId) {
+      void this.onCalendarVisibleDatesChanged(this._period(), false);
+    }
+    return true;
   }
 
   /** Opens the chosen ad's settings; what was changed there shows when the page closes. */
@@ -296,25 +330,32 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
   private async _answer(
     request: ContractRequestForLandLordModel,
     kind: 'accept' | 'reject',
-    send: () => Promise<void>,
+    send: (reason?: string) => Promise<void>,
   ): Promise<void> {
     const id = request.id ?? '';
     if (this.answering.value.includes(id)) return;
     this.answering.accept([...this.answering.value, id]);
+    const answer = async (reason?: string) => {
+      await send(reason);
+      if (this.isDisposed) return;
+      void this.fetchReservations();
+      const ad = this.selectedApartment.value;
+      if (kind === 'accept') {
+        void this.fetchActiveContracts();
+        if (ad) void this.onCalendarVisibleDatesChanged(this._period(), false);
+      }
+    };
     try {
       await this._deps.confirm(
         kind,
-        async () => {
-          await send();
-          if (this.isDisposed) return;
-          void this.fetchReservations();
-          const ad = this.selectedApartment.value;
-          if (kind === 'accept') {
-            void this.fetchActiveContracts();
-            if (ad) void this.onCalendarVisibleDatesChanged(this._period(), false);
-          }
-        },
+        answer,
         request,
+        kind === 'reject'
+          ? async (reason, days) => {
+              await answer(reason);
+              return this._lockDays(request, days);
+            }
+          : undefined,
       );
     } finally {
       if (!this.isDisposed) this.answering.accept(this.answering.value.filter((x) => x !== id));

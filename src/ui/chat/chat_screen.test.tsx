@@ -13,6 +13,9 @@ import { rentFigures } from './chat_logic';
 import { ChatModel } from './chat_model';
 import { ChatScreen } from './chat_screen';
 import { ChatWM } from './chat_wm';
+import { MessageActions, type MessageActionsDeps } from './message_actions';
+import { ChatMessageButtonReferenceDomain, MessageDomain } from '../../domain/chat/message_domain';
+import { RentCancellationPolicyType } from '../../core/enums/rent_cancellation_policy_type';
 
 const me = new UserDomain({ id: 'me', firstName: 'Айгерим' });
 const host = new UserDomain({ id: 'host', firstName: 'Нурлан', lastName: 'Хозяев' });
@@ -25,16 +28,16 @@ const stay = (status = ContractRequestStatus.ACCEPTED, cost = 100) =>
     departureDate: DateTime.local(2026, 4, 4),
   });
 
-async function renderChat(chat: ChatDomain) {
+async function renderChat(chat: ChatDomain, messages: MessageDomain[] = [], user: UserDomain = me) {
   const model = new ChatModel(
     {
       getChatMessages: async () =>
-        new ChatMessagesDataResponseDomain({ data: [], pagination: new BaseOffsetPaginationDomain() }),
+        new ChatMessagesDataResponseDomain({ data: messages, pagination: new BaseOffsetPaginationDomain() }),
       sendMessage: vi.fn(async () => ''),
       setTextingStatus: async () => {},
       messageMarkAsRead: async () => {},
     },
-    { fetchUserProfile: async () => me },
+    { fetchUserProfile: async () => user },
     { contractOfferReject: async () => {} },
     { getShortTermApartmentByApId: async () => Promise.reject(new Error('none')) },
   );
@@ -45,6 +48,7 @@ async function renderChat(chat: ChatDomain) {
       policy: new ErrorPolicy(() => {}),
       openConnection: () => connection,
       role: () => 'TENANT',
+      actions: new MessageActions({} as MessageActionsDeps),
     });
   render(<ChatScreen args={new ChatScreenArgs(chat)} wmFactory={factory} />);
   // The profile and the empty first page come in.
@@ -109,5 +113,71 @@ describe('the chat screen by kind of chat', () => {
     expect(screen.getByTestId('chat-rent-line').textContent).toContain(`3 ${tr('ночей')}`);
     expect(screen.getByTestId('chat-rent-line').textContent).toContain(figures.total);
     expect(figures.total).toMatch(new RegExp(`^${contract.price * 3}\\s₸$`));
+  });
+});
+
+describe('messages', () => {
+  const at = DateTime.now().add(-60_000);
+  const notice = (id: string, type: string, text = `text ${id}`) =>
+    new MessageDomain({
+      id,
+      text,
+      createdAt: at,
+      sender: host,
+      button: new ChatMessageButtonReferenceDomain({ type, referenceId: 'r' }),
+    });
+
+  it('a notice shows its heading with the name, its button, or the mark of what is done; an unknown type no button', async () => {
+    const verified = new UserDomain({ id: 'me', firstName: 'Айгерим', isEmailVerified: true });
+    await renderChat(
+      new ChatDomain({ id: 'c', chatType: 'SUPPORT', members: [me, host] }),
+      [
+        notice('a', 'MAIN'),
+        notice('b', 'EMAIL_VERIFICATION'),
+        notice('c', 'APPROVE_PHONE'),
+        notice('d', 'NEW_KIND'),
+      ],
+      verified,
+    );
+    const titles = screen.getAllByTestId('chat-message-title').map((e) => e.textContent);
+    const welcome = tr('message_title', { variant: 'MAIN', args: { guestName: 'Айгерим' } });
+    expect(welcome).toContain('Айгерим');
+    expect(titles).toEqual(expect.arrayContaining([welcome, tr('message_title', { variant: 'other' })]));
+    const actions = screen.getAllByTestId('chat-message-action').map((e) => e.dataset.buttonType);
+    expect(actions.sort()).toEqual(['APPROVE_PHONE', 'MAIN']);
+    expect(screen.getAllByTestId('chat-message-verified').map((e) => e.textContent)).toEqual([
+      tr('email_verified'),
+    ]);
+  });
+
+  it("own messages carry read ticks; the server's sending and not-sent notes show under their message", async () => {
+    const own = (id: string, status: string) =>
+      new MessageDomain({ id, text: id, createdAt: at, sender: me, status });
+    await renderChat(
+      new ChatDomain({ id: 'c', chatType: 'DEFAULT', members: [me, host], contract: stay() }),
+      [own('read', 'READ'), own('unread', 'UNREAD'), own('waiting', 'WAITING'), own('failed', 'FAILED')],
+    );
+    const marks = screen.getAllByTestId('chat-read-mark').map((e) => e.dataset.read);
+    expect(marks.sort()).toEqual(['false', 'false', 'false', 'true']);
+    expect(
+      screen
+        .getAllByTestId('chat-message-status')
+        .map((e) => e.textContent)
+        .sort(),
+    ).toEqual([tr('message_not_send'), tr('message_sending')].sort());
+  });
+
+  it("the terms of a deal name the stay's cancellation policy", async () => {
+    const contract = new ContractDomain({
+      id: 'k',
+      status: ContractRequestStatus.PENDING,
+      shortTermRentCancellationPolicyType: RentCancellationPolicyType.STRICT,
+    });
+    await renderChat(new ChatDomain({ id: 'c', chatType: 'DEFAULT', members: [me, host], contract }), [
+      new MessageDomain({ id: 'o', createdAt: at, sender: host, systemMessageType: 'OFFER_SENDING' }),
+    ]);
+    expect(screen.getByTestId('chat-offer-sending').textContent).toContain(
+      tr('rent_cancellation_policy', { variant: 'STRICT' }),
+    );
   });
 });

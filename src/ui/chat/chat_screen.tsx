@@ -1,6 +1,7 @@
 import { trPlural } from '../../i18n/plural';
-import { useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { useNotifier, useWidgetModel } from '../../core/wm';
+import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
 import type { MessageDomain } from '../../domain/chat/message_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
@@ -11,6 +12,7 @@ import { mediaUrl } from '../apartment_detail/widgets/media_url';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { JumpingDots } from '../widgets/common/dots';
+import { OtpConfirmScreen } from '../otp_confirn/otp_confirm_screen';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../widgets/text_locale/text_locale';
@@ -37,10 +39,14 @@ export interface ChatScreenProps {
 /** One conversation, kept current over the chat's live connection while it is open. */
 // The attachment sheets load with their first use.
 const _defaultFactory = (chat: ChatDomain) =>
-  defaultChatWMFactory(chat, {
-    openAttachments: async (chatId) =>
-      (await import('./upload/chat_attachments')).openChatAttachments(chatId),
-  });
+  defaultChatWMFactory(
+    chat,
+    {
+      openAttachments: async (chatId) =>
+        (await import('./upload/chat_attachments')).openChatAttachments(chatId),
+    },
+    { otpPage: (args) => createElement(OtpConfirmScreen, args) },
+  );
 
 export function ChatScreen({ args, wmFactory = _defaultFactory }: ChatScreenProps) {
   const wm = useWidgetModel(() => wmFactory(args.chat));
@@ -276,6 +282,8 @@ function MessageItem({
   own: boolean;
   onImage: (url: string) => void;
 }) {
+  const [running, setRunning] = useState(false);
+  const mark = wm.verifiedMark(message);
   const files = _attachments(message);
   const images = files.filter((f) => _isImage(f.name || f.url));
   const documents = files.filter((f) => !_isImage(f.name || f.url));
@@ -318,10 +326,17 @@ function MessageItem({
               </a>
             );
           })}
+          {message.button !== undefined && message.button.type !== '' && (
+            <span className={styles.title} data-testid="chat-message-title">
+              {_buttonTitle(message.button.type, me)}
+            </span>
+          )}
           {message.text !== '' && <span className={styles.text}>{message.text}</span>}
-          {message.button?.type === 'EMAIL_VERIFICATION' && me?.isEmailVerified ? (
+          {message.apartment !== undefined && <MessageApartment apartment={message.apartment} />}
+          {mark !== undefined ? (
             <span className={styles.verified} data-testid="chat-message-verified">
-              <TextLocale text="email_verified" />
+              <SvgIcon asset="assets/icons/check_circle.svg" size={18} />
+              <TextLocale text={mark} />
             </span>
           ) : (
             wm.hasAction(message) && (
@@ -330,16 +345,96 @@ function MessageItem({
                 className={styles.action}
                 data-keeps-focus
                 data-testid="chat-message-action"
-                onClick={() => void wm.runMessageButton(message)}
+                data-button-type={message.button?.type}
+                disabled={running}
+                onClick={() => {
+                  setRunning(true);
+                  void wm.runMessageButton(message).finally(() => setRunning(false));
+                }}
               >
                 <TextLocale text={message.buttonText} />
               </button>
             )
           )}
-          <span className={styles.time}>{_time(message)}</span>
+          <span className={styles.footer}>
+            <span className={styles.time}>{_time(message)}</span>
+            {own && <ReadMark read={message.isRead || message.status === 'READ'} />}
+          </span>
         </div>
       </div>
+      {message.status === 'WAITING' && (
+        <TextLocale
+          text="message_sending"
+          className={`${styles.statusNote} ${own ? styles.noteMine : ''}`}
+          data-testid="chat-message-status"
+        />
+      )}
+      {message.status === 'FAILED' && (
+        <TextLocale
+          text="message_not_send"
+          className={`${styles.statusNote} ${styles.noteFailed} ${own ? styles.noteMine : ''}`}
+          data-testid="chat-message-status"
+        />
+      )}
     </>
+  );
+}
+
+/** The heading of a system message with a button: one text per button type, with the user's name. */
+function _buttonTitle(type: string, me: UserDomain | undefined): string {
+  const variant = _titledTypes.has(type) ? type : 'other';
+  return tr('message_title', { variant, args: { guestName: me?.fullName.trim() ?? '' } });
+}
+
+const _titledTypes = new Set([
+  'MAIN',
+  'APARTMENT',
+  'CONTRACT_REQUEST_TENANT',
+  'CONTRACT_TENANT',
+  'CONTRACT_REQUEST_LANDLORD',
+  'CONTRACT_LANDLORD',
+  'EMAIL_VERIFICATION',
+  'REQUIRE_IDENTIFICATION',
+  'APPROVE_PHONE',
+  'APARTMENT_EDIT',
+  'SUPPORT',
+  'MY_APARTMENTS',
+  'CONTRACT_REJECTED_BY_TENANT_TO_LANDLORD',
+]);
+
+/** The apartment a system message is about: its first photo, address and name. */
+function MessageApartment({ apartment }: { apartment: ApartmentAdRentDomain }) {
+  const ad = apartment.apartmentAd;
+  const photo = ad.media[0]?.fileKey;
+  return (
+    <span className={styles.apartment} data-testid="chat-message-apartment">
+      {photo ? <img className={styles.apartmentPhoto} src={mediaUrl(photo)} alt="" /> : null}
+      <span className={styles.apartmentText}>
+        <span className={styles.apartmentAddress}>
+          <SvgIcon asset="assets/icons/location_red.svg" size={14} />
+          <span className={styles.ellipsis}>{ad.address?.fullAddress ?? ''}</span>
+        </span>
+        <span className={styles.ellipsis}>{ad.description?.name ?? ''}</span>
+      </span>
+    </span>
+  );
+}
+
+/** Two ticks under the user's own message: bright once the other member has read it. */
+function ReadMark({ read }: { read: boolean }) {
+  return (
+    <svg
+      className={read ? styles.readMark : styles.unreadMark}
+      width="16"
+      height="10"
+      viewBox="0 0 16 10"
+      role="img"
+      aria-label={tr(read ? 'message_read' : 'message_delivered')}
+      data-testid="chat-read-mark"
+      data-read={read}
+    >
+      <path d="M1 5.5 4 8.5 10 1.5M7 7.5 8 8.5 15 1.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+    </svg>
   );
 }
 

@@ -19,6 +19,7 @@ import { DateTime } from '../../utils/date_time';
 import { unsentMessages } from './chat_logic';
 import { ChatModel } from './chat_model';
 import { ChatWM, type ChatLiveConnection } from './chat_wm';
+import type { MessageActions } from './message_actions';
 
 const me = new UserDomain({ id: 'me' });
 const other = new UserDomain({ id: 'other', firstName: 'Айгерим' });
@@ -89,6 +90,8 @@ class FakeConnection implements ChatLiveConnection {
 function setUp({
   chat = new ChatDomain({ id: 'chat', chatType: 'DEFAULT', members: [me, other] }),
   pages = [page(['m3', 'm2'], 'm2')] as (ChatMessagesDataResponseDomain | Error)[],
+  actions = undefined as MessageActions | undefined,
+  openReservation = undefined as ((contractId: string) => Promise<unknown>) | undefined,
 } = {}) {
   const answers = [...pages];
   const chatApi = {
@@ -115,6 +118,8 @@ function setUp({
     policy: new ErrorPolicy((key) => shown.push(key)),
     openConnection: () => connection,
     role: () => 'TENANT',
+    actions,
+    openReservation,
   });
   return { wm, chatApi, profile, contract, catalog, connection, shown, answers };
 }
@@ -482,5 +487,58 @@ describe('the offer', () => {
     await wm.revertContractDeal();
     expect(shown).toEqual(['Что то пошло не так']);
     expect(chatApi.getChatMessages).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the buttons of system messages', () => {
+  const withButton = (type: string) =>
+    message('b', 'other', { button: new ChatMessageButtonReferenceDomain({ type, referenceId: 'r' }) });
+
+  it('a verified e-mail or a confirmed phone shows its mark in place of the button', async () => {
+    const { wm } = setUp();
+    const cases: [UserDomain | undefined, string, string | undefined][] = [
+      [undefined, 'EMAIL_VERIFICATION', undefined],
+      [new UserDomain({ id: 'me', isEmailVerified: true }), 'EMAIL_VERIFICATION', 'email_verified'],
+      [new UserDomain({ id: 'me', isEmailVerified: true }), 'APPROVE_PHONE', undefined],
+      [new UserDomain({ id: 'me', isPhoneApproved: true }), 'APPROVE_PHONE', 'phone_verified'],
+      [new UserDomain({ id: 'me', isPhoneApproved: true }), 'MAIN', undefined],
+    ];
+    for (const [user, type, mark] of cases) {
+      wm.me.accept(user);
+      expect(wm.verifiedMark(withButton(type))).toBe(mark);
+    }
+  });
+
+  it('runs the action with the signed-in user; after the phone code page the profile is asked again', async () => {
+    const run = vi.fn(async () => {});
+    const { wm: live, profile } = setUp({ actions: { run } as unknown as MessageActions });
+    live.me.accept(me);
+    await live.runMessageButton(withButton('CONTRACT_TENANT'));
+    expect(run).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'CONTRACT_TENANT' }), me);
+    expect(profile.fetchUserProfile).not.toHaveBeenCalled();
+    await live.runMessageButton(withButton('APPROVE_PHONE'));
+    expect(profile.fetchUserProfile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the rent panel', () => {
+  it('opens the booking only once the request is a stay; a failed opening is told', async () => {
+    const chatOf = (status: ContractRequestStatus) =>
+      new ChatDomain({
+        id: 'chat',
+        chatType: 'DEFAULT',
+        members: [me, other],
+        contract: new ContractDomain({ id: 'k1', status }),
+      });
+    const open = vi.fn(async (_id: string) => {});
+    const pending = setUp({ chat: chatOf(ContractRequestStatus.PENDING), openReservation: open });
+    expect(pending.wm.canOpenReservation).toBe(false);
+    const stay = setUp({ chat: chatOf(ContractRequestStatus.CONCLUDED), openReservation: open });
+    expect(stay.wm.canOpenReservation).toBe(true);
+    await stay.wm.navigateToReservationDetailDefault();
+    expect(open).toHaveBeenCalledWith('k1');
+    open.mockRejectedValueOnce(new MessageException('No contract k1'));
+    await stay.wm.navigateToReservationDetailDefault();
+    expect(stay.shown).toEqual(['no_contract_k1']);
   });
 });

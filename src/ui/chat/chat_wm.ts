@@ -34,7 +34,10 @@ import { ScrollController } from '../favorites/scroll_controller';
 import { FocusNode } from '../widgets/text_fields/focus_node';
 import type { OutgoingMessage } from './chat_logic';
 import { ChatModel } from './chat_model';
-import { MessageActions } from './message_actions';
+import { MessageActions, type MessageActionsDeps } from './message_actions';
+import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
+import { loadFeatures } from '../../di/features';
+import { openExternalLink, supportChatUrl } from '../menu/menu_links';
 
 /** The other member's typing bubble stays this long after each of their announcements. */
 export const typingShownMs = 1200;
@@ -42,6 +45,14 @@ export const typingShownMs = 1200;
 export const typingAnnounceDelayMs = 600;
 /** An older page is asked for once the list is scrolled past this share of its extent. */
 export const olderPageThreshold = 0.7;
+
+const _stayStatuses = new Set<ContractRequestStatus>([
+  ContractRequestStatus.ACCEPTED,
+  ContractRequestStatus.CREATED,
+  ContractRequestStatus.BOOKING_CREATED,
+  ContractRequestStatus.CONCLUDED,
+  ContractRequestStatus.COMPLETED,
+]);
 
 export type SendStatus = 'initial' | 'inProgress' | 'success' | 'failure';
 
@@ -70,7 +81,7 @@ export interface ChatWMDeps {
   ) => Promise<{ kind: 'photos' | 'documents'; files: UploadFileModel[] } | undefined>;
   /** The actions of system messages' buttons. */
   actions?: MessageActions;
-  /** Opens the booking of the chat's contract; absent while the app has no such page. */
+  /** Opens the booking of the chat's contract (as its landlord when the session is one); absent where the app has no such page. */
   openReservation?: (contractId: string) => Promise<unknown>;
 }
 
@@ -135,8 +146,12 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     this.newMessageTextController = createTextEditingController('', (text) => this._onTextChanged(text));
   }
 
+  /** The panel opens the booking once the request has become a stay (a request has no page of its own). */
   get canOpenReservation(): boolean {
-    return this._deps.openReservation !== undefined && this.chat.contract.id !== '';
+    const contract = this.chat.contract;
+    return (
+      this._deps.openReservation !== undefined && contract.id !== '' && _stayStatuses.has(contract.status)
+    );
   }
 
   override initWidgetModel(): void {
@@ -291,10 +306,24 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     );
   }
 
-  /** The button of a system message. */
-  runMessageButton(message: MessageDomain): Promise<void> {
-    if (!message.button || !this._deps.actions) return Promise.resolve();
-    return this._deps.actions.run(message.button);
+  /**
+   * The mark shown in place of a button whose aim is reached: a verified e-mail or a confirmed phone
+   * (the phone's own flag, not the one combined with the identity check).
+   */
+  verifiedMark(message: MessageDomain): 'email_verified' | 'phone_verified' | undefined {
+    const me = this.me.value;
+    const type = message.button?.type;
+    if (type === 'EMAIL_VERIFICATION' && me?.isEmailVerified === true) return 'email_verified';
+    if (type === 'APPROVE_PHONE' && me?.isPhoneApproved === true) return 'phone_verified';
+    return undefined;
+  }
+
+  /** The button of a system message; after a confirmation the profile is asked again for its mark. */
+  async runMessageButton(message: MessageDomain): Promise<void> {
+    const button = message.button;
+    if (!button || !this._deps.actions) return;
+    await this._deps.actions.run(button, this.me.value);
+    if (button.type === 'APPROVE_PHONE' && !this.isDisposed) await this.fetchProfile();
   }
 
   /** The paperclip: the attachment menu, whose hand-over is sent at once. */
@@ -405,7 +434,11 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
 }
 
 /** The chat screen's widget model over the app's interactors and its own socket. */
-export function defaultChatWMFactory(chat: ChatDomain, deps: Partial<ChatWMDeps> = {}): ChatWM {
+export function defaultChatWMFactory(
+  chat: ChatDomain,
+  deps: Partial<ChatWMDeps> = {},
+  pages: Pick<MessageActionsDeps, 'otpPage'> = {},
+): ChatWM {
   const policy = standardErrorHandler().policy;
   const session = inject(SessionInteractor);
   inject(FileInteractor);
@@ -417,13 +450,25 @@ export function defaultChatWMFactory(chat: ChatDomain, deps: Partial<ChatWMDeps>
   );
   const apiUrl = inject(Flavor).baseUrl;
   const messages = inject(MaterialMessageController);
+  const contracts = inject(ContractInteractor);
   const actions = new MessageActions({
     router: Routes.router,
     session,
     navigation: inject(MainNavigationInteractor),
     slugs: inject(RestClient),
+    contracts,
     profile: inject(ProfileInteractor),
-    showMessage: (key) => messages.show(key),
+    // The sign-in code's interactor loads with the first phone confirmation.
+    phone: {
+      signInByPhone: async (phone) => {
+        await loadFeatures('account');
+        return inject(AuthorizationInteractor).signInByPhone(phone);
+      },
+    },
+    otpPage: pages.otpPage,
+    openLink: openExternalLink,
+    supportUrl: () => supportChatUrl(),
+    showMessage: (key, args) => messages.show(key, { args }),
     policy,
   });
   return new ChatWM(chat, {
@@ -433,6 +478,7 @@ export function defaultChatWMFactory(chat: ChatDomain, deps: Partial<ChatWMDeps>
     openConnection: () => new ChatSocketClient({ apiUrl, token: () => session.token.value }),
     role: () => session.role.value,
     actions,
+    openReservation: (contractId) => actions.openContract(contractId, session.role.value === 'LANDLORD'),
     ...deps,
   });
 }

@@ -67,7 +67,11 @@ export function OfferSendingView({ chat, onWithdraw }: { chat: ChatDomain; onWit
       <ChatApartmentRulesView rules={contract.rules} showTitle />
       <div className={styles.block}>
         <TextLocale text="Правила отмены бронирования:" className={styles.blockTitle} />
-        <TextLocale text={RentCancellationPolicyTypeExt.value(policy)} />
+        {/* The policy's name from the group of policy names, by the policy. */}
+        <TextLocale
+          text={RentCancellationPolicyTypeExt.titleGroupKey}
+          selector={RentCancellationPolicyTypeExt.key(policy)}
+        />
         <TextLocale text={RentCancellationPolicyTypeExt.desc(policy)} className={styles.blockText} />
       </div>
       {[

@@ -208,10 +208,49 @@ describe('deleting a chat', () => {
     await settle();
     const before = deferred<ChatsDataResponseDomain>();
     api.getMyChats.mockImplementationOnce(() => before.promise);
-    void wm.onRefresh();
+    const refreshed = wm.onRefresh();
     await wm.deleteChat(wm.chats.value.data![1]);
-    before.resolve(pageOf([chat('a'), chat('b')]));
+    before.resolve(pageOf([chat('a'), chat('s', 'SUPPORT'), chat('b'), chat('c')]));
+    await refreshed;
+    expect(ids(wm)).toEqual(['s', 'b', 'c']);
+    expect(wm.loadingStatus.value).toBe('idle');
+  });
+
+  it('a deletion during a double-tap reload still ends the loader', async () => {
+    const { wm, api, navigation } = setUp();
+    wm.initWidgetModel();
     await settle();
+    const reload = deferred<ChatsDataResponseDomain>();
+    api.getMyChats.mockImplementationOnce(() => reload.promise);
+    navigation.doubleTap.accept(true);
+    expect(wm.loadingStatus.value).toBe('inProgress');
+    await wm.deleteChat(wm.chats.value.data![1]);
     expect(ids(wm)).toEqual(['s', 'b']);
+    reload.resolve(pageOf([chat('a'), chat('b')]));
+    await settle();
+    expect(wm.loadingStatus.value).toBe('idle');
+    expect(ids(wm)).toEqual(['b']);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('resolves only once the reload has ended, also when it failed', async () => {
+    const { wm, api } = setUp();
+    wm.initWidgetModel();
+    await settle();
+    for (const outcome of ['ok', 'failed'] as const) {
+      const reload = deferred<ChatsDataResponseDomain>();
+      api.getMyChats.mockImplementationOnce(() =>
+        outcome === 'ok' ? reload.promise : reload.promise.then(() => Promise.reject(new Error('offline'))),
+      );
+      let done = false;
+      void wm.onRefresh().then(() => (done = true));
+      await settle();
+      expect(done).toBe(false);
+      reload.resolve(pageOf([chat('x')]));
+      await settle();
+      expect(done).toBe(true);
+    }
+    expect(wm.chats.value.hasError).toBe(true);
   });
 });

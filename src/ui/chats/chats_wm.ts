@@ -91,6 +91,8 @@ export class ChatsWM extends WidgetModel<ChatsModel> implements IChatsWM {
   // A fetch of the list is under way: no next page is asked for meanwhile.
   private _fetching = 0;
   private readonly _deleting = new Set<string>();
+  // Chats the server has deleted: an answer asked for before a deletion ended may still hold them.
+  private readonly _deleted = new Set<string>();
 
   constructor(private readonly _deps: ChatsWMDeps) {
     super(_deps.model);
@@ -157,14 +159,16 @@ export class ChatsWM extends WidgetModel<ChatsModel> implements IChatsWM {
       const page = await this.model.getMyChats(append ? cursor : undefined, this.chatSearchController.text);
       if (!current()) return;
       this.afterCursor.accept(page.pagination.afterCursor);
-      const ids = new Set(page.data.map((c) => c.id));
-      const list = append ? [...shown.filter((c) => !ids.has(c.id)), ...page.data] : page.data;
+      const fresh = page.data.filter((c) => !this._deleted.has(c.id));
+      const ids = new Set(fresh.map((c) => c.id));
+      const base = this.chats.value.data ?? shown;
+      const list = append ? [...base.filter((c) => !ids.has(c.id)), ...fresh] : fresh;
       this.chats.content(orderChats(list));
       this.loadingStatus.accept('idle');
     } catch (error) {
       if (!current()) return;
       this.loadingStatus.accept('idle');
-      this._deps.policy.loadFailed(this.chats, error, 'the chats', shown);
+      this._deps.policy.loadFailed(this.chats, error, 'the chats', this.chats.value.data ?? shown);
     } finally {
       this._fetching -= 1;
     }
@@ -188,9 +192,9 @@ export class ChatsWM extends WidgetModel<ChatsModel> implements IChatsWM {
     }
   }
 
+  /** The pull to refresh: resolves once the list has been fetched again (or has failed). */
   onRefresh(): Promise<void> {
-    void this.fetchMyChats();
-    return Promise.resolve();
+    return this.fetchMyChats();
   }
 
   async navigateToChat(chat: ChatDomain): Promise<void> {
@@ -211,11 +215,14 @@ export class ChatsWM extends WidgetModel<ChatsModel> implements IChatsWM {
     this._deleting.add(chat.id);
     try {
       await this.model.deleteChat(chat.id);
+      // A fetch already under way may still bring the chat back: its answer leaves it out, and that
+      // fetch still ends the loader.
+      this._deleted.add(chat.id);
       if (this.isDisposed) return true;
-      // A fetch already under way may still bring the chat back: its answer is dropped.
-      this.supersede('list');
-      const shown = this.chats.value.data ?? [];
-      this.chats.content(shown.filter((c) => c.id !== chat.id));
+      const state = this.chats.value;
+      const left = (state.data ?? []).filter((c) => c.id !== chat.id);
+      if (state.isLoading) this.chats.loading(left);
+      else this.chats.content(left);
       return true;
     } catch (error) {
       if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Deleting a chat');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropFrame, fittedPlacement, imageRectUnderFrame, zoomAt } from './crop_geometry';
+import { coverPlacement, cropFrame, fittedPlacement, imageRectUnderFrame, zoomAt } from './crop_geometry';
 
 describe('crop geometry', () => {
   it('crops the band 105 in from the top and bottom across the full width when nothing moved', () => {
@@ -22,5 +22,18 @@ describe('crop geometry', () => {
     expect(back?.scale).toBeCloseTo(2.205);
     // The point under the fingers stays put.
     expect(back!.x).toBeCloseTo(100 - 100 * 0.9);
+  });
+
+  it('frames a banner at 1.6 and starts with the image covering the frame, no empty band in it', () => {
+    // A 780 x 440 picture in a 358 x 600 view: the frame is 358 x 223.75, centred.
+    const frame = cropFrame(358, 600, 1.6);
+    expect(frame.width / frame.height).toBeCloseTo(1.6);
+    expect(frame.y).toBeCloseTo((600 - 223.75) / 2);
+    const source = imageRectUnderFrame(frame, coverPlacement(frame, 780, 440));
+    expect(source.x).toBeGreaterThanOrEqual(0);
+    expect(source.y).toBeCloseTo(0);
+    expect(source.height).toBeCloseTo(440);
+    expect(source.x + source.width).toBeLessThanOrEqual(780 + 1e-9);
+    expect(source.width / source.height).toBeCloseTo(1.6);
   });
 });

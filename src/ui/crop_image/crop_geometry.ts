@@ -19,9 +19,26 @@ export const FRAME_INSET = 105;
 export const MAX_ZOOM = 5;
 export const WHEEL_ZOOM_SENSITIVITY = 0.05;
 
-/** The fixed frame: the view's full width, 105 in from its top and its bottom. */
-export function cropFrame(viewWidth: number, viewHeight: number): Rect {
+/**
+ * The fixed frame: the view's full width, 105 in from its top and its bottom; with an aspect ratio
+ * (width / height), the view's full width at that ratio, centred in the view.
+ */
+export function cropFrame(viewWidth: number, viewHeight: number, aspectRatio?: number): Rect {
+  if (aspectRatio !== undefined && aspectRatio > 0) {
+    const height = Math.max(1, Math.min(viewWidth / aspectRatio, viewHeight));
+    return { x: 0, y: (viewHeight - height) / 2, width: viewWidth, height };
+  }
   return { x: 0, y: FRAME_INSET, width: viewWidth, height: Math.max(1, viewHeight - 2 * FRAME_INSET) };
+}
+
+/** The image scaled to cover the frame and centred on it, so that the frame holds no empty part. */
+export function coverPlacement(frame: Rect, imageWidth: number, imageHeight: number): ImagePlacement {
+  const scale = Math.max(frame.width / imageWidth, frame.height / imageHeight);
+  return {
+    x: frame.x + (frame.width - imageWidth * scale) / 2,
+    y: frame.y + (frame.height - imageHeight * scale) / 2,
+    scale,
+  };
 }
 
 /** The image fitted into the view and centred, as the screen first shows it. */

@@ -7,6 +7,7 @@ import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { text400Size14Greyscale100 } from '../../core/styles';
 import {
+  coverPlacement,
   cropFrame,
   fittedPlacement,
   imageRectUnderFrame,
@@ -21,6 +22,8 @@ export class CropImageScreenArgs extends BaseArguments {
   constructor(
     readonly file: File,
     readonly onCropped: (file: File) => void,
+    /** Width / height of the frame; without it the frame takes the view's full width and most of its height. */
+    readonly aspectRatio?: number,
   ) {
     super();
   }
@@ -77,7 +80,12 @@ export function CropImageScreen({ args, onClose = () => Routes.router.pop() }: C
     image.onload = () => setLoaded({ image, url });
     image.onerror = () => setFailed(true);
     image.src = url;
-    return () => URL.revokeObjectURL(url);
+    return () => {
+      // A load ended by a remount (StrictMode's trial one among them) reports nothing.
+      image.onload = null;
+      image.onerror = null;
+      URL.revokeObjectURL(url);
+    };
   }, [args.file]);
 
   useEffect(() => {
@@ -92,12 +100,16 @@ export function CropImageScreen({ args, onClose = () => Routes.router.pop() }: C
 
   useEffect(() => {
     if (!loaded || size.width === 0) return;
-    const p = fittedPlacement(size.width, size.height, loaded.image.naturalWidth, loaded.image.naturalHeight);
+    const { naturalWidth, naturalHeight } = loaded.image;
+    const p =
+      args.aspectRatio === undefined
+        ? fittedPlacement(size.width, size.height, naturalWidth, naturalHeight)
+        : coverPlacement(cropFrame(size.width, size.height, args.aspectRatio), naturalWidth, naturalHeight);
     setPlacement(p);
     setFitted(p.scale);
-  }, [loaded, size.width, size.height]);
+  }, [loaded, size.width, size.height, args.aspectRatio]);
 
-  const frame = cropFrame(size.width, size.height);
+  const frame = cropFrame(size.width, size.height, args.aspectRatio);
 
   const local = (e: { clientX: number; clientY: number }) => {
     const r = view.current!.getBoundingClientRect();

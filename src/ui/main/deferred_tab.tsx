@@ -1,12 +1,107 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { logger } from '../../utils/logger';
 
 /** A hidden tab is built this long after the main screen at the latest. */
 export const deferredTabDelayMs = 3000;
+/** A tab whose code could not be fetched asks again this long after, or as soon as the device is online. */
+export const deferredTabRetryMs = 10_000;
+
+// Rises each time a tab boundary asks again: a load that failed before it is then made anew. (Making
+// it anew at once would let React, which draws a failed part again before giving up, start a new fetch
+// at every try.)
+let _retryRound = 0;
+
+/**
+ * A screen whose code loads on demand, like `React.lazy`, except that a failed fetch (the device was
+ * offline) is not kept for good: once its tab boundary asks again, the next draw fetches it anew.
+ */
+// The constraint React's own `lazy` has: any component, whatever its props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function retryingLazy<T extends ComponentType<any>>(
+  load: () => Promise<{ default: T }>,
+): ComponentType<ComponentProps<T>> {
+  let failedInRound: number | undefined;
+  const fresh = () =>
+    lazy<T>(async () => {
+      try {
+        return await load();
+      } catch (error) {
+        failedInRound = _retryRound;
+        throw error;
+      }
+    });
+  let current = fresh();
+  return function RetryingLazy(props: ComponentProps<T>) {
+    if (failedInRound !== undefined && failedInRound < _retryRound) {
+      failedInRound = undefined;
+      current = fresh();
+    }
+    return createElement(current, props);
+  };
+}
+
+/**
+ * Keeps a tab whose code could not be fetched from taking the whole main screen down: it shows the
+ * tab's fallback and builds the tab again once the device is back online or a little later.
+ */
+class _TabLoadBoundary extends Component<
+  { children: ReactNode; fallback: ReactNode },
+  { failed: boolean; attempt: number }
+> {
+  override state = { failed: false, attempt: 0 };
+  private _stop?: () => void;
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.warning('A tab could not be loaded; it is asked for again', error);
+    this._stop?.();
+    const retry = () => {
+      this._stop?.();
+      _retryRound += 1;
+      this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+    };
+    const timer = setTimeout(retry, deferredTabRetryMs);
+    window.addEventListener('online', retry);
+    this._stop = () => {
+      clearTimeout(timer);
+      window.removeEventListener('online', retry);
+      this._stop = undefined;
+    };
+  }
+
+  override componentWillUnmount(): void {
+    this._stop?.();
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return this.props.fallback;
+    return (
+      <Suspense key={this.state.attempt} fallback={this.props.fallback}>
+        {this.props.children}
+      </Suspense>
+    );
+  }
+}
 
 /**
  * Puts a tab whose code loads on demand (a `React.lazy` screen) in once the tab is first shown, or a
  * few seconds after start, whichever comes first, so that its code is not fetched for the first frame.
- * Until then, and while the code loads, it shows `fallback`.
+ * Until then, while the code loads, and while a failed load waits to be tried again, it shows
+ * `fallback`.
  */
 export function DeferredTab({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
   const [ready, setReady] = useState(false);
@@ -40,5 +135,5 @@ export function DeferredTab({ children, fallback }: { children: ReactNode; fallb
       </>
     );
   }
-  return <Suspense fallback={fallback}>{children}</Suspense>;
+  return <_TabLoadBoundary fallback={fallback}>{children}</_TabLoadBoundary>;
 }

@@ -38,7 +38,7 @@ function renderMain({ role = 'TENANT', tab = 0, subTab = 0 } = {}) {
     contracts,
     preferences: new InMemoryPreferences(),
     permission: { status: async () => 'granted' },
-    router: { navigate: vi.fn(), showModalBottomSheet: vi.fn() },
+    router: { navigate: vi.fn(), showModalBottomSheet: vi.fn(), canPop: () => false },
     appIconBadge: { setCount: () => {} },
     loginSheet: () => null,
     onError: (e) => {

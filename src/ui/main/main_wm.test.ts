@@ -48,6 +48,7 @@ function setUp({
   const router = {
     navigate: vi.fn(async () => undefined),
     showModalBottomSheet: vi.fn(async () => undefined),
+    canPop: vi.fn(() => false),
   };
   const iconBadge: number[] = [];
   const onError = vi.fn();
@@ -83,6 +84,14 @@ describe('MainWM start', () => {
     const build = router.showModalBottomSheet.mock.calls[0] as unknown as [() => unknown];
     expect(build[0]()).toBe('login sheet');
     expect(contracts.getLandlordRentRequest).not.toHaveBeenCalled();
+  });
+
+  it('offers no login sheet over a page or sheet the guest opened before the 2 s were up', async () => {
+    const { wm, router } = setUp();
+    wm.initWidgetModel();
+    router.canPop.mockReturnValue(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(router.showModalBottomSheet).not.toHaveBeenCalled();
   });
 
   it('starts from the stored role and the interactor tabs, before any wait', () => {
@@ -214,17 +223,20 @@ describe('MainWM badges', () => {
   const stays = (n: number) =>
     new ContractTenantResponseDomain({ data: Array(n).fill(new ContractTenantDomain({})) });
 
-  it('follow the contract values, and the app icon follows the last rule that ran', async () => {
+  it('follow the contract values, and the app icon shows a badge while either dot is shown', async () => {
     const { wm, contracts, iconBadge } = setUp({ role: 'TENANT' });
     await wm.init();
     contracts.landlordRentRequests.accept(page(2));
     expect([wm.landlordBadge.value, iconBadge.at(-1)]).toEqual([true, 1]);
+    // An empty list of stays must not clear the badge the pending requests still ask for.
     contracts.tenantConcludedContracts.accept(stays(0));
-    expect([wm.tenantBadge.value, wm.landlordBadge.value, iconBadge.at(-1)]).toEqual([false, true, 0]);
+    expect([wm.tenantBadge.value, wm.landlordBadge.value, iconBadge.at(-1)]).toEqual([false, true, 1]);
     contracts.tenantConcludedContracts.accept(stays(1));
     expect([wm.tenantBadge.value, iconBadge.at(-1)]).toEqual([true, 1]);
     contracts.landlordRentRequests.accept(new ContractRequestPaginationResponseModel({}));
-    expect([wm.landlordBadge.value, iconBadge.at(-1)]).toEqual([false, 0]);
+    expect([wm.landlordBadge.value, wm.tenantBadge.value, iconBadge.at(-1)]).toEqual([false, true, 1]);
+    contracts.tenantConcludedContracts.accept(undefined);
+    expect([wm.tenantBadge.value, iconBadge.at(-1)]).toEqual([false, 0]);
   });
 
   it('a failed landlord-requests load goes to the error handler and keeps the badge', async () => {

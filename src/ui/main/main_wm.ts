@@ -47,7 +47,7 @@ export interface MainWMDeps {
   contracts: ContractBadgeSource;
   preferences: Pick<PreferencesStore, 'getInt' | 'setInt'>;
   permission: Pick<NotificationPermissionService, 'status'>;
-  router: Pick<TypedRouter, 'navigate' | 'showModalBottomSheet'>;
+  router: Pick<TypedRouter, 'navigate' | 'showModalBottomSheet' | 'canPop'>;
   appIconBadge: AppIconBadge;
   /** Draws the login sheet offered to a guest. */
   loginSheet: SheetBuilder;
@@ -115,6 +115,8 @@ export class MainWM extends WidgetModel<null> implements IMainWM {
     if (this.isDisposed) return;
     if (session.role.value === guestRole) {
       this.setTimer(() => {
+        // A guest who has opened something meanwhile (an apartment, a sheet) is not interrupted.
+        if (this._deps.router.canPop()) return;
         void this._deps.router.showModalBottomSheet(this._deps.loginSheet);
       }, guestLoginSheetDelayMs);
     }
@@ -150,18 +152,26 @@ export class MainWM extends WidgetModel<null> implements IMainWM {
     this.onDispose(
       contracts.landlordRentRequests.subscribe((page) => {
         this.landlordBadge.accept(_hasEntries(page));
-        this._deps.appIconBadge.setCount(this.landlordBadge.value ? 1 : 0);
+        this._updateIconBadge();
       }),
     );
     this.onDispose(
       contracts.tenantConcludedContracts.subscribe((list) => {
         this.tenantBadge.accept(_hasEntries(list));
-        this._deps.appIconBadge.setCount(this.tenantBadge.value ? 1 : 0);
+        this._updateIconBadge();
       }),
     );
     // A guest has no requests to load: the server would refuse the call.
     if (session.role.value === guestRole) return;
     contracts.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM).catch(this._deps.onError);
+  }
+
+  /**
+   * The icon shows a badge while either tab dot is shown: an empty answer of one list must not clear
+   * the badge the other list still asks for.
+   */
+  private _updateIconBadge(): void {
+    this._deps.appIconBadge.setCount(this.landlordBadge.value || this.tenantBadge.value ? 1 : 0);
   }
 }
 

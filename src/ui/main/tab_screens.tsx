@@ -1,40 +1,40 @@
-import { lazy } from 'react';
 import { FavoritesScreen } from '../favorites/favorites_screen';
 import { HomepageScreen } from '../homepage/homepage_screen';
 import { openHomepageFilter } from '../homepage_filter_screen/open_homepage_filter';
 import { loadFeatures } from '../../di/features';
-import { DeferredTab } from './deferred_tab';
+import { DeferredTab, retryingLazy } from './deferred_tab';
 import { PlaceholderPage } from './placeholder_page';
 
 // The code of the tabs other than the first two is fetched once the tab is first shown or a few
-// seconds after start, with the features whose interactors they inject.
-const ChatsScreen = lazy(() =>
+// seconds after start, with the features whose interactors they inject; a fetch that failed (offline)
+// is made again.
+const ChatsScreen = retryingLazy(() =>
   Promise.all([import('../chats/chats_screen'), loadFeatures('chat', 'profile')]).then(([m]) => ({
     default: m.ChatsScreen,
   })),
 );
-const MyReservationsScreen = lazy(() =>
+const MyReservationsScreen = retryingLazy(() =>
   Promise.all([import('../my_reservations/my_reservations_screen'), loadFeatures('chat', 'contracts')]).then(
     ([m]) => ({ default: m.MyReservationsScreen }),
   ),
 );
-const MyApartmentRequestsScreen = lazy(() =>
+const MyApartmentRequestsScreen = retryingLazy(() =>
   Promise.all([
     import('../my_apartment_requests/my_apartment_requests_screen'),
     loadFeatures('contracts', 'landlord'),
   ]).then(([m]) => ({ default: m.MyApartmentRequestsScreen })),
 );
-const MenuScreen = lazy(() =>
+const MenuScreen = retryingLazy(() =>
   Promise.all([import('../menu/menu_screen'), loadFeatures('contracts', 'profile')]).then(([m]) => ({
     default: m.MenuScreen,
   })),
 );
-const CalendarScreen = lazy(() =>
+const CalendarScreen = retryingLazy(() =>
   Promise.all([import('../calendar/calendar_screen'), loadFeatures('contracts', 'landlord')]).then(([m]) => ({
     default: m.CalendarScreen,
   })),
 );
-const MyApartmentsScreen = lazy(() =>
+const MyApartmentsScreen = retryingLazy(() =>
   Promise.all([
     import('../my_apartments/my_apartments_screen'),
     loadFeatures('landlord', 'profile', 'adverts'),

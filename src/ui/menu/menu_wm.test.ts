@@ -142,6 +142,22 @@ describe('MenuWM', () => {
       expect(wm.languageChangeStatus.value).toBe('initial');
     });
 
+    it('a second tap while the sheet is open opens no second sheet; once closed it opens again', async () => {
+      const { wm, deps } = setUp();
+      let close!: (l: AppLocale | undefined) => void;
+      vi.mocked(deps.pickLanguage).mockImplementationOnce(() => new Promise((r) => (close = r)));
+      const first = wm.showLanguageSelect();
+      await wm.showLanguageSelect();
+      expect(deps.pickLanguage).toHaveBeenCalledTimes(1);
+      close(undefined);
+      await first;
+      const again = wm.showLanguageSelect();
+      expect(deps.pickLanguage).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(languageSwitchDelayMs + languageOverlayHoldMs);
+      await again;
+      expect(deps.setLocale).toHaveBeenCalledWith('kk');
+    });
+
     it('a dismissed sheet changes nothing', async () => {
       const { wm, deps, setChoice } = setUp();
       setChoice(undefined);

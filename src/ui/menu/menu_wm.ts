@@ -84,6 +84,8 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
   readonly languageChangeStatus = new StateNotifier<LanguageChangeStatus>('initial');
   // The role has been switched and its loading page is up: a second tap would switch it back.
   private _switchingRole = false;
+  // The language sheet is open: a second tap (a double tap) would stack a second sheet over it.
+  private _pickingLanguage = false;
 
   constructor(private readonly _deps: MenuWMDeps) {
     super(_deps.model);
@@ -135,8 +137,14 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
   }
 
   async showLanguageSelect(): Promise<void> {
-    if (this.languageChangeStatus.value === 'inProgress') return;
-    const locale = await this._deps.pickLanguage(supportedLocales);
+    if (this.languageChangeStatus.value === 'inProgress' || this._pickingLanguage) return;
+    this._pickingLanguage = true;
+    let locale: AppLocale | undefined;
+    try {
+      locale = await this._deps.pickLanguage(supportedLocales);
+    } finally {
+      this._pickingLanguage = false;
+    }
     if (locale === undefined || this.isDisposed) return;
     this.languageChangeStatus.accept('inProgress');
     await this._wait(languageSwitchDelayMs);

@@ -13,6 +13,7 @@ import {
 } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
+import type { ContractRulesDomain } from '../../domain/apartment/contract_rules_domain';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { UserDomain } from '../../domain/user/user_domain';
 import { tr } from '../../i18n';
@@ -23,6 +24,8 @@ import { Routes } from '../../routing/routes';
 import { NumUtils } from '../../utils/num_utils';
 import { ApartmentDetailImagesView } from '../apartment_detail/widgets/apartment_detail_images_view';
 import { MenuListTile } from '../apartment_detail/widgets/menu_list_tile';
+import { ruleRows } from '../chat/chat_logic';
+import { ChatApartmentRulesView } from '../chat/widgets_offer';
 import { guestsLineText, stayLineText } from '../my_reservations/widgets/booking_lines';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
@@ -102,6 +105,18 @@ function Counterpart({ wm, contract }: { wm: IReservationDetailWM; contract: Con
   );
 }
 
+/** The stay's house rules as agreed; a stay without any says so rather than showing an empty sheet. */
+export function HouseRules({ rules }: { rules: ContractRulesDomain | undefined }) {
+  if (ruleRows(rules).length === 0) {
+    return (
+      <p style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="reservation-no-rules">
+        {tr('no_house_rules')}
+      </p>
+    );
+  }
+  return <ChatApartmentRulesView rules={rules} showTitle={false} />;
+}
+
 function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: ContractTenantDomain }) {
   const policy = receiptPolicyKey(contract);
   const receipt = useNotifier(wm.receiptState);
@@ -144,6 +159,17 @@ function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: 
                 </div>
               </div>
             ),
+          })
+        }
+      />
+      <MenuListTile
+        icon="assets/icons/home.svg"
+        title="apartment_rules"
+        data-testid="reservation-rules"
+        onTap={() =>
+          void showPrimaryInfoDialog({
+            title: 'apartment_rules',
+            content: <HouseRules rules={contract.rules} />,
           })
         }
       />

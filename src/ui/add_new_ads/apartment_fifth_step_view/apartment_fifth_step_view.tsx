@@ -1,6 +1,7 @@
 import { lazy, Suspense, useMemo, useRef } from 'react';
 import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { tr } from '../../../i18n';
+import { LatLng } from '../../../models/places/lat_lng';
 import type { MapView } from '../../../platform/map';
 import { apartmentPinMarkers } from '../../apartment_detail/widgets/apartment_detail_location_view';
 import { SvgIcon } from '../../widgets/common/svg_icon';
@@ -29,7 +30,7 @@ export interface ApartmentFifthStepViewProps extends WizardStepProps {
   ) => ApartmentFifthStepViewWM;
 }
 
-/** Step 5: the address search with its suggestions, the optional street and building, the map. */
+/** Step 5: the address search with its suggestions, the optional street and building, the map to tap. */
 export function ApartmentFifthStepView({
   apartmentId,
   title,
@@ -49,19 +50,19 @@ export function ApartmentFifthStepView({
   const markerIcon = useNotifier(wm.markerIcon);
   const status = useNotifier(wm.status);
   const ad = useNotifier(wm.ad);
-  const location = place?.location;
+  const mapPoint = useNotifier(wm.mapPoint);
   const markers = useMemo(
     () =>
-      location
-        ? apartmentPinMarkers({ latitude: location.latitude, longitude: location.longitude }, markerIcon)
+      mapPoint
+        ? apartmentPinMarkers({ latitude: mapPoint.latitude, longitude: mapPoint.longitude }, markerIcon)
         : [],
-    [location, markerIcon],
+    [mapPoint, markerIcon],
   );
   return (
     <StepLayout
       title={title}
       onBack={onBack}
-      onNext={location ? () => void wm.handleApartmentAddressSubmit() : undefined}
+      onNext={place?.location ? () => void wm.handleApartmentAddressSubmit() : undefined}
       isLoading={status === 'inProgress'}
       data-testid="wizard-address"
     >
@@ -111,12 +112,13 @@ export function ApartmentFifthStepView({
             markers={markers}
             onMapCreated={(m) => {
               map.current = m;
-              if (location)
+              if (mapPoint)
                 m.animateCamera({
-                  target: { latitude: location.latitude, longitude: location.longitude },
+                  target: { latitude: mapPoint.latitude, longitude: mapPoint.longitude },
                   zoom: 16,
                 });
             }}
+            onTap={(p) => void wm.onMapTapped(new LatLng(p.latitude, p.longitude))}
             data-testid="address-map"
           />
         </Suspense>

@@ -2,13 +2,14 @@ import type { ApartmentAdViewDomain } from '../../../domain/apartment/apartment_
 import type { GooglePlaceDetailsDomain } from '../../../domain/places/google_place_domain';
 import type { IAdvertInteractor } from '../../../interactors/advert/advert_interactor';
 import type { IDictionaryInteractor } from '../../../interactors/dictionary/dictionary_interactor';
+import type { LatLng } from '../../../models/places/lat_lng';
 import type { CreateAdvertResponseModel } from '../../../models/advert/create_advert_response_model';
 
 export class ApartmentFifthStepViewModel {
   constructor(
     private readonly _dictionary: Pick<
       IDictionaryInteractor,
-      'fetchAutocompleteGooglePlaces' | 'fetchPlaceDetailsByPlaceId'
+      'fetchAutocompleteGooglePlaces' | 'fetchPlaceDetailsByPlaceId' | 'fetchPlaceDetailsByCoords'
     >,
     private readonly _advert: Pick<IAdvertInteractor, 'getMyApartmentAd' | 'setAddressHouse'>,
   ) {}
@@ -23,6 +24,10 @@ export class ApartmentFifthStepViewModel {
 
   fetchPlaceDetailsByPlaceId(placeId: string): Promise<GooglePlaceDetailsDomain> {
     return this._dictionary.fetchPlaceDetailsByPlaceId(placeId);
+  }
+
+  fetchPlaceDetailsByCoords(point: LatLng): Promise<GooglePlaceDetailsDomain> {
+    return this._dictionary.fetchPlaceDetailsByCoords(point);
   }
 
   setAddressHouse(id: string, place: GooglePlaceDetailsDomain): Promise<CreateAdvertResponseModel> {

@@ -6,6 +6,7 @@ import { GooglePlaceDetailsDomain } from '../../../domain/places/google_place_do
 import { AdvertInteractor } from '../../../interactors/advert/advert_interactor';
 import { DictionatyInteractor } from '../../../interactors/dictionary/dictionary_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
+import { NotFoundException } from '../../../interactors/http_client/exceptions';
 import { LatLng } from '../../../models/places/lat_lng';
 import { logger } from '../../../utils/logger';
 import { TextEditingController } from '../../../utils/text_editing_controller';
@@ -17,6 +18,12 @@ import mapPinUrl from '../../../../assets/images/map_pin.png';
 /** Suggestions are asked this long after the last change of the search text. */
 export const suggestionDelayMs = 1600;
 
+/** The search field's text for a place found by a tap: its address line, then its city and country. */
+export function tappedPlaceText(place: GooglePlaceDetailsDomain): string {
+  const where = [place.city, place.country].filter((t) => t !== '').join(' ');
+  return [place.address, where].filter((t) => t !== '').join(', ');
+}
+
 export interface ApartmentFifthStepViewWMDeps {
   readonly model: ApartmentFifthStepViewModel;
   readonly policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
@@ -27,6 +34,8 @@ export interface ApartmentFifthStepViewWMDeps {
 export interface IApartmentFifthStepViewWM {
   readonly ad: EntityStateNotifier<ApartmentAdViewDomain>;
   readonly place: StateNotifier<GooglePlaceDetailsDomain | undefined>;
+  /** Where the marker stands: the chosen place's point, or the point last tapped. */
+  readonly mapPoint: StateNotifier<LatLng | undefined>;
   readonly suggestions: StateNotifier<GooglePlaceDetailsDomain[]>;
   readonly noHouseNumber: StateNotifier<boolean>;
   readonly markerIcon: StateNotifier<MarkerIcon | undefined>;
@@ -37,16 +46,18 @@ export interface IApartmentFifthStepViewWM {
   fetchFifthStep(): Promise<void>;
   getGoogleSuggestions(text: string): Promise<void>;
   onPlaceSelect(place: GooglePlaceDetailsDomain): Promise<void>;
+  onMapTapped(point: LatLng): Promise<void>;
   handleApartmentAddressSubmit(): Promise<void>;
 }
 
-/** Step 5: the address, found by a search with suggestions, shown as one marker on the map. */
+/** Step 5: the address, found by a search with suggestions or a tap on the map, shown as one marker. */
 export class ApartmentFifthStepViewWM
   extends WidgetModel<ApartmentFifthStepViewModel>
   implements IApartmentFifthStepViewWM
 {
   readonly ad = new EntityStateNotifier<ApartmentAdViewDomain>();
   readonly place = new StateNotifier<GooglePlaceDetailsDomain | undefined>(undefined);
+  readonly mapPoint = new StateNotifier<LatLng | undefined>(undefined);
   readonly suggestions = new StateNotifier<GooglePlaceDetailsDomain[]>([]);
   readonly noHouseNumber = new StateNotifier<boolean>(false);
   readonly markerIcon = new StateNotifier<MarkerIcon | undefined>(undefined);
@@ -96,7 +107,9 @@ export class ApartmentFifthStepViewWM
       what: 'the address',
       apply: (ad) => {
         const a = ad.address;
-        if (!a || a.lat === -1 || a.lng === -1 || this.place.value !== undefined) return;
+        // What the landlord chose or tapped meanwhile stays.
+        const touched = this.place.value !== undefined || this.mapPoint.value !== undefined;
+        if (!a || a.lat === -1 || a.lng === -1 || touched) return;
         const saved = new GooglePlaceDetailsDomain({
           city: a.city,
           country: a.country,
@@ -127,18 +140,45 @@ export class ApartmentFifthStepViewWM
     }
   }
 
-  /** The latest choice wins: an earlier lookup that answers later is dropped. */
+  /** The latest choice, a suggestion or a tap, wins: an earlier lookup that answers later is dropped. */
   async onPlaceSelect(suggestion: GooglePlaceDetailsDomain): Promise<void> {
     const current = this.latest('place');
     this.suggestions.accept([]);
     this._cancelSuggest?.();
+    const before = this.searchController.text;
     this._setSearchText(suggestion.description);
     try {
       const place = await this.model.fetchPlaceDetailsByPlaceId(suggestion.placeId);
       if (!current()) return;
       this._choose(place);
     } catch (error) {
-      if (current()) this._deps.policy.actionFailed(error, 'Looking up the place');
+      if (!current()) return;
+      // The field goes back to what it said, so that it does not name a place that was not chosen.
+      this._setSearchText(before);
+      this._deps.policy.actionFailed(error, 'Looking up the place');
+    }
+  }
+
+  /**
+   * The marker goes to the tapped point at once; the reverse lookup then gives its address, and the
+   * point stays the place's location. Until it answers there is no address to save. A failed lookup is
+   * told and the marker stays where it was tapped; another tap tries again.
+   */
+  async onMapTapped(point: LatLng): Promise<void> {
+    const current = this.latest('place');
+    this.suggestions.accept([]);
+    this._cancelSuggest?.();
+    this.mapPoint.accept(point);
+    this.place.accept(undefined);
+    try {
+      const found = await this.model.fetchPlaceDetailsByCoords(point);
+      if (!current()) return;
+      this._choose(found.copyWith({ location: point }));
+      this._setSearchText(tappedPlaceText(found));
+    } catch (error) {
+      if (!current()) return;
+      const nothingThere = error instanceof NotFoundException ? 'address_not_found_at_point' : undefined;
+      this._deps.policy.actionFailed(error, 'Looking up the tapped point', nothingThere);
     }
   }
 
@@ -155,7 +195,13 @@ export class ApartmentFifthStepViewWM
   }
 
   private _choose(place: GooglePlaceDetailsDomain): void {
-    // What the landlord typed in the optional fields stays with the new place.
+    const noHouseNumber = place.houseNumber === '';
+    if (!noHouseNumber) {
+      // The place has its own street and house: the hidden fields must not override them.
+      this.streetTextController.text = '';
+      this.houseNumberTextController.text = '';
+    }
+    // Without a house number the fields stay, and what the landlord typed there stays with the place.
     const street = this.streetTextController.text;
     const house = this.houseNumberTextController.text;
     const kept = place.copyWith({
@@ -163,7 +209,8 @@ export class ApartmentFifthStepViewWM
       houseNumber: house !== '' ? house : undefined,
     });
     this.place.accept(kept);
-    this.noHouseNumber.accept(place.houseNumber === '');
+    this.mapPoint.accept(place.location);
+    this.noHouseNumber.accept(noHouseNumber);
     if (place.location) this._deps.moveCamera(place.location.latitude, place.location.longitude);
   }
 

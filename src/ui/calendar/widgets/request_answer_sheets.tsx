@@ -1,24 +1,41 @@
+import { inject } from '../../../di/container';
+import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
+import { PreferencesStore } from '../../../platform/preferences';
 import { Routes } from '../../../routing/routes';
 import { ContractRequestAcceptDialog } from '../../my_ads/widgets/contract_request_accept_dialog';
-import { showPrimaryConfirmationDialog } from '../../widgets/dialogs/primary_confirmation_dialog';
+import { ContractRequestCommentDialog } from '../../my_ads/widgets/contract_request_comment_dialog';
+import { ContractRequestRejectDialog } from '../../my_ads/widgets/contract_request_reject_dialog';
 import type { RequestConfirmation } from '../calendar_wm';
 
 /**
- * The sheets that ask before a request of the calendar is answered: the requests tab's accept sheet,
- * and a plain confirmation for the reject (the calendar sends no reason).
+ * The sheets that answer a request of the calendar: the requests tab's accept sheet, and its reject
+ * sheet with the reasons and the closing of the request's days.
  */
-export const confirmRequestAnswer: RequestConfirmation = async (kind, onAccept, request) => {
+export const confirmRequestAnswer: RequestConfirmation = async (kind, onAnswer, request, onRejectAndLock) => {
   if (kind === 'accept') {
     await Routes.router.showModalBottomSheet<void>(() => (
-      <ContractRequestAcceptDialog request={request} onAccept={onAccept} />
+      <ContractRequestAcceptDialog request={request} onAccept={() => onAnswer()} />
     ));
     return;
   }
-  await showPrimaryConfirmationDialog({
-    title: 'calendar_reject_request',
-    acceptLabel: 'reject',
-    cancelLabel: 'cancel',
-    successText: 'Запрос отклонен',
-    onAccept,
-  });
+  const preferences = inject(PreferencesStore);
+  await Routes.router.showModalBottomSheet<void>(() => (
+    <ContractRequestRejectDialog
+      request={request}
+      onReject={(reason) => onAnswer(reason)}
+      onRejectAndLock={
+        onRejectAndLock ??
+        (async (reason) => {
+          await onAnswer(reason);
+          return false;
+        })
+      }
+      preferences={preferences}
+    />
+  ));
 };
+
+/** The guest's comment on a request, read only. */
+export async function showRequestComment(request: ContractRequestForLandLordModel): Promise<void> {
+  await Routes.router.showModalBottomSheet<void>(() => <ContractRequestCommentDialog request={request} />);
+}

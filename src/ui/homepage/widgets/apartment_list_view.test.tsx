@@ -7,6 +7,7 @@ import {
   ApartmentAdViewDomain,
 } from '../../../domain/apartment/apartment_ad_view_domain';
 import { MediaDomain } from '../../../domain/apartment/media_domain';
+import { tr } from '../../../i18n';
 import { ApartmentListView, estimatedRowHeight } from './apartment_list_view';
 
 // jsdom lays nothing out: the list is given a phone's viewport (its first guess is the window's size),
@@ -177,5 +178,61 @@ describe('card height', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe('the sheet handle', () => {
+  function renderSheet(isMapView: boolean) {
+    const onExtentChanged = vi.fn();
+    render(
+      <ApartmentListView
+        apartments={apartments(3)}
+        favoriteIds={new Set()}
+        isLoading={false}
+        totalCount={3}
+        onFavoriteChanged={() => {}}
+        onNextPage={() => {}}
+        onOpen={() => {}}
+        isMapView={new StateNotifier(isMapView)}
+        onExtentChanged={onExtentChanged}
+      />,
+    );
+    const handle = screen.getByRole('button', { name: tr('results_sheet_handle') });
+    const extent = () => screen.getByTestId('apartment-list-sheet').getAttribute('data-extent');
+    return { handle, extent, onExtentChanged };
+  }
+
+  it('is a named button that the keyboard expands and collapses', () => {
+    const { handle, extent, onExtentChanged } = renderSheet(true);
+    expect([extent(), handle.getAttribute('aria-expanded')]).toEqual(['0.20', 'false']);
+    expect(document.getElementById(handle.getAttribute('aria-controls')!)).toBe(
+      screen.getByTestId('apartment-list'),
+    );
+    fireEvent.keyDown(handle, { key: 'ArrowUp' });
+    expect([extent(), handle.getAttribute('aria-expanded')]).toEqual(['1.00', 'true']);
+    fireEvent.keyDown(handle, { key: 'ArrowDown' });
+    expect(extent()).toBe('0.20');
+    // Enter and Space press a button: the browser sends a click.
+    fireEvent.click(handle);
+    expect(extent()).toBe('1.00');
+    fireEvent.click(handle);
+    expect(extent()).toBe('0.20');
+    expect(onExtentChanged.mock.calls.map(([e]) => e)).toEqual([1, 0.2, 1, 0.2]);
+  });
+
+  it('takes the click that ends a drag as no tap', () => {
+    const { handle, extent, onExtentChanged } = renderSheet(false);
+    const grip = screen.getByTestId('sheet-grip');
+    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(grip, { clientY: 220, pointerId: 1 });
+    fireEvent.pointerUp(grip, { clientY: 220, pointerId: 1 });
+    fireEvent.click(handle);
+    expect(extent()).toBe('0.80');
+    expect(onExtentChanged.mock.calls.map(([e]) => e)).toEqual([0.8]);
+    // A tap without a move is a tap.
+    fireEvent.pointerDown(handle, { clientY: 100, pointerId: 1 });
+    fireEvent.pointerUp(grip, { clientY: 101, pointerId: 1 });
+    fireEvent.click(handle);
+    expect(extent()).toBe('0.20');
   });
 });

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useRef, useState, type PointerEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { flushSync } from 'react-dom';
 import {
   text400Size14Greyscale60Manrope,
@@ -20,6 +29,10 @@ import styles from './apartment_list_view.module.css';
 
 export const sheetMinExtent = 0.2;
 export const sheetMaxExtent = 1.0;
+/** From this share of the area on, the sheet counts as expanded (the list, not the map). */
+export const sheetExpandedFrom = 0.8;
+/** A finger that moved less than this (px) on the handle tapped it rather than dragged it. */
+const _tapSlopPx = 6;
 /** Cards are built while they are within this distance of the visible part of the list. */
 export const buildAheadPx = 200;
 /** Placeholder cards drawn after the real ones while a page loads. */
@@ -292,7 +305,10 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   const list = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState(_windowSize);
   const [rowHeight, observeRow] = useRowHeight();
-  const drag = useRef<{ startY: number; startExtent: number; height: number } | null>(null);
+  const drag = useRef<{ startY: number; startExtent: number; height: number; moved: boolean } | null>(null);
+  // The last drag moved the sheet: the click the browser sends after it is no tap on the handle.
+  const dragged = useRef(false);
+  const listId = useId();
 
   // The map flag moves the sheet (200 ms), then the list goes back to its top (100 ms).
   useEffect(() => {
@@ -362,13 +378,15 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     const height = area.current?.clientHeight ?? 0;
     if (height <= 0) return;
-    drag.current = { startY: e.clientY, startExtent: extent, height };
+    drag.current = { startY: e.clientY, startExtent: extent, height, moved: false };
+    dragged.current = false;
     setDragging(true);
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
+    if (Math.abs(e.clientY - d.startY) >= _tapSlopPx) d.moved = true;
     const next = d.startExtent - (e.clientY - d.startY) / d.height;
     setExtent(Math.min(sheetMaxExtent, Math.max(sheetMinExtent, next)));
   };
@@ -376,7 +394,28 @@ export function ApartmentListView(props: ApartmentListViewProps) {
     const d = drag.current;
     drag.current = null;
     setDragging(false);
+    dragged.current = d?.moved ?? false;
     if (d) props.onExtentChanged(extent);
+  };
+
+  // The handle is a button: a tap, Enter or Space switches between the list and the map; the arrows
+  // raise and lower the sheet. The widget model hears it as the end of a drag to that height.
+  const expanded = extent >= sheetExpandedFrom;
+  const moveTo = (next: number) => {
+    setExtent(next);
+    props.onExtentChanged(next);
+  };
+  const onHandleClick = () => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
+    moveTo(expanded ? sheetMinExtent : sheetMaxExtent);
+  };
+  const onHandleKey = (e: KeyboardEvent<HTMLButtonElement>) => {
+    if (e.key !== 'ArrowUp' && e.key !== 'ArrowDown') return;
+    e.preventDefault();
+    moveTo(e.key === 'ArrowUp' ? sheetMaxExtent : sheetMinExtent);
   };
 
   const slots = rowSlots(scroll.height, row);
@@ -423,7 +462,18 @@ export function ApartmentListView(props: ApartmentListViewProps) {
           onPointerCancel={onPointerUp}
           data-testid="sheet-grip"
         >
-          <span className={styles.handle} />
+          <button
+            type="button"
+            className={styles.handleButton}
+            aria-label={tr('results_sheet_handle')}
+            aria-expanded={expanded}
+            aria-controls={listId}
+            onClick={onHandleClick}
+            onKeyDown={onHandleKey}
+            data-testid="sheet-handle"
+          >
+            <span className={styles.handle} />
+          </button>
           {isLoading ? (
             <span className={styles.headerPlaceholder} aria-hidden />
           ) : (
@@ -436,7 +486,7 @@ export function ApartmentListView(props: ApartmentListViewProps) {
             </h2>
           )}
         </div>
-        <div ref={list} className={styles.list} onScroll={onScroll} data-testid="apartment-list">
+        <div ref={list} id={listId} className={styles.list} onScroll={onScroll} data-testid="apartment-list">
           {failed && count === 0 ? null : (
             <div style={{ height: shown * row + _endSpace, position: 'relative' }}>{rows}</div>
           )}

@@ -22,6 +22,7 @@ import { requestNights } from '../../my_reservations/widgets/my_reservation_deta
 import { PrimaryAvatarImage } from '../../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SvgIcon } from '../../widgets/common/svg_icon';
+import { GuestFigures, requestStayText } from './contract_request_comment_dialog';
 import { requestAnswerWindowMs } from './request_countdown';
 import { RequestTimer } from './request_timer';
 import styles from './my_request_card.module.css';
@@ -33,8 +34,77 @@ export interface MyRequestCardProps {
   onReject: () => void;
 }
 
-/** A pending request on the requests tab: its answer window, the ad, the guest, the stay and the answers. */
-export function MyRequestCard({ request, nights, onAccept, onReject }: MyRequestCardProps) {
+/** The calendar's card of a pending request: the guest, the stay, the answers and the guest's comment. */
+export interface MyCompactRequestCardProps {
+  compact: true;
+  request: ContractRequestForLandLordModel;
+  onAccept: () => void;
+  onReject: () => void;
+  onComment: () => void;
+  /** While an answer to this request runs, its buttons take no tap. */
+  answering?: boolean;
+}
+
+/**
+ * A pending request: on the requests tab with its answer window, the ad, the guest, the stay and the
+ * answers; in the calendar (`compact`) the guest, the stay, the answers and the guest's comment.
+ */
+export function MyRequestCard(props: MyRequestCardProps | MyCompactRequestCardProps) {
+  return 'compact' in props ? <_CompactCard {...props} /> : <_TabCard {...props} />;
+}
+
+function _CompactCard({ request, onAccept, onReject, onComment, answering }: MyCompactRequestCardProps) {
+  return (
+    <article className={styles.compact} data-testid="calendar-request" data-request-id={request.id}>
+      <div className={styles.row}>
+        <PrimaryAvatarImage imageUrl={request.tenant?.avatarKey ?? ''} size={64} />
+        <div className={styles.text}>
+          <span className={styles.nameRow}>
+            <span className={styles.oneLine} style={textStyleCss(text700Size16Greyscale100)}>
+              {request.tenant?.fullName ?? ''}
+            </span>
+            <SvgIcon asset="assets/icons/comment_bubble.svg" size={16} />
+          </span>
+          <span className={styles.oneLine} style={textStyleCss(text400Size14Greyscale100)}>
+            {request.apartmentAd?.description?.name ?? ''}
+          </span>
+          <span style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="request-stay">
+            {requestStayText(request.arrivalDate, request.departureDate)}
+          </span>
+          <GuestFigures request={request} />
+        </div>
+      </div>
+      <div className={styles.acceptRow}>
+        <PrimaryButton
+          text="Принять запрос"
+          onPressed={answering ? null : onAccept}
+          expand
+          data-testid="calendar-request-accept"
+        />
+        <button
+          type="button"
+          className={styles.commentButton}
+          onClick={onComment}
+          aria-label={tr('Комментарий гостя')}
+          data-testid="calendar-request-comment"
+        >
+          <SvgIcon asset="assets/icons/comment.svg" size={22} />
+        </button>
+      </div>
+      <PrimaryButton
+        text="Отклонить"
+        style={buttonStyles.primaryRounded12Opacity10}
+        textStyle={text600Size14Greyscale100Manrope}
+        onPressed={answering ? null : onReject}
+        expand
+        data-testid="calendar-request-reject"
+      />
+      <div className={styles.divider} />
+    </article>
+  );
+}
+
+function _TabCard({ request, nights, onAccept, onReject }: MyRequestCardProps) {
   const ad = request.apartmentAd;
   const photo = ad?.photos?.[0]?.fileKey;
   const cost = ad?.shortTermRent?.cost ?? 0;

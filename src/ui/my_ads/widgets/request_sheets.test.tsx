@@ -12,7 +12,8 @@ import {
   ContractRequestRejectStatus as Step,
   getDateRanges,
 } from './contract_request_reject_steps';
-import { MyRequestsView } from './my_request_card';
+import { ContractRequestCommentDialog } from './contract_request_comment_dialog';
+import { MyRequestCard, MyRequestsView } from './my_request_card';
 
 const request = new ContractRequestForLandLordModel({
   id: 'q-1',
@@ -226,5 +227,44 @@ describe('the pending requests', () => {
     );
     const card = screen.getByTestId('request-card');
     expect(card.textContent).toContain('2 guests, 1 child, with pets');
+  });
+});
+
+describe('the guest’s comment and the calendar’s card', () => {
+  const figures = () => [...screen.getByTestId('request-guest-figures').children].map((c) => c.textContent);
+
+  it.each([
+    ['a comment, 2 adults, 1 child and a pet', request, ['2 adults', '1 child', '1 pet'], 'Late arrival'],
+    [
+      'no comment, no guests given',
+      new ContractRequestForLandLordModel({ id: 'q-2', arrivalDate: DateTime.local(2027, 3, 5) }),
+      ['0 adults', '0 children', '0 pets'],
+      '',
+    ],
+  ])('the sheet with %s', (_case, base, expected, comment) => {
+    const onClose = vi.fn();
+    const shown = new ContractRequestForLandLordModel({ ...base, comment: comment || undefined });
+    render(<ContractRequestCommentDialog request={shown} onClose={onClose} />);
+    expect(figures()).toEqual(expected);
+    expect(screen.getByTestId('comment-text').textContent).toBe(comment);
+    fireEvent.click(screen.getByTestId('comment-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('the compact card counts each kind of guest once and takes no answer while one runs', () => {
+    const answers = { onAccept: vi.fn(), onReject: vi.fn(), onComment: vi.fn() };
+    const { rerender } = render(<MyRequestCard compact request={request} {...answers} />);
+    expect(figures()).toEqual(['2 adults', '1 child', '1 pet']);
+    expect(screen.getByTestId('request-stay').textContent).toMatch(/^05 .+ 2027 - 08 .+ 2027$/);
+    fireEvent.click(screen.getByTestId('calendar-request-comment'));
+    fireEvent.click(screen.getByTestId('calendar-request-accept'));
+    fireEvent.click(screen.getByTestId('calendar-request-reject'));
+    expect([answers.onComment, answers.onAccept, answers.onReject].map((f) => f.mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
+    rerender(<MyRequestCard compact request={request} {...answers} answering />);
+    fireEvent.click(screen.getByTestId('calendar-request-accept'));
+    fireEvent.click(screen.getByTestId('calendar-request-reject'));
+    expect([answers.onAccept, answers.onReject].map((f) => f.mock.calls.length)).toEqual([1, 1]);
   });
 });

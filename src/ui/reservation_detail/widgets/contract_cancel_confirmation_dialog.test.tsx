@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ContractTenantDomain } from '../../../domain/contract/contract_tenant_domain';
 import { ContractRefundModel } from '../../../models/contract/contract_refund_model';
 import { DateTime } from '../../../utils/date_time';
+import { ErrorPolicy } from '../../../interactors/http_client/error_policy';
+import { ContractFullRefundWM } from '../../contract_full_refund/contract_full_refund_wm';
 import { ContractCancelConfirmationDialog } from './contract_cancel_confirmation_dialog';
 
 const stay = new ContractTenantDomain({
@@ -105,5 +107,49 @@ describe('ContractCancelConfirmationDialog', () => {
     expect(state()).toBe('done');
     expect(screen.getByTestId('refund-total').textContent).toContain('6\u00A0000 ₸');
     expect(screen.queryByTestId('refund-failed')).toBeNull();
+  });
+
+  it('the valid-reason link swaps in the full-refund request; back shows the same preview, not asked again', async () => {
+    const loadRefund = vi.fn(
+      async () => new ContractRefundModel({ refundAmount: 6000, refundType: 'STRICT_HALF' }),
+    );
+    const send = vi.fn(async () => {});
+    const onClose = vi.fn();
+    const fullRefund = (c: ContractTenantDomain) =>
+      new ContractFullRefundWM(c, {
+        policy: new ErrorPolicy(() => {}),
+        contracts: { sendContractTenantCancelRequest: send },
+        files: { uploadImage: vi.fn() },
+        storage: { deleteImage: vi.fn() },
+      });
+    render(
+      <ContractCancelConfirmationDialog
+        contract={stay}
+        onCancel={vi.fn()}
+        loadRefund={loadRefund}
+        onClose={onClose}
+        fullRefundWMFactory={fullRefund}
+      />,
+    );
+    await act(async () => {});
+    const asked = loadRefund.mock.calls.length;
+    fireEvent.click(screen.getByTestId('cancel-valid-reason'));
+    expect(screen.getByTestId('full-refund-form')).toBeTruthy();
+    expect(screen.queryByTestId('cancel-sheet')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Back'));
+    expect(state()).toBe('done');
+    expect(screen.getByTestId('refund-total').textContent).toContain('6\u00A0000 ₸');
+    await act(async () => {});
+    expect(loadRefund.mock.calls.length).toBe(asked);
+
+    // Sent from inside the sheet: its "understood" closes the whole sheet.
+    fireEvent.click(screen.getByTestId('cancel-valid-reason'));
+    fireEvent.change(screen.getByTestId('full-refund-text-input'), {
+      target: { value: 'Flight cancelled' },
+    });
+    await act(async () => fireEvent.click(screen.getByTestId('full-refund-send')));
+    expect(send).toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('full-refund-understood'));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,6 +22,8 @@ import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { JumpingDots } from '../../widgets/common/dots';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { SheetHeader, sheetPadding } from '../../widgets/dialogs/sheet_header';
+import { ContractFullRefundDialog } from '../../contract_full_refund/contract_full_refund_dialog';
+import type { ContractFullRefundWM } from '../../contract_full_refund/contract_full_refund_wm';
 import { refundLines, refundOutcome, refundTitle } from './refund_preview';
 import styles from './reservation_sheets.module.css';
 
@@ -32,6 +34,8 @@ export interface ContractCancelConfirmationDialogProps {
   /** Asks the server how much comes back. */
   loadRefund: () => Promise<ContractRefundModel>;
   onClose?: () => void;
+  /** The full-refund request's widget model (the container's interactors when absent). */
+  fullRefundWMFactory?: (contract: ContractTenantDomain) => ContractFullRefundWM;
 }
 
 type _Preview = { state: 'loading' } | { state: 'failed' } | { state: 'done'; refund: ContractRefundModel };
@@ -58,10 +62,13 @@ export function ContractCancelConfirmationDialog({
   onCancel,
   loadRefund,
   onClose = () => Routes.router.pop(),
+  fullRefundWMFactory,
 }: ContractCancelConfirmationDialogProps) {
   const titleId = useId();
   const [preview, setPreview] = useState<_Preview>({ state: 'loading' });
   const [cancel, setCancel] = useState<_Cancel>('idle');
+  // The request for a full refund fills the sheet; going back shows the preview as it was.
+  const [fullRefund, setFullRefund] = useState(false);
   // Each retry of a failed preview asks again.
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
@@ -110,6 +117,19 @@ export function ContractCancelConfirmationDialog({
             </>
           )}
         </div>
+      </PrimaryBottomSheet>
+    );
+  }
+
+  if (fullRefund) {
+    return (
+      <PrimaryBottomSheet>
+        <ContractFullRefundDialog
+          contract={contract}
+          onBack={() => setFullRefund(false)}
+          onClose={onClose}
+          wmFactory={fullRefundWMFactory}
+        />
       </PrimaryBottomSheet>
     );
   }
@@ -206,6 +226,23 @@ export function ContractCancelConfirmationDialog({
                 </div>
               </dl>
             </>
+          )}
+          {preview.state !== 'loading' && (
+            <div className={styles.validReason}>
+              <h3 className={styles.subtitle} style={textStyleCss(text500Size14Greyscale100)}>
+                {tr('valid_reason_title')}
+              </h3>
+              <button
+                type="button"
+                className={styles.linkButton}
+                onClick={() => setFullRefund(true)}
+                data-testid="cancel-valid-reason"
+              >
+                <span style={textStyleCss(text400Size14Greyscale60ManropeUnderlined)}>
+                  {tr('valid_reason_description')}
+                </span>
+              </button>
+            </div>
           )}
         </div>
         <div className={styles.buttons}>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { CameraPosition, MapView, TileSource } from '../../../platform/map';
 import type { MapMarkerOptions } from '../../../utils/map_helper';
+import type { LatLng } from '../../../utils/map_marker';
 import { logger } from '../../../utils/logger';
 import styles from './primary_map.module.css';
 
@@ -40,6 +41,8 @@ export interface PrimaryMapProps {
   onMapCreated?: (map: MapView) => void;
   onCameraMove?: (position: CameraPosition) => void;
   onCameraIdle?: () => void;
+  /** A tap on the empty map (not on a marker, not the end of a drag), with the point under it. */
+  onTap?: (point: LatLng) => void;
   /** The map's code is asked for once this settles (the search tab's first cards go first). */
   loadAfter?: Promise<unknown>;
   'data-testid'?: string;
@@ -56,13 +59,14 @@ export function PrimaryMap({
   onMapCreated,
   onCameraMove,
   onCameraIdle,
+  onTap,
   loadAfter,
   'data-testid': testId,
 }: PrimaryMapProps) {
   const host = useRef<HTMLDivElement>(null);
   const view = useRef<MapView | null>(null);
-  const callbacks = useRef({ onCameraMove, onCameraIdle, onMapCreated });
-  callbacks.current = { onCameraMove, onCameraIdle, onMapCreated };
+  const callbacks = useRef({ onCameraMove, onCameraIdle, onMapCreated, onTap });
+  callbacks.current = { onCameraMove, onCameraIdle, onMapCreated, onTap };
   const first = useRef({ initialCamera, tileSource, loadAfter });
   const latestMarkers = useRef(markers);
   /** The markers the map was last given. */
@@ -81,6 +85,7 @@ export function PrimaryMap({
         tileSource: source,
         onCameraMove: (p) => callbacks.current.onCameraMove?.(p),
         onCameraIdle: () => callbacks.current.onCameraIdle?.(),
+        onTap: (point) => callbacks.current.onTap?.(point),
       });
       view.current = map;
       callbacks.current.onMapCreated?.(map);

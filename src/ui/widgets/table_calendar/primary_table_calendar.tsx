@@ -6,7 +6,7 @@ import {
   text500Size14White,
   textStyleCss,
 } from '../../../core/styles';
-import { currentLocale } from '../../../i18n';
+import { currentLocale, tr } from '../../../i18n';
 import { formatDateTime } from '../../../utils/date_format';
 import { DateTime } from '../../../utils/date_time';
 import type { DateTimeRange } from '../../../utils/date_extensions';
@@ -104,7 +104,12 @@ export function PrimaryTableCalendar({
   return (
     <div className={styles.calendar} data-testid="primary-table-calendar">
       <div className={styles.header}>
-        <button type="button" className={styles.arrow} aria-label="previous" onClick={() => page(-1)}>
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label={tr('previous_month')}
+          onClick={() => page(-1)}
+        >
           ‹
         </button>
         <span
@@ -120,9 +125,9 @@ export function PrimaryTableCalendar({
           style={textStyleCss(text500Size14Greyscale100)}
           onClick={() => setFormat(nextFormat[format])}
         >
-          {formatLabel[nextFormat[format]]}
+          {tr(formatLabel[nextFormat[format]])}
         </button>
-        <button type="button" className={styles.arrow} aria-label="next" onClick={() => page(1)}>
+        <button type="button" className={styles.arrow} aria-label={tr('next_month')} onClick={() => page(1)}>
           ›
         </button>
       </div>

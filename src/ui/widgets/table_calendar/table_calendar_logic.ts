@@ -109,10 +109,11 @@ export const nextFormat: Record<CalendarFormat, CalendarFormat> = {
   week: 'month',
 };
 
+/** The translation keys of the format button's texts. */
 export const formatLabel: Record<CalendarFormat, string> = {
-  month: 'Month',
-  twoWeeks: '2 weeks',
-  week: 'Week',
+  month: 'calendar_format_month',
+  twoWeeks: 'calendar_format_two_weeks',
+  week: 'calendar_format_week',
 };
 
 export interface TableRange {

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import '../../core/styles/global_styles';
+import { useNotifier, useWidgetModel } from '../../core/wm';
+import { failureKey } from '../../interactors/http_client/error_policy';
+import { rentOfferOf } from '../favorites/apartment_offer';
+import { ApartmentCard } from '../homepage/widgets/apartment_card';
+import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
+import { PageFailedRow } from '../profile_info/widgets/page_failed_row';
+import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
+import { JumpingDots } from '../widgets/common/dots';
+import type { LandlordApartmentListScreenArgs } from './landlord_apartment_list_args';
+import {
+  defaultLandlordApartmentListWMFactory,
+  type LandlordApartmentListWM,
+} from './landlord_apartment_list_wm';
+import styles from './landlord_apartment_list_screen.module.css';
+
+export interface LandlordApartmentListScreenProps {
+  args: LandlordApartmentListScreenArgs;
+  wmFactory?: (args: LandlordApartmentListScreenArgs) => LandlordApartmentListWM;
+}
+
+/** A landlord's apartments, two a row; further pages load by themselves until the last one. */
+export function LandlordApartmentListScreen({
+  args,
+  wmFactory = defaultLandlordApartmentListWMFactory,
+}: LandlordApartmentListScreenProps) {
+  const wm = useWidgetModel(() => wmFactory(args));
+  const state = useNotifier(wm.apartmentsState);
+  const list = state.data ?? [];
+  const settled = !state.isLoading && !state.hasError;
+  const [fetchMore] = useState(() => () => void wm.fetchLandlordApartments({ append: true }));
+  useEffect(() => {
+    // The last card is drawn: the next page, when the last one received says there is one.
+    if (settled && list.length > 0) fetchMore();
+  }, [settled, list.length, fetchMore]);
+  return (
+    <div className={styles.page} data-testid="landlord-apartment-list-screen">
+      <PrimaryAppBar title="all_apartments" divider />
+      <main className={styles.body}>
+        <div className={styles.grid}>
+          {list.map((a) => (
+            <div
+              key={a.id}
+              className={styles.cell}
+              data-testid="landlord-apartment"
+              onClick={() => wm.openApartment(a)}
+            >
+              <ApartmentCard
+                apartment={rentOfferOf(a)}
+                isFavorite={false}
+                onOpen={() => wm.openApartment(a)}
+              />
+            </div>
+          ))}
+        </div>
+        {state.isLoading && (
+          <div className={styles.loading} role="status" data-testid="landlord-apartments-loading">
+            <JumpingDots radius={6} jumpHeight={12} />
+          </div>
+        )}
+        {state.hasError &&
+          (list.length === 0 ? (
+            <LoadFailedView text={failureKey(state.error)} onRetry={() => wm.retry()} />
+          ) : (
+            <PageFailedRow state={state} onRetry={() => wm.retry()} />
+          ))}
+      </main>
+    </div>
+  );
+}
