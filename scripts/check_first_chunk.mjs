@@ -9,13 +9,14 @@
 //
 // Every other screen, the container's features (src/di/features.ts), the map's code and the sign-in
 // sheet load on demand and count for neither. The figures of the README are what the build reaches;
-// the limits leave a few kB and only go down.
+// the limits leave a few kB and go down as start-up sheds code; they went up once, by 3 kB by the
+// first cards, for the shell's focus return, offline notice and tab reload after a lost connection.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 // The texts are held apart from the code: the main files hold the texts of the first screen only
 // (the later screens' load with them, assets/translations/<group>/).
-export const budget = { firstFrameKb: 216, firstCardsKb: 290, textsKb: 9 };
+export const budget = { firstFrameKb: 216, firstCardsKb: 293, textsKb: 9 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {

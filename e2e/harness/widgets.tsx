@@ -4,6 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/core/styles/global_styles';
 import { loadLocale, setLocale } from '../../src/i18n';
+import { loadTextGroup } from '../../src/i18n/text_groups';
 import type { MapView } from '../../src/platform/map';
 import { Routes } from '../../src/routing/routes';
 import { RouterView } from '../../src/routing/router_view';
@@ -221,6 +222,8 @@ const _views: Record<string, () => React.ReactNode> = {
 
 await loadLocale('ru');
 setLocale('ru');
+// The landlord's calendar is a later screen: its texts are those of the screens group.
+await loadTextGroup('screens');
 const view = new URLSearchParams(location.search).get('view') ?? 'map';
 Routes.router.setHome(_views[view] ?? _views.map, 'widgets');
 createRoot(document.getElementById('root')!).render(<RouterView router={Routes.router} />);
