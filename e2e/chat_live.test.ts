@@ -4,9 +4,12 @@ import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 import ru from '../assets/translations/ru.json';
+import ruProfile from '../assets/translations/profile/ru.json';
+import ruScreens from '../assets/translations/screens/ru.json';
 
-const tr = (key: string): string =>
-  ((ru as unknown as Record<string, unknown>)[key] as string | undefined) ?? key;
+// The Russian texts the app shows: the first screen's and those of the groups loaded with later screens.
+const _ru: Record<string, unknown> = { ...ru, ...ruProfile, ...ruScreens };
+const tr = (key: string): string => (_ru[key] as string | undefined) ?? key;
 
 const tenantPhone = '+77010000001';
 const landlordPhone = '+77010000002';
