@@ -154,28 +154,25 @@ function NameFields({
   /** The fields' test ids: "<prefix>-first-name" and "<prefix>-last-name". */
   testIdPrefix: string;
 }) {
+  const fields = [
+    { label: 'Имя', hint: 'Введите имя', field: first, name: 'first-name' },
+    { label: 'Фамилия', hint: 'Введите фамилию', field: last, name: 'last-name' },
+  ];
   return (
     <>
-      <EditField
-        label="Имя"
-        hint="Введите имя"
-        controller={first.controller}
-        enabled={enabled}
-        error={first.error}
-        formatters={formatters}
-        keyboardType="name"
-        testId={`${testIdPrefix}-first-name`}
-      />
-      <EditField
-        label="Фамилия"
-        hint="Введите фамилию"
-        controller={last.controller}
-        enabled={enabled}
-        error={last.error}
-        formatters={formatters}
-        keyboardType="name"
-        testId={`${testIdPrefix}-last-name`}
-      />
+      {fields.map(({ label, hint, field, name }) => (
+        <EditField
+          key={name}
+          label={label}
+          hint={hint}
+          controller={field.controller}
+          enabled={enabled}
+          error={field.error}
+          formatters={formatters}
+          keyboardType="name"
+          testId={`${testIdPrefix}-${name}`}
+        />
+      ))}
     </>
   );
 }

@@ -123,6 +123,28 @@ function _Figure({ value, label, testId }: { value: ReactNode; label: string; te
   );
 }
 
+/** A round button that shows only an icon; `label` (a translation key) names it for screen readers. */
+function _IconButton(props: {
+  className: string;
+  label: string;
+  icon: string;
+  size: number;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label={tr(props.label)}
+      data-testid={props.testId}
+      onClick={props.onClick}
+    >
+      <SvgIcon asset={props.icon} size={props.size} />
+    </button>
+  );
+}
+
 function ProfileCard({ wm, user, isMe }: { wm: ProfileInfoWM; user: UserDomain; isMe: boolean }) {
   const apartmentsPage = useNotifier(wm.apartments.page);
   const landlordPage = useNotifier(wm.landlordReviews.page);
@@ -173,15 +195,14 @@ function ProfileCard({ wm, user, isMe }: { wm: ProfileInfoWM; user: UserDomain; 
               </span>
             ),
           })}
-          <button
-            type="button"
+          <_IconButton
             className={styles.squareButton}
-            aria-label={tr('Поделиться профилем')}
-            data-testid="profile-info-share"
+            label="Поделиться профилем"
+            icon="assets/icons/share3.svg"
+            size={20}
+            testId="profile-info-share"
             onClick={() => void wm.shareProfile()}
-          >
-            <SvgIcon asset="assets/icons/share3.svg" size={20} />
-          </button>
+          />
         </div>
       ) : (
         PrimaryButton.secondary(() => void wm.shareProfile(), {
@@ -358,15 +379,14 @@ export function ProfileInfoScreen({ args, wmFactory = defaultProfileInfoWMFactor
           </div>
         </div>
       )}
-      <button
-        type="button"
+      <_IconButton
         className={styles.back}
-        aria-label={tr('back')}
-        data-testid="profile-info-back"
+        label="back"
+        icon="assets/icons/arrow_left.svg"
+        size={16}
+        testId="profile-info-back"
         onClick={() => wm.close()}
-      >
-        <SvgIcon asset="assets/icons/arrow_left.svg" size={16} />
-      </button>
+      />
     </div>
   );
 }
