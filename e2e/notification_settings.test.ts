@@ -67,7 +67,16 @@ describe('notification settings at phone size', () => {
   it('a channel switched off and on again is stored and holds after each reload', async () => {
     const page = await newPhonePage(browser);
     await openSignedIn(page);
-    await openNotifications(page);
+    // Without the permission its page opens over the settings, and "later" leads back to them.
+    await page.getByTestId('bottom-bar').getByRole('button').nth(4).click();
+    await page.getByTestId('menu-row-notifications').click();
+    const ask = page.getByTestId('permission-allow-screen');
+    await ask.waitFor();
+    await ask.getByRole('button', { name: 'Чуть позже' }).click();
+    await ask.waitFor({ state: 'detached' });
+    await page.getByTestId('notification-settings-view').waitFor();
+    // Granted from here on: the settings open without it.
+    await page.context().grantPermissions(['notifications'], { origin: new URL(inject('appUrl')).origin });
     // The recommendations tab leads back to the settings.
     await page.getByTestId('tab-recommendations').click();
     await expect(page.getByTestId('tab-settings').getAttribute('aria-selected')).resolves.toBe('true');

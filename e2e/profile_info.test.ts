@@ -127,6 +127,12 @@ describe("a tenant reads a host's public profile from the apartment page", () =>
       .toBe(String(totals.landlordReviews));
     const pages = Math.ceil(totals.landlordReviews / 15);
     expect(asked).toEqual([1, 2, ...Array.from({ length: pages - 1 }, (_, i) => i + 2)]);
+    // Every review of the host carries what its guest wrote about them.
+    const texts = await landlord.getByTestId('review-card').locator('p').allTextContents();
+    expect(texts).toHaveLength(totals.landlordReviews);
+    expect(texts.filter((t) => t.trim() === '')).toEqual([]);
+    await landlord.getByTestId('review-card').first().scrollIntoViewIfNeeded();
+    await _shoot(page, 'landlord_reviews');
   });
 
   it('shows the guest reviews of the host, every page of them', async () => {

@@ -175,6 +175,14 @@ const _facilities: [string, [string, boolean][]][] = [
   ],
 ];
 
+const _landlordFeedbacks = [
+  'Хозяин всегда был на связи и быстро отвечал.',
+  'Встретил лично, всё показал и рассказал.',
+  'Очень вежливый и внимательный хозяин.',
+  'Помог с ранним заселением, спасибо!',
+  'Отвечал не сразу, но все вопросы решил.',
+];
+
 const _tags = ['У моря', 'В центре', 'С видом на горы', 'Для семьи', 'Для работы'];
 
 /** A calendar day "yyyy-MM-dd", `days` after the given day. */
@@ -406,7 +414,8 @@ export function seedMarket(
           'Хорошее расположение.',
           'Рекомендую.',
         ]),
-        landlordFeedBack: null,
+        // Picked by position, so that the seed's random sequence stays as it was.
+        landlordFeedBack: _landlordFeedbacks[market.reviews.length % _landlordFeedbacks.length],
         photos: [],
         completedStep: 5,
         createdAt: stampOf(c.departureDate),

@@ -155,8 +155,8 @@ export const profileResolvers: Resolvers = {
           updatedAt: rv.createdAt,
           deletedAt: null,
           landlordResponseRating: rv.landlordResponseRating,
-          // The app reads the report as one text; the seeded reviews report nothing.
-          landlordResponseReport: null,
+          // The guest's words about the host, as written in the review's landlord step.
+          landlordResponseReport: rv.landlordFeedBack,
           user: personView(ctx.data.users.find((u) => u.id === rv.userId)),
         })),
         pageInfo: info,

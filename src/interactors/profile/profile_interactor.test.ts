@@ -233,6 +233,20 @@ describe('reviews and profiles as both sides see them', () => {
     expect(after.data[0].user.id).toBe(landlord.id);
   });
 
+  it("a host's reviews carry what each guest wrote about the host", async () => {
+    const { profile, user: host } = signedIn('landlord');
+    const page = await profile.fetchLandlordReviews(host.id);
+    expect(page.data.length).toBeGreaterThan(0);
+    for (const review of page.data) expect(review.landlordResponseReport).not.toBe('');
+    const own = new Set(sandbox.data.apartments.filter((a) => a.landlordId === host.id).map((a) => a.id));
+    const newest = sandbox.data.market.reviews
+      .filter((rv) => own.has(rv.apartmentId) && rv.landlordResponseRating !== null && rv.completedStep >= 4)
+      .sort((x, y) => y.createdAt.localeCompare(x.createdAt))[0];
+    newest.landlordFeedBack = 'Хозяин встретил нас ночью';
+    const again = await profile.fetchLandlordReviews(host.id);
+    expect(again.data[0].landlordResponseReport).toBe('Хозяин встретил нас ночью');
+  });
+
   it('a fresh read of a public profile shows what its owner has just saved', async () => {
     const { profile, user } = signedIn('landlord');
     await profile.fetchProfileInfoById(user.id);

@@ -36,6 +36,8 @@ describe('landlord reviews', () => {
     expect(review.landlordResponseReport).toBe('FAST_RESPONSES');
     expect(review.createdAt?.toIso8601String()).toBe('2026-05-01T09:00:00.000Z');
     expect(() => LandlordReviewModel.fromJson({ completedStep: '2' })).toThrow(JsonReadError);
+    // The report is one text: a list in its place fails the page, so the server must send a text.
+    expect(() => LandlordReviewModel.fromJson({ landlordResponseReport: ['FAST'] })).toThrow(JsonReadError);
   });
 
   it('writes its keys in the writer order', () => {

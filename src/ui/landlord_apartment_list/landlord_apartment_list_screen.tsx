@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import '../../core/styles/global_styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import { failureKey } from '../../interactors/http_client/error_policy';
-import { rentOfferOf } from '../favorites/apartment_offer';
-import { ApartmentCard } from '../homepage/widgets/apartment_card';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PageFailedRow } from '../profile_info/widgets/page_failed_row';
+import { usePagesToEnd } from '../profile_info/widgets/use_pages_to_end';
+import { UserApartmentCell } from '../profile_info/widgets/user_apartment_cell';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { JumpingDots } from '../widgets/common/dots';
 import type { LandlordApartmentListScreenArgs } from './landlord_apartment_list_args';
@@ -28,30 +28,21 @@ export function LandlordApartmentListScreen({
   const wm = useWidgetModel(() => wmFactory(args));
   const state = useNotifier(wm.apartmentsState);
   const list = state.data ?? [];
-  const settled = !state.isLoading && !state.hasError;
   const [fetchMore] = useState(() => () => void wm.fetchLandlordApartments({ append: true }));
-  useEffect(() => {
-    // The last card is drawn: the next page, when the last one received says there is one.
-    if (settled && list.length > 0) fetchMore();
-  }, [settled, list.length, fetchMore]);
+  usePagesToEnd(state, fetchMore);
   return (
     <div className={styles.page} data-testid="landlord-apartment-list-screen">
       <PrimaryAppBar title="all_apartments" divider />
       <main className={styles.body}>
         <div className={styles.grid}>
           {list.map((a) => (
-            <div
+            <UserApartmentCell
               key={a.id}
+              apartment={a}
+              onOpen={(apartment) => wm.openApartment(apartment)}
               className={styles.cell}
-              data-testid="landlord-apartment"
-              onClick={() => wm.openApartment(a)}
-            >
-              <ApartmentCard
-                apartment={rentOfferOf(a)}
-                isFavorite={false}
-                onOpen={() => wm.openApartment(a)}
-              />
-            </div>
+              testId="landlord-apartment"
+            />
           ))}
         </div>
         {state.isLoading && (

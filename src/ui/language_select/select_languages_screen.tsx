@@ -1,18 +1,12 @@
 import { useState } from 'react';
-import '../../core/styles/global_styles';
-import { text500Size12Error, text500Size16Greyscale100, textStyleCss } from '../../core/styles';
+import { text500Size16Greyscale100 } from '../../core/styles';
 import { tr } from '../../i18n';
 import { createTextEditingController } from '../../utils/text_editing_controller';
-import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
-import { PrimaryButton } from '../widgets/buttons/primary_button';
+import { PickerPage, PickerRow, PickerRows } from '../picker_page/picker_page';
 import { RoundedCheckbox } from '../widgets/checkbox/rounded_checkbox';
-import { SvgIcon } from '../widgets/common/svg_icon';
-import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
-import { ControlledInput } from '../widgets/text_fields/controlled_input';
 import { useTextValue } from '../widgets/text_fields/use_text_value';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { searchLanguages, toggleLanguage, type LanguageRow } from './languages';
-import styles from './select_languages_screen.module.css';
 
 export interface SelectLanguagesScreenProps {
   /** Gets the chosen rows in the order chosen; true once they were stored. */
@@ -38,53 +32,38 @@ export function SelectLanguagesScreen({ onChosen }: SelectLanguagesScreenProps) 
   };
 
   return (
-    <PrimaryScaffold
-      appBar={<PrimaryAppBar title="i_am_speak_in" subtitle="Выберите языки, которые знаете" divider />}
-      body={
-        <div className={styles.page} data-testid="select-languages">
-          <div className={styles.list} data-scrollable>
-            <label className={styles.field}>
-              <SvgIcon asset="assets/icons/search-big.svg" size={24} />
-              <ControlledInput
-                controller={search}
-                multiline={false}
-                className={styles.input}
-                style={textStyleCss(text500Size16Greyscale100)}
-                placeholder={tr('Введите язык')}
-                aria-label={tr('Введите язык')}
-                data-testid="language-search"
-              />
-            </label>
-            <TextLocale text="popular" style={text500Size12Error} />
-            <ul className={styles.rows}>
-              {rows.map((row) => {
-                const on = chosen.includes(row);
-                const toggle = () => setChosen((c) => toggleLanguage(c, row));
-                return (
-                  <li key={row.locale}>
-                    {/* The whole row toggles; the box is the control for the keyboard and screen readers. */}
-                    <div className={styles.row} onClick={toggle} data-testid={`language-row-${row.locale}`}>
-                      <TextLocale text={row.label} style={text500Size16Greyscale100} />
-                      <span onClick={(e) => e.stopPropagation()}>
-                        <RoundedCheckbox value={on} onChanged={toggle} aria-label={tr(row.label)} />
-                      </span>
-                    </div>
-                  </li>
-                );
-              })}
-            </ul>
-          </div>
-          <div className={styles.bottom}>
-            <PrimaryButton
-              text="choose"
-              expand
-              isLoading={saving}
-              onPressed={chosen.length > 0 ? () => void submit() : null}
-              data-testid="languages-choose"
-            />
-          </div>
-        </div>
-      }
-    />
+    <PickerPage
+      title="i_am_speak_in"
+      subtitle="Выберите языки, которые знаете"
+      search={{
+        controller: search,
+        hint: 'Введите язык',
+        icon: 'assets/icons/search-big.svg',
+        testId: 'language-search',
+      }}
+      popular
+      onChoose={chosen.length > 0 ? () => void submit() : null}
+      saving={saving}
+      testId="select-languages"
+      chooseTestId="languages-choose"
+    >
+      <PickerRows>
+        {rows.map((row) => {
+          const toggle = () => setChosen((c) => toggleLanguage(c, row));
+          return (
+            <PickerRow
+              key={row.locale}
+              onTap={toggle}
+              testId={`language-row-${row.locale}`}
+              checkbox={
+                <RoundedCheckbox value={chosen.includes(row)} onChanged={toggle} aria-label={tr(row.label)} />
+              }
+            >
+              <TextLocale text={row.label} style={text500Size16Greyscale100} />
+            </PickerRow>
+          );
+        })}
+      </PickerRows>
+    </PickerPage>
   );
 }

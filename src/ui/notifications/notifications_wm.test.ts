@@ -8,7 +8,9 @@ function user(sms: Record<string, boolean> = {}, push: Record<string, boolean> =
 
 function make(over: Partial<NotificationsWMDeps> = {}) {
   const deps = {
-    router: { showModalBottomSheet: vi.fn(async () => undefined) },
+    router: { showModalBottomSheet: vi.fn(async () => undefined), navigate: vi.fn(async () => undefined) },
+    permission: { status: vi.fn(async () => 'granted') },
+    onError: vi.fn(),
     policy: { loadFailed: vi.fn(), actionFailed: vi.fn() },
     fetchUser: vi.fn(async () => user()),
     setNotificationSettings: vi.fn(async () => {}),
@@ -93,6 +95,23 @@ describe('NotificationsWM', () => {
     expect(deps.policy.loadFailed).toHaveBeenCalledWith(wm.matrix, expect.any(Error), expect.any(String));
     await wm.fetchProfile();
     expect(wm.matrix.value.data?.accountActions.smsNotification).toBe(false);
+  });
+
+  it.each([
+    ['granted', false],
+    ['limited', false],
+    ['denied', true],
+    ['permanentlyDenied', true],
+    ['restricted', true],
+  ] as const)('with the permission %s, opening asks for it: %s', async (status, asks) => {
+    const { wm, deps } = make({ permission: { status: vi.fn(async () => status) } });
+    await wm.checkPermission();
+    expect(wm.permissionStatus.value).toBe(status);
+    expect(deps.router.navigate).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (asks)
+      expect(deps.router.navigate).toHaveBeenCalledWith('/allow_permission_screen', {
+        args: expect.objectContaining({ permission: 'notification' }),
+      });
   });
 
   it('stays on the settings tab', () => {

@@ -1,12 +1,19 @@
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { UserDomain } from '../../domain/user/user_domain';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { NotificationInteractor } from '../../interactors/notification/notification_interactor';
+import {
+  BrowserNotificationPermission,
+  isGrantedOrLimited,
+  type NotificationPermissionService,
+  type PermissionStatus,
+} from '../../interactors/notification/notification_permission';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import { RemoteConfig } from '../../platform/remote_config';
-import { Routes, type TypedRouter } from '../../routing/routes';
+import { PermissionAllowScreenArgs } from '../../routing/base_arguments';
+import type { TypedRouter } from '../../routing/routes';
+import { screenDeps } from '../screen_deps';
 
 export const notificationCategories = ['platformActions', 'newMessages', 'accountActions'] as const;
 export const notificationChannels = ['emailNotification', 'smsNotification', 'pushNotification'] as const;
@@ -42,7 +49,9 @@ export function flagIsOn(value: string | undefined): boolean {
 type ReactNode = ReturnType<Parameters<TypedRouter['push']>[0]['build']>;
 
 export interface NotificationsWMDeps {
-  readonly router: Pick<TypedRouter, 'showModalBottomSheet'>;
+  readonly router: Pick<TypedRouter, 'showModalBottomSheet' | 'navigate'>;
+  readonly permission: Pick<NotificationPermissionService, 'status'>;
+  readonly onError: (error: unknown) => void;
   readonly policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
   readonly fetchUser: () => Promise<UserDomain>;
   readonly setNotificationSettings: (
@@ -63,11 +72,14 @@ export interface NotificationsWMDeps {
 }
 
 export interface INotificationsWM {
+  /** The notification permission as read on opening; unset until then. */
+  readonly permissionStatus: StateNotifier<PermissionStatus | undefined>;
   readonly matrix: EntityStateNotifier<NotificationMatrix>;
   /** The channel of the category whose change is being sent ("category/channel"), if any. */
   readonly sending: StateNotifier<string | undefined>;
   readonly tab: StateNotifier<number>;
   fetchProfile(): Promise<void>;
+  checkPermission(): Promise<void>;
   selectTab(index: number): void;
   emailEnabled(): boolean;
   openEdit(category: NotificationCategory, title: string, description: string): Promise<void>;
@@ -76,6 +88,7 @@ export interface INotificationsWM {
 
 /** Which channels may carry each category of notifications. */
 export class NotificationsWM extends WidgetModel<undefined> implements INotificationsWM {
+  readonly permissionStatus = new StateNotifier<PermissionStatus | undefined>(undefined);
   readonly matrix = new EntityStateNotifier<NotificationMatrix>();
   readonly sending = new StateNotifier<string | undefined>(undefined);
   // Two tabs; the screen rests on the second ("settings").
@@ -86,7 +99,28 @@ export class NotificationsWM extends WidgetModel<undefined> implements INotifica
   }
 
   override initWidgetModel(): void {
+    void this.checkPermission();
     void this.fetchProfile();
+  }
+
+  /**
+   * Without the notification permission the permission page opens over this screen; this screen stays
+   * below it and works either way.
+   */
+  async checkPermission(): Promise<void> {
+    let status: PermissionStatus;
+    try {
+      status = await this._deps.permission.status();
+    } catch (error) {
+      this._deps.onError(error);
+      return;
+    }
+    if (this.isDisposed) return;
+    this.permissionStatus.accept(status);
+    if (isGrantedOrLimited(status)) return;
+    this._deps.router
+      .navigate('/allow_permission_screen', { args: new PermissionAllowScreenArgs('notification') })
+      .catch(this._deps.onError);
   }
 
   async fetchProfile(): Promise<void> {
@@ -152,12 +186,14 @@ export class NotificationsWM extends WidgetModel<undefined> implements INotifica
 }
 
 export function defaultNotificationsWMFactory(editSheet: NotificationsWMDeps['editSheet']): NotificationsWM {
-  const handler = standardErrorHandler();
+  const { router, policy, onError } = screenDeps();
   const profile = inject(ProfileInteractor);
   const notifications = inject(NotificationInteractor);
   return new NotificationsWM({
-    router: Routes.router,
-    policy: handler.policy,
+    router,
+    permission: new BrowserNotificationPermission(),
+    onError,
+    policy,
     fetchUser: () => profile.fetchUserProfile(),
     setNotificationSettings: (a, n, p, type) => notifications.setNotificationSettings(a, n, p, type),
     remoteFlag: (key) => RemoteConfig.instance.getString(key),

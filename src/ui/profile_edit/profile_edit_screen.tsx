@@ -139,6 +139,44 @@ function AvatarView({ wm, user }: { wm: ProfileEditWM; user: UserDomain | undefi
   );
 }
 
+/** A first and a last name field, as the person's own and the emergency contact's both have them. */
+function NameFields({
+  first,
+  last,
+  enabled = true,
+  formatters,
+  testIdPrefix,
+}: {
+  first: { controller: TextEditingController; error: string | undefined };
+  last: { controller: TextEditingController; error: string | undefined };
+  enabled?: boolean;
+  formatters?: readonly TextInputFormatter[];
+  /** The fields' test ids: "<prefix>-first-name" and "<prefix>-last-name". */
+  testIdPrefix: string;
+}) {
+  const fields = [
+    { label: 'Имя', hint: 'Введите имя', field: first, name: 'first-name' },
+    { label: 'Фамилия', hint: 'Введите фамилию', field: last, name: 'last-name' },
+  ];
+  return (
+    <>
+      {fields.map(({ label, hint, field, name }) => (
+        <EditField
+          key={name}
+          label={label}
+          hint={hint}
+          controller={field.controller}
+          enabled={enabled}
+          error={field.error}
+          formatters={formatters}
+          keyboardType="name"
+          testId={`${testIdPrefix}-${name}`}
+        />
+      ))}
+    </>
+  );
+}
+
 function _birthDateErrorText(error: BirthDateError | undefined): string | undefined {
   if (error === undefined) return undefined;
   return tr(error === BirthDateError.empty ? 'enter_birth_date' : 'enter_valid_birth_date');
@@ -167,25 +205,12 @@ function FormView({ wm, user }: { wm: ProfileEditWM; user: UserDomain }) {
             <TextLocale text="personal_data_locked" style={text400Size14Greyscale60Manrope} />
           </p>
         )}
-        <EditField
-          label="Имя"
-          hint="Введите имя"
-          controller={wm.nameController}
+        <NameFields
+          first={{ controller: wm.nameController, error: nameError(form.firstName.displayError) }}
+          last={{ controller: wm.lastNameController, error: nameError(form.lastName.displayError) }}
           enabled={!locked}
-          error={nameError(form.firstName.displayError)}
           formatters={_upperCase}
-          keyboardType="name"
-          testId="profile-edit-first-name"
-        />
-        <EditField
-          label="Фамилия"
-          hint="Введите фамилию"
-          controller={wm.lastNameController}
-          enabled={!locked}
-          error={nameError(form.lastName.displayError)}
-          formatters={_upperCase}
-          keyboardType="name"
-          testId="profile-edit-last-name"
+          testIdPrefix="profile-edit"
         />
         <EditField
           label="Отчество"
@@ -233,21 +258,16 @@ function FormView({ wm, user }: { wm: ProfileEditWM; user: UserDomain }) {
       <BlockView testId="profile-edit-contact">
         <TextLocale text="Лицо при ЧП" style={text600Size16Greyscale100Euclid} />
         <TextLocale text="Контактное лицо для связи в случае ЧП" style={text400Size14Greyscale60Manrope} />
-        <EditField
-          label="Имя"
-          hint="Введите имя"
-          controller={wm.supportNameController}
-          error={contactError(contact.firstName.displayError !== undefined, 'enter_contact_first_name')}
-          keyboardType="name"
-          testId="profile-edit-contact-first-name"
-        />
-        <EditField
-          label="Фамилия"
-          hint="Введите фамилию"
-          controller={wm.supportLastNameController}
-          error={contactError(contact.lastName.displayError !== undefined, 'enter_contact_last_name')}
-          keyboardType="name"
-          testId="profile-edit-contact-last-name"
+        <NameFields
+          first={{
+            controller: wm.supportNameController,
+            error: contactError(contact.firstName.displayError !== undefined, 'enter_contact_first_name'),
+          }}
+          last={{
+            controller: wm.supportLastNameController,
+            error: contactError(contact.lastName.displayError !== undefined, 'enter_contact_last_name'),
+          }}
+          testIdPrefix="profile-edit-contact"
         />
         <EditField
           label="Телефон"

@@ -93,7 +93,12 @@ describe('the public profile screen', () => {
   });
 
   it('counts the reviews, shows the rating with one decimal, and the apartments row', async () => {
-    const reviews = [1, 2].map((i) => new LandlordReviewDomain(undefined, 4, `r${i}`, new UserDomain()));
+    const reviews = [1, 2].map(
+      (i) =>
+        new LandlordReviewDomain(undefined, 4, `r${i}`, new UserDomain(), {
+          landlordResponseReport: `Хозяин на связи ${i}`,
+        }),
+    );
     _render(new UserDomain({ id: 'h', isLandlord: true, rating: 4.05 }), { reviews, apartments: 3 });
     await _settle();
     expect(screen.getByTestId('figure-reviews').textContent).toBe('2reviews');
@@ -101,7 +106,14 @@ describe('the public profile screen', () => {
     expect(
       within(screen.getByTestId('profile-info-apartments')).getAllByTestId('apartment-card'),
     ).toHaveLength(3);
-    expect(screen.getByTestId('profile-info-landlord-reviews').getAttribute('data-count')).toBe('2');
+    const landlord = screen.getByTestId('profile-info-landlord-reviews');
+    expect(landlord.getAttribute('data-count')).toBe('2');
+    // A review of a landlord shows what the guest wrote about the landlord.
+    expect(
+      within(landlord)
+        .getAllByText(/^Хозяин на связи/)
+        .map((p) => p.textContent),
+    ).toEqual(['Хозяин на связи 1', 'Хозяин на связи 2']);
   });
 
   it.each([

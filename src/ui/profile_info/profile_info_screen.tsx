@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import '../../core/styles/global_styles';
 import {
   text400Size12Greyscale60Manrope,
@@ -16,8 +16,6 @@ import type { ProfileInfoScreenArgs } from '../../routing/base_arguments';
 import { membershipAge } from '../apartment_detail/widgets/apartment_detail_logic';
 import { LandlordReviewCard } from '../apartment_detail/widgets/landlord_review_card';
 import { mediaUrl } from '../apartment_detail/widgets/media_url';
-import { rentOfferOf } from '../favorites/apartment_offer';
-import { ApartmentCard } from '../homepage/widgets/apartment_card';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
@@ -29,6 +27,8 @@ import { loadedCount, ratingFigure, reviewsTotal } from './profile_info_logic';
 import { defaultProfileInfoWMFactory, type ProfileInfoWM } from './profile_info_wm';
 import type { PagedList } from './paged_list';
 import { PageFailedRow } from './widgets/page_failed_row';
+import { usePagesToEnd } from './widgets/use_pages_to_end';
+import { UserApartmentCell } from './widgets/user_apartment_cell';
 import {
   ProfileInfoAboutMeView,
   ProfileInfoConfirmedDataView,
@@ -123,6 +123,28 @@ function _Figure({ value, label, testId }: { value: ReactNode; label: string; te
   );
 }
 
+/** A round button that shows only an icon; `label` (a translation key) names it for screen readers. */
+function _IconButton(props: {
+  className: string;
+  label: string;
+  icon: string;
+  size: number;
+  testId: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={props.className}
+      aria-label={tr(props.label)}
+      data-testid={props.testId}
+      onClick={props.onClick}
+    >
+      <SvgIcon asset={props.icon} size={props.size} />
+    </button>
+  );
+}
+
 function ProfileCard({ wm, user, isMe }: { wm: ProfileInfoWM; user: UserDomain; isMe: boolean }) {
   const apartmentsPage = useNotifier(wm.apartments.page);
   const landlordPage = useNotifier(wm.landlordReviews.page);
@@ -173,15 +195,14 @@ function ProfileCard({ wm, user, isMe }: { wm: ProfileInfoWM; user: UserDomain; 
               </span>
             ),
           })}
-          <button
-            type="button"
+          <_IconButton
             className={styles.squareButton}
-            aria-label={tr('Поделиться профилем')}
-            data-testid="profile-info-share"
+            label="Поделиться профилем"
+            icon="assets/icons/share3.svg"
+            size={20}
+            testId="profile-info-share"
             onClick={() => void wm.shareProfile()}
-          >
-            <SvgIcon asset="assets/icons/share3.svg" size={20} />
-          </button>
+          />
         </div>
       ) : (
         PrimaryButton.secondary(() => void wm.shareProfile(), {
@@ -221,14 +242,13 @@ function ProfileApartments({ wm }: { wm: ProfileInfoWM }) {
       </div>
       <div className={styles.apartmentRow}>
         {list.map((a) => (
-          <div
+          <UserApartmentCell
             key={a.id}
+            apartment={a}
+            onOpen={(apartment) => wm.openApartment(apartment)}
             className={styles.apartmentCell}
-            data-testid="profile-info-apartment"
-            onClick={() => wm.openApartment(a)}
-          >
-            <ApartmentCard apartment={rentOfferOf(a)} isFavorite={false} onOpen={() => wm.openApartment(a)} />
-          </div>
+            testId="profile-info-apartment"
+          />
         ))}
       </div>
       <PageFailedRow state={state} onRetry={() => void wm.fetchLandlordApartments()} />
@@ -260,11 +280,7 @@ function ProfileReviews({
   const state = useNotifier(list.state);
   const reviews = state.data ?? [];
   const length = reviews.length;
-  const settled = !state.isLoading && !state.hasError;
-  useEffect(() => {
-    // The last card is drawn: the next page, when the last one received says there is one.
-    if (settled && length > 0) fetchMore();
-  }, [settled, length, fetchMore]);
+  usePagesToEnd(state, fetchMore);
   if (length === 0 && !state.hasError) {
     if (emptyTitle === undefined) return null;
     return (
@@ -363,15 +379,14 @@ export function ProfileInfoScreen({ args, wmFactory = defaultProfileInfoWMFactor
           </div>
         </div>
       )}
-      <button
-        type="button"
+      <_IconButton
         className={styles.back}
-        aria-label={tr('back')}
-        data-testid="profile-info-back"
+        label="back"
+        icon="assets/icons/arrow_left.svg"
+        size={16}
+        testId="profile-info-back"
         onClick={() => wm.close()}
-      >
-        <SvgIcon asset="assets/icons/arrow_left.svg" size={16} />
-      </button>
+      />
     </div>
   );
 }

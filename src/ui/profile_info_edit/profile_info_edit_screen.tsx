@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import '../../core/styles/global_styles';
-import { IdentityStatusTypeExt } from '../../core/enums/identity_status_type';
 import {
   argbToCss,
   text400Size12Greyscale60Manrope,
@@ -24,6 +23,7 @@ import { SvgIcon } from '../widgets/common/svg_icon';
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { ControlledInput } from '../widgets/text_fields/controlled_input';
 import { TextLocale } from '../widgets/text_locale/text_locale';
+import { ConfirmedDataRows } from '../profile_info/widgets/confirmed_data_rows';
 import { lengthLimit } from './length_limit';
 import {
   defaultProfileInfoEditWMFactory,
@@ -43,7 +43,6 @@ import styles from './profile_info_edit_screen.module.css';
 const _background = 0xfff6f7f9;
 /** The banner's width / height, as the crop frame cuts it. */
 export const bannerAspectRatio = 1.6;
-const _green = 0xff4fc168;
 const _red = 0xffde4444;
 
 /** The sheets and pages of the about-me page. */
@@ -78,19 +77,6 @@ const _rows: readonly {
   { kind: 'pet', icon: 'assets/icons/pet.svg', prefix: 'Мои питомцы: ', value: (u) => u.userInfo.pets },
   { kind: 'loves', icon: 'assets/icons/lovely.svg', prefix: 'Я люблю: ', value: (u) => u.userInfo.loves },
 ];
-
-function StatusRow({ ok, text, testId }: { ok: boolean; text: string; testId: string }) {
-  return (
-    <div className={styles.status} data-testid={testId} data-ok={ok}>
-      {ok ? (
-        <SvgIcon asset="assets/icons/check_circle.svg" size={20} color={_green} />
-      ) : (
-        <SvgIcon asset="assets/icons/XCircle.svg" size={20} color={_red} />
-      )}
-      <TextLocale text={text} style={text500Size14Greyscale100} />
-    </div>
-  );
-}
 
 function DescriptionField({ wm }: { wm: IProfileInfoEditWM }) {
   const text = useNotifier(wm.descriptionText);
@@ -131,7 +117,6 @@ function DescriptionField({ wm }: { wm: IProfileInfoEditWM }) {
 }
 
 function AboutContent({ wm, user }: { wm: IProfileInfoEditWM; user: UserDomain }) {
-  const status = user.identityStatus;
   return (
     <>
       <div className={styles.heading}>
@@ -161,21 +146,7 @@ function AboutContent({ wm, user }: { wm: IProfileInfoEditWM; user: UserDomain }
       </ul>
       <TextLocale text="Подтвердите личные данные" style={text600Size16Greyscale100Euclid} />
       <div className={styles.statuses}>
-        <StatusRow
-          ok={user.isIdentityApproved}
-          text={status ? IdentityStatusTypeExt.value(status) : ''}
-          testId="status-identity"
-        />
-        <StatusRow
-          ok={user.isEmailVerified}
-          text={user.isEmailVerified ? 'email_verified' : 'email_not_verified'}
-          testId="status-email"
-        />
-        <StatusRow
-          ok={user.isPhoneApproved}
-          text={user.isPhoneApproved ? 'phone_verified' : 'phone_not_verified'}
-          testId="status-phone"
-        />
+        <ConfirmedDataRows user={user} identityApproved={user.isIdentityApproved} testIdPrefix="status" />
       </div>
       <div>
         {PrimaryButton.secondary(() => wm.navigateProfileSecurity(), {
