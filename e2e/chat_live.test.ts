@@ -232,6 +232,24 @@ describe('chat between a tenant and a landlord at phone size', () => {
       tr('navigate_to_my_reservations'),
     );
 
+    // While it waits, the chat's panel opens the request's page for either side, which may cancel it.
+    const waitingPage = async (page: Page, name: string) => {
+      await page.getByTestId('chat-rent-panel').click();
+      await page.getByTestId('reservation-detail-dates').waitFor({ timeout: 5000 });
+      await page.getByTestId('reservation-cancel-rent').waitFor();
+      await shot(page, name);
+      await page
+        .getByRole('button', { name: tr('back') })
+        .first()
+        .click();
+    };
+    await waitingPage(tenant, 'waiting_request_page');
+    await sentNotice.waitFor();
+    const waitingForLandlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    await waitingForLandlord.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
+    await waitingPage(waitingForLandlord, 'waiting_request_page_landlord');
+    await waitingForLandlord.context().close();
+
     await graphql(
       landlordTokens.token,
       'mutation($input: AcceptRequest!) { contractRequest__accept(input: $input) { chatId } }',

@@ -19,6 +19,18 @@ async function signedInPage(phone: string, code: string, role: 'LANDLORD' | 'TEN
 }
 
 /** The local calendar day `offset` days from today as "yyyy-MM-dd", as the cells name it. */
+/** Opens the calendar tab from the main screen; answers the apartment it shows. */
+async function openCalendarTab(page: Page): Promise<string> {
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('main-screen').waitFor();
+  await page.getByTestId('tab-item-3').click();
+  const tab = page.locator(
+    '[data-testid="tab-calendar"][data-apartment-ad-id]:not([data-apartment-ad-id=""])',
+  );
+  await tab.waitFor({ timeout: 10_000 });
+  return (await tab.getAttribute('data-apartment-ad-id'))!;
+}
+
 function dayIn(page: Page, offset: number): Promise<string> {
   return page.evaluate((o) => {
     const d = new Date();
@@ -36,14 +48,7 @@ describe("the landlord's calendar", () => {
   it('locks three days that a tenant cannot then pick, and copies the export link', async () => {
     const page = await signedInPage('+77010000002', '2222', 'LANDLORD');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.goto(inject('appUrl'));
-    await page.getByTestId('main-screen').waitFor();
-    await page.getByTestId('tab-item-3').click();
-    const tab = page.locator(
-      '[data-testid="tab-calendar"][data-apartment-ad-id]:not([data-apartment-ad-id=""])',
-    );
-    await tab.waitFor({ timeout: 10_000 });
-    const adId = (await tab.getAttribute('data-apartment-ad-id'))!;
+    const adId = await openCalendarTab(page);
     await page.getByTestId('primary-table-calendar').waitFor();
     await shoot(page, 'tab');
 
@@ -171,14 +176,7 @@ describe("the landlord's calendar", () => {
   it("answers pending requests from their cards: the guest's comment, an accept and a reject with its reason", async () => {
     const tenantPhone = '+77010000001';
     const page = await signedInPage('+77010000002', '2222', 'LANDLORD');
-    await page.goto(inject('appUrl'));
-    await page.getByTestId('main-screen').waitFor();
-    await page.getByTestId('tab-item-3').click();
-    const tab = page.locator(
-      '[data-testid="tab-calendar"][data-apartment-ad-id]:not([data-apartment-ad-id=""])',
-    );
-    await tab.waitFor({ timeout: 10_000 });
-    const adId = (await tab.getAttribute('data-apartment-ad-id'))!;
+    const adId = await openCalendarTab(page);
     const post = async (body: unknown) => {
       const response = await fetch(`${inject('sandboxApiUrl')}sandbox/requests`, {
         method: 'POST',

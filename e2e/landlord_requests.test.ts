@@ -182,4 +182,29 @@ describe("the landlord's requests tab", () => {
     await landlord.context().close();
     await tenant.context().close();
   }, 120_000);
+
+  it("opens a coming stay's page and sends the administrator a request to cancel it", async () => {
+    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    await landlord.goto(inject('appUrl'));
+    await landlord.getByTestId('my-apartment-requests-screen').waitFor({ timeout: 15_000 });
+    await landlord.getByTestId('requests-subtab-2').click();
+    await landlord.getByTestId('upcoming-stays').getByTestId('stay-card').first().click();
+    await landlord.getByTestId('reservation-detail-dates').waitFor({ timeout: 10_000 });
+    await landlord.getByTestId('reservation-cancel-rent').scrollIntoViewIfNeeded();
+    await landlord.getByTestId('reservation-cancel-rent').click();
+    await landlord.getByTestId('landlord-cancel-sheet').waitFor();
+    await shoot(landlord, 'stay_cancel_confirm');
+    await landlord.getByTestId('landlord-cancel-yes').click();
+    const reason = 'Прорвало трубу, квартира на ремонте';
+    await landlord.getByTestId('landlord-cancel-reason').locator('textarea, input').first().fill(reason);
+    await shoot(landlord, 'stay_cancel_reason');
+    await landlord.getByTestId('landlord-cancel-send').click();
+    // Sent: the page closes down to the main screen; the stay stands until the administrator decides.
+    await landlord.getByTestId('reservation-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    const contracts = await sandbox<{ status: string; landlordCancelRequest?: { reason: string } }[]>(
+      `sandbox/contracts?phone=${encodeURIComponent(landlordPhone)}`,
+    );
+    expect(contracts.find((c) => c.landlordCancelRequest?.reason === reason)?.status).toBe('CONCLUDED');
+    await landlord.context().close();
+  });
 });

@@ -282,14 +282,45 @@ describe('the trips tab', () => {
     await page.getByTestId('reservation-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(() => activeList.locator(`[data-id="${stayId}"]`).count(), { timeout: 10_000 }).toBe(0);
     const [contract] = (
-      await sandbox<{ id: string; status: string; apartmentId: string; bookingId: number }[]>(
-        `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
-      )
+      await sandbox<
+        {
+          id: string;
+          requestId: string;
+          status: string;
+          apartmentId: string;
+          bookingId: number;
+          arrivalDate: string;
+        }[]
+      >(`sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`)
     ).filter((c) => c.id === stayId);
     expect(contract.status).toBe('REJECTED');
-    const ads = await sandbox<{ id: string; lockedDates: { bookingId: number | null }[] }[]>('sandbox/ads');
+    const ads =
+      await sandbox<{ id: string; slug: string; lockedDates: { bookingId: number | null }[] }[]>(
+        'sandbox/ads',
+      );
     const ad = ads.find((a) => a.id === contract.apartmentId)!;
     expect(ad.lockedDates.some((l) => l.bookingId === contract.bookingId)).toBe(false);
+
+    // The tenant finds it among the cancelled trips, and its first night can be picked again.
+    await page.getByTestId('reservations-tab-REJECTED').click();
+    // The tab lists by the time of booking, so the stay booked long ago is paged to further down.
+    const rejected = page.getByTestId('reservations-rejected');
+    await rejected.waitFor({ timeout: 10_000 });
+    const cancelledStay = rejected.locator(`[data-id="${contract.requestId}"], [data-id="${contract.id}"]`);
+    for (let i = 0; i < 20 && (await cancelledStay.count()) === 0; i++) {
+      await rejected.getByTestId('reservation-card').last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+    }
+    await cancelledStay.first().scrollIntoViewIfNeeded();
+    await shoot(page, 'stay_cancelled');
+    await page.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
+    const book = page.getByTestId('book-button');
+    await book.waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await book.click();
+    const night = page.locator(`[data-day="${contract.arrivalDate}"]`).first();
+    await night.waitFor({ timeout: 10_000 });
+    expect(await night.getAttribute('aria-disabled')).not.toBe('true');
     await page.context().close();
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
 import { accountsOf } from './seed_accounts';
+import { messageButtonTypes } from '../src/domain/chat/message_domain';
 
 let s: RunningSandbox;
 beforeAll(async () => {
@@ -193,21 +194,7 @@ describe('the seeded chats', () => {
   it('hold a notice with a button of every kind, and the offer and booking notices', () => {
     const messages = accountsOf(s.data).chats.flatMap((c) => c.messages);
     const buttons = new Set(messages.map((m) => m.button?.type).filter(Boolean));
-    for (const type of [
-      'MAIN',
-      'APARTMENT',
-      'CONTRACT_REQUEST_TENANT',
-      'CONTRACT_TENANT',
-      'CONTRACT_REQUEST_LANDLORD',
-      'CONTRACT_LANDLORD',
-      'EMAIL_VERIFICATION',
-      'REQUIRE_IDENTIFICATION',
-      'APPROVE_PHONE',
-      'APARTMENT_EDIT',
-      'SUPPORT',
-      'MY_APARTMENTS',
-      'CONTRACT_REJECTED_BY_TENANT_TO_LANDLORD',
-    ]) {
+    for (const type of messageButtonTypes) {
       expect(buttons, type).toContain(type);
     }
     const kinds = new Set(messages.map((m) => m.systemMessageType));

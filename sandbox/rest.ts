@@ -331,10 +331,21 @@ export function restRoutes(state: RestState): _Route[] {
     }),
     route('GET', /^freedom\/refund-amount\/([^/]+)$/, (req, match) => {
       const user = requireUser(req.ctx);
-      const c = req.ctx.data.market.contracts.find((x) => x.id === decodeURIComponent(match[1]));
+      const id = decodeURIComponent(match[1]);
+      const { contracts, requests } = req.ctx.data.market;
+      // A request still waiting for its landlord has charged nothing: withdrawing it returns it all.
+      const waiting = requests.find((q) => q.id === id && q.status === 'PENDING' && !q.contractId);
+      const apartment = (apartmentId: string) => req.ctx.data.apartments.find((a) => a.id === apartmentId);
+      if (waiting) {
+        if (waiting.tenantId !== user.id) throw new HttpError(404, 'No such stay');
+        const a = apartment(waiting.apartmentId);
+        const booking = { ...waiting, cost: a?.cost ?? '0' };
+        return { json: refundPreview(booking, a?.cancellationPolicy ?? '', _today(), true) };
+      }
+      const c = contracts.find((x) => x.id === id);
       if (!c || c.tenantId !== user.id) throw new HttpError(404, 'No such stay');
-      const policy = req.ctx.data.apartments.find((a) => a.id === c.apartmentId)?.cancellationPolicy ?? '';
-      return { json: refundPreview(c, policy, new Date().toISOString().slice(0, 10)) };
+      const policy = apartment(c.apartmentId)?.cancellationPolicy ?? '';
+      return { json: refundPreview(c, policy, _today()) };
     }),
     route('GET', /^v1\/aws\/signed-url$/, (req) => {
       requireUser(req.ctx);
@@ -492,4 +503,8 @@ export function restRoutes(state: RestState): _Route[] {
       return undefined;
     }),
   ];
+}
+
+function _today(): string {
+  return new Date().toISOString().slice(0, 10);
 }

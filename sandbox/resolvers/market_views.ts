@@ -225,6 +225,40 @@ export function requestView(q: RequestRecord, data: SandboxData): Record<string,
   };
 }
 
+/**
+ * A booking request that has no stay yet, as either side opens it: a contract waiting for its
+ * landlord ("CREATED"), or one refused, withdrawn or run out ("REJECTED"), with nothing paid yet.
+ */
+export function pendingContractView(q: RequestRecord, data: SandboxData): Record<string, unknown> {
+  const a = _apartment(data, q.apartmentId);
+  const view = contractView(
+    {
+      id: q.id,
+      bookingId: 0,
+      requestId: q.id,
+      apartmentId: q.apartmentId,
+      tenantId: q.tenantId,
+      landlordId: a?.landlordId ?? '',
+      arrivalDate: q.arrivalDate,
+      departureDate: q.departureDate,
+      guests: q.guests,
+      cost: a?.cost ?? '0',
+      status: q.status === 'PENDING' ? 'CREATED' : 'REJECTED',
+      createdAt: q.createdAt,
+      updatedAt: q.updatedAt,
+      cancelReason: q.rejectReason,
+      refundRequest: null,
+      paymentRetries: 0,
+      paymentSuccess: null,
+      landlordReviewId: null,
+      tenantReview: null,
+      chatId: '',
+    },
+    data,
+  );
+  return { ...view, isPending: q.status === 'PENDING', contractCancelation: null };
+}
+
 /** A stay with its ad, people and reviews. */
 export function contractView(c: ContractRecord, data: SandboxData): Record<string, unknown> {
   const a = _apartment(data, c.apartmentId);

@@ -11,7 +11,7 @@ import {
 import type { Apartment, SandboxData, SandboxUser } from '../seed';
 import type { Resolvers } from './index';
 import { lockedRangeEndExclusive, stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
-import { adView, contractView, rentView, requestView } from './market_views';
+import { adView, contractView, pendingContractView, rentView, requestView } from './market_views';
 import { fileAddress, storedKeyOf } from '../uploads';
 import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
@@ -62,6 +62,44 @@ function _contract(ctx: SandboxContext, id: string, side: 'tenant' | 'landlord' 
     (side !== 'landlord' && c.tenantId === user.id) || (side !== 'tenant' && c.landlordId === user.id);
   if (!allowed) throw new Error('The contract belongs to other users');
   return c;
+}
+
+/**
+ * A booking by its id as one side opens it: the stay, or a request by its own id (its stay once
+ * accepted). `request` is set while the request has no stay.
+ */
+function _booking(
+  ctx: SandboxContext,
+  id: string,
+  side: 'tenant' | 'landlord',
+): { stay: ContractRecord; request?: undefined } | { stay?: undefined; request: RequestRecord } {
+  expireRequests(ctx.data.market, Date.now());
+  const { contracts, requests } = ctx.data.market;
+  const q = contracts.some((c) => c.id === id) ? undefined : requests.find((x) => x.id === id);
+  if (!q) return { stay: _contract(ctx, id, side) };
+  if (q.contractId) return { stay: _contract(ctx, q.contractId, side) };
+  const user = requireUser(ctx);
+  const mine = side === 'tenant' ? q.tenantId === user.id : _landlordOf(ctx.data, q) === user.id;
+  if (!mine) throw new Error('The request belongs to other users');
+  return { request: q };
+}
+
+function _bookingView(ctx: SandboxContext, id: string, side: 'tenant' | 'landlord') {
+  const found = _booking(ctx, id, side);
+  return found.stay ? contractView(found.stay, ctx.data) : pendingContractView(found.request, ctx.data);
+}
+
+/** Refuses or withdraws a waiting request and tells both sides in its chat. */
+function _rejectRequest(ctx: SandboxContext, q: RequestRecord, byTenant: boolean, reason: string | null) {
+  if (q.status !== 'PENDING') throw new Error(`The request is ${q.status}`);
+  q.status = 'REJECTED';
+  q.rejectReason = reason;
+  q.updatedAt = _now();
+  announceBooking(ctx.data, byTenant ? 'withdrawn' : 'rejected', {
+    ...q,
+    landlordId: _landlordOf(ctx.data, q),
+    contractId: q.id,
+  });
 }
 
 /** Whether a day ("yyyy-MM-dd") lies in a list's date range, both ends included; no range takes all. */
@@ -233,10 +271,10 @@ export const marketplaceResolvers: Resolvers = {
       };
     },
     contract__tenant_find(args: { input: { id: string } }, ctx: SandboxContext) {
-      return contractView(_contract(ctx, args.input.id, 'tenant'), ctx.data);
+      return _bookingView(ctx, args.input.id, 'tenant');
     },
     contract__landlord_find(args: { input: { id: string } }, ctx: SandboxContext) {
-      return contractView(_contract(ctx, args.input.id, 'landlord'), ctx.data);
+      return _bookingView(ctx, args.input.id, 'landlord');
     },
     contract__tenant_paymentInfo(args: { input: { id: string } }, ctx: SandboxContext) {
       const c = _contract(ctx, args.input.id, 'tenant');
@@ -559,19 +597,20 @@ export const marketplaceResolvers: Resolvers = {
       expireRequests(ctx.data.market, Date.now());
       const q = _request(ctx, args.input.contractRequestId);
       if (_landlordOf(ctx.data, q) !== user.id && q.tenantId !== user.id) throw new Error('Not your request');
-      if (q.status !== 'PENDING') throw new Error(`The request is ${q.status}`);
-      q.status = 'REJECTED';
-      q.rejectReason = args.input.reason ?? null;
-      q.updatedAt = _now();
-      announceBooking(ctx.data, q.tenantId === user.id ? 'withdrawn' : 'rejected', {
-        ...q,
-        landlordId: _landlordOf(ctx.data, q),
-        contractId: q.id,
-      });
+      _rejectRequest(ctx, q, q.tenantId === user.id, args.input.reason ?? null);
       return { contractRequest: requestView(q, ctx.data) };
     },
     contract__tenant_cancel(args: { input: { contractId: string } }, ctx: SandboxContext) {
-      const c = _contract(ctx, args.input.contractId, 'tenant');
+      const found = _booking(ctx, args.input.contractId, 'tenant');
+      if (found.request) {
+        // A request still waiting is withdrawn; one already answered cannot be cancelled.
+        if (found.request.status !== 'PENDING') {
+          return { contract: null, problem: { message: 'Contract can not be cancelled' } };
+        }
+        _rejectRequest(ctx, found.request, true, null);
+        return { contract: pendingContractView(found.request, ctx.data), problem: null };
+      }
+      const c = found.stay;
       if (c.status !== 'CONCLUDED') {
         return { contract: contractView(c, ctx.data), problem: { message: 'Contract can not be cancelled' } };
       }
@@ -732,7 +771,16 @@ export const marketplaceResolvers: Resolvers = {
       args: { input: { contractId: string; rejectReason?: string | null } },
       ctx: SandboxContext,
     ) {
-      const c = _contract(ctx, args.input.contractId, 'landlord');
+      const found = _booking(ctx, args.input.contractId, 'landlord');
+      if (found.request) {
+        // A request still waiting is simply refused, with the landlord's reason.
+        if (found.request.status !== 'PENDING') {
+          return { contract: null, problem: { message: 'Contract can not be cancelled' } };
+        }
+        _rejectRequest(ctx, found.request, false, args.input.rejectReason ?? null);
+        return { contract: pendingContractView(found.request, ctx.data), problem: null };
+      }
+      const c = found.stay;
       if (c.status !== 'CONCLUDED') {
         return { contract: contractView(c, ctx.data), problem: { message: 'Contract can not be cancelled' } };
       }

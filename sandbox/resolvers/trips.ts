@@ -140,11 +140,13 @@ const _serviceCommission = 0.12;
  * flexible all from a day ahead; moderate all from 5 days, half from 1; strict (and inflexible, which
  * the sample counts as strict) all from 14 days, half from 7; otherwise nothing. The amount is of what
  * the tenant paid: the nightly price with the commission, cut to a whole number, times the nights.
+ * A request its landlord has not answered yet has charged nothing and gives it all back.
  */
 export function refundPreview(
-  c: ContractRecord,
+  c: Pick<ContractRecord, 'cost' | 'arrivalDate' | 'departureDate'>,
   policy: string,
   today: string,
+  nothingCharged = false,
 ): { refundAmount: number; refundType: string } {
   const day = 86_400_000;
   const nights = Math.round((Date.parse(c.departureDate) - Date.parse(c.arrivalDate)) / day);
@@ -152,7 +154,7 @@ export function refundPreview(
   const daysLeft = Math.round((Date.parse(c.arrivalDate) - Date.parse(today)) / day);
   const name = policy === 'FLEXIBLE' || policy === 'MODERATE' ? policy : 'STRICT';
   const [full, half] = name === 'FLEXIBLE' ? [1, Infinity] : name === 'MODERATE' ? [5, 1] : [14, 7];
-  if (daysLeft >= full) return { refundAmount: paid, refundType: `${name}_FULL` };
+  if (nothingCharged || daysLeft >= full) return { refundAmount: paid, refundType: `${name}_FULL` };
   if (daysLeft >= half) return { refundAmount: Math.floor(paid / 2), refundType: `${name}_HALF` };
   return { refundAmount: 0, refundType: `${name}_NOTHING` };
 }

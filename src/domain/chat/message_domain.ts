@@ -61,6 +61,9 @@ const _buttonTextByType: Readonly<Record<string, string>> = {
   CONTRACT_REJECTED_BY_TENANT_TO_LANDLORD: 'cancellation_reasons',
 };
 
+/** The button types a system message may carry, each with its own label and heading. */
+export const messageButtonTypes: readonly string[] = Object.keys(_buttonTextByType);
+
 // Day labels repeat for every message of a day, and formatting with month names is the costly part of
 // building a page of messages, so the labels are kept per language, pattern and day.
 const _dayLabels = new Map<string, string>();

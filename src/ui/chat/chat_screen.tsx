@@ -3,7 +3,7 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
-import type { MessageDomain } from '../../domain/chat/message_domain';
+import { messageButtonTypes, type MessageDomain } from '../../domain/chat/message_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { tr } from '../../i18n';
 import type { ChatScreenArgs } from '../../routing/base_arguments';
@@ -386,21 +386,7 @@ function _buttonTitle(type: string, me: UserDomain | undefined): string {
   return tr('message_title', { variant, args: { guestName: me?.fullName.trim() ?? '' } });
 }
 
-const _titledTypes = new Set([
-  'MAIN',
-  'APARTMENT',
-  'CONTRACT_REQUEST_TENANT',
-  'CONTRACT_TENANT',
-  'CONTRACT_REQUEST_LANDLORD',
-  'CONTRACT_LANDLORD',
-  'EMAIL_VERIFICATION',
-  'REQUIRE_IDENTIFICATION',
-  'APPROVE_PHONE',
-  'APARTMENT_EDIT',
-  'SUPPORT',
-  'MY_APARTMENTS',
-  'CONTRACT_REJECTED_BY_TENANT_TO_LANDLORD',
-]);
+const _titledTypes = new Set(messageButtonTypes);
 
 /** The apartment a system message is about: its first photo, address and name. */
 function MessageApartment({ apartment }: { apartment: ApartmentAdRentDomain }) {

@@ -522,7 +522,7 @@ describe('the buttons of system messages', () => {
 });
 
 describe('the rent panel', () => {
-  it('opens the booking only once the request is a stay; a failed opening is told', async () => {
+  it('opens the booking, a waiting request as well as a stay; a failed opening is told', async () => {
     const chatOf = (status: ContractRequestStatus) =>
       new ChatDomain({
         id: 'chat',
@@ -532,7 +532,9 @@ describe('the rent panel', () => {
       });
     const open = vi.fn(async (_id: string) => {});
     const pending = setUp({ chat: chatOf(ContractRequestStatus.PENDING), openReservation: open });
-    expect(pending.wm.canOpenReservation).toBe(false);
+    expect(pending.wm.canOpenReservation).toBe(true);
+    const none = setUp({ chat: new ChatDomain({ id: 'chat', chatType: 'DEFAULT' }), openReservation: open });
+    expect(none.wm.canOpenReservation).toBe(false);
     const stay = setUp({ chat: chatOf(ContractRequestStatus.CONCLUDED), openReservation: open });
     expect(stay.wm.canOpenReservation).toBe(true);
     await stay.wm.navigateToReservationDetailDefault();

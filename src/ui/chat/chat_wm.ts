@@ -46,14 +46,6 @@ export const typingAnnounceDelayMs = 600;
 /** An older page is asked for once the list is scrolled past this share of its extent. */
 export const olderPageThreshold = 0.7;
 
-const _stayStatuses = new Set<ContractRequestStatus>([
-  ContractRequestStatus.ACCEPTED,
-  ContractRequestStatus.CREATED,
-  ContractRequestStatus.BOOKING_CREATED,
-  ContractRequestStatus.CONCLUDED,
-  ContractRequestStatus.COMPLETED,
-]);
-
 export type SendStatus = 'initial' | 'inProgress' | 'success' | 'failure';
 
 /** The live connection of the open chat, as far as the screen uses it. */
@@ -146,12 +138,9 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     this.newMessageTextController = createTextEditingController('', (text) => this._onTextChanged(text));
   }
 
-  /** The panel opens the booking once the request has become a stay (a request has no page of its own). */
+  /** The panel opens the chat's booking: a request still waiting as well as a stay. */
   get canOpenReservation(): boolean {
-    const contract = this.chat.contract;
-    return (
-      this._deps.openReservation !== undefined && contract.id !== '' && _stayStatuses.has(contract.status)
-    );
+    return this._deps.openReservation !== undefined && this.chat.contract.id !== '';
   }
 
   override initWidgetModel(): void {

@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ContractRequestStatus } from '../../core/enums/contract_request_status';
 import {
-  greyscale10Rounded12,
   text400Size12Greyscale70,
   text400Size14Greyscale100,
   text400Size14Greyscale60Manrope,
@@ -86,14 +85,11 @@ function Counterpart({ wm, contract }: { wm: IReservationDetailWM; contract: Con
         <PrimaryAvatarImage imageUrl={landlord.avatarKey} size={50} />
         <span style={textStyleCss(text600Size18Greyscale100)}>{landlord.fullName}</span>
       </button>
-      <PrimaryButton
-        text="Открыть объявление"
-        style={greyscale10Rounded12}
-        textStyle={text600Size14Greyscale100Manrope}
-        expand
-        onPressed={() => wm.navigateApartmentDetail()}
-        data-testid="reservation-open-ad"
-      />
+      {PrimaryButton.secondary(() => wm.navigateApartmentDetail(), {
+        text: 'Открыть объявление',
+        expand: true,
+        'data-testid': 'reservation-open-ad',
+      })}
       <PrimaryButton
         text={viewerIsLandlord(contract, me) ? 'Связаться с клиентом' : 'Связаться с хозяином'}
         expand
@@ -126,68 +122,76 @@ function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: 
       <h2 className={styles.blockTitle} style={textStyleCss(text700Size20Greyscale100Manrope)}>
         {tr('Детали бронирования')}
       </h2>
-      <div>
-        <div style={textStyleCss(text400Size12Greyscale70)}>{tr('dates')}</div>
-        <div style={textStyleCss(text400Size14Greyscale100)} data-testid="reservation-detail-dates">
-          {stayLineText(contract.arrivalDate, contract.departureDate, contract.rentDuration)}
-        </div>
-      </div>
-      <div>
-        <div style={textStyleCss(text400Size12Greyscale70)}>{tr('guests')}</div>
-        <div style={textStyleCss(text400Size14Greyscale100)}>{guestsLineText(contract.guests)}</div>
-      </div>
+      <_Field label="dates" testId="reservation-detail-dates">
+        {stayLineText(contract.arrivalDate, contract.departureDate, contract.rentDuration)}
+      </_Field>
+      <_Field label="guests">{guestsLineText(contract.guests)}</_Field>
       <hr className={styles.divider} />
-      <MenuListTile
+      <_SheetTile
         icon="assets/icons/receipt.svg"
         title="cancellation_reasons"
-        data-testid="reservation-policy"
-        onTap={() =>
-          void showPrimaryInfoDialog({
-            title: 'cancellation_reasons',
-            content: (
-              <div className={styles.policy}>
-                <div className={styles.policyBox}>
-                  <div style={textStyleCss(text500Size14Greyscale100)}>
-                    {tr('Правила отмены бронирования:')}
-                  </div>
-                  <div style={textStyleCss(text400Size14Greyscale100)}>
-                    {policy ? tr('rent_cancellation_policy', { variant: policy }) : ''}
-                  </div>
-                </div>
-                <div style={textStyleCss(text400Size14Greyscale60Manrope)}>
-                  {policy ? tr('rent_cancellation_policy_desc', { variant: policy }) : ''}
-                </div>
+        testId="reservation-policy"
+        content={
+          <div className={styles.policy}>
+            <div className={styles.policyBox}>
+              <div style={textStyleCss(text500Size14Greyscale100)}>{tr('Правила отмены бронирования:')}</div>
+              <div style={textStyleCss(text400Size14Greyscale100)}>
+                {policy ? tr('rent_cancellation_policy', { variant: policy }) : ''}
               </div>
-            ),
-          })
+            </div>
+            <div style={textStyleCss(text400Size14Greyscale60Manrope)}>
+              {policy ? tr('rent_cancellation_policy_desc', { variant: policy }) : ''}
+            </div>
+          </div>
         }
       />
-      <MenuListTile
+      <_SheetTile
         icon="assets/icons/home.svg"
         title="apartment_rules"
-        data-testid="reservation-rules"
-        onTap={() =>
-          void showPrimaryInfoDialog({
-            title: 'apartment_rules',
-            content: <HouseRules rules={contract.rules} />,
-          })
-        }
+        testId="reservation-rules"
+        content={<HouseRules rules={contract.rules} />}
       />
-      <MenuListTile
-        icon="assets/icons/document.svg"
-        title="print"
-        disabled={!receipt || busy}
-        onTap={() => void wm.generateAndViewPdf()}
-        data-testid="reservation-print"
-      />
-      <MenuListTile
-        icon="assets/icons/document.svg"
-        title="download_receipt"
-        disabled={!receipt || busy}
-        onTap={() => void wm.generateAndSharePdf()}
-        data-testid="reservation-download"
-      />
+      {(
+        [
+          ['print', 'reservation-print', () => wm.generateAndViewPdf()],
+          ['download_receipt', 'reservation-download', () => wm.generateAndSharePdf()],
+        ] as const
+      ).map(([title, testId, run]) => (
+        <MenuListTile
+          key={title}
+          icon="assets/icons/document.svg"
+          title={title}
+          disabled={!receipt || busy}
+          onTap={() => void run()}
+          data-testid={testId}
+        />
+      ))}
     </section>
+  );
+}
+
+/** A labelled line of the booking details. */
+function _Field({ label, testId, children }: { label: string; testId?: string; children: ReactNode }) {
+  return (
+    <div>
+      <div style={textStyleCss(text400Size12Greyscale70)}>{tr(label)}</div>
+      <div style={textStyleCss(text400Size14Greyscale100)} data-testid={testId}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A row of the booking details that opens a sheet titled as the row. */
+function _SheetTile(props: { icon: string; title: string; testId: string; content: ReactNode }) {
+  const { icon, title, testId, content } = props;
+  return (
+    <MenuListTile
+      icon={icon}
+      title={title}
+      data-testid={testId}
+      onTap={() => void showPrimaryInfoDialog({ title, content })}
+    />
   );
 }
 

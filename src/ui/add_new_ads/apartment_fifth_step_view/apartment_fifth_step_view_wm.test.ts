@@ -37,6 +37,14 @@ const astana = new GooglePlaceDetailsDomain({
   location: new LatLng(51.16, 71.44),
 });
 
+/** An ad whose address in Astana was saved before. */
+function savedAd(street: string, houseNumber: string, lat: number, lng: number) {
+  return new ApartmentAdViewDomain({
+    id: 'ad-1',
+    address: new ApartmentAdAddressDomain({ city: 'Астана', street, houseNumber, lat, lng }),
+  });
+}
+
 function setUp(ad = new ApartmentAdViewDomain({ id: 'ad-1' }), firstLoadError?: Error) {
   const dictionary = {
     fetchAutocompleteGooglePlaces: vi.fn(async (_text: string) => [astana]),
@@ -107,18 +115,7 @@ describe('the address step', () => {
   });
 
   it('opens an ad with an address on that address, and one without on nothing', async () => {
-    const saved = setUp(
-      new ApartmentAdViewDomain({
-        id: 'ad-1',
-        address: new ApartmentAdAddressDomain({
-          city: 'Астана',
-          street: 'Нуржол',
-          houseNumber: '14',
-          lat: 51.1,
-          lng: 71.4,
-        }),
-      }),
-    );
+    const saved = setUp(savedAd('Нуржол', '14', 51.1, 71.4));
     await vi.waitFor(() => expect(saved.wm.place.value).toBeDefined());
     expect(saved.wm.searchController.text).toBe('Астана, Нуржол, 14');
     expect(saved.deps.moveCamera).toHaveBeenCalledWith(51.1, 71.4);
@@ -250,16 +247,7 @@ describe('the address step', () => {
   });
 
   it('keeps a tap made while the ad was loading over the saved address', async () => {
-    const ad = new ApartmentAdViewDomain({
-      id: 'ad-1',
-      address: new ApartmentAdAddressDomain({
-        city: 'Астана',
-        street: 'Нуржол',
-        houseNumber: '14',
-        lat: 51.1,
-        lng: 71.4,
-      }),
-    });
+    const ad = savedAd('Нуржол', '14', 51.1, 71.4);
     const { wm, advert, dictionary } = setUp(ad);
     const load = deferred<ApartmentAdViewDomain>();
     advert.getMyApartmentAd.mockImplementationOnce(() => load.promise);
@@ -293,16 +281,7 @@ describe('the address step', () => {
   });
 
   it('ends a failed load in an error with a retry, and the retry restores the saved address', async () => {
-    const ad = new ApartmentAdViewDomain({
-      id: 'ad-1',
-      address: new ApartmentAdAddressDomain({
-        city: 'Астана',
-        street: 'Абая',
-        houseNumber: '57',
-        lat: 51.17,
-        lng: 71.45,
-      }),
-    });
+    const ad = savedAd('Абая', '57', 51.17, 71.45);
     const { wm, advert, deps } = setUp(ad, new NoInternetException());
     await vi.waitFor(() => expect(deps.policy.loadFailed).toHaveBeenCalledTimes(1));
     expect(wm.place.value).toBeUndefined();

@@ -5,8 +5,6 @@ import {
   text700Size24Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
-import { text600Size14Greyscale100Manrope } from '../../../core/styles';
-import { buttonStyles } from '../../../core/styles/button_styles';
 import { tr } from '../../../i18n';
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
 import { Routes } from '../../../routing/routes';
@@ -48,14 +46,11 @@ export function ContractRequestAcceptDialog({
           <MyReservationDetails request={request} />
         )}
         <div className={styles.buttons}>
-          <PrimaryButton
-            text="Назад"
-            style={buttonStyles.greyscale10Rounded12}
-            textStyle={text600Size14Greyscale100Manrope}
-            onPressed={busy ? undefined : close}
-            expand
-            data-testid="accept-back"
-          />
+          {PrimaryButton.secondary(busy ? undefined : close, {
+            text: 'Назад',
+            expand: true,
+            'data-testid': 'accept-back',
+          })}
           <PrimaryButton
             text="Да, подтвердить"
             onPressed={busy ? undefined : () => void run()}

@@ -9,8 +9,6 @@ import {
   text700Size20Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
-import { text600Size14Greyscale100Manrope } from '../../../core/styles';
-import { buttonStyles } from '../../../core/styles/button_styles';
 import { currentLocale, tr } from '../../../i18n';
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
 import { Routes } from '../../../routing/routes';
@@ -225,13 +223,10 @@ export function ContractRequestRejectDialog({
             expand
             data-testid="reject-retry"
           />
-          <PrimaryButton
-            text="Вернуться к причинам"
-            style={buttonStyles.greyscale10Rounded12}
-            textStyle={text600Size14Greyscale100Manrope}
-            onPressed={() => setStep(Step.reasonSelect)}
-            expand
-          />
+          {PrimaryButton.secondary(() => setStep(Step.reasonSelect), {
+            text: 'Вернуться к причинам',
+            expand: true,
+          })}
         </>
       );
     }
@@ -263,14 +258,11 @@ export function ContractRequestRejectDialog({
           </h2>
           <MyReservationDetails request={request} />
           <div className={styles.buttons}>
-            <PrimaryButton
-              text="Да, отклонить"
-              style={buttonStyles.greyscale10Rounded12}
-              textStyle={text600Size14Greyscale100Manrope}
-              onPressed={() => setStep(Step.reasonSelect)}
-              expand
-              data-testid="reject-yes"
-            />
+            {PrimaryButton.secondary(() => setStep(Step.reasonSelect), {
+              text: 'Да, отклонить',
+              expand: true,
+              'data-testid': 'reject-yes',
+            })}
             <PrimaryButton text="Назад" onPressed={close} expand data-testid="reject-close" />
           </div>
         </>
@@ -428,13 +420,7 @@ export function ContractRequestRejectDialog({
             ))}
           </div>
           <div className={styles.buttons}>
-            <PrimaryButton
-              text="back"
-              style={buttonStyles.greyscale10Rounded12}
-              textStyle={text600Size14Greyscale100Manrope}
-              onPressed={goBack}
-              expand
-            />
+            {PrimaryButton.secondary(goBack, { text: 'back', expand: true })}
             <PrimaryButton
               text="submit"
               onPressed={selectedDates.length > 0 ? () => void submitLockedDates() : undefined}

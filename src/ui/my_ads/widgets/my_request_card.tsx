@@ -156,14 +156,11 @@ function _TabCard({ request, nights, onAccept, onReject }: MyRequestCardProps) {
       ) : null}
       <div className={styles.divider} />
       <div className={styles.buttons}>
-        <PrimaryButton
-          text="Отклонить"
-          style={buttonStyles.greyscale10Rounded12}
-          textStyle={text600Size14Greyscale100Manrope}
-          onPressed={onReject}
-          expand
-          data-testid="request-reject"
-        />
+        {PrimaryButton.secondary(onReject, {
+          text: 'Отклонить',
+          expand: true,
+          'data-testid': 'request-reject',
+        })}
         <PrimaryButton text="Принять" onPressed={onAccept} expand data-testid="request-accept" />
       </div>
     </article>

@@ -200,6 +200,42 @@ describe('the reject sheet', () => {
     expect(screen.getByTestId('reject-not-locked')).toBeTruthy();
     expect(props.onClose).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['closes itself a second after its dates were closed', false, 1],
+    ['pops nothing once its opener has closed it first', true, 0],
+  ])('%s', async (_name, closedFirst, closes) => {
+    vi.useFakeTimers();
+    try {
+      const preferences = new InMemoryPreferences();
+      await preferences.setBool(showCalendarShowcaseKey, false);
+      const onClose = vi.fn();
+      const { unmount } = render(
+        <ContractRequestRejectDialog
+          request={request}
+          onReject={vi.fn(async () => undefined)}
+          onRejectAndLock={vi.fn(async () => true)}
+          preferences={preferences}
+          onClose={onClose}
+        />,
+      );
+      fireEvent.click(screen.getByTestId('reject-yes'));
+      reason('Даты уже заняты');
+      fireEvent.click(screen.getByTestId('reject-send'));
+      fireEvent.click(screen.getByTestId('reject-to-calendar'));
+      fireEvent.click(screen.getByTestId('reject-lock'));
+      await act(async () => fireEvent.click(screen.getByTestId('reject-submit-dates')));
+      expect(screen.getByTestId('reject-done')).toBeTruthy();
+      if (closedFirst) unmount();
+      await act(async () => vi.advanceTimersByTimeAsync(999));
+      expect(onClose).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(onClose).toHaveBeenCalledTimes(closes);
+      if (!closedFirst) unmount();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('the pending requests', () => {

@@ -5,8 +5,6 @@ import {
   text500Size16Greyscale100,
   textStyleCss,
 } from '../../../core/styles';
-import { text600Size14Greyscale100Manrope } from '../../../core/styles';
-import { buttonStyles } from '../../../core/styles/button_styles';
 import { currentLocale, tr } from '../../../i18n';
 import type { GuestsModel } from '../../../models/apartment/guests_model';
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
@@ -187,14 +185,11 @@ export function ClosedStaysView({
               s.rejectReason ? (
                 <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{s.rejectReason}</span>
               ) : onReview && canReviewTenant(s, today) ? (
-                <PrimaryButton
-                  text="Оставить отзыв"
-                  style={buttonStyles.greyscale10Rounded12}
-                  textStyle={text600Size14Greyscale100Manrope}
-                  onPressed={() => onReview(s)}
-                  className={styles.review}
-                  data-testid="stay-review"
-                />
+                PrimaryButton.secondary(() => onReview(s), {
+                  text: 'Оставить отзыв',
+                  className: styles.review,
+                  'data-testid': 'stay-review',
+                })
               ) : undefined
             }
           />

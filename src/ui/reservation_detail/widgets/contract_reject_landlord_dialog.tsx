@@ -1,9 +1,7 @@
 import { useId, useMemo, useState } from 'react';
 import {
-  greyscale10Rounded12,
   primaryRounded12,
   text400Size14Greyscale100,
-  text600Size14Greyscale100Manrope,
   text700Size24Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
@@ -137,14 +135,11 @@ export function ContractRejectLandlordDialog({
               >{`${tr('guest')}: ${contract.tenant?.fullName ?? ''}`}</span>
             </div>
             <div className={styles.row2}>
-              <PrimaryButton
-                text="Да, отклонить"
-                style={greyscale10Rounded12}
-                textStyle={text600Size14Greyscale100Manrope}
-                expand
-                onPressed={() => setStep('reason')}
-                data-testid="landlord-cancel-yes"
-              />
+              {PrimaryButton.secondary(() => setStep('reason'), {
+                text: 'Да, отклонить',
+                expand: true,
+                'data-testid': 'landlord-cancel-yes',
+              })}
               <PrimaryButton text="Назад" style={primaryRounded12} expand onPressed={onClose} />
             </div>
           </>
