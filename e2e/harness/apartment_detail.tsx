@@ -5,6 +5,7 @@ import '../../src/core/styles/global_styles';
 import { initDi } from '../../src/di/init_di';
 import { ApartmentAdRentDomain } from '../../src/domain/apartment/apartment_ad_rent_domain';
 import { loadLocale, setLocale } from '../../src/i18n';
+import { loadTextGroup } from '../../src/i18n/text_groups';
 import { initBoxStore } from '../../src/platform/box_store';
 import { RouterView } from '../../src/routing/router_view';
 import { Routes } from '../../src/routing/routes';
@@ -13,6 +14,8 @@ import { ApartmentDetailScreenArgs } from '../../src/routing/base_arguments';
 async function main(): Promise<void> {
   await loadLocale('ru');
   setLocale('ru');
+  // The kit's texts on later screens load with them, in the screens group.
+  await loadTextGroup('screens');
   await initBoxStore({ inMemory: true });
   await initDi();
   Routes.initRoutes();

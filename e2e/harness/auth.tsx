@@ -7,6 +7,7 @@ import '../../src/core/styles/global_styles';
 import { initDi } from '../../src/di/init_di';
 import { inject } from '../../src/di/container';
 import { loadLocale, setLocale } from '../../src/i18n';
+import { loadTextGroup } from '../../src/i18n/text_groups';
 import { SessionInteractor } from '../../src/interactors/session/session_interactor';
 import { initBoxStore } from '../../src/platform/box_store';
 import { Routes } from '../../src/routing/routes';
@@ -133,6 +134,8 @@ async function main() {
   // The Russian texts are there before the first screen, as start-up has the chosen language's.
   await loadLocale('ru');
   setLocale('ru');
+  // The kit's texts on later screens load with them, in the screens group.
+  await loadTextGroup('screens');
   await initBoxStore();
   await initDi();
   Routes.initRoutes();

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Palette, text500Size14Greyscale100, textStyleCss } from '../../src/core/styles';
 import { loadLocale, setLocale } from '../../src/i18n';
+import { loadTextGroup } from '../../src/i18n/text_groups';
 import { Routes } from '../../src/routing/routes';
 import { RouterView } from '../../src/routing/router_view';
 import { PrimaryCheckbox } from '../../src/ui/widgets/checkbox/primary_checkbox';
@@ -203,5 +204,7 @@ function Kit() {
 registerKitDemoTexts();
 await loadLocale('ru');
 setLocale('ru');
+// The kit's texts on later screens load with them, in the screens group.
+await loadTextGroup('screens');
 Routes.router.setHome(() => <Kit />, 'kit-forms');
 createRoot(document.getElementById('root')!).render(<RouterView router={Routes.router} />);

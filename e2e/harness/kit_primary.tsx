@@ -11,6 +11,7 @@ import {
 } from '../../src/core/styles';
 import { EntityStateNotifier } from '../../src/core/wm';
 import { loadLocale, setLocale } from '../../src/i18n';
+import { loadTextGroup } from '../../src/i18n/text_groups';
 import { Routes } from '../../src/routing/routes';
 import { RouterView } from '../../src/routing/router_view';
 import { PrimaryAppBar } from '../../src/ui/widgets/app_bar/primary_app_bar';
@@ -227,5 +228,7 @@ function Kit() {
 registerKitDemoTexts();
 await loadLocale('ru');
 setLocale('ru');
+// The kit's texts on later screens load with them, in the screens group.
+await loadTextGroup('screens');
 Routes.router.setHome(() => <Kit />, 'kit');
 createRoot(document.getElementById('root')!).render(<RouterView router={Routes.router} />);

@@ -6,6 +6,7 @@ import '../../src/core/styles/global_styles';
 import { initDi } from '../../src/di/init_di';
 import { inject } from '../../src/di/container';
 import { loadLocale, setLocale } from '../../src/i18n';
+import { loadTextGroup } from '../../src/i18n/text_groups';
 import { SessionInteractor } from '../../src/interactors/session/session_interactor';
 import { initBoxStore } from '../../src/platform/box_store';
 import { Routes } from '../../src/routing/routes';
@@ -35,6 +36,8 @@ function Home() {
 async function main() {
   await loadLocale('ru');
   setLocale('ru');
+  // The kit's texts on later screens load with them, in the screens group.
+  await loadTextGroup('screens');
   await initBoxStore();
   await initDi();
   Routes.initRoutes();

@@ -14,6 +14,7 @@ import { RestClient } from '../../src/interactors/rest/rest_client';
 import { UserCardsInteractor } from '../../src/interactors/user_cards/user_cards_interactor';
 import { UserDomain } from '../../src/domain/user/user_domain';
 import { loadLocale, setLocale } from '../../src/i18n';
+import { loadTextGroup } from '../../src/i18n/text_groups';
 import { createMemoryBoxStore } from '../../src/platform/box_store';
 import { Routes } from '../../src/routing/routes';
 import { TopMessageUtil } from '../../src/utils/top_message_util';
@@ -51,6 +52,8 @@ async function signIn(): Promise<string> {
 async function main() {
   await loadLocale('ru');
   setLocale('ru');
+  // The kit's texts on later screens load with them, in the screens group.
+  await loadTextGroup('screens');
   const token = await signIn();
   const flavor = { baseUrl: `${location.origin}/api/`, siteUrl: `${location.origin}/`, name: 'prod' };
   const http = new HttpClientModule().getHttpClient(flavor, {
