@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
@@ -30,18 +31,14 @@ async function graphql<T>(token: string, query: string, variables: object): Prom
   return answer.data;
 }
 
-/**
- * Five photos, saved through the server as the photos step saves them (see below why).
- */
-async function savePhotos(token: string, id: string): Promise<void> {
+/** Photos saved through the server as the photos step saves them: the step loads them. */
+async function savePhotos(token: string, id: string, count: number): Promise<void> {
   const m = (name: string, type: string, field: string) =>
     `mutation ($input: ${type}!) { ${field}(input: $input) { __typename } }`;
-  // Five photos: seeded pictures uploaded again through signed addresses. The harness page is not
-  // on the origin the signed addresses name, so the photos step's own uploads are covered by its
-  // widget-model tests; here the step loads these and saves them.
+  // Seeded pictures uploaded again through signed addresses.
   const ads = await sandbox<{ id: string }[]>('sandbox/ads');
   const photos: string[] = [];
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < count; i++) {
     const picture = await fetch(
       `${inject('sandboxApiUrl')}files/APARTMENT_AD_MEDIA/${ads[i].id}/photo-${1 + (i % 3)}.png`,
     );
@@ -92,6 +89,14 @@ describe('the listing wizard', () => {
     const { token, refreshToken } = await signInByPhone(phone, '0000');
     const page = await newPhonePage(browser());
     await seedSession(page, { token, refreshToken }, 'TENANT');
+    // The signed upload addresses name the built app's origin; the harness page has its own, which
+    // proxies to the same sandbox, and the upload check allows only the page's own API host.
+    const harness = new URL(inject('harnessUrl')).origin;
+    const app = new URL(inject('appUrl')).origin;
+    await page.route(/\/v1\/aws\/signed-url/, async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, body: (await answer.text()).replace(app, harness) });
+    });
     await page.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html`);
     await page.getByTestId('wizard-rent-terms').waitFor({ timeout: 15_000 });
     await page.evaluate(() => document.fonts.ready);
@@ -128,7 +133,7 @@ describe('the listing wizard', () => {
     expect(mine).toHaveLength(1);
     expect(mine[0].status).toBe('DRAFT');
     const id = mine[0].id;
-    await savePhotos(token, id);
+    await savePhotos(token, id, 4);
 
     await page.getByTestId('wizard-next').click();
     await page.getByTestId('wizard-rooms-and-guests').waitFor();
@@ -225,7 +230,26 @@ describe('the listing wizard', () => {
     // Within 3 px of the tapped pixel (1.5 m a pixel at this zoom).
     expect(Math.abs(savedAddress.lat - secondPoint.lat)).toBeLessThan(0.00005);
     expect(Math.abs(savedAddress.lng - secondPoint.lng)).toBeLessThan(0.00007);
+    // Four photos stored before; two more picked at once through the capture menu, one removed.
     await page.getByTestId('wizard-photos').waitFor();
+    await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(4);
+    await page.getByTestId('photo-add').click();
+    await page.getByTestId('image-capture-menu').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('image-capture-menu').getByText('Выбрать изображение').click();
+    await (
+      await chooser
+    ).setFiles(
+      ['assets/images/keychain.png', 'assets/images/auth_bg.png'].map((path, i) => ({
+        name: `picked-${i}.png`,
+        mimeType: 'image/png',
+        buffer: readFileSync(path),
+      })),
+    );
+    await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 15_000 }).toBe(6);
+    await expect(page.getByTestId('photo-pending').count()).resolves.toBe(0);
+    await shoot(page, '5c_photos_picked');
+    await page.getByTestId('photo-remove').nth(5).click();
     await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(5);
     await shoot(page, '5c_photos');
     await next(6);
