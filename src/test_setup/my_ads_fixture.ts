@@ -26,15 +26,9 @@ export function adRecord(
   });
 }
 
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './deferred';
+
+export { deferred };
 
 type _Answer = { short?: MyApartmentAdsResponseModel[]; long?: MyApartmentAdsResponseModel[] } | Error;
 

@@ -20,6 +20,7 @@ import { unsentMessages } from './chat_logic';
 import { ChatModel } from './chat_model';
 import { ChatWM, type ChatLiveConnection } from './chat_wm';
 import type { MessageActions } from './message_actions';
+import { deferred } from '../../test_setup/deferred';
 
 const me = new UserDomain({ id: 'me' });
 const other = new UserDomain({ id: 'other', firstName: 'Айгерим' });
@@ -46,17 +47,6 @@ function page(ids: string[], beforeCursor = '') {
     data: ids.map((id) => message(id)),
     pagination: new BaseOffsetPaginationDomain({ beforeCursor }),
   });
-}
-
-/** A promise settled from outside. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 class FakeConnection implements ChatLiveConnection {

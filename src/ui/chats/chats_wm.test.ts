@@ -7,18 +7,11 @@ import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MessageException } from '../../interactors/http_client/exceptions';
 import { ChatScreenArgs, LoginScreenArgs } from '../../routing/base_arguments';
 import { ChatsModel, ChatsWM } from './chats_wm';
+import { deferred } from '../../test_setup/deferred';
 
 const chat = (id: string, chatType = 'DEFAULT') => new ChatDomain({ id, chatType });
 const pageOf = (chats: ChatDomain[], afterCursor = '') =>
   new ChatsDataResponseDomain({ data: chats, pagination: new BaseOffsetPaginationDomain({ afterCursor }) });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function setUp({ role = 'TENANT', first = pageOf([chat('a'), chat('s', 'SUPPORT'), chat('b')], 'b') } = {}) {
   const api = {

@@ -6,18 +6,9 @@ import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { CitySelectPlaces } from './city_select_wm';
 import { CitySelectWM, groupPlaces, placeTitle } from './city_select_wm';
 import { popularPlaces } from './popular_places';
+import { deferred } from '../../test_setup/deferred';
 
 const almatyId = 'ChIJq8vFFn1ugzgRdm2YrY9mRD0';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp(selectedPlace?: GooglePlaceDetailsDomain) {
   const places = {

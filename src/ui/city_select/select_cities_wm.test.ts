@@ -2,12 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { presetCities, SelectCitiesWM } from './select_cities_wm';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
+import { deferred } from '../../test_setup/deferred';
 
 const place = (mainText: string) => new GooglePlaceDetailsDomain({ mainText, placeId: mainText });
 

@@ -5,6 +5,7 @@ import { MessageException } from '../../interactors/http_client/exceptions';
 import type { UploadFileModel } from '../../models/common/upload_file_model';
 import { logger } from '../../utils/logger';
 import { ContractFullRefundWM, splitValidReason } from './contract_full_refund_wm';
+import { deferred } from '../../test_setup/deferred';
 
 let logged: string[];
 beforeEach(() => {
@@ -19,15 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function setUp(answer: () => Promise<void> = async () => {}) {

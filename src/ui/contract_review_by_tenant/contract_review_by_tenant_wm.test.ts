@@ -9,6 +9,7 @@ import type { UploadFileModel } from '../../models/common/upload_file_model';
 import { ContractReviewByTenantScreenArgs } from '../../routing/base_arguments';
 import { logger } from '../../utils/logger';
 import { ContractReviewByTenantWM, SubmitStatus, cleanReportChips } from './contract_review_by_tenant_wm';
+import { deferred } from '../../test_setup/deferred';
 
 beforeEach(() => {
   for (const level of ['trace', 'info', 'warning', 'error'] as const)
@@ -18,16 +19,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

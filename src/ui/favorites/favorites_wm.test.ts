@@ -12,19 +12,9 @@ import { LoginScreenArgs } from '../../routing/base_arguments';
 import { DateTime } from '../../utils/date_time';
 import { FavoritesModel } from './favorites_model';
 import { FavoritesWM } from './favorites_wm';
+import { deferred } from '../../test_setup/deferred';
 
 const ad = (id: string, visitedAt?: DateTime) => new ApartmentAdViewDomain({ id, createdAt: visitedAt });
-
-/** A deferred answer the test settles when it wants. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The server's favourites, paged by 10; `hold` keeps the next answers until the test releases them. */
 class FakeFavorites implements FavouriteInteractorInterface {

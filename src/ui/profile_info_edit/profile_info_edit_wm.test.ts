@@ -10,16 +10,7 @@ import {
   type ProfileInfoEditWMDeps,
   type SaveText,
 } from './profile_info_edit_wm';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test_setup/deferred';
 
 const stored = new UserInfoDomain({ address: 'Астана KZ', languages: 'русском', pets: 'кот', loves: 'горы' });
 

@@ -7,14 +7,7 @@ import { CreateAdvertResponseModel } from '../../../models/advert/create_advert_
 import { LatLng } from '../../../models/places/lat_lng';
 import { ApartmentFifthStepViewModel } from './apartment_fifth_step_view_model';
 import { ApartmentFifthStepViewWM, suggestionDelayMs } from './apartment_fifth_step_view_wm';
-
-/** A call whose answer the test gives when it likes. */
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => ([resolve, reject] = [res, rej]));
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test_setup/deferred';
 
 /** What the reverse lookup answers for a point in Astana: a house on a street, or a place without one. */
 function houseAt(point: LatLng, street = 'Абая', houseNumber = '57') {

@@ -11,15 +11,10 @@ import { NumUtils } from '../../../utils/num_utils';
 import { ApartmentAddFirstStepViewModel } from './apartment_add_first_step_view_model';
 import { ApartmentAddFirstStepViewWM } from './apartment_add_first_step_view_wm';
 import { landlordShare } from './rent_period_and_cost_form';
+import { deferred } from '../../../test_setup/deferred';
 
 const answer = (id: string) =>
   new CreateAdvertResponseModel({ apartmentAd: ApartmentAdViewModel.fromJson({ id }) });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function setUp(options: { apartmentId?: string; load?: () => Promise<ApartmentAdViewDomain> } = {}) {
   const advert = {

@@ -2,16 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import type { UploadFileModel } from '../../../models/common/upload_file_model';
 import { isChatDocument, kilobytes, UploadFilesWM } from './upload_files_wm';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test_setup/deferred';
 
 const doc = (name: string, bytes = 10) => new File([new Uint8Array(bytes)], name);
 

@@ -6,6 +6,7 @@ import { DateTime } from '../../../utils/date_time';
 import { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { ContractFullRefundWM } from '../../contract_full_refund/contract_full_refund_wm';
 import { ContractCancelConfirmationDialog } from './contract_cancel_confirmation_dialog';
+import { deferred } from '../../../test_setup/deferred';
 
 const stay = new ContractTenantDomain({
   id: 'k1',
@@ -13,16 +14,6 @@ const stay = new ContractTenantDomain({
   arrivalDate: DateTime.local(2030, 3, 1),
   departureDate: DateTime.local(2030, 3, 4),
 });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((a, b) => {
-    resolve = a;
-    reject = b;
-  });
-  return { promise, resolve, reject };
-}
 
 const state = () => screen.getByTestId('cancel-sheet').dataset.state;
 
