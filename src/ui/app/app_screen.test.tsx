@@ -95,8 +95,11 @@ describe('the guarded zone', () => {
       reason: 'request failed',
     });
     window.dispatchEvent(rejection);
-    // An image that did not load is not an error of the app.
+    // An image that did not load is not an error of the app, nor the browser's resize-observer notice.
     window.dispatchEvent(new ErrorEvent('error'));
+    window.dispatchEvent(
+      new ErrorEvent('error', { message: 'ResizeObserver loop completed with undelivered notifications.' }),
+    );
     expect(recordError.mock.calls).toEqual([
       [thrown, thrown.stack],
       ['request failed', undefined],

@@ -1,6 +1,8 @@
 import { CrashReporting, type CrashReporter } from '../../platform/crash_reporting';
 import { logger } from '../../utils/logger';
 
+const _resizeObserverNotice = /^ResizeObserver loop /;
+
 export type UncaughtErrorHandler = (error: unknown, stack: string | undefined) => void;
 
 function _stackOf(error: unknown): string | undefined {
@@ -34,6 +36,9 @@ export function installGuardedZone(
   const onError = (event: ErrorEvent) => {
     // Errors of resources (an image that did not load) have neither an error nor a message.
     if (event.error == null && !event.message) return;
+    // The browser's notice that a resize observer's callbacks were put off to the next frame: layout
+    // goes on, nothing of ours failed.
+    if (event.error == null && _resizeObserverNotice.test(event.message)) return;
     event.preventDefault();
     const error: unknown = event.error ?? new Error(event.message);
     handler(error, _stackOf(error));
