@@ -1,15 +1,19 @@
 import { Routes } from '../../routing/routes';
-import { showCitySelect } from '../city_select/city_select_screen';
-import { DateRangeSelectView } from '../date_range_select_bottom_sheet/date_range_select_view';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
-import { GuestNumberSelectBottomSheet } from '../guest_number_select/guest_number_select_bottom_sheet';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 import type { HomepageFilterPickers } from './homepage_filter_wm';
 
-/** The app's sheets for the three rows: the destination, the date and the guest sheets. */
+/**
+ * The app's sheets for the three rows: the destination, the date and the guest sheets. Each sheet's
+ * code is fetched when its row is first tapped, not with the home.
+ */
 export const defaultHomepageFilterPickers: HomepageFilterPickers = {
-  selectCity: (args) => showCitySelect(args),
+  selectCity: async (args) => {
+    const { showCitySelect } = await import('../city_select/city_select_screen');
+    await showCitySelect(args);
+  },
   selectDateRange: async (request) => {
+    const { DateRangeSelectView } = await import('../date_range_select_bottom_sheet/date_range_select_view');
     const args = new DateRangeSelectScreenArgs({
       startDate: request.startDate,
       endDate: request.endDate,
@@ -22,6 +26,8 @@ export const defaultHomepageFilterPickers: HomepageFilterPickers = {
     await Routes.router.showModalBottomSheet<void>(() => <DateRangeSelectView args={args} />);
   },
   selectGuests: async (request) => {
+    const { GuestNumberSelectBottomSheet } =
+      await import('../guest_number_select/guest_number_select_bottom_sheet');
     const start = request.dateRange?.startDate;
     const args = new GuestNumberSelectScreenArgs({
       guests: request.guests,
