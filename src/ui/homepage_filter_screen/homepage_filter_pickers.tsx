@@ -1,7 +1,18 @@
+import { standardErrorHandler } from '../../di/standard_error_handler';
 import { Routes } from '../../routing/routes';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 import type { HomepageFilterPickers } from './homepage_filter_wm';
+
+/** A sheet's code; when it cannot be fetched (offline before it was cached) the user is told. */
+async function _sheetCode<T>(load: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await load();
+  } catch (error) {
+    standardErrorHandler().policy.actionFailed(error, 'Loading a search sheet');
+    return undefined;
+  }
+}
 
 /**
  * The app's sheets for the three rows: the destination, the date and the guest sheets. Each sheet's
@@ -9,11 +20,13 @@ import type { HomepageFilterPickers } from './homepage_filter_wm';
  */
 export const defaultHomepageFilterPickers: HomepageFilterPickers = {
   selectCity: async (args) => {
-    const { showCitySelect } = await import('../city_select/city_select_screen');
-    await showCitySelect(args);
+    const sheet = await _sheetCode(() => import('../city_select/city_select_screen'));
+    if (sheet) await sheet.showCitySelect(args);
   },
   selectDateRange: async (request) => {
-    const { DateRangeSelectView } = await import('../date_range_select_bottom_sheet/date_range_select_view');
+    const sheet = await _sheetCode(() => import('../date_range_select_bottom_sheet/date_range_select_view'));
+    if (!sheet) return;
+    const { DateRangeSelectView } = sheet;
     const args = new DateRangeSelectScreenArgs({
       startDate: request.startDate,
       endDate: request.endDate,
@@ -26,8 +39,9 @@ export const defaultHomepageFilterPickers: HomepageFilterPickers = {
     await Routes.router.showModalBottomSheet<void>(() => <DateRangeSelectView args={args} />);
   },
   selectGuests: async (request) => {
-    const { GuestNumberSelectBottomSheet } =
-      await import('../guest_number_select/guest_number_select_bottom_sheet');
+    const sheet = await _sheetCode(() => import('../guest_number_select/guest_number_select_bottom_sheet'));
+    if (!sheet) return;
+    const { GuestNumberSelectBottomSheet } = sheet;
     const start = request.dateRange?.startDate;
     const args = new GuestNumberSelectScreenArgs({
       guests: request.guests,
