@@ -7,8 +7,9 @@
 // - by the first cards: that, and the code of the GraphQL client and of the shared HTTP client (the
 //   HTTP library with its interceptors), which load after the first frame and send the first query.
 //
-// Every other screen, the container's features (src/di/features.ts), the map's code and the sign-in
-// sheet load on demand and count for neither. The figures of the README are what the build reaches;
+// Every other screen, the container's features (src/di/features.ts), the map's code with its
+// clustering, the favourites tab, the search bar's sheets and the sign-in sheet load on demand and
+// count for neither. The figures of the README are what the build reaches;
 // the limits leave a few kB and go down as start-up sheds code; they went up once, by 3 kB by the
 // first cards, for the shell's focus return, offline notice and tab reload after a lost connection.
 import { readFileSync } from 'node:fs';
@@ -16,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 // The texts are held apart from the code: the main files hold the texts of the first screen only
 // (the later screens' load with them, assets/translations/<group>/).
-export const budget = { firstFrameKb: 216, firstCardsKb: 293, textsKb: 9 };
+export const budget = { firstFrameKb: 194, firstCardsKb: 271, textsKb: 9 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {

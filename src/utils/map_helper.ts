@@ -3,7 +3,7 @@ import { Palette } from '../core/styles/palette';
 import { FONT_STACK } from '../core/styles/fonts';
 import { text600Size14Greyscale100Manrope } from '../core/styles/text_styles';
 import { argbToCss } from '../core/styles/palette';
-import { MapMarker, placeholderBitmap, type LatLng, type MapBitmap } from './map_marker';
+import { distanceInMeters, MapMarker, placeholderBitmap, type LatLng, type MapBitmap } from './map_marker';
 import { NumUtils, TENGE_SIGN } from './num_utils';
 
 /** West, south, east, north in degrees. */
@@ -267,9 +267,6 @@ function _yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const _earthRadius = 6.371e6;
-const _pi = 3.141592653589793;
-
 /** The catalog map's clustering, marker bitmaps and distances. */
 export class MapHelper {
   /** Replaces where bitmaps are drawn (tests draw on a recording canvas). */
@@ -347,13 +344,7 @@ export class MapHelper {
 
   /** Great-circle distance in metres (haversine). */
   static calculateDistance(a: LatLng, b: LatLng): number {
-    const rad = _pi / 180;
-    const dLat = (b.latitude - a.latitude) * rad;
-    const dLng = (b.longitude - a.longitude) * rad;
-    const h =
-      Math.sin(dLat / 2) ** 2 +
-      Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
-    return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * _earthRadius;
+    return distanceInMeters(a, b);
   }
 }
 

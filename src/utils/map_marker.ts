@@ -58,3 +58,17 @@ export class MapMarker {
     return this.id;
   }
 }
+
+const _earthRadius = 6.371e6;
+const _pi = 3.141592653589793;
+
+/** The great-circle distance between two points, in metres. */
+export function distanceInMeters(a: LatLng, b: LatLng): number {
+  const rad = _pi / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * _earthRadius;
+}

@@ -1,15 +1,32 @@
+import { standardErrorHandler } from '../../di/standard_error_handler';
 import { Routes } from '../../routing/routes';
-import { showCitySelect } from '../city_select/city_select_screen';
-import { DateRangeSelectView } from '../date_range_select_bottom_sheet/date_range_select_view';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
-import { GuestNumberSelectBottomSheet } from '../guest_number_select/guest_number_select_bottom_sheet';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
 import type { HomepageFilterPickers } from './homepage_filter_wm';
 
-/** The app's sheets for the three rows: the destination, the date and the guest sheets. */
+/** A sheet's code; when it cannot be fetched (offline before it was cached) the user is told. */
+async function _sheetCode<T>(load: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await load();
+  } catch (error) {
+    standardErrorHandler().policy.actionFailed(error, 'Loading a search sheet');
+    return undefined;
+  }
+}
+
+/**
+ * The app's sheets for the three rows: the destination, the date and the guest sheets. Each sheet's
+ * code is fetched when its row is first tapped, not with the home.
+ */
 export const defaultHomepageFilterPickers: HomepageFilterPickers = {
-  selectCity: (args) => showCitySelect(args),
+  selectCity: async (args) => {
+    const sheet = await _sheetCode(() => import('../city_select/city_select_screen'));
+    if (sheet) await sheet.showCitySelect(args);
+  },
   selectDateRange: async (request) => {
+    const sheet = await _sheetCode(() => import('../date_range_select_bottom_sheet/date_range_select_view'));
+    if (!sheet) return;
+    const { DateRangeSelectView } = sheet;
     const args = new DateRangeSelectScreenArgs({
       startDate: request.startDate,
       endDate: request.endDate,
@@ -22,6 +39,9 @@ export const defaultHomepageFilterPickers: HomepageFilterPickers = {
     await Routes.router.showModalBottomSheet<void>(() => <DateRangeSelectView args={args} />);
   },
   selectGuests: async (request) => {
+    const sheet = await _sheetCode(() => import('../guest_number_select/guest_number_select_bottom_sheet'));
+    if (!sheet) return;
+    const { GuestNumberSelectBottomSheet } = sheet;
     const start = request.dateRange?.startDate;
     const args = new GuestNumberSelectScreenArgs({
       guests: request.guests,

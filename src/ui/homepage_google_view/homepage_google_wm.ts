@@ -13,10 +13,13 @@ import type { CatalogFilterForm } from '../../forms/catalog_filter_form';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import type { CameraPosition, MapView } from '../../platform/map';
 import { logger } from '../../utils/logger';
-import { MapHelper, type ClusterIndex, type MapMarkerOptions } from '../../utils/map_helper';
-import { MapMarker, placeholderBitmap } from '../../utils/map_marker';
+import type { ClusterIndex, MapMarkerOptions } from '../../utils/map_helper';
+import { distanceInMeters, MapMarker, placeholderBitmap } from '../../utils/map_marker';
 import type { FindRentAdsFilterRequest } from '../../models/catalog/find_rent_ads_filter_request';
 import type { FindShortTermRentAdsClusterResponseDomain } from '../../domain/cluster/apartment_ad_cluster_domain';
+
+// The clustering code (supercluster) is fetched when the first markers are built, not with the home.
+const _loadMapHelper = () => import('../../utils/map_helper');
 
 /** Smallest radius the map asks for, in km. */
 export const mapMinRadiusInKm = 30;
@@ -174,6 +177,7 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
         ),
     );
     const current = this.latest('index');
+    const { MapHelper } = await _loadMapHelper();
     // The bitmaps (dark for the selected apartment) are drawn by updateMarkers.
     const index = await MapHelper.initClusterManager(
       markers,
@@ -194,6 +198,7 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
     if (zoom !== undefined) this.zoom = zoom;
     // Marker sets are built asynchronously: only the latest build is shown.
     const current = this.latest('markers');
+    const { MapHelper } = await _loadMapHelper();
     const bounds = this.googleMapController?.visibleBounds(0.5);
     const next = await MapHelper.getClusterMarkers(
       index,
@@ -245,10 +250,7 @@ export class HomepageGoogleWM extends WidgetModel<HomepageGoogleModel> {
   onCameraIdle(): void {
     void this.updateMarkers(this.cameraPosition.zoom);
     this._host.onCameraMove(this.cameraPosition);
-    const distance = MapHelper.calculateDistance(
-      this.lastFetchCameraPosition.target,
-      this.cameraPosition.target,
-    );
+    const distance = distanceInMeters(this.lastFetchCameraPosition.target, this.cameraPosition.target);
     if (distance > this.fetchThresholdMeters) {
       this.lastFetchCameraPosition = this.cameraPosition;
       // The tab has just moved its search area to the camera: fetch for that area, not for the one the

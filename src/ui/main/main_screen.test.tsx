@@ -91,7 +91,8 @@ describe('MainScreen', () => {
     const { wm } = renderMain();
     await act(() => wm.init());
     fireEvent.click(screen.getByTestId('tab-item-1'));
-    expect(shownTab().dataset.testid).toBe('tab-favorites');
+    // The favourites tab's code loads once the tab is shown: its placeholder stands in until then.
+    expect(shownTab().dataset.testid).toBe('tab-favorites-loading');
     act(() => {
       wm.landlordBadge.accept(true);
       wm.tenantBadge.accept(true);

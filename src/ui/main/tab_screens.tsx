@@ -1,13 +1,15 @@
-import { FavoritesScreen } from '../favorites/favorites_screen';
 import { HomepageScreen } from '../homepage/homepage_screen';
 import { openHomepageFilter } from '../homepage_filter_screen/open_homepage_filter';
 import { loadFeatures } from '../../di/features';
 import { DeferredTab, retryingLazy } from './deferred_tab';
 import { PlaceholderPage } from './placeholder_page';
 
-// The code of the tabs other than the first two is fetched once the tab is first shown or a few
+// The code of the tabs other than the first is fetched once the tab is first shown or a few
 // seconds after start, with the features whose interactors they inject; a fetch that failed (offline)
 // is made again.
+const FavoritesScreen = retryingLazy(() =>
+  import('../favorites/favorites_screen').then((m) => ({ default: m.FavoritesScreen })),
+);
 const ChatsScreen = retryingLazy(() =>
   Promise.all([import('../chats/chats_screen'), loadFeatures('chat', 'profile')]).then(([m]) => ({
     default: m.ChatsScreen,
@@ -47,7 +49,11 @@ const MyApartmentsScreen = retryingLazy(() =>
  */
 export const tabScreens = {
   homepage: () => <HomepageScreen onOpenSearch={openHomepageFilter} />,
-  favorites: () => <FavoritesScreen />,
+  favorites: () => (
+    <DeferredTab fallback={<PlaceholderPage title="favorites" testId="tab-favorites-loading" />}>
+      <FavoritesScreen />
+    </DeferredTab>
+  ),
   chats: () => (
     <DeferredTab fallback={<PlaceholderPage title="chats" />}>
       <ChatsScreen />
