@@ -55,7 +55,8 @@ function securityPolicy(policy: string): Plugin {
 /**
  * Start-up's code, the app root and the home screen are chunks of their own (each runs in a task of
  * its own, the first after the splash is painted) that start-up asks for at once: the page names them
- * and their static imports for the browser to fetch beside the entry, rather than after it has run.
+ * and their static imports (with their styles) for the browser to fetch beside the entry, rather than
+ * after it has run.
  */
 function preloadAtStart(sources: readonly string[]): Plugin {
   return {
@@ -82,6 +83,14 @@ function preloadAtStart(sources: readonly string[]): Plugin {
         const links = [...files]
           .filter((file) => !entry.has(file))
           .map((file) => `    <link rel="modulepreload" crossorigin href="/${file}">`);
+        // Their styles too: a chunk loaded on demand is put in only once its styles have loaded.
+        const styles = new Set(
+          [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
+        );
+        for (const file of entry)
+          for (const css of byFile.get(file)?.viteMetadata?.importedCss ?? []) styles.delete(css);
+        for (const css of styles)
+          links.push(`    <link rel="preload" as="style" crossorigin href="/${css}">`);
         return html.replace('</head>', `${links.join('\n')}\n  </head>`);
       },
     },

@@ -34,7 +34,9 @@ export interface HomepageScreenProps {
 
 /** The search tab: the search bar, the type chips, the map and the result sheet over it. */
 export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: HomepageScreenProps) {
-  const wm = useWidgetModel(wmFactory);
+  // Started before the first frame is painted: the search's start timer runs from the frame that shows
+  // the tab, not from the moment its painting is over.
+  const wm = useWidgetModel(wmFactory, { initBeforePaint: true });
   const form = useNotifier(wm.catalogFilterForm);
   const counts = useNotifier(wm.apartmentTypesCounts);
   // A page of results is drawn at a lower priority than input, in slices that let the page take taps
