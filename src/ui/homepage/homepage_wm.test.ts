@@ -137,14 +137,22 @@ afterEach(() => {
 });
 
 describe('HomepageWM search', () => {
-  it('sends the results beside the counts when no type is chosen, after them when one is', async () => {
+  it('sends the results before the counts when no type is chosen, after them when one is', async () => {
     const { model, wm } = _setUp();
     let count!: (c: ApartmentAdFindShortTermRentAdsTypesDomain) => void;
     model.counts = () => new Promise((resolve) => (count = resolve));
     wm.initWidgetModel();
     await vi.advanceTimersByTimeAsync(600);
-    expect(model.countRequests).toHaveLength(1);
     expect(model.searches).toHaveLength(1);
+    // The counts follow once the first results are drawn, for the same request.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(model.countRequests).toHaveLength(0);
+    model.searches[0].answer.resolve(_page(0, 20, 45));
+    await _flush();
+    wm.onResultsDrawn();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(model.countRequests).toEqual([model.searches[0].request]);
+    count(_counts());
 
     wm.toggleApartmentType(ApartmentType.FLAT);
     await vi.advanceTimersByTimeAsync(600);
@@ -155,6 +163,21 @@ describe('HomepageWM search', () => {
     await _flush();
     expect(model.searches).toHaveLength(2);
     expect(model.searches[1].request).toEqual(model.searches[0].request);
+    wm.dispose();
+  });
+
+  it('asks no counts for a search superseded before its first results were drawn', async () => {
+    const { model, wm } = _setUp();
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    wm.applyCatalogFilters(wm.catalogFilterForm.value.copyWith({ numberOfAdult: 3 }), {
+      isFetch: false,
+    });
+    void wm.findShortTermApartmentAds();
+    await _flush();
+    wm.onResultsDrawn();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(model.countRequests).toEqual([model.searches[1].request]);
   });
 
   it('searches page 1 of 20 once, 600 ms after the last change', async () => {
@@ -202,12 +225,17 @@ describe('HomepageWM search', () => {
     expect(wm.apartmentTypesCounts.value.hostel).toBe(0);
   });
 
-  it('goes on with the old counts when the count query fails', async () => {
+  it('goes on with the first request and the old counts when the count query fails', async () => {
     const { model, wm } = _setUp();
     model.counts = () => Promise.reject(new Error('down'));
+    wm.applyCatalogFilters(
+      wm.catalogFilterForm.value.copyWith({ selectedApartmentType: ApartmentType.FLAT }),
+      { isFetch: false },
+    );
     void wm.findShortTermApartmentAds();
     await _flush();
     expect(model.searches).toHaveLength(1);
+    expect(model.searches[0].request.apartmentTypes).toEqual([ApartmentType.FLAT]);
     expect(wm.apartmentTypesCounts.value.flat).toBe(1);
   });
 

@@ -202,14 +202,16 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     }
     this.initializeFetchApartmentsTimer();
     // The favourites are asked for once the first cards are drawn.
+    this._afterFirstResults(() => this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed'));
+  }
+
+  /** Runs the work in a task of its own after the frame that follows the first results drawn. */
+  private _afterFirstResults(work: () => void): void {
     void this.firstResults.then(() => {
       if (this.isDisposed) return;
-      this.onDispose(
-        afterNextFrame(() => {
-          if (this.isDisposed) return;
-          this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed');
-        }),
-      );
+      afterNextFrame(() => {
+        if (!this.isDisposed) work();
+      });
     });
   }
 
@@ -244,13 +246,18 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     try {
       let request = this.catalogFilterForm.value.toRequest();
       // The counts are the filter's, whatever the page: the first page asks for them, the next ones
-      // neither ask again nor wait for them.
-      const counting = page === 1 ? this._countTypes(request, isCurrent) : undefined;
-      // The counts change the request only when a type is chosen; otherwise the results go at once.
-      if (counting && this.catalogFilterForm.value.selectedApartmentType !== undefined) {
-        await counting;
+      // neither ask again nor wait for them. They change the request only when a type is chosen, and
+      // the results then wait for them; otherwise the results go first and the counts follow once the
+      // first results are drawn, so that neither their request nor their answer holds the cards back.
+      if (page === 1 && this.catalogFilterForm.value.selectedApartmentType !== undefined) {
+        await this._countTypes(request, isCurrent);
         if (!isCurrent()) return;
         request = this.catalogFilterForm.value.toRequest();
+      } else if (page === 1) {
+        const counted = request;
+        this._afterFirstResults(() => {
+          if (isCurrent()) void this._countTypes(counted, isCurrent);
+        });
       }
       // Prices carry the service commission: the remote value must be in force before answers are read.
       await this.model.remoteConfigReady();
