@@ -173,6 +173,14 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     return this._disk.drop();
   }
 
+  /**
+   * Settles when the operation may go: one whose answers are kept on disk waits for the index of the
+   * stored answers to be read; any other goes at once (the disk has nothing of it).
+   */
+  private _diskReady(document: DocumentNode): Promise<void> | undefined {
+    return this._disk.isAllowed(_operation(document).name?.value) ? this.ready : undefined;
+  }
+
   /** The whole answer from the cache in memory, or undefined when it cannot answer every field. */
   readCached(document: DocumentNode, variables: GraphQLVariables = {}): GraphQLData | undefined {
     const query = this.cache.transformDocument(_documentAs(document, OperationTypeNode.QUERY));
@@ -250,7 +258,6 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   }
 
   override async query(options: GraphQLCallOptions): Promise<GraphQLResult> {
-    await this.ready;
     const document = options.document;
     const variables = options.variables ?? {};
     try {
@@ -258,6 +265,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     } catch (e) {
       return { exception: _operationException(e) };
     }
+    await this._diskReady(document);
     if ((options.fetchPolicy ?? 'cache-and-network') === 'cache-and-network') {
       const cached = await this._cached(document, variables);
       if (cached) {
@@ -274,11 +282,11 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   override watchQuery(options: Omit<GraphQLCallOptions, 'fetchPolicy'>): AnswerStream<GraphQLResult> {
     return new AnswerStream((next) => {
       void (async () => {
-        await this.ready;
         const document = options.document;
         const variables = options.variables ?? {};
         let cached: GraphQLData | undefined;
         try {
+          await this._diskReady(document);
           cached = await this._cached(document, variables);
         } catch (e) {
           next({ exception: _operationException(e) });
@@ -296,7 +304,6 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   }
 
   override async mutate(options: GraphQLCallOptions): Promise<GraphQLResult> {
-    await this.ready;
     let result: GraphQLResult;
     try {
       // A query sent through the mutation call changes nothing.

@@ -396,6 +396,25 @@ describe('the cache on disk', () => {
     restarted.dispose();
   });
 
+  it('sends what the disk does not keep without waiting for its index; a kept operation waits', async () => {
+    let readIndex!: () => void;
+    const held = createMemoryBoxStore();
+    const get = held.get.bind(held);
+    held.get = async (key) => {
+      if (key === answerIndexKey) await new Promise<void>((r) => (readIndex = r));
+      return get(key);
+    };
+    const c = _client(held);
+    const page = c.query({ document: catalogPage, variables: catalogVariables });
+    const tags = c.query({ document: shortsTags });
+    expect(await _settles(page)).toBe(true);
+    expect((await page).data).toBeDefined();
+    expect(await _settles(tags)).toBe(false);
+    readIndex();
+    expect((await tags).data?.shortsTags).toBeDefined();
+    c.dispose();
+  });
+
   it('keeps catalog pages and sign-in answers (through either call) off the disk', async () => {
     const user = sandbox.data.users[0];
     const variables = { input: { phone: user.phone, smscode: user.smscode } };
