@@ -1,4 +1,4 @@
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { i18n } from '../../i18n';
@@ -14,14 +14,13 @@ export async function renderApp(element: HTMLElement): Promise<void> {
   const root = createRoot(element, {
     onUncaughtError: (error, info) => reportUncaughtError(error, info.componentStack ?? undefined),
   });
-  // Rendered as a transition: React renders the first frame in slices and lets the browser in between.
-  startTransition(() => {
-    const app = (
-      <I18nextProvider i18n={i18n}>
-        <AppScreen onError={reportUncaughtError} />
-      </I18nextProvider>
-    );
-    // Development runs under StrictMode, so that a screen that does not survive a remount shows at once.
-    root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
-  });
+  // The first frame is rendered in one go: the splash covers the page until it is drawn, so there is
+  // no input to let in between, and rendering it in slices only let other work push it back.
+  const app = (
+    <I18nextProvider i18n={i18n}>
+      <AppScreen onError={reportUncaughtError} />
+    </I18nextProvider>
+  );
+  // Development runs under StrictMode, so that a screen that does not survive a remount shows at once.
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
