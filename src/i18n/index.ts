@@ -1,5 +1,4 @@
 import i18next, { type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { logger } from '../utils/logger';
 
 /** The languages the app ships, in the order the language list shows them. */
@@ -67,7 +66,7 @@ function _storage(): Storage | undefined {
 
 function _createInstance(): I18n {
   const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
+  void instance.init({
     resources: {},
     partialBundledLanguages: true,
     lng: fallbackLocale,
@@ -84,7 +83,7 @@ function _createInstance(): I18n {
   return instance;
 }
 
-/** The i18next instance behind the lookup; react-i18next hooks re-render on its language changes. */
+/** The i18next instance behind the lookup; `useLocale` (use_locale.ts) follows its language changes. */
 export const i18n: I18n = _createInstance();
 
 /** The language saved at the last run, else the browser's language when supported, else English. */

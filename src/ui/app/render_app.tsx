@@ -1,7 +1,5 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { i18n } from '../../i18n';
 import { AppScreen, preloadHome } from './app_screen';
 import { reportUncaughtError } from './guarded_zone';
 
@@ -16,11 +14,7 @@ export async function renderApp(element: HTMLElement): Promise<void> {
   });
   // Rendered as a transition: React renders the first frame in slices and lets the browser in between.
   startTransition(() => {
-    const app = (
-      <I18nextProvider i18n={i18n}>
-        <AppScreen onError={reportUncaughtError} />
-      </I18nextProvider>
-    );
+    const app = <AppScreen onError={reportUncaughtError} />;
     // Development runs under StrictMode, so that a screen that does not survive a remount shows at once.
     root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
   });
