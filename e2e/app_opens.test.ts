@@ -82,11 +82,10 @@ describe('the built app', () => {
     };
     const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)!;
     add(entry);
-    const named = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
-        new URL(l.href).pathname.slice(1),
-      ),
-    );
+    // Read from the built page: Vite's preloading adds links for every chunk loaded on demand later.
+    const named = [
+      ...readFileSync('dist/index.html', 'utf8').matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g),
+    ].map(([, file]) => file);
     for (const file of named) add(keyOfFile.get(file)!);
     // The clients' own modules, not every module the chunk that loads them may load on demand.
     for (const m of Object.values(manifest))

@@ -11,13 +11,14 @@
 // clustering, the favourites tab, the search bar's sheets and the sign-in sheet load on demand and
 // count for neither. The figures of the README are what the build reaches;
 // the limits leave a few kB and go down as start-up sheds code; they went up once, by 3 kB by the
-// first cards, for the shell's focus return, offline notice and tab reload after a lost connection.
+// first cards, for the shell's focus return, offline notice and tab reload after a lost connection,
+// and down by 22 kB when the texts went to our own store and the search bar's screen on demand.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 // The texts are held apart from the code: the main files hold the texts of the first screen only
 // (the later screens' load with them, assets/translations/<group>/).
-export const budget = { firstFrameKb: 194, firstCardsKb: 271, textsKb: 9 };
+export const budget = { firstFrameKb: 172, firstCardsKb: 249, textsKb: 9 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {

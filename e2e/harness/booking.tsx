@@ -6,10 +6,8 @@ import { inject } from '../../src/di/container';
 import { ApartmentCatalogInteractor } from '../../src/interactors/apartment_catalog/apartment_catalog_interactor';
 import { Routes } from '../../src/routing/routes';
 import { startAppWithFlavor } from '../../src/runner';
-import {
-  ApartmentBookingForm,
-  ApartmentBookingPreviewArgs,
-} from '../../src/ui/apartment_detail/apartment_booking_form';
+import { ApartmentBookingForm } from '../../src/ui/apartment_detail/apartment_booking_form';
+import { ApartmentBookingPreviewArgs } from '../../src/ui/apartment_detail/apartment_booking_preview_args';
 import { DateTime } from '../../src/utils/date_time';
 
 const params = new URLSearchParams(location.search);

@@ -9,6 +9,7 @@ import {
   setLocale,
   tr,
 } from './index';
+import { TextStore } from './text_store';
 
 const _fixture = {
   en: {
@@ -172,5 +173,37 @@ describe('locale', () => {
     await vi.waitFor(() => expect(fresh.currentLocale()).toBe('ru'));
     expect(fresh.tr('fixture_group_title')).toBe('Заголовок');
     expect(asked).toEqual(['en', 'ru']);
+  });
+});
+
+describe('TextStore', () => {
+  it('adds a later bundle group by group, keeping the texts there unless told to overwrite', () => {
+    const store = new TextStore('en');
+    store.addResourceBundle('en', 'translation', { g: { a: '1' }, top: 'T' }, true, false);
+    store.addResourceBundle('en', 'translation', { g: { a: 'x', b: '2' } }, true, false);
+    expect([
+      store.getResource('en', 'translation', 'g.a'),
+      store.getResource('en', 'translation', 'g.b'),
+    ]).toEqual(['1', '2']);
+    store.addResourceBundle('en', 'translation', { g: { a: 'x' } }, true, true);
+    expect([
+      store.getResource('en', 'translation', 'g.a'),
+      store.getResource('en', 'translation', 'top'),
+    ]).toEqual(['x', 'T']);
+  });
+
+  it.each([
+    // A dotted key inside a group, and a group inside a dotted key.
+    ['g.Готово. Спасибо', 'Done'],
+    ['a.b.c', 'ABC'],
+    // Through a text, or into what every object has: nothing.
+    ['g.Готово. Спасибо.more', undefined],
+    ['constructor', undefined],
+    ['g.toString', undefined],
+    ['', undefined],
+  ])('reads %s', (key, expected) => {
+    const store = new TextStore('en');
+    store.addResourceBundle('en', 'translation', { g: { 'Готово. Спасибо': 'Done' }, 'a.b': { c: 'ABC' } });
+    expect(store.getResource('en', 'translation', key)).toBe(expected);
   });
 });

@@ -1,6 +1,5 @@
-import i18next, { type i18n as I18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { logger } from '../utils/logger';
+import { TextStore } from './text_store';
 
 /** The languages the app ships, in the order the language list shows them. */
 export const supportedLocales = ['kk', 'ru', 'en'] as const;
@@ -31,7 +30,7 @@ const _loaders: Record<AppLocale, () => Promise<_Tree>> = {
 const _loaded = new Set<AppLocale>();
 
 /**
- * Loads a tree of texts, one a language, into i18next once per language: later calls share the first
+ * Loads a tree of texts, one a language, into the text store once per language: later calls share the first
  * load, and a failed one is tried again at the next call. Texts added before (by a test, say) take
  * precedence over the loaded ones.
  */
@@ -65,27 +64,11 @@ function _storage(): Storage | undefined {
   }
 }
 
-function _createInstance(): I18n {
-  const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
-    resources: {},
-    partialBundledLanguages: true,
-    lng: fallbackLocale,
-    fallbackLng: fallbackLocale,
-    supportedLngs: [...supportedLocales],
-    // Keys may hold any text (Russian sentences, server messages): only the dot is special.
-    nsSeparator: false,
-    keySeparator: '.',
-    returnNull: false,
-    // No backend: ready synchronously; texts come with `loadLocale`.
-    initAsync: false,
-    interpolation: { escapeValue: false },
-  });
-  return instance;
-}
-
-/** The i18next instance behind the lookup; react-i18next hooks re-render on its language changes. */
-export const i18n: I18n = _createInstance();
+/**
+ * The texts behind the lookup; texts come with `loadLocale`. `useLocale` (use_locale.ts) follows its
+ * language changes.
+ */
+export const i18n = new TextStore(fallbackLocale);
 
 /** The language saved at the last run, else the browser's language when supported, else English. */
 export function initialLocale(): AppLocale {

@@ -21,7 +21,7 @@ import { LandlordApartmentListScreenArgs } from '../ui/landlord_apartment_list/l
 import { CreatePasswordScreenArgs } from '../ui/login/auth_route_args';
 import { loadFeatures, type Feature } from '../di/features';
 import type { RouteBuilder, RouteDefinition } from './router';
-import { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartment_booking_form';
+import { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartment_booking_preview_args';
 import type { RecordOf, RouteArguments, RouteName } from './routes';
 
 /** A required record that is missing or of another class: a programming error, thrown when the page is built. */

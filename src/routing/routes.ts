@@ -1,5 +1,5 @@
 import type { ApartmentCatalogFilterScreenArgs } from '../ui/apartment_catalog_filter/apartment_catalog_filter_args';
-import type { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartment_booking_form';
+import type { ApartmentBookingPreviewArgs } from '../ui/apartment_detail/apartment_booking_preview_args';
 import type { PaymentHistoryScreenArgs } from '../ui/payment_history/payment_history_args';
 import type { PaymentsMethodsForWithdrawScreenArgs } from '../ui/payment_methods_for_withdraw/payments_methods_for_withdraw_wm';
 import type {

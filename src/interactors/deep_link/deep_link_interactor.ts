@@ -1,7 +1,6 @@
 import { ApartmentAdStatusType } from '../../core/enums';
 import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
-import { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
 import type { AparmmentIdBySlugResponseModel } from '../../models/slug/apartment_id_by_slug_model';
 import {
   ApartmentDetailScreenArgs,
@@ -199,7 +198,11 @@ export class DeepLinkInteractor implements IDeepLinkInteractor {
     navigation.changeTab(1);
     const advertId = query.get('advertId');
     if (advertId === null) return;
-    await this._catalog.getShortTermApartmentByApId(advertId);
+    // The listing's model comes with the link, beside the look-up, not with start-up.
+    const [{ MyApartmentAdsResponseModel }] = await Promise.all([
+      import('../../models/my_apartment_ads/my_apartment_ads_response_model'),
+      this._catalog.getShortTermApartmentByApId(advertId),
+    ]);
     void router
       .navigate('/my_apartments_by_status_screen', {
         args: new MyApartmentsByStatusArgs(ApartmentAdStatusType.PROCESSING),

@@ -20,7 +20,7 @@ import { inject } from '../../di/container';
 import { currentLocale, tr } from '../../i18n';
 import { Flavor } from '../../interactors/flavor/flavor';
 import { openOutside } from '../../platform/web_view';
-import type { ApartmentBookingPreviewArgs } from '../apartment_detail/apartment_booking_form';
+import type { ApartmentBookingPreviewArgs } from '../apartment_detail/apartment_booking_preview_args';
 import { SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PaymentMethodCard } from '../payment_methods_for_withdraw/widgets/payment_method_card';

@@ -11,10 +11,8 @@ import { CalendarBookingModel } from '../../models/calendar/calendar_booking_mod
 import type { ContractRequestModel } from '../../models/contract/request/contract_request_model';
 import { DateTime } from '../../utils/date_time';
 import { logger } from '../../utils/logger';
-import {
-  ApartmentBookingForm,
-  ApartmentBookingPreviewArgs,
-} from '../apartment_detail/apartment_booking_form';
+import { ApartmentBookingForm } from '../apartment_detail/apartment_booking_form';
+import { ApartmentBookingPreviewArgs } from '../apartment_detail/apartment_booking_preview_args';
 import { SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
 import { LinkException } from '../../interactors/graphql/graphql_exceptions';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';

@@ -27,10 +27,8 @@ import type { CalendarBookingModel } from '../../models/calendar/calendar_bookin
 import { ContractRequestModel } from '../../models/contract/request/contract_request_model';
 import type { DateTime } from '../../utils/date_time';
 import { logger } from '../../utils/logger';
-import type {
-  ApartmentBookingForm,
-  ApartmentBookingPreviewArgs,
-} from '../apartment_detail/apartment_booking_form';
+import type { ApartmentBookingForm } from '../apartment_detail/apartment_booking_form';
+import type { ApartmentBookingPreviewArgs } from '../apartment_detail/apartment_booking_preview_args';
 import {
   bindNewCard,
   cardBindingFailedMessage,

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import '../../core/styles/global_styles';
 import {
   argbToCss,
@@ -19,7 +18,8 @@ import {
 } from '../../core/enums';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { FacilityCategoryDomain } from '../../domain/facility/facility_category_domain';
-import { i18n, tr } from '../../i18n';
+import { tr } from '../../i18n';
+import { useLocale } from '../../i18n/use_locale';
 import type { AppRouter } from '../../routing/router';
 import { Routes } from '../../routing/routes';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
@@ -95,7 +95,7 @@ export function ApartmentCatalogFilterScreen({
   wmFactory = defaultApartmentCatalogFilterWMFactory,
   router = Routes.router,
 }: ApartmentCatalogFilterScreenProps) {
-  useTranslation(undefined, { i18n, useSuspense: false });
+  useLocale();
   const wm = useWidgetModel(() => wmFactory(args));
   const form = useNotifier(wm.catalogFilterForm);
   const status = useNotifier(wm.countStatus);

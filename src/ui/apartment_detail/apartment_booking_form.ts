@@ -1,6 +1,5 @@
 import { Required } from '../../core/forms/inputs';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
-import { BaseArguments } from '../../routing/base_arguments';
 import type { DateTime } from '../../utils/date_time';
 
 const _usPerDay = 86_400_000_000;
@@ -70,12 +69,5 @@ export class ApartmentBookingForm implements Readonly<ApartmentBookingFormFields
       hasPets: this.hasPets,
       comment: this.comment,
     };
-  }
-}
-
-/** The argument of "/booking_submit_screen": the apartment page's form when "book" was pressed. */
-export class ApartmentBookingPreviewArgs extends BaseArguments {
-  constructor(readonly form: ApartmentBookingForm) {
-    super();
   }
 }

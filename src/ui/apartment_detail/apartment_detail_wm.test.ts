@@ -18,7 +18,7 @@ import { InMemoryPreferences } from '../../platform/preferences';
 import { DateTime } from '../../utils/date_time';
 import { FavoriteIds } from '../../interactors/favorite/favorite_interactor';
 import { AnswerStream } from '../../interactors/graphql/graphql_client';
-import { ApartmentBookingPreviewArgs } from './apartment_booking_form';
+import { ApartmentBookingPreviewArgs } from './apartment_booking_preview_args';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';

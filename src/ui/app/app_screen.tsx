@@ -1,5 +1,4 @@
-import { useTranslation } from 'react-i18next';
-import { i18n } from '../../i18n';
+import { useLocale } from '../../i18n/use_locale';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import '../../core/styles/global_styles';
 import { useWidgetModel } from '../../core/wm';
@@ -61,7 +60,7 @@ export function AppScreen({
   // The app root takes the splash away as it is put in the page: the first frame shown is the home.
   const wm = useWidgetModel(wmFactory, { initBeforePaint: true });
   // A language switch draws the whole app again, so that every text looked up while drawing follows.
-  useTranslation(undefined, { i18n, useSuspense: false });
+  useLocale();
   // Before the first draw: the observer hears of the home route, which goes at the bottom of the stack.
   useState(() => {
     router.addObserver(wm.analyticsObserver);

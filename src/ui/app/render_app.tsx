@@ -1,7 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
-import { i18n } from '../../i18n';
 import { AppScreen, preloadHome } from './app_screen';
 import { reportUncaughtError } from './guarded_zone';
 
@@ -16,11 +14,7 @@ export async function renderApp(element: HTMLElement): Promise<void> {
   });
   // The first frame is rendered in one go: the splash covers the page until it is drawn, so there is
   // no input to let in between, and rendering it in slices only let other work push it back.
-  const app = (
-    <I18nextProvider i18n={i18n}>
-      <AppScreen onError={reportUncaughtError} />
-    </I18nextProvider>
-  );
+  const app = <AppScreen onError={reportUncaughtError} />;
   // Development runs under StrictMode, so that a screen that does not survive a remount shows at once.
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }

@@ -1,5 +1,4 @@
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
 import '../../core/styles/global_styles';
 import {
   argbToCss,
@@ -14,7 +13,8 @@ import {
 } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
 import type { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
-import { i18n, tr } from '../../i18n';
+import { tr } from '../../i18n';
+import { useLocale } from '../../i18n/use_locale';
 import { Routes } from '../../routing/routes';
 import { PrimaryBottomSheet } from '../widgets/bottom_sheet/primary_bottom_sheet';
 import { JumpingDots } from '../widgets/common/dots';
@@ -32,7 +32,7 @@ export interface CitySelectScreenProps {
 
 /** The "where" step: a search field over the popular destinations or the server's suggestions. */
 export function CitySelectScreen({ args, wmFactory = defaultCitySelectWMFactory }: CitySelectScreenProps) {
-  useTranslation(undefined, { i18n, useSuspense: false });
+  useLocale();
   const wm = useWidgetModel(() => wmFactory(args));
   const notEmpty = useNotifier(wm.isSearchNotEmpty);
   const popular = useNotifier(wm.showPopularPlaces);

@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import '../../core/styles/global_styles';
 import {
   argbToCss,
@@ -8,7 +7,7 @@ import {
 } from '../../core/styles';
 import { primaryRounded12 } from '../../core/styles/button_styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
-import { i18n } from '../../i18n';
+import { useLocale } from '../../i18n/use_locale';
 import { DateTime } from '../../utils/date_time';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
@@ -39,7 +38,7 @@ export function HomepageFilterScreen({
   pickers = defaultHomepageFilterPickers,
   wmFactory = defaultHomepageFilterWMFactory,
 }: HomepageFilterScreenProps) {
-  useTranslation(undefined, { i18n, useSuspense: false });
+  useLocale();
   const wm = useWidgetModel(() => wmFactory(args, pickers));
   const place = useNotifier(wm.selectedPlaceDetails);
   const range = useNotifier(wm.selectedDateRange);

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import '../../core/styles/global_styles';
 import {
   outlinedRounded12,
@@ -12,7 +11,8 @@ import {
   textStyleCss,
 } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm';
-import { currentLocale, i18n, tr } from '../../i18n';
+import { currentLocale, tr } from '../../i18n';
+import { useLocale } from '../../i18n/use_locale';
 import { guestRole } from '../../interactors/session/session_interactor';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryOutlinedButton } from '../widgets/buttons/primary_outlined_button';
@@ -41,7 +41,7 @@ export interface MenuScreenProps {
 /** The profile tab of every role. */
 export function MenuScreen({ wmFactory = defaultMenuWMFactory }: MenuScreenProps) {
   // The language row's subtitle and every text follow the app language.
-  useTranslation(undefined, { i18n, useSuspense: false });
+  useLocale();
   // The tab is put in with the main screen, hidden: its texts are asked for once the home is drawn, and
   // the tab is drawn again when they are in.
   const [, setTextsIn] = useState(false);

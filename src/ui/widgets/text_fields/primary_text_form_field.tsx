@@ -1,5 +1,4 @@
 import { useId, type CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
 import '../../../core/styles/global_styles';
 import {
   argbToCss,
@@ -10,7 +9,8 @@ import {
   textStyleCss,
   type TextStyle,
 } from '../../../core/styles';
-import { i18n, tr } from '../../../i18n';
+import { tr } from '../../../i18n';
+import { useLocale } from '../../../i18n/use_locale';
 import { ControlledInput } from './controlled_input';
 import type { FocusNode } from './focus_node';
 import { borderCss, type InputBorder, type InputDecoration } from './input_decoration';
@@ -101,7 +101,7 @@ export function PrimaryTextFormField({
   id,
   'data-testid': testId,
 }: PrimaryTextFormFieldProps) {
-  useTranslation(undefined, { i18n, useSuspense: false });
+  useLocale();
   const value = useTextValue(controller);
   const generatedId = useId();
   const inputId = id ?? generatedId;

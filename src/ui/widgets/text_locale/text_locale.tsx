@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { useTranslation } from 'react-i18next';
 import '../../../core/styles/global_styles';
 import { FONT_STACK, textStyleCss, type TextStyle } from '../../../core/styles';
-import { i18n, tr } from '../../../i18n';
+import { tr } from '../../../i18n';
+import { useLocale } from '../../../i18n/use_locale';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
@@ -52,7 +52,7 @@ export function TextLocale({
   'data-testid': testId,
 }: TextLocaleProps) {
   // Subscribes to language changes; the lookup itself is ours.
-  useTranslation(undefined, { i18n, useSuspense: false });
+  useLocale();
   const value = tr(text, { variant: selector, args: args ?? undefined });
   const aligned = textAlign !== null && textAlign !== undefined;
   const css: CSSProperties = {

@@ -1,4 +1,3 @@
-import { useTranslation } from 'react-i18next';
 import '../../../core/styles/global_styles';
 import {
   argbToCss,
@@ -7,7 +6,8 @@ import {
   text400Size14Greyscale60Manrope,
   textStyleCss,
 } from '../../../core/styles';
-import { i18n, tr } from '../../../i18n';
+import { tr } from '../../../i18n';
+import { useLocale } from '../../../i18n/use_locale';
 import type { AppRouter } from '../../../routing/router';
 import { Routes } from '../../../routing/routes';
 import { DropDownArrow } from '../dropdown/drop_down_arrow';
@@ -34,7 +34,7 @@ export function PrimaryTimePicker({
   router = Routes.router,
   'data-testid': testId,
 }: PrimaryTimePickerProps) {
-  useTranslation(undefined, { i18n, useSuspense: false });
+  useLocale();
   const hintText = tr(hint);
   const shown = time ? TimeOfDayExtension.formatted(time) : hintText;
 
