@@ -1,18 +1,26 @@
-import { lazy } from 'react';
+import { lazy, type LazyExoticComponent } from 'react';
 import { GuestsModel } from '../../models/apartment/guests_model';
 import { Routes } from '../../routing/routes';
 import type { HomepageWM } from '../homepage/homepage_wm';
 
-// The screen's code (its widget model, the search history, the pickers) loads with its first opening.
-let _load: Promise<typeof import('./homepage_filter_screen')> | undefined;
+type _Screen = typeof import('./homepage_filter_screen').HomepageFilterScreen;
 
-function _loadScreen(): Promise<typeof import('./homepage_filter_screen')> {
-  const load = (_load ??= import('./homepage_filter_screen'));
-  // A failed load (a chunk that did not arrive) is tried again at the next opening.
-  load.catch(() => {
-    if (_load === load) _load = undefined;
-  });
-  return load;
+// The screen's code (its widget model, the search history, the pickers) loads with its first opening;
+// later openings draw it at once. A failed load (a chunk that did not arrive) is tried again at the
+// next opening.
+let _screen: LazyExoticComponent<_Screen> | undefined;
+
+function _lazyScreen(): LazyExoticComponent<_Screen> {
+  const screen = (_screen ??= lazy(() =>
+    import('./homepage_filter_screen').then(
+      (m) => ({ default: m.HomepageFilterScreen }),
+      (error: unknown) => {
+        if (_screen === screen) _screen = undefined;
+        throw error;
+      },
+    ),
+  ));
+  return screen;
 }
 
 /**
@@ -26,7 +34,7 @@ export function openHomepageFilter(wm: HomepageWM): void {
     numberOfChildren: initial.guests.children,
     numberOfPets: initial.guests.pets,
   });
-  const HomepageFilterScreen = lazy(() => _loadScreen().then((m) => ({ default: m.HomepageFilterScreen })));
+  const HomepageFilterScreen = _lazyScreen();
   void Routes.router.push({
     build: () => (
       <HomepageFilterScreen
