@@ -32,8 +32,8 @@ function _find(tree: _Tree, key: string): unknown {
 
 /**
  * The texts of the loaded languages and the language shown, with its change event: all that the
- * lookup (`tr`) and `useLocale` need, with the calls' shapes of the i18next library the app used
- * before (one namespace, "translation").
+ * lookup (`tr`) and `useLocale` need. The texts have one namespace, "translation", which the calls
+ * name.
  */
 export class TextStore {
   private readonly _texts = new Map<string, _Tree>();
