@@ -1,32 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrashReporting, type CrashReporter } from './platform/crash_reporting';
 import { startAppWithFlavor, type StartUpServices } from './runner';
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (e: unknown) => void;
-}
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from './test_setup/deferred';
 
 /** Fakes that log each step; awaited steps finish only when the test lets them. */
 function fakeServices() {
   const log: string[] = [];
   const gates = {
-    initTranslations: deferred(),
-    initFirebase: deferred(),
-    initBoxStore: deferred(),
-    initDi: deferred(),
-    setUpPush: deferred(),
-    setUpDeepLinks: deferred(),
+    initTranslations: deferred<void>(),
+    initFirebase: deferred<void>(),
+    initBoxStore: deferred<void>(),
+    initDi: deferred<void>(),
+    setUpPush: deferred<void>(),
+    setUpDeepLinks: deferred<void>(),
   };
   const awaited = (name: keyof typeof gates) => async () => {
     log.push(`${name} started`);

@@ -20,22 +20,7 @@ import { FavoriteIds } from '../../interactors/favorite/favorite_interactor';
 import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { HomepageModel } from './homepage_model';
 import { getRadiusInKm, HomepageWM, type HomepageWMDeps } from './homepage_wm';
-
-interface _Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function _deferred<T>(): _Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../test_setup/deferred';
 
 function _offer(i: number): ApartmentAdRentDomain {
   return new ApartmentAdRentDomain({
@@ -71,7 +56,7 @@ class _FakeModel {
   readonly searches: {
     request: FindRentAdsFilterRequest;
     page: number;
-    answer: _Deferred<FindRentAdsResponseDomain>;
+    answer: Deferred<FindRentAdsResponseDomain>;
     /** Gives a later answer of the same page, as the server's after the cached one. */
     fresh(page: FindRentAdsResponseDomain): void;
   }[] = [];
@@ -90,7 +75,7 @@ class _FakeModel {
     return this.remoteReady;
   }
   watchShortTermApartmentAds(request: FindRentAdsFilterRequest, page: BaseOffsetPaginationRequestModel) {
-    const answer = _deferred<FindRentAdsResponseDomain>();
+    const answer = deferred<FindRentAdsResponseDomain>();
     let give: (page: FindRentAdsResponseDomain) => void = () => {};
     this.searches.push({ request, page: page.page ?? 0, answer, fresh: (p) => give(p) });
     return new AnswerStream<FindRentAdsResponseDomain>((next, fail) => {
@@ -415,7 +400,7 @@ describe('HomepageWM search', () => {
 
   it('reads no answer before remote configuration is in force', async () => {
     const { model, wm } = _setUp();
-    const ready = _deferred<unknown>();
+    const ready = deferred<unknown>();
     model.remoteReady = ready.promise;
     void wm.findShortTermApartmentAds();
     await _flush();

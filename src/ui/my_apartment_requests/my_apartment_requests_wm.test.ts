@@ -13,16 +13,7 @@ import { MyActiveRentApartmentModel } from '../../models/my_apartment_ads/my_apa
 import { DateTime } from '../../utils/date_time';
 import { MyApartmentRequestsModel } from './my_apartment_requests_model';
 import { MyApartmentRequestsWM, pendingCount, type RequestSheets } from './my_apartment_requests_wm';
-
-function _deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test_setup/deferred';
 
 const _ids = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`);
 const _request = (id: string) => new ContractRequestForLandLordModel({ id, apartmentAdId: 'ad-1' });
@@ -112,7 +103,7 @@ describe('the requests tab', () => {
 
   it('drops the answer of a load that a later one overtook', async () => {
     const { wm, ads } = _setUp();
-    const first = _deferred<MyActiveRentApartmentModel>();
+    const first = deferred<MyActiveRentApartmentModel>();
     ads.getMyApartmentAdsActive.mockReturnValueOnce(first.promise);
     const older = wm.fetchApartmentActiveRequests();
     await wm.fetchApartmentActiveRequests();

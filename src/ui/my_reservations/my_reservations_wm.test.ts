@@ -12,6 +12,7 @@ import { MessageException, NoInternetException } from '../../interactors/http_cl
 import { DateTime } from '../../utils/date_time';
 import { MyReservationsModel } from './my_reservations_model';
 import { MyReservationsWM, type MyReservationsWMDeps, type ReservationSheets } from './my_reservations_wm';
+import { deferred } from '../../test_setup/deferred';
 
 const SHORT = ApartmentRentPeriodType.SHORT_TERM;
 
@@ -19,17 +20,6 @@ interface _Call {
   period: ApartmentRentPeriodType;
   status: string;
   options: TenantListOptions;
-}
-
-/** A deferred answer the test hands out when it likes. */
-function _deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const _entry = (id: string, init: Partial<ConstructorParameters<typeof ContractTenantDomain>[0]> = {}) =>
@@ -40,7 +30,7 @@ class _FakeContracts {
   readonly calls: _Call[] = [];
   lists = new Map<string, string[]>();
   /** Answers the test holds back, by call index. */
-  readonly held = new Map<number, ReturnType<typeof _deferred<ContractTenantResponseDomain>>>();
+  readonly held = new Map<number, ReturnType<typeof deferred<ContractTenantResponseDomain>>>();
   holdNext = false;
   /** Holds back the answers of the calls it picks. */
   gate: ((call: _Call) => boolean) | undefined;
@@ -52,7 +42,7 @@ class _FakeContracts {
   private _answer(call: _Call): Promise<ContractTenantResponseDomain> {
     const index = this.calls.push(call) - 1;
     if (this.holdNext || this.gate?.(call)) {
-      const d = _deferred<ContractTenantResponseDomain>();
+      const d = deferred<ContractTenantResponseDomain>();
       this.held.set(index, d);
       return d.promise;
     }
@@ -316,7 +306,7 @@ describe('actions', () => {
     const { contracts, wm, shown, ids } = _setup();
     await wm.fetchReservation();
     const booking = _entry('c1', { contractId: 'k1' });
-    const refusal = _deferred<void>();
+    const refusal = deferred<void>();
     contracts.cancel.mockImplementationOnce(() => refusal.promise);
     const first = wm.showContractRequestRejectDialog(booking);
     await wm.showContractRequestRejectDialog(booking);

@@ -9,6 +9,7 @@ import type { IPaymentInteractor } from '../../interactors/payment/payment_inter
 import { logger } from '../../utils/logger';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { invoicesPageIndex, PaymentHistoryWM, transactionsPageIndex } from './payment_history_wm';
+import { deferred } from '../../test_setup/deferred';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -20,16 +21,6 @@ const _page = (ids: string[], afterCursor?: string) =>
     data: ids.map((id) => new PaymentInvoiceDomain({ id })),
     pageInfo: new PageInfoModel({ afterCursor, count: 25 }),
   });
-
-function _deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function _setUp(pages: Record<string, () => Promise<PaymentInvoicesResponseDomain>>) {
   const interactor = {
@@ -68,7 +59,7 @@ describe('the invoice pages', () => {
   });
 
   it('a second press while a page loads does not append that page twice', async () => {
-    const next = _deferred<PaymentInvoicesResponseDomain>();
+    const next = deferred<PaymentInvoicesResponseDomain>();
     const { wm, interactor } = _setUp({ first: async () => _page(['1'], 'c1'), c1: () => next.promise });
     await wm.fetchSinglePaymentInvoices();
     const press = wm.fetchSinglePaymentInvoices();

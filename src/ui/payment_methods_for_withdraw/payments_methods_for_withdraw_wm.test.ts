@@ -9,6 +9,7 @@ import {
   PaymentsMethodsForWithdrawWM,
   type PaymentsMethodsForWithdrawWMDeps,
 } from './payments_methods_for_withdraw_wm';
+import { deferred } from '../../test_setup/deferred';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -16,16 +17,6 @@ beforeEach(() => {
 });
 
 const card = (id: string, isMain = false) => new UserCardDomain('4400-43XX-XXXX-1234', { id, isMain });
-
-function _deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function _setUp(answers: Array<UserCardDomain[] | Error>) {
   const cards: IUserCardsInteractor & { calls: number } = {
@@ -76,7 +67,7 @@ describe('loading the cards', () => {
 describe('binding a card', () => {
   it('runs one binding at a time, then success, initial and a reload', async () => {
     const { wm, cards, effects } = _setUp([[card('new', true)]]);
-    const page = _deferred();
+    const page = deferred<void>();
     effects.bindCard.mockImplementation(() => page.promise);
     const statuses: SubmitStatus[] = [];
     wm.submitStatus.subscribe((s) => statuses.push(s));
@@ -125,7 +116,7 @@ describe('default card and deletion', () => {
 
   it('a list that answers after the screen went, or after a newer load, sets nothing', async () => {
     const { wm, cards } = _setUp([[card('old')], [card('new')]]);
-    const late = _deferred();
+    const late = deferred<void>();
     const getUserCards = cards.getUserCards.bind(cards);
     cards.getUserCards = () => late.promise.then(() => getUserCards());
     const first = wm.fetchPaymentMethods();
@@ -135,7 +126,7 @@ describe('default card and deletion', () => {
     await first;
     expect(wm.cards.value.data?.map((c) => c.id)).toEqual(['old']);
 
-    const pending = _deferred();
+    const pending = deferred<void>();
     cards.getUserCards = () => pending.promise.then(() => [card('after')]);
     const load = wm.fetchPaymentMethods();
     wm.dispose();

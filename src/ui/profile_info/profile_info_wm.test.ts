@@ -17,6 +17,7 @@ import {
   LandlordApartmentListWM,
 } from '../landlord_apartment_list/landlord_apartment_list_wm';
 import { ProfileInfoModel, ProfileInfoWM, profileShareLink } from './profile_info_wm';
+import { deferred } from '../../test_setup/deferred';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -46,16 +47,6 @@ function _apartments(page: number, totalItems: number, limit = 15): UserApartmen
     data: Array.from({ length: count }, (_, i) => new ApartmentAdViewDomain({ id: `a${page}-${i}` })),
     pagination: new BaseOffsetPaginationDomain({ currentPage: page, totalItems, totalPages }),
   });
-}
-
-function _deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Lets every answer already given reach the widget model. */
@@ -175,7 +166,7 @@ describe('the public profile: loading', () => {
   });
 
   it('drops the answer of a load that a newer one has superseded', async () => {
-    const first = _deferred<UserDomain>();
+    const first = deferred<UserDomain>();
     const answers = [first.promise, Promise.resolve(_host)];
     const { wm } = _setUp({ shown: () => answers.shift()! });
     const stale = wm.fetchProfile();
@@ -188,7 +179,7 @@ describe('the public profile: loading', () => {
   });
 
   it('sets nothing once the screen has gone', async () => {
-    const shown = _deferred<UserDomain>();
+    const shown = deferred<UserDomain>();
     const { wm, calls } = _setUp({ shown: () => shown.promise });
     const load = wm.fetchProfile();
     await _settle();
@@ -269,7 +260,7 @@ describe('the public profile: review pages', () => {
   });
 
   it('a page is asked for once while it is on its way', async () => {
-    const page2 = _deferred<LandlordReviewPaginationDomain>();
+    const page2 = deferred<LandlordReviewPaginationDomain>();
     const { wm, calls } = _setUp({
       tenantReviews: (_id, page) => (page === 2 ? page2.promise : Promise.resolve(_reviews(page, 40))),
     });
@@ -284,7 +275,7 @@ describe('the public profile: review pages', () => {
   });
 
   it('drops a page that a reload has superseded', async () => {
-    const page2 = _deferred<LandlordReviewPaginationDomain>();
+    const page2 = deferred<LandlordReviewPaginationDomain>();
     const { wm } = _setUp({
       tenantReviews: (_id, page) => (page === 2 ? page2.promise : Promise.resolve(_reviews(page, 40))),
     });
@@ -325,9 +316,9 @@ describe('the public profile: actions', () => {
   it('takes a second tap on share or on the editor once the first one is done', async () => {
     const { wm, share, navigate } = _setUp({ me: () => Promise.resolve(_host) });
     await wm.fetchProfile();
-    const sheet = _deferred<'shared'>();
+    const sheet = deferred<'shared'>();
     share.mockReturnValueOnce(sheet.promise as never);
-    const editor = _deferred<undefined>();
+    const editor = deferred<undefined>();
     navigate.mockReturnValueOnce(editor.promise);
     const sharing = wm.shareProfile();
     const editing = wm.navigateToProfileEdit();
@@ -396,7 +387,7 @@ describe("a landlord's apartment list", () => {
 
   it('before the first answer there are no cards; a failed page is asked for again', async () => {
     let failPage2 = true;
-    const first = _deferred<UserApartmentListDomain>();
+    const first = deferred<UserApartmentListDomain>();
     const { wm, pages } = _list((page) =>
       page === 1
         ? first.promise

@@ -6,16 +6,7 @@ import { logger } from '../../../utils/logger';
 import { confirmationErrorText } from './confirmation_error';
 import { PrimaryConfirmationDialog } from './primary_confirmation_dialog';
 import { PrimaryInfoDialog } from './primary_info_dialog';
-
-function _deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test_setup/deferred';
 
 const _graphQLFailure = (...messages: string[]) =>
   new OperationException({ graphqlErrors: messages.map((message) => ({ message })) });
@@ -40,7 +31,7 @@ function _renderConfirmation(
 
 describe('PrimaryConfirmationDialog', () => {
   it('runs its action showing the waiting view, then the success text and "understood"', async () => {
-    const action = _deferred();
+    const action = deferred<void>();
     const onAccept = vi.fn(() => action.promise);
     const { onClose } = _renderConfirmation(onAccept, {
       description: 'Описание',
