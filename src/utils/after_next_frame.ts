@@ -37,3 +37,17 @@ export function afterNextFrame(work: () => void, { whenIdle: idle = false } = {}
     cancelLater?.();
   };
 }
+
+/**
+ * Runs the task once the app's first frame is drawn: the first frame after the splash (the page's
+ * element "splash", which the app root takes away as it draws the home) is gone. Code that the first
+ * frame does not run loads then, not beside it. Never runs where there are no frames.
+ */
+export function afterFirstFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return;
+  const look = () => {
+    if (document.getElementById('splash')) requestAnimationFrame(look);
+    else afterNextFrame(task);
+  };
+  requestAnimationFrame(look);
+}

@@ -1,6 +1,6 @@
 import type { DocumentNode } from 'graphql';
 import { logger } from '../../utils/logger';
-import { afterFirstFrame } from '../http_client/shared_http_client';
+import { afterFirstFrame } from '../../utils/after_next_frame';
 import type { OperationException } from './graphql_exceptions';
 
 export type GraphQLFetchPolicy = 'cache-and-network' | 'network-only';

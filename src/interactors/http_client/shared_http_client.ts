@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { createToken } from '../../di/container';
+import { afterFirstFrame } from '../../utils/after_next_frame';
 import { logger } from '../../utils/logger';
 
 /** What the app's clients call on the shared HTTP client. */
@@ -43,20 +44,4 @@ export function deferredHttpClient(
   }
   if (options.warmUp ?? true) afterFirstFrame(() => void loaded().catch(() => undefined));
   return client;
-}
-
-/**
- * Runs the task once the app's first frame is drawn: the first frame after the splash (the page's
- * element "splash", which the app root takes away as it draws the home) is gone. Code that the first
- * frame does not run loads then, not beside it. Never runs where there are no frames.
- */
-export function afterFirstFrame(task: () => void): void {
-  const raf = globalThis.requestAnimationFrame;
-  if (typeof raf !== 'function' || typeof document === 'undefined') return;
-  const look = () => {
-    // The frame callback runs before the paint; the task after it.
-    if (document.getElementById('splash')) raf(look);
-    else raf(() => setTimeout(task, 0));
-  };
-  raf(look);
 }
