@@ -30,9 +30,9 @@ const _loaders: Record<AppLocale, () => Promise<_Tree>> = {
 const _loaded = new Set<AppLocale>();
 
 /**
- * Loads a tree of texts, one a language, into the text store once per language: later calls share the first
- * load, and a failed one is tried again at the next call. Texts added before (by a test, say) take
- * precedence over the loaded ones.
+ * Loads a tree of texts, one a language, into the text store once per language: later calls share the
+ * first load, and a failed one is tried again at the next call. Texts added before (by a test, say)
+ * take precedence over the loaded ones.
  */
 export function textTreeLoader(
   loaders: Record<AppLocale, () => Promise<_Tree>>,
