@@ -8,6 +8,7 @@ import {
 } from '../../../core/styles';
 import type { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
 import { tr } from '../../../i18n';
+import { useLocale } from '../../../i18n/use_locale';
 import { NumUtils } from '../../../utils/num_utils';
 import { ApartmentRentTypeChip, ApartmentTypeChip } from '../../widgets/chips/apartment_chips';
 import { SvgIcon } from '../../widgets/common/svg_icon';
@@ -68,6 +69,8 @@ export function ApartmentCard({
   onOpen,
   photoPriority,
 }: ApartmentCardProps) {
+  // The list keeps its cards while only the language changes: the card's texts follow it on their own.
+  useLocale();
   const skeleton = useSkeleton();
   const ad = apartment.apartmentAd;
   const rating = cardRatingText(ad.rating);

@@ -7,7 +7,7 @@ import {
   ApartmentAdViewDomain,
 } from '../../../domain/apartment/apartment_ad_view_domain';
 import { MediaDomain } from '../../../domain/apartment/media_domain';
-import { tr } from '../../../i18n';
+import { i18n, tr } from '../../../i18n';
 import { ApartmentListView, estimatedRowHeight } from './apartment_list_view';
 
 // jsdom lays nothing out: the list is given a phone's viewport (its first guess is the window's size),
@@ -81,6 +81,17 @@ function renderList(list: ApartmentAdRentDomain[], favorites: ApartmentAdViewDom
 const rowOf = (index: number) => document.querySelector<HTMLElement>(`[data-index="${index}"]`);
 /** The row of a card within reach (a row out of reach may stay parked, inert, for reuse). */
 const builtRow = (index: number) => document.querySelector(`[data-index="${index}"]:not([inert])`);
+
+describe('result list and the language', () => {
+  it('redraws the cards it keeps in the language chosen after them', async () => {
+    await act(() => i18n.changeLanguage('ru'));
+    renderList(apartments(2));
+    expect(rowOf(0)!.textContent).toContain('за ночь');
+    await act(() => i18n.changeLanguage('en'));
+    expect(rowOf(0)!.textContent).toContain('per night');
+    expect(rowOf(0)!.textContent).not.toContain('за ночь');
+  });
+});
 
 describe('result list while scrolling', () => {
   it('asks for the next page once when the second-to-last card comes within reach, again when it is built anew', () => {
