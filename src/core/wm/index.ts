@@ -2,5 +2,5 @@ export { StateNotifier, valuesEqual, type Listener } from './state_notifier';
 // The one value-equality base, shared with the models and the domain.
 export { Equatable } from '../base';
 export { EntityState, EntityStateNotifier } from './entity_state_notifier';
-export { WidgetModel } from './widget_model';
+export { WidgetModel, type ExclusiveAction } from './widget_model';
 export { useWidgetModel, useNotifier } from './hooks';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test_setup/deferred';
 import { WidgetModel } from './widget_model';
 
 class _Screen extends WidgetModel<null> {
@@ -61,5 +62,55 @@ describe('WidgetModel kit', () => {
     expect(other()).toBe(false);
     wm.dispose();
     expect(second()).toBe(false);
+  });
+
+  describe('exclusive', () => {
+    it('starts the action once for calls in one task (the others give undefined), and again once it has ended', async () => {
+      const wm = new _Screen();
+      const answers = [deferred<string>(), deferred<string>()];
+      const calls: number[] = [];
+      const send = wm.exclusive((n: number) => {
+        calls.push(n);
+        return answers[calls.length - 1].promise;
+      });
+      const first = send(1);
+      const second = send(2);
+      expect(calls).toEqual([1]);
+      expect(send.running.value).toBe(true);
+      answers[0].resolve('sent');
+      await expect(second).resolves.toBeUndefined();
+      await expect(first).resolves.toBe('sent');
+      expect(send.running.value).toBe(false);
+
+      const third = send(3);
+      expect(calls).toEqual([1, 3]);
+      answers[1].resolve('again');
+      await expect(third).resolves.toBe('again');
+    });
+
+    it('lets the next call run after a failure, synchronous throws included', async () => {
+      const wm = new _Screen();
+      let calls = 0;
+      const send = wm.exclusive(() => {
+        calls += 1;
+        if (calls === 1) throw new Error('thrown');
+        if (calls === 2) return Promise.reject(new Error('refused'));
+        return Promise.resolve('ok');
+      });
+      await expect(send()).rejects.toThrow('thrown');
+      expect(send.running.value).toBe(false);
+      await expect(send()).rejects.toThrow('refused');
+      await expect(send()).resolves.toBe('ok');
+      expect(calls).toBe(3);
+    });
+
+    it('starts nothing once the screen has gone', async () => {
+      const wm = new _Screen();
+      const action = vi.fn(() => Promise.resolve(1));
+      const send = wm.exclusive(action);
+      wm.dispose();
+      await expect(send()).resolves.toBeUndefined();
+      expect(action).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,3 +1,13 @@
+import { StateNotifier } from './state_notifier';
+
+/**
+ * An action that runs one at a time (see `WidgetModel.exclusive`): call it as the action itself;
+ * `running` is true while a call is under way.
+ */
+export type ExclusiveAction<A extends unknown[], R> = ((...args: A) => Promise<R | undefined>) & {
+  readonly running: StateNotifier<boolean>;
+};
+
 /**
  * The state and event handling of one screen. Knows no React: a screen creates it once through
  * `useWidgetModel`, which calls `initWidgetModel` after mount and `dispose` on unmount.
@@ -5,7 +15,8 @@
  * The base class owns what must end with the screen, so that no widget model keeps its own flags for
  * it: callbacks registered with `onDispose` (subscriptions, controllers), timers started with
  * `setTimer` and `setPeriodic`, the `signal` that aborts requests, and `latest()` to drop an answer
- * that a newer request of the same kind, or the screen's end, has superseded.
+ * that a newer request of the same kind, or the screen's end, has superseded; `exclusive()` makes an
+ * action that sends run once at a time.
  */
 export abstract class WidgetModel<M = unknown> {
   private readonly _abort = new AbortController();
@@ -93,6 +104,33 @@ export abstract class WidgetModel<M = unknown> {
   /** Makes every request of the kind started so far stale, without starting a new one. */
   supersede(kind = ''): void {
     this._generations.set(kind, (this._generations.get(kind) ?? 0) + 1);
+  }
+
+  /**
+   * Wraps an action that sends so that it runs one at a time. The guard is taken before the call
+   * returns, not at the next render, so two taps in one task start the action once: a call while one
+   * runs starts nothing and gives undefined at once. Once it has ended (done or failed) the next call
+   * runs again. After the screen has gone a call starts nothing and gives undefined.
+   */
+  exclusive<A extends unknown[], R>(action: (...args: A) => Promise<R>): ExclusiveAction<A, R> {
+    const running = new StateNotifier(false);
+    let busy = false;
+    const run = (...args: A): Promise<R | undefined> => {
+      if (busy || this.isDisposed) return Promise.resolve(undefined);
+      busy = true;
+      running.accept(true);
+      let started: Promise<R>;
+      try {
+        started = action(...args);
+      } catch (error) {
+        started = Promise.reject(error);
+      }
+      return started.finally(() => {
+        busy = false;
+        running.accept(false);
+      });
+    };
+    return Object.assign(run, { running });
   }
 
   private _forget(release: () => void): void {

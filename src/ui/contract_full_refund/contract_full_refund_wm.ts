@@ -135,7 +135,7 @@ export class ContractFullRefundWM extends WidgetModel<undefined> {
   };
 
   /** Sends the request once every document has finished uploading, with the stored ones only. */
-  handleSubmit = async (): Promise<void> => {
+  readonly handleSubmit = this.exclusive(async (): Promise<void> => {
     if (!this.canSend) return;
     this.phase.accept('sending');
     while (this._uploads.size > 0) await Promise.allSettled([...this._uploads]);
@@ -149,7 +149,7 @@ export class ContractFullRefundWM extends WidgetModel<undefined> {
       logger.error(`The full-refund request failed: ${this._deps.policy.keyOf(error)}`);
       if (!this.isDisposed) this.phase.accept('failed');
     }
-  };
+  });
 
   /** The form is left without a sent request: its stored documents leave the store. */
   discardDocuments(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useReducer, useRef, useState } from 'react';
+import { useId, useMemo, useReducer, useState } from 'react';
 import {
   text400Size14Error,
   text400Size14Greyscale100,
@@ -9,12 +9,12 @@ import {
   text700Size20Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
+import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { currentLocale, tr } from '../../../i18n';
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
 import { Routes } from '../../../routing/routes';
 import { formatDateTime } from '../../../utils/date_format';
 import type { DateTime } from '../../../utils/date_time';
-import { logger } from '../../../utils/logger';
 import { createTextEditingController } from '../../../utils/text_editing_controller';
 import { pluralText } from '../../apartment_booking_submit/booking_texts';
 import { MyReservationDetails, requestNights } from '../../my_reservations/widgets/my_reservation_details';
@@ -22,7 +22,6 @@ import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sh
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { PrimaryCheckbox } from '../../widgets/checkbox/primary_checkbox';
 import { SvgIcon } from '../../widgets/common/svg_icon';
-import { confirmationErrorText } from '../../widgets/dialogs/confirmation_error';
 import { sheetPadding } from '../../widgets/dialogs/sheet_header';
 import { MultiSelectTableCalendar } from '../../widgets/table_calendar/multi_select_table_calendar';
 import {
@@ -35,6 +34,7 @@ import {
   rejectReasons,
 } from './contract_request_reject_steps';
 import { CalendarShowcase } from './calendar_showcase';
+import { ContractRequestRejectWM } from './contract_request_reject_wm';
 import { CountedTextField } from './counted_text_field';
 import styles from './request_sheets.module.css';
 
@@ -58,14 +58,6 @@ export interface ContractRequestRejectDialogProps {
   /** How long the sheet stays after the dates were closed. */
   closeDelayMs?: number;
 }
-
-type _Outcome =
-  | { kind: 'none' }
-  | { kind: 'busy' }
-  | { kind: 'rejected' }
-  | { kind: 'locked' }
-  | { kind: 'rejectedNotLocked' }
-  | { kind: 'failed'; text: string };
 
 function _day(d: DateTime, pattern: string): string {
   return formatDateTime(d.toLocal(), pattern, currentLocale());
@@ -95,15 +87,11 @@ export function ContractRequestRejectDialog({
   const [selectedDates, setSelectedDates] = useState<readonly DateTime[]>(() =>
     [request.arrivalDate, request.departureDate].filter((d): d is DateTime => d !== undefined),
   );
-  const [outcome, setOutcome] = useState<_Outcome>({ kind: 'none' });
-  const mounted = useRef(true);
-  const sent = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const wm = useWidgetModel(
+    () =>
+      new ContractRequestRejectWM({ reject: onReject, rejectAndLock: onRejectAndLock, close, closeDelayMs }),
+  );
+  const outcome = useNotifier(wm.outcome);
   const nights = requestNights(request);
   const text = controller.text;
 
@@ -116,47 +104,20 @@ export function ContractRequestRejectDialog({
     if (to) setStep(to);
   };
 
-  const submit = async () => {
-    if (sent.current) return;
-    sent.current = true;
+  const submit = () => {
     setStep(Step.reasonSubmission);
-    setOutcome({ kind: 'busy' });
-    try {
-      await onReject(controller.text);
-      if (mounted.current) setOutcome({ kind: 'rejected' });
-    } catch (error) {
-      logger.error('Rejecting a request failed', error);
-      sent.current = false;
-      if (mounted.current) setOutcome({ kind: 'failed', text: confirmationErrorText(error) });
-    }
+    void wm.reject(controller.text);
   };
 
-  const submitLockedDates = async () => {
-    if (sent.current) return;
-    sent.current = true;
+  const submitLockedDates = () => {
     setStep(Step.calendarSubmission);
-    setOutcome({ kind: 'busy' });
-    try {
-      const locked = await onRejectAndLock(controller.text, selectedDates);
-      if (!mounted.current) return;
-      setOutcome({ kind: locked ? 'locked' : 'rejectedNotLocked' });
-      if (locked) {
-        // Closes itself unless it was closed meanwhile.
-        setTimeout(() => {
-          if (mounted.current) close();
-        }, closeDelayMs);
-      }
-    } catch (error) {
-      logger.error('Rejecting a request failed; no date was closed', error);
-      sent.current = false;
-      if (mounted.current) setOutcome({ kind: 'failed', text: confirmationErrorText(error) });
-    }
+    void wm.rejectAndLock(controller.text, selectedDates);
   };
 
   const navigateToCalendar = () => setStep(tourOn ? Step.calendarShowCase : Step.calendarSelect);
   const tourDone = () => {
     void preferences.setBool(showCalendarShowcaseKey, false).then(() => {
-      if (mounted.current) setTourOn(preferences.getBool(showCalendarShowcaseKey) ?? true);
+      if (!wm.isDisposed) setTourOn(preferences.getBool(showCalendarShowcaseKey) ?? true);
     });
     setStep(Step.calendarSelect);
   };
@@ -219,7 +180,7 @@ export function ContractRequestRejectDialog({
           </div>
           <PrimaryButton
             text="retry"
-            onPressed={() => void (step === Step.calendarSubmission ? submitLockedDates() : submit())}
+            onPressed={() => (step === Step.calendarSubmission ? submitLockedDates() : submit())}
             expand
             data-testid="reject-retry"
           />
@@ -313,7 +274,7 @@ export function ContractRequestRejectDialog({
             text="Отправить"
             onPressed={
               canSendReason(chosen, text)
-                ? () => (chosen === datesTakenReason ? setStep(Step.calendarInitial) : void submit())
+                ? () => (chosen === datesTakenReason ? setStep(Step.calendarInitial) : submit())
                 : undefined
             }
             expand
@@ -362,7 +323,7 @@ export function ContractRequestRejectDialog({
           <button
             type="button"
             className={styles.textButton}
-            onClick={() => void submit()}
+            onClick={submit}
             data-testid="reject-without-dates"
           >
             <span style={textStyleCss(text500Size14Greyscale100)}>{tr('Отклонить без закрытия дат')}</span>
@@ -423,7 +384,7 @@ export function ContractRequestRejectDialog({
             {PrimaryButton.secondary(goBack, { text: 'back', expand: true })}
             <PrimaryButton
               text="submit"
-              onPressed={selectedDates.length > 0 ? () => void submitLockedDates() : undefined}
+              onPressed={selectedDates.length > 0 ? submitLockedDates : undefined}
               expand
               data-testid="reject-submit-dates"
             />

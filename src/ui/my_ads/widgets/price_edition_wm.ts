@@ -72,8 +72,7 @@ export class PriceEditionWM extends WidgetModel<MyApartmentAdsResponseModel> {
    * failed save brings the form back with its failure and the typed text. A second tap while a save
    * runs does nothing.
    */
-  async handleChangePrice(): Promise<void> {
-    if (this.isSubmitting.value) return;
+  readonly handleChangePrice = this.exclusive(async (): Promise<void> => {
     const record = this.model;
     const price = Math.trunc(this.price.value);
     if (!(price > 0)) {
@@ -98,7 +97,7 @@ export class PriceEditionWM extends WidgetModel<MyApartmentAdsResponseModel> {
     } finally {
       this.isSubmitting.accept(false);
     }
-  }
+  });
 }
 
 export function defaultPriceEditionWMFactory(record: MyApartmentAdsResponseModel): PriceEditionWM {

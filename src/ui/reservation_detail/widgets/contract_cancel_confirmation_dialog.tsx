@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import {
   text400Size14Greyscale100,
   text400Size14Greyscale60Manrope,
@@ -10,12 +10,12 @@ import {
   textStyleCss,
 } from '../../../core/styles';
 import type { ContractTenantDomain } from '../../../domain/contract/contract_tenant_domain';
+import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { tr } from '../../../i18n';
 import type { ContractRefundModel } from '../../../models/contract/contract_refund_model';
 import { Routes } from '../../../routing/routes';
 import { DateTimeExtension } from '../../../utils/date_extensions';
 import { DateTime } from '../../../utils/date_time';
-import { logger } from '../../../utils/logger';
 import { NumUtils } from '../../../utils/num_utils';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
@@ -24,6 +24,7 @@ import { SvgIcon } from '../../widgets/common/svg_icon';
 import { SheetHeader, sheetPadding } from '../../widgets/dialogs/sheet_header';
 import { ContractFullRefundDialog } from '../../contract_full_refund/contract_full_refund_dialog';
 import type { ContractFullRefundWM } from '../../contract_full_refund/contract_full_refund_wm';
+import { ContractCancelConfirmationWM } from './contract_cancel_confirmation_wm';
 import { refundLines, refundOutcome, refundTitle } from './refund_preview';
 import styles from './reservation_sheets.module.css';
 
@@ -36,10 +37,12 @@ export interface ContractCancelConfirmationDialogProps {
   onClose?: () => void;
   /** The full-refund request's widget model (the container's interactors when absent). */
   fullRefundWMFactory?: (contract: ContractTenantDomain) => ContractFullRefundWM;
+  /** The sheet's widget model over the two actions. */
+  wmFactory?: (
+    loadRefund: () => Promise<ContractRefundModel>,
+    cancel: () => Promise<void>,
+  ) => ContractCancelConfirmationWM;
 }
-
-type _Preview = { state: 'loading' } | { state: 'failed' } | { state: 'done'; refund: ContractRefundModel };
-type _Cancel = 'idle' | 'sending' | 'done' | 'failed';
 
 const _amount = (value: number) => NumUtils.humanizeNumber(value, true) ?? '';
 
@@ -63,39 +66,13 @@ export function ContractCancelConfirmationDialog({
   loadRefund,
   onClose = () => Routes.router.pop(),
   fullRefundWMFactory,
+  wmFactory = (load, send) => new ContractCancelConfirmationWM(load, send),
 }: ContractCancelConfirmationDialogProps) {
   const titleId = useId();
-  const [preview, setPreview] = useState<_Preview>({ state: 'loading' });
-  const [cancel, setCancel] = useState<_Cancel>('idle');
-  // The request for a full refund fills the sheet; going back shows the preview as it was.
-  const [fullRefund, setFullRefund] = useState(false);
-  // Each retry of a failed preview asks again.
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    loadRefund().then(
-      (refund) => live && setPreview({ state: 'done', refund }),
-      (error: unknown) => {
-        logger.error('The refund preview failed', error);
-        if (live) setPreview({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [loadRefund, attempt]);
-
-  const accept = async () => {
-    if (cancel === 'sending') return;
-    setCancel('sending');
-    try {
-      await onCancel();
-      setCancel('done');
-    } catch (error) {
-      logger.error('Cancelling the reservation failed', error);
-      setCancel('failed');
-    }
-  };
+  const wm = useWidgetModel(() => wmFactory(loadRefund, onCancel));
+  const preview = useNotifier(wm.preview);
+  const cancel = useNotifier(wm.cancel);
+  const fullRefund = useNotifier(wm.fullRefund);
 
   if (cancel !== 'idle') {
     return (
@@ -126,7 +103,7 @@ export function ContractCancelConfirmationDialog({
       <PrimaryBottomSheet>
         <ContractFullRefundDialog
           contract={contract}
-          onBack={() => setFullRefund(false)}
+          onBack={() => wm.showFullRefund(false)}
           onClose={onClose}
           wmFactory={fullRefundWMFactory}
         />
@@ -166,10 +143,7 @@ export function ContractCancelConfirmationDialog({
               <button
                 type="button"
                 className={styles.linkButton}
-                onClick={() => {
-                  setPreview({ state: 'loading' });
-                  setAttempt((n) => n + 1);
-                }}
+                onClick={() => void wm.loadPreview()}
                 data-testid="refund-retry"
               >
                 <span style={textStyleCss(text400Size14Greyscale60ManropeUnderlined)}>{tr('retry')}</span>
@@ -235,7 +209,7 @@ export function ContractCancelConfirmationDialog({
               <button
                 type="button"
                 className={styles.linkButton}
-                onClick={() => setFullRefund(true)}
+                onClick={() => wm.showFullRefund(true)}
                 data-testid="cancel-valid-reason"
               >
                 <span style={textStyleCss(text400Size14Greyscale60ManropeUnderlined)}>
@@ -249,7 +223,7 @@ export function ContractCancelConfirmationDialog({
           <PrimaryButton
             text="cancel_button"
             expand
-            onPressed={() => void accept()}
+            onPressed={() => void wm.handleAccept()}
             data-testid="cancel-confirm"
           />
           <button type="button" className={styles.linkButton} onClick={onClose} data-testid="cancel-back">

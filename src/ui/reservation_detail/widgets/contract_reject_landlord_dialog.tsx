@@ -1,15 +1,14 @@
-import { useId, useMemo, useState } from 'react';
+import { useId } from 'react';
 import {
   primaryRounded12,
   text400Size14Greyscale100,
   text700Size24Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
+import { useNotifier, useWidgetModel } from '../../../core/wm';
 import type { ContractTenantDomain } from '../../../domain/contract/contract_tenant_domain';
 import { tr } from '../../../i18n';
 import { Routes } from '../../../routing/routes';
-import { logger } from '../../../utils/logger';
-import { createTextEditingController } from '../../../utils/text_editing_controller';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { JumpingDots } from '../../widgets/common/dots';
@@ -22,6 +21,7 @@ import {
   nightlyLineText,
   stayLineText,
 } from '../../my_reservations/widgets/booking_lines';
+import { ContractRejectLandlordWM } from './contract_reject_landlord_wm';
 import styles from './reservation_sheets.module.css';
 import card from '../../my_reservations/widgets/my_reservation_card.module.css';
 
@@ -30,32 +30,23 @@ export interface ContractRejectLandlordDialogProps {
   /** Sends the landlord's request to cancel; ends normally only when the server took it. */
   onCancel: (reason: string) => Promise<void>;
   onClose?: () => void;
+  /** The sheet's widget model over the cancel action. */
+  wmFactory?: (cancel: (reason: string) => Promise<void>) => ContractRejectLandlordWM;
 }
-
-type _Step = 'confirmation' | 'reason' | 'sending' | 'failed';
 
 /** The landlord asks to cancel a confirmed booking: the booking in short, then the reason, then the answer. */
 export function ContractRejectLandlordDialog({
   contract,
   onCancel,
   onClose = () => Routes.router.pop(),
+  wmFactory = (cancel) => new ContractRejectLandlordWM(cancel),
 }: ContractRejectLandlordDialogProps) {
   const titleId = useId();
-  const controller = useMemo(() => createTextEditingController(), []);
-  const [step, setStep] = useState<_Step>('confirmation');
+  const wm = useWidgetModel(() => wmFactory(onCancel));
+  const step = useNotifier(wm.step);
   const nights = contract.rentDuration;
   const ad = contract.apartmentAd;
   const photo = ad?.media[0]?.fileKey;
-  const submit = async () => {
-    if (step === 'sending') return;
-    setStep('sending');
-    try {
-      await onCancel(controller.text);
-    } catch (error) {
-      logger.error('The landlord’s cancellation was refused', error);
-      setStep('failed');
-    }
-  };
   if (step === 'reason' || step === 'failed') {
     return (
       <PrimaryBottomSheet padding={sheetPadding} labelledBy={titleId}>
@@ -64,7 +55,7 @@ export function ContractRejectLandlordDialog({
             <button
               type="button"
               className={styles.iconButton}
-              onClick={() => setStep('confirmation')}
+              onClick={() => wm.goTo('confirmation')}
               aria-label={tr('back')}
             >
               <SvgIcon asset="assets/icons/arrow_left.svg" size={24} />
@@ -74,7 +65,7 @@ export function ContractRejectLandlordDialog({
             </h2>
           </div>
           <RoundedTextField
-            controller={controller}
+            controller={wm.reason}
             hint="Причина отказа"
             minLines={4}
             maxLines={5}
@@ -84,7 +75,7 @@ export function ContractRejectLandlordDialog({
           <PrimaryButton
             text="Отправить"
             expand
-            onPressed={() => void submit()}
+            onPressed={() => void wm.submit()}
             data-testid="landlord-cancel-send"
           />
         </div>
@@ -135,7 +126,7 @@ export function ContractRejectLandlordDialog({
               >{`${tr('guest')}: ${contract.tenant?.fullName ?? ''}`}</span>
             </div>
             <div className={styles.row2}>
-              {PrimaryButton.secondary(() => setStep('reason'), {
+              {PrimaryButton.secondary(() => wm.goTo('reason'), {
                 text: 'Да, отклонить',
                 expand: true,
                 'data-testid': 'landlord-cancel-yes',

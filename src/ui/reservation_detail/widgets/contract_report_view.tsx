@@ -5,10 +5,12 @@ import {
   text700Size24Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
+import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { tr } from '../../../i18n';
 import { createTextEditingController } from '../../../utils/text_editing_controller';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
+import { SheetActionWM } from '../../widgets/dialogs/sheet_action_wm';
 import { SheetHeader, sheetPadding } from '../../widgets/dialogs/sheet_header';
 import { CustomRadioButton } from '../../widgets/list_tiles/custom_radio_button';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
@@ -45,7 +47,14 @@ export function ContractReportView({ onSubmit }: ContractReportViewProps) {
   const controller = useMemo(() => createTextEditingController(), []);
   const [chosen, setChosen] = useState<UserComplaintType[]>([]);
   const [comment, setComment] = useState('');
-  const [sending, setSending] = useState(false);
+  // The complaint goes once, however fast the taps come.
+  const wm = useWidgetModel(
+    () =>
+      new SheetActionWM(async (types: UserComplaintType[], reason: string) => {
+        await onSubmit(types, reason);
+      }),
+  );
+  const sending = useNotifier(wm.sending).phase === 'busy';
   useEffect(() => controller.addListener(() => setComment(controller.text)), [controller]);
   const showComment = chosen.includes(UserComplaintType.OTHER);
   const choose = (type: UserComplaintType) => {
@@ -53,15 +62,7 @@ export function ContractReportView({ onSubmit }: ContractReportViewProps) {
     if (!next.includes(UserComplaintType.OTHER)) controller.text = '';
     setChosen(next);
   };
-  const send = async () => {
-    if (sending) return;
-    setSending(true);
-    try {
-      await onSubmit(chosen, showComment ? controller.text : '');
-    } finally {
-      setSending(false);
-    }
-  };
+  const send = () => wm.run(chosen, showComment ? controller.text : '');
   return (
     <PrimaryBottomSheet padding={sheetPadding} labelledBy={titleId}>
       <div className={styles.column} data-testid="complaint-sheet">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useId } from 'react';
 import '../../../core/styles/global_styles';
 import {
   customButtonStyle,
@@ -10,13 +10,13 @@ import {
   textStyleCss,
   type TextStyle,
 } from '../../../core/styles';
+import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { tr } from '../../../i18n';
 import { Routes } from '../../../routing/routes';
-import { logger } from '../../../utils/logger';
 import { PrimaryBottomSheet } from '../bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../buttons/primary_button';
 import { SvgIcon } from '../common/svg_icon';
-import { confirmationErrorText } from './confirmation_error';
+import { SheetActionWM } from './sheet_action_wm';
 import { SheetHeader, sheetPadding } from './sheet_header';
 import styles from './dialogs.module.css';
 import { TextLocale } from '../text_locale/text_locale';
@@ -69,31 +69,13 @@ export function PrimaryConfirmationDialog({
   onClose,
 }: PrimaryConfirmationDialogProps) {
   const titleId = useId();
-  const [isWaiting, setWaiting] = useState(false);
-  const [errorText, setErrorText] = useState('');
-  const [step, setStep] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // The sheet's own widget model runs the action once, however fast the taps come.
+  const wm = useWidgetModel(() => new SheetActionWM(onAccept));
+  const sending = useNotifier(wm.sending);
+  const isWaiting = sending.phase === 'busy';
+  const step = sending.phase === 'idle' ? 0 : 1;
+  const errorText = sending.phase === 'failed' ? sending.text : '';
   const close = onClose ?? (() => Routes.router.pop());
-
-  const handleAccept = useCallback(async () => {
-    setWaiting(true);
-    setStep(1);
-    try {
-      await onAccept();
-    } catch (error) {
-      logger.error('Confirmed action failed', error);
-      // A closed sheet has nothing to report to; the action's own work is done either way.
-      if (mounted.current) setErrorText(confirmationErrorText(error));
-    } finally {
-      if (mounted.current) setWaiting(false);
-    }
-  }, [onAccept]);
 
   let middle;
   if (isWaiting) {
@@ -141,7 +123,7 @@ export function PrimaryConfirmationDialog({
           textStyle={text600Size14Greyscale100Manrope}
           style={_cancelStyle}
         />
-        <PrimaryButton onPressed={() => void handleAccept()} text={acceptLabel} />
+        <PrimaryButton onPressed={() => void wm.run()} text={acceptLabel} />
       </div>
     );
   } else if (!isWaiting) {
