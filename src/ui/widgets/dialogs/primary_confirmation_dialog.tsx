@@ -123,7 +123,7 @@ export function PrimaryConfirmationDialog({
           textStyle={text600Size14Greyscale100Manrope}
           style={_cancelStyle}
         />
-        <PrimaryButton onPressed={() => void wm.run()} text={acceptLabel} />
+        <PrimaryButton onPressed={() => void wm.run()} text={acceptLabel} data-testid="confirmation-accept" />
       </div>
     );
   } else if (!isWaiting) {
