@@ -60,6 +60,7 @@ export function ApartmentOverviewStepView({
   const wm = useWidgetModel(() => wmFactory(apartmentId));
   const state = useNotifier(wm.ad);
   const status = useNotifier(wm.status);
+  const missing = useNotifier(wm.missing);
   const scroll = useRef<HTMLDivElement>(null);
   const ad = state.data;
 
@@ -101,11 +102,23 @@ export function ApartmentOverviewStepView({
         </div>
       </div>
       <footer className={styles.bar}>
+        {ad && missing.length > 0 && (
+          <div className={styles.missing} role="status" data-testid="wizard-publish-missing">
+            <TextLocale text="publish_missing_title" className={styles.missingTitle} />
+            <ul className={styles.missingList}>
+              {missing.map((m) => (
+                <li key={m.step} data-testid="wizard-publish-missing-item" data-step={m.step}>
+                  <TextLocale text={m.key} args={m.args ? { ...m.args } : undefined} />
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
         <PrimaryButton
           text="save_edition"
           expand
           height={48}
-          onPressed={ad ? () => void wm.handleMyApartmentSubmit() : undefined}
+          onPressed={ad && missing.length === 0 ? () => void wm.handleMyApartmentSubmit() : undefined}
           data-testid="wizard-publish"
         />
         <button type="button" className={styles.back} onClick={onBack} data-testid="wizard-back">

@@ -15,6 +15,7 @@ import { logger } from '../../../utils/logger';
 import type { MarkerIcon } from '../../apartment_detail/apartment_detail_wm';
 import { existingAdId, type SubmissionStatus } from '../wizard_step';
 import { ApartmentOverviewStepViewModel } from './apartment_overview_step_view_model';
+import { missingSteps, type MissingStep } from './publish_readiness';
 import mapPinUrl from '../../../../assets/images/map_pin.png';
 
 export interface ApartmentOverviewStepViewWMDeps {
@@ -31,6 +32,8 @@ export interface IApartmentOverviewStepViewWM {
   readonly facilities: StateNotifier<FacilityCategoryDomain[]>;
   readonly markerIcon: StateNotifier<MarkerIcon | undefined>;
   readonly status: StateNotifier<SubmissionStatus>;
+  /** The steps whose rule the loaded ad does not meet; publishing waits until it is empty. */
+  readonly missing: StateNotifier<readonly MissingStep[]>;
   fetchMyApartment(): Promise<void>;
   fetchFacilities(): Promise<void>;
   showCancellationPolicy(): void;
@@ -54,6 +57,7 @@ export class ApartmentOverviewStepViewWM
   readonly facilities = new StateNotifier<FacilityCategoryDomain[]>([]);
   readonly markerIcon = new StateNotifier<MarkerIcon | undefined>(undefined);
   readonly status = new StateNotifier<SubmissionStatus>('initial');
+  readonly missing = new StateNotifier<readonly MissingStep[]>([]);
 
   constructor(
     private readonly _deps: ApartmentOverviewStepViewWMDeps,
@@ -75,7 +79,9 @@ export class ApartmentOverviewStepViewWM
       const id = existingAdId(this._apartmentId);
       if (id === undefined) throw new Error('The wizard has no ad yet');
       const ad = await this.model.getMyApartmentAd(id);
-      if (current()) this.ad.content(ad);
+      if (!current()) return;
+      this.missing.accept(missingSteps(ad));
+      this.ad.content(ad);
     } catch (error) {
       if (current()) this._deps.policy.loadFailed(this.ad, error, 'the ad to preview');
     }
@@ -97,10 +103,15 @@ export class ApartmentOverviewStepViewWM
     this._deps.openPolicySheet(RentCancellationPolicyTypeExt.key(policy));
   }
 
+  /** True once the ad has loaded and every step's rule holds. */
+  get canPublish(): boolean {
+    return this.ad.value.data !== undefined && this.missing.value.length === 0;
+  }
+
   async handleMyApartmentSubmit(): Promise<void> {
     const ad = this.ad.value.data;
-    // Taken once while it runs; the title comes from the loaded ad.
-    if (this.status.value === 'inProgress' || ad === undefined) return;
+    // Taken once while it runs; the title comes from the loaded ad, which must meet every step's rule.
+    if (this.status.value === 'inProgress' || ad === undefined || !this.canPublish) return;
     this.status.accept('inProgress');
     try {
       await this.model.sendToApproveAdvert(this._apartmentId);

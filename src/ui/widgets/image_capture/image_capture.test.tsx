@@ -4,7 +4,9 @@ import { ImageCaptureMenu } from './image_capture_menu';
 import { ImagesPicker } from './image_pickers';
 import { imageFileProblem, MAX_IMAGE_BYTES, type ImagePicker } from './image_picker';
 
-const png = (name = 'a.png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' });
+// A PNG's signature: where nothing decodes off screen (jsdom), the first bytes decide.
+const png = (name = 'a.png') =>
+  new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13])], name, { type: 'image/png' });
 const text = () => new File(['hello'], 'notes.txt', { type: 'text/plain' });
 
 function _picker(one: File | null, several: File[] | Error = []): ImagePicker {
@@ -64,6 +66,26 @@ describe('ImageCaptureMenu', () => {
     await waitFor(() => expect(screen.getByTestId('top-message').textContent).toContain('not an image'));
     expect(onImage).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a text file named ".png"', () => new File(['just words'], 'photo.png', { type: 'image/png' })],
+    ['an empty PNG', () => new File([], 'empty.png', { type: 'image/png' })],
+  ])('refuses %s, saying it does not open as an image', async (_name, file) => {
+    const onImages = vi.fn();
+    render(
+      <ImageCaptureMenu
+        onImageSelected={vi.fn()}
+        onImagesSelected={onImages}
+        multiImage
+        picker={_picker(null, [file(), png('good.png')])}
+        onClose={vi.fn()}
+      />,
+    );
+    fireEvent.click(screen.getByText('Выбрать изображение'));
+    await waitFor(() => expect(onImages).toHaveBeenCalledOnce());
+    expect(onImages.mock.calls[0][0].map((f: File) => f.name)).toEqual(['good.png']);
+    expect(screen.getByTestId('top-message').textContent).toContain('does not open as an image');
   });
 
   it('hands several files over in order, keeping only pictures; without the callback nothing happens', async () => {

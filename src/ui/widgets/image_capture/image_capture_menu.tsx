@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { text400Size14Greyscale100, text600Size14WhiteManrope, textStyleCss } from '../../../core/styles';
+import { decodesAsImage } from '../../../platform/image_decoding';
 import { Routes } from '../../../routing/routes';
 import { logger } from '../../../utils/logger';
 import { TopMessageUtil } from '../../../utils/top_message_util';
@@ -21,9 +22,20 @@ export function showFileProblem(key: string): void {
   void _topMessages.primaryTopMessage(key).show();
 }
 
-/** Keeps the usable pictures; tells the user about the first refused one. */
-export function usableImages(files: readonly File[]): File[] {
-  const problems = files.map(imageFileProblem);
+/** The key that refuses a file whose bytes do not open as a picture. */
+export const imageNotReadableKey = 'image_not_readable';
+
+/**
+ * Keeps the usable pictures: of an allowed type and size, and opening as a picture (a text file named
+ * ".png" or an empty file does not). Tells the user about the first refused one.
+ */
+export async function usableImages(
+  files: readonly File[],
+  decodes: (file: File) => Promise<boolean> = decodesAsImage,
+): Promise<File[]> {
+  const problems = await Promise.all(
+    files.map(async (file) => imageFileProblem(file) ?? ((await decodes(file)) ? null : imageNotReadableKey)),
+  );
   const first = problems.find((p) => p !== null);
   if (first) showFileProblem(first);
   return files.filter((_, i) => problems[i] === null);
@@ -91,7 +103,7 @@ export function ImageCaptureMenu({
     }
     const file = await picker.pickImage(source);
     if (!file) return;
-    const [usable] = usableImages([file]);
+    const [usable] = await usableImages([file]);
     if (!usable) return;
     onImageSelected(usable);
     onClose();
@@ -106,7 +118,7 @@ export function ImageCaptureMenu({
       showFileProblem('file_picker_failed');
       return;
     }
-    const usable = usableImages(files);
+    const usable = await usableImages(files);
     if (usable.length > 0 && onImagesSelected) {
       onImagesSelected(usable);
       onClose();

@@ -82,7 +82,7 @@ export function ImagePickerView({ onImageSelected, picker = browserImagePicker }
       }
     }
     const file = await picker.pickImage('camera');
-    const [usable] = file ? usableImages([file]) : [];
+    const [usable] = file ? await usableImages([file]) : [];
     if (usable) onImageSelected(usable);
   };
   return (
@@ -134,7 +134,7 @@ export function ImagesPicker({
       logger.error('File picker failed', error);
       return;
     }
-    const usable = usableImages(files);
+    const usable = await usableImages(files);
     if (usable.length > 0) onImagesSelected(usable);
   };
   if (child) {
