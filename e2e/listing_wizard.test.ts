@@ -436,4 +436,129 @@ describe('the listing wizard', () => {
     expect(saved.apartmentAd__myApartmentAd.shortTermRent.cost).toBe('18000');
     await editor.context().close();
   });
+
+  it('a draft short of photos cannot go for approval: the preview says what is missing; a text file named .png and an empty PNG are no photos', async () => {
+    const { token, refreshToken } = await signInByPhone(phone, '0000');
+    // A draft with every step done but the photos: three of the five.
+    const m = (type: string, field: string, select = '__typename') =>
+      `mutation ($input: ${type}!) { ${field}(input: $input) { ${select} } }`;
+    const created = await graphql<{ apartmentAd__create: { apartmentAd: { id: string } } }>(
+      token,
+      m('CreateApartmentAdRequest', 'apartmentAd__create', 'apartmentAd { id }'),
+      { input: { rentPeriodType: 'SHORT_TERM', shortTermRentCost: '12000' } },
+    );
+    const id = created.apartmentAd__create.apartmentAd.id;
+    const steps: [string, string, object][] = [
+      ['EditApartmentAdTypeRequest', 'apartmentAd__edit_type', { apartmentType: 'FLAT' }],
+      ['EditApartmentAdDetailsRequest', 'apartmentAd__edit_details', { numberOfRooms: 1, numberOfGuests: 2 }],
+      [
+        'EditApartmentAdFacilitiesRequest',
+        'apartmentAd__edit_facilities',
+        {
+          facilities: [
+            {
+              title: 'Кухня',
+              subcategory: [{ title: 'Холодильник' }, { title: 'Плита' }, { title: 'Чайник' }],
+            },
+          ],
+        },
+      ],
+      [
+        'EditApartmentAdAddressRequest',
+        'apartmentAd__edit_address',
+        { lat: 51.128, lng: 71.43, city: 'Астана', street: 'Кенесары', houseNumber: '7', country: 'KZ' },
+      ],
+      [
+        'EditApartmentAdDescriptionRequest',
+        'apartmentAd__edit_description',
+        { name: 'Студия на Кенесары', description: 'Тихая студия у парка.' },
+      ],
+      [
+        'EditApartmentAdImportantInfoRequest',
+        'apartmentAd__edit_importantInfo',
+        {
+          arrivalTime: '14:00',
+          departureTime: '12:00',
+          rentBookingType: 'REQUEST',
+          cancellationPolicy: 'FLEXIBLE',
+        },
+      ],
+    ];
+    for (const [type, field, input] of steps)
+      await graphql(token, m(type, field), { input: { id, ...input } });
+    await savePhotos(token, id, 3);
+    const status = async () =>
+      (await sandbox<{ id: string; status: string }[]>('sandbox/ads')).find((a) => a.id === id)?.status;
+
+    const page = await newPhonePage(browser());
+    await seedSession(page, { token, refreshToken }, 'LANDLORD');
+    // The signed upload addresses name the built app's origin; the harness page proxies to the same sandbox.
+    const harness = new URL(inject('harnessUrl')).origin;
+    const app = new URL(inject('appUrl')).origin;
+    await page.route(/\/v1\/aws\/signed-url/, async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, body: (await answer.text()).replace(app, harness) });
+    });
+    await page.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html?id=${id}`);
+    await page.getByText('Редактировать объявление').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => document.fonts.ready);
+    // The preview names the one step left, and publishing waits for it.
+    await page.getByTestId('wizard-tab-5').click();
+    const missing = page.getByTestId('wizard-publish-missing');
+    await missing.waitFor({ timeout: 10_000 });
+    await expect(
+      page
+        .getByTestId('wizard-publish-missing-item')
+        .evaluateAll((items) => items.map((i) => i.getAttribute('data-step'))),
+    ).resolves.toEqual(['photos']);
+    await expect(missing.textContent()).resolves.toContain('добавьте не меньше 5 фото (сейчас 3)');
+    await expect(page.getByTestId('wizard-publish').isDisabled()).resolves.toBe(true);
+    await shoot(page, '11_preview_missing_photos');
+    // A tap that reaches the disabled button anyway sends nothing.
+    await page.getByTestId('wizard-publish').evaluate((button: HTMLElement) => button.click());
+    await page.waitForTimeout(300); // time for a request to leave, were one sent
+    expect(await status()).toBe('DRAFT');
+
+    // On the photos step a text file named ".png" and an empty PNG are refused, saying why; the two
+    // pictures picked with them count.
+    await page.getByTestId('wizard-tab-2').click();
+    await page.getByTestId('wizard-photos').waitFor();
+    await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(3);
+    await page.getByTestId('photo-add').click();
+    await page.getByTestId('image-capture-menu').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('image-capture-menu').getByText('Выбрать изображение').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture, only words') },
+      { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
+      { name: 'room-a.png', mimeType: 'image/png', buffer: readFileSync('assets/images/keychain.png') },
+      { name: 'room-b.png', mimeType: 'image/png', buffer: readFileSync('assets/images/auth_bg.png') },
+    ]);
+    await page
+      .getByTestId('top-message')
+      .filter({ hasText: 'Файл не открывается как изображение' })
+      .waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('photo-tile').count(), { timeout: 15_000 }).toBe(5);
+    await expect(page.getByTestId('photo-pending').count()).resolves.toBe(0);
+    await shoot(page, '12_photos_refused');
+    // Five photos: the step saves them and goes on; the preview then lets the ad go.
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-description').waitFor({ timeout: 10_000 });
+    await page.getByTestId('wizard-tab-5').click();
+    await page
+      .getByTestId('preview-heading')
+      .filter({ hasText: 'Студия на Кенесары' })
+      .waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('wizard-publish').isEnabled()).toBe(true);
+    await expect(missing.count()).resolves.toBe(0);
+    await shoot(page, '13_preview_ready');
+    await page.getByTestId('wizard-publish').click();
+    await page
+      .locator('[data-testid="my-apartments-by-status"][data-status="PROCESSING"]')
+      .waitFor({ timeout: 10_000 });
+    expect(await status()).toBe('PROCESSING');
+    await page.context().close();
+  });
 });
