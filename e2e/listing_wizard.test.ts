@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
+import { browserForFile, type Role, seedSession, signInByPhone, type Tokens } from './support/session';
 import { SCREENSHOTS, shownMarkers, touchDrag } from './support/page_tools';
 
 const browser = browserForFile();
@@ -79,6 +79,34 @@ async function pinOffCentre(map: Locator): Promise<{ dx: number; dy: number }> {
   };
 }
 
+/** A signed-in page with the wizard open: a new ad, or the ad of the id. */
+async function openWizard(tokens: Tokens, role: Role, id?: string): Promise<Page> {
+  const page = await newPhonePage(browser());
+  await seedSession(page, tokens, role);
+  // The signed upload addresses name the built app's origin; the harness page has its own, which
+  // proxies to the same sandbox, and the upload check allows only the page's own API host.
+  const harness = new URL(inject('harnessUrl')).origin;
+  const app = new URL(inject('appUrl')).origin;
+  await page.route(/\/v1\/aws\/signed-url/, async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, body: (await answer.text()).replace(app, harness) });
+  });
+  await page.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html${id ? `?id=${id}` : ''}`);
+  return page;
+}
+
+/** Picks files as photos through the photos step's capture menu and the browser's file chooser. */
+async function pickPhotos(
+  page: Page,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  await page.getByTestId('photo-add').click();
+  await page.getByTestId('image-capture-menu').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('image-capture-menu').getByText('Выбрать изображение').click();
+  await (await chooser).setFiles(files);
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(600); // the page's slide-in, so the picture shows where it came to rest
   await page.screenshot({ path: `${SCREENSHOTS}/listing_wizard_${name}.png` });
@@ -87,17 +115,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 describe('the listing wizard', () => {
   it('a tenant makes an ad, previews and publishes it as a landlord; once approved a guest finds it in its city', async () => {
     const { token, refreshToken } = await signInByPhone(phone, '0000');
-    const page = await newPhonePage(browser());
-    await seedSession(page, { token, refreshToken }, 'TENANT');
-    // The signed upload addresses name the built app's origin; the harness page has its own, which
-    // proxies to the same sandbox, and the upload check allows only the page's own API host.
-    const harness = new URL(inject('harnessUrl')).origin;
-    const app = new URL(inject('appUrl')).origin;
-    await page.route(/\/v1\/aws\/signed-url/, async (route) => {
-      const answer = await route.fetch();
-      await route.fulfill({ response: answer, body: (await answer.text()).replace(app, harness) });
-    });
-    await page.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html`);
+    const page = await openWizard({ token, refreshToken }, 'TENANT');
     await page.getByTestId('wizard-rent-terms').waitFor({ timeout: 15_000 });
     await page.evaluate(() => document.fonts.ready);
     // A new ad: nine steps, none done; "next" waits for a price.
@@ -233,13 +251,8 @@ describe('the listing wizard', () => {
     // Four photos stored before; two more picked at once through the capture menu, one removed.
     await page.getByTestId('wizard-photos').waitFor();
     await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(4);
-    await page.getByTestId('photo-add').click();
-    await page.getByTestId('image-capture-menu').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image-capture-menu').getByText('Выбрать изображение').click();
-    await (
-      await chooser
-    ).setFiles(
+    await pickPhotos(
+      page,
       ['assets/images/keychain.png', 'assets/images/auth_bg.png'].map((path, i) => ({
         name: `picked-${i}.png`,
         mimeType: 'image/png',
@@ -448,6 +461,27 @@ describe('the listing wizard', () => {
       { input: { rentPeriodType: 'SHORT_TERM', shortTermRentCost: '12000' } },
     );
     const id = created.apartmentAd__create.apartmentAd.id;
+    // Before any other step is done, the preview lists every step but the price.
+    const fresh = await openWizard({ token, refreshToken }, 'LANDLORD', id);
+    await fresh.getByText('Редактировать объявление').waitFor({ timeout: 15_000 });
+    await fresh.getByTestId('wizard-tab-5').click();
+    await fresh.getByTestId('wizard-publish-missing').waitFor({ timeout: 10_000 });
+    await expect(
+      fresh
+        .getByTestId('wizard-publish-missing-item')
+        .evaluateAll((items) => items.map((i) => i.getAttribute('data-step'))),
+    ).resolves.toEqual([
+      'apartmentType',
+      'roomsAndGuests',
+      'facilities',
+      'address',
+      'photos',
+      'description',
+      'rules',
+    ]);
+    await expect(fresh.getByTestId('wizard-publish').isDisabled()).resolves.toBe(true);
+    await shoot(fresh, '11a_preview_fresh_draft');
+    await fresh.context().close();
     const steps: [string, string, object][] = [
       ['EditApartmentAdTypeRequest', 'apartmentAd__edit_type', { apartmentType: 'FLAT' }],
       ['EditApartmentAdDetailsRequest', 'apartmentAd__edit_details', { numberOfRooms: 1, numberOfGuests: 2 }],
@@ -490,16 +524,7 @@ describe('the listing wizard', () => {
     const status = async () =>
       (await sandbox<{ id: string; status: string }[]>('sandbox/ads')).find((a) => a.id === id)?.status;
 
-    const page = await newPhonePage(browser());
-    await seedSession(page, { token, refreshToken }, 'LANDLORD');
-    // The signed upload addresses name the built app's origin; the harness page proxies to the same sandbox.
-    const harness = new URL(inject('harnessUrl')).origin;
-    const app = new URL(inject('appUrl')).origin;
-    await page.route(/\/v1\/aws\/signed-url/, async (route) => {
-      const answer = await route.fetch();
-      await route.fulfill({ response: answer, body: (await answer.text()).replace(app, harness) });
-    });
-    await page.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html?id=${id}`);
+    const page = await openWizard({ token, refreshToken }, 'LANDLORD', id);
     await page.getByText('Редактировать объявление').waitFor({ timeout: 15_000 });
     await page.evaluate(() => document.fonts.ready);
     // The preview names the one step left, and publishing waits for it.
@@ -524,13 +549,7 @@ describe('the listing wizard', () => {
     await page.getByTestId('wizard-tab-2').click();
     await page.getByTestId('wizard-photos').waitFor();
     await expect.poll(() => page.getByTestId('photo-tile').count()).toBe(3);
-    await page.getByTestId('photo-add').click();
-    await page.getByTestId('image-capture-menu').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image-capture-menu').getByText('Выбрать изображение').click();
-    await (
-      await chooser
-    ).setFiles([
+    await pickPhotos(page, [
       { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture, only words') },
       { name: 'empty.png', mimeType: 'image/png', buffer: Buffer.alloc(0) },
       { name: 'room-a.png', mimeType: 'image/png', buffer: readFileSync('assets/images/keychain.png') },
