@@ -27,13 +27,9 @@ async function tabIntoCalendar(page: Page, calendar: Locator, most = 40): Promis
   throw new Error(`no day of the calendar took the focus in ${most} presses of Tab`);
 }
 
-/** The local day `offset` days from today, as the cells carry it. */
-function dayIn(page: Page, offset: number): Promise<string> {
-  return page.evaluate((o) => {
-    const d = new Date();
-    d.setDate(d.getDate() + o);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  }, offset);
+/** Today on the page's clock as "yyyy-MM-dd", as the cells carry it (Sweden writes dates so). */
+function today(page: Page): Promise<string> {
+  return page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
 }
 
 async function focusedName(page: Page): Promise<string | null> {
@@ -104,7 +100,7 @@ describe('calendars by keyboard alone', () => {
     const presses = await tabIntoCalendar(page, calendar);
     expect(presses).toBeLessThan(10);
     const first = (await focusedDay(page))!;
-    expect(first >= (await dayIn(page, 0))).toBe(true);
+    expect(first >= (await today(page))).toBe(true);
     expect(await calendar.locator('[data-day][tabindex="0"]').count()).toBe(1);
     // The day reads as a date in the page's language, its number as the cell shows it.
     expect(await focusedName(page)).toMatch(/^\d{1,2} [а-я]+ \d{4}, [а-я]+$/);
@@ -165,14 +161,14 @@ describe('calendars by keyboard alone', () => {
       .waitFor({ timeout: 10_000 });
 
     await tabIntoCalendar(page, grid);
-    const today = await dayIn(page, 0);
-    expect(await focusedDay(page)).toBe(today);
+    const now = await today(page);
+    expect(await focusedDay(page)).toBe(now);
     expect(await grid.locator('[data-day][tabindex="0"]').count()).toBe(1);
     expect(await focusedName(page)).toMatch(/^\d{2} [а-я]+ \d{4}, [а-я]+(, (занято|закрыто))?$/);
     await page.keyboard.press('Tab');
     expect(await focusedDay(page)).toBeNull();
     await page.keyboard.press('Shift+Tab');
-    expect(await focusedDay(page)).toBe(today);
+    expect(await focusedDay(page)).toBe(now);
 
     // Page Down turns to the next month, on the same day where it has one.
     const title = await grid.getByTestId('calendar-title').textContent();
@@ -180,7 +176,7 @@ describe('calendars by keyboard alone', () => {
     await expect.poll(() => grid.getByTestId('calendar-title').textContent()).not.toBe(title);
     await page.keyboard.press('PageUp');
     await expect.poll(() => grid.getByTestId('calendar-title').textContent()).toBe(title);
-    expect(await focusedDay(page)).toBe(today);
+    expect(await focusedDay(page)).toBe(now);
 
     // A day: Enter on the day after tomorrow; the panel heads with it alone.
     await page.keyboard.press('ArrowRight');
