@@ -192,7 +192,7 @@ describe('booking pickers at phone size', () => {
     // The harness blocks the day 12 days from now.
     await tap(10);
     await tap(14);
-    await expect(page.locator('[aria-pressed="true"]').count()).resolves.toBe(0);
+    await expect(page.locator('[data-day][aria-selected="true"]').count()).resolves.toBe(0);
     await expect(next.isDisabled()).resolves.toBe(true);
     await shoot(page, 'date_range_refused');
     await tap(10);

@@ -1,20 +1,20 @@
 import { currentLocale, tr, type AppLocale } from './index';
 
+export type PluralVariant = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+
+const _rules = new Map<AppLocale, Intl.PluralRules>();
+
 /**
- * The plural variant of a count: Russian has one, few and many; Kazakh and English one and other.
- * Written here because browsers carry no Kazakh plural data.
+ * The plural variant of a count in a language, by the language's own rules (`Intl.PluralRules`):
+ * Russian has one, few, many (and other for fractions); Kazakh and English one and other.
  */
-export function pluralVariant(
-  count: number,
-  locale: AppLocale = currentLocale(),
-): 'one' | 'few' | 'many' | 'other' {
-  const n = Math.abs(Math.trunc(count));
-  if (locale !== 'ru') return n === 1 ? 'one' : 'other';
-  const last = n % 10;
-  const lastTwo = n % 100;
-  if (last === 1 && lastTwo !== 11) return 'one';
-  if (last >= 2 && last <= 4 && (lastTwo < 12 || lastTwo > 14)) return 'few';
-  return 'many';
+export function pluralVariant(count: number, locale: AppLocale = currentLocale()): PluralVariant {
+  let rules = _rules.get(locale);
+  if (!rules) {
+    rules = new Intl.PluralRules(locale);
+    _rules.set(locale, rules);
+  }
+  return rules.select(count);
 }
 
 /**

@@ -15,7 +15,7 @@ describe('formatDateTime', () => {
 
   it('formats a UTC value by its UTC fields, whatever the device zone', () => {
     // 02:00 UTC on the 5th is still the 4th in New York.
-    expect(formatDateTime(DateTime.utc(2026, 3, 5, 2), 'dd.MM HH:mm')).toBe('05.03 02:00');
-    expect(formatDateTime(DateTime.utc(2026, 3, 5, 2).toLocal(), 'dd.MM HH:mm')).toBe('04.03 21:00');
+    expect(formatDateTime(DateTime.utc(2026, 3, 5, 2), 'dd.MM HH:mm', 'ru')).toBe('05.03 02:00');
+    expect(formatDateTime(DateTime.utc(2026, 3, 5, 2).toLocal(), 'dd.MM HH:mm', 'ru')).toBe('04.03 21:00');
   });
 });

@@ -4,14 +4,15 @@ import type { DateTime } from './date_time';
 
 export type DateFormatLocale = 'kk' | 'ru' | 'en';
 
-// Month and day names come from date-fns, not from Intl: browsers ship no Kazakh data for Intl.
+// Month and day names come from date-fns's tables, not from Intl: Chromium's Intl has no Kazakh month names.
 const _locales: Record<DateFormatLocale, Locale> = { kk, ru, en: enUS };
 
 /**
  * Formats the wall-clock fields of a date-time (UTC fields for a UTC value, local ones for a local value)
- * with a date-fns pattern ("dd MMMM", "dd.MM", "d MMM yyyy").
+ * with a date-fns pattern ("dd MMMM", "dd.MM", "d MMM yyyy") in the given language: callers pass the
+ * app's current one, so no date is drawn in another language than the texts around it.
  */
-export function formatDateTime(value: DateTime, pattern: string, locale: DateFormatLocale = 'ru'): string {
+export function formatDateTime(value: DateTime, pattern: string, locale: DateFormatLocale): string {
   const wallClock = new Date(
     value.year,
     value.month - 1,

@@ -39,7 +39,8 @@ import {
   onboardingText,
   type IApartmentBookingResultWM,
 } from './apartment_booking_result_wm';
-import { amountText, datesText, guestsText, pluralVariant } from './booking_texts';
+import { pluralVariant } from '../../i18n/plural';
+import { amountText, datesText, guestsText } from './booking_texts';
 import { RentPaymentSelectView } from './widgets/rent_payment_select_view';
 import styles from './apartment_booking_result_screen.module.css';
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLocale, type AppLocale } from '../../i18n';
 import { DateTime } from '../../utils/date_time';
 import { cancellationLines } from './apartment_booking_result_screen';
-import { amountText, datesText, guestsText, pluralText } from './booking_texts';
+import { trPlural } from '../../i18n/plural';
+import { amountText, datesText, guestsText } from './booking_texts';
 
 const L = (y: number, m: number, d: number) => DateTime.local(y, m, d);
 
@@ -36,7 +37,7 @@ describe('booking texts', () => {
     ['kk', 3, '3 түн'],
   ])('nights agree with their number: %s %i', (locale, count, text) => {
     setLocale(locale);
-    expect(pluralText('number_of_nights', count, locale)).toBe(text);
+    expect(trPlural('number_of_nights', count, locale)).toBe(text);
   });
 
   it.each([

@@ -8,13 +8,6 @@ import { formatDateTime } from '../../utils/date_format';
 import type { DateTime } from '../../utils/date_time';
 import { NumUtils } from '../../utils/num_utils';
 
-export { pluralVariant } from '../../i18n/plural';
-
-/** A plural key's text for the count, with `{count}` filled in. */
-export function pluralText(key: string, count: number, locale: AppLocale): string {
-  return trPlural(key, count, locale);
-}
-
 /** An amount as the page shows it: digit groups, no decimals, then " ₸". */
 export function amountText(value: number): string {
   return `${NumUtils.humanizeNumber(value) ?? '0'} ₸`;
@@ -26,7 +19,7 @@ export function amountText(value: number): string {
  */
 export function datesText(start: DateTime, end: DateTime, nights: number, locale: AppLocale): string {
   const startText = formatDateTime(start, start.month === end.month ? 'dd' : 'dd MMMM', locale);
-  return `${startText}-${formatDateTime(end, 'dd MMMM', locale)}, ${pluralText('number_of_nights', nights, locale)}`;
+  return `${startText}-${formatDateTime(end, 'dd MMMM', locale)}, ${trPlural('number_of_nights', nights, locale)}`;
 }
 
 /** "2 гостя, 1 ребёнок, С питомцами"; the pet count itself is not shown. */
@@ -37,8 +30,8 @@ export function guestsText(
   locale: AppLocale,
 ): string {
   let text = '';
-  if ((adults ?? 0) > 0) text += pluralText('guest_by_number', adults!, locale);
-  if ((children ?? 0) > 0) text += `, ${pluralText('children_by_number', children!, locale)}`;
+  if ((adults ?? 0) > 0) text += trPlural('guest_by_number', adults!, locale);
+  if ((children ?? 0) > 0) text += `, ${trPlural('children_by_number', children!, locale)}`;
   if (hasPets === true) text += `, ${StringExtensions.lowerFirst(tr('has_pets'))}`;
   return text;
 }

@@ -193,6 +193,7 @@ export function CalendarScreen({ wmFactory = defaultCalendarWMFactory }: Calenda
             events={calendarEvents(entries, refs)}
             onRangePicked={(s, e) => wm.onDateRangeChanged(s, e)}
             onVisibleDatesChanged={(range) => void wm.onCalendarVisibleDatesChanged(range)}
+            eventState={(event) => (event.title === manualLockingTitle ? 'locked' : 'booked')}
           />
           <RangePanel wm={wm} />
         </div>

@@ -5,7 +5,7 @@ import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_
 import type { ChatDomain } from '../../domain/chat/chat_domain';
 import { messageButtonTypes, type MessageDomain } from '../../domain/chat/message_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
-import { tr } from '../../i18n';
+import { currentLocale, tr } from '../../i18n';
 import type { ChatScreenArgs } from '../../routing/base_arguments';
 import { formatDateTime } from '../../utils/date_format';
 import { mediaUrl } from '../apartment_detail/widgets/media_url';
@@ -131,7 +131,7 @@ function _isOwn(message: MessageDomain, me: UserDomain | undefined): boolean {
 }
 
 function _time(message: MessageDomain): string {
-  return message.createdAt ? formatDateTime(message.createdAt.toLocal(), 'HH:mm') : '';
+  return message.createdAt ? formatDateTime(message.createdAt.toLocal(), 'HH:mm', currentLocale()) : '';
 }
 
 function MessageList({

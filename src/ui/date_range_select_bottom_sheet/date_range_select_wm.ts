@@ -1,5 +1,6 @@
 import { StateNotifier, WidgetModel } from '../../core/wm';
-import { tr } from '../../i18n';
+import type { AppLocale } from '../../i18n';
+import { trPlural } from '../../i18n/plural';
 import type { TypedRouter } from '../../routing/routes';
 import type { DateTime } from '../../utils/date_time';
 import {
@@ -24,15 +25,13 @@ export interface IDateRangeSelectWM {
 }
 
 /** "1 гость", "2 гостя", "5 гостей": the adults and children of the guests chosen so far. */
-export function guestCountText(guests: GuestsModel | null, locale?: string): string {
+export function guestCountText(guests: GuestsModel | null, locale?: AppLocale): string {
   const count = (guests?.numberOfAdult ?? 0) + (guests?.numberOfChildren ?? 0);
-  const form = new Intl.PluralRules(locale ?? 'ru').select(count);
-  const variant = ['one', 'few', 'many'].includes(form) ? form : 'other';
-  return tr('guest_by_number', { variant, args: { count } });
+  return trPlural('guest_by_number', count, locale);
 }
 
 /** The sheet's subtitle: the place's main text (or "Куда"), then the guest count. */
-export function dateSheetSubtitle(args: DateRangeSelectScreenArgs, locale?: string): string {
+export function dateSheetSubtitle(args: DateRangeSelectScreenArgs, locale?: AppLocale): string {
   const place = args.place?.mainText ? args.place.mainText : 'Куда';
   return `${place}  •  ${guestCountText(args.guests, locale)}`;
 }
@@ -43,7 +42,7 @@ export interface DateRangeSelectSheetWMDeps {
   pickerController: DateRangePickerController;
   router: Pick<TypedRouter, 'pop'>;
   /** The texts' language; the app's by default. */
-  locale?: string;
+  locale?: AppLocale;
 }
 
 export class DateRangeSelectWM extends WidgetModel<null> implements IDateRangeSelectWM {

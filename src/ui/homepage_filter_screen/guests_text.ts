@@ -1,15 +1,9 @@
 import { currentLocale, tr } from '../../i18n';
+import { trPlural } from '../../i18n/plural';
 import type { GuestsModel } from '../../models/apartment/guests_model';
 import type { PickerDateRange } from '../../forms/catalog_filter_form';
 import { formatDateTime } from '../../utils/date_format';
 import { StringExtensions } from '../../utils/string_extensions';
-
-/** The plural form of a counted key ("guest_by_number" → its "one", "few", "many" or "other" entry). */
-export function plural(key: string, count: number): string {
-  const form = new Intl.PluralRules(currentLocale()).select(count);
-  const text = tr(key, { variant: form, args: { count } });
-  return text === `${key}.${form}` ? tr(key, { variant: 'other', args: { count } }) : text;
-}
 
 /**
  * The guests as one line: the adults, the children and the pets label (the guest sheet's own key, in
@@ -19,8 +13,8 @@ export function guestsParts(guests: GuestsModel): string {
   const parts: string[] = [];
   const adults = guests.numberOfAdult ?? 0;
   const children = guests.numberOfChildren ?? 0;
-  if (adults > 0) parts.push(plural('guest_by_number', adults));
-  if (children > 0) parts.push(plural('children_by_number', children));
+  if (adults > 0) parts.push(trPlural('guest_by_number', adults));
+  if (children > 0) parts.push(trPlural('children_by_number', children));
   if ((guests.numberOfPets ?? 0) > 0) parts.push(StringExtensions.lowerFirst(tr('has_pets')));
   return parts.join(', ');
 }

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GenderType } from '../../core/enums/gender_type';
 import { IdentityStatusType } from '../../core/enums/identity_status_type';
 import { GuarantorDomain, UserDomain } from '../../domain/user/user_domain';
-import { tr } from '../../i18n';
+import { i18n, loadLocale, tr, type AppLocale } from '../../i18n';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { DateTime } from '../../utils/date_time';
 import { loadProfileTexts } from '../menu/profile_texts';
@@ -73,5 +73,21 @@ describe('the personal cabinet', () => {
     await _settle();
     expect(screen.getByTestId('profile-name').textContent).toBe('Айгуль');
     expect(screen.queryByTestId('profile-since')).toBeNull();
+  });
+});
+
+describe('the month joined, in the language of the page', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each<[AppLocale, string]>([
+    ['en', 'On Domiq since January 2026'],
+    ['kk', 'Domiq-та қаңтар 2026 бастап'],
+    ['ru', 'На Domiq с января 2026'],
+  ])('in %s reads "%s"', async (locale, text) => {
+    await loadLocale(locale);
+    await i18n.changeLanguage(locale);
+    _render(Promise.resolve(new UserDomain({ firstName: 'Айгуль', createdAt: DateTime.utc(2026, 1, 20) })));
+    await _settle();
+    expect(screen.getByTestId('profile-since').textContent).toBe(text);
   });
 });

@@ -19,7 +19,7 @@ import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { TextLocale } from '../widgets/text_locale/text_locale';
-import { tr } from '../../i18n';
+import { currentLocale, tr } from '../../i18n';
 import { defaultProfileScreenWMFactory, type ProfileScreenWM } from './profile_screen_wm';
 import styles from './profile_screen.module.css';
 
@@ -47,7 +47,11 @@ export function ProfileGeneralInfoView({ user }: { user: UserDomain }) {
         )}
       </_Row>
       <_Row label={<TextLocale text="birth_date" />}>
-        {user.birthDate ? formatDateTime(user.birthDate, 'dd-MM-yyyy') : <TextLocale text="no_data" />}
+        {user.birthDate ? (
+          formatDateTime(user.birthDate, 'dd-MM-yyyy', currentLocale())
+        ) : (
+          <TextLocale text="no_data" />
+        )}
       </_Row>
       <ProfileUserGuarantorsView guarantors={user.guarantors} />
     </section>
@@ -158,7 +162,9 @@ export function ProfileScreen({
               </span>
               {user.createdAt && (
                 <span style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="profile-since">
-                  {tr('on_domiq_since', { args: { month: formatDateTime(user.createdAt, 'MMMM yyyy') } })}
+                  {tr('on_domiq_since', {
+                    args: { month: formatDateTime(user.createdAt, 'MMMM yyyy', currentLocale()) },
+                  })}
                 </span>
               )}
             </div>

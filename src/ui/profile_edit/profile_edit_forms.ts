@@ -3,6 +3,7 @@ import { FormInput, formIsPure, formIsValid } from '../../core/forms/form_input'
 import { Name, Phone, Required } from '../../core/forms/inputs';
 import { valuesEqual } from '../../core/wm';
 import type { UserDomain } from '../../domain/user/user_domain';
+import { currentLocale } from '../../i18n';
 import { formatDateTime } from '../../utils/date_format';
 import { DateTime } from '../../utils/date_time';
 import { MaskTextInputFormatter } from '../login/phone_mask';
@@ -47,7 +48,7 @@ export function parseBirthDate(text: string, today: DateTime = DateTime.now()): 
 
 /** A stored birth date as the field shows it. */
 export function birthDateText(date: DateTime | undefined): string {
-  return date ? formatDateTime(date, 'dd.MM.yyyy') : '';
+  return date ? formatDateTime(date, 'dd.MM.yyyy', currentLocale()) : '';
 }
 
 /**

@@ -2,21 +2,10 @@ import { StringExtensions } from '../../../utils/string_extensions';
 import { text400Size12Greyscale70, text500Size14Greyscale100, textStyleCss } from '../../../core/styles';
 import type { CatalogFilterForm, PickerDateRange } from '../../../forms/catalog_filter_form';
 import { currentLocale, tr } from '../../../i18n';
+import { trPlural } from '../../../i18n/plural';
 import { formatDateTime } from '../../../utils/date_format';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import styles from '../homepage_screen.module.css';
-
-/** The text of a key for a count, in the plural form the current language uses for it. */
-export function trPlural(key: string, count: number): string {
-  let form: string;
-  try {
-    form = new Intl.PluralRules(currentLocale()).select(count);
-  } catch {
-    form = count === 1 ? 'one' : 'other';
-  }
-  const text = tr(key, { variant: form, args: { count } });
-  return text === `${key}.${form}` ? tr(key, { variant: 'other', args: { count } }) : text;
-}
 
 /** The dates part of the search bar's second line. */
 export function datesText(range: PickerDateRange | undefined): string {

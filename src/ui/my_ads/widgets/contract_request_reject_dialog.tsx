@@ -16,7 +16,7 @@ import { Routes } from '../../../routing/routes';
 import { formatDateTime } from '../../../utils/date_format';
 import type { DateTime } from '../../../utils/date_time';
 import { createTextEditingController } from '../../../utils/text_editing_controller';
-import { pluralText } from '../../apartment_booking_submit/booking_texts';
+import { trPlural } from '../../../i18n/plural';
 import { MyReservationDetails, requestNights } from '../../my_reservations/widgets/my_reservation_details';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
@@ -310,7 +310,7 @@ export function ContractRequestRejectDialog({
                   .join(' - ')}
               </span>
               <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
-                {pluralText('number_of_nights', nights, currentLocale())}
+                {trPlural('number_of_nights', nights, currentLocale())}
               </span>
             </span>
           </div>

@@ -1,6 +1,6 @@
 import { currentLocale, tr } from '../../../i18n';
 import type { GuestsModel } from '../../../models/apartment/guests_model';
-import { pluralText } from '../../apartment_booking_submit/booking_texts';
+import { trPlural } from '../../../i18n/plural';
 import { formatDateTime } from '../../../utils/date_format';
 import type { DateTime } from '../../../utils/date_time';
 import { NumUtils } from '../../../utils/num_utils';
@@ -20,7 +20,7 @@ export function stayLineText(
     const one = arrival ?? departure;
     return one ? day(one) : '';
   }
-  return `${day(arrival)} - ${day(departure)}, ${pluralText('number_of_nights', nights, locale)}`;
+  return `${day(arrival)} - ${day(departure)}, ${trPlural('number_of_nights', nights, locale)}`;
 }
 
 /** "2 гостя, 1 ребёнок, С питомцами": the parts that apply; a missing count counts as none. */
@@ -29,8 +29,8 @@ export function guestsLineText(guests: GuestsModel | undefined): string {
   const parts: string[] = [];
   const adults = guests?.numberOfAdult ?? 0;
   const children = guests?.numberOfChildren ?? 0;
-  if (adults > 0) parts.push(pluralText('guest_by_number', adults, locale));
-  if (children > 0) parts.push(pluralText('children_by_number', children, locale));
+  if (adults > 0) parts.push(trPlural('guest_by_number', adults, locale));
+  if (children > 0) parts.push(trPlural('children_by_number', children, locale));
   // After a comma the pets' label goes on in lower case, as the other guest lines write it.
   if ((guests?.numberOfPets ?? 0) > 0) {
     parts.push(parts.length > 0 ? StringExtensions.lowerFirst(tr('has_pets')) : tr('has_pets'));

@@ -1,4 +1,5 @@
 import { DateTimeRangeExtension, type DateTimeRange } from '../../../utils/date_extensions';
+import { currentLocale } from '../../../i18n';
 import { formatDateTime } from '../../../utils/date_format';
 import { DateTime } from '../../../utils/date_time';
 
@@ -49,7 +50,7 @@ export function matchingPreset(
 
 /** "12.01.2027 - 15.02.2027". */
 export function periodDatesText(period: DateTimeRange): string {
-  const f = (d: DateTime) => formatDateTime(d.toLocal(), 'dd.MM.yyyy');
+  const f = (d: DateTime) => formatDateTime(d.toLocal(), 'dd.MM.yyyy', currentLocale());
   return `${f(period.start)} - ${f(period.end)}`;
 }
 

@@ -1,18 +1,29 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type UIEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type UIEvent,
+} from 'react';
 import {
   text400Size14Greyscale100,
   text400Size14Greyscale60Manrope,
   text500Size14Greyscale100,
   textStyleCss,
 } from '../../../core/styles';
-import { currentLocale } from '../../../i18n';
+import { currentLocale, type AppLocale } from '../../../i18n';
 import { formatDateTime } from '../../../utils/date_format';
 import { DateTime } from '../../../utils/date_time';
 import {
   currentBlackoutDays,
   dayCellLook,
   DateRangePickerController,
+  dayNumber,
   isDayPickable,
+  LAST_PICKABLE_DAY,
   monthWeeks,
   pickRangeDay,
   startOfDay,
@@ -21,6 +32,7 @@ import {
   type DayCellLook,
   type PickedDateRange,
 } from './date_range_logic';
+import { clampDay, dayCellName, dayOfIso, isoDay, movedDay, useFocusDay, type DayState } from './day_grid';
 import styles from './primary_date_range_select_view.module.css';
 import { TextLocale } from '../text_locale/text_locale';
 
@@ -44,6 +56,19 @@ const _lastYear = 2100;
 
 function _fieldText(value: DateTime | null | undefined, pattern: string): string {
   return value ? formatDateTime(value.toLocal(), pattern, currentLocale()) : '';
+}
+
+/** The first pickable day from a day on, within a year; the day itself when there is none. */
+function _firstPickableFrom(day: DateTime, today: DateTime, blackout: readonly DateTime[]): DateTime {
+  for (let i = 0; i < 366; i++) {
+    const d = DateTime.local(day.year, day.month, day.day + i);
+    if (isDayPickable(d, today, blackout)) return d;
+  }
+  return day;
+}
+
+function _monthIndex(day: DateTime, today: DateTime): number {
+  return (day.year - today.year) * 12 + day.month - today.month;
 }
 
 function useControllerRebuild(controller: DateRangePickerController): void {
@@ -95,6 +120,35 @@ export function PrimaryDateRangeSelectView({
     () => (selectionMode === 'range' ? currentBlackoutDays(blackoutDates, range) : [...blackoutDates]),
     [blackoutDates, range, selectionMode],
   );
+
+  // The grid's one Tab stop: the day the keyboard last moved to, else the picked start (or the first
+  // picked day), else the first pickable day from today; a day of a month not laid out yet gives way.
+  const [active, setActive] = useState<DateTime | null>(null);
+  const focusDay = useFocusDay(list);
+  const picked = selectionMode === 'multiple' ? controller.selectedDates[0] : range?.start;
+  const tabDay = (() => {
+    if (active) return active;
+    const from = picked && dayNumber(picked) >= dayNumber(today) ? startOfDay(picked) : today;
+    const day = _firstPickableFrom(from, today, blackout);
+    return _monthIndex(day, today) < monthCount ? day : today;
+  })();
+  const tabDayNumber = dayNumber(tabDay);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const iso = (e.target as HTMLElement).dataset.day;
+    const next = iso === undefined ? null : movedDay(dayOfIso(iso), e.key, e.shiftKey);
+    if (!next) return;
+    e.preventDefault();
+    const day = clampDay(next, today, LAST_PICKABLE_DAY);
+    const index = _monthIndex(day, today);
+    if (index >= monthCount) setMonthCount(index + 3);
+    setActive(day);
+    focusDay(day);
+  };
+  const onFocus = (e: { target: EventTarget }) => {
+    const iso = (e.target as HTMLElement).dataset?.day;
+    if (iso !== undefined && dayNumber(dayOfIso(iso)) !== tabDayNumber) setActive(dayOfIso(iso));
+  };
 
   const onTap = (day: DateTime) => {
     if (!isDayPickable(day, today, blackout)) return;
@@ -159,7 +213,15 @@ export function PrimaryDateRangeSelectView({
           </label>
         </div>
       )}
-      <div ref={list} className={styles.months} key="calendar_1" data-testid="calendar_1" onScroll={onScroll}>
+      <div
+        ref={list}
+        className={styles.months}
+        key="calendar_1"
+        data-testid="calendar_1"
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        onFocus={onFocus}
+      >
         {months.map(({ year, month }) => (
           <_Month
             key={`${year}-${month}`}
@@ -170,6 +232,7 @@ export function PrimaryDateRangeSelectView({
             controller={controller}
             blackoutDates={blackoutDates}
             blackout={blackout}
+            tabDayNumber={tabDayNumber}
             onTap={onTap}
           />
         ))}
@@ -186,6 +249,7 @@ function _Month({
   controller,
   blackoutDates,
   blackout,
+  tabDayNumber,
   onTap,
 }: {
   year: number;
@@ -195,6 +259,7 @@ function _Month({
   controller: DateRangePickerController;
   blackoutDates: readonly DateTime[];
   blackout: readonly DateTime[];
+  tabDayNumber: number;
   onTap: (day: DateTime) => void;
 }) {
   const locale = currentLocale();
@@ -202,42 +267,55 @@ function _Month({
   const title = formatDateTime(DateTime.local(year, month, 1), 'LLLL', locale);
   const weekdays = weeks[1].map((d) => formatDateTime(d!, 'EEEEEE', locale));
   return (
-    <section aria-label={`${title} ${year}`} data-testid={`month-${year}-${String(month).padStart(2, '0')}`}>
-      <div className={styles.header} style={textStyleCss(text500Size14Greyscale100)}>
+    <section data-testid={`month-${year}-${String(month).padStart(2, '0')}`}>
+      <div className={styles.header} style={textStyleCss(text500Size14Greyscale100)} aria-hidden>
         {title}
       </div>
-      <div className={styles.weekdays} style={textStyleCss(text400Size14Greyscale60Manrope)}>
-        {weekdays.map((w, i) => (
-          <span key={i}>{w}</span>
+      <div role="grid" aria-label={`${title} ${year}`} aria-multiselectable={mode !== 'single'}>
+        <div className={styles.weekdays} style={textStyleCss(text400Size14Greyscale60Manrope)} role="row">
+          {weekdays.map((w, i) => (
+            <span key={i} role="columnheader" aria-label={formatDateTime(weeks[1][i]!, 'EEEE', locale)}>
+              {w}
+            </span>
+          ))}
+        </div>
+        {weeks.map((row, r) => (
+          <div className={styles.week} key={r} role="row">
+            {row.map((day, c) =>
+              day ? (
+                <_DayCell
+                  key={c}
+                  day={day}
+                  pickable={isDayPickable(day, today, blackout)}
+                  tabStop={dayNumber(day) === tabDayNumber}
+                  locale={locale}
+                  look={dayCellLook({
+                    day,
+                    today,
+                    mode,
+                    range: controller.selectedRange,
+                    selectedDate: controller.selectedDate,
+                    selectedDates: controller.selectedDates,
+                    blackoutDates,
+                  })}
+                  onTap={onTap}
+                />
+              ) : (
+                <span key={c} role="gridcell" />
+              ),
+            )}
+          </div>
         ))}
       </div>
-      {weeks.map((row, r) => (
-        <div className={styles.week} key={r}>
-          {row.map((day, c) =>
-            day ? (
-              <_DayCell
-                key={c}
-                day={day}
-                pickable={isDayPickable(day, today, blackout)}
-                look={dayCellLook({
-                  day,
-                  today,
-                  mode,
-                  range: controller.selectedRange,
-                  selectedDate: controller.selectedDate,
-                  selectedDates: controller.selectedDates,
-                  blackoutDates,
-                })}
-                onTap={onTap}
-              />
-            ) : (
-              <span key={c} />
-            ),
-          )}
-        </div>
-      ))}
     </section>
   );
+}
+
+/** What a day's name tells besides its date: chosen, booked, or not to be picked (a past day). */
+export function dayStates(look: DayCellLook, pickable: boolean): DayState[] {
+  if (look.selected) return ['chosen'];
+  if (look.blackedOut) return ['booked'];
+  return pickable ? [] : ['unavailable'];
 }
 
 const _dark = '#1C212D';
@@ -248,15 +326,19 @@ function _DayCell({
   day,
   look,
   pickable,
+  tabStop,
+  locale,
   onTap,
 }: {
   day: DateTime;
   look: DayCellLook;
   pickable: boolean;
+  tabStop: boolean;
+  locale: AppLocale;
   onTap: (day: DateTime) => void;
 }) {
   const number = String(day.day);
-  const iso = `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
+  const iso = isoDay(day);
   let content;
   if (look.kind === 'between') {
     content = (
@@ -303,11 +385,13 @@ function _DayCell({
   return (
     <button
       type="button"
+      role="gridcell"
       className={styles.cell}
       data-day={iso}
+      tabIndex={tabStop ? 0 : -1}
       aria-disabled={!pickable}
-      aria-pressed={look.selected}
-      aria-label={iso}
+      aria-selected={look.selected}
+      aria-label={dayCellName(day, locale, dayStates(look, pickable))}
       onClick={() => onTap(day)}
     >
       {content}

@@ -44,8 +44,16 @@ function _covers(event: CalendarRangeEvent, day: DateTime): boolean {
   return event.date !== null && DateTimeExtension.isSameDayAs(event.date, day);
 }
 
+/** The first event in list order that covers the day: it gives the day's colour and its state. */
+export function firstCoveringEvent(
+  day: DateTime,
+  events: readonly CalendarRangeEvent[],
+): CalendarRangeEvent | undefined {
+  return events.find((e) => _covers(e, day));
+}
+
 export function eventDayLook(day: DateTime, events: readonly CalendarRangeEvent[]): EventDayLook {
-  const first = events.find((e) => _covers(e, day));
+  const first = firstCoveringEvent(day, events);
   const n = dayNumber(day);
   return {
     colour: first ? first.colour : null,
