@@ -1,10 +1,9 @@
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
 import type { MyApartmentAdsResponseModel } from '../../../models/my_apartment_ads/my_apartment_ads_response_model';
 import { DateTimeExtension } from '../../../utils/date_extensions';
-import { currentLocale, tr } from '../../../i18n';
-import { formatDateTime } from '../../../utils/date_format';
+import { tr } from '../../../i18n';
 import type { DateTime } from '../../../utils/date_time';
-import { amountLineText } from '../../my_reservations/widgets/booking_lines';
+import { amountLineText, stayLineText } from '../../my_reservations/widgets/booking_lines';
 
 /** The review window of a finished stay: whole days from its departure time. */
 export const reviewWindowDays = 30;
@@ -72,21 +71,14 @@ export function stayNights(arrival: DateTime | undefined, departure: DateTime | 
   return arrival && departure ? DateTimeExtension.differenceInDays(departure, arrival) : 0;
 }
 
-/** "05 марта - 08 марта, 3 ночи"; without one of the dates, the date that is there. */
+/** "05 марта - 08 марта, 3 ночи": the nights' word stays the same whatever their number. */
 export function stayDatesLine(
   arrival: DateTime | undefined,
   departure: DateTime | undefined,
   nights: number,
 ): string {
-  const locale = currentLocale();
-  const day = (d: DateTime) => formatDateTime(d.toLocal(), 'dd MMMM', locale);
-  if (!arrival || !departure) {
-    const one = arrival ?? departure;
-    return one ? day(one) : '';
-  }
-  // The nights' word stays the same whatever their number.
   const word = tr('ночи');
-  return `${day(arrival)} - ${day(departure)}, ${nights} ${word}`;
+  return stayLineText(arrival, departure, nights, (n) => `${n} ${word}`);
 }
 
 /** The total of a stay: nights times the nightly cost, in tenge; a missing cost counts as 0. */
