@@ -126,7 +126,13 @@ describe("the landlord's requests tab", () => {
     await landlord.getByTestId('finished-stays').waitFor();
     await shoot(landlord, 'finished');
     // The review of a tenant whose stay ended inside the last 30 days; the screen closes after its thanks.
-    await landlord.getByTestId('finished-stays').getByTestId('stay-review').first().click();
+    const reviewed = landlord
+      .getByTestId('finished-stays')
+      .getByTestId('stay-card')
+      .filter({ has: landlord.getByTestId('stay-review') })
+      .first();
+    const reviewedId = (await reviewed.getAttribute('data-id'))!;
+    await reviewed.getByTestId('stay-review').click();
     await landlord.getByTestId('review-by-landlord-screen').waitFor();
     await landlord.getByTestId('review-text-input').fill('аккуратный гость, всё оставил в порядке');
     await shoot(landlord, 'review');
@@ -134,7 +140,12 @@ describe("the landlord's requests tab", () => {
     await landlord.getByTestId('review-success').waitFor();
     await shoot(landlord, 'review_thanks');
     await landlord.getByTestId('review-by-landlord-screen').waitFor({ state: 'detached', timeout: 6_000 });
-    await landlord.getByTestId('finished-stays').waitFor();
+    // The finished stays are loaded again: the entry now says its review is in, with no button.
+    const entry = landlord.getByTestId('finished-stays').locator(`[data-id="${reviewedId}"]`);
+    await entry.getByTestId('stay-reviewed').waitFor({ timeout: 10_000 });
+    await expect(entry.getByTestId('stay-review').count()).resolves.toBe(0);
+    await entry.scrollIntoViewIfNeeded();
+    await shoot(landlord, 'reviewed');
 
     const after = (await sandbox<_Ad[]>(`sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`)).find(
       (a) => a.id === ad.id,
@@ -188,7 +199,12 @@ describe("the landlord's requests tab", () => {
     await landlord.goto(inject('appUrl'));
     await landlord.getByTestId('my-apartment-requests-screen').waitFor({ timeout: 15_000 });
     await landlord.getByTestId('requests-subtab-2').click();
-    await landlord.getByTestId('upcoming-stays').getByTestId('stay-card').first().click();
+    await landlord
+      .getByTestId('upcoming-stays')
+      .getByTestId('stay-card')
+      .first()
+      .getByTestId('stay-name')
+      .click();
     await landlord.getByTestId('reservation-detail-dates').waitFor({ timeout: 10_000 });
     await landlord.getByTestId('reservation-cancel-rent').scrollIntoViewIfNeeded();
     await landlord.getByTestId('reservation-cancel-rent').click();

@@ -461,10 +461,12 @@ export class ContractInteractor implements IContractInteractor {
       },
       dateRange,
     );
+    // The server's answer every time: the landlord's lists are loaded again after a review or on a pull,
+    // and a cached answer would show them as they were before.
     const result = await this._client.query({
       document: d.getContractLandlordFilterRentsQuery,
       variables: { input },
-      fetchPolicy: 'cache-and-network',
+      fetchPolicy: 'network-only',
     });
     return ContractForLandlordResponseModel.fromJson(
       rootOf(unchecked(result), 'contract__landlord_filterRents'),

@@ -3,6 +3,7 @@ import type { ContractStatus } from '../../core/enums/contract_status';
 import type { IApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import type { ICalendarInteractor } from '../../interactors/calendar/calendar_interactor';
 import type { IContractInteractor } from '../../interactors/contract/contract_interactor';
+import { GraphQLDataError } from '../../interactors/graphql/operation_pattern';
 import type { IMainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import type { IMyApartmentAdsInteractor } from '../../interactors/my_apartment_ads/my_apartment_ads_interactor';
 import type {
@@ -67,8 +68,13 @@ export class MyApartmentRequestsModel {
     await this._calendar.apartmentAdAddAvailabilitySettings(adId, rent.bookingAccessInMonths, ranges);
   }
 
+  /** The landlord's active rents; an answer without its list is a failure, never an empty list. */
   async getMyApartmentAdsActive(): Promise<MyApartmentAdsResponseModel[]> {
-    return (await this._ads.getMyApartmentAdsActive()).activeRents ?? [];
+    const rents = (await this._ads.getMyApartmentAdsActive()).activeRents;
+    if (rents === undefined) {
+      throw new GraphQLDataError('The GraphQL answer has no list under "contract__landlord_activeRents"');
+    }
+    return rents;
   }
 
   /** Every pending request of the period, page after page to the end; a failed page fails the load. */

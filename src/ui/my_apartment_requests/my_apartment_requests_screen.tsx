@@ -1,11 +1,10 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ContractRequestStatus } from '../../core/enums/contract_request_status';
 import { text400Size14Greyscale60Manrope, text500Size32Greyscale100, textStyleCss } from '../../core/styles';
 import { useNotifier, useWidgetModel, type EntityStateNotifier } from '../../core/wm';
 import { tr } from '../../i18n';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Routes } from '../../routing/routes';
-import { DateTime } from '../../utils/date_time';
 import { ContractRequestAcceptDialog } from '../my_ads/widgets/contract_request_accept_dialog';
 import { ContractRequestRejectDialog } from '../my_ads/widgets/contract_request_reject_dialog';
 import { MyRequestsView } from '../my_ads/widgets/my_request_card';
@@ -23,7 +22,11 @@ import {
   type MyApartmentRequestsWM,
   type RequestSheets,
 } from './my_apartment_requests_wm';
-import { ClosedStaysView, CurrentStaysView, UpcomingStaysView } from './widgets/landlord_stays_lists';
+import {
+  ClosedStaysView,
+  MyApartmentsActiveRequestsView,
+  MyApartmentsUpcomingRequestsView,
+} from './widgets/landlord_stays_lists';
 import styles from './my_apartment_requests_screen.module.css';
 
 /** The sheets of the requests tab, shown over the main screen. */
@@ -134,7 +137,6 @@ export function MyApartmentRequestsScreen({ wmFactory = _defaultFactory }: MyApa
   const move = useNotifier(wm.tabMove);
   const completedPeriod = useNotifier(wm.completedPeriod);
   const canceledPeriod = useNotifier(wm.canceledPeriod);
-  const today = useMemo(() => DateTime.now(), []);
   const touch = useRef<{ x: number; y: number } | undefined>(undefined);
   const page = (index: number, content: ReactNode) => (
     <div
@@ -181,7 +183,11 @@ export function MyApartmentRequestsScreen({ wmFactory = _defaultFactory }: MyApa
             0,
             <Loaded state={wm.activeRentsState} onRetry={() => void wm.fetchApartmentActiveRequests()}>
               {(rents) => (
-                <CurrentStaysView rents={rents} today={today} onOpen={(id) => wm.openReservation(id)} />
+                <MyApartmentsActiveRequestsView
+                  rents={rents}
+                  onRefresh={() => wm.fetchApartmentActiveRequests()}
+                  actions={wm.stayActions}
+                />
               )}
             </Loaded>,
           )}
@@ -206,7 +212,11 @@ export function MyApartmentRequestsScreen({ wmFactory = _defaultFactory }: MyApa
             2,
             <Loaded state={wm.activeRentsState} onRetry={() => void wm.fetchApartmentActiveRequests()}>
               {(rents) => (
-                <UpcomingStaysView rents={rents} today={today} onOpen={(id) => wm.openReservation(id)} />
+                <MyApartmentsUpcomingRequestsView
+                  rents={rents}
+                  onRefresh={() => wm.fetchApartmentActiveRequests()}
+                  actions={wm.stayActions}
+                />
               )}
             </Loaded>,
           )}
@@ -220,8 +230,9 @@ export function MyApartmentRequestsScreen({ wmFactory = _defaultFactory }: MyApa
                   period={completedPeriod}
                   presets={wm.dateRanges}
                   onOpenPeriod={() => wm.showSelectPeriodBottomSheet(ContractRequestStatus.COMPLETED)}
-                  today={today}
-                  emptyText="Завершенных бронирований нет"
+                  onRefresh={() => wm.fetchCompletedContractsForLandlord()}
+                  now={wm.now()}
+                  emptyText="Завершенных на бронирования нет"
                   onReview={(stay) => wm.openTenantReview(stay)}
                   testId="finished-stays"
                 />
@@ -238,8 +249,10 @@ export function MyApartmentRequestsScreen({ wmFactory = _defaultFactory }: MyApa
                   period={canceledPeriod}
                   presets={wm.dateRanges}
                   onOpenPeriod={() => wm.showSelectPeriodBottomSheet(ContractRequestStatus.REJECTED)}
-                  today={today}
-                  emptyText="Отмененных бронирований нет"
+                  onRefresh={() => wm.fetchCanceledContractsForLandlord()}
+                  now={wm.now()}
+                  emptyText="Отмененных на бронирования нет"
+                  onReview={(stay) => wm.openTenantReview(stay)}
                   testId="cancelled-stays"
                 />
               )}

@@ -9,7 +9,12 @@ import {
   ContractRequestForLandLordModel,
   ContractRequestPaginationResponseModel,
 } from '../../models/contract/contract_request_for_landlord_model';
-import { MyActiveRentApartmentModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
+import {
+  MyActiveRentApartmentModel,
+  MyApartmentAdsResponseModel,
+} from '../../models/my_apartment_ads/my_apartment_ads_response_model';
+import { ChatDomain } from '../../domain/chat/chat_domain';
+import { ChatScreenArgs, ReservationDetailScreenArgs } from '../../routing/base_arguments';
 import { DateTime } from '../../utils/date_time';
 import { MyApartmentRequestsModel } from './my_apartment_requests_model';
 import { MyApartmentRequestsWM, pendingCount, type RequestSheets } from './my_apartment_requests_wm';
@@ -52,14 +57,16 @@ function _setUp(lists: { short?: string[]; long?: string[] } = {}) {
   const shown: string[] = [];
   const sheets: RequestSheets = { accept: vi.fn(), reject: vi.fn(), period: vi.fn() };
   const model = new MyApartmentRequestsModel(ads, contracts, navigation, catalog, calendar);
+  const router = { navigate: vi.fn() };
   const wm = new MyApartmentRequestsWM(model, {
-    router: { navigate: vi.fn() },
+    router,
     policy: new ErrorPolicy((key) => shown.push(key)),
     sheets,
     onError: vi.fn(),
+    findChat: vi.fn(),
     now: () => DateTime.local(2026, 6, 15, 12),
   });
-  return { wm, contracts, ads, catalog, calendar, navigation, shown, pages };
+  return { wm, contracts, ads, catalog, calendar, navigation, shown, pages, router };
 }
 
 const _settle = () => new Promise((r) => setTimeout(r, 0));
@@ -99,6 +106,48 @@ describe('the requests tab', () => {
     expect(wm.activeRentsState.value).toMatchObject({ isLoading: false, hasError: true, data: undefined });
     await wm.fetchApartmentActiveRequests();
     expect(wm.activeRentsState.value.data).toEqual([]);
+  });
+
+  it('an answer without its list of active rents is a failure with a retry, never an empty list', async () => {
+    const { wm, ads, shown } = _setUp();
+    ads.getMyApartmentAdsActive.mockResolvedValueOnce(new MyActiveRentApartmentModel({}));
+    await wm.fetchApartmentActiveRequests();
+    expect(wm.activeRentsState.value).toMatchObject({ isLoading: false, hasError: true, data: undefined });
+    expect(shown).toEqual([]);
+  });
+
+  it("opens a stay's page by its id and settles once it has closed; a chat and a new ad by their routes", async () => {
+    const { wm, router } = _setUp();
+    const page = deferred<unknown>();
+    vi.mocked(router.navigate).mockReturnValueOnce(page.promise as never);
+    let closed = false;
+    const open = wm.stayActions.openStay(new MyApartmentAdsResponseModel({ id: 'stay-1' })).then(() => {
+      closed = true;
+    });
+    const [route, { args }] = vi.mocked(router.navigate).mock.calls[0] as unknown as [
+      string,
+      { args: ReservationDetailScreenArgs },
+    ];
+    expect([route, args.contract.id, args.fromLandlordList]).toEqual([
+      '/reservation_detail_screen',
+      'stay-1',
+      true,
+    ]);
+    await _settle();
+    expect(closed).toBe(false);
+    page.resolve(undefined);
+    await open;
+
+    vi.mocked(router.navigate).mockResolvedValue(undefined as never);
+    const chat = new ChatDomain({ id: 'chat-1' });
+    wm.stayActions.chat.openChat(chat);
+    wm.stayActions.addAdvert();
+    const calls = vi.mocked(router.navigate).mock.calls.slice(1) as unknown as [
+      string,
+      { args?: ChatScreenArgs }?,
+    ][];
+    expect(calls.map(([r]) => r)).toEqual(['/chat_screen', '/add_new_ads_screen']);
+    expect(calls[0][1]?.args?.chat).toBe(chat);
   });
 
   it('drops the answer of a load that a later one overtook', async () => {

@@ -3,7 +3,10 @@ import { ContractRequestStatus } from '../../core/enums/contract_request_status'
 import { ContractStatus } from '../../core/enums/contract_status';
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
+import type { ChatDomain } from '../../domain/chat/chat_domain';
 import { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
+import { loadFeatures } from '../../di/features';
+import { ChatInteractor } from '../../interactors/chat/chat_interactor';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { CalendarInteractor } from '../../interactors/calendar/calendar_interactor';
 import { ContractInteractor } from '../../interactors/contract/contract_interactor';
@@ -13,7 +16,11 @@ import { MyApartmentAdsInteractor } from '../../interactors/my_apartment_ads/my_
 import type { ContractRequestForLandLordModel } from '../../models/contract/contract_request_for_landlord_model';
 import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
 import { PreferencesStore } from '../../platform/preferences';
-import { ReservationDetailScreenArgs, ReviewByLandLordScreenArgs } from '../../routing/base_arguments';
+import {
+  ChatScreenArgs,
+  ReservationDetailScreenArgs,
+  ReviewByLandLordScreenArgs,
+} from '../../routing/base_arguments';
 import type { TypedRouter } from '../../routing/routes';
 import type { DateTimeRange } from '../../utils/date_extensions';
 import { DateTime } from '../../utils/date_time';
@@ -22,6 +29,7 @@ import { logger } from '../../utils/logger';
 import { getDateRanges } from '../my_ads/widgets/contract_request_reject_steps';
 import { screenDeps } from '../screen_deps';
 import { MyApartmentRequestsModel } from './my_apartment_requests_model';
+import type { ActiveStayActions } from './widgets/stay_chat_wm';
 
 /** The requests tab's index in the landlord's bottom bar. */
 export const myApartmentRequestsTabIndex = 0;
@@ -74,7 +82,9 @@ export interface MyApartmentRequestsWMDeps {
   sheets: RequestSheets;
   /** Where failures nobody awaits go (the guarded zone). */
   onError: (error: unknown) => void;
-  /** The moment the presets count back from. */
+  /** The chat of a stay, by its contract id. */
+  findChat: (contractId: string | undefined) => Promise<ChatDomain>;
+  /** The clock: the moment the presets count back from, and the review window's now. */
   now?: () => DateTime;
 }
 
@@ -102,7 +112,10 @@ export interface IMyApartmentRequestsWM {
   showAcceptSheet(request: ContractRequestForLandLordModel): void;
   showRejectSheet(request: ContractRequestForLandLordModel): void;
   showSelectPeriodBottomSheet(status: ContractRequestStatus): void;
-  openReservation(stayId: string | undefined): void;
+  /** What the stay cards of the current and upcoming sub-tabs do. */
+  readonly stayActions: ActiveStayActions;
+  /** The moment the review windows are counted to. */
+  now(): DateTime;
   openTenantReview(stay: ContractRequestForLandLordModel): void;
 }
 
@@ -130,14 +143,26 @@ export class MyApartmentRequestsWM
   readonly canceledPeriod = new StateNotifier<DateTimeRange | undefined>(undefined);
   private readonly _createdAt: DateTime;
   private _dateRanges: PeriodPreset[] | undefined;
+  readonly stayActions: ActiveStayActions = {
+    chat: {
+      findChat: (contractId) => this._deps.findChat(contractId),
+      openChat: (chat) => this.openChat(chat),
+    },
+    openStay: (rent) => this.openStay(rent.id),
+    addAdvert: () => this.addAdvert(),
+  };
 
   constructor(
     model: MyApartmentRequestsModel,
     private readonly _deps: MyApartmentRequestsWMDeps,
   ) {
     super(model);
-    this._createdAt = (_deps.now ?? (() => DateTime.now()))();
+    this._createdAt = this.now();
     this.tabMove = new StateNotifier<TabMove>({ index: model.navigation.subTab.value, durationMs: 0 });
+  }
+
+  now(): DateTime {
+    return (this._deps.now ?? (() => DateTime.now()))();
   }
 
   get dateRanges(): readonly PeriodPreset[] {
@@ -288,16 +313,29 @@ export class MyApartmentRequestsWM
       .catch(this._deps.onError);
   }
 
-  /** Opens a stay's page; coming back shows what changed there. */
-  openReservation(stayId: string | undefined): void {
+  /**
+   * Opens a stay's page, the stay known by its id alone; settles once the page has closed (a failure
+   * goes to the guarded zone). The sub-tab decides when its list is loaded again.
+   */
+  async openStay(stayId: string | undefined): Promise<void> {
     if (!stayId) return;
     const contract = new ContractTenantDomain({ id: stayId, contractId: stayId });
-    this._deps.router
-      .navigate('/reservation_detail_screen', { args: new ReservationDetailScreenArgs(contract, true) })
-      .then(() => {
-        if (!this.isDisposed) this._loadAll();
-      })
-      .catch(this._deps.onError);
+    try {
+      await this._deps.router.navigate('/reservation_detail_screen', {
+        args: new ReservationDetailScreenArgs(contract, true),
+      });
+    } catch (error) {
+      this._deps.onError(error);
+    }
+  }
+
+  openChat(chat: ChatDomain): void {
+    this._deps.router.navigate('/chat_screen', { args: new ChatScreenArgs(chat) }).catch(this._deps.onError);
+  }
+
+  /** A new ad, from the empty current sub-tab. */
+  addAdvert(): void {
+    this._deps.router.navigate('/add_new_ads_screen').catch(this._deps.onError);
   }
 
   /** The review of a finished stay's tenant; the finished stays are loaded again once it closes. */
@@ -357,5 +395,10 @@ export function defaultMyApartmentRequestsWMFactory(
     inject(ApartmentCatalogInteractor),
     inject(CalendarInteractor),
   );
-  return new MyApartmentRequestsWM(model, { router, policy, sheets, onError });
+  const findChat = async (contractId: string | undefined) => {
+    // The chat's code comes with its first use: the tab itself does not need it.
+    await loadFeatures('chat');
+    return inject(ChatInteractor).getChatByContractId(contractId);
+  };
+  return new MyApartmentRequestsWM(model, { router, policy, sheets, onError, findChat });
 }

@@ -1,200 +1,457 @@
 import type { ReactNode } from 'react';
 import {
+  primaryRounded12,
+  text400Size12Greyscale70,
+  text400Size14Greyscale100,
   text400Size14Greyscale60Manrope,
+  text500Size12Error,
   text500Size14Greyscale100,
   text500Size16Greyscale100,
+  text600Size14WhiteManrope,
+  text700Size16Greyscale100,
   textStyleCss,
 } from '../../../core/styles';
-import { currentLocale, tr } from '../../../i18n';
-import type { GuestsModel } from '../../../models/apartment/guests_model';
+import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { tr } from '../../../i18n';
+import { useLocale } from '../../../i18n/use_locale';
+import type { ApartmentAdViewModel } from '../../../models/apartment/apartment_ad_view_model';
+import { apartmentAdAddressMapper } from '../../../models/apartment/mapper/shared_records_mapper';
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
 import type { MyApartmentAdsResponseModel } from '../../../models/my_apartment_ads/my_apartment_ads_response_model';
-import type { UserModel } from '../../../models/user/user_model';
 import type { DateTimeRange } from '../../../utils/date_extensions';
-import { DateTimeExtension } from '../../../utils/date_extensions';
-import { formatDateTime } from '../../../utils/date_format';
 import type { DateTime } from '../../../utils/date_time';
-import { guestsLineText, stayLineText } from '../../my_reservations/widgets/booking_lines';
+import { amountLineText, guestsLineText, nightlyLineText } from '../../my_reservations/widgets/booking_lines';
 import { periodLabel, type PeriodPreset } from '../../my_reservations/widgets/period_presets';
-import { PrimaryAvatarImage } from '../../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SvgIcon } from '../../widgets/common/svg_icon';
-import { canReviewTenant, todayStays, upcomingByDay } from './landlord_stays';
+import { PrimaryRefreshIndicator } from '../../widgets/refresh/primary_refresh_indicator';
+import {
+  activeStaysGroups,
+  stayDatesLine,
+  stayNights,
+  stayTotalText,
+  tenantReviewAction,
+  todayGroups,
+  upcomingGroups,
+  upcomingRents,
+} from './landlord_stays';
+import { StayChatWM, type ActiveStayActions } from './stay_chat_wm';
 import styles from './landlord_stays_lists.module.css';
 
-interface _Stay {
-  id: string | undefined;
-  tenant: UserModel | undefined;
-  name: string;
-  arrival: DateTime | undefined;
-  departure: DateTime | undefined;
-  guests: GuestsModel | undefined;
+function _photoOf(ad: ApartmentAdViewModel | undefined): string {
+  return ad?.photos?.[0]?.fileKey ?? '';
 }
 
-/** A stay as its card draws it, from an active rent or from a finished or cancelled one. */
-function _stayOf(r: MyApartmentAdsResponseModel | ContractRequestForLandLordModel): _Stay {
-  return {
-    id: r.id,
-    tenant: r.tenant,
-    name: r.apartmentAd?.description?.name ?? '',
-    arrival: r.arrivalDate,
-    departure: r.departureDate,
-    guests: r.guests,
-  };
+function _addressOf(ad: ApartmentAdViewModel | undefined): string {
+  return ad?.address ? apartmentAdAddressMapper(ad.address).fullAddress : '';
 }
 
-function StayCard({ stay, onOpen, extra }: { stay: _Stay; onOpen?: () => void; extra?: ReactNode }) {
-  const nights =
-    stay.arrival && stay.departure ? DateTimeExtension.differenceInDays(stay.departure, stay.arrival) : 0;
-  const content = (
-    <>
-      <PrimaryAvatarImage imageUrl={stay.tenant?.avatarKey ?? ''} size={44} />
-      <span className={styles.text}>
-        <span className={styles.oneLine} style={textStyleCss(text500Size16Greyscale100)}>
-          {stay.tenant?.fullName ?? ''}
-        </span>
-        <span className={styles.oneLine} style={textStyleCss(text500Size14Greyscale100)}>
-          {stay.name}
-        </span>
-        <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
-          {stayLineText(stay.arrival, stay.departure, nights)}
-        </span>
-        <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{guestsLineText(stay.guests)}</span>
-        {extra}
+/** The ad's first photo, its address beside a pin and its name below. */
+function _AdRow({ ad }: { ad: ApartmentAdViewModel | undefined }) {
+  const photo = _photoOf(ad);
+  return (
+    <div className={styles.adRow}>
+      <span className={styles.photo}>
+        {photo ? <img src={photo} alt="" className={styles.photoImage} data-testid="stay-photo" /> : null}
       </span>
-    </>
-  );
-  return onOpen ? (
-    <button type="button" className={styles.card} onClick={onOpen} data-testid="stay-card">
-      {content}
-      <SvgIcon asset="assets/icons/chevron_right.svg" size={18} />
-    </button>
-  ) : (
-    <div className={styles.card} style={{ cursor: 'default' }} data-testid="stay-card">
-      {content}
+      <span className={styles.adText}>
+        <span className={styles.address} style={textStyleCss(text400Size12Greyscale70)}>
+          <SvgIcon asset="assets/icons/location_red.svg" size={14} />
+          <span className={styles.oneLine} data-testid="stay-address">
+            {_addressOf(ad)}
+          </span>
+        </span>
+        <span
+          className={styles.oneLine}
+          style={textStyleCss(text500Size14Greyscale100)}
+          data-testid="stay-name"
+        >
+          {ad?.description?.name ?? ''}
+        </span>
+      </span>
     </div>
   );
 }
 
-function Empty({ text }: { text: string }) {
+function _Row({ left, right, testId }: { left: ReactNode; right?: ReactNode; testId?: string }) {
   return (
-    <p
-      className={styles.empty}
-      style={textStyleCss(text400Size14Greyscale60Manrope)}
-      data-testid="stays-empty"
+    <div className={styles.row} data-testid={testId}>
+      <span className={styles.rowLeft}>{left}</span>
+      {right !== undefined && <span className={styles.rowRight}>{right}</span>}
+    </div>
+  );
+}
+
+function _GuestName({ name }: { name: string }) {
+  return (
+    <span className={styles.oneLine} style={textStyleCss(text400Size14Greyscale100)} data-testid="stay-guest">
+      {`${tr('guest')}: ${name}`}
+    </span>
+  );
+}
+
+export interface MyApartmentActiveRequestCardProps {
+  rent: MyApartmentAdsResponseModel;
+  nights: number;
+  actions: ActiveStayActions;
+  onOpen: () => void;
+}
+
+/** A current or coming stay: the ad, the dates, the guests, the price, the tenant and the chat with them. */
+export function MyApartmentActiveRequestCard({
+  rent,
+  nights,
+  actions,
+  onOpen,
+}: MyApartmentActiveRequestCardProps) {
+  useLocale();
+  const chat = useWidgetModel(() => new StayChatWM(actions.chat, rent.id));
+  const isChatLoading = useNotifier(chat.isChatLoading);
+  return (
+    <article
+      className={`${styles.card} ${styles.tappable}`}
+      data-testid="stay-card"
+      data-id={rent.id ?? ''}
+      role="link"
+      tabIndex={0}
+      onClick={(e) => {
+        // The chat button does its own work.
+        if ((e.target as HTMLElement).closest('button')) return;
+        onOpen();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && e.target === e.currentTarget) onOpen();
+      }}
+    >
+      <_AdRow ad={rent.apartmentAd} />
+      <_Row
+        testId="stay-dates"
+        left={
+          <span className={styles.column}>
+            <span style={textStyleCss(text400Size14Greyscale100)}>
+              {stayDatesLine(rent.arrivalDate, rent.departureDate, nights)}
+            </span>
+            <span style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="stay-guests">
+              {guestsLineText(rent.guests)}
+            </span>
+          </span>
+        }
+        right={
+          <span className={styles.amounts}>
+            <span style={textStyleCss(text500Size16Greyscale100)} data-testid="stay-total">
+              {stayTotalText(nights, rent.cost)}
+            </span>
+            <span style={textStyleCss(text400Size12Greyscale70)} data-testid="stay-nightly">
+              {`${amountLineText(rent.cost)}/${tr('night')}`}
+            </span>
+          </span>
+        }
+      />
+      <div className={styles.guestRow}>
+        <_GuestName name={rent.tenant?.fullName ?? ''} />
+        <PrimaryButton
+          onPressed={() => void chat.navigateChat()}
+          isLoading={isChatLoading}
+          text="chat"
+          style={primaryRounded12}
+          height={40}
+          className={styles.chatButton}
+          child={
+            <span className={styles.chatLabel} style={textStyleCss(text600Size14WhiteManrope)}>
+              <SvgIcon asset="assets/icons/comment.svg" size={16} color={0xffffffff} />
+              {tr('chat')}
+            </span>
+          }
+          data-testid="stay-chat"
+        />
+      </div>
+    </article>
+  );
+}
+
+/** The empty state of a sub-tab: a quarter of the screen down, its title and the line under it. */
+function _Empty({ title, testId }: { title: string; testId: string }) {
+  return (
+    <div className={styles.empty} data-testid={testId}>
+      <p className={styles.emptyTitle} style={textStyleCss(text700Size16Greyscale100)}>
+        {tr(title)}
+      </p>
+      <p className={styles.emptyText} style={textStyleCss(text400Size14Greyscale60Manrope)}>
+        {tr('Разместите объявление и принимайте гостей')}
+      </p>
+    </div>
+  );
+}
+
+function _Heading({ text }: { text: string }) {
+  return (
+    <h2
+      className={styles.heading}
+      style={textStyleCss(text500Size16Greyscale100)}
+      data-testid="stays-heading"
     >
       {tr(text)}
-    </p>
+    </h2>
   );
 }
 
-export interface ActiveStaysProps {
-  rents: readonly MyApartmentAdsResponseModel[];
-  today: DateTime;
-  onOpen: (id: string | undefined) => void;
-}
-
-/** Today's stays: arrivals, departures and the stays that go on. */
-export function CurrentStaysView({ rents, today, onOpen }: ActiveStaysProps) {
-  const groups = todayStays(rents, today);
-  const sections: [string, MyApartmentAdsResponseModel[]][] = [
-    ['Заезжают сегодня', groups.arriving],
-    ['Выезжают сегодня', groups.leaving],
-    ['Проживают', groups.staying],
-  ];
-  if (sections.every(([, list]) => list.length === 0)) return <Empty text="Сегодня гостей нет" />;
+/** A sub-tab's content with pull-to-refresh, and what stays pinned below it. */
+function _Refreshable({
+  onRefresh,
+  testId,
+  children,
+  footer,
+}: {
+  onRefresh: () => Promise<void>;
+  testId: string;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
   return (
-    <div className={styles.list} data-testid="current-stays">
-      {sections
-        .filter(([, list]) => list.length > 0)
-        .map(([title, list]) => (
-          <section key={title} className={styles.list} style={{ padding: 0 }}>
-            <h2 className={styles.heading} style={textStyleCss(text500Size16Greyscale100)}>
-              {`${tr(title)} · ${list.length}`}
-            </h2>
-            {list.map((r, i) => (
-              <StayCard key={r.id ?? i} stay={_stayOf(r)} onOpen={() => onOpen(r.id)} />
-            ))}
-          </section>
-        ))}
+    <div className={styles.tab} data-testid={testId}>
+      <div className={styles.scrollBox}>
+        <PrimaryRefreshIndicator onRefresh={onRefresh}>
+          <div data-scrollable className={styles.scroll} data-testid={`${testId}-scroll`}>
+            {children}
+          </div>
+        </PrimaryRefreshIndicator>
+      </div>
+      {footer}
     </div>
   );
 }
 
-/** The stays that begin after today, by arrival day. */
-export function UpcomingStaysView({ rents, today, onOpen }: ActiveStaysProps) {
-  const groups = upcomingByDay(rents, today);
-  if (groups.length === 0) return <Empty text="Предстоящих бронирований нет" />;
-  const locale = currentLocale();
+function _cards(
+  rents: readonly MyApartmentAdsResponseModel[],
+  actions: ActiveStayActions,
+  open: (r: MyApartmentAdsResponseModel) => void,
+) {
+  return rents.map((r, i) => (
+    <MyApartmentActiveRequestCard
+      key={r.id ?? i}
+      rent={r}
+      nights={stayNights(r.arrivalDate, r.departureDate)}
+      actions={actions}
+      onOpen={() => open(r)}
+    />
+  ));
+}
+
+export interface StaysViewProps {
+  /** The active rents; an absent list reads as empty. */
+  rents: readonly MyApartmentAdsResponseModel[] | undefined;
+  onRefresh: () => Promise<void>;
+  actions: ActiveStayActions;
+}
+
+/**
+ * The current sub-tab: who arrives today, who leaves today and who is staying, each under its heading;
+ * without any of them the empty state and the button to a new ad. A tapped stay opens its page and the
+ * list is loaded again at once.
+ */
+export function MyApartmentsActiveRequestsView({ rents = [], onRefresh, actions }: StaysViewProps) {
+  useLocale();
+  const flags = activeStaysGroups(rents);
+  const any = flags.hasTodayArrivals || flags.hasTodayDepartures || flags.hasLiving;
+  const open = (rent: MyApartmentAdsResponseModel) => {
+    void actions.openStay(rent);
+    void onRefresh();
+  };
   return (
-    <div className={styles.list} data-testid="upcoming-stays">
-      {groups.map((g) => (
-        <section key={g.day.millisecondsSinceEpoch} className={styles.list} style={{ padding: 0 }}>
-          <h2 className={styles.heading} style={textStyleCss(text500Size16Greyscale100)}>
-            {formatDateTime(g.day.toLocal(), 'dd MMMM, EEEE', locale)}
-          </h2>
-          {g.stays.map((r, i) => (
-            <StayCard key={r.id ?? i} stay={_stayOf(r)} onOpen={() => onOpen(r.id)} />
+    <_Refreshable
+      onRefresh={onRefresh}
+      testId="current-stays"
+      footer={
+        any ? undefined : (
+          <div className={styles.footer}>
+            <PrimaryButton
+              onPressed={actions.addAdvert}
+              text="add_advert"
+              style={primaryRounded12}
+              expand
+              data-testid="stays-add-advert"
+            />
+          </div>
+        )
+      }
+    >
+      {any ? (
+        <div className={styles.list}>
+          {todayGroups(rents).map((group) => (
+            <section key={group.label} className={styles.group} data-testid={`stays-group-${group.label}`}>
+              <_Heading text={group.label} />
+              {_cards(group.rents, actions, open)}
+            </section>
           ))}
-        </section>
-      ))}
-    </div>
+        </div>
+      ) : (
+        <_Empty title="Текущих бронирований еще нет" testId="stays-empty" />
+      )}
+    </_Refreshable>
+  );
+}
+
+/**
+ * The upcoming sub-tab: the other stays by arrival day, the earliest first. A tapped stay opens its page
+ * and the list is loaded again once the page has closed.
+ */
+export function MyApartmentsUpcomingRequestsView({ rents = [], onRefresh, actions }: StaysViewProps) {
+  useLocale();
+  const groups = upcomingGroups(upcomingRents(rents));
+  const open = (rent: MyApartmentAdsResponseModel) => {
+    void actions.openStay(rent).then(() => onRefresh());
+  };
+  return (
+    <_Refreshable onRefresh={onRefresh} testId="upcoming-stays">
+      {groups.length > 0 ? (
+        <div className={styles.list}>
+          {groups.map((group) => (
+            <section key={group.label} className={styles.group} data-testid="stays-group">
+              <_Heading text={group.label} />
+              {_cards(group.rents, actions, open)}
+            </section>
+          ))}
+        </div>
+      ) : (
+        <_Empty title="Предстоящих бронирований нет" testId="stays-empty" />
+      )}
+    </_Refreshable>
+  );
+}
+
+export interface MyCompletedContractCardProps {
+  request: ContractRequestForLandLordModel;
+  nights: number;
+  /** The moment the review window is counted to. */
+  now: DateTime;
+  /** Opens the review of the tenant; the list is loaded again once it closes. */
+  onReview: (request: ContractRequestForLandLordModel) => void;
+}
+
+/** A finished or cancelled stay or request: the ad, the dates, the prices, the tenant, why it was cancelled, its review. */
+export function MyCompletedContractCard({ request, nights, now, onReview }: MyCompletedContractCardProps) {
+  useLocale();
+  const ad = request.apartmentAd;
+  const cost = ad?.shortTermRent?.cost ?? 0;
+  const review = tenantReviewAction(request, now);
+  const reason = request.rejectReason ?? '';
+  return (
+    <article className={styles.card} data-testid="stay-card" data-id={request.id ?? ''}>
+      <_AdRow ad={ad} />
+      <_Row
+        testId="stay-dates"
+        left={
+          <span style={textStyleCss(text400Size14Greyscale100)}>
+            {stayDatesLine(request.arrivalDate, request.departureDate, nights)}
+          </span>
+        }
+        right={
+          <span style={textStyleCss(text500Size16Greyscale100)} data-testid="stay-total">
+            {stayTotalText(nights, cost)}
+          </span>
+        }
+      />
+      <_Row
+        left={
+          <span style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="stay-guests">
+            {guestsLineText(request.guests)}
+          </span>
+        }
+        right={
+          <span style={textStyleCss(text400Size12Greyscale70)} data-testid="stay-nightly">
+            {nightlyLineText(cost)}
+          </span>
+        }
+      />
+      <_GuestName name={request.tenant?.fullName ?? ''} />
+      {reason !== '' && (
+        <div className={styles.reason} data-testid="stay-cancelled">
+          <span style={textStyleCss(text500Size12Error)}>{tr('Бронирование отменено')}</span>
+          <span className={styles.reasonText}>
+            <SvgIcon asset="assets/icons/comment.svg" size={16} />
+            <span style={textStyleCss(text400Size14Greyscale100)} data-testid="stay-cancel-reason">
+              {tr(reason)}
+            </span>
+          </span>
+        </div>
+      )}
+      {review !== 'none' && <hr className={styles.divider} />}
+      {review === 'review' && (
+        <PrimaryButton
+          onPressed={() => onReview(request)}
+          text="review_by_land_lord_make"
+          style={primaryRounded12}
+          expand
+          data-testid="stay-review"
+        />
+      )}
+      {review === 'reviewed' && (
+        <p
+          className={styles.reviewed}
+          style={textStyleCss(text400Size14Greyscale60Manrope)}
+          data-testid="stay-reviewed"
+        >
+          {tr('review_is_uploaded')}
+        </p>
+      )}
+    </article>
   );
 }
 
 export interface ClosedStaysProps {
-  contracts: readonly ContractRequestForLandLordModel[];
-  requests: readonly ContractRequestForLandLordModel[];
+  contracts: readonly ContractRequestForLandLordModel[] | undefined;
+  requests: readonly ContractRequestForLandLordModel[] | undefined;
   period: DateTimeRange | undefined;
   presets: readonly PeriodPreset[];
   onOpenPeriod: () => void;
-  today: DateTime;
+  onRefresh: () => Promise<void>;
+  now: DateTime;
   emptyText: string;
-  /** Present on the finished sub-tab: the review of a tenant, inside its window. */
-  onReview?: (stay: ContractRequestForLandLordModel) => void;
+  onReview: (stay: ContractRequestForLandLordModel) => void;
   testId: string;
 }
 
 /** Finished or cancelled stays and requests, with the period they are filtered by. */
 export function ClosedStaysView({
-  contracts,
-  requests,
+  contracts = [],
+  requests = [],
   period,
   presets,
   onOpenPeriod,
-  today,
+  onRefresh,
+  now,
   emptyText,
   onReview,
   testId,
 }: ClosedStaysProps) {
+  useLocale();
   const all = [...contracts, ...requests];
   return (
-    <div className={styles.list} data-testid={testId}>
-      <button type="button" className={styles.period} onClick={onOpenPeriod} data-testid="period-selector">
-        <span style={textStyleCss(text500Size14Greyscale100)}>{tr(periodLabel(presets, period))}</span>
-        <SvgIcon asset="assets/icons/calendar.svg" size={18} />
-      </button>
-      {all.length === 0 ? (
-        <Empty text={emptyText} />
-      ) : (
-        all.map((s, i) => (
-          <StayCard
-            key={s.id ?? i}
-            stay={_stayOf(s)}
-            extra={
-              s.rejectReason ? (
-                <span style={textStyleCss(text400Size14Greyscale60Manrope)}>{s.rejectReason}</span>
-              ) : onReview && canReviewTenant(s, today) ? (
-                PrimaryButton.secondary(() => onReview(s), {
-                  text: 'Оставить отзыв',
-                  className: styles.review,
-                  'data-testid': 'stay-review',
-                })
-              ) : undefined
-            }
-          />
-        ))
-      )}
-    </div>
+    <_Refreshable onRefresh={onRefresh} testId={testId}>
+      <div className={styles.list}>
+        <button type="button" className={styles.period} onClick={onOpenPeriod} data-testid="period-selector">
+          <span
+            style={textStyleCss(period ? text500Size14Greyscale100 : text400Size12Greyscale70)}
+            data-testid="period-label"
+          >
+            {tr(periodLabel(presets, period))}
+          </span>
+          <SvgIcon asset="assets/icons/arrow_down.svg" size={18} />
+        </button>
+        {all.length === 0 ? (
+          <_Empty title={emptyText} testId="stays-empty" />
+        ) : (
+          all.map((s, i) => (
+            <MyCompletedContractCard
+              key={s.id ?? i}
+              request={s}
+              nights={stayNights(s.arrivalDate, s.departureDate)}
+              now={now}
+              onReview={onReview}
+            />
+          ))
+        )}
+      </div>
+    </_Refreshable>
   );
 }

@@ -8,11 +8,15 @@ import { StringExtensions } from '../../../utils/string_extensions';
 
 // The lines every booking card and sheet shows: the stay, the guests and the amounts.
 
-/** "05 марта - 08 марта, 3 ночи"; without one of the dates, the date that is there. */
+/**
+ * "05 марта - 08 марта, 3 ночи"; without one of the dates, the date that is there. `nightsText` writes
+ * the nights (the plural of "number_of_nights" unless given).
+ */
 export function stayLineText(
   arrival: DateTime | undefined,
   departure: DateTime | undefined,
   nights: number,
+  nightsText: (nights: number) => string = (n) => trPlural('number_of_nights', n, currentLocale()),
 ): string {
   const locale = currentLocale();
   const day = (d: DateTime) => formatDateTime(d.toLocal(), 'dd MMMM', locale);
@@ -20,7 +24,7 @@ export function stayLineText(
     const one = arrival ?? departure;
     return one ? day(one) : '';
   }
-  return `${day(arrival)} - ${day(departure)}, ${trPlural('number_of_nights', nights, locale)}`;
+  return `${day(arrival)} - ${day(departure)}, ${nightsText(nights)}`;
 }
 
 /** "2 гостя, 1 ребёнок, С питомцами": the parts that apply; a missing count counts as none. */
