@@ -15,7 +15,7 @@ import {
 } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
 import { GraphQLClient } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
-import { rootOf, unchecked } from '../graphql/operation_pattern';
+import { rootListOf, rootOf, unchecked } from '../graphql/operation_pattern';
 
 const myApartmentFragment = gql`
   fragment myApartmentFragment on ApartmentAdModel {
@@ -327,7 +327,10 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
       fetchPolicy: 'network-only',
       onError: graphqlErrorLogger,
     });
-    return MyActiveRentApartmentModel.fromJson(unchecked(result));
+    const data = unchecked(result);
+    // The server always sends the list: without it the answer failed, and no current stay is shown as none.
+    rootListOf(data, 'contract__landlord_activeRents');
+    return MyActiveRentApartmentModel.fromJson(data);
   }
 
   async getMyApartmentAds(status: ApartmentAdStatusType): Promise<MyApartmentAdsResponseDataModel> {
