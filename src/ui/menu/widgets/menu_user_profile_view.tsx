@@ -1,8 +1,12 @@
-import { text400Size14Greyscale60Manrope, text600Size16Greyscale100Euclid } from '../../../core/styles';
+import {
+  outlinedRounded12,
+  text400Size14Greyscale60Manrope,
+  text600Size16Greyscale100Euclid,
+} from '../../../core/styles';
 import type { UserDomain } from '../../../domain/user/user_domain';
 import { failureKey } from '../../../interactors/http_client/error_policy';
 import { mediaUrl } from '../../apartment_detail/widgets/media_url';
-import { PrimaryButton } from '../../widgets/buttons/primary_button';
+import { PrimaryOutlinedButton } from '../../widgets/buttons/primary_outlined_button';
 import { PrimaryAvatarImage } from '../../widgets/avatar/primary_avatar_image';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
@@ -23,16 +27,23 @@ export interface MenuUserProfileViewProps {
 export function MenuUserProfileView({ user, onTap, error, onRetry }: MenuUserProfileViewProps) {
   if (user === undefined && error !== undefined) {
     return (
-      <div className={styles.profileCard} role="alert" data-testid="menu-profile-failed">
+      <div
+        className={`${styles.profileCard} ${styles.profileFailed}`}
+        role="alert"
+        data-testid="menu-profile-failed"
+      >
         <span className={styles.profileText}>
           <TextLocale text="profile_load_failed" style={text600Size16Greyscale100Euclid} />
           <TextLocale text={failureKey(error)} style={text400Size14Greyscale60Manrope} />
         </span>
-        {PrimaryButton.secondary(() => onRetry?.(), {
-          text: 'retry',
-          height: 40,
-          'data-testid': 'menu-profile-retry',
-        })}
+        <span className={styles.retry}>
+          <PrimaryOutlinedButton
+            style={outlinedRounded12}
+            text="retry"
+            onPressed={() => onRetry?.()}
+            data-testid="menu-profile-retry"
+          />
+        </span>
       </div>
     );
   }
