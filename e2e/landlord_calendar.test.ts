@@ -245,4 +245,37 @@ describe("the landlord's calendar", () => {
     });
     await page.context().close();
   });
+
+  it('a day of a past stay lists that booking, though no imported calendar bears its title', async () => {
+    const page = await signedInPage('+77010000002', '2222', 'LANDLORD');
+    const adId = await openCalendarTab(page);
+    const grid = page.getByTestId('primary-table-calendar');
+    await grid.waitFor();
+    // The latest finished stay of the apartment shown, and its guest's name.
+    const stays = await sandbox<{ status: string; departureDate: string; tenantId: string }[]>(
+      `sandbox/contracts?apartmentId=${adId}`,
+    );
+    const past = stays
+      .filter((c) => c.status === 'COMPLETED')
+      .sort((a, b) => b.departureDate.localeCompare(a.departureDate))[0];
+    expect(past, 'a finished stay of the apartment').toBeDefined();
+    const users = await sandbox<{ id: string; firstName: string; lastName: string }[]>('sandbox/users');
+    const tenant = users.find((u) => u.id === past.tenantId)!;
+
+    // Back to the month the guest left in, then that day.
+    const today = await dayIn(page, 0);
+    const months =
+      (Number(today.slice(0, 4)) - Number(past.departureDate.slice(0, 4))) * 12 +
+      Number(today.slice(5, 7)) -
+      Number(past.departureDate.slice(5, 7));
+    for (let i = 0; i < months; i++) await grid.getByRole('button', { name: 'Предыдущий месяц' }).click();
+    await grid.locator(`[data-day="${past.departureDate}"]`).first().click();
+    const row = page
+      .getByTestId('calendar-range-panel')
+      .getByTestId('calendar-entry')
+      .filter({ hasText: `${tenant.firstName} ${tenant.lastName}` });
+    await row.first().waitFor({ timeout: 10_000 });
+    await shoot(page, 'past_stay');
+    await page.context().close();
+  });
 });

@@ -118,4 +118,35 @@ describe('the menu tab at phone size', () => {
     await page.getByTestId('security-email').waitFor();
     await page.context().close();
   });
+
+  it('a profile that fails to load says so with a retry, and the landlord keeps the role switch', async () => {
+    const page = await newPhonePage(browser());
+    // The user's own profile does not come while the connection is down.
+    let offline = true;
+    await page.route('**/api/graphql', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (offline && body.includes('"GetFullMe"')) return route.abort('internetdisconnected');
+      return route.continue();
+    });
+    await openSignedIn(page, 'LANDLORD');
+    await bar(page).nth(4).click();
+    const failed = page.getByTestId('menu-profile-failed');
+    await failed.waitFor();
+    await expect(failed.textContent()).resolves.toContain('Не удалось загрузить профиль');
+    await expect(page.getByTestId('menu-profile-card').count()).resolves.toBe(0);
+    // Acting as a landlord, the user is one: the switch back to the tenant role is offered.
+    await expect(page.getByTestId('menu-role-switch').textContent()).resolves.toContain('Режим арендатора');
+    await page.screenshot({ path: `${SCREENSHOTS}/menu_profile_failed.png` });
+
+    offline = false;
+    await page.getByTestId('menu-profile-retry').click();
+    // A skeleton while the retry runs, then the user.
+    await page.locator('[data-testid="menu-profile-card"]:not([aria-busy])').waitFor();
+    await expect(page.getByTestId('menu-profile-card').textContent()).resolves.toContain(
+      'Посмотреть профиль',
+    );
+    await expect(failed.count()).resolves.toBe(0);
+    await page.unrouteAll({ behavior: 'wait' });
+    await page.context().close();
+  });
 });

@@ -249,4 +249,58 @@ describe("the landlord's ads at phone size", () => {
 
     await context.close();
   });
+
+  it('a refused pause shown as a refusal', async () => {
+    const { context, page } = await openLandlord();
+    const ads = await sandboxGet<{ id: string; status: string }[]>(
+      `sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`,
+    );
+    const published = page.getByTestId('my-ads-published').locator('[data-testid="my-apartment-card"]');
+    await published.first().waitFor();
+    const id = (await published.first().getAttribute('data-id'))!;
+    expect(ads.find((a) => a.id === id)?.status).toBe('PUBLISHED');
+
+    // The server refuses the pause with a problem in its answer, as it does for an ad with bookings.
+    await page.route('**/api/graphql', async (route) => {
+      if (!(route.request().postData() ?? '').includes('"StopAdvert"')) return route.continue();
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          data: {
+            apartmentAd__pause: {
+              __typename: 'ApartmentAdResponse',
+              apartmentAd: null,
+              problem: { __typename: 'Problem', message: 'Advert has active bookings' },
+            },
+          },
+        }),
+      });
+    });
+    await openMenu(page, id);
+    await page.getByTestId('my-ad-menu-freeze_ads').click();
+    await page.getByRole('button', { name: 'Да, подтвердить' }).waitFor();
+    await page.waitForTimeout(400); // the sheet's slide-in
+    await page.getByRole('button', { name: 'Да, подтвердить' }).click();
+
+    // The sheet tells the server's reason in our words, never the success text.
+    const failed = page.getByTestId('confirmation-error');
+    await failed.waitFor();
+    await expect(failed.textContent()).resolves.toContain('У объявления есть активные бронирования');
+    await expect(page.getByText('Объявление успешно приостановлено').count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_pause_refused.png` });
+    await page.getByRole('button', { name: 'Понятно' }).click();
+    // The menu of the still published ad stays open; the card stays among the published ones.
+    await page.getByTestId('my-ad-menu').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('my-ad-menu').waitFor({ state: 'detached' });
+    await page.waitForTimeout(2_500); // the reload that follows the sheet
+    await page.getByTestId('my-ads-published').locator(`[data-id="${id}"]`).waitFor();
+    await expect(page.getByTestId('my-ads-paused').locator(`[data-id="${id}"]`).count()).resolves.toBe(0);
+    const after = await sandboxGet<{ id: string; status: string }[]>(
+      `sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`,
+    );
+    expect(after.find((a) => a.id === id)?.status).toBe('PUBLISHED');
+    await page.unrouteAll({ behavior: 'wait' });
+    await context.close();
+  });
 });

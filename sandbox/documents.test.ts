@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { appSources, collectDocuments, documentProblems } from './documents';
+import { appSources, collectDocuments, documentProblems, unselectedProblems } from './documents';
 import { loadSchema } from './server';
 
 const schema = loadSchema();
@@ -17,6 +17,8 @@ describe('the documents of the app', () => {
     expect(templates).toBeGreaterThan(0);
     expect(documents).toHaveLength(templates);
     expect(documentProblems(schema, documents)).toEqual([]);
+    // A mutation whose answer can hold a refusal asks for it, so the app can tell it from a success.
+    expect(unselectedProblems(schema, documents)).toEqual([]);
   });
 });
 
@@ -44,5 +46,30 @@ describe('collecting and checking documents', () => {
 
   it('refuses an interpolation that is no gql constant', () => {
     expect(() => collectDocuments([{ file: 'c.ts', code: 'gql`query { a } ${other}`' }])).toThrow(/other/);
+  });
+});
+
+describe('finding mutations that do not ask for their refusal', () => {
+  const docs = collectDocuments([
+    {
+      file: 'm.ts',
+      code: [
+        'const adFields = gql`fragment AdFields on ApartmentAdResponse { problem { message } }`;',
+        'const a = gql`mutation Pause($input: PauseApartmentAdRequest!) {',
+        '  apartmentAd__pause(input: $input) { apartmentAd { id } } }`;',
+        'const b = gql`mutation Pause2($input: PauseApartmentAdRequest!) {',
+        '  apartmentAd__pause(input: $input) { ...AdFields } } ${adFields}`;',
+        'const c = gql`mutation Pause3($input: PauseApartmentAdRequest!) {',
+        '  apartmentAd__pause(input: $input) { ... on ApartmentAdResponse { problem { message } } } }`;',
+        'const d = gql`mutation Delete($input: DeleteApartmentAdRequest!) { apartmentAd__delete(input: $input) }`;',
+        'const e = gql`query Q { apartmentAd__pause_free: __typename }`;',
+      ].join('\n'),
+    },
+  ]);
+
+  it('names only the one that leaves "problem" out, fragments and inline fragments counted', () => {
+    expect(unselectedProblems(schema, docs)).toEqual([
+      'm.ts: Pause does not select "problem" of apartmentAd__pause (ApartmentAdResponse)',
+    ]);
   });
 });

@@ -1,6 +1,19 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { parse, validate, type GraphQLSchema } from 'graphql';
+import {
+  getNamedType,
+  isInterfaceType,
+  isObjectType,
+  Kind,
+  OperationTypeNode,
+  parse,
+  validate,
+  type FieldNode,
+  type FragmentDefinitionNode,
+  type GraphQLNamedType,
+  type GraphQLSchema,
+  type SelectionSetNode,
+} from 'graphql';
 
 /** One GraphQL document written in the app's code as a `gql` template. */
 export interface FoundDocument {
@@ -65,6 +78,56 @@ export function documentProblems(schema: GraphQLSchema, documents: readonly Foun
     }
     if (!doc.definitions.some((def) => def.kind === 'OperationDefinition')) continue;
     for (const error of validate(schema, doc)) problems.push(`${d.file}: ${error.message}`);
+  }
+  return problems;
+}
+
+/**
+ * The places where a mutation's answer can carry a refusal the document does not ask for: every field
+ * the mutation selects whose type has a `problem` field (the root's result or a payload inside it) must
+ * select `problem` too, or a refused change reads as a success.
+ */
+export function unselectedProblems(schema: GraphQLSchema, documents: readonly FoundDocument[]): string[] {
+  const problems: string[] = [];
+  for (const d of documents) {
+    const doc = parse(d.text);
+    const fragments = new Map<string, FragmentDefinitionNode>();
+    for (const def of doc.definitions) {
+      if (def.kind === Kind.FRAGMENT_DEFINITION) fragments.set(def.name.value, def);
+    }
+    // The fields of a selection set, fragments spread and inline ones opened.
+    const fieldsOf = (set: SelectionSetNode | undefined, seen = new Set<string>()): FieldNode[] =>
+      (set?.selections ?? []).flatMap((s) => {
+        if (s.kind === Kind.FIELD) return [s];
+        if (s.kind === Kind.INLINE_FRAGMENT) return fieldsOf(s.selectionSet, seen);
+        const fragment = fragments.get(s.name.value);
+        if (!fragment || seen.has(s.name.value)) return [];
+        return fieldsOf(fragment.selectionSet, new Set([...seen, s.name.value]));
+      });
+    const walk = (type: GraphQLNamedType, set: SelectionSetNode | undefined, path: string, op: string) => {
+      if (!isObjectType(type) && !isInterfaceType(type)) return;
+      const own = type.getFields();
+      const selected = fieldsOf(set);
+      if (own.problem && !selected.some((f) => f.name.value === 'problem')) {
+        problems.push(`${d.file}: ${op} does not select "problem" of ${path} (${type.name})`);
+      }
+      for (const field of selected) {
+        const def = own[field.name.value];
+        if (def && field.selectionSet) {
+          walk(getNamedType(def.type), field.selectionSet, `${path}.${field.name.value}`, op);
+        }
+      }
+    };
+    const mutation = schema.getMutationType();
+    for (const def of doc.definitions) {
+      if (def.kind !== Kind.OPERATION_DEFINITION || def.operation !== OperationTypeNode.MUTATION) continue;
+      if (!mutation) continue;
+      const op = def.name?.value ?? 'a mutation';
+      for (const field of fieldsOf(def.selectionSet)) {
+        const root = mutation.getFields()[field.name.value];
+        if (root) walk(getNamedType(root.type), field.selectionSet, field.name.value, op);
+      }
+    }
   }
   return problems;
 }

@@ -12,7 +12,7 @@ import type { CalendarClient } from '../calendar_client/calendar_client';
 import { GraphQLClient } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { MessageException } from '../http_client/exceptions';
-import { throwIfRefused } from '../graphql/refusal';
+import { rootUnlessRefused } from '../graphql/refusal';
 
 export const addAvailableSettingsMutation = gql`
   mutation AddAvailableSettings($input: AddShortTermRentAvailabilitySettingsRequest!) {
@@ -28,6 +28,10 @@ export const addAvailableSettingsMutation = gql`
           bookingAccessInMonths
           __typename
         }
+        __typename
+      }
+      problem {
+        message
         __typename
       }
       __typename
@@ -49,6 +53,10 @@ export const deleteAvailableSettingsMutation = gql`
           bookingAccessInMonths
           __typename
         }
+        __typename
+      }
+      problem {
+        message
         __typename
       }
       __typename
@@ -161,7 +169,7 @@ export class CalendarInteractor implements ICalendarInteractor {
       fetchPolicy: 'network-only',
       onError: graphqlErrorLogger,
     });
-    throwIfRefused(result);
+    rootUnlessRefused(result, 'apartmentAd__add_availabilitySettings');
     logger.warning(`Availability settings of the ad ${adId} sent`);
   }
 
@@ -219,7 +227,7 @@ export class CalendarInteractor implements ICalendarInteractor {
       fetchPolicy: 'network-only',
       onError: graphqlErrorLogger,
     });
-    throwIfRefused(result);
+    rootUnlessRefused(result, 'apartmentAd__delete_availabilitySettings');
     logger.warning(`Availability settings of the ad ${adId} removed`);
   }
 }

@@ -613,6 +613,10 @@ export const contractOfferRejectMutation = gql`
         status
         __typename
       }
+      problem {
+        message
+        __typename
+      }
       __typename
     }
   }

@@ -402,8 +402,10 @@ describe('failure ways', () => {
     const offline = new ContractInteractor(marketClient(unreachableApiUrl).client);
     await expect(offline.rejectContractRequest('r', 'x')).rejects.toBeInstanceOf(OperationException);
     await expect(offline.fetchContractTenantFind('c')).rejects.toBeInstanceOf(OperationException);
-    // The offer withdrawal reads nothing and completes; the chat reloads its messages after it.
-    await expect(offline.contractOfferReject({ id: 'chat' } as never)).resolves.toBeUndefined();
+    // The offer withdrawal that did not reach the server is no withdrawal: the chat tells it.
+    await expect(offline.contractOfferReject({ id: 'chat' } as never)).rejects.toBeInstanceOf(
+      OperationException,
+    );
     // The landlord's list reads the answer without its exception: a data error.
     await expect(offline.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM)).rejects.toThrow(
       /no data/,

@@ -42,14 +42,8 @@ import { PaymentReceiptModel } from '../../models/payment_receipt/payment_receip
 import type { DateTime } from '../../utils/date_time';
 import type { DocumentNode } from 'graphql';
 import { GraphQLClient } from '../graphql/graphql_client';
-import {
-  GraphQLDataError,
-  rethrow,
-  rootOf,
-  throwProblemAsMessage,
-  unchecked,
-} from '../graphql/operation_pattern';
-import { throwIfFailed, throwIfRefused } from '../graphql/refusal';
+import { GraphQLDataError, rethrow, rootOf, unchecked } from '../graphql/operation_pattern';
+import { rootUnlessRefused, throwIfFailed, throwIfRefused } from '../graphql/refusal';
 import { MessageException } from '../http_client/exceptions';
 import { clearOnAccountChange } from './account_scope';
 import * as d from './contract_documents';
@@ -320,7 +314,7 @@ export class ContractInteractor implements IContractInteractor {
       variables: { input: { contractId: id } },
       fetchPolicy: 'cache-and-network',
     });
-    throwProblemAsMessage(rootOf(rethrow(result), 'contract__tenant_cancel'));
+    rootUnlessRefused(result, 'contract__tenant_cancel');
   }
 
   /** Asks for a full refund with documents; a problem in the answer reaches the caller. */
@@ -339,7 +333,7 @@ export class ContractInteractor implements IContractInteractor {
         },
       },
     });
-    throwProblemAsMessage(rootOf(rethrow(result), 'contract__tenant_cancel_request'));
+    rootUnlessRefused(result, 'contract__tenant_cancel_request');
   }
 
   /** Pays a stay again; a problem in the answer reaches the caller. */
@@ -348,7 +342,7 @@ export class ContractInteractor implements IContractInteractor {
       document: d.contractTenantRetryPaymentMutation,
       variables: { input: { contractId: id } },
     });
-    throwProblemAsMessage(rootOf(rethrow(result), 'contract__tenant_retry_payment'));
+    rootUnlessRefused(result, 'contract__tenant_retry_payment');
   }
 
   async sendContractSendUserComplaintRequest(
@@ -383,11 +377,13 @@ export class ContractInteractor implements IContractInteractor {
     return value;
   }
 
+  /** Withdraws the chat's offer; a refusal (an error or a problem in the answer) reaches the caller. */
   async contractOfferReject(chat: ChatDomain): Promise<void> {
-    await this._client.mutate({
+    const result = await this._client.mutate({
       document: d.contractOfferRejectMutation,
       variables: { input: { chatId: chat.id } },
     });
+    rootUnlessRefused(result, 'contract__offer_reject');
   }
 
   /** One page of the landlord's pending requests; the next one after `afterCursor` when given. */
@@ -447,7 +443,7 @@ export class ContractInteractor implements IContractInteractor {
       variables: { input: { contractId: id, rejectReason: reason } },
       fetchPolicy: 'cache-and-network',
     });
-    throwProblemAsMessage(rootOf(rethrow(result), 'contract__landlord_cancel_request'));
+    rootUnlessRefused(result, 'contract__landlord_cancel_request');
   }
 
   async fetchCompletedContractsForLandlord(
@@ -490,6 +486,6 @@ export class ContractInteractor implements IContractInteractor {
       document: d.makeTenantReviewRequestMutation,
       variables: { input: { contractId: contract.id, review } },
     });
-    throwProblemAsMessage(rootOf(rethrow(result), 'contract__make_tenant_review'));
+    rootUnlessRefused(result, 'contract__make_tenant_review');
   }
 }

@@ -35,6 +35,17 @@ export function rootOf(data: GraphQLData, rootKey: string): JsonMap {
   return root;
 }
 
+/**
+ * The list under the root key; a data error when it is absent, null or no list. For roots the server
+ * always answers with a list (empty when there is nothing): a missing one is a failed answer, never an
+ * empty list.
+ */
+export function rootListOf(data: GraphQLData, rootKey: string): unknown[] {
+  const root = data[rootKey];
+  if (!Array.isArray(root)) throw new GraphQLDataError(`The GraphQL answer has no list under "${rootKey}"`);
+  return root;
+}
+
 /** The root's "problem" read as `ProblemModel`; undefined when absent or null. */
 export function problemOf(root: JsonMap): ProblemModel | undefined {
   const problem = root.problem;

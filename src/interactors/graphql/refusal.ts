@@ -1,5 +1,6 @@
 import type { GraphQLResult } from './graphql_client';
-import { dataOf } from './operation_pattern';
+import type { JsonMap } from '../../models/base';
+import { dataOf, rethrow, rootOf, throwProblemAsMessage } from './operation_pattern';
 
 /**
  * Throws the operation's exception when the request did not bring an answer from the server (a lost
@@ -21,4 +22,15 @@ export function throwIfFailed(result: GraphQLResult): void {
 export function throwIfRefused(result: GraphQLResult): void {
   throwIfFailed(result);
   dataOf(result);
+}
+
+/**
+ * For mutations whose answer may carry a `problem`: the operation's exception when there is one, a data
+ * error when the answer lacks the root, a `MessageException` with the problem's words when the server
+ * refused; otherwise the root.
+ */
+export function rootUnlessRefused(result: GraphQLResult, rootKey: string): JsonMap {
+  const root = rootOf(rethrow(result), rootKey);
+  throwProblemAsMessage(root);
+  return root;
 }

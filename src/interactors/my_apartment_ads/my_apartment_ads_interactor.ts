@@ -1,4 +1,4 @@
-import { throwIfFailed } from '../graphql/refusal';
+import { rootUnlessRefused, throwIfFailed } from '../graphql/refusal';
 import { gql } from '../graphql/gql';
 import {
   ApartmentAdStatusTypeExt,
@@ -15,7 +15,7 @@ import {
 } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
 import { GraphQLClient } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
-import { rethrow, rootOf, throwProblemAsMessage, unchecked } from '../graphql/operation_pattern';
+import { rootListOf, rootOf, unchecked } from '../graphql/operation_pattern';
 
 const myApartmentFragment = gql`
   fragment myApartmentFragment on ApartmentAdModel {
@@ -224,6 +224,10 @@ export const addPaymentMethodMutation = gql`
         }
         __typename
       }
+      problem {
+        message
+        __typename
+      }
       __typename
     }
   }
@@ -248,6 +252,10 @@ export const apartmentAdAddOwnershipDocumentsMutation = gql`
           id
           __typename
         }
+        __typename
+      }
+      problem {
+        message
         __typename
       }
       __typename
@@ -284,6 +292,10 @@ export const stopAdvertMutation = gql`
         }
         __typename
       }
+      problem {
+        message
+        __typename
+      }
       __typename
     }
   }
@@ -315,7 +327,10 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
       fetchPolicy: 'network-only',
       onError: graphqlErrorLogger,
     });
-    return MyActiveRentApartmentModel.fromJson(unchecked(result));
+    const data = unchecked(result);
+    // The server always sends the list: without it the answer failed, and no current stay is shown as none.
+    rootListOf(data, 'contract__landlord_activeRents');
+    return MyActiveRentApartmentModel.fromJson(data);
   }
 
   async getMyApartmentAds(status: ApartmentAdStatusType): Promise<MyApartmentAdsResponseDataModel> {
@@ -335,7 +350,7 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
       document: addPaymentMethodMutation,
       variables: { input: { id: adId, cardId: card.cardToken, cardIdNew: card.id } },
     });
-    throwIfFailed(result);
+    rootUnlessRefused(result, 'apartmentAd__add_paymentMethod');
   }
 
   async setApartmentOwnershipDocuments(adId: string, keys: readonly string[]): Promise<void> {
@@ -343,7 +358,7 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
       document: apartmentAdAddOwnershipDocumentsMutation,
       variables: { input: { id: adId, ownershipDocuments: [...keys] } },
     });
-    throwIfFailed(result);
+    rootUnlessRefused(result, 'apartmentAd__add_ownershipDocuments');
   }
 
   /**
@@ -357,9 +372,10 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
       document: publishApartmentAdRequestMutation,
       variables: { input },
     });
-    throwProblemAsMessage(rootOf(rethrow(result), 'apartmentAd__publish'));
+    rootUnlessRefused(result, 'apartmentAd__publish');
   }
 
+  /** Pauses an ad; a refusal (the operation's exception, or a problem as a `MessageException`) reaches the caller. */
   async stopMyApartmentAd(adId: string): Promise<void> {
     const result = await this._client.mutate({
       document: stopAdvertMutation,
@@ -367,7 +383,7 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
         input: { id: adId, periodType: ApartmentRentPeriodTypeExt.key(ApartmentRentPeriodType.SHORT_TERM) },
       },
     });
-    throwIfFailed(result);
+    rootUnlessRefused(result, 'apartmentAd__pause');
   }
 
   async deleteMyApartmentAd(adId: string): Promise<void> {

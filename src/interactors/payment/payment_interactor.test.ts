@@ -117,10 +117,12 @@ describe('PaymentInteractor requests and odd answers', () => {
   });
 
   it.each([
-    ['a missing root field gives an empty list', {}, []],
-    ['a null root field gives an empty list', { user__payin_transactions: null }, []],
-  ])('%s', async (_name, data, expected) => {
-    expect(await new PaymentInteractor(_fake(data).client).getPaymentTransactions('payin')).toEqual(expected);
+    ['a missing root field', {}],
+    ['a null root field', { user__payin_transactions: null }],
+  ])('%s is a failed answer, not an empty history', async (_name, data) => {
+    await expect(new PaymentInteractor(_fake(data).client).getPaymentTransactions('payin')).rejects.toThrow(
+      /no list under "user__payin_transactions"/,
+    );
   });
 
   it('an answer without data fails', async () => {

@@ -9,7 +9,7 @@ import { paymentTransactionListMapper } from '../../models/payment_transaction/m
 import { PaymentTransactionModel } from '../../models/payment_transaction/payment_transaction_model';
 import type { GraphQLClient, GraphQLResult } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
-import { rethrow, rootOf } from '../graphql/operation_pattern';
+import { rethrow, rootListOf, rootOf } from '../graphql/operation_pattern';
 
 /** "payin": payments the user made; "payout": payouts the user received. */
 export type PaymentHistoryType = 'payin' | 'payout' | (string & {});
@@ -108,11 +108,8 @@ export class PaymentInteractor implements IPaymentInteractor {
       document: payin ? _payinTransactions : _payoutTransactions,
       fetchPolicy: 'cache-and-network',
     });
-    const data = rethrow(_logged(result));
-    const list: unknown = data[rootKey];
-    if (list === undefined || list === null) return [];
-    if (!Array.isArray(list))
-      throw new JsonReadError('PaymentTransactionModel', rootKey, 'a JSON list', list);
+    // A missing list is a failed answer (the server always sends one), shown as such, never as no payments.
+    const list = rootListOf(rethrow(_logged(result)), rootKey);
     const models = list.map((item: unknown, i) => {
       if (!isJsonMap(item))
         throw new JsonReadError('PaymentTransactionModel', `[${i}]`, 'a JSON object', item);

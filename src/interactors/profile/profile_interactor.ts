@@ -1,4 +1,4 @@
-import { throwIfFailed } from '../graphql/refusal';
+import { rootUnlessRefused } from '../graphql/refusal';
 import { gql } from '../graphql/gql';
 import type { GenderType } from '../../core/enums/gender_type';
 import type { LandlordReviewPaginationDomain } from '../../domain/review/landlord_review_domain';
@@ -282,6 +282,9 @@ export const verificationEmailConfirmDocument = gql`
         isEmailVerified
         __typename
       }
+      problem {
+        message
+      }
       __typename
     }
   }
@@ -322,6 +325,9 @@ export const editProfilePhoneDocument = gql`
         identityStatus
         __typename
       }
+      problem {
+        message
+      }
       __typename
     }
   }
@@ -334,6 +340,9 @@ export const updatePasswordDocument = gql`
         id
         avatarKey
         __typename
+      }
+      problem {
+        message
       }
       __typename
     }
@@ -348,6 +357,9 @@ export const editAvatarDocument = gql`
         avatarKey
         __typename
       }
+      problem {
+        message
+      }
       __typename
     }
   }
@@ -360,6 +372,9 @@ export const editBannerDocument = gql`
         id
         avatarKey
         __typename
+      }
+      problem {
+        message
       }
       __typename
     }
@@ -377,6 +392,9 @@ export const deleteProfileAvatarDocument = gql`
         phone
         __typename
       }
+      problem {
+        message
+      }
       __typename
     }
   }
@@ -393,6 +411,9 @@ export const deleteProfileBannerDocument = gql`
         phone
         __typename
       }
+      problem {
+        message
+      }
       __typename
     }
   }
@@ -406,6 +427,9 @@ export const setIdentityDocumentsDocument = gql`
         identityDocuments
         identityStatus
         __typename
+      }
+      problem {
+        message
       }
       __typename
     }
@@ -498,6 +522,9 @@ export const profileEditAboutMeDocument = gql`
         }
         __typename
       }
+      problem {
+        message
+      }
       __typename
     }
   }
@@ -509,6 +536,9 @@ export const profileEditDescriptionDocument = gql`
       user {
         description
         __typename
+      }
+      problem {
+        message
       }
       __typename
     }
@@ -609,7 +639,7 @@ export class ProfileInteractor implements IProfileInteractor {
       variables: { input: { userId, token } },
       onError: graphqlErrorLogger,
     });
-    rethrow(result);
+    rootUnlessRefused(result, 'user__profile_verificationEmailConfirm');
     _done('confirmEmailVerification');
   }
 
@@ -641,23 +671,23 @@ export class ProfileInteractor implements IProfileInteractor {
       variables: { input: { phone } },
     });
     _throwFixedOnRefusal(result, phoneAlreadyUsed);
-    if (result.data) {
-      const root = rootOf(result.data, 'user__profile_editPhone');
-      if (root.problem !== undefined && root.problem !== null) throw new Error(phoneAlreadyUsed);
-    }
+    const root = rootOf(dataOf(result), 'user__profile_editPhone');
+    if (root.problem !== undefined && root.problem !== null) throw new Error(phoneAlreadyUsed);
     _done('editProfilePhone');
   }
 
   async changePassword(password: string): Promise<void> {
-    await this._edit('changePassword', updatePasswordDocument, { password });
+    await this._edit('changePassword', updatePasswordDocument, 'user__profile_updatePassword', { password });
   }
 
   async editProfileAvatar(key: string): Promise<void> {
-    await this._edit('editProfileAvatar', editAvatarDocument, { avatar: key });
+    await this._edit('editProfileAvatar', editAvatarDocument, 'user__profile_editAvatar', { avatar: key });
   }
 
   async editProfileInfoBanner(key: string): Promise<void> {
-    await this._edit('editProfileInfoBanner', editBannerDocument, { banner: key });
+    await this._edit('editProfileInfoBanner', editBannerDocument, 'user__profile_editBanner', {
+      banner: key,
+    });
   }
 
   async deleteProfileAvatar(): Promise<UserDomain> {
@@ -669,7 +699,12 @@ export class ProfileInteractor implements IProfileInteractor {
   }
 
   async setIdentityDocuments(keys: readonly string[]): Promise<void> {
-    await this._edit('setIdentityDocuments', setIdentityDocumentsDocument, { identityDocuments: [...keys] });
+    await this._edit(
+      'setIdentityDocuments',
+      setIdentityDocumentsDocument,
+      'user__profile_addIdentityDocuments',
+      { identityDocuments: [...keys] },
+    );
   }
 
   async editProfileGender(gender: GenderType): Promise<void> {
@@ -721,21 +756,32 @@ export class ProfileInteractor implements IProfileInteractor {
     pets: string,
     loves: string,
   ): Promise<void> {
-    await this._edit('editProfileInfoPersonalInfo', profileEditAboutMeDocument, {
-      address,
-      languages,
-      loves,
-      pets,
-    });
+    await this._edit(
+      'editProfileInfoPersonalInfo',
+      profileEditAboutMeDocument,
+      'user__profile_editPersonalInfo',
+      {
+        address,
+        languages,
+        loves,
+        pets,
+      },
+    );
   }
 
   async editProfileInfoDescription(description: string): Promise<void> {
-    await this._edit('editProfileInfoDescription', profileEditDescriptionDocument, { description });
+    await this._edit(
+      'editProfileInfoDescription',
+      profileEditDescriptionDocument,
+      'user__profile_editDescription',
+      { description },
+    );
   }
 
   private async _edit(
     operation: string,
     document: typeof updatePasswordDocument,
+    rootKey: string,
     input: Record<string, unknown>,
   ): Promise<void> {
     const result = await this._client.query({
@@ -743,7 +789,7 @@ export class ProfileInteractor implements IProfileInteractor {
       variables: { input },
       onError: graphqlErrorLogger,
     });
-    throwIfFailed(result);
+    rootUnlessRefused(result, rootKey);
     _done(operation);
   }
 
@@ -752,7 +798,7 @@ export class ProfileInteractor implements IProfileInteractor {
     rootKey: string,
   ): Promise<UserDomain> {
     const result = await this._client.query({ document, onError: graphqlErrorLogger });
-    const root = rootOf(rethrow(result), rootKey);
+    const root = rootUnlessRefused(result, rootKey);
     return userMapper(UserModel.fromJson(rootOf(root, 'user')));
   }
 

@@ -97,17 +97,30 @@ function RangePanel({ wm }: { wm: ICalendarWM }) {
       ))}
       {entries.map((e, i) => {
         const ref = refs?.find((r) => r.title === e.title);
+        const tenant = e.contract?.tenant;
+        // Entries of imported calendars and closed days have no contract dates: their own are shown.
+        const from = e.contract?.arrivalDate ?? e.arrivalDate;
+        const to = e.contract?.departureDate ?? e.departureDate;
         return (
           <div key={i} className={styles.row} data-testid="calendar-entry">
-            <span
-              className={styles.dot}
-              style={{ background: argbToCss(StringColorExtensions.toColor(ref?.color || '#313745')) }}
-            />
+            {tenant ? (
+              <PrimaryAvatarImage imageUrl={tenant.avatarKey ?? ''} size={64} />
+            ) : (
+              <span
+                className={styles.dot}
+                style={{ background: argbToCss(StringColorExtensions.toColor(ref?.color || '#313745')) }}
+              />
+            )}
             <span className={styles.grow} style={textStyleCss(text500Size14Greyscale100)}>
-              {e.title === manualLockingTitle ? tr('Заблокированные даты') : e.title}
+              {tenant ? _name(tenant) : e.title === manualLockingTitle ? tr('Заблокированные даты') : e.title}
               <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
-                {day(e.arrivalDate)} - {day(e.departureDate)}
+                {day(from)} - {day(to)}
               </span>
+              {tenant && e.contract?.guests && (
+                <span style={textStyleCss(text400Size14Greyscale60Manrope)}>
+                  {guestsLineText(e.contract.guests)}
+                </span>
+              )}
             </span>
           </div>
         );

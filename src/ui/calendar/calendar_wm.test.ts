@@ -121,6 +121,67 @@ describe('the calendar tab', () => {
     expect(wm.rangeEntries.value?.map((e) => e.title)).toEqual(['manual_locking']);
   });
 
+  it('lists every entry of the range, past bookings and renamed calendars too, with the stay’s tenant or none', async () => {
+    const { wm, deps } = setUp();
+    const tenant = (id: string, firstName: string) => ({
+      id,
+      firstName,
+      lastName: 'Ахметова',
+      avatarKey: `${id}.jpg`,
+    });
+    vi.mocked(deps.ads.getMyApartmentAdsActive).mockResolvedValue(
+      new MyActiveRentApartmentModel({
+        activeRents: [
+          stay('s1', 'a1', 1, 3),
+          adRecord(
+            's2',
+            undefined,
+            {},
+            {
+              id: 's2',
+              apartmentAdId: 'a1',
+              arrivalDate: iso(2),
+              departureDate: iso(4),
+              tenant: tenant('t2', 'Айгерим'),
+            },
+          ),
+        ],
+      }),
+    );
+    const contract = (tenantId: string, from: number, to: number) => ({
+      tenantId,
+      arrivalDate: iso(from),
+      departureDate: iso(to),
+      guests: { numberOfAdult: 2 },
+    });
+    vi.mocked(deps.calendar.fetchApartmentCalendarByPeriod).mockResolvedValue(
+      [
+        // A booking of the service whose guest left on the 3rd, whose tenant is a stay of the range.
+        { title: 'Айгерим', arrivalDate: iso(1), departureDate: iso(3), contract: contract('t2', 1, 3) },
+        // A booking whose tenant is no stay of the range.
+        { title: 'Guest', arrivalDate: iso(3), departureDate: iso(6), contract: contract('t9', 3, 6) },
+        // An entry of a calendar renamed since: no imported calendar has its title.
+        { title: 'Old Airbnb', arrivalDate: iso(2), departureDate: iso(2) },
+        // Spans the range without starting or ending in it.
+        { title: 'Other', arrivalDate: iso(1), departureDate: iso(9) },
+      ].map((json) => CalendarApartmentContractModel.fromJson(json)),
+    );
+    wm.initWidgetModel();
+    await tick();
+    wm.onDateRangeChanged(day(2), day(3));
+    const shown = wm.rangeEntries.value!.map((e) => [e.title, e.contract?.tenant?.firstName ?? null]);
+    expect(shown).toEqual([
+      ['Айгерим', 'Айгерим'],
+      ['Guest', null],
+      ['Old Airbnb', null],
+    ]);
+    // The contract keeps what it held; the entry keeps its dates for the row.
+    const [first] = wm.rangeEntries.value!;
+    expect(first.contract?.guests?.numberOfAdult).toBe(2);
+    expect(first.contract?.arrivalDate?.day).toBe(1);
+    expect(first.departureDate?.day).toBe(3);
+  });
+
   it('drops an answer for an apartment no longer chosen, and the list follows the chosen one', async () => {
     const { wm, deps, a1, a2 } = setUp();
     wm.initWidgetModel();

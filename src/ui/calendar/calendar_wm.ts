@@ -9,6 +9,7 @@ import { ContractInteractor } from '../../interactors/contract/contract_interact
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { MyApartmentAdsInteractor } from '../../interactors/my_apartment_ads/my_apartment_ads_interactor';
+import { ContractRequestModel } from '../../models/apartment/contract_request_model';
 import type { DateRangeModel } from '../../models/apartment/date_range_model';
 import { CalendarApartmentContractModel } from '../../models/calendar/calendar_apartment_contract_model';
 import type { ContractRequestForLandLordModel } from '../../models/contract/contract_request_for_landlord_model';
@@ -79,6 +80,33 @@ export function touchesRange(
   item: { readonly arrivalDate?: DateTime; readonly departureDate?: DateTime },
 ): boolean {
   return _inRange(range, item.arrivalDate) || _inRange(range, item.departureDate);
+}
+
+/**
+ * The entries of a picked range: every entry that starts or ends in it (bookings made through the
+ * service, past ones included, entries of imported calendars whatever their name, closed days), each
+ * with its contract's tenant set to the tenant of the first of the range's stays that names the same
+ * tenant, or to none. An entry keeps its own dates, for entries whose contract has none.
+ */
+export function rangeEntriesOf(
+  entries: readonly CalendarApartmentContractModel[],
+  stays: readonly MyApartmentAdsResponseModel[],
+  range: DateTimeRange,
+): CalendarApartmentContractModel[] {
+  return entries
+    .filter((e) => touchesRange(range, e))
+    .map((e) => {
+      const tenantId = e.contract?.tenantId;
+      const stay = tenantId === undefined ? undefined : stays.find((s) => s.tenant?.id === tenantId);
+      const contract = { ...(e.contract?.toJson() ?? {}), tenant: stay?.tenant?.toJson() ?? null };
+      return new CalendarApartmentContractModel({
+        title: e.title,
+        apartment: e.apartment,
+        contract: ContractRequestModel.fromJson(contract),
+        arrivalDate: e.arrivalDate,
+        departureDate: e.departureDate,
+      });
+    });
 }
 
 /** The current month, from its first day to its last (local time). */
@@ -385,12 +413,7 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
     const range = { start, end: this.rangeEnd.value ?? start };
     this.rangeRequests.accept(requests.filter((r) => touchesRange(range, r)));
     this.rangeStays.accept(mine(this.activeStays.value ?? []).filter((s) => touchesRange(range, s)));
-    const refs = this.calendarReferences.value ?? [];
-    this.rangeEntries.accept(
-      this.calendarEntries.value.filter(
-        (e) => touchesRange(range, e) && refs.some((r) => r.title === (e.title ?? '')),
-      ),
-    );
+    this.rangeEntries.accept(rangeEntriesOf(this.calendarEntries.value, this.rangeStays.value, range));
   }
 }
 

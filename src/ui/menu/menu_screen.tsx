@@ -17,7 +17,7 @@ import { guestRole } from '../../interactors/session/session_interactor';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryOutlinedButton } from '../widgets/buttons/primary_outlined_button';
 import { TextLocale } from '../widgets/text_locale/text_locale';
-import { actsAsTenant, defaultMenuWMFactory, sitePaths, type MenuWM } from './menu_wm';
+import { actsAsTenant, defaultMenuWMFactory, showsRoleSwitch, sitePaths, type MenuWM } from './menu_wm';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { loadProfileTexts } from './profile_texts';
 import { MenuListTile } from './widgets/menu_list_tile';
@@ -58,6 +58,7 @@ export function MenuScreen({ wmFactory = defaultMenuWMFactory }: MenuScreenProps
   const wm = useWidgetModel(wmFactory);
   const role = useNotifier(wm.role);
   const user = useNotifier(wm.user);
+  const profileError = useNotifier(wm.profileError);
   const badge = useNotifier(wm.badge);
   const packageInfo = useNotifier(wm.packageInfo);
   const languageStatus = useNotifier(wm.languageChangeStatus);
@@ -86,7 +87,7 @@ export function MenuScreen({ wmFactory = defaultMenuWMFactory }: MenuScreenProps
               />
             </div>
           )}
-          {signedIn && user?.isLandlord === true && (
+          {showsRoleSwitch(role, user, profileError !== undefined) && (
             <PrimaryOutlinedButton
               style={outlinedRounded12}
               text={actsAsTenant(role) ? 'landlord_mode' : 'tenant_mode'}
@@ -108,7 +109,14 @@ export function MenuScreen({ wmFactory = defaultMenuWMFactory }: MenuScreenProps
               </div>
             </div>
           )}
-          {signedIn && <MenuUserProfileView user={user} onTap={() => wm.navigateProfileInfo()} />}
+          {signedIn && (
+            <MenuUserProfileView
+              user={user}
+              onTap={() => wm.navigateProfileInfo()}
+              error={profileError}
+              onRetry={() => void wm.fetchProfile()}
+            />
+          )}
         </div>
         {signedIn && (
           <_Section title="settings">

@@ -7,7 +7,13 @@ import {
   ContractRequestPaginationResponseModel,
 } from '../../models/contract/contract_request_for_landlord_model';
 import { MenuModel } from './menu_model';
-import { languageOverlayHoldMs, languageSwitchDelayMs, MenuWM, type MenuWMDeps } from './menu_wm';
+import {
+  languageOverlayHoldMs,
+  languageSwitchDelayMs,
+  MenuWM,
+  showsRoleSwitch,
+  type MenuWMDeps,
+} from './menu_wm';
 
 function setUp({ role = 'TENANT', user = new UserDomain({ id: 'u1', isLandlord: true }) } = {}) {
   const log: string[] = [];
@@ -90,14 +96,42 @@ describe('MenuWM', () => {
     expect(wm.badge.value).toBe(false);
   });
 
-  it('a failed user fetch leaves the user unset and is reported, not shown', async () => {
+  it('a failed user fetch ends the skeleton with the error, and a retry loads the user', async () => {
     const { wm, fetchUserProfile, deps } = setUp();
-    fetchUserProfile.mockRejectedValueOnce(new Error('offline'));
+    const offline = new Error('offline');
+    fetchUserProfile.mockRejectedValueOnce(offline);
     await wm.fetchProfile();
     expect(wm.user.value).toBeUndefined();
-    expect(deps.onError).toHaveBeenCalledTimes(1);
+    expect(wm.profileError.value).toBe(offline);
+    expect(deps.onError).toHaveBeenCalledWith(offline);
     wm.navigateProfileInfo(); // nothing to open while the user is unset
     expect(deps.router.navigate).not.toHaveBeenCalled();
+    // The retry shows the skeleton again while it runs, then the user.
+    const retry = wm.fetchProfile();
+    expect(wm.profileError.value).toBeUndefined();
+    await retry;
+    expect(wm.user.value?.id).toBe('u1');
+    expect(wm.profileError.value).toBeUndefined();
+  });
+
+  it('a guest whose fetch fails shows no error: there is no card', async () => {
+    const { wm, fetchUserProfile, deps } = setUp({ role: 'GUEST' });
+    fetchUserProfile.mockRejectedValueOnce(new Error('unauthorised'));
+    await wm.fetchProfile();
+    expect(wm.profileError.value).toBeUndefined();
+    expect(deps.onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a guest', 'GUEST', undefined, false, false],
+    ['a loaded landlord', 'TENANT', true, false, true],
+    ['a loaded tenant', 'TENANT', false, false, false],
+    ['a user still loading, acting as landlord', 'LANDLORD', undefined, false, false],
+    ['a failed load, acting as landlord (only a landlord can)', 'LANDLORD', undefined, true, true],
+    ['a failed load, acting as tenant (unknown whether a landlord)', 'TENANT', undefined, true, false],
+  ])('the role switch for %s', (_name, role, isLandlord, failed, shown) => {
+    const user = isLandlord === undefined ? undefined : new UserDomain({ id: 'u', isLandlord });
+    expect(showsRoleSwitch(role, user, failed)).toBe(shown);
   });
 
   it('switches the role, waits for the loading page, then shows the first tab', async () => {

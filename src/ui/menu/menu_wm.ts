@@ -7,7 +7,12 @@ import { ContractInteractor } from '../../interactors/contract/contract_interact
 import { Flavor } from '../../interactors/flavor/flavor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
-import { guestRole, SessionInteractor, tenantRole } from '../../interactors/session/session_interactor';
+import {
+  guestRole,
+  landlordRole,
+  SessionInteractor,
+  tenantRole,
+} from '../../interactors/session/session_interactor';
 import { BuildPackageInfo, type PackageInfo, type PackageInfoSource } from '../../platform/package_info';
 import { signOutOfGoogle } from '../../platform/google_sign_in';
 import { ProfileInfoScreenArgs } from '../../routing/base_arguments';
@@ -61,6 +66,8 @@ export interface IMenuWM {
   readonly badge: StateNotifier<boolean>;
   readonly packageInfo: StateNotifier<PackageInfo | undefined>;
   readonly user: StateNotifier<UserDomain | undefined>;
+  /** Why the last profile load failed; undefined while it loads or once it has loaded. */
+  readonly profileError: StateNotifier<unknown>;
   readonly languageChangeStatus: StateNotifier<LanguageChangeStatus>;
   fetchProfile(): Promise<void>;
   getCurrentPackageInfo(): Promise<void>;
@@ -81,6 +88,7 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
   readonly badge = new StateNotifier(false);
   readonly packageInfo = new StateNotifier<PackageInfo | undefined>(undefined);
   readonly user = new StateNotifier<UserDomain | undefined>(undefined);
+  readonly profileError = new StateNotifier<unknown>(undefined);
   readonly languageChangeStatus = new StateNotifier<LanguageChangeStatus>('initial');
   // The role has been switched and its loading page is up: a second tap would switch it back.
   private _switchingRole = false;
@@ -104,14 +112,20 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
     void this.fetchProfile();
   }
 
+  /**
+   * Loads the signed-in user. A failure ends the card's skeleton: the card shows the error with a
+   * retry (the user shown before, if any, stays), and the guarded zone hears of it.
+   */
   async fetchProfile(): Promise<void> {
     const current = this.latest('profile');
+    this.profileError.accept(undefined);
     try {
       const user = await this.model.fetchUserProfile();
       if (current()) this.user.accept(user);
     } catch (error) {
-      // The card stays a skeleton and the role button hidden; the guarded zone hears of it.
-      if (current() && this.role.value !== guestRole) this._deps.onError(error);
+      if (!current() || this.role.value === guestRole) return;
+      this.profileError.accept(error);
+      this._deps.onError(error);
     }
   }
 
@@ -195,6 +209,16 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
       this.onDispose(resolve);
     });
   }
+}
+
+/**
+ * Whether the role button is shown: to a signed-in landlord. While the user is unknown because its load
+ * failed, one acting as "LANDLORD" is a landlord all the same, and can still switch back.
+ */
+export function showsRoleSwitch(role: string, user: UserDomain | undefined, profileFailed: boolean): boolean {
+  if (role === guestRole) return false;
+  if (user) return user.isLandlord === true;
+  return profileFailed && role === landlordRole;
 }
 
 /** Whether the role button reads "landlord_mode" (and may show the badge). */

@@ -1,13 +1,52 @@
-import { text400Size14Greyscale60Manrope, text600Size16Greyscale100Euclid } from '../../../core/styles';
+import {
+  outlinedRounded12,
+  text400Size14Greyscale60Manrope,
+  text600Size16Greyscale100Euclid,
+} from '../../../core/styles';
 import type { UserDomain } from '../../../domain/user/user_domain';
+import { failureKey } from '../../../interactors/http_client/error_policy';
 import { mediaUrl } from '../../apartment_detail/widgets/media_url';
+import { PrimaryOutlinedButton } from '../../widgets/buttons/primary_outlined_button';
 import { PrimaryAvatarImage } from '../../widgets/avatar/primary_avatar_image';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import styles from './menu_widgets.module.css';
 
-/** The signed-in user's card at the top of the menu; a skeleton until the user is loaded. */
-export function MenuUserProfileView({ user, onTap }: { user?: UserDomain; onTap?: () => void }) {
+export interface MenuUserProfileViewProps {
+  user?: UserDomain;
+  onTap?: () => void;
+  /** Why the user could not be loaded: without a user the card says so and offers `onRetry`. */
+  error?: unknown;
+  onRetry?: () => void;
+}
+
+/**
+ * The signed-in user's card at the top of the menu; a skeleton while the user loads, the failure with a
+ * retry when the load failed.
+ */
+export function MenuUserProfileView({ user, onTap, error, onRetry }: MenuUserProfileViewProps) {
+  if (user === undefined && error !== undefined) {
+    return (
+      <div
+        className={`${styles.profileCard} ${styles.profileFailed}`}
+        role="alert"
+        data-testid="menu-profile-failed"
+      >
+        <span className={styles.profileText}>
+          <TextLocale text="profile_load_failed" style={text600Size16Greyscale100Euclid} />
+          <TextLocale text={failureKey(error)} style={text400Size14Greyscale60Manrope} />
+        </span>
+        <span className={styles.retry}>
+          <PrimaryOutlinedButton
+            style={outlinedRounded12}
+            text="retry"
+            onPressed={() => onRetry?.()}
+            data-testid="menu-profile-retry"
+          />
+        </span>
+      </div>
+    );
+  }
   const loading = user === undefined;
   return (
     <button

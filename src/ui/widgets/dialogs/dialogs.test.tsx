@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LinkException, OperationException } from '../../../interactors/graphql/graphql_exceptions';
 import { logger } from '../../../utils/logger';
 import { confirmationErrorText } from './confirmation_error';
+import { MessageException } from '../../../interactors/http_client/exceptions';
 import { PrimaryConfirmationDialog } from './primary_confirmation_dialog';
 import { PrimaryInfoDialog } from './primary_info_dialog';
 import { deferred } from '../../../test_setup/deferred';
@@ -91,6 +92,12 @@ describe('confirmationErrorText', () => {
       'card_is_default',
     ],
     ['an operation exception without GraphQL errors', _graphQLFailure(), 'Что то пошло не так'],
+    [
+      'a refusal of the server (a problem)',
+      new MessageException('Advert has active bookings'),
+      'advert_has_active_bookings',
+    ],
+    ['a refusal without words', new MessageException(''), 'Что то пошло не так'],
     [
       'a link failure (no network)',
       new OperationException({ linkException: new LinkException('offline', { cause: new Error('socket') }) }),
