@@ -8,7 +8,7 @@ import {
   text600Size16Greyscale100Euclid,
   text700Size20Greyscale100Manrope,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { UserCardDomain } from '../../domain/cards/user_card_domain';
 import { Routes } from '../../routing/routes';
 import { SubmitStatus } from '../payment_methods_for_withdraw/card_binding';

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';

@@ -11,7 +11,7 @@ import {
   textStyleCss,
 } from '../../core/styles';
 import { PhoneFieldFormatter } from '../../core/forms/text_formatters';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryOutlinedButton } from '../widgets/buttons/primary_outlined_button';

@@ -3,7 +3,7 @@ import {
   text700Size20Greyscale100Manrope,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { ProgressiveDots } from '../widgets/common/dots';

@@ -1,5 +1,5 @@
 import { text700Size20Greyscale100Manrope, textStyleCss } from '../../core/styles';
-import { useWidgetModel } from '../../core/wm';
+import { useWidgetModel } from '../../core/wm/react';
 import {
   AlternativeButtons,
   LoginButton,

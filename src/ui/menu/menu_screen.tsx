@@ -10,7 +10,7 @@ import {
   text600Size18Greyscale100,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { currentLocale, tr } from '../../i18n';
 import { useLocale } from '../../i18n/use_locale';
 import { guestRole } from '../../interactors/session/session_interactor';

@@ -10,7 +10,7 @@ import {
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';

@@ -1,6 +1,6 @@
 import { primaryRounded12DisabledGreyscale50, text700Size24Greyscale100Manrope } from '../../core/styles';
 import { PhoneFieldFormatter } from '../../core/forms/text_formatters';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { RegistrationByEmailScreenArgs } from '../login/auth_route_args';
 import { SubmissionStatus } from '../otp_confirn/submission_status';

@@ -7,7 +7,7 @@ import {
   textStyleCss,
 } from '../../core/styles';
 import { UpperCaseTextFormatter } from '../../core/forms/text_formatters';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { ReviewByLandLordScreenArgs } from '../../routing/base_arguments';
 import { CountedTextField } from '../my_ads/widgets/counted_text_field';

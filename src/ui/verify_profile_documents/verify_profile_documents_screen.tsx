@@ -6,7 +6,7 @@ import {
   text500Size14Greyscale100,
   text600Size16Greyscale100Euclid,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { VerifyProfileDocumentsScreenArgs } from '../../routing/base_arguments';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';

@@ -1,4 +1,4 @@
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import { textEditingValue, type TextInputFormatter } from '../../widgets/text_fields/text_input_formatter';

@@ -1,5 +1,5 @@
 import { ApartmentRentPeriodType } from '../../../core/enums';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { NumUtils } from '../../../utils/num_utils';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
