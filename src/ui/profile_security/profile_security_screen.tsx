@@ -20,6 +20,7 @@ import { PrimaryRefreshIndicator } from '../widgets/refresh/primary_refresh_indi
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { useNotifier } from '../../core/wm/react';
+import { securitySheets } from './security_sheets';
 import { defaultProfileSecurityWMFactory, type ProfileSecurityWM } from './profile_security_wm';
 import styles from './profile_security_screen.module.css';
 
@@ -168,7 +169,7 @@ function _SecurityList({
 
 /** The account's security page. */
 export function ProfileSecurityScreen({
-  wmFactory = defaultProfileSecurityWMFactory,
+  wmFactory = () => defaultProfileSecurityWMFactory(securitySheets),
 }: {
   wmFactory?: () => ProfileSecurityWM;
 }) {

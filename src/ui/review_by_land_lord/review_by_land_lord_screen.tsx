@@ -17,7 +17,7 @@ import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
-import type { TextInputFormatter } from '../widgets/text_fields/text_input_formatter';
+import type { TextInputFormatter } from '../../utils/text_input_formatter';
 import {
   defaultReviewByLandLordWMFactory,
   reviewMaxLength,
