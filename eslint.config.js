@@ -150,18 +150,27 @@ function _reactChainOfImport(fromFile, specifier) {
   return target && _layerOf(target) !== 'routing' ? _reactChain(target) : undefined;
 }
 
-/** Runs `check` on every import, re-export and dynamic import of a module. */
+/**
+ * Runs `check(at, found)` on every import, re-export, dynamic import and import type of a module, with
+ * the node of its specifier.
+ */
 function _onImports(check) {
   const onNode = (node) => {
     const found = _importOf(node);
-    if (found) check(node, found);
+    if (found) check(node.source, found);
   };
   return {
     ImportDeclaration: onNode,
     ExportNamedDeclaration: onNode,
     ExportAllDeclaration: onNode,
     ImportExpression: (node) => {
-      if (node.source.type === 'Literal') check(node, { specifier: node.source.value, typeOnly: false });
+      if (typeof node.source.value === 'string') {
+        check(node.source, { specifier: node.source.value, typeOnly: false });
+      }
+    },
+    TSImportType: (node) => {
+      const literal = node.argument?.literal;
+      if (typeof literal?.value === 'string') check(literal, { specifier: literal.value, typeOnly: true });
     },
   };
 }
@@ -175,20 +184,24 @@ const _layerRule = {
       layer:
         'The {{from}} layer may not import the {{to}} layer ("{{specifier}}"): see the layer table in docs/architecture.md.',
       types: 'The {{from}} layer may name the {{to}} layer by type only ("{{specifier}}").',
+      unknown: 'src/{{from}}/ has no row in the layer table of docs/architecture.md.',
     },
   },
   create(context) {
     const from = _layerOf(context.filename);
-    const rights = from && _layers[_top(from)];
-    if (!rights) return {};
-    return _onImports((node, { specifier, typeOnly }) => {
+    if (!from) return {};
+    const rights = _layers[_top(from)];
+    if (!rights) {
+      return { Program: (node) => context.report({ node, messageId: 'unknown', data: { from } }) };
+    }
+    return _onImports((at, { specifier, typeOnly }) => {
       const target = _resolve(context.filename, specifier);
       const to = target && _layerOf(target);
       if (!to || _top(to) === _top(from) || rights.may.some((allowed) => _covers(allowed, to))) return;
       const byType = (rights.types ?? []).some((allowed) => _covers(allowed, to));
       if (byType && typeOnly) return;
       context.report({
-        node: node.source,
+        node: at,
         messageId: byType ? 'types' : 'layer',
         data: { from, to, specifier },
       });
@@ -215,15 +228,15 @@ const _noReactModules = {
       : file.endsWith('_wm.ts')
         ? 'A widget model'
         : 'This module';
-    return _onImports((node, { specifier, typeOnly }) => {
+    return _onImports((at, { specifier, typeOnly }) => {
       if (typeOnly && refuseTypes && _reactPackage.test(specifier)) {
-        context.report({ node: node.source, messageId: 'types', data: { what, specifier } });
+        context.report({ node: at, messageId: 'types', data: { what, specifier } });
         return;
       }
       const chain = typeOnly ? undefined : _reactChainOfImport(file, specifier);
       if (!chain) return;
       const through = chain.map((step) => (step.startsWith('/') ? relative(_root, step) : step)).join(' → ');
-      context.report({ node: node.source, messageId: 'react', data: { what, specifier, through } });
+      context.report({ node: at, messageId: 'react', data: { what, specifier, through } });
     });
   },
 };

@@ -56,11 +56,18 @@ describe('lint holds the layer table', () => {
       "export { RemoteKeys } from '../interactors/app/remote_keys';",
       "export * from '../interactors/app/remote_keys';",
       "void import('../interactors/app/remote_keys');",
+      "export type Keys = typeof import('../interactors/app/remote_keys');",
     ]) {
       expect(await problems('src/platform/probe.ts', code), code).toEqual([
         expect.stringMatching(`^${layers}: The platform layer may not import the interactors layer`),
       ]);
     }
+  });
+
+  it('refuses a folder the table has no row for', async () => {
+    expect(await problems('src/extras/probe.ts', "import '../utils/logger';")).toEqual([
+      expect.stringMatching(`^${layers}: src/extras/ has no row in the layer table`),
+    ]);
   });
 
   it('lets core name the models by type only', async () => {
