@@ -96,8 +96,22 @@ function _namesTypesOnly(node) {
   return elements.length > 0 && elements.every((e) => e.isTypeOnly);
 }
 
-/** The specifiers a module loads when it runs (type-only imports and exports left out). */
+const _importsCache = new Map();
+
+/**
+ * The specifiers a module loads when it runs (type-only imports and exports left out); read again when
+ * the file has changed, so that an editor's long-lived lint sees edits.
+ */
 function _runtimeImports(file) {
+  const { mtimeMs } = statSync(file);
+  const known = _importsCache.get(file);
+  if (known?.mtimeMs === mtimeMs) return known.imports;
+  const imports = _readRuntimeImports(file);
+  _importsCache.set(file, { mtimeMs, imports });
+  return imports;
+}
+
+function _readRuntimeImports(file) {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const found = [];
   const visit = (node) => {
@@ -119,35 +133,34 @@ function _runtimeImports(file) {
 }
 
 const _reactPackage = /^react(-dom)?(\/.*)?$/;
-const _reactCache = new Map();
-
 /**
  * How running a module loads React, as the chain of modules down to it (`undefined` when it does not):
  * it is a `.tsx` module, or it imports React or such a module, at any depth. The routing layer is not
  * followed: the router draws the screens, and the layers that navigate take it as it is (the layer
  * table says who may).
  */
-function _reactChain(file) {
+function _reactChain(file, seen) {
   if (file.endsWith('.tsx')) return [file];
   if (!/\.(ts|js|mjs)$/.test(file) || file.endsWith('.d.ts')) return undefined;
-  if (_reactCache.has(file)) return _reactCache.get(file);
-  _reactCache.set(file, undefined); // an import cycle adds nothing
+  if (seen.has(file)) return seen.get(file);
+  seen.set(file, undefined); // an import cycle adds nothing
   let chain;
   for (const specifier of _runtimeImports(file)) {
-    const below = _reactPackage.test(specifier) ? [specifier] : _reactChainOfImport(file, specifier);
+    const below = _reactChainOfImport(file, specifier, seen);
     if (below) {
       chain = [file, ...below];
       break;
     }
   }
-  _reactCache.set(file, chain);
+  seen.set(file, chain);
   return chain;
 }
 
-function _reactChainOfImport(fromFile, specifier) {
+/** `_reactChain` of what an import names; `seen` holds the answers of one linted module's walk. */
+function _reactChainOfImport(fromFile, specifier, seen) {
   if (_reactPackage.test(specifier)) return [specifier];
   const target = _resolve(fromFile, specifier);
-  return target && _layerOf(target) !== 'routing' ? _reactChain(target) : undefined;
+  return target && _layerOf(target) !== 'routing' ? _reactChain(target, seen) : undefined;
 }
 
 /**
@@ -228,12 +241,13 @@ const _noReactModules = {
       : file.endsWith('_wm.ts')
         ? 'A widget model'
         : 'This module';
+    const seen = new Map();
     return _onImports((at, { specifier, typeOnly }) => {
       if (typeOnly && refuseTypes && _reactPackage.test(specifier)) {
         context.report({ node: at, messageId: 'types', data: { what, specifier } });
         return;
       }
-      const chain = typeOnly ? undefined : _reactChainOfImport(file, specifier);
+      const chain = typeOnly ? undefined : _reactChainOfImport(file, specifier, seen);
       if (!chain) return;
       const through = chain.map((step) => (step.startsWith('/') ? relative(_root, step) : step)).join(' → ');
       context.report({ node: at, messageId: 'react', data: { what, specifier, through } });
