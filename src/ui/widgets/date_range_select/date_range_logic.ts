@@ -8,7 +8,9 @@ export interface PickedDateRange {
   readonly end: DateTime | null;
 }
 
-/** The latest day that can be picked, 2100-12-31, as a `dayNumber`. */
+/** The latest day that can be picked. */
+export const LAST_PICKABLE_DAY = DateTime.local(2100, 12, 31);
+
 const _lastPickableDayNumber = Math.round(Date.UTC(2100, 11, 31) / 86_400_000);
 
 /** Number of the local calendar day; equal for every moment of one day, free of clock changes. */
