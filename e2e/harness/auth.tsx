@@ -12,7 +12,7 @@ import { SessionInteractor } from '../../src/interactors/session/session_interac
 import { initBoxStore } from '../../src/platform/box_store';
 import { Routes } from '../../src/routing/routes';
 import { RouterView } from '../../src/routing/router_view';
-import { useNotifier } from '../../src/core/wm';
+import { useNotifier } from '../../src/core/wm/react';
 import { DateRangeSelectScreenArgs } from '../../src/ui/date_range_select_screen/date_range_select_screen_args';
 import { DateRangeSelectView } from '../../src/ui/date_range_select_bottom_sheet/date_range_select_view';
 import { GuestNumberSelectScreenArgs } from '../../src/ui/guest_number_select/guest_number_select_screen_args';

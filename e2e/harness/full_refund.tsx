@@ -8,9 +8,11 @@ import { AwsClient } from '../../src/interactors/aws_client/aws_client';
 import { ContractInteractor } from '../../src/interactors/contract/contract_interactor';
 import { FileInteractor } from '../../src/interactors/file/file_interactor';
 import { startAppWithFlavor } from '../../src/runner';
-import { showContractFullRefundSheet } from '../../src/ui/contract_full_refund/contract_full_refund_dialog';
+import { Routes } from '../../src/routing/routes';
+import { ContractFullRefundDialog } from '../../src/ui/contract_full_refund/contract_full_refund_dialog';
 import { ContractFullRefundWM } from '../../src/ui/contract_full_refund/contract_full_refund_wm';
 import { screenDeps } from '../../src/ui/screen_deps';
+import { PrimaryBottomSheet } from '../../src/ui/widgets/bottom_sheet/primary_bottom_sheet';
 
 const params = new URLSearchParams(location.search);
 
@@ -27,15 +29,23 @@ async function main() {
     },
     deleteImage: (category: string, key: string) => aws.deleteImage(category, key),
   } as AwsClient;
-  await showContractFullRefundSheet(contract, {
-    wmFactory: (c) =>
-      new ContractFullRefundWM(c, {
-        policy: screenDeps().policy,
-        contracts: inject(ContractInteractor),
-        files: new FileInteractor(here, [location.host]),
-        storage: aws,
-      }),
-  });
+  const wmFactory = (c: typeof contract) =>
+    new ContractFullRefundWM(c, {
+      policy: screenDeps().policy,
+      contracts: inject(ContractInteractor),
+      files: new FileInteractor(here, [location.host]),
+      storage: aws,
+    });
+  await Routes.router.showModalBottomSheet<void>(() => (
+    <PrimaryBottomSheet>
+      <ContractFullRefundDialog
+        contract={contract}
+        wmFactory={wmFactory}
+        onBack={() => Routes.router.pop()}
+        onClose={() => Routes.router.pop()}
+      />
+    </PrimaryBottomSheet>
+  ));
   document.body.dataset.refundClosed = 'true';
 }
 

@@ -11,7 +11,7 @@ import { SessionInteractor } from '../../src/interactors/session/session_interac
 import { initBoxStore } from '../../src/platform/box_store';
 import { Routes } from '../../src/routing/routes';
 import { RouterView } from '../../src/routing/router_view';
-import { useNotifier } from '../../src/core/wm';
+import { useNotifier } from '../../src/core/wm/react';
 
 function Home() {
   const role = useNotifier(inject(SessionInteractor).role);

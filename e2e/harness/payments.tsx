@@ -19,7 +19,7 @@ import { createMemoryBoxStore } from '../../src/platform/box_store';
 import { Routes } from '../../src/routing/routes';
 import { TopMessageUtil } from '../../src/utils/top_message_util';
 import { RouterView } from '../../src/routing/router_view';
-import { showChoosePaymentCard } from '../../src/ui/choose_payment_card/choose_payment_card_screen';
+import { ChoosePaymentCardScreen } from '../../src/ui/choose_payment_card/choose_payment_card_screen';
 import { MyPaymentsAndPayoutsScreen } from '../../src/ui/my_payments_and_payouts/my_payments_and_payouts_screen';
 import { defaultMyPaymentsAndPayoutsWMFactory } from '../../src/ui/my_payments_and_payouts/my_payments_and_payouts_wm';
 import {
@@ -121,7 +121,9 @@ async function main() {
     const chosen = document.createElement('output');
     chosen.dataset.testid = 'chosen-card';
     document.body.appendChild(chosen);
-    void showChoosePaymentCard({ onCardChosen: (card) => (chosen.textContent = card.id) });
+    void Routes.router.showModalBottomSheet<void>(() => (
+      <ChoosePaymentCardScreen onCardChosen={(card) => (chosen.textContent = card.id)} />
+    ));
   }
 }
 

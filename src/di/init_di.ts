@@ -31,7 +31,7 @@ import { RestClient } from '../interactors/rest/rest_client';
 import { SessionInteractor } from '../interactors/session/session_interactor';
 import { ShortsInteractor } from '../interactors/shorts/shorts_interactor';
 import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
-import { BoxStoreModule, boxStoreKey } from '../platform/box_store';
+import { BoxStoreModule } from '../platform/box_store';
 import { PreferencesStore } from '../platform/preferences';
 import { Routes } from '../routing/routes';
 import { logger } from '../utils/logger';
@@ -39,7 +39,7 @@ import { appContainer, NoEnvOrContainsAny, type Container, type EnvironmentFilte
 import { ContractBadges, contractBadgeSourceKey } from './contract_badges';
 import { defaultDeepLinkInteractor, type DeepLinkPrompts } from './deep_links';
 import { features } from './features';
-import { PreferencesModule } from './modules';
+import { boxStoreKey, PreferencesModule } from './modules';
 
 /** The environment of this build. */
 export const prodEnvironment = 'prod';

@@ -5,6 +5,11 @@ import {
   type PreferencesStore,
 } from '../platform/preferences';
 import { logger } from '../utils/logger';
+import type { BoxStore } from '../platform/box_store';
+import { createToken } from './container';
+
+/** The container key of the box store (an interface has no class to stand for it). */
+export const boxStoreKey = createToken<BoxStore>('BoxStore');
 
 /** Makes the platform preferences store. */
 export class PreferencesModule {

@@ -1,5 +1,4 @@
 import { clear, createStore, del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
-import { createToken } from '../di/container';
 import { logger } from '../utils/logger';
 
 /** The box that holds the records of the GraphQL client's cache. */
@@ -28,9 +27,6 @@ export interface BoxStore {
   /** Registers a listener for `reset`; returns its removal. */
   onReset(listener: BoxResetListener): () => void;
 }
-
-/** The container key of the box store (an interface has no class to stand for it). */
-export const boxStoreKey = createToken<BoxStore>('BoxStore');
 
 interface _Box {
   get(key: string): Promise<string | undefined>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textEditingValue } from '../../ui/widgets/text_fields/text_input_formatter';
+import { textEditingValue } from '../../utils/text_input_formatter';
 import { ContractReviewForm } from './contract_review_form';
 import {
   ConfirmedPassword,

@@ -1,4 +1,4 @@
-import type { TextEditingValue, TextInputFormatter } from '../../ui/widgets/text_fields/text_input_formatter';
+import type { TextEditingValue, TextInputFormatter } from '../../utils/text_input_formatter';
 
 /** Keeps the digits of a phone; an 11-digit number that begins with "8" begins with "7" instead. */
 export class PhoneFieldFormatter implements TextInputFormatter {

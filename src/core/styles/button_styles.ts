@@ -127,8 +127,6 @@ export const buttonStyles = Object.freeze({
   outlinedRounded100Greyscale10BorderGreyscale30PaddingV10H12,
 });
 
-export type ButtonStyleName = keyof typeof buttonStyles;
-
 for (const [name, style] of Object.entries(buttonStyles)) {
   (style as { name: string }).name = name;
   Object.freeze(style);

@@ -210,8 +210,6 @@ export const textStyles = Object.freeze({
   text800Size18Greyscale100,
 });
 
-export type TextStyleName = keyof typeof textStyles;
-
 for (const [name, style] of Object.entries(textStyles)) {
   (style as { name: string }).name = name;
   Object.freeze(style);

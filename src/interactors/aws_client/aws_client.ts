@@ -1,10 +1,6 @@
 import type { HttpClient } from '../http_client/shared_http_client';
 import { readTextAnswer } from '../rest/rest_answer';
 
-/** Storage category of an upload, sent as "fileCategory". */
-export type FileCategory =
-  'AVATARS' | 'CHAT_MEDIA' | 'APARTMENT_AD_MEDIA' | 'IDENTITY_DOCUMENTS' | 'APARTMENT_REVIEW_MEDIA';
-
 /** Signed addresses of the file store. */
 export abstract class AwsClient {
   /** Builds the client on the shared HTTP client. */

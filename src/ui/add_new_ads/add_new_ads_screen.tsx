@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';

@@ -15,7 +15,7 @@ import {
   text600Size16Greyscale100Euclid,
   text600Size18Greyscale100,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel, type WidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel, type WidgetModel } from '../../core/wm/react';
 import { inject } from '../../di/container';
 import { currentLocale, tr } from '../../i18n';
 import { Flavor } from '../../interactors/flavor/flavor';

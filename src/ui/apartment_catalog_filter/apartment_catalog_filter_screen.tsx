@@ -16,7 +16,7 @@ import {
   RentCancellationPolicyType,
   ShortTermRentBookingType,
 } from '../../core/enums';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { FacilityCategoryDomain } from '../../domain/facility/facility_category_domain';
 import { tr } from '../../i18n';
 import { useLocale } from '../../i18n/use_locale';

@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { RentCancellationPolicyTypeExt } from '../../core/enums';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useWidgetModel } from '../../core/wm';
+import { useWidgetModel } from '../../core/wm/react';
 import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
 import { DocumentsSheet } from '../profile_security/identity_verifiy/widgets/documents_sheet';
 import {

@@ -1,7 +1,7 @@
 import { useLocale } from '../../i18n/use_locale';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import '../../core/styles/global_styles';
-import { useWidgetModel } from '../../core/wm';
+import { useWidgetModel } from '../../core/wm/react';
 import type { AppRouter } from '../../routing/router';
 import { RouterView } from '../../routing/router_view';
 import { Routes } from '../../routing/routes';

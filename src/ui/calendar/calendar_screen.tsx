@@ -6,7 +6,7 @@ import {
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { currentLocale, tr } from '../../i18n';
 import type { ContractRequestForLandLordModel } from '../../models/contract/contract_request_for_landlord_model';
 import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';

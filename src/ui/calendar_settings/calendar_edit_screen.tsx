@@ -6,7 +6,7 @@ import {
   text600Size24Error,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryButton } from '../widgets/buttons/primary_button';

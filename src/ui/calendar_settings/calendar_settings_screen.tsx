@@ -7,7 +7,7 @@ import {
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { currentLocale, tr } from '../../i18n';
 import type { DateTimeRange } from '../../interactors/calendar/calendar_interactor';
 import { formatDateTime } from '../../utils/date_format';

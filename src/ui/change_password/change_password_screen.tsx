@@ -1,5 +1,5 @@
 import { primaryRounded12DisabledGreyscale50, text500Size12White } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { PasswordFields } from '../create_password/widgets/password_fields';
 import { PrimaryButton } from '../widgets/buttons/primary_button';

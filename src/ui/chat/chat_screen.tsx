@@ -1,6 +1,6 @@
 import { trPlural } from '../../i18n/plural';
 import { createElement, useEffect, useRef, useState } from 'react';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
 import { messageButtonTypes, type MessageDomain } from '../../domain/chat/message_domain';

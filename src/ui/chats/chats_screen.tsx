@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Palette } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { guestRole } from '../../interactors/session/session_interactor';
 import { PrimaryButton } from '../widgets/buttons/primary_button';

@@ -8,9 +8,8 @@ import {
   text600Size16Greyscale100Euclid,
   text700Size20Greyscale100Manrope,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { UserCardDomain } from '../../domain/cards/user_card_domain';
-import { Routes } from '../../routing/routes';
 import { SubmitStatus } from '../payment_methods_for_withdraw/card_binding';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PaymentMethodCard } from '../payment_methods_for_withdraw/widgets/payment_method_card';
@@ -112,11 +111,4 @@ export function ChoosePaymentCardScreen({
       </div>
     </PrimaryBottomSheet>
   );
-}
-
-/** Opens the card choice as a modal sheet over the current page; resolves when it closes. */
-export async function showChoosePaymentCard(
-  props: Omit<ChoosePaymentCardScreenProps, 'wmFactory'>,
-): Promise<void> {
-  await Routes.router.showModalBottomSheet<void>(() => <ChoosePaymentCardScreen {...props} />);
 }

@@ -11,7 +11,7 @@ import {
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import { tr } from '../../i18n';
 import { useLocale } from '../../i18n/use_locale';

@@ -1,5 +1,5 @@
 import { Palette, text500Size16Greyscale100 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import { tr } from '../../i18n';
 import { PickerPage, PickerRow, PickerRows } from '../picker_page/picker_page';

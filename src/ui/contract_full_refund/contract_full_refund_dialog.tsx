@@ -1,10 +1,8 @@
 import { useMemo, useState } from 'react';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { tr } from '../../i18n';
-import { Routes } from '../../routing/routes';
 import { createTextEditingController } from '../../utils/text_editing_controller';
-import { PrimaryBottomSheet } from '../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { ImagesPicker } from '../widgets/image_capture/image_pickers';
@@ -162,33 +160,4 @@ export function ContractFullRefundDialog({
       </button>
     </div>
   );
-}
-
-/**
- * Opens the full-refund request as a sheet of its own over the current page. `onBack` runs when the
- * tenant goes back to the refund preview (the sheet closes first); resolves once the sheet is closed.
- * A missing `wmFactory` takes the container's interactors.
- */
-export async function showContractFullRefundSheet(
-  contract: ContractTenantDomain,
-  options: {
-    onBack?: () => void;
-    wmFactory?: (contract: ContractTenantDomain) => ContractFullRefundWM;
-  } = {},
-): Promise<void> {
-  let wentBack = false;
-  await Routes.router.showModalBottomSheet<void>(() => (
-    <PrimaryBottomSheet>
-      <ContractFullRefundDialog
-        contract={contract}
-        wmFactory={options.wmFactory}
-        onBack={() => {
-          wentBack = true;
-          Routes.router.pop();
-        }}
-        onClose={() => Routes.router.pop()}
-      />
-    </PrimaryBottomSheet>
-  ));
-  if (wentBack) options.onBack?.();
 }

@@ -3,7 +3,7 @@ import { InformationAccuracyReportExt } from '../../core/enums/information_accur
 import { LandlordResponseReportExt } from '../../core/enums/landlord_response_report';
 import { LocationReportExt } from '../../core/enums/location_report';
 import { PriceReportExt } from '../../core/enums/price_report';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { ContractReviewByTenantScreenArgs } from '../../routing/base_arguments';
 import { PrimaryButton } from '../widgets/buttons/primary_button';

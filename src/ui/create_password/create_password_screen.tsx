@@ -1,5 +1,5 @@
 import { primaryRounded12DisabledGreyscale50 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { CreatePasswordScreenArgs } from '../login/auth_route_args';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { LogoAppBar, ScreenTitle } from '../registration/widgets/registration_widgets';

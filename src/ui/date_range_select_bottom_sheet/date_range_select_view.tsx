@@ -1,5 +1,5 @@
 import { primaryRounded12 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryDateRangeSelectView } from '../widgets/date_range_select/primary_date_range_select_view';
 import type { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';

@@ -1,5 +1,5 @@
 import { primaryRounded12 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryDateRangeSelectView } from '../widgets/date_range_select/primary_date_range_select_view';

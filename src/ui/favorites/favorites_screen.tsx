@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { text500Size32Greyscale100, text600Size18Greyscale100, textStyleCss } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import { tr } from '../../i18n';
 import { guestRole } from '../../interactors/session/session_interactor';

@@ -11,7 +11,7 @@ import {
   textStyleCss,
 } from '../../core/styles';
 import { PhoneFieldFormatter } from '../../core/forms/text_formatters';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryOutlinedButton } from '../widgets/buttons/primary_outlined_button';
@@ -19,6 +19,7 @@ import { SvgIcon } from '../widgets/common/svg_icon';
 import { PrimaryTextFormField } from '../widgets/text_fields/primary_text_form_field';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { LogoAppBar, ScreenTitle } from '../registration/widgets/registration_widgets';
+import { appForgotPasswordNavigation } from './forgot_password_services';
 import { countdownLine, defaultForgotPasswordWMFactory, type ForgotPasswordWM } from './forgot_password_wm';
 import styles from '../registration/registration_screen.module.css';
 
@@ -47,7 +48,7 @@ export interface ForgotPasswordScreenProps {
 
 /** "/forgot_screen": a code to the account's phone or e-mail, then a new password. */
 export function ForgotPasswordScreen({
-  wmFactory = defaultForgotPasswordWMFactory,
+  wmFactory = () => defaultForgotPasswordWMFactory(appForgotPasswordNavigation()),
 }: ForgotPasswordScreenProps) {
   const wm = useWidgetModel(wmFactory);
   const phone = useNotifier(wm.phone);

@@ -14,8 +14,7 @@ import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { resendCode } from '../registration_by_email/registration_by_email_wm';
 import { screenDeps, type Messages } from '../screen_deps';
-import { textEditingValue } from '../widgets/text_fields/text_input_formatter';
-import { appForgotPasswordNavigation } from './forgot_password_services';
+import { textEditingValue } from '../../utils/text_input_formatter';
 import { tr } from '../../i18n';
 
 /** The pause after the last valid change of the login before the registered check goes out. */
@@ -214,12 +213,15 @@ export class ForgotPasswordWM extends WidgetModel<null> implements IForgotPasswo
   }
 }
 
-export function defaultForgotPasswordWMFactory(): ForgotPasswordWM {
+/** `navigation` comes from the screen: it draws the next screens. */
+export function defaultForgotPasswordWMFactory(
+  navigation: Pick<ForgotPasswordWMDeps, 'pushOtp' | 'pushChangePassword'>,
+): ForgotPasswordWM {
   const { messages, policy } = screenDeps();
   return new ForgotPasswordWM({
     auth: inject(AuthorizationInteractor),
     messages,
     policy,
-    ...appForgotPasswordNavigation(),
+    ...navigation,
   });
 }

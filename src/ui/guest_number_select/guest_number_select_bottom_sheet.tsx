@@ -1,5 +1,5 @@
 import { primaryRounded12, text600Size14Greyscale100 } from '../../core/styles';
-import { useWidgetModel } from '../../core/wm';
+import { useWidgetModel } from '../../core/wm/react';
 import { PickerSheetHeader } from '../date_range_select_bottom_sheet/picker_header';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { TextLocale } from '../widgets/text_locale/text_locale';

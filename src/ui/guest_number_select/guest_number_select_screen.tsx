@@ -1,5 +1,5 @@
 import { primaryRounded12 } from '../../core/styles';
-import { useWidgetModel } from '../../core/wm';
+import { useWidgetModel } from '../../core/wm/react';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import type { GuestNumberSelectScreenArgs } from './guest_number_select_screen_args';

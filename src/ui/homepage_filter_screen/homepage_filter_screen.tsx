@@ -6,7 +6,7 @@ import {
   text600Size16WhiteManrope,
 } from '../../core/styles';
 import { primaryRounded12 } from '../../core/styles/button_styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { useLocale } from '../../i18n/use_locale';
 import { DateTime } from '../../utils/date_time';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
 import { Palette } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { CatalogFilterForm } from '../../forms/catalog_filter_form';
 import { tr } from '../../i18n';
 import { JumpingDots } from '../widgets/common/dots';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import '../../core/styles/global_styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { failureKey } from '../../interactors/http_client/error_policy';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PageFailedRow } from '../profile_info/widgets/page_failed_row';

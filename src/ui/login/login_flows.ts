@@ -12,7 +12,7 @@ import { createTextEditingController, type TextEditingController } from '../../u
 import { unawaited } from '../../utils/unawaited';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { FocusNode } from '../widgets/text_fields/focus_node';
-import { textEditingValue } from '../widgets/text_fields/text_input_formatter';
+import { textEditingValue } from '../../utils/text_input_formatter';
 import { PhoneFieldFormatter } from '../../core/forms/text_formatters';
 import {
   CreatePasswordScreenArgs,

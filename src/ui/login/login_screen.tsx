@@ -3,12 +3,13 @@ import {
   text700Size20Greyscale100Manrope,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { ProgressiveDots } from '../widgets/common/dots';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import authBackground from '../../../assets/images/auth_bg.png';
+import { appLoginNavigator } from './login_navigation';
 import { defaultLoginWMFactory, type LoginWM } from './login_wm';
 import {
   AlternativeButtons,
@@ -19,6 +20,8 @@ import {
 } from './widgets/login_form_block';
 import styles from './login_screen.module.css';
 
+const _defaultWMFactory = (withArguments: boolean) => defaultLoginWMFactory(withArguments, appLoginNavigator);
+
 export interface LoginScreenProps {
   /** Whether the route was given `LoginScreenArgs`: then a sign-in pops the screen with true. */
   withArguments: boolean;
@@ -26,7 +29,7 @@ export interface LoginScreenProps {
 }
 
 /** "/login_screen": sign in by phone code, e-mail and password or Google, or go on as a guest. */
-export function LoginScreen({ withArguments, wmFactory = defaultLoginWMFactory }: LoginScreenProps) {
+export function LoginScreen({ withArguments, wmFactory = _defaultWMFactory }: LoginScreenProps) {
   const wm = useWidgetModel(() => wmFactory(withArguments));
   useNotifier(wm.loginForm);
   const status = useNotifier(wm.submissionStatus);

@@ -6,7 +6,6 @@ import { SubmissionStatus } from '../otp_confirn/submission_status';
 import { registerDeviceForPush } from './device_registration';
 import { LoginFlowsWM, type LoginWMDeps } from './login_flows';
 import { LoginModel } from './login_model';
-import { appLoginNavigator } from './login_navigation';
 
 export interface ILoginWM {
   readonly withArguments: boolean;
@@ -47,9 +46,11 @@ export class LoginWM extends LoginFlowsWM<LoginModel> implements ILoginWM {
   }
 }
 
+/** `navigator` comes from the screen: it draws the code screen. */
 export function defaultLoginWMFactory(
   withArguments: boolean,
-  options: Partial<Pick<LoginWMDeps, 'navigator' | 'registerDevice'>> = {},
+  navigator: LoginWMDeps['navigator'],
+  options: Partial<Pick<LoginWMDeps, 'registerDevice'>> = {},
 ): LoginWM {
   return new LoginWM({
     model: new LoginModel(
@@ -57,7 +58,7 @@ export function defaultLoginWMFactory(
       inject(SessionInteractor),
       inject(AnalyticsInteractor),
     ),
-    navigator: options.navigator ?? appLoginNavigator,
+    navigator,
     withArguments,
     registerDevice: options.registerDevice ?? (() => registerDeviceForPush()),
   });

@@ -1,4 +1,4 @@
-import type { TextEditingValue, TextInputFormatter } from '../widgets/text_fields/text_input_formatter';
+import type { TextEditingValue, TextInputFormatter } from '../../utils/text_input_formatter';
 
 /** The phone mask of the login: "#" is one digit, everything else is written by the mask. */
 export const loginPhoneMask = '+#(###) ###-##-##';

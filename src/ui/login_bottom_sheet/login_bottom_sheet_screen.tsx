@@ -1,5 +1,5 @@
 import { text700Size20Greyscale100Manrope, textStyleCss } from '../../core/styles';
-import { useWidgetModel } from '../../core/wm';
+import { useWidgetModel } from '../../core/wm/react';
 import {
   AlternativeButtons,
   LoginButton,
@@ -8,6 +8,7 @@ import {
   PasswordBlock,
 } from '../login/widgets/login_form_block';
 import { PrimaryBottomSheet } from '../widgets/bottom_sheet/primary_bottom_sheet';
+import { appLoginNavigator } from '../login/login_navigation';
 import { defaultLoginBottomSheetWMFactory, type LoginWM } from './login_bottom_sheet_wm';
 import styles from '../login/login_screen.module.css';
 import { TextLocale } from '../widgets/text_locale/text_locale';
@@ -20,7 +21,7 @@ const _titleId = 'login-sheet-title';
 
 /** The sign-in sheet the main screen shows a guest. */
 export function LoginBottomSheetScreen({
-  wmFactory = defaultLoginBottomSheetWMFactory,
+  wmFactory = () => defaultLoginBottomSheetWMFactory(appLoginNavigator),
 }: LoginBottomSheetScreenProps) {
   const wm = useWidgetModel(() => wmFactory());
   return (

@@ -2,7 +2,7 @@ import { inject } from '../../di/container';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
 import { registerDeviceForPush } from '../login/device_registration';
 import { LoginFlowsWM, type LoginWMDeps } from '../login/login_flows';
-import { appLoginNavigator, type LoginNavigator } from '../login/login_navigation';
+import type { LoginNavigator } from '../login/login_navigation';
 import type { AppRouter } from '../../routing/router';
 import { Routes } from '../../routing/routes';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
@@ -58,12 +58,14 @@ export function sheetLoginNavigator(
   };
 }
 
+/** `base` comes from the screen: it draws the code screen. */
 export function defaultLoginBottomSheetWMFactory(
+  base: LoginNavigator,
   options: Partial<Pick<LoginWMDeps, 'navigator' | 'registerDevice'>> = {},
 ): LoginWM {
   return new LoginWM({
     model: new LoginBottomSheetModel(inject(AuthorizationInteractor)),
-    navigator: options.navigator ?? sheetLoginNavigator(appLoginNavigator, Routes.router),
+    navigator: options.navigator ?? sheetLoginNavigator(base, Routes.router),
     withArguments: false,
     registerDevice: options.registerDevice ?? (() => registerDeviceForPush()),
   });

@@ -5,7 +5,7 @@ import {
   text500Size10BottomInActiveColor,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { landlordRole } from '../../interactors/session/session_interactor';
 import { loginSheet } from '../login_bottom_sheet/login_sheet';

@@ -10,13 +10,14 @@ import {
   text600Size18Greyscale100,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { currentLocale, tr } from '../../i18n';
 import { useLocale } from '../../i18n/use_locale';
 import { guestRole } from '../../interactors/session/session_interactor';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { PrimaryOutlinedButton } from '../widgets/buttons/primary_outlined_button';
 import { TextLocale } from '../widgets/text_locale/text_locale';
+import { menuPages } from './menu_pages';
 import { actsAsTenant, defaultMenuWMFactory, showsRoleSwitch, sitePaths, type MenuWM } from './menu_wm';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { loadProfileTexts } from './profile_texts';
@@ -39,7 +40,7 @@ export interface MenuScreenProps {
 }
 
 /** The profile tab of every role. */
-export function MenuScreen({ wmFactory = defaultMenuWMFactory }: MenuScreenProps) {
+export function MenuScreen({ wmFactory = () => defaultMenuWMFactory(menuPages) }: MenuScreenProps) {
   // The language row's subtitle and every text follow the app language.
   useLocale();
   // The tab is put in with the main screen, hidden: its texts are asked for once the home is drawn, and

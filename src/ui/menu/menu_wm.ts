@@ -20,7 +20,7 @@ import { Routes, type TypedRouter } from '../../routing/routes';
 import { reportUncaughtError } from '../app/guarded_zone';
 import { openExternalLink, sitePage, supportChatUrl } from './menu_links';
 import { MenuModel } from './menu_model';
-import { menuPages } from './menu_pages';
+import type { menuPages } from './menu_pages';
 
 /** Wait before the language switches, once the overlay is up. */
 export const languageSwitchDelayMs = 300;
@@ -226,7 +226,8 @@ export function actsAsTenant(role: string): boolean {
   return role === tenantRole;
 }
 
-export function defaultMenuWMFactory(): MenuWM {
+/** `pages` comes from the screen: it draws them. */
+export function defaultMenuWMFactory(pages: typeof menuPages): MenuWM {
   standardErrorHandler();
   const router = Routes.router;
   return new MenuWM({
@@ -234,9 +235,9 @@ export function defaultMenuWMFactory(): MenuWM {
     router,
     navigation: inject(MainNavigationInteractor),
     packageInfo: new BuildPackageInfo(),
-    pickLanguage: (locales) => router.showModalBottomSheet<AppLocale>(() => menuPages.languageSheet(locales)),
+    pickLanguage: (locales) => router.showModalBottomSheet<AppLocale>(() => pages.languageSheet(locales)),
     showLoadingScreen: async () => {
-      await router.push({ build: () => menuPages.loadingScreen() });
+      await router.push({ build: () => pages.loadingScreen() });
     },
     setLocale,
     openLink: openExternalLink,

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { ContractRequestStatus } from '../../core/enums/contract_request_status';
 import { text400Size14Greyscale60Manrope, text500Size32Greyscale100, textStyleCss } from '../../core/styles';
-import { useNotifier, useWidgetModel, type EntityStateNotifier } from '../../core/wm';
+import { useNotifier, useWidgetModel, type EntityStateNotifier } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { PreferencesStore } from '../../platform/preferences';
 import { Routes } from '../../routing/routes';

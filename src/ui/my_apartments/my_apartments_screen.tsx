@@ -10,7 +10,7 @@ import {
   text600Size18Greyscale100,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';

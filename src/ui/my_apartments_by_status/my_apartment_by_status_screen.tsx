@@ -1,4 +1,4 @@
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { ApartmentAdStatusType } from '../../core/enums/apartment_ad_status_type';
 import { tr } from '../../i18n';
 import { MyApartmentAdsResponseModel } from '../../models/my_apartment_ads/my_apartment_ads_response_model';

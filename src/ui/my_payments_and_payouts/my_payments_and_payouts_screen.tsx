@@ -1,6 +1,6 @@
 import '../../core/styles/global_styles';
 import { text500Size16Greyscale100, text600Size14Greyscale60Manrope } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { PaymentHistoryScreenArgs, paymentHistoryRouteName } from '../payment_history/payment_history_args';
 import { PaymentsMethodsForWithdrawScreenArgs } from '../payment_methods_for_withdraw/payments_methods_for_withdraw_wm';
 import { CentredLoader, LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';

@@ -9,7 +9,7 @@ import {
   text600Size18Greyscale100,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { guestRole } from '../../interactors/session/session_interactor';
 import { isWebAddress, openOutside } from '../../platform/web_view';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import {
   defaultMyUpgraderAlertWMFactory,

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryBottomSheet } from '../widgets/bottom_sheet/primary_bottom_sheet';

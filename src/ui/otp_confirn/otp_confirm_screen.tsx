@@ -5,7 +5,7 @@ import {
   text700Size20Greyscale100Manrope,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';
 import { SvgIcon } from '../widgets/common/svg_icon';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import '../../core/styles/global_styles';
 import { text400Size14Greyscale60Manrope, text700Size20Greyscale100Manrope } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { PaymentHistoryType } from '../../interactors/payment/payment_interactor';
 import { CentredLoader, LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';

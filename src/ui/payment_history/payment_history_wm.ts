@@ -13,7 +13,6 @@ import { screenDeps } from '../screen_deps';
 /** The two pages of the screen, in their order. */
 export const transactionsPageIndex = 0;
 export const invoicesPageIndex = 1;
-export const paymentHistoryPageCount = 2;
 
 export interface IPaymentHistoryWM {
   readonly type: PaymentHistoryType;

@@ -6,7 +6,7 @@ import {
   text600Size14Greyscale60Manrope,
   text700Size20Greyscale100Manrope,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { UserCardDomain } from '../../domain/cards/user_card_domain';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryButton } from '../widgets/buttons/primary_button';

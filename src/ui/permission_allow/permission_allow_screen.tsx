@@ -5,7 +5,7 @@ import {
   text700Size24Greyscale100Manrope,
   textStyleCss,
 } from '../../core/styles';
-import { useWidgetModel } from '../../core/wm';
+import { useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { PermissionAllowScreenArgs } from '../../routing/base_arguments';
 import { PrimaryButton } from '../widgets/buttons/primary_button';

@@ -9,7 +9,7 @@ import {
   text600Size18Greyscale100,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { UserDomain } from '../../domain/user/user_domain';
 import { formatDateTime } from '../../utils/date_format';
 import { mediaUrl } from '../apartment_detail/widgets/media_url';

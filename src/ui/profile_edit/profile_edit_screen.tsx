@@ -10,7 +10,7 @@ import {
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';
@@ -28,7 +28,7 @@ import { ImageCaptureMenu } from '../widgets/image_capture/image_capture_menu';
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import type { KeyboardType } from '../widgets/text_fields/keyboard';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
-import type { TextInputFormatter } from '../widgets/text_fields/text_input_formatter';
+import type { TextInputFormatter } from '../../utils/text_input_formatter';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { BirthDateError } from './profile_edit_forms';
 import { defaultProfileEditWMFactory, type ProfileEditWM } from './profile_edit_wm';

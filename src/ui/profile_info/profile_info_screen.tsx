@@ -8,7 +8,7 @@ import {
   text600Size18Greyscale100,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { LandlordReviewDomain } from '../../domain/review/landlord_review_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { failureKey } from '../../interactors/http_client/error_policy';

@@ -1,4 +1,4 @@
-import type { TextInputFormatter } from '../widgets/text_fields/text_input_formatter';
+import type { TextInputFormatter } from '../../utils/text_input_formatter';
 
 /** Cuts what the field would hold to `max` characters, a paste included; the caret stays inside it. */
 export function lengthLimit(max: number): TextInputFormatter {

@@ -8,7 +8,7 @@ import {
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { tr } from '../../i18n';
 import { mediaUrl } from '../apartment_detail/widgets/media_url';

@@ -8,7 +8,7 @@ import {
   text500Size16Greyscale100,
   text600Size16Greyscale100Euclid,
 } from '../../core/styles';
-import { useWidgetModel } from '../../core/wm';
+import { useWidgetModel } from '../../core/wm/react';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
@@ -19,7 +19,8 @@ import { PrimaryEntityStateNotifierBuilder } from '../widgets/entity_state/prima
 import { PrimaryRefreshIndicator } from '../widgets/refresh/primary_refresh_indicator';
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { TextLocale } from '../widgets/text_locale/text_locale';
-import { useNotifier } from '../../core/wm';
+import { useNotifier } from '../../core/wm/react';
+import { securitySheets } from './security_sheets';
 import { defaultProfileSecurityWMFactory, type ProfileSecurityWM } from './profile_security_wm';
 import styles from './profile_security_screen.module.css';
 
@@ -168,7 +169,7 @@ function _SecurityList({
 
 /** The account's security page. */
 export function ProfileSecurityScreen({
-  wmFactory = defaultProfileSecurityWMFactory,
+  wmFactory = () => defaultProfileSecurityWMFactory(securitySheets),
 }: {
   wmFactory?: () => ProfileSecurityWM;
 }) {

@@ -10,7 +10,7 @@ import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { openExternalLink, supportChatUrl } from '../menu/menu_links';
 import { phoneCodePage } from './phone_code';
 import { ProfileSecurityModel } from './profile_security_model';
-import { securitySheets } from './security_sheets';
+import type { securitySheets } from './security_sheets';
 
 /** The user is shown this long after the profile answer (the list stays a skeleton meanwhile). */
 export const userShowDelayMs = 4_000;
@@ -234,14 +234,15 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
   }
 }
 
-export function defaultProfileSecurityWMFactory(): ProfileSecurityWM {
+/** `sheets` comes from the screen: it draws them. */
+export function defaultProfileSecurityWMFactory(sheets: typeof securitySheets): ProfileSecurityWM {
   const handler = standardErrorHandler();
   return new ProfileSecurityWM({
     model: new ProfileSecurityModel(inject(ProfileInteractor), inject(AuthorizationInteractor)),
     router: Routes.router,
     policy: handler.policy,
-    showMessage: (key, options) => securitySheets.showMessage(key, options),
-    sheets: securitySheets,
+    showMessage: (key, options) => sheets.showMessage(key, options),
+    sheets,
     openLink: openExternalLink,
   });
 }

@@ -1,6 +1,6 @@
 import { Fragment, useState } from 'react';
 import { text600Size18Greyscale100, textStyleCss } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import { currentLocale, tr } from '../../i18n';
 import { DateTimeExtension } from '../../utils/date_extensions';

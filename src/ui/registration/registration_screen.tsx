@@ -1,5 +1,5 @@
 import { primaryRounded12DisabledGreyscale50, text700Size24Greyscale100Manrope } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { RegistrationScreenArgs } from '../login/auth_route_args';
 import { SubmissionStatus } from '../otp_confirn/submission_status';

@@ -1,6 +1,6 @@
 import { primaryRounded12DisabledGreyscale50, text700Size24Greyscale100Manrope } from '../../core/styles';
 import { PhoneFieldFormatter } from '../../core/forms/text_formatters';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { RegistrationByEmailScreenArgs } from '../login/auth_route_args';
 import { SubmissionStatus } from '../otp_confirn/submission_status';
@@ -16,6 +16,7 @@ import {
   NameBlock,
   TermsRow,
 } from '../registration/widgets/registration_widgets';
+import { appRegistrationByEmailNavigation } from './registration_by_email_services';
 import {
   defaultRegistrationByEmailWMFactory,
   type RegistrationByEmailSetup,
@@ -49,7 +50,7 @@ export interface RegistrationByEmailScreenProps {
 /** "/registration_by_email_screen": names and phone of an e-mail sign-up; the phone gets a code. */
 export function RegistrationByEmailScreen({
   args,
-  wmFactory = defaultRegistrationByEmailWMFactory,
+  wmFactory = (setup) => defaultRegistrationByEmailWMFactory(setup, appRegistrationByEmailNavigation()),
 }: RegistrationByEmailScreenProps) {
   const wm = useWidgetModel(() => wmFactory(registrationByEmailSetup(args)));
   const form = useNotifier(wm.registrationForm);

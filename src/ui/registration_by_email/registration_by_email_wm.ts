@@ -12,8 +12,7 @@ import { NewPassword } from '../create_password/change_password_form';
 import { toggledTerms } from '../registration/registration_form';
 import { appSignUpDeps, type SignUpDeps } from '../registration/registration_wm';
 import type { Messages } from '../screen_deps';
-import { appRegistrationByEmailNavigation } from './registration_by_email_services';
-import { textEditingValue } from '../widgets/text_fields/text_input_formatter';
+import { textEditingValue } from '../../utils/text_input_formatter';
 import { RegistrationByEmailForm } from './registration_by_email_form';
 
 const _phoneFormatter = new PhoneFieldFormatter();
@@ -226,9 +225,13 @@ export async function resendCode(
   }
 }
 
-export function defaultRegistrationByEmailWMFactory(setup: RegistrationByEmailSetup): RegistrationByEmailWM {
+/** `navigation` comes from the screen: it draws the code screen. */
+export function defaultRegistrationByEmailWMFactory(
+  setup: RegistrationByEmailSetup,
+  navigation: Pick<RegistrationByEmailWMDeps, 'pushOtp' | 'registerDevice'>,
+): RegistrationByEmailWM {
   return new RegistrationByEmailWM(
-    { ...appSignUpDeps(), auth: inject(AuthorizationInteractor), ...appRegistrationByEmailNavigation() },
+    { ...appSignUpDeps(), auth: inject(AuthorizationInteractor), ...navigation },
     setup,
   );
 }

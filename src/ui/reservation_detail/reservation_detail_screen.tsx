@@ -10,7 +10,7 @@ import {
   text700Size20Greyscale100Manrope,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { inject } from '../../di/container';
 import type { ContractRulesDomain } from '../../domain/apartment/contract_rules_domain';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';

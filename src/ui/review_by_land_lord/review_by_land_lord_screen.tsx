@@ -7,7 +7,7 @@ import {
   textStyleCss,
 } from '../../core/styles';
 import { UpperCaseTextFormatter } from '../../core/forms/text_formatters';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { ReviewByLandLordScreenArgs } from '../../routing/base_arguments';
 import { CountedTextField } from '../my_ads/widgets/counted_text_field';
@@ -17,7 +17,7 @@ import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
-import type { TextInputFormatter } from '../widgets/text_fields/text_input_formatter';
+import type { TextInputFormatter } from '../../utils/text_input_formatter';
 import {
   defaultReviewByLandLordWMFactory,
   reviewMaxLength,

@@ -6,7 +6,7 @@ import {
   text500Size14Greyscale100,
   text600Size16Greyscale100Euclid,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { VerifyProfileDocumentsScreenArgs } from '../../routing/base_arguments';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
@@ -15,6 +15,7 @@ import { SvgIcon } from '../widgets/common/svg_icon';
 import { PrimaryRefreshIndicator } from '../widgets/refresh/primary_refresh_indicator';
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { TextLocale } from '../widgets/text_locale/text_locale';
+import { checklistPages } from './checklist_pages';
 import {
   checklistItems,
   defaultVerifyProfileDocumentsWMFactory,
@@ -22,10 +23,13 @@ import {
 } from './verify_profile_documents_wm';
 import styles from './verify_profile_documents_screen.module.css';
 
+const _defaultWMFactory = (entry: VerifyProfileDocumentsScreenArgs['ad']) =>
+  defaultVerifyProfileDocumentsWMFactory(entry, checklistPages);
+
 /** The checklist of one ad before it is published. */
 export function VerifyProfileDocumentsScreen({
   args,
-  wmFactory = defaultVerifyProfileDocumentsWMFactory,
+  wmFactory = _defaultWMFactory,
 }: {
   args: VerifyProfileDocumentsScreenArgs;
   wmFactory?: (entry: VerifyProfileDocumentsScreenArgs['ad']) => VerifyProfileDocumentsWM;

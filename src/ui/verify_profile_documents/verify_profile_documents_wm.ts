@@ -17,7 +17,6 @@ import { adIdOf } from '../apartment_ownership_documents_upload/apartment_owners
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { phoneCodePage } from '../profile_security/phone_code';
 import { screenDeps } from '../screen_deps';
-import { checklistPages } from './checklist_pages';
 
 export type ChecklistKey =
   'isIdentityApproved' | 'isPhoneApproved' | 'isDocumentsVerified' | 'isPaymentSubmitted';
@@ -222,8 +221,10 @@ export class VerifyProfileDocumentsWM extends WidgetModel<ChecklistSources> {
   }
 }
 
+/** `pages` comes from the screen: it draws them. */
 export function defaultVerifyProfileDocumentsWMFactory(
   entry: MyApartmentAdsResponseModel,
+  pages: ChecklistPages,
 ): VerifyProfileDocumentsWM {
   const { router, policy, messages } = screenDeps();
   return new VerifyProfileDocumentsWM(
@@ -237,7 +238,7 @@ export function defaultVerifyProfileDocumentsWMFactory(
       router,
       policy,
       showMessage: (key, namedArgs) => messages.show(key, { args: namedArgs }),
-      pages: checklistPages,
+      pages,
     },
     entry,
   );

@@ -1,7 +1,7 @@
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
-import { textEditingValue, type TextInputFormatter } from '../../widgets/text_fields/text_input_formatter';
+import { textEditingValue, type TextInputFormatter } from '../../../utils/text_input_formatter';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { useTextValue } from '../../widgets/text_fields/use_text_value';
 import { StepLayout } from '../widgets/step_layout';

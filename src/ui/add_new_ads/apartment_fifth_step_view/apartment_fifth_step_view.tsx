@@ -1,5 +1,5 @@
 import { lazy, Suspense, useMemo, useRef } from 'react';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { LatLng } from '../../../models/places/lat_lng';
 import type { MapView } from '../../../platform/map';

@@ -1,9 +1,9 @@
 import { ApartmentRentPeriodType } from '../../../core/enums';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { NumUtils } from '../../../utils/num_utils';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
-import { textEditingValue, type TextInputFormatter } from '../../widgets/text_fields/text_input_formatter';
+import { textEditingValue, type TextInputFormatter } from '../../../utils/text_input_formatter';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { StepLayout } from '../widgets/step_layout';
 import { StepLoadError } from '../widgets/step_load_error';

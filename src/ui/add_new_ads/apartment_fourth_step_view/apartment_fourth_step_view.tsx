@@ -1,4 +1,4 @@
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { TopMessageUtil } from '../../../utils/top_message_util';
 import { CustomCheckboxListTile } from '../../widgets/list_tiles/custom_checkbox_list_tile';
 import { CustomExpansionTile } from '../../widgets/list_tiles/custom_expansion_tile';

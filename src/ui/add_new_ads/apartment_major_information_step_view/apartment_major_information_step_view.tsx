@@ -5,7 +5,7 @@ import {
   ShortTermRentBookingType,
 } from '../../../core/enums';
 import { Palette } from '../../../core/styles';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { Routes } from '../../../routing/routes';
 import { TopMessageUtil } from '../../../utils/top_message_util';

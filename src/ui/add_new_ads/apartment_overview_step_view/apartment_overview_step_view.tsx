@@ -1,7 +1,7 @@
 import { trPlural } from '../../../i18n/plural';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { ApartmentTypeExt, RentCancellationPolicyTypeExt } from '../../../core/enums';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
 import type { ApartmentAdViewDomain } from '../../../domain/apartment/apartment_ad_view_domain';
 import { tr } from '../../../i18n';

@@ -1,6 +1,6 @@
 import { tr } from '../../../i18n';
 import { useState } from 'react';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import type { UploadFileModel } from '../../../models/common/upload_file_model';
 import { Routes } from '../../../routing/routes';
 import { mediaUrl } from '../../apartment_detail/widgets/media_url';

@@ -1,4 +1,4 @@
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { StepLayout } from '../widgets/step_layout';

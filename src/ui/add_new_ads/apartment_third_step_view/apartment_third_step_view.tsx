@@ -1,4 +1,4 @@
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { TitledCountPickerView } from '../../widgets/selectors/titled_count_picker_view';
 import { TitledCounterView } from '../../widgets/selectors/titled_counter_view';
 import { StepLayout } from '../widgets/step_layout';

@@ -4,7 +4,7 @@ import {
   text600Size16Greyscale100Euclid,
   text700Size24Greyscale100Manrope,
 } from '../../../core/styles';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { inject } from '../../../di/container';
 import { standardErrorHandler } from '../../../di/standard_error_handler';
 import { AwsClient } from '../../../interactors/aws_client/aws_client';

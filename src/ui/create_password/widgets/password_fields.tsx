@@ -1,7 +1,7 @@
 import { Palette, text400Size12Error, textStyleCss } from '../../../core/styles';
-import { useNotifier } from '../../../core/wm';
+import { useNotifier } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
-import type { StateNotifier } from '../../../core/wm';
+import type { StateNotifier } from '../../../core/wm/react';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import type { InputBorder } from '../../widgets/text_fields/input_decoration';

@@ -1,5 +1,5 @@
 import { text500Size14Greyscale100 } from '../../../core/styles';
-import { useNotifier } from '../../../core/wm';
+import { useNotifier } from '../../../core/wm/react';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import type { IGuestNumberSelectWM } from '../guest_counts';
 import styles from '../guest_number_select.module.css';

@@ -13,7 +13,7 @@ import { NumUtils } from '../../../utils/num_utils';
 import { ApartmentRentTypeChip, ApartmentTypeChip } from '../../widgets/chips/apartment_chips';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { FavoriteButton } from '../../widgets/favorite/favorite_button';
-import { SkeletonScope, useSkeleton } from '../../widgets/skeleton/skeleton';
+import { useSkeleton } from '../../widgets/skeleton/skeleton';
 import { ApartmentCardPhotosView } from './apartment_card_photos_view';
 import styles from './apartment_card.module.css';
 
@@ -190,9 +190,4 @@ export function HorizontalApartmentCard({
       </_Texts>
     </article>
   );
-}
-
-/** Draws its children as loading placeholders. */
-export function CardSkeleton({ children }: { children: ReactNode }) {
-  return <SkeletonScope enabled>{children}</SkeletonScope>;
 }

@@ -14,7 +14,7 @@ import {
   text600Size18Greyscale100,
   textStyleCss,
 } from '../../../core/styles';
-import { useNotifier, type StateNotifier } from '../../../core/wm';
+import { useNotifier, type StateNotifier } from '../../../core/wm/react';
 import { ApartmentAdAddressDomain } from '../../../domain/apartment/apartment_ad_address_domain';
 import { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
 import {

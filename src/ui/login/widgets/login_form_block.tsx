@@ -10,7 +10,7 @@ import {
   text600Size14Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
-import { useNotifier } from '../../../core/wm';
+import { useNotifier } from '../../../core/wm/react';
 import { PhoneFieldFormatter } from '../../../core/forms/text_formatters';
 import { tr } from '../../../i18n';
 import { SubmissionStatus } from '../../otp_confirn/submission_status';

@@ -9,7 +9,7 @@ import {
   text700Size20Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { currentLocale, tr } from '../../../i18n';
 import type { ContractRequestForLandLordModel } from '../../../models/contract/contract_request_for_landlord_model';
 import { Routes } from '../../../routing/routes';

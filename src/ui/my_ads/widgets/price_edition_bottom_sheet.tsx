@@ -9,7 +9,7 @@ import {
   text700Size20Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import type { MyApartmentAdsResponseModel } from '../../../models/my_apartment_ads/my_apartment_ads_response_model';
 import { Routes } from '../../../routing/routes';
 import { NumUtils, TENGE_SIGN } from '../../../utils/num_utils';

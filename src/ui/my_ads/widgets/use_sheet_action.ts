@@ -1,4 +1,4 @@
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { SheetActionWM } from '../../widgets/dialogs/sheet_action_wm';
 
 export type { SheetSending } from '../../widgets/dialogs/sheet_action_wm';

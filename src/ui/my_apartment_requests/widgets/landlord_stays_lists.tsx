@@ -11,7 +11,7 @@ import {
   text700Size16Greyscale100,
   textStyleCss,
 } from '../../../core/styles';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { useLocale } from '../../../i18n/use_locale';
 import type { ApartmentAdViewModel } from '../../../models/apartment/apartment_ad_view_model';

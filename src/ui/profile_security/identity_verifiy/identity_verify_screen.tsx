@@ -1,4 +1,4 @@
-import { useWidgetModel } from '../../../core/wm';
+import { useWidgetModel } from '../../../core/wm/react';
 import { defaultIdentityVerifyWMFactory, type IdentityVerifyWM } from './identity_verify_wm';
 import { DocumentsSheet } from './widgets/documents_sheet';
 

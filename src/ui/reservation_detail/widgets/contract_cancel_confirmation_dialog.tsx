@@ -10,7 +10,7 @@ import {
   textStyleCss,
 } from '../../../core/styles';
 import type { ContractTenantDomain } from '../../../domain/contract/contract_tenant_domain';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import type { ContractRefundModel } from '../../../models/contract/contract_refund_model';
 import { Routes } from '../../../routing/routes';

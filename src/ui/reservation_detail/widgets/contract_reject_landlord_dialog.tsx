@@ -5,7 +5,7 @@ import {
   text700Size24Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import type { ContractTenantDomain } from '../../../domain/contract/contract_tenant_domain';
 import { tr } from '../../../i18n';
 import { Routes } from '../../../routing/routes';

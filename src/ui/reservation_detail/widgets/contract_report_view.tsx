@@ -5,7 +5,7 @@ import {
   text700Size24Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { createTextEditingController } from '../../../utils/text_editing_controller';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';

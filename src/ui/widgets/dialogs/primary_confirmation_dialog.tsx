@@ -10,7 +10,7 @@ import {
   textStyleCss,
   type TextStyle,
 } from '../../../core/styles';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { Routes } from '../../../routing/routes';
 import { PrimaryBottomSheet } from '../bottom_sheet/primary_bottom_sheet';

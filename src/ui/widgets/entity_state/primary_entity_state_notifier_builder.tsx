@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNotifier, type EntityStateNotifier } from '../../../core/wm';
+import { useNotifier, type EntityStateNotifier } from '../../../core/wm/react';
 
 export interface PrimaryEntityStateNotifierBuilderProps<T> {
   state: EntityStateNotifier<T>;

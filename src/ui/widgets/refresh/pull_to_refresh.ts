@@ -1,4 +1,4 @@
-import { StateNotifier, WidgetModel } from '../../../core/wm';
+import { StateNotifier, WidgetModel } from '../../../core/wm/react';
 import { logger } from '../../../utils/logger';
 import { AnimationController } from '../common/animation_controller';
 import { ease } from '../common/curves';

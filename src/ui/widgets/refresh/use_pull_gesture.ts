@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { PullToRefreshDetector } from './pull_to_refresh';
 
 /** The nearest scrollable at or above `target`, not above `root`; else `root`'s first child. */

@@ -22,7 +22,7 @@ import {
   textEditingValue,
   type TextEditingValue,
   type TextInputFormatter,
-} from './text_input_formatter';
+} from '../../../utils/text_input_formatter';
 import { useTextValue } from './use_text_value';
 
 type _Element = HTMLInputElement | HTMLTextAreaElement;

@@ -17,7 +17,7 @@ import { borderCss, type InputBorder, type InputDecoration } from './input_decor
 import type { KeyboardType } from './keyboard';
 import { fieldPrefixTextStyle } from './rounded_text_field';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
-import type { TextInputFormatter } from './text_input_formatter';
+import type { TextInputFormatter } from '../../../utils/text_input_formatter';
 import { useTextValue } from './use_text_value';
 import styles from './primary_text_form_field.module.css';
 

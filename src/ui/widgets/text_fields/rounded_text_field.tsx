@@ -14,7 +14,7 @@ import { insetsCss, radiiCss, symmetricInsets, type CornerRadii, type Insets } f
 import { borderCss, type InputDecoration } from './input_decoration';
 import type { KeyboardType, TextInputAction } from './keyboard';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
-import type { TextInputFormatter } from './text_input_formatter';
+import type { TextInputFormatter } from '../../../utils/text_input_formatter';
 import { useTextValue } from './use_text_value';
 import styles from './rounded_text_field.module.css';
 

@@ -5,7 +5,7 @@ import { primaryFieldBorders, PrimaryTextFormField } from './primary_text_form_f
 import { RoundedTextField } from './rounded_text_field';
 import { FocusNode } from './focus_node';
 import { TextEditingController } from '../../../utils/text_editing_controller';
-import { textEditingValue, type TextInputFormatter } from './text_input_formatter';
+import { textEditingValue, type TextInputFormatter } from '../../../utils/text_input_formatter';
 
 /** Keeps digits only, with the cursor at the end, like the phone formatter of the sign-in form. */
 const _digitsOnly: TextInputFormatter = {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
-import type { TextEditingValue } from './text_input_formatter';
+import type { TextEditingValue } from '../../../utils/text_input_formatter';
 
 /** The controller's text and selection; re-renders when either changes. */
 export function useTextValue(controller: TextEditingController): TextEditingValue {

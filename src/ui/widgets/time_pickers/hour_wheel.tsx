@@ -2,7 +2,6 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent, type PointerEve
 import { text400Size23Greyscale100Manrope, textStyleCss } from '../../../core/styles';
 import styles from './time_pickers.module.css';
 
-export const WHEEL_HEIGHT = 216;
 export const WHEEL_ITEM_HEIGHT = 32;
 const _magnification = 1.1;
 const _squeeze = 1.2;

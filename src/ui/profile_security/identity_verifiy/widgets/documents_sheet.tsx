@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { text400Size14Greyscale60Manrope, text700Size18Greyscale100 } from '../../../../core/styles';
-import { useNotifier } from '../../../../core/wm';
+import { useNotifier } from '../../../../core/wm/react';
 import { LoadFailedView } from '../../../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryBottomSheet } from '../../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../../widgets/buttons/primary_button';

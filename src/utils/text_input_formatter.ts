@@ -1,4 +1,4 @@
-import type { TextSelection } from '../../../utils/text_editing_controller';
+import type { TextSelection } from './text_editing_controller';
 
 /** A text with its selection (caret when start equals end), in UTF-16 offsets. */
 export interface TextEditingValue {
