@@ -108,25 +108,27 @@ describe('AppWM', () => {
       const tenant = readableToken('tenant');
       await b.session.setAccessToken(tenant);
       b.session.setRefreshToken('r-tenant');
-      // A sign-in from a guest closes nothing: a registration or a login flow goes on.
-      expect([a.resets, b.resets]).toEqual([[], []]);
+      // A sign-in closes nothing in its own tab (a registration goes on after it), and the guest's
+      // screens of the other tab (its login sheet) close.
+      expect([a.resets, b.resets]).toEqual([[tenant], []]);
 
       b.session.removeAll();
-      expect(a.resets).toEqual(['guest']);
+      expect(a.resets).toEqual([tenant, 'guest']);
       expect(b.resets).toEqual(['guest']);
 
       const landlord = readableToken('landlord');
       await b.session.setAccessToken(landlord);
       b.session.setRefreshToken('r-landlord');
       expect(a.session.token.value).toBe(landlord);
-      expect(a.resets).toEqual(['guest']);
+      expect([a.resets, b.resets]).toEqual([[tenant, 'guest', landlord], ['guest']]);
 
-      // Another account in place of the signed-in one, with no sign-out between.
-      await b.session.setAccessToken(readableToken('guest-100'));
-      expect(a.resets).toEqual(['guest', a.session.token.value]);
+      // Another account in place of the signed-in one, with no sign-out between: both tabs.
+      const other = readableToken('guest-100');
+      await b.session.setAccessToken(other);
+      expect([a.resets.at(-1), b.resets.at(-1)]).toEqual([other, other]);
       a.wm.dispose();
       b.session.removeAll();
-      expect(a.resets).toHaveLength(2);
+      expect(a.resets).toHaveLength(4);
     });
 
     it('keeps the screens through a renewal of the same account and a role switch', async () => {
@@ -134,10 +136,12 @@ describe('AppWM', () => {
       const [a, b] = await tabs(async () => new OAuthModel({ token: renewed, refreshToken: 'r2' }));
       await a.session.setAccessToken(readableToken('tenant'));
       a.session.setRefreshToken('r1');
+      // Tab B was a guest: the sign-in took it home once.
+      expect([a.resets.length, b.resets.length]).toEqual([0, 1]);
       await b.session.refreshToken();
       a.session.toggleRole();
       expect(a.session.token.value).toBe(renewed);
-      expect([a.resets, b.resets]).toEqual([[], []]);
+      expect([a.resets.length, b.resets.length]).toEqual([0, 1]);
     });
 
     it('takes the tab home when a failed renewal makes the user a guest', async () => {

@@ -7,7 +7,6 @@ import { PreferencesStore } from '../../platform/preferences';
 import { HtmlSplashScreen, type SplashScreen } from '../../platform/splash';
 import type { AppRouter, RouteObserver } from '../../routing/router';
 import { Routes } from '../../routing/routes';
-import { onSignedInUserChange } from '../../interactors/session/account_watch';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
 import { AppModel } from './app_model';
 
@@ -60,8 +59,14 @@ export class AppWM extends WidgetModel<AppModel> implements IAppWM {
   override initWidgetModel(): void {
     // One user at a time: when the signed-in user goes or another takes their place (in this tab or
     // another, or a renewal that failed), every screen of the old user closes, with its sockets and
-    // what was typed there, and the home is made anew for the new one.
-    this.onDispose(onSignedInUserChange(this.model.session.token, () => this._router.resetToHome()));
+    // what was typed there, and the home is made anew for the new one. A sign-in made in another tab
+    // closes this tab's guest screens as well (its login sheet, say); one made here goes on with its own
+    // flow (a registration continues after the sign-in).
+    this.onDispose(
+      this.model.session.onAccountChange(({ from, elsewhere }) => {
+        if (from !== undefined || elsewhere) this._router.resetToHome();
+      }),
+    );
     this._splash.remove();
     void this._getAppVersionAndSave();
   }

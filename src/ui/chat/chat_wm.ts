@@ -14,7 +14,7 @@ import {
   type ChatSocketSink,
   type ChatSocketStatus,
 } from '../../interactors/chat_socket/chat_socket_client';
-import { currentAccount } from '../../interactors/session/account_watch';
+import { accountOf } from '../../interactors/contract/account_scope';
 import type { ISessionInteractor } from '../../interactors/session/session_interactor';
 import {
   newMessageSubscription,
@@ -147,7 +147,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     private readonly _deps: ChatWMDeps,
   ) {
     super(_deps.model);
-    this._account = currentAccount(_deps.session);
+    this._account = accountOf(_deps.session.token.value);
     this.newMessageTextController = createTextEditingController('', (text) => this._onTextChanged(text));
   }
 
@@ -441,7 +441,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
    * screen away at the same time.)
    */
   private _checkUser(): void {
-    if (this._userGone || currentAccount(this._deps.session) === this._account) return;
+    if (this._userGone || accountOf(this._deps.session.token.value) === this._account) return;
     this._userGone = true;
     this._cancelTypingAnnouncement?.();
     this._closeConnection?.();
