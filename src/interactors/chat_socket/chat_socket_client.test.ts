@@ -351,3 +351,46 @@ describe('keep-alive and the token of each connection', () => {
     await new Promise((r) => server.close(r));
   });
 });
+
+describe("the renewal after a refusal, by the session's token", () => {
+  it.each([
+    ['still holds the refused token: it is renewed once', false, 1],
+    ['renewed it meanwhile (another request, another tab): the new one is sent as it is', true, 0],
+  ])('a session that %s', async (_case, renewedMeanwhile, renewals) => {
+    // A server that refuses the first connection and takes every later one.
+    const inits: string[] = [];
+    const server = new WebSocketServer({ port: 0, host: '127.0.0.1', handleProtocols: () => 'graphql-ws' });
+    server.on('connection', (ws) =>
+      ws.on('message', (raw) => {
+        const message = JSON.parse(String(raw)) as { type: string; payload?: { Authorization?: string } };
+        if (message.type !== 'connection_init') return;
+        inits.push(message.payload?.Authorization ?? '');
+        if (inits.length > 1) return void ws.send(JSON.stringify({ type: 'connection_ack' }));
+        if (renewedMeanwhile) session.token.value = 'renewed-elsewhere';
+        ws.send(JSON.stringify({ type: 'connection_error', payload: { message: 'expired' } }));
+      }),
+    );
+    await new Promise((r) => server.once('listening', r));
+    const session = {
+      token: { value: 'stale' as string | undefined },
+      checkAccessTokenExpired: async () => false,
+      refreshes: 0,
+      async refreshToken() {
+        this.refreshes += 1;
+        this.token.value = 'renewed';
+      },
+    };
+    const socket = new ChatSocketClient({
+      apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+      ...sessionSocketAuth(session),
+      webSocket: nodeWebSocket,
+      // Only a reconnection at once can come within the wait below.
+      reconnectDelayMs: 60_000,
+    });
+    await waitFor(() => socket.status === 'connected', 2000, 'the second connection');
+    expect(session.refreshes).toBe(renewals);
+    expect(inits).toEqual(['Bearer stale', `Bearer ${session.token.value}`]);
+    socket.close();
+    await new Promise((r) => server.close(r));
+  });
+});

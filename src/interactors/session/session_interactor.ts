@@ -101,7 +101,7 @@ export class SessionInteractor implements ISessionInteractor {
   private _epoch = 0;
   private _account: string | undefined;
   private readonly _accountListeners = new Set<(change: AccountChange) => void>();
-  // True while a change made by another tab is being followed.
+  // True while a change made by another tab is being followed (not a renewal this tab waits for).
   private _followingElsewhere = false;
   /** The server's clock minus the device's, from the latest answer that told it; 0 until then. */
   private _clockOffsetMs = 0;
@@ -282,7 +282,9 @@ export class SessionInteractor implements ISessionInteractor {
 
   /** Another tab changed the session's keys: follow it. */
   private _onExternalChange(key: string | undefined): void {
-    this._followingElsewhere = true;
+    // A renewal that another tab made while this one waited for its own is no change made elsewhere:
+    // the tokens were this tab's all along (it had not published them yet).
+    this._followingElsewhere = this._refreshing === undefined;
     try {
       this._followExternalChange(key);
     } finally {
