@@ -195,7 +195,10 @@ describe('a token that runs out while the chat is open', () => {
     return { session, refreshes };
   }
 
-  /** A socket client that records the token of every "connection_init" and the answer to it. */
+  /**
+   * A socket client that records the token of every "connection_init" and the answer to it, subscribed
+   * to the tenant's new messages.
+   */
   function recordingSocket(options: Omit<ChatSocketClientOptions, 'apiUrl' | 'webSocket'>) {
     const inits: { token: string; answer?: string }[] = [];
     const socket = new ChatSocketClient({
@@ -218,7 +221,14 @@ describe('a token that runs out while the chat is open', () => {
         return ws as unknown as ReturnType<WebSocketFactory>;
       },
     });
-    return { socket, inits };
+    // The tenant's new messages, by their texts.
+    const texts: unknown[] = [];
+    socket.subscribe(
+      newMessageSubscription,
+      { userChatRole: 'TENANT' },
+      { next: (p) => texts.push((p.data?.newMessage as { text?: unknown } | undefined)?.text) },
+    );
+    return { socket, inits, texts };
   }
 
   async function sharedChat() {
@@ -243,13 +253,7 @@ describe('a token that runs out while the chat is open', () => {
     const { tenant, landlordWrites } = await sharedChat();
     const tokens = short.issueTokens(tenant);
     const { session, refreshes } = signedIn(tokens);
-    const { socket, inits } = recordingSocket({ ...sessionSocketAuth(session), reconnectDelayMs: 50 });
-    const texts: unknown[] = [];
-    socket.subscribe(
-      newMessageSubscription,
-      { userChatRole: 'TENANT' },
-      { next: (p) => texts.push((p.data?.newMessage as { text?: unknown } | undefined)?.text) },
-    );
+    const { socket, inits, texts } = recordingSocket({ ...sessionSocketAuth(session), reconnectDelayMs: 50 });
     await waitFor(() => socket.status === 'connected', 3000, 'the first connection');
     // The server's clock has passed the end of the token the connection was opened with.
     const first = inits[0].token;
@@ -278,13 +282,10 @@ describe('a token that runs out while the chat is open', () => {
     await waitFor(() => Date.now() >= expOf(tokens.token) * 1000 + 100, 5000, 'the token to run out');
     // A device clock a minute slow still counts the token as good: only the server's refusal tells.
     const { session, refreshes } = signedIn(tokens, () => Date.now() - 60_000);
-    const { socket, inits } = recordingSocket({ ...sessionSocketAuth(session), reconnectDelayMs: 60_000 });
-    const texts: unknown[] = [];
-    socket.subscribe(
-      newMessageSubscription,
-      { userChatRole: 'TENANT' },
-      { next: (p) => texts.push((p.data?.newMessage as { text?: unknown } | undefined)?.text) },
-    );
+    const { socket, inits, texts } = recordingSocket({
+      ...sessionSocketAuth(session),
+      reconnectDelayMs: 60_000,
+    });
     // Far sooner than the minute of a usual retry: the renewed token goes out at once.
     await waitFor(() => socket.status === 'connected', 3000, 'the connection with the renewed token');
     expect(inits.map((i) => i.answer)).toEqual(['connection_error', 'connection_ack']);
