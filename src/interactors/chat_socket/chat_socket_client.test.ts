@@ -354,6 +354,18 @@ describe('keep-alive and the token of each connection', () => {
 });
 
 describe("the renewal after a refusal, by the session's token", () => {
+  function fakeSession() {
+    return {
+      token: { value: 'stale' as string | undefined },
+      checkAccessTokenExpired: async () => false,
+      refreshes: 0,
+      async refreshToken() {
+        this.refreshes += 1;
+        this.token.value = `renewed-${this.refreshes}`;
+      },
+    };
+  }
+
   it.each([
     ['still holds the refused token: it is renewed once', false, 1],
     ['renewed it meanwhile (another request, another tab): the new one is sent as it is', true, 0],
@@ -372,15 +384,7 @@ describe("the renewal after a refusal, by the session's token", () => {
       }),
     );
     await new Promise((r) => server.once('listening', r));
-    const session = {
-      token: { value: 'stale' as string | undefined },
-      checkAccessTokenExpired: async () => false,
-      refreshes: 0,
-      async refreshToken() {
-        this.refreshes += 1;
-        this.token.value = 'renewed';
-      },
-    };
+    const session = fakeSession();
     const socket = new ChatSocketClient({
       apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
       ...sessionSocketAuth(session),
@@ -391,6 +395,33 @@ describe("the renewal after a refusal, by the session's token", () => {
     await waitFor(() => socket.status === 'connected', 2000, 'the second connection');
     expect(session.refreshes).toBe(renewals);
     expect(inits).toEqual(['Bearer stale', `Bearer ${session.token.value}`]);
+    socket.close();
+    await new Promise((r) => server.close(r));
+  });
+
+  it('a server that refuses every token gets one renewal, then tries at the usual pace', async () => {
+    const inits: string[] = [];
+    const server = new WebSocketServer({ port: 0, host: '127.0.0.1', handleProtocols: () => 'graphql-ws' });
+    server.on('connection', (ws) =>
+      ws.on('message', (raw) => {
+        const message = JSON.parse(String(raw)) as { type: string; payload?: { Authorization?: string } };
+        if (message.type !== 'connection_init') return;
+        inits.push(message.payload?.Authorization ?? '');
+        ws.send(JSON.stringify({ type: 'connection_error', payload: { message: 'banned' } }));
+      }),
+    );
+    await new Promise((r) => server.once('listening', r));
+    const session = fakeSession();
+    const socket = new ChatSocketClient({
+      apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+      ...sessionSocketAuth(session),
+      webSocket: nodeWebSocket,
+      reconnectDelayMs: 30,
+    });
+    await waitFor(() => inits.length >= 5, 3000, 'a few tries');
+    expect(session.refreshes).toBe(1);
+    expect(inits.slice(0, 3)).toEqual(['Bearer stale', 'Bearer renewed-1', 'Bearer renewed-1']);
+    expect(socket.status).toBe('connecting');
     socket.close();
     await new Promise((r) => server.close(r));
   });

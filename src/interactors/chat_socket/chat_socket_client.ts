@@ -117,6 +117,8 @@ export class ChatSocketClient {
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   // Each connection attempt has its number: an attempt overtaken (closed, another begun) stops.
   private _attempt = 0;
+  // Refusals since the last acknowledged connection.
+  private _refusals = 0;
   private _keepAliveTimer: ReturnType<typeof setTimeout> | undefined;
   private _status: ChatSocketStatus = 'connecting';
   private readonly _statusListeners = new Set<(status: ChatSocketStatus) => void>();
@@ -229,9 +231,11 @@ export class ChatSocketClient {
   }
 
   /**
-   * The server refused the connection: it is closed here (whether or not the server closes it), the
-   * refused token is handed over for renewal, and the next connection follows: at once with a new
-   * token, else after the usual wait (so a server that refuses every token is not asked in a loop).
+   * The server refused the connection: it is closed here (whether or not the server closes it). The
+   * first refusal since the last acknowledged connection hands the refused token over for renewal, and
+   * a renewed token is sent at once. A refusal after that is no stale token (a fresh one was refused
+   * too): nothing is renewed, and the next try waits the usual time, so a server that refuses every
+   * token is asked neither in a loop nor with a renewal each time.
    */
   private _refused(socket: WebSocketLike, token: string, payload: unknown): void {
     this._socket = undefined;
@@ -241,6 +245,10 @@ export class ChatSocketClient {
     clearTimeout(this._keepAliveTimer);
     clearTimeout(this._reconnectTimer);
     this._setStatus('connecting');
+    if (this._refusals++ > 0) {
+      this._scheduleReconnect();
+      return;
+    }
     const attempt = ++this._attempt;
     const renew = async () => this._options.onRefused?.(token, payload);
     renew()
@@ -307,6 +315,7 @@ export class ChatSocketClient {
     switch (message.type) {
       case 'connection_ack':
         this._acknowledged = true;
+        this._refusals = 0;
         this._setStatus('connected');
         for (const [id, operation] of this._operations) this._start(id, operation);
         return;
