@@ -179,12 +179,30 @@ describe('chat between a tenant and a landlord at phone size', () => {
       );
       const { dropped } = await control<{ dropped: number }>('POST', 'sockets/drop');
       expect(dropped).toBe(1);
+      // The chat shows that it is connecting again as soon as it notices the drop.
       await tenant.getByTestId('chat-reconnecting').waitFor({ timeout: 3000 });
       // 5 s after the drop the socket connects again, with a token renewed through the session first.
       await tenant.getByTestId('chat-reconnecting').waitFor({ state: 'detached', timeout: 10_000 });
       await expect.poll(() => control<{ open: number }>('GET', 'sockets').then((s) => s.open)).toBe(1);
 
       const { token } = await signInByPhone(landlordPhone, '2222');
+      // The subscriptions start again after the acknowledgement: the landlord's typing, announced
+      // until the tenant shows it, tells that they are live on the new connection.
+      await expect
+        .poll(
+          async () => {
+            await graphql(
+              token,
+              'mutation($input: TextingChatRequest!) { set__texting_status(input: $input) }',
+              {
+                input: { id: shared.id },
+              },
+            );
+            return tenant.getByTestId('chat-typing').isVisible();
+          },
+          { timeout: 5000 },
+        )
+        .toBe(true);
       const text = 'Ключи оставлю у консьержа, код от домофона 42.';
       const id = crypto.randomUUID();
       await graphql(

@@ -91,6 +91,7 @@ describe('the app in two tabs when the signed-in user changes', () => {
     await expect.poll(() => role(tabB)).toBe('TENANT');
     await tabB.getByTestId('bottom-bar').getByRole('button').nth(4).click();
     await tabB.getByTestId('menu-row-logout').click();
+    // The sign-out leaves tab B on the login screen alone.
     await tabB.getByTestId('login-screen').waitFor();
 
     // The storage event tells tab A: its chat closes and the home shows a guest's tabs.
@@ -104,6 +105,7 @@ describe('the app in two tabs when the signed-in user changes', () => {
     await phone.press('End');
     await phone.pressSequentially(appLandlordPhone.slice(2));
     await tabB.getByTestId('login-button').click();
+    // The code page opens once the sandbox has taken the phone.
     await tabB.getByTestId('otp-confirm-screen').waitFor();
     await tabB.getByTestId('otp-code-input').pressSequentially('2222');
     // The code goes out 300 ms after the fourth digit; the main screen then replaces the login. A
@@ -113,13 +115,15 @@ describe('the app in two tabs when the signed-in user changes', () => {
     await tabB.getByTestId('bottom-bar').getByRole('button').nth(4).click();
     // The role button shows once the profile has loaded.
     await tabB.getByTestId('menu-role-switch').click();
+    // The main screen follows the role at once.
     await expect.poll(() => role(tabB)).toBe('LANDLORD');
     const landlordToken = await tabB.evaluate(
       () => JSON.parse(localStorage.getItem('domiq.access_token')!) as string,
     );
     expect(JSON.parse(Buffer.from(landlordToken.split('.')[1], 'base64url').toString()).sub).toBe(landlordId);
 
-    // Tab A follows the new user on its home, with no screen of the tenant's left over.
+    // Tab A follows the new user on its home (the storage events of the sign-in and the role), with no
+    // screen of the tenant's left over.
     await expect.poll(() => role(tabA), { timeout: 5000 }).toBe('LANDLORD');
     expect(await tabA.getByTestId('chat-screen').count()).toBe(0);
     // The messages tab, made anew for the landlord, has drawn their chats.
@@ -129,6 +133,7 @@ describe('the app in two tabs when the signed-in user changes', () => {
     // The same chat, opened now in tab A as the landlord, holds none of the tenant's draft.
     await tabA.getByTestId('tab-item-2').click();
     await tabA.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
+    // The chat is open once its newest page is drawn.
     await tabA.getByTestId('chat-message').first().waitFor();
     await expect(chatInput(tabA).inputValue()).resolves.toBe('');
     await tabA.screenshot({ path: `${SCREENSHOTS}/session_tabs_a_chat_as_landlord.png` });
