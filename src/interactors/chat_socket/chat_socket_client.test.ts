@@ -366,11 +366,11 @@ describe("the renewal after a refusal, by the session's token", () => {
     };
   }
 
-  it.each([
-    ['still holds the refused token: it is renewed once', false, 1],
-    ['renewed it meanwhile (another request, another tab): the new one is sent as it is', true, 0],
-  ])('a session that %s', async (_case, renewedMeanwhile, renewals) => {
-    // A server that refuses the first connection and takes every later one.
+  /**
+   * A server that answers the n-th "connection_init" (from 1) with an acknowledgement when `accepts(n)`
+   * holds, else with a refusal; it records the bearer of each.
+   */
+  async function initServer(accepts: (n: number) => boolean, onInit: () => void = () => {}) {
     const inits: string[] = [];
     const server = new WebSocketServer({ port: 0, host: '127.0.0.1', handleProtocols: () => 'graphql-ws' });
     server.on('connection', (ws) =>
@@ -378,15 +378,33 @@ describe("the renewal after a refusal, by the session's token", () => {
         const message = JSON.parse(String(raw)) as { type: string; payload?: { Authorization?: string } };
         if (message.type !== 'connection_init') return;
         inits.push(message.payload?.Authorization ?? '');
-        if (inits.length > 1) return void ws.send(JSON.stringify({ type: 'connection_ack' }));
-        if (renewedMeanwhile) session.token.value = 'renewed-elsewhere';
-        ws.send(JSON.stringify({ type: 'connection_error', payload: { message: 'expired' } }));
+        onInit();
+        const type = accepts(inits.length) ? 'connection_ack' : 'connection_error';
+        ws.send(JSON.stringify({ type, payload: type === 'connection_ack' ? undefined : { message: 'no' } }));
       }),
     );
     await new Promise((r) => server.once('listening', r));
-    const session = fakeSession();
-    const socket = new ChatSocketClient({
+    return {
+      inits,
       apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+      close: () => new Promise((r) => server.close(r)),
+    };
+  }
+
+  it.each([
+    ['still holds the refused token: it is renewed once', false, 1],
+    ['renewed it meanwhile (another request, another tab): the new one is sent as it is', true, 0],
+  ])('a session that %s', async (_case, renewedMeanwhile, renewals) => {
+    const session = fakeSession();
+    // The first connection is refused, every later one taken.
+    const server = await initServer(
+      (n) => n > 1,
+      () => {
+        if (renewedMeanwhile && server.inits.length === 1) session.token.value = 'renewed-elsewhere';
+      },
+    );
+    const socket = new ChatSocketClient({
+      apiUrl: server.apiUrl,
       ...sessionSocketAuth(session),
       webSocket: nodeWebSocket,
       // Only a reconnection at once can come within the wait below.
@@ -394,35 +412,25 @@ describe("the renewal after a refusal, by the session's token", () => {
     });
     await waitFor(() => socket.status === 'connected', 2000, 'the second connection');
     expect(session.refreshes).toBe(renewals);
-    expect(inits).toEqual(['Bearer stale', `Bearer ${session.token.value}`]);
+    expect(server.inits).toEqual(['Bearer stale', `Bearer ${session.token.value}`]);
     socket.close();
-    await new Promise((r) => server.close(r));
+    await server.close();
   });
 
   it('a server that refuses every token gets one renewal, then tries at the usual pace', async () => {
-    const inits: string[] = [];
-    const server = new WebSocketServer({ port: 0, host: '127.0.0.1', handleProtocols: () => 'graphql-ws' });
-    server.on('connection', (ws) =>
-      ws.on('message', (raw) => {
-        const message = JSON.parse(String(raw)) as { type: string; payload?: { Authorization?: string } };
-        if (message.type !== 'connection_init') return;
-        inits.push(message.payload?.Authorization ?? '');
-        ws.send(JSON.stringify({ type: 'connection_error', payload: { message: 'banned' } }));
-      }),
-    );
-    await new Promise((r) => server.once('listening', r));
     const session = fakeSession();
+    const server = await initServer(() => false);
     const socket = new ChatSocketClient({
-      apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+      apiUrl: server.apiUrl,
       ...sessionSocketAuth(session),
       webSocket: nodeWebSocket,
       reconnectDelayMs: 30,
     });
-    await waitFor(() => inits.length >= 5, 3000, 'a few tries');
+    await waitFor(() => server.inits.length >= 5, 3000, 'a few tries');
     expect(session.refreshes).toBe(1);
-    expect(inits.slice(0, 3)).toEqual(['Bearer stale', 'Bearer renewed-1', 'Bearer renewed-1']);
+    expect(server.inits.slice(0, 3)).toEqual(['Bearer stale', 'Bearer renewed-1', 'Bearer renewed-1']);
     expect(socket.status).toBe('connecting');
     socket.close();
-    await new Promise((r) => server.close(r));
+    await server.close();
   });
 });
