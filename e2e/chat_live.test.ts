@@ -151,6 +151,76 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await landlord.context().close();
   });
 
+  it("after the access token has run out, a dropped connection comes back and the landlord's messages arrive again", async () => {
+    // Tokens of 14 s from now on: the app counts one as run out 10 s before its end, the server at it.
+    const { previous } = await control<{ previous: number }>('POST', 'token-ttl', {
+      accessTokenTtlSeconds: 14,
+    });
+    try {
+      const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+      const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
+      const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+      const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+      const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+      await tenant.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
+      // The chat is open once its newest page is drawn, and live once no reconnection is shown.
+      await tenant.getByTestId('chat-message').first().waitFor();
+      await expect.poll(() => control<{ open: number }>('GET', 'sockets').then((s) => s.open)).toBe(1);
+
+      // The token the socket was opened with, and any renewed since, runs out by the server's clock.
+      await tenant.waitForFunction(
+        () => {
+          const token = JSON.parse(localStorage.getItem('domiq.access_token') ?? '""') as string;
+          const claims = token.split('.')[1]?.replace(/-/g, '+').replace(/_/g, '/') ?? '';
+          return Date.now() > (JSON.parse(atob(claims)) as { exp: number }).exp * 1000 + 500;
+        },
+        null,
+        { timeout: 20_000, polling: 200 },
+      );
+      const { dropped } = await control<{ dropped: number }>('POST', 'sockets/drop');
+      expect(dropped).toBe(1);
+      // The chat shows that it is connecting again as soon as it notices the drop.
+      await tenant.getByTestId('chat-reconnecting').waitFor({ timeout: 3000 });
+      // 5 s after the drop the socket connects again, with a token renewed through the session first.
+      await tenant.getByTestId('chat-reconnecting').waitFor({ state: 'detached', timeout: 10_000 });
+      await expect.poll(() => control<{ open: number }>('GET', 'sockets').then((s) => s.open)).toBe(1);
+
+      const { token } = await signInByPhone(landlordPhone, '2222');
+      // The subscriptions start again after the acknowledgement: the landlord's typing, announced
+      // until the tenant shows it, tells that they are live on the new connection.
+      await expect
+        .poll(
+          async () => {
+            await graphql(
+              token,
+              'mutation($input: TextingChatRequest!) { set__texting_status(input: $input) }',
+              {
+                input: { id: shared.id },
+              },
+            );
+            return tenant.getByTestId('chat-typing').isVisible();
+          },
+          { timeout: 5000 },
+        )
+        .toBe(true);
+      const text = 'Ключи оставлю у консьержа, код от домофона 42.';
+      const id = crypto.randomUUID();
+      await graphql(
+        token,
+        'mutation($input: SendMessageRequest!) { message__send(input: $input) { message { id } } }',
+        {
+          input: { chatId: shared.id, id, text, type: 'TEXT' },
+        },
+      );
+      // Heard live over the renewed connection: the page shows it without a reload.
+      await shownWith(tenant, text).waitFor({ timeout: 5000 });
+      await shot(tenant, 'after_token_expiry');
+      await tenant.context().close();
+    } finally {
+      await control('POST', 'token-ttl', { accessTokenTtlSeconds: previous });
+    }
+  });
+
   it('a guest is invited to sign in on the messages tab', async () => {
     const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError } from './context';
+import { HttpError, type SandboxSettings } from './context';
 import { accountControlRoutes, userWithPhone } from './control_accounts';
 import { chatControlRoutes } from './control_chat';
 import { dayAfter } from './market';
@@ -12,7 +12,7 @@ import { createSeedData, type SandboxData } from './seed';
 export interface ControlRoute {
   method: 'GET' | 'POST';
   path: string; // under "/api/sandbox/", e.g. "/api/sandbox/contracts"
-  handle(data: SandboxData, body: unknown, query: URLSearchParams): unknown; // JSON answer
+  handle(data: SandboxData, body: unknown, query: URLSearchParams, settings?: SandboxSettings): unknown; // JSON answer
 }
 
 function _object(body: unknown): Record<string, unknown> {

@@ -44,6 +44,21 @@ export const chatControlRoutes: readonly ControlRoute[] = [
     },
   },
   {
+    // { accessTokenTtlSeconds }: the lifetime of the access tokens issued from now on (sign-ins and
+    // refreshes), to let a token run out within a test; answers the lifetime it replaces.
+    method: 'POST',
+    path: '/api/sandbox/token-ttl',
+    handle(_data, body, _query, settings) {
+      if (!settings) throw new HttpError(409, 'No settings to change');
+      const ttl = (body as { accessTokenTtlSeconds?: unknown } | null)?.accessTokenTtlSeconds;
+      if (typeof ttl !== 'number' || !Number.isInteger(ttl) || ttl < 1)
+        throw new HttpError(400, '"accessTokenTtlSeconds" must be a whole number of seconds');
+      const previous = settings.accessTokenTtlSeconds;
+      settings.accessTokenTtlSeconds = ttl;
+      return { previous };
+    },
+  },
+  {
     method: 'GET',
     path: '/api/sandbox/sockets',
     handle(data) {

@@ -267,7 +267,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
           throw new HttpError(400, 'The body is not JSON');
         }
       }
-      _json(res, 200, route.handle(data, json, url.searchParams) ?? null);
+      _json(res, 200, route.handle(data, json, url.searchParams, settings) ?? null);
       return;
     }
     if (path === 'graphql') {

@@ -74,6 +74,40 @@ describe('AppRouter', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  it.each([
+    ['routes over the home', () => {}, ['dialog', 'sheet', '/detail', '/']],
+    [
+      'a stack whose home was replaced',
+      (r: AppRouter) => void r.navigate('/login_screen', { kind: 'pushAndRemoveUntil' }),
+      ['/login_screen'],
+    ],
+  ])('resets %s to a new home page, ending every route', async (_name, arrange, expected) => {
+    const router = makeRouter();
+    const homeKey = router.stack[0].key;
+    const detail = router.navigate('/detail');
+    const sheet = router.showModalBottomSheet(() => 'sheet');
+    void router.showDialog(() => 'dialog');
+    arrange(router);
+    const removed: string[] = [];
+    router.addObserver({ didRemove: (r) => removed.push(r.name ?? r.kind) });
+    router.resetToHome();
+    expect(names(router)).toEqual(['/']);
+    // A page of its own: the home's screens are made anew, with nothing of the ones before.
+    expect(router.stack[0].key).not.toBe(homeKey);
+    expect(router.stack[0].render()).toBe('home');
+    await expect(detail).resolves.toBeUndefined();
+    await expect(sheet).resolves.toBeUndefined();
+    // Every route that was there, the top first.
+    expect(removed).toEqual(expected);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('has nothing to reset before its home is set', () => {
+    const router = new AppRouter();
+    router.resetToHome();
+    expect(router.stack).toEqual([]);
+  });
+
   it('keeps the last registration of a name and loads the screen on first draw', async () => {
     const router = new AppRouter();
     const loads: string[] = [];

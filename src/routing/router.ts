@@ -110,7 +110,7 @@ export class AppRouter {
   private readonly _stack = new StateNotifier<readonly _Entry[]>([]);
   private readonly _observers = new Set<RouteObserver>();
   private _nextKey = 1;
-  private _homeSet = false;
+  private _home: { build: () => ReactNode; name: string } | undefined;
 
   private _window: Window | undefined;
   private _onPopState: ((event: PopStateEvent) => void) | undefined;
@@ -160,8 +160,8 @@ export class AppRouter {
    * later calls change nothing.
    */
   setHome(build: () => ReactNode, name = '/'): void {
-    if (this._homeSet) return;
-    this._homeSet = true;
+    if (this._home) return;
+    this._home = { build, name };
     if (this._stack.value.length === 0) {
       this._pushEntry({ kind: 'page', name, args: undefined, render: build });
       return;
@@ -238,6 +238,25 @@ export class AppRouter {
       return;
     }
     this._popTop(result);
+    this._syncHistory();
+  }
+
+  /**
+   * Closes every route and draws the home afresh, as a new page, so that nothing the closed screens or
+   * the old home's screens held stays: for a change of the signed-in user. The closed routes' promises
+   * resolve with undefined. Before the home is set there is nothing to reset.
+   */
+  resetToHome(): void {
+    const home = this._home;
+    if (!home) return;
+    const before = this._stack.value;
+    const { entry } = this._makeEntry({ kind: 'page', name: home.name, args: undefined, render: home.build });
+    this._stack.accept([entry]);
+    for (const gone of [...before].reverse()) {
+      this._notify('didRemove', gone, entry, before);
+      gone.resolve(undefined);
+    }
+    this._notify('didPush', entry, undefined);
     this._syncHistory();
   }
 

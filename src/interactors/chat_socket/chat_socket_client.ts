@@ -46,8 +46,42 @@ export interface ChatSocketClientOptions {
   reconnectDelayMs?: number;
   /** A connection that hears no keep-alive for this long is closed (and so reconnected). */
   keepAliveTimeoutMs?: number;
-  /** Called when the server refuses the connection (its "connection_error" payload). */
-  onConnectionError?: (payload: unknown) => void;
+  /**
+   * Runs before every connection, which waits for it: the session's expiry check, which renews a token
+   * that has run out, so that a reconnection after the expiry goes out with a usable one.
+   */
+  beforeConnect?: () => Promise<unknown>;
+  /**
+   * The server refused the connection (its "connection_error", with its payload) that carried this
+   * token: renews it. The client connects again once it is done, at once when the token has changed
+   * meanwhile, else after the usual wait.
+   */
+  onRefused?: (refusedToken: string, payload: unknown) => Promise<unknown> | void;
+}
+
+/** What the socket's authorisation takes of the session. */
+export interface SocketSession {
+  readonly token: { readonly value: string | undefined };
+  checkAccessTokenExpired(): Promise<boolean>;
+  refreshToken(): Promise<void>;
+}
+
+/**
+ * The socket's authorisation through the session, as the HTTP client's: the current token at every
+ * connection, the expiry check (and so the renewal) before each, and after a refusal one renewal of the
+ * refused token, shared with every other caller, unless the session holds another token already.
+ * A renewal that fails signs the user out (the session's rule).
+ */
+export function sessionSocketAuth(
+  session: SocketSession,
+): Pick<ChatSocketClientOptions, 'token' | 'beforeConnect' | 'onRefused'> {
+  return {
+    token: () => session.token.value,
+    beforeConnect: () => session.checkAccessTokenExpired(),
+    onRefused: async (refused) => {
+      if (refused !== '' && refused === (session.token.value ?? '')) await session.refreshToken();
+    },
+  };
 }
 
 interface _Operation {
@@ -67,7 +101,8 @@ function _operationName(document: DocumentNode): string | undefined {
 /**
  * A client of the chat's socket. It connects at once, sends "connection_init" with the bearer token,
  * starts every active subscription after each "connection_ack", and after a lost connection (or 30 s
- * without a keep-alive) connects again after 5 s and starts them again.
+ * without a keep-alive) connects again after 5 s and starts them again. A connection the server
+ * refuses (a token that has run out) has its token renewed and is made again (`onRefused`).
  */
 export class ChatSocketClient {
   private readonly _url: string;
@@ -80,6 +115,10 @@ export class ChatSocketClient {
   private _acknowledged = false;
   private _closed = false;
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  // Each connection attempt has its number: an attempt overtaken (closed, another begun) stops.
+  private _attempt = 0;
+  // Refusals since the last acknowledged connection.
+  private _refusals = 0;
   private _keepAliveTimer: ReturnType<typeof setTimeout> | undefined;
   private _status: ChatSocketStatus = 'connecting';
   private readonly _statusListeners = new Set<(status: ChatSocketStatus) => void>();
@@ -123,6 +162,7 @@ export class ChatSocketClient {
   /** Stops everything and closes the socket for good. */
   close(): void {
     this._closed = true;
+    this._attempt += 1;
     clearTimeout(this._reconnectTimer);
     clearTimeout(this._keepAliveTimer);
     this._operations.clear();
@@ -146,6 +186,23 @@ export class ChatSocketClient {
     if (this._closed) return;
     this._acknowledged = false;
     this._setStatus('connecting');
+    const attempt = ++this._attempt;
+    const before = this._options.beforeConnect;
+    if (!before) {
+      this._open(attempt);
+      return;
+    }
+    before().then(
+      () => this._open(attempt),
+      (e: unknown) => {
+        logger.warning('Chat socket: the check before connecting failed', e);
+        this._open(attempt);
+      },
+    );
+  }
+
+  private _open(attempt: number): void {
+    if (this._closed || attempt !== this._attempt) return;
     let socket: WebSocketLike;
     try {
       socket = this._factory(this._url, chatSocketProtocol);
@@ -156,12 +213,13 @@ export class ChatSocketClient {
     }
     this._socket = socket;
     this.connectionCount += 1;
+    let sent = '';
     socket.onopen = () => {
-      const token = this._options.token() ?? '';
-      socket.send(JSON.stringify({ type: 'connection_init', payload: { Authorization: `Bearer ${token}` } }));
+      sent = this._options.token() ?? '';
+      socket.send(JSON.stringify({ type: 'connection_init', payload: { Authorization: `Bearer ${sent}` } }));
       this._armKeepAlive();
     };
-    socket.onmessage = (event) => this._onMessage(socket, event.data);
+    socket.onmessage = (event) => this._onMessage(socket, event.data, () => sent);
     socket.onerror = () => {
       // A close event follows; the reconnection starts there.
     };
@@ -170,6 +228,36 @@ export class ChatSocketClient {
       this._socket = undefined;
       this._lost();
     };
+  }
+
+  /**
+   * The server refused the connection: it is closed here (whether or not the server closes it). The
+   * first refusal since the last acknowledged connection hands the refused token over for renewal, and
+   * a renewed token is sent at once. A refusal after that is no stale token (a fresh one was refused
+   * too): nothing is renewed, and the next try waits the usual time, so a server that refuses every
+   * token is asked neither in a loop nor with a renewal each time.
+   */
+  private _refused(socket: WebSocketLike, token: string, payload: unknown): void {
+    this._socket = undefined;
+    this._detach(socket);
+    socket.close(1000, 'Refused by the server');
+    this._acknowledged = false;
+    clearTimeout(this._keepAliveTimer);
+    clearTimeout(this._reconnectTimer);
+    this._setStatus('connecting');
+    if (this._refusals++ > 0) {
+      this._scheduleReconnect();
+      return;
+    }
+    const attempt = ++this._attempt;
+    const renew = async () => this._options.onRefused?.(token, payload);
+    renew()
+      .catch((e: unknown) => logger.warning('Chat socket: renewing the refused token failed', e))
+      .then(() => {
+        if (this._closed || attempt !== this._attempt) return;
+        if ((this._options.token() ?? '') !== token) this._connect();
+        else this._scheduleReconnect();
+      });
   }
 
   private _detach(socket: WebSocketLike): void {
@@ -215,7 +303,7 @@ export class ChatSocketClient {
     this._sendMessage({ type: 'start', id, payload: operation.payload });
   }
 
-  private _onMessage(socket: WebSocketLike, raw: unknown): void {
+  private _onMessage(socket: WebSocketLike, raw: unknown, sentToken: () => string): void {
     if (socket !== this._socket) return;
     let message: { type?: string; id?: string; payload?: unknown };
     try {
@@ -227,6 +315,7 @@ export class ChatSocketClient {
     switch (message.type) {
       case 'connection_ack':
         this._acknowledged = true;
+        this._refusals = 0;
         this._setStatus('connected');
         for (const [id, operation] of this._operations) this._start(id, operation);
         return;
@@ -235,7 +324,7 @@ export class ChatSocketClient {
         return;
       case 'connection_error':
         logger.warning('Chat socket: the server refused the connection', message.payload);
-        this._options.onConnectionError?.(message.payload);
+        this._refused(socket, sentToken(), message.payload);
         return;
       case 'data': {
         const operation = message.id === undefined ? undefined : this._operations.get(message.id);

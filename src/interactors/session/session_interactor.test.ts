@@ -8,7 +8,7 @@ import { HttpClientModule } from '../http_client/http_client_module';
 import { sendJson, startLoopbackServer, type LoopbackServer } from '../http_client/loopback_server';
 import { RefreshClient } from '../refresh_client/refresh_client';
 import { storageLeaseRefreshLock } from './refresh_lock';
-import { SessionInteractor } from './session_interactor';
+import { SessionInteractor, type AccountChange } from './session_interactor';
 import { logger } from '../../utils/logger';
 
 // The logger writes in development builds; keep the test output readable.
@@ -268,6 +268,23 @@ describe('several tabs over one storage', () => {
     }
   });
 
+  it('tells each tab of a change of account, and whether another tab made it', async () => {
+    const [first, second] = await tabs({}, () => noRefresh().client);
+    const heard: Record<'first' | 'second', AccountChange[]> = { first: [], second: [] };
+    first.session.onAccountChange((c) => heard.first.push(c));
+    second.session.onAccountChange((c) => heard.second.push(c));
+    await first.session.setAccessToken(jwt(3600, 'u1'));
+    first.session.setRefreshToken('r');
+    // A new token of the same account is no change.
+    await first.session.setAccessToken(jwt(3600, 'u1'));
+    first.session.removeAll();
+    const changes = (elsewhere: boolean) => [
+      { from: undefined, to: 'u1', elsewhere },
+      { from: 'u1', to: undefined, elsewhere },
+    ];
+    expect(heard).toEqual({ first: changes(false), second: changes(true) });
+  });
+
   it('follows a sign-in and a role switch made in the other tab', async () => {
     const [first, second] = await tabs({}, () => noRefresh().client);
     const token = jwt(3600);
@@ -291,9 +308,14 @@ describe('several tabs over one storage', () => {
       },
     };
     const [first, second] = await tabs({ access_token: jwt(-1), refresh_token: 'r1' }, () => client);
+    const heard: AccountChange[] = [];
+    second.session.onAccountChange((change) => heard.push(change));
 
     await Promise.all([first.session.refreshToken(), second.session.refreshToken()]);
 
+    // The tab that waited for its turn took the other's renewal of its own tokens: no user came from
+    // another tab.
+    expect(heard).toEqual([{ from: undefined, to: 'u1', elsewhere: false }]);
     expect(calls).toBe(1);
     expect([first.session.token.value, second.session.token.value]).toEqual([fresh, fresh]);
     expect(second.prefs.getString('refresh_token')).toBe('r2');

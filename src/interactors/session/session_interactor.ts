@@ -5,6 +5,7 @@ import { CrashReporting } from '../../platform/crash_reporting';
 import type { PreferencesStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
 import type { GraphqlCacheHelper } from '../graphql/graphql_cache_helper';
+import { accountOf } from '../contract/account_scope';
 import { RefreshClient } from '../refresh_client/refresh_client';
 import { browserRefreshLock, type RefreshLock } from './refresh_lock';
 
@@ -40,6 +41,19 @@ export interface ISessionInteractor {
    * offset from the server's is learned from it, so that expiry is judged by the server's clock.
    */
   observeServerTime(serverMs: number): void;
+  /**
+   * Tells of every change of the account the session acts for (the subject of its access token; none
+   * for a guest): a sign-in, a sign-out, another account in place of one. `elsewhere` is true when
+   * another tab made the change. A renewed token of the same account is no change. Returns the removal.
+   */
+  onAccountChange(listener: (change: AccountChange) => void): () => void;
+}
+
+/** A change of the account the session acts for; `from` and `to` are absent for a guest. */
+export interface AccountChange {
+  readonly from: string | undefined;
+  readonly to: string | undefined;
+  readonly elsewhere: boolean;
 }
 
 /**
@@ -85,6 +99,10 @@ export class SessionInteractor implements ISessionInteractor {
 
   private _refreshing: Promise<void> | undefined;
   private _epoch = 0;
+  private _account: string | undefined;
+  private readonly _accountListeners = new Set<(change: AccountChange) => void>();
+  // True while a change made by another tab is being followed (not a renewal this tab waits for).
+  private _followingElsewhere = false;
   /** The server's clock minus the device's, from the latest answer that told it; 0 until then. */
   private _clockOffsetMs = 0;
 
@@ -95,6 +113,7 @@ export class SessionInteractor implements ISessionInteractor {
     private readonly _now: () => number = Date.now,
     private readonly _lock: RefreshLock = browserRefreshLock(),
   ) {
+    this.token.subscribe((token) => this._noteAccount(token));
     // Runs synchronously up to its first wait: a valid stored token is published before this returns.
     void this.checkAccessTokenExpired();
     if (this._prefs.getString(selectedRoleKey) === guestRole) void this._prefs.remove(selectedRoleKey);
@@ -136,6 +155,27 @@ export class SessionInteractor implements ISessionInteractor {
     // The server states whole seconds, before the answer travels: the middle of its second is the best
     // guess of its time when the answer arrived.
     this._clockOffsetMs = serverMs + 500 - this._now();
+  }
+
+  onAccountChange(listener: (change: AccountChange) => void): () => void {
+    this._accountListeners.add(listener);
+    return () => {
+      this._accountListeners.delete(listener);
+    };
+  }
+
+  private _noteAccount(token: string | undefined): void {
+    const to = accountOf(token);
+    if (to === this._account) return;
+    const change: AccountChange = { from: this._account, to, elsewhere: this._followingElsewhere };
+    this._account = to;
+    for (const listener of [...this._accountListeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        logger.error('Session: a listener of account changes failed', error);
+      }
+    }
   }
 
   private _serverNow(): number {
@@ -242,6 +282,17 @@ export class SessionInteractor implements ISessionInteractor {
 
   /** Another tab changed the session's keys: follow it. */
   private _onExternalChange(key: string | undefined): void {
+    // A renewal that another tab made while this one waited for its own is no change made elsewhere:
+    // the tokens were this tab's all along (it had not published them yet).
+    this._followingElsewhere = this._refreshing === undefined;
+    try {
+      this._followExternalChange(key);
+    } finally {
+      this._followingElsewhere = false;
+    }
+  }
+
+  private _followExternalChange(key: string | undefined): void {
     if (key === selectedRoleKey) {
       const role = this._prefs.getString(selectedRoleKey);
       if (role !== undefined && role !== guestRole && this.role.value !== guestRole) this.role.accept(role);

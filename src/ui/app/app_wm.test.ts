@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { InMemoryPreferences } from '../../platform/preferences';
+import { InMemoryPreferences, LocalStoragePreferences } from '../../platform/preferences';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
+import { noRefreshLock } from '../../interactors/session/refresh_lock';
+import { OAuthModel } from '../../models/auth/sign_in_models';
+import type { RefreshClient } from '../../interactors/refresh_client/refresh_client';
+import { SharedStorage } from '../../test_setup/shared_storage';
+import { readableToken } from '../../test_setup/tokens';
 import { AppModel, appBuildNumberKey } from './app_model';
 import { AppWM, parseBuildNumber } from './app_wm';
 
@@ -25,6 +30,7 @@ function setUp(buildNumber: string) {
   const analytics = { logEvent: async () => {}, logScreenView: async (n: string) => void screens.push(n) };
   const wm = new AppWM({
     model: new AppModel(new SessionInteractor(prefs, { resetCache: async () => {} }), prefs, packageInfo),
+    router: { resetToHome: () => {} },
     splash,
     analytics,
   });
@@ -68,5 +74,83 @@ describe('AppWM', () => {
     wm.analyticsObserver.didPop?.(page(undefined, 'sheet'), page('/detail'));
     wm.analyticsObserver.didPop?.(page('/detail'), page('/'));
     expect(screens).toEqual(['/detail', '/detail', '/']);
+  });
+
+  describe('one signed-in user at a time across tabs', () => {
+    async function tabs(refresh: RefreshClient['refreshToken'] = () => Promise.reject(new Error('401'))) {
+      const shared = new SharedStorage();
+      const open = async () => {
+        const tab = shared.tab();
+        const prefs = await LocalStoragePreferences.create(tab.storage, tab.window);
+        const session = new SessionInteractor(
+          prefs,
+          { resetCache: async () => {} },
+          () => ({ refreshToken: refresh }) as RefreshClient,
+          Date.now,
+          noRefreshLock,
+        );
+        const packageInfo = { fromPlatform: () => new Promise<never>(() => {}) };
+        const resets: string[] = [];
+        const wm = new AppWM({
+          model: new AppModel(session, prefs, packageInfo),
+          router: { resetToHome: () => resets.push(session.token.value ?? 'guest') },
+          splash: { preserve() {}, remove() {} },
+          analytics: { logEvent: async () => {}, logScreenView: async () => {} },
+        });
+        wm.initWidgetModel();
+        return { session, resets, wm };
+      };
+      return [await open(), await open()] as const;
+    }
+
+    it('takes every tab back to a new home when the user signs out in one and another signs in', async () => {
+      const [a, b] = await tabs();
+      const tenant = readableToken('tenant');
+      await b.session.setAccessToken(tenant);
+      b.session.setRefreshToken('r-tenant');
+      // A sign-in closes nothing in its own tab (a registration goes on after it), and the guest's
+      // screens of the other tab (its login sheet) close.
+      expect([a.resets, b.resets]).toEqual([[tenant], []]);
+
+      b.session.removeAll();
+      expect(a.resets).toEqual([tenant, 'guest']);
+      expect(b.resets).toEqual(['guest']);
+
+      const landlord = readableToken('landlord');
+      await b.session.setAccessToken(landlord);
+      b.session.setRefreshToken('r-landlord');
+      expect(a.session.token.value).toBe(landlord);
+      expect([a.resets, b.resets]).toEqual([[tenant, 'guest', landlord], ['guest']]);
+
+      // Another account in place of the signed-in one, with no sign-out between: both tabs.
+      const other = readableToken('guest-100');
+      await b.session.setAccessToken(other);
+      expect([a.resets.at(-1), b.resets.at(-1)]).toEqual([other, other]);
+      a.wm.dispose();
+      b.session.removeAll();
+      expect(a.resets).toHaveLength(4);
+    });
+
+    it('keeps the screens through a renewal of the same account and a role switch', async () => {
+      const renewed = readableToken('tenant');
+      const [a, b] = await tabs(async () => new OAuthModel({ token: renewed, refreshToken: 'r2' }));
+      await a.session.setAccessToken(readableToken('tenant'));
+      a.session.setRefreshToken('r1');
+      // Tab B was a guest: the sign-in took it home once.
+      expect([a.resets.length, b.resets.length]).toEqual([0, 1]);
+      await b.session.refreshToken();
+      a.session.toggleRole();
+      expect(a.session.token.value).toBe(renewed);
+      expect([a.resets.length, b.resets.length]).toEqual([0, 1]);
+    });
+
+    it('takes the tab home when a failed renewal makes the user a guest', async () => {
+      const [a] = await tabs();
+      await a.session.setAccessToken(readableToken('tenant'));
+      a.session.setRefreshToken('revoked');
+      await a.session.refreshToken();
+      expect(a.session.role.value).toBe('GUEST');
+      expect(a.resets).toEqual(['guest']);
+    });
   });
 });

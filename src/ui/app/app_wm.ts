@@ -5,7 +5,8 @@ import { AnalyticsServices, type FirebaseAnalytics } from '../../platform/analyt
 import { BuildPackageInfo } from '../../platform/package_info';
 import { PreferencesStore } from '../../platform/preferences';
 import { HtmlSplashScreen, type SplashScreen } from '../../platform/splash';
-import type { RouteObserver } from '../../routing/router';
+import type { AppRouter, RouteObserver } from '../../routing/router';
+import { Routes } from '../../routing/routes';
 import { AnalyticsRouteObserver } from './analytics_route_observer';
 import { AppModel } from './app_model';
 
@@ -21,9 +22,13 @@ export function parseBuildNumber(text: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** What the app root works with: its model (session, preferences, package), the splash, analytics. */
+/**
+ * What the app root works with: its model (session, preferences, package), the router whose stack goes
+ * back to the home when the signed-in user changes, the splash, analytics.
+ */
 export interface AppWMDeps {
   model: AppModel;
+  router?: Pick<AppRouter, 'resetToHome'>;
   splash?: SplashScreen;
   analytics?: FirebaseAnalytics;
 }
@@ -37,14 +42,31 @@ export class AppWM extends WidgetModel<AppModel> implements IAppWM {
   readonly analyticsObserver: RouteObserver;
 
   private readonly _splash: SplashScreen;
+  private readonly _router: Pick<AppRouter, 'resetToHome'>;
 
-  constructor({ model, splash = new HtmlSplashScreen(), analytics = AppWM.analytics }: AppWMDeps) {
+  constructor({
+    model,
+    router = Routes.router,
+    splash = new HtmlSplashScreen(),
+    analytics = AppWM.analytics,
+  }: AppWMDeps) {
     super(model);
     this._splash = splash;
+    this._router = router;
     this.analyticsObserver = new AnalyticsRouteObserver(analytics);
   }
 
   override initWidgetModel(): void {
+    // One user at a time: when the signed-in user goes or another takes their place (in this tab or
+    // another, or a renewal that failed), every screen of the old user closes, with its sockets and
+    // what was typed there, and the home is made anew for the new one. A sign-in made in another tab
+    // closes this tab's guest screens as well (its login sheet, say); one made here goes on with its own
+    // flow (a registration continues after the sign-in).
+    this.onDispose(
+      this.model.session.onAccountChange(({ from, elsewhere }) => {
+        if (from !== undefined || elsewhere) this._router.resetToHome();
+      }),
+    );
     this._splash.remove();
     void this._getAppVersionAndSave();
   }

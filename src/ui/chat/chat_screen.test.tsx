@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { StateNotifier } from '../../core/wm';
 import { BaseOffsetPaginationDomain } from '../../core/base';
 import { ContractRequestStatus } from '../../core/enums/contract_request_status';
 import { ChatDomain, ChatMessagesDataResponseDomain } from '../../domain/chat/chat_domain';
@@ -47,6 +48,10 @@ async function renderChat(chat: ChatDomain, messages: MessageDomain[] = [], user
       model,
       policy: new ErrorPolicy(() => {}),
       openConnection: () => connection,
+      session: {
+        token: new StateNotifier<string | undefined>(''),
+        checkAccessTokenExpired: async () => false,
+      },
       role: () => 'TENANT',
       actions: new MessageActions({} as MessageActionsDeps),
     });

@@ -21,6 +21,8 @@ import { ChatModel } from './chat_model';
 import { ChatWM, type ChatLiveConnection } from './chat_wm';
 import type { MessageActions } from './message_actions';
 import { deferred } from '../../test_setup/deferred';
+import { readableToken } from '../../test_setup/tokens';
+import { StateNotifier } from '../../core/wm';
 
 const me = new UserDomain({ id: 'me' });
 const other = new UserDomain({ id: 'other', firstName: 'Айгерим' });
@@ -103,15 +105,20 @@ function setUp({
   };
   const shown: string[] = [];
   const connection = new FakeConnection();
+  const session = {
+    token: new StateNotifier<string | undefined>(readableToken('me')),
+    checkAccessTokenExpired: vi.fn(async () => false),
+  };
   const wm = new ChatWM(chat, {
     model: new ChatModel(chatApi, profile, contract, catalog),
     policy: new ErrorPolicy((key) => shown.push(key)),
+    session,
     openConnection: () => connection,
     role: () => 'TENANT',
     actions,
     openReservation,
   });
-  return { wm, chatApi, profile, contract, catalog, connection, shown, answers };
+  return { wm, chatApi, profile, contract, catalog, connection, shown, answers, session };
 }
 
 const file = (name: string) =>
@@ -353,6 +360,8 @@ describe('sending', () => {
     });
     const sending = wm.handleNewMessageSend();
     void wm.handleNewMessageSend();
+    // The session's expiry check comes first.
+    await settle();
     const id = chatApi.sendMessage.mock.calls[0][3]!;
     expect(chatApi.sendMessage).toHaveBeenCalledTimes(1);
     expect(chatApi.sendMessage).toHaveBeenCalledWith('chat', null, 'Здравствуйте', id);
@@ -463,6 +472,75 @@ describe('sending', () => {
     wm.newMessageTextController.setValue('   ');
     await wm.handleNewMessageSend();
     expect(chatApi.sendMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('one user at a time', () => {
+  it.each([
+    ['signs out (here or in another tab)', undefined, true],
+    ['is replaced by another account', readableToken('landlord'), true],
+    ['renews the same account', readableToken('me'), false],
+  ])('when the session %s', async (_case, next, ends) => {
+    const { wm, chatApi, connection, session } = setUp();
+    wm.initWidgetModel();
+    await settle();
+    wm.newMessageTextController.setValue('Черновик прежнего пользователя');
+    wm.photos.accept([file('keys.png')]);
+    const fetches = chatApi.getChatMessages.mock.calls.length;
+
+    session.token.accept(next);
+    // At once, whether or not anything is sent: the socket closes and the draft goes.
+    expect(connection.closed).toBe(ends);
+    expect(wm.text.value === '').toBe(ends);
+    await wm.handleNewMessageSend();
+    connection.emit(newMessageSubscription);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(connection.closed).toBe(ends);
+    if (ends) {
+      // Nothing typed under the old user goes out, is announced or stays on the screen.
+      expect(chatApi.sendMessage).not.toHaveBeenCalled();
+      expect(chatApi.setTextingStatus).not.toHaveBeenCalled();
+      expect(chatApi.getChatMessages).toHaveBeenCalledTimes(fetches);
+      expect([wm.text.value, wm.newMessageTextController.text]).toEqual(['', '']);
+      expect([wm.photos.value, wm.outgoing.value, wm.messages.value.data]).toEqual([[], [], []]);
+    } else {
+      expect(chatApi.sendMessage).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('sends nothing when the expiry check before a send ends with another account', async () => {
+    const { wm, chatApi, connection, session } = setUp();
+    wm.initWidgetModel();
+    await settle();
+    wm.newMessageTextController.setValue('Здравствуйте');
+    // The token had run out; meanwhile another tab signed out and in as someone else.
+    session.checkAccessTokenExpired.mockImplementationOnce(async () => {
+      session.token.accept(readableToken('landlord'));
+      return true;
+    });
+    await wm.handleNewMessageSend();
+    expect(session.checkAccessTokenExpired).toHaveBeenCalled();
+    expect(chatApi.sendMessage).not.toHaveBeenCalled();
+    expect(connection.closed).toBe(true);
+    expect(wm.text.value).toBe('');
+  });
+
+  it('a send under way when the user changes marks nothing as failed or sent', async () => {
+    const { wm, chatApi, session, shown } = setUp();
+    wm.initWidgetModel();
+    await settle();
+    wm.newMessageTextController.setValue('В пути');
+    const send = deferred<string>();
+    chatApi.sendMessage.mockImplementationOnce(() => send.promise);
+    const sending = wm.handleNewMessageSend();
+    await settle();
+    session.token.accept(undefined);
+    send.reject(new Error('401'));
+    await sending;
+    expect(shown).toEqual([]);
+    expect(wm.outgoing.value).toEqual([]);
+    expect(wm.text.value).toBe('');
   });
 });
 

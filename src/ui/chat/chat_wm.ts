@@ -10,9 +10,12 @@ import type { UserDomain } from '../../domain/user/user_domain';
 import { ChatInteractor, uuidV4 } from '../../interactors/chat/chat_interactor';
 import {
   ChatSocketClient,
+  sessionSocketAuth,
   type ChatSocketSink,
   type ChatSocketStatus,
 } from '../../interactors/chat_socket/chat_socket_client';
+import { accountOf } from '../../interactors/contract/account_scope';
+import type { ISessionInteractor } from '../../interactors/session/session_interactor';
 import {
   newMessageSubscription,
   textingSubscription,
@@ -63,6 +66,11 @@ export interface ChatLiveConnection {
 export interface ChatWMDeps {
   model: ChatModel;
   policy: ErrorPolicy;
+  /**
+   * The session: the chat belongs to the user signed in when it was opened. Once another user (or a
+   * guest) takes their place, it sends nothing more, closes its socket and forgets what was typed.
+   */
+  session: Pick<ISessionInteractor, 'token' | 'checkAccessTokenExpired'>;
   /** Opens the chat's own socket; called when the screen starts. */
   openConnection: () => ChatLiveConnection;
   /** The session's role at start ("TENANT" or "LANDLORD"): the side whose new messages are heard. */
@@ -129,12 +137,17 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   // The id the text in the input goes out under: kept after a failed send so a retry is stored once.
   private _draftId: string | undefined;
   private _withdrawing = false;
+  // The account the chat was opened under, and whether it has gone since.
+  private readonly _account: string | undefined;
+  private _userGone = false;
+  private _closeConnection: (() => void) | undefined;
 
   constructor(
     readonly chat: ChatDomain,
     private readonly _deps: ChatWMDeps,
   ) {
     super(_deps.model);
+    this._account = accountOf(_deps.session.token.value);
     this.newMessageTextController = createTextEditingController('', (text) => this._onTextChanged(text));
   }
 
@@ -144,10 +157,14 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   }
 
   override initWidgetModel(): void {
+    this.onDispose(this._deps.session.token.subscribe(() => this._checkUser()));
+    this._checkUser();
+    if (this._userGone) return;
     void this.fetchProfile();
     void this.fetchChatMessages();
 
     const connection = this._deps.openConnection();
+    this._closeConnection = () => connection.close();
     this.onDispose(() => connection.close());
     this.onDispose(
       connection.subscribe(
@@ -182,7 +199,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   async fetchProfile(): Promise<void> {
     try {
       const me = await this.model.fetchUserProfile();
-      if (!this.isDisposed) this.me.accept(me);
+      if (this._live()) this.me.accept(me);
     } catch (error) {
       // Without the profile no message counts as the user's own; the chat still works.
       logger.warning('Chat: the profile could not be loaded', error);
@@ -195,6 +212,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
    * once the running fetch ends, so that no new message is missed.
    */
   async fetchChatMessages({ append = false }: { append?: boolean } = {}): Promise<void> {
+    if (!this._live()) return;
     if (this._fetching) {
       if (!append) this._newestWanted = true;
       return;
@@ -206,9 +224,9 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     this.messages.loading(shown);
     try {
       const page = await this.model.getChatMessages(append ? cursor : undefined, this.chat);
-      if (this.isDisposed) return;
+      if (!this._live()) return;
       const loaded = await this._withApartments(page.data);
-      if (this.isDisposed) return;
+      if (!this._live()) return;
       const myId = this.me.value?.id;
       const list = (append ? [...(shown ?? []), ...loaded] : loaded).map((m) =>
         myId !== undefined && m.sender?.id === myId ? m.reset() : m,
@@ -222,12 +240,12 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
           .catch((e: unknown) => logger.warning('Chat: read mark failed', e));
       }
     } catch (error) {
-      if (this.isDisposed) return;
+      if (!this._live()) return;
       this._deps.policy.loadFailed(this.messages, error, 'the chat messages', shown);
     } finally {
       this._fetching = false;
     }
-    if (this._newestWanted && !this.isDisposed) {
+    if (this._newestWanted && this._live()) {
       this._newestWanted = false;
       await this.fetchChatMessages();
     }
@@ -261,11 +279,14 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     let current: OutgoingMessage | undefined;
     try {
       for (const part of parts) {
+        // Each message goes out as the user who typed it, or not at all: the token is renewed first
+        // where it has run out (so the request itself waits for nothing), then its account is checked.
+        if (!(await this._sameUserNow())) return;
         const id = (this._draftId ??= uuidV4());
         current = { id, text: part.text ?? '', fileName: part.files[0]?.fileName, failed: false };
         this._setOutgoing(current);
         await this.model.sendMessage(this.chat.id, part.files.length > 0 ? part.files : null, part.text, id);
-        if (this.isDisposed) return;
+        if (!this._live()) return;
         this._draftId = undefined;
         const sent = new Set(part.files);
         this.photos.accept(this.photos.value.filter((f) => !sent.has(f)));
@@ -275,14 +296,14 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
       this.sendStatus.accept('success');
       void this.fetchChatMessages();
     } catch (error) {
-      if (this.isDisposed) return;
+      if (!this._live()) return;
       if (current) this._setOutgoing({ ...current, failed: true });
       this.sendStatus.accept('failure');
       this._deps.policy.actionFailed(error, 'Sending a message');
       // What went before the failure is in the list already.
       void this.fetchChatMessages();
     } finally {
-      if (!this.isDisposed) this.sendStatus.accept('initial');
+      if (this._live()) this.sendStatus.accept('initial');
     }
   }
 
@@ -320,7 +341,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     const open = this._deps.openAttachments;
     if (!open || this.sendStatus.value === 'inProgress') return;
     const handed = await open(this.chat.id);
-    if (!handed || this.isDisposed) return;
+    if (!handed || !this._live()) return;
     await this.sendFiles(handed.kind, handed.files);
   }
 
@@ -332,7 +353,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
 
   /** Withdraws the chat's offer and shows the newest page; a refusal is told. */
   async revertContractDeal(): Promise<void> {
-    if (this._withdrawing) return;
+    if (this._withdrawing || !this._live()) return;
     this._withdrawing = true;
     try {
       await this.model.contractOfferReject(this.chat);
@@ -378,12 +399,13 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   }
 
   private _onTextChanged(text: string): void {
-    if (text === this.text.value) return;
+    if (text === this.text.value || this._userGone) return;
     this.text.accept(text);
     // A new text is another message: a retry id belongs to the text that failed.
     if (this.sendStatus.value !== 'inProgress') this._dropFailedDraft();
     this._cancelTypingAnnouncement?.();
     this._cancelTypingAnnouncement = this.setTimer(() => {
+      if (!this._live()) return;
       this.model
         .setTextingStatus(this.chat.id)
         .catch((e: unknown) => logger.warning('Chat: the typing announcement failed', e));
@@ -398,6 +420,40 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     if (me !== undefined && texting.userId === me.id) return;
     this.typing.accept(true);
     this.setTimer(() => this.typing.accept(false), typingShownMs);
+  }
+
+  /** The screen is open and its user is still the one signed in. */
+  private _live(): boolean {
+    return !this.isDisposed && !this._userGone;
+  }
+
+  /** After the session's expiry check (which renews a token that has run out): still the same user. */
+  private async _sameUserNow(): Promise<boolean> {
+    await this._deps.session.checkAccessTokenExpired();
+    this._checkUser();
+    return this._live();
+  }
+
+  /**
+   * The signed-in user is no longer the one the chat was opened under: the chat stops for good. Its
+   * socket closes, nothing is sent, marked or announced any more, and what was typed or attached is
+   * dropped with the messages shown, so that none of it reaches the next user. (The app takes the
+   * screen away at the same time.)
+   */
+  private _checkUser(): void {
+    if (this._userGone || accountOf(this._deps.session.token.value) === this._account) return;
+    this._userGone = true;
+    this._cancelTypingAnnouncement?.();
+    this._closeConnection?.();
+    this._draftId = undefined;
+    this.photos.accept([]);
+    this.documents.accept([]);
+    this.outgoing.accept([]);
+    this.text.accept('');
+    this.newMessageTextController.clear();
+    this.typing.accept(false);
+    this.messages.content([]);
+    this.me.accept(undefined);
   }
 
   private _setOutgoing(message: OutgoingMessage): void {
@@ -463,8 +519,10 @@ export function defaultChatWMFactory(
   return new ChatWM(chat, {
     model,
     policy,
-    // The token is read at every connection, so a reconnection after a refresh uses the new one.
-    openConnection: () => new ChatSocketClient({ apiUrl, token: () => session.token.value }),
+    session,
+    // The token is read at every connection and renewed through the session when it has run out or
+    // the server refuses it, so a reconnection goes out with a usable one.
+    openConnection: () => new ChatSocketClient({ apiUrl, ...sessionSocketAuth(session) }),
     role: () => session.role.value,
     actions,
     openReservation: (contractId) => actions.openContract(contractId, session.role.value === 'LANDLORD'),
