@@ -6,9 +6,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 // module does not exist, its import does, so each case shows what lint says of that import there.
 const root = join(import.meta.dirname, '..');
 let eslint: ESLint;
-beforeAll(() => {
+// The first lint loads the configuration and the TypeScript parser: seconds on a busy machine, so
+// it is done here, under the hook's longer limit, and not inside the first case.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('export {};\n', { filePath: join(root, 'src/utils/probe.ts') });
+}, 60_000);
 
 async function problems(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\n`, { filePath: join(root, file) });
