@@ -8,6 +8,7 @@ import {
 import { inject, type Container } from '../../di/container';
 import { PreferencesStore } from '../../platform/preferences';
 import { logger } from '../../utils/logger';
+import { accountOf } from '../contract/account_scope';
 import { accessTokenKey, SessionInteractor, type ISessionInteractor } from '../session/session_interactor';
 
 /** How many 401 answers in a row are retried (counter values 0 to this one). */
@@ -52,12 +53,27 @@ function _retriesOf(config: InternalAxiosRequestConfig): number {
   return typeof n === 'number' ? n : 0;
 }
 
+// The account a request was first sent for (none for a guest); it travels with the retry's options,
+// so that a retry never goes out under another account's token.
+const _accountKey = 'domiqAuthAccount';
+
+function _carriedAccount(config: InternalAxiosRequestConfig): { account: string | undefined } | undefined {
+  const record = config as unknown as Record<string, unknown>;
+  if (record[_accountKey] === undefined) return undefined;
+  const account = record[_accountKey];
+  return { account: typeof account === 'string' ? account : undefined };
+}
+
 /**
  * Re-sends a request through the client with its method, path, body, query and headers, and with the
  * caller's abort signal, response type and time-out (a cancelled request stays cancelled, a file
  * download stays binary); everything else takes the client's defaults.
  */
-export function retry(client: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+export function retry(
+  client: AxiosInstance,
+  config: InternalAxiosRequestConfig,
+  account?: { account: string | undefined },
+): Promise<AxiosResponse> {
   return client.request({
     method: config.method,
     url: config.url,
@@ -68,6 +84,8 @@ export function retry(client: AxiosInstance, config: InternalAxiosRequestConfig)
     responseType: config.responseType,
     timeout: config.timeout,
     [_retriesKey]: _retriesOf(config) + 1,
+    // A guest's is null: the options drop keys whose value is undefined.
+    ...(account ? { [_accountKey]: account.account ?? null } : {}),
   } as InternalAxiosRequestConfig);
 }
 
@@ -96,6 +114,9 @@ export function authInterceptors(
   // Requests whose bearer the header step filled from the session (as opposed to one the caller set,
   // like the refresh call's). Only those get the current token again on retry.
   const sessionBearer = new WeakSet<InternalAxiosRequestConfig>();
+  // For each request whose bearer is the session's (or that went out as a guest): the account it was
+  // first sent for.
+  const sentFor = new WeakMap<InternalAxiosRequestConfig, { account: string | undefined }>();
 
   async function getOptions(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const headers = AxiosHeaders.from(config.headers);
@@ -103,6 +124,11 @@ export function authInterceptors(
     if (!_hasAuthorization(headers)) {
       await access.session().checkAccessTokenExpired();
       const token = access.accessToken();
+      const carried = _carriedAccount(config);
+      // Another account signed in since the request was first sent (here or in another tab): it was
+      // the old account's, and is not sent again under the new one's token. Its 401 stands.
+      if (carried && carried.account !== accountOf(token)) throw new Error('The account has changed');
+      sentFor.set(config, carried ?? { account: accountOf(token) });
       if (token !== '') {
         headers.set('Authorization', `Bearer ${token}`);
         sessionBearer.add(config);
@@ -140,7 +166,7 @@ export function authInterceptors(
         // A caller's own Authorization (the refresh call's) is kept, and no check runs for it, since
         // that check could wait on the very refresh call that is being retried.
         if (sessionBearer.has(config)) headers.delete('Authorization');
-        const response = await retry(client, { ...config, headers });
+        const response = await retry(client, { ...config, headers }, sentFor.get(config));
         retryCount = 0;
         return response;
       } catch {

@@ -18,6 +18,7 @@ import {
 } from './exceptions';
 import { HttpClientModule } from './http_client_module';
 import { sendJson, startLoopbackServer, type LoopbackServer } from './loopback_server';
+import { readableToken } from '../../test_setup/tokens';
 
 function flavorAt(baseUrl: string): Flavor {
   return { baseUrl, siteUrl: baseUrl, name: 'test' };
@@ -234,6 +235,44 @@ describe('401 retries', () => {
     server.requests.length = 0;
     await failureOf(client.get('file', { signal: abort.signal }));
     expect(server.requests).toHaveLength(1);
+  });
+
+  it("never sends a refused request again under another account's token", async () => {
+    const first = readableToken('tenant-1');
+    const renewed = readableToken('tenant-1');
+    const other = readableToken('landlord-2');
+    // [what happens while the refused request waits, the tokens the server saw]
+    const cases: [string, (state: { token: string }) => void, string[]][] = [
+      ['a renewal of the same account', (s) => (s.token = renewed), [first, renewed]],
+      ['another account signed in', (s) => (s.token = other), [first]],
+      ['a guest became someone', (s) => (s.token = other), ['']],
+    ];
+    for (const [name, meanwhile, seen] of cases) {
+      const guest = seen[0] === '';
+      const { state, access } = fakeAccess(guest ? '' : first);
+      // The change comes with the renewal, or (for the guest, who has nothing to renew) just before
+      // the retry's header step.
+      state.onRefresh = () => meanwhile(state);
+      state.onCheck = () => {
+        if (guest && state.checks === 2) meanwhile(state);
+      };
+      server.requests.length = 0;
+      server.handler = (r, res) =>
+        r.headers.authorization === `Bearer ${renewed}` ? sendJson(res, 200, {}) : sendJson(res, 401, {});
+      const outcome = await clientWith(access)
+        .get('me')
+        .then(
+          () => 'sent',
+          (e: unknown) => e,
+        );
+      expect(
+        server.requests.map((r) => (r.headers.authorization ?? '').replace('Bearer ', '')),
+        name,
+      ).toEqual(seen);
+      if (seen.length === 1) expect(outcome, name).toBeInstanceOf(UserNotAuthorizedException);
+      else expect(outcome, name).toBe('sent');
+      expect(state.signOuts, name).toBe(0);
+    }
   });
 
   it('keeps a caller-set Authorization on retry and signs nobody out', async () => {
