@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { SandboxData } from './seed';
 
 export const filesPrefix = '/api/files/';
 
@@ -66,4 +67,17 @@ export function contentTypeOf(key: string): string {
 export function fileAddress(keyOrAddress: string): string {
   if (/^(https?:)?\//.test(keyOrAddress)) return keyOrAddress;
   return filesPrefix + keyOrAddress.split('/').map(encodeURIComponent).join('/');
+}
+
+/**
+ * Who a stored file belongs to: the user who was given its upload address, or for a seeded photo the
+ * landlord of its apartment; undefined for a key nobody uploaded.
+ */
+export function fileOwnerOf(data: SandboxData, key: string): string | undefined {
+  return data.fileOwners.get(key) ?? data.apartments.find((a) => a.photoKeys.includes(key))?.landlordId;
+}
+
+/** Whether the key names a file in the store that the user uploaded. */
+export function isOwnStoredFile(data: SandboxData, key: string | undefined, userId: string): boolean {
+  return key !== undefined && data.files.has(key) && fileOwnerOf(data, key) === userId;
 }

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
-import { requireUser, type SandboxContext } from '../context';
+import { forbidden, requireUser, type SandboxContext } from '../context';
 import { recordVisit, type AdState } from '../market';
 import { adoptSeeded, statusOf, syncListing } from '../listings';
 import type { Apartment, SandboxData } from '../seed';
 import { accountsOf, type OwnAd } from '../seed_accounts';
-import { fileKeyOf } from '../uploads';
+import { fileKeyOf, isOwnStoredFile } from '../uploads';
 import type { Resolvers } from './index';
 
 const _noDescription = {
@@ -123,12 +123,12 @@ export function ownAdView(data: SandboxData, ad: OwnAd) {
  */
 function _ownAd(ctx: SandboxContext, id: string): OwnAd {
   const user = requireUser(ctx);
-  if (ctx.data.market.ads.get(id)?.deleted) throw new GraphQLError('Apartment ad not found');
+  if (ctx.data.market.ads.get(id)?.deleted) throw forbidden('Apartment ad not found');
   const ad = accountsOf(ctx.data).ads.get(id);
   if (ad && ad.landlordId === user.id) return ad;
   const seeded = ctx.data.apartments.find((a) => a.id === id && a.landlordId === user.id);
   if (!ad && seeded) return adoptSeeded(ctx.data, seeded);
-  throw new GraphQLError('Apartment ad not found');
+  throw forbidden('Apartment ad not found');
 }
 
 /**
@@ -140,7 +140,7 @@ function _ownSeeded(ctx: SandboxContext, id: string): Apartment | undefined {
   const a = ctx.data.apartments.find((x) => x.id === id);
   if (!a || accountsOf(ctx.data).ads.has(id)) return undefined;
   if (a.landlordId !== user.id || ctx.data.market.ads.get(a.id)?.deleted) {
-    throw new GraphQLError('Apartment ad not found');
+    throw forbidden('Apartment ad not found');
   }
   return a;
 }
@@ -195,7 +195,10 @@ function _photoKey(ctx: SandboxContext, value: string): string {
     /^https?:\/\//.test(value) || value.startsWith('/')
       ? fileKeyOf(new URL(value, 'http://sandbox').pathname)
       : value;
-  if (!key || !ctx.data.files.has(key)) throw new GraphQLError('A photo was not uploaded');
+  // A photo is a file the landlord uploaded (or a seeded photo of their own apartment).
+  if (!key || !isOwnStoredFile(ctx.data, key, requireUser(ctx).id)) {
+    throw new GraphQLError('A photo was not uploaded');
+  }
   return key;
 }
 
@@ -232,7 +235,7 @@ export const advertResolvers: Resolvers = {
       const seeded = ctx.data.apartments.find((a) => a.id === args.input.id && a.landlordId === user.id);
       const view =
         own && own.landlordId === user.id ? ownAdView(ctx.data, own) : seeded && seededAdView(seeded);
-      if (!view) throw new GraphQLError('Apartment ad not found');
+      if (!view) throw forbidden('Apartment ad not found');
       return _withChecks(view, ctx.data.market.ads.get(args.input.id));
     },
   },

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { requireUser, type SandboxContext } from '../context';
+import { forbidden, requireUser, type SandboxContext } from '../context';
 import {
   dayAfter,
   expireRequests,
@@ -12,7 +12,7 @@ import type { Apartment, SandboxData, SandboxUser } from '../seed';
 import type { Resolvers } from './index';
 import { lockedRangeEndExclusive, stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import { adView, contractView, pendingContractView, rentView, requestView } from './market_views';
-import { fileAddress, storedKeyOf } from '../uploads';
+import { fileAddress, isOwnStoredFile, storedKeyOf } from '../uploads';
 import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
 import { openBookingChat } from '../seed_chats';
@@ -40,13 +40,13 @@ function _apartment(data: SandboxData, id: string): Apartment {
 function _ownAd(ctx: SandboxContext, id: string): Apartment {
   const user = requireUser(ctx);
   const a = _apartment(ctx.data, id);
-  if (a.landlordId !== user.id) throw new Error('The ad belongs to another landlord');
+  if (a.landlordId !== user.id) throw forbidden('The ad belongs to another landlord');
   return a;
 }
 
 function _request(ctx: SandboxContext, id: string): RequestRecord {
   const q = ctx.data.market.requests.find((x) => x.id === id);
-  if (!q) throw new Error(`No booking request ${id}`);
+  if (!q) throw forbidden(`No booking request ${id}`);
   return q;
 }
 
@@ -57,10 +57,10 @@ function _landlordOf(data: SandboxData, q: { apartmentId: string }): string {
 function _contract(ctx: SandboxContext, id: string, side: 'tenant' | 'landlord' | 'either'): ContractRecord {
   const user = requireUser(ctx);
   const c = ctx.data.market.contracts.find((x) => x.id === id);
-  if (!c) throw new Error(`No contract ${id}`);
+  if (!c) throw forbidden(`No contract ${id}`);
   const allowed =
     (side !== 'landlord' && c.tenantId === user.id) || (side !== 'tenant' && c.landlordId === user.id);
-  if (!allowed) throw new Error('The contract belongs to other users');
+  if (!allowed) throw forbidden('The contract belongs to other users');
   return c;
 }
 
@@ -80,7 +80,7 @@ function _booking(
   if (q.contractId) return { stay: _contract(ctx, q.contractId, side) };
   const user = requireUser(ctx);
   const mine = side === 'tenant' ? q.tenantId === user.id : _landlordOf(ctx.data, q) === user.id;
-  if (!mine) throw new Error('The request belongs to other users');
+  if (!mine) throw forbidden('The request belongs to other users');
   return { request: q };
 }
 
@@ -139,7 +139,7 @@ function _favorites(data: SandboxData, user: SandboxUser): string[] {
 function _review(ctx: SandboxContext, id: string): ReviewRecord {
   const user = requireUser(ctx);
   const rv = ctx.data.market.reviews.find((x) => x.id === id);
-  if (!rv || rv.userId !== user.id) throw new Error(`No review ${id}`);
+  if (!rv || rv.userId !== user.id) throw forbidden(`No review ${id}`);
   return rv;
 }
 
@@ -546,7 +546,7 @@ export const marketplaceResolvers: Resolvers = {
       const user = requireUser(ctx);
       expireRequests(ctx.data.market, Date.now());
       const q = _request(ctx, args.input.contractRequestId);
-      if (_landlordOf(ctx.data, q) !== user.id) throw new Error('The request is for another landlord');
+      if (_landlordOf(ctx.data, q) !== user.id) throw forbidden('The request is for another landlord');
       if (q.status !== 'PENDING') throw new Error(`The request is ${q.status}`);
       const a = _apartment(ctx.data, q.apartmentId);
       const ad = ctx.data.market.ads.get(a.id)!;
@@ -596,7 +596,7 @@ export const marketplaceResolvers: Resolvers = {
       const user = requireUser(ctx);
       expireRequests(ctx.data.market, Date.now());
       const q = _request(ctx, args.input.contractRequestId);
-      if (_landlordOf(ctx.data, q) !== user.id && q.tenantId !== user.id) throw new Error('Not your request');
+      if (_landlordOf(ctx.data, q) !== user.id && q.tenantId !== user.id) throw forbidden('Not your request');
       _rejectRequest(ctx, q, q.tenantId === user.id, args.input.reason ?? null);
       return { contractRequest: requestView(q, ctx.data) };
     },
@@ -633,12 +633,10 @@ export const marketplaceResolvers: Resolvers = {
       if ((args.input.reason ?? '').trim() === '') {
         return { contract: contractView(c, ctx.data), problem: { message: 'Reason is required' } };
       }
-      // A document must be a file in the store: an address whose upload never arrived is refused.
-      const stored = (key: string | null | undefined) => {
-        if (!key) return false;
-        const k = storedKeyOf(key);
-        return k !== undefined && ctx.data.files.has(k);
-      };
+      // A document must be a file the tenant uploaded: an address whose upload never arrived, or
+      // another user's file, is refused.
+      const stored = (key: string | null | undefined) =>
+        !!key && isOwnStoredFile(ctx.data, storedKeyOf(key), c.tenantId);
       if (!args.input.rejectReasonDocuments.every((d) => stored(d.fileKey))) {
         return { contract: contractView(c, ctx.data), problem: { message: 'Document not found' } };
       }
@@ -763,8 +761,13 @@ export const marketplaceResolvers: Resolvers = {
     },
     contract__offer_reject(args: { input: { chatId: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      ctx.data.market.offerRejects.push({ chatId: args.input.chatId, userId: user.id });
+      // Only a member of the chat answers its offer: the chat's tenant or landlord (the stay's, when the
+      // id is a stay's own chat id).
+      const chat = accountsOf(ctx.data).chats.find((x) => x.id === args.input.chatId);
       const c = ctx.data.market.contracts.find((x) => x.chatId === args.input.chatId);
+      const members = chat ? [chat.tenantId, chat.landlordId] : c ? [c.tenantId, c.landlordId] : [];
+      if (!members.includes(user.id)) throw forbidden('Chat not found');
+      ctx.data.market.offerRejects.push({ chatId: args.input.chatId, userId: user.id });
       return { contract: c ? contractView(c, ctx.data) : null, problem: null };
     },
     contract__landlord_cancel_request(
@@ -797,7 +800,7 @@ export const marketplaceResolvers: Resolvers = {
       const byRequest = ctx.data.market.requests.find((q) => q.id === args.input.contractId);
       const id = byRequest?.contractId ?? args.input.contractId;
       const c = _contract(ctx, id, 'landlord');
-      if (c.landlordId !== user.id) throw new Error('Not your stay');
+      if (c.landlordId !== user.id) throw forbidden('Not your stay');
       c.tenantReview = args.input.review ?? '';
       c.tenantReviewAt = _now();
       return { contract: contractView(c, ctx.data), problem: null };

@@ -5,7 +5,7 @@ import { stampOf, type ContractRecord } from '../market';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
 import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
-import { fileAddress, storedKeyOf } from '../uploads';
+import { fileAddress, isOwnStoredFile, storedKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
 import { defaultNotificationSettings, notificationSettingsOf } from './notification_settings';
@@ -59,10 +59,10 @@ function _identityLocked(ctx: SandboxContext, user: SandboxUser): boolean {
 
 const _identityLockedAnswer = { user: null, problem: { message: 'identity_already_approved' } };
 
-/** The storage key of an uploaded file, from its key, its path or its (signed) address. */
+/** The storage key of a file the user uploaded, from its key, its path or its (signed) address. */
 function _uploadedKey(ctx: SandboxContext, value: string, category: string): string {
   const key = storedKeyOf(value);
-  if (!key || !key.startsWith(`${category}/`) || !ctx.data.files.has(key)) {
+  if (!key || !key.startsWith(`${category}/`) || !isOwnStoredFile(ctx.data, key, requireUser(ctx).id)) {
     throw new GraphQLError(`No uploaded ${category} file under this key`);
   }
   return key;
