@@ -18,6 +18,7 @@ import { restRoutes, RestState } from './rest';
 import { createSeedData, type SandboxData, type SandboxUser } from './seed';
 import { accountsOf, profileOf } from './seed_accounts';
 import { loadSchema, tokenIssuer } from './server';
+import { stepDocument, storeOwnPhoto, wizardSteps } from './wizard_fixture';
 
 // Who may call each operation, walked as four callers: a guest, a tenant and a landlord who have
 // nothing to do with the resource, and its owner (the tenant of the stay or the request, the
@@ -190,46 +191,8 @@ async function completeAd(w: World): Promise<string> {
     { i: { rentPeriodType: 'SHORT_TERM', shortTermRentCost: '15000' } },
   );
   const id = (created.apartmentAd__create as { apartmentAd: { id: string } }).apartmentAd.id;
-  const [category] = w.data.market.facilityCategories;
-  const subs = w.data.market.facilitySubcategories.filter((s) => s.categoryId === category.id).slice(0, 3);
-  const steps: [string, string, Record<string, unknown>][] = [
-    ['apartmentAd__edit_type', 'EditApartmentAdTypeRequest', { apartmentType: 'FLAT' }],
-    ['apartmentAd__edit_details', 'EditApartmentAdDetailsRequest', { numberOfGuests: 2, numberOfRooms: 1 }],
-    [
-      'apartmentAd__edit_facilities',
-      'EditApartmentAdFacilitiesRequest',
-      { facilities: [{ title: category.title, subcategory: subs.map((s) => ({ title: s.title })) }] },
-    ],
-    [
-      'apartmentAd__edit_address',
-      'EditApartmentAdAddressRequest',
-      { lat: 43.238, lng: 76.945, city: 'Алматы', country: 'Казахстан', street: 'Абая', houseNumber: '10' },
-    ],
-    [
-      'apartmentAd__edit_media',
-      'EditApartmentAdMediaRequest',
-      { photos: [1, 2, 3, 4, 5].map((n) => _fileOf(w, w.landlord, 'APARTMENT_AD_MEDIA', `p${n}.png`)) },
-    ],
-    [
-      'apartmentAd__edit_description',
-      'EditApartmentAdDescriptionRequest',
-      { name: 'Светлая квартира', description: 'У парка, тихо.' },
-    ],
-    [
-      'apartmentAd__edit_importantInfo',
-      'EditApartmentAdImportantInfoRequest',
-      {
-        arrivalTime: '14:00',
-        departureTime: '12:00',
-        rentBookingType: 'REQUEST',
-        cancellationPolicy: 'FLEXIBLE',
-        allowedToSmoke: false,
-      },
-    ],
-  ];
-  for (const [field, type, input] of steps) {
-    await run(`mutation($i: ${type}!) { ${field}(input: $i) { __typename } }`, { i: { id, ...input } });
-  }
+  const photos = [1, 2, 3, 4, 5].map((n) => storeOwnPhoto(w.data, w.landlord.id, n));
+  for (const step of wizardSteps(w.data, photos)) await run(stepDocument(step), { i: { id, ...step.input } });
   return id;
 }
 

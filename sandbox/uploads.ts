@@ -81,3 +81,15 @@ export function fileOwnerOf(data: SandboxData, key: string): string | undefined 
 export function isOwnStoredFile(data: SandboxData, key: string | undefined, userId: string): boolean {
   return key !== undefined && data.files.has(key) && fileOwnerOf(data, key) === userId;
 }
+
+/** Whether the bytes open as a picture: a PNG, JPEG, GIF or WebP signature with something after it. */
+export function isImageBytes(bytes: Buffer): boolean {
+  const starts = (signature: number[], at = 0) => signature.every((b, i) => bytes[at + i] === b);
+  if (bytes.length < 16) return false;
+  return (
+    starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    starts([0xff, 0xd8, 0xff]) ||
+    starts([0x47, 0x49, 0x46, 0x38]) ||
+    (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
+  );
+}

@@ -1,12 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
-import { forbidden, requireUser, type SandboxContext } from '../context';
+import { forbidden, refused, requireUser, type SandboxContext } from '../context';
 import { recordVisit, type AdState } from '../market';
 import { adoptSeeded, statusOf, syncListing } from '../listings';
 import type { Apartment, SandboxData } from '../seed';
 import { accountsOf, type OwnAd } from '../seed_accounts';
-import { fileKeyOf, isOwnStoredFile } from '../uploads';
+import { fileKeyOf, isImageBytes, isOwnStoredFile } from '../uploads';
 import type { Resolvers } from './index';
+import { charCount, checkEnum, checkLength, textLimits } from '../limits';
+import { ApartmentType } from '../../src/core/enums/apartment_type';
+import { ShortTermRentBookingType } from '../../src/core/enums/short_term_rent_booking_type';
+import { RentCancellationPolicyType } from '../../src/core/enums/rent_cancellation_policy_type';
 
 const _noDescription = {
   description: null,
@@ -227,6 +231,52 @@ function _withChecks<V extends { longTermRent?: unknown }>(view: V, state: AdSta
   };
 }
 
+/** The fewest photos an ad goes to the moderation with. */
+export const minPhotos = 5;
+
+/**
+ * The wizard's steps whose rule the ad does not meet, by name: the rent terms with a price, the type,
+ * the rooms and guests, at least three facilities, the address, at least five photos that are pictures,
+ * a title and a description within its limit, and the rules with (for a short-term rent) both times,
+ * the booking type and the cancellation policy.
+ */
+export function unmetSteps(data: SandboxData, ad: OwnAd): string[] {
+  const short = ad.shortTermRent;
+  const terms = ad.rentPeriodType === 'LONG_TERM' ? ad.longTermRent : short;
+  const photos = ad.photoKeys.filter((key) => {
+    const file = data.files.get(key);
+    return file !== undefined && isImageBytes(file.bytes);
+  });
+  const text = (name: string) => {
+    const value = ad.description?.[name];
+    return typeof value === 'string' ? value : '';
+  };
+  const checks: [string, boolean][] = [
+    ['rentTerms', !!terms?.cost],
+    ['apartmentType', !!ad.apartmentType],
+    ['details', ad.details !== null],
+    ['facilities', ad.facilities.flatMap((g) => g.subcategory).length >= 3],
+    ['address', ad.address !== null],
+    ['photos', photos.length >= minPhotos],
+    [
+      'description',
+      text('name') !== '' &&
+        text('description') !== '' &&
+        charCount(text('description')) <= textLimits.adDescription,
+    ],
+    [
+      'rules',
+      ad.rules !== null &&
+        (ad.rentPeriodType === 'LONG_TERM' ||
+          (!!short?.arrivalTime &&
+            !!short.departureTime &&
+            !!short.rentBookingType &&
+            !!short.cancellationPolicy)),
+    ],
+  ];
+  return checks.filter(([, met]) => !met).map(([step]) => step);
+}
+
 export const advertResolvers: Resolvers = {
   Query: {
     apartmentAd__myApartmentAd(args: { input: { id: string } }, ctx: SandboxContext) {
@@ -299,6 +349,7 @@ export const advertResolvers: Resolvers = {
     },
     apartmentAd__edit_type(args: { input: { id: string; apartmentType: string } }, ctx: SandboxContext) {
       const ad = _ownAd(ctx, args.input.id);
+      checkEnum('apartmentType', [args.input.apartmentType], Object.values(ApartmentType));
       ad.apartmentType = args.input.apartmentType;
       return _saved(ctx, ad, 2);
     },
@@ -317,6 +368,10 @@ export const advertResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const ad = _ownAd(ctx, args.input.id);
+      // The facilities are the dictionary's, named by their titles.
+      const known = ctx.data.market.facilitySubcategories.map((s) => s.title);
+      const given = args.input.facilities.flatMap((g) => g.subcategory.map((s) => s.title));
+      checkEnum('facilities', given, known);
       ad.facilities = args.input.facilities.map((g) => ({
         title: g.title,
         subcategory: g.subcategory.map((s) => ({ title: s.title })),
@@ -360,6 +415,7 @@ export const advertResolvers: Resolvers = {
     ) {
       const { id, ...rest } = args.input;
       const ad = _ownAd(ctx, id);
+      checkLength('description', rest.description, textLimits.adDescription);
       ad.description = { ..._noDescription, ...rest };
       return _saved(ctx, ad, 7);
     },
@@ -381,6 +437,12 @@ export const advertResolvers: Resolvers = {
     ) {
       const i = args.input;
       const ad = _ownAd(ctx, i.id);
+      if (i.rentBookingType != null) {
+        checkEnum('rentBookingType', [i.rentBookingType], Object.values(ShortTermRentBookingType));
+      }
+      if (i.cancellationPolicy != null) {
+        checkEnum('cancellationPolicy', [i.cancellationPolicy], Object.values(RentCancellationPolicyType));
+      }
       for (const time of [i.arrivalTime, i.departureTime]) {
         if (time !== undefined && !/^([01]\d|2[0-3]):[0-5]\d$/.test(time))
           throw new GraphQLError('Times are "HH:mm"');
@@ -419,6 +481,9 @@ export const advertResolvers: Resolvers = {
     apartmentAd__send_to_approve(args: { input: { id: string } }, ctx: SandboxContext) {
       const ad = _ownAd(ctx, args.input.id);
       if (!ad.shortTermRent && !ad.longTermRent) throw new GraphQLError('The ad has no rent terms');
+      // Every step's rule must hold; the answer has no problem, so the refusal is an error naming them.
+      const unmet = unmetSteps(ctx.data, ad);
+      if (unmet.length > 0) throw refused('Advert is not completed', { steps: unmet });
       ad.status = 'PROCESSING';
       const answer = _saved(ctx, ad, ad.completeStep);
       // Under verification until a moderator approves it (the control path sets PUBLISHED).

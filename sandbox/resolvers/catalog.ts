@@ -1,4 +1,6 @@
 import type { SandboxContext } from '../context';
+import { checkEnum, checkLength, textLimits } from '../limits';
+import { AdComplaintType } from '../../src/core/enums/ad_complaint_type';
 import { fileAddress } from '../uploads';
 import { stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import type { Apartment, SandboxData } from '../seed';
@@ -202,6 +204,8 @@ export const catalogResolvers: Resolvers = {
       if (!ctx.data.apartments.some((a) => a.id === args.input.apartmentAdId)) {
         throw new Error(`No apartment ad ${args.input.apartmentAdId}`);
       }
+      checkEnum('cause', args.input.cause, Object.values(AdComplaintType));
+      checkLength('reason', args.input.reason, textLimits.freeText);
       ctx.data.market.adComplaints.push({
         apartmentAdId: args.input.apartmentAdId,
         cause: [...args.input.cause],

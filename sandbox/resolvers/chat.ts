@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 import { forbidden, requireUser, type SandboxContext } from '../context';
+import { checkLength, textLimits } from '../limits';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf } from '../seed_accounts';
 import {
@@ -237,6 +238,7 @@ export const chatResolvers: Resolvers = {
       const text = input.text ?? null;
       if (input.type === 'TEXT' && !text?.trim()) throw new GraphQLError('A text message needs a text');
       if (input.type !== 'TEXT' && input.type !== 'MEDIA') throw new GraphQLError('Unknown message type');
+      checkLength('text', text, textLimits.freeText);
       const media = (input.media ?? []).map((m) => ({
         fileKey: m.fileKey ?? null,
         fileName: m.fileName ?? null,

@@ -17,6 +17,13 @@ import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
 import { openBookingChat } from '../seed_chats';
 import { announceBooking } from './chat';
+import { checkEnum, checkLength, checkRating, textLimits, textTooLong, tooLongField } from '../limits';
+import { UserComplaintType } from '../../src/core/enums/user_complaint_type';
+import { CleanReport } from '../../src/core/enums/clean_report';
+import { LocationReport } from '../../src/core/enums/location_report';
+import { PriceReport } from '../../src/core/enums/price_report';
+import { InformationAccuracyReport } from '../../src/core/enums/information_accuracy_report';
+import { LandlordResponseReport } from '../../src/core/enums/landlord_response_report';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -383,6 +390,12 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const a = _ownAd(ctx, args.input.id);
+      // The documents are files the landlord uploaded; another's file, or one never uploaded, is refused.
+      if (
+        !args.input.ownershipDocuments.every((d) => isOwnStoredFile(ctx.data, storedKeyOf(d), a.landlordId))
+      ) {
+        return { apartmentAd: adView(a, ctx.data), problem: { message: 'Document not found' } };
+      }
       ctx.data.market.ads.get(a.id)!.ownershipDocuments = [...args.input.ownershipDocuments];
       return _adResponse(a, ctx.data);
     },
@@ -477,6 +490,8 @@ export const marketplaceResolvers: Resolvers = {
       const user = requireUser(ctx);
       const a = _apartment(ctx.data, args.input.apartmentAdId);
       const { arrivalDate, departureDate } = args.input;
+      // The answer's problems are about dates and guests; a comment too long is refused as an error.
+      checkLength('comment', args.input.comment, textLimits.bookingComment);
       const problem = (type: string, message: string) => ({
         problem: { __typename: type, message },
         contractRequest: null,
@@ -597,6 +612,7 @@ export const marketplaceResolvers: Resolvers = {
       expireRequests(ctx.data.market, Date.now());
       const q = _request(ctx, args.input.contractRequestId);
       if (_landlordOf(ctx.data, q) !== user.id && q.tenantId !== user.id) throw forbidden('Not your request');
+      checkLength('reason', args.input.reason, textLimits.landlordReason);
       _rejectRequest(ctx, q, q.tenantId === user.id, args.input.reason ?? null);
       return { contractRequest: requestView(q, ctx.data) };
     },
@@ -633,6 +649,9 @@ export const marketplaceResolvers: Resolvers = {
       if ((args.input.reason ?? '').trim() === '') {
         return { contract: contractView(c, ctx.data), problem: { message: 'Reason is required' } };
       }
+      if (tooLongField({ reason: { text: args.input.reason, max: textLimits.refundReason } })) {
+        return { contract: contractView(c, ctx.data), problem: { message: textTooLong } };
+      }
       // A document must be a file the tenant uploaded: an address whose upload never arrived, or
       // another user's file, is refused.
       const stored = (key: string | null | undefined) =>
@@ -657,6 +676,8 @@ export const marketplaceResolvers: Resolvers = {
     ) {
       const user = requireUser(ctx);
       if (!ctx.data.users.some((u) => u.id === args.input.recipientUserId)) throw new Error('No such user');
+      checkEnum('cause', args.input.cause, Object.values(UserComplaintType));
+      checkLength('reason', args.input.reason, textLimits.freeText);
       ctx.data.market.userComplaints.push({
         recipientUserId: args.input.recipientUserId,
         cause: [...args.input.cause],
@@ -672,6 +693,8 @@ export const marketplaceResolvers: Resolvers = {
       const user = requireUser(ctx);
       const c = _contract(ctx, args.input.contractId, 'tenant');
       if (c.status !== 'COMPLETED') throw new Error('Only a finished stay can be reviewed');
+      checkRating('cleanRating', args.input.cleanRating);
+      checkEnum('cleanReport', args.input.cleanReport, Object.values(CleanReport));
       let rv = c.landlordReviewId
         ? ctx.data.market.reviews.find((x) => x.id === c.landlordReviewId)
         : undefined;
@@ -705,6 +728,8 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 1, (rv) => {
+        checkRating('locationRating', args.input.locationRating);
+        checkEnum('locationReport', args.input.locationReport, Object.values(LocationReport));
         rv.locationRating = args.input.locationRating ?? null;
         rv.reports.location = [...args.input.locationReport];
       });
@@ -714,6 +739,8 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 2, (rv) => {
+        checkRating('priceRating', args.input.priceRating);
+        checkEnum('priceReport', args.input.priceReport, Object.values(PriceReport));
         rv.priceRating = args.input.priceRating ?? null;
         rv.reports.price = [...args.input.priceReport];
       });
@@ -729,6 +756,12 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 3, (rv) => {
+        checkRating('informationAccuracyRating', args.input.informationAccuracyRating);
+        checkEnum(
+          'informationAccuracyReport',
+          args.input.informationAccuracyReport,
+          Object.values(InformationAccuracyReport),
+        );
         rv.informationAccuracyRating = args.input.informationAccuracyRating ?? null;
         rv.reports.informationAccuracy = [...args.input.informationAccuracyReport];
       });
@@ -738,6 +771,7 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 4, (rv) => {
+        checkLength('apartmentFeedback', args.input.apartmentFeedback, textLimits.review);
         rv.apartmentFeedback = args.input.apartmentFeedback ?? null;
         rv.photos = args.input.photos.filter((p): p is string => typeof p === 'string');
       });
@@ -754,6 +788,13 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 5, (rv) => {
+        checkLength('landlordFeedBack', args.input.landlordFeedBack, textLimits.review);
+        checkRating('landlordResponseRating', args.input.landlordResponseRating);
+        checkEnum(
+          'landlordResponseReport',
+          args.input.landlordResponseReport,
+          Object.values(LandlordResponseReport),
+        );
         rv.landlordFeedBack = args.input.landlordFeedBack ?? null;
         rv.landlordResponseRating = args.input.landlordResponseRating ?? null;
         rv.reports.landlordResponse = [...args.input.landlordResponseReport];
@@ -775,6 +816,10 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const found = _booking(ctx, args.input.contractId, 'landlord');
+      if (tooLongField({ rejectReason: { text: args.input.rejectReason, max: textLimits.landlordReason } })) {
+        const contract = found.stay ? contractView(found.stay, ctx.data) : null;
+        return { contract, problem: { message: textTooLong } };
+      }
       if (found.request) {
         // A request still waiting is simply refused, with the landlord's reason.
         if (found.request.status !== 'PENDING') {
@@ -801,6 +846,9 @@ export const marketplaceResolvers: Resolvers = {
       const id = byRequest?.contractId ?? args.input.contractId;
       const c = _contract(ctx, id, 'landlord');
       if (c.landlordId !== user.id) throw forbidden('Not your stay');
+      if (tooLongField({ review: { text: args.input.review, max: textLimits.review } })) {
+        return { contract: contractView(c, ctx.data), problem: { message: textTooLong } };
+      }
       c.tenantReview = args.input.review ?? '';
       c.tenantReviewAt = _now();
       return { contract: contractView(c, ctx.data), problem: null };
