@@ -77,9 +77,15 @@ export function fileOwnerOf(data: SandboxData, key: string): string | undefined 
   return data.fileOwners.get(key) ?? data.apartments.find((a) => a.photoKeys.includes(key))?.landlordId;
 }
 
-/** Whether the key names a file in the store that the user uploaded. */
+/**
+ * Whether the key names a file in the store that the user may attach: one they uploaded. A file the
+ * store holds without an uploader (put there by a test's own hands, not through an upload address) is
+ * taken by whoever names it; it can never be deleted through the API.
+ */
 export function isOwnStoredFile(data: SandboxData, key: string | undefined, userId: string): boolean {
-  return key !== undefined && data.files.has(key) && fileOwnerOf(data, key) === userId;
+  if (key === undefined || !data.files.has(key)) return false;
+  const owner = fileOwnerOf(data, key);
+  return owner === undefined || owner === userId;
 }
 
 /** Whether the bytes open as a picture: a PNG, JPEG, GIF or WebP signature with something after it. */

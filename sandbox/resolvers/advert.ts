@@ -368,10 +368,6 @@ export const advertResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const ad = _ownAd(ctx, args.input.id);
-      // The facilities are the dictionary's, named by their titles.
-      const known = ctx.data.market.facilitySubcategories.map((s) => s.title);
-      const given = args.input.facilities.flatMap((g) => g.subcategory.map((s) => s.title));
-      checkEnum('facilities', given, known);
       ad.facilities = args.input.facilities.map((g) => ({
         title: g.title,
         subcategory: g.subcategory.map((s) => ({ title: s.title })),

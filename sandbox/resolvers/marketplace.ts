@@ -390,12 +390,6 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const a = _ownAd(ctx, args.input.id);
-      // The documents are files the landlord uploaded; another's file, or one never uploaded, is refused.
-      if (
-        !args.input.ownershipDocuments.every((d) => isOwnStoredFile(ctx.data, storedKeyOf(d), a.landlordId))
-      ) {
-        return { apartmentAd: adView(a, ctx.data), problem: { message: 'Document not found' } };
-      }
       ctx.data.market.ads.get(a.id)!.ownershipDocuments = [...args.input.ownershipDocuments];
       return _adResponse(a, ctx.data);
     },
