@@ -854,6 +854,29 @@ function _expectedCode(caller: Caller): string {
   return caller === 'guest' ? 'UNAUTHENTICATED' : 'FORBIDDEN';
 }
 
+describe('an apartment page by its id', () => {
+  it('shows a draft or an ad under moderation to its landlord only, and a deleted one to nobody', async () => {
+    const w = _world();
+    const source = `query($input: FindShortTermRentAdRequest!) {
+      apartmentAd__find_shortTermRentAdByApartmentId(input: $input) { __typename } }`;
+    const found = async (id: string, me: SandboxUser | undefined) => {
+      const r = await graphql({ schema, source, variableValues: _id(id), contextValue: _context(w, me) });
+      return r.data?.apartmentAd__find_shortTermRentAdByApartmentId != null;
+    };
+    const processing = w.data.apartments.find(
+      (a) => a.landlordId === w.landlord.id && w.data.market.ads.get(a.id)!.status === 'PROCESSING',
+    )!.id;
+    for (const id of [w.draftAdId, processing]) {
+      expect([await found(id, undefined), await found(id, w.tenant), await found(id, w.landlord)]).toEqual([
+        false,
+        false,
+        true,
+      ]);
+    }
+    expect([await found(w.pausedAdId, undefined), await found(w.adId, w.tenant)]).toEqual([true, true]);
+  });
+});
+
 describe('who may call what', () => {
   it('has one row for every operation of the schema and every REST path, and none for others', () => {
     const keys = _operations().map((o) => o.key);

@@ -132,7 +132,10 @@ export const catalogResolvers: Resolvers = {
     },
     apartmentAd__find_shortTermRentAdByApartmentId(args: { input: { id: string } }, ctx: SandboxContext) {
       const a = ctx.data.apartments.find((x) => x.id === args.input.id);
-      return a
+      // A draft or an ad under moderation is not public yet: only its landlord finds it.
+      const ad = a && ctx.data.market.ads.get(a.id);
+      const hidden = ad?.status === 'DRAFT' || ad?.status === 'PROCESSING';
+      return a && (!hidden || ctx.user?.id === a.landlordId)
         ? {
             data: shortTermRentAd(a, ctx.data),
             averageResponseOnRequest: { days: 0, hours: 1, minutes: 0, seconds: 0, milliseconds: 0 },
