@@ -37,10 +37,15 @@ describe("the sandbox's calendar service", () => {
       { apartmentId, title: 'far', url: 'https://calendar.invalid/a.ics', color: '#CC9395' },
       auth,
     );
-    expect((await http.get(`${api}calendar/import/apartment`, { params: { apartmentId } })).status).toBe(200);
+    expect(
+      (await http.get(`${api}calendar/import/apartment`, { params: { apartmentId }, ...auth })).status,
+    ).toBe(200);
     const from = new Date().toISOString();
     const to = new Date(Date.now() + 40 * 86_400_000).toISOString();
-    const period = await http.get(`${api}calendar/get-by-period`, { params: { id: apartmentId, from, to } });
+    const period = await http.get(`${api}calendar/get-by-period`, {
+      params: { id: apartmentId, from, to },
+      ...auth,
+    });
     const titles = (period.data as { title: string }[]).map((e) => e.title);
     expect(titles.filter((t) => t === 'title')).toHaveLength(2);
     expect(titles).not.toContain('far');
@@ -73,7 +78,10 @@ describe("the sandbox's calendar service", () => {
     const remove = (user: typeof landlord) =>
       http.delete(`${api}calendar/reference/delete`, { params: { id }, ...as(user) });
     expect((await remove(other)).status).toBe(404);
-    const refs = await http.get(`${api}calendar/reference/apartment`, { params: { apartmentId: mine } });
+    const refs = await http.get(`${api}calendar/reference/apartment`, {
+      params: { apartmentId: mine },
+      ...as(landlord),
+    });
     expect(refs.data).toContainEqual(expect.objectContaining({ id, apartmentId: mine, title: 'x' }));
     expect((await remove(landlord)).status).toBe(200);
   });

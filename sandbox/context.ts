@@ -23,17 +23,47 @@ export interface SandboxContext {
   issueTokens(user: SandboxUser): { token: string; refreshToken: string };
 }
 
-/** Thrown by a handler to answer with a status. */
+/** The code a refusal carries in a GraphQL error's extensions, by its status. */
+function _codeOf(status: number): string {
+  if (status === 401) return 'UNAUTHENTICATED';
+  if (status === 403) return 'FORBIDDEN';
+  if (status === 400) return 'BAD_USER_INPUT';
+  return status === 404 ? 'NOT_FOUND' : 'INTERNAL_SERVER_ERROR';
+}
+
+/**
+ * Thrown by a handler to answer with a status. Thrown by a resolver, it becomes a GraphQL error whose
+ * extensions carry its code (and status).
+ */
 export class HttpError extends Error {
+  readonly extensions: { code: string; status: number };
+
   constructor(
     readonly status: number,
     message: string,
+    code: string = _codeOf(status),
   ) {
     super(message);
+    this.extensions = { code, status };
   }
 }
 
 export function requireUser(ctx: SandboxContext): SandboxUser {
   if (!ctx.user) throw new HttpError(401, 'Sign in first');
   return ctx.user;
+}
+
+/**
+ * The refusal of a caller whose resource it is not (another user's stay, ad, chat or file): answered
+ * as not found, so that nobody learns what others have, with the code FORBIDDEN.
+ */
+export function forbidden(message: string): HttpError {
+  return new HttpError(404, message, 'FORBIDDEN');
+}
+
+/** The refusal of an input: a text too long, a value outside its list. Its message is a translation key. */
+export function refused(message: string, details: Record<string, unknown> = {}): HttpError {
+  const e = new HttpError(400, message);
+  Object.assign(e.extensions, details);
+  return e;
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
+import { stepDocument, storeOwnPhoto, wizardSteps } from './wizard_fixture';
 
 let sandbox: RunningSandbox;
 beforeAll(async () => {
@@ -72,6 +73,14 @@ describe("the wizard's ads in the marketplace", () => {
     );
     expect(address.errors).toBeUndefined();
     expect((await _foundNear(_astana)).map((r) => r.id)).not.toContain(id);
+    // The other steps, each as its rule asks (the address stays the one above).
+    const owner = sandbox.data.users.find((u) => u.phone === _tenant)!;
+    const photos = [1, 2, 3, 4, 5].map((n) => storeOwnPhoto(sandbox.data, owner.id, n));
+    for (const step of wizardSteps(sandbox.data, photos).filter(
+      (s) => s.field !== 'apartmentAd__edit_address',
+    )) {
+      expect((await _gql(stepDocument(step), { i: { id, ...step.input } }, _tenant)).errors).toBeUndefined();
+    }
 
     const sent = await _gql(
       `mutation ($input: SendToApproveApartmentAdRequest!) { apartmentAd__send_to_approve(input: $input) { apartmentAd { id } } }`,

@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError, requireUser, type SandboxContext } from './context';
+import { forbidden, HttpError, requireUser, type SandboxContext } from './context';
 import type { RunningGateway } from './gateway';
 import { verifyToken } from './jwt';
 import { stampOf } from './market';
 import type { City, SandboxData, SandboxUser } from './seed';
 import { placeAt } from './places';
-import { signedUploadUrl, storedKeyOf } from './uploads';
+import { fileOwnerOf, signedUploadUrl, storedKeyOf } from './uploads';
 import { refundPreview } from './resolvers/trips';
 import { fetchableImportUrl, icsOf, rangesOfIcs, type IcsRange } from './calendar_ics';
 import { lockedRangeEndExclusive } from '../src/domain/calendar/blocked_nights';
@@ -174,8 +174,18 @@ function _isCalendarUrl(value: unknown): boolean {
 /** The id of an apartment of the signed-in landlord: another's (or none) is not theirs to link. */
 function _ownApartmentId(data: SandboxData, user: SandboxUser, id: unknown): string {
   const apartment = data.apartments.find((a) => a.id === id);
-  if (!apartment || apartment.landlordId !== user.id) throw new HttpError(404, 'No such apartment');
+  if (!apartment || apartment.landlordId !== user.id) throw forbidden('No such apartment');
   return apartment.id;
+}
+
+function _isLandlordOf(ctx: SandboxContext, apartmentId: string): boolean {
+  const apartment = ctx.data.apartments.find((a) => a.id === apartmentId);
+  return ctx.user !== undefined && apartment?.landlordId === ctx.user.id;
+}
+
+/** A calendar entry as anyone but the landlord sees it: the booked days only. */
+function _datesOnly(entry: { arrivalDate: string; departureDate: string }) {
+  return { arrivalDate: entry.arrivalDate, departureDate: entry.departureDate };
 }
 
 function _intParam(value: unknown, name: string): number {
@@ -348,33 +358,37 @@ export function restRoutes(state: RestState): _Route[] {
       return { json: refundPreview(c, policy, _today()) };
     }),
     route('GET', /^v1\/aws\/signed-url$/, (req) => {
-      requireUser(req.ctx);
+      const user = requireUser(req.ctx);
       const fileName = _query(req, 'fileName')!;
       const category = _query(req, 'fileCategory')!;
       if (!/^[A-Z_]+$/.test(category)) throw new HttpError(400, 'Unknown file category');
       const owner = _query(req, 'apartmentAdId', false) ?? _query(req, 'chatId', false) ?? 'common';
       const key = `${category}/${owner}/${randomUUID()}/${fileName.replace(/[/\\]/g, '_')}`;
+      // The file is the uploader's: only they may delete it or attach it to what they save.
+      req.ctx.data.fileOwners.set(key, user.id);
       return {
         text: signedUploadUrl(req.origin, key, req.ctx.settings.secret, req.ctx.settings.uploadUrlTtlSeconds),
       };
     }),
     route('DELETE', /^v1\/aws\/delete-s3-file$/, (req) => {
-      requireUser(req.ctx);
+      const user = requireUser(req.ctx);
       const given = _query(req, 'fileKey')!;
       _query(req, 'fileCategory');
       // The key itself, or an address of the file (an upload's signed address among them).
       const key = storedKeyOf(given) ?? given;
+      // Only its uploader deletes a file (a seeded photo is its landlord's); another's is not found.
+      if (fileOwnerOf(req.ctx.data, key) !== user.id) throw forbidden('No such file');
       return { text: req.ctx.data.files.delete(key) ? 'deleted' : 'not found' };
     }),
     route('GET', /^calendar\/booking\/apartmentId$/, (req) => {
       const id = _query(req, 'id')!;
-      return {
-        json: calendarStays(req.ctx.data, id).map((s) => ({
-          title: s.title,
-          arrivalDate: s.arrivalDate,
-          departureDate: s.departureDate,
-        })),
-      };
+      const stays = calendarStays(req.ctx.data, id).map((s) => ({
+        title: s.title,
+        arrivalDate: s.arrivalDate,
+        departureDate: s.departureDate,
+      }));
+      // The tenant's date pickers need the booked dates; who booked them is the landlord's to know.
+      return { json: _isLandlordOf(req.ctx, id) ? stays : stays.map(_datesOnly) };
     }),
     route('GET', /^calendar\/get-by-period$/, (req) => {
       const id = _query(req, 'id')!;
@@ -391,18 +405,18 @@ export function restRoutes(state: RestState): _Route[] {
             departureDate: stampOf(e.end),
           })),
         );
-      return {
-        json: [...calendarStays(req.ctx.data, id), ...imported]
-          .filter((s) => s.arrival <= to && s.departure >= from)
-          .map(({ arrival: _a, departure: _d, ...s }) => s),
-      };
+      const entries = [...calendarStays(req.ctx.data, id), ...imported]
+        .filter((s) => s.arrival <= to && s.departure >= from)
+        .map(({ arrival: _a, departure: _d, ...s }) => s);
+      // Names, ids and contracts are the landlord's; anyone else learns only which days are taken.
+      return { json: _isLandlordOf(req.ctx, id) ? entries : entries.map(_datesOnly) };
     }),
     route('GET', /^calendar\/reference\/apartment$/, (req) => {
-      const id = _query(req, 'apartmentId');
+      const id = _ownApartmentId(req.ctx.data, requireUser(req.ctx), _query(req, 'apartmentId'));
       return { json: state.calendarRefs.filter((r) => r.apartmentId === id) };
     }),
     route('GET', /^calendar\/export\/apartment$/, (req) => {
-      const id = _query(req, 'apartmentId')!;
+      const id = _ownApartmentId(req.ctx.data, requireUser(req.ctx), _query(req, 'apartmentId'));
       const now = new Date().toISOString();
       return {
         json: {
@@ -417,7 +431,7 @@ export function restRoutes(state: RestState): _Route[] {
       };
     }),
     route('GET', /^calendar\/import\/apartment$/, async (req) => {
-      const id = _query(req, 'apartmentId');
+      const id = _ownApartmentId(req.ctx.data, requireUser(req.ctx), _query(req, 'apartmentId'));
       const refs = state.calendarRefs.filter((r) => r.apartmentId === id);
       for (const ref of refs) {
         // Only the sandbox's own loopback calendars are read; an outside address is never fetched.
@@ -484,6 +498,7 @@ export function restRoutes(state: RestState): _Route[] {
       const ref = state.calendarRefs.find((r) => r.id === _intParam(b.id, 'id'));
       if (!ref) throw new HttpError(404, 'No such calendar');
       _ownApartmentId(req.ctx.data, user, ref.apartmentId);
+      if (b.url !== undefined && !_isCalendarUrl(b.url)) throw new HttpError(400, 'invalid_calendar_url');
       Object.assign(ref, {
         apartmentId: _ownApartmentId(req.ctx.data, user, b.apartmentId ?? ref.apartmentId),
         title: String(b.title ?? ref.title),

@@ -74,6 +74,8 @@ export interface SandboxData {
   apartments: Apartment[];
   /** Files by key: generated photos and uploaded files. */
   files: Map<string, StoredFile>;
+  /** Who uploaded each file, by its key (set when the upload address is given out). */
+  fileOwners: Map<string, string>;
   /** Push device tokens by user id. */
   deviceTokens: Map<string, string>;
   /** Ads' states, requests, stays, reviews, favourites, shorts (sandbox/market.ts). */
@@ -233,6 +235,14 @@ export function createSeedData(today: string = seedToday(), now: Date = new Date
     _createdAt,
   );
   return withAccounts(
-    seedPayments({ cities: [...cities], users, apartments, files, deviceTokens: new Map(), market }),
+    seedPayments({
+      cities: [...cities],
+      users,
+      apartments,
+      files,
+      fileOwners: new Map(),
+      deviceTokens: new Map(),
+      market,
+    }),
   );
 }

@@ -213,8 +213,10 @@ describe('serving', () => {
 
   it('treats a doubled slash after the API address as one and keeps everything under /api/', async () => {
     const apartment = sandbox.data.apartments[0];
+    const landlord = sandbox.data.users.find((u) => u.id === apartment.landlordId)!;
     const refs = await http.get(`${sandbox.apiUrl}/calendar/reference/apartment`, {
       params: { apartmentId: apartment.id },
+      ...bearer(sandbox.issueTokens(landlord).token),
     });
     expect(refs.status).toBe(200);
     expect(refs.data).toEqual([]);

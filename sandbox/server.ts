@@ -155,18 +155,9 @@ function _json(res: ServerResponse, status: number, value: unknown): void {
   _send(res, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
-/** Starts the sandbox with freshly seeded data. */
-export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
-  const settings: SandboxSettings = { ...settingsFromEnv(), ...options.settings };
-  const maxBody = options.maxBodyBytes ?? 25 * 1024 * 1024;
-  const data = createSeedData();
-  const schema = loadSchema();
-  // Query and mutation root fields have their own resolvers; the same name may exist on both.
-  attachRootResolvers(schema);
-  const restState = new RestState();
-  const routes = restRoutes(restState);
-
-  const issueTokens = (user: SandboxUser) => ({
+/** Signs access and refresh tokens for a user, as the marketplace's sign-in gives them. */
+export function tokenIssuer(settings: SandboxSettings) {
+  return (user: SandboxUser) => ({
     token: signToken(
       { sub: user.id, typ: 'access', role: user.isLandlord ? 'LANDLORD' : 'TENANT' },
       settings.secret,
@@ -179,6 +170,20 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       settings.refreshTokenTtlSeconds,
     ),
   });
+}
+
+/** Starts the sandbox with freshly seeded data. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const settings: SandboxSettings = { ...settingsFromEnv(), ...options.settings };
+  const maxBody = options.maxBodyBytes ?? 25 * 1024 * 1024;
+  const data = createSeedData();
+  const schema = loadSchema();
+  // Query and mutation root fields have their own resolvers; the same name may exist on both.
+  attachRootResolvers(schema);
+  const restState = new RestState();
+  const routes = restRoutes(restState);
+
+  const issueTokens = tokenIssuer(settings);
 
   /** The user of a bearer access token; a bearer that is present but not valid is answered with 401. */
   const userOf = (req: IncomingMessage): SandboxUser | undefined => {

@@ -1,4 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { SandboxData } from './seed';
 
 export const filesPrefix = '/api/files/';
 
@@ -66,4 +67,35 @@ export function contentTypeOf(key: string): string {
 export function fileAddress(keyOrAddress: string): string {
   if (/^(https?:)?\//.test(keyOrAddress)) return keyOrAddress;
   return filesPrefix + keyOrAddress.split('/').map(encodeURIComponent).join('/');
+}
+
+/**
+ * Who a stored file belongs to: the user who was given its upload address, or for a seeded photo the
+ * landlord of its apartment; undefined for a key nobody uploaded.
+ */
+export function fileOwnerOf(data: SandboxData, key: string): string | undefined {
+  return data.fileOwners.get(key) ?? data.apartments.find((a) => a.photoKeys.includes(key))?.landlordId;
+}
+
+/**
+ * Whether the key names a file in the store that the user may attach: one they uploaded. A file the
+ * store holds without an uploader (put there by a test's own hands, not through an upload address) is
+ * taken by whoever names it; it can never be deleted through the API.
+ */
+export function isOwnStoredFile(data: SandboxData, key: string | undefined, userId: string): boolean {
+  if (key === undefined || !data.files.has(key)) return false;
+  const owner = fileOwnerOf(data, key);
+  return owner === undefined || owner === userId;
+}
+
+/** Whether the bytes open as a picture: a PNG, JPEG, GIF or WebP signature with something after it. */
+export function isImageBytes(bytes: Buffer): boolean {
+  const starts = (signature: number[], at = 0) => signature.every((b, i) => bytes[at + i] === b);
+  if (bytes.length < 16) return false;
+  return (
+    starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    starts([0xff, 0xd8, 0xff]) ||
+    starts([0x47, 0x49, 0x46, 0x38]) ||
+    (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
+  );
 }

@@ -1,12 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { GraphQLError } from 'graphql';
-import { requireUser, type SandboxContext } from '../context';
+import { forbidden, refused, requireUser, type SandboxContext } from '../context';
 import { recordVisit, type AdState } from '../market';
 import { adoptSeeded, statusOf, syncListing } from '../listings';
 import type { Apartment, SandboxData } from '../seed';
 import { accountsOf, type OwnAd } from '../seed_accounts';
-import { fileKeyOf } from '../uploads';
+import { fileKeyOf, isImageBytes, isOwnStoredFile } from '../uploads';
 import type { Resolvers } from './index';
+import { charCount, checkEnum, checkLength, textLimits } from '../limits';
+import { ApartmentType } from '../../src/core/enums/apartment_type';
+import { ShortTermRentBookingType } from '../../src/core/enums/short_term_rent_booking_type';
+import { RentCancellationPolicyType } from '../../src/core/enums/rent_cancellation_policy_type';
 
 const _noDescription = {
   description: null,
@@ -123,12 +127,12 @@ export function ownAdView(data: SandboxData, ad: OwnAd) {
  */
 function _ownAd(ctx: SandboxContext, id: string): OwnAd {
   const user = requireUser(ctx);
-  if (ctx.data.market.ads.get(id)?.deleted) throw new GraphQLError('Apartment ad not found');
+  if (ctx.data.market.ads.get(id)?.deleted) throw forbidden('Apartment ad not found');
   const ad = accountsOf(ctx.data).ads.get(id);
   if (ad && ad.landlordId === user.id) return ad;
   const seeded = ctx.data.apartments.find((a) => a.id === id && a.landlordId === user.id);
   if (!ad && seeded) return adoptSeeded(ctx.data, seeded);
-  throw new GraphQLError('Apartment ad not found');
+  throw forbidden('Apartment ad not found');
 }
 
 /**
@@ -140,7 +144,7 @@ function _ownSeeded(ctx: SandboxContext, id: string): Apartment | undefined {
   const a = ctx.data.apartments.find((x) => x.id === id);
   if (!a || accountsOf(ctx.data).ads.has(id)) return undefined;
   if (a.landlordId !== user.id || ctx.data.market.ads.get(a.id)?.deleted) {
-    throw new GraphQLError('Apartment ad not found');
+    throw forbidden('Apartment ad not found');
   }
   return a;
 }
@@ -195,7 +199,10 @@ function _photoKey(ctx: SandboxContext, value: string): string {
     /^https?:\/\//.test(value) || value.startsWith('/')
       ? fileKeyOf(new URL(value, 'http://sandbox').pathname)
       : value;
-  if (!key || !ctx.data.files.has(key)) throw new GraphQLError('A photo was not uploaded');
+  // A photo is a file the landlord uploaded (or a seeded photo of their own apartment).
+  if (!key || !isOwnStoredFile(ctx.data, key, requireUser(ctx).id)) {
+    throw new GraphQLError('A photo was not uploaded');
+  }
   return key;
 }
 
@@ -224,6 +231,52 @@ function _withChecks<V extends { longTermRent?: unknown }>(view: V, state: AdSta
   };
 }
 
+/** The fewest photos an ad goes to the moderation with. */
+export const minPhotos = 5;
+
+/**
+ * The wizard's steps whose rule the ad does not meet, by name: the rent terms with a price, the type,
+ * the rooms and guests, at least three facilities, the address, at least five photos that are pictures,
+ * a title and a description within its limit, and the rules with (for a short-term rent) both times,
+ * the booking type and the cancellation policy.
+ */
+export function unmetSteps(data: SandboxData, ad: OwnAd): string[] {
+  const short = ad.shortTermRent;
+  const terms = ad.rentPeriodType === 'LONG_TERM' ? ad.longTermRent : short;
+  const photos = ad.photoKeys.filter((key) => {
+    const file = data.files.get(key);
+    return file !== undefined && isImageBytes(file.bytes);
+  });
+  const text = (name: string) => {
+    const value = ad.description?.[name];
+    return typeof value === 'string' ? value : '';
+  };
+  const checks: [string, boolean][] = [
+    ['rentTerms', !!terms?.cost],
+    ['apartmentType', !!ad.apartmentType],
+    ['details', ad.details !== null],
+    ['facilities', ad.facilities.flatMap((g) => g.subcategory).length >= 3],
+    ['address', ad.address !== null],
+    ['photos', photos.length >= minPhotos],
+    [
+      'description',
+      text('name') !== '' &&
+        text('description') !== '' &&
+        charCount(text('description')) <= textLimits.adDescription,
+    ],
+    [
+      'rules',
+      ad.rules !== null &&
+        (ad.rentPeriodType === 'LONG_TERM' ||
+          (!!short?.arrivalTime &&
+            !!short.departureTime &&
+            !!short.rentBookingType &&
+            !!short.cancellationPolicy)),
+    ],
+  ];
+  return checks.filter(([, met]) => !met).map(([step]) => step);
+}
+
 export const advertResolvers: Resolvers = {
   Query: {
     apartmentAd__myApartmentAd(args: { input: { id: string } }, ctx: SandboxContext) {
@@ -232,7 +285,7 @@ export const advertResolvers: Resolvers = {
       const seeded = ctx.data.apartments.find((a) => a.id === args.input.id && a.landlordId === user.id);
       const view =
         own && own.landlordId === user.id ? ownAdView(ctx.data, own) : seeded && seededAdView(seeded);
-      if (!view) throw new GraphQLError('Apartment ad not found');
+      if (!view) throw forbidden('Apartment ad not found');
       return _withChecks(view, ctx.data.market.ads.get(args.input.id));
     },
   },
@@ -296,6 +349,7 @@ export const advertResolvers: Resolvers = {
     },
     apartmentAd__edit_type(args: { input: { id: string; apartmentType: string } }, ctx: SandboxContext) {
       const ad = _ownAd(ctx, args.input.id);
+      checkEnum('apartmentType', [args.input.apartmentType], Object.values(ApartmentType));
       ad.apartmentType = args.input.apartmentType;
       return _saved(ctx, ad, 2);
     },
@@ -357,6 +411,7 @@ export const advertResolvers: Resolvers = {
     ) {
       const { id, ...rest } = args.input;
       const ad = _ownAd(ctx, id);
+      checkLength('description', rest.description, textLimits.adDescription);
       ad.description = { ..._noDescription, ...rest };
       return _saved(ctx, ad, 7);
     },
@@ -378,6 +433,12 @@ export const advertResolvers: Resolvers = {
     ) {
       const i = args.input;
       const ad = _ownAd(ctx, i.id);
+      if (i.rentBookingType != null) {
+        checkEnum('rentBookingType', [i.rentBookingType], Object.values(ShortTermRentBookingType));
+      }
+      if (i.cancellationPolicy != null) {
+        checkEnum('cancellationPolicy', [i.cancellationPolicy], Object.values(RentCancellationPolicyType));
+      }
       for (const time of [i.arrivalTime, i.departureTime]) {
         if (time !== undefined && !/^([01]\d|2[0-3]):[0-5]\d$/.test(time))
           throw new GraphQLError('Times are "HH:mm"');
@@ -416,6 +477,9 @@ export const advertResolvers: Resolvers = {
     apartmentAd__send_to_approve(args: { input: { id: string } }, ctx: SandboxContext) {
       const ad = _ownAd(ctx, args.input.id);
       if (!ad.shortTermRent && !ad.longTermRent) throw new GraphQLError('The ad has no rent terms');
+      // Every step's rule must hold; the answer has no problem, so the refusal is an error naming them.
+      const unmet = unmetSteps(ctx.data, ad);
+      if (unmet.length > 0) throw refused('Advert is not completed', { steps: unmet });
       ad.status = 'PROCESSING';
       const answer = _saved(ctx, ad, ad.completeStep);
       // Under verification until a moderator approves it (the control path sets PUBLISHED).

@@ -10,6 +10,7 @@ import {
   sendCode,
   takeCode,
 } from '../seed_accounts';
+import { nameLengthLimit, nameOutOfLength } from '../limits';
 import type { Resolvers } from './index';
 
 function _userOf(ctx: SandboxContext, phoneOrEmail: string) {
@@ -27,6 +28,11 @@ export const passwordTooShort = 'Password is too short';
 
 export function isPasswordTooShort(password: string): boolean {
   return [...password].length < passwordMinLength;
+}
+
+/** Whether a new account's names are too long or too short for a person's name. */
+function _namesOutOfLength(input: { firstName?: string | null; lastName?: string | null }): boolean {
+  return [input.firstName, input.lastName].some(nameOutOfLength);
 }
 
 function _problem(message: string) {
@@ -72,6 +78,7 @@ interface _CreateInput {
 /** Registration by e-mail: a new account, refused when its address or phone is taken. */
 function _createByEmail(ctx: SandboxContext, input: _CreateInput) {
   const email = input.email.trim().toLowerCase();
+  if (_namesOutOfLength(input)) return _problem(nameLengthLimit);
   if (!emailPattern.test(email)) return _problem('Invalid email');
   if (ctx.data.users.some((u) => u.email === email)) return _problem('Email already exists');
   const phone = input.phone?.trim() || '';
@@ -164,6 +171,7 @@ export const authResolvers: Resolvers = {
       if (!user) return _problem('Confirm the phone first');
       const profile = profileOf(ctx.data, user);
       if (!profile.pending) return _problem('User already exists');
+      if (_namesOutOfLength(args.input)) return _problem(nameLengthLimit);
       const email = args.input.email?.trim().toLowerCase() ?? '';
       if (email && !emailPattern.test(email)) return _problem('Invalid email');
       if (email && ctx.data.users.some((u) => u.email === email)) return _problem('Email already exists');

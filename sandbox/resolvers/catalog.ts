@@ -1,4 +1,6 @@
 import type { SandboxContext } from '../context';
+import { checkEnum, checkLength, textLimits } from '../limits';
+import { AdComplaintType } from '../../src/core/enums/ad_complaint_type';
 import { fileAddress } from '../uploads';
 import { stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import type { Apartment, SandboxData } from '../seed';
@@ -130,7 +132,10 @@ export const catalogResolvers: Resolvers = {
     },
     apartmentAd__find_shortTermRentAdByApartmentId(args: { input: { id: string } }, ctx: SandboxContext) {
       const a = ctx.data.apartments.find((x) => x.id === args.input.id);
-      return a
+      // A draft or an ad under moderation is not public yet: only its landlord finds it.
+      const ad = a && ctx.data.market.ads.get(a.id);
+      const hidden = ad?.status === 'DRAFT' || ad?.status === 'PROCESSING';
+      return a && (!hidden || ctx.user?.id === a.landlordId)
         ? {
             data: shortTermRentAd(a, ctx.data),
             averageResponseOnRequest: { days: 0, hours: 1, minutes: 0, seconds: 0, milliseconds: 0 },
@@ -202,6 +207,8 @@ export const catalogResolvers: Resolvers = {
       if (!ctx.data.apartments.some((a) => a.id === args.input.apartmentAdId)) {
         throw new Error(`No apartment ad ${args.input.apartmentAdId}`);
       }
+      checkEnum('cause', args.input.cause, Object.values(AdComplaintType));
+      checkLength('reason', args.input.reason, textLimits.freeText);
       ctx.data.market.adComplaints.push({
         apartmentAdId: args.input.apartmentAdId,
         cause: [...args.input.cause],

@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
-import { requireUser, type SandboxContext } from '../context';
+import { forbidden, requireUser, type SandboxContext } from '../context';
+import { checkLength, textLimits } from '../limits';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf } from '../seed_accounts';
 import {
@@ -34,7 +35,7 @@ function _member(chat: ChatRecord, user: SandboxUser): boolean {
 function _chatOf(ctx: SandboxContext, id: string | null | undefined): ChatRecord {
   const user = requireUser(ctx);
   const chat = accountsOf(ctx.data).chats.find((c) => c.id === id);
-  if (!chat || !_member(chat, user) || chat.deletedFor.has(user.id)) throw new GraphQLError('Chat not found');
+  if (!chat || !_member(chat, user) || chat.deletedFor.has(user.id)) throw forbidden('Chat not found');
   return chat;
 }
 
@@ -203,7 +204,7 @@ export const chatResolvers: Resolvers = {
         contracts.find((c) => c.id === id)?.requestId,
       ]);
       const chat = accountsOf(ctx.data).chats.find((c) => c.contract !== null && ids.has(c.contract.id));
-      if (!chat || !_member(chat, user)) throw new GraphQLError('Chat not found');
+      if (!chat || !_member(chat, user)) throw forbidden('Chat not found');
       return _chatView(ctx.data, chat, user);
     },
     chat__byId(args: { input: { id: string } }, ctx: SandboxContext) {
@@ -221,7 +222,7 @@ export const chatResolvers: Resolvers = {
           return true;
         }
       }
-      throw new GraphQLError('Message not found');
+      throw forbidden('Message not found');
     },
     message__send(args: { input: _SendInput }, ctx: SandboxContext) {
       const user = requireUser(ctx);
@@ -237,6 +238,7 @@ export const chatResolvers: Resolvers = {
       const text = input.text ?? null;
       if (input.type === 'TEXT' && !text?.trim()) throw new GraphQLError('A text message needs a text');
       if (input.type !== 'TEXT' && input.type !== 'MEDIA') throw new GraphQLError('Unknown message type');
+      checkLength('text', text, textLimits.freeText);
       const media = (input.media ?? []).map((m) => ({
         fileKey: m.fileKey ?? null,
         fileName: m.fileName ?? null,

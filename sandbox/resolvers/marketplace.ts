@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { requireUser, type SandboxContext } from '../context';
+import { forbidden, requireUser, type SandboxContext } from '../context';
 import {
   dayAfter,
   expireRequests,
@@ -12,11 +12,18 @@ import type { Apartment, SandboxData, SandboxUser } from '../seed';
 import type { Resolvers } from './index';
 import { lockedRangeEndExclusive, stayTakesLockedNight } from '../../src/domain/calendar/blocked_nights';
 import { adView, contractView, pendingContractView, rentView, requestView } from './market_views';
-import { fileAddress, storedKeyOf } from '../uploads';
+import { fileAddress, isOwnStoredFile, storedKeyOf } from '../uploads';
 import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
 import { openBookingChat } from '../seed_chats';
 import { announceBooking } from './chat';
+import { checkEnum, checkLength, checkRating, textLimits, textTooLong, tooLongField } from '../limits';
+import { UserComplaintType } from '../../src/core/enums/user_complaint_type';
+import { CleanReport } from '../../src/core/enums/clean_report';
+import { LocationReport } from '../../src/core/enums/location_report';
+import { PriceReport } from '../../src/core/enums/price_report';
+import { InformationAccuracyReport } from '../../src/core/enums/information_accuracy_report';
+import { LandlordResponseReport } from '../../src/core/enums/landlord_response_report';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -40,13 +47,13 @@ function _apartment(data: SandboxData, id: string): Apartment {
 function _ownAd(ctx: SandboxContext, id: string): Apartment {
   const user = requireUser(ctx);
   const a = _apartment(ctx.data, id);
-  if (a.landlordId !== user.id) throw new Error('The ad belongs to another landlord');
+  if (a.landlordId !== user.id) throw forbidden('The ad belongs to another landlord');
   return a;
 }
 
 function _request(ctx: SandboxContext, id: string): RequestRecord {
   const q = ctx.data.market.requests.find((x) => x.id === id);
-  if (!q) throw new Error(`No booking request ${id}`);
+  if (!q) throw forbidden(`No booking request ${id}`);
   return q;
 }
 
@@ -57,10 +64,10 @@ function _landlordOf(data: SandboxData, q: { apartmentId: string }): string {
 function _contract(ctx: SandboxContext, id: string, side: 'tenant' | 'landlord' | 'either'): ContractRecord {
   const user = requireUser(ctx);
   const c = ctx.data.market.contracts.find((x) => x.id === id);
-  if (!c) throw new Error(`No contract ${id}`);
+  if (!c) throw forbidden(`No contract ${id}`);
   const allowed =
     (side !== 'landlord' && c.tenantId === user.id) || (side !== 'tenant' && c.landlordId === user.id);
-  if (!allowed) throw new Error('The contract belongs to other users');
+  if (!allowed) throw forbidden('The contract belongs to other users');
   return c;
 }
 
@@ -80,7 +87,7 @@ function _booking(
   if (q.contractId) return { stay: _contract(ctx, q.contractId, side) };
   const user = requireUser(ctx);
   const mine = side === 'tenant' ? q.tenantId === user.id : _landlordOf(ctx.data, q) === user.id;
-  if (!mine) throw new Error('The request belongs to other users');
+  if (!mine) throw forbidden('The request belongs to other users');
   return { request: q };
 }
 
@@ -139,7 +146,7 @@ function _favorites(data: SandboxData, user: SandboxUser): string[] {
 function _review(ctx: SandboxContext, id: string): ReviewRecord {
   const user = requireUser(ctx);
   const rv = ctx.data.market.reviews.find((x) => x.id === id);
-  if (!rv || rv.userId !== user.id) throw new Error(`No review ${id}`);
+  if (!rv || rv.userId !== user.id) throw forbidden(`No review ${id}`);
   return rv;
 }
 
@@ -477,6 +484,8 @@ export const marketplaceResolvers: Resolvers = {
       const user = requireUser(ctx);
       const a = _apartment(ctx.data, args.input.apartmentAdId);
       const { arrivalDate, departureDate } = args.input;
+      // The answer's problems are about dates and guests; a comment too long is refused as an error.
+      checkLength('comment', args.input.comment, textLimits.bookingComment);
       const problem = (type: string, message: string) => ({
         problem: { __typename: type, message },
         contractRequest: null,
@@ -546,7 +555,7 @@ export const marketplaceResolvers: Resolvers = {
       const user = requireUser(ctx);
       expireRequests(ctx.data.market, Date.now());
       const q = _request(ctx, args.input.contractRequestId);
-      if (_landlordOf(ctx.data, q) !== user.id) throw new Error('The request is for another landlord');
+      if (_landlordOf(ctx.data, q) !== user.id) throw forbidden('The request is for another landlord');
       if (q.status !== 'PENDING') throw new Error(`The request is ${q.status}`);
       const a = _apartment(ctx.data, q.apartmentId);
       const ad = ctx.data.market.ads.get(a.id)!;
@@ -596,7 +605,8 @@ export const marketplaceResolvers: Resolvers = {
       const user = requireUser(ctx);
       expireRequests(ctx.data.market, Date.now());
       const q = _request(ctx, args.input.contractRequestId);
-      if (_landlordOf(ctx.data, q) !== user.id && q.tenantId !== user.id) throw new Error('Not your request');
+      if (_landlordOf(ctx.data, q) !== user.id && q.tenantId !== user.id) throw forbidden('Not your request');
+      checkLength('reason', args.input.reason, textLimits.landlordReason);
       _rejectRequest(ctx, q, q.tenantId === user.id, args.input.reason ?? null);
       return { contractRequest: requestView(q, ctx.data) };
     },
@@ -633,12 +643,13 @@ export const marketplaceResolvers: Resolvers = {
       if ((args.input.reason ?? '').trim() === '') {
         return { contract: contractView(c, ctx.data), problem: { message: 'Reason is required' } };
       }
-      // A document must be a file in the store: an address whose upload never arrived is refused.
-      const stored = (key: string | null | undefined) => {
-        if (!key) return false;
-        const k = storedKeyOf(key);
-        return k !== undefined && ctx.data.files.has(k);
-      };
+      if (tooLongField({ reason: { text: args.input.reason, max: textLimits.refundReason } })) {
+        return { contract: contractView(c, ctx.data), problem: { message: textTooLong } };
+      }
+      // A document must be a file the tenant uploaded: an address whose upload never arrived, or
+      // another user's file, is refused.
+      const stored = (key: string | null | undefined) =>
+        !!key && isOwnStoredFile(ctx.data, storedKeyOf(key), c.tenantId);
       if (!args.input.rejectReasonDocuments.every((d) => stored(d.fileKey))) {
         return { contract: contractView(c, ctx.data), problem: { message: 'Document not found' } };
       }
@@ -659,6 +670,8 @@ export const marketplaceResolvers: Resolvers = {
     ) {
       const user = requireUser(ctx);
       if (!ctx.data.users.some((u) => u.id === args.input.recipientUserId)) throw new Error('No such user');
+      checkEnum('cause', args.input.cause, Object.values(UserComplaintType));
+      checkLength('reason', args.input.reason, textLimits.freeText);
       ctx.data.market.userComplaints.push({
         recipientUserId: args.input.recipientUserId,
         cause: [...args.input.cause],
@@ -674,6 +687,8 @@ export const marketplaceResolvers: Resolvers = {
       const user = requireUser(ctx);
       const c = _contract(ctx, args.input.contractId, 'tenant');
       if (c.status !== 'COMPLETED') throw new Error('Only a finished stay can be reviewed');
+      checkRating('cleanRating', args.input.cleanRating);
+      checkEnum('cleanReport', args.input.cleanReport, Object.values(CleanReport));
       let rv = c.landlordReviewId
         ? ctx.data.market.reviews.find((x) => x.id === c.landlordReviewId)
         : undefined;
@@ -707,6 +722,8 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 1, (rv) => {
+        checkRating('locationRating', args.input.locationRating);
+        checkEnum('locationReport', args.input.locationReport, Object.values(LocationReport));
         rv.locationRating = args.input.locationRating ?? null;
         rv.reports.location = [...args.input.locationReport];
       });
@@ -716,6 +733,8 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 2, (rv) => {
+        checkRating('priceRating', args.input.priceRating);
+        checkEnum('priceReport', args.input.priceReport, Object.values(PriceReport));
         rv.priceRating = args.input.priceRating ?? null;
         rv.reports.price = [...args.input.priceReport];
       });
@@ -731,6 +750,12 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 3, (rv) => {
+        checkRating('informationAccuracyRating', args.input.informationAccuracyRating);
+        checkEnum(
+          'informationAccuracyReport',
+          args.input.informationAccuracyReport,
+          Object.values(InformationAccuracyReport),
+        );
         rv.informationAccuracyRating = args.input.informationAccuracyRating ?? null;
         rv.reports.informationAccuracy = [...args.input.informationAccuracyReport];
       });
@@ -740,6 +765,7 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 4, (rv) => {
+        checkLength('apartmentFeedback', args.input.apartmentFeedback, textLimits.review);
         rv.apartmentFeedback = args.input.apartmentFeedback ?? null;
         rv.photos = args.input.photos.filter((p): p is string => typeof p === 'string');
       });
@@ -756,6 +782,13 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       return _reviewStep(ctx, args.input, 5, (rv) => {
+        checkLength('landlordFeedBack', args.input.landlordFeedBack, textLimits.review);
+        checkRating('landlordResponseRating', args.input.landlordResponseRating);
+        checkEnum(
+          'landlordResponseReport',
+          args.input.landlordResponseReport,
+          Object.values(LandlordResponseReport),
+        );
         rv.landlordFeedBack = args.input.landlordFeedBack ?? null;
         rv.landlordResponseRating = args.input.landlordResponseRating ?? null;
         rv.reports.landlordResponse = [...args.input.landlordResponseReport];
@@ -763,8 +796,13 @@ export const marketplaceResolvers: Resolvers = {
     },
     contract__offer_reject(args: { input: { chatId: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
-      ctx.data.market.offerRejects.push({ chatId: args.input.chatId, userId: user.id });
+      // Only a member of the chat answers its offer: the chat's tenant or landlord (the stay's, when the
+      // id is a stay's own chat id).
+      const chat = accountsOf(ctx.data).chats.find((x) => x.id === args.input.chatId);
       const c = ctx.data.market.contracts.find((x) => x.chatId === args.input.chatId);
+      const members = chat ? [chat.tenantId, chat.landlordId] : c ? [c.tenantId, c.landlordId] : [];
+      if (!members.includes(user.id)) throw forbidden('Chat not found');
+      ctx.data.market.offerRejects.push({ chatId: args.input.chatId, userId: user.id });
       return { contract: c ? contractView(c, ctx.data) : null, problem: null };
     },
     contract__landlord_cancel_request(
@@ -772,6 +810,10 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const found = _booking(ctx, args.input.contractId, 'landlord');
+      if (tooLongField({ rejectReason: { text: args.input.rejectReason, max: textLimits.landlordReason } })) {
+        const contract = found.stay ? contractView(found.stay, ctx.data) : null;
+        return { contract, problem: { message: textTooLong } };
+      }
       if (found.request) {
         // A request still waiting is simply refused, with the landlord's reason.
         if (found.request.status !== 'PENDING') {
@@ -797,7 +839,10 @@ export const marketplaceResolvers: Resolvers = {
       const byRequest = ctx.data.market.requests.find((q) => q.id === args.input.contractId);
       const id = byRequest?.contractId ?? args.input.contractId;
       const c = _contract(ctx, id, 'landlord');
-      if (c.landlordId !== user.id) throw new Error('Not your stay');
+      if (c.landlordId !== user.id) throw forbidden('Not your stay');
+      if (tooLongField({ review: { text: args.input.review, max: textLimits.review } })) {
+        return { contract: contractView(c, ctx.data), problem: { message: textTooLong } };
+      }
       c.tenantReview = args.input.review ?? '';
       c.tenantReviewAt = _now();
       return { contract: contractView(c, ctx.data), problem: null };

@@ -5,11 +5,12 @@ import { stampOf, type ContractRecord } from '../market';
 import type { SandboxData, SandboxUser } from '../seed';
 import { accountsOf, hashPassword, profileOf } from '../seed_accounts';
 import { emailPattern, isPasswordTooShort, passwordTooShort, phonePattern } from './auth';
-import { fileAddress, storedKeyOf } from '../uploads';
+import { fileAddress, isOwnStoredFile, storedKeyOf } from '../uploads';
 import { ownAdView, seededAdView } from './advert';
 import { landlordRatingOf, landlordReviewsOf, personView } from './market_views';
 import { defaultNotificationSettings, notificationSettingsOf } from './notification_settings';
 import type { Resolvers } from './index';
+import { nameLengthLimit, nameOutOfLength, textLimits, textTooLong, tooLongField } from '../limits';
 
 /**
  * A user as the profile operations answer it. Contacts, documents and guarantors are the owner's own:
@@ -52,6 +53,10 @@ function _answer(ctx: SandboxContext, user: SandboxUser) {
   return { user: userView(ctx.data, user, user), problem: null };
 }
 
+function _refusal(message: string) {
+  return { user: null, problem: { message } };
+}
+
 /** Name, birth date and gender are those of the approved identity documents once they are approved. */
 function _identityLocked(ctx: SandboxContext, user: SandboxUser): boolean {
   return profileOf(ctx.data, user).identityStatus === 'APPROVED';
@@ -59,10 +64,10 @@ function _identityLocked(ctx: SandboxContext, user: SandboxUser): boolean {
 
 const _identityLockedAnswer = { user: null, problem: { message: 'identity_already_approved' } };
 
-/** The storage key of an uploaded file, from its key, its path or its (signed) address. */
+/** The storage key of a file the user uploaded, from its key, its path or its (signed) address. */
 function _uploadedKey(ctx: SandboxContext, value: string, category: string): string {
   const key = storedKeyOf(value);
-  if (!key || !key.startsWith(`${category}/`) || !ctx.data.files.has(key)) {
+  if (!key || !key.startsWith(`${category}/`) || !isOwnStoredFile(ctx.data, key, requireUser(ctx).id)) {
     throw new GraphQLError(`No uploaded ${category} file under this key`);
   }
   return key;
@@ -293,6 +298,8 @@ export const profileResolvers: Resolvers = {
       const user = requireUser(ctx);
       if (_identityLocked(ctx, user)) return _identityLockedAnswer;
       const { firstName, lastName, middleName } = args.input;
+      // A name too long is refused as such, before an empty one is.
+      if ([firstName, lastName, middleName].some(nameOutOfLength)) return _refusal(nameLengthLimit);
       if (!firstName?.trim() || !lastName?.trim()) throw new GraphQLError('The name must not be empty');
       user.firstName = firstName.trim();
       user.lastName = lastName.trim();
@@ -305,6 +312,7 @@ export const profileResolvers: Resolvers = {
     ) {
       const user = requireUser(ctx);
       const { firstName = null, lastName = null, phone = null } = args.input;
+      if ([firstName, lastName].some(nameOutOfLength)) return _refusal(nameLengthLimit);
       if (phone && !phonePattern.test(phone)) throw new GraphQLError('Invalid phone');
       profileOf(ctx.data, user).guarantors = [{ firstName, lastName, phone }];
       return _answer(ctx, user);
@@ -315,11 +323,23 @@ export const profileResolvers: Resolvers = {
     ) {
       const user = requireUser(ctx);
       const { address = null, languages = null, loves = null, pets = null } = args.input;
+      const long = tooLongField({
+        loves: { text: loves, max: textLimits.profileShortText },
+        pets: { text: pets, max: textLimits.profileShortText },
+        address: { text: address, max: textLimits.freeText },
+        languages: { text: languages, max: textLimits.freeText },
+      });
+      if (long) return _refusal(textTooLong);
       profileOf(ctx.data, user).userInfo = { address, languages, loves, pets };
       return _answer(ctx, user);
     },
     user__profile_editDescription(args: { input: { description?: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
+      if (
+        tooLongField({ description: { text: args.input.description, max: textLimits.profileDescription } })
+      ) {
+        return _refusal(textTooLong);
+      }
       profileOf(ctx.data, user).description = args.input.description ?? null;
       return _answer(ctx, user);
     },

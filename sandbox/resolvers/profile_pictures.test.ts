@@ -16,6 +16,7 @@ describe('profile pictures in the sandbox', () => {
     const m = profileResolvers.Mutation as Record<string, Mutation>;
     const upload = (key: string) => {
       data.files.set(key, { bytes: Buffer.from([1]), contentType: 'image/png' });
+      data.fileOwners.set(key, me.id);
       return `http://sandbox/api/files/${key}?expires=1&signature=x`;
     };
 

@@ -1,4 +1,4 @@
-import { requireUser, type SandboxContext } from '../context';
+import { forbidden, requireUser, type SandboxContext } from '../context';
 import type { ContractRecord, RequestRecord } from '../market';
 import type { SandboxData } from '../seed';
 import type { Resolvers } from './index';
@@ -118,7 +118,7 @@ export const tripsResolvers: Resolvers = {
     contract__tenant_retry_payment(args: { input: { contractId: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
       const c = ctx.data.market.contracts.find((x) => x.id === args.input.contractId);
-      if (!c || c.tenantId !== user.id) throw new Error(`No contract ${args.input.contractId}`);
+      if (!c || c.tenantId !== user.id) throw forbidden(`No contract ${args.input.contractId}`);
       if (c.status !== 'CONCLUDED') {
         return { contract: contractView(c, ctx.data), problem: { message: 'Contract can not be paid' } };
       }

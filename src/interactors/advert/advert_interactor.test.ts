@@ -51,7 +51,9 @@ function asLandlord() {
 }
 
 function photo(key: string): UploadFileModel {
-  sandbox.data.files.set(key, { bytes: Buffer.from('jpg'), contentType: 'image/jpeg' });
+  // A JPEG's signature and some bytes: the sandbox counts only pictures as photos.
+  const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60)]);
+  sandbox.data.files.set(key, { bytes: jpeg, contentType: 'image/jpeg' });
   return new UploadFileModel('APARTMENT_AD_MEDIA', {
     url: `${sandbox.apiUrl}files/${key}?expires=1&signature=s`,
   });
@@ -159,6 +161,12 @@ describe('the wizard creates an ad step by step and reads each step back', () =>
 
     await advert.createApartmentIdentifier(id, 'Квартира у Абая');
     expect(events).toEqual(['Publish_Ads/Опубликовать']);
+    // Two photos are not enough for the moderation; five are.
+    await expect(advert.sendToApproveAdvert(id)).rejects.toThrow();
+    await advert.setPhotosHouse(
+      id,
+      [1, 2, 3, 4, 5].map((n) => photo(`APARTMENT_AD_MEDIA/${id}/${n}.jpg`)),
+    );
     await advert.sendToApproveAdvert(id);
     await advert.viewApartmentAdVisitShortTermRentAdByApartmentId(sandbox.data.apartments[0].id);
   });
