@@ -347,7 +347,7 @@ describe('over the shared client', () => {
       if (r.url === '/api/v1/user/refresh-token') {
         refreshes += 1;
         if (bearer !== currentRefresh) return sendJson(res, 401, { error: 'bad refresh token' });
-        currentAccess = jwt(issued.ttl, `refresh-${refreshes}`, issued.iat);
+        currentAccess = jwt(issued.ttl, 'u1', issued.iat);
         currentRefresh = `refresh-${refreshes + 1}`;
         setTimeout(() => sendJson(res, 200, { token: currentAccess, refreshToken: currentRefresh }), 30);
         return;
