@@ -134,7 +134,7 @@ describe('the service worker', () => {
       return out;
     });
 
-  it('precaches start-up only, and keeps a font the page used for a start without network', async () => {
+  it('precaches start-up only, and keeps the fonts the page used for a start without network', async () => {
     const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
@@ -157,10 +157,17 @@ describe('the service worker', () => {
           .flatMap(([, paths]) => paths.filter((path) => path.endsWith('.woff2'))),
       );
     await expect.poll(async () => (await kept()).length).toBeGreaterThan(0);
-    const [font] = await kept();
+    // Without network the page draws its text in them again.
     await page.context().setOffline(true);
-    const status = await page.evaluate((path) => fetch(`/${path}`).then((r) => r.status), font);
-    expect(status).toBe(200);
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    const drawnIn = () =>
+      page.evaluate(() =>
+        document.fonts.ready.then(() =>
+          [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+        ),
+      );
+    await expect.poll(drawnIn).toContain('Inter');
     await page.context().close();
   });
 });
