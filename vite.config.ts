@@ -144,6 +144,7 @@ function startUpPrecache(sources: readonly string[]) {
   const keep = (url: string) => !url.startsWith('assets/') || files.has(url);
   return { plugin, keep };
 }
+
 /** Publishes the build's version beside the app, for the upgrade dialog of older builds to read. */
 function versionFile(version: string): Plugin {
   return {
