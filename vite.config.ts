@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -52,6 +52,31 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+type _Chunk = Rolldown.OutputChunk;
+
+/** The chunks of the bundle, with the closure of a set of them over their static imports. */
+function _chunks(bundle: Rolldown.OutputBundle) {
+  const chunks = Object.values(bundle).filter((c): c is _Chunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (roots: Iterable<_Chunk>, into = new Set<string>()) => {
+    const add = (file: string) => {
+      if (into.has(file)) return;
+      into.add(file);
+      for (const next of byFile.get(file)?.imports ?? []) add(next);
+    };
+    for (const root of roots) add(root.fileName);
+    return into;
+  };
+  const bySource = (source: string) => {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(source));
+    if (!chunk) throw new Error(`${source} is no chunk of its own`);
+    return chunk;
+  };
+  const styles = (files: Iterable<string>) =>
+    new Set([...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]));
+  return { chunks, byFile, closure, bySource, styles };
+}
+
 /**
  * Start-up's code, the app root and the home screen are chunks of their own (each runs in a task of
  * its own, the first after the splash is painted) that start-up asks for at once: the page names them
@@ -65,36 +90,59 @@ function preloadAtStart(sources: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const entry = new Set<string>();
-        const files = new Set<string>();
-        const add = (file: string, into: Set<string>) => {
-          if (into.has(file)) return;
-          into.add(file);
-          for (const next of byFile.get(file)?.imports ?? []) add(next, into);
-        };
-        for (const c of chunks) if (c.isEntry) add(c.fileName, entry);
-        for (const source of sources) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(source));
-          if (!chunk) throw new Error(`${source} is no chunk of its own`);
-          add(chunk.fileName, files);
-        }
+        const { chunks, closure, bySource, styles: stylesOf } = _chunks(ctx.bundle ?? {});
+        const entry = closure(chunks.filter((c) => c.isEntry));
+        const files = closure(sources.map(bySource));
         const links = [...files]
           .filter((file) => !entry.has(file))
           .map((file) => `    <link rel="modulepreload" crossorigin href="/${file}">`);
         // Their styles too: a chunk loaded on demand is put in only once its styles have loaded.
-        const styles = new Set(
-          [...files].flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]),
-        );
-        for (const file of entry)
-          for (const css of byFile.get(file)?.viteMetadata?.importedCss ?? []) styles.delete(css);
+        const styles = stylesOf(files);
+        for (const css of stylesOf(entry)) styles.delete(css);
         for (const css of styles)
           links.push(`    <link rel="preload" as="style" crossorigin href="/${css}">`);
         return html.replace('</head>', `${links.join('\n')}\n  </head>`);
       },
     },
   };
+}
+
+/**
+ * What the service worker precaches: the page and the files of the site's root (its icon and web
+ * manifest), and what start-up loads up to the first cards: the entry and the chunks named beside it,
+ * the GraphQL and HTTP clients, the texts of the three languages, their styles and the icons their code
+ * names. Every other file of assets/ (the other screens, the fonts, the receipt's code) is cached by the
+ * service worker when first used. `npm test` holds the precache to its budget
+ * (scripts/check_first_chunk.mjs).
+ */
+function startUpPrecache(sources: readonly string[]) {
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'domiq-start-up-precache',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      const { chunks, byFile, closure, bySource, styles } = _chunks(bundle);
+      const roots = [
+        ...chunks.filter((c) => c.isEntry),
+        ...sources.map(bySource),
+        ...chunks.filter(
+          (c) =>
+            c.isDynamicEntry &&
+            /\/src\/interactors\/(graphql|http_client)\/|\/assets\/translations\/[a-z]+\.json$/.test(
+              c.facadeModuleId ?? '',
+            ),
+        ),
+      ];
+      const code = closure(roots);
+      files.clear();
+      for (const file of code) files.add(file);
+      for (const file of styles(code)) files.add(file);
+      for (const file of code)
+        for (const [icon] of byFile.get(file)!.code.matchAll(/assets\/icons\/[\w-]+\.svg/g)) files.add(icon);
+    },
+  };
+  const keep = (url: string) => !url.startsWith('assets/') || files.has(url);
+  return { plugin, keep };
 }
 
 /** Publishes the build's version beside the app, for the upgrade dialog of older builds to read. */
@@ -110,21 +158,29 @@ function versionFile(version: string): Plugin {
 
 // The settings of a production build (.env files and VITE_ variables of the environment).
 const policy = contentSecurityPolicy(loadEnv('production', process.cwd(), 'VITE_'));
+const startUp = ['src/runner.tsx', 'src/ui/app/render_app.tsx', 'src/ui/main/main_screen.tsx'];
+const precache = startUpPrecache(startUp);
 
 export default defineConfig({
   plugins: [
     react(),
     iconAssets(),
     securityPolicy(policy),
-    preloadAtStart(['src/runner.tsx', 'src/ui/app/render_app.tsx', 'src/ui/main/main_screen.tsx']),
-    // The service worker: precaches the built app's own files and handles web push (src/sw/).
+    preloadAtStart(startUp),
+    precache.plugin,
+    // The service worker: precaches what start-up needs, caches the rest of the app's files when first
+    // used, and handles web push (src/sw/).
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
       filename: 'service_worker.ts',
       injectRegister: false,
       manifest: false,
-      injectManifest: { rollupFormat: 'iife', globPatterns: ['**/*.{js,css,html,svg,woff2,webmanifest}'] },
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{js,css,html,svg,webmanifest}'],
+        manifestTransforms: [(entries) => ({ manifest: entries.filter((e) => precache.keep(e.url)) })],
+      },
     }),
     versionFile(pkg.version),
   ],

@@ -122,6 +122,56 @@ describe('the built app', () => {
   });
 });
 
+describe('the service worker', () => {
+  /** The addresses (paths without the leading "/") each cache of the page's origin holds. */
+  const cached = (page: Page) =>
+    page.evaluate(async () => {
+      const out: Record<string, string[]> = {};
+      for (const name of await caches.keys())
+        out[name] = (await (await caches.open(name)).keys()).map((r) =>
+          new URL(r.url).pathname.replace(/^\//, ''),
+        );
+      return out;
+    });
+
+  it('precaches start-up only, and keeps the fonts the page used for a start without network', async () => {
+    const page = await newPhonePage(browser());
+    await page.goto(inject('appUrl'));
+    await page.getByTestId('main-screen').waitFor();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const manifest = buildManifest();
+    const [precache] = Object.entries(await cached(page)).filter(([name]) => name.includes('precache'));
+    const precached = precache[1];
+    expect(precached).toContain('index.html');
+    expect(precached).toContain(manifest['src/ui/main/main_screen.tsx'].file);
+    expect(precached.filter((path) => path.endsWith('.woff2'))).toEqual([]);
+    expect(precached).not.toContain(manifest['src/ui/reservation_detail/receipt_document.ts'].file);
+    // A start the worker controls: the fonts the first screen draws are kept as they are fetched.
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await page.getByTestId('apartment-card').first().waitFor();
+    const kept = () =>
+      cached(page).then((caches) =>
+        Object.entries(caches)
+          .filter(([name]) => name.startsWith('domiq-assets-'))
+          .flatMap(([, paths]) => paths.filter((path) => path.endsWith('.woff2'))),
+      );
+    await expect.poll(async () => (await kept()).length).toBeGreaterThan(0);
+    // Without network the page draws its text in them again.
+    await page.context().setOffline(true);
+    await page.reload();
+    await page.getByTestId('main-screen').waitFor();
+    const drawnIn = () =>
+      page.evaluate(() =>
+        document.fonts.ready.then(() =>
+          [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+        ),
+      );
+    await expect.poll(drawnIn).toContain('Inter');
+    await page.context().close();
+  });
+});
+
 describe('a start-up chunk that does not load', () => {
   // The home screen's code is a chunk of its own that start-up asks for; it may fail on a bad
   // connection, and the page must then say so rather than keep the splash forever.

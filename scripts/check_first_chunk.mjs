@@ -12,13 +12,18 @@
 // count for neither. The figures of the README are what the build reaches;
 // the limits leave a few kB and go down as start-up sheds code; they went up once, by 3 kB by the
 // first cards, for the shell's focus return, offline notice and tab reload after a lost connection,
-// and down by 22 kB when the texts went to our own store and the search bar's screen on demand.
-import { readFileSync } from 'node:fs';
+// and down by 22 kB when the texts went to our own store and the search bar's screen on demand, and
+// by 2 and 1 kB when the search tab's model started with start-up (fewer, larger chunks).
+//
+// The service worker's precache (kB of 1,024 bytes as stored): the page, the site's root files and
+// what start-up loads by the first cards (vite.config.ts, `startUpPrecache`); every file of that is
+// in it, so that the app starts without network.
+import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
 // The texts are held apart from the code: the main files hold the texts of the first screen only
 // (the later screens' load with them, assets/translations/<group>/).
-export const budget = { firstFrameKb: 172, firstCardsKb: 249, textsKb: 9 };
+export const budget = { firstFrameKb: 170, firstCardsKb: 248, textsKb: 9, precacheKb: 920 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {
@@ -62,26 +67,38 @@ function check() {
   const cards = new Set([...frame, ...client]);
 
   // The texts of the chosen (or the browser's) language load before the first frame: the largest counts.
-  const texts = ['en', 'ru', 'kk'].map((locale) => {
-    const key = `assets/translations/${locale}.json`;
-    if (!manifest[key]) throw new Error(`${key} is no chunk of its own`);
-    return gzipKb([key]);
-  });
-  const language = Math.max(...texts);
+  const texts = ['en', 'ru', 'kk'].map((locale) => `assets/translations/${locale}.json`);
+  for (const key of texts) if (!manifest[key]) throw new Error(`${key} is no chunk of its own`);
+  const language = Math.max(...texts.map((key) => gzipKb([key])));
+
+  const precached = new Set(
+    [...readFileSync('dist/service_worker.js', 'utf8').matchAll(/"url":"([^"]+)"/g)].map(([, url]) => url),
+  );
+  if (!precached.has('index.html')) throw new Error('The service worker does not precache index.html');
+  for (const key of [...cards, ...texts])
+    for (const file of [manifest[key].file, ...(manifest[key].css ?? [])])
+      if (!precached.has(file))
+        throw new Error(`The service worker does not precache ${file}: start-up loads it (${key})`);
+  const precacheKb = [...precached].reduce((n, url) => n + statSync(`dist/${url}`).size, 0) / 1024;
+
   const results = [
     ['code before the first frame (entry, home)', gzipKb(frame), budget.firstFrameKb],
     ['code by the first cards (and the GraphQL and HTTP clients)', gzipKb(cards), budget.firstCardsKb],
     ['texts of one language (the largest), before the first frame', language, budget.textsKb],
   ];
+  const sizes = [['service worker precache (as stored)', precacheKb, budget.precacheKb]];
   let over = false;
-  for (const [what, kb, limit] of results) {
+  for (const [what, kb, limit, unit] of [
+    ...results.map((r) => [...r, 'gzip']),
+    ...sizes.map((r) => [...r, `in ${precached.size} files`]),
+  ]) {
     const ok = kb <= limit;
     over ||= !ok;
-    console.log(`${ok ? 'ok  ' : 'OVER'} ${what}: ${kb.toFixed(1)} kB gzip (budget ${limit} kB)`);
+    console.log(`${ok ? 'ok  ' : 'OVER'} ${what}: ${kb.toFixed(1)} kB ${unit} (budget ${limit} kB)`);
   }
   if (over) {
     console.error(
-      'Start-up is over its JavaScript budget: load what the first screen does not use on demand.',
+      'Start-up is over its budget: load what the first screen does not use on demand, and precache only what start-up loads.',
     );
     process.exit(1);
   }

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrashReporting, type CrashReporter } from './platform/crash_reporting';
 import { startAppWithFlavor, type StartUpServices } from './runner';
+import { StateNotifier } from './core/wm';
+import { FavoriteIds } from './interactors/favorite/favorite_interactor';
 import { deferred } from './test_setup/deferred';
+import type { HomepageModel } from './ui/homepage/homepage_model';
+import { HomepageWM, searchDebounceMs } from './ui/homepage/homepage_wm';
 
 /** Fakes that log each step; awaited steps finish only when the test lets them. */
 function fakeServices() {
@@ -34,6 +38,7 @@ function fakeServices() {
     appMetricaApiKey: '00000000-0000-4000-8000-000000000000',
     initDi: awaited('initDi'),
     initRoutes: () => log.push('routes'),
+    startSearch: () => log.push('search started'),
     setUpPush: awaited('setUpPush'),
     setUpDeepLinks: awaited('setUpDeepLinks'),
     systemChrome: {
@@ -51,36 +56,46 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => CrashReporting.setInstance(undefined));
 
 describe('startAppWithFlavor', () => {
-  it('runs the steps in order, each awaited step ending before the next starts', async () => {
+  it('runs the steps side by side, each waiting only for the steps it reads', async () => {
     const { log, gates, services } = fakeServices();
     const started = startAppWithFlavor(services);
-    for (const gate of Object.values(gates)) {
-      await flush();
-      gate.resolve();
-    }
-    await started;
+    await flush();
+    // Translations, Firebase and the box store start together.
     expect(log).toEqual([
       'zone',
       'splash kept',
       'initTranslations started',
-      'initTranslations done',
       'initFirebase started',
-      'initFirebase done',
       'initBoxStore started',
-      'initBoxStore done',
       'facebook tracking {"enabled":true,"collectId":true}',
       'metrica 00000000-0000-4000-8000-000000000000',
-      'initDi started',
+    ]);
+    // The container waits for Firebase and the box store, not for the texts.
+    gates.initFirebase.resolve();
+    await flush();
+    expect(log).not.toContain('initDi started');
+    gates.initBoxStore.resolve();
+    await flush();
+    expect(log.at(-1)).toBe('initDi started');
+    gates.initDi.resolve();
+    await flush();
+    // The route table, the search, push and deep links follow the container while the texts load.
+    expect(log.slice(-5)).toEqual([
       'initDi done',
       'routes',
+      'search started',
       'setUpPush started',
-      'setUpPush done',
       'setUpDeepLinks started',
-      'setUpDeepLinks done',
-      'portrait',
-      'status bar 0',
-      'run app',
     ]);
+    // The app root waits for the texts, push and deep links.
+    for (const gate of [gates.setUpPush, gates.setUpDeepLinks]) {
+      gate.resolve();
+      await flush();
+      expect(log).not.toContain('run app');
+    }
+    gates.initTranslations.resolve();
+    await started;
+    expect(log.slice(-4)).toEqual(['initTranslations done', 'portrait', 'status bar 0', 'run app']);
   });
 
   it('runs on when a step it does not await fails, at once or later', async () => {
@@ -132,5 +147,40 @@ describe('startAppWithFlavor', () => {
       reason: 'start-up',
       fatal: true,
     });
+  });
+});
+
+describe('the search tab at start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('sends the first page when its start timer ends, though the first render is still running', async () => {
+    vi.useFakeTimers();
+    const { log, gates, services } = fakeServices();
+    const requests: number[] = [];
+    const model = {
+      favoriteInteractor: { favoriteIds: new StateNotifier(new FavoriteIds()) },
+      remoteConfigReady: () => Promise.resolve(),
+      watchShortTermApartmentAds: () => {
+        requests.push(Date.now() - t0);
+        return { subscribe: () => () => undefined };
+      },
+    } as unknown as HomepageModel;
+    services.startSearch = () => new HomepageWM(model).initWidgetModel();
+    // A slow render stand-in: started, and not over until the test lets it.
+    const render = deferred<void>();
+    services.runApp = () => {
+      log.push('render started');
+      void render.promise.then(() => log.push('render done'));
+    };
+    const t0 = Date.now();
+    void startAppWithFlavor(services);
+    for (const gate of Object.values(gates)) gate.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log).toContain('render started');
+    await vi.advanceTimersByTimeAsync(searchDebounceMs - 1);
+    expect(requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests).toEqual([searchDebounceMs]);
+    expect(log).not.toContain('render done');
   });
 });

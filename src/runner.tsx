@@ -17,6 +17,7 @@ import { HtmlSplashScreen, type SplashScreen } from './platform/splash';
 import { BrowserSystemChrome, type SystemChrome } from './platform/system_chrome';
 import { Routes } from './routing/routes';
 import { deepLinkPrompts } from './ui/app/deep_link_prompts';
+import { startSearchTab } from './ui/homepage/homepage_start';
 import { installGuardedZone, reportUncaughtError } from './ui/app/guarded_zone';
 import { logger } from './utils/logger';
 import { unawaited } from './utils/unawaited';
@@ -34,6 +35,8 @@ export interface StartUpServices {
   appMetricaApiKey: string;
   initDi(): Promise<unknown>;
   initRoutes(): void;
+  /** Starts the search tab's model, with its start timer, beside the first render. */
+  startSearch(): void;
   /** Push messages: the service worker and NotificationInteractor.setupFirebaseConfig. */
   setUpPush(): Promise<void>;
   /** Deep links: DeepLinkInteractor.initialize. */
@@ -46,9 +49,10 @@ export interface StartUpServices {
 }
 
 /**
- * The start-up sequence, in its order; each awaited step ends before the next begins. Steps 5, 6 and
- * 11 run alongside the rest: their failures reach the handler of uncaught errors, not start-up.
- * A failure of an awaited step stops start-up: it is logged and reported, and the page says so.
+ * The start-up sequence. Its steps run side by side; a step waits only for the steps whose work it
+ * reads (its comment says which). Steps 5, 6 and 11 are not awaited at all: their failures reach the
+ * handler of uncaught errors, not start-up. A failure of an awaited step stops start-up: it is logged
+ * and reported, and the page says so.
  */
 export async function startAppWithFlavor(
   services: StartUpServices = defaultStartUpServices(),
@@ -58,24 +62,30 @@ export async function startAppWithFlavor(
   services.installGuardedZone();
   services.splash.preserve();
   try {
-    // 2. Translations (restores the saved locale).
-    await services.initTranslations();
-    // 3. Firebase core.
-    await services.initFirebase();
-    // 4. The local box store (opens the box of the GraphQL cache).
-    await services.initBoxStore();
+    // 2. Translations (restores the saved locale). Only the app root (13) reads them.
+    const texts = services.initTranslations();
+    // Awaited with the app root; a failure meanwhile is start-up's, not an uncaught one.
+    texts.catch(() => undefined);
+    // 3. Firebase core, and 4. the local box store (opens the box of the GraphQL cache).
+    const platform = Promise.all([services.initFirebase(), services.initBoxStore()]);
     // 5. Facebook App Events: advertiser tracking with the advertiser id. Not awaited.
     unawaited(() => services.facebook.setAdvertiserTracking({ enabled: true, collectId: true }));
     // 6. AppMetrica, activated with its key only. Not awaited.
     unawaited(() => services.appMetrica.activate({ apiKey: services.appMetricaApiKey }));
-    // 7. The container: every registration is in place when this ends.
+    // 7. The container: reads Firebase (3: remote configuration) and the box store (4: the GraphQL
+    // cache). Every registration is in place when this ends.
+    await platform;
     await services.initDi();
-    // 8. The route table.
+    // 8. The route table: reads none of the steps above (the later ones read it).
     services.initRoutes();
-    // 9. Push messages: NotificationInteractor.setupFirebaseConfig.
-    await services.setUpPush();
-    // 10. Deep links: DeepLinkInteractor.initialize.
-    await services.setUpDeepLinks();
+    // The search tab's model, with its start timer: reads the container (7) and the router (8).
+    services.startSearch();
+    // 9. Push messages (NotificationInteractor.setupFirebaseConfig): reads the container (7).
+    const push = services.setUpPush();
+    // 10. Deep links (DeepLinkInteractor.initialize): reads the container (7) and the router (8).
+    const links = services.setUpDeepLinks();
+    // The app root waits for both: a failure of theirs stops start-up before it is drawn.
+    await Promise.all([push, links, texts]);
   } catch (error) {
     logger.fatal('Start-up failed', error, error instanceof Error ? error.stack : undefined);
     void CrashReporting.instance
@@ -93,7 +103,8 @@ export async function startAppWithFlavor(
     statusBarBrightness: 'light',
     statusBarIconBrightness: 'dark',
   });
-  // 13. The app root, inside the guarded zone.
+  // 13. The app root, inside the guarded zone: reads the texts (2), the container (7) and the router
+  // (8).
   services.runApp();
 }
 
@@ -147,6 +158,7 @@ export function defaultStartUpServices(): StartUpServices {
       registerServiceWorker();
       await inject(NotificationInteractor).setupFirebaseConfig();
     },
+    startSearch: startSearchTab,
     setUpDeepLinks: () => inject(DeepLinkInteractor).initialize(),
     systemChrome,
     runApp: () => {

@@ -30,17 +30,66 @@ interface _Scope {
     openWindow(url: string): Promise<unknown>;
   };
   skipWaiting(): Promise<void>;
+  addEventListener(type: 'activate', listener: (event: _ExtendableEvent) => void): void;
   addEventListener(type: 'push', listener: (event: _PushEvent) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: _NotificationEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
 const scope = self as unknown as _Scope;
+// Read through `self` as written: the build puts the list of files in its place.
+const manifest = (self as unknown as _Scope).__WB_MANIFEST;
 
-// The built app's own files: a warm start and a start without network take them from here. A new
-// build waits until every page of the app is closed (or the upgrade dialog asks it in).
-precacheAndRoute((self as unknown as _Scope).__WB_MANIFEST);
+// What start-up needs: a warm start and a start without network take it from here. A new build waits
+// until every page of the app is closed (or the upgrade dialog asks it in).
+precacheAndRoute(manifest);
 cleanupOutdatedCaches();
+
+// The build's other files (other screens, fonts, the receipt's code) are kept when first used, in a
+// cache of this build: a new build starts its own and drops the others' when it takes over.
+const runtimePrefix = 'domiq-assets-';
+const runtimeCache = runtimePrefix + _buildKey(manifest);
+
+function _buildKey(entries: _Scope['__WB_MANIFEST']): string {
+  let hash = 0;
+  for (const entry of entries)
+    for (const ch of typeof entry === 'string' ? entry : `${entry.url} ${entry.revision}`)
+      hash = (Math.imul(hash, 31) + ch.charCodeAt(0)) | 0;
+  return (hash >>> 0).toString(36);
+}
+
+scope.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys.filter((k) => k.startsWith(runtimePrefix) && k !== runtimeCache).map((k) => caches.delete(k)),
+        ),
+      ),
+  );
+});
+
+// A hashed file never changes: once kept it is served from the cache. The icons keep their names
+// from build to build: the kept one is served and refreshed beside it.
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' && url.origin === location.origin && url.pathname.startsWith('/assets/'),
+  async ({ request, url, event }) => {
+    const cache = await caches.open(runtimeCache);
+    // The server varies its answers by the asking origin; the file is the same for every one.
+    const kept = await cache.match(request, { ignoreVary: true });
+    const immutable = !url.pathname.startsWith('/assets/icons/');
+    if (kept && immutable) return kept;
+    const fresh = fetch(request).then(async (response) => {
+      if (response.ok) await cache.put(request, response.clone());
+      return response;
+    });
+    if (!kept) return fresh;
+    event.waitUntil(fresh.catch(() => undefined));
+    return kept;
+  },
+);
 // Every in-app address opens the app's page; the API is never served from here.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }));
 

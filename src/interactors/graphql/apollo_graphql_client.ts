@@ -3,6 +3,7 @@ import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '
 import { Kind, OperationTypeNode, type DocumentNode, type OperationDefinitionNode } from 'graphql';
 import { map } from 'rxjs';
 import type { BoxStore } from '../../platform/box_store';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import { logger } from '../../utils/logger';
 import { AnswerDisk, type AnswerDiskOptions } from './cache_persistence';
 import {
@@ -85,6 +86,41 @@ function _operationException(e: unknown): OperationException {
   });
 }
 
+/**
+ * A normalized cache that knows whether it holds anything (an empty one is not read), and that takes
+ * the answers handed on but not yet written before anything is read from it.
+ */
+class _Cache extends InMemoryCache {
+  isEmpty = true;
+  /** Writes the answers handed on so far (set by the client). */
+  beforeRead: () => void = () => undefined;
+
+  constructor(config: ConstructorParameters<typeof InMemoryCache>[0]) {
+    super(config);
+    for (const name of ['read', 'diff', 'extract'] as const) {
+      const read = (this[name] as (...args: unknown[]) => unknown).bind(this);
+      Object.defineProperty(this, name, {
+        value: (...args: unknown[]) => {
+          this.beforeRead();
+          return read(...args);
+        },
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+
+  override write(options: Parameters<InMemoryCache['write']>[0]): ReturnType<InMemoryCache['write']> {
+    this.isEmpty = false;
+    return super.write(options);
+  }
+
+  override restore(data: Parameters<InMemoryCache['restore']>[0]): this {
+    this.isEmpty = Object.keys(data ?? {}).length === 0;
+    return super.restore(data);
+  }
+}
+
 export interface ApolloGraphQLClientOptions {
   link: ApolloLink;
   store: BoxStore;
@@ -94,7 +130,9 @@ export interface ApolloGraphQLClientOptions {
 
 /**
  * The GraphQL client over a normalized cache (objects kept once, by type name and id). Each network
- * answer is written to the cache as it arrives, so answers land in the order they came; the answers
+ * answer is handed on first and written to the cache after it, once the browser is idle after the next
+ * frame (so that the screen draws it first), or earlier when the cache is read or a mutation answers;
+ * answers are written in the order they came. The answers
  * of a short list of reference queries are kept on disk as well (`AnswerDisk`). Identical queries in
  * flight share one request.
  */
@@ -105,7 +143,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
    * fields merges into the ad's kept terms instead of dropping the fields another answer brought. The
    * schema's unions and interfaces are named so that fragments on their members match.
    */
-  readonly cache = new InMemoryCache({
+  readonly cache = new _Cache({
     resultCaching: false,
     possibleTypes: possibleTypes as Record<string, string[]>,
     typePolicies: { ShortTermRentAd: { merge: true } },
@@ -124,6 +162,9 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   >();
   // Rises with every mutation sent: a query in flight from before it may answer what it changed.
   private _changes = 0;
+  // The answers handed on and not yet written to the cache, in the order they came.
+  private _writes: (() => void)[] = [];
+  private _cancelWrites: (() => void) | undefined;
 
   constructor(options: ApolloGraphQLClientOptions) {
     super();
@@ -142,6 +183,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
       .open()
       .catch((e: unknown) => logger.warning('GraphQL cache: the box could not be read', e));
     this._removeResetListener = options.store.onReset(() => this._dropAll());
+    this.cache.beforeRead = () => this._flushWrites();
   }
 
   /**
@@ -151,6 +193,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   private _staleAnswerGuard(): ApolloLink {
     return new ApolloLink((operation, forward) => {
       const generation = this._generation;
+      const isMutation = _operation(operation.query).operation === OperationTypeNode.MUTATION;
       return forward(operation).pipe(
         map((result) => {
           if (generation !== this._generation) {
@@ -158,6 +201,8 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
               cause: new Error('cache reset'),
             });
           }
+          // A mutation's answer is written as it comes: the answers that came before it go first.
+          if (isMutation) this._flushWrites();
           return result;
         }),
       );
@@ -169,6 +214,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     // after it must not be answered from the previous user's data.
     this._generation += 1;
     this._inFlight.clear();
+    this._writes = [];
     this.cache.restore({});
     return this._disk.drop();
   }
@@ -181,8 +227,19 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     return this._disk.isAllowed(_operation(document).name?.value) ? this.ready : undefined;
   }
 
+  /** Writes the answers handed on so far, in the order they came. */
+  private _flushWrites(): void {
+    this._cancelWrites?.();
+    this._cancelWrites = undefined;
+    const writes = this._writes;
+    this._writes = [];
+    for (const write of writes) write();
+  }
+
   /** The whole answer from the cache in memory, or undefined when it cannot answer every field. */
   readCached(document: DocumentNode, variables: GraphQLVariables = {}): GraphQLData | undefined {
+    this._flushWrites();
+    if (this.cache.isEmpty) return undefined;
     const query = this.cache.transformDocument(_documentAs(document, OperationTypeNode.QUERY));
     const diff = this.cache.diff<GraphQLData>({
       query,
@@ -248,8 +305,16 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
       });
       const data = result.data ? _asReadFromCache(result.data as GraphQLData) : undefined;
       if (data && generation === this._generation) {
-        this.cache.writeQuery({ query, variables, data });
-        void this._disk.write(_operation(document).name?.value, variables, data);
+        this._writes.push(() => {
+          try {
+            this.cache.writeQuery({ query, variables, data });
+          } catch (e) {
+            logger.warning('GraphQL cache: an answer could not be kept', e);
+            return;
+          }
+          void this._disk.write(_operation(document).name?.value, variables, data);
+        });
+        this._cancelWrites ??= afterNextFrame(() => this._flushWrites(), { whenIdle: true });
       }
       return { data };
     } catch (e) {
@@ -331,11 +396,13 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
 
   /** Settles when the answers taken so far are on disk (those that go there); for tests and tools. */
   diskWritten(): Promise<void> {
+    this._flushWrites();
     return this._disk.written();
   }
 
   /** Stops the reset listening and the client; for tests and tools. */
   dispose(): void {
+    this._cancelWrites?.();
     this._removeResetListener();
     this.apollo.stop();
   }

@@ -528,6 +528,43 @@ describe('answers reach the cache in the order they came', () => {
   });
 });
 
+describe('an answer goes to its caller first', () => {
+  const read = parse(`query Read { ad { id cost } }`);
+  const ad = { ad: { __typename: 'Ad', id: '1', cost: '1' } };
+  const answering = () =>
+    new ApolloGraphQLClient({
+      link: new ApolloLink(
+        () =>
+          new Observable((sub) => {
+            sub.next({ data: ad });
+            sub.complete();
+          }),
+      ),
+      store: createMemoryBoxStore(),
+    });
+
+  it('and to the cache after it, once the page is idle, or at the first read before that', async () => {
+    for (const readEarly of [false, true]) {
+      const c = answering();
+      const write = vi.spyOn(c.cache, 'write');
+      try {
+        // The first query finds an empty cache: it is not read.
+        const diff = vi.spyOn(c.cache, 'diff');
+        expect((await c.query({ document: read })).data).toEqual(ad);
+        expect(diff).not.toHaveBeenCalled();
+        expect(write).not.toHaveBeenCalled();
+        if (!readEarly) {
+          await vi.waitFor(() => expect(write).toHaveBeenCalledTimes(1));
+        }
+        expect(c.readCached(read)).toEqual(ad);
+        expect(write).toHaveBeenCalledTimes(1);
+      } finally {
+        c.dispose();
+      }
+    }
+  });
+});
+
 describe('objects without an id of their own', () => {
   it("an answer with fewer of an ad's short-term fields keeps the fields another answer brought", () => {
     const withCost = parse(`query A { ad(id: "1") { id shortTermRent { cost slug } } }`);

@@ -7,8 +7,8 @@ import type { ApartmentAdFindShortTermRentAdsTypesDomain } from '../../domain/ca
 import { tr } from '../../i18n';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { HomepageGoogleView } from '../homepage_google_view/homepage_google_view';
-import { RouterHomepageNavigator } from './homepage_navigator';
-import { defaultHomepageWMFactory, typeCountOf, type HomepageWM } from './homepage_wm';
+import { searchTabWM } from './homepage_start';
+import { typeCountOf, type HomepageWM } from './homepage_wm';
 import { HorizontalApartmentCard } from './widgets/apartment_card';
 import { ApartmentListView } from './widgets/apartment_list_view';
 import { ApartmentTypeFilterView, typeChipIcons } from './widgets/apartment_type_filter_view';
@@ -22,10 +22,6 @@ export function typeVisibility(
   return new Map(typeChipIcons.map(([type]) => [type, typeCountOf(counts, type) > 0]));
 }
 
-function _defaultFactory(): HomepageWM {
-  return defaultHomepageWMFactory({ navigator: new RouterHomepageNavigator() });
-}
-
 export interface HomepageScreenProps {
   wmFactory?: () => HomepageWM;
   /** Whether the where/when/who search can be opened from the search bar. */
@@ -33,9 +29,9 @@ export interface HomepageScreenProps {
 }
 
 /** The search tab: the search bar, the type chips, the map and the result sheet over it. */
-export function HomepageScreen({ wmFactory = _defaultFactory, onOpenSearch }: HomepageScreenProps) {
-  // Started before the first frame is painted: the search's start timer runs from the frame that shows
-  // the tab, not from the moment its painting is over.
+export function HomepageScreen({ wmFactory = searchTabWM, onOpenSearch }: HomepageScreenProps) {
+  // Start-up started the first tab's model (its start timer runs from then); a later one starts before
+  // its first frame is painted.
   const wm = useWidgetModel(wmFactory, { initBeforePaint: true });
   const form = useNotifier(wm.catalogFilterForm);
   const counts = useNotifier(wm.apartmentTypesCounts);

@@ -184,6 +184,19 @@ describe('HomepageWM search', () => {
     wm.dispose();
   });
 
+  it('started at start-up, it is not started again by its screen: one search, from the first start', async () => {
+    const { model, wm } = _setUp();
+    wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(300);
+    // The screen is put in.
+    wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(model.searches).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(model.searches).toHaveLength(1);
+    wm.dispose();
+  });
+
   it('applying an equal form starts no timer', async () => {
     const { model, wm } = _setUp();
     wm.applyCatalogFilters(wm.catalogFilterForm.value.copyWith({}));

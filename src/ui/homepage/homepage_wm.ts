@@ -170,6 +170,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
    */
   readonly firstResults = new Promise<void>((resolve) => (this.onResultsDrawn = resolve));
 
+  private _started = false;
   private _cancelListTimer: (() => void) | undefined;
   // The check of the newest page-1 search; its next pages belong to it.
   private _isCurrentSearch: () => boolean = () => false;
@@ -185,6 +186,9 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   }
 
   override initWidgetModel(): void {
+    // Start-up starts the first tab's model before its screen is put in: the screen's start is then none.
+    if (this._started) return;
+    this._started = true;
     const ids = this.model.favoriteInteractor.favoriteIds;
     this.favoriteIds.accept(ids.value);
     this.onDispose(ids.subscribe((value) => this.favoriteIds.accept(value)));
