@@ -17,6 +17,7 @@ import { wizardLongTermRows } from '../own_ads';
 import { accountsOf } from '../seed_accounts';
 import { openBookingChat } from '../seed_chats';
 import { announceBooking } from './chat';
+import { refundToday } from './trips';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -607,6 +608,7 @@ export const marketplaceResolvers: Resolvers = {
         if (found.request.status !== 'PENDING') {
           return { contract: null, problem: { message: 'Contract can not be cancelled' } };
         }
+        found.request.refundedAmount = refundToday(found.request, ctx.data, true).refundAmount;
         _rejectRequest(ctx, found.request, true, null);
         return { contract: pendingContractView(found.request, ctx.data), problem: null };
       }
@@ -614,6 +616,8 @@ export const marketplaceResolvers: Resolvers = {
       if (c.status !== 'CONCLUDED') {
         return { contract: contractView(c, ctx.data), problem: { message: 'Contract can not be cancelled' } };
       }
+      // The stay keeps what its cancellation gave back, as the refund preview computed it just now.
+      c.refundedAmount = refundToday(c, ctx.data).refundAmount;
       c.status = 'REJECTED';
       c.updatedAt = _now();
       _unlock(ctx.data, c);
