@@ -192,11 +192,20 @@ describe('the reject sheet', () => {
     fireEvent.click(screen.getByTestId('reject-send'));
     fireEvent.click(screen.getByTestId('reject-to-calendar'));
     fireEvent.click(screen.getByTestId('reject-lock'));
-    await act(async () => fireEvent.click(screen.getByTestId('reject-submit-dates')));
-    expect(onRejectAndLock).toHaveBeenCalledWith('Даты уже заняты', [
-      request.arrivalDate,
-      request.departureDate,
+    // The request's nights are closed, from its arrival to the night before it leaves: the departure
+    // day stays free for the next guest.
+    const nights = [5, 6, 7].map((day) => DateTime.local(2027, 3, day));
+    expect([...screen.getByTestId('reject-days').children].map((c) => c.textContent)).toEqual([
+      '05 Mar',
+      '06 Mar',
+      '07 Mar',
     ]);
+    await act(async () => fireEvent.click(screen.getByTestId('reject-submit-dates')));
+    const [sentReason, sentDays] = onRejectAndLock.mock.calls[0] as unknown as [string, DateTime[]];
+    expect(sentReason).toBe('Даты уже заняты');
+    expect(sentDays.map((d) => d.millisecondsSinceEpoch)).toEqual(
+      nights.map((d) => d.millisecondsSinceEpoch),
+    );
     expect(screen.getByTestId('reject-not-locked')).toBeTruthy();
     expect(props.onClose).not.toHaveBeenCalled();
   });
