@@ -230,4 +230,57 @@ describe('the booking page', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/booking_guest_card_bound.png` });
     await page.context().close();
   });
+
+  it('more guests than the apartment takes, brought from the search, are said before the card; its picker stops there', async () => {
+    const tenant = '+77010000105';
+    const ads =
+      await sandbox<
+        { id: string; slug: string; status: string; landlordId: string; numberOfGuests: number }[]
+      >('sandbox/ads');
+    const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
+    const me = users.find((u) => u.phone === tenant)!;
+    const ad = ads.find((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id && a.numberOfGuests <= 2)!;
+    const page = await newPhonePage(browser());
+    const { token, refreshToken } = await signInByPhone(tenant, '0000');
+    // The search's guests: three adults, more than the apartment takes.
+    await seedSession(page, { token, refreshToken }, 'TENANT', {
+      extra: {
+        selectedStartDate: `${day(230)}T00:00:00.000`,
+        selectedEndDate: `${day(232)}T00:00:00.000`,
+        selectedNumberOfAdults: 3,
+        selectedNumberOfChildren: 0,
+        selectedNumberOfPets: 0,
+      },
+    });
+    await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
+    const book = page.getByTestId('book-button');
+    await book.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600); // the page's slide-in
+    await book.click();
+    await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
+    const capacity = `Жильё принимает не больше ${ad.numberOfGuests} ${ad.numberOfGuests === 1 ? 'гостя' : 'гостей'}`;
+    await expect(page.getByTestId('booking-guests-capacity').textContent()).resolves.toBe(capacity);
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_over_capacity.png` });
+    // The send button tells and goes no further.
+    await page.getByTestId('booking-send').click();
+    await page.getByText('Уменьшите количество гостей').first().waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_over_capacity_told.png` });
+
+    // The guest screen starts full: plus is off, minus brings the guests down to what the apartment takes.
+    await page.getByTestId('booking-guests').locator('xpath=../..').getByRole('button').click();
+    await page.getByTestId('guest-number-select-screen').waitFor();
+    await expect(page.getByTestId('adults-plus').isDisabled()).resolves.toBe(true);
+    await expect(page.getByTestId('guests-capacity').textContent()).resolves.toBe(capacity);
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_guests_full.png` });
+    for (let n = 3; n > ad.numberOfGuests; n--) await page.getByTestId('adults-minus').click();
+    await expect(page.getByTestId('adults-count').textContent()).resolves.toBe(String(ad.numberOfGuests));
+    await expect(page.getByTestId('adults-plus').isDisabled()).resolves.toBe(true);
+    await page.getByTestId('guests-choose').click();
+    await page.getByTestId('guest-number-select-screen').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('booking-guests-capacity').count()).resolves.toBe(0);
+    await expect(page.getByTestId('booking-guests').textContent()).resolves.toMatch(
+      new RegExp(`^${ad.numberOfGuests} `),
+    );
+    await page.context().close();
+  });
 });
