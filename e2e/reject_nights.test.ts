@@ -3,31 +3,16 @@ import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
+import { dayFromToday as day, sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
 const landlordPhone = '+77010000002';
 const tenantPhone = '+77010000001';
 
-async function sandbox<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700); // the sheet slides between its steps; the picture shows where it came to rest
   await page.screenshot({ path: `${SCREENSHOTS}/reject_nights_${name}.png` });
-}
-
-function day(offset: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + offset);
-  return d.toISOString().slice(0, 10);
 }
 
 interface _Ad {
