@@ -102,7 +102,7 @@ export function CalendarShowcase({ request, nights, selectedDates, onDone }: Cal
         ? _freeAnchor
         : undefined;
     cells.push(
-      <span key={d} className={cls} data-tour-anchor={anchor}>
+      <span key={d} className={cls} data-tour-anchor={anchor} data-closed={marked || undefined}>
         {d}
       </span>,
     );
