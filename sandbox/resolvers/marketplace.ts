@@ -288,7 +288,8 @@ export const marketplaceResolvers: Resolvers = {
         paidAmount: total,
         payableAmount: '0',
         payableAmountOfNextCharge: '0',
-        refundsAmount: c.status === 'REJECTED' ? total : '0',
+        // What the tenant's cancellation gave back, where it kept that.
+        refundsAmount: c.status === 'REJECTED' ? String(c.refundedAmount ?? total) : '0',
         totalAmount: total,
         type: 'SHORT_TERM',
       };
