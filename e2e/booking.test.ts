@@ -32,6 +32,47 @@ async function openBooking(query: string): Promise<Page> {
   return page;
 }
 
+interface _Ad {
+  id: string;
+  slug: string;
+  status: string;
+  landlordId: string;
+  numberOfGuests: number;
+}
+
+/** The published ads of other hosts than the seeded tenant of that phone. */
+async function othersAds(tenant: string): Promise<_Ad[]> {
+  const ads = await sandbox<_Ad[]>('sandbox/ads');
+  const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
+  const me = users.find((u) => u.phone === tenant)!;
+  return ads.filter((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id);
+}
+
+/**
+ * The built app on the apartment's page, with the dates and adults a search left in storage; "book"
+ * with stored dates goes straight to the booking page.
+ */
+async function bookFromApartmentPage(tenant: string, ad: _Ad, start: string, end: string, adults: number) {
+  const page = await newPhonePage(browser());
+  const { token, refreshToken } = await signInByPhone(tenant, '0000');
+  await seedSession(page, { token, refreshToken }, 'TENANT', {
+    extra: {
+      selectedStartDate: `${start}T00:00:00.000`,
+      selectedEndDate: `${end}T00:00:00.000`,
+      selectedNumberOfAdults: adults,
+      selectedNumberOfChildren: 0,
+      selectedNumberOfPets: 0,
+    },
+  });
+  await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
+  const book = page.getByTestId('book-button');
+  await book.waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(600); // the page's slide-in
+  await book.click();
+  await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
+  return page;
+}
+
 describe('the booking page', () => {
   it('binds a card on the gateway, sends the request and lands on the trips; a refusal keeps the form', async () => {
     const ads = await sandbox<{ id: string; status: string; landlordId: string }[]>('sandbox/ads');
@@ -131,30 +172,9 @@ describe('the booking page', () => {
 
   it('in the built app: from the apartment page through the gateway to the trips tab', async () => {
     const tenant = '+77010000104';
-    const ads =
-      await sandbox<{ id: string; slug: string; status: string; landlordId: string }[]>('sandbox/ads');
-    const users = await sandbox<{ id: string; phone: string }[]>('sandbox/users');
-    const me = users.find((u) => u.phone === tenant)!;
-    const ad = ads.filter((a) => a.status === 'PUBLISHED' && a.landlordId !== me.id)[5];
+    const ad = (await othersAds(tenant))[5];
     const [start, end] = [day(220), day(222)];
-    const page = await newPhonePage(browser());
-    const { token, refreshToken } = await signInByPhone(tenant, '0000');
-    await seedSession(page, { token, refreshToken }, 'TENANT', {
-      extra: {
-        selectedStartDate: `${start}T00:00:00.000`,
-        selectedEndDate: `${end}T00:00:00.000`,
-        selectedNumberOfAdults: 1,
-        selectedNumberOfChildren: 0,
-        selectedNumberOfPets: 0,
-      },
-    });
-    await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
-    // The apartment's page, then "book" with the stored dates goes straight to the booking page.
-    const book = page.getByTestId('book-button');
-    await book.waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600); // the page's slide-in
-    await book.click();
-    await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
+    const page = await bookFromApartmentPage(tenant, ad, start, end, 1);
     await expect(page.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 2 ночи$/);
 
     await page.getByTestId('booking-add-card').click();
@@ -228,6 +248,37 @@ describe('the booking page', () => {
     await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });
     await page.getByTestId('booking-card-section').getByTestId('payment-method-card').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/booking_guest_card_bound.png` });
+    await page.context().close();
+  });
+
+  it('more guests than the apartment takes, brought from the search, are said before the card; its picker stops there', async () => {
+    const tenant = '+77010000105';
+    const ad = (await othersAds(tenant)).find((a) => a.numberOfGuests <= 2)!;
+    // The search's guests: three adults, more than the apartment takes.
+    const page = await bookFromApartmentPage(tenant, ad, day(230), day(232), 3);
+    const capacity = `Жильё принимает не больше ${ad.numberOfGuests} ${ad.numberOfGuests === 1 ? 'гостя' : 'гостей'}`;
+    await expect(page.getByTestId('booking-guests-capacity').textContent()).resolves.toBe(capacity);
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_over_capacity.png` });
+    // The send button tells and goes no further.
+    await page.getByTestId('booking-send').click();
+    await page.getByText('Уменьшите количество гостей').first().waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_over_capacity_told.png` });
+
+    // The guest screen starts full: plus is off, minus brings the guests down to what the apartment takes.
+    await page.getByTestId('booking-guests').locator('xpath=../..').getByRole('button').click();
+    await page.getByTestId('guest-number-select-screen').waitFor();
+    await expect(page.getByTestId('adults-plus').isDisabled()).resolves.toBe(true);
+    await expect(page.getByTestId('guests-capacity').textContent()).resolves.toBe(capacity);
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_guests_full.png` });
+    for (let n = 3; n > ad.numberOfGuests; n--) await page.getByTestId('adults-minus').click();
+    await expect(page.getByTestId('adults-count').textContent()).resolves.toBe(String(ad.numberOfGuests));
+    await expect(page.getByTestId('adults-plus').isDisabled()).resolves.toBe(true);
+    await page.getByTestId('guests-choose').click();
+    await page.getByTestId('guest-number-select-screen').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('booking-guests-capacity').count()).resolves.toBe(0);
+    await expect(page.getByTestId('booking-guests').textContent()).resolves.toMatch(
+      new RegExp(`^${ad.numberOfGuests} `),
+    );
     await page.context().close();
   });
 });

@@ -151,7 +151,15 @@ describe("the landlord's requests tab", () => {
       (a) => a.id === ad.id,
     )!;
     const closes = (iso: string) => after.lockedDates.some((l) => l.startDate <= iso && iso <= l.endDate);
-    expect([day(33), day(35), day(45), day(46)].map(closes)).toEqual([true, true, true, true]);
+    // The rejected request's nights are closed, its departure day stays free; the accepted stay's nights
+    // are taken.
+    expect([day(33), day(34), day(35), day(45), day(46)].map(closes)).toEqual([
+      true,
+      true,
+      false,
+      true,
+      true,
+    ]);
 
     // The tenant: the accepted one among the coming stays, the rejected one cancelled, its days closed.
     const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');

@@ -115,8 +115,9 @@ describe('the tenant reviews a finished stay', () => {
 
     const comment = page.getByTestId('review-step-4').locator('textarea');
     await comment.click();
-    await comment.pressSequentially('очень УЮТНАЯ квартира');
-    await expect(comment.inputValue()).resolves.toBe('Очень уютная квартира');
+    // The first letter goes up; the rest stays as typed, names and places with their capitals.
+    await comment.pressSequentially('очень уютная квартира, хозяин Иван встретил в Алматы');
+    await expect(comment.inputValue()).resolves.toBe('Очень уютная квартира, хозяин Иван встретил в Алматы');
     // The add tile offers the gallery or the camera; the gallery takes several photos.
     await page.getByTestId('review-add-photo').click();
     await page.getByTestId('image-capture-menu').waitFor();
@@ -134,7 +135,8 @@ describe('the tenant reviews a finished stay', () => {
     await rate(page, 5, 5, 'FRIENDLY');
     const landlord = page.getByTestId('review-step-5').locator('textarea');
     await landlord.click();
-    await landlord.pressSequentially('Хозяин на связи');
+    await landlord.pressSequentially('хозяин Иван на связи');
+    await expect(landlord.inputValue()).resolves.toBe('Хозяин Иван на связи');
     await shoot(page, 'step6');
     await page.getByTestId('review-next').click();
     await page.getByTestId('review-success').waitFor();
@@ -161,7 +163,9 @@ describe('the tenant reviews a finished stay', () => {
     const ads = await sandbox<{ id: string; slug: string }[]>('sandbox/ads');
     const ad = ads.find((a) => a.id === stay.apartmentId)!;
     await page.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
-    const review = page.getByTestId('review-card').filter({ hasText: 'Очень уютная квартира' });
+    const review = page
+      .getByTestId('review-card')
+      .filter({ hasText: 'Очень уютная квартира, хозяин Иван встретил в Алматы' });
     await review.first().waitFor({ timeout: 10_000 });
     await review.first().scrollIntoViewIfNeeded();
     await shoot(page, 'on_apartment_page');

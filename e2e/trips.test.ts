@@ -313,6 +313,11 @@ describe('the trips tab', () => {
     }
     await cancelledStay.first().scrollIntoViewIfNeeded();
     await shoot(page, 'stay_cancelled');
+    // The cancelled trip says it gave back what the sheet promised, the price with the commission.
+    const promised = /[\d\s\u00A0]+ ₸/.exec(total ?? '')![0].trim();
+    await expect(cancelledStay.first().getByTestId('reservation-refund').textContent()).resolves.toBe(
+      `Возврат оформлен${promised}`,
+    );
     await page.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
     const book = page.getByTestId('book-button');
     await book.waitFor({ timeout: 15_000 });

@@ -156,6 +156,7 @@ export const marketplaceControlRoutes: readonly ControlRoute[] = [
           title: a.title,
           slug: a.slug,
           landlordId: a.landlordId,
+          numberOfGuests: a.numberOfGuests,
           ...data.market.ads.get(a.id),
         }));
     },

@@ -46,6 +46,8 @@ export interface RequestRecord {
   contractId: string | null;
   /** SHORT_TERM when absent. */
   rentPeriodType?: string;
+  /** What the tenant's withdrawal gave back (the refund preview's amount at that moment). */
+  refundedAmount?: number;
 }
 
 /** A stay: CONCLUDED (active or coming), COMPLETED (finished), REJECTED (cancelled). */
@@ -72,6 +74,8 @@ export interface ContractRecord {
     createdAt: string;
   } | null;
   paymentRetries: number;
+  /** What the tenant's cancellation gave back (the refund preview's amount at that moment). */
+  refundedAmount?: number;
   /** A landlord's request to cancel the stay, which the administrator decides on. */
   landlordCancelRequest?: { reason: string; at: string };
   /** Whether the stay's last payment went through: false when it failed, null before any result. */

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { refundPreview } from './resolvers/trips';
+import { startSandbox, type RunningSandbox } from './server';
 
 // Two nights at 10 000 a night: 11 200 with the commission, 22 400 paid.
 const stay = { cost: '10000', arrivalDate: '2027-01-20', departureDate: '2027-01-22' };
@@ -26,5 +27,83 @@ describe("a tenant's refund by the apartment's policy and the days left", () => 
       refundType: 'STRICT_FULL',
       refundAmount: 22_400,
     });
+  });
+});
+
+describe('a cancelled booking keeps what its cancellation gave back', () => {
+  let s: RunningSandbox;
+  beforeAll(async () => {
+    s = await startSandbox({ control: true });
+  });
+  afterAll(() => s.close());
+
+  const tenant = () => s.data.users.find((u) => u.phone === '+77010000001')!;
+  const call = async <T>(path: string, init: RequestInit = {}): Promise<T> => {
+    const answer = await fetch(new URL(path, s.apiUrl), {
+      ...init,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${s.issueTokens(tenant()).token}`,
+      },
+    });
+    return (await answer.json()) as T;
+  };
+  const cancelled = async () => {
+    const answer = await call<{
+      data: {
+        contractRequest__forTenant_byStatus: {
+          data: {
+            id: string;
+            contract: { id: string } | null;
+            contractCancelation: { refundsAmountToSenderCost: string | null } | null;
+          }[];
+        };
+      };
+    }>('graphql', {
+      method: 'POST',
+      body: JSON.stringify({
+        query:
+          'query($input: FindContractRequestForTenantByStatusRequest!) { contractRequest__forTenant_byStatus(input: $input) { data { id contract { id } contractCancelation { refundsAmountToSenderCost } } } }',
+        variables: { input: { limit: 100, type: 'SHORT_TERM', status: 'REJECTED' } },
+      }),
+    });
+    return answer.data.contractRequest__forTenant_byStatus.data;
+  };
+  const cancel = (contractId: string) =>
+    call('graphql', {
+      method: 'POST',
+      body: JSON.stringify({
+        query:
+          'mutation($input: CancelContractByTenantRequest!) { contract__tenant_cancel(input: $input) { problem { message } } }',
+        variables: { input: { contractId } },
+      }),
+    });
+
+  it.each([
+    [
+      'a stay',
+      () => s.data.market.contracts.find((c) => c.tenantId === tenant().id && c.status === 'CONCLUDED')!.id,
+    ],
+    [
+      'a request still waiting',
+      () => s.data.market.requests.find((q) => q.tenantId === tenant().id && q.status === 'PENDING')!.id,
+    ],
+  ])('%s: the amount its refund preview gave', async (_name, pick) => {
+    const id = pick();
+    const preview = await call<{ refundAmount: number }>(`freedom/refund-amount/${id}`);
+    await cancel(id);
+    const entry = (await cancelled()).find((q) => q.id === id || q.contract?.id === id)!;
+    expect(entry.contractCancelation?.refundsAmountToSenderCost).toBe(String(preview.refundAmount));
+  });
+
+  it('one the tenant did not cancel says nothing of a refund', async () => {
+    const { requests, contracts } = s.data.market;
+    const untouched = (await cancelled()).filter((q) => {
+      const request = requests.find((r) => r.id === q.id);
+      const stay = contracts.find((c) => c.id === request?.contractId);
+      return request?.refundedAmount === undefined && stay?.refundedAmount === undefined;
+    });
+    expect(untouched.length).toBeGreaterThan(0);
+    for (const q of untouched) expect(q.contractCancelation?.refundsAmountToSenderCost ?? null).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { stampOf } from './market';
 import type { City, SandboxData, SandboxUser } from './seed';
 import { placeAt } from './places';
 import { fileOwnerOf, signedUploadUrl, storedKeyOf } from './uploads';
-import { refundPreview } from './resolvers/trips';
+import { refundToday } from './resolvers/trips';
 import { fetchableImportUrl, icsOf, rangesOfIcs, type IcsRange } from './calendar_ics';
 import { lockedRangeEndExclusive } from '../src/domain/calendar/blocked_nights';
 
@@ -345,17 +345,13 @@ export function restRoutes(state: RestState): _Route[] {
       const { contracts, requests } = req.ctx.data.market;
       // A request still waiting for its landlord has charged nothing: withdrawing it returns it all.
       const waiting = requests.find((q) => q.id === id && q.status === 'PENDING' && !q.contractId);
-      const apartment = (apartmentId: string) => req.ctx.data.apartments.find((a) => a.id === apartmentId);
       if (waiting) {
         if (waiting.tenantId !== user.id) throw new HttpError(404, 'No such stay');
-        const a = apartment(waiting.apartmentId);
-        const booking = { ...waiting, cost: a?.cost ?? '0' };
-        return { json: refundPreview(booking, a?.cancellationPolicy ?? '', _today(), true) };
+        return { json: refundToday(waiting, req.ctx.data, true) };
       }
       const c = contracts.find((x) => x.id === id);
       if (!c || c.tenantId !== user.id) throw new HttpError(404, 'No such stay');
-      const policy = apartment(c.apartmentId)?.cancellationPolicy ?? '';
-      return { json: refundPreview(c, policy, _today()) };
+      return { json: refundToday(c, req.ctx.data) };
     }),
     route('GET', /^v1\/aws\/signed-url$/, (req) => {
       const user = requireUser(req.ctx);
@@ -518,8 +514,4 @@ export function restRoutes(state: RestState): _Route[] {
       return undefined;
     }),
   ];
-}
-
-function _today(): string {
-  return new Date().toISOString().slice(0, 10);
 }

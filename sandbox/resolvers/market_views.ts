@@ -256,7 +256,11 @@ export function pendingContractView(q: RequestRecord, data: SandboxData): Record
     },
     data,
   );
-  return { ...view, isPending: q.status === 'PENDING', contractCancelation: null };
+  return {
+    ...view,
+    isPending: q.status === 'PENDING',
+    contractCancelation: q.status === 'PENDING' ? null : cancellationView(q.id, q),
+  };
 }
 
 /** A stay with its ad, people and reviews. */
@@ -310,6 +314,19 @@ export function contractView(c: ContractRecord, data: SandboxData): Record<strin
     tenantReviewId: c.tenantReview === null ? null : `${c.id}-tenant-review`,
     nextPayment: null,
     innopayCard: null,
-    contractCancelation: c.status === 'REJECTED' ? { contractId: c.id } : null,
+    contractCancelation: c.status === 'REJECTED' ? cancellationView(c.id, c) : null,
+  };
+}
+
+/** A cancelled booking's cancellation: what it gave back, when the tenant's cancellation kept that. */
+export function cancellationView(
+  contractId: string,
+  booking: { refundedAmount?: number },
+): Record<string, unknown> {
+  const refunded = booking.refundedAmount;
+  return {
+    contractId,
+    refundsAmountToSenderCost: refunded === undefined ? null : String(refunded),
+    refundsAmountToSenderCurrency: refunded === undefined ? null : 'KZT',
   };
 }

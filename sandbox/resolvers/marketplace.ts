@@ -24,6 +24,7 @@ import { LocationReport } from '../../src/core/enums/location_report';
 import { PriceReport } from '../../src/core/enums/price_report';
 import { InformationAccuracyReport } from '../../src/core/enums/information_accuracy_report';
 import { LandlordResponseReport } from '../../src/core/enums/landlord_response_report';
+import { refundToday } from './trips';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -294,7 +295,8 @@ export const marketplaceResolvers: Resolvers = {
         paidAmount: total,
         payableAmount: '0',
         payableAmountOfNextCharge: '0',
-        refundsAmount: c.status === 'REJECTED' ? total : '0',
+        // What the tenant's cancellation gave back, where it kept that.
+        refundsAmount: c.status === 'REJECTED' ? String(c.refundedAmount ?? total) : '0',
         totalAmount: total,
         type: 'SHORT_TERM',
       };
@@ -617,6 +619,7 @@ export const marketplaceResolvers: Resolvers = {
         if (found.request.status !== 'PENDING') {
           return { contract: null, problem: { message: 'Contract can not be cancelled' } };
         }
+        found.request.refundedAmount = refundToday(found.request, ctx.data, true).refundAmount;
         _rejectRequest(ctx, found.request, true, null);
         return { contract: pendingContractView(found.request, ctx.data), problem: null };
       }
@@ -624,6 +627,8 @@ export const marketplaceResolvers: Resolvers = {
       if (c.status !== 'CONCLUDED') {
         return { contract: contractView(c, ctx.data), problem: { message: 'Contract can not be cancelled' } };
       }
+      // The stay keeps what its cancellation gave back, as the refund preview computed it just now.
+      c.refundedAmount = refundToday(c, ctx.data).refundAmount;
       c.status = 'REJECTED';
       c.updatedAt = _now();
       _unlock(ctx.data, c);

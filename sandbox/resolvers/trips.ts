@@ -2,7 +2,7 @@ import { forbidden, requireUser, type SandboxContext } from '../context';
 import type { ContractRecord, RequestRecord } from '../market';
 import type { SandboxData } from '../seed';
 import type { Resolvers } from './index';
-import { contractView, requestView } from './market_views';
+import { cancellationView, contractView, requestView } from './market_views';
 import { announceBooking } from './chat';
 import { dayInRange } from './marketplace';
 
@@ -71,6 +71,12 @@ function _tenantRequestView(q: RequestRecord, data: SandboxData): Record<string,
     ...view,
     status,
     rejectReason: c?.status === 'REJECTED' ? c.cancelReason : q.rejectReason,
+    contractCancelation:
+      status !== 'REJECTED'
+        ? null
+        : c?.status === 'REJECTED'
+          ? cancellationView(c.id, c)
+          : cancellationView(q.id, q),
   };
 }
 
@@ -131,6 +137,26 @@ export const tripsResolvers: Resolvers = {
     },
   },
 };
+
+/**
+ * What cancelling a booking gives back today, by its apartment's policy: what the refund preview
+ * answers, and what a cancellation keeps with the stay. A request still waiting for its landlord has
+ * charged nothing; its price is the apartment's.
+ */
+export function refundToday(
+  booking: Pick<RequestRecord, 'apartmentId' | 'arrivalDate' | 'departureDate'> & { cost?: string },
+  data: SandboxData,
+  nothingCharged = false,
+): { refundAmount: number; refundType: string } {
+  const a = data.apartments.find((x) => x.id === booking.apartmentId);
+  const priced = { ...booking, cost: booking.cost ?? a?.cost ?? '0' };
+  return refundPreview(
+    priced,
+    a?.cancellationPolicy ?? '',
+    new Date().toISOString().slice(0, 10),
+    nothingCharged,
+  );
+}
 
 /** The commission the development remote configuration sets (public/remote_config.json). */
 const _serviceCommission = 0.12;

@@ -37,6 +37,14 @@ function _addNights(into: DateTime[], first: DateTime, count: number): void {
   }
 }
 
+/** The nights of a stay: its arrival day up to the day before its departure; none without both dates. */
+export function stayNightsOf(stay: {
+  readonly arrivalDate?: DateTime;
+  readonly departureDate?: DateTime;
+}): DateTime[] {
+  return blockedNightsOf([stay], []);
+}
+
 /**
  * The nights that cannot be booked, each once: those of the booked periods (arrival up to the day
  * before departure), then those of the locked ranges (start through end).

@@ -33,6 +33,7 @@ export interface ContractTenantDomainInit {
   comment?: string;
   landlordReviewId?: string;
   landlordReview?: LandlordReviewDomain;
+  refundedAmount?: number;
 }
 
 /** One stay or booking as tenant and landlord see it. */
@@ -60,6 +61,8 @@ export class ContractTenantDomain {
   readonly comment: string;
   readonly landlordReviewId: string;
   readonly landlordReview: LandlordReviewDomain | undefined;
+  /** What the cancellation gave back, when the server keeps it with the cancelled booking. */
+  readonly refundedAmount: number | undefined;
 
   constructor(init: ContractTenantDomainInit = {}) {
     this.id = init.id;
@@ -84,6 +87,7 @@ export class ContractTenantDomain {
     this.comment = init.comment ?? '';
     this.landlordReviewId = init.landlordReviewId ?? '';
     this.landlordReview = init.landlordReview;
+    this.refundedAmount = init.refundedAmount;
   }
 
   /** The number of nights, by calendar day in local time; 1 while either date is missing. */

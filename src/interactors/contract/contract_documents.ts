@@ -93,6 +93,12 @@ export const fetchContractRequestForTenantShortTermQuery = gql`
         }
         cost
         rejectReason
+        contractCancelation {
+          contractId
+          refundsAmountToSenderCost
+          refundsAmountToSenderCurrency
+          __typename
+        }
         guests {
           numberOfAdult
           numberOfChildren

@@ -234,6 +234,7 @@ describe('ContractTenantModel reading, writing and mapping', () => {
       tenant: { id: 't1' },
       landlordReview: { review: 'great' },
       apartmentAd: { id: 'ad1' },
+      refundedAmount: 500,
     });
     expect(stay.guests?.totalGuests).toBe(3);
     expect(stay.rentDuration).toBe(3);
@@ -248,6 +249,7 @@ describe('ContractTenantModel reading, writing and mapping', () => {
       'landlordReview',
       'guests',
       'status',
+      'refundedAmount',
     ] as const) {
       expect(bare[key]).toBeUndefined();
     }

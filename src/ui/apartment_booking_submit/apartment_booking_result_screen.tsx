@@ -14,6 +14,7 @@ import {
   text600Size14Greyscale100Underlined,
   text600Size16Greyscale100Euclid,
   text600Size18Greyscale100,
+  textStyleCss,
 } from '../../core/styles';
 import { useNotifier, useWidgetModel, type WidgetModel } from '../../core/wm/react';
 import { inject } from '../../di/container';
@@ -39,7 +40,7 @@ import {
   onboardingText,
   type IApartmentBookingResultWM,
 } from './apartment_booking_result_wm';
-import { pluralVariant } from '../../i18n/plural';
+import { pluralVariant, trPlural } from '../../i18n/plural';
 import { amountText, datesText, guestsText } from './booking_texts';
 import { RentPaymentSelectView } from './widgets/rent_payment_select_view';
 import styles from './apartment_booking_result_screen.module.css';
@@ -296,12 +297,26 @@ function FormView({ wm }: { wm: IApartmentBookingResultWM }) {
             <TextLocale text="change" style={text600Size14Greyscale100Underlined} />
           </button>
         </div>
-        <div className={styles.row}>
+        <div
+          className={styles.row}
+          ref={(el) => {
+            wm.guestsSectionKey.element = el;
+          }}
+        >
           <div className={styles.rowText}>
             <TextLocale text="guests" style={text600Size14Greyscale100Manrope} />
             <span data-testid="booking-guests">
               {guestsText(form.adultCount.value, form.childrenCount.value, form.hasPets.value, locale)}
             </span>
+            {form.overCapacity && form.maxGuests !== null && (
+              <span
+                style={textStyleCss(text400Size12Error)}
+                role="alert"
+                data-testid="booking-guests-capacity"
+              >
+                {trPlural('guests_capacity', form.maxGuests, locale)}
+              </span>
+            )}
           </div>
           <button type="button" className={styles.change} onClick={() => wm.changeGuestCount()}>
             <TextLocale text="change" style={text600Size14Greyscale100Underlined} />

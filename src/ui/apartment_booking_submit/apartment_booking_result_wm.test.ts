@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Required } from '../../core/forms/inputs';
 import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
+import {
+  ApartmentAdDetailsDomain,
+  ApartmentAdViewDomain,
+} from '../../domain/apartment/apartment_ad_view_domain';
 import { UserCardDomain } from '../../domain/cards/user_card_domain';
 import { UserDomain } from '../../domain/user/user_domain';
 import { setLocale } from '../../i18n';
@@ -28,9 +32,14 @@ const card = (id: string, isMain = false) =>
 
 const phoneApproved = new UserDomain({ isPhoneApproved: true } as never);
 
-function makeForm(): ApartmentBookingForm {
+/** Two adults and a child; the apartment takes `capacity` guests (unsaid when absent). */
+function makeForm(capacity?: number): ApartmentBookingForm {
+  const apartmentAd =
+    capacity === undefined
+      ? undefined
+      : new ApartmentAdViewDomain({ details: new ApartmentAdDetailsDomain({ numberOfGuests: capacity }) });
   return new ApartmentBookingForm({
-    apartment: Required.dirty(new ApartmentAdRentDomain({ apartmentAdId: 'ad-1', cost: 10000 })),
+    apartment: Required.dirty(new ApartmentAdRentDomain({ apartmentAdId: 'ad-1', cost: 10000, apartmentAd })),
     startDate: Required.dirty(DateTime.local(2027, 3, 12)),
     endDate: Required.dirty(DateTime.local(2027, 3, 15)),
     adultCount: Required.dirty(2),
@@ -57,7 +66,13 @@ interface Harness {
 }
 
 function setUp(
-  options: { cards?: UserCardDomain[]; profile?: UserDomain; role?: string; onboarding?: string } = {},
+  options: {
+    cards?: UserCardDomain[];
+    profile?: UserDomain;
+    role?: string;
+    onboarding?: string;
+    capacity?: number;
+  } = {},
 ): Harness {
   const role = { value: options.role ?? 'TENANT' };
   const send = vi.fn<(r: ContractRequestModel) => Promise<void>>(async () => undefined);
@@ -88,7 +103,7 @@ function setUp(
       messages: { show: (key) => effects.showMessage(key) },
       policy: new ErrorPolicy(() => {}),
     },
-    new ApartmentBookingPreviewArgs(makeForm()),
+    new ApartmentBookingPreviewArgs(makeForm(options.capacity)),
   );
   return { wm, effects, send, cards, profile, role };
 }
@@ -273,6 +288,37 @@ describe('gates', () => {
     expect(wm.selectedPaymentCard.value.isPure).toBe(false);
     expect(wm.selectedPaymentCard.value.value).toBeUndefined();
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a guest with a card', 'GUEST', [card('a', true)]],
+    ['a tenant without a card', 'TENANT', []],
+    ['a tenant with a card', 'TENANT', [card('a', true)]],
+  ])(
+    'more guests than the apartment takes: %s is shown the guests and told, before sign-in or card',
+    async (_name, role, cards) => {
+      const h = await loaded({ role, cards, capacity: 2 });
+      expect(h.wm.form.value.overCapacity).toBe(true);
+      const guestsRow = vi.fn();
+      const cardSection = vi.fn();
+      h.wm.guestsSectionKey.element = { scrollIntoView: guestsRow };
+      h.wm.paymentCardSectionKey.element = { scrollIntoView: cardSection };
+      if (cards.length > 0) await h.wm.handleSubmit();
+      else h.wm.navigatePaymentMethods();
+      expect(guestsRow).toHaveBeenCalledTimes(1);
+      expect(h.effects.showMessage).toHaveBeenCalledWith('reduce_the_number_of_guests');
+      expect([h.effects.login, cardSection, h.send].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+      // The picker stops at the capacity; fewer guests go through.
+      h.wm.changeGuestCount();
+      const picker = h.effects.pickGuests.mock.calls[0][0];
+      expect(picker.maxGuests).toBe(2);
+      picker.onGuestsSelected(1, 1, 0, false);
+      expect(h.wm.form.value.overCapacity).toBe(false);
+    },
+  );
+
+  it('three guests where the apartment takes three, or does not say, are no hold', () => {
+    for (const capacity of [3, 0, undefined]) expect(makeForm(capacity).overCapacity).toBe(false);
   });
 
   it('a guest signs in first; after the sign-in the profile is read again and the request goes', async () => {

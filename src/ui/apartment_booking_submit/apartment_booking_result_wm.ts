@@ -111,6 +111,8 @@ export interface ApartmentBookingResultWMDeps {
   }): void;
   pickGuests(options: {
     guests: GuestsModel;
+    /** How many adults and children the apartment takes; none when unknown. */
+    maxGuests: number | null;
     onGuestsSelected: (adults: number, children: number, pets: number, hasPets: boolean) => void;
   }): void;
   /** Pops the picker on top of the page. */
@@ -153,6 +155,8 @@ export interface IApartmentBookingResultWM {
   readonly onboardingItems: StateNotifier<readonly OnboardingItem[]>;
   readonly submitErrorText: StateNotifier<string>;
   readonly paymentCardSectionKey: SectionKey;
+  /** The guests row, shown when there are more guests than the apartment takes. */
+  readonly guestsSectionKey: SectionKey;
   fetchData(): Promise<void>;
   fetchProfile(): Promise<void>;
   fetchPaymentMethods(): Promise<void>;
@@ -192,6 +196,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
   readonly onboardingItems = new StateNotifier<readonly OnboardingItem[]>(defaultOnboardingItems);
   readonly submitErrorText = new StateNotifier<string>('');
   readonly paymentCardSectionKey = new SectionKey();
+  readonly guestsSectionKey = new SectionKey();
 
   constructor(
     private readonly _deps: ApartmentBookingResultWMDeps,
@@ -305,6 +310,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
         numberOfChildren: form.childrenCount.value ?? undefined,
         numberOfPets: form.newBornCount.value ?? undefined,
       }),
+      maxGuests: form.maxGuests,
       onGuestsSelected: (adults, children, pets, hasPets) => {
         this.form.accept(
           this.form.value.copyWith({
@@ -335,6 +341,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
 
   /** Send without a card: shows the card section in its error look; nothing is sent. */
   navigatePaymentMethods(): void {
+    if (this._holdOverCapacity()) return;
     this.paymentCardSectionKey.element?.scrollIntoView({ behavior: 'smooth', block: 'center' });
     this.selectedPaymentCard.accept(Required.dirty());
   }
@@ -360,6 +367,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
 
   async handleSubmit(): Promise<void> {
     this._deps.reportBookingPressed();
+    if (this._holdOverCapacity()) return;
     if (this._deps.role() === guestRole) {
       if ((await this._deps.login()) !== true) return;
       await this._afterSignIn();
@@ -402,6 +410,17 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
       this.submitErrorText.accept(failureKey(error));
     }
     this.setTimer(() => this.submitStatus.accept(SubmitStatus.initial), submitResultDelayMs);
+  }
+
+  /**
+   * More guests than the apartment takes (brought from the search, say): the page shows the guests
+   * row and says so, and neither the sign-in nor the card comes before they are fewer.
+   */
+  private _holdOverCapacity(): boolean {
+    if (!this.form.value.overCapacity) return false;
+    this.guestsSectionKey.element?.scrollIntoView({ behavior: 'smooth', block: 'center' });
+    this._deps.messages.show('reduce_the_number_of_guests', { failure: true });
+    return true;
   }
 
   /** The request of the form, the chosen card, the comment and the payment type. */

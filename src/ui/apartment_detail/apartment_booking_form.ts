@@ -58,6 +58,18 @@ export class ApartmentBookingForm implements Readonly<ApartmentBookingFormFields
     return this.rentDuration * (this.apartment.value?.price ?? 0);
   }
 
+  /** How many adults and children the apartment takes; none when its ad does not say. */
+  get maxGuests(): number | null {
+    const capacity = this.apartment.value?.apartmentAd?.details?.numberOfGuests ?? 0;
+    return capacity > 0 ? capacity : null;
+  }
+
+  /** Whether the adults and children chosen are more than the apartment takes. */
+  get overCapacity(): boolean {
+    const max = this.maxGuests;
+    return max !== null && (this.adultCount.value ?? 0) + (this.childrenCount.value ?? 0) > max;
+  }
+
   private _fields(): ApartmentBookingFormFields {
     return {
       apartment: this.apartment,

@@ -459,6 +459,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     });
     const args = new GuestNumberSelectScreenArgs({
       guests,
+      maxGuests: form.maxGuests,
       onGuestsSelected: (a, c, p, h) => this.onGuestCountChanged(a, c, p, h),
     });
     this._navigate(routeNames.guests, args);

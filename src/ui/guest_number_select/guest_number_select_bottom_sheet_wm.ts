@@ -1,7 +1,7 @@
 import type { TypedRouter } from '../../routing/routes';
 import { formatDateTime } from '../../utils/date_format';
 import { currentLocale } from '../../i18n';
-import { GuestCountsWM, type IGuestNumberSelectWM } from './guest_counts';
+import { GuestCountsWM, guestsAtCapacity, type IGuestNumberSelectWM } from './guest_counts';
 import { screenDeps } from '../screen_deps';
 import type { GuestNumberSelectScreenArgs } from './guest_number_select_screen_args';
 
@@ -46,6 +46,7 @@ export class GuestNumberSelectWM extends GuestCountsWM implements IGuestNumberSe
     this.childrenCount.accept(0);
     this.adultCount.accept(0);
     this.hasPets.accept(false);
+    this.atCapacity.accept(guestsAtCapacity(0, 0, this.maxGuests));
   }
 
   override handleSubmit(): void {

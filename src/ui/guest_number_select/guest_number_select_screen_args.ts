@@ -13,14 +13,18 @@ export class GuestNumberSelectScreenArgs extends BaseArguments {
   /** The dates chosen so far; only the sheet's header reads them. */
   readonly dateRange: SelectedDateRange | null;
   readonly onGuestsSelected: OnGuestsSelected;
+  /** How many guests (adults and children) the apartment takes; none for a search. */
+  readonly maxGuests: number | null;
 
   constructor(init: {
     guests?: GuestsModel | null;
     place?: GooglePlaceDetailsDomain | null;
     dateRange?: SelectedDateRange | null;
     onGuestsSelected: OnGuestsSelected;
+    maxGuests?: number | null;
   }) {
     super();
+    this.maxGuests = init.maxGuests ?? null;
     this.guests = init.guests ?? null;
     this.place = init.place ?? null;
     this.dateRange = init.dateRange ?? null;

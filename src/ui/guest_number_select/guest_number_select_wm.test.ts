@@ -117,3 +117,47 @@ describe('guest sheet of the search', () => {
     expect(guestSheetSubtitle(a, 'ru')).toBe(expected);
   });
 });
+
+describe('the guest screen of an apartment that takes two', () => {
+  const capped = (guests: GuestsModel | null) => {
+    const reported: Reported[] = [];
+    const wm = new ScreenWM(
+      { config: new InMemoryRemoteConfig({}) },
+      new GuestNumberSelectScreenArgs({ guests, maxGuests: 2, onGuestsSelected: (...r) => reported.push(r) }),
+    );
+    return { wm, reported };
+  };
+
+  it('adds adults and children together up to two and no further; one fewer frees a place again', () => {
+    const { wm, reported } = capped(null);
+    wm.handleChildrenAdd();
+    expect(wm.atCapacity.value).toBe(true);
+    wm.handleAdultAdd();
+    wm.handleChildrenAdd();
+    expect([wm.adultCount.value, wm.childrenCount.value]).toEqual([1, 1]);
+    // Pets are no guests: the switch still works.
+    wm.toggleHasPets();
+    wm.handleChildrenSubstract();
+    expect(wm.atCapacity.value).toBe(false);
+    wm.handleAdultAdd();
+    wm.handleSubmit();
+    expect(reported).toEqual([[2, 0, 1, true]]);
+  });
+
+  it('opened with more guests than it takes (from the search), it is full: only minus works', () => {
+    const { wm } = capped(new GuestsModel({ numberOfAdult: 3, numberOfChildren: 1 }));
+    expect(wm.atCapacity.value).toBe(true);
+    wm.handleAdultAdd();
+    expect(wm.adultCount.value).toBe(3);
+    wm.handleAdultSubstract();
+    wm.handleChildrenSubstract();
+    wm.handleAdultSubstract();
+    expect([wm.adultCount.value, wm.childrenCount.value, wm.atCapacity.value]).toEqual([1, 0, false]);
+  });
+
+  it('without a capacity (the search) plus keeps working', () => {
+    const { wm } = screen(new GuestsModel({ numberOfAdult: 40 }));
+    wm.handleAdultAdd();
+    expect([wm.adultCount.value, wm.atCapacity.value]).toEqual([41, false]);
+  });
+});

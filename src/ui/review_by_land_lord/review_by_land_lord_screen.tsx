@@ -6,10 +6,10 @@ import {
   text600Size14Greyscale100,
   textStyleCss,
 } from '../../core/styles';
-import { UpperCaseTextFormatter } from '../../core/forms/text_formatters';
 import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import type { ReviewByLandLordScreenArgs } from '../../routing/base_arguments';
+import { ReviewTextFormatter } from '../contract_review_by_tenant/widgets/review_text';
 import { CountedTextField } from '../my_ads/widgets/counted_text_field';
 import { stayLineText } from '../my_reservations/widgets/booking_lines';
 import { requestNights } from '../my_reservations/widgets/my_reservation_details';
@@ -33,7 +33,7 @@ const _limit: TextInputFormatter = {
     return { text, selection: { start: text.length, end: text.length } };
   },
 };
-const _formatters = [_limit, new UpperCaseTextFormatter()];
+const _formatters = [_limit, new ReviewTextFormatter()];
 
 export interface ReviewByLandLordScreenProps {
   args: ReviewByLandLordScreenArgs;

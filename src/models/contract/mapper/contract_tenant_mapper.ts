@@ -6,7 +6,7 @@ import { apartmentAdViewMapper } from '../../apartment/mapper/apartment_ad_view_
 import { contractRulesMapper } from '../../apartment/mapper/shared_records_mapper';
 import { landlordReviewMapper } from '../../review/mapper/landlord_review_mapper';
 import { userMapper } from '../../user/mapper/user_mapper';
-import type { ContractTenantModel, ContractTenantResponseModel } from '../contract_tenant_model';
+import { ContractTenantModel, type ContractTenantResponseModel } from '../contract_tenant_model';
 import { contractMapper } from './contract_mapper';
 
 export function contractTenantMapper(model: ContractTenantModel): ContractTenantDomain {
@@ -32,6 +32,7 @@ export function contractTenantMapper(model: ContractTenantModel): ContractTenant
     tenant: model.tenant ? userMapper(model.tenant) : undefined,
     rules: model.rules ? contractRulesMapper(model.rules) : undefined,
     landlordReview: model.landlordReview ? landlordReviewMapper(model.landlordReview) : undefined,
+    refundedAmount: ContractTenantModel.parseNum(model.contractCancelation?.refundsAmountToSenderCost),
   });
 }
 

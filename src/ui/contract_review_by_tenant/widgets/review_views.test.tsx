@@ -32,9 +32,15 @@ function comment(uploaded: number, loading: number) {
 
 describe('review text', () => {
   it.each([
-    ['mixed case', 'hELLO wORLD', 'Hello world'],
+    [
+      'names and places keep their capitals',
+      'хозяин Иван, Алматы, ЖК «Нурлы Тау»',
+      'Хозяин Иван, Алматы, ЖК «Нурлы Тау»',
+    ],
+    ['mixed case as typed but the first letter', 'hELLO wORLD', 'HELLO wORLD'],
     ['blanks alone', '   ', ''],
     ['501 characters', 'x'.repeat(501), 'X' + 'x'.repeat(499)],
+    ['a leading blank stays', ' иван', ' иван'],
   ])('%s', (_name, typed, kept) => expect(reviewTextFormat(typed)).toBe(kept));
 });
 

@@ -10,6 +10,7 @@ import { ImageCaptureMenu } from '../../widgets/image_capture/image_capture_menu
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { maxReviewPhotos } from '../contract_review_by_tenant_wm';
+import { reviewCapitalized } from './review_text';
 import styles from './review_views.module.css';
 
 /** The success icon; its name begins with the Cyrillic "\u0441", as the asset's does. */
@@ -18,11 +19,9 @@ const successIcon = 'assets/icons/\u0441heck.svg';
 /** The most characters a review text takes. */
 export const reviewTextLimit = 500;
 
-/** First character upper case, the rest lower case; blanks alone become empty. */
+/** At most the limit's characters, the first in upper case and the rest as typed; blanks alone become empty. */
 export function reviewTextFormat(text: string): string {
-  const cut = text.slice(0, reviewTextLimit);
-  if (cut.trim() === '') return '';
-  return cut.charAt(0).toUpperCase() + cut.slice(1).toLowerCase();
+  return reviewCapitalized(text.slice(0, reviewTextLimit));
 }
 
 /** A text field whose controller lives with the view and reports each change of its text. */

@@ -18,10 +18,15 @@ export interface GuestAgeTypeCounterProps {
   onPlus: () => void;
   /** The count at which minus is disabled (0 unless the picker needs more). */
   min?: number;
+  /** Plus adds one more (false once the apartment's capacity is reached). */
+  canPlus?: boolean;
   'data-testid'?: string;
 }
 
-/** A row: title over subtitle, then minus, the count and plus. Minus is enabled above the minimum. */
+/**
+ * A row: title over subtitle, then minus, the count and plus. Minus is enabled above the minimum, plus
+ * while the apartment takes one more.
+ */
 export function GuestAgeTypeCounter({
   title,
   subtitle,
@@ -29,6 +34,7 @@ export function GuestAgeTypeCounter({
   onMinus,
   onPlus,
   min = 0,
+  canPlus = true,
   'data-testid': testId,
 }: GuestAgeTypeCounterProps) {
   const id = useId();
@@ -63,12 +69,17 @@ export function GuestAgeTypeCounter({
       </span>
       <button
         type="button"
-        className={styles.round}
+        className={`${styles.round} ${canPlus ? '' : styles.roundDisabled}`}
+        disabled={!canPlus}
         onClick={onPlus}
         aria-label={tr('increase')}
         data-testid={testId ? `${testId}-plus` : undefined}
       >
-        <SvgIcon asset="assets/icons/icon_navigation_add_md.svg" size={16} color={0xff1c212d} />
+        <SvgIcon
+          asset="assets/icons/icon_navigation_add_md.svg"
+          size={16}
+          color={canPlus ? 0xff1c212d : 0xffafb5c0}
+        />
       </button>
     </div>
   );

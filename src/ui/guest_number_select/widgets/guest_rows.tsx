@@ -1,5 +1,7 @@
-import { text500Size14Greyscale100 } from '../../../core/styles';
+import { text400Size14Error, text500Size14Greyscale100, textStyleCss } from '../../../core/styles';
 import { useNotifier } from '../../../core/wm/react';
+import { trPlural } from '../../../i18n/plural';
+import { useLocale } from '../../../i18n/use_locale';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import type { IGuestNumberSelectWM } from '../guest_counts';
 import styles from '../guest_number_select.module.css';
@@ -14,13 +16,31 @@ export function GuestRows({ wm }: { wm: IGuestNumberSelectWM }) {
       <ChildrenRow wm={wm} />
       <div className={styles.divider} />
       <PetsRow wm={wm} />
+      <CapacityHint wm={wm} />
     </>
+  );
+}
+
+function CapacityHint({ wm }: { wm: IGuestNumberSelectWM }) {
+  const full = useNotifier(wm.atCapacity);
+  const locale = useLocale();
+  if (!full || wm.maxGuests === null) return null;
+  return (
+    <p
+      className={styles.capacity}
+      style={textStyleCss(text400Size14Error)}
+      role="status"
+      data-testid="guests-capacity"
+    >
+      {trPlural('guests_capacity', wm.maxGuests, locale)}
+    </p>
   );
 }
 
 // Not exported; named without "_" because they use hooks.
 function AdultsRow({ wm }: { wm: IGuestNumberSelectWM }) {
   const count = useNotifier(wm.adultCount) ?? 0;
+  const full = useNotifier(wm.atCapacity);
   return (
     <GuestAgeTypeCounter
       title="adult"
@@ -29,6 +49,7 @@ function AdultsRow({ wm }: { wm: IGuestNumberSelectWM }) {
       min={wm.minAdults}
       onMinus={() => wm.handleAdultSubstract()}
       onPlus={() => wm.handleAdultAdd()}
+      canPlus={!full}
       data-testid="adults"
     />
   );
@@ -36,6 +57,7 @@ function AdultsRow({ wm }: { wm: IGuestNumberSelectWM }) {
 
 function ChildrenRow({ wm }: { wm: IGuestNumberSelectWM }) {
   const count = useNotifier(wm.childrenCount) ?? 0;
+  const full = useNotifier(wm.atCapacity);
   return (
     <GuestAgeTypeCounter
       title="children"
@@ -43,6 +65,7 @@ function ChildrenRow({ wm }: { wm: IGuestNumberSelectWM }) {
       count={count}
       onMinus={() => wm.handleChildrenSubstract()}
       onPlus={() => wm.handleChildrenAdd()}
+      canPlus={!full}
       data-testid="children"
     />
   );

@@ -23,13 +23,15 @@ function _sameDay(a: DateTime | undefined, b: DateTime): boolean {
 
 export interface CalendarShowcaseProps {
   request: ContractRequestForLandLordModel;
+  /** The request's nights, marked as the days to close. */
+  nights: readonly DateTime[];
   selectedDates: readonly DateTime[];
   /** The tour's last hint was understood. */
   onDone: () => void;
 }
 
 /** A demonstration month of the request's arrival with its two hints: how to close days and free them. */
-export function CalendarShowcase({ request, selectedDates, onDone }: CalendarShowcaseProps) {
+export function CalendarShowcase({ request, nights, selectedDates, onDone }: CalendarShowcaseProps) {
   const arrival = request.arrivalDate?.toLocal();
   const departure = request.departureDate?.toLocal();
   const now = useMemo(() => DateTime.now(), []);
@@ -37,9 +39,6 @@ export function CalendarShowcase({ request, selectedDates, onDone }: CalendarSho
   const base = arrival ?? now;
   const first = DateTime.local(base.year, base.month, 1);
   const length = DateTime.local(base.year, base.month + 1, 0).day;
-  const dayAfterDeparture = departure
-    ? DateTime.local(departure.year, departure.month, departure.day + 1)
-    : undefined;
   const today = DateTime.local(now.year, now.month, now.day);
   const firstPicked = selectedDates[0]?.toLocal();
   const lastPicked = selectedDates[selectedDates.length - 1]?.toLocal();
@@ -89,7 +88,7 @@ export function CalendarShowcase({ request, selectedDates, onDone }: CalendarSho
   for (let i = 1; i < first.weekday; i++) cells.push(<span key={`e${i}`} />);
   for (let d = 1; d <= length; d++) {
     const day = DateTime.local(base.year, base.month, d);
-    const marked = _sameDay(arrival, day) || _sameDay(departure, day);
+    const marked = nights.some((n) => _sameDay(n.toLocal(), day));
     const isToday = _sameDay(today, day);
     const cls = [
       styles.cell,
@@ -99,11 +98,11 @@ export function CalendarShowcase({ request, selectedDates, onDone }: CalendarSho
     ].join(' ');
     const anchor = _sameDay(arrival, day)
       ? _arrivalAnchor
-      : _sameDay(dayAfterDeparture, day)
+      : _sameDay(departure, day)
         ? _freeAnchor
         : undefined;
     cells.push(
-      <span key={d} className={cls} data-tour-anchor={anchor}>
+      <span key={d} className={cls} data-tour-anchor={anchor} data-closed={marked || undefined}>
         {d}
       </span>,
     );

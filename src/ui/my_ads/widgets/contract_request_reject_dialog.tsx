@@ -33,6 +33,7 @@ import {
   reasonCounterLimit,
   rejectReasons,
 } from './contract_request_reject_steps';
+import { stayNightsOf } from '../../../domain/calendar/blocked_nights';
 import { CalendarShowcase } from './calendar_showcase';
 import { ContractRequestRejectWM } from './contract_request_reject_wm';
 import { CountedTextField } from './counted_text_field';
@@ -84,9 +85,9 @@ export function ContractRequestRejectDialog({
   const [step, setStep] = useState<Step>(Step.initial);
   const [chosen, setChosen] = useState<string | undefined>(undefined);
   const [tourOn, setTourOn] = useState(() => preferences.getBool(showCalendarShowcaseKey) ?? true);
-  const [selectedDates, setSelectedDates] = useState<readonly DateTime[]>(() =>
-    [request.arrivalDate, request.departureDate].filter((d): d is DateTime => d !== undefined),
-  );
+  // The days taken are the request's nights: its departure day stays free for the next guest.
+  const requestNightDays = useMemo(() => stayNightsOf(request), [request]);
+  const [selectedDates, setSelectedDates] = useState<readonly DateTime[]>(requestNightDays);
   const wm = useWidgetModel(
     () =>
       new ContractRequestRejectWM({ reject: onReject, rejectAndLock: onRejectAndLock, close, closeDelayMs }),
@@ -338,16 +339,15 @@ export function ContractRequestRejectDialog({
           {header('calendar', true)}
           <div className={styles.picker}>
             {step === Step.calendarShowCase ? (
-              <CalendarShowcase request={request} selectedDates={selectedDates} onDone={tourDone} />
+              <CalendarShowcase
+                request={request}
+                nights={requestNightDays}
+                selectedDates={selectedDates}
+                onDone={tourDone}
+              />
             ) : (
               <MultiSelectTableCalendar
-                selectedDates={
-                  selectedDates.length > 0
-                    ? [...selectedDates]
-                    : [request.arrivalDate, request.departureDate].filter(
-                        (d): d is DateTime => d !== undefined,
-                      )
-                }
+                selectedDates={selectedDates.length > 0 ? [...selectedDates] : [...requestNightDays]}
                 onDatesChanged={(days) => setSelectedDates(days)}
               />
             )}

@@ -13,6 +13,8 @@ import {
   getDateRanges,
 } from './contract_request_reject_steps';
 import { ContractRequestCommentDialog } from './contract_request_comment_dialog';
+import { stayNightsOf } from '../../../domain/calendar/blocked_nights';
+import { CalendarShowcase } from './calendar_showcase';
 import { MyRequestCard, MyRequestsView } from './my_request_card';
 
 const request = new ContractRequestForLandLordModel({
@@ -22,6 +24,27 @@ const request = new ContractRequestForLandLordModel({
   departureDate: DateTime.local(2027, 3, 8),
   createdAt: DateTime.now(),
   guests: new GuestsModel({ numberOfAdult: 2, numberOfChildren: 1, numberOfPets: 1 }),
+});
+
+describe("the tour's demonstration month", () => {
+  it("marks the request's nights to close and points the second hint at its departure day", () => {
+    // The tour finds its anchors by selector; this document has no CSS.escape of its own.
+    vi.stubGlobal('CSS', { escape: (text: string) => text });
+    render(
+      <CalendarShowcase
+        request={request}
+        nights={stayNightsOf(request)}
+        selectedDates={stayNightsOf(request)}
+        onDone={() => {}}
+      />,
+    );
+    const month = screen.getByTestId('calendar-showcase');
+    const days = (selector: string) => [...month.querySelectorAll(selector)].map((c) => c.textContent);
+    expect(days('[data-closed]')).toEqual(['5', '6', '7']);
+    expect(days('[data-tour-anchor="reject-arrival-day"]')).toEqual(['5']);
+    expect(days('[data-tour-anchor="reject-free-day"]')).toEqual(['8']);
+    vi.unstubAllGlobals();
+  });
 });
 
 describe('the reject steps', () => {
@@ -192,11 +215,20 @@ describe('the reject sheet', () => {
     fireEvent.click(screen.getByTestId('reject-send'));
     fireEvent.click(screen.getByTestId('reject-to-calendar'));
     fireEvent.click(screen.getByTestId('reject-lock'));
-    await act(async () => fireEvent.click(screen.getByTestId('reject-submit-dates')));
-    expect(onRejectAndLock).toHaveBeenCalledWith('Даты уже заняты', [
-      request.arrivalDate,
-      request.departureDate,
+    // The request's nights are closed, from its arrival to the night before it leaves: the departure
+    // day stays free for the next guest.
+    const nights = [5, 6, 7].map((day) => DateTime.local(2027, 3, day));
+    expect([...screen.getByTestId('reject-days').children].map((c) => c.textContent)).toEqual([
+      '05 Mar',
+      '06 Mar',
+      '07 Mar',
     ]);
+    await act(async () => fireEvent.click(screen.getByTestId('reject-submit-dates')));
+    const [sentReason, sentDays] = onRejectAndLock.mock.calls[0] as unknown as [string, DateTime[]];
+    expect(sentReason).toBe('Даты уже заняты');
+    expect(sentDays.map((d) => d.millisecondsSinceEpoch)).toEqual(
+      nights.map((d) => d.millisecondsSinceEpoch),
+    );
     expect(screen.getByTestId('reject-not-locked')).toBeTruthy();
     expect(props.onClose).not.toHaveBeenCalled();
   });

@@ -127,6 +127,13 @@ describe('MyReservationCard', () => {
     expect(screen.getByTestId('reservation-refund').textContent).toContain(
       '30\u00A0000 ₸10\u00A0000 ₸ / night',
     );
+    // What the cancellation gave back, once the server keeps it with the booking, is what it shows.
+    document.body.innerHTML = '';
+    renderCard(entry({ status: ContractRequestStatus.REJECTED, refundedAmount: 16_800 }));
+    expect(screen.getByTestId('reservation-refund').textContent).toBe('Refund issued16\u00A0800 ₸');
+    document.body.innerHTML = '';
+    renderCard(entry({ status: ContractRequestStatus.REJECTED, refundedAmount: 0 }));
+    expect(screen.getByTestId('reservation-refund').textContent).toBe('Refund issued0 ₸');
     commission.mockRestore();
   });
 

@@ -293,12 +293,19 @@ export function MyReservationCard({ contract, ...actions }: MyReservationCardPro
           testId="reservation-refund"
           left={<span style={textStyleCss(text500Size14Greyscale100)}>{tr('Возврат оформлен')}</span>}
           right={
-            <span className={styles.amounts}>
+            contract.refundedAmount !== undefined ? (
+              // What the cancellation gave back, as its preview promised: a sum, not a nightly price.
               <span style={textStyleCss(text500Size16Greyscale100)}>
-                {amountLineText(nights * landlordCost)}
+                {amountLineText(contract.refundedAmount)}
               </span>
-              <span style={textStyleCss(text400Size12Greyscale70)}>{nightlyLineText(landlordCost)}</span>
-            </span>
+            ) : (
+              <span className={styles.amounts}>
+                <span style={textStyleCss(text500Size16Greyscale100)}>
+                  {amountLineText(nights * landlordCost)}
+                </span>
+                <span style={textStyleCss(text400Size12Greyscale70)}>{nightlyLineText(landlordCost)}</span>
+              </span>
+            )
           }
         />
       )}
