@@ -283,11 +283,7 @@ describe('password sign-in', () => {
       new OperationException({ linkException: new LinkException('x', { cause: new NoInternetException() }) }),
       'no_connection',
     ],
-    [
-      'the refusal the interactor sends as a plain error',
-      new Error('Wrong login or password'),
-      'wrong_login_or_password',
-    ],
+    ["the server's refusal", new MessageException('Wrong login or password'), 'wrong_login_or_password'],
     ['a fault, never its text', new TypeError('x is undefined'), 'Что то пошло не так'],
   ])('refused with %s', async (_name, error, text) => {
     const { wm, nav } = await signIn(false, error);

@@ -1,25 +1,7 @@
 import type { FormInput } from '../../core/forms/form_input';
-import { OperationException } from '../../interactors/graphql/graphql_exceptions';
-import { MessageException } from '../../interactors/http_client/exceptions';
 import { RoutePredicates } from '../../routing/router';
 import type { TypedRouter } from '../../routing/routes';
 import { MainScreenArgs } from '../login/auth_route_args';
-
-/** The text shown for a failure that brings no message of its own. */
-export const genericFailureText = 'Произошла ошибка';
-
-/**
- * What a failed account request tells the user: the first GraphQL error of an operation failure, the
- * server's message of a refusal, or the generic text.
- */
-export function submitFailureText(error: unknown): string {
-  if (error instanceof OperationException) {
-    const message = error.graphqlErrors[0]?.message;
-    return message !== undefined && message !== '' ? message : genericFailureText;
-  }
-  if (error instanceof MessageException && error.message !== '') return error.message;
-  return genericFailureText;
-}
 
 /** Whether two inputs hold the same value in the same state. */
 export function inputEquals(a: FormInput<unknown, unknown>, b: FormInput<unknown, unknown>): boolean {
