@@ -397,6 +397,17 @@ describe('forgotten password', () => {
     expect(nav.log).toEqual(['event Reset_password', 'message Что то пошло не так {"sec":""}']);
     expect(wm.submissionStatus.value).toBe(SubmissionStatus.initial);
   });
+
+  it.each([
+    ['Too many requests', 'message too_many_requests {"sec":""}'],
+    ['You can get the new code in 45 seconds', 'message new_code_can_be_received_later {"sec":"45"}'],
+  ])("a refused e-mail code tells the server's reason: %s", async (reason, shown) => {
+    const { wm, auth, nav } = withPasswordBlock();
+    auth.emailCode = new MessageException(reason);
+    await wm.navigateToForgotScreen();
+    expect(nav.log).toEqual(['event Reset_password', shown]);
+    expect(wm.submissionStatus.value).toBe(SubmissionStatus.initial);
+  });
 });
 
 describe('Google and guest', () => {
