@@ -123,7 +123,7 @@ export interface ApartmentBookingResultWMDeps {
   /** The two analytics events of a press of send. */
   reportBookingPressed(): void;
   messages: Messages;
-  policy: Pick<ErrorPolicy, 'loadFailed'>;
+  policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
   /** The 10 s message asking to confirm the phone; its button calls `onConfirm`. The screen's. */
   showPhoneMessage(onConfirm: () => void): void;
   /** Clears the stack and opens the main screen on the trips tab. */
@@ -157,7 +157,7 @@ export interface IApartmentBookingResultWM {
   fetchProfile(): Promise<void>;
   fetchPaymentMethods(): Promise<void>;
   fetchBlockedDates(): Promise<void>;
-  changeDateRanges(): void;
+  changeDateRanges(): Promise<void>;
   changeGuestCount(): void;
   handleCommentChanged(text: string): void;
   handleRentPaymentTypeChanged(type: RentPaymentType): void;
@@ -189,6 +189,8 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
   readonly paymentCards = new EntityStateNotifier<UserCardDomain[]>(new EntityState([], false, false));
   readonly selectedPaymentCard = new StateNotifier<Required<UserCardDomain>>(Required.pure());
   readonly blockedDates = new StateNotifier<DateTime[]>([]);
+  // Whether the booked nights have been had once (until then the picker asks for them first).
+  private _datesKnown = false;
   readonly onboardingItems = new StateNotifier<readonly OnboardingItem[]>(defaultOnboardingItems);
   readonly submitErrorText = new StateNotifier<string>('');
   readonly paymentCardSectionKey = new SectionKey();
@@ -216,6 +218,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
     try {
       await this.fetchBlockedDates();
     } catch (error) {
+      // Silent here: the date picker asks again before it opens and tells a failure then.
       logger.error('Loading the booked dates failed', error);
     }
     // An empty remote value is no value: the built-in steps stay without a word in the log.
@@ -277,9 +280,20 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
     const booked = await this._deps.bookedDates(apartment?.apartmentAdId ?? '');
     if (this.isDisposed) return;
     this.blockedDates.accept(blockedDatesOf(booked, apartment?.lockedDates ?? []));
+    this._datesKnown = true;
   }
 
-  changeDateRanges(): void {
+  /** Opens the date picker, once the booked nights are known: never with every night shown free. */
+  async changeDateRanges(): Promise<void> {
+    if (!this._datesKnown) {
+      try {
+        await this.fetchBlockedDates();
+      } catch (error) {
+        if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Loading the booked dates');
+        return;
+      }
+      if (this.isDisposed) return;
+    }
     const form = this.form.value;
     this._deps.pickDates({
       startDate: form.startDate.value ?? null,

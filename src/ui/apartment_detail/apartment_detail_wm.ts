@@ -428,8 +428,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   async handleBookApartment(): Promise<void> {
     if (this.bookingCheckStatus.value === 'inProgress') return;
     if (!isBookable(this.apartmentState.value.data)) return;
-    await this.fetchBlockedDates();
-    if (this.isDisposed) return;
+    // Without the booked nights the booking goes no further: the next tap asks again.
+    if (!(await this.fetchBlockedDates()) || this.isDisposed) return;
     // Stored dates may hold a night that was booked since: then the guest picks the dates again.
     this.checkSelectedDateRange();
     const form = this.bookingForm.value;
@@ -485,7 +485,11 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     void router.navigate(name, { args }).catch((e: unknown) => logger.error(`Opening ${name} failed`, e));
   }
 
-  async fetchBlockedDates(): Promise<void> {
+  /**
+   * Loads the booked nights; false when they could not be had. A failure is told and keeps what was
+   * known, so the dates are never offered as free for want of an answer.
+   */
+  async fetchBlockedDates(): Promise<boolean> {
     this.bookingCheckStatus.accept('inProgress');
     try {
       const periods: CalendarBookingModel[] = await this._services
@@ -493,10 +497,13 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
         .getApartmentBookedDates(this.adId);
       const nights = blockedNightsOf(periods, this.apartmentState.value.data?.lockedDates ?? []);
       if (!this.isDisposed) this.blockedDates.accept(nights);
+      return true;
     } catch (error) {
-      logger.warning('The booked dates could not be loaded', error);
+      if (!this.isDisposed) this._services.policy.actionFailed(error, 'Loading the booked dates');
+      return false;
+    } finally {
+      this.bookingCheckStatus.accept('initial');
     }
-    this.bookingCheckStatus.accept('initial');
   }
 
   // --- sheets ---
