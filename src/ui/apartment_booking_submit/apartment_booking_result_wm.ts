@@ -227,6 +227,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
       try {
         this.onboardingItems.accept(parseOnboardingItems(steps));
       } catch (error) {
+        // Silent: the built-in steps stay.
         logger.error('The remote booking steps are not usable; the built-in ones stay', error);
       }
     }
@@ -406,6 +407,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
       await this._delay(successViewMs);
       this._deps.openTrips();
       void this._deps.requestReview().catch((error: unknown) => {
+        // Silent: the booking is sent; the store's review prompt is optional.
         logger.error('The review prompt failed', error);
       });
     } catch (error) {
@@ -450,6 +452,7 @@ async function _open(what: string, opening: Promise<unknown>): Promise<unknown> 
   try {
     return await opening;
   } catch (error) {
+    // A page that cannot open is a fault of the route table: logged only.
     logger.error(`Opening ${what} failed`, error);
     return undefined;
   }

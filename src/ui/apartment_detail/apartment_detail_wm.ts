@@ -228,6 +228,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const answer = await this.model.fetchFacilitySubCategories();
       if (!this.isDisposed) this.facilityCategories.accept(answer.data);
     } catch (error) {
+      // Silent: the facilities keep their names and go without icons.
       logger.error('The facility dictionary could not be loaded', error);
     }
   }
@@ -241,6 +242,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
         const slugs = await this.model.getApartmentAdIdentificatorsFindByApIds(this.adId);
         if (slugs.length > 0 && slugs[0].slug && !this.isDisposed) this.apartmentSlug.accept(slugs[0].slug);
       } catch (error) {
+        // Silent: the page keeps its id address, which opens the same ad.
         logger.warning('The slug lookup failed', error);
       }
     }
@@ -260,6 +262,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const user = await this.model.fetchProfileInfoById(this._landlordId);
       if (!this.isDisposed) this.landlord.accept(user);
     } catch (error) {
+      // Silent: the host block stays hidden rather than showing an empty host.
       logger.warning('The host profile could not be loaded', error);
     }
   }
@@ -270,6 +273,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       if (this.isDisposed) return;
       this.landlordReviews.accept(_reviewTotal(page.pagination.totalItems));
     } catch (error) {
+      // Silent: no review count is shown rather than a count of 0.
       logger.warning('The host reviews could not be loaded', error);
     }
   }
@@ -282,6 +286,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       if (this.isDisposed) return;
       this.landlordReviews.accept(_reviewTotal(held.pagination.totalItems + page.pagination.totalItems));
     } catch (error) {
+      // Silent: the count stays the landlord reviews' alone, or none.
       logger.warning('The host tenant reviews could not be loaded', error);
     }
   }
@@ -291,6 +296,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const list = await this.model.fetchLandlordApartments(this._landlordId);
       if (!this.isDisposed) this.landlordApartments.accept(list);
     } catch (error) {
+      // Silent: the host's other ads stay hidden rather than shown as none.
       logger.warning('The host apartments could not be loaded', error);
     }
   }
@@ -299,6 +305,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     try {
       await this.model.viewApartmentAdVisitShortTermRentAdByApartmentId(this.adId);
     } catch (error) {
+      // Silent: the visit record serves the recently viewed list only; nothing waits on it.
       logger.warning('The visit could not be recorded', error);
     }
   }
@@ -342,6 +349,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const held = this.apartmentFeedbacks.value;
       this.apartmentFeedbacks.accept(append && held ? held.copyWith([...held.data, ...page.data]) : page);
     } catch (error) {
+      // Silent: the page number stays, so the next scroll asks the same page again.
       logger.warning('The reviews could not be loaded', error);
     }
   }
@@ -396,6 +404,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     try {
       await this.model.getMyFavorites();
     } catch (error) {
+      // Silent: the heart keeps the set it knows; a tap on it tells its own failure.
       logger.warning('The favourites could not be loaded', error);
     }
   }
@@ -482,6 +491,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       this._services.messages.show('screen_not_available', { failure: true });
       return;
     }
+    // A page that cannot open is a fault of the route table, not of the user's: logged only.
     void router.navigate(name, { args }).catch((e: unknown) => logger.error(`Opening ${name} failed`, e));
   }
 

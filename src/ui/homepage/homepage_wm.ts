@@ -320,6 +320,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       }
       this.apartmentTypesCounts.accept(counts);
     } catch (error) {
+      // Silent: the type chips show without counts rather than with counts of 0.
       logger.error('Counting apartments per type failed', error);
     }
   }
@@ -367,6 +368,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     if (next && this.isLocationRequested !== true) {
       this.isLocationRequested = true;
       void this._determinePosition().catch((error: unknown) =>
+        // Not a failure: without the position the map opens on the chosen city.
         logger.info('The phone position is not used', error),
       );
     }
@@ -502,6 +504,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       if (guests?.pets !== undefined) writes.push(prefs.setInt(preferenceKeys.pets, guests.pets));
       await Promise.all(writes);
     } catch (error) {
+      // Silent: the search runs with them; only the next start forgets them.
       logger.error('Storing the chosen dates and guests failed', error);
     }
   }
