@@ -9,7 +9,7 @@ import {
 } from '../../domain/catalog/find_rent_ads_response_domain';
 import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import { CatalogFilterForm, type PickerDateRange } from '../../forms/catalog_filter_form';
-import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { failureKey, type ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { AppInteractor } from '../../interactors/app/app_interactor';
 import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
@@ -353,7 +353,8 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     } catch (error) {
       logger.error('Changing a favourite failed', error);
       if (this.isDisposed) return;
-      this._deps.showError?.(isFavorite ? 'favorite_add_failed' : 'favorite_remove_failed');
+      const fallbackKey = isFavorite ? 'favorite_add_failed' : 'favorite_remove_failed';
+      this._deps.showError?.(failureKey(error, { fallbackKey }));
     }
   }
 
@@ -510,6 +511,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   }
 
   private _catch(run: Promise<unknown>, message: string): void {
+    // Silent: the hearts keep the set they know, and a tap on one tells its own failure.
     run.catch((error: unknown) => logger.error(message, error));
   }
 }
