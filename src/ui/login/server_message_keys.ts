@@ -17,11 +17,6 @@ export function secondsOfKey(key: string): number | undefined {
 /** The key of a message that tells the user to wait for a new code. */
 export const newCodeLaterKey = 'new_code_can_be_received_later';
 
-/** The key of a failed sign-in or code check: the server's reason through our texts (`failureKey`). */
-export function signInRefusalKey(error: unknown): string {
-  return failureKey(error);
-}
-
 /** How a failed code send reads: the key of its message, the key shown, and the wait it names. */
 export interface CodeSendRefusal {
   /** The key made from the server's message (or the key shown): the code screen reads its wait. */
