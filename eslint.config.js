@@ -20,7 +20,7 @@ const _root = dirname(fileURLToPath(import.meta.url));
 /**
  * The layer table of docs/architecture.md ("Layers and what each may import"): each layer, a folder
  * under src/, and the layers it may import besides itself. `types` are layers it may name by type
- * only. Two files are layers of their own, so that a layer may take them without their folder.
+ * only. Three files are layers of their own, so that a layer may take them without their folder.
  */
 const _layers = {
   entry: { may: ['*'] },
@@ -30,7 +30,9 @@ const _layers = {
   },
   routing: { may: ['ui', 'di', 'models', 'domain', 'core', 'utils', 'i18n'] },
   forms: { may: ['interactors', 'platform', 'models', 'domain', 'core', 'utils', 'i18n'] },
-  interactors: { may: ['routing', 'di/container', 'platform', 'models', 'domain', 'core', 'utils'] },
+  interactors: {
+    may: ['routing', 'di/container', 'i18n/index', 'platform', 'models', 'domain', 'core', 'utils'],
+  },
   sw: { may: ['interactors', 'utils'] },
   models: { may: ['domain', 'platform/remote_config', 'core', 'utils', 'i18n'] },
   domain: { may: ['models', 'platform/remote_config', 'core', 'utils', 'i18n'] },
@@ -42,6 +44,7 @@ const _layers = {
 const _singleFileLayers = {
   'di/container.ts': 'di/container',
   'platform/remote_config.ts': 'platform/remote_config',
+  'i18n/index.ts': 'i18n/index',
 };
 
 /** The layer of a file: its folder under src/ (a file right in src/ is start-up); none outside src/. */

@@ -184,6 +184,11 @@ function _warnMissing(key: string): void {
   logger.warning(`Translation missing for key "${key}" (${currentLocale()})`);
 }
 
+/** Whether a key has a text in the current language or in English. */
+export function hasText(key: string): boolean {
+  return key !== '' && _resolve(key) !== undefined;
+}
+
 /**
  * The text of a key in the current language (then English). Dots lead into nested entries; a
  * variant is read as the sub-entry `key.variant`. A key without a text is returned as it is (with its

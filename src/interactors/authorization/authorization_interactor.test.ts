@@ -198,7 +198,7 @@ describe('e-mail sign-up, sign-in and forgotten password', () => {
     });
     expect(again.prefs.getString(refreshTokenKey)).toBe(signedIn.refreshToken);
     const wrong = again.auth.signInByEmail('reg@domiq.test', 'nope');
-    await expect(wrong).rejects.not.toBeInstanceOf(MessageException);
+    await expect(wrong).rejects.toBeInstanceOf(MessageException);
     await expect(wrong).rejects.toThrow('Wrong login or password');
 
     const taken = auth.createUserByEmailWithoutPassword(
@@ -262,7 +262,7 @@ describe('answers the sandbox does not give', () => {
       'signInByPasswordSendCode',
       'user__profile_checkPassword',
       { ...problem(), token: 't', refreshToken: 'r' },
-      Error,
+      MessageException,
       '',
     ],
     [
@@ -270,7 +270,7 @@ describe('answers the sandbox does not give', () => {
       'ConfirmCode',
       'user__signInByEmail_confirmCode',
       { ...problem(), token: 't', refreshToken: 'r' },
-      Error,
+      MessageException,
       '',
     ],
     [
@@ -278,7 +278,7 @@ describe('answers the sandbox does not give', () => {
       'CreateUserEmailSendCode',
       'user__signInByEmail_sendCode',
       problem('Limit'),
-      Error,
+      MessageException,
       'Limit',
     ],
   ])('%s', async (_name, operation, root, answer, kind, message) => {

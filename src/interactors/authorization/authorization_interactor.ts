@@ -320,7 +320,7 @@ export class AuthorizationInteractorImpl extends AuthorizationInteractor {
     );
     if (answer.problem) {
       const message = answer.problem.message;
-      throw typeof message === 'string' ? new Error(message) : new Error();
+      throw new MessageException(typeof message === 'string' ? message : '');
     }
     if (!forPasswordReset) this._registrationEvent();
     return answer;
@@ -343,12 +343,12 @@ export class AuthorizationInteractorImpl extends AuthorizationInteractor {
   }
 
   /**
-   * The e-mail sign-ins: any problem is a refusal (a plain exception with the server's text, empty when
-   * it sent none); only an answer without a problem signs in.
+   * The e-mail sign-ins: any problem is a refusal (a `MessageException` with the server's text, empty
+   * when it sent none); only an answer without a problem signs in.
    */
   private _signedIn(root: Record<string, unknown>): SignInByPhoneConfirmCodeResponse {
     const answer = SignInByPhoneConfirmCodeResponse.fromJson(root);
-    if (answer.problem) throw new Error(answer.problem.message ?? '');
+    if (answer.problem) throw new MessageException(answer.problem.message ?? '');
     this._storeTokens(answer);
     return answer;
   }

@@ -1,4 +1,7 @@
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import type { EntityStateNotifier } from '../../core/wm';
+// Whether a server's reason has a text is the one thing the policy asks of the translations.
+import { hasText } from '../../i18n';
 import { logger } from '../../utils/logger';
 import { OperationException } from '../graphql/graphql_exceptions';
 import { ConnectionTimeOutException, MessageException, NoInternetException } from './exceptions';
@@ -13,24 +16,77 @@ export function messageKey(message: string): string {
   return message.replace(/\s/g, '_').toLowerCase();
 }
 
-function _isConnectionFailure(error: unknown): boolean {
+/** The words of a GraphQL error: for "Bad Request Exception" the first argument it names. */
+function _graphQLErrorWords(error: { message?: unknown; extensions?: Record<string, unknown> } | undefined) {
+  if (error?.message === 'Bad Request Exception') {
+    const args = error.extensions?.invalidArgs;
+    const named: unknown = Array.isArray(args) ? args[0] : undefined;
+    if (typeof named === 'string' && named.trim() !== '') return named;
+  }
+  return error?.message;
+}
+
+/**
+ * The words the server refused with: a refusal's message (a `problem`, as the interactors throw it in a
+ * `MessageException`) or the first error of a GraphQL operation's answer. None for a transport failure,
+ * a data error or a bug, whose texts are never meant for the user.
+ */
+export function serverReason(error: unknown): string | undefined {
+  let words: unknown;
+  if (error instanceof MessageException) words = error.message;
+  else if (error instanceof OperationException) words = _graphQLErrorWords(error.graphqlErrors[0]);
+  // Apollo's own error, should one reach a caller without the client's wrapping.
+  else if (CombinedGraphQLErrors.is(error)) words = _graphQLErrorWords(error.errors[0]);
+  return typeof words === 'string' && words.trim() !== '' ? words : undefined;
+}
+
+/** Whether the failure is a lost or slow connection (under a GraphQL operation too). */
+export function isConnectionFailure(error: unknown): boolean {
   if (error instanceof NoInternetException || error instanceof ConnectionTimeOutException) return true;
   if (error instanceof OperationException && error.graphqlErrors.length === 0) {
-    return _isConnectionFailure(error.linkException?.cause);
+    return isConnectionFailure(error.linkException?.cause);
   }
   return false;
 }
 
 /**
- * The translation key that tells the user of a failure. Only a server's refusal (a `problem` or an
- * interactor's `MessageException`) carries words of its own, as the key made from them; a lost or slow
- * connection has a key of its own; anything else (a transport's or GraphQL's text, a bug) is never
- * shown as it stands.
+ * How a screen makes the key of the server's reason. Whatever the mode, a reason is shown only when we
+ * have a text for its key; one we cannot translate reads as the screen's fallback or "Что то пошло не
+ * так", and a lost connection always as "no_connection".
+ * - "reason": the words lower-cased with every blank as "_" (`messageKey`), the rule of most screens;
+ * - "asItStands": the words themselves as the key, else their `messageKey` (the ad wizard and the
+ *   account's own screens);
+ * - "reasonCaseKept": the words with every blank as "_", case kept, else their `messageKey` (the
+ *   publishing checklist);
+ * - "fixed": never the server's words, always the screen's fallback (a change the server refuses for
+ *   one reason only).
  */
-export function failureKey(error: unknown): string {
-  if (error instanceof MessageException && error.message.trim() !== '') return messageKey(error.message);
-  if (_isConnectionFailure(error)) return noConnectionKey;
-  return somethingWentWrongKey;
+export type FailureMode = 'reason' | 'asItStands' | 'reasonCaseKept' | 'fixed';
+
+export interface FailureOptions {
+  readonly mode?: FailureMode;
+  /** The screen's own words for a failure without a reason we can show. */
+  readonly fallbackKey?: string;
+}
+
+/** The keys the mode tries for the server's reason, first first; none without a reason. */
+function _reasonKeys(error: unknown, mode: FailureMode): string[] {
+  const reason = mode === 'fixed' ? undefined : serverReason(error);
+  if (reason === undefined) return [];
+  if (mode === 'asItStands') return [reason, messageKey(reason)];
+  if (mode === 'reasonCaseKept') return [reason.replace(/\s/g, '_'), messageKey(reason)];
+  return [messageKey(reason)];
+}
+
+/** The key of the server's reason (`messageKey` of its words), whether or not it has a text. */
+export function reasonKey(error: unknown): string | undefined {
+  return _reasonKeys(error, 'reason')[0];
+}
+
+/** The translation key that tells the user of a failure, as the mode says (default "reason"). */
+export function failureKey(error: unknown, { mode = 'reason', fallbackKey }: FailureOptions = {}): string {
+  if (isConnectionFailure(error)) return noConnectionKey;
+  return _reasonKeys(error, mode).find(hasText) ?? fallbackKey ?? somethingWentWrongKey;
 }
 
 /** Shows a translation key as a message to the user. */
@@ -45,8 +101,8 @@ export class ErrorPolicy {
   constructor(private readonly _show: ShowFailure) {}
 
   /** The key of the failure, as `failureKey` makes it. */
-  keyOf(error: unknown): string {
-    return failureKey(error);
+  keyOf(error: unknown, options?: FailureOptions): string {
+    return failureKey(error, options);
   }
 
   /** A load failed: the state shows the error (and what it showed before), and the log says what. */
@@ -56,13 +112,12 @@ export class ErrorPolicy {
   }
 
   /**
-   * An action failed or was refused: the user is told, and the log says what. `fallbackKey` is the
-   * screen's own words for a failure that carries none (a lost connection and a server's refusal keep
-   * theirs).
+   * An action failed or was refused: the user is told, and the log says what. `how` is the screen's
+   * mode, or its own words (a fallback key) for a failure without a reason we can show (a lost
+   * connection and a server's reason with a text keep theirs).
    */
-  actionFailed(error: unknown, what: string, fallbackKey?: string): void {
+  actionFailed(error: unknown, what: string, how?: string | FailureOptions): void {
     logger.error(`${what} failed`, error);
-    const key = failureKey(error);
-    this._show(key === somethingWentWrongKey && fallbackKey ? fallbackKey : key);
+    this._show(failureKey(error, typeof how === 'string' ? { fallbackKey: how } : how));
   }
 }

@@ -185,7 +185,6 @@ describe('a step whose ad fails to load', () => {
                 setImportantInfoHouse: async () => new CreateAdvertResponseModel(),
               }),
               policy,
-              showMessage: vi.fn(),
             },
             id,
             onNext,

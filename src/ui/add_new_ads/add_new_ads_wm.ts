@@ -126,6 +126,7 @@ export class AddNewAdsWM extends WidgetModel<AddNewAdsModel> implements IAddNewA
     try {
       saved = await save();
     } catch (error) {
+      // A step tells its own refusals and gives false; what it throws shows as the failed save below.
       logger.error('Saving the step failed', error);
     }
     if (this.isDisposed) return;

@@ -151,7 +151,7 @@ export async function sendStep(
     else {
       status.accept('failure');
       if (told) told(error);
-      else policy.actionFailed(error, `Saving ${what}`);
+      else policy.actionFailed(error, `Saving ${what}`, { mode: 'asItStands' });
       status.accept('initial');
     }
     return false;

@@ -293,7 +293,7 @@ function FormView({ wm }: { wm: IApartmentBookingResultWM }) {
               {start && end ? datesText(start, end, nights, locale) : ''}
             </span>
           </div>
-          <button type="button" className={styles.change} onClick={() => wm.changeDateRanges()}>
+          <button type="button" className={styles.change} onClick={() => void wm.changeDateRanges()}>
             <TextLocale text="change" style={text600Size14Greyscale100Underlined} />
           </button>
         </div>

@@ -433,9 +433,25 @@ describe('a guest and a failed profile', () => {
 });
 
 describe('pickers', () => {
+  it('opens the date picker only once the booked nights are known: a failed load is asked again, then told', async () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const told = vi.spyOn(ErrorPolicy.prototype, 'actionFailed');
+    const h = setUp();
+    h.effects.bookedDates.mockRejectedValue(new NoInternetException());
+    await h.wm.fetchData();
+    await h.wm.changeDateRanges();
+    expect(h.effects.pickDates).not.toHaveBeenCalled();
+    expect(h.effects.bookedDates).toHaveBeenCalledTimes(2);
+    expect(told).toHaveBeenCalledTimes(1);
+    h.effects.bookedDates.mockResolvedValue([]);
+    await h.wm.changeDateRanges();
+    expect(h.effects.pickDates).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   it("the chosen dates and guests replace the form's, and the picker is closed", async () => {
     const { wm, effects } = await loaded();
-    wm.changeDateRanges();
+    await wm.changeDateRanges();
     const dates = effects.pickDates.mock.calls[0][0];
     expect(dates.startDate.day).toBe(12);
     dates.onRangeSelected({ start: DateTime.local(2027, 4, 1), end: DateTime.local(2027, 4, 3) });

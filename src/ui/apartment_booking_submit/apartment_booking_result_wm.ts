@@ -125,7 +125,7 @@ export interface ApartmentBookingResultWMDeps {
   /** The two analytics events of a press of send. */
   reportBookingPressed(): void;
   messages: Messages;
-  policy: Pick<ErrorPolicy, 'loadFailed'>;
+  policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
   /** The 10 s message asking to confirm the phone; its button calls `onConfirm`. The screen's. */
   showPhoneMessage(onConfirm: () => void): void;
   /** Clears the stack and opens the main screen on the trips tab. */
@@ -161,7 +161,7 @@ export interface IApartmentBookingResultWM {
   fetchProfile(): Promise<void>;
   fetchPaymentMethods(): Promise<void>;
   fetchBlockedDates(): Promise<void>;
-  changeDateRanges(): void;
+  changeDateRanges(): Promise<void>;
   changeGuestCount(): void;
   handleCommentChanged(text: string): void;
   handleRentPaymentTypeChanged(type: RentPaymentType): void;
@@ -193,6 +193,8 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
   readonly paymentCards = new EntityStateNotifier<UserCardDomain[]>(new EntityState([], false, false));
   readonly selectedPaymentCard = new StateNotifier<Required<UserCardDomain>>(Required.pure());
   readonly blockedDates = new StateNotifier<DateTime[]>([]);
+  // Whether the booked nights have been had once (until then the picker asks for them first).
+  private _datesKnown = false;
   readonly onboardingItems = new StateNotifier<readonly OnboardingItem[]>(defaultOnboardingItems);
   readonly submitErrorText = new StateNotifier<string>('');
   readonly paymentCardSectionKey = new SectionKey();
@@ -221,6 +223,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
     try {
       await this.fetchBlockedDates();
     } catch (error) {
+      // Silent here: the date picker asks again before it opens and tells a failure then.
       logger.error('Loading the booked dates failed', error);
     }
     // An empty remote value is no value: the built-in steps stay without a word in the log.
@@ -229,6 +232,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
       try {
         this.onboardingItems.accept(parseOnboardingItems(steps));
       } catch (error) {
+        // Silent: the built-in steps stay.
         logger.error('The remote booking steps are not usable; the built-in ones stay', error);
       }
     }
@@ -282,9 +286,20 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
     const booked = await this._deps.bookedDates(apartment?.apartmentAdId ?? '');
     if (this.isDisposed) return;
     this.blockedDates.accept(blockedDatesOf(booked, apartment?.lockedDates ?? []));
+    this._datesKnown = true;
   }
 
-  changeDateRanges(): void {
+  /** Opens the date picker, once the booked nights are known: never with every night shown free. */
+  async changeDateRanges(): Promise<void> {
+    if (!this._datesKnown) {
+      try {
+        await this.fetchBlockedDates();
+      } catch (error) {
+        if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Loading the booked dates');
+        return;
+      }
+      if (this.isDisposed) return;
+    }
     const form = this.form.value;
     this._deps.pickDates({
       startDate: form.startDate.value ?? null,
@@ -400,6 +415,7 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
       await this._delay(successViewMs);
       this._deps.openTrips();
       void this._deps.requestReview().catch((error: unknown) => {
+        // Silent: the booking is sent; the store's review prompt is optional.
         logger.error('The review prompt failed', error);
       });
     } catch (error) {
@@ -455,6 +471,7 @@ async function _open(what: string, opening: Promise<unknown>): Promise<unknown> 
   try {
     return await opening;
   } catch (error) {
+    // A page that cannot open is a fault of the route table: logged only.
     logger.error(`Opening ${what} failed`, error);
     return undefined;
   }

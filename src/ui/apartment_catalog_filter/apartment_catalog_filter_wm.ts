@@ -208,6 +208,7 @@ export class ApartmentCatalogFilterWM extends WidgetModel<null> implements IApar
       }
       if (!this.isDisposed) this.priceRanges.accept(columns);
     } catch (error) {
+      // Silent: the price fields still take any amount; only the suggested bounds are missing.
       logger.error('Loading the price ranges failed', error);
     }
   }

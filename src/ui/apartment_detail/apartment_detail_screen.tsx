@@ -191,14 +191,17 @@ function DetailCards({ wm, offer }: { wm: ApartmentDetailWM; offer: ApartmentAdR
         <div className={styles.ratingLine}>
           <SvgIcon asset="assets/icons/star.svg" size={16} />
           <span>{oneDecimal(ad.rating)}</span>
-          <button
-            type="button"
-            className={styles.link}
-            data-testid="review-count"
-            onClick={() => _scrollTo(_reviewsId)}
-          >
-            {`( ${feedback?.pagination.totalItems ?? 0} ${tr('reviews')}${tr(' )')}`}
-          </button>
+          {/* Only a count the server gave: reviews that could not be loaded are no "0 reviews". */}
+          {feedback && (
+            <button
+              type="button"
+              className={styles.link}
+              data-testid="review-count"
+              onClick={() => _scrollTo(_reviewsId)}
+            >
+              {`( ${feedback.pagination.totalItems} ${tr('reviews')}${tr(' )')}`}
+            </button>
+          )}
           <span className={styles.grow} />
           <button type="button" className={styles.link} onClick={() => _scrollTo(_locationId)}>
             <TextLocale text="На карте" />

@@ -22,6 +22,8 @@ import { ApartmentBookingPreviewArgs } from './apartment_booking_preview_args';
 import { ApartmentDetailModel } from './apartment_detail_model';
 import { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { NoInternetException } from '../../interactors/http_client/exceptions';
+import { logger } from '../../utils/logger';
 import { ApartmentDetailWM, isBookable, type ApartmentDetailWMDeps } from './apartment_detail_wm';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
@@ -55,7 +57,7 @@ const _reviewTotal = (n: number) =>
 interface _Setup {
   offer?: () => Promise<ApartmentAdRentDomain>;
   slugs?: () => Promise<{ slug?: string }[]>;
-  booked?: CalendarBookingModel[];
+  booked?: CalendarBookingModel[] | (() => Promise<CalendarBookingModel[]>);
   prefs?: Record<string, string | number>;
   guest?: boolean;
   complaint?: () => Promise<void>;
@@ -125,7 +127,10 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
     router: { navigate, hasRoute: () => true },
     askToSignIn: () => messages.push('sign in'),
     prefs,
-    bookedDates: () => ({ getApartmentBookedDates: () => Promise.resolve(s.booked ?? []) }),
+    bookedDates: () => ({
+      getApartmentBookedDates: () =>
+        typeof s.booked === 'function' ? s.booked() : Promise.resolve(s.booked ?? []),
+    }),
     isGuest: () => s.guest ?? false,
     siteUrl: () => 'https://domiq.example/',
     showAddress: (path) => addresses.push(path),
@@ -379,6 +384,20 @@ describe('stored search and booking', () => {
     expect(isBookable(wm.apartmentState.value.data)).toBe(false);
     await wm.handleBookApartment();
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('a failed load of the booked nights is told and offers no dates as free; the next tap asks again', async () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    let answer: () => Promise<CalendarBookingModel[]> = () => Promise.reject(new NoInternetException());
+    const { wm, navigate, messages } = await _loaded(_fromSearch(), { booked: () => answer() });
+    await wm.handleBookApartment();
+    expect(messages).toEqual(['no_connection']);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(wm.bookingCheckStatus.value).toBe('initial');
+    answer = () => Promise.resolve([]);
+    await wm.handleBookApartment();
+    expect(navigate.mock.calls[0][0]).toBe('/date_range_select_screen');
+    vi.restoreAllMocks();
   });
 
   it('goes straight to the booking page with stored dates that are still free', async () => {

@@ -228,6 +228,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const answer = await this.model.fetchFacilitySubCategories();
       if (!this.isDisposed) this.facilityCategories.accept(answer.data);
     } catch (error) {
+      // Silent: the facilities keep their names and go without icons.
       logger.error('The facility dictionary could not be loaded', error);
     }
   }
@@ -241,6 +242,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
         const slugs = await this.model.getApartmentAdIdentificatorsFindByApIds(this.adId);
         if (slugs.length > 0 && slugs[0].slug && !this.isDisposed) this.apartmentSlug.accept(slugs[0].slug);
       } catch (error) {
+        // Silent: the page keeps its id address, which opens the same ad.
         logger.warning('The slug lookup failed', error);
       }
     }
@@ -260,6 +262,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const user = await this.model.fetchProfileInfoById(this._landlordId);
       if (!this.isDisposed) this.landlord.accept(user);
     } catch (error) {
+      // Silent: the host block stays hidden rather than showing an empty host.
       logger.warning('The host profile could not be loaded', error);
     }
   }
@@ -270,6 +273,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       if (this.isDisposed) return;
       this.landlordReviews.accept(_reviewTotal(page.pagination.totalItems));
     } catch (error) {
+      // Silent: no review count is shown rather than a count of 0.
       logger.warning('The host reviews could not be loaded', error);
     }
   }
@@ -282,6 +286,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       if (this.isDisposed) return;
       this.landlordReviews.accept(_reviewTotal(held.pagination.totalItems + page.pagination.totalItems));
     } catch (error) {
+      // Silent: the count stays the landlord reviews' alone, or none.
       logger.warning('The host tenant reviews could not be loaded', error);
     }
   }
@@ -291,6 +296,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const list = await this.model.fetchLandlordApartments(this._landlordId);
       if (!this.isDisposed) this.landlordApartments.accept(list);
     } catch (error) {
+      // Silent: the host's other ads stay hidden rather than shown as none.
       logger.warning('The host apartments could not be loaded', error);
     }
   }
@@ -299,6 +305,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     try {
       await this.model.viewApartmentAdVisitShortTermRentAdByApartmentId(this.adId);
     } catch (error) {
+      // Silent: the visit record serves the recently viewed list only; nothing waits on it.
       logger.warning('The visit could not be recorded', error);
     }
   }
@@ -342,6 +349,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       const held = this.apartmentFeedbacks.value;
       this.apartmentFeedbacks.accept(append && held ? held.copyWith([...held.data, ...page.data]) : page);
     } catch (error) {
+      // Silent: the page number stays, so the next scroll asks the same page again.
       logger.warning('The reviews could not be loaded', error);
     }
   }
@@ -396,6 +404,7 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     try {
       await this.model.getMyFavorites();
     } catch (error) {
+      // Silent: the heart keeps the set it knows; a tap on it tells its own failure.
       logger.warning('The favourites could not be loaded', error);
     }
   }
@@ -428,8 +437,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
   async handleBookApartment(): Promise<void> {
     if (this.bookingCheckStatus.value === 'inProgress') return;
     if (!isBookable(this.apartmentState.value.data)) return;
-    await this.fetchBlockedDates();
-    if (this.isDisposed) return;
+    // Without the booked nights the booking goes no further: the next tap asks again.
+    if (!(await this.fetchBlockedDates()) || this.isDisposed) return;
     // Stored dates may hold a night that was booked since: then the guest picks the dates again.
     this.checkSelectedDateRange();
     const form = this.bookingForm.value;
@@ -483,10 +492,15 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
       this._services.messages.show('screen_not_available', { failure: true });
       return;
     }
+    // A page that cannot open is a fault of the route table, not of the user's: logged only.
     void router.navigate(name, { args }).catch((e: unknown) => logger.error(`Opening ${name} failed`, e));
   }
 
-  async fetchBlockedDates(): Promise<void> {
+  /**
+   * Loads the booked nights; false when they could not be had. A failure is told and keeps what was
+   * known, so the dates are never offered as free for want of an answer.
+   */
+  async fetchBlockedDates(): Promise<boolean> {
     this.bookingCheckStatus.accept('inProgress');
     try {
       const periods: CalendarBookingModel[] = await this._services
@@ -494,10 +508,13 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
         .getApartmentBookedDates(this.adId);
       const nights = blockedNightsOf(periods, this.apartmentState.value.data?.lockedDates ?? []);
       if (!this.isDisposed) this.blockedDates.accept(nights);
+      return true;
     } catch (error) {
-      logger.warning('The booked dates could not be loaded', error);
+      if (!this.isDisposed) this._services.policy.actionFailed(error, 'Loading the booked dates');
+      return false;
+    } finally {
+      this.bookingCheckStatus.accept('initial');
     }
-    this.bookingCheckStatus.accept('initial');
   }
 
   // --- sheets ---

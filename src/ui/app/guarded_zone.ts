@@ -18,6 +18,7 @@ export function reportUncaughtError(
   try {
     logger.error('Uncaught error', error, stack);
     reporter.recordError(error, stack).catch((e: unknown) => {
+      // Silent: the reporter's own failure has nowhere else to go.
       logger.error('The crash reporter failed', e);
     });
   } catch {

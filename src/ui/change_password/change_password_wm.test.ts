@@ -30,13 +30,13 @@ describe('ChangePasswordWM', () => {
     expect(statuses).toEqual(['inProgress', 'initial']);
   });
 
-  it('says the refusal, never GraphQL’s text, stays on the form and claims no change', async () => {
+  it('says the server’s reason we have a text for, stays on the form and claims no change', async () => {
     vi.spyOn(logger, 'error').mockImplementation(() => {});
     const { wm, calls } = setUp(() =>
       Promise.reject(new OperationException({ graphqlErrors: [{ message: 'Password is too short' }] })),
     );
     await wm.handleSubmit();
-    expect(calls).toEqual(['message: Что то пошло не так']);
+    expect(calls).toEqual(['message: password_is_too_short']);
     expect(wm.form.value.isValid).toBe(true);
     expect(wm.submissionStatus.value).toBe(SubmissionStatus.initial);
   });

@@ -7,5 +7,6 @@ import { logger } from '../../utils/logger';
 export function pushChangePasswordScreen(): void {
   void Promise.all([import('./change_password_screen'), loadFeatures('account', 'profile')])
     .then(([m]) => Routes.router.push({ build: () => createElement(m.ChangePasswordScreen) }))
+    // A page that cannot open is a fault of the route table: logged only.
     .catch((e: unknown) => logger.error('The password change screen could not be opened', e));
 }

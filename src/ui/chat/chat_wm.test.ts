@@ -609,6 +609,6 @@ describe('the rent panel', () => {
     expect(open).toHaveBeenCalledWith('k1');
     open.mockRejectedValueOnce(new MessageException('No contract k1'));
     await stay.wm.navigateToReservationDetailDefault();
-    expect(stay.shown).toEqual(['no_contract_k1']);
+    expect(stay.shown).toEqual(['Что то пошло не так']);
   });
 });

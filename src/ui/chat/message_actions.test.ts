@@ -229,11 +229,11 @@ describe('the buttons of system messages', () => {
     const { actions, calls, shown, deps } = setUp();
     await actions.run(button('APPROVE_PHONE'), undefined);
     expect(calls).toEqual([]);
-    deps.phone.signInByPhone.mockRejectedValueOnce(new MessageException('Too many attempts'));
+    deps.phone.signInByPhone.mockRejectedValueOnce(new MessageException('Too many requests'));
     await actions.run(button('APPROVE_PHONE'), me);
     expect(deps.phone.signInByPhone).toHaveBeenCalledWith('+77010000001');
     expect(calls).toEqual([]);
-    expect(shown).toEqual([['too_many_attempts', undefined]]);
+    expect(shown).toEqual([['too_many_requests', undefined]]);
     await actions.run(button('APPROVE_PHONE'), me);
     const page = (calls.at(-1)![1] as { otp: OtpConfirmScreenArgs }).otp;
     expect([page.isEmail, page.saveTokens]).toEqual([false, false]);

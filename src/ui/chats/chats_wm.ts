@@ -188,6 +188,7 @@ export class ChatsWM extends WidgetModel<ChatsModel> implements IChatsWM {
       const me = await this.model.fetchUserProfile();
       if (current()) this.currentUser.accept(me);
     } catch (error) {
+      // Silent: the list shows without the own-message marks; the next load asks again.
       logger.warning('Chats: the profile could not be loaded', error);
     }
   }

@@ -106,7 +106,11 @@ describe('the steps', () => {
   });
 
   it.each([
-    ['a refusal in the answer', new MessageException('Review is closed'), 'review_is_closed'],
+    [
+      'a refusal in the answer without a text',
+      new MessageException('Review is closed'),
+      'Что то пошло не так',
+    ],
     ['a lost connection', new Error('Network Error'), 'Что то пошло не так'],
   ])(
     'a failed middle step (%s) stays on its step with its answers, and says so',

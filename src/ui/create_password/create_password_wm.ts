@@ -31,6 +31,7 @@ export class CreatePasswordWM extends PasswordFormWM implements ICreatePasswordW
       this._deps.router.pop();
       this._args.onPasswordCreated(form.passwordConfirm.value);
     } catch (e) {
+      // A fault of the opener, after this page has gone: logged only.
       logger.error('CreatePassword: the password could not be handed on', e);
     }
   }

@@ -158,7 +158,8 @@ describe('ForgotPasswordWM', () => {
     wm.phoneTextController.text = '77010000001';
     await vi.advanceTimersByTimeAsync(600);
     await wm.handleSubmit();
-    expect([messages, wm.countdown.value]).toEqual([['неверный_номер'], 0]);
+    // Words we have no text for read as the generic text.
+    expect([messages, wm.countdown.value]).toEqual([['Что то пошло не так'], 0]);
     wm.phoneTextController.text = '77010000002';
     wm.dispose();
     expect(vi.getTimerCount()).toBe(0);

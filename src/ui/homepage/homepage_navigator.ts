@@ -11,6 +11,7 @@ export class RouterHomepageNavigator implements HomepageNavigator {
   openApartment(apartment: ApartmentAdRentDomain): void {
     Routes.router
       .navigate('/apartment_detail_screen', { args: new ApartmentDetailScreenArgs(apartment) })
+      // A page that cannot open is a fault of the route table: logged only.
       .catch((error: unknown) => logger.error('The apartment page could not be opened', error));
   }
 
@@ -19,6 +20,7 @@ export class RouterHomepageNavigator implements HomepageNavigator {
       .navigate('/apartment_catalog_filter_screen', {
         args: new ApartmentCatalogFilterScreenArgs(form, onSubmit),
       })
+      // A page that cannot open is a fault of the route table: logged only.
       .catch((error: unknown) => logger.error('The full filter could not be opened', error));
   }
 }

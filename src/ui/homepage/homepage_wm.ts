@@ -9,7 +9,7 @@ import {
 } from '../../domain/catalog/find_rent_ads_response_domain';
 import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import { CatalogFilterForm, type PickerDateRange } from '../../forms/catalog_filter_form';
-import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { failureKey, type ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { AppInteractor } from '../../interactors/app/app_interactor';
 import { FavoriteInteractor, type FavoriteIds } from '../../interactors/favorite/favorite_interactor';
@@ -324,6 +324,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       }
       this.apartmentTypesCounts.accept(counts);
     } catch (error) {
+      // Silent: the type chips show without counts rather than with counts of 0.
       logger.error('Counting apartments per type failed', error);
     }
   }
@@ -356,7 +357,8 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     } catch (error) {
       logger.error('Changing a favourite failed', error);
       if (this.isDisposed) return;
-      this._deps.showError?.(isFavorite ? 'favorite_add_failed' : 'favorite_remove_failed');
+      const fallbackKey = isFavorite ? 'favorite_add_failed' : 'favorite_remove_failed';
+      this._deps.showError?.(failureKey(error, { fallbackKey }));
     }
   }
 
@@ -371,6 +373,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     if (next && this.isLocationRequested !== true) {
       this.isLocationRequested = true;
       void this._determinePosition().catch((error: unknown) =>
+        // Not a failure: without the position the map opens on the chosen city.
         logger.info('The phone position is not used', error),
       );
     }
@@ -506,11 +509,13 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       if (guests?.pets !== undefined) writes.push(prefs.setInt(preferenceKeys.pets, guests.pets));
       await Promise.all(writes);
     } catch (error) {
+      // Silent: the search runs with them; only the next start forgets them.
       logger.error('Storing the chosen dates and guests failed', error);
     }
   }
 
   private _catch(run: Promise<unknown>, message: string): void {
+    // Silent: the hearts keep the set they know, and a tap on one tells its own failure.
     run.catch((error: unknown) => logger.error(message, error));
   }
 }

@@ -116,6 +116,7 @@ export class HomepageFilterWM extends WidgetModel<null> implements IHomepageFilt
       const entries = readSearchHistory(await this._deps.prefs());
       if (!this.isDisposed) this.searchHistoryList.accept(entries);
     } catch (error) {
+      // Silent: stored searches are a convenience; the filter works without them.
       logger.error('Reading the recent searches failed', error);
     }
   }

@@ -64,6 +64,7 @@ export function readSearchHistory(prefs: PreferencesStore): SearchHistoryEntry[]
     try {
       entries.push(_decode(text));
     } catch (error) {
+      // Silent: an unreadable stored search is left out of the list.
       logger.error('A stored recent search could not be read', error);
     }
   }

@@ -22,6 +22,7 @@ export function registerDeviceForPush(
       if (!value) return;
       await rest().saveFirebaseDeviceToken(value);
     } catch (e) {
+      // Silent: the sign-in stands; push messages are registered again at the next start.
       logger.warning('Login: the device could not be registered for push messages', e);
     }
   })();

@@ -283,11 +283,7 @@ describe('password sign-in', () => {
       new OperationException({ linkException: new LinkException('x', { cause: new NoInternetException() }) }),
       'no_connection',
     ],
-    [
-      'the refusal the interactor sends as a plain error',
-      new Error('Wrong login or password'),
-      'wrong_login_or_password',
-    ],
+    ["the server's refusal", new MessageException('Wrong login or password'), 'wrong_login_or_password'],
     ['a fault, never its text', new TypeError('x is undefined'), 'Что то пошло не так'],
   ])('refused with %s', async (_name, error, text) => {
     const { wm, nav } = await signIn(false, error);
@@ -399,6 +395,17 @@ describe('forgotten password', () => {
     await wm.navigateToForgotScreen();
     // Never the text of a failure that is no refusal of the server's.
     expect(nav.log).toEqual(['event Reset_password', 'message Что то пошло не так {"sec":""}']);
+    expect(wm.submissionStatus.value).toBe(SubmissionStatus.initial);
+  });
+
+  it.each([
+    ['Too many requests', 'message too_many_requests {"sec":""}'],
+    ['You can get the new code in 45 seconds', 'message new_code_can_be_received_later {"sec":"45"}'],
+  ])("a refused e-mail code tells the server's reason: %s", async (reason, shown) => {
+    const { wm, auth, nav } = withPasswordBlock();
+    auth.emailCode = new MessageException(reason);
+    await wm.navigateToForgotScreen();
+    expect(nav.log).toEqual(['event Reset_password', shown]);
     expect(wm.submissionStatus.value).toBe(SubmissionStatus.initial);
   });
 });

@@ -23,7 +23,7 @@ import type { LoginNavigator } from './login_navigation';
 import { LoginForm } from './login_form';
 import { MaskTextInputFormatter } from './phone_mask';
 import { failureKey, noConnectionKey } from '../../interactors/http_client/error_policy';
-import { codeSendRefusal, signInRefusalKey } from './server_message_keys';
+import { codeSendRefusal } from './server_message_keys';
 
 const _phoneFormatter = new PhoneFieldFormatter();
 
@@ -413,7 +413,7 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
  * connection as such; an operation's failure reads as a wrong password, as the server sends it so.
  */
 function _passwordRefusalText(error: unknown): string {
-  const key = signInRefusalKey(error);
+  const key = failureKey(error);
   if (error instanceof OperationException && key !== noConnectionKey) return wrongPasswordText;
   return key;
 }

@@ -34,6 +34,7 @@ export interface LoginNavigator {
 }
 
 function _opened(route: string, navigation: Promise<unknown>): void {
+  // A page that cannot open is a fault of the route table: logged only.
   navigation.catch((e: unknown) => logger.error(`Login: ${route} could not be opened`, e));
 }
 

@@ -3,7 +3,7 @@ import { loadSchema } from '../../../sandbox/server';
 import { scriptedGraphQL } from '../../interactors/interactor_testing/scripted_graphql';
 import { MyApartmentAdsInteractor } from '../../interactors/my_apartment_ads/my_apartment_ads_interactor';
 import { adRecord } from '../../test_setup/my_ads_fixture';
-import { confirmationErrorText } from '../widgets/dialogs/confirmation_error';
+import { failureKey } from '../../interactors/http_client/error_policy';
 import type { MyAdConfirmation, MyAdSheets } from './my_ad_actions';
 import { MyApartmentsModel } from './my_apartments_model';
 import { MyApartmentsWM } from './my_apartments_wm';
@@ -36,7 +36,7 @@ describe('a pause the server refuses', () => {
       confirm: vi.fn(async ({ onAccept }: MyAdConfirmation) => {
         await onAccept().then(
           () => outcomes.push('success'),
-          (e: unknown) => outcomes.push(confirmationErrorText(e)),
+          (e: unknown) => outcomes.push(failureKey(e)),
         );
       }),
     } as unknown as MyAdSheets;

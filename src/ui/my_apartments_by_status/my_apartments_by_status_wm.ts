@@ -111,6 +111,7 @@ export class MyApartmentsByStatusWM
       const verified = await this.model.checkIsProfileVerified();
       if (current()) this.profileVerified.accept(verified);
     } catch (error) {
+      // Silent: the flag stays as it was, so the cards keep asking to verify.
       logger.error('Checking the profile verification failed', error);
     }
   }

@@ -64,6 +64,7 @@ export class MyPaymentsAndPayoutsWM extends WidgetModel<null> implements IMyPaym
       const profile = await this._deps.profile.fetchUserProfile();
       if (!this.isDisposed) this.profile.accept(profile);
     } catch (error) {
+      // Silent: the hosting section stays hidden; the payment items still work.
       logger.error('Loading the profile of the payment data menu failed', error);
     }
   }

@@ -81,14 +81,18 @@ describe('entering the code', () => {
 
   it.each([
     ['a server message', new MessageException('Неверный код'), 'Неверный код'],
-    ['a message without a translation, as its key', new MessageException('Code Expired'), 'code_expired'],
+    [
+      'a message without a translation, as the generic text',
+      new MessageException('Code Expired'),
+      'Что-то пошло не так',
+    ],
     ['a lost connection, as such', new NoInternetException(), 'Нет соединения с интернетом'],
     [
       "GraphQL's errors, never their text",
       new OperationException({ graphqlErrors: [{ message: 'Variable "$input" got invalid value' }] }),
       'Что-то пошло не так',
     ],
-    ["an e-mail code refused with the server's words", new Error('Неверный код'), 'Неверный код'],
+    ['a plain error, never its text', new Error('Неверный код'), 'Что-то пошло не так'],
     ['a fault, never its text', new TypeError('x is undefined'), 'Что-то пошло не так'],
   ])('a refusal with %s shows why, and the form again', async (_name, error, text) => {
     const { wm, events } = setUp({ confirm: async () => Promise.reject(error) });

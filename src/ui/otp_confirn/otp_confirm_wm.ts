@@ -6,7 +6,8 @@ import { AuthorizationInteractor } from '../../interactors/authorization/authori
 import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import { createTextEditingController, type TextEditingController } from '../../utils/text_editing_controller';
-import { secondsOfKey, signInRefusalKey } from '../login/server_message_keys';
+import { failureKey } from '../../interactors/http_client/error_policy';
+import { secondsOfKey } from '../login/server_message_keys';
 import { screenDeps, type Messages } from '../screen_deps';
 import type { OtpConfirmScreenArgs } from './otp_confirm_args';
 import { SubmissionStatus } from './submission_status';
@@ -92,7 +93,7 @@ export class OtpConfirmWM extends WidgetModel<null> implements IOtpConfirmWM {
       if (this.isDisposed) return;
       this.submissionStatus.accept(SubmissionStatus.failure);
       // Always with the reason: the server's words, a lost connection, or that something went wrong.
-      this.errorText.accept(tr(signInRefusalKey(e)));
+      this.errorText.accept(tr(failureKey(e)));
       this.submissionStatus.accept(SubmissionStatus.initial);
     }
   }

@@ -280,7 +280,7 @@ describe('the save sequence', () => {
     wm.birthDateController.text = '07.03.1992';
     await wm.editGuarantorSubmit();
     expect(sent).toEqual(['guarantor(Арман, Сериков, +77017770011)', 'birthDate(1992-03-07)']);
-    expect(shown).toEqual(['name_refused']);
+    expect(shown).toEqual(['Что то пошло не так']);
     expect(popUntil).not.toHaveBeenCalled();
     expect(wm.nameController.text).toBe('Алия');
     expect(wm.submitStatus.value).toBe('initial');
@@ -368,7 +368,8 @@ describe('the avatar', () => {
     profile.editProfileAvatar.mockRejectedValueOnce(new MessageException('avatar refused'));
     await wm.handleSelectAvatar();
     expect(aws.deleteImage).toHaveBeenCalledWith('AVATARS', 'https://files.test/AVATARS/new.png');
-    expect(shown).toEqual(['avatar_refused']);
+    // Words we have no text for read as the generic text.
+    expect(shown).toEqual(['Что то пошло не так']);
     expect(wm.profileState.value.data?.avatarKey).toBe('');
   });
 

@@ -405,6 +405,7 @@ export class ProfileEditWM extends WidgetModel<ProfileEditModel> implements IPro
       // The forms keep what is typed: only the state (the avatar drawn) takes the new answer.
       if (current() && this._hasContent) this.profileState.content(user);
     } catch (error) {
+      // Silent: the avatar was saved; only its redraw waits for the next load.
       logger.error('Reading the profile after the avatar change failed', error);
     }
     if (!this.isDisposed) this.isAvatarUploading.accept(false);

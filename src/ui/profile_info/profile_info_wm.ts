@@ -131,6 +131,7 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
       this.currentUserState.content(me);
     } catch (error) {
       if (!current()) return;
+      // Not a failure: a guest sees the public profile without the own-profile actions.
       logger.info('The public profile is shown without a signed-in user', error);
     }
     await this._fetchLandlord(current, fresh);

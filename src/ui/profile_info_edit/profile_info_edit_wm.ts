@@ -224,6 +224,7 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
     try {
       await this._deps.router.push({ build: () => this._deps.pages.crop(file, (f) => (cropped = f)) });
     } catch (error) {
+      // A page that cannot open is a fault of the route table: logged only.
       logger.error('The crop page could not be opened', error);
       return;
     }

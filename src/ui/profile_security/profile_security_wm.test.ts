@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDomain } from '../../domain/user/user_domain';
+import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MessageException, NoInternetException } from '../../interactors/http_client/exceptions';
+import { logger } from '../../utils/logger';
 import { SignInByPhoneSendCodeResponse } from '../../models/auth/sign_in_models';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
 import { ProfileSecurityModel } from './profile_security_model';
@@ -168,12 +170,22 @@ describe('ProfileSecurityWM', () => {
     await expect(otpPages[0].onResend()).resolves.toBe('no_connection');
   });
 
-  it('a code that cannot be sent is told, and no code page opens', async () => {
+  it("a code that cannot be sent is told in the server's words, and no code page opens", async () => {
     const { wm, auth, router, policy } = setUp();
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const shown: string[] = [];
+    const real = new ErrorPolicy((key) => shown.push(key));
+    policy.actionFailed.mockImplementation((...args: Parameters<ErrorPolicy['actionFailed']>) =>
+      real.actionFailed(...args),
+    );
+    auth.signInByPhone.mockRejectedValueOnce(new MessageException('Too many requests'));
+    await wm.handleVerifyPhone({ phone: '+77011112233' });
     auth.signInByPhone.mockRejectedValueOnce(new MessageException('Too many attempts'));
     await wm.handleVerifyPhone({ phone: '+77011112233' });
-    expect(policy.actionFailed).toHaveBeenCalledTimes(1);
+    // A reason we have a text for shows it; one we have none for, the generic text.
+    expect(shown).toEqual(['too_many_requests', 'Что то пошло не так']);
     expect(router.push).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 
   it('a second tap while the mail or the code is on its way sends nothing more', async () => {

@@ -3,7 +3,7 @@ import { inject } from '../../di/container';
 import { standardErrorHandler } from '../../di/standard_error_handler';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
-import { failureKey, noConnectionKey, type ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { failureKey, type ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import { Routes, type TypedRouter } from '../../routing/routes';
 import type { OtpConfirmScreenArgs } from '../otp_confirn/otp_confirm_args';
@@ -64,7 +64,7 @@ export interface IProfileSecurityWM {
 
 /** A failed e-mail or phone change: a lost connection says so; anything else is the taken-address key. */
 function _changeFailureKey(error: unknown, refusedKey: string): string {
-  return failureKey(error) === noConnectionKey ? noConnectionKey : refusedKey;
+  return failureKey(error, { mode: 'fixed', fallbackKey: refusedKey });
 }
 
 /** The account's e-mail, phone, password, identity check and deletion. */

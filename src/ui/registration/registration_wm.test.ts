@@ -67,8 +67,13 @@ describe('RegistrationWM', () => {
   it.each([
     ['a server problem, as its key', new MessageException('Email already exists'), 'email_already_exists'],
     [
-      "an operation failure, never GraphQL's text",
+      "an operation failure, by the server's reason we have a text for",
       new OperationException({ graphqlErrors: [{ message: 'Confirm the phone first' }] }),
+      'confirm_the_phone_first',
+    ],
+    [
+      "an operation failure, never GraphQL's text",
+      new OperationException({ graphqlErrors: [{ message: 'Variable "$input" got invalid value' }] }),
       'Что то пошло не так',
     ],
     ['anything else', new TypeError('boom'), 'Что то пошло не так'],

@@ -111,18 +111,30 @@ describe('ReservationDetailWM', () => {
     expect(viewerIsLandlord(contract, me)).toBe(isLandlord);
   });
 
-  it('a refused cancellation is a failure: told, passed to the sheet, nothing popped', async () => {
+  it("a refused cancellation is a failure told in the server's words: passed to the sheet, nothing popped", async () => {
     const { wm, contracts, deps, shown } = setup();
     await wm.fetchContract();
-    contracts.cancelContractByTenant.mockRejectedValueOnce(
+    const refusals = [
+      // The server's reasons we have texts for, as a GraphQL error and as a problem.
+      new OperationException({ graphqlErrors: [{ message: 'Contract already cancelled' }] }),
       new MessageException('Contract can not be cancelled'),
-    );
-    await expect(wm.cancelContractTenant()).rejects.toBeInstanceOf(MessageException);
-    contracts.cancelContractByLandLord.mockRejectedValueOnce(
-      new MessageException('Contract can not be cancelled'),
-    );
-    await expect(wm.cancelContractLandlord('Ремонт')).rejects.toBeInstanceOf(MessageException);
-    expect(shown).toEqual(['contract_can_not_be_cancelled', 'contract_can_not_be_cancelled']);
+      // One we have no text for.
+      new MessageException('Cancellation window closed'),
+    ];
+    for (const refusal of refusals) {
+      contracts.cancelContractByTenant.mockRejectedValueOnce(refusal);
+      await expect(wm.cancelContractTenant()).rejects.toBe(refusal);
+      contracts.cancelContractByLandLord.mockRejectedValueOnce(refusal);
+      await expect(wm.cancelContractLandlord('Ремонт')).rejects.toBe(refusal);
+    }
+    expect(shown).toEqual([
+      'contract_already_cancelled',
+      'contract_already_cancelled',
+      'contract_can_not_be_cancelled',
+      'contract_can_not_be_cancelled',
+      'Что то пошло не так',
+      'Что то пошло не так',
+    ]);
     expect(deps.router.popUntil).not.toHaveBeenCalled();
 
     await wm.cancelContractTenant();
@@ -153,12 +165,12 @@ describe('ReservationDetailWM', () => {
     const { wm, contracts, deps, shown } = setup();
     await wm.fetchContract();
     contracts.sendContractSendUserComplaintRequest.mockRejectedValueOnce(
-      new MessageException('No such user'),
+      new MessageException('Contract can not be cancelled'),
     );
     await expect(wm.sendComplaint([UserComplaintType.THIS_IS_SPAM], '')).rejects.toBeInstanceOf(
       MessageException,
     );
-    expect(shown).toEqual(['no_such_user']);
+    expect(shown).toEqual(['contract_can_not_be_cancelled']);
     expect(deps.router.pop).not.toHaveBeenCalled();
   });
 

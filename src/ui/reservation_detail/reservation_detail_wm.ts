@@ -117,6 +117,7 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
       try {
         contract = await this.model.fetchContractTenantFind(this._contractId);
       } catch (tenantError) {
+        // Not a failure yet: the landlord's query is asked next and its failure is the one shown.
         logger.warning('The reservation is not the tenant’s; asking as its landlord', tenantError);
         if (!current()) return;
         contract = await this.model.fetchContractLandLordFind(this._contractId);
@@ -232,6 +233,7 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
       const me = await this.model.fetchProfile();
       if (!this.isDisposed) this.profileState.accept(me);
     } catch (error) {
+      // Silent: the page works without it, the viewer counting as the tenant, and the next open asks again.
       logger.error('Loading the profile for the reservation failed', error);
     }
   }
@@ -269,6 +271,7 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
       const receipt = await this.model.getPaymentReceiptByContractId(this._contractId);
       if (!this.isDisposed) this.receiptState.accept(receipt);
     } catch (error) {
+      // Silent: the receipt lines stay hidden (never shown as empty) and opening the receipt asks again.
       logger.warning('The reservation has no receipt', error);
     }
   }

@@ -46,7 +46,8 @@ describe("the landlord's review of a tenant", () => {
     contracts.sendReviewByLandLord.mockRejectedValueOnce(new MessageException('review_already_exists'));
     await wm.sendReview();
     expect(wm.submitStatus.value).toBe('failure');
-    expect(shown).toEqual(['review_already_exists']);
+    // A reason we have no text for reads as the generic text.
+    expect(shown).toEqual(['Что то пошло не так']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(router.pop).not.toHaveBeenCalled();
     expect(wm.textController.text).toBe('Аккуратный гость');

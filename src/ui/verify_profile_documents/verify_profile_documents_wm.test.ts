@@ -93,12 +93,14 @@ describe('VerifyProfileDocumentsWM', () => {
     expect(model.addApartmentPaymentMethod).toHaveBeenLastCalledWith('ad-1', card);
   });
 
-  it('a refused code is shown as the server said it, blanks as "_", and no code page opens', async () => {
+  it("a refused code is told by the server's words when we have a text for them, and no code page opens", async () => {
     const { wm, model, router, showMessage } = setUp();
     await wm.fetchUserProfile();
+    model.signInByPhone.mockRejectedValueOnce(new MessageException('Too Many Requests'));
+    await wm.verifyData('isPhoneApproved');
     model.signInByPhone.mockRejectedValueOnce(new MessageException('Too Many Attempts'));
     await wm.verifyData('isPhoneApproved');
-    expect(showMessage).toHaveBeenCalledWith('Too_Many_Attempts');
+    expect(showMessage.mock.calls).toEqual([['too_many_requests'], ['Что то пошло не так']]);
     expect(router.push).not.toHaveBeenCalled();
   });
 

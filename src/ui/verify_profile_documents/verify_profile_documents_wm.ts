@@ -7,7 +7,6 @@ import type { UserDomain } from '../../domain/user/user_domain';
 import { AdvertInteractor } from '../../interactors/advert/advert_interactor';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
 import { failureKey, type ErrorPolicy } from '../../interactors/http_client/error_policy';
-import { MessageException } from '../../interactors/http_client/exceptions';
 import { MyApartmentAdsInteractor } from '../../interactors/my_apartment_ads/my_apartment_ads_interactor';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import type { SignInByPhoneSendCodeResponse } from '../../models/auth/sign_in_models';
@@ -97,13 +96,6 @@ export interface VerifyProfileDocumentsWMDeps {
   readonly policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
   readonly showMessage: (key: string, namedArgs?: Record<string, string>) => void;
   readonly pages: ChecklistPages;
-}
-
-/** A refused code as the checklist tells it: the server's words with blanks as "_", as they stand. */
-function _codeFailureKey(error: unknown): string {
-  if (error instanceof MessageException && error.message.trim() !== '')
-    return error.message.replace(/\s/g, '_');
-  return failureKey(error);
 }
 
 /** The checks a landlord completes for one ad before it is published. */
@@ -208,7 +200,7 @@ export class VerifyProfileDocumentsWM extends WidgetModel<ChecklistSources> {
     try {
       await this.model.signInByPhone(phone);
     } catch (error) {
-      if (!this.isDisposed) this._deps.showMessage(_codeFailureKey(error));
+      if (!this.isDisposed) this._deps.showMessage(failureKey(error, { mode: 'reasonCaseKept' }));
       return;
     }
     if (this.isDisposed) return;

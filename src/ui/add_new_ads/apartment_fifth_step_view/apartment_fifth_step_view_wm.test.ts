@@ -265,7 +265,9 @@ describe('the address step', () => {
     const refusal = new Error('refused');
     save.reject(refusal);
     await first;
-    expect(deps.policy.actionFailed).toHaveBeenCalledWith(refusal, expect.any(String));
+    expect(deps.policy.actionFailed).toHaveBeenCalledWith(refusal, expect.any(String), {
+      mode: 'asItStands',
+    });
     expect([wm.status.value, onNext.mock.calls.length, wm.place.value?.street]).toEqual([
       'initial',
       0,

@@ -124,7 +124,7 @@ describe('the rent terms step', () => {
     advert.createAdvert.mockRejectedValueOnce(refusal).mockRejectedValueOnce(refusal);
     type(wm, '99999');
     await wm.onRentPeriodFormSubmit();
-    expect(policy.actionFailed).toHaveBeenCalledWith(refusal, expect.any(String));
+    expect(policy.actionFailed).toHaveBeenCalledWith(refusal, expect.any(String), { mode: 'asItStands' });
     expect(onSubmit).not.toHaveBeenCalled();
     expect([wm.status.value, wm.costTextController.text]).toEqual(['initial', '99999']);
     await expect(wm.save()).resolves.toBe(false);

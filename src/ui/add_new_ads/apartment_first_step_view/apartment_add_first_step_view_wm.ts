@@ -117,7 +117,8 @@ export class ApartmentAddFirstStepViewWM
       this._adId ??= existingAdId(answer.apartmentAd?.id);
       return answer;
     } catch (error) {
-      if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Saving the rent terms');
+      if (!this.isDisposed)
+        this._deps.policy.actionFailed(error, 'Saving the rent terms', { mode: 'asItStands' });
       return undefined;
     } finally {
       if (!this.isDisposed) this.status.accept('initial');

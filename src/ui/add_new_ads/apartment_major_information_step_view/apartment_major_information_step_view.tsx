@@ -8,7 +8,6 @@ import { Palette } from '../../../core/styles';
 import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { Routes } from '../../../routing/routes';
-import { TopMessageUtil } from '../../../utils/top_message_util';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { CustomRadioButton } from '../../widgets/list_tiles/custom_radio_button';
@@ -26,14 +25,8 @@ import {
 } from './apartment_major_information_step_view_wm';
 import styles from './apartment_major_information_step_view.module.css';
 
-const _messages = new TopMessageUtil();
-
 function _defaultFactory(apartmentId: string, onNext: () => void): ApartmentMajorInformationStepViewWM {
-  return defaultApartmentMajorInformationStepViewWMFactory(
-    apartmentId,
-    onNext,
-    (message) => void _messages.primaryTopMessage(message).show(),
-  );
+  return defaultApartmentMajorInformationStepViewWMFactory(apartmentId, onNext);
 }
 
 /** The refund lines of a policy: full, half (not for FLEXIBLE) and nothing. */

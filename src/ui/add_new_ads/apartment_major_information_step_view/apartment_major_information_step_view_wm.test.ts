@@ -5,6 +5,9 @@ import {
   BaseApartmentAdRentDomain,
 } from '../../../domain/apartment/apartment_ad_view_domain';
 import { OperationException } from '../../../interactors/graphql/graphql_exceptions';
+import { ErrorPolicy } from '../../../interactors/http_client/error_policy';
+import { tr } from '../../../i18n';
+import { logger } from '../../../utils/logger';
 import { CreateAdvertResponseModel } from '../../../models/advert/create_advert_response_model';
 import { staySpanWarns } from './apartment_major_information_form';
 import { ApartmentMajorInformationStepViewModel } from './apartment_major_information_step_view_model';
@@ -20,7 +23,6 @@ function setUp(ad = new ApartmentAdViewDomain({ id: 'ad-1' })) {
   const deps = {
     model: new ApartmentMajorInformationStepViewModel(advert),
     policy: { loadFailed: vi.fn(), actionFailed: vi.fn() },
-    showMessage: vi.fn(),
   };
   const onNext = vi.fn();
   const wm = new ApartmentMajorInformationStepViewWM(deps, 'ad-1', onNext);
@@ -97,21 +99,30 @@ describe('the rules and booking terms step', () => {
     for (const [arrival, departure, warns] of cases) expect(staySpanWarns(arrival, departure)).toBe(warns);
   });
 
-  it("tells a refusal in the server's words: the first invalid argument of a bad request", async () => {
+  it("tells a refusal in the server's words when we have a text for them", async () => {
     const { wm, advert, deps, onNext } = setUp();
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const shown: string[] = [];
+    const policy = new ErrorPolicy((key) => shown.push(key));
+    deps.policy.actionFailed.mockImplementation((...args: Parameters<ErrorPolicy['actionFailed']>) =>
+      policy.actionFailed(...args),
+    );
     await vi.waitFor(() => expect(wm.ad.value.data).toBeDefined());
     fill(wm);
     const refusal = (message: string, invalidArgs?: string[]) =>
       new OperationException({ graphqlErrors: [{ message, extensions: invalidArgs && { invalidArgs } }] });
     advert.setImportantInfoHouse
-      .mockRejectedValueOnce(refusal('Bad Request Exception', ['departureTime must be HH:mm']))
+      // A bad request names its first invalid argument.
+      .mockRejectedValueOnce(refusal('Bad Request Exception', ['address invalid']))
+      // Words that are a key themselves stand as they are.
+      .mockRejectedValueOnce(refusal('Укажите адрес'))
+      // Words we have no text for, and a failure without a server error.
       .mockRejectedValueOnce(refusal('Times are "HH:mm"'))
       .mockRejectedValueOnce(new OperationException({}));
-    await wm.handleApartmentMajorInformationFormSubmit();
-    await wm.handleApartmentMajorInformationFormSubmit();
-    await wm.handleApartmentMajorInformationFormSubmit();
-    expect(deps.showMessage.mock.calls).toEqual([['departureTime must be HH:mm'], ['Times are "HH:mm"']]);
-    expect(deps.policy.actionFailed).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 4; i++) await wm.handleApartmentMajorInformationFormSubmit();
+    expect(shown).toEqual(['address_invalid', 'Укажите адрес', 'Что то пошло не так', 'Что то пошло не так']);
+    expect(tr('address_invalid')).not.toBe('address_invalid');
     expect([onNext.mock.calls.length, wm.status.value]).toEqual([0, 'initial']);
+    vi.restoreAllMocks();
   });
 });

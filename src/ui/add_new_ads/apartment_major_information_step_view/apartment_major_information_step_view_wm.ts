@@ -5,10 +5,8 @@ import { inject } from '../../../di/container';
 import { standardErrorHandler } from '../../../di/standard_error_handler';
 import type { ApartmentAdViewDomain } from '../../../domain/apartment/apartment_ad_view_domain';
 import { AdvertInteractor } from '../../../interactors/advert/advert_interactor';
-import { OperationException } from '../../../interactors/graphql/graphql_exceptions';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { TimeOfDayExtension, type TimeOfDay } from '../../../utils/date_extensions';
-import { logger } from '../../../utils/logger';
 import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import {
   ApartmentMajorInformationForm,
@@ -24,27 +22,9 @@ export const offeredPolicies: readonly RentCancellationPolicyType[] = [
   RentCancellationPolicyType.FLEXIBLE,
 ];
 
-/**
- * What the server said of a refused save: for "Bad Request Exception" the first argument it names,
- * else its message; nothing for a failure without a server error.
- */
-export function serverMessageOf(error: unknown): string | undefined {
-  if (!(error instanceof OperationException)) return undefined;
-  const first = error.graphqlErrors[0];
-  if (!first) return undefined;
-  if (first.message === 'Bad Request Exception') {
-    const args = first.extensions?.invalidArgs;
-    const named = Array.isArray(args) ? args[0] : undefined;
-    return typeof named === 'string' && named !== '' ? named : first.message;
-  }
-  return first.message;
-}
-
 export interface ApartmentMajorInformationStepViewWMDeps {
   readonly model: ApartmentMajorInformationStepViewModel;
   readonly policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
-  /** Shows the server's own words of a refusal (looked up as a key, else as they stand). */
-  readonly showMessage: (message: string) => void;
 }
 
 export interface IApartmentMajorInformationStepViewWM {
@@ -147,14 +127,10 @@ export class ApartmentMajorInformationStepViewWM
     if (this.status.value === 'inProgress' || id === undefined) return false;
     if (!arrival || !departure || !booking || !cancellation) return false;
     const what = 'the rules and booking terms';
-    const told = (error: unknown) => {
-      const message = serverMessageOf(error);
-      if (message === undefined) this._deps.policy.actionFailed(error, `Saving ${what}`);
-      else {
-        logger.error(`Saving ${what} was refused`, error);
-        this._deps.showMessage(message);
-      }
-    };
+    // A refusal reads in the server's words (a bad request's first invalid argument) when we have a
+    // text for them.
+    const told = (error: unknown) =>
+      this._deps.policy.actionFailed(error, `Saving ${what}`, { mode: 'asItStands' });
     return sendStep(this, { status: this.status, policy: this._deps.policy, what, told }, () =>
       this.model.setImportantInfoHouse({
         id,
@@ -174,14 +150,12 @@ export class ApartmentMajorInformationStepViewWM
 export function defaultApartmentMajorInformationStepViewWMFactory(
   apartmentId: string,
   onNext: () => void,
-  showMessage: (message: string) => void,
 ): ApartmentMajorInformationStepViewWM {
   const { policy } = standardErrorHandler();
   return new ApartmentMajorInformationStepViewWM(
     {
       model: new ApartmentMajorInformationStepViewModel(inject(AdvertInteractor)),
       policy,
-      showMessage,
     },
     apartmentId,
     onNext,

@@ -100,7 +100,9 @@ describe('the preview step', () => {
     advert.sendToApproveAdvert.mockRejectedValueOnce(refusal);
     await wm.handleMyApartmentSubmit();
     expect(advert.createApartmentIdentifier).not.toHaveBeenCalled();
-    expect(deps.policy.actionFailed).toHaveBeenCalledWith(refusal, expect.any(String));
+    expect(deps.policy.actionFailed).toHaveBeenCalledWith(refusal, expect.any(String), {
+      mode: 'asItStands',
+    });
     expect(wm.status.value).toBe('initial');
 
     advert.createApartmentIdentifier.mockRejectedValueOnce(new Error('no_data'));

@@ -119,7 +119,7 @@ export class ApartmentOverviewStepViewWM
     } catch (error) {
       if (this.isDisposed) return;
       this.status.accept('failure');
-      this._deps.policy.actionFailed(error, 'Publishing the ad');
+      this._deps.policy.actionFailed(error, 'Publishing the ad', { mode: 'asItStands' });
       this.status.accept('initial');
       return;
     }

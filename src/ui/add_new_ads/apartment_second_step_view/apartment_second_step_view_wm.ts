@@ -80,7 +80,7 @@ export class ApartmentSecondStepViewWM
       await this.model.setAdvertHouseType(type, id);
     } catch (error) {
       if (!this.isDisposed) {
-        this._deps.policy.actionFailed(error, 'Saving the apartment type');
+        this._deps.policy.actionFailed(error, 'Saving the apartment type', { mode: 'asItStands' });
         this.status.accept('initial');
       }
       return;

@@ -83,6 +83,7 @@ export function ApartmentDetailLandlordView({
               .navigate('/profile_info_screen', {
                 args: new ProfileInfoScreenArgs(short ?? new UserDomain()),
               })
+              // A page that cannot open is a fault of the route table: logged only.
               .catch((e: unknown) => logger.error('The host profile could not be opened', e))
           }
         >

@@ -1,7 +1,7 @@
 import { StateNotifier, WidgetModel } from '../../../core/wm';
 import type { DateTime } from '../../../utils/date_time';
 import { logger } from '../../../utils/logger';
-import { confirmationErrorText } from '../../widgets/dialogs/confirmation_error';
+import { failureKey } from '../../../interactors/http_client/error_policy';
 
 /** Where the reject stands once it was sent. */
 export type RejectOutcome =
@@ -44,7 +44,7 @@ export class ContractRequestRejectWM extends WidgetModel<undefined> {
       if (!this.isDisposed) this.outcome.accept({ kind: 'rejected' });
     } catch (error) {
       logger.error('Rejecting a request failed', error);
-      if (!this.isDisposed) this.outcome.accept({ kind: 'failed', text: confirmationErrorText(error) });
+      if (!this.isDisposed) this.outcome.accept({ kind: 'failed', text: failureKey(error) });
     }
   });
 
@@ -59,7 +59,7 @@ export class ContractRequestRejectWM extends WidgetModel<undefined> {
       if (locked) this.setTimer(this._deps.close, this._deps.closeDelayMs);
     } catch (error) {
       logger.error('Rejecting a request failed; no date was closed', error);
-      if (!this.isDisposed) this.outcome.accept({ kind: 'failed', text: confirmationErrorText(error) });
+      if (!this.isDisposed) this.outcome.accept({ kind: 'failed', text: failureKey(error) });
     }
   });
 }

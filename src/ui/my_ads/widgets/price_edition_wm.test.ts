@@ -70,7 +70,7 @@ describe('the price sheet', () => {
     expect([wm.step.value, wm.isSubmitting.value, wm.failure.value, wm.priceController.text]).toEqual([
       0,
       false,
-      'price_too_high',
+      'Что то пошло не так',
       '99000',
     ]);
     // Typing again clears the failure.

@@ -1,10 +1,8 @@
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LinkException, OperationException } from '../../../interactors/graphql/graphql_exceptions';
+import { OperationException } from '../../../interactors/graphql/graphql_exceptions';
+import { tr } from '../../../i18n';
 import { logger } from '../../../utils/logger';
-import { confirmationErrorText } from './confirmation_error';
-import { MessageException } from '../../../interactors/http_client/exceptions';
 import { PrimaryConfirmationDialog } from './primary_confirmation_dialog';
 import { PrimaryInfoDialog } from './primary_info_dialog';
 import { deferred } from '../../../test_setup/deferred';
@@ -61,11 +59,12 @@ describe('PrimaryConfirmationDialog', () => {
 
   it('shows a failure in place, logs it and offers no retry', async () => {
     const logged = vi.spyOn(logger, 'error').mockImplementation(() => {});
-    const failure = _graphQLFailure('Ad Not Found', 'second');
+    const failure = _graphQLFailure('Contract can not be cancelled', 'second');
     _renderConfirmation(() => Promise.reject(failure));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Yes, delete' })));
     const error = screen.getByTestId('confirmation-error');
-    expect(error.textContent).toBe('ad_not_found');
+    // The server's reason through its translation.
+    expect(error.textContent).toBe(tr('contract_can_not_be_cancelled'));
     expect(error.querySelector('[data-asset="assets/icons/XCircle.svg"]')).not.toBeNull();
     expect(screen.queryByRole('button', { name: 'Yes, delete' })).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
@@ -81,41 +80,6 @@ describe('PrimaryConfirmationDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onAccept).not.toHaveBeenCalled();
-  });
-});
-
-describe('confirmationErrorText', () => {
-  it.each([
-    [
-      'the first of two GraphQL errors as a key',
-      _graphQLFailure('Card Is Default', 'Other'),
-      'card_is_default',
-    ],
-    ['an operation exception without GraphQL errors', _graphQLFailure(), 'Что то пошло не так'],
-    [
-      'a refusal of the server (a problem)',
-      new MessageException('Advert has active bookings'),
-      'advert_has_active_bookings',
-    ],
-    ['a refusal without words', new MessageException(''), 'Что то пошло не так'],
-    [
-      'a link failure (no network)',
-      new OperationException({ linkException: new LinkException('offline', { cause: new Error('socket') }) }),
-      'Что то пошло не так',
-    ],
-    [
-      'Apollo’s own GraphQL error',
-      new CombinedGraphQLErrors({ data: null, errors: [{ message: 'Not Allowed' }] }),
-      'not_allowed',
-    ],
-    [
-      'a transport failure',
-      Object.assign(new Error('Timeout'), { name: 'ConnectionTimeOutException' }),
-      'Что то пошло не так',
-    ],
-    ['a thrown text', 'boom', 'Что то пошло не так'],
-  ])('shows %s', (_name, error, text) => {
-    expect(confirmationErrorText(error)).toBe(text);
   });
 });
 

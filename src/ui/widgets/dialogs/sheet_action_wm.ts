@@ -1,6 +1,6 @@
 import { StateNotifier, WidgetModel, type ExclusiveAction } from '../../../core/wm';
 import { logger } from '../../../utils/logger';
-import { confirmationErrorText } from './confirmation_error';
+import { failureKey } from '../../../interactors/http_client/error_policy';
 
 /** Where a sheet's sending stands: not sent, on its way, done, or failed with a text to show. */
 export type SheetSending =
@@ -18,7 +18,7 @@ export class SheetActionWM<A extends unknown[] = []> extends WidgetModel<undefin
 
   constructor(
     action: (...args: A) => Promise<void>,
-    describe: (error: unknown) => string = confirmationErrorText,
+    describe: (error: unknown) => string = (error) => failureKey(error),
   ) {
     super(undefined);
     this.run = this.exclusive(async (...args: A) => {

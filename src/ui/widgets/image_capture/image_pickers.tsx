@@ -77,6 +77,7 @@ export function ImagePickerView({ onImageSelected, picker = browserImagePicker }
         );
         return;
       } catch (error) {
+        // A refused camera ends here; any other failure falls back to the system's picker below.
         logger.error('Camera could not be opened', error);
         if (error instanceof DOMException && error.name === 'NotAllowedError') return;
       }
@@ -131,6 +132,7 @@ export function ImagesPicker({
     try {
       files = await picker.pickMultiImage();
     } catch (error) {
+      // Silent: the pick ends without files, as a cancelled pick does; the area stays as it was.
       logger.error('File picker failed', error);
       return;
     }

@@ -68,6 +68,7 @@ export class PullToRefreshDetector extends WidgetModel<null> {
       try {
         await this._onRefresh();
       } catch (error) {
+        // The list's own load tells its failure in its state; the pull only ends its spinner.
         logger.error('Refresh failed', error);
       }
       if (this.isDisposed) return;
