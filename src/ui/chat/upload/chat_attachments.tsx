@@ -15,7 +15,6 @@ import { tr } from '../../../i18n';
 import { Routes } from '../../../routing/routes';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
-import { JumpingDots } from '../../widgets/common/dots';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { SheetHeader, sheetPadding } from '../../widgets/dialogs/sheet_header';
 import { browserImagePicker, chooseFiles } from '../../widgets/image_capture/image_picker';
@@ -106,14 +105,6 @@ export function ChatUploadBottomSheet({ onChoose }: { onChoose: (choice: MenuCho
         />
       </div>
     </PrimaryBottomSheet>
-  );
-}
-
-function _Uploading() {
-  return (
-    <span className={styles.uploading} aria-label={tr('uploading')} role="progressbar">
-      <JumpingDots radius={3} spacing={3} jumpHeight={5} />
-    </span>
   );
 }
 
@@ -229,7 +220,7 @@ export function UploadDocumentScreen({
       data-testid={task ? 'chat-upload-doc-loading' : 'chat-upload-doc'}
     >
       <span className={styles.docIcon}>
-        {task ? <_Uploading /> : <SvgIcon asset="assets/icons/paperclip.svg" size={20} />}
+        <SvgIcon asset="assets/icons/paperclip.svg" size={20} />
       </span>
       <span className={styles.docText}>
         <span className={styles.docName}>{f.fileName}</span>
