@@ -73,6 +73,18 @@ function watchUploads(page: Page): { asked: string[]; puts: string[] } {
   return seen;
 }
 
+/** A phone's slow link: what the page sends goes out at this many bytes a second. */
+async function slowUploads(page: Page, bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
 const topMessage = (page: Page, text: string) => page.getByTestId('top-message').filter({ hasText: text });
 
 describe('uploads', () => {
@@ -120,14 +132,7 @@ describe('uploads', () => {
     expect(sent).toEqual({ asked: [], puts: [] });
 
     // A phone's slow link: 10 MB go out at 512 kB/s, so the upload takes about 20 s.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: 512 * 1024,
-    });
+    await slowUploads(page, 512 * 1024);
     const photo = noisePng();
     expect(photo.length).toBeGreaterThan(10 * 1024 * 1024);
     await pick([{ name: 'living-room.png', mimeType: 'image/png', buffer: photo }]);
@@ -189,14 +194,7 @@ describe('uploads', () => {
     expect(sent).toEqual({ asked: [], puts: [] });
 
     // A document within the limit shows its bytes in its row, and "delete" there stops it.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: 256 * 1024,
-    });
+    await slowUploads(page, 256 * 1024);
     await pick('plan.pdf', Buffer.alloc(4 * 1024 * 1024, 0x25));
     const row = page.getByTestId('chat-upload-doc-loading');
     const progress = row.getByRole('progressbar');

@@ -53,24 +53,17 @@ export function UploadedFileCard({ index, document, onDelete, failed = false, ta
           <TextLocale text={sizeText(document.sizeInMb)} style={text400Size12Greyscale60Manrope} />
         )}
       </div>
-      {!stored && !failed && task && (
+      {(stored || failed || task) && (
         <button
           type="button"
           className={styles.link}
           onClick={() => onDelete(index)}
-          data-testid="document-cancel"
+          data-testid={stored || failed ? 'document-delete' : 'document-cancel'}
         >
-          <TextLocale text="cancel" style={text400Size14Greyscale60ManropeUnderlined} />
-        </button>
-      )}
-      {(stored || failed) && (
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() => onDelete(index)}
-          data-testid="document-delete"
-        >
-          <TextLocale text="delete" style={text400Size14Greyscale60ManropeUnderlined} />
+          <TextLocale
+            text={stored || failed ? 'delete' : 'cancel'}
+            style={text400Size14Greyscale60ManropeUnderlined}
+          />
         </button>
       )}
     </div>
