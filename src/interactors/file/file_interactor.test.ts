@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadFileModel } from '../../models/common/upload_file_model';
 import type { AwsClient } from '../aws_client/aws_client';
 import { startLoopbackServer, type LoopbackServer } from '../http_client/loopback_server';
-import { FileInteractor, MissingUploadFileError } from './file_interactor';
+import {
+  FileInteractor,
+  MissingUploadFileError,
+  UnacceptedFileError,
+  UploadCancelledError,
+  type UploadProgress,
+} from './file_interactor';
 import { UploadAddressRefusedError, uploadHostsSetting } from './upload_address';
 import { logger } from '../../utils/logger';
 
@@ -35,9 +41,13 @@ function awsAnswering(url: string) {
       asked.push(args);
       return Promise.resolve(url);
     },
-    deleteImage: () => Promise.resolve(''),
+    deleteImage: (...args: unknown[]) => {
+      deleted.push(args);
+      return Promise.resolve('');
+    },
   } as unknown as AwsClient;
-  return { aws, asked };
+  const deleted: unknown[][] = [];
+  return { aws, asked, deleted };
 }
 
 describe('FileInteractor.uploadImage', () => {
@@ -101,6 +111,70 @@ describe('FileInteractor.uploadImage', () => {
     await expect(new FileInteractor(aws, hosts).uploadImage(model)).rejects.toBeInstanceOf(
       UploadAddressRefusedError,
     );
+    expect(read).not.toHaveBeenCalled();
+    expect(store.requests).toHaveLength(0);
+  });
+});
+
+describe('FileInteractor.uploadImage progress and cancel', () => {
+  const tenMb = 10 * 1024 * 1024;
+
+  it('reports the bytes sent of a 10 MB file up to its whole length', async () => {
+    const { aws } = awsAnswering(`${store.url}bucket/big.jpg?sig=1`);
+    const seen: UploadProgress[] = [];
+    const model = new UploadFileModel('APARTMENT_AD_MEDIA', {
+      file: new File([new Uint8Array(tenMb)], 'big.jpg'),
+    });
+    await new FileInteractor(aws, [storeHost()]).uploadImage(model, {}, { onProgress: (p) => seen.push(p) });
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((p) => p.total === tenMb && p.sent <= tenMb)).toBe(true);
+    expect(seen.map((p) => p.sent)).toEqual([...seen.map((p) => p.sent)].sort((a, b) => a - b));
+    expect(seen.at(-1)).toEqual({ sent: tenMb, total: tenMb });
+    expect(store.requests[0].body.length).toBe(tenMb);
+  });
+
+  it('a cancel aborts the PUT and deletes what may have reached the store', async () => {
+    // The store takes the bytes and never answers: only the cancel can end the upload.
+    store.handler = () => {};
+    const { aws, deleted } = awsAnswering(`${store.url}bucket/big.jpg?sig=1`);
+    const cancel = new AbortController();
+    const model = new UploadFileModel('CHAT_MEDIA', { file: new File([new Uint8Array(tenMb)], 'big.jpg') });
+    const upload = new FileInteractor(aws, [storeHost()]).uploadImage(
+      model,
+      {},
+      {
+        signal: cancel.signal,
+        onProgress: (p) => {
+          if (p.sent === p.total) cancel.abort();
+        },
+      },
+    );
+    await expect(upload).rejects.toBeInstanceOf(UploadCancelledError);
+    expect(deleted).toEqual([['CHAT_MEDIA', `${store.url}bucket/big.jpg`]]);
+  });
+
+  it.each([
+    ['an empty file', new File([], 'empty.png'), undefined, 'file_empty'],
+    [
+      "a document over the sheet's limit",
+      new File([new Uint8Array(26 * 1024 * 1024)], 'a.pdf'),
+      undefined,
+      'file_too_large',
+    ],
+    [
+      'a file over a lower limit the caller gives',
+      new File([new Uint8Array(2048)], 'a.pdf'),
+      1024,
+      'file_too_large',
+    ],
+  ])('refuses %s before an address is asked or a byte is sent', async (_name, file, maxBytes, key) => {
+    const { aws, asked } = awsAnswering(`${store.url}up?sig=1`);
+    const read = vi.spyOn(file, 'arrayBuffer');
+    const model = new UploadFileModel('CHAT_MEDIA', { file });
+    const upload = new FileInteractor(aws, [storeHost()]).uploadImage(model, {}, { maxBytes });
+    await expect(upload).rejects.toBeInstanceOf(UnacceptedFileError);
+    await expect(upload).rejects.toMatchObject({ message: key });
+    expect(asked).toHaveLength(0);
     expect(read).not.toHaveBeenCalled();
     expect(store.requests).toHaveLength(0);
   });

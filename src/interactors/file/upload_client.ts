@@ -25,8 +25,17 @@ export function putToSignedUrl(
   client: AxiosInstance,
   signedUrl: string,
   bytes: ArrayBuffer,
+  options: {
+    signal?: AbortSignal;
+    onProgress?: (progress: { sent: number; total: number }) => void;
+  } = {},
 ): Promise<AxiosResponse> {
+  const { signal, onProgress } = options;
   return client.put(signedUrl, bytes, {
+    signal,
+    onUploadProgress: onProgress
+      ? (e) => onProgress({ sent: e.loaded, total: e.total ?? bytes.byteLength })
+      : undefined,
     // The body goes as it is; the answer of the file store is not read.
     transformRequest: [(data: unknown) => data],
     responseType: 'text',

@@ -29,6 +29,7 @@ import {
 import { defaultChatWMFactory, type ChatWM } from './chat_wm';
 import { kilobytes } from './upload/upload_files_wm';
 import { OfferCreatedView, OfferRejectedView, OfferSendingView } from './widgets_offer';
+import { useEnterSends } from './hardware_keyboard';
 import styles from './chat_screen.module.css';
 
 export interface ChatScreenProps {
@@ -87,7 +88,7 @@ export function ChatScreen({ args, wmFactory = _defaultFactory }: ChatScreenProp
           <TextLocale text="contract_rejected_desc" />
         </div>
       )}
-      {isDefault && !blocked && <InputBar wm={wm} focused={focused} />}
+      {isDefault && !blocked && <InputBar wm={wm} />}
     </div>
   );
 }
@@ -442,14 +443,19 @@ function OutgoingBubble({ message, onRetry }: { message: OutgoingMessage; onRetr
   );
 }
 
-function InputBar({ wm, focused }: { wm: ChatWM; focused: boolean }) {
+/**
+ * The message field and its buttons. Its size stays the same whether the field has the focus or not,
+ * so that a tap which blurs the field (a bubble's "retry") lands where it was aimed.
+ */
+function InputBar({ wm }: { wm: ChatWM }) {
+  const enterSends = useEnterSends();
   const text = useNotifier(wm.text);
   const photos = useNotifier(wm.photos);
   const documents = useNotifier(wm.documents);
   const status = useNotifier(wm.sendStatus);
   const canSend = (text.trim() !== '' || photos.length + documents.length > 0) && status !== 'inProgress';
   return (
-    <div className={styles.inputBar} style={{ paddingBottom: focused ? 8 : 32 }} data-keeps-focus>
+    <div className={styles.inputBar} data-keeps-focus>
       <div className={styles.field}>
         <RoundedTextField
           controller={wm.newMessageTextController}
@@ -459,6 +465,9 @@ function InputBar({ wm, focused }: { wm: ChatWM; focused: boolean }) {
           minLines={1}
           contentPadding={{ left: 12, top: 6, right: 12, bottom: 6 }}
           borderRadius={16}
+          // With a hardware keyboard Enter sends and Shift+Enter starts a line; on touch, Enter a line.
+          textInputAction={enterSends ? 'send' : 'newline'}
+          onSubmitted={() => void wm.handleNewMessageSend()}
           trailingWidget={
             <button
               type="button"

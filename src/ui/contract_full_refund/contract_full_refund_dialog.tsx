@@ -4,6 +4,7 @@ import type { ContractTenantDomain } from '../../domain/contract/contract_tenant
 import { tr } from '../../i18n';
 import { createTextEditingController } from '../../utils/text_editing_controller';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
+import { UploadProgressView } from '../widgets/image_capture/upload_progress';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { ImagesPicker } from '../widgets/image_capture/image_pickers';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
@@ -122,9 +123,13 @@ export function ContractFullRefundDialog({
           )}
           <span className={styles.fileName}>
             {d.file.fileName}
-            <small>
-              {d.status === 'failed' ? tr('file_upload_failed') : `${d.file.sizeInMb.toFixed(2)} mb`}
-            </small>
+            {d.status === 'uploading' && d.task ? (
+              <UploadProgressView task={d.task} compact />
+            ) : (
+              <small>
+                {d.status === 'failed' ? tr('file_upload_failed') : `${d.file.sizeInMb.toFixed(2)} mb`}
+              </small>
+            )}
           </span>
           <span className={styles.actions}>
             {d.status === 'failed' ? (
@@ -132,11 +137,9 @@ export function ContractFullRefundDialog({
                 {tr('retry')}
               </button>
             ) : null}
-            {d.status !== 'uploading' ? (
-              <button type="button" className={styles.link} onClick={() => wm.handleDeleteImage(i)}>
-                {tr('delete')}
-              </button>
-            ) : null}
+            <button type="button" className={styles.link} onClick={() => wm.handleDeleteImage(i)}>
+              {tr(d.status === 'uploading' ? 'cancel' : 'delete')}
+            </button>
           </span>
         </div>
       ))}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MessageException } from '../../interactors/http_client/exceptions';
+import { UploadCancelledError, type UploadOptions } from '../../interactors/file/file_interactor';
 import type { UploadFileModel } from '../../models/common/upload_file_model';
 import { logger } from '../../utils/logger';
 import { ContractFullRefundWM, splitValidReason } from './contract_full_refund_wm';
@@ -29,7 +30,7 @@ function setUp(answer: () => Promise<void> = async () => {}) {
     policy: new ErrorPolicy((key) => shown.push(key)),
     contracts: { sendContractTenantCancelRequest: vi.fn(answer) },
     files: {
-      uploadImage: vi.fn((file: UploadFileModel) => {
+      uploadImage: vi.fn((file: UploadFileModel, _ids?: unknown, _options?: UploadOptions) => {
         const done = deferred<string>();
         uploads.set(file.fileName, done);
         return done.promise;
@@ -118,6 +119,19 @@ describe('the full-refund request', () => {
     void wm.handleSubmit();
     await first;
     expect(deps.contracts.sendContractTenantCancelRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('a document removed while it uploads shows its bytes until then, is cancelled, and is not told as failed', async () => {
+    const { wm, deps, shown, finish } = setUp();
+    wm.handleImagesSelected([passport('a.jpg')]);
+    const options = deps.files.uploadImage.mock.calls[0][2]!;
+    options.onProgress?.({ sent: 2, total: 4 });
+    expect(wm.documents.value[0].task?.progress.value).toEqual({ sent: 2, total: 4 });
+    wm.handleDeleteImage(0);
+    expect(options.signal?.aborted).toBe(true);
+    await finish('a.jpg', new UploadCancelledError('cancelled'));
+    expect(wm.documents.value).toEqual([]);
+    expect(shown).toEqual([]);
   });
 
   it('documents of a form left while they upload leave the store once stored', async () => {

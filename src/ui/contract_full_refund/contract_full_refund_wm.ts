@@ -9,6 +9,7 @@ import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../models/common/upload_file_model';
 import { logger } from '../../utils/logger';
 import { screenDeps } from '../screen_deps';
+import { UploadTask } from '../widgets/image_capture/upload_task';
 
 /** The most characters the request text's counter counts to; the text may run past it. */
 export const refundTextLimit = 250;
@@ -19,6 +20,8 @@ export type RefundDocumentStatus = 'uploading' | 'stored' | 'failed';
 export interface RefundDocument {
   readonly file: UploadFileModel;
   readonly status: RefundDocumentStatus;
+  /** While it uploads: its progress and cancel. */
+  readonly task?: UploadTask<UploadFileModel>;
 }
 
 /** The form, the wait while the request goes, and its two outcomes. */
@@ -42,6 +45,10 @@ export interface ContractFullRefundWMDeps {
   contracts: Pick<ContractInteractor, 'sendContractTenantCancelRequest'>;
   files: Pick<FileInteractor, 'uploadImage'>;
   storage: Pick<AwsClient, 'deleteImage'>;
+}
+
+function _uploadingEntry(file: UploadFileModel): RefundDocument & { task: UploadTask<UploadFileModel> } {
+  return { file, status: 'uploading', task: new UploadTask(file, file.file?.size ?? 0) };
 }
 
 /** Raised in place of an upload's own error, which carries the document's address and name. */
@@ -81,27 +88,28 @@ export class ContractFullRefundWM extends WidgetModel<undefined> {
   handleImagesSelected = (files: readonly File[]): void => {
     const picked = files.map((file) => new UploadFileModel('IDENTITY_DOCUMENTS', { file }));
     if (picked.length === 0) return;
-    this.documents.accept([
-      ...this.documents.value,
-      ...picked.map((file) => ({ file, status: 'uploading' as const })),
-    ]);
-    for (const file of picked) this._startUpload(file);
+    const entries = picked.map((file) => _uploadingEntry(file));
+    this.documents.accept([...this.documents.value, ...entries]);
+    for (const entry of entries) this._startUpload(entry.task);
   };
 
-  private _startUpload(file: UploadFileModel): void {
-    const run = this._upload(file).finally(() => this._uploads.delete(run));
+  private _startUpload(task: UploadTask<UploadFileModel>): void {
+    const run = this._upload(task).finally(() => this._uploads.delete(run));
     this._uploads.add(run);
   }
 
-  private async _upload(file: UploadFileModel): Promise<void> {
+  private async _upload(task: UploadTask<UploadFileModel>): Promise<void> {
+    const file = task.item;
     let stored: UploadFileModel | undefined;
     try {
-      stored = file.copyWith({ url: storedAddress(await this._deps.files.uploadImage(file)) });
+      const address = await this._deps.files.uploadImage(file, {}, task.options());
+      stored = file.copyWith({ url: storedAddress(address) });
     } catch (error) {
       // Only what failed, never the address or the name: both say whose document it is.
       logger.error(`A refund document did not upload: ${error instanceof Error ? error.name : 'error'}`);
     }
-    const entry = this.documents.value.find((d) => d.file === file);
+    // A cancelled document has left the form already.
+    const entry = this.documents.value.find((d) => d.task === task);
     if (this.isDisposed || !entry) {
       // Removed or left while it uploaded: it must not stay in the store.
       if (stored && !this._sent) this._remove(stored);
@@ -120,16 +128,19 @@ export class ContractFullRefundWM extends WidgetModel<undefined> {
   retryDocument = (index: number): void => {
     const entry = this.documents.value[index];
     if (!entry || entry.status !== 'failed') return;
-    this.documents.accept(
-      this.documents.value.map((d, i) => (i === index ? { file: entry.file, status: 'uploading' } : d)),
-    );
-    this._startUpload(entry.file);
+    const again = _uploadingEntry(entry.file);
+    this.documents.accept(this.documents.value.map((d, i) => (i === index ? again : d)));
+    this._startUpload(again.task);
   };
 
-  /** Removes a document from the form; a stored one also leaves the store, as no request holds it. */
+  /**
+   * Removes a document from the form; a stored one also leaves the store, as no request holds it, and
+   * one still uploading is cancelled (what reached the store goes too).
+   */
   handleDeleteImage = (index: number): void => {
     const entry = this.documents.value[index];
     if (!entry) return;
+    entry.task?.cancel();
     this.documents.accept(this.documents.value.filter((_, i) => i !== index));
     if (entry.status === 'stored') this._remove(entry.file);
   };
@@ -154,7 +165,10 @@ export class ContractFullRefundWM extends WidgetModel<undefined> {
   /** The form is left without a sent request: its stored documents leave the store. */
   discardDocuments(): void {
     if (this._sent) return;
-    for (const d of this.documents.value) if (d.status === 'stored') this._remove(d.file);
+    for (const d of this.documents.value) {
+      if (d.status === 'stored') this._remove(d.file);
+      else d.task?.cancel();
+    }
     this.documents.accept([]);
   }
 

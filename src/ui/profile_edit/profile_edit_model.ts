@@ -1,7 +1,7 @@
 import type { GenderType } from '../../core/enums/gender_type';
 import type { UserDomain } from '../../domain/user/user_domain';
 import type { AwsClient } from '../../interactors/aws_client/aws_client';
-import type { FileInteractor } from '../../interactors/file/file_interactor';
+import type { FileInteractor, UploadOptions } from '../../interactors/file/file_interactor';
 import type { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import { UploadFileModel } from '../../models/common/upload_file_model';
 import type { DateTime } from '../../utils/date_time';
@@ -29,7 +29,8 @@ export class ProfileEditModel {
   ) {}
 
   fetchUserProfile = (): Promise<UserDomain> => this._profile.fetchUserProfile();
-  uploadImage = (file: UploadFileModel): Promise<string> => this._files.uploadImage(file);
+  uploadImage = (file: UploadFileModel, options?: UploadOptions): Promise<string> =>
+    this._files.uploadImage(file, {}, options);
   editProfileAvatar = (address: string): Promise<void> => this._profile.editProfileAvatar(address);
   editProfileGender = (gender: GenderType): Promise<void> => this._profile.editProfileGender(gender);
   editProfileBirthDate = (date: DateTime): Promise<void> => this._profile.editProfileBirthDate(date);
@@ -43,8 +44,8 @@ export class ProfileEditModel {
    * stored but refused as the avatar is removed from the store again (without waiting), so that no
    * orphan stays behind.
    */
-  async changeAvatar(file: File): Promise<void> {
-    const address = await this.uploadImage(new UploadFileModel(avatarCategory, { file }));
+  async changeAvatar(file: File, options?: UploadOptions): Promise<void> {
+    const address = await this.uploadImage(new UploadFileModel(avatarCategory, { file }), options);
     try {
       await this.editProfileAvatar(address);
     } catch (error) {

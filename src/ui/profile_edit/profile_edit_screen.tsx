@@ -25,6 +25,7 @@ import { RoundedCheckbox } from '../widgets/checkbox/rounded_checkbox';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { PrimaryDropdown, type DropdownOption } from '../widgets/dropdown/primary_dropdown';
 import { ImageCaptureMenu } from '../widgets/image_capture/image_capture_menu';
+import { UploadProgressView } from '../widgets/image_capture/upload_progress';
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import type { KeyboardType } from '../widgets/text_fields/keyboard';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
@@ -117,25 +118,43 @@ function BlockView({ children, testId }: { children: ReactNode; testId: string }
 
 function AvatarView({ wm, user }: { wm: ProfileEditWM; user: UserDomain | undefined }) {
   const uploading = useNotifier(wm.isAvatarUploading);
+  const task = useNotifier(wm.avatarUpload);
   return (
-    <div className={styles.avatar} data-testid="profile-edit-avatar">
-      {user && user.avatarKey !== '' ? (
-        <PrimaryAvatarImage imageUrl={mediaUrl(user.avatarKey)} size={88} />
-      ) : (
-        <SvgIcon asset="assets/icons/avatar_template.svg" size={88} />
+    <>
+      <div className={styles.avatar} data-testid="profile-edit-avatar">
+        {user && user.avatarKey !== '' ? (
+          <PrimaryAvatarImage imageUrl={mediaUrl(user.avatarKey)} size={88} />
+        ) : (
+          <SvgIcon asset="assets/icons/avatar_template.svg" size={88} />
+        )}
+        {uploading && (
+          <span className={styles.avatarBusy} role="status" aria-label={tr('avatar_uploading')} />
+        )}
+        <button
+          type="button"
+          className={styles.camera}
+          onClick={() => void wm.handleSelectAvatar()}
+          disabled={uploading}
+          aria-label={tr('change_avatar')}
+          data-testid="profile-edit-camera"
+        >
+          <SvgIcon asset="assets/icons/camera2.svg" size={18} />
+        </button>
+      </div>
+      {task && (
+        <div className={styles.avatarProgress}>
+          <UploadProgressView task={task} compact />
+          <button
+            type="button"
+            className={styles.avatarCancel}
+            onClick={() => wm.cancelAvatarUpload()}
+            data-testid="upload-cancel"
+          >
+            <TextLocale text="cancel_upload" />
+          </button>
+        </div>
       )}
-      {uploading && <span className={styles.avatarBusy} role="status" aria-label={tr('avatar_uploading')} />}
-      <button
-        type="button"
-        className={styles.camera}
-        onClick={() => void wm.handleSelectAvatar()}
-        disabled={uploading}
-        aria-label={tr('change_avatar')}
-        data-testid="profile-edit-camera"
-      >
-        <SvgIcon asset="assets/icons/camera2.svg" size={18} />
-      </button>
-    </div>
+    </>
   );
 }
 

@@ -3,6 +3,7 @@ import { GenderType } from '../../core/enums/gender_type';
 import { NameError } from '../../core/forms/inputs';
 import { GuarantorDomain, UserDomain, type UserDomainInit } from '../../domain/user/user_domain';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { UploadCancelledError, type UploadOptions } from '../../interactors/file/file_interactor';
 import { MessageException, NoInternetException } from '../../interactors/http_client/exceptions';
 import { DateTime } from '../../utils/date_time';
 import { BirthDateError, maskedGuarantorPhone, parseBirthDate } from './profile_edit_forms';
@@ -371,6 +372,28 @@ describe('the avatar', () => {
     // Words we have no text for read as the generic text.
     expect(shown).toEqual(['Что то пошло не так']);
     expect(wm.profileState.value.data?.avatarKey).toBe('');
+  });
+
+  it('shows the bytes going out; a cancel stops the upload untold and keeps the avatar', async () => {
+    const { wm, profile, files, shown } = await loaded();
+    let options: UploadOptions | undefined;
+    files.uploadImage.mockImplementationOnce(
+      (...args: unknown[]) =>
+        new Promise<string>((_resolve, reject) => {
+          options = args[2] as UploadOptions;
+          options.signal?.addEventListener('abort', () => reject(new UploadCancelledError('cancelled')));
+        }),
+    );
+    const changing = wm.handleSelectAvatar();
+    await vi.waitFor(() => expect(options).toBeDefined());
+    options!.onProgress?.({ sent: 10, total: 40 });
+    expect(wm.avatarUpload.value?.progress.value).toEqual({ sent: 10, total: 40 });
+    wm.cancelAvatarUpload();
+    await changing;
+    expect(profile.editProfileAvatar).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+    expect(wm.avatarUpload.value).toBeUndefined();
+    expect(wm.isAvatarUploading.value).toBe(false);
   });
 
   it('a sheet closed without a picture uploads nothing', async () => {

@@ -4,7 +4,7 @@ import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { AwsClient } from '../../interactors/aws_client/aws_client';
-import { FileInteractor } from '../../interactors/file/file_interactor';
+import { FileInteractor, isUploadCancelled } from '../../interactors/file/file_interactor';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import type { RoutePredicate } from '../../routing/router';
@@ -13,6 +13,7 @@ import { logger } from '../../utils/logger';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { MaskTextInputFormatter } from '../login/phone_mask';
 import { screenDeps, type Messages } from '../screen_deps';
+import { UploadTask } from '../widgets/image_capture/upload_task';
 import {
   AdditionalProfileEditForm,
   BirthDateInput,
@@ -54,6 +55,8 @@ export interface IProfileEditWM {
   readonly isMiddleNameEnabled: StateNotifier<boolean>;
   /** True from the pick of a picture until the server took it (or refused). */
   readonly isAvatarUploading: StateNotifier<boolean>;
+  /** The picture's bytes on their way (none before the pick and once they are stored). */
+  readonly avatarUpload: StateNotifier<UploadTask<File> | undefined>;
   readonly birthDateMask: MaskTextInputFormatter;
   readonly phoneMask: MaskTextInputFormatter;
   readonly nameController: TextEditingController;
@@ -72,6 +75,7 @@ export interface IProfileEditWM {
   toggleMiddleNameEnabled(value: boolean): void;
   handleSelectAvatar(): Promise<void>;
   onAvatarPhotoSelected(file: File): Promise<void>;
+  cancelAvatarUpload(): void;
 }
 
 /** One part of the save: sent only when it differs from what the server holds and is valid. */
@@ -98,6 +102,7 @@ export class ProfileEditWM extends WidgetModel<ProfileEditModel> implements IPro
   readonly submitStatus = new StateNotifier<ProfileEditSubmitStatus>('initial');
   readonly isMiddleNameEnabled = new StateNotifier(true);
   readonly isAvatarUploading = new StateNotifier(false);
+  readonly avatarUpload = new StateNotifier<UploadTask<File> | undefined>(undefined);
   readonly birthDateMask = new MaskTextInputFormatter(birthDateMask);
   readonly phoneMask = new MaskTextInputFormatter(guarantorPhoneMask);
 
@@ -389,16 +394,29 @@ export class ProfileEditWM extends WidgetModel<ProfileEditModel> implements IPro
   async onAvatarPhotoSelected(file: File): Promise<void> {
     if (this.isAvatarUploading.value) return;
     this.isAvatarUploading.accept(true);
+    const task = new UploadTask(file, file.size);
+    this.avatarUpload.accept(task);
+    this.onDispose(() => task.cancel());
+    const options = task.options();
     try {
-      await this.model.changeAvatar(file);
+      await this.model.changeAvatar(file, {
+        ...options,
+        onProgress: (p) => {
+          options.onProgress?.(p);
+          // The bytes are all out: what is left is the server's answer, no longer cancelled.
+          if (p.sent >= p.total && !this.isDisposed) this.avatarUpload.accept(undefined);
+        },
+      });
     } catch (error) {
       if (!this.isDisposed) {
-        this._deps.policy.actionFailed(error, 'Changing the avatar');
+        if (!isUploadCancelled(error)) this._deps.policy.actionFailed(error, 'Changing the avatar');
+        this.avatarUpload.accept(undefined);
         this.isAvatarUploading.accept(false);
       }
       return;
     }
     if (this.isDisposed) return;
+    this.avatarUpload.accept(undefined);
     const current = this.latest('avatar');
     try {
       const user = await this.model.fetchUserProfile();
@@ -409,6 +427,11 @@ export class ProfileEditWM extends WidgetModel<ProfileEditModel> implements IPro
       logger.error('Reading the profile after the avatar change failed', error);
     }
     if (!this.isDisposed) this.isAvatarUploading.accept(false);
+  }
+
+  /** Stops the picture's upload while its bytes are on their way; the avatar stays as it was. */
+  cancelAvatarUpload(): void {
+    this.avatarUpload.value?.cancel();
   }
 }
 

@@ -7,6 +7,7 @@ import {
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
+import { useNotifier, useWidgetModel } from '../../core/wm';
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';
 import { createTextEditingController } from '../../utils/text_editing_controller';
@@ -14,6 +15,7 @@ import { PrimaryBottomSheet } from '../widgets/bottom_sheet/primary_bottom_sheet
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { RoundedCheckbox } from '../widgets/checkbox/rounded_checkbox';
 import { SvgIcon } from '../widgets/common/svg_icon';
+import { SheetActionWM } from '../widgets/dialogs/sheet_action_wm';
 import { ImageCaptureMenu } from '../widgets/image_capture/image_capture_menu';
 import { ControlledInput } from '../widgets/text_fields/controlled_input';
 import { useTextValue } from '../widgets/text_fields/use_text_value';
@@ -134,17 +136,15 @@ function ShortTextField({
 
 /** Saves once: the button shows the request, a refusal keeps the sheet open with its text. */
 function useSave(save: SaveText, onClose: (result?: boolean) => void) {
-  const [loading, setLoading] = useState(false);
-  const run = async (text: string) => {
-    if (loading) return;
-    setLoading(true);
-    try {
-      if (await save(text)) onClose(true);
-    } finally {
-      setLoading(false);
-    }
-  };
-  return { loading, run };
+  // The guard is the widget model's, taken as the tap comes: two taps in one task save once.
+  const wm = useWidgetModel(
+    () =>
+      new SheetActionWM(async (text: string) => {
+        if (await save(text)) onClose(true);
+      }),
+  );
+  const loading = useNotifier(wm.run.running);
+  return { loading, run: wm.run };
 }
 
 function SheetTitle({ id, text }: { id: string; text: string }) {

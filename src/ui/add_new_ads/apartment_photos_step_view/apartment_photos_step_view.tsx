@@ -8,6 +8,7 @@ import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sh
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { ImageCaptureMenu } from '../../widgets/image_capture/image_capture_menu';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
+import { UploadProgressView } from '../../widgets/image_capture/upload_progress';
 import { StepLayout } from '../widgets/step_layout';
 import { StepLoadError } from '../widgets/step_load_error';
 import type { WizardStepProps } from '../wizard_step';
@@ -34,7 +35,7 @@ export interface ApartmentPhotosStepViewProps extends WizardStepProps {
   wmFactory?: (apartmentId: string, onNext: () => void) => ApartmentPhotosStepViewWM;
 }
 
-/** Step 6: the uploaded photos, a spinner tile a pending upload, and the add tile; five to go on. */
+/** Step 6: the uploaded photos, a pending upload's tile with its progress and cancel, and the add tile; five to go on. */
 export function ApartmentPhotosStepView({
   apartmentId,
   isEdit,
@@ -66,9 +67,9 @@ export function ApartmentPhotosStepView({
         {uploaded.map((photo, i) => (
           <PhotoTile key={`${photo.url}-${i}`} photo={photo} onRemove={() => wm.deleteUploadedImage(i)} />
         ))}
-        {pending.map((_, i) => (
+        {pending.map((task, i) => (
           <div key={`pending-${i}`} className={styles.tile} aria-busy="true" data-testid="photo-pending">
-            <span className={styles.spinner} aria-hidden />
+            <UploadProgressView task={task} onCancel={() => wm.cancelUpload(task)} />
           </div>
         ))}
         <button

@@ -1,6 +1,6 @@
 import type { ApartmentAdViewDomain } from '../../../domain/apartment/apartment_ad_view_domain';
 import type { IAdvertInteractor } from '../../../interactors/advert/advert_interactor';
-import type { IFileInteractor } from '../../../interactors/file/file_interactor';
+import type { IFileInteractor, UploadOptions } from '../../../interactors/file/file_interactor';
 import type { CreateAdvertResponseModel } from '../../../models/advert/create_advert_response_model';
 import type { UploadFileModel } from '../../../models/common/upload_file_model';
 
@@ -15,8 +15,8 @@ export class ApartmentPhotosStepViewModel {
     return this._advert.getMyApartmentAd(id);
   }
 
-  uploadFile(file: UploadFileModel, apartmentAdId: string): Promise<string> {
-    return this._files.uploadImage(file, { apartmentAdId });
+  uploadFile(file: UploadFileModel, apartmentAdId: string, options?: UploadOptions): Promise<string> {
+    return this._files.uploadImage(file, { apartmentAdId }, options);
   }
 
   setPhotosHouse(id: string, photos: readonly UploadFileModel[]): Promise<CreateAdvertResponseModel> {

@@ -3,6 +3,7 @@ import { ApartmentAdViewDomain } from '../../../domain/apartment/apartment_ad_vi
 import { MediaDomain } from '../../../domain/apartment/media_domain';
 import { CreateAdvertResponseModel } from '../../../models/advert/create_advert_response_model';
 import type { UploadFileModel } from '../../../models/common/upload_file_model';
+import { UploadCancelledError, type UploadOptions } from '../../../interactors/file/file_interactor';
 import { ApartmentPhotosStepViewModel } from './apartment_photos_step_view_model';
 import { ApartmentPhotosStepViewWM } from './apartment_photos_step_view_wm';
 
@@ -23,9 +24,16 @@ function setUp(stored: string[] = []) {
     ),
   };
   const files = {
-    uploadImage: vi.fn(async (f: UploadFileModel) => {
+    uploadImage: vi.fn(async (f: UploadFileModel, _ids?: unknown, options?: UploadOptions) => {
       uploads.push(f.fileName);
       if (f.fileName === 'broken.png') throw new Error('PUT failed');
+      if (f.fileName === 'slow.png') {
+        options?.onProgress?.({ sent: 1, total: 2 });
+        // Runs until cancelled, as the file interactor does.
+        await new Promise((_, reject) =>
+          options?.signal?.addEventListener('abort', () => reject(new UploadCancelledError('cancelled'))),
+        );
+      }
       return `https://files/${f.fileName}`;
     }),
   };
@@ -56,6 +64,20 @@ describe('the photos step', () => {
     expect(urls(wm)).toEqual(['s1', 'https://files/a.png', 'https://files/b.png', 'https://files/c.png']);
     expect(wm.pending.value).toEqual([]);
     expect(deps.policy.actionFailed).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the running upload's progress; a cancel drops it, and a queued photo never uploads, untold", async () => {
+    const { wm, deps, uploads } = setUp();
+    const run = wm.onApartmentPhotosUploadPhotos([file('slow.png'), file('queued.png'), file('c.png')]);
+    const [slow, queued] = wm.pending.value;
+    await vi.waitFor(() => expect(slow.progress.value).toEqual({ sent: 1, total: 2 }));
+    wm.cancelUpload(queued);
+    wm.cancelUpload(slow);
+    await run;
+    expect(uploads).toEqual(['slow.png', 'c.png']);
+    expect(urls(wm)).toEqual(['https://files/c.png']);
+    expect(wm.pending.value).toEqual([]);
+    expect(deps.policy.actionFailed).not.toHaveBeenCalled();
   });
 
   it('needs five photos to go on, and saves them in order', async () => {

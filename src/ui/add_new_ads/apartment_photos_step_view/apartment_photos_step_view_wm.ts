@@ -4,10 +4,11 @@ import { standardErrorHandler } from '../../../di/standard_error_handler';
 import type { ApartmentAdViewDomain } from '../../../domain/apartment/apartment_ad_view_domain';
 import { AdvertInteractor } from '../../../interactors/advert/advert_interactor';
 import { AwsClient } from '../../../interactors/aws_client/aws_client';
-import { FileInteractor } from '../../../interactors/file/file_interactor';
+import { FileInteractor, isUploadCancelled } from '../../../interactors/file/file_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../../models/common/upload_file_model';
 import { logger } from '../../../utils/logger';
+import { UploadTask } from '../../widgets/image_capture/upload_task';
 import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import { ApartmentPhotosStepViewModel } from './apartment_photos_step_view_model';
 
@@ -25,11 +26,12 @@ export interface ApartmentPhotosStepViewWMDeps {
 export interface IApartmentPhotosStepViewWM {
   readonly ad: EntityStateNotifier<ApartmentAdViewDomain>;
   readonly uploaded: StateNotifier<UploadFileModel[]>;
-  readonly pending: StateNotifier<UploadFileModel[]>;
+  readonly pending: StateNotifier<UploadTask<UploadFileModel>[]>;
   readonly status: StateNotifier<SubmissionStatus>;
   fetchMyApartmentData(): Promise<void>;
   showSelectPhotoBottomSheet(): void;
   onApartmentPhotosUploadPhotos(files: readonly File[]): Promise<void>;
+  cancelUpload(task: UploadTask<UploadFileModel>): void;
   deleteUploadedImage(position: number): void;
   handleApartmentPhotosSubmit(): Promise<void>;
   save(): Promise<boolean>;
@@ -46,7 +48,8 @@ export class ApartmentPhotosStepViewWM
 {
   readonly ad = new EntityStateNotifier<ApartmentAdViewDomain>();
   readonly uploaded = new StateNotifier<UploadFileModel[]>([]);
-  readonly pending = new StateNotifier<UploadFileModel[]>([]);
+  /** Photos picked and not yet stored, the first of them uploading, each with its progress. */
+  readonly pending = new StateNotifier<UploadTask<UploadFileModel>[]>([]);
   readonly status = new StateNotifier<SubmissionStatus>('initial');
   /** The addresses the ad holds on the server: loaded, then as last saved. */
   private _saved: string[] = [];
@@ -66,6 +69,7 @@ export class ApartmentPhotosStepViewWM
     void this.fetchMyApartmentData();
     // Photos uploaded on this visit that no save has taken leave the file store with the step.
     this.onDispose(() => {
+      for (const task of this.pending.value) task.cancel();
       for (const url of this._fresh) if (!this._saved.includes(url)) this._delete(url);
     });
   }
@@ -93,25 +97,28 @@ export class ApartmentPhotosStepViewWM
 
   /** Queues the files; one queue runs, so a pick during uploads joins it and each file goes once. */
   async onApartmentPhotosUploadPhotos(files: readonly File[]): Promise<void> {
-    const added = files.map((file) => new UploadFileModel(photoFolder, { file }));
+    const added = files.map((file) => new UploadTask(new UploadFileModel(photoFolder, { file }), file.size));
     this.pending.accept([...this.pending.value, ...added]);
     if (this._uploading) return;
     this._uploading = true;
     try {
       while (!this.isDisposed && this.pending.value.length > 0) {
-        const next = this.pending.value[0];
+        const task = this.pending.value[0];
+        const next = task.item;
         let url: string | undefined;
         try {
-          url = (await this.model.uploadFile(next, this._apartmentId)) || undefined;
+          url = (await this.model.uploadFile(next, this._apartmentId, task.options())) || undefined;
           if (url === undefined) throw new Error('The upload gave no address');
         } catch (error) {
-          if (!this.isDisposed) this._deps.policy.actionFailed(error, `Uploading ${next.fileName}`);
+          if (!this.isDisposed && !isUploadCancelled(error)) {
+            this._deps.policy.actionFailed(error, `Uploading ${next.fileName}`);
+          }
         }
         if (this.isDisposed) {
           if (url) this._delete(url);
           return;
         }
-        this.pending.accept(this.pending.value.slice(1));
+        this.pending.accept(this.pending.value.filter((t) => t !== task));
         if (url) {
           this._fresh.add(url);
           this.uploaded.accept([...this.uploaded.value, next.copyWith({ url })]);
@@ -120,6 +127,12 @@ export class ApartmentPhotosStepViewWM
     } finally {
       this._uploading = false;
     }
+  }
+
+  /** Stops a photo's upload (or takes it out of the queue); what reached the store is removed. */
+  cancelUpload(task: UploadTask<UploadFileModel>): void {
+    task.cancel();
+    this.pending.accept(this.pending.value.filter((t) => t !== task));
   }
 
   deleteUploadedImage(position: number): void {

@@ -8,18 +8,20 @@ import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { inject } from '../../../di/container';
 import { standardErrorHandler } from '../../../di/standard_error_handler';
 import { AwsClient } from '../../../interactors/aws_client/aws_client';
-import { FileInteractor } from '../../../interactors/file/file_interactor';
+import { FileInteractor, uploadFileProblem } from '../../../interactors/file/file_interactor';
 import { MessageException } from '../../../interactors/http_client/exceptions';
 import type { UploadFileModel } from '../../../models/common/upload_file_model';
 import { tr } from '../../../i18n';
 import { Routes } from '../../../routing/routes';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
-import { JumpingDots } from '../../widgets/common/dots';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { SheetHeader, sheetPadding } from '../../widgets/dialogs/sheet_header';
-import { browserImagePicker, chooseFiles, imageFileProblem } from '../../widgets/image_capture/image_picker';
+import { browserImagePicker, chooseFiles } from '../../widgets/image_capture/image_picker';
+import { showFileProblem, usableImages } from '../../widgets/image_capture/image_capture_menu';
+import { UploadProgressView } from '../../widgets/image_capture/upload_progress';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
+import type { UploadTask } from '../../widgets/image_capture/upload_task';
 import { chatDocumentExtensions, isChatDocument, kilobytes, UploadFilesWM } from './upload_files_wm';
 import styles from './chat_attachments.module.css';
 
@@ -38,7 +40,7 @@ export function defaultUploadFilesWMFactory(
   return new UploadFilesWM(
     chatId,
     {
-      upload: (file, id) => files.uploadImage(file, { chatId: id }),
+      upload: (file, id, options) => files.uploadImage(file, { chatId: id }, options),
       remove: (file) => aws.deleteImage(file.fileCategory, file.url ?? ''),
       pick: kind === 'photos' ? _pickPhoto : _pickDocuments,
       policy,
@@ -47,12 +49,13 @@ export function defaultUploadFilesWMFactory(
   );
 }
 
+/** The photo when it opens as a picture within the limit; otherwise the user is told why. */
+async function _usablePhoto(file: File | null): Promise<File[]> {
+  return file ? usableImages([file]) : [];
+}
+
 async function _pickPhoto(): Promise<File[]> {
-  const file = await browserImagePicker.pickImage('gallery');
-  if (!file) return [];
-  const problem = imageFileProblem(file);
-  if (problem) throw new UnusableFileError(problem);
-  return [file];
+  return _usablePhoto(await browserImagePicker.pickImage('gallery'));
 }
 
 async function _pickDocuments(): Promise<File[]> {
@@ -62,7 +65,11 @@ async function _pickDocuments(): Promise<File[]> {
   });
   // The chooser's filter is a hint only: other files are not taken.
   if (files.some((f) => !isChatDocument(f.name))) throw new UnusableFileError('wrong_document_type');
-  return files;
+  // An empty file or one over the stated limit is refused before any byte goes; the others upload.
+  const problems = files.map((f) => uploadFileProblem(f));
+  const first = problems.find((p) => p !== null);
+  if (first) showFileProblem(first);
+  return files.filter((_, i) => problems[i] === null);
 }
 
 /** A picked file the chat does not take; its message is the translation key told to the user. */
@@ -98,14 +105,6 @@ export function ChatUploadBottomSheet({ onChoose }: { onChoose: (choice: MenuCho
         />
       </div>
     </PrimaryBottomSheet>
-  );
-}
-
-function _Uploading() {
-  return (
-    <span className={styles.uploading} aria-label={tr('uploading')} role="progressbar">
-      <JumpingDots radius={3} spacing={3} jumpHeight={5} />
-    </span>
   );
 }
 
@@ -170,9 +169,13 @@ export function UploadPhotoScreen({
           {uploaded.map((f, i) => (
             <PhotoTile key={`${f.url}-${i}`} file={f} onDelete={() => wm.deleteUploaded(i)} />
           ))}
-          {loading.map((f, i) => (
-            <div key={`loading-${i}`} className={`${styles.tile} ${styles.tileLoading}`}>
-              <_Uploading />
+          {loading.map((task, i) => (
+            <div
+              key={`loading-${i}`}
+              className={`${styles.tile} ${styles.tileLoading}`}
+              data-testid="chat-upload-photo-loading"
+            >
+              <UploadProgressView task={task} onCancel={() => wm.cancelLoading(task)} />
             </div>
           ))}
           <button
@@ -210,18 +213,22 @@ export function UploadDocumentScreen({
   const loading = useNotifier(wm.loading);
   const uploaded = useNotifier(wm.uploaded);
   const titleId = useId();
-  const row = (f: UploadFileModel, key: string, busy: boolean, onDelete: () => void) => (
+  const row = (f: UploadFileModel, key: string, task: UploadTask | undefined, onDelete: () => void) => (
     <div
       key={key}
       className={styles.docRow}
-      data-testid={busy ? 'chat-upload-doc-loading' : 'chat-upload-doc'}
+      data-testid={task ? 'chat-upload-doc-loading' : 'chat-upload-doc'}
     >
       <span className={styles.docIcon}>
-        {busy ? <_Uploading /> : <SvgIcon asset="assets/icons/paperclip.svg" size={20} />}
+        <SvgIcon asset="assets/icons/paperclip.svg" size={20} />
       </span>
       <span className={styles.docText}>
         <span className={styles.docName}>{f.fileName}</span>
-        <span className={styles.docSize}>{kilobytes(f.sizeInMb)}</span>
+        {task ? (
+          <UploadProgressView task={task} compact />
+        ) : (
+          <span className={styles.docSize}>{kilobytes(f.sizeInMb)}</span>
+        )}
       </span>
       <button type="button" className={styles.docDelete} onClick={onDelete}>
         <TextLocale text="delete" />
@@ -233,8 +240,8 @@ export function UploadDocumentScreen({
       <div className={styles.sheet} data-testid="chat-upload-documents">
         <SheetTitle id={titleId} />
         <div className={styles.docs}>
-          {uploaded.map((f, i) => row(f, `${f.url}-${i}`, false, () => wm.deleteUploaded(i)))}
-          {loading.map((f, i) => row(f, `loading-${i}`, true, () => wm.cancelLoading(f)))}
+          {uploaded.map((f, i) => row(f, `${f.url}-${i}`, undefined, () => wm.deleteUploaded(i)))}
+          {loading.map((t, i) => row(t.item, `loading-${i}`, t, () => wm.cancelLoading(t)))}
         </div>
         <div className={styles.buttons}>
           <PrimaryButton
@@ -272,9 +279,8 @@ export async function openChatAttachments(
   if (!choice) return undefined;
   let initial: File[] = [];
   if (choice === 'camera') {
-    const photo = await browserImagePicker.pickImage('camera');
-    if (!photo) return undefined;
-    initial = [photo];
+    initial = await _usablePhoto(await browserImagePicker.pickImage('camera'));
+    if (initial.length === 0) return undefined;
   }
   const kind: AttachmentKind = choice === 'documents' ? 'documents' : 'photos';
   const files = await router.showModalBottomSheet<UploadFileModel[]>(() =>

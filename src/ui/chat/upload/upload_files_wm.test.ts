@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UploadCancelledError, type UploadOptions } from '../../../interactors/file/file_interactor';
 import { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import type { UploadFileModel } from '../../../models/common/upload_file_model';
 import { isChatDocument, kilobytes, UploadFilesWM } from './upload_files_wm';
@@ -7,10 +8,15 @@ import { deferred } from '../../../test_setup/deferred';
 const doc = (name: string, bytes = 10) => new File([new Uint8Array(bytes)], name);
 
 function setUp() {
-  const uploads: { file: UploadFileModel; chatId: string; done: ReturnType<typeof deferred<string>> }[] = [];
-  const upload = vi.fn((file: UploadFileModel, chatId: string) => {
+  const uploads: {
+    file: UploadFileModel;
+    chatId: string;
+    options: UploadOptions;
+    done: ReturnType<typeof deferred<string>>;
+  }[] = [];
+  const upload = vi.fn((file: UploadFileModel, chatId: string, options: UploadOptions) => {
     const done = deferred<string>();
-    uploads.push({ file, chatId, done });
+    uploads.push({ file, chatId, options, done });
     return done.promise;
   });
   const remove = vi.fn(async (_file: UploadFileModel) => 'deleted');
@@ -30,21 +36,22 @@ function setUp() {
     await new Promise((r) => setTimeout(r, 0));
     return next;
   };
-  return { wm, upload, remove, shown, finish };
+  return { wm, upload, remove, shown, finish, uploads };
 }
 
 const names = (files: readonly UploadFileModel[]) => files.map((f) => f.fileName);
+const loadingNames = (wm: UploadFilesWM) => names(wm.loading.value.map((t) => t.item));
 
 describe('uploads of a pick', () => {
   it('run one after another; the stored ones join the list together, in order; a failed one is told and dropped', async () => {
     const { wm, upload, shown, finish } = setUp();
     const pick = wm.onUploadFiles([doc('a.pdf'), doc('b.pdf'), doc('c.pdf')]);
-    expect(names(wm.loading.value)).toEqual(['a.pdf', 'b.pdf', 'c.pdf']);
+    expect(loadingNames(wm)).toEqual(['a.pdf', 'b.pdf', 'c.pdf']);
     const first = await finish('https://files/a');
     expect(first).toMatchObject({ chatId: 'chat-1', file: { fileCategory: 'CHAT_MEDIA' } });
     // One at a time: the second starts only now.
     expect(upload).toHaveBeenCalledTimes(2);
-    expect(names(wm.loading.value)).toEqual(['b.pdf', 'c.pdf']);
+    expect(loadingNames(wm)).toEqual(['b.pdf', 'c.pdf']);
     expect(wm.uploaded.value).toEqual([]);
     await finish(new Error('PUT failed'));
     await finish('https://files/c');
@@ -91,7 +98,26 @@ describe('uploads of a pick', () => {
     expect(remove.mock.calls.map((c) => c[0].url).sort()).toEqual(['u/a', 'u/b']);
   });
 
-  it('a file deleted while it uploads is removed from the store once stored and never listed', async () => {
+  it('a row deleted while it uploads aborts that upload untold; a queued one is never sent', async () => {
+    const { wm, upload, shown, uploads } = setUp();
+    const pick = wm.onUploadFiles([doc('a.pdf'), doc('b.pdf'), doc('c.pdf')]);
+    const [a, b] = wm.loading.value;
+    uploads[0].options.onProgress?.({ sent: 4, total: 10 });
+    expect(a.progress.value).toEqual({ sent: 4, total: 10 });
+    wm.cancelLoading(b);
+    wm.cancelLoading(a);
+    expect(uploads[0].options.signal?.aborted).toBe(true);
+    expect(loadingNames(wm)).toEqual(['c.pdf']);
+    uploads[0].done.reject(new UploadCancelledError('cancelled'));
+    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    uploads[1].done.resolve('u/c');
+    await pick;
+    expect(upload.mock.calls.map((c) => c[0].fileName)).toEqual(['a.pdf', 'c.pdf']);
+    expect(names(wm.uploaded.value)).toEqual(['c.pdf']);
+    expect(shown).toEqual([]);
+  });
+
+  it('a file deleted as its upload ends is removed from the store once stored and never listed', async () => {
     const { wm, remove, finish } = setUp();
     const pick = wm.onUploadFiles([doc('a.pdf')]);
     wm.cancelLoading(wm.loading.value[0]);

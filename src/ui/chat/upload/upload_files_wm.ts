@@ -1,7 +1,9 @@
 import { StateNotifier, WidgetModel } from '../../../core/wm';
+import { isUploadCancelled, type UploadOptions } from '../../../interactors/file/file_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../../models/common/upload_file_model';
 import { logger } from '../../../utils/logger';
+import { UploadTask } from '../../widgets/image_capture/upload_task';
 
 /** The extensions a chat document may have. */
 export const chatDocumentExtensions = ['pdf', 'doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx'] as const;
@@ -20,7 +22,7 @@ export function kilobytes(sizeInMb: number): string {
 
 export interface UploadFilesWMDeps {
   /** Uploads the file for the chat and gives its stored address. */
-  upload(file: UploadFileModel, chatId: string): Promise<string>;
+  upload(file: UploadFileModel, chatId: string, options: UploadOptions): Promise<string>;
   /** Removes a stored file from the file store. */
   remove(file: UploadFileModel): Promise<unknown>;
   /** Asks the user for files (the gallery's one photo, or documents); empty when cancelled. */
@@ -35,13 +37,11 @@ export interface UploadFilesWMDeps {
  * or when the sheet goes without "send".
  */
 export class UploadFilesWM extends WidgetModel<undefined> {
-  /** Files picked and still uploading. */
-  readonly loading = new StateNotifier<UploadFileModel[]>([]);
+  /** Files picked and still uploading, each with its progress. */
+  readonly loading = new StateNotifier<UploadTask<UploadFileModel>[]>([]);
   /** Files stored, with their address. */
   readonly uploaded = new StateNotifier<UploadFileModel[]>([]);
   private _submitted = false;
-  // Files still uploading whose row was deleted: they are removed again once stored.
-  private readonly _cancelled = new Set<UploadFileModel>();
 
   constructor(
     readonly chatId: string,
@@ -69,21 +69,27 @@ export class UploadFilesWM extends WidgetModel<undefined> {
   /** Uploads a pick in its order; its stored files join the list together once the last has ended. */
   async onUploadFiles(files: readonly File[]): Promise<void> {
     if (files.length === 0) return;
-    const pending = files.map((file) => new UploadFileModel('CHAT_MEDIA', { file }));
+    const pending = files.map(
+      (file) => new UploadTask(new UploadFileModel('CHAT_MEDIA', { file }), file.size),
+    );
     this.loading.accept([...this.loading.value, ...pending]);
     const kept: UploadFileModel[] = [];
-    for (const entry of pending) {
+    for (const task of pending) {
+      const entry = task.item;
+      // A row deleted while it waited is not uploaded at all.
+      if (task.cancelled) continue;
       try {
-        const url = await this._deps.upload(entry, this.chatId);
+        const url = await this._deps.upload(entry, this.chatId, task.options());
         const stored = entry.copyWith({ url });
-        if (this._cancelled.has(entry) || (this.isDisposed && !this._submitted)) this._removeStored(stored);
+        if (task.cancelled || (this.isDisposed && !this._submitted)) this._removeStored(stored);
         else kept.push(stored);
       } catch (error) {
-        logger.error(`Failed to upload file: ${entry.fileName}, error: ${String(error)}`);
-        if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Uploading a file');
+        if (!isUploadCancelled(error)) {
+          logger.error(`Failed to upload file: ${entry.fileName}, error: ${String(error)}`);
+          if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Uploading a file');
+        }
       } finally {
-        this._cancelled.delete(entry);
-        this.loading.accept(this.loading.value.filter((f) => f !== entry));
+        this.loading.accept(this.loading.value.filter((t) => t !== task));
       }
     }
     if (this.isDisposed && !this._submitted) {
@@ -101,11 +107,11 @@ export class UploadFilesWM extends WidgetModel<undefined> {
     this._removeStored(entry);
   }
 
-  /** Drops a file still uploading; once its upload ends it is removed from the file store. */
-  cancelLoading(entry: UploadFileModel): void {
-    if (!this.loading.value.includes(entry)) return;
-    this._cancelled.add(entry);
-    this.loading.accept(this.loading.value.filter((f) => f !== entry));
+  /** Stops a file's upload (what may have reached the file store is removed) and drops its row. */
+  cancelLoading(task: UploadTask<UploadFileModel>): void {
+    if (!this.loading.value.includes(task)) return;
+    task.cancel();
+    this.loading.accept(this.loading.value.filter((t) => t !== task));
   }
 
   /** The stored files, handed to the chat; from now on they are the chat's. */
@@ -117,6 +123,7 @@ export class UploadFilesWM extends WidgetModel<undefined> {
   override dispose(): void {
     // A sheet closed without "send" leaves nothing in the file store.
     if (!this._submitted) this.uploaded.value.forEach((f) => this._removeStored(f));
+    if (!this._submitted) this.loading.value.forEach((t) => t.cancel());
     super.dispose();
   }
 

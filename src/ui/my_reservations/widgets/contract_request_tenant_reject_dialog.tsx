@@ -1,9 +1,11 @@
 import { tr } from '../../../i18n';
-import { useId, useMemo, useState } from 'react';
+import { useId, useMemo } from 'react';
 import { text700Size24Greyscale100Manrope } from '../../../core/styles';
+import { useNotifier, useWidgetModel } from '../../../core/wm';
 import { createTextEditingController } from '../../../utils/text_editing_controller';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
+import { SheetActionWM } from '../../widgets/dialogs/sheet_action_wm';
 import { SheetHeader, sheetPadding } from '../../widgets/dialogs/sheet_header';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import styles from './my_reservations_sheets.module.css';
@@ -20,16 +22,14 @@ export interface ContractRequestTenantRejectDialogProps {
 export function ContractRequestTenantRejectDialog({ onSubmit }: ContractRequestTenantRejectDialogProps) {
   const titleId = useId();
   const controller = useMemo(() => createTextEditingController(), []);
-  const [sending, setSending] = useState(false);
-  const send = async () => {
-    if (sending) return;
-    setSending(true);
-    try {
-      await onSubmit(controller.text);
-    } finally {
-      setSending(false);
-    }
-  };
+  // The withdrawal goes once, however fast the taps come; its opener tells a refusal.
+  const wm = useWidgetModel(
+    () =>
+      new SheetActionWM(async (reason: string) => {
+        await onSubmit(reason);
+      }),
+  );
+  const sending = useNotifier(wm.sending).phase === 'busy';
   return (
     <PrimaryBottomSheet padding={sheetPadding} labelledBy={titleId}>
       <div className={styles.column} data-testid="withdraw-sheet">
@@ -49,7 +49,7 @@ export function ContractRequestTenantRejectDialog({ onSubmit }: ContractRequestT
         <div style={{ height: 24 }} />
         <PrimaryButton
           text="Отправить"
-          onPressed={() => void send()}
+          onPressed={() => void wm.run(controller.text)}
           isLoading={sending}
           expand
           data-testid="withdraw-send"

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserDomain } from '../../../domain/user/user_domain';
+import { UploadCancelledError, type UploadOptions } from '../../../interactors/file/file_interactor';
 import { MessageException } from '../../../interactors/http_client/exceptions';
 import type { UploadFileModel } from '../../../models/common/upload_file_model';
 import {
@@ -16,7 +17,7 @@ function storeFake() {
   return {
     deleted,
     upload: vi.fn(
-      (d: UploadFileModel) =>
+      (d: UploadFileModel, _options: UploadOptions) =>
         new Promise<string>((resolve, reject) => pending.set(d.fileName, { resolve, reject })),
     ),
     deleteStored: vi.fn(async (_category: string, address: string) => {
@@ -30,6 +31,10 @@ function storeFake() {
     fail: async (name: string) => {
       pending.get(name)!.reject(new Error('PUT 500'));
       await Promise.resolve();
+    },
+    reject: async (name: string, error: unknown) => {
+      pending.get(name)!.reject(error);
+      await new Promise((r) => setTimeout(r, 0));
     },
   };
 }
@@ -58,6 +63,23 @@ function identity({ saved = ['IDENTITY_DOCUMENTS/old-1.jpg'] as string[] } = {})
 const urls = (list: readonly UploadFileModel[]) => list.map((d) => d.url);
 
 describe('the document cycle', () => {
+  it("shows a running upload's bytes; its link cancels it and it is neither listed nor told", async () => {
+    const { wm, store, actionFailed } = identity({ saved: [] });
+    await wm.fetchUserProfile();
+    wm.handleImagesSelected([file('front.jpg')]);
+    const [{ id, task }] = wm.uploading.value;
+    const options = store.upload.mock.calls[0][1];
+    options.onProgress?.({ sent: 512, total: 1024 });
+    expect(task.progress.value).toEqual({ sent: 512, total: 1024 });
+    wm.removeFailed(id);
+    expect(options.signal?.aborted).toBe(true);
+    expect(wm.uploading.value).toEqual([]);
+    await store.reject('front.jpg', new UploadCancelledError('cancelled'));
+    expect(wm.uploading.value).toEqual([]);
+    expect(wm.uploaded.value).toEqual([]);
+    expect(actionFailed).not.toHaveBeenCalled();
+  });
+
   it('counts a file only once its bytes are stored; a failed one is shown and never saved', async () => {
     const { wm, store, profile } = identity({ saved: [] });
     await wm.fetchUserProfile();

@@ -1,6 +1,8 @@
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../../core/wm';
+import type { UploadOptions } from '../../../interactors/file/file_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../../models/common/upload_file_model';
+import { UploadTask } from '../../widgets/image_capture/upload_task';
 
 /** The folder of identity and ownership documents. */
 export const documentsCategory = 'IDENTITY_DOCUMENTS';
@@ -12,12 +14,14 @@ export interface PendingDocument {
   readonly id: number;
   readonly document: UploadFileModel;
   readonly failed: boolean;
+  /** The upload's progress and cancel. */
+  readonly task: UploadTask<UploadFileModel>;
 }
 
 /** What the document sheets use of the file store and the router. */
 export interface DocumentUploadDeps {
   /** Uploads the file through a signed address; resolves with the stored address once the bytes are in. */
-  readonly upload: (document: UploadFileModel) => Promise<string>;
+  readonly upload: (document: UploadFileModel, options: UploadOptions) => Promise<string>;
   /** Deletes a stored file (its folder and its address or key). */
   readonly deleteStored: (category: string, address: string) => Promise<unknown>;
   /** Closes the sheet. */
@@ -93,17 +97,17 @@ export abstract class DocumentUploadWM<M> extends WidgetModel<M> {
 
   handleImagesSelected(files: readonly File[]): void {
     if (this.isDisposed) return;
-    const picked = files.map((file) => ({
-      id: this._nextId++,
-      document: new UploadFileModel(documentsCategory, { file }),
-      failed: false,
-    }));
+    const picked = files.map((file) => {
+      const document = new UploadFileModel(documentsCategory, { file });
+      return { id: this._nextId++, document, failed: false, task: new UploadTask(document, file.size) };
+    });
     this.uploading.accept([...this.uploading.value, ...picked]);
     for (const pending of picked) void this._uploadOne(pending);
   }
 
-  /** Takes a failed upload off the list. */
+  /** Takes a failed upload off the list, or stops one still running (what reached the store goes). */
   removeFailed(id: number): void {
+    this.uploading.value.find((p) => p.id === id)?.task.cancel();
     this.uploading.accept(this.uploading.value.filter((p) => p.id !== id));
   }
 
@@ -164,23 +168,25 @@ export abstract class DocumentUploadWM<M> extends WidgetModel<M> {
       unsaved.filter((d) => !saved.includes(d)).forEach((d) => this._deleteFromStore(d));
     if (this._saving) void this._saving.then(removeUnsaved);
     else removeUnsaved();
+    for (const p of this.uploading.value) p.task.cancel();
     super.dispose();
   }
 
   private async _uploadOne(pending: PendingDocument): Promise<void> {
     let address: string;
     try {
-      address = await this._upload.upload(pending.document);
+      address = await this._upload.upload(pending.document, pending.task.options());
     } catch {
       // The card shows the failure; the document is not saved. (No detail is logged: it may name it.)
-      if (this.isDisposed) return;
+      // A cancelled upload has left the list already.
+      if (this.isDisposed || pending.task.cancelled) return;
       this.uploading.accept(
         this.uploading.value.map((p) => (p.id === pending.id ? { ...p, failed: true } : p)),
       );
       return;
     }
     const stored = pending.document.copyWith({ url: address });
-    if (this.isDisposed) {
+    if (this.isDisposed || pending.task.cancelled) {
       // The sheet went while the bytes were on their way.
       this._deleteFromStore(stored);
       return;

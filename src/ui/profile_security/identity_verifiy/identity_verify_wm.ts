@@ -66,7 +66,7 @@ export function documentUploadDeps(): DocumentUploadDeps {
   const handler = standardErrorHandler();
   const files = inject(FileInteractor);
   return {
-    upload: (document) => files.uploadImage(document),
+    upload: (document, options) => files.uploadImage(document, {}, options),
     deleteStored: (category, address) => inject(AwsClient).deleteImage(category, address),
     close: () => Routes.router.pop(),
     policy: handler.policy,

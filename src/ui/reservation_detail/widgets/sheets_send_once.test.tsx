@@ -10,6 +10,11 @@ import { deferred } from '../../../test_setup/deferred';
 import { DateTime } from '../../../utils/date_time';
 import { ContractRequestAcceptDialog } from '../../my_ads/widgets/contract_request_accept_dialog';
 import { ContractRequestRejectDialog } from '../../my_ads/widgets/contract_request_reject_dialog';
+import { ContractRequestTenantRejectDialog } from '../../my_reservations/widgets/contract_request_tenant_reject_dialog';
+import {
+  ProfileInfoLovesEditBottomSheet,
+  ProfileInfoPetEditBottomSheet,
+} from '../../profile_info_edit/profile_info_sheets';
 import { PrimaryConfirmationDialog } from '../../widgets/dialogs/primary_confirmation_dialog';
 import { ContractCancelConfirmationDialog } from './contract_cancel_confirmation_dialog';
 import { ContractRejectLandlordDialog } from './contract_reject_landlord_dialog';
@@ -37,6 +42,14 @@ function clickTwiceInOneTask(testId: string): void {
 }
 
 type Send = (...args: unknown[]) => Promise<void>;
+
+/** A profile text's save: true once the send went through. */
+const _saved =
+  (send: Send) =>
+  async (text: string): Promise<boolean> => {
+    await send(text);
+    return true;
+  };
 
 describe('a sheet that sends takes two clicks in one task once', () => {
   it.each<[string, (send: Send) => ReactElement, string, () => void]>([
@@ -95,6 +108,24 @@ describe('a sheet that sends takes two clicks in one task once', () => {
         fireEvent.click(screen.getByTestId('reject-yes'));
         fireEvent.click(screen.getAllByTestId('reject-reason')[1]);
       },
+    ],
+    [
+      'the tenant’s withdrawal of a request',
+      (send) => <ContractRequestTenantRejectDialog onSubmit={send} />,
+      'withdraw-send',
+      () => {},
+    ],
+    [
+      'the profile’s “I love” text',
+      (send) => <ProfileInfoLovesEditBottomSheet loves="книги" save={_saved(send)} onClose={vi.fn()} />,
+      'loves-save',
+      () => {},
+    ],
+    [
+      'the profile’s pets',
+      (send) => <ProfileInfoPetEditBottomSheet pets="кот" save={_saved(send)} onClose={vi.fn()} />,
+      'pets-save',
+      () => {},
     ],
     [
       'the complaint',

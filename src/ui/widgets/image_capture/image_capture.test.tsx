@@ -69,9 +69,13 @@ describe('ImageCaptureMenu', () => {
   });
 
   it.each([
-    ['a text file named ".png"', () => new File(['just words'], 'photo.png', { type: 'image/png' })],
-    ['an empty PNG', () => new File([], 'empty.png', { type: 'image/png' })],
-  ])('refuses %s, saying it does not open as an image', async (_name, file) => {
+    [
+      'a text file named ".png"',
+      () => new File(['just words'], 'photo.png', { type: 'image/png' }),
+      'does not open as an image',
+    ],
+    ['an empty PNG', () => new File([], 'empty.png', { type: 'image/png' }), 'The file is empty'],
+  ])('refuses %s, saying why', async (_name, file, why) => {
     const onImages = vi.fn();
     render(
       <ImageCaptureMenu
@@ -85,7 +89,7 @@ describe('ImageCaptureMenu', () => {
     fireEvent.click(screen.getByText('Выбрать изображение'));
     await waitFor(() => expect(onImages).toHaveBeenCalledOnce());
     expect(onImages.mock.calls[0][0].map((f: File) => f.name)).toEqual(['good.png']);
-    expect(screen.getByTestId('top-message').textContent).toContain('does not open as an image');
+    expect(screen.getByTestId('top-message').textContent).toContain(why);
   });
 
   it('hands several files over in order, keeping only pictures; without the callback nothing happens', async () => {

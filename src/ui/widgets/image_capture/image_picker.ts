@@ -1,3 +1,5 @@
+import { maxUploadBytes, uploadFileProblem } from '../../../interactors/file/upload_limits';
+
 /** Where one image comes from. */
 export type ImageSource = 'gallery' | 'camera';
 
@@ -11,15 +13,14 @@ export interface ImagePicker {
 
 /** The file types a picture may have, and its largest size. */
 export const IMAGE_TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
-export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
+export const MAX_IMAGE_BYTES = maxUploadBytes;
 
 /** Why a picked file is refused, as a translation key, or null when it is a usable picture. */
-export function imageFileProblem(file: File): 'wrong_file_type' | 'file_too_large' | null {
+export function imageFileProblem(file: File): 'wrong_file_type' | 'file_too_large' | 'file_empty' | null {
   const type = file.type.toLowerCase();
   const byName = /\.(jpe?g|png|webp|heic|heif)$/i.test(file.name);
   if (!(IMAGE_TYPES.includes(type) || (type === '' && byName))) return 'wrong_file_type';
-  if (file.size > MAX_IMAGE_BYTES) return 'file_too_large';
-  return null;
+  return uploadFileProblem(file, MAX_IMAGE_BYTES);
 }
 
 /** The camera permission as the browser tells it, or 'unknown' where it cannot be asked. */

@@ -148,7 +148,8 @@ export function ControlledInput({
   const action = textInputAction ?? (multiline ? 'newline' : 'done');
   const onKeyDown = (event: KeyboardEvent<_Element>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-    if (multiline && action === 'newline') return;
+    // Shift+Enter starts a new line in a field whose Enter submits.
+    if (multiline && (action === 'newline' || event.shiftKey)) return;
     if (multiline) event.preventDefault();
     onSubmitted?.(controller.text);
   };

@@ -79,6 +79,9 @@ describe('RoundedTextField', () => {
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(onSubmitted).toHaveBeenCalledTimes(submits);
     if (submits) expect(onSubmitted).toHaveBeenCalledWith('Привет');
+    // Shift+Enter starts a line whatever the action: it is not taken from the field.
+    expect(fireEvent.keyDown(input, { key: 'Enter', shiftKey: true })).toBe(true);
+    expect(onSubmitted).toHaveBeenCalledTimes(submits);
   });
 
   it('hides an obscured text in a one-line input and takes focus through its focus node', () => {

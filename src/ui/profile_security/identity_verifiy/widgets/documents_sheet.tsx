@@ -43,6 +43,7 @@ export function DocumentsSheet<M>({
               index={i}
               document={p.document}
               failed={p.failed}
+              task={p.task}
               onDelete={() => wm.removeFailed(p.id)}
             />
           ))}

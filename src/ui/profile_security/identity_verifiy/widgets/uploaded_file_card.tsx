@@ -7,6 +7,8 @@ import {
 import type { UploadFileModel } from '../../../../models/common/upload_file_model';
 import { SvgIcon } from '../../../widgets/common/svg_icon';
 import { TextLocale } from '../../../widgets/text_locale/text_locale';
+import { UploadProgressView } from '../../../widgets/image_capture/upload_progress';
+import type { UploadTask } from '../../../widgets/image_capture/upload_task';
 import styles from './documents_sheet.module.css';
 
 /** A size in megabytes with two decimals: 1.5 reads "1.50 mb". */
@@ -20,10 +22,12 @@ export interface UploadedFileCardProps {
   onDelete: (index: number) => void;
   /** The upload failed: the card says so, and its link only takes it off the list. */
   failed?: boolean;
+  /** The upload under way: its bytes are shown, and the link cancels it. */
+  task?: UploadTask;
 }
 
-/** One document: a spinner while it uploads, a file tile once stored, its name, size and "delete". */
-export function UploadedFileCard({ index, document, onDelete, failed = false }: UploadedFileCardProps) {
+/** One document: its progress while it uploads, a file tile once stored, its name, size and "delete". */
+export function UploadedFileCard({ index, document, onDelete, failed = false, task }: UploadedFileCardProps) {
   const stored = document.url !== undefined;
   return (
     <div
@@ -34,7 +38,7 @@ export function UploadedFileCard({ index, document, onDelete, failed = false }: 
         {stored || failed ? (
           <SvgIcon asset={failed ? 'assets/icons/XCircle.svg' : 'assets/icons/file.svg'} size={28} />
         ) : (
-          <span className={styles.spinner} role="progressbar" aria-label="uploading" />
+          <span className={styles.spinner} aria-hidden />
         )}
       </div>
       <div className={styles.cardText}>
@@ -43,18 +47,23 @@ export function UploadedFileCard({ index, document, onDelete, failed = false }: 
         </span>
         {failed ? (
           <TextLocale text="document_upload_failed" style={text400Size12Error} />
+        ) : !stored && task ? (
+          <UploadProgressView task={task} compact />
         ) : (
           <TextLocale text={sizeText(document.sizeInMb)} style={text400Size12Greyscale60Manrope} />
         )}
       </div>
-      {(stored || failed) && (
+      {(stored || failed || task) && (
         <button
           type="button"
           className={styles.link}
           onClick={() => onDelete(index)}
-          data-testid="document-delete"
+          data-testid={stored || failed ? 'document-delete' : 'document-cancel'}
         >
-          <TextLocale text="delete" style={text400Size14Greyscale60ManropeUnderlined} />
+          <TextLocale
+            text={stored || failed ? 'delete' : 'cancel'}
+            style={text400Size14Greyscale60ManropeUnderlined}
+          />
         </button>
       )}
     </div>
