@@ -125,7 +125,9 @@ function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: 
       <_Field label="dates" testId="reservation-detail-dates">
         {detailStayLineText(contract)}
       </_Field>
-      <_Field label="guests">{detailGuestsLineText(contract)}</_Field>
+      <_Field label="guests" testId="reservation-detail-guests">
+        {detailGuestsLineText(contract)}
+      </_Field>
       <hr className={styles.divider} />
       <_SheetTile
         icon="assets/icons/receipt.svg"
