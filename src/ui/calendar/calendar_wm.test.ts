@@ -89,6 +89,16 @@ function setUp() {
 
 const ids = (list: readonly { id?: string }[]) => list.map((x) => x.id);
 
+/** The tab started, with the second ad chosen and its loads answered. */
+async function withSecondChosen() {
+  const set = setUp();
+  set.wm.initWidgetModel();
+  await tick();
+  await set.wm.selectApartmentFilter(set.a2);
+  await tick();
+  return set;
+}
+
 describe('the calendar tab', () => {
   it('chooses the first apartment, loads its month with its closed days, and colours events by calendar', async () => {
     const { wm, deps } = setUp();
@@ -226,11 +236,7 @@ describe('the calendar tab', () => {
   });
 
   it('an accept brings the stays and the chosen ad’s month again, once, keeping that ad; a reject only the requests', async () => {
-    const { wm, deps, a2 } = setUp();
-    wm.initWidgetModel();
-    await tick();
-    await wm.selectApartmentFilter(a2);
-    await tick();
+    const { wm, deps } = await withSecondChosen();
     const counts = () => [
       vi.mocked(deps.contracts.getLandlordRentRequest).mock.calls.length,
       vi.mocked(deps.ads.getMyApartmentAdsActive).mock.calls.length,
@@ -248,11 +254,7 @@ describe('the calendar tab', () => {
   });
 
   it('after the settings page closes, the chosen ad’s calendars and shown month come again', async () => {
-    const { wm, deps, a2 } = setUp();
-    wm.initWidgetModel();
-    await tick();
-    await wm.selectApartmentFilter(a2);
-    await tick();
+    const { wm, deps } = await withSecondChosen();
     const refs = vi.mocked(deps.calendar.fetchApartmentReferences).mock.calls.length;
     const entries = vi.mocked(deps.calendar.fetchApartmentCalendarByPeriod).mock.calls.length;
     await wm.navigateCalendarSettings();
