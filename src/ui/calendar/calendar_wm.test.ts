@@ -89,6 +89,16 @@ function setUp() {
 
 const ids = (list: readonly { id?: string }[]) => list.map((x) => x.id);
 
+/** The tab started, with the second ad chosen and its loads answered. */
+async function withSecondChosen() {
+  const set = setUp();
+  set.wm.initWidgetModel();
+  await tick();
+  await set.wm.selectApartmentFilter(set.a2);
+  await tick();
+  return set;
+}
+
 describe('the calendar tab', () => {
   it('chooses the first apartment, loads its month with its closed days, and colours events by calendar', async () => {
     const { wm, deps } = setUp();
@@ -206,7 +216,7 @@ describe('the calendar tab', () => {
     expect([from.day, to.day]).toEqual([3, 5]);
   });
 
-  it('reloads when tab 3 is shown and on every pulse, keeping the chosen apartment', async () => {
+  it('reloads when tab 3 is shown and on every pulse, each time from the first apartment', async () => {
     const { wm, deps, a2 } = setUp();
     wm.initWidgetModel();
     await tick();
@@ -218,11 +228,42 @@ describe('the calendar tab', () => {
     expect(deps.ads.getMyApartmentAds).toHaveBeenCalledTimes(3);
     // The requests asked by the superseded reload go no further than their first page.
     expect(deps.contracts.getLandlordRentRequest).toHaveBeenCalledTimes(5);
-    expect(wm.selectedApartment.value?.apartmentAdId).toBe('a2');
+    expect(wm.selectedApartment.value?.apartmentAdId).toBe('a1');
     wm.dispose();
     deps.navigation.currentTab.accept(1);
     deps.navigation.currentTab.accept(3);
     expect(deps.ads.getMyApartmentAds).toHaveBeenCalledTimes(3);
+  });
+
+  it('an accept brings the stays and the chosen ad’s month again, once, keeping that ad; a reject only the requests', async () => {
+    const { wm, deps } = await withSecondChosen();
+    const counts = () => [
+      vi.mocked(deps.contracts.getLandlordRentRequest).mock.calls.length,
+      vi.mocked(deps.ads.getMyApartmentAdsActive).mock.calls.length,
+      vi.mocked(deps.calendar.fetchApartmentCalendarByPeriod).mock.calls.length,
+    ];
+    const before = counts();
+    await wm.cancelContractRequest(wm.rangeRequests.value[0], 'busy');
+    await tick();
+    expect(counts()).toEqual([before[0] + 2, before[1], before[2]]);
+    await wm.acceptContractRequest(wm.rangeRequests.value[0]);
+    await tick();
+    expect(counts()).toEqual([before[0] + 4, before[1] + 1, before[2] + 1]);
+    expect(vi.mocked(deps.calendar.fetchApartmentCalendarByPeriod).mock.lastCall![0]).toBe('a2');
+    expect(wm.selectedApartment.value?.apartmentAdId).toBe('a2');
+  });
+
+  it('after the settings page closes, the chosen ad’s calendars and shown month come again', async () => {
+    const { wm, deps } = await withSecondChosen();
+    const refs = vi.mocked(deps.calendar.fetchApartmentReferences).mock.calls.length;
+    const entries = vi.mocked(deps.calendar.fetchApartmentCalendarByPeriod).mock.calls.length;
+    await wm.navigateCalendarSettings();
+    await tick();
+    expect(deps.router.navigate).toHaveBeenCalledWith('/calendar_settings_screen', expect.anything());
+    expect(vi.mocked(deps.calendar.fetchApartmentReferences).mock.calls.length).toBe(refs + 1);
+    expect(vi.mocked(deps.calendar.fetchApartmentCalendarByPeriod).mock.calls.length).toBe(entries + 1);
+    expect(deps.ads.getMyApartmentAds).toHaveBeenCalledTimes(1);
+    expect(wm.selectedApartment.value?.apartmentAdId).toBe('a2');
   });
 
   it('lists the pending requests of every page', async () => {

@@ -136,7 +136,7 @@ export interface ICalendarWM {
   /** The requests being answered. */
   readonly answering: StateNotifier<readonly string[]>;
   fetchReservations(): Promise<void>;
-  fetchActiveContracts(): Promise<void>;
+  fetchActiveContracts(keepChoice?: boolean): Promise<void>;
   reload(): void;
   selectApartmentFilter(ad: MyApartmentAdsResponseModel, period?: DateTimeRange): Promise<void>;
   onCalendarVisibleDatesChanged(range: DateTimeRange): Promise<void>;
@@ -238,8 +238,11 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
     }
   }
 
-  /** The published ads and the active stays; the chosen ad stays chosen while it is still published. */
-  async fetchActiveContracts(): Promise<void> {
+  /**
+   * The published ads and the active stays; then the first ad is chosen, or with `keepChoice` the
+   * chosen one while it is still published.
+   */
+  async fetchActiveContracts(keepChoice = false): Promise<void> {
     const current = this.latest('ads');
     this.loadResult.loading(this.loadResult.value.data);
     try {
@@ -252,7 +255,9 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
       this.activeStays.accept(stays.activeRents ?? null);
       this.loadResult.content(true);
       const chosen = this.selectedApartment.value;
-      const keep = list.find((a) => chosen && a.apartmentAdId === chosen.apartmentAdId);
+      const keep = keepChoice
+        ? list.find((a) => chosen && a.apartmentAdId === chosen.apartmentAdId)
+        : undefined;
       const next = keep ?? list[0];
       if (next) void this.selectApartmentFilter(next);
       else this._narrow();
@@ -367,11 +372,9 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
       await send(reason);
       if (this.isDisposed) return;
       void this.fetchReservations();
-      const ad = this.selectedApartment.value;
-      if (kind === 'accept') {
-        void this.fetchActiveContracts();
-        if (ad) void this.onCalendarVisibleDatesChanged(this._period(), false);
-      }
+      // An accepted request is a stay at once, its nights taken: the stays come again, and with the
+      // chosen ad its calendar.
+      if (kind === 'accept') void this.fetchActiveContracts(true);
     };
     try {
       await this._deps.confirm(

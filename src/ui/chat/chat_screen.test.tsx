@@ -15,7 +15,11 @@ import { ChatModel } from './chat_model';
 import { ChatScreen } from './chat_screen';
 import { ChatWM } from './chat_wm';
 import { MessageActions, type MessageActionsDeps } from './message_actions';
-import { ChatMessageButtonReferenceDomain, MessageDomain } from '../../domain/chat/message_domain';
+import {
+  ChatMessageButtonReferenceDomain,
+  MediaObjectModelDomain,
+  MessageDomain,
+} from '../../domain/chat/message_domain';
 import { RentCancellationPolicyType } from '../../core/enums/rent_cancellation_policy_type';
 
 const me = new UserDomain({ id: 'me', firstName: 'Айгерим' });
@@ -184,5 +188,25 @@ describe('messages', () => {
     expect(screen.getByTestId('chat-offer-sending').textContent).toContain(
       tr('rent_cancellation_policy', { variant: 'STRICT' }),
     );
+  });
+});
+
+describe('chat files', () => {
+  it('draws a file as a document row only by a document extension; any other file as a photo', async () => {
+    const file = (id: string, fileName: string) =>
+      new MessageDomain({
+        id,
+        text: '',
+        createdAt: DateTime.now().add(-60_000),
+        sender: host,
+        media: [new MediaObjectModelDomain({ fileKey: `chat/${id}`, fileName, fileWeight: 0.5 })],
+      });
+    await renderChat(
+      new ChatDomain({ id: 'c', chatType: 'DEFAULT', members: [me, host], contract: stay() }),
+      [file('m1', 'Report.PDF'), file('m2', 'IMG_0042'), file('m3', 'photo.jpg')],
+    );
+    const documents = screen.getAllByTestId('chat-message-document');
+    expect(documents.map((d) => d.textContent)).toEqual(['Report.PDF512 KB']);
+    expect(screen.getAllByTestId('chat-message-photo')).toHaveLength(2);
   });
 });

@@ -26,6 +26,7 @@ import {
   unsentMessages,
   type OutgoingMessage,
 } from './chat_logic';
+import { isChatDocument } from './attachment_kind';
 import { defaultChatWMFactory, type ChatWM } from './chat_wm';
 import { kilobytes } from './upload/upload_files_wm';
 import { OfferCreatedView, OfferRejectedView, OfferSendingView } from './widgets_offer';
@@ -249,10 +250,6 @@ function MessageList({
   );
 }
 
-function _isImage(url: string): boolean {
-  return /\.(jpe?g|png|gif|webp|heic|bmp)(\?|$)/i.test(url);
-}
-
 interface _Attachment {
   url: string;
   name: string;
@@ -286,8 +283,8 @@ function MessageItem({
   const [running, setRunning] = useState(false);
   const mark = wm.verifiedMark(message);
   const files = _attachments(message);
-  const images = files.filter((f) => _isImage(f.name || f.url));
-  const documents = files.filter((f) => !_isImage(f.name || f.url));
+  const images = files.filter((f) => !isChatDocument(f.name, f.url));
+  const documents = files.filter((f) => isChatDocument(f.name, f.url));
   return (
     <>
       <div className={`${styles.row} ${own ? styles.mine : styles.theirs}`} data-testid="chat-message">

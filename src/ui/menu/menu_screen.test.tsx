@@ -31,6 +31,7 @@ function _render(role: string, answers: (() => Promise<UserDomain>)[]) {
     setLocale: vi.fn(),
     openLink: vi.fn(),
     googleSignOut: vi.fn(async () => {}),
+    registerDevice: vi.fn(),
     siteUrl: 'https://domiq.example/',
     onError: vi.fn(),
   } as unknown as MenuWMDeps;

@@ -53,6 +53,7 @@ function setUp({ role = 'TENANT', user = new UserDomain({ id: 'u1', isLandlord: 
       log.push('google sign-out');
       throw new Error('popup blocked');
     }),
+    registerDevice: vi.fn(() => log.push('device registered')),
     siteUrl: 'https://domiq.example/',
     onError: vi.fn(),
   };
@@ -217,6 +218,19 @@ describe('MenuWM', () => {
     await wm.navigateAddAds();
     expect(deps.router.navigate).toHaveBeenCalledWith('/add_new_ads_screen');
     expect(fetchUserProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('registers the device for push when the notification settings open, and for no other page', () => {
+    const { wm, log } = setUp();
+    for (const route of [
+      '/profile_screen',
+      '/profile_security_screen',
+      '/my_payments_and_payouts_screen',
+    ] as const)
+      wm.openRoute(route);
+    expect(log).not.toContain('device registered');
+    wm.openRoute('/notifications_screen');
+    expect(log.slice(-2)).toEqual(['device registered', 'navigate /notifications_screen']);
   });
 
   it('opens the site pages under the site base and the support chat with its phone', () => {

@@ -19,6 +19,7 @@ import { ProfileInfoScreenArgs } from '../../routing/base_arguments';
 import { Routes, type TypedRouter } from '../../routing/routes';
 import { reportUncaughtError } from '../app/guarded_zone';
 import { openExternalLink, sitePage, supportChatUrl } from './menu_links';
+import { registerDeviceForPush } from '../login/device_registration';
 import { MenuModel } from './menu_model';
 import type { menuPages } from './menu_pages';
 
@@ -56,6 +57,8 @@ export interface MenuWMDeps {
   readonly setLocale: (locale: AppLocale) => void;
   readonly openLink: (url: string) => void;
   readonly googleSignOut: () => Promise<void>;
+  /** Asks for this device's push token and sends it, neither awaited nor reported. */
+  readonly registerDevice: () => void;
   readonly siteUrl: string;
   /** Where failures nobody awaits go (the guarded zone). */
   readonly onError: (error: unknown) => void;
@@ -190,7 +193,12 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
     void this._deps.router.navigate('/profile_info_screen', { args: new ProfileInfoScreenArgs(user) });
   }
 
+  /**
+   * Opens a settings page. The notification settings first register the device for push messages
+   * (notifications allowed after the sign-in reach this device from then on); the page opens at once.
+   */
   openRoute(name: MenuRoute): void {
+    if (name === '/notifications_screen') this._deps.registerDevice();
     void this._deps.router.navigate(name);
   }
 
@@ -242,6 +250,7 @@ export function defaultMenuWMFactory(pages: typeof menuPages): MenuWM {
     setLocale,
     openLink: openExternalLink,
     googleSignOut: signOutOfGoogle,
+    registerDevice: () => registerDeviceForPush(),
     siteUrl: inject(Flavor).siteUrl,
     onError: (error) => reportUncaughtError(error),
   });

@@ -115,13 +115,16 @@ function _setup({ role = 'TENANT', tab }: { role?: string; tab?: number } = {}) 
 const _settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the full load', () => {
-  it('asks the eight lists one after another and shows the short-term ones only once all four are in', async () => {
+  it('asks the eight lists one after another and shows nothing until all eight are in', async () => {
     const { contracts, wm, ids } = _setup();
+    const longPublished: string[][] = [];
+    wm.longTermReservations.subscribe((v) => longPublished.push([...v.contractsByStatus.keys()]));
     contracts.holdNext = true;
     const load = wm.fetchReservation();
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 8; i++) {
       await _settle();
       expect(wm.shortTermReservations.value.data).toBeUndefined();
+      expect(longPublished).toEqual([]);
       contracts.held.get(i)!.resolve(contracts.page(contracts.calls[i]));
     }
     contracts.holdNext = false;
@@ -148,7 +151,30 @@ describe('the full load', () => {
       'REJECTED',
       'COMPLETED',
     ]);
+    expect(longPublished).toHaveLength(1);
+    expect([...longPublished[0]].sort()).toEqual(['COMPLETED', 'CONCLUDED', 'CREATED', 'REJECTED']);
   });
+
+  it.each([
+    ['a short-term list', 'SHORT_TERM:CREATED', 3],
+    ['a long-term list', 'LONG_TERM:CONCLUDED', 5],
+  ])(
+    '%s failing ends the load there: nothing more is asked, nothing published',
+    async (_, failing, asked) => {
+      const { contracts, wm, ids } = _setup();
+      await wm.fetchReservation();
+      const longBefore = wm.longTermReservations.value;
+      contracts.calls.length = 0;
+      contracts.lists.set('CONCLUDED', ['c9']);
+      contracts.fail = (call) =>
+        `${call.period}:${call.status}` === failing ? new NoInternetException() : undefined;
+      await wm.fetchReservation();
+      expect(contracts.calls).toHaveLength(asked);
+      expect(wm.shortTermReservations.value.hasError).toBe(true);
+      expect(ids('CONCLUDED')).toEqual(['c1', 'c2', 'c3']);
+      expect(wm.longTermReservations.value).toBe(longBefore);
+    },
+  );
 
   it('a failed load ends in the error with the lists shown before kept; the retry loads them', async () => {
     const { contracts, wm, ids, shown } = _setup();

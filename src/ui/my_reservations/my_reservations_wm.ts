@@ -169,18 +169,26 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
     void this.fetchReservation();
   }
 
-  /** Loads the first page of every list, each for its tab's period; the lists show once all are in. */
+  /**
+   * Loads the first page of every list, each for its tab's period, then the long-term lists; nothing
+   * shows until all are in. The first failure ends the load: nothing more is asked and nothing published.
+   */
   async fetchReservation(): Promise<void> {
     if (this._isGuest()) return;
     const checks = reservationListKeys.map((key) => [key, this.latest(`list:${key}`)] as const);
+    const longChecks = reservationListKeys.map((key) => [key, this.latest(`long:${key}`)] as const);
     const state = this.shortTermReservations;
     state.loading(state.value.data);
     const pages = new Map<ReservationListKey, ContractTenantResponseDomain>();
+    const longPages = new Map<ReservationListKey, ContractTenantResponseDomain>();
     let failure: unknown = undefined;
     let failed = false;
     try {
       for (const key of _fullLoadOrder) {
         pages.set(key, await this._fetchShortPage(key, { dateTimeRange: this._periodOf(key) }));
+      }
+      for (const key of _fullLoadOrder) {
+        longPages.set(key, await this._fetchPage(ApartmentRentPeriodType.LONG_TERM, key, {}));
       }
     } catch (error) {
       failure = error;
@@ -202,7 +210,10 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
         state.content(next);
       }
     }
-    await this._fetchLongTerm(reservationListKeys);
+    if (failed) return;
+    let long = this.longTermReservations.value;
+    for (const [key, check] of longChecks) if (check()) long = long.withList(key, longPages.get(key)!.data);
+    this.longTermReservations.accept(long);
   }
 
   /** Loads one list again (for its tab's period); a failure keeps the list and offers a retry. */

@@ -25,7 +25,6 @@ import { ApartmentDetailImagesView } from '../apartment_detail/widgets/apartment
 import { MenuListTile } from '../apartment_detail/widgets/menu_list_tile';
 import { ruleRows } from '../chat/chat_logic';
 import { ChatApartmentRulesView } from '../chat/widgets_offer';
-import { guestsLineText, stayLineText } from '../my_reservations/widgets/booking_lines';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
@@ -40,6 +39,7 @@ import {
 import { ContractCancelConfirmationDialog } from './widgets/contract_cancel_confirmation_dialog';
 import { ContractRejectLandlordDialog } from './widgets/contract_reject_landlord_dialog';
 import { ContractReportView } from './widgets/contract_report_view';
+import { detailGuestsLineText, detailStayLineText } from './detail_lines';
 import { receiptPolicyKey } from './receipt_lines';
 import styles from './reservation_detail_screen.module.css';
 
@@ -123,9 +123,11 @@ function BookingDetails({ wm, contract }: { wm: IReservationDetailWM; contract: 
         {tr('Детали бронирования')}
       </h2>
       <_Field label="dates" testId="reservation-detail-dates">
-        {stayLineText(contract.arrivalDate, contract.departureDate, contract.rentDuration)}
+        {detailStayLineText(contract)}
       </_Field>
-      <_Field label="guests">{guestsLineText(contract.guests)}</_Field>
+      <_Field label="guests" testId="reservation-detail-guests">
+        {detailGuestsLineText(contract)}
+      </_Field>
       <hr className={styles.divider} />
       <_SheetTile
         icon="assets/icons/receipt.svg"

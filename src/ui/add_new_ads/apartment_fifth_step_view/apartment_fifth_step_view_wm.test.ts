@@ -227,16 +227,19 @@ describe('the address step', () => {
     },
   );
 
-  it('keeps the chosen place and its text when the details of another suggestion cannot be had', async () => {
+  it('a suggestion leaves the typed text as it is; a failed one keeps the chosen place', async () => {
     const { wm, dictionary, deps } = setUp();
+    wm.searchController.text = 'астана';
     await wm.onPlaceSelect(astana);
+    expect([wm.place.value?.city, wm.searchController.text]).toEqual(['Астана', 'астана']);
     const failure = new NoInternetException();
     dictionary.fetchPlaceDetailsByPlaceId.mockRejectedValueOnce(failure);
+    wm.searchController.text = 'алма';
     await wm.onPlaceSelect(
       new GooglePlaceDetailsDomain({ placeId: 'p-almaty', description: 'Алматы, Казахстан' }),
     );
     expect(deps.policy.actionFailed).toHaveBeenCalledWith(failure, expect.any(String));
-    expect([wm.place.value?.city, wm.searchController.text]).toEqual(['Астана', 'Астана, Казахстан']);
+    expect([wm.place.value?.city, wm.searchController.text]).toEqual(['Астана', 'алма']);
   });
 
   it('keeps a tap made while the ad was loading over the saved address', async () => {

@@ -145,16 +145,13 @@ export class ApartmentFifthStepViewWM
     const current = this.latest('place');
     this.suggestions.accept([]);
     this._cancelSuggest?.();
-    const before = this.searchController.text;
-    this._setSearchText(suggestion.description);
+    // The field keeps what the landlord typed; the marker and the map show the place chosen.
     try {
       const place = await this.model.fetchPlaceDetailsByPlaceId(suggestion.placeId);
       if (!current()) return;
       this._choose(place);
     } catch (error) {
       if (!current()) return;
-      // The field goes back to what it said, so that it does not name a place that was not chosen.
-      this._setSearchText(before);
       this._deps.policy.actionFailed(error, 'Looking up the place');
     }
   }

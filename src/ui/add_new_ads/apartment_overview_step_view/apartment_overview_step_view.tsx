@@ -9,7 +9,7 @@ import { Routes } from '../../../routing/routes';
 import { clampLatitude, wrapLongitude } from '../../../utils/map_helper';
 import { ApartmentDetailImagesView } from '../../apartment_detail/widgets/apartment_detail_images_view';
 import { ApartmentDetailLocationView } from '../../apartment_detail/widgets/apartment_detail_location_view';
-import { descriptionChips, ruleLines } from '../../apartment_detail/widgets/apartment_detail_logic';
+import { descriptionChips } from '../../apartment_detail/widgets/apartment_detail_logic';
 import { ApartmentDetailPopularFacilitiesView } from '../../apartment_detail/widgets/apartment_detail_popular_facilities_view';
 import { mediaUrl } from '../../apartment_detail/widgets/media_url';
 import { PrimaryAvatarImage } from '../../widgets/avatar/primary_avatar_image';
@@ -23,6 +23,7 @@ import {
   policyOf,
   type ApartmentOverviewStepViewWM,
 } from './apartment_overview_step_view_wm';
+import { previewRuleLines } from './preview_rules';
 import styles from './apartment_overview_step_view.module.css';
 
 const _locationId = 'wizard-preview-location';
@@ -229,7 +230,7 @@ function PreviewBlocks({ wm, ad }: { wm: ApartmentOverviewStepViewWM; ad: Apartm
         <_Rule icon="assets/icons/clock.svg">
           {tr('departure_from_time', { args: { time: rent?.departureTime ?? '—' } })}
         </_Rule>
-        {ruleLines(ad.rules).map((r) => (
+        {previewRuleLines(ad.rules).map((r) => (
           <_Rule key={r.key} icon={r.icon}>
             <TextLocale text={r.key} />
           </_Rule>

@@ -4,7 +4,6 @@ import { trPlural } from '../../../i18n/plural';
 import { formatDateTime } from '../../../utils/date_format';
 import type { DateTime } from '../../../utils/date_time';
 import { NumUtils } from '../../../utils/num_utils';
-import { StringExtensions } from '../../../utils/string_extensions';
 
 // The lines every booking card and sheet shows: the stay, the guests and the amounts.
 
@@ -27,7 +26,7 @@ export function stayLineText(
   return `${day(arrival)} - ${day(departure)}, ${nightsText(nights)}`;
 }
 
-/** "2 гостя, 1 ребёнок, С питомцами": the parts that apply; a missing count counts as none. */
+/** "2 гостя, 1 ребёнок, С питомцами": the parts that apply, the pets' label as written; a missing count counts as none. */
 export function guestsLineText(guests: GuestsModel | undefined): string {
   const locale = currentLocale();
   const parts: string[] = [];
@@ -35,10 +34,7 @@ export function guestsLineText(guests: GuestsModel | undefined): string {
   const children = guests?.numberOfChildren ?? 0;
   if (adults > 0) parts.push(trPlural('guest_by_number', adults, locale));
   if (children > 0) parts.push(trPlural('children_by_number', children, locale));
-  // After a comma the pets' label goes on in lower case, as the other guest lines write it.
-  if ((guests?.numberOfPets ?? 0) > 0) {
-    parts.push(parts.length > 0 ? StringExtensions.lowerFirst(tr('has_pets')) : tr('has_pets'));
-  }
+  if ((guests?.numberOfPets ?? 0) > 0) parts.push(tr('has_pets'));
   return parts.join(', ');
 }
 
