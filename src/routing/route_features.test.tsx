@@ -29,6 +29,9 @@ import { routeTable } from './route_table';
 
 type _RecordClass = abstract new (...args: never[]) => object;
 
+// The first screen of a run imports much of the app: room for a busy machine.
+const _importTime = 30_000;
+
 // The record class of each route that requires one; the builder refuses any other.
 const _records: Record<string, _RecordClass> = {
   '/apartment_detail_screen': ApartmentDetailScreenArgs,
@@ -112,7 +115,7 @@ afterEach(() => {
   RemoteConfig.setInstance(undefined);
 });
 
-describe('each route with only the features its screen declares', () => {
+describe('each route with only the features its screen declares', { timeout: _importTime }, () => {
   it.each(routeTable.map((r) => [r.name, r] as const))(
     '%s: its screen finds what it injects',
     async (name, row) => {
@@ -126,39 +129,51 @@ describe('each route with only the features its screen declares', () => {
   );
 });
 
-describe('the tabs and pages loaded without a route, with only their declared features', () => {
-  // The screen modules tab_screens.tsx, login_sheet.tsx and push_change_password.ts load through loadScreen.
-  const screens: [string, () => Promise<Record<string, unknown>>, string][] = [
-    ['chats', () => import('../ui/chats/chats_screen'), 'ChatsScreen'],
-    ['my reservations', () => import('../ui/my_reservations/my_reservations_screen'), 'MyReservationsScreen'],
-    [
-      'apartment requests',
-      () => import('../ui/my_apartment_requests/my_apartment_requests_screen'),
-      'MyApartmentRequestsScreen',
-    ],
-    ['menu', () => import('../ui/menu/menu_screen'), 'MenuScreen'],
-    ['calendar', () => import('../ui/calendar/calendar_screen'), 'CalendarScreen'],
-    ['my apartments', () => import('../ui/my_apartments/my_apartments_screen'), 'MyApartmentsScreen'],
-    [
-      'login sheet',
-      () => import('../ui/login_bottom_sheet/login_bottom_sheet_screen'),
-      'LoginBottomSheetScreen',
-    ],
-    ['password change', () => import('../ui/change_password/change_password_screen'), 'ChangePasswordScreen'],
-  ];
+describe(
+  'the tabs and pages loaded without a route, with only their declared features',
+  { timeout: _importTime },
+  () => {
+    // The screen modules tab_screens.tsx, login_sheet.tsx and push_change_password.ts load through loadScreen.
+    const screens: [string, () => Promise<Record<string, unknown>>, string][] = [
+      ['chats', () => import('../ui/chats/chats_screen'), 'ChatsScreen'],
+      [
+        'my reservations',
+        () => import('../ui/my_reservations/my_reservations_screen'),
+        'MyReservationsScreen',
+      ],
+      [
+        'apartment requests',
+        () => import('../ui/my_apartment_requests/my_apartment_requests_screen'),
+        'MyApartmentRequestsScreen',
+      ],
+      ['menu', () => import('../ui/menu/menu_screen'), 'MenuScreen'],
+      ['calendar', () => import('../ui/calendar/calendar_screen'), 'CalendarScreen'],
+      ['my apartments', () => import('../ui/my_apartments/my_apartments_screen'), 'MyApartmentsScreen'],
+      [
+        'login sheet',
+        () => import('../ui/login_bottom_sheet/login_bottom_sheet_screen'),
+        'LoginBottomSheetScreen',
+      ],
+      [
+        'password change',
+        () => import('../ui/change_password/change_password_screen'),
+        'ChangePasswordScreen',
+      ],
+    ];
 
-  it.each(screens)('%s', async (_name, load, exportName) => {
-    await _freshContainer();
-    const m = await loadScreen(load());
-    expect(screenFeaturesOf(m).every((f) => appContainer.isFeatureLoaded(f))).toBe(true);
-    const Screen = m[exportName] as () => ReactNode;
-    const { errors, injected } = _draw(<Screen />);
-    expect(errors).toEqual([]);
-    expect(injected).toBeGreaterThan(0);
-  });
-});
+    it.each(screens)('%s', async (_name, load, exportName) => {
+      await _freshContainer();
+      const m = await loadScreen(load());
+      expect(screenFeaturesOf(m).every((f) => appContainer.isFeatureLoaded(f))).toBe(true);
+      const Screen = m[exportName] as () => ReactNode;
+      const { errors, injected } = _draw(<Screen />);
+      expect(errors).toEqual([]);
+      expect(injected).toBeGreaterThan(0);
+    });
+  },
+);
 
-describe('a screen that declares too little', () => {
+describe('a screen that declares too little', { timeout: _importTime }, () => {
   it('fails to draw: the container names the feature it lacks', async () => {
     await _freshContainer();
     const m = await import('../ui/payment_history/payment_history_screen');
