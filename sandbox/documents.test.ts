@@ -49,6 +49,62 @@ describe('collecting and checking documents', () => {
   });
 });
 
+describe('documents built from fragments of other modules', () => {
+  // A fragment module of the ad, one that passes it on, and two documents that spread it: one through
+  // a renamed import, one whose own file holds a constant of the same name that is not the one imported.
+  const fragmentModule = (fields: string) => ({
+    file: 'src/interactors/graphql/fragments/slug.ts',
+    code: `export const slugFields = gql\`fragment SlugFields on Slug { ${fields} }\`;`,
+  });
+  const slugsQuery = (spread: string) =>
+    'gql`query Slugs($input: FindApartmentAdsIdentificatorsRequest!) {' +
+    ` apartmentAdIdentificators__findByApIds(input: $input) { slugs { ...SlugFields } } } \${${spread}}\``;
+  const users = [
+    {
+      file: 'src/interactors/a/a_interactor.ts',
+      code: [
+        "import { gql } from '../graphql/gql';",
+        "import { slugFields as fields } from '../graphql/fragments/slug';",
+        `export const q = ${slugsQuery('fields')};`,
+      ].join('\n'),
+    },
+    {
+      file: 'src/interactors/b/b_interactor.ts',
+      code: [
+        "import { slugFields } from '../graphql/fragments/slug.js';",
+        'const fields = gql`fragment Other on Slug { id }`;',
+        `export const q = ${slugsQuery('slugFields')};`,
+      ].join('\n'),
+    },
+  ];
+
+  it('resolves the imported constant from its own module', () => {
+    const docs = collectDocuments([fragmentModule('id slug'), ...users]);
+    expect(docs.map((d) => d.file)).toEqual([
+      'src/interactors/graphql/fragments/slug.ts',
+      'src/interactors/a/a_interactor.ts',
+      'src/interactors/b/b_interactor.ts',
+      'src/interactors/b/b_interactor.ts',
+    ]);
+    expect(docs[1].text).toContain('fragment SlugFields on Slug { id slug }');
+    expect(docs[3].text).toContain('fragment SlugFields on Slug { id slug }');
+    expect(documentProblems(schema, docs)).toEqual([]);
+  });
+
+  it('fails every document that spreads a fragment selecting a field the schema lacks', () => {
+    const docs = collectDocuments([fragmentModule('id slug refundedSlug'), ...users]);
+    expect(documentProblems(schema, docs)).toEqual([
+      'src/interactors/a/a_interactor.ts: Cannot query field "refundedSlug" on type "Slug".',
+      'src/interactors/b/b_interactor.ts: Cannot query field "refundedSlug" on type "Slug".',
+    ]);
+  });
+
+  it('refuses a name imported from a module that has no such gql constant', () => {
+    const wrong = { ...users[0], code: users[0].code.replace('slugFields as fields', 'other as fields') };
+    expect(() => collectDocuments([fragmentModule('id'), wrong])).toThrow(/a_interactor\.ts.*fields/);
+  });
+});
+
 describe('finding mutations that do not ask for their refusal', () => {
   const docs = collectDocuments([
     {

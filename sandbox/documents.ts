@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, posix, relative, sep } from 'node:path';
 import {
   getNamedType,
   isInterfaceType,
@@ -24,24 +24,61 @@ export interface FoundDocument {
 
 const _gqlTemplate = /\bgql\s*`([^`]*)`/g;
 const _gqlConstant = /\b(?:const|let)\s+([A-Za-z_$][\w$]*)\s*(?::[^=]+)?=\s*gql\s*`([^`]*)`/g;
+const _namedImport = /\bimport\s*(?:type\s*)?\{([^}]*)\}\s*from\s*['"](\.{1,2}\/[^'"]+)['"]/g;
 
-/** Finds the `gql` templates of some sources, resolving interpolated `gql` constants (fragments). */
+/** The file a relative import names among the sources, as TypeScript resolves it (or undefined). */
+function _importedFile(from: string, specifier: string, files: ReadonlySet<string>): string | undefined {
+  const base = posix.normalize(posix.join(posix.dirname(from), specifier)).replace(/\.js$/, '');
+  return [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`].find((f) => files.has(f));
+}
+
+/**
+ * Finds the `gql` templates of some sources, resolving every `${name}` the way the module does: a `gql`
+ * constant of the same file, or one it imports by name from another source (fragments kept in modules
+ * of their own), at any depth.
+ */
 export function collectDocuments(sources: readonly { file: string; code: string }[]): FoundDocument[] {
-  const constants = new Map<string, string>();
-  for (const { code } of sources) {
-    for (const m of code.matchAll(_gqlConstant)) constants.set(m[1], m[2]);
-  }
-  const resolve = (text: string, seen: Set<string>): string =>
-    text.replace(/\$\{\s*([A-Za-z_$][\w$]*)\s*\}/g, (_all, name: string) => {
-      const inner = constants.get(name);
-      if (inner === undefined || seen.has(name)) {
-        throw new Error(`The interpolation \${${name}} is not a gql constant of the app`);
+  const norm = (file: string) => file.split(sep).join('/');
+  const files = new Set(sources.map((s) => norm(s.file)));
+  const constants = new Map<string, Map<string, string>>();
+  const imports = new Map<string, Map<string, { file: string; name: string }>>();
+  for (const { file, code } of sources) {
+    const own = new Map<string, string>();
+    for (const m of code.matchAll(_gqlConstant)) own.set(m[1], m[2]);
+    constants.set(norm(file), own);
+    const imported = new Map<string, { file: string; name: string }>();
+    for (const m of code.matchAll(_namedImport)) {
+      const target = _importedFile(norm(file), m[2], files);
+      if (!target) continue;
+      for (const part of m[1].split(',')) {
+        const [name, local = name] = part
+          .replace(/^\s*type\s+/, '')
+          .split(/\s+as\s+/)
+          .map((n) => n.trim());
+        if (name) imported.set(local, { file: target, name });
       }
-      return resolve(inner, new Set([...seen, name]));
+    }
+    imports.set(norm(file), imported);
+  }
+  const lookup = (file: string, name: string): { file: string; text: string } | undefined => {
+    const text = constants.get(file)?.get(name);
+    if (text !== undefined) return { file, text };
+    const from = imports.get(file)?.get(name);
+    return from ? lookup(from.file, from.name) : undefined;
+  };
+  const resolve = (file: string, text: string, seen: Set<string>): string =>
+    text.replace(/\$\{\s*([A-Za-z_$][\w$]*)\s*\}/g, (_all, name: string) => {
+      const found = lookup(file, name);
+      const key = found && `${found.file}#${name}`;
+      if (!found || !key || seen.has(key)) {
+        throw new Error(`${file}: the interpolation \${${name}} is not a gql constant of the app`);
+      }
+      return resolve(found.file, found.text, new Set([...seen, key]));
     });
   const found: FoundDocument[] = [];
   for (const { file, code } of sources) {
-    for (const m of code.matchAll(_gqlTemplate)) found.push({ file, text: resolve(m[1], new Set()) });
+    for (const m of code.matchAll(_gqlTemplate))
+      found.push({ file, text: resolve(norm(file), m[1], new Set()) });
   }
   return found;
 }

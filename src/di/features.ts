@@ -27,3 +27,28 @@ export type Feature = keyof typeof features;
 export async function loadFeatures(...names: readonly Feature[]): Promise<void> {
   await Promise.all([loadScreenTexts(), ...names.map((name) => appContainer.loadFeature(name))]);
 }
+
+/**
+ * The features a screen injects, said by its module: `export const screenFeatures = [chat, profile]`,
+ * each the namespace of a feature's module (`import * as chat from '../../di/features/chat'`). That
+ * import puts the features' code in the screen's own load (the build fetches both at once); the
+ * screen's loader (`loadScreen`) then registers them.
+ */
+export type ScreenFeatures = readonly { readonly feature: Feature }[];
+
+/**
+ * Loads a screen's module with the texts of the screens after the first and the features its module
+ * declares (`screenFeatures`); every route row, lazy tab and page pushed directly loads its screen
+ * through it, so that its factory finds what it injects.
+ */
+export async function loadScreen<M extends object>(screen: Promise<M>): Promise<M> {
+  const [m] = await Promise.all([screen, loadScreenTexts()]);
+  await loadFeatures(...screenFeaturesOf(m));
+  return m;
+}
+
+/** The features a loaded screen module declares (none when it declares none). */
+export function screenFeaturesOf(screenModule: object): Feature[] {
+  const declared = (screenModule as { screenFeatures?: ScreenFeatures }).screenFeatures ?? [];
+  return declared.map((f) => f.feature);
+}

@@ -8,6 +8,10 @@ import { RestClient } from '../../interactors/rest/rest_client';
 import { SessionInteractor } from '../../interactors/session/session_interactor';
 import { createGoogleSignIn } from '../../platform/google_sign_in';
 import type { Container } from '../container';
+import type { Feature } from '../features';
+
+/** The feature's name: a screen that imports this module declares that it injects its interactors. */
+export const feature = 'account' satisfies Feature;
 
 export function register(c: Container): void {
   // 30. AuthorizationInteractor, object AuthorizationInteractorImpl (from 22, 18, 11, 3): factory.

@@ -4,6 +4,10 @@ import { GraphQLClient } from '../../interactors/graphql/graphql_client';
 import { MyApartmentAdsInteractor } from '../../interactors/my_apartment_ads/my_apartment_ads_interactor';
 import { PaymentInteractor } from '../../interactors/payment/payment_interactor';
 import type { Container } from '../container';
+import type { Feature } from '../features';
+
+/** The feature's name: a screen that imports this module declares that it injects its interactors. */
+export const feature = 'landlord' satisfies Feature;
 
 export function register(c: Container): void {
   // 26. MyApartmentAdsInteractor (from 22): singleton.

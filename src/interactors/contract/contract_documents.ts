@@ -1,7 +1,8 @@
 import { gql } from '../graphql/gql';
+import { contractFragment } from '../graphql/fragments/contract';
 
-// Field sets shared by the documents below are written out in each document, so that every document
-// reads as it goes on the wire.
+// The contract's own page (the tenant's and the landlord's find) reads one field set, `contractFragment`
+// (graphql/fragments/contract.ts); the other documents write out what their lists and actions read.
 
 export const sendContractRequestMutation = gql`
   mutation SendContractRequest($input: SendRequest!) {
@@ -364,126 +365,10 @@ export const getActiveTenantLongTermsQuery = gql`
 export const fetchContractTenantFindQuery = gql`
   query fetchContractTenantFindQuery($input: FindContractRequest!) {
     contract__tenant_find(input: $input) {
-      id
-      apartmentAdId
-      arrivalDate
-      departureDate
-      status
-      contractId
-      cost
-      currency
-      apartmentRentPeriodType
-      shortTermRentCancellationPolicyType
-      longTermRentCancellationPolicyType
-      rules {
-        allowedToHangingOut
-        allowedToSmoke
-        allowedWithChildren
-        allowedWithPets
-      }
-      landlordReview {
-        completedStep
-      }
-      landlord {
-        id
-        avatarKey
-        firstName
-        lastName
-        middleName
-        gender
-        __typename
-      }
-      apartmentAd {
-        id
-        description {
-          description
-          name
-          __typename
-        }
-        photos {
-          fileKey
-          __typename
-        }
-        landlord {
-          id
-          avatarKey
-          firstName
-          lastName
-          middleName
-          gender
-          __typename
-        }
-        shortTermRent {
-          id
-          apartmentAdId
-          createdAt
-          deletedAt
-          updatedAt
-          declineReason
-          arrivalTime
-          departureTime
-          cost
-          currency
-          cancellationPolicy
-          __typename
-        }
-        facilities {
-          facilities {
-            subcategory {
-              title
-              isPopular
-              description
-              url
-            }
-          }
-        }
-        longTermRent {
-          id
-          apartmentAdId
-          createdAt
-          deletedAt
-          updatedAt
-          declineReason
-          cost
-          currency
-          cancellationPolicy
-          __typename
-        }
-        apartmentType
-        rentPeriodType
-        address {
-          city
-          country
-          houseNumber
-          region
-          street
-          __typename
-        }
-        __typename
-      }
-      innopayCard {
-        id
-        cardType
-        cnpCardId
-        createdAt
-        deletedAt
-        panMasked
-        updatedAt
-      }
-      guests {
-        numberOfAdult
-        numberOfChildren
-        numberOfPets
-        __typename
-      }
-      tenant {
-        firstName
-        middleName
-        lastName
-      }
-      __typename
+      ...contractFragment
     }
   }
+  ${contractFragment}
 `;
 
 export const fetchContractTenantPaymentInfoQuery = gql`
@@ -905,124 +790,10 @@ export const getContractLandlordFilterRentsQuery = gql`
 export const fetchContractLandlordFindQuery = gql`
   query fetchContractLandlordFindQuery($input: FindContractRequest!) {
     contract__landlord_find(input: $input) {
-      id
-      apartmentAdId
-      arrivalDate
-      departureDate
-      status
-      contractId
-      cost
-      currency
-      apartmentRentPeriodType
-      shortTermRentCancellationPolicyType
-      longTermRentCancellationPolicyType
-      rules {
-        allowedToHangingOut
-        allowedToSmoke
-        allowedWithChildren
-        allowedWithPets
-      }
-      landlord {
-        id
-        avatarKey
-        firstName
-        lastName
-        middleName
-        gender
-        __typename
-      }
-      apartmentAd {
-        id
-        description {
-          description
-          name
-          __typename
-        }
-        photos {
-          fileKey
-          __typename
-        }
-        landlord {
-          id
-          avatarKey
-          firstName
-          lastName
-          middleName
-          gender
-          __typename
-        }
-        shortTermRent {
-          id
-          apartmentAdId
-          createdAt
-          deletedAt
-          updatedAt
-          declineReason
-          arrivalTime
-          departureTime
-          cost
-          currency
-          cancellationPolicy
-          __typename
-        }
-        facilities {
-          facilities {
-            subcategory {
-              title
-              isPopular
-              description
-              url
-            }
-          }
-        }
-        longTermRent {
-          id
-          apartmentAdId
-          createdAt
-          deletedAt
-          updatedAt
-          declineReason
-          cost
-          currency
-          cancellationPolicy
-          __typename
-        }
-        apartmentType
-        rentPeriodType
-        address {
-          city
-          country
-          houseNumber
-          region
-          street
-          __typename
-        }
-        __typename
-      }
-      innopayCard {
-        id
-        cardType
-        cnpCardId
-        createdAt
-        deletedAt
-        panMasked
-        updatedAt
-      }
-      guests {
-        numberOfAdult
-        numberOfChildren
-        numberOfPets
-        __typename
-      }
-      tenant {
-        id
-        firstName
-        middleName
-        lastName
-      }
-      __typename
+      ...contractFragment
     }
   }
+  ${contractFragment}
 `;
 
 export const makeTenantReviewRequestMutation = gql`

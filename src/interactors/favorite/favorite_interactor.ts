@@ -1,4 +1,5 @@
 import { gql } from '../graphql/gql';
+import { apartmentAdFragment } from '../graphql/fragments/apartment_ad';
 import { StateNotifier } from '../../core/wm/state_notifier';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import type { UserFavoritesPaginationDomain } from '../../domain/favorite/user_favorites_pagination_domain';
@@ -17,191 +18,6 @@ import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { rootOf, unchecked } from '../graphql/operation_pattern';
 import { throwIfRefused } from '../graphql/refusal';
 
-const favouritesFragment = gql`
-  fragment apartmentAdFragment on ApartmentAdModel {
-    id
-    adDescription {
-      description
-      forFamily
-      freeParking
-      name
-      quite
-      remoteView
-      selfCheckIn
-      workSpace
-      __typename
-    }
-    address {
-      city
-      country
-      houseNumber
-      lat
-      lng
-      region
-      street
-      __typename
-    }
-    apartmentType
-    completeStep
-    createdAt
-    updatedAt
-    deletedAt
-    defaultPaymentMethod
-    description {
-      description
-      forFamily
-      freeParking
-      name
-      quite
-      remoteView
-      selfCheckIn
-      workSpace
-      __typename
-    }
-    details {
-      numberOfGuests
-      numberOfRooms
-      __typename
-    }
-    innopayCardId
-    landlord {
-      id
-      avatarKey
-      firstName
-      gender
-      __typename
-    }
-    landlordId
-    longTermRent {
-      id
-      isApproved
-      cost
-      ownershipDocuments
-      declineReason
-      __typename
-    }
-    photos {
-      fileKey
-      order
-      __typename
-    }
-    rentPeriodType
-    rules {
-      allowedToHangingOut
-      allowedToSmoke
-      allowedWithChildren
-      allowedWithPets
-    }
-    shortTermRent {
-      arrivalTime
-      cost
-      departureTime
-      cancellationPolicy
-      slug
-      __typename
-    }
-    videos {
-      fileKey
-      order
-    }
-    __typename
-  }
-`;
-
-const favouritesPageFragment = gql`
-  fragment apartmentAdFragment on ApartmentAdModel {
-    id
-    adDescription {
-      description
-      forFamily
-      freeParking
-      name
-      quite
-      remoteView
-      selfCheckIn
-      workSpace
-      __typename
-    }
-    address {
-      city
-      country
-      houseNumber
-      lat
-      lng
-      region
-      street
-      __typename
-    }
-    apartmentType
-    completeStep
-    createdAt
-    updatedAt
-    deletedAt
-    defaultPaymentMethod
-    identification {
-      slug
-    }
-    description {
-      description
-      forFamily
-      freeParking
-      name
-      quite
-      remoteView
-      selfCheckIn
-      workSpace
-      __typename
-    }
-    details {
-      numberOfGuests
-      numberOfRooms
-      __typename
-    }
-    innopayCardId
-    landlord {
-      id
-      avatarKey
-      firstName
-      gender
-      __typename
-    }
-    landlordId
-    longTermRent {
-      id
-      isApproved
-      cost
-      ownershipDocuments
-      declineReason
-      __typename
-    }
-    photos {
-      fileKey
-      order
-      __typename
-    }
-    rentPeriodType
-    rules {
-      allowedToHangingOut
-      allowedToSmoke
-      allowedWithChildren
-      allowedWithPets
-    }
-    shortTermRent {
-      arrivalTime
-      cost
-      departureTime
-      cancellationPolicy
-      slug
-      __typename
-    }
-    videos {
-      fileKey
-      order
-    }
-    __typename
-  }
-`;
-
 export const userFavoritesQuery = gql`
   query UserFavorites {
     user_favorites {
@@ -210,7 +26,7 @@ export const userFavoritesQuery = gql`
       }
     }
   }
-  ${favouritesFragment}
+  ${apartmentAdFragment}
 `;
 
 export const getUserVisitedApartmentsQuery = gql`
@@ -251,7 +67,7 @@ export const userFavoritesPaginationQuery = gql`
       }
     }
   }
-  ${favouritesPageFragment}
+  ${apartmentAdFragment}
 `;
 
 export const apartmentRemoveFromFavoriteMutation = gql`

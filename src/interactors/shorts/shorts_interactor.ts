@@ -1,4 +1,5 @@
 import { gql } from '../graphql/gql';
+import { apartmentAdFragment } from '../graphql/fragments/apartment_ad';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
 import type { ShortTagDomain } from '../../domain/shorts/short_tag_domain';
 import { apartmentAdViewListMapper } from '../../models/apartment/mapper/apartment_ad_view_mapper';
@@ -9,95 +10,6 @@ import { ShortTagModel } from '../../models/shorts/short_tag_model';
 import { GraphQLClient } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { GraphQLDataError, rootOf, unchecked } from '../graphql/operation_pattern';
-
-const shortsFragment = gql`
-  fragment apartmentAdFragment on ApartmentAdModel {
-    id
-    adDescription {
-      description
-      forFamily
-      freeParking
-      name
-      quite
-      remoteView
-      selfCheckIn
-      workSpace
-      __typename
-    }
-    address {
-      city
-      country
-      houseNumber
-      lat
-      lng
-      region
-      street
-      __typename
-    }
-    apartmentType
-    completeStep
-    createdAt
-    updatedAt
-    deletedAt
-    defaultPaymentMethod
-    description {
-      description
-      forFamily
-      freeParking
-      name
-      quite
-      remoteView
-      selfCheckIn
-      workSpace
-      __typename
-    }
-    details {
-      numberOfGuests
-      numberOfRooms
-      __typename
-    }
-    innopayCardId
-    landlord {
-      id
-      avatarKey
-      firstName
-      gender
-      __typename
-    }
-    landlordId
-    longTermRent {
-      id
-      isApproved
-      cost
-      ownershipDocuments
-      declineReason
-      __typename
-    }
-    photos {
-      fileKey
-      order
-      __typename
-    }
-    rentPeriodType
-    rules {
-      allowedToHangingOut
-      allowedToSmoke
-      allowedWithChildren
-      allowedWithPets
-    }
-    shortTermRent {
-      arrivalTime
-      departureTime
-      cancellationPolicy
-      __typename
-    }
-    videos {
-      fileKey
-      order
-    }
-    __typename
-  }
-`;
 
 export const getShortsByTagQuery = gql`
   query getShortsByTag($input: ApartmentAdByTag!) {
@@ -112,7 +24,7 @@ export const getShortsByTagQuery = gql`
       }
     }
   }
-  ${shortsFragment}
+  ${apartmentAdFragment}
 `;
 
 export const getShortsTagsQuery = gql`

@@ -18,6 +18,12 @@ import { SaveStatusOverlay } from './widgets/save_status_overlay';
 import { StepStrip } from './widgets/step_strip';
 import { savableSteps, type WizardStepKind, type WizardStepProps, type WizardTab } from './wizard_step';
 import styles from './add_new_ads_screen.module.css';
+import * as adverts from '../../di/features/adverts';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [adverts, profile];
 
 function _openLeaveSheet(onAccept: () => Promise<void>): void {
   void Routes.router.showModalBottomSheet(() => (

@@ -21,6 +21,12 @@ import { ApartmentDetailPopularFacilitiesView } from './widgets/apartment_detail
 import { ApartmentDetailReviewsView } from './widgets/apartment_detail_reviews_view';
 import styles from './apartment_detail_screen.module.css';
 import { trPlural } from '../../i18n/plural';
+import * as adverts from '../../di/features/adverts';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [adverts, profile];
 
 const _studio = 'Студия';
 

@@ -33,6 +33,12 @@ import {
 } from './calendar_wm';
 import { confirmRequestAnswer, showRequestComment } from './widgets/request_answer_sheets';
 import styles from './calendar_screen.module.css';
+import * as contracts from '../../di/features/contracts';
+import * as landlord from '../../di/features/landlord';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [contracts, landlord];
 
 function _name(user: UserModel | undefined): string {
   if (!user) return '';

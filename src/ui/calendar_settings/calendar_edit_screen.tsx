@@ -16,6 +16,11 @@ import { PrimaryTextFormField } from '../widgets/text_fields/primary_text_form_f
 import type { CalendarEditScreenArgs } from './calendar_args';
 import { calendarPalette, defaultCalendarEditWMFactory, type CalendarEditWM } from './calendar_edit_wm';
 import styles from './calendar_edit_screen.module.css';
+import * as landlord from '../../di/features/landlord';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [landlord];
 
 function confirmDelete(onAccept: () => Promise<void>): Promise<void> {
   return showPrimaryConfirmationDialog({

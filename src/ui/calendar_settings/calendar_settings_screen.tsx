@@ -30,6 +30,11 @@ import {
   type ICalendarSettingsWM,
 } from './calendar_settings_wm';
 import styles from './calendar_settings_screen.module.css';
+import * as landlord from '../../di/features/landlord';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [landlord];
 
 const _sheets: Record<CalendarInfoSheet, [string, string]> = {
   locked: ['blocked_booking_title', 'blocked_booking_subtitle'],

@@ -6,6 +6,12 @@ import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { LoadingPage, LogoAppBar, ScreenTitle } from '../registration/widgets/registration_widgets';
 import { defaultChangePasswordWMFactory, type ChangePasswordWM } from './change_password_wm';
 import styles from '../registration/registration_screen.module.css';
+import * as account from '../../di/features/account';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [account, profile];
 
 export interface ChangePasswordScreenProps {
   wmFactory?: () => ChangePasswordWM;

@@ -13,6 +13,12 @@ import { ChatCard } from './chat_card';
 import { showChatDeletionConfirmation } from './chat_deletion_confirmation_view';
 import { defaultChatsWMFactory, type ChatsWM } from './chats_wm';
 import styles from './chats_screen.module.css';
+import * as chat from '../../di/features/chat';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [chat, profile];
 
 export interface ChatsScreenProps {
   wmFactory?: () => ChatsWM;

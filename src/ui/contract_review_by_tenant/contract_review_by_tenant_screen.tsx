@@ -29,6 +29,11 @@ import {
   StarReviewView,
 } from './widgets/review_views';
 import styles from './contract_review_by_tenant_screen.module.css';
+import * as contracts from '../../di/features/contracts';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [contracts];
 
 /** One star step: its aspect's texts, rating and chips. */
 interface StarStep<T> {

@@ -6,6 +6,11 @@ import { LogoAppBar, ScreenTitle } from '../registration/widgets/registration_wi
 import { defaultCreatePasswordWMFactory, type CreatePasswordWM } from './create_password_wm';
 import { PasswordFields } from './widgets/password_fields';
 import styles from '../registration/registration_screen.module.css';
+import * as account from '../../di/features/account';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [account];
 
 export interface CreatePasswordScreenProps {
   args: CreatePasswordScreenArgs;

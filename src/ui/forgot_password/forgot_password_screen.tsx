@@ -22,6 +22,11 @@ import { LogoAppBar, ScreenTitle } from '../registration/widgets/registration_wi
 import { appForgotPasswordNavigation } from './forgot_password_services';
 import { countdownLine, defaultForgotPasswordWMFactory, type ForgotPasswordWM } from './forgot_password_wm';
 import styles from '../registration/registration_screen.module.css';
+import * as account from '../../di/features/account';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [account];
 
 const _phoneFormatter = new PhoneFieldFormatter();
 

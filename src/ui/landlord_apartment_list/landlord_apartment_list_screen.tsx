@@ -14,6 +14,11 @@ import {
   type LandlordApartmentListWM,
 } from './landlord_apartment_list_wm';
 import styles from './landlord_apartment_list_screen.module.css';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [profile];
 
 export interface LandlordApartmentListScreenProps {
   args: LandlordApartmentListScreenArgs;

@@ -19,6 +19,11 @@ import {
   PasswordBlock,
 } from './widgets/login_form_block';
 import styles from './login_screen.module.css';
+import * as account from '../../di/features/account';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [account];
 
 const _defaultWMFactory = (withArguments: boolean) => defaultLoginWMFactory(withArguments, appLoginNavigator);
 

@@ -12,6 +12,11 @@ import { appLoginNavigator } from '../login/login_navigation';
 import { defaultLoginBottomSheetWMFactory, type LoginWM } from './login_bottom_sheet_wm';
 import styles from '../login/login_screen.module.css';
 import { TextLocale } from '../widgets/text_locale/text_locale';
+import * as account from '../../di/features/account';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [account];
 
 export interface LoginBottomSheetScreenProps {
   wmFactory?: () => LoginWM;

@@ -1,10 +1,10 @@
 import { createElement, lazy } from 'react';
-import { loadFeatures } from '../../di/features';
+import { loadScreen } from '../../di/features';
 
 // The sheet's code (the sign-in flows and the code screen) and the sign-in's interactors load when a
 // guest is first offered it.
 const LazyLoginBottomSheetScreen = lazy(() =>
-  Promise.all([import('./login_bottom_sheet_screen'), loadFeatures('account')]).then(([m]) => ({
+  loadScreen(import('./login_bottom_sheet_screen')).then((m) => ({
     default: m.LoginBottomSheetScreen,
   })),
 );

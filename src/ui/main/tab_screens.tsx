@@ -1,46 +1,44 @@
 import { HomepageScreen } from '../homepage/homepage_screen';
 import { openHomepageFilter } from '../homepage_filter_screen/open_homepage_filter';
-import { loadFeatures } from '../../di/features';
+import { loadScreen } from '../../di/features';
 import { DeferredTab, retryingLazy } from './deferred_tab';
 import { PlaceholderPage } from './placeholder_page';
 
 // The code of the tabs other than the first is fetched once the tab is first shown or a few
-// seconds after start, with the features whose interactors they inject; a fetch that failed (offline)
-// is made again.
+// seconds after start, with the features its screen module declares (`loadScreen`); a fetch that
+// failed (offline) is made again.
 const FavoritesScreen = retryingLazy(() =>
   import('../favorites/favorites_screen').then((m) => ({ default: m.FavoritesScreen })),
 );
 const ChatsScreen = retryingLazy(() =>
-  Promise.all([import('../chats/chats_screen'), loadFeatures('chat', 'profile')]).then(([m]) => ({
+  loadScreen(import('../chats/chats_screen')).then((m) => ({
     default: m.ChatsScreen,
   })),
 );
 const MyReservationsScreen = retryingLazy(() =>
-  Promise.all([import('../my_reservations/my_reservations_screen'), loadFeatures('chat', 'contracts')]).then(
-    ([m]) => ({ default: m.MyReservationsScreen }),
-  ),
+  loadScreen(import('../my_reservations/my_reservations_screen')).then((m) => ({
+    default: m.MyReservationsScreen,
+  })),
 );
 const MyApartmentRequestsScreen = retryingLazy(() =>
-  Promise.all([
-    import('../my_apartment_requests/my_apartment_requests_screen'),
-    loadFeatures('contracts', 'landlord'),
-  ]).then(([m]) => ({ default: m.MyApartmentRequestsScreen })),
+  loadScreen(import('../my_apartment_requests/my_apartment_requests_screen')).then((m) => ({
+    default: m.MyApartmentRequestsScreen,
+  })),
 );
 const MenuScreen = retryingLazy(() =>
-  Promise.all([import('../menu/menu_screen'), loadFeatures('contracts', 'profile')]).then(([m]) => ({
+  loadScreen(import('../menu/menu_screen')).then((m) => ({
     default: m.MenuScreen,
   })),
 );
 const CalendarScreen = retryingLazy(() =>
-  Promise.all([import('../calendar/calendar_screen'), loadFeatures('contracts', 'landlord')]).then(([m]) => ({
+  loadScreen(import('../calendar/calendar_screen')).then((m) => ({
     default: m.CalendarScreen,
   })),
 );
 const MyApartmentsScreen = retryingLazy(() =>
-  Promise.all([
-    import('../my_apartments/my_apartments_screen'),
-    loadFeatures('landlord', 'profile', 'adverts'),
-  ]).then(([m]) => ({ default: m.MyApartmentsScreen })),
+  loadScreen(import('../my_apartments/my_apartments_screen')).then((m) => ({
+    default: m.MyApartmentsScreen,
+  })),
 );
 
 /**

@@ -25,6 +25,12 @@ import { MenuListTile } from './widgets/menu_list_tile';
 import { MenuUserProfileView } from './widgets/menu_user_profile_view';
 import keychainImage from '../../../assets/images/keychain.png';
 import styles from './menu_screen.module.css';
+import * as contracts from '../../di/features/contracts';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [contracts, profile];
 
 function _Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (

@@ -29,6 +29,12 @@ import { MyActiveReservationsView, MyReservationsByPeriodView } from './widgets/
 import { MyReservationsSelectPeriodBottomSheet } from './widgets/my_reservations_select_period_bottom_sheet';
 import { StatusTab } from './widgets/status_tab';
 import styles from './my_reservations_screen.module.css';
+import * as chat from '../../di/features/chat';
+import * as contracts from '../../di/features/contracts';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [chat, contracts];
 
 /** The sheets of the trips tab, shown over the main screen. */
 export const reservationSheets: ReservationSheets = {

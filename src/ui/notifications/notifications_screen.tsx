@@ -12,6 +12,11 @@ import {
   type NotificationsWM,
 } from './notifications_wm';
 import styles from './notifications_screen.module.css';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [profile];
 
 const _channels: { label: string; channel: NotificationChannel }[] = [
   { label: 'email_address', channel: 'emailNotification' },

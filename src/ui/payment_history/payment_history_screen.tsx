@@ -18,6 +18,11 @@ import {
 } from './payment_history_wm';
 import { PaymentInvoiceCard, PaymentTransactionRow } from './widgets/payment_history_rows';
 import styles from './payment_history_screen.module.css';
+import * as landlord from '../../di/features/landlord';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [landlord];
 
 export { PaymentHistoryScreenArgs, paymentHistoryRouteName } from './payment_history_args';
 

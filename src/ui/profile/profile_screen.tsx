@@ -22,6 +22,11 @@ import { TextLocale } from '../widgets/text_locale/text_locale';
 import { currentLocale, tr } from '../../i18n';
 import { defaultProfileScreenWMFactory, type ProfileScreenWM } from './profile_screen_wm';
 import styles from './profile_screen.module.css';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [profile];
 
 const _green = 0xff4fc168;
 

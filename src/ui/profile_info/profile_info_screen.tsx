@@ -35,6 +35,11 @@ import {
   aboutMeLines,
 } from './widgets/profile_info_views';
 import styles from './profile_info_screen.module.css';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [profile];
 
 export interface ProfileInfoScreenProps {
   args: ProfileInfoScreenArgs;

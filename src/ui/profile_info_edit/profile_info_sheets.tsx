@@ -7,7 +7,7 @@ import {
   text600Size16Greyscale100Euclid,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { Routes } from '../../routing/routes';
 import { createTextEditingController } from '../../utils/text_editing_controller';

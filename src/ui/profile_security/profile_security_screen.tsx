@@ -23,6 +23,12 @@ import { useNotifier } from '../../core/wm/react';
 import { securitySheets } from './security_sheets';
 import { defaultProfileSecurityWMFactory, type ProfileSecurityWM } from './profile_security_wm';
 import styles from './profile_security_screen.module.css';
+import * as account from '../../di/features/account';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [account, profile];
 
 const _identityStatusRow: Partial<Record<IdentityStatusType, { icon: string; text: string }>> = {
   [IdentityStatusType.APPROVED]: { icon: 'assets/icons/check_circle.svg', text: 'identity_verified' },

@@ -9,6 +9,11 @@ import { TextLocale } from '../widgets/text_locale/text_locale';
 import { defaultRegistrationWMFactory, type RegistrationWM } from './registration_wm';
 import { FieldBlock, LoadingPage, LogoAppBar, NameBlock, TermsRow } from './widgets/registration_widgets';
 import styles from './registration_screen.module.css';
+import * as account from '../../di/features/account';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [account];
 
 export interface RegistrationScreenProps {
   args?: RegistrationScreenArgs;

@@ -23,6 +23,11 @@ import {
   type RegistrationByEmailWM,
 } from './registration_by_email_wm';
 import styles from '../registration/registration_screen.module.css';
+import * as account from '../../di/features/account';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [account];
 
 const _phoneFormatter = new PhoneFieldFormatter();
 

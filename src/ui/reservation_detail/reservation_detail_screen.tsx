@@ -42,6 +42,13 @@ import { ContractReportView } from './widgets/contract_report_view';
 import { detailGuestsLineText, detailStayLineText } from './detail_lines';
 import { receiptPolicyKey } from './receipt_lines';
 import styles from './reservation_detail_screen.module.css';
+import * as chat from '../../di/features/chat';
+import * as contracts from '../../di/features/contracts';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [chat, contracts, profile];
 
 /** The page's sheets, shown over it. */
 export const reservationDetailSheets: ReservationDetailSheets = {

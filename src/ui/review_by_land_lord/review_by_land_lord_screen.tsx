@@ -24,6 +24,11 @@ import {
   type ReviewByLandLordWM,
 } from './review_by_land_lord_wm';
 import styles from './review_by_land_lord_screen.module.css';
+import * as contracts from '../../di/features/contracts';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [contracts];
 
 /** Cuts what is typed or pasted to the review's longest text. */
 const _limit: TextInputFormatter = {

@@ -22,6 +22,14 @@ import {
   type VerifyProfileDocumentsWM,
 } from './verify_profile_documents_wm';
 import styles from './verify_profile_documents_screen.module.css';
+import * as account from '../../di/features/account';
+import * as adverts from '../../di/features/adverts';
+import * as landlord from '../../di/features/landlord';
+import * as profile from '../../di/features/profile';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects; its loader registers them before it is built. */
+export const screenFeatures: ScreenFeatures = [account, adverts, landlord, profile];
 
 const _defaultWMFactory = (entry: VerifyProfileDocumentsScreenArgs['ad']) =>
   defaultVerifyProfileDocumentsWMFactory(entry, checklistPages);

@@ -294,7 +294,7 @@ describe('the pending requests', () => {
       />,
     );
     const card = screen.getByTestId('request-card');
-    expect(card.textContent).toContain('2 guests, 1 child, with pets');
+    expect(card.textContent).toContain('2 guests, 1 child, With pets');
   });
 });
 

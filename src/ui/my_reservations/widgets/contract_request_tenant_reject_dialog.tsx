@@ -1,7 +1,7 @@
 import { tr } from '../../../i18n';
 import { useId, useMemo } from 'react';
 import { text700Size24Greyscale100Manrope } from '../../../core/styles';
-import { useNotifier, useWidgetModel } from '../../../core/wm';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { createTextEditingController } from '../../../utils/text_editing_controller';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';

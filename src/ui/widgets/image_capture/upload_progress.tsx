@@ -1,4 +1,4 @@
-import { useNotifier } from '../../../core/wm';
+import { useNotifier } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { useLocale } from '../../../i18n/use_locale';
 import { SvgIcon } from '../common/svg_icon';
