@@ -308,7 +308,7 @@ export function ReservationDetailScreen({
   const state = useNotifier(wm.contractState);
   const [help] = useState(() => helpUrl ?? `${inject(Flavor).siteUrl}help`);
   return (
-    <div className={styles.page} data-testid="reservation-detail-screen">
+    <main className={styles.page} data-testid="reservation-detail-screen">
       <button
         type="button"
         className={styles.back}
@@ -327,6 +327,6 @@ export function ReservationDetailScreen({
           <Content wm={wm} helpUrl={help} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
