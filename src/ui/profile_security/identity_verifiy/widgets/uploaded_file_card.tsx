@@ -4,6 +4,7 @@ import {
   text400Size14Greyscale60ManropeUnderlined,
   text500Size14Greyscale100,
 } from '../../../../core/styles';
+import { tr } from '../../../../i18n';
 import type { UploadFileModel } from '../../../../models/common/upload_file_model';
 import { SvgIcon } from '../../../widgets/common/svg_icon';
 import { TextLocale } from '../../../widgets/text_locale/text_locale';
@@ -34,7 +35,7 @@ export function UploadedFileCard({ index, document, onDelete, failed = false }: 
         {stored || failed ? (
           <SvgIcon asset={failed ? 'assets/icons/XCircle.svg' : 'assets/icons/file.svg'} size={28} />
         ) : (
-          <span className={styles.spinner} role="progressbar" aria-label="uploading" />
+          <span className={styles.spinner} role="progressbar" aria-label={tr('uploading')} />
         )}
       </div>
       <div className={styles.cardText}>
