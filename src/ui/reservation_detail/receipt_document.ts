@@ -4,12 +4,12 @@ import { currentLocale, tr } from '../../i18n';
 import { trPlural } from '../../i18n/plural';
 import type { PaymentReceiptModel } from '../../models/payment_receipt/payment_receipt_model';
 import { formatDateTime } from '../../utils/date_format';
-import manrope300 from '../../../assets/fonts/receipt/manrope-300.ttf?url';
-import manrope400 from '../../../assets/fonts/receipt/manrope-400.ttf?url';
-import manrope600 from '../../../assets/fonts/receipt/manrope-600.ttf?url';
-import manrope700 from '../../../assets/fonts/receipt/manrope-700.ttf?url';
-import tenge400 from '../../../assets/fonts/receipt/inter-tenge-400.ttf?url';
-import tenge600 from '../../../assets/fonts/receipt/inter-tenge-600.ttf?url';
+import manrope300 from '../../../assets/fonts/receipt/manrope-300.ttf?url&no-inline';
+import manrope400 from '../../../assets/fonts/receipt/manrope-400.ttf?url&no-inline';
+import manrope600 from '../../../assets/fonts/receipt/manrope-600.ttf?url&no-inline';
+import manrope700 from '../../../assets/fonts/receipt/manrope-700.ttf?url&no-inline';
+import tenge400 from '../../../assets/fonts/receipt/inter-tenge-400.ttf?url&no-inline';
+import tenge600 from '../../../assets/fonts/receipt/inter-tenge-600.ttf?url&no-inline';
 import { buildReceiptPdf, type FaceName, type ReceiptFonts, type ReceiptTexts } from './receipt_pdf';
 import { firstParagraph, receiptLines, receiptPolicyKey, type ReceiptLines } from './receipt_lines';
 
@@ -88,7 +88,10 @@ async function _fetchBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** The receipt's font files (subsets made by scripts/make_receipt_fonts.py), served with the build. */
+/**
+ * The receipt's font files (subsets made by scripts/make_receipt_fonts.py), served with the build as
+ * files: the content-security policy lets the page fetch from its own origin, not from data: URLs.
+ */
 async function bundledFonts(): Promise<ReceiptFonts> {
   const load = (name: FaceName) => Promise.all(faceUrls[name].map(_fetchBytes));
   const [light, regular, semibold, bold] = await Promise.all([
