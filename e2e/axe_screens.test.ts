@@ -87,7 +87,9 @@ describe('axe over the screens of both roles', () => {
     const active = page.getByTestId('reservations-active');
     await active.getByTestId('reservation-card').first().waitFor({ timeout: 15_000 });
     await run.screen(page, 'trips');
-    await active.getByTestId('reservation-details').first().click();
+    // A card opens from the keyboard: its apartment's name is its button.
+    await active.locator('button[data-testid="reservation-name"]').first().focus();
+    await page.keyboard.press('Enter');
     await page.getByTestId('reservation-content').waitFor({ timeout: 15_000 });
     await run.screen(page, 'reservation_detail');
     await page.goBack();
