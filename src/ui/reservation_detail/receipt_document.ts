@@ -8,8 +8,8 @@ import manrope300 from '../../../assets/fonts/receipt/manrope-300.ttf?url&no-inl
 import manrope400 from '../../../assets/fonts/receipt/manrope-400.ttf?url&no-inline';
 import manrope600 from '../../../assets/fonts/receipt/manrope-600.ttf?url&no-inline';
 import manrope700 from '../../../assets/fonts/receipt/manrope-700.ttf?url&no-inline';
-import tenge400 from '../../../assets/fonts/receipt/inter-tenge-400.ttf?url&no-inline';
-import tenge600 from '../../../assets/fonts/receipt/inter-tenge-600.ttf?url&no-inline';
+import extra400 from '../../../assets/fonts/receipt/inter-extra-400.ttf?url&no-inline';
+import extra600 from '../../../assets/fonts/receipt/inter-extra-600.ttf?url&no-inline';
 import { buildReceiptPdf, type FaceName, type ReceiptFonts, type ReceiptTexts } from './receipt_pdf';
 import { firstParagraph, receiptLines, receiptPolicyKey, type ReceiptLines } from './receipt_lines';
 
@@ -76,10 +76,10 @@ export function receiptTexts(
 }
 
 const faceUrls: Record<FaceName, string[]> = {
-  light: [manrope300, tenge400],
-  regular: [manrope400, tenge400],
-  semibold: [manrope600, tenge600],
-  bold: [manrope700, tenge600],
+  light: [manrope300, extra400],
+  regular: [manrope400, extra400],
+  semibold: [manrope600, extra600],
+  bold: [manrope700, extra600],
 };
 
 async function _fetchBytes(url: string): Promise<Uint8Array> {

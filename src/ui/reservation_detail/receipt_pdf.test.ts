@@ -117,8 +117,8 @@ describe('receiptLines', () => {
   });
 });
 
-const face = (weight: number, tenge: number) =>
-  [`manrope-${weight}.ttf`, `inter-tenge-${tenge}.ttf`].map(
+const face = (weight: number, extra: number) =>
+  [`manrope-${weight}.ttf`, `inter-extra-${extra}.ttf`].map(
     (n) => new Uint8Array(readFileSync(`assets/fonts/receipt/${n}`)),
   );
 const fonts: ReceiptFonts = {
@@ -138,10 +138,9 @@ async function readBack(bytes: Uint8Array) {
   return { pages: doc.numPages, size: page.view.slice(2), runs, text: runs.join(' ') };
 }
 
-async function receiptBytes(locale: AppLocale) {
+async function receiptBytes(locale: AppLocale, contract = stay()) {
   await loadLocale(locale);
   setLocale(locale);
-  const contract = stay();
   const lines = receiptLines(contract, paid, receiptPolicyKey, 0.12);
   return buildReceiptPdf(
     lines,
@@ -176,6 +175,18 @@ describe('buildReceiptPdf', () => {
     expect(pdf.runs).toEqual(expect.arrayContaining(['300', '36', '₸']));
     expect(pdf.text).toMatch(/Итого: 336\s*₸/);
     expect(pdf.text).toMatch(/100\s*₸/);
+  });
+
+  it('prints the Kazakh letters Manrope lacks from the fallback face, in Kazakh', async () => {
+    const contract = stay({ tenant: new UserDomain({ firstName: 'Әсел', lastName: 'Қасымова' }) });
+    const bytes = await receiptBytes('kk', contract);
+    if (process.env.RECEIPT_PDF_OUT_KK) writeFileSync(process.env.RECEIPT_PDF_OUT_KK, bytes);
+    const pdf = await readBack(bytes);
+    expect(pdf.text).toMatch(/Ә\s*сел\s*Қ\s*асымова/);
+    expect(pdf.text).toMatch(/Қ\s*аза\s*қ\s*стан/);
+    expect(pdf.text).toMatch(/б\s*ұ\s*рын/);
+    // No character fell to the missing-glyph box.
+    expect(pdf.text).not.toContain('\ufffd');
   });
 
   it('prints English texts in the English locale', async () => {

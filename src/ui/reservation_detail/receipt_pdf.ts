@@ -1,7 +1,7 @@
 import { PdfDocument, PdfPage, rgb, type PdfFont, type Rgb as RGB } from './pdf_writer';
 import type { ReceiptLines } from './receipt_lines';
 
-/** One face of the receipt: its font files (the text face, then the one with the tenge sign), as bytes. */
+/** One face of the receipt: its font files (the text face, then the one with what it lacks), as bytes. */
 export type FaceFiles = readonly Uint8Array[];
 export type FaceName = 'light' | 'regular' | 'semibold' | 'bold';
 export type ReceiptFonts = Record<FaceName, FaceFiles>;
