@@ -55,7 +55,7 @@ export function AddNewAdsScreen({ id, wmFactory = _defaultFactory }: AddNewAdsSc
   const saveStatus = useNotifier(wm.saveStatus);
   const tab = wm.tabs[currentStep];
   return (
-    <div className={styles.screen} data-testid="add-new-ads-screen">
+    <main className={styles.screen} data-testid="add-new-ads-screen">
       <PrimaryAppBar
         title={wm.isEdit ? 'edit_ads' : 'new_ads'}
         onBack={() => wm.onBackTapped()}
@@ -76,7 +76,7 @@ export function AddNewAdsScreen({ id, wmFactory = _defaultFactory }: AddNewAdsSc
         <StepPage key={currentStep} wm={wm} tab={tab} />
         <SaveStatusOverlay status={saveStatus} />
       </div>
-    </div>
+    </main>
   );
 }
 

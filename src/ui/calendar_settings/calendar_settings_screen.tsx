@@ -189,7 +189,7 @@ function ImportSection({ wm }: { wm: ICalendarSettingsWM }) {
           className={styles.round}
           disabled={syncing}
           onClick={() => void wm.syncImportLinks()}
-          aria-label="sync"
+          aria-label={tr('import_sync_now')}
           data-testid="import-sync"
         >
           ↻
@@ -248,7 +248,7 @@ export function CalendarSettingsScreen({
   const load = useNotifier(wm.loadResult);
   const saving = useNotifier(wm.saving);
   return (
-    <div className={styles.page} data-testid="calendar-settings-screen">
+    <main className={styles.page} data-testid="calendar-settings-screen">
       <PrimaryAppBar title="Настройки доступности" divider />
       {load.hasError ? (
         <LoadFailedView
@@ -277,6 +277,6 @@ export function CalendarSettingsScreen({
           data-testid="calendar-save"
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { tr } from '../../i18n';
 import { AnimationController } from '../widgets/common/animation_controller';
 import { Routes } from '../../routing/routes';
 import type { AppRouter } from '../../routing/router';
@@ -12,7 +13,7 @@ const _dots = 8;
 /** The animation, one turn of a ring of dots over the controller's run. */
 function _Ring({ t }: { t: number }) {
   return (
-    <svg width="72" height="72" viewBox="-36 -36 72 72" role="progressbar" aria-label="loading">
+    <svg width="72" height="72" viewBox="-36 -36 72 72" role="progressbar" aria-label={tr('loading')}>
       {Array.from({ length: _dots }, (_, i) => {
         const angle = (i / _dots) * 2 * Math.PI - Math.PI / 2;
         // The lit dot runs once round the ring as t goes from 0 to 1.

@@ -4,16 +4,12 @@ import { currentLocale, tr } from '../../i18n';
 import { trPlural } from '../../i18n/plural';
 import type { PaymentReceiptModel } from '../../models/payment_receipt/payment_receipt_model';
 import { formatDateTime } from '../../utils/date_format';
-import latin300 from '@fontsource/manrope/files/manrope-latin-300-normal.woff?url';
-import cyrillic300 from '@fontsource/manrope/files/manrope-cyrillic-300-normal.woff?url';
-import latin400 from '@fontsource/manrope/files/manrope-latin-400-normal.woff?url';
-import cyrillic400 from '@fontsource/manrope/files/manrope-cyrillic-400-normal.woff?url';
-import latin600 from '@fontsource/manrope/files/manrope-latin-600-normal.woff?url';
-import cyrillic600 from '@fontsource/manrope/files/manrope-cyrillic-600-normal.woff?url';
-import latin700 from '@fontsource/manrope/files/manrope-latin-700-normal.woff?url';
-import cyrillic700 from '@fontsource/manrope/files/manrope-cyrillic-700-normal.woff?url';
-import tenge400 from '@fontsource/inter/files/inter-latin-ext-400-normal.woff?url';
-import tenge600 from '@fontsource/inter/files/inter-latin-ext-600-normal.woff?url';
+import manrope300 from '../../../assets/fonts/receipt/manrope-300.ttf?url&no-inline';
+import manrope400 from '../../../assets/fonts/receipt/manrope-400.ttf?url&no-inline';
+import manrope600 from '../../../assets/fonts/receipt/manrope-600.ttf?url&no-inline';
+import manrope700 from '../../../assets/fonts/receipt/manrope-700.ttf?url&no-inline';
+import extra400 from '../../../assets/fonts/receipt/inter-extra-400.ttf?url&no-inline';
+import extra600 from '../../../assets/fonts/receipt/inter-extra-600.ttf?url&no-inline';
 import { buildReceiptPdf, type FaceName, type ReceiptFonts, type ReceiptTexts } from './receipt_pdf';
 import { firstParagraph, receiptLines, receiptPolicyKey, type ReceiptLines } from './receipt_lines';
 
@@ -80,10 +76,10 @@ export function receiptTexts(
 }
 
 const faceUrls: Record<FaceName, string[]> = {
-  light: [latin300, cyrillic300, tenge400],
-  regular: [latin400, cyrillic400, tenge400],
-  semibold: [latin600, cyrillic600, tenge600],
-  bold: [latin700, cyrillic700, tenge600],
+  light: [manrope300, extra400],
+  regular: [manrope400, extra400],
+  semibold: [manrope600, extra600],
+  bold: [manrope700, extra600],
 };
 
 async function _fetchBytes(url: string): Promise<Uint8Array> {
@@ -92,7 +88,10 @@ async function _fetchBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** The app's own font files, served with the build. */
+/**
+ * The receipt's font files (subsets made by scripts/make_receipt_fonts.py), served with the build as
+ * files: the content-security policy lets the page fetch from its own origin, not from data: URLs.
+ */
 async function bundledFonts(): Promise<ReceiptFonts> {
   const load = (name: FaceName) => Promise.all(faceUrls[name].map(_fetchBytes));
   const [light, regular, semibold, bold] = await Promise.all([

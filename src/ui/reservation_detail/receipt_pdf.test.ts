@@ -1,6 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { PDFDocument } from 'pdf-lib';
-import { describe, expect, it } from 'vitest';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RentCancellationPolicyType } from '../../core/enums';
 import { ApartmentAdAddressDomain } from '../../domain/apartment/apartment_ad_address_domain';
 import {
@@ -11,6 +10,7 @@ import { ContractTenantDomain } from '../../domain/contract/contract_tenant_doma
 import { UserDomain } from '../../domain/user/user_domain';
 import { GuestsModel } from '../../models/apartment/guests_model';
 import { PaymentReceiptModel, TransactionModel } from '../../models/payment_receipt/payment_receipt_model';
+import { loadLocale, setLocale, type AppLocale } from '../../i18n';
 import { InMemoryRemoteConfig, RemoteConfig } from '../../platform/remote_config';
 import { DateTime } from '../../utils/date_time';
 import { defaultReceiptIssuer, receiptPolicyKey, receiptTexts } from './receipt_document';
@@ -117,13 +117,9 @@ describe('receiptLines', () => {
   });
 });
 
-const files = (...names: string[]) =>
-  names.map((n) => new Uint8Array(readFileSync(`node_modules/@fontsource/${n}`)));
-const face = (weight: number, tenge: number) =>
-  files(
-    `manrope/files/manrope-latin-${weight}-normal.woff`,
-    `manrope/files/manrope-cyrillic-${weight}-normal.woff`,
-    `inter/files/inter-latin-ext-${tenge}-normal.woff`,
+const face = (weight: number, extra: number) =>
+  [`manrope-${weight}.ttf`, `inter-extra-${extra}.ttf`].map(
+    (n) => new Uint8Array(readFileSync(`assets/fonts/receipt/${n}`)),
   );
 const fonts: ReceiptFonts = {
   light: face(300, 400),
@@ -132,21 +128,70 @@ const fonts: ReceiptFonts = {
   bold: face(700, 600),
 };
 
+/** The PDF's page count, page size and text as a reader extracts it, each text run on its own. */
+async function readBack(bytes: Uint8Array) {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await getDocument({ data: bytes.slice(), verbosity: 0 }).promise;
+  const page = await doc.getPage(1);
+  const content = await page.getTextContent();
+  const runs = content.items.flatMap((item) => ('str' in item && item.str.trim() ? [item.str] : []));
+  return { pages: doc.numPages, size: page.view.slice(2), runs, text: runs.join(' ') };
+}
+
+async function receiptBytes(locale: AppLocale, contract = stay()) {
+  await loadLocale(locale);
+  setLocale(locale);
+  const lines = receiptLines(contract, paid, receiptPolicyKey, 0.12);
+  return buildReceiptPdf(
+    lines,
+    receiptTexts(contract, paid, lines, defaultReceiptIssuer('https://domiq.kz/')),
+    fonts,
+  );
+}
+
 describe('buildReceiptPdf', () => {
-  it('builds one A4 page from the bundled fonts, offline', async () => {
-    const contract = stay();
-    const lines = receiptLines(contract, paid, receiptPolicyKey, 0.12);
-    const bytes = await buildReceiptPdf(
-      lines,
-      receiptTexts(contract, paid, lines, defaultReceiptIssuer('https://domiq.kz/')),
-      fonts,
-    );
+  afterEach(() => setLocale('en'));
+
+  it('builds one A4 page from the bundled fonts, offline, whose text reads back', async () => {
+    const bytes = await receiptBytes('ru');
+    if (process.env.RECEIPT_PDF_OUT) writeFileSync(process.env.RECEIPT_PDF_OUT, bytes);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
-    const doc = await PDFDocument.load(bytes);
-    expect(doc.getPageCount()).toBe(1);
-    const { width, height } = doc.getPage(0).getSize();
-    expect([width, height]).toEqual([595.28, 841.89]);
-    if (process.env.RECEIPT_PDF_OUT)
-      (await import('node:fs')).writeFileSync(process.env.RECEIPT_PDF_OUT, bytes);
+    const pdf = await readBack(bytes);
+    expect(pdf.pages).toBe(1);
+    expect(pdf.size).toEqual([595.28, 841.89]);
+    for (const text of [
+      'Ваша квитанция от Domiq',
+      'Квитанция № P-77 • 01 марта 2026',
+      'Айгерим Сарсенова',
+      'Нурлан Ахметов',
+      'Светлая квартира у парка',
+      'Алматы, Абая, 10',
+      'Количество ночей: 3',
+      'Комиссия Domiq – 12%',
+      'TOO «Tevarnick»',
+    ])
+      expect(pdf.text).toContain(text);
+    // The amounts: the rent on its own run, the commission, the total with the tenge sign.
+    expect(pdf.runs).toEqual(expect.arrayContaining(['300', '36', '₸']));
+    expect(pdf.text).toMatch(/Итого: 336\s*₸/);
+    expect(pdf.text).toMatch(/100\s*₸/);
+  });
+
+  it('prints the Kazakh letters Manrope lacks from the fallback face, in Kazakh', async () => {
+    const contract = stay({ tenant: new UserDomain({ firstName: 'Әсел', lastName: 'Қасымова' }) });
+    const bytes = await receiptBytes('kk', contract);
+    if (process.env.RECEIPT_PDF_OUT_KK) writeFileSync(process.env.RECEIPT_PDF_OUT_KK, bytes);
+    const pdf = await readBack(bytes);
+    expect(pdf.text).toMatch(/Ә\s*сел\s*Қ\s*асымова/);
+    expect(pdf.text).toMatch(/Қ\s*аза\s*қ\s*стан/);
+    expect(pdf.text).toMatch(/б\s*ұ\s*рын/);
+    // No character fell to the missing-glyph box.
+    expect(pdf.text).not.toContain('\ufffd');
+  });
+
+  it('prints English texts in the English locale', async () => {
+    const pdf = await readBack(await receiptBytes('en'));
+    expect(pdf.text).toContain('Receipt No. P-77 • 01 March 2026');
+    expect(pdf.text).toMatch(/Total: 336\s*₸/);
   });
 });

@@ -1,8 +1,7 @@
-import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, rgb, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
+import { PdfDocument, PdfPage, rgb, type PdfFont, type Rgb as RGB } from './pdf_writer';
 import type { ReceiptLines } from './receipt_lines';
 
-/** One face of the receipt: its subsets (Latin, Cyrillic, the tenge sign), each as font file bytes. */
+/** One face of the receipt: its font files (the text face, then the one with what it lacks), as bytes. */
 export type FaceFiles = readonly Uint8Array[];
 export type FaceName = 'light' | 'regular' | 'semibold' | 'bold';
 export type ReceiptFonts = Record<FaceName, FaceFiles>;
@@ -45,10 +44,10 @@ const TINT = rgb(0xda / 255, 0xda / 255, 0xda / 255);
 
 /** A face as the PDF draws it: each character from the first subset that has its glyph. */
 class Face {
-  constructor(private readonly _subsets: { font: PDFFont; has: (cp: number) => boolean }[]) {}
+  constructor(private readonly _subsets: { font: PdfFont; has: (cp: number) => boolean }[]) {}
 
-  runs(text: string): { font: PDFFont; text: string }[] {
-    const runs: { font: PDFFont; text: string }[] = [];
+  runs(text: string): { font: PdfFont; text: string }[] {
+    const runs: { font: PdfFont; text: string }[] = [];
     for (const ch of text) {
       const cp = ch.codePointAt(0) ?? 0;
       const font = (this._subsets.find((s) => s.has(cp)) ?? this._subsets[0]).font;
@@ -64,22 +63,20 @@ class Face {
   }
 }
 
-async function _embedFace(doc: PDFDocument, files: FaceFiles): Promise<Face> {
-  const subsets = await Promise.all(
-    files.map(async (bytes) => {
-      const parsed = fontkit.create(bytes);
-      const font = await doc.embedFont(bytes, { subset: true });
-      return { font, has: (cp: number) => parsed.hasGlyphForCodePoint(cp) };
+function _embedFace(doc: PdfDocument, files: FaceFiles): Face {
+  return new Face(
+    files.map((bytes) => {
+      const font = doc.embedFont(bytes);
+      return { font, has: (cp: number) => font.has(cp) };
     }),
   );
-  return new Face(subsets);
 }
 
 /** A piece of a line: text in one face and size. */
 type Span = [Face, number, string];
 
 class Writer {
-  constructor(private readonly _page: PDFPage) {}
+  constructor(private readonly _page: PdfPage) {}
 
   /** Draws the spans from x on the baseline y; returns the x after them. */
   spans(x: number, y: number, spans: Span[], color: RGB = INK): number {
@@ -154,11 +151,10 @@ export async function buildReceiptPdf(
   texts: ReceiptTexts,
   fonts: ReceiptFonts,
 ): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
-  doc.setTitle(`${lines.contractId}.pdf`);
-  const [light, regular, semibold, bold] = await Promise.all(
-    (['light', 'regular', 'semibold', 'bold'] as const).map((name) => _embedFace(doc, fonts[name])),
+  const doc = new PdfDocument();
+  doc.title = `${lines.contractId}.pdf`;
+  const [light, regular, semibold, bold] = (['light', 'regular', 'semibold', 'bold'] as const).map((name) =>
+    _embedFace(doc, fonts[name]),
   );
   const page = doc.addPage(A4);
   const w = new Writer(page);
@@ -210,9 +206,8 @@ export async function buildReceiptPdf(
     return cy - 10;
   };
   // Measure on a scratch page, then draw the box under the text.
-  const scratch = await PDFDocument.create();
-  scratch.registerFontkit(fontkit);
-  const leftBottom = leftBody(new Writer(scratch.addPage(A4)), top);
+  const scratch = () => new Writer(new PdfPage(A4));
+  const leftBottom = leftBody(scratch(), top);
   w.box(MARGIN, top, leftWidth, top - leftBottom, 1);
   leftBody(w, top);
   let ly = leftBottom - 20 - 10;
@@ -237,7 +232,7 @@ export async function buildReceiptPdf(
     ]);
     return cy - 20;
   };
-  const ownerBottom = ownerBody(new Writer(scratch.addPage(A4)), ry);
+  const ownerBottom = ownerBody(scratch(), ry);
   w.box(rightX, ry, rightWidth, ry - ownerBottom, 2);
   ownerBody(w, ry);
   ry = ownerBottom - 10;
@@ -274,7 +269,7 @@ export async function buildReceiptPdf(
     cy = writer.paragraph(MARGIN + 16, cy, contentWidth - 32, regular, 12, texts.terms);
     return cy - 8;
   };
-  const termsBottom = termsBody(new Writer(scratch.addPage(A4)), y);
+  const termsBottom = termsBody(scratch(), y);
   w.box(MARGIN, y, contentWidth, y - termsBottom, 0, DIVIDER);
   termsBody(w, y);
   y = termsBottom - 20;

@@ -317,7 +317,7 @@ export function ReservationDetailScreen({
   const state = useNotifier(wm.contractState);
   const [help] = useState(() => helpUrl ?? `${inject(Flavor).siteUrl}help`);
   return (
-    <div className={styles.page} data-testid="reservation-detail-screen">
+    <main className={styles.page} data-testid="reservation-detail-screen">
       <button
         type="button"
         className={styles.back}
@@ -336,6 +336,6 @@ export function ReservationDetailScreen({
           <Content wm={wm} helpUrl={help} />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

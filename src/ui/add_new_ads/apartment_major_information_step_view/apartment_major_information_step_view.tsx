@@ -62,21 +62,24 @@ function PolicySheet({
   return (
     <PrimaryBottomSheet padding={{ left: 16, top: 16, right: 16, bottom: 40 }} labelledBy={titleId}>
       <TextLocale text="cancellation_reasons" className={styles.sheetTitle} id={titleId} />
-      <div role="radiogroup">
+      <div role="radiogroup" aria-labelledby={titleId}>
         {offeredPolicies.map((policy) => (
+          // The whole row takes a tap; the radio in it is the control for the keyboard and screen readers.
           <div
             key={policy}
-            role="button"
-            tabIndex={0}
             className={styles.sheetRow}
             onClick={() => onPick(policy)}
-            onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onPick(policy)}
             data-testid={`policy-row-${policy}`}
           >
-            <span>
+            <span id={`${titleId}-${policy}`}>
               {tr('rent_cancellation_policy', { variant: RentCancellationPolicyTypeExt.key(policy) })}
             </span>
-            <CustomRadioButton value={policy} groupValue={marked} onChanged={onPick} aria-label={policy} />
+            <CustomRadioButton
+              value={policy}
+              groupValue={marked}
+              onChanged={onPick}
+              aria-labelledby={`${titleId}-${policy}`}
+            />
           </div>
         ))}
       </div>
@@ -162,15 +165,10 @@ export function ApartmentMajorInformationStepView({
       ))}
 
       <TextLocale text="how_guests_can_book_apartment" className={styles.heading} />
+      {/* The whole box takes a tap; the radio in it is the control for the keyboard and screen readers. */}
       <div
-        role="button"
-        tabIndex={0}
         className={styles.bookingBox}
         onClick={() => wm.onRentBookingTypeChanged(ShortTermRentBookingType.REQUEST)}
-        onKeyDown={(e) =>
-          (e.key === 'Enter' || e.key === ' ') &&
-          wm.onRentBookingTypeChanged(ShortTermRentBookingType.REQUEST)
-        }
         data-testid="booking-request"
       >
         <CustomRadioButton

@@ -99,7 +99,7 @@ export function PriceEditionBottomSheet({
             type="button"
             className={styles.back}
             onClick={close}
-            aria-label={'back'}
+            aria-label={tr('back')}
             data-testid="price-back"
           >
             <SvgIcon asset="assets/icons/arrow_left.svg" size={18} />

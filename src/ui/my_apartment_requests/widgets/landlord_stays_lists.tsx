@@ -47,8 +47,10 @@ function _addressOf(ad: ApartmentAdViewModel | undefined): string {
 }
 
 /** The ad's first photo, its address beside a pin and its name below. */
-function _AdRow({ ad }: { ad: ApartmentAdViewModel | undefined }) {
+/** The ad's photo, address and name; with `onOpen`, the name is the card's button to the stay. */
+function _AdRow({ ad, onOpen }: { ad: ApartmentAdViewModel | undefined; onOpen?: () => void }) {
   const photo = _photoOf(ad);
+  const Name = onOpen ? 'button' : 'span';
   return (
     <div className={styles.adRow}>
       <span className={styles.photo}>
@@ -61,13 +63,14 @@ function _AdRow({ ad }: { ad: ApartmentAdViewModel | undefined }) {
             {_addressOf(ad)}
           </span>
         </span>
-        <span
-          className={styles.oneLine}
+        <Name
+          {...(onOpen ? { type: 'button' as const, onClick: onOpen } : {})}
+          className={`${styles.oneLine} ${onOpen ? styles.open : ''}`}
           style={textStyleCss(text500Size14Greyscale100)}
           data-testid="stay-name"
         >
           {ad?.description?.name ?? ''}
-        </span>
+        </Name>
       </span>
     </div>
   );
@@ -112,18 +115,13 @@ export function MyApartmentActiveRequestCard({
       className={`${styles.card} ${styles.tappable}`}
       data-testid="stay-card"
       data-id={rent.id ?? ''}
-      role="link"
-      tabIndex={0}
       onClick={(e) => {
-        // The chat button does its own work.
+        // A tap anywhere on the card opens the stay; its buttons (the name among them) do their own work.
         if ((e.target as HTMLElement).closest('button')) return;
         onOpen();
       }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget) onOpen();
-      }}
     >
-      <_AdRow ad={rent.apartmentAd} />
+      <_AdRow ad={rent.apartmentAd} onOpen={onOpen} />
       <_Row
         testId="stay-dates"
         left={

@@ -60,22 +60,36 @@ export function asksForReview(contract: ContractTenantDomain): boolean {
   return contract.landlordReviewId === '' || (contract.landlordReview?.completedStep ?? 0) < 6;
 }
 
-function _ApartmentRow({ contract }: { contract: ContractTenantDomain }) {
+/** The apartment's photo, name and address; with `onOpen`, the name is the card's button to its detail. */
+function _ApartmentRow({ contract, onOpen }: { contract: ContractTenantDomain; onOpen?: () => void }) {
   const ad = contract.apartmentAd;
   const photo = ad?.media[0]?.fileKey;
+  const name = ad?.description?.name ?? '';
   return (
     <div className={styles.apartment}>
       <span className={styles.photo}>
         {photo ? <img src={photo} alt="" className={styles.photoImage} /> : null}
       </span>
       <div className={styles.apartmentText}>
-        <span
-          className={styles.oneLine}
-          style={textStyleCss(text500Size14Greyscale100)}
-          data-testid="reservation-name"
-        >
-          {ad?.description?.name ?? ''}
-        </span>
+        {onOpen ? (
+          <button
+            type="button"
+            className={`${styles.oneLine} ${styles.open}`}
+            style={textStyleCss(text500Size14Greyscale100)}
+            onClick={onOpen}
+            data-testid="reservation-name"
+          >
+            {name}
+          </button>
+        ) : (
+          <span
+            className={styles.oneLine}
+            style={textStyleCss(text500Size14Greyscale100)}
+            data-testid="reservation-name"
+          >
+            {name}
+          </span>
+        )}
         <span className={styles.address} style={textStyleCss(text400Size12Greyscale70)}>
           <SvgIcon asset="assets/icons/location_red.svg" size={14} />
           <span className={styles.twoLines}>{ad?.address?.fullAddress ?? ''}</span>
@@ -237,15 +251,10 @@ export function MyReservationCard({ contract, ...actions }: MyReservationCardPro
       data-id={contract.id ?? ''}
       data-status={contract.status ?? ''}
       onClick={(e) => {
-        // Taps on the card's own buttons do their own work.
+        // A tap anywhere on the card opens it; its buttons (the name among them) do their own work.
         if ((e.target as HTMLElement).closest('button')) return;
         open();
       }}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget) open();
-      }}
-      tabIndex={tappable ? 0 : undefined}
-      role={tappable ? 'link' : undefined}
     >
       <div className={styles.status}>
         {!closed && contract.isPaymentSuccess === false ? (
@@ -260,7 +269,7 @@ export function MyReservationCard({ contract, ...actions }: MyReservationCardPro
           <MyReservationStatusChip contract={contract} />
         )}
       </div>
-      <_ApartmentRow contract={contract} />
+      <_ApartmentRow contract={contract} onOpen={tappable ? open : undefined} />
       <hr className={styles.divider} />
       <_Row
         testId="reservation-stay"

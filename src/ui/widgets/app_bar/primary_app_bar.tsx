@@ -48,6 +48,7 @@ export function PrimaryAppBar({
   onBack,
 }: PrimaryAppBarProps) {
   const height = primaryAppBarHeight(bottom);
+  const Heading = title !== '' || subtitle !== '' ? 'h1' : 'div';
   const toolbarHeight = bottom ? height - bottom.preferredHeight : height;
   const back = () => {
     if (onBack) onBack();
@@ -65,12 +66,13 @@ export function PrimaryAppBar({
             <SvgIcon asset="assets/icons/arrow_left.svg" size={16} />
           </button>
         </div>
-        <h1 className={styles.title}>
+        {/* A bar without a title (a page that heads itself) keeps the place but names no heading. */}
+        <Heading className={styles.title}>
           <TextLocale text={title} style={text500Size16Greyscale100Euclid} />
           {subtitle !== '' && (
             <TextLocale text={subtitle} style={text400Size12Greyscale60Manrope} className={styles.subtitle} />
           )}
-        </h1>
+        </Heading>
         {actions && actions.length > 0 && <div className={styles.actions}>{actions}</div>}
       </div>
       {bottom ? (

@@ -1,0 +1,156 @@
+import { readFileSync } from 'node:fs';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage } from './support/browser';
+import { browserForFile, seedSession, signInByPhone, type Role, type Tokens } from './support/session';
+import { SCREENSHOTS } from './support/page_tools';
+
+const browser = browserForFile();
+const tenantPhone = '+77010000001';
+const landlordPhone = '+77010000002';
+let tenant: Tokens;
+let landlord: Tokens;
+beforeAll(async () => {
+  tenant = await signInByPhone(tenantPhone, '1111');
+  landlord = await signInByPhone(landlordPhone, '2222');
+});
+
+const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+
+interface Finding {
+  id: string;
+  targets: string[];
+}
+
+/** Every rule of axe over the page; the contrast findings apart, the palette's greys being fixed by design. */
+async function audit(page: Page): Promise<{ violations: Finding[]; contrast: Finding[] }> {
+  await page.waitForTimeout(600); // slide-ins come to rest
+  await page.evaluate(axeSource);
+  const found = await page.evaluate(async () => {
+    type Run = (
+      context: unknown,
+      options: unknown,
+    ) => Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
+    const axe = (window as unknown as { axe: { run: Run } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+  return {
+    violations: found.filter((f) => f.id !== 'color-contrast'),
+    contrast: found.filter((f) => f.id === 'color-contrast'),
+  };
+}
+
+/** The findings of each screen, with the contrast ones counted for the log. */
+class Audit {
+  readonly violations: Record<string, Finding[]> = {};
+  readonly contrast: Record<string, number> = {};
+
+  async screen(page: Page, name: string): Promise<void> {
+    const { violations, contrast } = await audit(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/axe_${name}.png` });
+    if (violations.length) this.violations[name] = violations;
+    if (contrast.length) this.contrast[name] = contrast.reduce((n, f) => n + f.targets.length, 0);
+  }
+
+  report(): void {
+    // Contrast is reported, not failed on: the palette's grey text styles are specified as they are.
+    console.info('colour-contrast nodes by screen:', JSON.stringify(this.contrast));
+    expect(JSON.stringify(this.violations, null, 1)).toBe('{}');
+  }
+}
+
+async function signedIn(tokens: Tokens, role: Role): Promise<Page> {
+  const page = await newPhonePage(browser());
+  await seedSession(page, tokens, role, { locale: 'ru' });
+  await page.goto(inject('appUrl'));
+  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const tab = (page: Page, index: number) => page.getByTestId(`tab-item-${index}`).click();
+
+describe('axe over the screens of both roles', () => {
+  it("the tenant's screens", async () => {
+    const run = new Audit();
+    const page = await signedIn(tenant, 'TENANT');
+    await page.getByTestId('apartment-card').first().waitFor({ timeout: 15_000 });
+    await run.screen(page, 'search');
+
+    await page.getByTestId('apartment-card').first().click();
+    await page.getByTestId('apartment-title').waitFor({ timeout: 15_000 });
+    await run.screen(page, 'apartment');
+    await page.goBack();
+
+    await page.getByTestId('main-screen').waitFor();
+    await tab(page, 3);
+    const active = page.getByTestId('reservations-active');
+    await active.getByTestId('reservation-card').first().waitFor({ timeout: 15_000 });
+    await run.screen(page, 'trips');
+    // A card opens from the keyboard: its apartment's name is its button.
+    await active.locator('button[data-testid="reservation-name"]').first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('reservation-content').waitFor({ timeout: 15_000 });
+    await run.screen(page, 'reservation_detail');
+    await page.goBack();
+
+    await page.getByTestId('main-screen').waitFor();
+    await tab(page, 4);
+    await page.getByTestId('menu-row-personal_cabinet').waitFor();
+    await run.screen(page, 'menu');
+    await page.getByTestId('menu-row-personal_cabinet').click();
+    await page.getByTestId('profile-name').waitFor({ timeout: 15_000 });
+    await run.screen(page, 'profile');
+    // The personal data while it loads (its skeleton stands for a while), then loaded.
+    await page.getByTestId('profile-edit').click();
+    await page.getByTestId('profile-edit-skeleton').waitFor();
+    await run.screen(page, 'profile_edit_loading');
+    await page.getByTestId('profile-edit-personal').waitFor({ timeout: 15_000 });
+    await run.screen(page, 'profile_edit');
+    run.report();
+  });
+
+  it("the landlord's screens", async () => {
+    const run = new Audit();
+    const page = await signedIn(landlord, 'LANDLORD');
+    await page.getByTestId('my-apartment-requests-screen').waitFor({ timeout: 15_000 });
+    await page.getByTestId('requests-page-0').locator('[data-testid="current-stays"]').waitFor();
+    await run.screen(page, 'requests');
+    await page.getByTestId('requests-subtab-1').click();
+    await page.getByTestId('requests-page-1').getByTestId('request-card').first().waitFor();
+    await run.screen(page, 'requests_waiting');
+
+    await tab(page, 1);
+    await page.getByTestId('tab-my-apartments').waitFor();
+    await page.getByTestId('my-apartment-card').first().waitFor({ timeout: 15_000 });
+    await run.screen(page, 'my_apartments');
+
+    await tab(page, 3);
+    await page.getByTestId('primary-table-calendar').waitFor({ timeout: 15_000 });
+    await run.screen(page, 'calendar');
+    const ad = (await page.getByTestId('tab-calendar').getAttribute('data-apartment-ad-id')) ?? '';
+    await page.getByTestId('calendar-settings').click();
+    await page.getByTestId('calendar-settings-screen').waitFor({ timeout: 15_000 });
+    await run.screen(page, 'calendar_settings');
+    await page.goBack();
+
+    await tab(page, 4);
+    await page.getByTestId('menu-role-switch').waitFor();
+    await run.screen(page, 'landlord_menu');
+
+    // The wizard's booking-terms step, of an apartment the landlord has.
+    const wizard = await newPhonePage(browser());
+    await seedSession(wizard, landlord, 'LANDLORD', { locale: 'ru' });
+    await wizard.goto(`${inject('harnessUrl')}e2e/harness/add_new_ads.html?id=${ad}`);
+    await wizard.getByText('Редактировать объявление').waitFor({ timeout: 15_000 });
+    const tabs = wizard.getByTestId('wizard-steps').getByRole('tab');
+    for (let i = 0; i < (await tabs.count()) && !(await wizard.getByTestId('wizard-rules').count()); i++)
+      await tabs.nth(i).click();
+    await wizard.getByTestId('wizard-rules').waitFor();
+    await run.screen(wizard, 'wizard_booking_terms');
+    await wizard.getByTestId('policy-selector').click();
+    await wizard.locator('[data-testid^="policy-row-"]').first().waitFor();
+    await run.screen(wizard, 'wizard_policy_sheet');
+    run.report();
+  });
+});
