@@ -5,6 +5,7 @@ import { tr } from '../../i18n';
 import { createTextEditingController } from '../../utils/text_editing_controller';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
+import { browserDocumentPicker, usableDocuments } from '../widgets/image_capture/document_files';
 import { ImagesPicker } from '../widgets/image_capture/image_pickers';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../widgets/text_locale/text_locale';
@@ -142,6 +143,8 @@ export function ContractFullRefundDialog({
       ))}
       <ImagesPicker
         onImagesSelected={wm.handleImagesSelected}
+        picker={browserDocumentPicker}
+        usable={usableDocuments}
         child={
           <div className={styles.add}>
             <SvgIcon asset="assets/icons/icon_navigation_add_md.svg" size={20} />
