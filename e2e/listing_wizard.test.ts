@@ -131,7 +131,7 @@ describe('the listing wizard', () => {
     await page.getByTestId('wizard-rent-terms').waitFor();
 
     await page.getByTestId('rent-cost-field').locator('textarea, input').fill('15000');
-    await expect(page.getByTestId('you-will-get').textContent()).resolves.toContain('14\u00a0550 KZT');
+    await expect(page.getByTestId('you-will-get').textContent()).resolves.toContain('14\u00a0550 ₸');
     await shoot(page, '2_price');
     await page.getByTestId('wizard-next').click();
     // The ad is made; the second step is shown and the first is checked.

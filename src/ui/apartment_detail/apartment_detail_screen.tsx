@@ -197,7 +197,7 @@ function DetailCards({ wm, offer }: { wm: ApartmentDetailWM; offer: ApartmentAdR
             data-testid="review-count"
             onClick={() => _scrollTo(_reviewsId)}
           >
-            {`( ${feedback?.pagination.totalItems ?? 0} ${tr('reviews')}${tr(' )')}`}
+            {`( ${trPlural('review_count', feedback?.pagination.totalItems ?? 0)}${tr(' )')}`}
           </button>
           <span className={styles.grow} />
           <button type="button" className={styles.link} onClick={() => _scrollTo(_locationId)}>
