@@ -91,8 +91,10 @@ describe('statuses read alike at phone size', () => {
     await page.getByTestId('menu-row-security').click();
     await page.getByTestId('security-email').waitFor();
     await page.getByTestId('email-status-loading').waitFor();
-    const whileLoading = await page.getByTestId('security-email').locator('..').innerText();
-    expect(whileLoading).not.toMatch(/не подтвержден|подтвержден|проверяется/i);
+    // No status row is drawn from a user not yet loaded.
+    const rows = page.locator('[data-testid$="-status"]');
+    await expect(rows.count()).resolves.toBe(0);
+    await expect(page.getByText(/не подтвержден/i).count()).resolves.toBe(0);
     await page.screenshot({ path: `${SCREENSHOTS}/statuses_security_loading.png` });
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, {
       timeout: 10_000,
