@@ -89,10 +89,15 @@ describe.each(['en', 'kk'] as const)('a walk in %s', (locale) => {
     await page.getByTestId('wizard-rent-terms').waitFor({ timeout: 15_000 });
     await page.getByTestId('rent-cost-field').locator('textarea, input').fill('15000');
     await page.getByTestId('you-will-get').waitFor();
-    seen.wizard = await foreignWords(page, locale, dataWords);
+    seen.wizard = await foreignWords(page, locale, dataWords, '[data-testid="add-new-ads-screen"]');
     await look(page, locale, 'wizard');
+    // The first step makes the ad; the second asks for its type.
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-apartment-type').waitFor({ timeout: 15_000 });
+    seen['wizard, type'] = await foreignWords(page, locale, dataWords, '[data-testid="add-new-ads-screen"]');
+    await look(page, locale, 'wizard_type');
 
-    expect(seen).toEqual({ calendar: [], 'calendar settings': [], wizard: [] });
+    expect(seen).toEqual({ calendar: [], 'calendar settings': [], wizard: [], 'wizard, type': [] });
     await page.context().close();
   });
 });

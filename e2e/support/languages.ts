@@ -75,19 +75,24 @@ export function collectDataWords(page: Page): Set<string> {
   return dataWords;
 }
 
-/** Every word the screen shows or reads out (text, labels, placeholders, titles). */
-export async function shownWords(page: Page): Promise<string[]> {
+/**
+ * Every word the screen shows or reads out (text, labels, placeholders, titles); within `root` (a
+ * selector) when given, so that a page pushed over a tab is read without the tab under it.
+ */
+export async function shownWords(page: Page, root?: string): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
-  const texts = await page.evaluate(() => {
-    const out = [document.body.innerText];
-    for (const el of document.querySelectorAll('[aria-label], [alt], [placeholder], [title]')) {
+  const texts = await page.evaluate((selector) => {
+    const top = selector ? document.querySelector<HTMLElement>(selector) : document.body;
+    if (!top) throw new Error(`Nothing matches ${selector}`);
+    const out = [top.innerText];
+    for (const el of top.querySelectorAll('[aria-label], [alt], [placeholder], [title]')) {
       for (const name of ['aria-label', 'alt', 'placeholder', 'title']) {
         const value = el.getAttribute(name);
         if (value) out.push(value);
       }
     }
     return out;
-  });
+  }, root);
   return texts.flatMap(words);
 }
 
@@ -96,8 +101,9 @@ export async function foreignWords(
   page: Page,
   locale: WalkLocale,
   dataWords: Set<string>,
+  root?: string,
 ): Promise<string[]> {
-  const shown = await shownWords(page);
+  const shown = await shownWords(page, root);
   const foreign = shown.filter((w) => !dataWords.has(w) && (locale === 'en' || russianOnly.has(w)));
   return [...new Set(foreign)];
 }
