@@ -324,6 +324,12 @@ describe('the listing wizard', () => {
       '2 комнаты  •  3 гостя',
     );
     await shoot(page, '6_preview');
+    // No documents yet: the preview says so rather than claiming the ownership confirmed.
+    await expect(page.getByTestId('preview-ownership').textContent()).resolves.toContain(
+      'Документы на жильё не отправлены',
+    );
+    await page.getByTestId('preview-ownership').scrollIntoViewIfNeeded();
+    await shoot(page, '6a_preview_ownership');
     await page.getByTestId('preview-on-map').click();
     await page.waitForTimeout(800); // the smooth scroll to the map
     await shoot(page, '7_preview_map');
