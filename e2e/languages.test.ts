@@ -1,81 +1,20 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ru } from 'date-fns/locale';
 import { newPhoneContext } from './support/browser';
 import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
+import { collectDataWords, foreignWords } from './support/languages';
 
 const browser = browserForFile();
-
-const _words = (text: string) => text.toLowerCase().match(/[\p{Script=Cyrillic}]+/gu) ?? [];
-
-function _texts(tree: unknown): string[] {
-  if (typeof tree === 'string') return [tree.replace(/\{[^{}]*\}/g, ' ')];
-  if (typeof tree === 'object' && tree !== null) return Object.values(tree).flatMap(_texts);
-  return [];
-}
-
-const _file = (locale: string) =>
-  JSON.parse(readFileSync(`assets/translations/${locale}.json`, 'utf8')) as unknown;
-
-/**
- * Words that only a Russian text would show: those of the Russian file (and the Russian month and
- * day names) that no Kazakh text holds.
- * Kazakh is written in Cyrillic too, so a Kazakh screen is checked for these words, not for Cyrillic.
- */
-const russianOnly = (() => {
-  const kazakh = new Set(_texts(_file('kk')).flatMap(_words));
-  // Dates are written by the date library: its Russian month and day names count too.
-  const dates: string[] = [];
-  for (const width of ['abbreviated', 'wide'] as const) {
-    for (const context of ['formatting', 'standalone'] as const) {
-      for (let i = 0; i < 12; i++) dates.push(ru.localize.month(i as 0, { width, context }));
-      for (let i = 0; i < 7; i++) dates.push(ru.localize.day(i as 0, { width, context }));
-    }
-  }
-  return new Set([..._texts(_file('ru')), ...dates].flatMap(_words).filter((w) => !kazakh.has(w)));
-})();
 
 /** Opens the app in a language as a guest, keeping the words of every answer (names from the data). */
 async function openIn(locale: 'en' | 'kk'): Promise<{ page: Page; dataWords: Set<string> }> {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
   await page.addInitScript((l) => localStorage.setItem('locale', l), locale);
-  const dataWords = new Set<string>();
-  page.on('response', async (response) => {
-    if (!response.url().includes('/api/')) return;
-    try {
-      for (const w of _words(await response.text())) dataWords.add(w);
-    } catch {
-      // The page went away before the body was read.
-    }
-  });
+  const dataWords = collectDataWords(page);
   await page.goto(inject('appUrl'));
   return { page, dataWords };
-}
-
-/** Every word the screen shows or reads out (text, labels, placeholders, titles). */
-async function shownWords(page: Page): Promise<string[]> {
-  await page.evaluate(() => document.fonts.ready);
-  const texts = await page.evaluate(() => {
-    const out = [document.body.innerText];
-    for (const el of document.querySelectorAll('[aria-label], [alt], [placeholder], [title]')) {
-      for (const name of ['aria-label', 'alt', 'placeholder', 'title']) {
-        const value = el.getAttribute(name);
-        if (value) out.push(value);
-      }
-    }
-    return out;
-  });
-  return texts.flatMap(_words);
-}
-
-/** Words a screen shows that come neither from the data nor, on a Kazakh screen, from Kazakh. */
-async function foreignWords(page: Page, locale: 'en' | 'kk', dataWords: Set<string>): Promise<string[]> {
-  const words = await shownWords(page);
-  const foreign = words.filter((w) => !dataWords.has(w) && (locale === 'en' || russianOnly.has(w)));
-  return [...new Set(foreign)];
 }
 
 describe.each(['en', 'kk'] as const)('the %s screens', (locale) => {

@@ -131,7 +131,7 @@ describe('the listing wizard', () => {
     await page.getByTestId('wizard-rent-terms').waitFor();
 
     await page.getByTestId('rent-cost-field').locator('textarea, input').fill('15000');
-    await expect(page.getByTestId('you-will-get').textContent()).resolves.toContain('14\u00a0550 KZT');
+    await expect(page.getByTestId('you-will-get').textContent()).resolves.toContain('14\u00a0550 ₸');
     await shoot(page, '2_price');
     await page.getByTestId('wizard-next').click();
     // The ad is made; the second step is shown and the first is checked.
@@ -324,6 +324,12 @@ describe('the listing wizard', () => {
       '2 комнаты  •  3 гостя',
     );
     await shoot(page, '6_preview');
+    // No documents yet: the preview says so rather than claiming the ownership confirmed.
+    await expect(page.getByTestId('preview-ownership').textContent()).resolves.toContain(
+      'Документы на жильё не отправлены',
+    );
+    await page.getByTestId('preview-ownership').scrollIntoViewIfNeeded();
+    await shoot(page, '6a_preview_ownership');
     await page.getByTestId('preview-on-map').click();
     await page.waitForTimeout(800); // the smooth scroll to the map
     await shoot(page, '7_preview_map');

@@ -26,3 +26,11 @@ export function formatDateTime(value: DateTime, pattern: string, locale: DateFor
   if (value.year >= 0 && value.year < 100) wallClock.setFullYear(value.year);
   return format(wallClock, pattern, { locale: _locales[locale] ?? ru });
 }
+
+/**
+ * The pattern of a short weekday name in a language: the two-letter forms in Russian and Kazakh
+ * ("ср", "вс"; the three-letter Russian table gives "срд", "вск", which no one writes), "Wed" in English.
+ */
+export function shortWeekdayPattern(locale: DateFormatLocale): string {
+  return locale === 'en' ? 'EEE' : 'EEEEEE';
+}

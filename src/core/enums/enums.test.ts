@@ -144,7 +144,7 @@ describe('labels, icons and colours', () => {
     [IdentityStatusType.APPROVED, 'identity_verified', 'assets/icons/check_circle.svg'],
     [IdentityStatusType.NOT_CONFIRMED, 'identity_not_verified', 'assets/icons/XCircle.svg'],
     [IdentityStatusType.PROCESSING, 'identity_verifying', 'assets/icons/shield-search.svg'],
-    [IdentityStatusType.REJECTED, 'identity_not_verified', 'assets/icons/XCircle.svg'],
+    [IdentityStatusType.REJECTED, 'identity_rejected', 'assets/icons/XCircle.svg'],
     [IdentityStatusType.CONCLUDED, 'CONCLUDED', 'assets/icons/guest_house.svg'],
   ])('identity status %s', (status, value, asset) => {
     expect(IdentityStatusTypeExt.value(status)).toBe(value);

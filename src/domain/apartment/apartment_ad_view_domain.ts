@@ -65,6 +65,8 @@ export interface BaseApartmentAdRentDomainInit {
   departureTime?: string;
   currency?: Currency;
   ownershipDocuments?: string[];
+  /** The marketplace has checked the rent terms (with their ownership documents). */
+  isApproved?: boolean;
   rentBookingType?: ShortTermRentBookingType;
 }
 
@@ -78,6 +80,7 @@ export class BaseApartmentAdRentDomain {
   readonly departureTime: string | undefined;
   readonly currency: Currency | undefined;
   readonly ownershipDocuments: string[];
+  readonly isApproved: boolean;
   readonly rentBookingType: ShortTermRentBookingType | undefined;
 
   constructor(cost?: number, init: BaseApartmentAdRentDomainInit = {}) {
@@ -88,6 +91,7 @@ export class BaseApartmentAdRentDomain {
     this.departureTime = init.departureTime;
     this.currency = init.currency;
     this.ownershipDocuments = init.ownershipDocuments ?? [];
+    this.isApproved = init.isApproved === true;
     this.rentBookingType = init.rentBookingType;
   }
 }

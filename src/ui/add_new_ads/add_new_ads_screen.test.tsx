@@ -65,9 +65,9 @@ describe('the rent terms step', () => {
     expect(screen.queryByTestId('wizard-save-and-go-back')).toBeNull();
 
     fireEvent.change(field, { target: { value: '0' } });
-    expect(screen.getByTestId('you-will-get').textContent).toContain('Вы получите 0 KZT');
+    expect(screen.getByTestId('you-will-get').textContent).toContain('Вы получите 0 ₸');
     fireEvent.change(field, { target: { value: '15 000р' } });
-    expect(screen.getByTestId('you-will-get').textContent).toContain('14\u00a0550 KZT');
+    expect(screen.getByTestId('you-will-get').textContent).toContain('14\u00a0550 ₸');
     fireEvent.change(field, { target: { value: '' } });
     expect(screen.queryByTestId('you-will-get')).toBeNull();
     expect((screen.getByTestId('wizard-next') as HTMLButtonElement).disabled).toBe(true);

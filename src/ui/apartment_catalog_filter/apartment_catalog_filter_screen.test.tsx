@@ -106,6 +106,7 @@ describe('the full filter screen', () => {
     fireEvent.click(within(error).getByRole('button'));
     await act(async () => {});
     expect(screen.queryByTestId('facilities-error')).toBeNull();
-    expect(screen.getByTestId('facility-category').textContent).toContain('Основное');
+    // The server's category names are shown through the translations (the tests run in English).
+    expect(screen.getByTestId('facility-category').textContent).toContain('Essentials');
   });
 });

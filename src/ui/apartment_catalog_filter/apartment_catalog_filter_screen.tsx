@@ -209,14 +209,14 @@ export function ApartmentCatalogFilterScreen({
           </div>
         ) : (
           (categories.data ?? []).map((category) => (
-            <CustomExpansionTile key={category.id} title={category.title} data-testid="facility-category">
+            <CustomExpansionTile key={category.id} title={tr(category.title)} data-testid="facility-category">
               {(subcategories.data ?? [])
                 .filter((s) => s.categoryId === category.id)
                 .map((s) => (
                   <CustomCheckboxListTile
                     key={s.id}
                     iconUrl={s.media.fileKey}
-                    title={s.title}
+                    title={tr(s.title)}
                     isChecked={isFacilitySelected(form.selectedFacilities, s)}
                     onTap={() => wm.handleSelectedFacilityChanged(s)}
                     data-testid="facility-row"

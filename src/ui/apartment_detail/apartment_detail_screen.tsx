@@ -205,7 +205,7 @@ function DetailCards({ wm, offer }: { wm: ApartmentDetailWM; offer: ApartmentAdR
               data-testid="review-count"
               onClick={() => _scrollTo(_reviewsId)}
             >
-              {`( ${feedback.pagination.totalItems} ${tr('reviews')}${tr(' )')}`}
+              {`( ${trPlural('review_count', feedback.pagination.totalItems)}${tr(' )')}`}
             </button>
           )}
           <span className={styles.grow} />

@@ -17,5 +17,5 @@ export function ApartmentOwnershipDocumentsUploadScreen({
 }) {
   const factory = useCallback(() => wmFactory(ad), [wmFactory, ad]);
   const wm = useWidgetModel(factory);
-  return <DocumentsSheet wm={wm} title="Подтверждение собственности" testId="ownership-sheet" />;
+  return <DocumentsSheet wm={wm} title="Подтверждение собственности" testId="ownership-sheet" takesPdf />;
 }

@@ -53,7 +53,7 @@ export function CalendarEditScreen({
       <div className={styles.body}>
         <PrimaryTextFormField
           controller={wm.calendarNameTextController}
-          hint="Введите название календаря"
+          hint={tr('Введите название календаря')}
           data-testid="calendar-name"
         />
         <div className={styles.row}>

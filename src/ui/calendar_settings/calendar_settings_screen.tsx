@@ -1,3 +1,4 @@
+import { trPlural } from '../../i18n/plural';
 import {
   argbToCss,
   outlinedRounded9,
@@ -53,6 +54,14 @@ function _day(value: DateTime): string {
 }
 
 /** The colour of an imported calendar's dot; a calendar without one is drawn dark. */
+/**
+ * The name an imported calendar is listed under: a calendar added by link carries the placeholder
+ * title "title" (or none) until the landlord names it, and is listed as an imported calendar.
+ */
+export function referenceTitle(title: string): string {
+  return title.trim() === '' || title === 'title' ? tr('imported_calendar') : title;
+}
+
 export function referenceColor(color: string): string {
   return argbToCss(color ? StringColorExtensions.toColor(color) : 0xff1c212d);
 }
@@ -129,7 +138,7 @@ function HorizonSection({ wm }: { wm: ICalendarSettingsWM }) {
           hint={tr('choose_dates')}
           label={tr('Раннее бронирование')}
           options={horizonOptions.map((n) => ({
-            label: tr('calendar_months', { args: { count: n } }),
+            label: trPlural('calendar_months', n),
             value: n,
           }))}
           onChanged={(o) => wm.handleBookingAccessInMonthsChanged(o.value)}
@@ -182,7 +191,8 @@ function ImportSection({ wm }: { wm: ICalendarSettingsWM }) {
       )}
       <div className={styles.row}>
         <span className={styles.grow} style={textStyleCss(text400Size14Greyscale60Manrope)}>
-          {tr('import_last_sync', { args: { minutes: references.length > 0 ? '10' : '0' } })}
+          {/* Nothing has been synced while no calendar is imported. */}
+          {references.length > 0 ? tr('import_last_sync', { args: { minutes: '10' } }) : tr('import_none')}
         </span>
         <button
           type="button"
@@ -199,7 +209,7 @@ function ImportSection({ wm }: { wm: ICalendarSettingsWM }) {
         <div key={r.id} className={styles.row} data-testid="imported-calendar">
           <span className={styles.dot} style={{ background: referenceColor(r.color) }} />
           <span className={styles.grow} style={textStyleCss(text500Size14Greyscale100)}>
-            {r.title}
+            {referenceTitle(r.title)}
           </span>
           <PrimaryOutlinedButton
             style={outlinedRounded9}

@@ -6,6 +6,7 @@ import { createTextEditingController } from '../../utils/text_editing_controller
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { UploadProgressView } from '../widgets/image_capture/upload_progress';
 import { SvgIcon } from '../widgets/common/svg_icon';
+import { browserDocumentPicker, usableDocuments } from '../widgets/image_capture/document_files';
 import { ImagesPicker } from '../widgets/image_capture/image_pickers';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../widgets/text_locale/text_locale';
@@ -145,6 +146,8 @@ export function ContractFullRefundDialog({
       ))}
       <ImagesPicker
         onImagesSelected={wm.handleImagesSelected}
+        picker={browserDocumentPicker}
+        usable={usableDocuments}
         child={
           <div className={styles.add}>
             <SvgIcon asset="assets/icons/icon_navigation_add_md.svg" size={20} />

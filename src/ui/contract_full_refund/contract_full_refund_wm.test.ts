@@ -53,33 +53,49 @@ const sentFiles = (deps: ReturnType<typeof setUp>['deps']) =>
   (deps.contracts.sendContractTenantCancelRequest.mock.calls[0] as unknown[])[2] as UploadFileModel[];
 
 describe('the full-refund request', () => {
-  it('sends only stored documents, without the signature, after waiting for those still uploading; a failed one is said and not sent', async () => {
-    const { wm, deps, shown, finish } = setUp();
+  it('waits for the documents still uploading, and sends them without the signature', async () => {
+    const { wm, deps, finish } = setUp();
     wm.onTextChanged('Заболел ребёнок');
-    wm.handleImagesSelected([passport('passport-ivanov.jpg'), passport('certificate-ivanov.jpg')]);
-    expect(wm.documents.value.map((d) => d.status)).toEqual(['uploading', 'uploading']);
+    wm.handleImagesSelected([new File(['%PDF-1.4'], 'certificate-ivanov.pdf', { type: 'application/pdf' })]);
     expect(deps.files.uploadImage.mock.calls[0][0].fileCategory).toBe('IDENTITY_DOCUMENTS');
-    await finish(
-      'passport-ivanov.jpg',
-      new Error('PUT https://files/passport-ivanov.jpg?signature=s failed'),
-    );
-    expect(wm.documents.value.map((d) => d.status)).toEqual(['failed', 'uploading']);
-    expect(shown).toEqual(['file_upload_failed']);
     const send = wm.handleSubmit();
     expect(wm.phase.value).toBe('sending');
     expect(deps.contracts.sendContractTenantCancelRequest).not.toHaveBeenCalled();
-    await finish('certificate-ivanov.jpg', 'https://files/certificate-ivanov.jpg?signature=s&expires=1');
+    await finish('certificate-ivanov.pdf', 'https://files/certificate-ivanov.pdf?signature=s&expires=1');
     await send;
     const [contract, reason] = deps.contracts.sendContractTenantCancelRequest.mock.calls[0] as unknown[];
     expect((contract as ContractTenantDomain).id).toBe('c-7');
     expect(reason).toBe('Заболел ребёнок');
-    expect(sentFiles(deps).map((f) => f.url)).toEqual(['https://files/certificate-ivanov.jpg']);
+    expect(sentFiles(deps).map((f) => f.url)).toEqual(['https://files/certificate-ivanov.pdf']);
     expect(wm.phase.value).toBe('sent');
     // Sent documents stay in the store when the sheet closes.
     wm.dispose();
     expect(deps.storage.deleteImage).not.toHaveBeenCalled();
     // No log line names a document.
     expect(logged.join('\n')).not.toMatch(/ivanov|files\//);
+  });
+
+  it('a document that did not upload holds the request back until it is retried or removed', async () => {
+    const { wm, deps, shown, finish } = setUp();
+    wm.onTextChanged('Заболел ребёнок');
+    wm.handleImagesSelected([passport('passport-ivanov.jpg'), passport('certificate-ivanov.jpg')]);
+    await finish(
+      'passport-ivanov.jpg',
+      new Error('PUT https://files/passport-ivanov.jpg?signature=s failed'),
+    );
+    expect(shown).toEqual(['file_upload_failed']);
+    const send = wm.handleSubmit();
+    await finish('certificate-ivanov.jpg', 'https://files/certificate-ivanov.jpg');
+    await send;
+    expect(deps.contracts.sendContractTenantCancelRequest).not.toHaveBeenCalled();
+    expect([wm.phase.value, wm.text.value, shown.at(-1)]).toEqual([
+      'form',
+      'Заболел ребёнок',
+      'refund_document_not_uploaded',
+    ]);
+    wm.handleDeleteImage(0);
+    await wm.handleSubmit();
+    expect(sentFiles(deps).map((f) => f.url)).toEqual(['https://files/certificate-ivanov.jpg']);
   });
 
   it.each([

@@ -145,12 +145,23 @@ export class ContractFullRefundWM extends WidgetModel<undefined> {
     if (entry.status === 'stored') this._remove(entry.file);
   };
 
-  /** Sends the request once every document has finished uploading, with the stored ones only. */
+  /** Sends the request once every document has finished uploading and each of them is stored. */
   readonly handleSubmit = this.exclusive(async (): Promise<void> => {
     if (!this.canSend) return;
     this.phase.accept('sending');
     while (this._uploads.size > 0) await Promise.allSettled([...this._uploads]);
     if (this.isDisposed) return;
+    // A document the tenant attached goes with the request or the request waits: one that did not
+    // upload is retried or removed first.
+    if (this.documents.value.some((d) => d.status === 'failed')) {
+      this.phase.accept('form');
+      this._deps.policy.actionFailed(
+        new DocumentUploadFailed(),
+        'Sending the full-refund request',
+        'refund_document_not_uploaded',
+      );
+      return;
+    }
     const stored = this.documents.value.filter((d) => d.status === 'stored').map((d) => d.file);
     try {
       await this._deps.contracts.sendContractTenantCancelRequest(this.contract, this.text.value, stored);

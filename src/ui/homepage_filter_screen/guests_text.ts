@@ -2,7 +2,7 @@ import { currentLocale, tr } from '../../i18n';
 import { trPlural } from '../../i18n/plural';
 import type { GuestsModel } from '../../models/apartment/guests_model';
 import type { PickerDateRange } from '../../forms/catalog_filter_form';
-import { formatDateTime } from '../../utils/date_format';
+import { formatDateTime, shortWeekdayPattern } from '../../utils/date_format';
 import { StringExtensions } from '../../utils/string_extensions';
 
 /**
@@ -28,7 +28,8 @@ export function whoRowValue(guests: GuestsModel | undefined): string {
 export function datesRowValue(range: PickerDateRange | undefined): string | undefined {
   const start = range?.startDate;
   if (!start) return undefined;
+  const locale = currentLocale();
   const f = (d: NonNullable<PickerDateRange['startDate']>) =>
-    formatDateTime(d, 'dd MMM, EE', currentLocale());
+    formatDateTime(d, `dd MMM, ${shortWeekdayPattern(locale)}`, locale);
   return range.endDate ? `${f(start)} - ${f(range.endDate)}` : f(start);
 }

@@ -191,11 +191,11 @@ describe('what the rows and cards read', () => {
     expect(recentSearchLine(entry)).toEqual({ dates, guests });
   });
 
-  it('writes the dates row as "dd MMM, EE", joined by " - "', () => {
+  it('writes the dates row as "dd MMM" and the short weekday, joined by " - "', () => {
     expect(datesRowValue(undefined)).toBeUndefined();
-    expect(datesRowValue({ startDate: DateTime.local(2027, 3, 5) })).toBe('05 мар., птн');
+    expect(datesRowValue({ startDate: DateTime.local(2027, 3, 5) })).toBe('05 мар., пт');
     expect(
       datesRowValue({ startDate: DateTime.local(2027, 3, 5), endDate: DateTime.local(2027, 3, 7) }),
-    ).toBe('05 мар., птн - 07 мар., вск');
+    ).toBe('05 мар., пт - 07 мар., вс');
   });
 });

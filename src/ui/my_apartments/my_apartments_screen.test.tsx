@@ -37,7 +37,7 @@ describe('the ad card', () => {
   });
 
   it.each([
-    [false, {}, 'Подвердите личные данные', false],
+    [false, {}, 'Подтвердите личные данные', false],
     [true, {}, 'Добавьте данные банковской карточки', false],
     [true, { innopayCardId: 'tok' }, undefined, true],
   ])('under verification (verified %s, %j): banner %s, chip %s, no menu', (verified, ad, banner, chip) => {

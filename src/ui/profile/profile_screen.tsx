@@ -168,7 +168,7 @@ export function ProfileScreen({
               {user.createdAt && (
                 <span style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="profile-since">
                   {tr('on_domiq_since', {
-                    args: { month: formatDateTime(user.createdAt, 'MMMM yyyy', currentLocale()) },
+                    args: { month: formatDateTime(user.createdAt.toLocal(), 'MMMM yyyy', currentLocale()) },
                   })}
                 </span>
               )}

@@ -1,5 +1,5 @@
 import '../../core/styles/global_styles';
-import { IdentityStatusType } from '../../core/enums/identity_status_type';
+import { IdentityStatusType, IdentityStatusTypeExt } from '../../core/enums/identity_status_type';
 import {
   outlinedRounded12,
   text400Size12Greyscale60Manrope,
@@ -30,28 +30,58 @@ import type { ScreenFeatures } from '../../di/features';
 /** The container's features this screen injects; its loader registers them before it is built. */
 export const screenFeatures: ScreenFeatures = [account, profile];
 
-const _identityStatusRow: Partial<Record<IdentityStatusType, { icon: string; text: string }>> = {
-  [IdentityStatusType.APPROVED]: { icon: 'assets/icons/check_circle.svg', text: 'identity_verified' },
-  [IdentityStatusType.NOT_CONFIRMED]: { icon: 'assets/icons/XCircle.svg', text: 'identity_not_verified' },
-  [IdentityStatusType.PROCESSING]: { icon: 'assets/icons/shield-search.svg', text: 'identity_verifying' },
-};
+// The identity check has a row for these; any other status or none shows no row.
+const _identityRowStatuses = new Set<IdentityStatusType | undefined>([
+  IdentityStatusType.APPROVED,
+  IdentityStatusType.NOT_CONFIRMED,
+  IdentityStatusType.PROCESSING,
+  IdentityStatusType.REJECTED,
+]);
+
+/** A status row; while the user loads it is a placeholder, since the last status may be out of date. */
+function _StatusRow({
+  icon,
+  text,
+  ok,
+  loading,
+  testId,
+}: {
+  icon: string;
+  text: string;
+  ok?: boolean;
+  loading: boolean;
+  testId: string;
+}) {
+  if (loading) return <span className={styles.statusBone} data-testid={`${testId}-loading`} />;
+  return (
+    <div className={styles.status} data-testid={testId} data-ok={ok}>
+      <SvgIcon asset={icon} size={20} />
+      <TextLocale text={text} style={text400Size14Greyscale60Manrope} />
+    </div>
+  );
+}
 
 function _Status({
   ok,
   okText,
   notText,
   testId,
+  loading,
 }: {
   ok: boolean;
   okText: string;
   notText: string;
   testId: string;
+  loading: boolean;
 }) {
   return (
-    <div className={styles.status} data-testid={testId} data-ok={ok}>
-      <SvgIcon asset={ok ? 'assets/icons/check_circle.svg' : 'assets/icons/XCircle.svg'} size={20} />
-      <TextLocale text={ok ? okText : notText} style={text400Size14Greyscale60Manrope} />
-    </div>
+    <_StatusRow
+      icon={ok ? 'assets/icons/check_circle.svg' : 'assets/icons/XCircle.svg'}
+      text={ok ? okText : notText}
+      ok={ok}
+      loading={loading}
+      testId={testId}
+    />
   );
 }
 
@@ -74,7 +104,7 @@ function _SecurityList({
 }) {
   const emailVerified = user?.isEmailVerified === true;
   const phoneApproved = user?.isPhoneApproved === true;
-  const identity = user?.identityStatus ? _identityStatusRow[user.identityStatus] : undefined;
+  const identity = _identityRowStatuses.has(user?.identityStatus) ? user?.identityStatus : undefined;
   return (
     <div className={styles.list} data-scrollable aria-busy={loading || undefined}>
       <section className={styles.block} data-testid="security-email">
@@ -85,6 +115,7 @@ function _SecurityList({
           okText="email_verified"
           notText="email_not_verified"
           testId="email-status"
+          loading={loading}
         />
         <div className={styles.buttons}>
           {!emailVerified && !loading && (
@@ -112,6 +143,7 @@ function _SecurityList({
           okText="phone_verified"
           notText="phone_not_verified"
           testId="phone-status"
+          loading={loading}
         />
         <div className={styles.buttons}>
           {!phoneApproved && (
@@ -133,11 +165,13 @@ function _SecurityList({
       <hr className={styles.divider} />
       <section className={styles.block} data-testid="security-identity">
         <TextLocale text="identity_description" style={text500Size14Greyscale100} />
-        {identity && (
-          <div className={styles.status} data-testid="identity-status">
-            <SvgIcon asset={identity.icon} size={20} />
-            <TextLocale text={identity.text} style={text400Size14Greyscale60Manrope} />
-          </div>
+        {(identity || loading) && (
+          <_StatusRow
+            icon={identity ? IdentityStatusTypeExt.asset(identity) : ''}
+            text={identity ? IdentityStatusTypeExt.value(identity) : ''}
+            loading={loading}
+            testId="identity-status"
+          />
         )}
         <TextLocale text="identity_explanation" style={text400Size12Greyscale60Manrope} />
         {user?.identityStatus !== IdentityStatusType.APPROVED && (

@@ -3,7 +3,7 @@ import { serviceCommissionRate } from '../../domain/apartment/service_commission
 import { currentLocale, tr } from '../../i18n';
 import { trPlural } from '../../i18n/plural';
 import type { PaymentReceiptModel } from '../../models/payment_receipt/payment_receipt_model';
-import { formatDateTime } from '../../utils/date_format';
+import { formatDateTime, shortWeekdayPattern } from '../../utils/date_format';
 import manrope300 from '../../../assets/fonts/receipt/manrope-300.ttf?url&no-inline';
 import manrope400 from '../../../assets/fonts/receipt/manrope-400.ttf?url&no-inline';
 import manrope600 from '../../../assets/fonts/receipt/manrope-600.ttf?url&no-inline';
@@ -36,7 +36,7 @@ export function receiptTexts(
   issuer: ReceiptIssuer,
 ): ReceiptTexts {
   const locale = currentLocale();
-  const stayDay = 'EE. dd MMMM yyyy';
+  const stayDay = `${shortWeekdayPattern(locale)}. dd MMMM yyyy`;
   const paidOn = receipt?.transaction?.createdAt
     ? formatDateTime(receipt.transaction.createdAt.toLocal(), 'dd MMMM yyyy', locale)
     : '';
@@ -59,7 +59,7 @@ export function receiptTexts(
     title: tr('Ваша квитанция от Domiq'),
     receiptNumber: tr('Квитанция № {id} • {date}', { args: { id: lines.paymentId, date: paidOn } }),
     nightsCount: tr('Количество ночей: {count}', { args: { count: lines.nights } }),
-    guests: tr('Квартира • {count} гостей', { args: { count: lines.guests } }),
+    guests: trPlural('receipt_apartment_guests', lines.guests, locale),
     contractIdLabel: tr('ID контракта: '),
     tenantLabel: tr('Арендатор: '),
     questions: tr('Есть вопросы?'),

@@ -92,12 +92,20 @@ export function VerifyProfileDocumentsScreen({
                           <TextLocale text={item.label} style={text500Size14Greyscale100} />
                         </div>
                       ) : (
-                        <PrimaryOutlinedButton
-                          style={outlinedRounded12}
-                          text="submit"
-                          onPressed={() => void wm.verifyData(item.key)}
-                          data-testid="check-submit"
-                        />
+                        <>
+                          {item.refused && (
+                            <div className={styles.done} data-testid="check-refused">
+                              <SvgIcon asset={item.refused.icon} size={20} />
+                              <TextLocale text={item.refused.label} style={text500Size14Greyscale100} />
+                            </div>
+                          )}
+                          <PrimaryOutlinedButton
+                            style={outlinedRounded12}
+                            text="submit"
+                            onPressed={() => void wm.verifyData(item.key)}
+                            data-testid="check-submit"
+                          />
+                        </>
                       )}
                     </>
                   )}

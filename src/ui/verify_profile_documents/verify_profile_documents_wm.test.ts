@@ -16,13 +16,25 @@ const done = (user?: UserDomain, ad?: ApartmentAdViewDomain) =>
 
 describe('checklistItems', () => {
   it.each([
-    [IdentityStatusType.PROCESSING, true, 'identity_verifying'],
-    [IdentityStatusType.APPROVED, true, 'identity_verified'],
-    [IdentityStatusType.REJECTED, false, 'done'],
-    [IdentityStatusType.NOT_CONFIRMED, false, 'done'],
-  ])('identity %s: done %s, labelled %s', (identityStatus, isDone, label) => {
+    [IdentityStatusType.PROCESSING, true, 'identity_verifying', undefined],
+    [IdentityStatusType.APPROVED, true, 'identity_verified', undefined],
+    [IdentityStatusType.REJECTED, false, 'done', 'identity_rejected'],
+    [IdentityStatusType.NOT_CONFIRMED, false, 'done', undefined],
+  ])('identity %s: done %s, labelled %s, refused %s', (identityStatus, isDone, label, refused) => {
     const [identity] = checklistItems(new UserDomain({ identityStatus }), undefined);
-    expect([identity.done, identity.label]).toEqual([isDone, label]);
+    expect([identity.done, identity.label, identity.refused?.label]).toEqual([isDone, label, refused]);
+  });
+
+  it.each([
+    [[], false, false, 'ownership_not_sent'],
+    [['IDENTITY_DOCUMENTS/deed.pdf'], false, true, 'ownership_verifying'],
+    [['IDENTITY_DOCUMENTS/deed.pdf'], true, true, 'ownership_validated_title'],
+  ])('ownership documents %j, approved %s: done %s, labelled %s', (docs, isApproved, isDone, label) => {
+    const ad = new ApartmentAdViewDomain({
+      longTermRent: new BaseApartmentAdRentDomain(0, { ownershipDocuments: docs, isApproved }),
+    });
+    const ownership = checklistItems(undefined, ad)[2];
+    expect([ownership.done, ownership.label]).toEqual([isDone, label]);
   });
 
   it('nothing is done before its data has loaded; each item follows its own field', () => {

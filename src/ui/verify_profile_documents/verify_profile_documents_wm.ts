@@ -1,4 +1,9 @@
-import { IdentityStatusType } from '../../core/enums/identity_status_type';
+import { IdentityStatusType, IdentityStatusTypeExt } from '../../core/enums/identity_status_type';
+import {
+  OwnershipStatus,
+  OwnershipStatusExt,
+  ownershipStatusOf,
+} from '../../domain/apartment/ownership_status';
 import { EntityStateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import type { ApartmentAdViewDomain } from '../../domain/apartment/apartment_ad_view_domain';
@@ -26,6 +31,8 @@ export interface ChecklistItem {
   /** The icon and label of a done item. */
   readonly icon: string;
   readonly label: string;
+  /** A refused check: its status is shown above the button that starts it again. */
+  readonly refused?: { readonly icon: string; readonly label: string };
 }
 
 const _defaultDone = { icon: 'assets/icons/check_circle.svg', label: 'done' };
@@ -39,18 +46,26 @@ export function checklistItems(
   ad: ApartmentAdViewDomain | undefined,
 ): ChecklistItem[] {
   const status = user?.identityStatus;
+  // The statuses read as the security screen reads them.
+  const identityMark = status && {
+    icon: IdentityStatusTypeExt.asset(status),
+    label: IdentityStatusTypeExt.value(status),
+  };
   const identityDone = status === IdentityStatusType.PROCESSING || status === IdentityStatusType.APPROVED;
-  const identityMark =
-    status === IdentityStatusType.PROCESSING
-      ? { icon: 'assets/icons/shield-search.svg', label: 'identity_verifying' }
-      : { icon: 'assets/icons/check_circle.svg', label: 'identity_verified' };
+  const ownership = ad ? ownershipStatusOf(ad.longTermRent) : OwnershipStatus.NOT_SENT;
   return [
-    { key: 'isIdentityApproved', done: identityDone, ...(identityDone ? identityMark : _defaultDone) },
+    {
+      key: 'isIdentityApproved',
+      done: identityDone,
+      ...((identityDone && identityMark) || _defaultDone),
+      ...(status === IdentityStatusType.REJECTED ? { refused: identityMark } : {}),
+    },
     { key: 'isPhoneApproved', done: user?.isPhoneApproved === true, ..._defaultDone },
     {
       key: 'isDocumentsVerified',
-      done: (ad?.longTermRent?.ownershipDocuments.length ?? 0) > 0,
-      ..._defaultDone,
+      done: ownership !== OwnershipStatus.NOT_SENT,
+      icon: OwnershipStatusExt.asset(ownership),
+      label: OwnershipStatusExt.value(ownership),
     },
     { key: 'isPaymentSubmitted', done: (ad?.innopayCardId ?? '') !== '', ..._defaultDone },
   ];

@@ -35,7 +35,7 @@ export function apartmentAdDetailsMapper(model: ApartmentAdDetailsModel): Apartm
   });
 }
 
-/** The rent terms of an ad. The ad id, slug, decline reason, approval and status are not kept. */
+/** The rent terms of an ad. The ad id, slug, decline reason and status are not kept. */
 export function apartmentAdTermsMapper(model: BaseApartmentAdRentModel): BaseApartmentAdRentDomain {
   return new BaseApartmentAdRentDomain(model.cost, {
     cancellationPolicy: model.cancellationPolicy,
@@ -43,6 +43,7 @@ export function apartmentAdTermsMapper(model: BaseApartmentAdRentModel): BaseApa
     departureTime: model.departureTime,
     currency: model.currency,
     ownershipDocuments: model.ownershipDocuments,
+    isApproved: model.isApproved,
     rentBookingType: model.rentBookingType,
   });
 }

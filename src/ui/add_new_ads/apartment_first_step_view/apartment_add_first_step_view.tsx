@@ -1,7 +1,7 @@
 import { ApartmentRentPeriodType } from '../../../core/enums';
 import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
-import { NumUtils } from '../../../utils/num_utils';
+import { NumUtils, TENGE_SIGN } from '../../../utils/num_utils';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import { textEditingValue, type TextInputFormatter } from '../../../utils/text_input_formatter';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
@@ -76,7 +76,8 @@ export function ApartmentAddFirstStepView({
             text="you_will_get"
             args={{
               cost: NumUtils.humanizeNumber(landlordShare(cost)) ?? '',
-              currency: form.currency.value ?? '',
+              // Amounts are shown in tenge, with its sign.
+              currency: TENGE_SIGN,
             }}
             className={styles.get}
           />

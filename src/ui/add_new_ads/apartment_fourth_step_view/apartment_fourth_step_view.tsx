@@ -1,3 +1,4 @@
+import { tr } from '../../../i18n';
 import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { TopMessageUtil } from '../../../utils/top_message_util';
 import { CustomCheckboxListTile } from '../../widgets/list_tiles/custom_checkbox_list_tile';
@@ -58,7 +59,7 @@ export function ApartmentFourthStepView({
       {data?.categories.map((category) => (
         <CustomExpansionTile
           key={category.id}
-          title={category.title}
+          title={tr(category.title)}
           iconAsset="assets/icons/arrow_down_new.svg"
           data-testid="facility-category"
         >
@@ -67,7 +68,7 @@ export function ApartmentFourthStepView({
             .map((facility) => (
               <CustomCheckboxListTile
                 key={facility.id}
-                title={facility.title}
+                title={tr(facility.title)}
                 isChecked={selection.some((s) => s.title === facility.title)}
                 onTap={() => wm.handleSelectFacilityCategory(facility)}
               />

@@ -4,6 +4,11 @@ import { ApartmentTypeExt, RentCancellationPolicyTypeExt } from '../../../core/e
 import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
 import type { ApartmentAdViewDomain } from '../../../domain/apartment/apartment_ad_view_domain';
+import {
+  OwnershipStatus,
+  OwnershipStatusExt,
+  ownershipStatusOf,
+} from '../../../domain/apartment/ownership_status';
 import { tr } from '../../../i18n';
 import { Routes } from '../../../routing/routes';
 import { clampLatitude, wrapLongitude } from '../../../utils/map_helper';
@@ -50,6 +55,25 @@ export function previewAddressLine(ad: ApartmentAdViewDomain): string {
   const a = ad.address;
   if (!a) return '';
   return `${[tr(a.country), a.city, a.street].join(', ')} ${a.houseNumber}`.trim();
+}
+
+const _ownershipSubtitle: Record<OwnershipStatus, string> = {
+  [OwnershipStatus.NOT_SENT]: 'ownership_not_sent_subtitle',
+  [OwnershipStatus.PROCESSING]: 'ownership_verifying_subtitle',
+  [OwnershipStatus.APPROVED]: 'ownership_validated_subtitle',
+};
+
+/** The ad's own ownership check: confirmed only when the marketplace has confirmed its documents. */
+function _OwnershipCard({ status }: { status: OwnershipStatus }) {
+  return (
+    <div className={styles.ownership} data-testid="preview-ownership" data-status={status}>
+      <SvgIcon asset="assets/icons/keys.svg" size={28} />
+      <div className={styles.ownershipText}>
+        <TextLocale text={OwnershipStatusExt.value(status)} className={styles.ownershipTitle} />
+        <TextLocale text={_ownershipSubtitle[status]} />
+      </div>
+    </div>
+  );
 }
 
 /** The last step: the ad as a tenant will see it, and "save_edition" that sends it for approval. */
@@ -182,13 +206,7 @@ function PreviewBlocks({ wm, ad }: { wm: ApartmentOverviewStepViewWM; ad: Apartm
             <TextLocale text="apartment_land_lord" args={{ landLordName: landlord?.firstName ?? '' }} />
           </div>
         </div>
-        <div className={styles.ownership}>
-          <SvgIcon asset="assets/icons/keys.svg" size={28} />
-          <div className={styles.ownershipText}>
-            <TextLocale text="ownership_validated_title" className={styles.ownershipTitle} />
-            <TextLocale text="ownership_validated_subtitle" />
-          </div>
-        </div>
+        <_OwnershipCard status={ownershipStatusOf(ad.longTermRent)} />
       </section>
 
       <section className={styles.block} data-testid="preview-details">

@@ -1,4 +1,5 @@
 import { mediaUrl } from './media_url';
+import { trPlural } from '../../../i18n/plural';
 import type { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
 import type { LandlordReviewPaginationDomain } from '../../../domain/review/landlord_review_domain';
 import { UserDomain } from '../../../domain/user/user_domain';
@@ -55,7 +56,9 @@ export function ApartmentDetailLandlordView({
         </div>
         <div className={styles.hostStat}>
           <strong data-testid="host-review-total">{reviews?.pagination.totalItems ?? '—'}</strong>
-          <TextLocale text="reviews" className={styles.muted} />
+          <span className={styles.muted}>
+            {trPlural('reviews_of_count', reviews?.pagination.totalItems ?? 0)}
+          </span>
         </div>
         <div className={styles.hostStat}>
           <strong className={styles.inlineIcon}>

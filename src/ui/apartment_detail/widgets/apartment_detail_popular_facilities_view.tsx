@@ -29,7 +29,7 @@ function _Row({ row }: { row: FacilityRow }) {
       {row.icon && (
         <img src={mediaUrl(row.icon)} alt="" width={23} height={23} loading="lazy" decoding="async" />
       )}
-      <span>{row.title}</span>
+      <span>{tr(row.title)}</span>
     </div>
   );
 }
@@ -107,7 +107,7 @@ export function FacilitiesDialogContent({ apartment, facilities }: FacilitiesPro
       <div className={styles.sheetScroll}>
         {groups.map((g, i) => (
           <div key={i}>
-            <h3 className={styles.groupTitle}>{g.title}</h3>
+            <h3 className={styles.groupTitle}>{tr(g.title)}</h3>
             <div className={styles.facilityFlow}>
               {g.rows.map((row) => (
                 <_Row key={row.key} row={row} />

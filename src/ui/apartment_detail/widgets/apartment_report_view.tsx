@@ -72,10 +72,10 @@ export function ApartmentReportView({
       {showComment && (
         <RoundedTextField
           controller={controller}
-          hint="Причина отказа"
+          hint={tr('complaint_comment_hint')}
           minLines={4}
           maxLines={5}
-          aria-label={tr('Причина отказа')}
+          aria-label={tr('complaint_comment_hint')}
           data-testid="report-comment"
         />
       )}

@@ -43,7 +43,7 @@ export function LandlordReviewCard({
         )}
         {review.createdAt && (
           <span className={styles.muted}>
-            {formatDateTime(review.createdAt, 'dd MMM yyyy', currentLocale())}
+            {formatDateTime(review.createdAt.toLocal(), 'dd MMM yyyy', currentLocale())}
           </span>
         )}
       </div>

@@ -260,7 +260,7 @@ export function ContractRequestRejectDialog({
               )}
               <CountedTextField
                 controller={controller}
-                hint="Опишите причину отказа"
+                hint={tr('Опишите причину отказа')}
                 minLines={4}
                 maxLines={5}
                 showMaxLength

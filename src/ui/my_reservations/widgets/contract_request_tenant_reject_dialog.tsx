@@ -40,7 +40,7 @@ export function ContractRequestTenantRejectDialog({ onSubmit }: ContractRequestT
         />
         <RoundedTextField
           controller={controller}
-          hint="Причина отказа"
+          hint={tr('Причина отказа')}
           minLines={4}
           maxLines={5}
           aria-label={tr('Причина отказа')}

@@ -41,7 +41,7 @@ export function invoiceAmountText(cost: number): string {
 }
 
 function _date(value: DateTime | undefined, pattern: string): string {
-  return value ? formatDateTime(value, pattern, currentLocale()) : '';
+  return value ? formatDateTime(value.toLocal(), pattern, currentLocale()) : '';
 }
 
 export function PaymentTransactionRow({

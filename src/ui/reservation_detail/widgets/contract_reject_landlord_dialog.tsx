@@ -66,7 +66,7 @@ export function ContractRejectLandlordDialog({
           </div>
           <RoundedTextField
             controller={wm.reason}
-            hint="Причина отказа"
+            hint={tr('Причина отказа')}
             minLines={4}
             maxLines={5}
             aria-label={tr('Причина отказа')}

@@ -99,10 +99,10 @@ export function ContractReportView({ onSubmit }: ContractReportViewProps) {
         {showComment && (
           <RoundedTextField
             controller={controller}
-            hint="Причина отказа"
+            hint={tr('complaint_comment_hint')}
             minLines={4}
             maxLines={5}
-            aria-label={tr('Причина отказа')}
+            aria-label={tr('complaint_comment_hint')}
             data-testid="complaint-comment"
           />
         )}

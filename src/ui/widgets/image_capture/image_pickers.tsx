@@ -118,6 +118,8 @@ export interface ImagesPickerProps {
   hasImages?: boolean;
   child?: React.ReactNode;
   picker?: ImagePicker;
+  /** Which of the chosen files are taken (pictures by default; documents take PDFs too). */
+  usable?: (files: readonly File[]) => Promise<File[]>;
 }
 
 /** A dotted area that picks several image files. */
@@ -126,6 +128,7 @@ export function ImagesPicker({
   hasImages = false,
   child,
   picker = browserImagePicker,
+  usable = usableImages,
 }: ImagesPickerProps) {
   const pick = async () => {
     let files: File[];
@@ -136,8 +139,8 @@ export function ImagesPicker({
       logger.error('File picker failed', error);
       return;
     }
-    const usable = await usableImages(files);
-    if (usable.length > 0) onImagesSelected(usable);
+    const taken = await usable(files);
+    if (taken.length > 0) onImagesSelected(taken);
   };
   if (child) {
     return (

@@ -4,6 +4,7 @@ import { useNotifier } from '../../../../core/wm/react';
 import { LoadFailedView } from '../../../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryBottomSheet } from '../../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../../widgets/buttons/primary_button';
+import { browserDocumentPicker, usableDocuments } from '../../../widgets/image_capture/document_files';
 import { ImagePickerView, ImagesPicker } from '../../../widgets/image_capture/image_pickers';
 import { TextLocale } from '../../../widgets/text_locale/text_locale';
 import type { DocumentUploadWM } from '../document_upload_wm';
@@ -16,11 +17,14 @@ export function DocumentsSheet<M>({
   title,
   description,
   testId,
+  takesPdf = false,
 }: {
   wm: DocumentUploadWM<M>;
   title: string;
   description?: string;
   testId: string;
+  /** The sheet takes PDF documents beside pictures. */
+  takesPdf?: boolean;
 }): ReactNode {
   const uploading = useNotifier(wm.uploading);
   const uploaded = useNotifier(wm.uploaded);
@@ -59,6 +63,7 @@ export function DocumentsSheet<M>({
         <ImagesPicker
           hasImages={uploaded.length > 0}
           onImagesSelected={(files) => wm.handleImagesSelected(files)}
+          {...(takesPdf ? { picker: browserDocumentPicker, usable: usableDocuments } : {})}
         />
         <ImagePickerView onImageSelected={(file) => wm.handleImagesSelected([file])} />
         <PrimaryButton
