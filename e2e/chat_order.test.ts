@@ -119,6 +119,26 @@ describe('the order of an open chat', () => {
     const messages = stored.find((c) => c.id === chat.id)!.messages;
     expect(messages.filter((m) => m.text === failed)).toHaveLength(1);
     expect(await shownOrder(page, [...texts, failed])).toEqual([...texts, failed]);
+
+    // The photo sheet's "add more" tile shows its whole label.
+    await page.getByTestId('chat-attach').click();
+    await page.getByTestId('chat-attach-send_mediafile').click();
+    const tile = page.getByTestId('chat-upload-pick');
+    await tile.waitFor();
+    await page.screenshot({ path: `${SCREENSHOTS}/chat_order_photo_sheet.png` });
+    const fits = await tile.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('span')].every((span) => {
+        const r = span.getBoundingClientRect();
+        return (
+          span.scrollWidth <= Math.ceil(r.width) &&
+          r.left >= box.left &&
+          r.right <= box.right &&
+          r.bottom <= box.bottom
+        );
+      });
+    });
+    expect(fits).toBe(true);
     await page.context().close();
   });
 });
