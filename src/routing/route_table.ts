@@ -179,6 +179,7 @@ export const routeTable: readonly RouteDefinition[] = [
       ),
   }),
   row('/my_payments_and_payouts_screen', {
+    features: ['profile'],
     load: () =>
       import('../ui/my_payments_and_payouts/my_payments_and_payouts_screen').then(
         (m) => () => createElement(m.MyPaymentsAndPayoutsScreen),
