@@ -53,7 +53,10 @@ export interface MapView {
   setMarkers(markers: readonly MapMarkerOptions[]): void;
   /** Resolves once the markers of the last `setMarkers` are all on the map. */
   markersSettled(): Promise<void>;
+  /** Moves the camera there in a short flight. */
   animateCamera(position: CameraPosition): void;
+  /** Puts the camera there at once, without a flight. */
+  moveCamera(position: CameraPosition): void;
   camera(): CameraPosition;
   /** The visible box; `padding` widens it by that share of its size on each side. */
   visibleBounds(padding?: number): MapBounds;
@@ -254,6 +257,12 @@ class _LeafletMapView implements MapView {
 
   animateCamera(position: CameraPosition): void {
     this._map.flyTo([position.target.latitude, position.target.longitude], position.zoom, { duration: 0.4 });
+  }
+
+  moveCamera(position: CameraPosition): void {
+    this._map.setView([position.target.latitude, position.target.longitude], position.zoom, {
+      animate: false,
+    });
   }
 
   camera(): CameraPosition {
