@@ -191,11 +191,11 @@ describe('the listing wizard', () => {
     // the street and building fields (and what was typed there is not sent).
     const mapBox = (await addressMap.boundingBox())!;
     const [cx, cy] = [mapBox.x + mapBox.width / 2, mapBox.y + mapBox.height / 2];
-    const tappedPoint = pointOff({ lat: 51.1694, lng: 71.4491 }, 16, 120, -110);
+    let tappedPoint = pointOff({ lat: 51.1694, lng: 71.4491 }, 16, 120, -110);
     await page.touchscreen.tap(cx + 120, cy - 110);
     const searchField = page.getByTestId('address-search').locator('textarea, input');
     await expect.poll(() => searchField.inputValue()).toMatch(/^Абая \d+, Астана Казахстан$/);
-    const [, house] = /^Абая (\d+),/.exec(await searchField.inputValue())!;
+    let [, house] = /^Абая (\d+),/.exec(await searchField.inputValue())!;
     await page.getByTestId('address-house').waitFor({ state: 'detached' });
     // The camera follows the pin to the tapped point.
     await page.waitForTimeout(800);
@@ -206,6 +206,20 @@ describe('the listing wizard', () => {
     await page.waitForTimeout(800);
     await expect(searchField.inputValue()).resolves.toBe(`Абая ${house}, Астана Казахстан`);
     expect((await pinOffCentre(addressMap)).dy).toBeGreaterThan(50);
+    // A tap on the pin itself moves it too, to the point under the finger (15 px above where it
+    // pointed), and the camera follows it there.
+    const [dragged] = await shownMarkers(addressMap);
+    const anchorX = dragged.box.x + dragged.box.width / 2;
+    const anchorY = dragged.box.y + dragged.box.height;
+    await page.touchscreen.tap(anchorX, anchorY - 15);
+    await expect
+      .poll(async () => Math.hypot(...Object.values(await pinOffCentre(addressMap))), {
+        timeout: 3000,
+      })
+      .toBeLessThan(3);
+    tappedPoint = pointOff(tappedPoint, 16, 0, -15);
+    await expect.poll(() => searchField.inputValue()).toMatch(/^Абая \d+, Астана Казахстан$/);
+    [, house] = /^Абая (\d+),/.exec(await searchField.inputValue())!;
     // On a lower screen the map reaches under the buttons; a tap there lands where it was pressed and
     // does not scroll the step (the pin stands at the first tap, so the second point is known).
     await page.setViewportSize({ width: 390, height: 560 });

@@ -41,7 +41,7 @@ export interface MapViewOptions {
   /** The camera has come to rest. */
   readonly onCameraIdle?: () => void;
   /**
-   * A tap or click on the empty map (not on a marker, not the end of a drag), with the point under it.
+   * A tap or click on the map (beside every marker, or on one that neither acts on taps nor takes them; not the end of a drag), with the point under it.
    */
   readonly onTap?: (point: LatLng) => void;
   readonly minZoom?: number;
@@ -145,7 +145,9 @@ class _LeafletMapView implements MapView {
     if (_markerTaps.has(e.originalEvent)) return;
     const hit = this._layer.markerAt(e.containerPoint.x, e.containerPoint.y);
     this._layer.raise(hit?.markerId ?? null);
-    if (!hit) {
+    // A marker that neither acts on a tap nor takes it (a pin that only shows a place) lets the tap
+    // through to the map under it, so that a tap on the pin itself moves it there like any other.
+    if (!hit || (!hit.onTap && !hit.consumeTapEvents)) {
       this._onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
       return;
     }
