@@ -20,6 +20,7 @@ import { trPlural } from '../../../i18n/plural';
 import { MyReservationDetails, requestNights } from '../../my_reservations/widgets/my_reservation_details';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
+import { PrimaryCheckboxMark } from '../../widgets/checkbox/primary_checkbox';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { sheetPadding } from '../../widgets/dialogs/sheet_header';
 import { MultiSelectTableCalendar } from '../../widgets/table_calendar/multi_select_table_calendar';
@@ -245,12 +246,8 @@ export function ContractRequestRejectDialog({
                 data-testid="reject-reason"
               >
                 <span style={textStyleCss(text400Size14Greyscale100)}>{tr(reason)}</span>
-                {/* The row is the control: its mark is drawn, not a second button inside it. */}
-                <span
-                  className={`${styles.reasonMark} ${chosen === reason ? styles.reasonMarkOn : ''}`}
-                  aria-hidden
-                  data-testid="reject-reason-mark"
-                />
+                {/* The row is the control: its tick is a drawing, not a second button inside it. */}
+                <PrimaryCheckboxMark value={chosen === reason} />
               </button>
             ))}
           </div>
