@@ -179,8 +179,13 @@ describe('the listing wizard', () => {
     // The address: found by a search (suggestions 1.6 s after the last keystroke), then street and
     // building, which the city's place lacks.
     await page.getByTestId('wizard-address').waitFor();
+    // The search knows the cities' streets and houses too, as a places service does.
+    await page.getByTestId('address-search').locator('textarea, input').fill('Абая 5 Астана');
+    await page.getByTestId('address-suggestions').getByText('Абая 5').waitFor();
+    await shoot(page, '5_address_street_found');
     await page.getByTestId('address-search').locator('textarea, input').fill('Аст');
-    await page.getByTestId('address-suggestions').getByText('Астана, Казахстан').click();
+    // Exactly the city's row: the street's row of the search before stays until the new answer.
+    await page.getByTestId('address-suggestions').getByText('Астана, Казахстан', { exact: true }).click();
     await page.getByTestId('address-street').locator('textarea, input').fill('Нуржол');
     await page.getByTestId('address-house').locator('textarea, input').fill('14');
     const addressMap = page.getByTestId('address-map');
