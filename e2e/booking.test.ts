@@ -242,7 +242,11 @@ describe('the booking page', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/booking_guest_code.png` });
     await page.getByTestId('otp-code-input').pressSequentially('0000');
     // The code goes out 300 ms after its fourth digit; the login then returns to the booking page,
-    // which goes straight on to the gateway.
+    // signed in (the sign-in hint gone), and the gateway waits for the user's own tap.
+    await page.getByTestId('booking-sign-in-hint').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.screenshot({ path: `${SCREENSHOTS}/booking_guest_signed_in.png` });
+    expect(await page.getByTestId('in-app-web-view').count()).toBe(0);
+    await page.getByTestId('booking-add-card').click();
     const frame = page.frameLocator('[data-testid="in-app-web-view"]');
     await frame.getByRole('button', { name: 'Привязать карту' }).click({ timeout: 10_000 });
     await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });

@@ -179,8 +179,13 @@ describe('the listing wizard', () => {
     // The address: found by a search (suggestions 1.6 s after the last keystroke), then street and
     // building, which the city's place lacks.
     await page.getByTestId('wizard-address').waitFor();
+    // The search knows the cities' streets and houses too, as a places service does.
+    await page.getByTestId('address-search').locator('textarea, input').fill('Абая 5 Астана');
+    await page.getByTestId('address-suggestions').getByText('Абая 5').waitFor();
+    await shoot(page, '5_address_street_found');
     await page.getByTestId('address-search').locator('textarea, input').fill('Аст');
-    await page.getByTestId('address-suggestions').getByText('Астана, Казахстан').click();
+    // Exactly the city's row: the street's row of the search before stays until the new answer.
+    await page.getByTestId('address-suggestions').getByText('Астана, Казахстан', { exact: true }).click();
     await page.getByTestId('address-street').locator('textarea, input').fill('Нуржол');
     await page.getByTestId('address-house').locator('textarea, input').fill('14');
     const addressMap = page.getByTestId('address-map');
@@ -191,11 +196,11 @@ describe('the listing wizard', () => {
     // the street and building fields (and what was typed there is not sent).
     const mapBox = (await addressMap.boundingBox())!;
     const [cx, cy] = [mapBox.x + mapBox.width / 2, mapBox.y + mapBox.height / 2];
-    const tappedPoint = pointOff({ lat: 51.1694, lng: 71.4491 }, 16, 120, -110);
+    let tappedPoint = pointOff({ lat: 51.1694, lng: 71.4491 }, 16, 120, -110);
     await page.touchscreen.tap(cx + 120, cy - 110);
     const searchField = page.getByTestId('address-search').locator('textarea, input');
     await expect.poll(() => searchField.inputValue()).toMatch(/^Абая \d+, Астана Казахстан$/);
-    const [, house] = /^Абая (\d+),/.exec(await searchField.inputValue())!;
+    let [, house] = /^Абая (\d+),/.exec(await searchField.inputValue())!;
     await page.getByTestId('address-house').waitFor({ state: 'detached' });
     // The camera follows the pin to the tapped point.
     await page.waitForTimeout(800);
@@ -206,6 +211,20 @@ describe('the listing wizard', () => {
     await page.waitForTimeout(800);
     await expect(searchField.inputValue()).resolves.toBe(`Абая ${house}, Астана Казахстан`);
     expect((await pinOffCentre(addressMap)).dy).toBeGreaterThan(50);
+    // A tap on the pin itself moves it too, to the point under the finger (15 px above where it
+    // pointed), and the camera follows it there.
+    const [dragged] = await shownMarkers(addressMap);
+    const anchorX = dragged.box.x + dragged.box.width / 2;
+    const anchorY = dragged.box.y + dragged.box.height;
+    await page.touchscreen.tap(anchorX, anchorY - 15);
+    await expect
+      .poll(async () => Math.hypot(...Object.values(await pinOffCentre(addressMap))), {
+        timeout: 3000,
+      })
+      .toBeLessThan(3);
+    tappedPoint = pointOff(tappedPoint, 16, 0, -15);
+    await expect.poll(() => searchField.inputValue()).toMatch(/^Абая \d+, Астана Казахстан$/);
+    [, house] = /^Абая (\d+),/.exec(await searchField.inputValue())!;
     // On a lower screen the map reaches under the buttons; a tap there lands where it was pressed and
     // does not scroll the step (the pin stands at the first tap, so the second point is known).
     await page.setViewportSize({ width: 390, height: 560 });

@@ -75,7 +75,7 @@ describe('the main road', () => {
     await expect(page.getByTestId('booking-dates').textContent()).resolves.toMatch(/, 2 ночи$/);
     await shoot(page, 'booking');
 
-    // A guest who adds a card signs in by phone code, and goes on to the gateway's page.
+    // A guest who adds a card signs in by phone code, then opens the gateway's page.
     await page.getByTestId('booking-add-card').click();
     await page.getByTestId('login-screen').waitFor();
     const field = page.getByTestId('login-phone-input');
@@ -86,6 +86,10 @@ describe('the main road', () => {
     await page.getByTestId('otp-confirm-screen').waitFor();
     const code = await sandbox<{ code: string }>(`sandbox/codes?to=${encodeURIComponent(phone)}`);
     await page.getByTestId('otp-code-input').pressSequentially(code.code);
+    // Back on the booking page, signed in: the gateway opens on the next tap, not by itself.
+    await page.getByTestId('otp-confirm-screen').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('booking-sign-in-hint').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('booking-add-card').click();
     const frame = page.frameLocator('[data-testid="in-app-web-view"]');
     await frame.getByRole('button', { name: 'Привязать карту' }).click({ timeout: 10_000 });
     await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });

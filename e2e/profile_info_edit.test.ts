@@ -100,7 +100,7 @@ describe('the about-me page at phone size', () => {
     await page.getByTestId('select-languages').waitFor({ state: 'detached' });
     await expect.poll(() => rowText(page, 'language')).toBe('Я говорю на: английском, русском');
 
-    // A city found by the search; the city page stays until its back button.
+    // A city found by the search; "choose" stores it and closes the city page.
     await page.getByTestId('about-row-address').click();
     await page.getByTestId('select-cities').waitFor();
     await page.getByTestId('city-search').fill('Алм');
@@ -111,7 +111,7 @@ describe('the about-me page at phone size', () => {
     const stored = page.waitForRequest((r) => (r.postData() ?? '').includes('ProfileEditAboutMe'));
     await page.getByTestId('city-choose').click();
     await (await stored).response();
-    await page.goBack();
+    // Once stored, the city page closes by itself, as the language page does.
     await page.getByTestId('select-cities').waitFor({ state: 'detached' });
     await expect.poll(() => rowText(page, 'address')).toMatch(/^Я живу: Алматы/);
 

@@ -3,8 +3,8 @@ import { forbidden, HttpError, requireUser, type SandboxContext } from './contex
 import type { RunningGateway } from './gateway';
 import { verifyToken } from './jwt';
 import { stampOf } from './market';
-import type { City, SandboxData, SandboxUser } from './seed';
-import { placeAt } from './places';
+import type { SandboxData, SandboxUser } from './seed';
+import { placeAt, placeById, searchPlaces } from './places';
 import { fileOwnerOf, signedUploadUrl, storedKeyOf } from './uploads';
 import { refundToday } from './resolvers/trips';
 import { fetchableImportUrl, icsOf, rangesOfIcs, type IcsRange } from './calendar_ics';
@@ -71,23 +71,6 @@ function _appOrigin(req: RestRequest): string {
     }
   }
   return req.origin;
-}
-
-function _place(city: City) {
-  return {
-    description: `${city.name}, Казахстан`,
-    placeId: `place-${city.name}`,
-    mainText: city.name,
-    secondaryText: 'Казахстан',
-    country: 'KZ',
-    district: null,
-    city: city.name,
-    street: null,
-    houseNumber: null,
-    region: city.region,
-    address: `${city.name}, Казахстан`,
-    location: { lat: city.lat, lng: city.lng },
-  };
 }
 
 interface _Card {
@@ -247,14 +230,13 @@ export function restRoutes(state: RestState): _Route[] {
       return { json: req.ctx.issueTokens(user) };
     }),
     route('GET', /^v1\/google\/places$/, (req) => {
-      const text = (_query(req, 'address') ?? '').toLowerCase();
-      return { json: req.ctx.data.cities.filter((c) => c.name.toLowerCase().includes(text)).map(_place) };
+      return { json: searchPlaces(req.ctx.data.cities, _query(req, 'address') ?? '') };
     }),
     route('GET', /^v1\/google\/placeDetails$/, (req) => {
       const id = _query(req, 'placeId');
-      const city = req.ctx.data.cities.find((c) => `place-${c.name}` === id);
-      if (!city) throw new HttpError(404, 'No such place');
-      return { json: _place(city) };
+      const place = placeById(req.ctx.data.cities, id ?? '');
+      if (!place) throw new HttpError(404, 'No such place');
+      return { json: place };
     }),
     route('GET', /^v1\/google\/placeDetailsByCoords$/, (req) => {
       const lat = Number(_query(req, 'lat'));

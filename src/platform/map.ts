@@ -41,7 +41,7 @@ export interface MapViewOptions {
   /** The camera has come to rest. */
   readonly onCameraIdle?: () => void;
   /**
-   * A tap or click on the empty map (not on a marker, not the end of a drag), with the point under it.
+   * A tap or click on the map (beside every marker, or on one that neither acts on taps nor takes them; not the end of a drag), with the point under it.
    */
   readonly onTap?: (point: LatLng) => void;
   readonly minZoom?: number;
@@ -53,7 +53,10 @@ export interface MapView {
   setMarkers(markers: readonly MapMarkerOptions[]): void;
   /** Resolves once the markers of the last `setMarkers` are all on the map. */
   markersSettled(): Promise<void>;
+  /** Moves the camera there in a short flight. */
   animateCamera(position: CameraPosition): void;
+  /** Puts the camera there at once, without a flight. */
+  moveCamera(position: CameraPosition): void;
   camera(): CameraPosition;
   /** The visible box; `padding` widens it by that share of its size on each side. */
   visibleBounds(padding?: number): MapBounds;
@@ -142,7 +145,9 @@ class _LeafletMapView implements MapView {
     if (_markerTaps.has(e.originalEvent)) return;
     const hit = this._layer.markerAt(e.containerPoint.x, e.containerPoint.y);
     this._layer.raise(hit?.markerId ?? null);
-    if (!hit) {
+    // A marker that neither acts on a tap nor takes it (a pin that only shows a place) lets the tap
+    // through to the map under it, so that a tap on the pin itself moves it there like any other.
+    if (!hit || (!hit.onTap && !hit.consumeTapEvents)) {
       this._onTap?.({ latitude: e.latlng.lat, longitude: e.latlng.lng });
       return;
     }
@@ -254,6 +259,12 @@ class _LeafletMapView implements MapView {
 
   animateCamera(position: CameraPosition): void {
     this._map.flyTo([position.target.latitude, position.target.longitude], position.zoom, { duration: 0.4 });
+  }
+
+  moveCamera(position: CameraPosition): void {
+    this._map.setView([position.target.latitude, position.target.longitude], position.zoom, {
+      animate: false,
+    });
   }
 
   camera(): CameraPosition {

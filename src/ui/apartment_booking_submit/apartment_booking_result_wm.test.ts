@@ -363,18 +363,21 @@ describe('gates', () => {
     h.wm.dispose();
   });
 
-  it('a guest who binds a card signs in, the profile is reloaded, then the gateway opens', async () => {
+  it("a guest who binds a card signs in and sees the account's cards; the gateway opens on the next tap only", async () => {
     const h = await loaded({ role: 'GUEST', profile: new UserDomain() });
     h.effects.login.mockImplementation(async () => {
       h.role.value = 'TENANT';
       h.profile.mockResolvedValue(phoneApproved);
       return true;
     });
-    h.cards.mockResolvedValue([card('new', true)]);
+    h.cards.mockResolvedValue([card('saved', true)]);
     await h.wm.addNewPaymentCard();
-    expect(h.effects.bindCard).toHaveBeenCalledTimes(1);
+    expect(h.effects.bindCard).not.toHaveBeenCalled();
     expect(h.wm.profile.value).toBe(phoneApproved);
-    await vi.waitFor(() => expect(h.wm.selectedPaymentCard.value.value?.id).toBe('new'));
+    await vi.waitFor(() => expect(h.wm.selectedPaymentCard.value.value?.id).toBe('saved'));
+    await h.wm.addNewPaymentCard();
+    expect(h.effects.login).toHaveBeenCalledTimes(1);
+    expect(h.effects.bindCard).toHaveBeenCalledTimes(1);
     expect(h.wm.addCardStatus.value).toBe(SubmitStatus.initial);
   });
 

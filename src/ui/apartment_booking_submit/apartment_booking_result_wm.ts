@@ -364,8 +364,10 @@ export class ApartmentBookingResultWM extends WidgetModel<null> implements IApar
   async addNewPaymentCard(): Promise<void> {
     if (this._deps.role() === guestRole) {
       if (!(await this._deps.login())) return;
+      // The page comes back with the account's own cards (one may already be there and chosen); the
+      // payment gateway opens only on the user's next tap, never by itself after the sign-in code.
       await this._afterSignIn();
-      return this.addNewPaymentCard();
+      return;
     }
     if (this.addCardStatus.value === SubmitStatus.inProgress) return;
     this.addCardStatus.accept(SubmitStatus.inProgress);

@@ -26,6 +26,7 @@ import type { CalendarSettingsScreenArgs } from './calendar_args';
 import {
   defaultCalendarSettingsWMFactory,
   horizonOptions,
+  isBookedRange,
   type CalendarInfoSheet,
   type CalendarSettingsWM,
   type ICalendarSettingsWM,
@@ -114,11 +115,17 @@ function LockedSection({ wm }: { wm: ICalendarSettingsWM }) {
       </button>
       <div className={styles.chips}>
         {saved.map((r, i) =>
-          chip(
-            { start: r.startDate!, end: r.endDate! },
-            () => void wm.removeExcludedDateRange(r),
-            `s${i}`,
-            removing.includes(r),
+          isBookedRange(r) ? (
+            <span key={`s${i}`} className={`${styles.chip} ${styles.chipBooked}`} data-testid="booked-chip">
+              {_day(r.startDate!)} - {_day(r.endDate!)} · {tr('calendar_booked_range')}
+            </span>
+          ) : (
+            chip(
+              { start: r.startDate!, end: r.endDate! },
+              () => void wm.removeExcludedDateRange(r),
+              `s${i}`,
+              removing.includes(r),
+            )
           ),
         )}
         {added.map((r, i) => chip(r, () => wm.removeNewExcludedDateRange(r), `n${i}`))}

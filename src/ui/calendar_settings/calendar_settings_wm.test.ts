@@ -11,6 +11,7 @@ import { calendarExportLink, calendarServiceUrl } from './calendar_service_addre
 import {
   CalendarSettingsWM,
   currentLockedRanges,
+  isBookedRange,
   isImportLinkValid,
   shownHorizon,
   type CalendarSettingsWMDeps,
@@ -166,6 +167,18 @@ describe('calendar settings: locked dates and the save', () => {
     const [adId, bookingId, ranges] = calendar.apartmentAdDeleteAvailabilitySettings.mock.lastCall!;
     expect([adId, bookingId, ranges[0]!.start.day, ranges[0]!.end.day]).toEqual(['a1', undefined, 12, 14]);
     expect(wm.lockedDateRanges.value).toEqual([]);
+  });
+
+  it('a booked range is listed but not removed: only cancelling its booking frees the days', async () => {
+    const booked = new DateRangeModel({ startDate: day(15), endDate: day(17), bookingId: 42 });
+    const { wm, calendar } = setUp({}, { months: 3, locked: [booked] });
+    wm.initWidgetModel();
+    await tick();
+    expect(wm.lockedDateRanges.value).toEqual([booked]);
+    expect(isBookedRange(booked)).toBe(true);
+    await wm.removeExcludedDateRange(booked);
+    expect(calendar.apartmentAdDeleteAvailabilitySettings).not.toHaveBeenCalled();
+    expect(wm.lockedDateRanges.value).toEqual([booked]);
   });
 
   it('a failed load ends in an error with a retry; an older answer is dropped', async () => {

@@ -49,6 +49,11 @@ export function currentLockedRanges(ranges: readonly DateRangeModel[], now: Date
   );
 }
 
+/** A range a booking holds: it is shown, but only cancelling that booking frees its days. */
+export function isBookedRange(range: DateRangeModel): boolean {
+  return range.bookingId !== undefined && range.bookingId !== null;
+}
+
 /** Whether a typed import link may be sent: an absolute http, https or webcal address, not too long. */
 export function isImportLinkValid(text: string): boolean {
   return text.trim().length <= maxImportLinkLength && isCalendarImportUrl(text);
@@ -187,9 +192,10 @@ export class CalendarSettingsWM extends WidgetModel<null> implements ICalendarSe
     this.newLockedRanges.accept(list);
   }
 
-  /** Reopens a saved range; its chip goes only once the server has agreed. */
+  /** Reopens a saved range; its chip goes only once the server has agreed. A booked range stays. */
   async removeExcludedDateRange(range: DateRangeModel): Promise<void> {
-    if (!range.startDate || !range.endDate || this.removing.value.includes(range)) return;
+    if (!range.startDate || !range.endDate || isBookedRange(range) || this.removing.value.includes(range))
+      return;
     this.removing.accept([...this.removing.value, range]);
     try {
       await this._deps.calendar.apartmentAdDeleteAvailabilitySettings(this._adId, range.bookingId, [

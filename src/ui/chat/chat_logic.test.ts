@@ -8,7 +8,7 @@ import { groupMessages, ruleRows } from './chat_logic';
 const day = 86_400_000;
 
 describe('the conversation by day', () => {
-  it('puts the unread messages at the bottom under their divider, then today, yesterday and older days', () => {
+  it('keeps the order of writing: the unread divider over the oldest unread, own replies after it under it', () => {
     const now = DateTime.now();
     // The chat was opened with its last message three minutes ago; two of the other member's came after.
     const opened = now.add(-180_000);
@@ -24,12 +24,20 @@ describe('the conversation by day', () => {
     const todayOwn = at(-170_000, 'today-own', 'me');
     const unreadA = at(-120_000, 'unread-a');
     const unreadB = at(-60_000, 'unread-b');
-    // An own message after the chat was opened is never unread.
+    // An own reply among the unread messages is never unread itself, but stays where it was written.
+    const ownBetween = at(-90_000, 'own-between', 'me');
     const ownLater = at(-30_000, 'own-later', 'me');
-    const groups = groupMessages([older, unreadB, yesterday, ownLater, todayOwn, unreadA]);
+    const groups = groupMessages([older, unreadB, yesterday, ownLater, todayOwn, ownBetween, unreadA]);
     expect(groups.map((g) => [g.group, g.messages.map((m) => m.id)])).toEqual([
-      ['new_message', ['unread-a', 'unread-b']],
-      ['today', ['today-own', 'own-later']],
+      ['new_message', ['unread-a', 'own-between', 'unread-b', 'own-later']],
+      ['today', ['today-own']],
+      ['yesterday', ['yesterday']],
+      [older.dateGroup, ['older']],
+    ]);
+    // With nothing unread the days follow one another, newest at the bottom.
+    const read = groupMessages([todayOwn, older, yesterday]);
+    expect(read.map((g) => [g.group, g.messages.map((m) => m.id)])).toEqual([
+      ['today', ['today-own']],
       ['yesterday', ['yesterday']],
       [older.dateGroup, ['older']],
     ]);

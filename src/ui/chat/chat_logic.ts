@@ -3,6 +3,7 @@ import type { ChatDomain } from '../../domain/chat/chat_domain';
 import type { MessageDomain } from '../../domain/chat/message_domain';
 import type { ContractDomain } from '../../domain/contract/contract_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
+import type { UploadFileModel } from '../../models/common/upload_file_model';
 import { currentLocale } from '../../i18n';
 import { mediaUrl } from '../apartment_detail/widgets/media_url';
 import { DateTimeExtension } from '../../utils/date_extensions';
@@ -49,6 +50,8 @@ export interface OutgoingMessage {
   readonly text: string;
   /** The attached file's name, when the message carries one. */
   readonly fileName?: string;
+  /** The stored files it carries (one at most): a retry sends them again. */
+  readonly files: readonly UploadFileModel[];
   readonly failed: boolean;
 }
 
@@ -81,24 +84,24 @@ export interface MessageGroup {
 }
 
 /**
- * The conversation by day group, from the bottom of the list up: the unread group ("new_message")
- * first, then the other groups as the messages, newest first, reach them; each group's messages oldest
- * first.
+ * The conversation by day group, from the bottom of the list up, in the order it was written: the
+ * unread divider stands above the oldest unread message, and everything after it (the user's own
+ * replies included) follows under it; the older messages fall into their days ("today", "yesterday",
+ * a date). Each group's messages oldest first.
  */
 export function groupMessages(messages: readonly MessageDomain[]): MessageGroup[] {
-  const newestFirst = [...messages].sort(
-    (a, b) => (b.createdAt?.millisecondsSinceEpoch ?? 0) - (a.createdAt?.millisecondsSinceEpoch ?? 0),
+  const oldestFirst = [...messages].sort(
+    (a, b) => (a.createdAt?.millisecondsSinceEpoch ?? 0) - (b.createdAt?.millisecondsSinceEpoch ?? 0),
   );
-  const groups = new Map<string | undefined, MessageDomain[]>();
-  for (const m of newestFirst) {
-    const list = groups.get(m.dateGroup);
-    if (list) list.push(m);
-    else groups.set(m.dateGroup, [m]);
-  }
-  const ordered = [...groups.entries()].map(([group, list]) => ({ group, messages: list.reverse() }));
-  const unread = ordered.findIndex((g) => g.group === 'new_message');
-  if (unread > 0) ordered.unshift(...ordered.splice(unread, 1));
-  return ordered;
+  const firstUnread = oldestFirst.findIndex((m) => m.dateGroup === 'new_message');
+  const groups: MessageGroup[] = [];
+  oldestFirst.forEach((m, i) => {
+    const group = firstUnread >= 0 && i >= firstUnread ? 'new_message' : m.dateGroup;
+    const last = groups[groups.length - 1];
+    if (last && last.group === group) last.messages.push(m);
+    else groups.push({ group, messages: [m] });
+  });
+  return groups.reverse();
 }
 
 /** The rows of a stay's house rules, in their order: what is not allowed, and children when allowed. */

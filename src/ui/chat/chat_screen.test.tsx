@@ -10,7 +10,7 @@ import { tr } from '../../i18n';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ChatScreenArgs } from '../../routing/base_arguments';
 import { DateTime } from '../../utils/date_time';
-import { rentFigures } from './chat_logic';
+import { rentFigures, stayDates } from './chat_logic';
 import { ChatModel } from './chat_model';
 import { ChatScreen } from './chat_screen';
 import { ChatWM } from './chat_wm';
@@ -119,7 +119,11 @@ describe('the chat screen by kind of chat', () => {
     await renderChat(new ChatDomain({ id: 'c', chatType: 'DEFAULT', contract, members: [me, host] }));
     const figures = rentFigures(contract)!;
     expect(figures.nights).toBe(3);
-    expect(screen.getByTestId('chat-rent-line').textContent).toContain(`3 ${tr('ночей')}`);
+    // The dates and the nights are one phrase: no abbreviation's dot runs into the comma ("2027.,").
+    expect(screen.getByTestId('chat-rent-line').textContent).toContain(
+      `${stayDates(contract)}, 3 ${tr('ночей')}`,
+    );
+    expect(screen.getByTestId('chat-rent-line').textContent).not.toContain('.,');
     expect(screen.getByTestId('chat-rent-line').textContent).toContain(figures.total);
     expect(figures.total).toMatch(new RegExp(`^${contract.price * 3}\\s₸$`));
   });

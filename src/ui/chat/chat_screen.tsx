@@ -110,7 +110,7 @@ function RentPanel({ wm, compact }: { wm: ChatWM; compact: boolean }) {
         <TextLocale text="rent_details" className={styles.rentTitle} />
         {!compact && figures && (
           <span className={styles.rentLine} data-testid="chat-rent-line">
-            {`${stayDates(contract)}., ${trPlural('number_of_nights', figures.nights)}`}
+            {`${stayDates(contract)}, ${trPlural('number_of_nights', figures.nights)}`}
             <span className={styles.dot} aria-hidden />
             {figures.total}
           </span>
@@ -206,7 +206,7 @@ function MessageList({
         </div>
       )}
       {[...pending].reverse().map((o) => (
-        <OutgoingBubble key={o.id} message={o} onRetry={() => void wm.handleNewMessageSend()} />
+        <OutgoingBubble key={o.id} message={o} onRetry={() => void wm.retryMessage(o.id)} />
       ))}
       {groupMessages(messages).map((g) => (
         <div key={g.group ?? ''} className={styles.group} data-testid="chat-day-group" data-group={g.group}>

@@ -379,7 +379,7 @@ describe('sending', () => {
     expect(wm.sendStatus.value).toBe('initial');
   });
 
-  it('a refused send keeps the text, says so and is tried again under the same id', async () => {
+  it('a refused send empties the input, says so, and is tried again from its bubble under its id', async () => {
     const { wm, chatApi, shown } = setUp();
     wm.initWidgetModel();
     await settle();
@@ -390,25 +390,35 @@ describe('sending', () => {
     await wm.handleNewMessageSend();
     expect(statuses).toEqual(['inProgress', 'failure', 'initial']);
     expect(shown).toEqual(['chat_not_found']);
-    expect(wm.text.value).toBe('Во сколько заезд?');
-    expect(wm.outgoing.value).toMatchObject([{ text: 'Во сколько заезд?', failed: true }]);
-    await wm.handleNewMessageSend();
-    const [first, second] = chatApi.sendMessage.mock.calls;
-    expect(second[3]).toBe(first[3]);
     expect(wm.text.value).toBe('');
+    const [failed] = wm.outgoing.value;
+    expect(failed).toMatchObject({ text: 'Во сколько заезд?', failed: true });
+    // The send button has nothing to send again: only the bubble's retry sends it, once.
+    await wm.handleNewMessageSend();
+    expect(chatApi.sendMessage).toHaveBeenCalledTimes(1);
+    await wm.retryMessage(failed.id);
+    const [first, second] = chatApi.sendMessage.mock.calls;
+    expect(second).toEqual(['chat', null, 'Во сколько заезд?', first[3]]);
+    expect(wm.outgoing.value).toMatchObject([{ id: failed.id, failed: false }]);
+    await wm.retryMessage(failed.id);
+    expect(chatApi.sendMessage).toHaveBeenCalledTimes(2);
   });
 
-  it('an edited text after a failure is another message', async () => {
+  it('a new text typed after a failure goes as another message; the failed one keeps its bubble', async () => {
     const { wm, chatApi } = setUp();
     wm.initWidgetModel();
     wm.newMessageTextController.setValue('Привет');
     chatApi.sendMessage.mockRejectedValueOnce(new Error('offline'));
     await wm.handleNewMessageSend();
     wm.newMessageTextController.setValue('Привет!');
-    expect(wm.outgoing.value).toEqual([]);
     await wm.handleNewMessageSend();
     const [first, second] = chatApi.sendMessage.mock.calls;
+    expect(second[2]).toBe('Привет!');
     expect(second[3]).not.toBe(first[3]);
+    expect(wm.outgoing.value.map((o) => [o.text, o.failed])).toEqual([
+      ['Привет', true],
+      ['Привет!', false],
+    ]);
   });
 
   it('text with two photos and a document: the text goes once, with the first file, each file once', async () => {
@@ -429,7 +439,7 @@ describe('sending', () => {
     expect([wm.text.value, wm.photos.value, wm.documents.value]).toEqual(['', [], []]);
   });
 
-  it('after a failure on the second file, a retry sends only what did not go, the failed one under its id', async () => {
+  it('after a failure on the second file, what did not go waits in its bubbles, each retried under its id', async () => {
     const { wm, chatApi } = setUp();
     wm.initWidgetModel();
     wm.newMessageTextController.setValue('Ключи');
@@ -443,9 +453,13 @@ describe('sending', () => {
       return id ?? '';
     });
     await wm.handleNewMessageSend();
-    expect([wm.text.value, wm.photos.value, wm.documents.value]).toEqual(['', [b], [c]]);
-    expect(wm.outgoing.value.find((o) => o.failed)).toMatchObject({ fileName: 'b.jpg' });
-    await wm.handleNewMessageSend();
+    expect([wm.text.value, wm.photos.value, wm.documents.value]).toEqual(['', [], []]);
+    expect(wm.outgoing.value.map((o) => [o.fileName, o.failed])).toEqual([
+      ['a.jpg', false],
+      ['b.jpg', true],
+      ['c.pdf', true],
+    ]);
+    for (const o of wm.outgoing.value.filter((m) => m.failed)) await wm.retryMessage(o.id);
     const calls = chatApi.sendMessage.mock.calls.map((call) => [
       (call[1] as UploadFileModel[])[0],
       call[2],
@@ -458,7 +472,7 @@ describe('sending', () => {
       [c, null],
     ]);
     expect(calls[2][2]).toBe(calls[1][2]);
-    expect([wm.photos.value, wm.documents.value]).toEqual([[], []]);
+    expect(wm.outgoing.value.every((o) => !o.failed)).toBe(true);
   });
 
   it('an empty hand-over with an empty text sends nothing', async () => {

@@ -108,6 +108,8 @@ export interface IChatWM {
   fetchChatMessages(options?: { append?: boolean }): Promise<void>;
   fetchProfile(): Promise<void>;
   handleNewMessageSend(): Promise<void>;
+  /** Sends again a message that was not sent. */
+  retryMessage(id: string): Promise<void>;
   handleUploadPhoto(): Promise<void>;
   revertContractDeal(): Promise<void>;
   navigateToReservationDetailDefault(): Promise<void>;
@@ -134,8 +136,6 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   // A page fetch is under way; a newest-page request made meanwhile runs once it ends.
   private _fetching = false;
   private _newestWanted = false;
-  // The id the text in the input goes out under: kept after a failed send so a retry is stored once.
-  private _draftId: string | undefined;
   private _withdrawing = false;
   // The account the chat was opened under, and whether it has gone since.
   private readonly _account: string | undefined;
@@ -261,43 +261,61 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
 
   /**
    * Sends the input's text and the attachments: the text once, with the first file, and every other
-   * file in a message of its own. One send at a time: a tap while one runs is ignored. What went is
-   * taken out of the input as each message is stored; a failure keeps what did not go, marks the
-   * message as not sent and says so, and the next try sends only that, the failed message under the
-   * same id, so that one whose answer was lost is not stored twice.
+   * file in a message of its own. One send at a time: a tap while one runs is ignored. The input is
+   * emptied at once, each message showing in a bubble of its own until the list holds it; a failure
+   * marks the one that failed (and those not sent after it) as not sent and says so, and each is tried
+   * again from its bubble, under its own id, so that one whose answer was lost is not stored twice.
    */
   async handleNewMessageSend(): Promise<void> {
     if (this.sendStatus.value === 'inProgress') return;
     const files = [...this.photos.value, ...this.documents.value];
-    const text = this.text.value.trim() === '' ? null : this.text.value;
-    if (text === null && files.length === 0) return;
-    const parts =
-      files.length === 0
-        ? [{ files: [] as UploadFileModel[], text }]
-        : files.map((file, i) => ({ files: [file], text: i === 0 ? text : null }));
+    const text = this.text.value.trim() === '' ? '' : this.text.value;
+    if (text === '' && files.length === 0) return;
+    const parts = (files.length === 0 ? [undefined] : files).map((file, i): OutgoingMessage => ({
+      id: uuidV4(),
+      text: i === 0 ? text : '',
+      fileName: file?.fileName,
+      files: file ? [file] : [],
+      failed: false,
+    }));
+    this.photos.accept([]);
+    this.documents.accept([]);
+    this.newMessageTextController.clear();
+    this.outgoing.accept([...this.outgoing.value, ...parts]);
+    await this._send(parts);
+  }
+
+  /** The tap on a message that was not sent: it goes again under its id. */
+  async retryMessage(id: string): Promise<void> {
+    if (this.sendStatus.value === 'inProgress') return;
+    const message = this.outgoing.value.find((o) => o.id === id && o.failed);
+    if (message) await this._send([message]);
+  }
+
+  private async _send(messages: readonly OutgoingMessage[]): Promise<void> {
     this.sendStatus.accept('inProgress');
-    let current: OutgoingMessage | undefined;
+    let sent = 0;
     try {
-      for (const part of parts) {
+      for (const message of messages) {
         // Each message goes out as the user who typed it, or not at all: the token is renewed first
         // where it has run out (so the request itself waits for nothing), then its account is checked.
         if (!(await this._sameUserNow())) return;
-        const id = (this._draftId ??= uuidV4());
-        current = { id, text: part.text ?? '', fileName: part.files[0]?.fileName, failed: false };
-        this._setOutgoing(current);
-        await this.model.sendMessage(this.chat.id, part.files.length > 0 ? part.files : null, part.text, id);
+        this._setOutgoing({ ...message, failed: false });
+        const files = message.files.length > 0 ? [...message.files] : null;
+        await this.model.sendMessage(
+          this.chat.id,
+          files,
+          message.text === '' ? null : message.text,
+          message.id,
+        );
         if (!this._live()) return;
-        this._draftId = undefined;
-        const sent = new Set(part.files);
-        this.photos.accept(this.photos.value.filter((f) => !sent.has(f)));
-        this.documents.accept(this.documents.value.filter((f) => !sent.has(f)));
-        if (part.text !== null) this.newMessageTextController.clear();
+        sent += 1;
       }
       this.sendStatus.accept('success');
       void this.fetchChatMessages();
     } catch (error) {
       if (!this._live()) return;
-      if (current) this._setOutgoing({ ...current, failed: true });
+      for (const message of messages.slice(sent)) this._setOutgoing({ ...message, failed: true });
       this.sendStatus.accept('failure');
       this._deps.policy.actionFailed(error, 'Sending a message');
       // What went before the failure is in the list already.
@@ -401,8 +419,6 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   private _onTextChanged(text: string): void {
     if (text === this.text.value || this._userGone) return;
     this.text.accept(text);
-    // A new text is another message: a retry id belongs to the text that failed.
-    if (this.sendStatus.value !== 'inProgress') this._dropFailedDraft();
     this._cancelTypingAnnouncement?.();
     this._cancelTypingAnnouncement = this.setTimer(() => {
       if (!this._live()) return;
@@ -445,7 +461,6 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     this._userGone = true;
     this._cancelTypingAnnouncement?.();
     this._closeConnection?.();
-    this._draftId = undefined;
     this.photos.accept([]);
     this.documents.accept([]);
     this.outgoing.accept([]);
@@ -456,17 +471,11 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     this.me.accept(undefined);
   }
 
+  /** Puts a message's new state in its place among the outgoing ones (at the end when new). */
   private _setOutgoing(message: OutgoingMessage): void {
-    this.outgoing.accept([...this.outgoing.value.filter((o) => o.id !== message.id), message]);
-  }
-
-  private _dropFailedDraft(): void {
-    if (this._draftId === undefined) return;
-    const id = this._draftId;
-    // A file whose message failed without text is still the same message.
-    if (this.outgoing.value.find((o) => o.id === id)?.text === '') return;
-    this._draftId = undefined;
-    this.outgoing.accept(this.outgoing.value.filter((o) => o.id !== id));
+    const list = this.outgoing.value;
+    const at = list.findIndex((o) => o.id === message.id);
+    this.outgoing.accept(at < 0 ? [...list, message] : list.map((o, i) => (i === at ? message : o)));
   }
 
   /** Outgoing messages the loaded list now holds are shown from it alone. */

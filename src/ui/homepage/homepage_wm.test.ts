@@ -14,6 +14,7 @@ import type { FindRentAdsFilterRequest } from '../../models/catalog/find_rent_ad
 import { LatLng } from '../../models/places/lat_lng';
 import { LocationPermission, type LocationService } from '../../platform/location';
 import { InMemoryPreferences } from '../../platform/preferences';
+import type { CameraPosition, MapView } from '../../platform/map';
 import { InMemoryRemoteConfig, RemoteConfig } from '../../platform/remote_config';
 import { DateTime } from '../../utils/date_time';
 import { FavoriteIds } from '../../interactors/favorite/favorite_interactor';
@@ -587,6 +588,26 @@ describe('HomepageWM where/when/who and favourites', () => {
     expect(prefs.getInt('selectedNumberOfPets')).toBe(0);
     expect(prefs.getString('selectedStartDate')).toBe('2026-01-01T00:00:00.000');
     expect(prefs.containsKey('selectedEndDate')).toBe(false);
+  });
+
+  it('puts the camera on the submitted place at once, without a flight; a reset jumps to the country too', async () => {
+    const { wm } = _setUp({ location: _location({ permission: LocationPermission.deniedForever }) });
+    const moves: { how: string; target: unknown; zoom: number }[] = [];
+    const map = {
+      animateCamera: (p: CameraPosition) => moves.push({ how: 'flight', ...p }),
+      moveCamera: (p: CameraPosition) => moves.push({ how: 'jump', ...p }),
+      camera: () => ({ target: new LatLng(48, 67), zoom: 4 }),
+    } as unknown as MapView;
+    wm.mapController.accept(map);
+    const place = new GooglePlaceDetailsDomain({ mainText: 'Астана', location: new LatLng(51.13, 71.43) });
+    wm.onHomepageFilterSubmit({ placeDetails: place });
+    wm.onReset();
+    await _flush();
+    expect(moves.map((m) => [m.how, m.zoom])).toEqual([
+      ['jump', 11],
+      ['jump', 4],
+    ]);
+    expect(moves[0].target).toEqual(new LatLng(51.13, 71.43));
   });
 
   it('writes dates as local ISO texts without a zone', async () => {

@@ -330,7 +330,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   }
 
   onReset(): void {
-    this.mapController.value?.animateCamera(countryCamera);
+    this.mapController.value?.moveCamera(countryCamera);
     this.applyCatalogFilters(
       new CatalogFilterForm({ numberOfAdult: 2, numberOfChildren: 0, numberOfPets: 0 }),
     );
@@ -480,7 +480,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this.toggleMap(true);
     const map = this.mapController.value;
     const location = placeDetails?.location;
-    if (map && location) map.animateCamera({ target: location, zoom: 11 });
+    if (map && location) map.moveCamera({ target: location, zoom: 11 });
     void this._writePreferences(dateRange, guests);
     const next = form
       .reset({ selectedDateRange: dateRange === undefined, selectedPlaceDetails: placeDetails === undefined })

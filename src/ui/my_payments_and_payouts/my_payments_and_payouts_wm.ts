@@ -7,6 +7,7 @@ import {
   UserCardsInteractor,
   type IUserCardsInteractor,
 } from '../../interactors/user_cards/user_cards_interactor';
+import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import { logger } from '../../utils/logger';
 import { screenDeps } from '../screen_deps';
 
@@ -70,21 +71,9 @@ export class MyPaymentsAndPayoutsWM extends WidgetModel<null> implements IMyPaym
   }
 }
 
-/**
- * Until the profile interactor is in the container the menu cannot know whether the user hosts; this
- * source says so in the log and answers an empty profile, which shows the trips section only.
- */
-const _profileNotRegistered: IProfileSource = {
-  fetchUserProfile: () => {
-    logger.warning(
-      'Payment data menu: no profile interactor is registered; the hosting section stays hidden',
-    );
-    return Promise.resolve(new UserDomain());
-  },
-};
-
+/** The menu over the app's cards and profile (its route loads the profile's feature first). */
 export function defaultMyPaymentsAndPayoutsWMFactory(
-  profile: IProfileSource = _profileNotRegistered,
+  profile: IProfileSource = inject(ProfileInteractor),
 ): MyPaymentsAndPayoutsWM {
   return new MyPaymentsAndPayoutsWM({
     cards: inject(UserCardsInteractor),

@@ -298,14 +298,14 @@ describe('the about-me editors', () => {
       'Алматы Казахстан',
     ],
     ['a preset without one', new GooglePlaceDetailsDomain({ mainText: 'Балхаш' }), 'Балхаш '],
-  ])('stores the city from %s and leaves the city page open', async (_, place, address) => {
+  ])('stores the city from %s and closes the city page', async (_, place, address) => {
     const t = await started(setUp());
     t.setWhileOpen(async () => {
       await (t.opened.cities[0] as (p: GooglePlaceDetailsDomain) => Promise<boolean>)(place);
     });
     await t.wm.showSelectPersonalInfoBottomSheet('address');
     expect(t.profile.editProfileInfoPersonalInfo.mock.calls[0]).toEqual(['русском', address, 'кот', 'горы']);
-    expect(t.router.pop).not.toHaveBeenCalled();
+    expect(t.router.pop).toHaveBeenCalledOnce();
   });
 
   it('opens the loves and pets sheets with what is stored, so an unchanged save keeps it', async () => {
@@ -324,20 +324,27 @@ describe('the about-me editors', () => {
     ]);
   });
 
-  it('tells a refused record and keeps the editor open with what was entered', async () => {
-    const t = await started(setUp());
-    t.profile.editProfileInfoPersonalInfo.mockRejectedValueOnce(new Error('refused'));
-    let result: boolean | undefined;
-    t.setWhileOpen(async () => {
-      const onChosen = t.opened.languages[0] as (
-        rows: readonly (typeof languageRows)[number][],
-      ) => Promise<boolean>;
-      result = await onChosen([languageRows[2]]);
-    });
-    await t.wm.showSelectPersonalInfoBottomSheet('language');
-    expect(result).toBe(false);
-    expect(t.shown).toEqual(['Что то пошло не так']);
-    expect(t.router.pop).not.toHaveBeenCalled();
-    expect(t.profile.fetchUserProfile).toHaveBeenCalledTimes(1);
-  });
+  it.each(['language', 'address'] as const)(
+    'tells a refused record (%s) and keeps the picker open with what was chosen',
+    async (kind) => {
+      const t = await started(setUp());
+      t.profile.editProfileInfoPersonalInfo.mockRejectedValueOnce(new Error('refused'));
+      let result: boolean | undefined;
+      t.setWhileOpen(async () => {
+        result =
+          kind === 'language'
+            ? await (
+                t.opened.languages[0] as (rows: readonly (typeof languageRows)[number][]) => Promise<boolean>
+              )([languageRows[2]])
+            : await (t.opened.cities[0] as (p: GooglePlaceDetailsDomain) => Promise<boolean>)(
+                new GooglePlaceDetailsDomain({ mainText: 'Алматы', country: 'KZ' }),
+              );
+      });
+      await t.wm.showSelectPersonalInfoBottomSheet(kind);
+      expect(result).toBe(false);
+      expect(t.shown).toEqual(['Что то пошло не так']);
+      expect(t.router.pop).not.toHaveBeenCalled();
+      expect(t.profile.fetchUserProfile).toHaveBeenCalledTimes(1);
+    },
+  );
 });

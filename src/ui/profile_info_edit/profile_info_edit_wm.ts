@@ -283,11 +283,13 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
         });
         return;
       case 'address':
-        // The city page stays open after a city was stored; the user leaves it with its back button.
+        // Like the languages, the city page closes once the chosen city is stored; a refusal keeps it open.
         await router.push({
           build: () =>
             pages.cities((place) =>
-              this._saveInfo({ addresses: `${place.mainText} ${this._deps.translate(place.country)}` }),
+              this._saveInfo({ addresses: `${place.mainText} ${this._deps.translate(place.country)}` }, () =>
+                router.pop(true),
+              ),
             ),
         });
         return;

@@ -107,11 +107,11 @@ export function CalendarShowcase({ request, nights, selectedDates, onDone }: Cal
       </span>,
     );
   }
-  const nextMonth = DateTime.local(now.year, now.month + 1, 1);
   return (
     <div className={styles.month} data-testid="calendar-showcase">
-      <span style={textStyleCss(text600Size14Greyscale100)}>
-        {`${formatDateTime(now, 'MMM yyyy', locale)} - ${formatDateTime(nextMonth, 'MMM yyyy', locale)}`}
+      {/* The heading names the month the grid shows: the one of the arrival. */}
+      <span style={textStyleCss(text600Size14Greyscale100)} data-testid="calendar-showcase-month">
+        {formatDateTime(first, 'MMM yyyy', locale)}
       </span>
       <div className={styles.grid}>
         {_weekdays.map((w) => (

@@ -20,7 +20,7 @@ import { trPlural } from '../../../i18n/plural';
 import { MyReservationDetails, requestNights } from '../../my_reservations/widgets/my_reservation_details';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
-import { PrimaryCheckbox } from '../../widgets/checkbox/primary_checkbox';
+import { PrimaryCheckboxMark } from '../../widgets/checkbox/primary_checkbox';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { sheetPadding } from '../../widgets/dialogs/sheet_header';
 import { MultiSelectTableCalendar } from '../../widgets/table_calendar/multi_select_table_calendar';
@@ -247,7 +247,8 @@ export function ContractRequestRejectDialog({
                 data-testid="reject-reason"
               >
                 <span style={textStyleCss(text400Size14Greyscale100)}>{tr(reason)}</span>
-                <PrimaryCheckbox value={chosen === reason} />
+                {/* The row is the control: its tick is a drawing, not a second button inside it. */}
+                <PrimaryCheckboxMark value={chosen === reason} />
               </button>
             ))}
           </div>

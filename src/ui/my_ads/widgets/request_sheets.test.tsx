@@ -191,6 +191,17 @@ describe('the reject sheet', () => {
     expect(field().value).toBe('   ');
   });
 
+  it('each reason row is one control: the chosen one is checked, with no button inside a button', () => {
+    open();
+    fireEvent.click(screen.getByTestId('reject-yes'));
+    reason('Форс-мажор');
+    const radios = screen.getAllByTestId('reject-reason');
+    expect(radios.map((r) => r.getAttribute('aria-checked'))).toEqual(
+      rows.map((r) => String(r === 'Форс-мажор')),
+    );
+    expect(radios.every((r) => r.querySelector('button') === null)).toBe(true);
+  });
+
   it('a fixed reason replaces the free text; "another" empties it again', () => {
     open();
     fireEvent.click(screen.getByTestId('reject-yes'));

@@ -1,3 +1,4 @@
+import { argbToCss, Palette } from '../../../core/styles';
 import { CheckboxButton, type CheckboxProps } from './checkbox_button';
 import styles from './checkbox.module.css';
 
@@ -9,5 +10,22 @@ export function PrimaryCheckbox(props: CheckboxProps) {
     <CheckboxButton {...props} shapeClassName={styles.round}>
       {props.value ? <span className={styles.dot} aria-hidden /> : null}
     </CheckboxButton>
+  );
+}
+
+/**
+ * The round tick as a drawing only, for a row that is itself the control (a radio row): no button of
+ * its own inside the row's button.
+ */
+export function PrimaryCheckboxMark({ value }: { value: boolean }) {
+  return (
+    <span
+      className={`${styles.box} ${styles.round} ${styles.mark}`}
+      style={{ backgroundColor: argbToCss(value ? Palette.greyscale100 : Palette.greyscale30) }}
+      aria-hidden
+      data-testid="checkbox-mark"
+    >
+      {value ? <span className={styles.dot} /> : null}
+    </span>
   );
 }
