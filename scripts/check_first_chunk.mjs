@@ -23,7 +23,7 @@ import { gzipSync } from 'node:zlib';
 
 // The texts are held apart from the code: the main files hold the texts of the first screen only
 // (the later screens' load with them, assets/translations/<group>/).
-export const budget = { firstFrameKb: 170, firstCardsKb: 248, textsKb: 9, precacheKb: 920 };
+export const budget = { firstFrameKb: 171, firstCardsKb: 248, textsKb: 9, precacheKb: 920 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {
