@@ -193,8 +193,10 @@ describe("the landlord's requests tab", () => {
     const cell = (iso: string) => tenant.locator(`[data-day="${iso}"]`).first();
     await cell(day(35)).waitFor({ timeout: 10_000 });
     const disabled = async (iso: string) => (await cell(iso).getAttribute('aria-disabled')) === 'true';
+    // The rejected request's nights are closed; its departure day is free to arrive on.
     expect(await disabled(day(33))).toBe(true);
-    expect(await disabled(day(35))).toBe(true);
+    expect(await disabled(day(34))).toBe(true);
+    expect(await disabled(day(35))).toBe(false);
     await cell(day(33)).scrollIntoViewIfNeeded();
     await shoot(tenant, 'tenant_picker');
 

@@ -218,7 +218,7 @@ describe('a review left half-way', () => {
 });
 
 describe('the full-refund request', () => {
-  it('sends the text with the one document stored; the one whose upload failed is said and not sent', async () => {
+  it('holds the request while a document failed to upload, and sends it with the stored one once that is removed', async () => {
     const contracts = await sandbox<StoredContract[]>(
       `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
     );
@@ -245,6 +245,13 @@ describe('the full-refund request', () => {
     await page.getByTestId('full-refund-document-failed').waitFor({ timeout: 10_000 });
     await page.getByTestId('full-refund-document-stored').waitFor({ timeout: 10_000 });
     await shoot(page, 'refund_documents');
+    // While a picked document has not reached the store, the request is held and the form says why.
+    await send.click();
+    await page.getByText('Один из документов не загрузился').first().waitFor({ timeout: 10_000 });
+    await expect(page.getByTestId('full-refund-form').isVisible()).resolves.toBe(true);
+    // Removing the failed one lets the request go with the stored one.
+    await page.getByTestId('full-refund-document-failed').locator('button').last().click();
+    await page.getByTestId('full-refund-document-failed').waitFor({ state: 'detached' });
     await send.click();
     await page.getByTestId('full-refund-sent').waitFor({ timeout: 10_000 });
     await shoot(page, 'refund_sent');
