@@ -233,15 +233,7 @@ export function ProfileInfoEditScreen({
           <div className={styles.card}>
             {upload && (
               <div className={styles.pictureProgress}>
-                <UploadProgressView task={upload} compact />
-                <button
-                  type="button"
-                  className={styles.pictureCancel}
-                  onClick={() => wm.cancelPictureUpload()}
-                  data-testid="upload-cancel"
-                >
-                  <TextLocale text="cancel_upload" />
-                </button>
+                <UploadProgressView task={upload} onCancel={() => wm.cancelPictureUpload()} />
               </div>
             )}
             {state.hasError ? (
