@@ -239,9 +239,12 @@ describe('axe over the screens of both roles', () => {
     run.report();
   });
 
-  it("the wizard's first steps", async () => {
+  it("the landlord's chats and the wizard's first steps", async () => {
     const run = new Audit();
     const page = await signedIn(landlord, 'LANDLORD');
+    await tab(page, 2);
+    await page.locator('[data-chat-id]').first().waitFor({ timeout: 15_000 });
+    await run.screen(page, 'landlord_chats');
     await tab(page, 1);
     await page.getByTestId('my-ads-add').click();
     await page.getByTestId('wizard-rent-terms').waitFor({ timeout: 15_000 });
