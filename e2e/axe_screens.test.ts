@@ -56,6 +56,7 @@ class Audit {
   report(): void {
     // Contrast is reported, not failed on: the palette's grey text styles are specified as they are.
     console.info('colour-contrast nodes by screen:', JSON.stringify(this.contrast));
+    console.info('violations by screen:', JSON.stringify(this.violations));
     expect(JSON.stringify(this.violations, null, 1)).toBe('{}');
   }
 }
@@ -69,6 +70,19 @@ async function signedIn(tokens: Tokens, role: Role): Promise<Page> {
 }
 
 const tab = (page: Page, index: number) => page.getByTestId(`tab-item-${index}`).click();
+
+/** A date this many days from today, as the booking page's address takes it. */
+function day(offset: number): string {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Opens a row of the menu tab and waits for what its page shows. */
+async function fromMenu(page: Page, row: string, shown: string): Promise<void> {
+  await page.getByTestId(`menu-row-${row}`).click();
+  await page.getByTestId(shown).first().waitFor({ timeout: 15_000 });
+}
 
 describe('axe over the screens of both roles', () => {
   it("the tenant's screens", async () => {
@@ -151,6 +165,95 @@ describe('axe over the screens of both roles', () => {
     await wizard.getByTestId('policy-selector').click();
     await wizard.locator('[data-testid^="policy-row-"]').first().waitFor();
     await run.screen(wizard, 'wizard_policy_sheet');
+    run.report();
+  });
+
+  it("more of the tenant's screens", async () => {
+    const run = new Audit();
+    const page = await signedIn(tenant, 'TENANT');
+    await page.getByTestId('apartment-card').first().waitFor({ timeout: 15_000 });
+    const card = page.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first();
+    const ad = (await card.getAttribute('data-apartment-ad-id')) ?? '';
+
+    await page.getByTestId('open-filter').click();
+    await page.getByTestId('catalog-filter-screen').waitFor();
+    await run.screen(page, 'filter');
+    await page.goBack();
+    await page.getByTestId('catalog-filter-screen').waitFor({ state: 'detached' });
+
+    await page.getByTestId('search-bar').click();
+    await page.getByTestId('homepage-filter-screen').waitFor();
+    await run.screen(page, 'where_when_who');
+    await page.getByTestId('filter-dates').click();
+    await page.getByTestId('date-range-select-sheet').waitFor();
+    await run.screen(page, 'dates');
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('homepage-filter-screen').waitFor({ state: 'detached' });
+
+    await tab(page, 1);
+    await page.getByTestId('favorites-grid').or(page.getByTestId('favorites-to-search')).first().waitFor();
+    await run.screen(page, 'favorites');
+
+    await tab(page, 2);
+    await page.locator('[data-chat-id]').first().waitFor({ timeout: 15_000 });
+    await run.screen(page, 'chats');
+    // A chat of a stay (the first may be the service's news, which takes no answer).
+    await page.locator('[data-chat-id] [role="link"]').nth(1).click();
+    await page.getByTestId('chat-input').waitFor({ timeout: 15_000 });
+    await page.getByTestId('chat-message').first().waitFor({ timeout: 15_000 });
+    await run.screen(page, 'chat');
+    await page.goBack();
+
+    await page.getByTestId('main-screen').waitFor();
+    await tab(page, 4);
+    await page.getByTestId('menu-profile-card').click();
+    await page.getByTestId('profile-info-card').waitFor({ timeout: 15_000 });
+    await run.screen(page, 'public_profile');
+    await page.goBack();
+    await fromMenu(page, 'security', 'security-email');
+    await run.screen(page, 'security');
+    await page.goBack();
+    await fromMenu(page, 'payment_data_title', 'menu-payment_history');
+    await run.screen(page, 'payments_menu');
+    await page.goBack();
+    // Without the permission its page opens over the settings; "later" leads on to them.
+    await fromMenu(page, 'notifications', 'permission-allow-screen');
+    await run.screen(page, 'notification_permission');
+    await page.getByTestId('permission-allow-screen').getByRole('button', { name: 'Чуть позже' }).click();
+    await page.getByTestId('permission-allow-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('notification-settings-view').waitFor();
+    await run.screen(page, 'notification_settings');
+    await page.goBack();
+    await fromMenu(page, 'change_lang', 'language-kk');
+    await run.screen(page, 'language_list');
+
+    // The booking page of a stay far enough ahead to be free.
+    const booking = await newPhonePage(browser());
+    await seedSession(booking, tenant, 'TENANT', { locale: 'ru' });
+    await booking.goto(
+      `${inject('harnessUrl')}e2e/harness/booking.html?ad=${ad}&start=${day(200)}&end=${day(203)}&adults=1`,
+    );
+    await booking.getByTestId('booking-form').waitFor({ timeout: 15_000 });
+    await run.screen(booking, 'booking');
+    run.report();
+  });
+
+  it("the landlord's chats and the wizard's first steps", async () => {
+    const run = new Audit();
+    const page = await signedIn(landlord, 'LANDLORD');
+    await tab(page, 2);
+    await page.locator('[data-chat-id]').first().waitFor({ timeout: 15_000 });
+    await run.screen(page, 'landlord_chats');
+    await tab(page, 1);
+    await page.getByTestId('my-ads-add').click();
+    await page.getByTestId('wizard-rent-terms').waitFor({ timeout: 15_000 });
+    await page.getByTestId('rent-cost-field').locator('textarea, input').fill('15000');
+    await page.getByTestId('you-will-get').waitFor();
+    await run.screen(page, 'wizard_rent_terms');
+    await page.getByTestId('wizard-next').click();
+    await page.getByTestId('wizard-apartment-type').waitFor({ timeout: 15_000 });
+    await run.screen(page, 'wizard_apartment_type');
     run.report();
   });
 });

@@ -73,7 +73,7 @@ export function ChatScreen({ args, wmFactory = _defaultFactory }: ChatScreenProp
   };
 
   return (
-    <div className={styles.screen} data-testid="chat-screen">
+    <main className={styles.screen} data-testid="chat-screen">
       <PrimaryAppBar title={memberTitle(otherMember(chat, me))} divider />
       {!connected && (
         <div className={styles.connection} role="status" data-testid="chat-reconnecting">
@@ -97,7 +97,7 @@ export function ChatScreen({ args, wmFactory = _defaultFactory }: ChatScreenProp
         </div>
       )}
       {isDefault && !blocked && <InputBar wm={wm} />}
-    </div>
+    </main>
   );
 }
 
@@ -187,6 +187,9 @@ function MessageList({
     <div
       ref={ref}
       className={styles.list}
+      // The messages scroll by keyboard too: the list takes the focus.
+      tabIndex={0}
+      aria-label={tr('messages')}
       data-testid="chat-messages"
       onScroll={(e) => {
         const el = e.currentTarget;

@@ -151,6 +151,8 @@ export function ContractReviewByTenantScreen({
       onUpload={(files) => void wm.onCommentUploadPhotos(files)}
       onRetryFailed={wm.retryFailedImage}
       onRemoveFailed={wm.removeFailedImage}
+      uploadTaskOf={wm.uploadTaskOf}
+      onCancelUpload={wm.cancelCommentUpload}
     />,
     star({
       key: 'landlord',

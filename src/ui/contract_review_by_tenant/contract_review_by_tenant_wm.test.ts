@@ -6,6 +6,7 @@ import { MessageException } from '../../interactors/http_client/exceptions';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { ContractReviewForm } from '../../core/forms/contract_review_form';
 import type { UploadFileModel } from '../../models/common/upload_file_model';
+import { UploadCancelledError, type UploadOptions } from '../../interactors/file/file_interactor';
 import { ContractReviewByTenantScreenArgs } from '../../routing/base_arguments';
 import { logger } from '../../utils/logger';
 import { ContractReviewByTenantWM, SubmitStatus, cleanReportChips } from './contract_review_by_tenant_wm';
@@ -36,7 +37,12 @@ function stay(completedStep?: number) {
 
 function setUp(opened = stay(), fetched: ContractTenantDomain | Error = opened) {
   const steps: { form: ContractReviewForm; step: number; done: ReturnType<typeof deferred<string>> }[] = [];
-  const uploads: { file: UploadFileModel; ids: unknown; done: ReturnType<typeof deferred<string>> }[] = [];
+  const uploads: {
+    file: UploadFileModel;
+    ids: unknown;
+    options?: UploadOptions;
+    done: ReturnType<typeof deferred<string>>;
+  }[] = [];
   const shown: string[] = [];
   const deps = {
     router: { pop: vi.fn(), popUntil: vi.fn() },
@@ -53,9 +59,11 @@ function setUp(opened = stay(), fetched: ContractTenantDomain | Error = opened) 
       }),
     },
     files: {
-      uploadImage: vi.fn((file: UploadFileModel, ids?: unknown) => {
+      uploadImage: vi.fn((file: UploadFileModel, ids?: unknown, options?: UploadOptions) => {
         const done = deferred<string>();
-        uploads.push({ file, ids, done });
+        uploads.push({ file, ids, options, done });
+        // As the file interactor does: an abort ends the upload as cancelled.
+        options?.signal?.addEventListener('abort', () => done.reject(new UploadCancelledError('cancelled')));
         return done.promise;
       }),
     },
@@ -259,6 +267,44 @@ describe('the photos', () => {
     expect(wm.contractReviewForm.value.images.value?.map((f) => f.fileName)).toEqual(['p1.jpg', 'p0.jpg']);
   });
 
+  it('a photo on its way shows its bytes; its cancel aborts it and drops the tile, untold; the next one goes', async () => {
+    const { wm, deps, uploads, shown, answerUpload } = setUp(stay(4));
+    const pick = wm.onCommentUploadPhotos([new File(['abcd'], 'big.jpg'), ...photos(2)]);
+    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    const [first, second, third] = wm.contractReviewForm.value.loadingImages;
+    const task = wm.uploadTaskOf(first);
+    expect(task.progress.value).toEqual({ sent: 0, total: 4 });
+    uploads[0].options?.onProgress?.({ sent: 2, total: 4 });
+    expect(task.progress.value).toEqual({ sent: 2, total: 4 });
+    // A queued one leaves the queue without being sent.
+    wm.cancelCommentUpload(2);
+    expect(wm.contractReviewForm.value.loadingImages).toEqual([first, second]);
+    wm.cancelCommentUpload(0);
+    expect(uploads[0].options?.signal?.aborted).toBe(true);
+    uploads.shift();
+    await flush();
+    expect(wm.contractReviewForm.value.loadingImages).toEqual([second]);
+    expect(wm.failedImages.value).toEqual([]);
+    expect(shown).toEqual([]);
+    await answerUpload('https://files/p0.jpg');
+    await pick;
+    expect(deps.files.uploadImage.mock.calls.map((c) => c[0])).toEqual([first, second]);
+    expect(deps.files.uploadImage).not.toHaveBeenCalledWith(third, expect.anything(), expect.anything());
+    expect(wm.contractReviewForm.value.images.value?.map((f) => f.fileName)).toEqual(['p0.jpg']);
+  });
+
+  it('an empty file and one over the limit are refused with their message, never sent', async () => {
+    const { wm, deps, shown, answerUpload } = setUp(stay(4));
+    const big = new File(['x'], 'big.jpg');
+    Object.defineProperty(big, 'size', { value: 20 * 1024 * 1024 + 1 });
+    const pick = wm.onCommentUploadPhotos([new File([], 'empty.jpg'), big, ...photos(1)]);
+    expect(shown).toEqual(['file_empty', 'file_too_large']);
+    expect(wm.contractReviewForm.value.loadingImages.map((f) => f.fileName)).toEqual(['p0.jpg']);
+    await answerUpload('https://files/p0.jpg');
+    await pick;
+    expect(deps.files.uploadImage).toHaveBeenCalledTimes(1);
+  });
+
   it('"next" on the comment step waits for photos still uploading', async () => {
     const { wm, deps, answerUpload } = setUp(stay(4));
     wm.onCommentChanged('Хорошо');
@@ -281,13 +327,12 @@ describe('the photos', () => {
       'https://files/p0.jpg',
     );
     left.wm.dispose();
-    // The one still uploading when the review was left goes too, once stored.
-    await left.answerUpload('https://files/p2.jpg');
+    // The one still uploading when the review was left is aborted (the file interactor removes its bytes).
+    expect(left.uploads[0].options?.signal?.aborted).toBe(true);
     await pick;
     expect(left.deps.storage.deleteImage.mock.calls.map((c) => c[1])).toEqual([
       'https://files/p0.jpg',
       'https://files/p1.jpg',
-      'https://files/p2.jpg',
     ]);
 
     const saved = setUp(stay(4));

@@ -10,7 +10,12 @@ import { inject } from '../../di/container';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { AwsClient } from '../../interactors/aws_client/aws_client';
 import { ContractInteractor } from '../../interactors/contract/contract_interactor';
-import { FileInteractor } from '../../interactors/file/file_interactor';
+import {
+  FileInteractor,
+  UnacceptedFileError,
+  isUploadCancelled,
+} from '../../interactors/file/file_interactor';
+import { maxUploadBytes, uploadFileProblem } from '../../interactors/file/upload_limits';
 import { storedAddress } from '../../interactors/file/stored_address';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../models/common/upload_file_model';
@@ -19,6 +24,7 @@ import { RoutePredicates } from '../../routing/router';
 import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import { screenDeps } from '../screen_deps';
+import { UploadTask } from '../widgets/image_capture/upload_task';
 
 /** The state of the sending of the last step. */
 export enum SubmitStatus {
@@ -143,6 +149,10 @@ export interface IContractReviewByTenantWM {
   onLandlordResponseCommentChanged(text: string): void;
   onCommentUploadPhotos(files: readonly File[]): Promise<void>;
   deleteCommentUploadedImage(index: number): void;
+  /** The progress and cancel of a photo still in the queue (or on its way). */
+  uploadTaskOf(photo: UploadFileModel): UploadTask<UploadFileModel>;
+  /** Stops the upload of the queued photo at `index` (or takes it out of the queue). */
+  cancelCommentUpload(index: number): void;
   retryFailedImage(index: number): void;
   removeFailedImage(index: number): void;
   handleNextStep(): Promise<void>;
@@ -171,6 +181,7 @@ export class ContractReviewByTenantWM extends WidgetModel<undefined> implements 
   readonly sending = new StateNotifier(false);
   private _uploading = false;
   private _photosSaved = false;
+  private readonly _tasks = new Map<UploadFileModel, UploadTask<UploadFileModel>>();
 
   constructor(
     args: ContractReviewByTenantScreenArgs,
@@ -185,7 +196,11 @@ export class ContractReviewByTenantWM extends WidgetModel<undefined> implements 
     );
     // A review opened after all its steps were saved elsewhere sends nothing again.
     if (this.currentStep.value >= reviewStepCount) this.submitStatus.accept(SubmitStatus.success);
-    this.onDispose(() => this._removeUnsavedPhotos());
+    this.onDispose(() => {
+      // An upload of a review left behind stops; the file interactor removes what reached the store.
+      for (const task of this._tasks.values()) task.cancel();
+      this._removeUnsavedPhotos();
+    });
   }
 
   override initWidgetModel(): void {
@@ -268,10 +283,18 @@ export class ContractReviewByTenantWM extends WidgetModel<undefined> implements 
     );
   }
 
-  /** Queues a pick behind the photos already queued; files beyond five photos in all are left out. */
+  /**
+   * Queues a pick behind the photos already queued; files beyond five photos in all are left out, and
+   * an empty file or one over the store's limit is refused with its message before any byte is sent.
+   */
   onCommentUploadPhotos = async (files: readonly File[]): Promise<void> => {
+    const accepted = files.filter((file) => {
+      const problem = uploadFileProblem(file);
+      if (problem) this._deps.policy.actionFailed(new UnacceptedFileError(problem), 'Picking a review photo');
+      return problem === null;
+    });
     const room = Math.max(0, maxReviewPhotos - this._photoCount());
-    const picked = files
+    const picked = accepted
       .slice(0, room)
       .map((file) => new UploadFileModel('APARTMENT_REVIEW_MEDIA', { file }));
     if (picked.length === 0) return;
@@ -291,15 +314,21 @@ export class ContractReviewByTenantWM extends WidgetModel<undefined> implements 
     try {
       while (this._form.loadingImages.length > 0) {
         const entry = this._form.loadingImages[0];
+        const task = this.uploadTaskOf(entry);
         let url: string | undefined;
         let failure: unknown;
         try {
           url = storedAddress(
-            await this._deps.files.uploadImage(entry, { apartmentAdId: this._apartmentId() }),
+            await this._deps.files.uploadImage(
+              entry,
+              { apartmentAdId: this._apartmentId() },
+              task.options(maxUploadBytes),
+            ),
           );
         } catch (error) {
           failure = error;
         }
+        this._tasks.delete(entry);
         if (this.isDisposed) {
           if (url) this._delete(entry.copyWith({ url }));
           return;
@@ -308,6 +337,9 @@ export class ContractReviewByTenantWM extends WidgetModel<undefined> implements 
         if (url) {
           const images = [...(this._form.images.value ?? []), entry.copyWith({ url })];
           this._setForm(this._form.copyWith({ images: Required.dirty(images), loadingImages: queue }));
+        } else if (task.cancelled || isUploadCancelled(failure)) {
+          // Cancelled: the tile is gone already and nothing is told.
+          this._setForm(this._form.copyWith({ loadingImages: queue }));
         } else {
           this._setForm(this._form.copyWith({ loadingImages: queue }));
           this.failedImages.accept([...this.failedImages.value, entry]);
@@ -326,6 +358,25 @@ export class ContractReviewByTenantWM extends WidgetModel<undefined> implements 
     this._setForm(this._form.copyWith({ images: Required.dirty(images) }));
     // No saved review holds this photo yet (the comment step saves them), so it leaves the store now.
     this._delete(removed);
+  };
+
+  uploadTaskOf = (photo: UploadFileModel): UploadTask<UploadFileModel> => {
+    let task = this._tasks.get(photo);
+    if (!task) {
+      task = new UploadTask(photo, photo.file?.size ?? 0);
+      this._tasks.set(photo, task);
+    }
+    return task;
+  };
+
+  cancelCommentUpload = (index: number): void => {
+    const entry = this._form.loadingImages[index];
+    if (!entry) return;
+    this._tasks.get(entry)?.cancel();
+    this._tasks.delete(entry);
+    this._setForm(
+      this._form.copyWith({ loadingImages: this._form.loadingImages.filter((f) => f !== entry) }),
+    );
   };
 
   retryFailedImage = (index: number): void => {

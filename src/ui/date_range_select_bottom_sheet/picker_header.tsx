@@ -1,3 +1,4 @@
+import { useEffect, useId, useRef } from 'react';
 import {
   text400Size12Greyscale60Manrope,
   text600Size16Greyscale100Euclid,
@@ -18,13 +19,22 @@ export function PickerSheetHeader({
   subtitle: string;
   onBack: () => void;
 }) {
+  const titleId = useId();
+  const ref = useRef<HTMLDivElement>(null);
+  // The sheet's frame is the dialog screen readers announce: its name is this title.
+  useEffect(() => {
+    const frame = ref.current?.closest('[role="dialog"]');
+    if (!frame || frame.hasAttribute('aria-label') || frame.hasAttribute('aria-labelledby')) return;
+    frame.setAttribute('aria-labelledby', titleId);
+    return () => frame.removeAttribute('aria-labelledby');
+  }, [titleId]);
   return (
-    <div className={styles.header}>
+    <div ref={ref} className={styles.header}>
       <button type="button" className={styles.back} onClick={onBack} aria-label={tr('kit_back')}>
         <SvgIcon asset="assets/icons/arrow_left.svg" size={20} />
       </button>
       <div className={styles.titles}>
-        <TextLocale text={title} style={text600Size16Greyscale100Euclid} />
+        <TextLocale id={titleId} text={title} style={text600Size16Greyscale100Euclid} />
         <span style={textStyleCss(text400Size12Greyscale60Manrope)} data-testid="picker-subtitle">
           {subtitle}
         </span>

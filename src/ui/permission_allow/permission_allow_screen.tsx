@@ -44,7 +44,7 @@ export function PermissionAllowScreen({
 }: PermissionAllowScreenProps) {
   const wm = useWidgetModel(wmFactory);
   return (
-    <div className={styles.screen} data-testid="permission-allow-screen">
+    <main className={styles.screen} data-testid="permission-allow-screen">
       <div className={styles.image}>
         <_BellIllustration />
       </div>
@@ -67,6 +67,6 @@ export function PermissionAllowScreen({
           </button>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

@@ -368,7 +368,7 @@ export function ProfileInfoScreen({ args, wmFactory = defaultProfileInfoWMFactor
   const isMe = useNotifier(wm.isMe);
   const user = shown.data;
   return (
-    <div className={styles.page} data-testid="profile-info-screen">
+    <main className={styles.page} data-testid="profile-info-screen">
       <ProfileBanner bannerKey={user?.bannerKey ?? ''} />
       {isMe && user && <_Completeness percent={user.profileCompleteness} />}
       <ProfilePanel wm={wm} />
@@ -392,6 +392,6 @@ export function ProfileInfoScreen({ args, wmFactory = defaultProfileInfoWMFactor
         testId="profile-info-back"
         onClick={() => wm.close()}
       />
-    </div>
+    </main>
   );
 }

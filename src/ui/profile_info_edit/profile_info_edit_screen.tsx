@@ -20,6 +20,7 @@ import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryAvatarImage } from '../widgets/avatar/primary_avatar_image';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
+import { UploadProgressView } from '../widgets/image_capture/upload_progress';
 import { PrimaryScaffold } from '../widgets/scaffold/primary_scaffold';
 import { ControlledInput } from '../widgets/text_fields/controlled_input';
 import { TextLocale } from '../widgets/text_locale/text_locale';
@@ -194,6 +195,7 @@ export function ProfileInfoEditScreen({
   const wm = useWidgetModel(wmFactory);
   const state = useNotifier(wm.profileState);
   const busy = useNotifier(wm.pictureBusy);
+  const upload = useNotifier(wm.pictureUpload);
   // The skeleton shows while the profile loads, also over what an earlier load showed.
   const user = state.isLoading ? undefined : state.data;
   const loading = user === undefined;
@@ -229,6 +231,11 @@ export function ProfileInfoEditScreen({
             </button>
           </div>
           <div className={styles.card}>
+            {upload && (
+              <div className={styles.pictureProgress}>
+                <UploadProgressView task={upload} onCancel={() => wm.cancelPictureUpload()} />
+              </div>
+            )}
             {state.hasError ? (
               <LoadFailedView text="profile_load_error" onRetry={() => void wm.fetchProfile()} />
             ) : user === undefined ? (

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import { UserDomain, UserInfoDomain } from '../../domain/user/user_domain';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
+import { UploadCancelledError, type UploadOptions } from '../../interactors/file/file_interactor';
 import { languageRows } from '../language_select/languages';
 import {
   ProfileInfoEditWM,
@@ -267,6 +268,69 @@ describe('the pictures', () => {
     expect(t.router.showModalBottomSheet).not.toHaveBeenCalled();
     upload.resolve('https://files/AVATARS/new.png');
     await first;
+  });
+
+  it.each(['avatar', 'banner'] as const)(
+    'the %s upload shows its bytes; its cancel aborts it, untold, and the picture stays as it was',
+    async (kind) => {
+      const t = await started(setUp());
+      const cropped = new File(['abcd'], 'image.png', { type: 'image/png' });
+      t.setWhileOpen(() => (t.opened.crop[1] as (f: File) => void)(cropped));
+      t.files.uploadImage.mockImplementationOnce(
+        (_file: unknown, _ids: unknown, options: UploadOptions) =>
+          new Promise((_, reject) =>
+            options.signal?.addEventListener('abort', () => reject(new UploadCancelledError('cancelled'))),
+          ),
+      );
+      const done =
+        kind === 'avatar' ? t.wm.uploadProfileAvatarFile(cropped) : t.wm.uploadProfileBannerFile(file);
+      await vi.advanceTimersByTimeAsync(0);
+      const task = t.wm.pictureUpload.value!;
+      expect(task.progress.value).toEqual({ sent: 0, total: 4 });
+      const options = t.files.uploadImage.mock.calls[0][2] as UploadOptions;
+      options.onProgress?.({ sent: 1, total: 4 });
+      expect(task.progress.value).toEqual({ sent: 1, total: 4 });
+      t.wm.cancelPictureUpload();
+      await done;
+      expect(options.signal?.aborted).toBe(true);
+      expect(t.wm.pictureUpload.value).toBeUndefined();
+      expect(t.wm.pictureBusy.value).toBeUndefined();
+      expect(t.shown).toEqual([]);
+      expect(t.profile.editProfileAvatar).not.toHaveBeenCalled();
+      expect(t.profile.editProfileInfoBanner).not.toHaveBeenCalled();
+    },
+  );
+
+  it('once all bytes are out the cancel goes; leaving the page aborts an upload under way', async () => {
+    const t = await started(setUp());
+    const upload = deferred<string>();
+    t.files.uploadImage.mockReturnValueOnce(upload.promise);
+    const first = t.wm.uploadProfileAvatarFile(file);
+    await vi.advanceTimersByTimeAsync(0);
+    const options = t.files.uploadImage.mock.calls[0][2] as UploadOptions;
+    options.onProgress?.({ sent: 1, total: 1 });
+    expect(t.wm.pictureUpload.value).toBeUndefined();
+    upload.resolve('https://files/AVATARS/new.png');
+    await first;
+    expect(t.profile.editProfileAvatar).toHaveBeenCalledTimes(1);
+
+    t.files.uploadImage.mockReturnValueOnce(new Promise(() => {}));
+    void t.wm.uploadProfileAvatarFile(file);
+    await vi.advanceTimersByTimeAsync(0);
+    t.wm.dispose();
+    expect((t.files.uploadImage.mock.calls[1][2] as UploadOptions).signal?.aborted).toBe(true);
+  });
+
+  it('an empty picture and one over the limit are told and never sent nor cropped', async () => {
+    const t = await started(setUp());
+    const big = new File(['x'], 'big.png');
+    Object.defineProperty(big, 'size', { value: 20 * 1024 * 1024 + 1 });
+    await t.wm.uploadProfileAvatarFile(new File([], 'empty.png'));
+    await t.wm.uploadProfileBannerFile(big);
+    expect(t.shown).toEqual(['file_empty', 'file_too_large']);
+    expect(t.files.uploadImage).not.toHaveBeenCalled();
+    expect(t.pages.crop).not.toHaveBeenCalled();
+    expect(t.wm.pictureBusy.value).toBeUndefined();
   });
 });
 

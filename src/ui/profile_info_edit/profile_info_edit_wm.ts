@@ -3,7 +3,13 @@ import { inject } from '../../di/container';
 import type { GooglePlaceDetailsDomain } from '../../domain/places/google_place_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { AwsClient } from '../../interactors/aws_client/aws_client';
-import { FileInteractor, type IFileInteractor } from '../../interactors/file/file_interactor';
+import {
+  FileInteractor,
+  UnacceptedFileError,
+  isUploadCancelled,
+  type IFileInteractor,
+} from '../../interactors/file/file_interactor';
+import { uploadFileProblem } from '../../interactors/file/upload_limits';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ProfileInteractor, type IProfileInteractor } from '../../interactors/profile/profile_interactor';
 import { tr } from '../../i18n';
@@ -14,6 +20,7 @@ import { TextEditingController } from '../../utils/text_editing_controller';
 import type { LanguageRow } from '../language_select/languages';
 import { languagesText } from '../language_select/languages';
 import { screenDeps } from '../screen_deps';
+import { UploadTask } from '../widgets/image_capture/upload_task';
 
 /** The description is sent this long after its last change. */
 export const descriptionSendDelayMs = 400;
@@ -82,6 +89,10 @@ export interface IProfileInfoEditWM {
   readonly profileInfoDescription: TextEditingController;
   /** The picture now being uploaded or removed, if any. */
   readonly pictureBusy: StateNotifier<PictureKind | undefined>;
+  /** The picture's bytes on their way to the file store, while they can still be cancelled. */
+  readonly pictureUpload: StateNotifier<UploadTask<File> | undefined>;
+  /** Stops the picture's upload; the profile keeps the picture it had. */
+  cancelPictureUpload(): void;
   fetchProfile(options?: { showLoading?: boolean }): Promise<void>;
   profileInfoDescChanged(text: string): void;
   showBannerImagePicker(): Promise<void>;
@@ -107,6 +118,7 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
   readonly descriptionText = new StateNotifier<string>('');
   readonly profileInfoDescription = new TextEditingController();
   readonly pictureBusy = new StateNotifier<PictureKind | undefined>(undefined);
+  readonly pictureUpload = new StateNotifier<UploadTask<File> | undefined>(undefined);
   private _cancelDescription: (() => void) | undefined;
   // The text typed and not stored yet (waiting, being sent, or refused): a reload leaves it in the field.
   private _unsavedDescription: string | undefined;
@@ -122,7 +134,10 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
       this.profileInfoDescription.dispose();
       this.profileState.dispose();
       this.descriptionText.dispose();
+      // An upload of a page left behind stops; the file interactor removes what reached the store.
+      this.pictureUpload.value?.cancel();
       this.pictureBusy.dispose();
+      this.pictureUpload.dispose();
     });
   }
 
@@ -213,13 +228,21 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
     });
   }
 
+  /** An empty picture or one over the store's limit is told and goes nowhere (nor to the crop page). */
+  private _refused(file: File): boolean {
+    const problem = uploadFileProblem(file);
+    if (problem) this._deps.policy.actionFailed(new UnacceptedFileError(problem), 'Picking a picture');
+    return problem !== null;
+  }
+
   async uploadProfileAvatarFile(file: File): Promise<void> {
+    if (this._refused(file)) return;
     await this._busy('avatar', () => this._storePicture('avatar', file));
   }
 
   /** Crops the banner first; leaving the crop page without confirming changes nothing. */
   async uploadProfileBannerFile(file: File): Promise<void> {
-    if (this.pictureBusy.value !== undefined) return;
+    if (this.pictureBusy.value !== undefined || this._refused(file)) return;
     let cropped: File | undefined;
     try {
       await this._deps.router.push({ build: () => this._deps.pages.crop(file, (f) => (cropped = f)) });
@@ -239,12 +262,25 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
    */
   private async _storePicture(kind: PictureKind, file: File): Promise<void> {
     let address: string;
+    const task = new UploadTask(file, file.size);
+    this.pictureUpload.accept(task);
+    const options = task.options();
     try {
-      address = await this._deps.files.uploadImage(new UploadFileModel(_folder, { file }));
+      address = await this._deps.files.uploadImage(new UploadFileModel(_folder, { file }), undefined, {
+        ...options,
+        onProgress: (p) => {
+          options.onProgress?.(p);
+          // The bytes are all out: what is left is the server's answer, no longer cancelled.
+          if (p.sent >= p.total && !this.isDisposed) this.pictureUpload.accept(undefined);
+        },
+      });
     } catch (error) {
-      this._deps.policy.actionFailed(error, `Uploading the ${kind}`);
+      if (this.isDisposed) return;
+      this.pictureUpload.accept(undefined);
+      if (!isUploadCancelled(error)) this._deps.policy.actionFailed(error, `Uploading the ${kind}`);
       return;
     }
+    if (!this.isDisposed) this.pictureUpload.accept(undefined);
     try {
       await (kind === 'avatar'
         ? this._deps.profile.editProfileAvatar(address)
@@ -257,6 +293,10 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
       return;
     }
     await this.fetchProfile();
+  }
+
+  cancelPictureUpload(): void {
+    this.pictureUpload.value?.cancel();
   }
 
   /** Runs one picture change at a time; the change ends before its reload shows. */

@@ -5,6 +5,7 @@ import {
   LandlordResponseReportExt,
 } from '../../../core/enums/landlord_response_report';
 import { UploadFileModel } from '../../../models/common/upload_file_model';
+import { UploadTask } from '../../widgets/image_capture/upload_task';
 import { CommentReviewView, reviewTextFormat, StarReviewView } from './review_views';
 
 const photo = (n: number) =>
@@ -26,6 +27,8 @@ function comment(uploaded: number, loading: number) {
       onUpload={() => {}}
       onRetryFailed={() => {}}
       onRemoveFailed={() => {}}
+      uploadTaskOf={(p) => new UploadTask(p, 1)}
+      onCancelUpload={() => {}}
     />,
   );
 }

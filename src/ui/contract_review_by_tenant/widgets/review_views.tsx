@@ -7,6 +7,8 @@ import { SvgIcon } from '../../widgets/common/svg_icon';
 import { Routes } from '../../../routing/routes';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { ImageCaptureMenu } from '../../widgets/image_capture/image_capture_menu';
+import { UploadProgressView } from '../../widgets/image_capture/upload_progress';
+import type { UploadTask } from '../../widgets/image_capture/upload_task';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import { maxReviewPhotos } from '../contract_review_by_tenant_wm';
@@ -186,6 +188,9 @@ export interface CommentReviewViewProps {
   onUpload: (files: File[]) => void;
   onRetryFailed: (index: number) => void;
   onRemoveFailed: (index: number) => void;
+  /** The progress and cancel of a photo in the queue. */
+  uploadTaskOf: (photo: UploadFileModel) => UploadTask;
+  onCancelUpload: (index: number) => void;
 }
 
 function PhotoTile({ photo }: { photo: UploadFileModel }) {
@@ -246,11 +251,9 @@ export function CommentReviewView(props: CommentReviewViewProps) {
           <div
             key={`loading-${i}-${photo.fileName}`}
             className={`${styles.tile} ${styles.grey}`}
-            role="progressbar"
-            aria-label={tr('photo_uploading')}
             data-testid="review-photo-loading"
           >
-            <span className={styles.spinner} />
+            <UploadProgressView task={props.uploadTaskOf(photo)} onCancel={() => props.onCancelUpload(i)} />
           </div>
         ))}
         {props.failedImages.map((photo, i) => (
