@@ -17,8 +17,8 @@ async function bookingChatId(): Promise<string> {
   const response = await fetch(
     `${inject('sandboxApiUrl')}sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`,
   );
-  const chats = (await response.json()) as { id: string; chatType: string }[];
-  return chats.find((c) => c.chatType === 'DEFAULT')!.id;
+  const chats = (await response.json()) as { id: string; chatType: string; contractStatus: string | null }[];
+  return chats.find((c) => c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED')!.id;
 }
 
 /** The tenant signed in, in their first booking chat. */

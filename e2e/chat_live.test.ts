@@ -30,6 +30,8 @@ interface ChatRow {
   id: string;
   apartmentId: string | null;
   chatType: string;
+  /** A chat whose booking was refused takes no messages: the tests write in the others. */
+  contractStatus: string | null;
   tenantId: string;
   landlordId: string;
   deletedFor: string[];
@@ -71,7 +73,9 @@ describe('chat between a tenant and a landlord at phone size', () => {
     const users = await control<{ id: string; phone: string }[]>('GET', 'users');
     const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
     const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
-    const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+    const shared = chats.find(
+      (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
+    )!;
 
     const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
     await shot(tenant, 'tenant_list');
@@ -160,7 +164,9 @@ describe('chat between a tenant and a landlord at phone size', () => {
       const users = await control<{ id: string; phone: string }[]>('GET', 'users');
       const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
       const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
-      const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+      const shared = chats.find(
+        (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
+      )!;
       const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
       await tenant.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
       // The chat is open once its newest page is drawn, and live once no reconnection is shown.
@@ -375,7 +381,9 @@ describe('chat between a tenant and a landlord at phone size', () => {
     // A booking chat's rent panel opens the stay the chat is about.
     const users = await control<{ id: string; phone: string }[]>('GET', 'users');
     const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
-    const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+    const shared = chats.find(
+      (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
+    )!;
     await tenant
       .getByRole('button', { name: tr('back') })
       .first()
@@ -440,7 +448,9 @@ describe('chat between a tenant and a landlord at phone size', () => {
     const users = await control<{ id: string; phone: string }[]>('GET', 'users');
     const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
     const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
-    const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+    const shared = chats.find(
+      (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
+    )!;
     const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
     const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
     for (const page of [tenant, landlord]) {

@@ -18,6 +18,8 @@ async function control<T>(path: string): Promise<T> {
 interface ChatRow {
   id: string;
   chatType: string;
+  /** A chat whose booking was refused takes no messages: the tests write in the others. */
+  contractStatus: string | null;
   landlordId: string;
   messages: { id: string; senderId: string; text: string | null }[];
 }
@@ -55,7 +57,9 @@ describe('the order of an open chat', () => {
     const users = await control<{ id: string; phone: string }[]>('users');
     const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
     const chats = await control<ChatRow[]>(`chats?phone=${encodeURIComponent(tenantPhone)}`);
-    const chat = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+    const chat = chats.find(
+      (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
+    )!;
     const landlord = await signInByPhone(landlordPhone, '2222');
 
     const page = await newPhonePage(browser());

@@ -58,6 +58,8 @@ async function control<T>(path: string): Promise<T> {
 interface StoredChat {
   id: string;
   chatType: string;
+  /** A chat whose booking was refused takes no messages: the tests write in the others. */
+  contractStatus: string | null;
   landlordId: string;
   messages: { senderId: string; text: string | null }[];
 }
@@ -70,7 +72,9 @@ describe('the app in two tabs when the signed-in user changes', () => {
     const users = await control<{ id: string; phone: string }[]>('users');
     const landlordId = users.find((u) => u.phone === appLandlordPhone)!.id;
     const chats = await control<StoredChat[]>(`chats?phone=${encodeURIComponent(appTenantPhone)}`);
-    const shared = chats.find((c) => c.landlordId === landlordId && c.chatType === 'DEFAULT')!;
+    const shared = chats.find(
+      (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
+    )!;
 
     const context = await newPhoneContext(browser());
     const tabA = await context.newPage();

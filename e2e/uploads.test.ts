@@ -165,8 +165,8 @@ describe('uploads', () => {
   it('the chat refuses an empty document and one over its 20 MB before anything is sent, saying why', async () => {
     const chats = (await (
       await fetch(`${inject('sandboxApiUrl')}sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`)
-    ).json()) as { id: string; chatType: string }[];
-    const chatId = chats.find((c) => c.chatType === 'DEFAULT')!.id;
+    ).json()) as { id: string; chatType: string; contractStatus: string | null }[];
+    const chatId = chats.find((c) => c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED')!.id;
     const page = await newPhonePage(browser());
     await seedSession(page, await signInByPhone(tenantPhone, '1111'), 'TENANT');
     const sent = watchUploads(page);

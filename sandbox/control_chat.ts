@@ -21,6 +21,8 @@ export const chatControlRoutes: readonly ControlRoute[] = [
           landlordId: c.landlordId,
           apartmentId: c.apartmentId,
           contractId: c.contract?.id ?? null,
+          // A chat whose booking was refused takes no messages.
+          contractStatus: c.contract?.status ?? null,
           deletedFor: [...c.deletedFor],
           messages: c.messages.map((m) => ({
             id: m.id,
