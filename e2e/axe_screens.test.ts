@@ -198,8 +198,13 @@ describe('axe over the screens of both roles', () => {
     await tab(page, 2);
     await page.locator('[data-chat-id]').first().waitFor({ timeout: 15_000 });
     await run.screen(page, 'chats');
-    // A chat of a stay (the first may be the service's news, which takes no answer).
-    await page.locator('[data-chat-id] [role="link"]').nth(1).click();
+    // A booking chat whose request was not refused: the service's news and a refused booking take no
+    // answer (another file may have refused one).
+    const chats = (await (
+      await fetch(`${inject('sandboxApiUrl')}sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`)
+    ).json()) as { id: string; chatType: string; contractStatus: string | null }[];
+    const open = chats.find((c) => c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED')!;
+    await page.locator(`[data-chat-id="${open.id}"] [role="link"]`).click();
     await page.getByTestId('chat-input').waitFor({ timeout: 15_000 });
     await page.getByTestId('chat-message').first().waitFor({ timeout: 15_000 });
     await run.screen(page, 'chat');
