@@ -58,8 +58,10 @@ describe('statuses read alike at phone size', () => {
     await page.getByTestId('identity-sheet').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('images-picker').click();
-    await (await chooser).setFiles([png('passport.png')]);
-    await page.getByTestId('document-stored').waitFor();
+    await (await chooser).setFiles([png('statuses-passport.png')]);
+    // Documents saved before (another file's walk) show as stored at once: wait for this one.
+    await page.getByTestId('document-stored').filter({ hasText: 'statuses-passport.png' }).waitFor();
+    await expect.poll(() => page.getByTestId('document-uploading').count()).toBe(0);
     await page.getByTestId('identity-sheet-save').click();
     await page.getByTestId('identity-sheet').waitFor({ state: 'detached' });
     await identity.getByTestId('check-done').getByText('Личность проверяется').waitFor({ timeout: 10_000 });

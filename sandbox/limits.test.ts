@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSeedData, type SandboxUser } from './seed';
-import { accountsOf } from './seed_accounts';
+import { accountsOf, profileOf } from './seed_accounts';
+import { storedKeyOf } from './uploads';
 import { startSandbox, type RunningSandbox } from './server';
 import { stepDocument, storeOwnPhoto, wizardSteps } from './wizard_fixture';
 
@@ -374,6 +375,32 @@ describe('files are their uploader’s', () => {
 
     expect((await remove(tenant())).status).toBe(200);
     expect(await served()).toBe(404);
+  });
+});
+
+describe('identity documents sent again', () => {
+  it('keep those the profile holds, even gone from the store, and take a new own upload beside them', async () => {
+    const me = tenant();
+    const url = new URL('v1/aws/signed-url', sandbox.apiUrl);
+    url.search = new URLSearchParams({ fileName: 'id.png', fileCategory: 'IDENTITY_DOCUMENTS' }).toString();
+    const auth = { authorization: `Bearer ${sandbox.issueTokens(me).token}` };
+    const address = await (await fetch(url, { headers: auth })).text();
+    const bytes = sandbox.data.files.get(sandbox.data.apartments[0].photoKeys[0])!.bytes;
+    expect((await fetch(address, { method: 'PUT', body: new Uint8Array(bytes) })).status).toBe(200);
+    const held = 'IDENTITY_DOCUMENTS/held-before/old.png';
+    profileOf(sandbox.data, me).identityDocuments = [held];
+    const send = (documents: string[]) =>
+      gql(
+        me,
+        `mutation($i: ProfileAddIdentityDocumentRequest!) { user__profile_addIdentityDocuments(input: $i) { problem { message } } }`,
+        { i: { identityDocuments: documents } },
+      );
+    expect((await send([held, address])).errors).toBeUndefined();
+    expect(profileOf(sandbox.data, me).identityDocuments).toEqual([held, storedKeyOf(address)]);
+    // A key the profile does not hold is still refused.
+    expect((await send(['IDENTITY_DOCUMENTS/someone/else.png'])).errors?.[0]?.message).toMatch(
+      /No uploaded IDENTITY_DOCUMENTS file/,
+    );
   });
 });
 

@@ -264,9 +264,15 @@ export const profileResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const user = requireUser(ctx);
-      const keys = args.input.identityDocuments.map((k) => _uploadedKey(ctx, k, 'IDENTITY_DOCUMENTS'));
-      if (keys.length === 0) throw new GraphQLError('No documents');
       const profile = profileOf(ctx.data, user);
+      // The documents the profile already holds are sent again with the new ones and are kept as they
+      // are; only a new one must be the user's own upload.
+      const held = new Set(profile.identityDocuments);
+      const keys = args.input.identityDocuments.map((k) => {
+        const key = storedKeyOf(k);
+        return key && held.has(key) ? key : _uploadedKey(ctx, k, 'IDENTITY_DOCUMENTS');
+      });
+      if (keys.length === 0) throw new GraphQLError('No documents');
       profile.identityDocuments = keys;
       profile.identityStatus = 'PROCESSING';
       return _answer(ctx, user);
