@@ -72,8 +72,12 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
   readonly user = new EntityStateNotifier<UserDomain>();
   // The number the server took in the phone sheet now open (none yet).
   private _savedPhone: string | undefined;
-  // The code and mail requests under way (with the code page they open): a second tap is dropped.
-  private readonly _sending = new Set<'email' | 'phone'>();
+  /** Sends the verification mail; a tap while it is on its way is dropped. */
+  readonly handleVerifyEmail = this.exclusive(() => this._sendVerificationMail());
+  /** Sends a code and opens the code page; a tap while they run is dropped. */
+  readonly handleVerifyPhone = this.exclusive((options: { phone?: string } = {}) =>
+    this._confirmPhone(options),
+  );
 
   constructor(private readonly _deps: ProfileSecurityWMDeps) {
     super(_deps.model);
@@ -117,10 +121,6 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
     return true;
   }
 
-  handleVerifyEmail(): Promise<void> {
-    return this._once('email', () => this._sendVerificationMail());
-  }
-
   private async _sendVerificationMail(): Promise<void> {
     try {
       await this.model.sendEmailVerificationMail();
@@ -160,10 +160,6 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
     this._deps.router.pop();
     this._deps.showMessage('phone_changed');
     return true;
-  }
-
-  handleVerifyPhone(options: { phone?: string } = {}): Promise<void> {
-    return this._once('phone', () => this._confirmPhone(options));
   }
 
   private async _confirmPhone({ phone }: { phone?: string }): Promise<void> {
@@ -214,16 +210,6 @@ export class ProfileSecurityWM extends WidgetModel<ProfileSecurityModel> impleme
   accountDeletionSubmit(): void {
     this._deps.router.pop();
     this._deps.openLink(supportChatUrl());
-  }
-
-  private async _once(kind: 'email' | 'phone', run: () => Promise<void>): Promise<void> {
-    if (this._sending.has(kind)) return;
-    this._sending.add(kind);
-    try {
-      await run();
-    } finally {
-      this._sending.delete(kind);
-    }
   }
 
   private _wait(ms: number): Promise<void> {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { tr } from '../../../i18n';
 import { MessageException } from '../../../interactors/http_client/exceptions';
-import { ChangePasswordBottomSheet, phoneForServer } from './security_sheets';
+import { ChangePasswordBottomSheet } from './security_sheets';
+import { phoneForServer } from './security_sheets_wm';
 
 function type(testId: string, text: string) {
   const input = screen.getByTestId(testId).querySelector('input') ?? screen.getByTestId(testId);
@@ -50,6 +51,16 @@ describe('ChangePasswordBottomSheet', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByText(tr('Пароль успешно изменен!')) !== null).toBe(!error);
     expect(action).toHaveBeenCalledWith('secret12');
+    if (error) {
+      // "understood" after a refusal brings the fields back as typed, to be sent again.
+      fireEvent.click(screen.getByTestId('password-understood'));
+      const typed = ['password-field', 'password-confirm-field'].map(
+        (id) => screen.getByTestId(`${id}-input`) as HTMLInputElement,
+      );
+      expect(typed.map((input) => input.value)).toEqual(['secret12', 'secret12']);
+      fireEvent.click(screen.getByTestId('password-save'));
+      expect(action).toHaveBeenCalledTimes(2);
+    }
     vi.useRealTimers();
   });
 });

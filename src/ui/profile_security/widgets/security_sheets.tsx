@@ -1,5 +1,3 @@
-import { useEffect, useRef, useState } from 'react';
-import { Email, Phone2 } from '../../../core/forms/inputs';
 import { PhoneFieldFormatter } from '../../../core/forms/text_formatters';
 import {
   greyscale10Rounded12,
@@ -7,8 +5,7 @@ import {
   text600Size16Greyscale100Euclid,
   text700Size18Greyscale100,
 } from '../../../core/styles';
-import { failureKey } from '../../../interactors/http_client/error_policy';
-import { TextEditingController } from '../../../utils/text_editing_controller';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { MaskTextInputFormatter } from '../../login/phone_mask';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
@@ -17,38 +14,15 @@ import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import { useTextValue } from '../../widgets/text_fields/use_text_value';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import styles from '../profile_security_screen.module.css';
+import {
+  AccountEmailEditWM,
+  AccountPhoneEditWM,
+  ChangePasswordWM,
+  passwordSuccessDelayMs,
+} from './security_sheets_wm';
 
 /** The phone mask of the sheet: the country digit and ten digits. */
 export const securityPhoneMask = '+#(###) ###-##-##';
-
-/** The phone as sent: "+" and the bare digits of the masked text. */
-export function phoneForServer(masked: string): string {
-  return `+${masked.replace(/\D/g, '')}`;
-}
-
-/** True when the confirmation is non-empty and equals the password as it is now. */
-export function passwordsMatch(password: string, confirmation: string): boolean {
-  return confirmation !== '' && confirmation === password;
-}
-
-// The sheet's own controller: its listeners leave with the fields that read it, so it needs no
-// disposal (a disposal on unmount would end it under StrictMode's trial remount).
-function useController(initial = ''): TextEditingController {
-  const [controller] = useState(() => new TextEditingController(initial));
-  return controller;
-}
-
-/** Whether the component is still shown; a finished action only touches state then. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function _Header({ id, title }: { id: string; title: string }) {
   return (
@@ -59,19 +33,26 @@ function _Header({ id, title }: { id: string; title: string }) {
   );
 }
 
-/** The e-mail sheet; the action says whether the server took the address (the opener closes it then). */
-export function AccountEmailEditBottomSheet({ action }: { action: (email: string) => Promise<boolean> }) {
-  const emailController = useController();
-  const text = useTextValue(emailController).text;
-  const [loading, setLoading] = useState(false);
-  const mounted = useMounted();
-  const input = text === '' ? Email.pure() : Email.dirty(text.trim());
+export interface AccountEmailEditBottomSheetProps {
+  /** Sends the address; true once the server took it (the opener closes the sheet then). */
+  action: (email: string) => Promise<boolean>;
+  wmFactory?: (action: (email: string) => Promise<boolean>) => AccountEmailEditWM;
+}
+
+/** The e-mail sheet; "save" is taken once while the address is on its way. */
+export function AccountEmailEditBottomSheet({
+  action,
+  wmFactory = (send) => new AccountEmailEditWM(send),
+}: AccountEmailEditBottomSheetProps) {
+  const wm = useWidgetModel(() => wmFactory(action));
+  useTextValue(wm.field);
+  const loading = useNotifier(wm.save.running);
   return (
     <PrimaryBottomSheet labelledBy="email-sheet-title">
       <_Header id="email-sheet-title" title="email_address" />
       <div className={styles.sheetBody}>
         <RoundedTextField
-          controller={emailController}
+          controller={wm.field}
           hint="Введите почту"
           keyboardType="emailAddress"
           data-testid="email-field"
@@ -80,15 +61,7 @@ export function AccountEmailEditBottomSheet({ action }: { action: (email: string
           text="save"
           expand
           isLoading={loading}
-          onPressed={
-            input.isValid
-              ? async () => {
-                  setLoading(true);
-                  await action(text.trim());
-                  if (mounted.current) setLoading(false);
-                }
-              : null
-          }
+          onPressed={wm.input.isValid ? () => void wm.save() : null}
           data-testid="email-save"
         />
       </div>
@@ -96,51 +69,44 @@ export function AccountEmailEditBottomSheet({ action }: { action: (email: string
   );
 }
 
-const _phoneFormatter = new PhoneFieldFormatter();
+const _phoneFormatters = [new PhoneFieldFormatter(), new MaskTextInputFormatter(securityPhoneMask)];
 
-/** The phone sheet; sends "+" and the digits, never the masked text. */
-export function AccountPhoneEditBottomSheet({ action }: { action: (phone: string) => Promise<boolean> }) {
-  const phoneController = useController('+7');
-  const [mask] = useState(() => new MaskTextInputFormatter(securityPhoneMask));
-  const text = useTextValue(phoneController).text;
-  const [loading, setLoading] = useState(false);
-  const mounted = useMounted();
-  const input = Phone2.dirty(text);
+export interface AccountPhoneEditBottomSheetProps {
+  /** Sends the number; true once the server took it (the opener closes the sheet then). */
+  action: (phone: string) => Promise<boolean>;
+  wmFactory?: (action: (phone: string) => Promise<boolean>) => AccountPhoneEditWM;
+}
+
+/** The phone sheet; sends "+" and the digits, never the masked text, once while it is on its way. */
+export function AccountPhoneEditBottomSheet({
+  action,
+  wmFactory = (send) => new AccountPhoneEditWM(send),
+}: AccountPhoneEditBottomSheetProps) {
+  const wm = useWidgetModel(() => wmFactory(action));
+  useTextValue(wm.field);
+  const loading = useNotifier(wm.save.running);
   return (
     <PrimaryBottomSheet labelledBy="phone-sheet-title">
       <_Header id="phone-sheet-title" title="phone" />
       <div className={styles.sheetBody}>
         <RoundedTextField
-          controller={phoneController}
+          controller={wm.field}
           hint="enter_phone"
           keyboardType="phone"
-          inputFormatters={[_phoneFormatter, mask]}
+          inputFormatters={_phoneFormatters}
           data-testid="phone-field"
         />
         <PrimaryButton
           text="save"
           expand
           isLoading={loading}
-          onPressed={
-            input.isValid
-              ? async () => {
-                  setLoading(true);
-                  await action(phoneForServer(text));
-                  if (mounted.current) setLoading(false);
-                }
-              : null
-          }
+          onPressed={wm.input.isValid ? () => void wm.save() : null}
           data-testid="phone-save"
         />
       </div>
     </PrimaryBottomSheet>
   );
 }
-
-/** How long the password sheet waits after the change before it tells of the success. */
-export const passwordSuccessDelayMs = 3_000;
-
-type _PasswordStatus = 'initial' | 'inProgress' | 'success' | 'failure';
 
 function _Eye({ shown, onTap, testId }: { shown: boolean; onTap: () => void; testId: string }) {
   return (
@@ -150,89 +116,81 @@ function _Eye({ shown, onTap, testId }: { shown: boolean; onTap: () => void; tes
   );
 }
 
+export interface ChangePasswordBottomSheetProps {
+  /** Sends the new password; ends normally only when the server took it. */
+  action: (password: string) => Promise<void>;
+  onClose: () => void;
+  successDelayMs?: number;
+  wmFactory?: (action: (password: string) => Promise<void>, successDelayMs: number) => ChangePasswordWM;
+}
+
 /** The password sheet: two fields, then a wait, then the success or the failure view. */
 export function ChangePasswordBottomSheet({
   action,
   onClose,
   successDelayMs = passwordSuccessDelayMs,
-}: {
-  action: (password: string) => Promise<void>;
-  onClose: () => void;
-  successDelayMs?: number;
-}) {
-  const passwordController = useController();
-  const passwordConfirmController = useController();
-  const password = useTextValue(passwordController).text;
-  const confirmation = useTextValue(passwordConfirmController).text;
-  const [status, setStatus] = useState<_PasswordStatus>('initial');
-  const [errorText, setErrorText] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
-  const mounted = useMounted();
-  const valid = passwordsMatch(password, confirmation);
-
-  const handleSubmit = async () => {
-    setStatus('inProgress');
-    try {
-      await action(confirmation);
-      await new Promise((resolve) => setTimeout(resolve, successDelayMs));
-      if (mounted.current) setStatus('success');
-    } catch (error) {
-      if (!mounted.current) return;
-      // The failure's key (a refusal's own words, a lost connection), never a raw transport text.
-      setErrorText(failureKey(error));
-      setStatus('failure');
-    }
-  };
+  wmFactory = (send, delay) => new ChangePasswordWM(send, delay),
+}: ChangePasswordBottomSheetProps) {
+  const wm = useWidgetModel(() => wmFactory(action, successDelayMs));
+  useTextValue(wm.password);
+  useTextValue(wm.confirmation);
+  const status = useNotifier(wm.status);
+  const showPassword = useNotifier(wm.showPassword);
+  const showConfirm = useNotifier(wm.showConfirmation);
 
   let body;
-  if (status === 'inProgress') {
+  if (status.kind === 'inProgress') {
     body = (
       <div className={styles.waiting} data-testid="password-waiting">
         <span className={styles.spinner} />
         <TextLocale text="Немного подождите..." style={text400Size14Greyscale60Manrope} />
       </div>
     );
-  } else if (status === 'success' || status === 'failure') {
-    const ok = status === 'success';
+  } else if (status.kind === 'success' || status.kind === 'failure') {
+    const ok = status.kind === 'success';
     body = (
       <div className={styles.sheetBody} data-testid={ok ? 'password-success' : 'password-failure'}>
         <div className={styles.result}>
           <SvgIcon asset={ok ? 'assets/icons/сheck.svg' : 'assets/icons/XCircle.svg'} size={48} />
           <TextLocale
-            text={ok ? 'Пароль успешно изменен!' : errorText}
+            text={ok ? 'Пароль успешно изменен!' : status.text}
             style={text600Size16Greyscale100Euclid}
             textAlign="center"
           />
         </div>
-        <PrimaryButton text="understood" expand onPressed={onClose} data-testid="password-understood" />
+        <PrimaryButton
+          text="understood"
+          expand
+          onPressed={ok ? onClose : () => wm.backToFields()}
+          data-testid="password-understood"
+        />
       </div>
     );
   } else {
     body = (
       <div className={styles.sheetBody}>
         <RoundedTextField
-          controller={passwordController}
+          controller={wm.password}
           hint="Введите новый пароль"
           obscure={!showPassword}
           trailingWidget={
-            <_Eye shown={showPassword} onTap={() => setShowPassword((v) => !v)} testId="password-eye" />
+            <_Eye shown={showPassword} onTap={() => wm.togglePassword()} testId="password-eye" />
           }
           data-testid="password-field"
         />
         <RoundedTextField
-          controller={passwordConfirmController}
+          controller={wm.confirmation}
           hint="Подтвердите пароль"
           obscure={!showConfirm}
           trailingWidget={
-            <_Eye shown={showConfirm} onTap={() => setShowConfirm((v) => !v)} testId="password-confirm-eye" />
+            <_Eye shown={showConfirm} onTap={() => wm.toggleConfirmation()} testId="password-confirm-eye" />
           }
           data-testid="password-confirm-field"
         />
         <PrimaryButton
           text="save"
           expand
-          onPressed={valid ? () => void handleSubmit() : null}
+          onPressed={wm.canSave ? () => void wm.submit() : null}
           data-testid="password-save"
         />
       </div>
@@ -241,7 +199,7 @@ export function ChangePasswordBottomSheet({
   return (
     <PrimaryBottomSheet labelledBy="password-sheet-title">
       <div className={styles.handle} />
-      {status !== 'inProgress' && (
+      {status.kind !== 'inProgress' && (
         <TextLocale
           id="password-sheet-title"
           text="change_password"

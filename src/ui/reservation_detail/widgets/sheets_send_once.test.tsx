@@ -15,6 +15,11 @@ import {
   ProfileInfoLovesEditBottomSheet,
   ProfileInfoPetEditBottomSheet,
 } from '../../profile_info_edit/profile_info_sheets';
+import {
+  AccountEmailEditBottomSheet,
+  AccountPhoneEditBottomSheet,
+  ChangePasswordBottomSheet,
+} from '../../profile_security/widgets/security_sheets';
 import { PrimaryConfirmationDialog } from '../../widgets/dialogs/primary_confirmation_dialog';
 import { ContractCancelConfirmationDialog } from './contract_cancel_confirmation_dialog';
 import { ContractRejectLandlordDialog } from './contract_reject_landlord_dialog';
@@ -50,6 +55,12 @@ const _saved =
     await send(text);
     return true;
   };
+
+/** Types into the field of the test id. */
+function type(testId: string, text: string): void {
+  const field = screen.getByTestId(testId);
+  fireEvent.change(field.querySelector('input, textarea') ?? field, { target: { value: text } });
+}
 
 describe('a sheet that sends takes two clicks in one task once', () => {
   it.each<[string, (send: Send) => ReactElement, string, () => void]>([
@@ -136,6 +147,27 @@ describe('a sheet that sends takes two clicks in one task once', () => {
           `complaint-${UserComplaintTypeExt.key(UserComplaintType.THIS_IS_SPAM)}`,
         );
         fireEvent.click(row.querySelector('button')!);
+      },
+    ],
+    [
+      'the security e-mail',
+      (send) => <AccountEmailEditBottomSheet action={_saved(send)} />,
+      'email-save',
+      () => type('email-field', 'new@mail.kz'),
+    ],
+    [
+      'the security phone',
+      (send) => <AccountPhoneEditBottomSheet action={_saved(send)} />,
+      'phone-save',
+      () => type('phone-field', '+7(701) 111-22-33'),
+    ],
+    [
+      'the password',
+      (send) => <ChangePasswordBottomSheet action={send} onClose={vi.fn()} successDelayMs={0} />,
+      'password-save',
+      () => {
+        type('password-field', 'secret12');
+        type('password-confirm-field', 'secret12');
       },
     ],
   ])('%s', async (_name, sheet, button, reach) => {
