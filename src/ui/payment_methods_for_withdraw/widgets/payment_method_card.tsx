@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 import '../../../core/styles/global_styles';
 import { argbToCss, Palette, text500Size16Greyscale100, textStyleCss } from '../../../core/styles';
 import type { UserCardDomain } from '../../../domain/cards/user_card_domain';
@@ -60,6 +60,8 @@ export function PaymentMethodCard({
     clearTimeout(timer.current);
     timer.current = undefined;
   };
+  // A press under way when the row goes (the list was loaded again) makes no card the default later.
+  useEffect(() => () => clearTimeout(timer.current), []);
   const down = (e: PointerEvent) => {
     if (!onLongPress || (e.pointerType === 'mouse' && e.button !== 0)) return;
     longPressed.current = false;
