@@ -10,7 +10,7 @@ import { MaskTextInputFormatter } from '../../login/phone_mask';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SvgIcon } from '../../widgets/common/svg_icon';
-import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
+import { RoundedTextField, type RoundedTextFieldProps } from '../../widgets/text_fields/rounded_text_field';
 import { useTextValue } from '../../widgets/text_fields/use_text_value';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
 import styles from '../profile_security_screen.module.css';
@@ -33,39 +33,57 @@ function _Header({ id, title }: { id: string; title: string }) {
   );
 }
 
+/** A one-field sheet: its title, the field, and "save", taken once while the text is on its way. */
+function FieldSheet({
+  wm,
+  name,
+  title,
+  field,
+}: {
+  wm: AccountEmailEditWM | AccountPhoneEditWM;
+  /** The prefix of the sheet's ids. */
+  name: 'email' | 'phone';
+  title: string;
+  field: Pick<RoundedTextFieldProps, 'hint' | 'keyboardType' | 'inputFormatters'>;
+}) {
+  useTextValue(wm.field);
+  const loading = useNotifier(wm.save.running);
+  return (
+    <PrimaryBottomSheet labelledBy={`${name}-sheet-title`}>
+      <_Header id={`${name}-sheet-title`} title={title} />
+      <div className={styles.sheetBody}>
+        <RoundedTextField controller={wm.field} {...field} data-testid={`${name}-field`} />
+        <PrimaryButton
+          text="save"
+          expand
+          isLoading={loading}
+          onPressed={wm.input.isValid ? () => void wm.save() : null}
+          data-testid={`${name}-save`}
+        />
+      </div>
+    </PrimaryBottomSheet>
+  );
+}
+
 export interface AccountEmailEditBottomSheetProps {
   /** Sends the address; true once the server took it (the opener closes the sheet then). */
   action: (email: string) => Promise<boolean>;
   wmFactory?: (action: (email: string) => Promise<boolean>) => AccountEmailEditWM;
 }
 
-/** The e-mail sheet; "save" is taken once while the address is on its way. */
+/** The e-mail sheet: the address, sent without its outer blanks. */
 export function AccountEmailEditBottomSheet({
   action,
   wmFactory = (send) => new AccountEmailEditWM(send),
 }: AccountEmailEditBottomSheetProps) {
   const wm = useWidgetModel(() => wmFactory(action));
-  useTextValue(wm.field);
-  const loading = useNotifier(wm.save.running);
   return (
-    <PrimaryBottomSheet labelledBy="email-sheet-title">
-      <_Header id="email-sheet-title" title="email_address" />
-      <div className={styles.sheetBody}>
-        <RoundedTextField
-          controller={wm.field}
-          hint="Введите почту"
-          keyboardType="emailAddress"
-          data-testid="email-field"
-        />
-        <PrimaryButton
-          text="save"
-          expand
-          isLoading={loading}
-          onPressed={wm.input.isValid ? () => void wm.save() : null}
-          data-testid="email-save"
-        />
-      </div>
-    </PrimaryBottomSheet>
+    <FieldSheet
+      wm={wm}
+      name="email"
+      title="email_address"
+      field={{ hint: 'Введите почту', keyboardType: 'emailAddress' }}
+    />
   );
 }
 
@@ -77,34 +95,19 @@ export interface AccountPhoneEditBottomSheetProps {
   wmFactory?: (action: (phone: string) => Promise<boolean>) => AccountPhoneEditWM;
 }
 
-/** The phone sheet; sends "+" and the digits, never the masked text, once while it is on its way. */
+/** The phone sheet; sends "+" and the digits, never the masked text. */
 export function AccountPhoneEditBottomSheet({
   action,
   wmFactory = (send) => new AccountPhoneEditWM(send),
 }: AccountPhoneEditBottomSheetProps) {
   const wm = useWidgetModel(() => wmFactory(action));
-  useTextValue(wm.field);
-  const loading = useNotifier(wm.save.running);
   return (
-    <PrimaryBottomSheet labelledBy="phone-sheet-title">
-      <_Header id="phone-sheet-title" title="phone" />
-      <div className={styles.sheetBody}>
-        <RoundedTextField
-          controller={wm.field}
-          hint="enter_phone"
-          keyboardType="phone"
-          inputFormatters={_phoneFormatters}
-          data-testid="phone-field"
-        />
-        <PrimaryButton
-          text="save"
-          expand
-          isLoading={loading}
-          onPressed={wm.input.isValid ? () => void wm.save() : null}
-          data-testid="phone-save"
-        />
-      </div>
-    </PrimaryBottomSheet>
+    <FieldSheet
+      wm={wm}
+      name="phone"
+      title="phone"
+      field={{ hint: 'enter_phone', keyboardType: 'phone', inputFormatters: _phoneFormatters }}
+    />
   );
 }
 
