@@ -220,13 +220,12 @@ describe('ScreenActivity', () => {
     view.rerender(<Main tabs={['chats']} shown="none" />);
     await _microtasks();
     expect(log.sort()).toEqual(['dispose menu', 'dispose search']);
+    // One drawn hidden and never shown: never started, still disposed with its part of the tree.
+    view.rerender(<Main tabs={['chats', 'trips']} shown="none" />);
+    await _microtasks();
     view.unmount();
     await _microtasks();
-    expect(log.filter((l) => l.startsWith('dispose')).sort()).toEqual([
-      'dispose chats',
-      'dispose menu',
-      'dispose search',
-    ]);
+    expect(log.sort()).toEqual(['dispose chats', 'dispose menu', 'dispose search', 'dispose trips']);
   });
 
   it('a screen removed inside a hidden part of the tree is disposed once that part is shown again', async () => {

@@ -50,6 +50,7 @@ export function useWidgetModel<W extends WidgetModel<unknown>>(
 ): W {
   const [wm] = useState(factory);
   const scope = useContext(_ScopeContext);
+  _binding(wm, scope).join();
   const useMountEffect = options.initBeforePaint ? useLayoutEffect : useEffect;
   useMountEffect(() => {
     const binding = _binding(wm, scope);
@@ -69,6 +70,7 @@ export function useWidgetModel<W extends WidgetModel<unknown>>(
 export function ScreenActivity({ mode, children }: { mode: 'visible' | 'hidden'; children: ReactNode }) {
   const parent = useContext(_ScopeContext);
   const [scope] = useState(() => new ScreenScope(parent));
+  scope.join();
   useLayoutEffect(() => {
     scope.mount();
     return () => scope.unmount();

@@ -2,8 +2,8 @@ import type { WidgetModel } from './widget_model';
 
 /** What a scope holds: the widget model of a screen in it, or a scope nested in it. */
 interface _Member {
-  /** Its element's effects are in. */
-  readonly isMounted: boolean;
+  /** Its element's effects were in and are away. */
+  readonly isGone: boolean;
   /** The scope's part of the tree was hidden or shown. */
   hiddenChanged(hidden: boolean): void;
   /** The scope's part of the tree was removed. */
@@ -18,7 +18,8 @@ interface _Member {
  */
 abstract class _Mounted implements _Member {
   private _mounts = 0;
-  private _added = false;
+  private _joined = false;
+  private _started = false;
 
   constructor(protected readonly scope: ScreenScope | null) {}
 
@@ -26,15 +27,30 @@ abstract class _Mounted implements _Member {
     return this._mounts > 0;
   }
 
+  get isGone(): boolean {
+    return this._started && this._mounts === 0;
+  }
+
+  /**
+   * Puts it in its scope, once. Called as the element is drawn, before any effect: a screen drawn in a
+   * hidden part of the tree has none until it is shown, and is still the scope's to dispose if the part
+   * is removed before that (a model that start-up started, for one).
+   */
+  join(): void {
+    if (this._joined) return;
+    this._joined = true;
+    this.scope?.add(this);
+  }
+
   /** The element's effects ran: mounted first, or shown again. */
   mount(): void {
+    this.join();
     this._mounts += 1;
-    if (this._added) {
+    if (this._started) {
       this.shown();
       return;
     }
-    this._added = true;
-    this.scope?.add(this);
+    this._started = true;
     this.started();
   }
 
@@ -147,7 +163,7 @@ export class ScreenScope extends _Mounted {
    */
   sweep(): void {
     if (this.isHidden) return;
-    for (const member of [...this._members]) if (!member.isMounted) member.remove();
+    for (const member of [...this._members]) if (member.isGone) member.remove();
   }
 
   private _tell(was: boolean): void {

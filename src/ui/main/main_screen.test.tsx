@@ -58,7 +58,8 @@ function renderMain({ role = 'TENANT', tab = 0, subTab = 0 } = {}) {
 const labels = () => screen.getAllByRole('button').map((b) => b.textContent);
 const shownTab = () => {
   const tabs = screen.getByTestId('main-screen').querySelectorAll('main > div');
-  return [...tabs].find((t) => !t.hasAttribute('hidden'))!.firstElementChild as HTMLElement;
+  // A hidden tab is hidden as React's Activity hides it.
+  return [...tabs].find((t) => (t as HTMLElement).style.display !== 'none')!.firstElementChild as HTMLElement;
 };
 
 describe('MainScreen', () => {

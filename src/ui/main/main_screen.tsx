@@ -5,7 +5,7 @@ import {
   text500Size10BottomInActiveColor,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm/react';
+import { ScreenActivity, useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { landlordRole } from '../../interactors/session/session_interactor';
 import { loginSheet } from '../login_bottom_sheet/login_sheet';
@@ -13,6 +13,7 @@ import { MyUpgraderAlert } from '../my_upgrader_alert/my_upgrader_alert';
 import type { MyUpgraderAlertWM } from '../my_upgrader_alert/my_upgrader_alert_wm';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { defaultMainWMFactory, type IMainWM, type MainWM } from './main_wm';
+import { TabsDue, useTabsDue } from './deferred_tab';
 import { tabScreens } from './tab_screens';
 import styles from './main_screen.module.css';
 
@@ -117,17 +118,23 @@ export function MainScreen({ wmFactory = _defaultMainWMFactory, upgraderWmFactor
   const role = useNotifier(wm.role);
   const currentTab = useNotifier(wm.currentTab);
   const subTab = useNotifier(wm.subTab);
+  const tabsDue = useTabsDue();
   const screens = getUserScreenByRole(role, subTab);
   return (
     <MyUpgraderAlert wmFactory={upgraderWmFactory}>
       <div className={styles.screen} data-testid="main-screen" data-role={role}>
         <main className={styles.body}>
-          {screens.map((screen, index) => (
-            // Keyed by role: a role change builds the other set's screens anew.
-            <div key={`${role}-${index}`} className={styles.tab} hidden={index !== currentTab}>
-              {screen}
-            </div>
-          ))}
+          <TabsDue value={tabsDue}>
+            {screens.map((screen, index) => (
+              // Keyed by role: a role change builds the other set's screens anew. A hidden tab keeps
+              // its state and scroll position; its widget models pause until it is shown again.
+              <ScreenActivity key={`${role}-${index}`} mode={index === currentTab ? 'visible' : 'hidden'}>
+                <div className={styles.tab} data-tab={index}>
+                  {screen}
+                </div>
+              </ScreenActivity>
+            ))}
+          </TabsDue>
         </main>
         <BottomBar wm={wm} role={role} currentTab={currentTab} />
       </div>
