@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ScreenActivity, useNotifier, useWidgetModel, type WidgetModelOptions } from './hooks';
+import {
+  ScreenActivity as _ScreenActivity,
+  useNotifier,
+  useWidgetModel,
+  type WidgetModelOptions,
+} from './hooks';
 import { StateNotifier } from './state_notifier';
 import { WidgetModel } from './widget_model';
 
@@ -144,13 +149,17 @@ describe('ScreenActivity', () => {
   }
 
   it.each([
-    ['after paint', {}],
-    ['before paint', { initBeforePaint: true }],
+    ['under <Activity>, started after paint', {}, false],
+    ['under <Activity>, started before paint', { initBeforePaint: true }, false],
+    ['kept mounted', {}, true],
   ])(
     'a screen hidden and shown keeps its live model (%s): same instance, state kept, paused while hidden',
-    async (_name, options) => {
+    async (_name, options, keepMounted) => {
       vi.useFakeTimers();
       const { log, source, started, Tab } = _tabs(options);
+      const ScreenActivity = (props: { mode: 'visible' | 'hidden'; children: ReactNode }) => (
+        <_ScreenActivity {...props} keepMounted={keepMounted} />
+      );
       const view = render(
         <ScreenActivity mode="visible">
           <Tab name="search" />
@@ -200,9 +209,9 @@ describe('ScreenActivity', () => {
     const { log, Tab } = _tabs();
     function Main({ tabs, shown }: { tabs: string[]; shown: string }) {
       return tabs.map((name) => (
-        <ScreenActivity key={name} mode={name === shown ? 'visible' : 'hidden'}>
+        <_ScreenActivity key={name} mode={name === shown ? 'visible' : 'hidden'}>
           <Tab name={name} />
-        </ScreenActivity>
+        </_ScreenActivity>
       ));
     }
     const view = render(<Main tabs={['search', 'chats', 'menu']} shown="search" />);
@@ -228,14 +237,17 @@ describe('ScreenActivity', () => {
     expect(log.sort()).toEqual(['dispose chats', 'dispose menu', 'dispose search', 'dispose trips']);
   });
 
-  it('a screen removed inside a hidden part of the tree is disposed once that part is shown again', async () => {
+  it.each([
+    ['under <Activity>, once that part is shown again', false],
+    ['kept mounted, at once', true],
+  ])('a screen removed inside a hidden part of the tree is disposed %s', async (_name, keepMounted) => {
     const { log, Tab } = _tabs();
     function Main({ mode, inner }: { mode: 'visible' | 'hidden'; inner: boolean }) {
       return (
-        <ScreenActivity mode={mode}>
+        <_ScreenActivity mode={mode} keepMounted={keepMounted}>
           <Tab name="trips" />
           {inner ? <Tab name="trips-past" /> : null}
-        </ScreenActivity>
+        </_ScreenActivity>
       );
     }
     const view = render(<Main mode="visible" inner />);
@@ -244,14 +256,15 @@ describe('ScreenActivity', () => {
     await _microtasks();
     view.rerender(<Main mode="hidden" inner={false} />);
     await _microtasks();
-    expect(log.filter((l) => l.startsWith('dispose'))).toEqual([]);
+    const past = () => log.filter((l) => l.includes('trips-past'));
+    expect(past()).toEqual(
+      keepMounted
+        ? ['start trips-past', 'pause trips-past', 'dispose trips-past']
+        : ['start trips-past', 'pause trips-past'],
+    );
     view.rerender(<Main mode="visible" inner={false} />);
     await _microtasks();
-    expect(log.filter((l) => l.includes('trips-past'))).toEqual([
-      'start trips-past',
-      'pause trips-past',
-      'dispose trips-past',
-    ]);
+    expect(past()).toEqual(['start trips-past', 'pause trips-past', 'dispose trips-past']);
     expect(log.filter((l) => l.endsWith(' trips'))).toEqual(['start trips', 'pause trips', 'resume trips']);
   });
 
@@ -259,11 +272,11 @@ describe('ScreenActivity', () => {
     const { log, Tab } = _tabs();
     function Main({ outer, inner }: { outer: 'visible' | 'hidden'; inner: 'visible' | 'hidden' }) {
       return (
-        <ScreenActivity mode={outer}>
-          <ScreenActivity mode={inner}>
+        <_ScreenActivity mode={outer}>
+          <_ScreenActivity mode={inner}>
             <Tab name="inner" />
-          </ScreenActivity>
-        </ScreenActivity>
+          </_ScreenActivity>
+        </_ScreenActivity>
       );
     }
     const view = render(<Main outer="visible" inner="visible" />);

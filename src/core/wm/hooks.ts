@@ -65,11 +65,21 @@ export function useWidgetModel<W extends WidgetModel<unknown>>(
  * page, and their effects are away), and tells the widget models of the screens in it: hidden, they
  * pause; shown, they resume; removed, shown or hidden, they are disposed, once. Screens that are
  * hidden and shown again (tabs) are hidden through it, not through a bare `<Activity>`, whose removal
- * while hidden no screen in it would hear of.
+ * while hidden no screen in it would hear of. With `keepMounted` it draws its children as they are
+ * and the caller hides them (the `hidden` attribute): their effects stay, their models pause all the
+ * same.
  */
-export function ScreenActivity({ mode, children }: { mode: 'visible' | 'hidden'; children: ReactNode }) {
+export function ScreenActivity({
+  mode,
+  keepMounted = false,
+  children,
+}: {
+  mode: 'visible' | 'hidden';
+  keepMounted?: boolean;
+  children: ReactNode;
+}) {
   const parent = useContext(_ScopeContext);
-  const [scope] = useState(() => new ScreenScope(parent));
+  const [scope] = useState(() => new ScreenScope(parent, !keepMounted));
   scope.join();
   useLayoutEffect(() => {
     scope.mount();
@@ -83,7 +93,11 @@ export function ScreenActivity({ mode, children }: { mode: 'visible' | 'hidden';
   useEffect(() => {
     if (mode === 'visible') scope.sweep();
   }, [scope, mode]);
-  return createElement(_ScopeContext.Provider, { value: scope }, createElement(Activity, { mode, children }));
+  return createElement(
+    _ScopeContext.Provider,
+    { value: scope },
+    keepMounted ? children : createElement(Activity, { mode, children }),
+  );
 }
 
 /** Reads an observable value and re-renders when it changes. */

@@ -59,8 +59,9 @@ abstract class _Mounted implements _Member {
     this._mounts -= 1;
     queueMicrotask(() => {
       if (this.isMounted) return;
-      // Hidden: it stays, paused; its scope removes it if it is removed while hidden.
-      if (this.scope?.isHidden) this.hiddenChanged(true);
+      // Hidden by a scope that takes effects away: it stays, paused; its scope removes it if it is
+      // removed while hidden.
+      if (this.scope?.effectsAway) this.hiddenChanged(true);
       else this.remove();
     });
   }
@@ -114,13 +115,25 @@ export class ScreenScope extends _Mounted {
   private _aroundHidden: boolean;
   private _removed = false;
 
-  constructor(parent: ScreenScope | null) {
+  /**
+   * `hidesEffects`: hidden, it takes the effects of what is in it away (`<Activity>`), so an unmount
+   * in it may be a hide; otherwise what is in it stays mounted while hidden and an unmount is a removal.
+   */
+  constructor(
+    parent: ScreenScope | null,
+    private readonly _hidesEffects = true,
+  ) {
     super(parent);
     this._aroundHidden = parent?.isHidden ?? false;
   }
 
   get isHidden(): boolean {
     return this._ownHidden || this._aroundHidden;
+  }
+
+  /** The effects of what is in it are away while it is hidden: it, or a scope around it, hides them. */
+  get effectsAway(): boolean {
+    return (this._ownHidden && this._hidesEffects) || (this.scope?.effectsAway ?? false);
   }
 
   /** Hides or shows this part of the tree. */

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenActivity, useWidgetModel, WidgetModel } from '../../core/wm/react';
-import { DeferredTab, deferredTabDelayMs, deferredTabRetryMs, retryingLazy, TabsDue } from './deferred_tab';
+import { DeferredTab, deferredTabDelayMs, deferredTabRetryMs, retryingLazy } from './deferred_tab';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -74,51 +73,5 @@ describe('a deferred tab whose code could not be fetched', () => {
     await settle();
     expect(state.asked).toBeGreaterThan(asked);
     expect(screen.getByText('tab menu')).toBeTruthy();
-  });
-});
-
-describe('a deferred tab hidden with the main screen tabs', () => {
-  it('is built hidden once the tabs are due, and its model starts only when it is shown', async () => {
-    const started: string[] = [];
-    class _ChatsWM extends WidgetModel<null> {
-      override initWidgetModel(): void {
-        started.push('chats');
-      }
-    }
-    let asked = 0;
-    const Chats = retryingLazy(async () => {
-      asked += 1;
-      return {
-        default: function Chats() {
-          useWidgetModel(() => new _ChatsWM(null));
-          return <p>tab chats</p>;
-        },
-      };
-    });
-    const tabs = (due: boolean, mode: 'visible' | 'hidden') => (
-      <TabsDue value={due}>
-        <ScreenActivity mode={mode}>
-          <DeferredTab fallback={<p>placeholder</p>}>
-            <Chats />
-          </DeferredTab>
-        </ScreenActivity>
-      </TabsDue>
-    );
-    const view = render(tabs(false, 'hidden'));
-    // Hidden, its own deadline does not run: nothing is fetched until the tabs are due.
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(deferredTabDelayMs * 2);
-    });
-    expect(asked).toBe(0);
-
-    view.rerender(tabs(true, 'hidden'));
-    await settle();
-    expect(asked).toBe(1);
-    expect(screen.getByText('tab chats')).toBeTruthy();
-    expect(started).toEqual([]);
-
-    view.rerender(tabs(true, 'visible'));
-    await settle();
-    expect(started).toEqual(['chats']);
   });
 });

@@ -1,10 +1,8 @@
 import {
   Component,
-  createContext,
   createElement,
   lazy,
   Suspense,
-  useContext,
   useEffect,
   useRef,
   useState,
@@ -99,37 +97,14 @@ class _TabLoadBoundary extends Component<
   }
 }
 
-/** True once the tabs around are due to be built, shown or not. */
-const _TabsDue = createContext(false);
-
-/**
- * Tabs hidden with `ScreenActivity` run no effects, so their own deadline would wait for a show: the
- * screen around them keeps it (`useTabsDue`) and hands it down with this. Built hidden, a tab's code
- * is fetched and its screen drawn; its widget model starts when the tab is first shown.
- */
-export const TabsDue = _TabsDue.Provider;
-
-/** False until `deferredTabDelayMs` after the screen that calls it was put in, then true. */
-export function useTabsDue(): boolean {
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setDue(true), deferredTabDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
-  return due;
-}
-
 /**
  * Puts a tab whose code loads on demand (a `React.lazy` screen) in once the tab is first shown, or a
- * few seconds after start (its own deadline, or `TabsDue` from the screen around), whichever comes
- * first, so that its code is not fetched for the first frame.
+ * few seconds after start, whichever comes first, so that its code is not fetched for the first frame.
  * Until then, while the code loads, and while a failed load waits to be tried again, it shows
  * `fallback`.
  */
 export function DeferredTab({ children, fallback }: { children: ReactNode; fallback: ReactNode }) {
-  const [shown, setReady] = useState(false);
-  const due = useContext(_TabsDue);
-  const ready = shown || due;
+  const [ready, setReady] = useState(false);
   const probe = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (ready) return;

@@ -13,7 +13,6 @@ import { MyUpgraderAlert } from '../my_upgrader_alert/my_upgrader_alert';
 import type { MyUpgraderAlertWM } from '../my_upgrader_alert/my_upgrader_alert_wm';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { defaultMainWMFactory, type IMainWM, type MainWM } from './main_wm';
-import { TabsDue, useTabsDue } from './deferred_tab';
 import { tabScreens } from './tab_screens';
 import styles from './main_screen.module.css';
 
@@ -118,23 +117,24 @@ export function MainScreen({ wmFactory = _defaultMainWMFactory, upgraderWmFactor
   const role = useNotifier(wm.role);
   const currentTab = useNotifier(wm.currentTab);
   const subTab = useNotifier(wm.subTab);
-  const tabsDue = useTabsDue();
   const screens = getUserScreenByRole(role, subTab);
   return (
     <MyUpgraderAlert wmFactory={upgraderWmFactory}>
       <div className={styles.screen} data-testid="main-screen" data-role={role}>
         <main className={styles.body}>
-          <TabsDue value={tabsDue}>
-            {screens.map((screen, index) => (
-              // Keyed by role: a role change builds the other set's screens anew. A hidden tab keeps
-              // its state and scroll position; its widget models pause until it is shown again.
-              <ScreenActivity key={`${role}-${index}`} mode={index === currentTab ? 'visible' : 'hidden'}>
-                <div className={styles.tab} data-tab={index}>
+          {screens.map((screen, index) => {
+            const hidden = index !== currentTab;
+            // Keyed by role: a role change builds the other set's screens anew. A hidden tab stays
+            // mounted, keeping its state and scroll position; its widget models pause until it is
+            // shown again.
+            return (
+              <ScreenActivity key={`${role}-${index}`} mode={hidden ? 'hidden' : 'visible'} keepMounted>
+                <div className={styles.tab} hidden={hidden}>
                   {screen}
                 </div>
               </ScreenActivity>
-            ))}
-          </TabsDue>
+            );
+          })}
         </main>
         <BottomBar wm={wm} role={role} currentTab={currentTab} />
       </div>
