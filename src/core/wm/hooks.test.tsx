@@ -157,14 +157,12 @@ describe('ScreenActivity', () => {
     async (_name, options, keepMounted) => {
       vi.useFakeTimers();
       const { log, source, started, Tab } = _tabs(options);
-      const ScreenActivity = (props: { mode: 'visible' | 'hidden'; children: ReactNode }) => (
-        <_ScreenActivity {...props} keepMounted={keepMounted} />
-      );
-      const view = render(
-        <ScreenActivity mode="visible">
+      const tab = (mode: 'visible' | 'hidden') => (
+        <_ScreenActivity mode={mode} keepMounted={keepMounted}>
           <Tab name="search" />
-        </ScreenActivity>,
+        </_ScreenActivity>
       );
+      const view = render(tab('visible'));
       await _microtasks();
       fireEvent.click(screen.getByTestId('search'));
       act(() => source.accept(1));
@@ -173,11 +171,7 @@ describe('ScreenActivity', () => {
       const [wm] = started;
       expect(wm.ticks).toBe(2);
 
-      view.rerender(
-        <ScreenActivity mode="hidden">
-          <Tab name="search" />
-        </ScreenActivity>,
-      );
+      view.rerender(tab('hidden'));
       await _microtasks();
       expect(wm.isPaused).toBe(true);
       act(() => source.accept(2));
@@ -185,11 +179,7 @@ describe('ScreenActivity', () => {
       expect(wm.count.value).toBe(1);
       expect(wm.ticks).toBe(2);
 
-      view.rerender(
-        <ScreenActivity mode="visible">
-          <Tab name="search" />
-        </ScreenActivity>,
-      );
+      view.rerender(tab('visible'));
       await _microtasks();
       // What changed while hidden is heard as it comes back; the view's own state is as it was.
       expect(screen.getByTestId('search').textContent).toBe('2/1');
