@@ -1,4 +1,16 @@
-import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Activity,
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ScreenBinding, ScreenScope } from './screen_scope';
 import type { StateNotifier } from './state_notifier';
 import type { WidgetModel } from './widget_model';
 
@@ -11,53 +23,81 @@ export interface WidgetModelOptions {
   initBeforePaint?: boolean;
 }
 
-interface _Mounting {
-  mounts: number;
-  started: boolean;
-}
+/** The nearest `ScreenActivity` around a screen; none at the top of the tree. */
+const _ScopeContext = createContext<ScreenScope | null>(null);
 
-const _mountings = new WeakMap<WidgetModel<unknown>, _Mounting>();
+const _bindings = new WeakMap<WidgetModel<unknown>, ScreenBinding>();
 
-function _mount(wm: WidgetModel<unknown>): void {
-  let mounting = _mountings.get(wm);
-  if (mounting === undefined) {
-    mounting = { mounts: 0, started: false };
-    _mountings.set(wm, mounting);
+function _binding(wm: WidgetModel<unknown>, scope: ScreenScope | null): ScreenBinding {
+  let binding = _bindings.get(wm);
+  if (binding === undefined) {
+    binding = new ScreenBinding(wm, scope);
+    _bindings.set(wm, binding);
   }
-  mounting.mounts += 1;
-  if (mounting.started) return;
-  mounting.started = true;
-  wm.initWidgetModel();
-}
-
-function _unmount(wm: WidgetModel<unknown>): void {
-  const mounting = _mountings.get(wm);
-  if (mounting === undefined) return;
-  mounting.mounts -= 1;
-  // StrictMode takes a screen away and puts it back in one go: the model goes only when the screen is
-  // still away once that is over.
-  queueMicrotask(() => {
-    if (mounting.mounts === 0 && !wm.isDisposed) wm.dispose();
-  });
+  return binding;
 }
 
 /**
- * Creates the widget model once per mounted screen, runs `initWidgetModel` once after mount and
- * `dispose` once the screen has gone. Holds under StrictMode: its trial unmount and remount neither
- * start the model twice nor dispose a live one, and the model it builds only to throw away is never
- * started (so factories must not start work; `initWidgetModel` does).
+ * Creates the widget model once per screen in the tree, runs `initWidgetModel` once after mount,
+ * `pause` while a `ScreenActivity` around the screen hides it, `resume` when it is shown again, and
+ * `dispose` once the screen has left the tree, hidden or not. Holds under StrictMode: its trial
+ * unmount and remount neither start the model twice nor dispose a live one, and the model it builds
+ * only to throw away is never started (so factories must not start work; `initWidgetModel` does).
  */
 export function useWidgetModel<W extends WidgetModel<unknown>>(
   factory: () => W,
   options: WidgetModelOptions = {},
 ): W {
   const [wm] = useState(factory);
+  const scope = useContext(_ScopeContext);
+  _binding(wm, scope).join();
   const useMountEffect = options.initBeforePaint ? useLayoutEffect : useEffect;
   useMountEffect(() => {
-    _mount(wm);
-    return () => _unmount(wm);
-  }, [wm]);
+    const binding = _binding(wm, scope);
+    binding.mount();
+    return () => binding.unmount();
+  }, [wm, scope]);
   return wm;
+}
+
+/**
+ * Shows or hides its children as React's `<Activity>` does (hidden, they keep their state and their
+ * page, and their effects are away), and tells the widget models of the screens in it: hidden, they
+ * pause; shown, they resume; removed, shown or hidden, they are disposed, once. Screens that are
+ * hidden and shown again (tabs) are hidden through it, not through a bare `<Activity>`, whose removal
+ * while hidden no screen in it would hear of. With `keepMounted` it draws its children as they are
+ * and the caller hides them (the `hidden` attribute): their effects stay, their models pause all the
+ * same.
+ */
+export function ScreenActivity({
+  mode,
+  keepMounted = false,
+  children,
+}: {
+  mode: 'visible' | 'hidden';
+  keepMounted?: boolean;
+  children: ReactNode;
+}) {
+  const parent = useContext(_ScopeContext);
+  const [scope] = useState(() => new ScreenScope(parent, !keepMounted));
+  scope.join();
+  useLayoutEffect(() => {
+    scope.mount();
+    return () => scope.unmount();
+  }, [scope]);
+  // Before the effects of the screens in it run (theirs are passive ones, or children's layout ones
+  // that a hide takes away first), so that they find the scope as it now is.
+  useLayoutEffect(() => scope.setHidden(mode === 'hidden'), [scope, mode]);
+  // Once a show has brought back the effects of every screen still in it (passive ones run children
+  // first), those that did not come back were removed while hidden.
+  useEffect(() => {
+    if (mode === 'visible') scope.sweep();
+  }, [scope, mode]);
+  return createElement(
+    _ScopeContext.Provider,
+    { value: scope },
+    keepMounted ? children : createElement(Activity, { mode, children }),
+  );
 }
 
 /** Reads an observable value and re-renders when it changes. */

@@ -1,3 +1,3 @@
 // The kit for screens: everything of the React-free kit and the hooks that tie it to a screen.
 export * from './index';
-export { useWidgetModel, useNotifier, type WidgetModelOptions } from './hooks';
+export { useWidgetModel, useNotifier, ScreenActivity, type WidgetModelOptions } from './hooks';

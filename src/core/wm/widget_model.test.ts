@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../test_setup/deferred';
+import { StateNotifier } from './state_notifier';
 import { WidgetModel } from './widget_model';
 
 class _Screen extends WidgetModel<null> {
@@ -62,6 +63,101 @@ describe('WidgetModel kit', () => {
     expect(other()).toBe(false);
     wm.dispose();
     expect(second()).toBe(false);
+  });
+
+  describe('paused', () => {
+    class _Hidden extends _Screen {
+      readonly log: string[] = [];
+      override onPause(): void {
+        this.log.push('pause');
+      }
+      override onResume(): void {
+        this.log.push('resume');
+      }
+    }
+
+    it('stops its timers while paused: a timer runs the rest of its time, a periodic one a whole period after', () => {
+      const wm = new _Hidden();
+      const once = vi.fn();
+      const tick = vi.fn();
+      wm.setTimer(once, 1000);
+      wm.setPeriodic(tick, 300);
+      vi.advanceTimersByTime(700);
+      expect(tick).toHaveBeenCalledTimes(2);
+
+      wm.pause();
+      vi.advanceTimersByTime(10_000);
+      expect(once).not.toHaveBeenCalled();
+      expect(tick).toHaveBeenCalledTimes(2);
+
+      wm.resume();
+      vi.advanceTimersByTime(299);
+      expect(once).not.toHaveBeenCalled();
+      expect(tick).toHaveBeenCalledTimes(2);
+      vi.advanceTimersByTime(1);
+      expect(once).toHaveBeenCalledTimes(1);
+      expect(tick).toHaveBeenCalledTimes(3);
+      expect(wm.log).toEqual(['pause', 'resume']);
+    });
+
+    it('a timer set while paused waits for the resume; one cancelled while paused never runs', () => {
+      const wm = new _Hidden();
+      wm.pause();
+      const later = vi.fn();
+      const cancelled = vi.fn();
+      wm.setTimer(later, 100);
+      const cancel = wm.setTimer(cancelled, 100);
+      cancel();
+      vi.advanceTimersByTime(1000);
+      expect(later).not.toHaveBeenCalled();
+      wm.resume();
+      vi.advanceTimersByTime(100);
+      expect(later).toHaveBeenCalledTimes(1);
+      expect(cancelled).not.toHaveBeenCalled();
+    });
+
+    it('listen hears nothing while paused and, resumed, the latest value once when it changed', () => {
+      const wm = new _Hidden();
+      const notifier = new StateNotifier(0);
+      const heard: number[] = [];
+      wm.listen(notifier, (v) => heard.push(v));
+      notifier.accept(1);
+      wm.pause();
+      expect(notifier.hasListeners).toBe(false);
+      notifier.accept(2);
+      notifier.accept(3);
+      wm.resume();
+      expect(heard).toEqual([1, 3]);
+      notifier.accept(4);
+      expect(heard).toEqual([1, 3, 4]);
+
+      // Back to the value it last heard: nothing to tell.
+      wm.pause();
+      notifier.accept(5);
+      notifier.accept(4);
+      wm.resume();
+      expect(heard).toEqual([1, 3, 4]);
+
+      wm.dispose();
+      notifier.accept(6);
+      expect(heard).toEqual([1, 3, 4]);
+      expect(notifier.hasListeners).toBe(false);
+    });
+
+    it('pause and resume are taken once each, and not at all once disposed; disposing a paused model ends all', () => {
+      const wm = new _Hidden();
+      const once = vi.fn();
+      wm.resume();
+      wm.pause();
+      wm.pause();
+      expect(wm.isPaused).toBe(true);
+      wm.setTimer(once, 10);
+      wm.dispose();
+      wm.resume();
+      vi.advanceTimersByTime(100);
+      expect(once).not.toHaveBeenCalled();
+      expect(wm.log).toEqual(['pause']);
+    });
   });
 
   describe('exclusive', () => {

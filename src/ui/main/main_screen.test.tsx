@@ -14,8 +14,33 @@ import { MainWM } from './main_wm';
 vi.mock('../favorites/favorites_screen', () => ({
   FavoritesScreen: () => <div data-testid="tab-favorites" />,
 }));
-// The search tab loads the catalog from the container; its own tests cover it.
-vi.mock('../homepage/homepage_screen', () => ({ HomepageScreen: () => <div data-testid="tab-homepage" /> }));
+// The search tab loads the catalog from the container; its own tests cover it. Here it is a screen
+// with a widget model that notes what the kit does to it.
+const searchTab = vi.hoisted(() => ({ log: [] as string[] }));
+vi.mock('../homepage/homepage_screen', async () => {
+  const { useWidgetModel, WidgetModel } = await import('../../core/wm/react');
+  class SearchWM extends WidgetModel<null> {
+    override initWidgetModel(): void {
+      searchTab.log.push('start');
+    }
+    override onPause(): void {
+      searchTab.log.push('pause');
+    }
+    override onResume(): void {
+      searchTab.log.push('resume');
+    }
+    override dispose(): void {
+      searchTab.log.push('dispose');
+      super.dispose();
+    }
+  }
+  return {
+    HomepageScreen: () => {
+      useWidgetModel(() => new SearchWM(null));
+      return <div data-testid="tab-homepage" />;
+    },
+  };
+});
 
 function renderMain({ role = 'TENANT', tab = 0, subTab = 0 } = {}) {
   const navigation = new MainNavigationInteractor();
@@ -100,5 +125,20 @@ describe('MainScreen', () => {
     const badges = [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-item-${i}`).dataset.badge);
     // Tenant set: the trips tab shows the tenant badge, the profile tab the landlord badge.
     expect(badges).toEqual(['off', 'off', 'off', 'on', 'on']);
+  });
+
+  it("a tab's widget model pauses while another tab is shown, resumes on its return and goes with the role's set", async () => {
+    searchTab.log.length = 0;
+    const { wm, session } = renderMain();
+    await act(() => wm.init());
+    fireEvent.click(screen.getByTestId('tab-item-2'));
+    await act(() => Promise.resolve());
+    fireEvent.click(screen.getByTestId('tab-item-0'));
+    await act(() => Promise.resolve());
+    expect(searchTab.log).toEqual(['start', 'pause', 'resume']);
+    expect(screen.getByTestId('tab-homepage')).toBeTruthy();
+    act(() => session.role.accept('LANDLORD'));
+    await act(() => Promise.resolve());
+    expect(searchTab.log).toEqual(['start', 'pause', 'resume', 'dispose']);
   });
 });

@@ -5,7 +5,7 @@ import {
   text500Size10BottomInActiveColor,
   textStyleCss,
 } from '../../core/styles';
-import { useNotifier, useWidgetModel } from '../../core/wm/react';
+import { ScreenActivity, useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
 import { landlordRole } from '../../interactors/session/session_interactor';
 import { loginSheet } from '../login_bottom_sheet/login_sheet';
@@ -122,12 +122,19 @@ export function MainScreen({ wmFactory = _defaultMainWMFactory, upgraderWmFactor
     <MyUpgraderAlert wmFactory={upgraderWmFactory}>
       <div className={styles.screen} data-testid="main-screen" data-role={role}>
         <main className={styles.body}>
-          {screens.map((screen, index) => (
-            // Keyed by role: a role change builds the other set's screens anew.
-            <div key={`${role}-${index}`} className={styles.tab} hidden={index !== currentTab}>
-              {screen}
-            </div>
-          ))}
+          {screens.map((screen, index) => {
+            const hidden = index !== currentTab;
+            // Keyed by role: a role change builds the other set's screens anew. A hidden tab stays
+            // mounted, keeping its state and scroll position; its widget models pause until it is
+            // shown again.
+            return (
+              <ScreenActivity key={`${role}-${index}`} mode={hidden ? 'hidden' : 'visible'} keepMounted>
+                <div className={styles.tab} hidden={hidden}>
+                  {screen}
+                </div>
+              </ScreenActivity>
+            );
+          })}
         </main>
         <BottomBar wm={wm} role={role} currentTab={currentTab} />
       </div>
