@@ -19,6 +19,15 @@ const stay = new ContractTenantDomain({
 
 const state = () => screen.getByTestId('cancel-sheet').dataset.state;
 
+/** The full-refund request's widget model, sending through `send`. */
+const fullRefundSending = (send: () => Promise<void>) => (c: ContractTenantDomain) =>
+  new ContractFullRefundWM(c, {
+    policy: new ErrorPolicy(() => {}),
+    contracts: { sendContractTenantCancelRequest: send },
+    files: { uploadImage: vi.fn() },
+    storage: { deleteImage: vi.fn() },
+  });
+
 describe('ContractCancelConfirmationDialog', () => {
   it('shows the preview, and a preview that comes late does not end the cancellation’s wait', async () => {
     const preview = deferred<ContractRefundModel>();
@@ -108,13 +117,7 @@ describe('ContractCancelConfirmationDialog', () => {
     );
     const send = vi.fn(async () => {});
     const onClose = vi.fn();
-    const fullRefund = (c: ContractTenantDomain) =>
-      new ContractFullRefundWM(c, {
-        policy: new ErrorPolicy(() => {}),
-        contracts: { sendContractTenantCancelRequest: send },
-        files: { uploadImage: vi.fn() },
-        storage: { deleteImage: vi.fn() },
-      });
+    const fullRefund = fullRefundSending(send);
     render(
       <ContractCancelConfirmationDialog
         contract={stay}
@@ -151,13 +154,7 @@ describe('ContractCancelConfirmationDialog', () => {
       throw new MessageException('text_too_long');
     });
     const onClose = vi.fn();
-    const fullRefund = (c: ContractTenantDomain) =>
-      new ContractFullRefundWM(c, {
-        policy: new ErrorPolicy(() => {}),
-        contracts: { sendContractTenantCancelRequest: send },
-        files: { uploadImage: vi.fn() },
-        storage: { deleteImage: vi.fn() },
-      });
+    const fullRefund = fullRefundSending(send);
     render(
       <ContractCancelConfirmationDialog
         contract={stay}
