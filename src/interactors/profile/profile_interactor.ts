@@ -1,7 +1,7 @@
 import { rootUnlessRefused } from '../graphql/refusal';
 import { gql } from '../graphql/gql';
 import { addressPointFragment } from '../graphql/fragments/address';
-import { userProfileFragment } from '../graphql/fragments/person';
+import { userProfileFragment } from '../graphql/fragments/user';
 import { detailsFragment, mediaFragment } from '../graphql/fragments/apartment_parts';
 import type { GenderType } from '../../core/enums/gender_type';
 import type { LandlordReviewPaginationDomain } from '../../domain/review/landlord_review_domain';
