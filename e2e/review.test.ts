@@ -252,6 +252,22 @@ describe('the full-refund request', () => {
     // Removing the failed one lets the request go with the stored one.
     await page.getByTestId('full-refund-document-failed').locator('button').last().click();
     await page.getByTestId('full-refund-document-failed').waitFor({ state: 'detached' });
+    // A text past the server's limit is refused: the failure page says why, and "understood" leads
+    // back to the form with the text and the document kept.
+    const text = page.getByTestId('full-refund-text').locator('textarea');
+    const tooLong = 'Заболел ребёнок. '.repeat(16);
+    await text.fill(tooLong);
+    await send.click();
+    await page
+      .getByTestId('full-refund-failed')
+      .getByText('Текст слишком длинный')
+      .waitFor({ timeout: 10_000 });
+    await shoot(page, 'refund_refused');
+    await page.getByTestId('full-refund-understood').click();
+    await page.getByTestId('full-refund-form').waitFor();
+    await expect(text.inputValue()).resolves.toBe(tooLong);
+    await page.getByTestId('full-refund-document-stored').waitFor();
+    await text.fill('Заболел ребёнок, справка приложена');
     await send.click();
     await page.getByTestId('full-refund-sent').waitFor({ timeout: 10_000 });
     await shoot(page, 'refund_sent');

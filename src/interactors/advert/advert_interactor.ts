@@ -1,4 +1,13 @@
 import { gql } from '../graphql/gql';
+import { addressFragment } from '../graphql/fragments/address';
+import {
+  descriptionFragment,
+  detailsFragment,
+  mediaFragment,
+  rulesFragment,
+} from '../graphql/fragments/apartment_parts';
+import { shortLandlordFragment } from '../graphql/fragments/person';
+import { shortTermRentTermsFragment } from '../graphql/fragments/rent';
 import { ApartmentRentPeriodType } from '../../core/enums/apartment_rent_period_type';
 import type { ApartmentType } from '../../core/enums/apartment_type';
 import {
@@ -79,31 +88,18 @@ export const descriptionFeatureKeys = [
   'remoteView',
 ] as const;
 
+// The landlord's own facility group and long-term offer are types of their own (not the catalog's):
+// their selections are written out here.
 export const getMyApartmentAdDocument = gql`
   query GetThirdStep($input: MyApartmentAdRequest!) {
     apartmentAd__myApartmentAd(input: $input) {
       id
       completeStep
       adDescription {
-        description
-        forFamily
-        freeParking
-        name
-        quite
-        remoteView
-        selfCheckIn
-        workSpace
-        __typename
+        ...descriptionFragment
       }
       address {
-        city
-        country
-        houseNumber
-        lat
-        lng
-        region
-        street
-        __typename
+        ...addressFragment
       }
       apartmentType
       completeStep
@@ -112,20 +108,10 @@ export const getMyApartmentAdDocument = gql`
       deletedAt
       defaultPaymentMethod
       description {
-        description
-        forFamily
-        freeParking
-        name
-        quite
-        remoteView
-        selfCheckIn
-        workSpace
-        __typename
+        ...descriptionFragment
       }
       details {
-        numberOfGuests
-        numberOfRooms
-        __typename
+        ...detailsFragment
       }
       facilities {
         facilities {
@@ -139,11 +125,7 @@ export const getMyApartmentAdDocument = gql`
       }
       innopayCardId
       landlord {
-        id
-        avatarKey
-        firstName
-        gender
-        __typename
+        ...shortLandlordFragment
       }
       landlordId
       longTermRent {
@@ -156,39 +138,29 @@ export const getMyApartmentAdDocument = gql`
         __typename
       }
       photos {
-        fileKey
-        order
-        __typename
+        ...mediaFragment
       }
       rentPeriodType
       rules {
-        allowedToHangingOut
-        allowedToSmoke
-        allowedWithChildren
-        allowedWithPets
+        ...rulesFragment
       }
       shortTermRent {
-        id
-        apartmentAdId
-        createdAt
-        deletedAt
-        updatedAt
-        declineReason
-        arrivalTime
-        departureTime
+        ...shortTermRentTermsFragment
         rentBookingType
-        cost
-        currency
-        cancellationPolicy
-        __typename
       }
       videos {
-        fileKey
-        order
+        ...mediaFragment
       }
       __typename
     }
   }
+  ${descriptionFragment}
+  ${addressFragment}
+  ${detailsFragment}
+  ${shortLandlordFragment}
+  ${mediaFragment}
+  ${rulesFragment}
+  ${shortTermRentTermsFragment}
 `;
 
 export const getSecondStepDocument = gql`
@@ -206,13 +178,12 @@ export const getThirdStepDocument = gql`
     apartmentAd__myApartmentAd(input: $input) {
       id
       details {
-        numberOfRooms
-        numberOfGuests
-        __typename
+        ...detailsFragment
       }
       __typename
     }
   }
+  ${detailsFragment}
 `;
 
 export const setVisitByIdDocument = gql`
@@ -282,15 +253,14 @@ export const setDetailsHouseDocument = gql`
       apartmentAd {
         id
         details {
-          numberOfGuests
-          numberOfRooms
-          __typename
+          ...detailsFragment
         }
         __typename
       }
       __typename
     }
   }
+  ${detailsFragment}
 `;
 
 export const editFacilitiesDocument = gql`
@@ -328,15 +298,14 @@ export const setHousesPhotoDocument = gql`
       apartmentAd {
         id
         photos {
-          fileKey
-          order
-          __typename
+          ...mediaFragment
         }
         __typename
       }
       __typename
     }
   }
+  ${mediaFragment}
 `;
 
 export const setHouseDescriptionDocument = gql`
@@ -345,21 +314,14 @@ export const setHouseDescriptionDocument = gql`
       apartmentAd {
         id
         description {
-          name
-          description
-          freeParking
-          quite
-          selfCheckIn
-          workSpace
-          forFamily
-          remoteView
-          __typename
+          ...descriptionFragment
         }
         __typename
       }
       __typename
     }
   }
+  ${descriptionFragment}
 `;
 
 export const setImportantInfoDocument = gql`
@@ -368,12 +330,7 @@ export const setImportantInfoDocument = gql`
       apartmentAd {
         id
         rules {
-          allowedToSmoke
-          allowedWithPets
-          allowedToHangingOut
-          allowedWithChildren
-          allowedToSmoke
-          __typename
+          ...rulesFragment
         }
         shortTermRent {
           arrivalTime
@@ -385,6 +342,7 @@ export const setImportantInfoDocument = gql`
       __typename
     }
   }
+  ${rulesFragment}
 `;
 
 export const createApartmentIdentificatorDocument = gql`

@@ -1,4 +1,5 @@
 import { gql } from '../graphql/gql';
+import { catalogOfferFragment } from '../graphql/fragments/apartment_ad';
 import { AdComplaintTypeExt, type AdComplaintType } from '../../core/enums/ad_complaint_type';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type {
@@ -69,123 +70,7 @@ export const apartmentAdFindShortTermRentAdsQuery = gql`
   ) {
     apartmentAd__find_shortTermRentAds(filter: $filter, pagination: $pagination) {
       data {
-        id
-        apartmentAd {
-          id
-          address {
-            city
-            country
-            houseNumber
-            lat
-            lng
-            region
-            street
-          }
-          apartmentType
-          rating
-          createdAt
-          updatedAt
-          deletedAt
-          defaultPaymentMethod
-          description {
-            description
-            forFamily
-            freeParking
-            name
-            quite
-            remoteView
-            selfCheckIn
-            workSpace
-          }
-          details {
-            numberOfGuests
-            numberOfRooms
-          }
-          facilities {
-            facilities {
-              subcategory {
-                title
-                isPopular
-                description
-                url
-              }
-            }
-          }
-          landlord {
-            id
-            avatarKey
-            firstName
-            gender
-          }
-          landlordId
-          longTermRent {
-            id
-            apartmentAdId
-            cancellationPolicy
-            cost
-            createdAt
-            deletedAt
-            updatedAt
-            currency
-            declineReason
-            isApproved
-            status
-          }
-          photos {
-            fileKey
-            order
-          }
-          rentPeriodType
-          rules {
-            allowedToHangingOut
-            allowedToSmoke
-            allowedWithChildren
-            allowedWithPets
-          }
-          shortTermRent {
-            id
-            apartmentAdId
-            cancellationPolicy
-            cost
-            createdAt
-            deletedAt
-            updatedAt
-            currency
-            departureTime
-            arrivalTime
-            bookingAccessInMonths
-            lockedDates {
-              startDate
-              endDate
-            }
-            rentBookingType
-            declineReason
-            isApproved
-            status
-          }
-          videos {
-            fileKey
-            order
-          }
-        }
-        apartmentAdId
-        cancellationPolicy
-        cost
-        createdAt
-        deletedAt
-        updatedAt
-        currency
-        departureTime
-        arrivalTime
-        bookingAccessInMonths
-        lockedDates {
-          startDate
-          endDate
-        }
-        rentBookingType
-        declineReason
-        isApproved
-        status
+        ...catalogOfferFragment
       }
       pageInfo {
         currentPage
@@ -203,6 +88,7 @@ export const apartmentAdFindShortTermRentAdsQuery = gql`
       }
     }
   }
+  ${catalogOfferFragment}
 `;
 
 export const getApartmentAdReviewListQuery = gql`
@@ -265,7 +151,7 @@ export const getShortTermApartmentByApIdQuery = gql`
         seconds
       }
       data {
-        id
+        ...catalogOfferFragment
         ratingsDistribution {
           rating1
           rating2
@@ -274,130 +160,23 @@ export const getShortTermApartmentByApIdQuery = gql`
           rating5
         }
         apartmentAd {
-          id
-          address {
-            city
-            country
-            houseNumber
-            lat
-            lng
-            region
-            street
-          }
-          apartmentType
-          rating
           informationAccuracyRating
           cleanRating
           locationRating
           priceRating
-          createdAt
-          updatedAt
-          deletedAt
-          defaultPaymentMethod
-          description {
-            description
-            forFamily
-            freeParking
-            name
-            quite
-            remoteView
-            selfCheckIn
-            workSpace
-          }
-          details {
-            numberOfGuests
-            numberOfRooms
-          }
           facilities {
             facilities {
               title
-              subcategory {
-                title
-                isPopular
-                description
-                url
-              }
             }
-          }
-          landlord {
-            id
-            avatarKey
-            firstName
-            gender
-          }
-          landlordId
-          longTermRent {
-            id
-            apartmentAdId
-            cancellationPolicy
-            cost
-            createdAt
-            deletedAt
-            updatedAt
-            currency
-            declineReason
-            isApproved
-            status
-          }
-          photos {
-            fileKey
-            order
-          }
-          rentPeriodType
-          rules {
-            allowedToHangingOut
-            allowedToSmoke
-            allowedWithChildren
-            allowedWithPets
-          }
-          shortTermRent {
-            id
-            apartmentAdId
-            cancellationPolicy
-            cost
-            createdAt
-            deletedAt
-            updatedAt
-            currency
-            departureTime
-            arrivalTime
-            bookingAccessInMonths
-            lockedDates {
-              startDate
-              endDate
-            }
-            rentBookingType
-            declineReason
-            isApproved
-            status
-          }
-          videos {
-            fileKey
-            order
           }
         }
-        apartmentAdId
-        cancellationPolicy
-        cost
-        createdAt
-        deletedAt
-        updatedAt
-        currency
-        departureTime
-        arrivalTime
-        bookingAccessInMonths
         lockedDates {
-          startDate
-          endDate
           bookingId
         }
-        rentBookingType
-        declineReason
-        isApproved
-        status
       }
     }
   }
+  ${catalogOfferFragment}
 `;
 
 export const getApartmentAdFindShortTermRentAdsTypesCountsQuery = gql`

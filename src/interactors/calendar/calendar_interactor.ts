@@ -14,21 +14,28 @@ import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { MessageException } from '../http_client/exceptions';
 import { rootUnlessRefused } from '../graphql/refusal';
 
+// What a change of the closed days answers with, whether days were closed or opened again.
+const availabilityFragment = gql`
+  fragment availabilityFragment on ApartmentAdModel {
+    id
+    shortTermRent {
+      lockedDates {
+        startDate
+        endDate
+        __typename
+      }
+      bookingAccessInMonths
+      __typename
+    }
+    __typename
+  }
+`;
+
 export const addAvailableSettingsMutation = gql`
   mutation AddAvailableSettings($input: AddShortTermRentAvailabilitySettingsRequest!) {
     apartmentAd__add_availabilitySettings(input: $input) {
       apartmentAd {
-        id
-        shortTermRent {
-          lockedDates {
-            startDate
-            endDate
-            __typename
-          }
-          bookingAccessInMonths
-          __typename
-        }
-        __typename
+        ...availabilityFragment
       }
       problem {
         message
@@ -37,23 +44,14 @@ export const addAvailableSettingsMutation = gql`
       __typename
     }
   }
+  ${availabilityFragment}
 `;
 
 export const deleteAvailableSettingsMutation = gql`
   mutation DeleteAvailableSettings($input: DeleteShortTermRentAvailabilitySettingsRequest!) {
     apartmentAd__delete_availabilitySettings(input: $input) {
       apartmentAd {
-        id
-        shortTermRent {
-          lockedDates {
-            startDate
-            endDate
-            __typename
-          }
-          bookingAccessInMonths
-          __typename
-        }
-        __typename
+        ...availabilityFragment
       }
       problem {
         message
@@ -62,6 +60,7 @@ export const deleteAvailableSettingsMutation = gql`
       __typename
     }
   }
+  ${availabilityFragment}
 `;
 
 /** A range of days, from its first to its last day. */

@@ -1,8 +1,19 @@
 import { gql } from '../graphql/gql';
-import { contractFragment } from '../graphql/fragments/contract';
+import { addressPointFragment, streetAddressFragment } from '../graphql/fragments/address';
+import { mediaFragment } from '../graphql/fragments/apartment_parts';
+import {
+  contractFragment,
+  guestsFragment,
+  stayAdFragment,
+  tripAdFragment,
+  tripFragment,
+} from '../graphql/fragments/contract';
+import { landlordShortTermRentFragment } from '../graphql/fragments/rent';
 
-// The contract's own page (the tenant's and the landlord's find) reads one field set, `contractFragment`
-// (graphql/fragments/contract.ts); the other documents write out what their lists and actions read.
+// The contract's own page (the tenant's and the landlord's find) reads one field set, `contractFragment`;
+// the tenant's trips read theirs through `tripFragment` and `tripAdFragment`; the parts every list reads
+// alike (address, rents, guests, media) are the fragments of graphql/fragments/. What only one list or
+// action reads is written out where it is sent.
 
 export const sendContractRequestMutation = gql`
   mutation SendContractRequest($input: SendRequest!) {
@@ -56,10 +67,7 @@ export const sendContractRequestMutation = gql`
           __typename
         }
         guests {
-          numberOfChildren
-          numberOfAdult
-          numberOfPets
-          __typename
+          ...guestsFragment
         }
         status
         tenant {
@@ -77,6 +85,7 @@ export const sendContractRequestMutation = gql`
     }
     __typename
   }
+  ${guestsFragment}
 `;
 
 export const fetchContractRequestForTenantShortTermQuery = gql`
@@ -101,60 +110,12 @@ export const fetchContractRequestForTenantShortTermQuery = gql`
           __typename
         }
         guests {
-          numberOfAdult
-          numberOfChildren
-          numberOfPets
+          ...guestsFragment
         }
         apartmentRentPeriodType
         comment
         apartmentAd {
-          id
-          description {
-            description
-            name
-            __typename
-          }
-          photos {
-            fileKey
-            __typename
-          }
-          shortTermRent {
-            id
-            apartmentAdId
-            createdAt
-            deletedAt
-            updatedAt
-            declineReason
-            arrivalTime
-            departureTime
-            cost
-            currency
-            cancellationPolicy
-            __typename
-          }
-          longTermRent {
-            id
-            apartmentAdId
-            createdAt
-            deletedAt
-            updatedAt
-            declineReason
-            cost
-            currency
-            cancellationPolicy
-            __typename
-          }
-          apartmentType
-          rentPeriodType
-          address {
-            city
-            country
-            houseNumber
-            region
-            street
-            __typename
-          }
-          __typename
+          ...tripAdFragment
         }
         tenant {
           firstName
@@ -174,17 +135,16 @@ export const fetchContractRequestForTenantShortTermQuery = gql`
       __typename
     }
   }
+  ${guestsFragment}
+  ${tripAdFragment}
 `;
 
 export const getActiveTenantShortTermsQuery = gql`
   query getActiveTenantShortTerms($input: TenantShortTermRentContractsRequest!) {
     contract__tenant_shortTermRents(input: $input) {
       data {
-        id
+        ...tripFragment
         contractId
-        apartmentAdId
-        arrivalDate
-        departureDate
         landlordReviewId
         landlordReview {
           id
@@ -192,79 +152,13 @@ export const getActiveTenantShortTermsQuery = gql`
         }
         isPaymentSuccess
         tenantReviewId
-        nextPayment {
-          contractId
-          id
-          withdrawFundsDate
-          __typename
-        }
         guests {
-          numberOfAdult
-          numberOfChildren
-          numberOfPets
+          ...guestsFragment
         }
-        landlord {
-          firstName
-          middleName
-          lastName
-          avatarKey
-          __typename
-        }
-        apartmentRentPeriodType
         apartmentAd {
-          id
-          description {
-            description
-            name
-            __typename
-          }
-          photos {
-            fileKey
-            __typename
-          }
-          shortTermRent {
-            id
-            apartmentAdId
-            createdAt
-            deletedAt
-            updatedAt
-            declineReason
-            arrivalTime
-            departureTime
-            cost
-            currency
-            cancellationPolicy
-            __typename
-          }
-          longTermRent {
-            id
-            apartmentAdId
-            createdAt
-            deletedAt
-            updatedAt
-            declineReason
-            cost
-            currency
-            cancellationPolicy
-            __typename
-          }
-          apartmentType
-          rentPeriodType
-          address {
-            city
-            country
-            houseNumber
-            region
-            street
-            __typename
-          }
-          __typename
+          ...tripAdFragment
         }
-        cost
-        createdAt
-        updatedAt
         status
-        __typename
       }
       pageInfo {
         afterCursor
@@ -275,81 +169,19 @@ export const getActiveTenantShortTermsQuery = gql`
       __typename
     }
   }
+  ${tripFragment}
+  ${guestsFragment}
+  ${tripAdFragment}
 `;
 
 export const getActiveTenantLongTermsQuery = gql`
   query getActiveTenantLongTerms($input: TenantLongTermRentContractsRequest!) {
     contract__tenant_longTermRents(input: $input) {
       data {
-        id
-        apartmentAdId
-        nextPayment {
-          contractId
-          id
-          withdrawFundsDate
-          __typename
-        }
-        apartmentRentPeriodType
-        arrivalDate
-        departureDate
-        landlord {
-          firstName
-          middleName
-          lastName
-          avatarKey
-          __typename
-        }
+        ...tripFragment
         apartmentAd {
-          description {
-            description
-            name
-            __typename
-          }
-          photos {
-            fileKey
-            __typename
-          }
-          rentPeriodType
-          address {
-            city
-            country
-            houseNumber
-            region
-            street
-            __typename
-          }
-          shortTermRent {
-            id
-            apartmentAdId
-            createdAt
-            deletedAt
-            updatedAt
-            declineReason
-            arrivalTime
-            departureTime
-            cost
-            currency
-            cancellationPolicy
-            __typename
-          }
-          longTermRent {
-            id
-            apartmentAdId
-            createdAt
-            deletedAt
-            updatedAt
-            declineReason
-            cost
-            currency
-            cancellationPolicy
-            __typename
-          }
-          __typename
+          ...stayAdFragment
         }
-        cost
-        createdAt
-        updatedAt
-        __typename
       }
       pageInfo {
         afterCursor
@@ -360,6 +192,8 @@ export const getActiveTenantLongTermsQuery = gql`
       __typename
     }
   }
+  ${tripFragment}
+  ${stayAdFragment}
 `;
 
 export const fetchContractTenantFindQuery = gql`
@@ -532,13 +366,11 @@ const landlordRequestAdFragment = gql`
       __typename
     }
     address {
-      city
-      street
-      houseNumber
-      __typename
+      ...streetAddressFragment
     }
     __typename
   }
+  ${streetAddressFragment}
 `;
 
 export const landlordRentRequestQuery = gql`
@@ -561,10 +393,7 @@ export const landlordRentRequestQuery = gql`
         departureDate
         comment
         guests {
-          numberOfAdult
-          numberOfChildren
-          numberOfPets
-          __typename
+          ...guestsFragment
         }
         tenant {
           id
@@ -584,17 +413,7 @@ export const landlordRentRequestQuery = gql`
             __typename
           }
           shortTermRent {
-            id
-            isApproved
-            lockedDates {
-              endDate
-              startDate
-              __typename
-            }
-            bookingAccessInMonths
-            cost
-            declineReason
-            __typename
+            ...landlordShortTermRentFragment
           }
           __typename
         }
@@ -610,6 +429,8 @@ export const landlordRentRequestQuery = gql`
     }
   }
   ${landlordRequestAdFragment}
+  ${guestsFragment}
+  ${landlordShortTermRentFragment}
 `;
 
 export const contractRequestAcceptMutation = gql`
@@ -649,6 +470,30 @@ export const contractCancelLandlordMutation = gql`
   }
 `;
 
+// The ad of a landlord's finished or cancelled stay, and of a request among them: the same selection.
+const landlordStayAdFragment = gql`
+  fragment landlordStayAdFragment on ApartmentAdModel {
+    description {
+      name
+      __typename
+    }
+    address {
+      ...addressPointFragment
+    }
+    photos {
+      ...mediaFragment
+    }
+    shortTermRent {
+      ...landlordShortTermRentFragment
+      rentBookingType
+    }
+    __typename
+  }
+  ${addressPointFragment}
+  ${mediaFragment}
+  ${landlordShortTermRentFragment}
+`;
+
 export const getContractLandlordFilterRentsQuery = gql`
   query GetContractLandlordFilterRents($input: LanlordContractsFilterRequest!) {
     contract__landlord_filterRents(input: $input) {
@@ -659,49 +504,14 @@ export const getContractLandlordFilterRentsQuery = gql`
           status
           id
           guests {
-            numberOfAdult
-            numberOfChildren
-            numberOfPets
-            __typename
+            ...guestsFragment
           }
           arrivalDate
           departureDate
           apartmentRentPeriodType
           apartmentAdId
           apartmentAd {
-            description {
-              name
-              __typename
-            }
-            address {
-              region
-              lat
-              city
-              lng
-              street
-              houseNumber
-              __typename
-            }
-            photos {
-              fileKey
-              order
-              __typename
-            }
-            shortTermRent {
-              id
-              rentBookingType
-              isApproved
-              lockedDates {
-                endDate
-                startDate
-                __typename
-              }
-              bookingAccessInMonths
-              cost
-              declineReason
-              __typename
-            }
-            __typename
+            ...landlordStayAdFragment
           }
           cost
           currency
@@ -728,10 +538,7 @@ export const getContractLandlordFilterRentsQuery = gql`
           rejectReason
           id
           guests {
-            numberOfAdult
-            numberOfChildren
-            numberOfPets
-            __typename
+            ...guestsFragment
           }
           arrivalDate
           departureDate
@@ -739,39 +546,7 @@ export const getContractLandlordFilterRentsQuery = gql`
           apartmentRentPeriodType
           apartmentAdId
           apartmentAd {
-            description {
-              name
-              __typename
-            }
-            address {
-              region
-              lat
-              city
-              lng
-              street
-              houseNumber
-              __typename
-            }
-            photos {
-              fileKey
-              order
-              __typename
-            }
-            shortTermRent {
-              id
-              rentBookingType
-              isApproved
-              lockedDates {
-                endDate
-                startDate
-                __typename
-              }
-              bookingAccessInMonths
-              cost
-              declineReason
-              __typename
-            }
-            __typename
+            ...landlordStayAdFragment
           }
           contract {
             cost
@@ -785,6 +560,8 @@ export const getContractLandlordFilterRentsQuery = gql`
       __typename
     }
   }
+  ${landlordStayAdFragment}
+  ${guestsFragment}
 `;
 
 export const fetchContractLandlordFindQuery = gql`
@@ -817,10 +594,7 @@ export const makeTenantReviewRequestMutation = gql`
           __typename
         }
         guests {
-          numberOfChildren
-          numberOfAdult
-          numberOfPets
-          __typename
+          ...guestsFragment
         }
         status
         tenant {
@@ -839,4 +613,5 @@ export const makeTenantReviewRequestMutation = gql`
       __typename
     }
   }
+  ${guestsFragment}
 `;

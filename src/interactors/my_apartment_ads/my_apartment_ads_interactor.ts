@@ -1,5 +1,9 @@
 import { rootUnlessRefused, throwIfFailed } from '../graphql/refusal';
 import { gql } from '../graphql/gql';
+import { streetAddressFragment } from '../graphql/fragments/address';
+import { guestsFragment, nextPaymentFragment } from '../graphql/fragments/contract';
+import { landlordChecksFragment } from '../graphql/fragments/person';
+import { landlordShortTermRentFragment, longTermRentStateFragment } from '../graphql/fragments/rent';
 import {
   ApartmentAdStatusTypeExt,
   type ApartmentAdStatusType,
@@ -24,11 +28,7 @@ const myApartmentFragment = gql`
     rentPeriodType
     apartmentType
     landlord {
-      id
-      identityDocuments
-      isPhoneApproved
-      identityStatus
-      __typename
+      ...landlordChecksFragment
     }
     photos {
       fileKey
@@ -39,13 +39,12 @@ const myApartmentFragment = gql`
       __typename
     }
     address {
-      city
-      street
-      houseNumber
-      __typename
+      ...streetAddressFragment
     }
     __typename
   }
+  ${landlordChecksFragment}
+  ${streetAddressFragment}
 `;
 
 export const getActiveContractsQuery = gql`
@@ -57,20 +56,14 @@ export const getActiveContractsQuery = gql`
       apartmentAdId
       cost
       nextPayment {
-        contractId
-        id
-        withdrawFundsDate
-        __typename
+        ...nextPaymentFragment
       }
       apartmentRentPeriodType
       arrivalDate
       departureDate
       status
       guests {
-        numberOfChildren
-        numberOfAdult
-        numberOfPets
-        __typename
+        ...guestsFragment
       }
       tenant {
         id
@@ -81,25 +74,10 @@ export const getActiveContractsQuery = gql`
       apartmentAd {
         ...myApartmentFragment
         longTermRent {
-          id
-          isApproved
-          cost
-          ownershipDocuments
-          declineReason
-          __typename
+          ...longTermRentStateFragment
         }
         shortTermRent {
-          id
-          isApproved
-          lockedDates {
-            endDate
-            startDate
-            __typename
-          }
-          bookingAccessInMonths
-          cost
-          declineReason
-          __typename
+          ...landlordShortTermRentFragment
         }
         __typename
       }
@@ -107,6 +85,10 @@ export const getActiveContractsQuery = gql`
     }
   }
   ${myApartmentFragment}
+  ${guestsFragment}
+  ${nextPaymentFragment}
+  ${longTermRentStateFragment}
+  ${landlordShortTermRentFragment}
 `;
 
 // The offer's own "lockedDates" is written with an empty selection in the original document; the
@@ -131,26 +113,11 @@ export const getMyApartmentAdsQuery = gql`
         apartmentAd {
           ...myApartmentFragment
           longTermRent {
-            id
-            isApproved
-            cost
-            ownershipDocuments
-            declineReason
-            __typename
+            ...longTermRentStateFragment
           }
           shortTermRent {
-            id
+            ...landlordShortTermRentFragment
             rentBookingType
-            isApproved
-            lockedDates {
-              endDate
-              startDate
-              __typename
-            }
-            bookingAccessInMonths
-            cost
-            declineReason
-            __typename
           }
           completeStep
           __typename
@@ -180,18 +147,8 @@ export const getMyApartmentAdsQuery = gql`
         apartmentAd {
           ...myApartmentFragment
           shortTermRent {
-            id
+            ...landlordShortTermRentFragment
             rentBookingType
-            isApproved
-            lockedDates {
-              endDate
-              startDate
-              __typename
-            }
-            bookingAccessInMonths
-            cost
-            declineReason
-            __typename
           }
           completeStep
           __typename
@@ -202,6 +159,8 @@ export const getMyApartmentAdsQuery = gql`
     }
   }
   ${myApartmentFragment}
+  ${longTermRentStateFragment}
+  ${landlordShortTermRentFragment}
 `;
 
 export const addPaymentMethodMutation = gql`

@@ -1,5 +1,8 @@
 import { rootUnlessRefused } from '../graphql/refusal';
 import { gql } from '../graphql/gql';
+import { addressPointFragment } from '../graphql/fragments/address';
+import { userProfileFragment } from '../graphql/fragments/user';
+import { detailsFragment, mediaFragment } from '../graphql/fragments/apartment_parts';
 import type { GenderType } from '../../core/enums/gender_type';
 import type { LandlordReviewPaginationDomain } from '../../domain/review/landlord_review_domain';
 import type { UserApartmentListDomain } from '../../domain/user_apartment_list/user_apartment_list_domain';
@@ -52,110 +55,20 @@ const _pageLimit = 15;
 export const getFullMeDocument = gql`
   query GetFullMe {
     user__me {
-      id
-      firstName
-      lastName
-      middleName
-      birthDate
-      createdAt
-      isEmailVerified
-      isIdentityApproved
-      avatarKey
-      isLandlord
-      bannerKey
-      description
-      gender
-      identityStatus
-      email
-      phone
-      guarantors {
-        firstName
-        lastName
-        phone
-        __typename
-      }
-      emailNotification {
-        accountActions
-        newMessages
-        platformActions
-      }
-      pushNotification {
-        accountActions
-        newMessages
-        platformActions
-      }
-      smsNotification {
-        accountActions
-        newMessages
-        platformActions
-      }
-      isPhoneApproved
-      identityDocuments
-      identityRejectReason
-      userInfo {
-        address
-        languages
-        pets
-        loves
-      }
-      __typename
+      ...userProfileFragment
     }
   }
+  ${userProfileFragment}
 `;
 
 export const getProfileInfoByIdDocument = gql`
   query getProfileInfoById($input: FindUserProfile!) {
     user__profile(input: $input) {
-      id
-      firstName
-      lastName
-      middleName
-      birthDate
-      createdAt
-      isEmailVerified
-      isIdentityApproved
-      avatarKey
-      isLandlord
-      bannerKey
-      description
-      gender
-      identityStatus
-      email
-      phone
+      ...userProfileFragment
       rating
-      guarantors {
-        firstName
-        lastName
-        phone
-        __typename
-      }
-      emailNotification {
-        accountActions
-        newMessages
-        platformActions
-      }
-      pushNotification {
-        accountActions
-        newMessages
-        platformActions
-      }
-      smsNotification {
-        accountActions
-        newMessages
-        platformActions
-      }
-      isPhoneApproved
-      identityDocuments
-      identityRejectReason
-      userInfo {
-        address
-        languages
-        pets
-        loves
-      }
-      __typename
     }
   }
+  ${userProfileFragment}
 `;
 
 export const getUserApartmentListDocument = gql`
@@ -165,9 +78,7 @@ export const getUserApartmentListDocument = gql`
         id
         apartmentType
         details {
-          numberOfRooms
-          numberOfGuests
-          __typename
+          ...detailsFragment
         }
         description {
           name
@@ -184,18 +95,10 @@ export const getUserApartmentListDocument = gql`
           __typename
         }
         address {
-          region
-          lat
-          city
-          lng
-          street
-          houseNumber
-          __typename
+          ...addressPointFragment
         }
         photos {
-          fileKey
-          order
-          __typename
+          ...mediaFragment
         }
         __typename
       }
@@ -209,6 +112,9 @@ export const getUserApartmentListDocument = gql`
       __typename
     }
   }
+  ${detailsFragment}
+  ${addressPointFragment}
+  ${mediaFragment}
 `;
 
 export const getTenantReviewsListDocument = gql`

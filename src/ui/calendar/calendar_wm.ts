@@ -337,6 +337,7 @@ export class CalendarWM extends WidgetModel<null> implements ICalendarWM {
         getDateRanges(days),
       );
     } catch (error) {
+      // Told by the reject sheet: false makes it say that the request was refused but the dates stay open.
       logger.error('Closing the dates of a rejected request failed', error);
       return false;
     }

@@ -72,6 +72,7 @@ export function fileOpenUrl(keyOrAddress: string): string | undefined {
     const url = new URL(address, window.location.href);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
   } catch {
+    // Not an address we open: the caller leaves the photo out, or the document without its link.
     return undefined;
   }
 }

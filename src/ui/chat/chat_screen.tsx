@@ -32,13 +32,15 @@ import { kilobytes } from './upload/upload_files_wm';
 import { OfferCreatedView, OfferRejectedView, OfferSendingView } from './widgets_offer';
 import { useEnterSends } from './hardware_keyboard';
 import styles from './chat_screen.module.css';
+import * as account from '../../di/features/account';
 import * as chat from '../../di/features/chat';
 import * as contracts from '../../di/features/contracts';
 import * as profile from '../../di/features/profile';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [chat, contracts, profile];
+// The account's interactor serves the phone confirmation that a system message's button starts.
+export const screenFeatures: ScreenFeatures = [account, chat, contracts, profile];
 
 export interface ChatScreenProps {
   args: ChatScreenArgs;

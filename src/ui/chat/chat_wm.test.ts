@@ -174,6 +174,21 @@ describe('start and the live connection', () => {
     expect(wm.beforeCursor.value).toBe('m3');
   });
 
+  it('a failed profile is asked again with the next messages, until the own messages are known', async () => {
+    const { wm, connection, profile } = setUp();
+    profile.fetchUserProfile.mockRejectedValueOnce(new Error('offline'));
+    wm.initWidgetModel();
+    await settle();
+    expect(wm.me.value).toBeUndefined();
+    connection.emit(newMessageSubscription, { newMessage: { id: 'm4' } });
+    await settle();
+    expect(profile.fetchUserProfile).toHaveBeenCalledTimes(2);
+    expect(wm.me.value).toBe(me);
+    // Once known, a load does not ask again.
+    connection.emit(newMessageSubscription, { newMessage: { id: 'm5' } });
+    await settle();
+    expect(profile.fetchUserProfile).toHaveBeenCalledTimes(2);
+  });
   it('a new message that arrives during a fetch is loaded once that fetch ends', async () => {
     const { wm, connection, chatApi, answers } = setUp();
     const slow = deferred<ChatMessagesDataResponseDomain>();

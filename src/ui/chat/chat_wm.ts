@@ -39,7 +39,6 @@ import type { OutgoingMessage } from './chat_logic';
 import { ChatModel } from './chat_model';
 import { MessageActions, type MessageActionsDeps } from './message_actions';
 import { AuthorizationInteractor } from '../../interactors/authorization/authorization_interactor';
-import { loadFeatures } from '../../di/features';
 import { openExternalLink, supportChatUrl } from '../menu/menu_links';
 
 /** The other member's typing bubble stays this long after each of their announcements. */
@@ -135,6 +134,8 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   private _cancelTypingAnnouncement: (() => void) | undefined;
   // A page fetch is under way; a newest-page request made meanwhile runs once it ends.
   private _fetching = false;
+  /** The last profile load failed: the next load of the messages asks again. */
+  private _profileFailed = false;
   private _newestWanted = false;
   private _withdrawing = false;
   // The account the chat was opened under, and whether it has gone since.
@@ -197,12 +198,15 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   }
 
   async fetchProfile(): Promise<void> {
+    this._profileFailed = false;
     try {
       const me = await this.model.fetchUserProfile();
       if (this._live()) this.me.accept(me);
     } catch (error) {
-      // Without the profile no message counts as the user's own; the chat still works.
+      // Silent: the chat works on, and the next load of the messages asks for the profile again, so
+      // that the user's own messages do not stay drawn as the other member's.
       logger.warning('Chat: the profile could not be loaded', error);
+      this._profileFailed = true;
     }
   }
 
@@ -219,6 +223,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
     }
     const cursor = this.beforeCursor.value;
     if (append && (cursor === undefined || cursor === '')) return;
+    if (this._profileFailed) void this.fetchProfile();
     this._fetching = true;
     const shown = this.messages.value.data;
     this.messages.loading(shown);
@@ -237,6 +242,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
       for (const message of page.data) {
         this.model
           .messageMarkAsRead(message.id)
+          // Silent: a message still unread is marked again when the next load shows it.
           .catch((e: unknown) => logger.warning('Chat: read mark failed', e));
       }
     } catch (error) {
@@ -400,6 +406,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
       let apartment = lookups.get(apartmentId);
       if (!apartment) {
         apartment = this.model.getShortTermApartmentByApId(apartmentId).catch((error: unknown) => {
+          // Silent: the message shows without its apartment's card; the next load asks again.
           logger.warning('Chat: the apartment of a message could not be loaded', error);
           return undefined;
         });
@@ -424,6 +431,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
       if (!this._live()) return;
       this.model
         .setTextingStatus(this.chat.id)
+        // Silent: the other member misses one "typing" mark; the next keystroke announces again.
         .catch((e: unknown) => logger.warning('Chat: the typing announcement failed', e));
     }, typingAnnounceDelayMs);
   }
@@ -512,13 +520,8 @@ export function defaultChatWMFactory(
     slugs: inject(RestClient),
     contracts,
     profile: inject(ProfileInteractor),
-    // The sign-in code's interactor loads with the first phone confirmation.
-    phone: {
-      signInByPhone: async (phone) => {
-        await loadFeatures('account');
-        return inject(AuthorizationInteractor).signInByPhone(phone);
-      },
-    },
+    // The sign-in code's interactor comes with the screen (its declared features).
+    phone: { signInByPhone: (phone) => inject(AuthorizationInteractor).signInByPhone(phone) },
     otpPage: pages.otpPage,
     openLink: openExternalLink,
     supportUrl: () => supportChatUrl(),

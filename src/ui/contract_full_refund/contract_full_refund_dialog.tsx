@@ -39,6 +39,7 @@ export function ContractFullRefundDialog({
   const text = useNotifier(wm.text);
   const documents = useNotifier(wm.documents);
   const phase = useNotifier(wm.phase);
+  const reason = useNotifier(wm.failureReason);
   const [open, setOpen] = useState(false);
   // Lives with the view (a trial unmount must not end it), so it is not disposed in an effect.
   const controller = useMemo(() => createTextEditingController('', wm.onTextChanged), [wm]);
@@ -56,8 +57,18 @@ export function ContractFullRefundDialog({
     return (
       <div className={styles.result} data-testid={`full-refund-${phase}`}>
         <TextLocale text={key} selector="title" className={styles.heading} textAlign="center" />
-        <TextLocale text={key} selector="subtitle" className={styles.text} textAlign="center" />
-        <PrimaryButton text="understood" expand onPressed={onClose} data-testid="full-refund-understood" />
+        {phase === 'failed' && reason !== undefined ? (
+          <TextLocale text={reason} className={styles.text} textAlign="center" />
+        ) : (
+          <TextLocale text={key} selector="subtitle" className={styles.text} textAlign="center" />
+        )}
+        <PrimaryButton
+          text="understood"
+          expand
+          // A refused request goes back to the form with what the tenant wrote and attached.
+          onPressed={phase === 'sent' ? onClose : () => wm.backToForm()}
+          data-testid="full-refund-understood"
+        />
       </div>
     );
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
-import { MessageException } from '../../interactors/http_client/exceptions';
+import { MessageException, NoInternetException } from '../../interactors/http_client/exceptions';
 import { UploadCancelledError, type UploadOptions } from '../../interactors/file/file_interactor';
 import type { UploadFileModel } from '../../models/common/upload_file_model';
 import { logger } from '../../utils/logger';
@@ -99,11 +99,13 @@ describe('the full-refund request', () => {
   });
 
   it.each([
-    ['a refusal in the answer', new MessageException('Contract not found')],
-    ['a lost connection', new Error('Network Error')],
+    ['a refusal with a reason we translate', new MessageException('text_too_long'), 'text_too_long'],
+    ['a refusal we cannot translate', new MessageException('Refund window is over'), undefined],
+    ['a lost connection', new NoInternetException(), 'no_connection'],
+    ['a fault', new Error('Network Error'), undefined],
   ])(
-    '%s ends in the error page, and the stored documents leave the store when the form goes',
-    async (_n, error) => {
+    '%s ends in the error page with its reason; back on the form the text and documents stay, and they leave the store when the form goes',
+    async (_n, error, reason) => {
       const { wm, deps, finish } = setUp(async () => {
         throw error;
       });
@@ -112,6 +114,12 @@ describe('the full-refund request', () => {
       await finish('a.jpg', 'https://files/a.jpg?signature=s');
       await wm.handleSubmit();
       expect(wm.phase.value).toBe('failed');
+      expect(wm.failureReason.value).toBe(reason);
+      wm.backToForm();
+      expect(wm.phase.value).toBe('form');
+      expect(wm.text.value).toBe('Пожар');
+      expect(wm.documents.value.map((d) => d.status)).toEqual(['stored']);
+      expect(deps.storage.deleteImage).not.toHaveBeenCalled();
       wm.dispose();
       expect(deps.storage.deleteImage).toHaveBeenCalledWith('IDENTITY_DOCUMENTS', 'https://files/a.jpg');
     },

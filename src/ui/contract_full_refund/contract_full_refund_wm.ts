@@ -10,6 +10,7 @@ import { UploadFileModel } from '../../models/common/upload_file_model';
 import { logger } from '../../utils/logger';
 import { screenDeps } from '../screen_deps';
 import { UploadTask } from '../widgets/image_capture/upload_task';
+import { discardStored } from '../widgets/image_capture/discard_stored';
 
 /** The most characters the request text's counter counts to; the text may run past it. */
 export const refundTextLimit = 250;
@@ -66,6 +67,8 @@ export class ContractFullRefundWM extends WidgetModel<undefined> {
   readonly text = new StateNotifier('');
   readonly documents = new StateNotifier<readonly RefundDocument[]>([]);
   readonly phase = new StateNotifier<RefundPhase>('form');
+  /** After a refused request: the server's reason (or the lost connection) when we have a text for it. */
+  readonly failureReason = new StateNotifier<string | undefined>(undefined);
   private readonly _uploads = new Set<Promise<void>>();
   private _sent = false;
 
@@ -168,10 +171,20 @@ export class ContractFullRefundWM extends WidgetModel<undefined> {
       this._sent = true;
       if (!this.isDisposed) this.phase.accept('sent');
     } catch (error) {
-      logger.error(`The full-refund request failed: ${this._deps.policy.keyOf(error)}`);
-      if (!this.isDisposed) this.phase.accept('failed');
+      // Told by the failure page, with the server's reason where we have a text for it; the text and
+      // the documents stay for another try.
+      const reason = this._deps.policy.keyOf(error, { fallbackKey: '' });
+      logger.error(`The full-refund request failed: ${reason || 'no reason we can show'}`);
+      if (this.isDisposed) return;
+      this.failureReason.accept(reason === '' ? undefined : reason);
+      this.phase.accept('failed');
     }
   });
+
+  /** From the failure page back to the form, as the tenant left it. */
+  backToForm(): void {
+    if (this.phase.value === 'failed') this.phase.accept('form');
+  }
 
   /** The form is left without a sent request: its stored documents leave the store. */
   discardDocuments(): void {
@@ -185,9 +198,7 @@ export class ContractFullRefundWM extends WidgetModel<undefined> {
 
   private _remove(file: UploadFileModel): void {
     if (!file.url) return;
-    this._deps.storage.deleteImage(file.fileCategory, file.url).catch((error: unknown) => {
-      logger.error(`Removing a refund document failed: ${error instanceof Error ? error.name : 'error'}`);
-    });
+    discardStored(this._deps.storage.deleteImage(file.fileCategory, file.url), 'a refund document');
   }
 }
 

@@ -66,10 +66,11 @@ export function ContractReviewByTenantScreen({
   const form = useNotifier(wm.contractReviewForm);
   const failed = useNotifier(wm.failedImages);
   const sending = useNotifier(wm.sending);
+  const failureReason = useNotifier(wm.failureReason);
   useNotifier(wm.contract);
 
   if (status === SubmitStatus.inProgress) return <ContractReviewLoadingView />;
-  if (status === SubmitStatus.failure) return <ContractReviewFailureView />;
+  if (status === SubmitStatus.failure) return <ContractReviewFailureView reason={failureReason} />;
   if (status === SubmitStatus.success) return <ContractReviewSuccessView />;
 
   // The picture is the first photo of the ad the review was opened for.

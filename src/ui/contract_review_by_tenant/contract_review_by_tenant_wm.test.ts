@@ -154,21 +154,28 @@ describe('the steps', () => {
     expect(deps.router.popUntil).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed last step shows the failure page, then step 6 again with its answers, and never leaves', async () => {
-    vi.useFakeTimers();
-    const { wm, deps, steps } = setUp(stay(5));
-    wm.onLandlordResponseRatingChanged(3);
-    wm.onLandlordResponseCommentChanged('Медленно');
-    const submit = wm.handleSubmit();
-    steps[0].done.reject(new Error('boom'));
-    await submit;
-    expect(wm.submitStatus.value).toBe(SubmitStatus.failure);
-    vi.advanceTimersByTime(1600);
-    expect(wm.submitStatus.value).toBe(SubmitStatus.initial);
-    expect(wm.currentStep.value).toBe(5);
-    expect(wm.contractReviewForm.value.landlordFeedBack.value).toBe('Медленно');
-    expect(deps.router.popUntil).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['a fault', new Error('boom'), undefined],
+    ['a refusal with a reason we translate', new MessageException('text_too_long'), 'text_too_long'],
+  ])(
+    '%s on the last step shows the failure page with its reason, then step 6 again with its answers, and never leaves',
+    async (_n, error, reason) => {
+      vi.useFakeTimers();
+      const { wm, deps, steps } = setUp(stay(5));
+      wm.onLandlordResponseRatingChanged(3);
+      wm.onLandlordResponseCommentChanged('Медленно');
+      const submit = wm.handleSubmit();
+      steps[0].done.reject(error);
+      await submit;
+      expect(wm.submitStatus.value).toBe(SubmitStatus.failure);
+      expect(wm.failureReason.value).toBe(reason);
+      vi.advanceTimersByTime(1600);
+      expect(wm.submitStatus.value).toBe(SubmitStatus.initial);
+      expect(wm.currentStep.value).toBe(5);
+      expect(wm.contractReviewForm.value.landlordFeedBack.value).toBe('Медленно');
+      expect(deps.router.popUntil).not.toHaveBeenCalled();
+    },
+  );
 
   it('stars drop the chips chosen before; a chip toggles and keeps the order chosen', () => {
     const { wm, deps } = setUp();

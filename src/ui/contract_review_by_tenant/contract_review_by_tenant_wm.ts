@@ -25,6 +25,7 @@ import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import { screenDeps } from '../screen_deps';
 import { UploadTask } from '../widgets/image_capture/upload_task';
+import { discardStored } from '../widgets/image_capture/discard_stored';
 
 /** The state of the sending of the last step. */
 export enum SubmitStatus {
@@ -116,7 +117,7 @@ export function reviewPictureKey(contract: ContractTenantDomain): string {
 
 export interface ContractReviewByTenantWMDeps {
   router: Pick<TypedRouter, 'pop' | 'popUntil'>;
-  policy: Pick<ErrorPolicy, 'actionFailed'>;
+  policy: Pick<ErrorPolicy, 'actionFailed' | 'keyOf'>;
   contracts: Pick<ContractInteractor, 'fetchContractTenantFind' | 'makeContractReviewByTenantByStep'>;
   files: Pick<FileInteractor, 'uploadImage'>;
   storage: Pick<AwsClient, 'deleteImage'>;
@@ -129,6 +130,8 @@ export interface ContractReviewByTenantWMDeps {
 export interface IContractReviewByTenantWM {
   readonly currentStep: StateNotifier<number>;
   readonly submitStatus: StateNotifier<SubmitStatus>;
+  /** After a refused last step: the server's reason (or the lost connection) when we have a text for it. */
+  readonly failureReason: StateNotifier<string | undefined>;
   readonly contract: StateNotifier<ContractTenantDomain>;
   readonly contractReviewForm: StateNotifier<ContractReviewForm>;
   /** Photos whose upload failed, to retry or remove. */
@@ -175,6 +178,7 @@ type ReportField =
 export class ContractReviewByTenantWM extends WidgetModel<undefined> implements IContractReviewByTenantWM {
   readonly currentStep: StateNotifier<number>;
   readonly submitStatus = new StateNotifier<SubmitStatus>(SubmitStatus.initial);
+  readonly failureReason = new StateNotifier<string | undefined>(undefined);
   readonly contract: StateNotifier<ContractTenantDomain>;
   readonly contractReviewForm: StateNotifier<ContractReviewForm>;
   readonly failedImages = new StateNotifier<readonly UploadFileModel[]>([]);
@@ -235,6 +239,8 @@ export class ContractReviewByTenantWM extends WidgetModel<undefined> implements 
         }
       }
     } catch (error) {
+      // Silent: the page goes on with the stay and step it was opened with; only a step saved elsewhere
+      // meanwhile is not skipped.
       logger.error('Loading the stay under review failed', error);
     }
   }
@@ -393,9 +399,7 @@ export class ContractReviewByTenantWM extends WidgetModel<undefined> implements 
 
   private _delete(file: UploadFileModel): void {
     if (!file.url) return;
-    this._deps.storage.deleteImage(file.fileCategory, file.url).catch((error: unknown) => {
-      logger.error('Removing a review photo from the file store failed', error);
-    });
+    discardStored(this._deps.storage.deleteImage(file.fileCategory, file.url), 'a review photo');
   }
 
   private _removeUnsavedPhotos(): void {
@@ -437,7 +441,11 @@ export class ContractReviewByTenantWM extends WidgetModel<undefined> implements 
       this._leaveAfterOutcome();
     } catch (error) {
       if (this.isDisposed) return;
+      // Told by the failure page (with the server's reason where we have a text for it), which then
+      // leads back to the last step with its answers kept.
       logger.error('Saving the last review step failed', error);
+      const reason = this._deps.policy.keyOf(error, { fallbackKey: '' });
+      this.failureReason.accept(reason === '' ? undefined : reason);
       this.submitStatus.accept(SubmitStatus.failure);
       this.setTimer(() => {
         this.submitStatus.accept(SubmitStatus.initial);

@@ -146,6 +146,7 @@ export class ForgotPasswordWM extends WidgetModel<null> implements IForgotPasswo
       this.isRegistered.accept(registered);
       if (registered !== true) this._deps.messages.show(userNotFoundText, { failure: true });
     } catch (e) {
+      // Silent: the flag keeps its value, and a change of the login asks again.
       logger.error('ForgotPassword: the registered check failed', e);
     } finally {
       if (!this.isDisposed) this.submissionStatus.accept(SubmissionStatus.initial);

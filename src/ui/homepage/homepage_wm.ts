@@ -284,6 +284,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       });
     } catch (error) {
       if (!isCurrent()) {
+        // Silent: a newer search is on screen; this one's failure is no longer the user's.
         logger.error('A superseded catalog search failed', error);
         return;
       }

@@ -213,6 +213,7 @@ export abstract class LoginFlowsWM<M extends LoginFlowsModel> extends WidgetMode
         unawaited(() => this.handleSubmit());
       }
     } catch (e) {
+      // Silent: the form stays as it was, and the next press checks again.
       logger.warning('Login: the registration check failed', e);
     } finally {
       if (!this.isDisposed) this.loadingStatus.accept(SubmissionStatus.initial);

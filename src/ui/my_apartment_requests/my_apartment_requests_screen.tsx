@@ -28,12 +28,13 @@ import {
   MyApartmentsUpcomingRequestsView,
 } from './widgets/landlord_stays_lists';
 import styles from './my_apartment_requests_screen.module.css';
+import * as chat from '../../di/features/chat';
 import * as contracts from '../../di/features/contracts';
 import * as landlord from '../../di/features/landlord';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [contracts, landlord];
+export const screenFeatures: ScreenFeatures = [chat, contracts, landlord];
 
 /** The sheets of the requests tab, shown over the main screen. */
 export function requestSheets(preferences: PreferencesStore): RequestSheets {

@@ -5,7 +5,6 @@ import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import type { ChatDomain } from '../../domain/chat/chat_domain';
 import { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
-import { loadFeatures } from '../../di/features';
 import { ChatInteractor } from '../../interactors/chat/chat_interactor';
 import { ApartmentCatalogInteractor } from '../../interactors/apartment_catalog/apartment_catalog_interactor';
 import { CalendarInteractor } from '../../interactors/calendar/calendar_interactor';
@@ -147,6 +146,7 @@ export class MyApartmentRequestsWM
     chat: {
       findChat: (contractId) => this._deps.findChat(contractId),
       openChat: (chat) => this.openChat(chat),
+      lookupFailed: (error) => this._deps.policy.actionFailed(error, 'Looking up the chat of a stay'),
     },
     openStay: (rent) => this.openStay(rent.id),
     addAdvert: () => this.addAdvert(),
@@ -273,6 +273,7 @@ export class MyApartmentRequestsWM
     try {
       await this.model.lockDates(request, ranges);
     } catch (error) {
+      // Told by the reject sheet: false makes it say that the request was refused but the dates stay open.
       logger.error('Closing the dates of a rejected request failed', error);
       locked = false;
     }
@@ -395,10 +396,12 @@ export function defaultMyApartmentRequestsWMFactory(
     inject(ApartmentCatalogInteractor),
     inject(CalendarInteractor),
   );
-  const findChat = async (contractId: string | undefined) => {
-    // The chat's code comes with its first use: the tab itself does not need it.
-    await loadFeatures('chat');
-    return inject(ChatInteractor).getChatByContractId(contractId);
-  };
-  return new MyApartmentRequestsWM(model, { router, policy, sheets, onError, findChat });
+  const chats = inject(ChatInteractor);
+  return new MyApartmentRequestsWM(model, {
+    router,
+    policy,
+    sheets,
+    onError,
+    findChat: (contractId) => chats.getChatByContractId(contractId),
+  });
 }

@@ -163,6 +163,7 @@ export class MyApartmentsWM extends WidgetModel<MyApartmentsModel> implements IM
       const verified = await this.model.checkIsProfileVerified();
       if (current()) this.profileVerified.accept(verified);
     } catch (error) {
+      // Silent: the flag stays, so a card asks to verify, and the page it opens shows the real state.
       logger.error('Checking the profile verification failed', error);
     }
   }

@@ -111,7 +111,7 @@ export class MyApartmentsByStatusWM
       const verified = await this.model.checkIsProfileVerified();
       if (current()) this.profileVerified.accept(verified);
     } catch (error) {
-      // Silent: the flag stays as it was, so the cards keep asking to verify.
+      // Silent: the flag stays, so a card asks to verify, and the page it opens shows the real state.
       logger.error('Checking the profile verification failed', error);
     }
   }

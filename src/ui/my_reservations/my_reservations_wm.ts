@@ -9,7 +9,7 @@ import type {
 } from '../../domain/contract/contract_tenant_domain';
 import { ChatInteractor } from '../../interactors/chat/chat_interactor';
 import { ContractInteractor, type TenantListOptions } from '../../interactors/contract/contract_interactor';
-import { somethingWentWrongKey, type ErrorPolicy } from '../../interactors/http_client/error_policy';
+import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
 import { guestRole, SessionInteractor } from '../../interactors/session/session_interactor';
 import {
@@ -60,7 +60,7 @@ export interface ReservationSheets {
 
 export interface MyReservationsWMDeps {
   router: Pick<TypedRouter, 'navigate' | 'popUntil'>;
-  policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed' | 'keyOf'>;
+  policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
   /** Shows a translation key as a top message. */
   showMessage: (key: string) => void;
   sheets: ReservationSheets;
@@ -231,6 +231,7 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
       }
     } catch (error) {
       if (check()) {
+        // Told in the list itself: its row says the load failed and offers the retry.
         logger.error(`Loading the trips of ${listKey} failed`, error);
         this._setPaging(listKey, { failed: 'reload', reloading: false });
       }
@@ -258,6 +259,7 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
       this._takePage(key, page);
     } catch (error) {
       if (stale()) return;
+      // Told in the list itself: its last row says the page failed and offers the retry.
       logger.error(`Loading the next trips of ${key} failed`, error);
       // The same page is asked for again by the retry; scrolling does not skip it.
       this._setPaging(key, { loadingMore: false, failed: 'more' });
@@ -365,10 +367,12 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
     try {
       await this.model.retryPaymentContractByTenant(contract.id);
     } catch (error) {
-      if (this.isDisposed) return;
-      logger.error('Paying a booking again failed', error);
-      const key = this._deps.policy.keyOf(error);
-      this._deps.showMessage(key === somethingWentWrongKey ? 'Оплата не прошла, попробуйте еще раз' : key);
+      if (!this.isDisposed)
+        this._deps.policy.actionFailed(
+          error,
+          'Paying a booking again',
+          'Оплата не прошла, попробуйте еще раз',
+        );
       return;
     } finally {
       this._end(action);
@@ -464,6 +468,7 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
         if (check())
           this.longTermReservations.accept(this.longTermReservations.value.withList(key, page.data));
       } catch (error) {
+        // Silent: no tab shows the long-term lists; they keep their last answer until the next load.
         logger.error(`Loading the long-term trips of ${key} failed`, error);
         return;
       }

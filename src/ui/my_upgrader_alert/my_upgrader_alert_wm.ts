@@ -120,6 +120,7 @@ async function _fetchText(path: string): Promise<string> {
 /** Takes a waiting service worker (a newer build already downloaded) in, then reloads. */
 export async function reloadToNewestBuild(): Promise<void> {
   const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  // Silent: without a registration the page simply reloads, which fetches the newest build too.
   const registration = await sw?.getRegistration().catch(() => undefined);
   const waiting = registration?.waiting;
   if (sw && waiting) {
@@ -127,6 +128,7 @@ export async function reloadToNewestBuild(): Promise<void> {
     waiting.postMessage({ type: 'SKIP_WAITING' });
     return;
   }
+  // Silent: the reload below asks for the newest build whether or not the update check went through.
   if (registration) await registration.update().catch(() => undefined);
   window.location.reload();
 }

@@ -66,6 +66,7 @@ export class MyUpgraderModel {
       const version = (json as { version?: unknown } | null)?.version;
       return typeof version === 'string' ? version : undefined;
     } catch {
+      // Silent: with no published version to compare with, no alert is due.
       return undefined;
     }
   }

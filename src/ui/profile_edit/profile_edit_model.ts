@@ -5,7 +5,7 @@ import type { FileInteractor, UploadOptions } from '../../interactors/file/file_
 import type { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import { UploadFileModel } from '../../models/common/upload_file_model';
 import type { DateTime } from '../../utils/date_time';
-import { logger } from '../../utils/logger';
+import { discardStored } from '../widgets/image_capture/discard_stored';
 
 /** The upload folder of avatars. */
 export const avatarCategory = 'AVATARS';
@@ -49,9 +49,7 @@ export class ProfileEditModel {
     try {
       await this.editProfileAvatar(address);
     } catch (error) {
-      this._aws
-        .deleteImage(avatarCategory, address)
-        .catch((e: unknown) => logger.error('Removing a refused avatar upload failed', e));
+      discardStored(this._aws.deleteImage(avatarCategory, address), 'a refused avatar');
       throw error;
     }
   }

@@ -21,6 +21,7 @@ import type { LanguageRow } from '../language_select/languages';
 import { languagesText } from '../language_select/languages';
 import { screenDeps } from '../screen_deps';
 import { UploadTask } from '../widgets/image_capture/upload_task';
+import { discardStored } from '../widgets/image_capture/discard_stored';
 
 /** The description is sent this long after its last change. */
 export const descriptionSendDelayMs = 400;
@@ -286,9 +287,7 @@ export class ProfileInfoEditWM extends WidgetModel<null> implements IProfileInfo
         ? this._deps.profile.editProfileAvatar(address)
         : this._deps.profile.editProfileInfoBanner(address));
     } catch (error) {
-      this._deps
-        .deleteStored(_folder, address)
-        .catch((e: unknown) => logger.warning('An unused upload could not be removed', e));
+      discardStored(this._deps.deleteStored(_folder, address), `a refused ${kind}`);
       this._deps.policy.actionFailed(error, `Saving the ${kind}`);
       return;
     }

@@ -1,4 +1,17 @@
 import { gql } from '../gql';
+import { addressFragment } from './address';
+import {
+  descriptionFragment,
+  detailsFragment,
+  facilitiesFragment,
+  mediaFragment,
+  rulesFragment,
+} from './apartment_parts';
+import { shortLandlordFragment } from './person';
+import { catalogRentFragment, longTermRentStateFragment } from './rent';
+
+// The ad's own parts are fragments of their own (address, description, details, media, rules, the
+// landlord, the rents); each fragment here puts the ones it spreads after itself, once.
 
 /**
  * The ad as the lists of ads read it (favourites, the short videos): what `apartmentAdViewListMapper`
@@ -9,25 +22,10 @@ export const apartmentAdFragment = gql`
   fragment apartmentAdFragment on ApartmentAdModel {
     id
     adDescription {
-      description
-      forFamily
-      freeParking
-      name
-      quite
-      remoteView
-      selfCheckIn
-      workSpace
-      __typename
+      ...descriptionFragment
     }
     address {
-      city
-      country
-      houseNumber
-      lat
-      lng
-      region
-      street
-      __typename
+      ...addressFragment
     }
     apartmentType
     completeStep
@@ -39,49 +37,25 @@ export const apartmentAdFragment = gql`
       slug
     }
     description {
-      description
-      forFamily
-      freeParking
-      name
-      quite
-      remoteView
-      selfCheckIn
-      workSpace
-      __typename
+      ...descriptionFragment
     }
     details {
-      numberOfGuests
-      numberOfRooms
-      __typename
+      ...detailsFragment
     }
     innopayCardId
     landlord {
-      id
-      avatarKey
-      firstName
-      gender
-      __typename
+      ...shortLandlordFragment
     }
     landlordId
     longTermRent {
-      id
-      isApproved
-      cost
-      ownershipDocuments
-      declineReason
-      __typename
+      ...longTermRentStateFragment
     }
     photos {
-      fileKey
-      order
-      __typename
+      ...mediaFragment
     }
     rentPeriodType
     rules {
-      allowedToHangingOut
-      allowedToSmoke
-      allowedWithChildren
-      allowedWithPets
+      ...rulesFragment
     }
     shortTermRent {
       arrivalTime
@@ -92,9 +66,95 @@ export const apartmentAdFragment = gql`
       __typename
     }
     videos {
-      fileKey
-      order
+      ...mediaFragment
     }
     __typename
   }
+  ${descriptionFragment}
+  ${addressFragment}
+  ${detailsFragment}
+  ${shortLandlordFragment}
+  ${longTermRentStateFragment}
+  ${mediaFragment}
+  ${rulesFragment}
+`;
+
+// The ad as the catalog shows it; read through `catalogOfferFragment`, which gives the offer's own
+// fragment that the ad's short-term rent spreads too (the same offer, read the same way).
+const catalogAdFragment = gql`
+  fragment catalogAdFragment on ApartmentAdModel {
+    id
+    address {
+      ...addressFragment
+    }
+    apartmentType
+    rating
+    createdAt
+    updatedAt
+    deletedAt
+    defaultPaymentMethod
+    description {
+      ...descriptionFragment
+    }
+    details {
+      ...detailsFragment
+    }
+    facilities {
+      ...facilitiesFragment
+    }
+    landlord {
+      ...shortLandlordFragment
+    }
+    landlordId
+    longTermRent {
+      id
+      apartmentAdId
+      cancellationPolicy
+      cost
+      createdAt
+      deletedAt
+      updatedAt
+      currency
+      declineReason
+      isApproved
+      status
+    }
+    photos {
+      ...mediaFragment
+    }
+    rentPeriodType
+    rules {
+      ...rulesFragment
+    }
+    shortTermRent {
+      ...catalogRentFragment
+    }
+    videos {
+      ...mediaFragment
+    }
+  }
+  ${addressFragment}
+  ${descriptionFragment}
+  ${detailsFragment}
+  ${facilitiesFragment}
+  ${shortLandlordFragment}
+  ${mediaFragment}
+  ${rulesFragment}
+`;
+
+/**
+ * A short-term offer as the catalog's list shows it (a card, the map's chosen ad): its terms, and its ad
+ * with the ad's parts, facilities, rating and both rents. The apartment page reads it and the ratings
+ * besides. Documents spread `...catalogOfferFragment` and put `${catalogOfferFragment}` after their
+ * operation.
+ */
+export const catalogOfferFragment = gql`
+  fragment catalogOfferFragment on ShortTermRentAd {
+    ...catalogRentFragment
+    apartmentAd {
+      ...catalogAdFragment
+    }
+  }
+  ${catalogRentFragment}
+  ${catalogAdFragment}
 `;

@@ -1,4 +1,101 @@
 import { gql } from '../gql';
+import { addressLineFragment } from './address';
+import { facilitiesFragment, rulesFragment } from './apartment_parts';
+import { tripLandlordFragment } from './person';
+import { longTermRentTermsFragment, shortTermRentTermsFragment } from './rent';
+
+/**
+ * The ad of a stay or a request as the tenant's lists show it: its name and text, first photo, address
+ * as a line and both rents' terms. The long-term stays read it so; `tripAdFragment` adds the id and type.
+ */
+export const stayAdFragment = gql`
+  fragment stayAdFragment on ApartmentAdModel {
+    description {
+      description
+      name
+      __typename
+    }
+    photos {
+      fileKey
+      __typename
+    }
+    shortTermRent {
+      ...shortTermRentTermsFragment
+    }
+    longTermRent {
+      ...longTermRentTermsFragment
+    }
+    rentPeriodType
+    address {
+      ...addressLineFragment
+    }
+    __typename
+  }
+  ${shortTermRentTermsFragment}
+  ${longTermRentTermsFragment}
+  ${addressLineFragment}
+`;
+
+/**
+ * The ad of a request or a stay as the tenant's trips show it (a pending request, a coming stay), and as
+ * the contract's page starts from. Documents spread `...tripAdFragment` and put `${tripAdFragment}` after
+ * their operation.
+ */
+export const tripAdFragment = gql`
+  fragment tripAdFragment on ApartmentAdModel {
+    id
+    apartmentType
+    ...stayAdFragment
+  }
+  ${stayAdFragment}
+`;
+
+/** When the next payment of a stay is due. */
+export const nextPaymentFragment = gql`
+  fragment nextPaymentFragment on NextPayment {
+    contractId
+    id
+    withdrawFundsDate
+    __typename
+  }
+`;
+
+/** The guests of a request or a stay. */
+export const guestsFragment = gql`
+  fragment guestsFragment on Guests {
+    numberOfAdult
+    numberOfChildren
+    numberOfPets
+    __typename
+  }
+`;
+
+/**
+ * What the tenant's lists of stays read of each (the coming short-term ones and the long-term ones):
+ * its dates, cost, next payment and landlord. Each list adds what it reads besides, the ad among it.
+ * Documents spread `...tripFragment` and put `${tripFragment}` after their operation.
+ */
+export const tripFragment = gql`
+  fragment tripFragment on Contract {
+    id
+    apartmentAdId
+    nextPayment {
+      ...nextPaymentFragment
+    }
+    apartmentRentPeriodType
+    arrivalDate
+    departureDate
+    landlord {
+      ...tripLandlordFragment
+    }
+    cost
+    createdAt
+    updatedAt
+    __typename
+  }
+  ${nextPaymentFragment}
+  ${tripLandlordFragment}
+`;
 
 /**
  * The contract as its page reads it, for the tenant (`contract__tenant_find`) and the landlord
@@ -20,10 +117,7 @@ export const contractFragment = gql`
     shortTermRentCancellationPolicyType
     longTermRentCancellationPolicyType
     rules {
-      allowedToHangingOut
-      allowedToSmoke
-      allowedWithChildren
-      allowedWithPets
+      ...rulesFragment
     }
     landlordReview {
       completedStep
@@ -38,16 +132,7 @@ export const contractFragment = gql`
       __typename
     }
     apartmentAd {
-      id
-      description {
-        description
-        name
-        __typename
-      }
-      photos {
-        fileKey
-        __typename
-      }
+      ...tripAdFragment
       landlord {
         id
         avatarKey
@@ -57,53 +142,9 @@ export const contractFragment = gql`
         gender
         __typename
       }
-      shortTermRent {
-        id
-        apartmentAdId
-        createdAt
-        deletedAt
-        updatedAt
-        declineReason
-        arrivalTime
-        departureTime
-        cost
-        currency
-        cancellationPolicy
-        __typename
-      }
       facilities {
-        facilities {
-          subcategory {
-            title
-            isPopular
-            description
-            url
-          }
-        }
+        ...facilitiesFragment
       }
-      longTermRent {
-        id
-        apartmentAdId
-        createdAt
-        deletedAt
-        updatedAt
-        declineReason
-        cost
-        currency
-        cancellationPolicy
-        __typename
-      }
-      apartmentType
-      rentPeriodType
-      address {
-        city
-        country
-        houseNumber
-        region
-        street
-        __typename
-      }
-      __typename
     }
     innopayCard {
       id
@@ -115,10 +156,7 @@ export const contractFragment = gql`
       updatedAt
     }
     guests {
-      numberOfAdult
-      numberOfChildren
-      numberOfPets
-      __typename
+      ...guestsFragment
     }
     tenant {
       id
@@ -128,4 +166,8 @@ export const contractFragment = gql`
     }
     __typename
   }
+  ${rulesFragment}
+  ${tripAdFragment}
+  ${facilitiesFragment}
+  ${guestsFragment}
 `;

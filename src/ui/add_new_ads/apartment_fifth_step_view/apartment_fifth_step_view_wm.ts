@@ -135,6 +135,7 @@ export class ApartmentFifthStepViewWM
       const found = await this.model.fetchAutocompleteGooglePlaces(text);
       if (current()) this.suggestions.accept(found);
     } catch (error) {
+      // Silent: the list closes (it never reads "nothing found"), and the next change of the text asks again.
       logger.error('Place suggestions failed', error);
       if (current()) this.suggestions.accept([]);
     }

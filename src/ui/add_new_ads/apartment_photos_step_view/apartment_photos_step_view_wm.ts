@@ -7,10 +7,10 @@ import { AwsClient } from '../../../interactors/aws_client/aws_client';
 import { FileInteractor, isUploadCancelled } from '../../../interactors/file/file_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../../models/common/upload_file_model';
-import { logger } from '../../../utils/logger';
 import { UploadTask } from '../../widgets/image_capture/upload_task';
 import { existingAdId, loadStepPart, sendStep, type SubmissionStatus } from '../wizard_step';
 import { ApartmentPhotosStepViewModel } from './apartment_photos_step_view_model';
+import { discardStored } from '../../widgets/image_capture/discard_stored';
 
 export const photoFolder = 'APARTMENT_AD_MEDIA';
 /** The fewest photos an ad may go on with. */
@@ -171,9 +171,7 @@ export class ApartmentPhotosStepViewWM
   }
 
   private _delete(url: string): void {
-    this.model.deleteImage(photoFolder, url).catch((error: unknown) => {
-      logger.error('Deleting a photo from the file store failed', error);
-    });
+    discardStored(this.model.deleteImage(photoFolder, url), 'an apartment photo');
   }
 }
 

@@ -2,8 +2,8 @@ import { StateNotifier, WidgetModel } from '../../../core/wm';
 import { isUploadCancelled, type UploadOptions } from '../../../interactors/file/file_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../../models/common/upload_file_model';
-import { logger } from '../../../utils/logger';
 import { UploadTask } from '../../widgets/image_capture/upload_task';
+import { discardStored } from '../../widgets/image_capture/discard_stored';
 
 /** The extensions a chat document may have. */
 export const chatDocumentExtensions = ['pdf', 'doc', 'docx', 'ppt', 'pptx', 'xls', 'xlsx'] as const;
@@ -84,9 +84,9 @@ export class UploadFilesWM extends WidgetModel<undefined> {
         if (task.cancelled || (this.isDisposed && !this._submitted)) this._removeStored(stored);
         else kept.push(stored);
       } catch (error) {
-        if (!isUploadCancelled(error)) {
-          logger.error(`Failed to upload file: ${entry.fileName}, error: ${String(error)}`);
-          if (!this.isDisposed) this._deps.policy.actionFailed(error, 'Uploading a file');
+        // A cancelled upload is the user's own doing: its row is gone already and nothing is told.
+        if (!isUploadCancelled(error) && !this.isDisposed) {
+          this._deps.policy.actionFailed(error, 'Uploading a file');
         }
       } finally {
         this.loading.accept(this.loading.value.filter((t) => t !== task));
@@ -128,6 +128,6 @@ export class UploadFilesWM extends WidgetModel<undefined> {
   }
 
   private _removeStored(entry: UploadFileModel): void {
-    this._deps.remove(entry).catch((e: unknown) => logger.warning('Removing an abandoned upload failed', e));
+    discardStored(this._deps.remove(entry), 'a chat attachment');
   }
 }

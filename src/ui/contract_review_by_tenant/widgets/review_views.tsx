@@ -322,11 +322,12 @@ export function ContractReviewSuccessView() {
   );
 }
 
-export function ContractReviewFailureView() {
+/** The refused last step: the server's reason when we have a text for it, else the general words. */
+export function ContractReviewFailureView({ reason }: { reason?: string }) {
   return (
     <OutcomePage
       icon={<SvgIcon asset="assets/icons/XCircle.svg" size={64} />}
-      text="Что-то пошло не так..."
+      text={reason ?? 'Что-то пошло не так...'}
       testId="review-failure"
     />
   );

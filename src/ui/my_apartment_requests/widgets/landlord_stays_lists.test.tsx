@@ -40,7 +40,7 @@ function rent(id: string, arrival: number, nights: number): MyApartmentAdsRespon
 
 function actions(over: Partial<ActiveStayActions> = {}): ActiveStayActions {
   return {
-    chat: { findChat: vi.fn(), openChat: vi.fn() },
+    chat: { findChat: vi.fn(), openChat: vi.fn(), lookupFailed: vi.fn() },
     openStay: vi.fn(async () => undefined),
     addAdvert: vi.fn(),
     ...over,

@@ -37,6 +37,7 @@ import {
 } from './landlord_stays';
 import { StayChatWM, type ActiveStayActions } from './stay_chat_wm';
 import styles from './landlord_stays_lists.module.css';
+import { StayCardRow } from '../../widgets/cards/stay_card_row';
 
 function _photoOf(ad: ApartmentAdViewModel | undefined): string {
   return ad?.photos?.[0]?.fileKey ?? '';
@@ -72,15 +73,6 @@ function _AdRow({ ad, onOpen }: { ad: ApartmentAdViewModel | undefined; onOpen?:
           {ad?.description?.name ?? ''}
         </Name>
       </span>
-    </div>
-  );
-}
-
-function _Row({ left, right, testId }: { left: ReactNode; right?: ReactNode; testId?: string }) {
-  return (
-    <div className={styles.row} data-testid={testId}>
-      <span className={styles.rowLeft}>{left}</span>
-      {right !== undefined && <span className={styles.rowRight}>{right}</span>}
     </div>
   );
 }
@@ -122,7 +114,7 @@ export function MyApartmentActiveRequestCard({
       }}
     >
       <_AdRow ad={rent.apartmentAd} onOpen={onOpen} />
-      <_Row
+      <StayCardRow
         testId="stay-dates"
         left={
           <span className={styles.column}>
@@ -336,7 +328,7 @@ export function MyCompletedContractCard({ request, nights, now, onReview }: MyCo
   return (
     <article className={styles.card} data-testid="stay-card" data-id={request.id ?? ''}>
       <_AdRow ad={ad} />
-      <_Row
+      <StayCardRow
         testId="stay-dates"
         left={
           <span style={textStyleCss(text400Size14Greyscale100)}>
@@ -349,7 +341,7 @@ export function MyCompletedContractCard({ request, nights, now, onReview }: MyCo
           </span>
         }
       />
-      <_Row
+      <StayCardRow
         left={
           <span style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="stay-guests">
             {guestsLineText(request.guests)}

@@ -12,6 +12,7 @@ function setUp() {
       return d.promise;
     }),
     openChat: vi.fn(),
+    lookupFailed: vi.fn(),
   };
   const wm = new StayChatWM(deps, 'stay-1');
   return { wm, deps, lookups };
@@ -37,11 +38,13 @@ describe("a stay card's chat button", () => {
     expect(deps.openChat).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed look-up opens nothing and ends its wait; the next press asks again', async () => {
+  it('a failed look-up is told, opens nothing and ends its wait; the next press asks again', async () => {
     const { wm, deps, lookups } = setUp();
     const press = wm.navigateChat();
-    lookups[0].reject(new Error('no chat for the contract'));
+    const refusal = new Error('no chat for the contract');
+    lookups[0].reject(refusal);
     await press;
+    expect(deps.lookupFailed.mock.calls).toEqual([[refusal]]);
     expect(wm.isChatLoading.value).toBe(false);
     expect(deps.openChat).not.toHaveBeenCalled();
     expect(wm.chat).toBeUndefined();

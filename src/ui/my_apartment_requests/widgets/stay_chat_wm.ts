@@ -1,13 +1,14 @@
 import { StateNotifier, WidgetModel } from '../../../core/wm';
 import type { ChatDomain } from '../../../domain/chat/chat_domain';
 import type { MyApartmentAdsResponseModel } from '../../../models/my_apartment_ads/my_apartment_ads_response_model';
-import { logger } from '../../../utils/logger';
 
 /** What a stay card's chat button works with; the requests tab gives it. */
 export interface StayChatDeps {
   /** The stay's chat, looked up by its contract id. */
   findChat(contractId: string | undefined): Promise<ChatDomain>;
   openChat(chat: ChatDomain): void;
+  /** Tells the landlord that the look-up failed, with the server's reason where it gave one. */
+  lookupFailed(error: unknown): void;
 }
 
 /** What the stay cards of the current and upcoming sub-tabs do; the requests tab gives it. */
@@ -21,8 +22,8 @@ export interface ActiveStayActions {
 
 /**
  * The chat button of one stay card: one look-up per press, a press while it runs ignored, the chat kept
- * once found for as long as the card lives. A failed look-up leaves the button as it was; the next press
- * tries again.
+ * once found for as long as the card lives. A failed look-up is told and leaves the button as it was;
+ * the next press tries again.
  */
 export class StayChatWM extends WidgetModel<StayChatDeps> {
   readonly isChatLoading = new StateNotifier(false);
@@ -60,7 +61,7 @@ export class StayChatWM extends WidgetModel<StayChatDeps> {
       const chat = await this.model.findChat(this._contractId);
       if (!this.isDisposed) this._chat = chat;
     } catch (error) {
-      logger.warning('The chat of a stay could not be loaded', error);
+      if (!this.isDisposed) this.model.lookupFailed(error);
     } finally {
       this._loading = false;
       this.isChatLoading.accept(false);

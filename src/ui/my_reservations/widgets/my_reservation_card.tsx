@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ContractRequestStatus } from '../../../core/enums/contract_request_status';
 import {
   greyscale10Rounded12,
@@ -21,6 +21,7 @@ import { SvgIcon } from '../../widgets/common/svg_icon';
 import { amountLineText, guestsLineText, nightlyLineText, stayLineText } from './booking_lines';
 import { MyReservationStatusChip } from './my_reservation_status_chip';
 import styles from './my_reservation_card.module.css';
+import { StayCardRow } from '../../widgets/cards/stay_card_row';
 
 /** What a card does; the trips tab gives it its widget model's actions. */
 export interface MyReservationCardActions {
@@ -95,15 +96,6 @@ function _ApartmentRow({ contract, onOpen }: { contract: ContractTenantDomain; o
           <span className={styles.twoLines}>{ad?.address?.fullAddress ?? ''}</span>
         </span>
       </div>
-    </div>
-  );
-}
-
-function _Row({ left, right, testId }: { left: ReactNode; right?: ReactNode; testId?: string }) {
-  return (
-    <div className={styles.row} data-testid={testId}>
-      <span className={styles.rowLeft}>{left}</span>
-      {right !== undefined && <span className={styles.rowRight}>{right}</span>}
     </div>
   );
 }
@@ -271,7 +263,7 @@ export function MyReservationCard({ contract, ...actions }: MyReservationCardPro
       </div>
       <_ApartmentRow contract={contract} onOpen={tappable ? open : undefined} />
       <hr className={styles.divider} />
-      <_Row
+      <StayCardRow
         testId="reservation-stay"
         left={<span style={textStyleCss(text400Size14Greyscale100)}>{stay}</span>}
         right={
@@ -282,7 +274,7 @@ export function MyReservationCard({ contract, ...actions }: MyReservationCardPro
           )
         }
       />
-      <_Row
+      <StayCardRow
         testId="reservation-guests"
         left={<span style={textStyleCss(text400Size14Greyscale60Manrope)}>{guests}</span>}
         right={
@@ -298,7 +290,7 @@ export function MyReservationCard({ contract, ...actions }: MyReservationCardPro
         </div>
       )}
       {closed && contract.status === ContractRequestStatus.REJECTED && (
-        <_Row
+        <StayCardRow
           testId="reservation-refund"
           left={<span style={textStyleCss(text500Size14Greyscale100)}>{tr('Возврат оформлен')}</span>}
           right={

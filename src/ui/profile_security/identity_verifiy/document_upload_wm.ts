@@ -3,6 +3,7 @@ import type { UploadOptions } from '../../../interactors/file/file_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
 import { UploadFileModel } from '../../../models/common/upload_file_model';
 import { UploadTask } from '../../widgets/image_capture/upload_task';
+import { discardStored } from '../../widgets/image_capture/discard_stored';
 
 /** The folder of identity and ownership documents. */
 export const documentsCategory = 'IDENTITY_DOCUMENTS';
@@ -198,8 +199,6 @@ export abstract class DocumentUploadWM<M> extends WidgetModel<M> {
 
   private _deleteFromStore(document: UploadFileModel): void {
     if (!document.url) return;
-    this._upload.deleteStored(document.fileCategory, document.url).catch(() => {
-      // A failed deletion is not the user's to handle; its address is not logged.
-    });
+    discardStored(this._upload.deleteStored(document.fileCategory, document.url), 'an identity document');
   }
 }

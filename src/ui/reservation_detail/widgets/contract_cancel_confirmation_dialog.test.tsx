@@ -4,6 +4,8 @@ import { ContractTenantDomain } from '../../../domain/contract/contract_tenant_d
 import { ContractRefundModel } from '../../../models/contract/contract_refund_model';
 import { DateTime } from '../../../utils/date_time';
 import { ErrorPolicy } from '../../../interactors/http_client/error_policy';
+import { MessageException } from '../../../interactors/http_client/exceptions';
+import { tr } from '../../../i18n';
 import { ContractFullRefundWM } from '../../contract_full_refund/contract_full_refund_wm';
 import { ContractCancelConfirmationDialog } from './contract_cancel_confirmation_dialog';
 import { deferred } from '../../../test_setup/deferred';
@@ -16,6 +18,15 @@ const stay = new ContractTenantDomain({
 });
 
 const state = () => screen.getByTestId('cancel-sheet').dataset.state;
+
+/** The full-refund request's widget model, sending through `send`. */
+const fullRefundSending = (send: () => Promise<void>) => (c: ContractTenantDomain) =>
+  new ContractFullRefundWM(c, {
+    policy: new ErrorPolicy(() => {}),
+    contracts: { sendContractTenantCancelRequest: send },
+    files: { uploadImage: vi.fn() },
+    storage: { deleteImage: vi.fn() },
+  });
 
 describe('ContractCancelConfirmationDialog', () => {
   it('shows the preview, and a preview that comes late does not end the cancellation’s wait', async () => {
@@ -106,13 +117,7 @@ describe('ContractCancelConfirmationDialog', () => {
     );
     const send = vi.fn(async () => {});
     const onClose = vi.fn();
-    const fullRefund = (c: ContractTenantDomain) =>
-      new ContractFullRefundWM(c, {
-        policy: new ErrorPolicy(() => {}),
-        contracts: { sendContractTenantCancelRequest: send },
-        files: { uploadImage: vi.fn() },
-        storage: { deleteImage: vi.fn() },
-      });
+    const fullRefund = fullRefundSending(send);
     render(
       <ContractCancelConfirmationDialog
         contract={stay}
@@ -142,5 +147,32 @@ describe('ContractCancelConfirmationDialog', () => {
     expect(send).toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('full-refund-understood'));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused full-refund request shows its reason; "understood" goes back to the form with the text kept', async () => {
+    const send = vi.fn(async () => {
+      throw new MessageException('text_too_long');
+    });
+    const onClose = vi.fn();
+    const fullRefund = fullRefundSending(send);
+    render(
+      <ContractCancelConfirmationDialog
+        contract={stay}
+        onCancel={vi.fn()}
+        loadRefund={async () => new ContractRefundModel({ refundAmount: 0, refundType: 'STRICT_HALF' })}
+        onClose={onClose}
+        fullRefundWMFactory={fullRefund}
+      />,
+    );
+    await act(async () => {});
+    fireEvent.click(screen.getByTestId('cancel-valid-reason'));
+    fireEvent.change(screen.getByTestId('full-refund-text-input'), { target: { value: 'Flight cancelled' } });
+    await act(async () => fireEvent.click(screen.getByTestId('full-refund-send')));
+    expect(screen.getByTestId('full-refund-failed').textContent).toContain(tr('text_too_long'));
+    fireEvent.click(screen.getByTestId('full-refund-understood'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect((screen.getByTestId('full-refund-text-input') as HTMLTextAreaElement).value).toBe(
+      'Flight cancelled',
+    );
   });
 });

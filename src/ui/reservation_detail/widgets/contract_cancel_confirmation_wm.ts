@@ -38,6 +38,7 @@ export class ContractCancelConfirmationWM extends WidgetModel<undefined> {
       const refund = await this._loadRefund();
       if (current()) this.preview.accept({ state: 'done', refund });
     } catch (error) {
+      // Told in the sheet: the preview's place says it failed (never a refund of 0) and offers a retry.
       logger.error('The refund preview failed', error);
       if (current()) this.preview.accept({ state: 'failed' });
     }
@@ -50,6 +51,7 @@ export class ContractCancelConfirmationWM extends WidgetModel<undefined> {
       await this._cancel();
       if (!this.isDisposed) this.cancel.accept('done');
     } catch (error) {
+      // The page's action has told the reason; the sheet shows its failure step.
       logger.error('Cancelling the reservation failed', error);
       if (!this.isDisposed) this.cancel.accept('failed');
     }

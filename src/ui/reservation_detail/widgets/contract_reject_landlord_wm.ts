@@ -29,6 +29,7 @@ export class ContractRejectLandlordWM extends WidgetModel<undefined> {
     try {
       await this._cancel(this.reason.text);
     } catch (error) {
+      // The page's action has told the reason; the sheet's failed step keeps the reason typed.
       logger.error('The landlord’s cancellation was refused', error);
       if (!this.isDisposed) this.step.accept('failed');
     }

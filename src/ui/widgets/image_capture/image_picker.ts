@@ -29,6 +29,7 @@ export async function cameraPermission(): Promise<'granted' | 'denied' | 'prompt
     const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
     return status ? status.state : 'unknown';
   } catch {
+    // A browser that cannot be asked about the camera: it asks the user itself when the camera opens.
     return 'unknown';
   }
 }
