@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { primaryRounded12 } from '../../core/styles/button_styles';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { BaseArguments } from '../../routing/base_arguments';
 import { Routes } from '../../routing/routes';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
+import { SheetActionWM } from '../widgets/dialogs/sheet_action_wm';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { text400Size14Greyscale100 } from '../../core/styles';
 import {
@@ -71,7 +73,15 @@ export function CropImageScreen({ args, onClose = () => Routes.router.pop() }: C
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [placement, setPlacement] = useState<ImagePlacement | null>(null);
   const [fitted, setFitted] = useState(1);
-  const [busy, setBusy] = useState(false);
+  // "done" cuts and hands the part over once, however fast the taps come, and closes the page.
+  const done = useWidgetModel(
+    () =>
+      new SheetActionWM(async (image: HTMLImageElement, source: Rect, target: Rect) => {
+        args.onCropped(await cropToPngFile(image, source, target));
+        onClose();
+      }),
+  );
+  const busy = useNotifier(done.run.running);
   const pointers = useRef(new Map<number, { x: number; y: number }>());
 
   useEffect(() => {
@@ -149,16 +159,8 @@ export function CropImageScreen({ args, onClose = () => Routes.router.pop() }: C
     if (next) setPlacement(next);
   };
 
-  const crop = async () => {
-    if (!loaded || !placement) return;
-    setBusy(true);
-    try {
-      const file = await cropToPngFile(loaded.image, imageRectUnderFrame(frame, placement), frame);
-      args.onCropped(file);
-      onClose();
-    } finally {
-      setBusy(false);
-    }
+  const crop = () => {
+    if (loaded && placement) void done.run(loaded.image, imageRectUnderFrame(frame, placement), frame);
   };
 
   return (
@@ -231,7 +233,7 @@ export function CropImageScreen({ args, onClose = () => Routes.router.pop() }: C
             style={primaryRounded12}
             expand
             isLoading={busy}
-            onPressed={loaded && placement && !busy ? () => void crop() : undefined}
+            onPressed={loaded && placement && !busy ? crop : undefined}
             data-testid="crop-done"
           />
         </div>

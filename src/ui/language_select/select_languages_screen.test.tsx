@@ -24,8 +24,11 @@ describe('the language picker', () => {
     fireEvent.click(screen.getByTestId('language-row-en'));
     expect(screen.getByText(tr('popular'))).toBeTruthy();
 
-    fireEvent.click(choose);
-    fireEvent.click(choose);
+    // Two taps in one task, with no drawing between them: the choice goes once.
+    act(() => {
+      choose.click();
+      choose.click();
+    });
     expect(onChosen).toHaveBeenCalledTimes(1);
     expect(onChosen.mock.calls[0][0].map((r) => r.locale)).toEqual(['kk', 'en']);
     await act(async () => finish(false));

@@ -1,55 +1,53 @@
-import { useState } from 'react';
 import { text500Size16Greyscale100 } from '../../core/styles';
+import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { tr } from '../../i18n';
-import { createTextEditingController } from '../../utils/text_editing_controller';
 import { PickerPage, PickerRow, PickerRows } from '../picker_page/picker_page';
 import { RoundedCheckbox } from '../widgets/checkbox/rounded_checkbox';
 import { useTextValue } from '../widgets/text_fields/use_text_value';
 import { TextLocale } from '../widgets/text_locale/text_locale';
-import { searchLanguages, toggleLanguage, type LanguageRow } from './languages';
+import { searchLanguages } from './languages';
+import {
+  defaultSelectLanguagesWMFactory,
+  type LanguagesChosen,
+  type SelectLanguagesWM,
+} from './select_languages_wm';
 
 export interface SelectLanguagesScreenProps {
   /** Gets the chosen rows in the order chosen; true once they were stored. */
-  onChosen: (rows: readonly LanguageRow[]) => Promise<boolean>;
+  onChosen: LanguagesChosen;
+  wmFactory?: (onChosen: LanguagesChosen) => SelectLanguagesWM;
 }
 
 /** The languages the user speaks: a search over the table, several rows chosen in order. */
-export function SelectLanguagesScreen({ onChosen }: SelectLanguagesScreenProps) {
-  const [search] = useState(() => createTextEditingController());
-  const text = useTextValue(search).text;
-  const [chosen, setChosen] = useState<readonly LanguageRow[]>([]);
-  const [saving, setSaving] = useState(false);
+export function SelectLanguagesScreen({
+  onChosen,
+  wmFactory = defaultSelectLanguagesWMFactory,
+}: SelectLanguagesScreenProps) {
+  const wm = useWidgetModel(() => wmFactory(onChosen));
+  const text = useTextValue(wm.search).text;
+  const chosen = useNotifier(wm.chosen);
+  const saving = useNotifier(wm.submit.running);
   const rows = searchLanguages(text);
-
-  const submit = async () => {
-    if (saving || chosen.length === 0) return;
-    setSaving(true);
-    try {
-      await onChosen(chosen);
-    } finally {
-      setSaving(false);
-    }
-  };
 
   return (
     <PickerPage
       title="i_am_speak_in"
       subtitle="Выберите языки, которые знаете"
       search={{
-        controller: search,
+        controller: wm.search,
         hint: 'Введите язык',
         icon: 'assets/icons/search-big.svg',
         testId: 'language-search',
       }}
       popular
-      onChoose={chosen.length > 0 ? () => void submit() : null}
+      onChoose={chosen.length > 0 ? () => void wm.submit() : null}
       saving={saving}
       testId="select-languages"
       chooseTestId="languages-choose"
     >
       <PickerRows>
         {rows.map((row) => {
-          const toggle = () => setChosen((c) => toggleLanguage(c, row));
+          const toggle = () => wm.toggle(row);
           return (
             <PickerRow
               key={row.locale}

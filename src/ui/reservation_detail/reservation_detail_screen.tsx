@@ -76,16 +76,8 @@ export function offersCancel(contract: ContractTenantDomain | undefined): boolea
 
 function Counterpart({ wm, contract }: { wm: IReservationDetailWM; contract: ContractTenantDomain }) {
   const me = useNotifier(wm.profileState);
-  const [contacting, setContacting] = useState(false);
+  const contacting = useNotifier(wm.navigateContractChat.running);
   const landlord = contract.landlord ?? new UserDomain();
-  const contact = async () => {
-    setContacting(true);
-    try {
-      await wm.navigateContractChat();
-    } finally {
-      setContacting(false);
-    }
-  };
   return (
     <section className={styles.block} data-testid="reservation-counterpart">
       <button type="button" className={styles.person} onClick={() => wm.openProfile(landlord)}>
@@ -101,7 +93,7 @@ function Counterpart({ wm, contract }: { wm: IReservationDetailWM; contract: Con
         text={viewerIsLandlord(contract, me) ? 'Связаться с клиентом' : 'Связаться с хозяином'}
         expand
         isLoading={contacting}
-        onPressed={() => void contact()}
+        onPressed={() => void wm.navigateContractChat()}
         data-testid="reservation-contact"
       />
     </section>

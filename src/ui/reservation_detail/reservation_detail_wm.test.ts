@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserComplaintType } from '../../core/enums/user_complaint_type';
+import { ChatDomain } from '../../domain/chat/chat_domain';
 import { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { UserDomain } from '../../domain/user/user_domain';
 import { OperationException } from '../../interactors/graphql/graphql_exceptions';
@@ -7,6 +8,7 @@ import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { MessageException, NotFoundException } from '../../interactors/http_client/exceptions';
 import { ContractRefundModel } from '../../models/contract/contract_refund_model';
 import { PaymentReceiptModel } from '../../models/payment_receipt/payment_receipt_model';
+import { deferred } from '../../test_setup/deferred';
 import { ReservationDetailModel } from './reservation_detail_model';
 import { ReservationDetailWM, viewerIsLandlord, type ReservationDetailWMDeps } from './reservation_detail_wm';
 
@@ -20,6 +22,7 @@ function setup(
     me?: UserDomain;
     receipt?: PaymentReceiptModel;
     build?: () => Promise<Uint8Array>;
+    chat?: () => Promise<ChatDomain>;
   } = {},
 ) {
   const contracts = {
@@ -53,9 +56,10 @@ function setup(
       throw e;
     },
   };
-  const model = new ReservationDetailModel(contracts, { getChatByContractId: vi.fn() }, profile, refunds);
+  const chats = { getChatByContractId: vi.fn(over.chat ?? (async () => new ChatDomain())) };
+  const model = new ReservationDetailModel(contracts, chats, profile, refunds);
   const wm = new ReservationDetailWM(model, deps, 'k1');
-  return { wm, contracts, deps, shown };
+  return { wm, contracts, chats, deps, shown };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -172,6 +176,27 @@ describe('ReservationDetailWM', () => {
     );
     expect(shown).toEqual(['contract_can_not_be_cancelled']);
     expect(deps.router.pop).not.toHaveBeenCalled();
+  });
+
+  it('“contact” looks the chat up once however fast the taps come, and opens it; a failed look-up is told', async () => {
+    const found = deferred<ChatDomain>();
+    const { wm, chats, deps, shown } = setup({ chat: () => found.promise });
+    const first = wm.navigateContractChat();
+    void wm.navigateContractChat();
+    expect(wm.navigateContractChat.running.value).toBe(true);
+    const chat = new ChatDomain({ id: 'c1' });
+    found.resolve(chat);
+    await first;
+    expect(chats.getChatByContractId).toHaveBeenCalledTimes(1);
+    expect(deps.router.navigate).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(deps.router.navigate).mock.calls[0][1]).toMatchObject({ args: { chat } });
+
+    chats.getChatByContractId.mockRejectedValueOnce(new MessageException('Chat not found'));
+    await wm.navigateContractChat();
+    expect(chats.getChatByContractId).toHaveBeenCalledTimes(2);
+    expect(deps.router.navigate).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveLength(1);
+    expect(wm.navigateContractChat.running.value).toBe(false);
   });
 
   describe('the receipt', () => {

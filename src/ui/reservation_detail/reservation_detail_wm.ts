@@ -1,4 +1,4 @@
-import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
+import { EntityStateNotifier, StateNotifier, WidgetModel, type ExclusiveAction } from '../../core/wm';
 import { inject } from '../../di/container';
 import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
@@ -71,7 +71,8 @@ export interface IReservationDetailWM {
   showContractComplaint(): Promise<void>;
   sendComplaint(types: readonly UserComplaintType[], reason: string): Promise<void>;
   navigateApartmentDetail(): void;
-  navigateContractChat(): Promise<void>;
+  /** Opens the stay's chat; a tap while its look-up runs is dropped. `running` shows the wait. */
+  readonly navigateContractChat: ExclusiveAction<[], void>;
   openProfile(user: UserDomain): void;
 }
 
@@ -209,7 +210,7 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
   }
 
   /** Opens the contract's chat; a failed look-up is told. */
-  async navigateContractChat(): Promise<void> {
+  readonly navigateContractChat = this.exclusive(async (): Promise<void> => {
     const id = this.contractState.value.data?.id ?? this._contractId;
     let chat;
     try {
@@ -220,7 +221,7 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
     }
     if (this.isDisposed) return;
     this._deps.router.navigate('/chat_screen', { args: new ChatScreenArgs(chat) }).catch(this._deps.onError);
-  }
+  });
 
   openProfile(user: UserDomain): void {
     this._deps.router

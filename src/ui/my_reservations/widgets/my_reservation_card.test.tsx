@@ -14,6 +14,7 @@ import {
 import { LandlordReviewDomain } from '../../../domain/review/landlord_review_domain';
 import { GuestsModel } from '../../../models/apartment/guests_model';
 import { RemoteConfig } from '../../../platform/remote_config';
+import { deferred } from '../../../test_setup/deferred';
 import { DateTime } from '../../../utils/date_time';
 import { MyReservationCard, type MyReservationCardActions } from './my_reservation_card';
 
@@ -160,4 +161,31 @@ describe('MyReservationCard', () => {
     expect(chatActions.onFindChat).toHaveBeenCalledTimes(1);
     expect(chatActions.onOpenChat).toHaveBeenCalledTimes(2);
   });
+
+  it.each<[string, ContractTenantDomainInit, keyof MyReservationCardActions, string]>([
+    ['pay', { status: ContractRequestStatus.CONCLUDED, isPaymentSuccess: false }, 'onPay', 'reservation-pay'],
+    [
+      'the chat look-up',
+      { status: ContractRequestStatus.CONCLUDED, isPaymentSuccess: true },
+      'onFindChat',
+      'reservation-chat',
+    ],
+  ])(
+    '%s takes two clicks in one task once, and the next tap after it ended',
+    async (_n, init, action, id) => {
+      const answer = deferred<undefined>();
+      const send = vi.fn(() => answer.promise);
+      renderCard(entry(init), { [action]: send });
+      const button = screen.getByTestId(id);
+      // React draws nothing between these two: only a guard outside its state holds.
+      act(() => {
+        button.click();
+        button.click();
+      });
+      expect(send).toHaveBeenCalledTimes(1);
+      await act(async () => answer.resolve(undefined));
+      act(() => button.click());
+      expect(send).toHaveBeenCalledTimes(2);
+    },
+  );
 });

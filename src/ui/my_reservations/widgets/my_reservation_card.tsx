@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ContractRequestStatus } from '../../../core/enums/contract_request_status';
 import {
   greyscale10Rounded12,
@@ -13,12 +12,14 @@ import {
   text600Size14Greyscale100Manrope,
   textStyleCss,
 } from '../../../core/styles';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import type { ChatDomain } from '../../../domain/chat/chat_domain';
 import type { ContractTenantDomain } from '../../../domain/contract/contract_tenant_domain';
 import { tr } from '../../../i18n';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import { amountLineText, guestsLineText, nightlyLineText, stayLineText } from './booking_lines';
+import { MyReservationCardWM } from './my_reservation_card_wm';
 import { MyReservationStatusChip } from './my_reservation_status_chip';
 import styles from './my_reservation_card.module.css';
 import { StayCardRow } from '../../widgets/cards/stay_card_row';
@@ -200,35 +201,14 @@ function _Actions({
 
 /** One of the tenant's requests or stays: the apartment, the stay, the guests, the price and its actions. */
 export function MyReservationCard({ contract, ...actions }: MyReservationCardProps) {
-  const [isChatLoading, setChatLoading] = useState(false);
-  const [isPaymentLoading, setPaymentLoading] = useState(false);
-  const [chat, setChat] = useState<ChatDomain | undefined>(undefined);
+  const wm = useWidgetModel(() => new MyReservationCardWM(actions));
+  // A pay the tab still runs for this entry (one begun before the list was drawn again) shows too.
+  const isPaymentLoading = useNotifier(wm.pay.running) || actions.isBusy('pay', contract);
+  const isChatLoading = useNotifier(wm.openChat.running);
   const closed = isClosedReservation(contract);
   const nights = contract.rentDuration;
   const tappable = opensDetailOnTap(contract);
 
-  const pay = async () => {
-    if (isPaymentLoading) return;
-    setPaymentLoading(true);
-    try {
-      await actions.onPay(contract);
-    } finally {
-      setPaymentLoading(false);
-    }
-  };
-  const openChat = async () => {
-    let found = chat;
-    if (!found) {
-      setChatLoading(true);
-      try {
-        found = await actions.onFindChat(contract);
-        setChat(found);
-      } finally {
-        setChatLoading(false);
-      }
-    }
-    if (found) actions.onOpenChat(found);
-  };
   const open = () => {
     if (tappable) void actions.onOpenDetail(contract);
   };
@@ -326,9 +306,9 @@ export function MyReservationCard({ contract, ...actions }: MyReservationCardPro
             contract={contract}
             actions={actions}
             isPaying={isPaymentLoading}
-            onPay={() => void pay()}
+            onPay={() => void wm.pay(contract)}
             isChatLoading={isChatLoading}
-            onChat={() => void openChat()}
+            onChat={() => void wm.openChat(contract)}
           />
         </>
       )}

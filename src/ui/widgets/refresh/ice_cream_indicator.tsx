@@ -15,6 +15,8 @@ export function iceCreamDotsOffset(value: number): number {
   return 10 - (v - 1) * 20;
 }
 
+// May outlive the view, harmlessly: it only resolves the hold, and the detector that awaits it does
+// nothing more once it has ended with the view.
 const _hold = () => new Promise<void>((resolve) => setTimeout(resolve, ICE_CREAM_HOLD_MS));
 const _arming = () => ICE_CREAM_ARMING_DISTANCE;
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { argbToCss } from '../../../core/styles/palette';
 import {
   text400Size14Greyscale60Manrope,
@@ -48,7 +48,8 @@ export interface PrimaryTableCalendarProps {
   eventState?: (event: CalendarRangeEvent) => DayState;
 }
 
-const _longPressMs = 500;
+/** How long a day must be held for a long press. */
+export const calendarLongPressMs = 500;
 
 /** The landlord's month grid: event bars, range picking, and the visible dates reported on paging. */
 export function PrimaryTableCalendar({
@@ -63,6 +64,8 @@ export function PrimaryTableCalendar({
   const [format, setFormat] = useState<CalendarFormat>('month');
   const [rangeOn, setRangeOn] = useState(true);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; fired: boolean } | null>(null);
+  // A press under way when the grid goes (its page closed) picks nothing afterwards.
+  useEffect(() => () => clearTimeout(press.current?.timer), []);
   const now = DateTime.now();
   const locale = currentLocale();
   const weeks = calendarWeeks(focused, format);
@@ -120,7 +123,7 @@ export function PrimaryTableCalendar({
   const pointerDown = (day: DateTime) => {
     const entry = {
       fired: false,
-      timer: setTimeout(() => ((entry.fired = true), longPress(day)), _longPressMs),
+      timer: setTimeout(() => ((entry.fired = true), longPress(day)), calendarLongPressMs),
     };
     press.current = entry;
   };
