@@ -100,11 +100,8 @@ export function rowSlots(viewportHeight: number, rowHeight: number, ahead = buil
 function useRowHeight(): [number, (el: HTMLDivElement | null) => void] {
   const [heights, setHeights] = useState<{ card: number; placeholder: number }>({ card: 0, placeholder: 0 });
   const observed = useRef<{ card?: Element; placeholder?: Element }>({});
-  // Whether the effects of the commit that drew the list have run (they run after its first frame).
-  const effectsRan = useRef(false);
-  useEffect(() => {
-    effectsRan.current = true;
-  }, []);
+  // The kinds of row whose height has been read once.
+  const measured = useRef({ card: false, placeholder: false });
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -115,11 +112,13 @@ function useRowHeight(): [number, (el: HTMLDivElement | null) => void] {
             if (height <= 0) continue;
             const update = () =>
               setHeights((old) => (old[kind] === height ? old : { ...old, [kind]: height }));
-            // Drawn again before this frame is painted, so the rows never show at a guessed height;
-            // but not while the list's first frame is drawn: drawing at once would also run the effects
-            // of the screen's first commit (every widget model's start) in that frame's task.
-            if (effectsRan.current) flushSync(update);
+            // A change of a known height (a new width, the fonts in) is drawn again before this frame
+            // is painted, so the rows never show at a stale height. The first height of a kind is
+            // drawn in a task of its own: the first cards' frame (and the list's first) is not made
+            // longer by a second render of the list inside it.
+            if (measured.current[kind]) flushSync(update);
             else update();
+            measured.current[kind] = true;
           }
         }),
   );
