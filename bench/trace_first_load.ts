@@ -47,7 +47,7 @@ const _probe = `
   const watched = new WeakSet();
   const done = () => requestAnimationFrame(() => { if (b.drawn === undefined) { b.drawn = performance.now(); performance.mark('first-photo'); } });
   new MutationObserver(() => {
-    const img = document.querySelector('[data-testid="card-photos"] img, [data-testid="apartment-photos"] img');
+    const img = document.querySelector('[data-testid="card-photos"] img, [data-testid="apartment-images"] img');
     if (!img || watched.has(img)) return;
     watched.add(img);
     if (img.complete && img.naturalWidth > 0) done();
