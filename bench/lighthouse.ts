@@ -9,17 +9,15 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
-import { build, preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
 import { findChromium } from '../e2e/support/browser';
 import { startSandbox } from '../sandbox/server';
+import { buildFloor, floorDist, serveBuild } from './serve_builds';
 
 const runs = Number(process.env.RUNS ?? 3);
 const dists = (process.env.DISTS ?? 'dist').split(',');
 const apartment = process.env.APARTMENT ?? 'apartment-3';
 const command = (process.env.LIGHTHOUSE ?? 'npx -y lighthouse@12.2.3').split(' ');
-const floorDir = fileURLToPath(new URL('./floor/', import.meta.url));
-const floorDist = fileURLToPath(new URL('../node_modules/.bench-floor/', import.meta.url));
 const reports = fileURLToPath(new URL('../node_modules/.lighthouse/', import.meta.url));
 
 interface _Audit {
@@ -93,26 +91,14 @@ function _summary(r: _Report): { score: number; lcp: number; tbt: number; fcp: n
 
 async function main(): Promise<void> {
   mkdirSync(reports, { recursive: true });
-  await build({
-    configFile: false,
-    root: floorDir,
-    plugins: [react()],
-    logLevel: 'error',
-    build: { outDir: floorDist, emptyOutDir: true },
-  });
+  await buildFloor();
   const sandbox = await startSandbox({ port: 0 });
-  const proxy = { '/api': { target: `http://127.0.0.1:${sandbox.port}`, ws: true } };
   const servers: PreviewServer[] = [];
   const pages: { name: string; url: string; origin: string }[] = [];
   try {
     for (const dir of [...dists, floorDist]) {
       const isFloor = dir === floorDist;
-      const server = await preview({
-        ...(isFloor ? { configFile: false as const } : {}),
-        build: { outDir: dir },
-        preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
-        logLevel: 'error',
-      });
+      const server = await serveBuild(dir, sandbox.port);
       servers.push(server);
       const base = server.resolvedUrls!.local[0];
       const origin = new URL(base).origin;

@@ -7,9 +7,9 @@
 // Run: `DIST=<dir> npm run bench:trace` (PAGE_PATH=/apartment/<slug> for the apartment page; TOP=n lines).
 import { existsSync, readFileSync } from 'node:fs';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
-import { preview } from 'vite';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { startSandbox } from '../sandbox/server';
+import { serveBuild } from './serve_builds';
 
 const dist = process.env.DIST ?? 'dist';
 const pagePath = process.env.PAGE_PATH ?? '/';
@@ -93,12 +93,7 @@ function _topOf(map: Map<string, number>, n: number): string {
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({ port: 0 });
-  const proxy = { '/api': { target: `http://127.0.0.1:${sandbox.port}`, ws: true } };
-  const server = await preview({
-    build: { outDir: dist },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
-    logLevel: 'error',
-  });
+  const server = await serveBuild(dist, sandbox.port);
   const url = new URL(pagePath, server.resolvedUrls!.local[0]).href;
   sandbox.settings.publicUrl = new URL(url).origin;
   const browser = await launchBrowser();
