@@ -9,7 +9,7 @@ import { NumUtils } from '../../utils/num_utils';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { SkeletonScope } from '../widgets/skeleton/skeleton';
-import { afterFirstPhoto } from '../homepage/widgets/apartment_card_photos_view';
+import { afterFirstPhoto } from '../../utils/after_next_frame';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { defaultApartmentDetailSheets } from './apartment_detail_services';
 import type { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';

@@ -10,7 +10,7 @@ import { HomepageGoogleView } from '../homepage_google_view/homepage_google_view
 import { searchTabWM } from './homepage_start';
 import { typeCountOf, type HomepageWM } from './homepage_wm';
 import { HorizontalApartmentCard } from './widgets/apartment_card';
-import { afterFirstPhoto } from './widgets/apartment_card_photos_view';
+import { afterFirstPhoto } from '../../utils/after_next_frame';
 import { ApartmentListView } from './widgets/apartment_list_view';
 import { ApartmentTypeFilterView, typeChipIcons } from './widgets/apartment_type_filter_view';
 import { HomepageFilterView } from './widgets/homepage_filter_view';

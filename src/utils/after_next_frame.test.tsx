@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstPhoto } from './apartment_card_photos_view';
+import { afterFirstPhoto } from './after_next_frame';
 
 describe('afterFirstPhoto', () => {
   beforeEach(() => {
