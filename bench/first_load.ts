@@ -9,17 +9,14 @@
 // builds in the same alternation.
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import type { Page } from 'playwright-core';
-import { build, preview, type PreviewServer } from 'vite';
+import type { PreviewServer } from 'vite';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { startSandbox } from '../sandbox/server';
+import { buildFloor, floorDist, serveBuild } from './serve_builds';
 
 const runs = Number(process.env.RUNS ?? 5);
 const dists = (process.env.DISTS ?? 'dist').split(',');
-const floorDir = fileURLToPath(new URL('./floor/', import.meta.url));
-const floorDist = fileURLToPath(new URL('../node_modules/.bench-floor/', import.meta.url));
 
 interface _Load {
   /** The frame after the first card's photo has loaded. */
@@ -129,31 +126,14 @@ function _gzipKb(dir: string, scripts: [string, number][], before: number): numb
 }
 
 async function main(): Promise<void> {
-  await build({
-    configFile: false,
-    root: floorDir,
-    plugins: [react()],
-    logLevel: 'error',
-    build: { outDir: floorDist, emptyOutDir: true },
-  });
+  await buildFloor();
   const sandbox = await startSandbox({ port: 0 });
-  const proxy = { '/api': { target: `http://127.0.0.1:${sandbox.port}`, ws: true } };
   const pages = [...dists.map((d) => ({ name: d, dir: d })), { name: 'floor', dir: floorDist }];
   const servers: PreviewServer[] = [];
   const browser = await launchBrowser();
   const loads = new Map<string, _Load[]>(pages.map((p) => [p.name, []]));
   try {
-    for (const p of pages) {
-      servers.push(
-        await preview({
-          // The app's pages with the build's own settings (its security headers), the floor without.
-          ...(p.name === 'floor' ? { configFile: false as const } : {}),
-          build: { outDir: p.dir },
-          preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
-          logLevel: 'error',
-        }),
-      );
-    }
+    for (const p of pages) servers.push(await serveBuild(p.dir, sandbox.port));
     const urls = servers.map((s) => s.resolvedUrls!.local[0]);
     const setUp = await newPhoneContext(browser);
     sandbox.settings.publicUrl = new URL(urls[0]).origin;

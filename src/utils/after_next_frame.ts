@@ -51,3 +51,28 @@ export function afterFirstFrame(task: () => void): void {
   };
   requestAnimationFrame(look);
 }
+
+/**
+ * Runs `work` once the first photo inside `root` (the first `img` in document order) has been drawn:
+ * in a task of its own after the frame that follows its load, or its failure. With no photo there,
+ * after the next frame. So what the first photo does not show (the map's code, the next requests)
+ * waits until it is on the screen. Answers the cancel.
+ */
+export function afterFirstPhoto(root: ParentNode | null, work: () => void): () => void {
+  const image = root?.querySelector('img');
+  let cancel: (() => void) | undefined;
+  const next = () => {
+    cancel = afterNextFrame(work);
+  };
+  if (!image || image.complete) {
+    next();
+    return () => cancel?.();
+  }
+  image.addEventListener('load', next, { once: true });
+  image.addEventListener('error', next, { once: true });
+  return () => {
+    image.removeEventListener('load', next);
+    image.removeEventListener('error', next);
+    cancel?.();
+  };
+}

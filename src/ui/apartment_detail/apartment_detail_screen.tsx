@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RentCancellationPolicyTypeExt } from '../../core/enums';
 import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
@@ -9,6 +9,7 @@ import { NumUtils } from '../../utils/num_utils';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { SkeletonScope } from '../widgets/skeleton/skeleton';
+import { afterFirstPhoto } from '../../utils/after_next_frame';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { defaultApartmentDetailSheets } from './apartment_detail_services';
 import type { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
@@ -54,9 +55,17 @@ export function ApartmentDetailScreen({ args, wmFactory = _defaultFactory }: Apa
   const isScrolled = useNotifier(wm.isScrolled);
   const offer = state.data;
   const media = offer ? offer.apartmentAd.media : args.apartment.apartmentAd.media;
+  // The first photo is the page's largest paint: the map's code waits until it is drawn.
+  const screen = useRef<HTMLDivElement>(null);
+  const [firstPhoto] = useState(_settleOnce);
+  useEffect(() => {
+    if (!offer) return;
+    const shown = screen.current?.querySelector('[data-testid="apartment-images"] [aria-hidden="false"]');
+    return afterFirstPhoto(shown ?? null, firstPhoto.settle);
+  }, [offer, firstPhoto]);
 
   return (
-    <div className={styles.screen} data-testid="apartment-detail-screen">
+    <div className={styles.screen} data-testid="apartment-detail-screen" ref={screen}>
       <TopBar wm={wm} white={isScrolled} />
       <main
         className={styles.scroll}
@@ -74,7 +83,7 @@ export function ApartmentDetailScreen({ args, wmFactory = _defaultFactory }: Apa
           ) : loading === 'inProgress' || !offer ? (
             <_Placeholder />
           ) : (
-            <DetailCards wm={wm} offer={offer} />
+            <DetailCards wm={wm} offer={offer} mapAfter={firstPhoto.settled} />
           )}
           <div style={{ height: 60 }} />
         </div>
@@ -167,7 +176,25 @@ function _Placeholder() {
   );
 }
 
-function DetailCards({ wm, offer }: { wm: ApartmentDetailWM; offer: ApartmentAdRentDomain }) {
+/** A promise and the call that settles it. */
+function _settleOnce(): { settled: Promise<void>; settle: () => void } {
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { settled, settle };
+}
+
+function DetailCards({
+  wm,
+  offer,
+  mapAfter,
+}: {
+  wm: ApartmentDetailWM;
+  offer: ApartmentAdRentDomain;
+  /** The map's code is asked for once this settles. */
+  mapAfter?: Promise<unknown>;
+}) {
   const facilities = useNotifier(wm.facilityCategories);
   const feedback = useNotifier(wm.apartmentFeedbacks);
   const markerIcon = useNotifier(wm.markerIcon);
@@ -263,6 +290,7 @@ function DetailCards({ wm, offer }: { wm: ApartmentDetailWM; offer: ApartmentAdR
         apartment={offer}
         pinIcon={markerIcon}
         position={position}
+        loadAfter={mapAfter}
       />
 
       <section className={styles.card} data-testid="apartment-rules">

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
 import { ApartmentType } from '../../core/enums';
 import { text500Size14White, textStyleCss } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm/react';
@@ -10,6 +10,7 @@ import { HomepageGoogleView } from '../homepage_google_view/homepage_google_view
 import { searchTabWM } from './homepage_start';
 import { typeCountOf, type HomepageWM } from './homepage_wm';
 import { HorizontalApartmentCard } from './widgets/apartment_card';
+import { afterFirstPhoto } from '../../utils/after_next_frame';
 import { ApartmentListView } from './widgets/apartment_list_view';
 import { ApartmentTypeFilterView, typeChipIcons } from './widgets/apartment_type_filter_view';
 import { HomepageFilterView } from './widgets/homepage_filter_view';
@@ -43,8 +44,14 @@ export function HomepageScreen({ wmFactory = searchTabWM, onOpenSearch }: Homepa
   const isMapView = useNotifier(wm.isMapView);
   const picked = useNotifier(wm.selectedClusterApartments);
   const visibility = useMemo(() => typeVisibility(counts), [counts]);
+  const results = useRef<HTMLDivElement>(null);
+  // The results count as drawn once the first card's photo is on the screen (or there is none): the
+  // map's code and the later requests wait for it.
   useEffect(() => {
-    if (!apartments.isLoading) wm.onResultsDrawn();
+    if (apartments.isLoading) return;
+    return afterFirstPhoto(results.current?.querySelector('[data-testid="card-photos"]') ?? null, () =>
+      wm.onResultsDrawn(),
+    );
   }, [wm, apartments]);
 
   const onNextPage = useCallback(() => void wm.findShortTermApartmentAds({ append: true }), [wm]);
@@ -73,7 +80,7 @@ export function HomepageScreen({ wmFactory = searchTabWM, onOpenSearch }: Homepa
           onPopular={() => wm.resetApartmentType()}
         />
       </header>
-      <div className={styles.results}>
+      <div className={styles.results} ref={results}>
         <HomepageGoogleView form={form} host={wm} onFetchReady={onFetchReady} />
         <ApartmentListView
           apartments={apartments.data ?? []}

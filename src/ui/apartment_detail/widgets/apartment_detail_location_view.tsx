@@ -44,6 +44,8 @@ export interface ApartmentDetailLocationViewProps {
   pinIcon: MarkerIcon | undefined;
   position: LatLng;
   id?: string;
+  /** The map's code is asked for once this settles (the page's first photo goes first). */
+  loadAfter?: Promise<unknown>;
 }
 
 /** The titled square map centred on the apartment, with zoom buttons and a full-screen button. */
@@ -52,6 +54,7 @@ export function ApartmentDetailLocationView({
   pinIcon,
   position,
   id,
+  loadAfter,
 }: ApartmentDetailLocationViewProps) {
   const map = useRef<MapView | null>(null);
   const markers = useMemo(() => apartmentPinMarkers(position, pinIcon), [position, pinIcon]);
@@ -74,6 +77,7 @@ export function ApartmentDetailLocationView({
           <PrimaryMap
             initialCamera={{ target: position, zoom: 15 }}
             markers={markers}
+            loadAfter={loadAfter}
             onMapCreated={(m) => (map.current = m)}
             // The centre stays on the apartment: a drag springs back when the camera comes to rest.
             onCameraIdle={() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateNotifier } from '../../../core/wm';
 import { ApartmentAdRentDomain } from '../../../domain/apartment/apartment_ad_rent_domain';
 import {
@@ -9,6 +9,19 @@ import {
 import { MediaDomain } from '../../../domain/apartment/media_domain';
 import { i18n, tr } from '../../../i18n';
 import { ApartmentListView, estimatedRowHeight } from './apartment_list_view';
+
+// Counts the renders forced inside a resize report; each still runs.
+const flushes = vi.hoisted(() => ({ count: 0 }));
+vi.mock('react-dom', async (importOriginal) => {
+  const real = await importOriginal<typeof import('react-dom')>();
+  return {
+    ...real,
+    flushSync: <R,>(work: () => R): R => {
+      flushes.count += 1;
+      return real.flushSync(work);
+    },
+  };
+});
 
 // jsdom lays nothing out: the list is given a phone's viewport (its first guess is the window's size),
 // and rows their estimated height.
@@ -245,5 +258,84 @@ describe('the sheet handle', () => {
     fireEvent.pointerUp(grip, { clientY: 101, pointerId: 1 });
     fireEvent.click(handle);
     expect(extent()).toBe('0.20');
+  });
+});
+
+/** A resize observer that reports only when the test says so. */
+class _FakeObserver {
+  static all: _FakeObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(readonly callback: ResizeObserverCallback) {
+    _FakeObserver.all.push(this);
+  }
+  observe(el: Element) {
+    this.targets.add(el);
+  }
+  unobserve(el: Element) {
+    this.targets.delete(el);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+}
+
+/** Reports a new size of the element to the observer that watches it. */
+function resize(el: Element, height: number, width = 390) {
+  const observer = _FakeObserver.all.find((o) => o.targets.has(el));
+  if (!observer) throw new Error('Nothing observes that element');
+  const entry = {
+    target: el,
+    contentRect: { height, width },
+    borderBoxSize: [{ blockSize: height, inlineSize: width }],
+  } as unknown as ResizeObserverEntry;
+  act(() => observer.callback([entry], observer as unknown as ResizeObserver));
+}
+
+function list(apartments: ApartmentAdRentDomain[], isLoading: boolean) {
+  return (
+    <ApartmentListView
+      apartments={apartments}
+      favoriteIds={new Set<string>()}
+      isLoading={isLoading}
+      totalCount={undefined}
+      onFavoriteChanged={() => {}}
+      onNextPage={() => {}}
+      onOpen={() => {}}
+      isMapView={new StateNotifier(false)}
+      onExtentChanged={() => {}}
+    />
+  );
+}
+
+describe('result list sizes', () => {
+  const real = globalThis.ResizeObserver;
+  beforeEach(() => {
+    globalThis.ResizeObserver = _FakeObserver as unknown as typeof ResizeObserver;
+    _FakeObserver.all = [];
+    flushes.count = 0;
+  });
+  afterEach(() => {
+    globalThis.ResizeObserver = real;
+  });
+
+  it('forces no render before the first cards, nor for their first height; later changes are drawn at once', () => {
+    const view = render(list([], true));
+    const area = screen.getByTestId('apartment-list');
+    const placeholder = screen.getAllByTestId('card-placeholder')[0];
+    // Before the cards: the list's and the placeholders' sizes, first and changed.
+    resize(area, 700);
+    resize(area, 650);
+    resize(placeholder, 500);
+    resize(placeholder, 520);
+    expect(flushes.count).toBe(0);
+
+    view.rerender(list(apartments(3), false));
+    const card = document.querySelector('[data-index="0"]')!;
+    resize(card, 510);
+    expect(flushes.count).toBe(0);
+
+    resize(card, 530);
+    resize(area, 600);
+    expect(flushes.count).toBe(2);
   });
 });

@@ -97,14 +97,13 @@ export function rowSlots(viewportHeight: number, rowHeight: number, ahead = buil
  * Reads the rows' height from the rows themselves, through a resize observer (no layout is forced
  * while scrolling). A card with its data wins over a placeholder card, whose texts are bars.
  */
-function useRowHeight(): [number, (el: HTMLDivElement | null) => void] {
+function useRowHeight(hasCards: {
+  readonly current: boolean;
+}): [number, (el: HTMLDivElement | null) => void] {
   const [heights, setHeights] = useState<{ card: number; placeholder: number }>({ card: 0, placeholder: 0 });
   const observed = useRef<{ card?: Element; placeholder?: Element }>({});
-  // Whether the effects of the commit that drew the list have run (they run after its first frame).
-  const effectsRan = useRef(false);
-  useEffect(() => {
-    effectsRan.current = true;
-  }, []);
+  // The kinds of row whose height has been read once.
+  const measured = useRef({ card: false, placeholder: false });
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -115,11 +114,13 @@ function useRowHeight(): [number, (el: HTMLDivElement | null) => void] {
             if (height <= 0) continue;
             const update = () =>
               setHeights((old) => (old[kind] === height ? old : { ...old, [kind]: height }));
-            // Drawn again before this frame is painted, so the rows never show at a guessed height;
-            // but not while the list's first frame is drawn: drawing at once would also run the effects
-            // of the screen's first commit (every widget model's start) in that frame's task.
-            if (effectsRan.current) flushSync(update);
+            // Once the list holds cards, a change of a known height (a new width, the fonts in) is
+            // drawn again before this frame is painted, so the rows never show at a stale height. The
+            // first height of a kind, and any before the first cards, is drawn in a task of its own:
+            // the first cards' frame is not made longer by a second render of the list inside it.
+            if (measured.current[kind] && hasCards.current) flushSync(update);
             else update();
+            measured.current[kind] = true;
           }
         }),
   );
@@ -304,7 +305,10 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   const area = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const [scroll, setScroll] = useState(_windowSize);
-  const [rowHeight, observeRow] = useRowHeight();
+  // Whether the list holds cards (not only placeholders): only then does a size change force a render.
+  const hasCards = useRef(false);
+  hasCards.current = apartments.length > 0;
+  const [rowHeight, observeRow] = useRowHeight(hasCards);
   const drag = useRef<{ startY: number; startExtent: number; height: number; moved: boolean } | null>(null);
   // The last drag moved the sheet: the click the browser sends after it is no tap on the handle.
   const dragged = useRef(false);
@@ -330,7 +334,8 @@ export function ApartmentListView(props: ApartmentListViewProps) {
   // The list's size comes from a resize observer; a scroll reads only the scroll offset. Nothing here
   // reads the layout: the first frame is drawn with the window's size as the guess, and the observer's
   // first report (after that frame's layout) corrects it in a task of its own, so the first commit and
-  // the first frame's layout stay two tasks. Later reports draw again before the frame is shown.
+  // the first frame's layout stay two tasks. Later reports, once the list holds cards, draw again
+  // before the frame is shown; before that only placeholders move, so no render is forced.
   useEffect(() => {
     const el = list.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -343,7 +348,7 @@ export function ApartmentListView(props: ApartmentListViewProps) {
             ? old
             : { top: el.scrollTop, height: box.height, width: box.width },
         );
-      if (reported) flushSync(update);
+      if (reported && hasCards.current) flushSync(update);
       else update();
       reported = true;
     });
