@@ -427,6 +427,15 @@ export const sendApartmentAdComplaintMutation = gql`
   }
 `;
 
+/** The operation name of `apartmentAdFindShortTermRentAdsQuery`, read without parsing the document. */
+const _catalogPageOperation = 'ApartmentAdFindShortTermRentAds';
+
+function _readCatalogPage(data: Record<string, unknown>): FindRentAdsResponseDomain {
+  return findRentAdsResponseMapper(
+    FindRentAdsResponseModel.fromJson(rootOf(data, 'apartmentAd__find_shortTermRentAds')),
+  );
+}
+
 export interface IApartmentCatalogInteractor {
   getApartmentsForMap(filter: FindRentAdsFilterRequest): Promise<FindShortTermRentAdsClusterResponseDomain>;
   findShortTermApartmentAds(
@@ -437,6 +446,14 @@ export interface IApartmentCatalogInteractor {
     filter: FindRentAdsFilterRequest,
     page: BaseOffsetPaginationRequestModel,
   ): AnswerStream<FindRentAdsResponseDomain>;
+  storedShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain | undefined>;
+  refreshShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain>;
   getApartmentFeedback(
     apartmentId: string,
     page: BaseOffsetPaginationRequestModel,
@@ -480,8 +497,7 @@ export class ApartmentCatalogInteractor implements IApartmentCatalogInteractor {
       fetchPolicy: 'cache-and-network',
       onError: graphqlErrorLogger,
     });
-    const root = rootOf(rethrow(result), 'apartmentAd__find_shortTermRentAds');
-    return findRentAdsResponseMapper(FindRentAdsResponseModel.fromJson(root));
+    return _readCatalogPage(rethrow(result));
   }
 
   /** The same page as a stream: the cached page at once, then the server's when it differs. */
@@ -494,11 +510,43 @@ export class ApartmentCatalogInteractor implements IApartmentCatalogInteractor {
         document: apartmentAdFindShortTermRentAdsQuery,
         variables: { filter: filter.toJson(), pagination: page.toJson() },
       })
-      .map((result) =>
-        findRentAdsResponseMapper(
-          FindRentAdsResponseModel.fromJson(rootOf(rethrow(result), 'apartmentAd__find_shortTermRentAds')),
-        ),
-      );
+      .map((result) => _readCatalogPage(rethrow(result)));
+  }
+
+  /**
+   * The page as it was kept on disk at an earlier run (only the first page of the last search is), or
+   * undefined: no network, and the client's code need not have loaded. A stored page that no longer
+   * reads is not given (the network's answer replaces it).
+   */
+  async storedShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain | undefined> {
+    const stored = await this._client.readStored(_catalogPageOperation, {
+      filter: filter.toJson(),
+      pagination: page.toJson(),
+    });
+    if (!stored) return undefined;
+    try {
+      return _readCatalogPage(stored);
+    } catch (e) {
+      logger.warning('A stored catalog page could not be read', e);
+      return undefined;
+    }
+  }
+
+  /** The page from the server (after a stored one was shown): its answer, or its failure thrown. */
+  async refreshShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain> {
+    const result = await this._client.query({
+      document: apartmentAdFindShortTermRentAdsQuery,
+      variables: { filter: filter.toJson(), pagination: page.toJson() },
+      fetchPolicy: 'network-only',
+      onError: graphqlErrorLogger,
+    });
+    return _readCatalogPage(rethrow(result));
   }
 
   async getApartmentFeedback(

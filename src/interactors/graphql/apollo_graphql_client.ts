@@ -126,6 +126,8 @@ export interface ApolloGraphQLClientOptions {
   store: BoxStore;
   /** Which answers may go to disk and how much of it they may take. */
   disk?: AnswerDiskOptions;
+  /** The stored answers' index when it is shared with reads before the client loaded (else its own). */
+  answerDisk?: AnswerDisk;
 }
 
 /**
@@ -178,7 +180,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
         mutate: { fetchPolicy: 'network-only' },
       },
     });
-    this._disk = new AnswerDisk(options.store, options.disk);
+    this._disk = options.answerDisk ?? new AnswerDisk(options.store, options.disk);
     this.ready = this._disk
       .open()
       .catch((e: unknown) => logger.warning('GraphQL cache: the box could not be read', e));
@@ -392,6 +394,15 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
       }
     }
     return result;
+  }
+
+  override async readStored(
+    operationName: string,
+    variables: GraphQLVariables,
+  ): Promise<GraphQLData | undefined> {
+    await this.ready;
+    const stored = await this._disk.read(operationName, variables);
+    return stored !== null && typeof stored === 'object' ? (stored as GraphQLData) : undefined;
   }
 
   /** Settles when the answers taken so far are on disk (those that go there); for tests and tools. */

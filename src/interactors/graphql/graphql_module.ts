@@ -1,22 +1,54 @@
 import type { Flavor } from '../flavor/flavor';
+import type { StateNotifier } from '../../core/wm/state_notifier';
 import type { BoxStore } from '../../platform/box_store';
+import { clearOnAccountChange } from '../contract/account_scope';
 import type { HttpClient } from '../http_client/shared_http_client';
-import { DeferredGraphQLClient, type GraphQLClient } from './graphql_client';
+import type { AnswerDisk } from './cache_persistence';
+import { DeferredGraphQLClient, type GraphQLClient, type GraphQLData } from './graphql_client';
 
 /** The container module that makes the app's GraphQL client. */
 export class GraphQLModule {
   /**
    * The client on the flavor's endpoint "graphql", posting through the shared HTTP client. Its code
-   * and cache load after the first frame (or at the first call), not with the app's first chunk.
+   * and cache load after the first frame (or at the first call), not with the app's first chunk. The
+   * answers kept on disk can be read before that (`readStored`: a warm start's first cards); those
+   * that belong to a user go when the session's account changes.
    */
-  graphQLLink(httpClient: HttpClient, flavor: Flavor, boxStore: BoxStore): GraphQLClient {
+  graphQLLink(
+    httpClient: HttpClient,
+    flavor: Flavor,
+    boxStore: BoxStore,
+    sessionToken?: StateNotifier<string | undefined>,
+  ): GraphQLClient {
     const endpoint = `${flavor.baseUrl}graphql`;
-    return new DeferredGraphQLClient(async () => {
-      const [{ ApolloGraphQLClient }, { createHttpClientLink }] = await Promise.all([
-        import('./apollo_graphql_client'),
-        import('./graphql_link'),
-      ]);
-      return new ApolloGraphQLClient({ link: createHttpClientLink(httpClient, endpoint), store: boxStore });
-    });
+    // One index of the stored answers for the client and for the reads before it loads.
+    let disk: Promise<AnswerDisk> | undefined;
+    const openDisk = () =>
+      (disk ??= import('./cache_persistence').then(({ AnswerDisk }) => new AnswerDisk(boxStore)));
+    if (sessionToken) {
+      clearOnAccountChange(sessionToken, () => void openDisk().then((d) => d.dropUserAnswers()));
+    }
+    return new DeferredGraphQLClient(
+      async () => {
+        const [{ ApolloGraphQLClient }, { createHttpClientLink }, answerDisk] = await Promise.all([
+          import('./apollo_graphql_client'),
+          import('./graphql_link'),
+          openDisk(),
+        ]);
+        return new ApolloGraphQLClient({
+          link: createHttpClientLink(httpClient, endpoint),
+          store: boxStore,
+          answerDisk,
+        });
+      },
+      {
+        readStored: async (operationName, variables) => {
+          const d = await openDisk();
+          await d.open();
+          const stored = await d.read(operationName, variables);
+          return stored !== null && typeof stored === 'object' ? (stored as GraphQLData) : undefined;
+        },
+      },
+    );
   }
 }

@@ -176,6 +176,11 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   private _isCurrentSearch: () => boolean = () => false;
   // The pages of the current search as they were last answered (a fresh answer replaces its page).
   private _pages: FindRentAdsResponseDomain[] = [];
+  // The form of the newest first-page search (or of the stored first page drawn before any).
+  private _searchForm: CatalogFilterForm | undefined;
+  // The form whose first page is shown as it was stored at an earlier run, until the server's answer
+  // replaces it.
+  private _storedFor: CatalogFilterForm | undefined;
 
   constructor(
     model: HomepageModel,
@@ -205,6 +210,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       );
     }
     this.initializeFetchApartmentsTimer();
+    void this._showStoredFirstPage();
     // The favourites are asked for once the first cards are drawn.
     this._afterFirstResults(() => this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed'));
   }
@@ -230,23 +236,55 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     if (isFetch) this.initializeFetchApartmentsTimer();
   }
 
+  /**
+   * A warm start: the first page the user last saw, as it was kept on disk, is drawn at once when it
+   * is of the current form, before the start timer and the network; the timer's search then asks the
+   * server for it in its place. Dropped when the form changed or a search already showed something.
+   */
+  private async _showStoredFirstPage(): Promise<void> {
+    const form = this.catalogFilterForm.value;
+    const stored = await this.model.storedShortTermApartmentAds(
+      form.toRequest(),
+      new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page: 1 }),
+    );
+    if (!stored?.data.length || this.isDisposed || this.catalogFilterForm.value !== form) return;
+    if (this._pages.length > 0) return;
+    if (this._searchForm === undefined) {
+      // No search yet: this is its cached answer, and the timer's search refreshes it.
+      this._isCurrentSearch = this.latest('search');
+      this._searchForm = form;
+      this._storedFor = form;
+      this.page = 1;
+    } else if (this._searchForm !== form || this.page !== 1 || !this._isCurrentSearch()) {
+      return;
+    }
+    this._showPage(1, stored);
+  }
+
   async findShortTermApartmentAds({ append = false }: { append?: boolean } = {}): Promise<void> {
     const current = this.apartmentsState.value;
+    // The first page drawn from the disk for this very form is asked for again in its place: its
+    // cards stay until the server's answer replaces them (or its failure is told beside them).
+    const form = this.catalogFilterForm.value;
+    const refresh = !append && this._storedFor === form;
+    if (!append) this._storedFor = undefined;
     if (append) {
       const loaded = current.data?.length ?? 0;
       const total = this.totalCount.value ?? assumedTotalCount;
       if (loaded >= total) return;
       if (current.isLoading) return;
-    } else {
+    } else if (!refresh) {
       this._isCurrentSearch = this.latest('search');
+      this._searchForm = form;
       this._pages = [];
     }
     const isCurrent = this._isCurrentSearch;
     // The page after those answered: a page that failed is asked for again, never skipped.
-    this.page = append ? this._pages.length + 1 : 1;
-    const page = this.page;
-    const kept = append ? (current.data ?? []) : [];
-    this.apartmentsState.accept(EntityState.loading(append ? kept : undefined));
+    if (!refresh) this.page = append ? this._pages.length + 1 : 1;
+    const page = refresh ? 1 : this.page;
+    if (!refresh) {
+      this.apartmentsState.accept(EntityState.loading(append ? (current.data ?? []) : undefined));
+    }
     try {
       let request = this.catalogFilterForm.value.toRequest();
       // The counts are the filter's, whatever the page: the first page asks for them, the next ones
@@ -265,6 +303,13 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       }
       // Prices carry the service commission: the remote value must be in force before answers are read.
       await this.model.remoteConfigReady();
+      if (refresh) {
+        // The stored page was the cached answer: now the server's, or its failure.
+        const pagination = new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page });
+        const fresh = await this.model.refreshShortTermApartmentAds(request, pagination);
+        if (isCurrent()) this._showPage(page, fresh);
+        return;
+      }
       // The cached page comes at once and the server's after it when it differs: each is shown.
       await new Promise<void>((resolve, reject) => {
         const answers = this.model.watchShortTermApartmentAds(
@@ -288,15 +333,21 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
         return;
       }
       this.page = this._pages.length;
-      // A failed first page leaves no total of an earlier search behind: the list says it failed.
-      if (!append) this.totalCount.accept(undefined);
-      (this._deps.policy ?? _logOnly).loadFailed(this.apartmentsState, error, 'a catalog page', kept);
+      // What this search showed stays (the pages before a next one, a first page from the disk, which
+      // a retry asks for again); a failed first page with nothing shown leaves no total of an earlier
+      // search behind: the list says it failed.
+      const shown = this._pages.flatMap((p) => p.data);
+      if (refresh && this.catalogFilterForm.value === form) this._storedFor = form;
+      if (shown.length === 0) this.totalCount.accept(undefined);
+      (this._deps.policy ?? _logOnly).loadFailed(this.apartmentsState, error, 'a catalog page', shown);
     }
   }
 
   /** Asks again for what failed: the first page, or the next page after those shown. */
   retrySearch(): Promise<void> {
-    return this.findShortTermApartmentAds({ append: this._pages.length > 0 });
+    return this.findShortTermApartmentAds({
+      append: this._storedFor === undefined && this._pages.length > 0,
+    });
   }
 
   private _showPage(page: number, answer: FindRentAdsResponseDomain): void {
