@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { StateNotifier } from '../../core/wm/state_notifier';
 import { AdComplaintType } from '../../core/enums/ad_complaint_type';
 import { DateRangeModel } from '../../models/apartment/date_range_model';
@@ -183,10 +183,9 @@ describe('the first page kept for the next start', () => {
       OperationException,
     );
 
+    // Another account: a read right after it (the next user's first start) finds nothing.
     token.accept(sandbox.issueTokens(sandbox.data.users[tenantIndex + 1]).token);
-    await vi.waitFor(async () =>
-      expect(await catalog.storedShortTermApartmentAds(almaty(), firstPage)).toBeUndefined(),
-    );
+    expect(await catalog.storedShortTermApartmentAds(almaty(), firstPage)).toBeUndefined();
     expect((await tenant.store.keys()).filter((k) => k.startsWith('answer:ApartmentAdFind'))).toEqual([]);
     (await offline.loaded()).dispose();
   });

@@ -29,7 +29,7 @@ import { findShortTermRentAdsClusterResponseMapper } from '../../models/cluster/
 import { ApartmentFeedbackPaginationModel } from '../../models/review/apartment_feedback_model';
 import { apartmentFeedbackPaginationMapper } from '../../models/review/mapper/apartment_feedback_mapper';
 import { logger } from '../../utils/logger';
-import { GraphQLClient, type AnswerStream } from '../graphql/graphql_client';
+import { GraphQLClient, type AnswerStream, type GraphQLFetchPolicy } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { rethrow, rootOf, unchecked } from '../graphql/operation_pattern';
 import { throwIfRefused, throwIfTransportFailed } from '../graphql/refusal';
@@ -487,14 +487,22 @@ export class ApartmentCatalogInteractor implements IApartmentCatalogInteractor {
     return findShortTermRentAdsClusterResponseMapper(FindShortTermRentAdsClusterResponseModel.fromJson(root));
   }
 
-  async findShortTermApartmentAds(
+  findShortTermApartmentAds(
     filter: FindRentAdsFilterRequest,
     page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain> {
+    return this._catalogPage(filter, page, 'cache-and-network');
+  }
+
+  private async _catalogPage(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+    fetchPolicy: GraphQLFetchPolicy,
   ): Promise<FindRentAdsResponseDomain> {
     const result = await this._client.query({
       document: apartmentAdFindShortTermRentAdsQuery,
       variables: { filter: filter.toJson(), pagination: page.toJson() },
-      fetchPolicy: 'cache-and-network',
+      fetchPolicy,
       onError: graphqlErrorLogger,
     });
     return _readCatalogPage(rethrow(result));
@@ -536,17 +544,11 @@ export class ApartmentCatalogInteractor implements IApartmentCatalogInteractor {
   }
 
   /** The page from the server (after a stored one was shown): its answer, or its failure thrown. */
-  async refreshShortTermApartmentAds(
+  refreshShortTermApartmentAds(
     filter: FindRentAdsFilterRequest,
     page: BaseOffsetPaginationRequestModel,
   ): Promise<FindRentAdsResponseDomain> {
-    const result = await this._client.query({
-      document: apartmentAdFindShortTermRentAdsQuery,
-      variables: { filter: filter.toJson(), pagination: page.toJson() },
-      fetchPolicy: 'network-only',
-      onError: graphqlErrorLogger,
-    });
-    return _readCatalogPage(rethrow(result));
+    return this._catalogPage(filter, page, 'network-only');
   }
 
   async getApartmentFeedback(

@@ -222,11 +222,11 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   }
 
   /**
-   * Settles when the operation may go: one whose answers are kept on disk waits for the index of the
-   * stored answers to be read; any other goes at once (the disk has nothing of it).
+   * Settles when the operation may go: one whose answers it reads back from disk waits for the index
+   * of the stored answers to be read; any other goes at once (the disk has nothing of it for it).
    */
   private _diskReady(document: DocumentNode): Promise<void> | undefined {
-    return this._disk.isAllowed(_operation(document).name?.value) ? this.ready : undefined;
+    return this._disk.isReadByQueries(_operation(document).name?.value) ? this.ready : undefined;
   }
 
   /** Writes the answers handed on so far, in the order they came. */
@@ -260,7 +260,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     const inMemory = this.readCached(document, variables);
     if (inMemory) return inMemory;
     const name = _operation(document).name?.value;
-    if (!this._disk.isAllowed(name)) return undefined;
+    if (!this._disk.isReadByQueries(name)) return undefined;
     const generation = this._generation;
     const stored = await this._disk.read(name, variables);
     if (stored === undefined || generation !== this._generation) return undefined;

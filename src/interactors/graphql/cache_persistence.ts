@@ -1,5 +1,8 @@
 import type { BoxStore } from '../../platform/box_store';
 import { logger } from '../../utils/logger';
+import { answerKey } from './answer_key';
+
+export { answerKey };
 
 /**
  * The operations whose answers may be kept on disk. Most are reference data that is the same for
@@ -25,6 +28,11 @@ export interface PersistRule {
   newestOnly?: boolean;
   /** It belongs to the signed-in user: it is removed when the user changes (`dropUserAnswers`). */
   perUser?: boolean;
+  /**
+   * Read back only by its caller at start-up (`GraphQLClient.readStored`): the client's queries of it
+   * neither wait for the disk nor read it, so that the first request leaves as soon as it is asked.
+   */
+  readAtStartOnly?: boolean;
 }
 
 /**
@@ -62,6 +70,7 @@ export const catalogFirstPageRule: PersistRule = {
   keep: (variables, data) => (_pageOf(variables) === 1 ? _withoutFields(data, _catalogPersonal) : undefined),
   newestOnly: true,
   perUser: true,
+  readAtStartOnly: true,
 };
 
 /** The rules of the operations kept on disk that are not kept whole. */
@@ -82,20 +91,6 @@ interface _Entry {
   chars: number;
   /** When the answer was written: the oldest go first when the limit is reached. */
   at: number;
-}
-
-/** A JSON text of the value with the keys of every object in order, so that equal variables give one key. */
-function _stableText(value: unknown): string {
-  return JSON.stringify(value, (_k, v: unknown) =>
-    v !== null && typeof v === 'object' && !Array.isArray(v)
-      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : 1)))
-      : v,
-  );
-}
-
-/** The key of one query's answer: its operation and its variables. */
-export function answerKey(operationName: string, variables: Record<string, unknown>): string {
-  return `answer:${operationName}:${_stableText(variables)}`;
 }
 
 /** The operation of a record's key (operation names hold no ":"). */
@@ -146,6 +141,11 @@ export class AnswerDisk {
 
   isAllowed(operationName: string | undefined): boolean {
     return operationName !== undefined && this._allowed.has(operationName);
+  }
+
+  /** Whether the client's queries of the operation look for its answer on disk. */
+  isReadByQueries(operationName: string | undefined): boolean {
+    return this.isAllowed(operationName) && !this._rules.get(operationName!)?.readAtStartOnly;
   }
 
   /**
@@ -211,6 +211,8 @@ export class AnswerDisk {
     const generation = this._generation;
     const userGeneration = this._userGeneration;
     return this._queue(async () => {
+      // The index first, so that what this write replaces or evicts is known.
+      await this.open();
       if (generation !== this._generation) return;
       if (rule?.perUser && userGeneration !== this._userGeneration) return;
       // An answer larger than the whole limit is not kept (nor is the older one of the same query).

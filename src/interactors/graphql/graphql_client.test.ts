@@ -27,15 +27,8 @@ const catalogPage = parse(`
 `);
 const catalogVariables = { filter: { numberOfAdults: 1 }, pagination: { limit: 2, page: 1 } };
 
-/** The catalog's search under its own name: its first page is the one catalog answer kept on disk. */
-const searchPage = parse(`
-  query ApartmentAdFindShortTermRentAds($filter: FindShortTermRentAdsFilterRequest!, $pagination: BaseOffsetPaginationRequest!) {
-    apartmentAd__find_shortTermRentAds(filter: $filter, pagination: $pagination) {
-      data { id cost apartmentAd { id address { city street } } }
-      pageInfo { totalItems }
-    }
-  }
-`);
+/** The same page under the search's own name: its first page is the one catalog answer kept on disk. */
+const searchPage = parse(print(catalogPage).replace('CatalogPage', 'ApartmentAdFindShortTermRentAds'));
 const mapPoints = parse(`
   query GetShortApartmentsForMap($filter: FindShortTermRentAdsFilterRequest!) {
     apartmentAd__find_shortTermRentAdsCluster(filter: $filter) { data { id cost lat lng } }
@@ -421,9 +414,12 @@ describe('the cache on disk', () => {
     };
     const c = _client(held);
     const page = c.query({ document: catalogPage, variables: catalogVariables });
+    // The search's first page is kept, but read back only at start-up: its queries do not wait.
+    const search = c.query({ document: searchPage, variables: catalogVariables });
     const tags = c.query({ document: shortsTags });
     expect(await _settles(page)).toBe(true);
     expect((await page).data).toBeDefined();
+    expect(await _settles(search)).toBe(true);
     expect(await _settles(tags)).toBe(false);
     readIndex();
     expect((await tags).data?.shortsTags).toBeDefined();

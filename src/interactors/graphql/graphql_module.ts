@@ -3,6 +3,8 @@ import type { StateNotifier } from '../../core/wm/state_notifier';
 import type { BoxStore } from '../../platform/box_store';
 import { clearOnAccountChange } from '../contract/account_scope';
 import type { HttpClient } from '../http_client/shared_http_client';
+import { logger } from '../../utils/logger';
+import { answerKey } from './answer_key';
 import type { AnswerDisk } from './cache_persistence';
 import { DeferredGraphQLClient, type GraphQLClient, type GraphQLData } from './graphql_client';
 
@@ -21,12 +23,18 @@ export class GraphQLModule {
     sessionToken?: StateNotifier<string | undefined>,
   ): GraphQLClient {
     const endpoint = `${flavor.baseUrl}graphql`;
-    // One index of the stored answers for the client and for the reads before it loads.
+    // One index of the stored answers, shared by the client and the drop at an account change.
     let disk: Promise<AnswerDisk> | undefined;
     const openDisk = () =>
       (disk ??= import('./cache_persistence').then(({ AnswerDisk }) => new AnswerDisk(boxStore)));
+    // The drop at the latest account change (sign-out included): a read after it waits for it.
+    let dropped: Promise<void> = Promise.resolve();
     if (sessionToken) {
-      clearOnAccountChange(sessionToken, () => void openDisk().then((d) => d.dropUserAnswers()));
+      clearOnAccountChange(sessionToken, () => {
+        dropped = openDisk()
+          .then((d) => d.dropUserAnswers())
+          .catch((e: unknown) => logger.warning('GraphQL cache: a user’s answers could not be dropped', e));
+      });
     }
     return new DeferredGraphQLClient(
       async () => {
@@ -42,10 +50,12 @@ export class GraphQLModule {
         });
       },
       {
+        // One read of the record, without the disk's index or code: it is under way before the first
+        // render starts, and its answer comes in the first free moment after it.
         readStored: async (operationName, variables) => {
-          const d = await openDisk();
-          await d.open();
-          const stored = await d.read(operationName, variables);
+          await dropped;
+          const text = await boxStore.get(answerKey(operationName, variables));
+          const stored: unknown = text === undefined ? undefined : JSON.parse(text);
           return stored !== null && typeof stored === 'object' ? (stored as GraphQLData) : undefined;
         },
       },

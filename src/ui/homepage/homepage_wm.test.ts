@@ -20,7 +20,7 @@ import { DateTime } from '../../utils/date_time';
 import { FavoriteIds } from '../../interactors/favorite/favorite_interactor';
 import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { HomepageModel } from './homepage_model';
-import { getRadiusInKm, HomepageWM, type HomepageWMDeps } from './homepage_wm';
+import { getRadiusInKm, HomepageWM, storedPageGraceMs, type HomepageWMDeps } from './homepage_wm';
 import { deferred, type Deferred } from '../../test_setup/deferred';
 
 function _offer(i: number): ApartmentAdRentDomain {
@@ -512,7 +512,7 @@ describe('HomepageWM warm start', () => {
     const slow = deferred<FindRentAdsResponseDomain | undefined>();
     answered.model.stored = slow.promise;
     answered.wm.initWidgetModel();
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(600 + storedPageGraceMs);
     answered.model.searches[0].answer.resolve(_page(300, 20, 41));
     await _flush();
     slow.resolve(_page(0, 20, 40));
@@ -520,12 +520,27 @@ describe('HomepageWM warm start', () => {
     expect(_ids(answered.wm)?.[0]).toBe('rent-300');
     answered.wm.dispose();
 
-    // While the timer's search of the same form is under way: shown, and its answer replaces it.
+    // Just after the timer's end: its search waits for it a moment, and refreshes it.
+    const grace = _setUp();
+    const soon = deferred<FindRentAdsResponseDomain | undefined>();
+    grace.model.stored = soon.promise;
+    grace.wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(600 + storedPageGraceMs / 2);
+    expect(grace.model.searches).toHaveLength(0);
+    soon.resolve(_page(0, 20, 40));
+    await _flush();
+    expect(_ids(grace.wm)?.[0]).toBe('rent-0');
+    expect(grace.model.refreshes).toHaveLength(1);
+    expect(grace.model.searches).toHaveLength(0);
+    grace.wm.dispose();
+
+    // Later, while the timer's search of the same form is under way: shown, and its answer replaces it.
     const waiting = _setUp();
     const disk = deferred<FindRentAdsResponseDomain | undefined>();
     waiting.model.stored = disk.promise;
     waiting.wm.initWidgetModel();
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(600 + storedPageGraceMs);
+    expect(waiting.model.searches).toHaveLength(1);
     disk.resolve(_page(0, 20, 40));
     await _flush();
     expect(_ids(waiting.wm)?.[0]).toBe('rent-0');

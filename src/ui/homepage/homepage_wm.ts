@@ -31,6 +31,11 @@ export const catalogPageSize = 20;
 export const assumedTotalCount = 100;
 /** Quiet time after the last change before the list and the map search. */
 export const searchDebounceMs = 600;
+/**
+ * How long the start timer's search waits, at most, for the first page kept on disk when the disk has
+ * not answered by the timer's end (it normally has): a slow disk holds the first request back no longer.
+ */
+export const storedPageGraceMs = 250;
 /** The whole country, as the map first shows it. */
 export const countryCamera: CameraPosition = {
   target: { latitude: 44.992434470072325, longitude: 65.39972305297852 },
@@ -181,6 +186,8 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   // The form whose first page is shown as it was stored at an earlier run, until the server's answer
   // replaces it.
   private _storedFor: CatalogFilterForm | undefined;
+  // The read of the stored first page begun at the start, until the start timer's search has waited for it.
+  private _storedRead: Promise<void> | undefined;
 
   constructor(
     model: HomepageModel,
@@ -209,8 +216,8 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
         }),
       );
     }
+    this._storedRead = this._showStoredFirstPage();
     this.initializeFetchApartmentsTimer();
-    void this._showStoredFirstPage();
     // The favourites are asked for once the first cards are drawn.
     this._afterFirstResults(() => this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed'));
   }
@@ -227,7 +234,15 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
 
   initializeFetchApartmentsTimer(): void {
     this._cancelListTimer?.();
-    this._cancelListTimer = this.setTimer(() => void this.findShortTermApartmentAds(), searchDebounceMs);
+    this._cancelListTimer = this.setTimer(() => void this._afterStoredPage(), searchDebounceMs);
+  }
+
+  /** The timer's search; the first one waits a moment for the stored page, so that it refreshes it. */
+  private async _afterStoredPage(): Promise<void> {
+    const pending = this._storedRead;
+    this._storedRead = undefined;
+    if (pending) await Promise.race([pending, new Promise<void>((r) => this.setTimer(r, storedPageGraceMs))]);
+    if (!this.isDisposed) await this.findShortTermApartmentAds();
   }
 
   applyCatalogFilters(form: CatalogFilterForm, { isFetch = true }: { isFetch?: boolean } = {}): void {
@@ -243,10 +258,17 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
    */
   private async _showStoredFirstPage(): Promise<void> {
     const form = this.catalogFilterForm.value;
-    const stored = await this.model.storedShortTermApartmentAds(
-      form.toRequest(),
-      new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page: 1 }),
-    );
+    let stored: FindRentAdsResponseDomain | undefined;
+    try {
+      stored = await this.model.storedShortTermApartmentAds(
+        form.toRequest(),
+        new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page: 1 }),
+      );
+    } catch (error) {
+      // Silent: the start timer's search shows the page from the server as on a first start.
+      logger.error('Reading the stored first page failed', error);
+      return;
+    }
     if (!stored?.data.length || this.isDisposed || this.catalogFilterForm.value !== form) return;
     if (this._pages.length > 0) return;
     if (this._searchForm === undefined) {
