@@ -6,6 +6,8 @@ import type { BoxStore } from '../../platform/box_store';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { logger } from '../../utils/logger';
 import { AnswerDisk, type AnswerDiskOptions } from './cache_persistence';
+
+export { AnswerDisk };
 import {
   AnswerStream,
   GraphQLClient,

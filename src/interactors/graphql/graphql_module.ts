@@ -25,8 +25,9 @@ export class GraphQLModule {
     const endpoint = `${flavor.baseUrl}graphql`;
     // One index of the stored answers, shared by the client and the drop at an account change.
     let disk: Promise<AnswerDisk> | undefined;
+    // Its code comes with the client's (one chunk, after the first frame).
     const openDisk = () =>
-      (disk ??= import('./cache_persistence').then(({ AnswerDisk }) => new AnswerDisk(boxStore)));
+      (disk ??= import('./apollo_graphql_client').then(({ AnswerDisk }) => new AnswerDisk(boxStore)));
     // The drop at the latest account change (sign-out included): a read after it waits for it.
     let dropped: Promise<void> = Promise.resolve();
     if (sessionToken) {
