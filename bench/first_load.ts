@@ -7,8 +7,9 @@
 // and styles, taken from the b0 floor's drawing (html). Loads alternate between the pages, the order
 // flipping each round. Printed per page, cold and warm: when the first card is drawn with its photo
 // and when the page can take a tap after that, the ratios to each floor (median of the per-round
-// ratios, with their range), the tasks over 50 ms before the first card, and the JavaScript (gzip)
-// loaded before the first frame and by the first cards.
+// ratios, with their range), when the first card is in the page before its photo came, the tasks over
+// 50 ms before the first card, and the JavaScript (gzip) loaded before the first frame and by the
+// first cards.
 // Run: `npm run build && npm run bench:first-load` (RUNS=5 rounds); `DISTS=dist,other` measures more
 // builds in the same alternation.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,6 +27,8 @@ const floorDir = fileURLToPath(new URL('./floor/', import.meta.url));
 const floorDist = fileURLToPath(new URL('../node_modules/.bench-floor/', import.meta.url));
 
 interface _Load {
+  /** When the first card with an apartment is in the page, before its photo has come. */
+  shown: number;
   /** The frame after the first card's photo has loaded. */
   drawn: number;
   /** The first moment after it that the page's main thread is free for a tap. */
@@ -64,6 +67,8 @@ const _probe = `
   const look = () => {
     if (b.firstFrame === undefined && document.readyState !== 'loading' && !document.getElementById('splash'))
       b.firstFrame = performance.now();
+    if (b.shown === undefined && document.querySelector('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])'))
+      b.shown = performance.now();
     if (b.drawn !== undefined) return;
     // The first card's photo (the first image of its carousel), not a skeleton's icons.
     const img = document.querySelector('[data-testid="card-photos"] img');
@@ -270,6 +275,15 @@ function _report(
         `  ${p.name}: first card drawn ${ms(results.map((r) => r.drawn))} ms, tappable ${ms(results.map((r) => r.tappable))} ms`,
       );
       console.log(`    drawn against ${ratios.join(', ')}`);
+      const shownRatio = (f: { name: string }) =>
+        _median(results.map((r, i) => r.shown / loads.get(f.name)![kind][i].shown)).toFixed(2);
+      console.log(
+        `    first card in the page (before its photo) ${ms(results.map((r) => r.shown))} ms: ` +
+          floors
+            .filter((f) => f.name !== p.name)
+            .map((f) => `${shownRatio(f)}x ${f.name}`)
+            .join(', '),
+      );
       console.log(`    per load (drawn): ${results.map((r) => r.drawn.toFixed(0)).join(', ')}`);
       const tasks = results.map(beforeCard);
       console.log(
