@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext } from './support/browser';
 import { SCREENSHOTS } from './support/page_tools';
 import { browserForFile } from './support/session';
@@ -31,27 +31,32 @@ function firstTitle(page: Page): Promise<string | null> {
   return page.locator(realCard).first().locator('h3').textContent();
 }
 
+/** A phone context whose last visit drew the first search and kept its first page on disk. */
+async function visitedOnce(): Promise<{ context: BrowserContext; title: string }> {
+  // The service worker stays out of it: the page's own requests are the ones held back below.
+  const context = await newPhoneContext(browser(), { serviceWorkers: 'block' });
+  const first = await context.newPage();
+  await first.goto(inject('appUrl'));
+  // The first search runs 600 ms after start-up.
+  await first.locator(realCard).first().waitFor({ timeout: 15_000 });
+  const title = await firstTitle(first);
+  expect(title).toBeTruthy();
+  // The answer goes to the disk once the page is idle after drawing it.
+  await expect
+    .poll(
+      async () => (await boxKeys(first)).some((k) => k.startsWith('answer:ApartmentAdFindShortTermRentAds')),
+      {
+        timeout: 10_000,
+      },
+    )
+    .toBe(true);
+  await first.close();
+  return { context, title: title! };
+}
+
 describe('a warm start', () => {
   it('draws the last search’s cards from the disk while the network is held back, then the server’s', async () => {
-    // The service worker stays out of it: the page's own requests are the ones held back below.
-    const context = await newPhoneContext(browser(), { serviceWorkers: 'block' });
-    const first = await context.newPage();
-    await first.goto(inject('appUrl'));
-    // The first search runs 600 ms after start-up.
-    await first.locator(realCard).first().waitFor({ timeout: 15_000 });
-    const title = await firstTitle(first);
-    expect(title).toBeTruthy();
-    // The answer goes to the disk once the page is idle after drawing it.
-    await expect
-      .poll(
-        async () =>
-          (await boxKeys(first)).some((k) => k.startsWith('answer:ApartmentAdFindShortTermRentAds')),
-        {
-          timeout: 10_000,
-        },
-      )
-      .toBe(true);
-    await first.close();
+    const { context, title } = await visitedOnce();
 
     const page = await context.newPage();
     let release!: () => void;
@@ -86,6 +91,37 @@ describe('a warm start', () => {
     release();
     await expect.poll(() => firstTitle(page), { timeout: 10_000 }).toBe(changed);
     await page.screenshot({ path: `${SCREENSHOTS}/warm_start_fresh.png` });
+    await context.close();
+  });
+
+  it('keeps the stored cards when the server fails, says so beside them, and its retry asks again', async () => {
+    const { context, title } = await visitedOnce();
+    const page = await context.newPage();
+    let failing = true;
+    const pages: number[] = [];
+    await page.route('**/api/graphql', (route) => {
+      if (!(route.request().postData() ?? '').includes('"ApartmentAdFindShortTermRentAds"')) {
+        return route.continue();
+      }
+      const body = JSON.parse(route.request().postData()!) as { variables: { pagination: { page: number } } };
+      pages.push(body.variables.pagination.page);
+      return failing ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue();
+    });
+    await page.goto(inject('appUrl'));
+    // The timer's search fails: the stored cards stay, with the failure and a retry below them.
+    const retry = page.getByTestId('search-retry');
+    await retry.waitFor({ timeout: 15_000 });
+    expect(await firstTitle(page)).toBe(title);
+    expect(await page.getByTestId('found-options').textContent()).toMatch(/^Найдено вариантов: \d+$/);
+    await retry.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SCREENSHOTS}/warm_start_failed.png` });
+    failing = false;
+    await retry.click();
+    // The retry asks for the first page again, and the error goes with its answer.
+    await page.getByTestId('search-error').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(pages).toEqual([1, 1]);
+    // The server's page is drawn in their place (its order is the server's).
+    expect(await page.locator(realCard).count()).toBeGreaterThan(0);
     await context.close();
   });
 });
