@@ -156,16 +156,15 @@ describe('the first page kept for the next start', () => {
     return { store, first, records };
   }
 
-  it('is read back without the network, holds nothing a guest’s does not, and goes when the user changes', async () => {
+  it('is read back without the network, holds nothing a guest’s does not, and goes when another user takes over', async () => {
     const tenantIndex = sandbox.data.users.findIndex((u) => u.phone === tenantPhone);
     const tenant = await searchedOnce(tenantIndex);
     expect(tenant.records).toHaveLength(1);
     // The tenant's answer has nothing of the tenant in it: it is the page any guest gets.
     expect(tenant.records).toEqual((await searchedOnce()).records);
 
-    const token = new StateNotifier<string | undefined>(
-      sandbox.issueTokens(sandbox.data.users[tenantIndex]).token,
-    );
+    // The tenant's token is being renewed as the app starts: no account yet.
+    const token = new StateNotifier<string | undefined>('');
     const offline = new GraphQLModule().graphQLLink(
       sandboxHttpClient(sandbox),
       flavorOf(unreachableApiUrl),
@@ -183,6 +182,9 @@ describe('the first page kept for the next start', () => {
       OperationException,
     );
 
+    // The renewed token of the same user keeps the page.
+    token.accept(sandbox.issueTokens(sandbox.data.users[tenantIndex]).token);
+    expect(await catalog.storedShortTermApartmentAds(almaty(), firstPage)).toBeDefined();
     // Another account: a read right after it (the next user's first start) finds nothing.
     token.accept(sandbox.issueTokens(sandbox.data.users[tenantIndex + 1]).token);
     expect(await catalog.storedShortTermApartmentAds(almaty(), firstPage)).toBeUndefined();

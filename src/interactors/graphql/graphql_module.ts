@@ -1,7 +1,7 @@
 import type { Flavor } from '../flavor/flavor';
 import type { StateNotifier } from '../../core/wm/state_notifier';
 import type { BoxStore } from '../../platform/box_store';
-import { clearOnAccountChange } from '../contract/account_scope';
+import { accountOf } from '../contract/account_scope';
 import type { HttpClient } from '../http_client/shared_http_client';
 import { logger } from '../../utils/logger';
 import { answerKey } from './answer_key';
@@ -28,10 +28,16 @@ export class GraphQLModule {
     // Its code comes with the client's (one chunk, after the first frame).
     const openDisk = () =>
       (disk ??= import('./apollo_graphql_client').then(({ AnswerDisk }) => new AnswerDisk(boxStore)));
-    // The drop at the latest account change (sign-out included): a read after it waits for it.
+    // A user's answers go when that user's session ends: at sign-out, or when another account takes
+    // over. A first account (a sign-in from a guest, or the token renewed at start-up) keeps them.
+    // A read after a drop waits for it.
     let dropped: Promise<void> = Promise.resolve();
     if (sessionToken) {
-      clearOnAccountChange(sessionToken, () => {
+      let account = accountOf(sessionToken.value);
+      sessionToken.subscribe((token) => {
+        const previous = account;
+        account = accountOf(token);
+        if (account === previous || previous === undefined) return;
         dropped = openDisk()
           .then((d) => d.dropUserAnswers())
           .catch((e: unknown) => logger.warning('GraphQL cache: a user’s answers could not be dropped', e));
