@@ -1,6 +1,7 @@
-// The floor of the first-load benchmark: a plain React page that waits the search tab's 600 ms, posts
-// the app's own first-page query (handed over by the benchmark as `window.__floorQuery`) to the
-// sandbox with fetch, and draws the 20 cards with the app's card styles. Nothing else loads.
+// The floor of the first-load benchmark: a plain React page that waits the search tab's 600 ms (or
+// what its address says: "?wait=0" for none), posts the app's own first-page query (handed over by
+// the benchmark as `window.__floorQuery`) to the sandbox with fetch, and draws the 20 cards with the
+// app's card styles. Nothing else loads.
 import { createRoot } from 'react-dom/client';
 import styles from '../../src/ui/homepage/widgets/apartment_card.module.css';
 
@@ -55,6 +56,7 @@ function Cards({ cards }: { cards: _Card[] }) {
   );
 }
 
+const wait = Number(new URLSearchParams(location.search).get('wait') ?? 600);
 const root = createRoot(document.getElementById('root')!);
 root.render(<p>…</p>);
 setTimeout(async () => {
@@ -77,4 +79,4 @@ setTimeout(async () => {
       }))}
     />,
   );
-}, 600);
+}, wait);

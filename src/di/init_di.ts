@@ -156,9 +156,15 @@ export async function init(
     c.get(SessionInteractor);
     return new MainNavigationInteractor();
   });
-  // 22. The GraphQL client (GraphQLModule.graphQLLink with 13, a Flavor and 5): singleton.
+  // 22. The GraphQL client (GraphQLModule.graphQLLink with 13, a Flavor and 5; 11's token drops the
+  // stored answers of a user when the account changes): singleton.
   c.registerSingleton(GraphQLClient, () =>
-    new GraphQLModule().graphQLLink(c.get(httpClientKey), c.get(Flavor), c.get(boxStoreKey)),
+    new GraphQLModule().graphQLLink(
+      c.get(httpClientKey),
+      c.get(Flavor),
+      c.get(boxStoreKey),
+      c.get(SessionInteractor).token,
+    ),
   );
   // 23. DictionatyInteractor (from 18, 22): singleton.
   c.registerSingleton(

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { StateNotifier } from '../../core/wm/state_notifier';
 import { AdComplaintType } from '../../core/enums/ad_complaint_type';
 import { DateRangeModel } from '../../models/apartment/date_range_model';
 import { BaseOffsetPaginationRequestModel } from '../../models/base/pagination';
@@ -7,9 +8,19 @@ import {
   LocationInputModel,
   PriceRangeInputModel,
 } from '../../models/catalog/find_rent_ads_filter_request';
-import { marketClient, startMarket, tenantPhone, unreachableApiUrl } from '../../test_setup/market_harness';
+import { createMemoryBoxStore } from '../../platform/box_store';
+import {
+  marketClient,
+  sandboxHttpClient,
+  startMarket,
+  tenantPhone,
+  unreachableApiUrl,
+} from '../../test_setup/market_harness';
 import type { RunningSandbox } from '../../../sandbox/server';
+import type { ApolloGraphQLClient } from '../graphql/apollo_graphql_client';
+import type { DeferredGraphQLClient } from '../graphql/graphql_client';
 import { OperationException } from '../graphql/graphql_exceptions';
+import { GraphQLModule } from '../graphql/graphql_module';
 import { ApartmentCatalogInteractor } from './apartment_catalog_interactor';
 
 let sandbox: RunningSandbox;
@@ -120,5 +131,64 @@ describe('the catalog against the marketplace', () => {
     await expect(catalog.sendApartmentAdComplaint('no-such-ad', [], '')).rejects.toBeInstanceOf(
       OperationException,
     );
+  });
+});
+
+describe('the first page kept for the next start', () => {
+  const flavorOf = (baseUrl: string) => ({ baseUrl, siteUrl: baseUrl, name: 'prod' });
+  const firstPage = new BaseOffsetPaginationRequestModel({ limit: 20, page: 1 });
+
+  /** Searches once as that user (a guest without one) over a box of its own, written to the box. */
+  async function searchedOnce(userIndex?: number) {
+    const store = createMemoryBoxStore();
+    const client = new GraphQLModule().graphQLLink(
+      sandboxHttpClient(sandbox, userIndex),
+      flavorOf(sandbox.apiUrl),
+      store,
+    ) as DeferredGraphQLClient;
+    const first = await new ApartmentCatalogInteractor(client).findShortTermApartmentAds(almaty(), firstPage);
+    const loaded = (await client.loaded()) as ApolloGraphQLClient;
+    await loaded.diskWritten();
+    loaded.dispose();
+    const records = await Promise.all(
+      (await store.keys()).filter((k) => k.startsWith('answer:')).map(async (k) => [k, await store.get(k)]),
+    );
+    return { store, first, records };
+  }
+
+  it('is read back without the network, holds nothing a guest’s does not, and goes when another user takes over', async () => {
+    const tenantIndex = sandbox.data.users.findIndex((u) => u.phone === tenantPhone);
+    const tenant = await searchedOnce(tenantIndex);
+    expect(tenant.records).toHaveLength(1);
+    // The tenant's answer has nothing of the tenant in it: it is the page any guest gets.
+    expect(tenant.records).toEqual((await searchedOnce()).records);
+
+    // The tenant's token is being renewed as the app starts: no account yet.
+    const token = new StateNotifier<string | undefined>('');
+    const offline = new GraphQLModule().graphQLLink(
+      sandboxHttpClient(sandbox),
+      flavorOf(unreachableApiUrl),
+      tenant.store,
+      token,
+    ) as DeferredGraphQLClient;
+    const catalog = new ApartmentCatalogInteractor(offline);
+    const stored = await catalog.storedShortTermApartmentAds(almaty(), firstPage);
+    expect(stored?.data.map((r) => r.id)).toEqual(tenant.first.data.map((r) => r.id));
+    expect(stored?.pagination?.totalItems).toBe(tenant.first.pagination?.totalItems);
+    const later = new BaseOffsetPaginationRequestModel({ limit: 20, page: 2 });
+    expect(await catalog.storedShortTermApartmentAds(almaty(), later)).toBeUndefined();
+    // The refresh after it is the network's: its failure is thrown, not hidden behind the stored page.
+    await expect(catalog.refreshShortTermApartmentAds(almaty(), firstPage)).rejects.toBeInstanceOf(
+      OperationException,
+    );
+
+    // The renewed token of the same user keeps the page.
+    token.accept(sandbox.issueTokens(sandbox.data.users[tenantIndex]).token);
+    expect(await catalog.storedShortTermApartmentAds(almaty(), firstPage)).toBeDefined();
+    // Another account: a read right after it (the next user's first start) finds nothing.
+    token.accept(sandbox.issueTokens(sandbox.data.users[tenantIndex + 1]).token);
+    expect(await catalog.storedShortTermApartmentAds(almaty(), firstPage)).toBeUndefined();
+    expect((await tenant.store.keys()).filter((k) => k.startsWith('answer:ApartmentAdFind'))).toEqual([]);
+    (await offline.loaded()).dispose();
   });
 });

@@ -30,7 +30,7 @@ import { findShortTermRentAdsClusterResponseMapper } from '../../models/cluster/
 import { ApartmentFeedbackPaginationModel } from '../../models/review/apartment_feedback_model';
 import { apartmentFeedbackPaginationMapper } from '../../models/review/mapper/apartment_feedback_mapper';
 import { logger } from '../../utils/logger';
-import { GraphQLClient, type AnswerStream } from '../graphql/graphql_client';
+import { GraphQLClient, type AnswerStream, type GraphQLFetchPolicy } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { rethrow, rootOf, unchecked } from '../graphql/operation_pattern';
 import { throwIfRefused, throwIfTransportFailed } from '../graphql/refusal';
@@ -206,6 +206,15 @@ export const sendApartmentAdComplaintMutation = gql`
   }
 `;
 
+/** The operation name of `apartmentAdFindShortTermRentAdsQuery`, read without parsing the document. */
+const _catalogPageOperation = 'ApartmentAdFindShortTermRentAds';
+
+function _readCatalogPage(data: Record<string, unknown>): FindRentAdsResponseDomain {
+  return findRentAdsResponseMapper(
+    FindRentAdsResponseModel.fromJson(rootOf(data, 'apartmentAd__find_shortTermRentAds')),
+  );
+}
+
 export interface IApartmentCatalogInteractor {
   getApartmentsForMap(filter: FindRentAdsFilterRequest): Promise<FindShortTermRentAdsClusterResponseDomain>;
   findShortTermApartmentAds(
@@ -216,6 +225,14 @@ export interface IApartmentCatalogInteractor {
     filter: FindRentAdsFilterRequest,
     page: BaseOffsetPaginationRequestModel,
   ): AnswerStream<FindRentAdsResponseDomain>;
+  storedShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain | undefined>;
+  refreshShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain>;
   getApartmentFeedback(
     apartmentId: string,
     page: BaseOffsetPaginationRequestModel,
@@ -249,18 +266,25 @@ export class ApartmentCatalogInteractor implements IApartmentCatalogInteractor {
     return findShortTermRentAdsClusterResponseMapper(FindShortTermRentAdsClusterResponseModel.fromJson(root));
   }
 
-  async findShortTermApartmentAds(
+  findShortTermApartmentAds(
     filter: FindRentAdsFilterRequest,
     page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain> {
+    return this._catalogPage(filter, page, 'cache-and-network');
+  }
+
+  private async _catalogPage(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+    fetchPolicy: GraphQLFetchPolicy,
   ): Promise<FindRentAdsResponseDomain> {
     const result = await this._client.query({
       document: apartmentAdFindShortTermRentAdsQuery,
       variables: { filter: filter.toJson(), pagination: page.toJson() },
-      fetchPolicy: 'cache-and-network',
+      fetchPolicy,
       onError: graphqlErrorLogger,
     });
-    const root = rootOf(rethrow(result), 'apartmentAd__find_shortTermRentAds');
-    return findRentAdsResponseMapper(FindRentAdsResponseModel.fromJson(root));
+    return _readCatalogPage(rethrow(result));
   }
 
   /** The same page as a stream: the cached page at once, then the server's when it differs. */
@@ -273,11 +297,37 @@ export class ApartmentCatalogInteractor implements IApartmentCatalogInteractor {
         document: apartmentAdFindShortTermRentAdsQuery,
         variables: { filter: filter.toJson(), pagination: page.toJson() },
       })
-      .map((result) =>
-        findRentAdsResponseMapper(
-          FindRentAdsResponseModel.fromJson(rootOf(rethrow(result), 'apartmentAd__find_shortTermRentAds')),
-        ),
-      );
+      .map((result) => _readCatalogPage(rethrow(result)));
+  }
+
+  /**
+   * The page as it was kept on disk at an earlier run (only the first page of the last search is), or
+   * undefined: no network, and the client's code need not have loaded. A stored page that no longer
+   * reads is not given (the network's answer replaces it).
+   */
+  async storedShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain | undefined> {
+    const stored = await this._client.readStored(_catalogPageOperation, {
+      filter: filter.toJson(),
+      pagination: page.toJson(),
+    });
+    if (!stored) return undefined;
+    try {
+      return _readCatalogPage(stored);
+    } catch (e) {
+      logger.warning('A stored catalog page could not be read', e);
+      return undefined;
+    }
+  }
+
+  /** The page from the server (after a stored one was shown): its answer, or its failure thrown. */
+  refreshShortTermApartmentAds(
+    filter: FindRentAdsFilterRequest,
+    page: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain> {
+    return this._catalogPage(filter, page, 'network-only');
   }
 
   async getApartmentFeedback(

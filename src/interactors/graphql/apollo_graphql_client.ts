@@ -6,6 +6,8 @@ import type { BoxStore } from '../../platform/box_store';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { logger } from '../../utils/logger';
 import { AnswerDisk, type AnswerDiskOptions } from './cache_persistence';
+
+export { AnswerDisk };
 import {
   AnswerStream,
   GraphQLClient,
@@ -126,6 +128,8 @@ export interface ApolloGraphQLClientOptions {
   store: BoxStore;
   /** Which answers may go to disk and how much of it they may take. */
   disk?: AnswerDiskOptions;
+  /** The stored answers' index when it is shared with reads before the client loaded (else its own). */
+  answerDisk?: AnswerDisk;
 }
 
 /**
@@ -178,7 +182,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
         mutate: { fetchPolicy: 'network-only' },
       },
     });
-    this._disk = new AnswerDisk(options.store, options.disk);
+    this._disk = options.answerDisk ?? new AnswerDisk(options.store, options.disk);
     this.ready = this._disk
       .open()
       .catch((e: unknown) => logger.warning('GraphQL cache: the box could not be read', e));
@@ -220,11 +224,11 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   }
 
   /**
-   * Settles when the operation may go: one whose answers are kept on disk waits for the index of the
-   * stored answers to be read; any other goes at once (the disk has nothing of it).
+   * Settles when the operation may go: one whose answers it reads back from disk waits for the index
+   * of the stored answers to be read; any other goes at once (the disk has nothing of it for it).
    */
   private _diskReady(document: DocumentNode): Promise<void> | undefined {
-    return this._disk.isAllowed(_operation(document).name?.value) ? this.ready : undefined;
+    return this._disk.isReadByQueries(_operation(document).name?.value) ? this.ready : undefined;
   }
 
   /** Writes the answers handed on so far, in the order they came. */
@@ -258,7 +262,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     const inMemory = this.readCached(document, variables);
     if (inMemory) return inMemory;
     const name = _operation(document).name?.value;
-    if (!this._disk.isAllowed(name)) return undefined;
+    if (!this._disk.isReadByQueries(name)) return undefined;
     const generation = this._generation;
     const stored = await this._disk.read(name, variables);
     if (stored === undefined || generation !== this._generation) return undefined;
@@ -392,6 +396,15 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
       }
     }
     return result;
+  }
+
+  override async readStored(
+    operationName: string,
+    variables: GraphQLVariables,
+  ): Promise<GraphQLData | undefined> {
+    await this.ready;
+    const stored = await this._disk.read(operationName, variables);
+    return stored !== null && typeof stored === 'object' ? (stored as GraphQLData) : undefined;
   }
 
   /** Settles when the answers taken so far are on disk (those that go there); for tests and tools. */

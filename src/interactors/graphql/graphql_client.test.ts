@@ -27,6 +27,14 @@ const catalogPage = parse(`
 `);
 const catalogVariables = { filter: { numberOfAdults: 1 }, pagination: { limit: 2, page: 1 } };
 
+/** The same page under the search's own name: its first page is the one catalog answer kept on disk. */
+const searchPage = parse(print(catalogPage).replace('CatalogPage', 'ApartmentAdFindShortTermRentAds'));
+const mapPoints = parse(`
+  query GetShortApartmentsForMap($filter: FindShortTermRentAdsFilterRequest!) {
+    apartmentAd__find_shortTermRentAdsCluster(filter: $filter) { data { id cost lat lng } }
+  }
+`);
+
 const shortsTags = parse(`query GetShortsTags { shortsTags { heading { id order tag } } }`);
 
 const complaint = parse(`
@@ -406,21 +414,28 @@ describe('the cache on disk', () => {
     };
     const c = _client(held);
     const page = c.query({ document: catalogPage, variables: catalogVariables });
+    // The search's first page is kept, but read back only at start-up: its queries do not wait.
+    const search = c.query({ document: searchPage, variables: catalogVariables });
     const tags = c.query({ document: shortsTags });
     expect(await _settles(page)).toBe(true);
     expect((await page).data).toBeDefined();
+    expect(await _settles(search)).toBe(true);
     expect(await _settles(tags)).toBe(false);
     readIndex();
     expect((await tags).data?.shortsTags).toBeDefined();
     c.dispose();
   });
 
-  it('keeps catalog pages and sign-in answers (through either call) off the disk', async () => {
+  it('keeps the search’s first page, but no later page, no map points, no other catalog query and no sign-in answer (through either call)', async () => {
     const user = sandbox.data.users[0];
     const variables = { input: { phone: user.phone, smscode: user.smscode } };
     const viaQuery = await client.query({ document: confirmCode, variables });
     await client.mutate({ document: confirmCode, variables });
     await client.query({ document: catalogPage, variables: catalogVariables });
+    const secondPage = { ...catalogVariables, pagination: { limit: 2, page: 2 } };
+    await client.query({ document: searchPage, variables: secondPage });
+    await client.query({ document: mapPoints, variables: { filter: catalogVariables.filter } });
+    const first = await client.query({ document: searchPage, variables: catalogVariables });
     await client.query({ document: shortsTags });
     await client.diskWritten();
     const token = (viaQuery.data?.user__signInByPhone_confirmCode as { token: string }).token;
@@ -428,9 +443,19 @@ describe('the cache on disk', () => {
     expect(JSON.stringify(client.cache.extract())).toContain(token);
     const onDisk = await _boxText();
     expect(onDisk).toContain('shortsTags');
-    for (const absent of [token, user.smscode, 'apartmentAd__find_shortTermRentAds', 'ConfirmCode']) {
+    expect((await store.keys()).filter((k) => k.startsWith('answer:ApartmentAdFind'))).toEqual([
+      answerKey('ApartmentAdFindShortTermRentAds', catalogVariables),
+    ]);
+    for (const absent of [token, user.smscode, 'CatalogPage', 'GetShortApartmentsForMap', 'ConfirmCode']) {
       expect(onDisk).not.toContain(absent);
     }
+    // A restart reads it back without the network.
+    const restarted = _client(store, recorder.http, 'http://127.0.0.1:9/api/');
+    expect(await restarted.readStored('ApartmentAdFindShortTermRentAds', catalogVariables)).toEqual(
+      first.data,
+    );
+    expect(await restarted.readStored('ApartmentAdFindShortTermRentAds', secondPage)).toBeUndefined();
+    restarted.dispose();
   });
 
   it('drops an unreadable index and the snapshot of earlier versions; the client works', async () => {

@@ -87,7 +87,21 @@ export abstract class GraphQLClient {
    * one is logged, not given; without a cached one it is given as the result's exception.
    */
   abstract watchQuery(options: Omit<GraphQLCallOptions, 'fetchPolicy'>): AnswerStream<GraphQLResult>;
+
+  /**
+   * The answer kept on disk for the operation and variables, without asking the network and without
+   * loading the client's code: undefined when none is kept (or the disk cannot be read).
+   */
+  readStored(_operationName: string, _variables: GraphQLVariables): Promise<GraphQLData | undefined> {
+    return Promise.resolve(undefined);
+  }
 }
+
+/** Reads the answers kept on disk (`GraphQLClient.readStored`). */
+export type StoredAnswerReader = (
+  operationName: string,
+  variables: GraphQLVariables,
+) => Promise<GraphQLData | undefined>;
 
 /** The client behind the deferred one, with what tools and tests read of it. */
 export interface LoadedGraphQLClient extends GraphQLClient {
@@ -104,12 +118,14 @@ export interface LoadedGraphQLClient extends GraphQLClient {
  */
 export class DeferredGraphQLClient extends GraphQLClient {
   private _loading: Promise<LoadedGraphQLClient> | undefined;
+  private readonly _readStored: StoredAnswerReader | undefined;
 
   constructor(
     private readonly _load: () => Promise<LoadedGraphQLClient>,
-    options: { warmUp?: boolean } = {},
+    options: { warmUp?: boolean; readStored?: StoredAnswerReader } = {},
   ) {
     super();
+    this._readStored = options.readStored;
     if (options.warmUp ?? true) afterFirstFrame(() => void this.loaded().catch(() => undefined));
   }
 
@@ -130,6 +146,20 @@ export class DeferredGraphQLClient extends GraphQLClient {
 
   override async mutate(options: GraphQLCallOptions): Promise<GraphQLResult> {
     return (await this.loaded()).mutate(options);
+  }
+
+  override async readStored(
+    operationName: string,
+    variables: GraphQLVariables,
+  ): Promise<GraphQLData | undefined> {
+    if (!this._readStored) return undefined;
+    try {
+      return await this._readStored(operationName, variables);
+    } catch (e) {
+      // Without it the screen waits for the network, as on a first start.
+      logger.warning('GraphQL cache: a stored answer could not be read', e);
+      return undefined;
+    }
   }
 
   override watchQuery(options: Omit<GraphQLCallOptions, 'fetchPolicy'>): AnswerStream<GraphQLResult> {

@@ -100,6 +100,7 @@ describe('PaymentInteractor requests and odd answers', () => {
       watchQuery: () => {
         throw new Error('not used');
       },
+      readStored: () => Promise.resolve(undefined),
     };
     return { client, calls };
   }

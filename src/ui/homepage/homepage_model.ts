@@ -40,6 +40,20 @@ export class HomepageModel {
     return this._catalog.watchShortTermApartmentAds(request, pagination);
   }
 
+  storedShortTermApartmentAds(
+    request: FindRentAdsFilterRequest,
+    pagination: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain | undefined> {
+    return this._catalog.storedShortTermApartmentAds(request, pagination);
+  }
+
+  refreshShortTermApartmentAds(
+    request: FindRentAdsFilterRequest,
+    pagination: BaseOffsetPaginationRequestModel,
+  ): Promise<FindRentAdsResponseDomain> {
+    return this._catalog.refreshShortTermApartmentAds(request, pagination);
+  }
+
   getApartmentAdFindShortTermRentAdsTypesCounts(
     request: FindRentAdsFilterRequest,
   ): Promise<ApartmentAdFindShortTermRentAdsTypesDomain> {

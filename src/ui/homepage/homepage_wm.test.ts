@@ -20,7 +20,7 @@ import { DateTime } from '../../utils/date_time';
 import { FavoriteIds } from '../../interactors/favorite/favorite_interactor';
 import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { HomepageModel } from './homepage_model';
-import { getRadiusInKm, HomepageWM, type HomepageWMDeps } from './homepage_wm';
+import { getRadiusInKm, HomepageWM, storedPageGraceMs, type HomepageWMDeps } from './homepage_wm';
 import { deferred, type Deferred } from '../../test_setup/deferred';
 
 function _offer(i: number): ApartmentAdRentDomain {
@@ -84,6 +84,24 @@ class _FakeModel {
       answer.promise.then(next, fail);
       return () => {};
     });
+  }
+  /** The first page kept on disk at an earlier run: none unless a test sets it. */
+  stored: Promise<FindRentAdsResponseDomain | undefined> = Promise.resolve(undefined);
+  readonly storedRequests: FindRentAdsFilterRequest[] = [];
+  storedShortTermApartmentAds(request: FindRentAdsFilterRequest) {
+    this.storedRequests.push(request);
+    return this.stored;
+  }
+  /** The server's answers asked for after a stored page was shown. */
+  readonly refreshes: {
+    request: FindRentAdsFilterRequest;
+    page: number;
+    answer: Deferred<FindRentAdsResponseDomain>;
+  }[] = [];
+  refreshShortTermApartmentAds(request: FindRentAdsFilterRequest, page: BaseOffsetPaginationRequestModel) {
+    const answer = deferred<FindRentAdsResponseDomain>();
+    this.refreshes.push({ request, page: page.page ?? 0, answer });
+    return answer.promise;
   }
   getApartmentAdFindShortTermRentAdsTypesCounts(request: FindRentAdsFilterRequest) {
     this.countRequests.push(request);
@@ -422,6 +440,114 @@ describe('HomepageWM search', () => {
     ready.resolve(true);
     await _flush();
     expect(model.searches).toHaveLength(1);
+  });
+});
+
+describe('HomepageWM warm start', () => {
+  const _ids = (wm: HomepageWM) => wm.apartmentsState.value.data?.map((a) => a.id);
+
+  it('draws the stored first page before the timer and the network, then the server’s answer in its place', async () => {
+    const { model, wm } = _setUp();
+    model.stored = Promise.resolve(_page(0, 20, 40));
+    wm.initWidgetModel();
+    await _flush();
+    expect(wm.apartmentsState.value.isLoading).toBe(false);
+    expect(_ids(wm)?.slice(0, 2)).toEqual(['rent-0', 'rent-1']);
+    expect(wm.totalCount.value).toBe(40);
+    expect(model.refreshes).toHaveLength(0);
+    // The stored page is the cached answer: the timer's search asks the server for the same page.
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.searches).toHaveLength(0);
+    expect(model.refreshes.map((r) => [r.request, r.page])).toEqual([[model.storedRequests[0], 1]]);
+    // The cards stay while it is under way.
+    expect(wm.apartmentsState.value).toMatchObject({ isLoading: false });
+    expect(_ids(wm)).toHaveLength(20);
+    model.refreshes[0].answer.resolve(_page(300, 20, 41));
+    await _flush();
+    expect(_ids(wm)?.[0]).toBe('rent-300');
+    expect(wm.totalCount.value).toBe(41);
+    wm.dispose();
+  });
+
+  it('keeps the stored cards when the server fails, tells it, and its retry asks for the first page again', async () => {
+    const loadFailed = vi.fn((state, error, _what, previous) => state.error(error, previous));
+    const { model, wm } = _setUp({ policy: { loadFailed } });
+    model.stored = Promise.resolve(_page(0, 20, 40));
+    wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(600);
+    model.refreshes[0].answer.reject(new Error('offline'));
+    await _flush();
+    expect(loadFailed).toHaveBeenCalledTimes(1);
+    expect(wm.apartmentsState.value.hasError).toBe(true);
+    expect(_ids(wm)).toHaveLength(20);
+    expect(wm.totalCount.value).toBe(40);
+    void wm.retrySearch();
+    await _flush();
+    expect(model.refreshes.map((r) => r.page)).toEqual([1, 1]);
+    expect(model.searches).toHaveLength(0);
+    model.refreshes[1].answer.resolve(_page(300, 20, 41));
+    await _flush();
+    expect(wm.apartmentsState.value.hasError).toBe(false);
+    expect(_ids(wm)?.[0]).toBe('rent-300');
+    wm.dispose();
+  });
+
+  it('a stored page that comes late is shown only for the current form and before any answer', async () => {
+    // After the form changed: not shown, and the next search is an ordinary one.
+    const changed = _setUp();
+    const late = deferred<FindRentAdsResponseDomain | undefined>();
+    changed.model.stored = late.promise;
+    changed.wm.initWidgetModel();
+    changed.wm.toggleApartmentType(ApartmentType.FLAT);
+    late.resolve(_page(0, 20, 40));
+    await _flush();
+    expect(changed.wm.apartmentsState.value).toMatchObject({ isLoading: true, data: undefined });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(changed.model.refreshes).toHaveLength(0);
+    expect(changed.model.searches).toHaveLength(1);
+    changed.wm.dispose();
+
+    // After the timer's search answered: the server's page stays.
+    const answered = _setUp();
+    const slow = deferred<FindRentAdsResponseDomain | undefined>();
+    answered.model.stored = slow.promise;
+    answered.wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(600 + storedPageGraceMs);
+    answered.model.searches[0].answer.resolve(_page(300, 20, 41));
+    await _flush();
+    slow.resolve(_page(0, 20, 40));
+    await _flush();
+    expect(_ids(answered.wm)?.[0]).toBe('rent-300');
+    answered.wm.dispose();
+
+    // Just after the timer's end: its search waits for it a moment, and refreshes it.
+    const grace = _setUp();
+    const soon = deferred<FindRentAdsResponseDomain | undefined>();
+    grace.model.stored = soon.promise;
+    grace.wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(600 + storedPageGraceMs / 2);
+    expect(grace.model.searches).toHaveLength(0);
+    soon.resolve(_page(0, 20, 40));
+    await _flush();
+    expect(_ids(grace.wm)?.[0]).toBe('rent-0');
+    expect(grace.model.refreshes).toHaveLength(1);
+    expect(grace.model.searches).toHaveLength(0);
+    grace.wm.dispose();
+
+    // Later, while the timer's search of the same form is under way: shown, and its answer replaces it.
+    const waiting = _setUp();
+    const disk = deferred<FindRentAdsResponseDomain | undefined>();
+    waiting.model.stored = disk.promise;
+    waiting.wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(600 + storedPageGraceMs);
+    expect(waiting.model.searches).toHaveLength(1);
+    disk.resolve(_page(0, 20, 40));
+    await _flush();
+    expect(_ids(waiting.wm)?.[0]).toBe('rent-0');
+    waiting.model.searches[0].answer.resolve(_page(300, 20, 41));
+    await _flush();
+    expect(_ids(waiting.wm)?.[0]).toBe('rent-300');
+    waiting.wm.dispose();
   });
 });
 

@@ -31,6 +31,11 @@ export const catalogPageSize = 20;
 export const assumedTotalCount = 100;
 /** Quiet time after the last change before the list and the map search. */
 export const searchDebounceMs = 600;
+/**
+ * How long the start timer's search waits, at most, for the first page kept on disk when the disk has
+ * not answered by the timer's end (it normally has): a slow disk holds the first request back no longer.
+ */
+export const storedPageGraceMs = 250;
 /** The whole country, as the map first shows it. */
 export const countryCamera: CameraPosition = {
   target: { latitude: 44.992434470072325, longitude: 65.39972305297852 },
@@ -176,6 +181,13 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   private _isCurrentSearch: () => boolean = () => false;
   // The pages of the current search as they were last answered (a fresh answer replaces its page).
   private _pages: FindRentAdsResponseDomain[] = [];
+  // The form of the newest first-page search (or of the stored first page drawn before any).
+  private _searchForm: CatalogFilterForm | undefined;
+  // The form whose first page is shown as it was stored at an earlier run, until the server's answer
+  // replaces it.
+  private _storedFor: CatalogFilterForm | undefined;
+  // The read of the stored first page begun at the start, until the start timer's search has waited for it.
+  private _storedRead: Promise<void> | undefined;
 
   constructor(
     model: HomepageModel,
@@ -204,6 +216,7 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
         }),
       );
     }
+    this._storedRead = this._showStoredFirstPage();
     this.initializeFetchApartmentsTimer();
     // The favourites are asked for once the first cards are drawn.
     this._afterFirstResults(() => this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed'));
@@ -221,7 +234,15 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
 
   initializeFetchApartmentsTimer(): void {
     this._cancelListTimer?.();
-    this._cancelListTimer = this.setTimer(() => void this.findShortTermApartmentAds(), searchDebounceMs);
+    this._cancelListTimer = this.setTimer(() => void this._afterStoredPage(), searchDebounceMs);
+  }
+
+  /** The timer's search; the first one waits a moment for the stored page, so that it refreshes it. */
+  private async _afterStoredPage(): Promise<void> {
+    const pending = this._storedRead;
+    this._storedRead = undefined;
+    if (pending) await Promise.race([pending, new Promise<void>((r) => this.setTimer(r, storedPageGraceMs))]);
+    if (!this.isDisposed) await this.findShortTermApartmentAds();
   }
 
   applyCatalogFilters(form: CatalogFilterForm, { isFetch = true }: { isFetch?: boolean } = {}): void {
@@ -230,23 +251,62 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     if (isFetch) this.initializeFetchApartmentsTimer();
   }
 
+  /**
+   * A warm start: the first page the user last saw, as it was kept on disk, is drawn at once when it
+   * is of the current form, before the start timer and the network; the timer's search then asks the
+   * server for it in its place. Dropped when the form changed or a search already showed something.
+   */
+  private async _showStoredFirstPage(): Promise<void> {
+    const form = this.catalogFilterForm.value;
+    let stored: FindRentAdsResponseDomain | undefined;
+    try {
+      stored = await this.model.storedShortTermApartmentAds(
+        form.toRequest(),
+        new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page: 1 }),
+      );
+    } catch (error) {
+      // Silent: the start timer's search shows the page from the server as on a first start.
+      logger.error('Reading the stored first page failed', error);
+      return;
+    }
+    if (!stored?.data.length || this.isDisposed || this.catalogFilterForm.value !== form) return;
+    if (this._pages.length > 0) return;
+    if (this._searchForm === undefined) {
+      // No search yet: this is its cached answer, and the timer's search refreshes it.
+      this._isCurrentSearch = this.latest('search');
+      this._searchForm = form;
+      this._storedFor = form;
+      this.page = 1;
+    } else if (this._searchForm !== form || this.page !== 1 || !this._isCurrentSearch()) {
+      return;
+    }
+    this._showPage(1, stored);
+  }
+
   async findShortTermApartmentAds({ append = false }: { append?: boolean } = {}): Promise<void> {
     const current = this.apartmentsState.value;
+    // The first page drawn from the disk for this very form is asked for again in its place: its
+    // cards stay until the server's answer replaces them (or its failure is told beside them).
+    const form = this.catalogFilterForm.value;
+    const refresh = !append && this._storedFor === form;
+    if (!append) this._storedFor = undefined;
     if (append) {
       const loaded = current.data?.length ?? 0;
       const total = this.totalCount.value ?? assumedTotalCount;
       if (loaded >= total) return;
       if (current.isLoading) return;
-    } else {
+    } else if (!refresh) {
       this._isCurrentSearch = this.latest('search');
+      this._searchForm = form;
       this._pages = [];
     }
     const isCurrent = this._isCurrentSearch;
     // The page after those answered: a page that failed is asked for again, never skipped.
-    this.page = append ? this._pages.length + 1 : 1;
-    const page = this.page;
-    const kept = append ? (current.data ?? []) : [];
-    this.apartmentsState.accept(EntityState.loading(append ? kept : undefined));
+    if (!refresh) this.page = append ? this._pages.length + 1 : 1;
+    const page = refresh ? 1 : this.page;
+    if (!refresh) {
+      this.apartmentsState.accept(EntityState.loading(append ? (current.data ?? []) : undefined));
+    }
     try {
       let request = this.catalogFilterForm.value.toRequest();
       // The counts are the filter's, whatever the page: the first page asks for them, the next ones
@@ -265,6 +325,13 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       }
       // Prices carry the service commission: the remote value must be in force before answers are read.
       await this.model.remoteConfigReady();
+      if (refresh) {
+        // The stored page was the cached answer: now the server's, or its failure.
+        const pagination = new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page });
+        const fresh = await this.model.refreshShortTermApartmentAds(request, pagination);
+        if (isCurrent()) this._showPage(page, fresh);
+        return;
+      }
       // The cached page comes at once and the server's after it when it differs: each is shown.
       await new Promise<void>((resolve, reject) => {
         const answers = this.model.watchShortTermApartmentAds(
@@ -289,15 +356,21 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
         return;
       }
       this.page = this._pages.length;
-      // A failed first page leaves no total of an earlier search behind: the list says it failed.
-      if (!append) this.totalCount.accept(undefined);
-      (this._deps.policy ?? _logOnly).loadFailed(this.apartmentsState, error, 'a catalog page', kept);
+      // What this search showed stays (the pages before a next one, a first page from the disk, which
+      // a retry asks for again); a failed first page with nothing shown leaves no total of an earlier
+      // search behind: the list says it failed.
+      const shown = this._pages.flatMap((p) => p.data);
+      if (refresh && this.catalogFilterForm.value === form) this._storedFor = form;
+      if (shown.length === 0) this.totalCount.accept(undefined);
+      (this._deps.policy ?? _logOnly).loadFailed(this.apartmentsState, error, 'a catalog page', shown);
     }
   }
 
   /** Asks again for what failed: the first page, or the next page after those shown. */
   retrySearch(): Promise<void> {
-    return this.findShortTermApartmentAds({ append: this._pages.length > 0 });
+    return this.findShortTermApartmentAds({
+      append: this._storedFor === undefined && this._pages.length > 0,
+    });
   }
 
   private _showPage(page: number, answer: FindRentAdsResponseDomain): void {
