@@ -171,7 +171,7 @@ export function ContractReviewByTenantScreen({
   ];
 
   return (
-    <div className={styles.page} data-testid="contract-review-screen">
+    <main className={styles.page} data-testid="contract-review-screen">
       <PrimaryAppBar
         title="review"
         onBack={wm.onPop}
@@ -215,6 +215,6 @@ export function ContractReviewByTenantScreen({
           />
         </div>
       ) : null}
-    </div>
+    </main>
   );
 }

@@ -13,6 +13,7 @@ import { MaskTextInputFormatter } from '../../login/phone_mask';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SvgIcon } from '../../widgets/common/svg_icon';
+import { PasswordEye } from '../../create_password/widgets/password_fields';
 import { RoundedTextField } from '../../widgets/text_fields/rounded_text_field';
 import { useTextValue } from '../../widgets/text_fields/use_text_value';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
@@ -142,14 +143,6 @@ export const passwordSuccessDelayMs = 3_000;
 
 type _PasswordStatus = 'initial' | 'inProgress' | 'success' | 'failure';
 
-function _Eye({ shown, onTap, testId }: { shown: boolean; onTap: () => void; testId: string }) {
-  return (
-    <button type="button" className={styles.eye} onClick={onTap} data-testid={testId} aria-pressed={shown}>
-      <SvgIcon asset={shown ? 'assets/icons/eye_hidden.svg' : 'assets/icons/eye.svg'} size={24} />
-    </button>
-  );
-}
-
 /** The password sheet: two fields, then a wait, then the success or the failure view. */
 export function ChangePasswordBottomSheet({
   action,
@@ -216,7 +209,12 @@ export function ChangePasswordBottomSheet({
           hint="Введите новый пароль"
           obscure={!showPassword}
           trailingWidget={
-            <_Eye shown={showPassword} onTap={() => setShowPassword((v) => !v)} testId="password-eye" />
+            <PasswordEye
+              hidden={!showPassword}
+              onTap={() => setShowPassword((v) => !v)}
+              testId="password-eye"
+              className={styles.eye}
+            />
           }
           data-testid="password-field"
         />
@@ -225,7 +223,12 @@ export function ChangePasswordBottomSheet({
           hint="Подтвердите пароль"
           obscure={!showConfirm}
           trailingWidget={
-            <_Eye shown={showConfirm} onTap={() => setShowConfirm((v) => !v)} testId="password-confirm-eye" />
+            <PasswordEye
+              hidden={!showConfirm}
+              onTap={() => setShowConfirm((v) => !v)}
+              testId="password-confirm-eye"
+              className={styles.eye}
+            />
           }
           data-testid="password-confirm-field"
         />
