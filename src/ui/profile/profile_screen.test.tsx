@@ -81,7 +81,7 @@ describe('the month joined, in the language of the page', () => {
 
   it.each<[AppLocale, string]>([
     ['en', 'On Domiq since January 2026'],
-    ['kk', 'Domiq-та қаңтар 2026 бастап'],
+    ['kk', 'Domiq-та 2026 жылғы қаңтардан бастап'],
     ['ru', 'На Domiq с января 2026'],
   ])('in %s reads "%s"', async (locale, text) => {
     await loadLocale(locale);

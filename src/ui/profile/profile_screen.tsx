@@ -11,7 +11,7 @@ import {
 } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { UserDomain } from '../../domain/user/user_domain';
-import { formatDateTime } from '../../utils/date_format';
+import { formatDateTime, monthYearSince } from '../../utils/date_format';
 import { mediaUrl } from '../apartment_detail/widgets/media_url';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
@@ -168,7 +168,7 @@ export function ProfileScreen({
               {user.createdAt && (
                 <span style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="profile-since">
                   {tr('on_domiq_since', {
-                    args: { month: formatDateTime(user.createdAt.toLocal(), 'MMMM yyyy', currentLocale()) },
+                    args: { month: monthYearSince(user.createdAt.toLocal(), currentLocale()) },
                   })}
                 </span>
               )}
