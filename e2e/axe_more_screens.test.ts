@@ -316,6 +316,15 @@ describe("axe over the tenant's later screens", { timeout: 120_000 }, () => {
     await booking.getByRole('button', { name: 'Изменить' }).nth(1).click();
     await booking.getByTestId('guest-number-select-screen').waitFor();
     await run.screen(booking, 'guest_number_select_screen');
+    await booking.goBack();
+    await booking.getByTestId('guest-number-select-screen').waitFor({ state: 'detached' });
+    // The gateway's card page, in the app's own frame.
+    await booking.getByTestId('booking-add-card').click();
+    await booking
+      .frameLocator('[data-testid="in-app-web-view"]')
+      .getByRole('button', { name: 'Привязать карту' })
+      .waitFor({ timeout: 10_000 });
+    await run.screen(booking, 'card_binding_page');
     await booking.context().close();
     run.report();
   });
@@ -415,6 +424,34 @@ describe("axe over the landlord's later screens", { timeout: 120_000 }, () => {
       timeout: 10_000,
     });
     await run.screen(page, 'payout_history');
+    await page.context().close();
+    run.report();
+  });
+
+  it('a calendar of another service, linked and opened for editing', async () => {
+    const run = new Audit();
+    // A host of the sample data whom no other walk uses: the linked calendar stays with that host.
+    const host = await signInByPhone('+77010000200', '0000');
+    const page = await signedIn(browser(), host, 'LANDLORD');
+    await tab(page, 3);
+    await page.getByTestId('primary-table-calendar').waitFor({ timeout: 15_000 });
+    await page.getByTestId('calendar-settings').click();
+    await page.getByTestId('calendar-settings-screen').waitFor({ timeout: 15_000 });
+    // The sandbox serves a calendar of "another service" on its loopback address.
+    await page
+      .getByTestId('import-link')
+      .locator('textarea, input')
+      .first()
+      .fill(`${inject('sandboxApiUrl')}sandbox-ics/demo.ics`);
+    await page.getByTestId('import-submit').click();
+    await page.getByTestId('imported-calendar').waitFor({ timeout: 10_000 });
+    await run.screen(page, 'calendar_settings_imported');
+    await page.getByTestId('edit-calendar').click();
+    await page.getByTestId('calendar-edit-screen').waitFor();
+    await run.screen(page, 'calendar_edit');
+    await page.getByTestId('calendar-delete').click();
+    await page.getByRole('dialog').last().waitFor();
+    await run.screen(page, 'calendar_delete_sheet');
     await page.context().close();
     run.report();
   });
