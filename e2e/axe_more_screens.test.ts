@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
@@ -281,6 +282,19 @@ describe("axe over the tenant's later screens", { timeout: 120_000 }, () => {
     await page.getByTestId('picture-button').click();
     await page.getByRole('dialog').last().waitFor();
     await run.screen(page, 'about_me_picture_sheet');
+    // A banner goes through the crop page first; leaving it stores nothing.
+    await page.getByTestId('picture-tab-banner').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('picture-sheet').getByText('Выбрать изображение').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'banner.png',
+      mimeType: 'image/png',
+      buffer: readFileSync('assets/images/auth_bg.png'),
+    });
+    await page.getByTestId('crop-frame').waitFor();
+    await run.screen(page, 'crop_image');
     await page.context().close();
     run.report();
   });
