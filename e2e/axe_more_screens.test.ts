@@ -442,13 +442,34 @@ describe("axe over the landlord's later screens", { timeout: 120_000 }, () => {
     run.report();
   });
 
-  it('a calendar of another service, linked and opened for editing', async () => {
+  it("a guest's comment on the calendar, and a calendar of another service linked and opened for editing", async () => {
     const run = new Audit();
     // A host of the sample data whom no other walk uses: the linked calendar stays with that host.
     const host = await signInByPhone('+77010000200', '0000');
     const page = await signedIn(browser(), host, 'LANDLORD');
     await tab(page, 3);
     await page.getByTestId('primary-table-calendar').waitFor({ timeout: 15_000 });
+    // A request with the guest's comment, from another host of the sample data acting as a guest.
+    const adId = await page.getByTestId('tab-calendar').getAttribute('data-apartment-ad-id');
+    const request = await sandboxControl<{ id: string }>('sandbox/requests', {
+      apartmentId: adId,
+      phone: '+77010000201',
+      arrivalDate: dayFromToday(80),
+      departureDate: dayFromToday(82),
+      comment: 'Можно детскую кроватку?',
+    });
+    // Coming back to the tab loads the requests again.
+    await tab(page, 0);
+    await tab(page, 3);
+    const card = page.locator(`[data-testid="calendar-request"][data-request-id="${request.id}"]`);
+    await card.waitFor({ timeout: 10_000 });
+    await card.scrollIntoViewIfNeeded();
+    await run.screen(page, 'calendar_with_request');
+    await card.getByTestId('calendar-request-comment').click();
+    await page.getByTestId('comment-sheet').waitFor();
+    await run.screen(page, 'request_comment_sheet');
+    await page.goBack();
+    await page.getByTestId('comment-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('calendar-settings').click();
     await page.getByTestId('calendar-settings-screen').waitFor({ timeout: 15_000 });
     // The sandbox serves a calendar of "another service" on its loopback address.
