@@ -23,6 +23,16 @@ interface StoredContract {
   refundRequest: unknown;
 }
 
+/** A host of the sample data whom the other files' walks leave alone. */
+const spareHostPhone = '+77010000200';
+
+/** The ads of the user with the phone, as the sandbox holds them. */
+async function adsOf(phone: string): Promise<{ id: string }[]> {
+  const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
+  const user = users.find((u) => u.phone === phone)!;
+  return sandboxControl<{ id: string }[]>(`sandbox/ads?userId=${user.id}`);
+}
+
 /** A harness page of e2e/harness/, signed in when tokens are given, once its heading is drawn. */
 async function harness(
   file: string,
@@ -45,6 +55,15 @@ async function navigateInHarness(page: Page, route: string): Promise<void> {
   await page.evaluate(
     `import('/src/routing/routes.ts').then((m) => { void m.Routes.router.navigate(${JSON.stringify(route)}); })`,
   );
+}
+
+/** Opens a page by its button, audits it once it has loaded (nothing busy), and goes back. */
+async function auditPage(run: Audit, page: Page, button: string, name: string): Promise<void> {
+  await page.getByTestId(button).click();
+  await page.getByTestId('primary-app-bar').last().waitFor();
+  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, { timeout: 10_000 });
+  await run.screen(page, name);
+  await page.goBack();
 }
 
 /** A code the sandbox sent to the phone or the address, as the user reads it from the message. */
@@ -250,20 +269,8 @@ describe("axe over the tenant's later screens", { timeout: 120_000 }, () => {
     await page.goBack();
 
     await fromMenu(page, 'payment_data_title', 'menu-payment_history');
-    await page.getByTestId('menu-payment_cards').click();
-    await page.getByTestId('primary-app-bar').last().waitFor();
-    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, {
-      timeout: 10_000,
-    });
-    await run.screen(page, 'payment_cards');
-    await page.goBack();
-    await page.getByTestId('menu-payment_history').click();
-    await page.getByTestId('primary-app-bar').last().waitFor();
-    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, {
-      timeout: 10_000,
-    });
-    await run.screen(page, 'payment_history');
-    await page.goBack();
+    await auditPage(run, page, 'menu-payment_cards', 'payment_cards');
+    await auditPage(run, page, 'menu-payment_history', 'payment_history');
     await page.goBack();
 
     // The about-me section from the public profile, with its choosers.
@@ -404,40 +411,17 @@ describe("axe over the landlord's later screens", { timeout: 120_000 }, () => {
 
     await tab(page, 1);
     await page.getByTestId('my-apartment-card').first().waitFor({ timeout: 15_000 });
-    await page.getByTestId('drafts-tile').click();
-    await page.getByTestId('primary-app-bar').last().waitFor();
-    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, {
-      timeout: 10_000,
-    });
-    await run.screen(page, 'my_apartments_by_status');
-    await page.goBack();
+    await auditPage(run, page, 'drafts-tile', 'my_apartments_by_status');
 
     await tab(page, 4);
     await page.getByTestId('menu-profile-card').click();
     await page.getByTestId('profile-info-card').waitFor({ timeout: 15_000 });
-    await page.getByTestId('profile-info-view-all').click();
-    await page.getByTestId('primary-app-bar').last().waitFor();
-    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, {
-      timeout: 10_000,
-    });
-    await run.screen(page, 'landlord_apartment_list');
-    await page.goBack();
+    await auditPage(run, page, 'profile-info-view-all', 'landlord_apartment_list');
     await page.goBack();
 
     await fromMenu(page, 'payment_data_title', 'for-hosting');
-    await page.getByTestId('menu-payout_cards').click();
-    await page.getByTestId('primary-app-bar').last().waitFor();
-    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, {
-      timeout: 10_000,
-    });
-    await run.screen(page, 'payout_cards');
-    await page.goBack();
-    await page.getByTestId('menu-payout_history').click();
-    await page.getByTestId('primary-app-bar').last().waitFor();
-    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, {
-      timeout: 10_000,
-    });
-    await run.screen(page, 'payout_history');
+    await auditPage(run, page, 'menu-payout_cards', 'payout_cards');
+    await auditPage(run, page, 'menu-payout_history', 'payout_history');
     await page.context().close();
     run.report();
   });
@@ -445,11 +429,15 @@ describe("axe over the landlord's later screens", { timeout: 120_000 }, () => {
   it("a guest's comment on the calendar, and a calendar of another service linked and opened for editing", async () => {
     const run = new Audit();
     // A host of the sample data whom no other walk uses: the linked calendar stays with that host.
-    const host = await signInByPhone('+77010000200', '0000');
+    const host = await signInByPhone(spareHostPhone, '0000');
     const page = await signedIn(browser(), host, 'LANDLORD');
     await tab(page, 3);
     await page.getByTestId('primary-table-calendar').waitFor({ timeout: 15_000 });
     // A request with the guest's comment, from another host of the sample data acting as a guest.
+    // The tab names its apartment once its list of apartments has come.
+    await expect
+      .poll(() => page.getByTestId('tab-calendar').getAttribute('data-apartment-ad-id'), { timeout: 10_000 })
+      .toBeTruthy();
     const adId = await page.getByTestId('tab-calendar').getAttribute('data-apartment-ad-id');
     const request = await sandboxControl<{ id: string }>('sandbox/requests', {
       apartmentId: adId,
@@ -493,29 +481,24 @@ describe("axe over the landlord's later screens", { timeout: 120_000 }, () => {
 
   it('the checklist of an ad and its ownership documents', async () => {
     const run = new Audit();
-    const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
-    const me = users.find((u) => u.phone === landlordPhone)!;
-    const ads = await sandboxControl<{ id: string }[]>(`sandbox/ads?userId=${me.id}`);
+    // The ad of a host of the sample data whose documents no other walk sends.
+    const host = await signInByPhone(spareHostPhone, '0000');
+    const ads = await adsOf(spareHostPhone);
     const checklist = await newPhonePage(browser());
-    await seedSession(checklist, landlord, 'LANDLORD', { locale: 'ru' });
+    await seedSession(checklist, host, 'LANDLORD', { locale: 'ru' });
     await checklist.goto(new URL(`dashboard?advertId=${ads[0].id}`, inject('appUrl')).href);
     await checklist.getByTestId('check-isDocumentsVerified').waitFor({ timeout: 15_000 });
     await run.screen(checklist, 'publishing_checklist');
-    const submit = checklist.getByTestId('check-isDocumentsVerified').getByTestId('check-submit');
-    if (await submit.count()) {
-      await submit.click();
-      await checklist.getByTestId('ownership-sheet').waitFor();
-      await run.screen(checklist, 'ownership_documents_sheet');
-    }
+    await checklist.getByTestId('check-isDocumentsVerified').getByTestId('check-submit').click();
+    await checklist.getByTestId('ownership-sheet').waitFor();
+    await run.screen(checklist, 'ownership_documents_sheet');
     await checklist.context().close();
     run.report();
   });
 
   it('every step of the wizard over an ad the landlord has, and the about screen', async () => {
     const run = new Audit();
-    const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
-    const me = users.find((u) => u.phone === landlordPhone)!;
-    const ads = await sandboxControl<{ id: string }[]>(`sandbox/ads?userId=${me.id}`);
+    const ads = await adsOf(landlordPhone);
     const wizard = await harness(`add_new_ads.html?id=${ads[0].id}`, null, {
       tokens: landlord,
       role: 'LANDLORD',
