@@ -34,31 +34,3 @@ export function formatDateTime(value: DateTime, pattern: string, locale: DateFor
 export function shortWeekdayPattern(locale: DateFormatLocale): string {
   return locale === 'en' ? 'EEE' : 'EEEEEE';
 }
-
-// The Kazakh months in the ablative ("from January"), which "бастап" ("since") takes: each ending follows
-// the name's last sound and its vowels (-дан/-ден after a vowel, р or з; -нан/-нен after м or н; -тен
-// after к).
-const _kazakhMonthsFrom = [
-  'қаңтардан',
-  'ақпаннан',
-  'наурыздан',
-  'сәуірден',
-  'мамырдан',
-  'маусымнан',
-  'шілдеден',
-  'тамыздан',
-  'қыркүйектен',
-  'қазаннан',
-  'қарашадан',
-  'желтоқсаннан',
-];
-
-/**
- * The month and year a period began, as the line "since <month year>" takes them in the language:
- * "January 2026", "января 2026" (the genitive, after "с"), "2026 жылғы қаңтардан" (the ablative, before
- * "бастап").
- */
-export function monthYearSince(value: DateTime, locale: DateFormatLocale): string {
-  if (locale === 'kk') return `${value.year} жылғы ${_kazakhMonthsFrom[value.month - 1]}`;
-  return formatDateTime(value, 'MMMM yyyy', locale);
-}
