@@ -306,6 +306,32 @@ describe("axe over the tenant's later screens", { timeout: 120_000 }, () => {
     run.report();
   });
 
+  it("an apartment's actions and complaint sheets, and the trips' period sheet", async () => {
+    const run = new Audit();
+    const page = await signedIn(browser(), tenant, 'TENANT');
+    // A card of a loaded page (a skeleton card has no ad yet).
+    await page.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first().click();
+    await page.getByTestId('apartment-title').waitFor({ timeout: 15_000 });
+    await page.getByTestId('apartment-more').click();
+    await page.getByTestId('apartment-actions').waitFor();
+    await run.screen(page, 'apartment_actions_sheet');
+    await page.getByTestId('action-report').click();
+    await page.getByTestId('report-send').waitFor();
+    await run.screen(page, 'apartment_complaint_sheet');
+    await page.goBack();
+    await page.getByTestId('report-send').waitFor({ state: 'detached' });
+    await page.goBack();
+
+    await page.getByTestId('main-screen').waitFor();
+    await tab(page, 3);
+    await page.getByTestId('reservations-tab-COMPLETED').click();
+    await page.getByTestId('reservations-completed').getByTestId('period-selector').click();
+    await page.getByTestId('period-sheet').waitFor();
+    await run.screen(page, 'trips_period_sheet');
+    await page.context().close();
+    run.report();
+  });
+
   it("the full-refund form and the booking's date and guest pages", async () => {
     const run = new Audit();
     const contracts = await sandboxControl<StoredContract[]>(
@@ -415,11 +441,13 @@ describe("axe over the landlord's later screens", { timeout: 120_000 }, () => {
 
     await tab(page, 4);
     await page.getByTestId('menu-profile-card').click();
-    await page.getByTestId('profile-info-card').waitFor({ timeout: 15_000 });
+    await page.getByTestId('profile-info-apartments').waitFor({ timeout: 15_000 });
+    await run.screen(page, 'landlord_public_profile');
     await auditPage(run, page, 'profile-info-view-all', 'landlord_apartment_list');
     await page.goBack();
 
     await fromMenu(page, 'payment_data_title', 'for-hosting');
+    await run.screen(page, 'landlord_payments_menu');
     await auditPage(run, page, 'menu-payout_cards', 'payout_cards');
     await auditPage(run, page, 'menu-payout_history', 'payout_history');
     await page.context().close();
