@@ -1,9 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { beforeAll, describe, inject, it } from 'vitest';
 import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone, type Role, type Tokens } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { browserForFile, seedSession, signInByPhone, type Tokens } from './support/session';
+import { Audit, fromMenu, signedIn as signedInAs, tab } from './support/axe_audit';
 
 const browser = browserForFile();
 const tenantPhone = '+77010000001';
@@ -14,74 +12,13 @@ beforeAll(async () => {
   tenant = await signInByPhone(tenantPhone, '1111');
   landlord = await signInByPhone(landlordPhone, '2222');
 });
-
-const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
-
-interface Finding {
-  id: string;
-  targets: string[];
-}
-
-/** Every rule of axe over the page; the contrast findings apart, the palette's greys being fixed by design. */
-async function audit(page: Page): Promise<{ violations: Finding[]; contrast: Finding[] }> {
-  await page.waitForTimeout(600); // slide-ins come to rest
-  await page.evaluate(axeSource);
-  const found = await page.evaluate(async () => {
-    type Run = (
-      context: unknown,
-      options: unknown,
-    ) => Promise<{ violations: { id: string; nodes: { target: unknown[] }[] }[] }>;
-    const axe = (window as unknown as { axe: { run: Run } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
-  return {
-    violations: found.filter((f) => f.id !== 'color-contrast'),
-    contrast: found.filter((f) => f.id === 'color-contrast'),
-  };
-}
-
-/** The findings of each screen, with the contrast ones counted for the log. */
-class Audit {
-  readonly violations: Record<string, Finding[]> = {};
-  readonly contrast: Record<string, number> = {};
-
-  async screen(page: Page, name: string): Promise<void> {
-    const { violations, contrast } = await audit(page);
-    await page.screenshot({ path: `${SCREENSHOTS}/axe_${name}.png` });
-    if (violations.length) this.violations[name] = violations;
-    if (contrast.length) this.contrast[name] = contrast.reduce((n, f) => n + f.targets.length, 0);
-  }
-
-  report(): void {
-    // Contrast is reported, not failed on: the palette's grey text styles are specified as they are.
-    console.info('colour-contrast nodes by screen:', JSON.stringify(this.contrast));
-    console.info('violations by screen:', JSON.stringify(this.violations));
-    expect(JSON.stringify(this.violations, null, 1)).toBe('{}');
-  }
-}
-
-async function signedIn(tokens: Tokens, role: Role): Promise<Page> {
-  const page = await newPhonePage(browser());
-  await seedSession(page, tokens, role, { locale: 'ru' });
-  await page.goto(inject('appUrl'));
-  await page.getByTestId('main-screen').waitFor({ timeout: 15_000 });
-  return page;
-}
-
-const tab = (page: Page, index: number) => page.getByTestId(`tab-item-${index}`).click();
+const signedIn = (tokens: Tokens, role: 'LANDLORD' | 'TENANT') => signedInAs(browser(), tokens, role);
 
 /** A date this many days from today, as the booking page's address takes it. */
 function day(offset: number): string {
   const d = new Date();
   d.setUTCDate(d.getUTCDate() + offset);
   return d.toISOString().slice(0, 10);
-}
-
-/** Opens a row of the menu tab and waits for what its page shows. */
-async function fromMenu(page: Page, row: string, shown: string): Promise<void> {
-  await page.getByTestId(`menu-row-${row}`).click();
-  await page.getByTestId(shown).first().waitFor({ timeout: 15_000 });
 }
 
 describe('axe over the screens of both roles', () => {

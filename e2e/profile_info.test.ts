@@ -162,9 +162,9 @@ describe("a tenant reads a host's public profile from the apartment page", () =>
     expect(totals.apartments).toBeGreaterThan(15);
     const last = cards.nth(totals.apartments - 1);
     await last.scrollIntoViewIfNeeded();
-    const title = (await last.locator('h3').textContent())!.trim();
+    const title = (await last.getByRole('heading').textContent())!.trim();
     await _shoot(page, 'all_apartments_end');
-    await last.locator('h3').click();
+    await last.getByRole('heading').click();
     await expect
       .poll(() => page.getByTestId('apartment-title').last().textContent(), { timeout: 20_000 })
       .toContain(title);

@@ -48,7 +48,7 @@ export function CalendarEditScreen({
   const status = useNotifier(wm.submitStatus);
   const label = textStyleCss(text500Size14Greyscale100);
   return (
-    <div className={styles.page} data-testid="calendar-edit-screen">
+    <main className={styles.page} data-testid="calendar-edit-screen">
       <PrimaryAppBar title={tr('calendar_edit_title', { args: { title: wm.openedTitle } })} divider />
       <div className={styles.body}>
         <PrimaryTextFormField
@@ -103,6 +103,6 @@ export function CalendarEditScreen({
           data-testid="calendar-edit-save"
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -26,7 +26,7 @@ export function ChangePasswordScreen({
   const status = useNotifier(wm.submissionStatus);
   if (status === SubmissionStatus.inProgress) return <LoadingPage testId="change-password-loader" />;
   return (
-    <div className={styles.page} data-testid="change-password-screen">
+    <main className={styles.page} data-testid="change-password-screen">
       <LogoAppBar />
       <div className={styles.content}>
         <div style={{ height: 64, flex: 'none' }} />
@@ -47,6 +47,6 @@ export function ChangePasswordScreen({
           data-testid="change-password-submit"
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
 import { tr } from '../../i18n';
@@ -10,6 +10,7 @@ import { browserDocumentPicker, usableDocuments } from '../widgets/image_capture
 import { ImagesPicker } from '../widgets/image_capture/image_pickers';
 import { RoundedTextField } from '../widgets/text_fields/rounded_text_field';
 import { TextLocale } from '../widgets/text_locale/text_locale';
+import { useDialogName } from '../widgets/bottom_sheet/primary_bottom_sheet';
 import {
   defaultContractFullRefundWMFactory,
   refundTextLimit,
@@ -41,22 +42,25 @@ export function ContractFullRefundDialog({
   const phase = useNotifier(wm.phase);
   const reason = useNotifier(wm.failureReason);
   const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useDialogName(root, titleId);
   // Lives with the view (a trial unmount must not end it), so it is not disposed in an effect.
   const controller = useMemo(() => createTextEditingController('', wm.onTextChanged), [wm]);
 
   if (phase === 'sending') {
     return (
-      <div className={styles.waiting} data-testid="full-refund-waiting">
+      <div className={styles.waiting} ref={root} data-testid="full-refund-waiting">
         <span className={styles.spinner} />
-        <TextLocale text="Немного подождите..." />
+        <TextLocale text="Немного подождите..." id={titleId} />
       </div>
     );
   }
   if (phase === 'sent' || phase === 'failed') {
     const key = phase === 'sent' ? 'booking_cancellation_sent' : 'full_refund_error_occurred';
     return (
-      <div className={styles.result} data-testid={`full-refund-${phase}`}>
-        <TextLocale text={key} selector="title" className={styles.heading} textAlign="center" />
+      <div className={styles.result} ref={root} data-testid={`full-refund-${phase}`}>
+        <TextLocale text={key} selector="title" className={styles.heading} textAlign="center" id={titleId} />
         {phase === 'failed' && reason !== undefined ? (
           <TextLocale text={reason} className={styles.text} textAlign="center" />
         ) : (
@@ -73,7 +77,7 @@ export function ContractFullRefundDialog({
     );
   }
   return (
-    <div className={styles.form} data-testid="full-refund-form">
+    <div className={styles.form} ref={root} data-testid="full-refund-form">
       <div className={styles.header}>
         <button
           type="button"
@@ -86,7 +90,7 @@ export function ContractFullRefundDialog({
         >
           <SvgIcon asset="assets/icons/arrow_left.svg" size={16} />
         </button>
-        <TextLocale text="full_refund_request_title" className={styles.heading} />
+        <TextLocale text="full_refund_request_title" className={styles.heading} id={titleId} />
       </div>
       <TextLocale text="full_refund_request_subtitle" className={styles.subheading} />
       <TextLocale text="full_refund_request_description" className={styles.text} />

@@ -172,7 +172,7 @@ export function ContractReviewByTenantScreen({
   ];
 
   return (
-    <div className={styles.page} data-testid="contract-review-screen">
+    <main className={styles.page} data-testid="contract-review-screen">
       <PrimaryAppBar
         title="review"
         onBack={wm.onPop}
@@ -216,6 +216,6 @@ export function ContractReviewByTenantScreen({
           />
         </div>
       ) : null}
-    </div>
+    </main>
   );
 }

@@ -25,7 +25,7 @@ export function CreatePasswordScreen({
   const wm = useWidgetModel(() => wmFactory(args));
   const form = useNotifier(wm.form);
   return (
-    <div className={styles.page} data-testid="create-password-screen">
+    <main className={styles.page} data-testid="create-password-screen">
       <LogoAppBar />
       <div className={styles.content}>
         <div style={{ height: 64, flex: 'none' }} />
@@ -45,6 +45,6 @@ export function CreatePasswordScreen({
           data-testid="create-password-save"
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -22,7 +22,7 @@ export function DateRangeSelectScreen({
   useNotifier(wm.selectedStartDate);
   useNotifier(wm.selectedEndDate);
   return (
-    <div className={styles.page} data-testid="date-range-select-screen">
+    <main className={styles.page} data-testid="date-range-select-screen">
       <PrimaryAppBar title="choose_dates" divider />
       <div className={styles.calendar}>
         <PrimaryDateRangeSelectView
@@ -44,6 +44,6 @@ export function DateRangeSelectScreen({
           data-testid="date-range-next"
         />
       </div>
-    </div>
+    </main>
   );
 }

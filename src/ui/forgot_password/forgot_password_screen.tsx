@@ -64,7 +64,7 @@ export function ForgotPasswordScreen({
   useNotifier(wm.isRegistered);
   const busy = status === SubmissionStatus.inProgress;
   return (
-    <div className={styles.page} data-testid="forgot-password-screen">
+    <main className={styles.page} data-testid="forgot-password-screen">
       <LogoAppBar />
       <div className={styles.content}>
         <div style={{ height: 64, flex: 'none' }} />
@@ -139,6 +139,6 @@ export function ForgotPasswordScreen({
         />
         <div style={{ height: 32, flex: 'none' }} />
       </div>
-    </div>
+    </main>
   );
 }

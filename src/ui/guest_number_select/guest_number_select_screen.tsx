@@ -19,7 +19,7 @@ export function GuestNumberSelectScreen({
 }: GuestNumberSelectScreenProps) {
   const wm = useWidgetModel(() => wmFactory(args));
   return (
-    <div className={styles.page} data-testid="guest-number-select-screen">
+    <main className={styles.page} data-testid="guest-number-select-screen">
       <PrimaryAppBar title="guests" divider />
       <div className={styles.list}>
         <GuestRows wm={wm} />
@@ -33,6 +33,6 @@ export function GuestNumberSelectScreen({
           data-testid="guests-choose"
         />
       </div>
-    </div>
+    </main>
   );
 }

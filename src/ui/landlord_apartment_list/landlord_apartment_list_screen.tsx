@@ -47,6 +47,7 @@ export function LandlordApartmentListScreen({
               onOpen={(apartment) => wm.openApartment(apartment)}
               className={styles.cell}
               testId="landlord-apartment"
+              headingLevel={2}
             />
           ))}
         </div>

@@ -46,7 +46,7 @@ export function LoginScreen({ withArguments, wmFactory = _defaultWMFactory }: Lo
     );
   }
   return (
-    <div
+    <main
       className={styles.page}
       data-testid="login-screen"
       onPointerDown={(e) => {
@@ -79,6 +79,6 @@ export function LoginScreen({ withArguments, wmFactory = _defaultWMFactory }: Lo
           {tr('continue_as_guest')}
         </button>
       </div>
-    </div>
+    </main>
   );
 }

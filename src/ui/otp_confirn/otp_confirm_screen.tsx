@@ -44,7 +44,7 @@ export function OtpConfirmScreen({
   const errorText = useNotifier(wm.errorText);
   const countdown = useNotifier(wm.countdown);
   return (
-    <div className={styles.page} data-testid="otp-confirm-screen">
+    <main className={styles.page} data-testid="otp-confirm-screen">
       <header className={styles.bar}>
         <button
           type="button"
@@ -91,6 +91,6 @@ export function OtpConfirmScreen({
           )}
         </div>
       )}
-    </div>
+    </main>
   );
 }

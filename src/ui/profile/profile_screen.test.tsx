@@ -79,14 +79,20 @@ describe('the personal cabinet', () => {
 describe('the month joined, in the language of the page', () => {
   afterEach(() => i18n.changeLanguage('en'));
 
-  it.each<[AppLocale, string]>([
-    ['en', 'On Domiq since January 2026'],
-    ['kk', 'Domiq-та қаңтар 2026 бастап'],
-    ['ru', 'На Domiq с января 2026'],
-  ])('in %s reads "%s"', async (locale, text) => {
+  // Kazakh months take the ablative ending their last sound asks for.
+  it.each<[AppLocale, number, string]>([
+    ['en', 1, 'On Domiq since January 2026'],
+    ['kk', 1, 'Domiq-та 2026 жылғы қаңтардан бастап'],
+    ['kk', 6, 'Domiq-та 2026 жылғы маусымнан бастап'],
+    ['kk', 7, 'Domiq-та 2026 жылғы шілдеден бастап'],
+    ['kk', 9, 'Domiq-та 2026 жылғы қыркүйектен бастап'],
+    ['ru', 1, 'На Domiq с января 2026'],
+  ])('in %s, month %i reads "%s"', async (locale, month, text) => {
     await loadLocale(locale);
     await i18n.changeLanguage(locale);
-    _render(Promise.resolve(new UserDomain({ firstName: 'Айгуль', createdAt: DateTime.utc(2026, 1, 20) })));
+    _render(
+      Promise.resolve(new UserDomain({ firstName: 'Айгуль', createdAt: DateTime.utc(2026, month, 20) })),
+    );
     await _settle();
     expect(screen.getByTestId('profile-since').textContent).toBe(text);
   });

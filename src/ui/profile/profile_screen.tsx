@@ -12,6 +12,7 @@ import {
 import { useNotifier, useWidgetModel } from '../../core/wm/react';
 import { UserDomain } from '../../domain/user/user_domain';
 import { formatDateTime } from '../../utils/date_format';
+import type { DateTime } from '../../utils/date_time';
 import { mediaUrl } from '../apartment_detail/widgets/media_url';
 import { LoadFailedView } from '../payment_methods_for_withdraw/widgets/load_states';
 import { PrimaryAppBar } from '../widgets/app_bar/primary_app_bar';
@@ -29,6 +30,14 @@ import type { ScreenFeatures } from '../../di/features';
 export const screenFeatures: ScreenFeatures = [profile];
 
 const _green = 0xff4fc168;
+
+/**
+ * The month and year of joining as "since" takes them in the language: each language's text holds its
+ * own form ("January 2026", "января 2026", "2026 жылғы қаңтардан": the ablative before "бастап").
+ */
+function _monthJoined(day: DateTime): string {
+  return tr('month_joined', { variant: String(day.month), args: { year: day.year } });
+}
 
 function _Row({ label, children }: { label: React.ReactNode; children: React.ReactNode }) {
   return (
@@ -168,7 +177,7 @@ export function ProfileScreen({
               {user.createdAt && (
                 <span style={textStyleCss(text400Size14Greyscale60Manrope)} data-testid="profile-since">
                   {tr('on_domiq_since', {
-                    args: { month: formatDateTime(user.createdAt.toLocal(), 'MMMM yyyy', currentLocale()) },
+                    args: { month: _monthJoined(user.createdAt.toLocal()) },
                   })}
                 </span>
               )}

@@ -31,7 +31,7 @@ export function RegistrationScreen({
   if (status === SubmissionStatus.inProgress) return <LoadingPage testId="registration-loader" />;
   const emailError = form.email.displayError !== undefined;
   return (
-    <div className={styles.page} data-testid="registration-screen">
+    <main className={styles.page} data-testid="registration-screen">
       <LogoAppBar />
       <div className={styles.content}>
         <div style={{ height: 48, flex: 'none' }} />
@@ -74,6 +74,6 @@ export function RegistrationScreen({
           data-testid="registration-submit"
         />
       </div>
-    </div>
+    </main>
   );
 }

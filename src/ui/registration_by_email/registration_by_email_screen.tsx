@@ -66,7 +66,7 @@ export function RegistrationByEmailScreen({
   const passwordController = wm.passwordController;
   const passwordError = form.password.displayError;
   return (
-    <div className={styles.page} data-testid="registration-by-email-screen">
+    <main className={styles.page} data-testid="registration-by-email-screen">
       <LogoAppBar />
       <div className={styles.content}>
         <div style={{ height: 48, flex: 'none' }} />
@@ -147,6 +147,6 @@ export function RegistrationByEmailScreen({
           data-testid="registration-submit"
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -61,7 +61,7 @@ export function ReviewByLandLordScreen({
   const place = `${city}${city ? ', ' : ''}${street ? tr(street) : ''}`;
   const nights = requestNights(contract);
   return (
-    <div className={styles.page} data-testid="review-by-landlord-screen">
+    <main className={styles.page} data-testid="review-by-landlord-screen">
       <PrimaryAppBar title="review" backgroundColor={0xffffffff} onBack={() => wm.onPop()} />
       <div className={styles.body}>
         <div className={styles.scroll}>
@@ -145,6 +145,6 @@ export function ReviewByLandLordScreen({
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -29,7 +29,10 @@ export function ApartmentActionsMenuView({
     if (outcome === 'copied' || outcome === 'failed') onShareOutcome(outcome);
   };
   return (
-    <PrimaryBottomSheet padding={{ left: 16, top: 0, right: 16, bottom: 24 }} labelledBy="actions-title">
+    <PrimaryBottomSheet
+      padding={{ left: 16, top: 0, right: 16, bottom: 24 }}
+      labelledBy={reporting ? 'report-title' : 'actions-title'}
+    >
       <div className={styles.handle} aria-hidden="true" />
       {reporting ? (
         <ApartmentReportView onReport={onReport} onClose={onClose} />

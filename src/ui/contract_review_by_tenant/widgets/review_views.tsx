@@ -295,10 +295,12 @@ export function CommentReviewView(props: CommentReviewViewProps) {
 
 function OutcomePage({ icon, text, testId }: { icon: React.ReactNode; text: string; testId: string }) {
   return (
-    <div className={styles.outcome} data-testid={testId}>
+    <main className={styles.outcome} data-testid={testId}>
       {icon}
-      <TextLocale text={text} className={styles.title} textAlign="center" />
-    </div>
+      <div role="status">
+        <TextLocale text={text} className={styles.title} textAlign="center" />
+      </div>
+    </main>
   );
 }
 

@@ -1,6 +1,8 @@
+import { useId } from 'react';
 import { Palette, text400Size12Error, textStyleCss } from '../../../core/styles';
 import { useNotifier } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
+import { useLocale } from '../../../i18n/use_locale';
 import type { StateNotifier } from '../../../core/wm/react';
 import type { TextEditingController } from '../../../utils/text_editing_controller';
 import { SvgIcon } from '../../widgets/common/svg_icon';
@@ -39,11 +41,23 @@ function _border(form: ChangePasswordForm): InputBorder | undefined {
   }
 }
 
-function _Eye({ hidden, onTap, testId }: { hidden: boolean; onTap: () => void; testId: string }) {
+/** The eye beside a password field: named by what a press does, pressed while the password shows. */
+export function PasswordEye({
+  hidden,
+  onTap,
+  testId,
+  className = styles.eye,
+}: {
+  hidden: boolean;
+  onTap: () => void;
+  testId: string;
+  className?: string;
+}) {
+  useLocale();
   return (
     <button
       type="button"
-      className={styles.eye}
+      className={className}
       onClick={onTap}
       aria-label={tr(hidden ? 'show_password' : 'hide_password')}
       aria-pressed={!hidden}
@@ -69,35 +83,39 @@ export function PasswordFields({
   const confirmHidden = useNotifier(wm.passwordConfirmHidden);
   const border = _border(form);
   const lines = passwordLines(form);
+  const ids = useId();
   return (
     <>
       <FieldBlock
         label={labels[0]}
+        fieldId={`${ids}-password`}
         error={lines.tooShort ? tr('password_too_short', { args: { min: passwordMinLength } }) : null}
         errorTestId="password-too-short"
       >
         <PrimaryTextFormField
           controller={wm.passwordController}
+          id={`${ids}-password`}
           hint={hints[0]}
           obscure={hidden}
           decoration={{
             border,
             suffixIcon: (
-              <_Eye hidden={hidden} onTap={() => wm.togglePasswordObscure()} testId="password-eye" />
+              <PasswordEye hidden={hidden} onTap={() => wm.togglePasswordObscure()} testId="password-eye" />
             ),
           }}
           data-testid="password-field"
         />
       </FieldBlock>
-      <FieldBlock label={labels[1]}>
+      <FieldBlock label={labels[1]} fieldId={`${ids}-confirm`}>
         <PrimaryTextFormField
           controller={wm.passwordConfirmController}
+          id={`${ids}-confirm`}
           hint={hints[1]}
           obscure={confirmHidden}
           decoration={{
             border,
             suffixIcon: (
-              <_Eye
+              <PasswordEye
                 hidden={confirmHidden}
                 onTap={() => wm.toggleReplyPasswordObscure()}
                 testId="password-confirm-eye"

@@ -29,6 +29,8 @@ export interface ApartmentCardProps {
   onOpen?: () => void;
   /** The first cards of a list ask for their first photo ahead of everything else on the page. */
   photoPriority?: 'high';
+  /** The level of the name's heading: 3 under a section's title, 2 straight under the page's. */
+  headingLevel?: 2 | 3;
 }
 
 /** The location line's text: the country's name (when known), ", " and the city. */
@@ -68,7 +70,9 @@ export function ApartmentCard({
   onFavoriteChanged,
   onOpen,
   photoPriority,
+  headingLevel = 3,
 }: ApartmentCardProps) {
+  const Name = headingLevel === 2 ? 'h2' : 'h3';
   // The list keeps its cards while only the language changes: the card's texts follow it on their own.
   useLocale();
   const skeleton = useSkeleton();
@@ -105,9 +109,9 @@ export function ApartmentCard({
       ) : (
         <_Texts onOpen={onOpen}>
           <_Location apartment={apartment} />
-          <h3 className={styles.name} style={textStyleCss(text500Size14Greyscale100)}>
+          <Name className={styles.name} style={textStyleCss(text500Size14Greyscale100)}>
             {ad.description?.name ?? ''}
-          </h3>
+          </Name>
           <div className={styles.price}>
             {price ? (
               <>

@@ -49,6 +49,7 @@ export function CalendarShowcase({ request, nights, selectedDates, onDone }: Cal
   const hints: TourHint[] = [
     {
       anchor: _arrivalAnchor,
+      title: tr('Отмечайте занятые даты'),
       render: (next) => (
         <>
           <div style={textStyleCss(text600Size16WhiteManrope)}>{tr('Отмечайте занятые даты')}</div>
@@ -67,6 +68,7 @@ export function CalendarShowcase({ request, nights, selectedDates, onDone }: Cal
     },
     {
       anchor: _freeAnchor,
+      title: tr('Свободные даты'),
       render: (next) => (
         <>
           <div style={textStyleCss(text600Size16WhiteManrope)}>{tr('Свободные даты')}</div>

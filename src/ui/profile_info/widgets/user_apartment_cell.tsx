@@ -11,16 +11,23 @@ export function UserApartmentCell({
   onOpen,
   className,
   testId,
+  headingLevel,
 }: {
   apartment: ApartmentAdViewDomain;
   onOpen: (apartment: ApartmentAdViewDomain) => void;
   className: string;
   testId: string;
+  headingLevel?: 2 | 3;
 }) {
   const open = () => onOpen(apartment);
   return (
     <div className={className} data-testid={testId} onClick={open}>
-      <ApartmentCard apartment={rentOfferOf(apartment)} isFavorite={false} onOpen={open} />
+      <ApartmentCard
+        apartment={rentOfferOf(apartment)}
+        isFavorite={false}
+        onOpen={open}
+        headingLevel={headingLevel}
+      />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { MaskTextInputFormatter } from '../../login/phone_mask';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { PrimaryButton } from '../../widgets/buttons/primary_button';
 import { SvgIcon } from '../../widgets/common/svg_icon';
+import { PasswordEye } from '../../create_password/widgets/password_fields';
 import { RoundedTextField, type RoundedTextFieldProps } from '../../widgets/text_fields/rounded_text_field';
 import { useTextValue } from '../../widgets/text_fields/use_text_value';
 import { TextLocale } from '../../widgets/text_locale/text_locale';
@@ -111,14 +112,6 @@ export function AccountPhoneEditBottomSheet({
   );
 }
 
-function _Eye({ shown, onTap, testId }: { shown: boolean; onTap: () => void; testId: string }) {
-  return (
-    <button type="button" className={styles.eye} onClick={onTap} data-testid={testId} aria-pressed={shown}>
-      <SvgIcon asset={shown ? 'assets/icons/eye_hidden.svg' : 'assets/icons/eye.svg'} size={24} />
-    </button>
-  );
-}
-
 export interface ChangePasswordBottomSheetProps {
   /** Sends the new password; ends normally only when the server took it. */
   action: (password: string) => Promise<void>;
@@ -177,7 +170,12 @@ export function ChangePasswordBottomSheet({
           hint="Введите новый пароль"
           obscure={!showPassword}
           trailingWidget={
-            <_Eye shown={showPassword} onTap={() => wm.togglePassword()} testId="password-eye" />
+            <PasswordEye
+              hidden={!showPassword}
+              onTap={() => wm.togglePassword()}
+              testId="password-eye"
+              className={styles.eye}
+            />
           }
           data-testid="password-field"
         />
@@ -186,7 +184,12 @@ export function ChangePasswordBottomSheet({
           hint="Подтвердите пароль"
           obscure={!showConfirm}
           trailingWidget={
-            <_Eye shown={showConfirm} onTap={() => wm.toggleConfirmation()} testId="password-confirm-eye" />
+            <PasswordEye
+              hidden={!showConfirm}
+              onTap={() => wm.toggleConfirmation()}
+              testId="password-confirm-eye"
+              className={styles.eye}
+            />
           }
           data-testid="password-confirm-field"
         />

@@ -66,15 +66,19 @@ export function FieldBlock({
   children,
   error,
   errorTestId,
+  fieldId,
 }: {
   label: string;
   children: ReactNode;
   error?: string | null;
   errorTestId?: string;
+  /** The id of the field the label names; without one the label is a plain text. */
+  fieldId?: string;
 }) {
+  const text = <TextLocale text={label} style={text500Size12Greyscale80Manrope} />;
   return (
     <div className={styles.block}>
-      <TextLocale text={label} style={text500Size12Greyscale80Manrope} />
+      {fieldId ? <label htmlFor={fieldId}>{text}</label> : text}
       {children}
       {error ? (
         <span style={textStyleCss(text400Size12Error)} role="alert" data-testid={errorTestId}>

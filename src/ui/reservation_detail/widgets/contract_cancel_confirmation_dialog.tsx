@@ -189,9 +189,8 @@ export function ContractCancelConfirmationDialog({
                   <dt>{tr('partner_commission')}</dt>
                   <dd>{_amount(0)}</dd>
                 </div>
-                <hr className={styles.divider} />
                 <div
-                  className={styles.line}
+                  className={`${styles.line} ${styles.totalLine}`}
                   style={textStyleCss(text600Size18Greyscale100)}
                   data-testid="refund-total"
                 >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import '../../../core/styles/global_styles';
 import { useKeyboardInset } from './keyboard_inset';
 import styles from './primary_bottom_sheet.module.css';
@@ -17,6 +17,19 @@ export interface PrimaryBottomSheetProps {
   labelledBy?: string;
 }
 
+/**
+ * The modal frame around a sheet's content is the dialog screen readers announce: names it by the
+ * element with the id `labelledBy` (the content's title) unless its opener already named it.
+ */
+export function useDialogName(ref: RefObject<HTMLElement | null>, labelledBy: string | undefined): void {
+  useEffect(() => {
+    const frame = labelledBy ? ref.current?.closest('[role="dialog"]') : null;
+    if (!frame || frame.hasAttribute('aria-label') || frame.hasAttribute('aria-labelledby')) return;
+    frame.setAttribute('aria-labelledby', labelledBy!);
+    return () => frame.removeAttribute('aria-labelledby');
+  }, [ref, labelledBy]);
+}
+
 const _defaultPadding: EdgeInsets = { left: 38, top: 0, right: 38, bottom: 0 };
 
 /**
@@ -30,14 +43,7 @@ export function PrimaryBottomSheet({
 }: PrimaryBottomSheetProps) {
   const keyboard = useKeyboardInset();
   const ref = useRef<HTMLDivElement>(null);
-  // The modal frame around the sheet is the dialog screen readers announce: name it by the sheet's title
-  // unless its opener already named it.
-  useEffect(() => {
-    const frame = labelledBy ? ref.current?.closest('[role="dialog"]') : null;
-    if (!frame || frame.hasAttribute('aria-label') || frame.hasAttribute('aria-labelledby')) return;
-    frame.setAttribute('aria-labelledby', labelledBy!);
-    return () => frame.removeAttribute('aria-labelledby');
-  }, [labelledBy]);
+  useDialogName(ref, labelledBy);
   return (
     <div
       ref={ref}

@@ -190,11 +190,22 @@ describe('day cells', () => {
 });
 
 describe('month weeks', () => {
-  it('lays out March 2024 from Monday with six rows and no neighbouring days', () => {
+  it('lays out March 2024 from Monday with no neighbouring days', () => {
     const weeks = monthWeeks(2024, 3);
-    expect(weeks).toHaveLength(6);
     expect(weeks[0].map((x) => x?.day ?? null)).toEqual([null, null, null, null, 1, 2, 3]);
     expect(weeks.flat().filter(Boolean)).toHaveLength(31);
     expect(weeks[4].map((x) => x?.day ?? null)).toEqual([25, 26, 27, 28, 29, 30, 31]);
+  });
+
+  // Only the weeks that hold a day of the month: no empty row under it.
+  it.each([
+    [2027, 2, 4, 28], // from a Monday, 28 days
+    [2026, 2, 5, 28], // from a Sunday, 28 days
+    [2024, 3, 5, 31],
+    [2025, 6, 6, 30], // from a Sunday, 30 days
+  ])('%i-%i has %i week rows, the last holding day %i', (year, month, rows, last) => {
+    const weeks = monthWeeks(year, month);
+    expect(weeks).toHaveLength(rows);
+    expect(weeks[rows - 1].some((x) => x?.day === last)).toBe(true);
   });
 });

@@ -219,13 +219,17 @@ export function dayCellLook(input: DayCellInput): DayCellLook {
   return { ...base, ...plain, selected: on(input.selectedDate), blackedOut };
 }
 
-/** The weeks (Monday first) of a month: six rows of seven days, null outside the month. */
+/**
+ * The weeks (Monday first) of a month: rows of seven days, null outside the month, as many as hold
+ * one of its days (four to six). The months follow one another in one list, so an empty row would
+ * only be a gap.
+ */
 export function monthWeeks(year: number, month: number): (DateTime | null)[][] {
   const first = DateTime.local(year, month, 1);
   const lead = first.weekday - 1;
   const days = new Date(year, month, 0).getDate();
   const rows: (DateTime | null)[][] = [];
-  for (let r = 0; r < 6; r++) {
+  for (let r = 0; r < Math.ceil((lead + days) / 7); r++) {
     const row: (DateTime | null)[] = [];
     for (let c = 0; c < 7; c++) {
       const d = r * 7 + c - lead + 1;

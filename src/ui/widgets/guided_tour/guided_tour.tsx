@@ -5,6 +5,8 @@ import { TourLayer } from '../../../platform/guided_tour';
 /** One hint of a tour: the element it points at (by its `data-tour-anchor`) and its card. */
 export interface TourHint {
   anchor: string;
+  /** The card's name for screen readers (its heading, translated): the card is a dialog. */
+  title: string;
   /** The card's content; `next` completes the hint and moves on (after the last one it ends the tour). */
   render: (next: () => void) => ReactNode;
 }
@@ -30,6 +32,7 @@ export function GuidedTour({ hints, onStart, onComplete, onFinish }: GuidedTourP
   useLayoutEffect(() => {
     if (!layer || !hint) return;
     layer.pointAt(hint.anchor);
+    layer.card.setAttribute('aria-label', hint.title);
     onStart?.(index, hint.anchor);
     // A hint starts once, when it is reached; the hints may be new objects on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
