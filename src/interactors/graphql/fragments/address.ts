@@ -51,15 +51,3 @@ export const streetAddressFragment = gql`
     __typename
   }
 `;
-
-/** The address a contract keeps of its ad, as a line of text: the chat's contract. */
-export const baseContractAddressFragment = gql`
-  fragment BaseContractAddressFragment on BaseContractAddressDataModel {
-    city
-    country
-    houseNumber
-    region
-    street
-    __typename
-  }
-`;

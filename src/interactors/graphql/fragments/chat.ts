@@ -1,6 +1,18 @@
 import { gql } from '../gql';
-import { baseContractAddressFragment } from './address';
 import { messageFragment } from './message';
+
+// The address a contract keeps of its ad (a type of its own, unlike the ad's `Address`), as a line.
+// Kept here rather than with the ad's addresses, whose module the first frame loads.
+const baseContractAddressFragment = gql`
+  fragment BaseContractAddressFragment on BaseContractAddressDataModel {
+    city
+    country
+    houseNumber
+    region
+    street
+    __typename
+  }
+`;
 
 // The contract of a chat; read through `chatFragment`, whose last message gives the rules' fragment
 // that the contract spreads too (a document holds each fragment once).
