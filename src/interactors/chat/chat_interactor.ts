@@ -1,4 +1,7 @@
 import { gql } from '../graphql/gql';
+import { chatFragment } from '../graphql/fragments/chat';
+import { fullMessageFragment, messageFragment } from '../graphql/fragments/message';
+import { pageAfterCursorInfoFragment, pageBeforeCursorInfoFragment } from '../graphql/fragments/page_info';
 import {
   ChatDomain,
   type ChatMessagesDataResponseDomain,
@@ -64,255 +67,6 @@ export function uuidV4(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-const apartmentAdRulesModelFragment = gql`
-  fragment apartmentAdRulesModelFragment on ApartmentAdRulesModel {
-    allowedToHangingOut
-    allowedToSmoke
-    allowedWithChildren
-    allowedWithPets
-    __typename
-  }
-`;
-
-const _messageFragmentShort = gql`
-  fragment MessageFragment on MessageModel {
-    id
-    chatId
-    text
-    type
-    createdAt
-    systemMessageType
-    media {
-      fileKey
-      fileName
-      fileWeight
-    }
-    status
-    transactionsMeta {
-      withdrawFundsDate
-      startDate
-      status
-      __typename
-    }
-    contractData {
-      arrivalDate
-      departureDate
-      comment
-      cost
-      apartmentRentPeriodType
-      shortTermRentCancellationPolicyType
-      shortTermRentBookingType
-      rules {
-        ...apartmentAdRulesModelFragment
-        __typename
-      }
-      __typename
-    }
-    sender {
-      id
-      avatarKey
-      firstName
-      __typename
-    }
-    __typename
-  }
-`;
-
-const _messageFragmentLong = gql`
-  fragment MessageFragment on MessageModel {
-    id
-    chatId
-    text
-    type
-    createdAt
-    updatedAt
-    systemMessageType
-    mediaUrl
-    mediaWeight
-    mediaName
-    status
-    media {
-      fileKey
-      fileName
-      fileWeight
-    }
-    transactionsMeta {
-      withdrawFundsDate
-      startDate
-      status
-      __typename
-    }
-    contractData {
-      arrivalDate
-      departureDate
-      comment
-      cost
-      apartmentRentPeriodType
-      shortTermRentCancellationPolicyType
-      shortTermRentBookingType
-      rules {
-        ...apartmentAdRulesModelFragment
-        __typename
-      }
-      __typename
-    }
-    sender {
-      id
-      avatarKey
-      firstName
-      __typename
-    }
-    button {
-      referenceId
-      apartmentAdId
-      type
-    }
-    __typename
-  }
-`;
-
-const baseContractAddressFragment = gql`
-  fragment BaseContractAddressFragment on BaseContractAddressDataModel {
-    city
-    country
-    houseNumber
-    region
-    street
-    __typename
-  }
-`;
-
-const contractChatFragment = gql`
-  fragment ContractChatFragment on ContractChatModel {
-    id
-    createdAt
-    shortTermRentCancellationPolicyType
-    apartmentRentPeriodType
-    cost
-    arrivalDate
-    isPending
-    isTemporary
-    departureDate
-    status
-    apartmentAd {
-      id
-      details {
-        numberOfRooms
-        __typename
-      }
-      __typename
-    }
-    baseApartmentAdData {
-      title
-      address {
-        ...BaseContractAddressFragment
-        __typename
-      }
-      __typename
-    }
-    guests {
-      numberOfAdult
-      numberOfChildren
-      numberOfPets
-      __typename
-    }
-    rules {
-      allowedToHangingOut
-      allowedToSmoke
-      allowedWithChildren
-      allowedWithPets
-      __typename
-    }
-    __typename
-  }
-`;
-
-const _chatFragmentList = gql`
-  fragment chatFragment on ChatModel {
-    id
-    isActive
-    unreadMessageCount
-    apartmentAdIds {
-      longTermRentId
-      shortTermRentId
-      __typename
-    }
-    chatType
-    apartmentAdPhotos {
-      fileKey
-      __typename
-    }
-    lastMessage {
-      ...MessageFragment
-      __typename
-    }
-    contract {
-      ...ContractChatFragment
-      __typename
-    }
-    members {
-      id
-      firstName
-      avatarKey
-      isIdentityApproved
-      __typename
-    }
-    __typename
-  }
-`;
-
-const _chatFragmentSingle = gql`
-  fragment chatFragment on ChatModel {
-    id
-    isActive
-    unreadMessageCount
-    apartmentAdIds {
-      longTermRentId
-      shortTermRentId
-      __typename
-    }
-    apartmentAdPhotos {
-      fileKey
-      __typename
-    }
-    lastMessage {
-      ...MessageFragment
-      __typename
-    }
-    contract {
-      ...ContractChatFragment
-      __typename
-    }
-    members {
-      id
-      firstName
-      avatarKey
-      isIdentityApproved
-      __typename
-    }
-    chatType
-    __typename
-  }
-`;
-
-const pageBeforeCursorInfoFragment = gql`
-  fragment pageBeforeCursorInfoFragment on PageBeforeCursorInfo {
-    beforeCursor
-    count
-    perPage
-    __typename
-  }
-`;
-
-const pageAfterCursorInfoFragment = gql`
-  fragment pageAfterCursorInfoFragment on PageAfterCursorInfo {
-    afterCursor
-    count
-    perPage
-    __typename
-  }
-`;
-
 export const messageMarkAsReadDocument = gql`
   mutation MessageMarkAsRead($input: MarkMessageAsReadRequest!) {
     message__markAsRead(input: $input)
@@ -333,8 +87,7 @@ export const getChatMessagesDocument = gql`
       __typename
     }
   }
-  ${_messageFragmentLong}
-  ${apartmentAdRulesModelFragment}
+  ${fullMessageFragment}
   ${pageBeforeCursorInfoFragment}
 `;
 
@@ -353,11 +106,7 @@ export const getMyChatsDocument = gql`
       __typename
     }
   }
-  ${_chatFragmentList}
-  ${_messageFragmentShort}
-  ${apartmentAdRulesModelFragment}
-  ${contractChatFragment}
-  ${baseContractAddressFragment}
+  ${chatFragment}
   ${pageAfterCursorInfoFragment}
 `;
 
@@ -371,8 +120,7 @@ export const messageSendDocument = gql`
       __typename
     }
   }
-  ${_messageFragmentShort}
-  ${apartmentAdRulesModelFragment}
+  ${messageFragment}
 `;
 
 export const setTextingStatusDocument = gql`
@@ -388,11 +136,7 @@ export const getChatByContractIdDocument = gql`
       __typename
     }
   }
-  ${_chatFragmentSingle}
-  ${_messageFragmentShort}
-  ${apartmentAdRulesModelFragment}
-  ${contractChatFragment}
-  ${baseContractAddressFragment}
+  ${chatFragment}
 `;
 
 export const deleteChatDocument = gql`
@@ -411,11 +155,7 @@ export const getChatByIdDocument = gql`
       __typename
     }
   }
-  ${_chatFragmentSingle}
-  ${_messageFragmentShort}
-  ${apartmentAdRulesModelFragment}
-  ${contractChatFragment}
-  ${baseContractAddressFragment}
+  ${chatFragment}
 `;
 
 /** The input of "MessageSend" for one message: text, or files only, with the first file's keys. */

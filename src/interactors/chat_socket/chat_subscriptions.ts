@@ -1,6 +1,15 @@
 import { gql } from '../graphql/gql';
+import {
+  messageContractDataFragment,
+  messageMediaFragment,
+  messageSenderFragment,
+  transactionMetaFragment,
+} from '../graphql/fragments/message';
 
-/** A new message in any chat of the user in the given role ("TENANT" or "LANDLORD"). */
+/**
+ * A new message in any chat of the user in the given role ("TENANT" or "LANDLORD"). Its set is its own
+ * (no update time; the button without its apartment), its parts those of the chat's other messages.
+ */
 export const newMessageSubscription = gql`
   subscription NewMessage($userChatRole: UserChatRole!) {
     newMessage(userChatRole: $userChatRole) {
@@ -15,41 +24,27 @@ export const newMessageSubscription = gql`
       mediaName
       status
       media {
-        fileKey
-        fileName
-        fileWeight
+        ...messageMediaFragment
       }
       transactionsMeta {
-        withdrawFundsDate
-        startDate
-        status
+        ...transactionMetaFragment
       }
       button {
         referenceId
         type
       }
       contractData {
-        arrivalDate
-        departureDate
-        comment
-        cost
-        apartmentRentPeriodType
-        shortTermRentCancellationPolicyType
-        shortTermRentBookingType
-        rules {
-          allowedToHangingOut
-          allowedToSmoke
-          allowedWithChildren
-          allowedWithPets
-        }
+        ...messageContractDataFragment
       }
       sender {
-        id
-        avatarKey
-        firstName
+        ...messageSenderFragment
       }
     }
   }
+  ${messageMediaFragment}
+  ${transactionMetaFragment}
+  ${messageContractDataFragment}
+  ${messageSenderFragment}
 `;
 
 /** The other member of a chat is typing. */

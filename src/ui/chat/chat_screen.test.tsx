@@ -33,7 +33,12 @@ const stay = (status = ContractRequestStatus.ACCEPTED, cost = 100) =>
     departureDate: DateTime.local(2026, 4, 4),
   });
 
-async function renderChat(chat: ChatDomain, messages: MessageDomain[] = [], user: UserDomain = me) {
+async function renderChat(
+  chat: ChatDomain,
+  messages: MessageDomain[] = [],
+  user: UserDomain = me,
+  actions = new MessageActions({} as MessageActionsDeps),
+) {
   const model = new ChatModel(
     {
       getChatMessages: async () =>
@@ -57,7 +62,7 @@ async function renderChat(chat: ChatDomain, messages: MessageDomain[] = [], user
         checkAccessTokenExpired: async () => false,
       },
       role: () => 'TENANT',
-      actions: new MessageActions({} as MessageActionsDeps),
+      actions,
     });
   render(<ChatScreen args={new ChatScreenArgs(chat)} wmFactory={factory} />);
   // The profile and the empty first page come in.
@@ -161,6 +166,32 @@ describe('messages', () => {
     expect(screen.getAllByTestId('chat-message-verified').map((e) => e.textContent)).toEqual([
       tr('email_verified'),
     ]);
+  });
+
+  it('a button stays disabled while its action runs, however many taps came in the same task', async () => {
+    let sent = () => {};
+    const sendEmailVerificationMail = vi.fn(() => new Promise<void>((resolve) => (sent = resolve)));
+    const actions = new MessageActions({
+      profile: { sendEmailVerificationMail },
+      showMessage: () => {},
+      policy: new ErrorPolicy(() => {}),
+    } as unknown as MessageActionsDeps);
+    await renderChat(
+      new ChatDomain({ id: 'c', chatType: 'SUPPORT', members: [me, host] }),
+      [notice('a', 'EMAIL_VERIFICATION')],
+      me,
+      actions,
+    );
+    const button = screen.getByTestId<HTMLButtonElement>('chat-message-action');
+    // Both taps land before React draws again; the second finds the action under way.
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    expect(sendEmailVerificationMail).toHaveBeenCalledTimes(1);
+    expect(button.disabled).toBe(true);
+    await act(async () => sent());
+    expect(button.disabled).toBe(false);
   });
 
   it("own messages carry read ticks; the server's sending and not-sent notes show under their message", async () => {

@@ -28,6 +28,7 @@ import {
 } from './chat_logic';
 import { isChatDocument } from './attachment_kind';
 import { defaultChatWMFactory, type ChatWM } from './chat_wm';
+import { messageButtonKey } from './message_actions';
 import { kilobytes } from './upload/upload_files_wm';
 import { OfferCreatedView, OfferRejectedView, OfferSendingView } from './widgets_offer';
 import { useEnterSends } from './hardware_keyboard';
@@ -292,7 +293,8 @@ function MessageItem({
   own: boolean;
   onImage: (url: string) => void;
 }) {
-  const [running, setRunning] = useState(false);
+  const runningButtons = useNotifier(wm.runningButtons);
+  const running = message.button !== undefined && runningButtons.has(messageButtonKey(message.button));
   const mark = wm.verifiedMark(message);
   const files = _attachments(message);
   const images = files.filter((f) => !isChatDocument(f.name, f.url));
@@ -357,10 +359,7 @@ function MessageItem({
                 data-testid="chat-message-action"
                 data-button-type={message.button?.type}
                 disabled={running}
-                onClick={() => {
-                  setRunning(true);
-                  void wm.runMessageButton(message).finally(() => setRunning(false));
-                }}
+                onClick={() => void wm.runMessageButton(message)}
               >
                 <TextLocale text={message.buttonText} />
               </button>

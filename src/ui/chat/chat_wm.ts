@@ -103,6 +103,8 @@ export interface IChatWM {
   /** False while the live connection is lost and being made again. */
   readonly connected: StateNotifier<boolean>;
   readonly newMessageTextController: TextEditingController;
+  /** The message buttons whose action is under way (`messageButtonKey`): they show disabled. */
+  readonly runningButtons: StateNotifier<ReadonlySet<string>>;
   readonly canOpenReservation: boolean;
   fetchChatMessages(options?: { append?: boolean }): Promise<void>;
   fetchProfile(): Promise<void>;
@@ -130,6 +132,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   readonly outgoing = new StateNotifier<OutgoingMessage[]>([]);
   readonly connected = new StateNotifier(true);
   readonly newMessageTextController: TextEditingController;
+  readonly runningButtons: StateNotifier<ReadonlySet<string>>;
 
   private _cancelTypingAnnouncement: (() => void) | undefined;
   // A page fetch is under way; a newest-page request made meanwhile runs once it ends.
@@ -149,6 +152,7 @@ export class ChatWM extends WidgetModel<ChatModel> implements IChatWM {
   ) {
     super(_deps.model);
     this._account = accountOf(_deps.session.token.value);
+    this.runningButtons = _deps.actions?.running ?? new StateNotifier<ReadonlySet<string>>(new Set());
     this.newMessageTextController = createTextEditingController('', (text) => this._onTextChanged(text));
   }
 

@@ -1,4 +1,5 @@
 import { ApartmentAdStatusType } from '../../core/enums';
+import { StateNotifier } from '../../core/wm';
 import { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
 import type { ChatMessageButtonReferenceDomain } from '../../domain/chat/message_domain';
 import type { ContractTenantDomain } from '../../domain/contract/contract_tenant_domain';
@@ -72,9 +73,18 @@ export interface MessageActionsDeps {
 /** The signed-in user as the buttons read them; none until loaded. */
 export type MessageActionsMe = Pick<UserDomain, 'email' | 'phone'> | undefined;
 
+/** What tells a button's runs apart: its type and what it refers to. */
+export function messageButtonKey(button: ChatMessageButtonReferenceDomain): string {
+  return `${button.type}:${button.referenceId}`;
+}
+
 /** The action of a system message's button. */
 export class MessageActions {
-  private readonly _running = new Set<string>();
+  /**
+   * The actions under way, by `messageButtonKey` (a booking opened, by "contract:" and its id): taken
+   * as a run starts, so that a second tap in the same task starts nothing, and shown by the buttons.
+   */
+  readonly running = new StateNotifier<ReadonlySet<string>>(new Set());
 
   constructor(private readonly _deps: MessageActionsDeps) {}
 
@@ -88,15 +98,14 @@ export class MessageActions {
    * action has ended (for a page opened, once it has closed).
    */
   async run(button: ChatMessageButtonReferenceDomain, me?: MessageActionsMe): Promise<void> {
-    const key = `${button.type}:${button.referenceId}`;
-    if (this._running.has(key)) return;
-    this._running.add(key);
+    const key = messageButtonKey(button);
+    if (!this._take(key)) return;
     try {
       await this._run(button, me);
     } catch (error) {
       this._deps.policy.actionFailed(error, `The chat button ${button.type}`);
     } finally {
-      this._running.delete(key);
+      this._release(key);
     }
   }
 
@@ -169,15 +178,27 @@ export class MessageActions {
    */
   async openContract(contractId: string, asLandlord: boolean): Promise<void> {
     const key = `contract:${contractId}`;
-    if (contractId === '' || this._running.has(key)) return;
-    this._running.add(key);
+    if (contractId === '' || !this._take(key)) return;
     try {
       await this._openContract(contractId, asLandlord);
     } catch (error) {
       this._deps.policy.actionFailed(error, 'Opening the booking');
     } finally {
-      this._running.delete(key);
+      this._release(key);
     }
+  }
+
+  // Marks the action as under way; false when it already is.
+  private _take(key: string): boolean {
+    if (this.running.value.has(key)) return false;
+    this.running.accept(new Set([...this.running.value, key]));
+    return true;
+  }
+
+  private _release(key: string): void {
+    const rest = new Set(this.running.value);
+    rest.delete(key);
+    this.running.accept(rest);
   }
 
   private async _openContract(contractId: string, asLandlord: boolean): Promise<void> {

@@ -182,6 +182,23 @@ describe("an ad card's actions", () => {
     expect(owner.log).toEqual(['reload', 'reload']);
   });
 
+  it('one menu opens while one is open; an item that opens a sheet runs as long as the sheet is open', async () => {
+    const { actions, sheets } = setUp();
+    const record = adRecord('a', ['PUBLISHED']);
+    void actions.openMenu(record);
+    void actions.openMenu(record);
+    expect(sheets.showMenu).toHaveBeenCalledTimes(1);
+    const confirmation = deferred<void>();
+    sheets.confirm.mockImplementationOnce(() => confirmation.promise);
+    let done = false;
+    void Promise.resolve(sheets.showMenu.mock.calls[0][2]('freeze_ads')).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([sheets.confirm.mock.calls.length, done]).toEqual([1, false]);
+    confirmation.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(true);
+  });
+
   it('the menu offers the items of the status and runs the one chosen', async () => {
     const { owner, actions, sheets } = setUp();
     const record = adRecord('a', ['PAUSED']);

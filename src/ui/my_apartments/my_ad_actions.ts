@@ -72,14 +72,14 @@ export class MyAdActions {
     private readonly _deps: MyAdActionsDeps,
   ) {}
 
-  /** Opens the card's action menu. */
+  /** Opens the card's action menu; while a menu is open, a tap that would open another does nothing. */
   async openMenu(record: MyApartmentAdsResponseModel): Promise<void> {
+    if (this._openMenu !== undefined) return;
     this._openMenu = record;
     try {
-      // A resume runs in the menu, which shows it busy; the other items open pages and sheets above it.
-      await this._deps.sheets.showMenu(record, menuItemsOf(record), (item) =>
-        item === 'resume' ? this.resume(record) : void this.select(record, item),
-      );
+      // An item's promise lasts while the sheet or page it opened is open (a resume while it sends), so
+      // that the menu takes one tap at a time.
+      await this._deps.sheets.showMenu(record, menuItemsOf(record), (item) => this.select(record, item));
     } finally {
       if (this._openMenu === record) this._openMenu = undefined;
     }

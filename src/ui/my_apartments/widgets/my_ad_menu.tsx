@@ -1,10 +1,12 @@
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { argbToCss, Palette, text500Size16Greyscale100, textStyleCss } from '../../../core/styles';
+import { useNotifier, useWidgetModel } from '../../../core/wm/react';
 import { tr } from '../../../i18n';
 import { PrimaryBottomSheet } from '../../widgets/bottom_sheet/primary_bottom_sheet';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import type { MyAdMenuItem } from '../my_apartment_record';
 import styles from './my_ad_menu.module.css';
+import { MyAdMenuWM } from './my_ad_menu_wm';
 
 /** Title and icon of each menu item. */
 export const myAdMenuItemLooks: Record<MyAdMenuItem, { title: string; icon: string }> = {
@@ -19,22 +21,15 @@ export const myAdMenuItemLooks: Record<MyAdMenuItem, { title: string; icon: stri
 
 export interface MyAdMenuProps {
   items: readonly MyAdMenuItem[];
-  /** Carries out an item; while its promise runs, a second tap on it does nothing. */
+  /** Carries out an item; while its promise runs (what it opened is open), a tap on any item does nothing. */
   onSelect: (item: MyAdMenuItem) => Promise<void> | void;
 }
 
 /** The action menu of a landlord's ad card. */
 export function MyAdMenu({ items, onSelect }: MyAdMenuProps) {
-  const [running, setRunning] = useState<MyAdMenuItem | undefined>(undefined);
+  const wm = useWidgetModel(() => new MyAdMenuWM(onSelect));
+  const running = useNotifier(wm.runningItem);
   const titleId = useId();
-  const tap = (item: MyAdMenuItem) => {
-    if (running === item) return;
-    const result = onSelect(item);
-    if (result instanceof Promise) {
-      setRunning(item);
-      void result.finally(() => setRunning((r) => (r === item ? undefined : r)));
-    }
-  };
   return (
     <PrimaryBottomSheet padding={{ left: 16, top: 0, right: 16, bottom: 0 }} labelledBy={titleId}>
       <nav className={styles.menu} aria-labelledby={titleId} data-testid="my-ad-menu">
@@ -50,8 +45,8 @@ export function MyAdMenu({ items, onSelect }: MyAdMenuProps) {
               key={item}
               type="button"
               className={styles.item}
-              onClick={() => tap(item)}
-              disabled={running === item}
+              onClick={() => void wm.select(item)}
+              disabled={running !== undefined}
               aria-busy={running === item}
               data-testid={`my-ad-menu-${item}`}
             >
