@@ -347,7 +347,7 @@ describe('watched queries', () => {
 });
 
 describe('a followed read', () => {
-  it('gives only the answers of the stream followed last, and none once released', async () => {
+  it('gives only the answers of the stream followed last, and none once released; a released follow settles', async () => {
     const stream = (label: string) => {
       let give!: (value: string) => void;
       const answers = new AnswerStream<string>((next) => {
@@ -367,15 +367,20 @@ describe('a followed read', () => {
     );
     a.give('cached');
     await firstAnswer;
-    void read.follow(
-      b.answers,
-      (v) => seen.push(v),
-      () => seen.push('failed'),
-    );
+    const follow = () =>
+      read.follow(
+        b.answers,
+        (v) => seen.push(v),
+        () => seen.push('failed'),
+      );
+    const superseded = follow();
+    const latest = follow();
+    await superseded;
     a.give('network');
     b.give('network');
     read.release();
     b.give('refetched');
+    await latest;
     expect(seen).toEqual(['a:cached', 'b:network']);
   });
 });

@@ -88,16 +88,14 @@ export class AnswerStream<T> {
 export class FollowedRead {
   private _off: Unsubscribe | undefined;
   private _current: object | undefined;
+  private _settle: (() => void) | undefined;
 
-  follow<T>(
-    stream: AnswerStream<T>,
-    next: (value: T) => void,
-    fail: (error: unknown) => void,
-  ): Promise<void> {
+  follow<T>(stream: AnswerStream<T>, next: (value: T) => void, fail: (error: unknown) => void): Promise<void> {
     this.release();
     const current = {};
     this._current = current;
     return new Promise((settled) => {
+      this._settle = settled;
       const off = stream.subscribe(
         (value) => {
           settled();
@@ -114,11 +112,15 @@ export class FollowedRead {
     });
   }
 
+  /** Ends the stream followed last; a follow still waiting for its first answer settles. */
   readonly release = (): void => {
     this._current = undefined;
     const off = this._off;
+    const settle = this._settle;
     this._off = undefined;
+    this._settle = undefined;
     off?.();
+    settle?.();
   };
 }
 
