@@ -90,7 +90,11 @@ export class FollowedRead {
   private _current: object | undefined;
   private _settle: (() => void) | undefined;
 
-  follow<T>(stream: AnswerStream<T>, next: (value: T) => void, fail: (error: unknown) => void): Promise<void> {
+  follow<T>(
+    stream: AnswerStream<T>,
+    next: (value: T) => void,
+    fail: (error: unknown) => void,
+  ): Promise<void> {
     this.release();
     const current = {};
     this._current = current;
