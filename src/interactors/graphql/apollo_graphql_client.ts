@@ -166,8 +166,9 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   // The answers handed on and not yet written to the cache, in the order they came.
   private _writes: (() => void)[] = [];
   private _cancelWrites: (() => void) | undefined;
-  // The watched queries still subscribed, each with its way to ask the network again.
-  private readonly _watchers = new Set<{ name: string | undefined; refetch: () => void }>();
+  // The watched queries still subscribed and the screens following changes, each with the operations
+  // it reads and its way to ask again.
+  private readonly _watchers = new Set<{ names: ReadonlySet<string | undefined>; refetch: () => void }>();
 
   constructor(options: ApolloGraphQLClientOptions) {
     super();
@@ -374,11 +375,11 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
         const turn = ++asked;
         void this._network(document, variables).then((r) => give(r, turn));
       };
-      const watcher = { name: undefined as string | undefined, refetch: ask };
+      const watcher = { names: new Set<string | undefined>(), refetch: ask };
       void (async () => {
         let cached: GraphQLData | undefined;
         try {
-          watcher.name = _operation(_documentAs(document, OperationTypeNode.QUERY)).name?.value;
+          watcher.names = new Set([_operation(_documentAs(document, OperationTypeNode.QUERY)).name?.value]);
           await this._diskReady(document);
           if ((options.fetchPolicy ?? 'cache-and-network') === 'cache-and-network') {
             cached = await this._cached(document, variables);
@@ -400,12 +401,19 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     });
   }
 
+  override followChanges(reads: readonly DocumentNode[], reload: () => void): () => void {
+    const follower = { names: new Set(reads.map((d) => _operation(d).name?.value)), refetch: reload };
+    this._watchers.add(follower);
+    return () => this._watchers.delete(follower);
+  }
+
   /** After a change that went through: asks again every watched query of the reads it names. */
   private _refetchAfter(options: GraphQLCallOptions, result: GraphQLResult): void {
     if (result.exception || !options.refetchQueries?.length) return;
-    const names = new Set(options.refetchQueries.map((d) => _operation(d).name?.value));
+    const names = options.refetchQueries.map((d) => _operation(d).name?.value);
     for (const watcher of [...this._watchers]) {
-      if (watcher.name !== undefined && names.has(watcher.name)) watcher.refetch();
+      // One change that names several reads of a screen asks it again once.
+      if (names.some((name) => name !== undefined && watcher.names.has(name))) watcher.refetch();
     }
   }
 

@@ -310,6 +310,18 @@ describe('watched queries', () => {
     live.off();
   });
 
+  it('a screen following changes of its reads reloads once per change that names any of them, until released', async () => {
+    const variables = { input: { apartmentAdId: sandbox.data.apartments[0].id, cause: [], reason: '' } };
+    let reloads = 0;
+    const off = client.followChanges([catalogPage, shortsTags], () => (reloads += 1));
+    await client.mutate({ document: complaint, variables, refetchQueries: [shortsTags, catalogPage] });
+    await client.mutate({ document: complaint, variables, refetchQueries: [confirmCode] });
+    expect(reloads).toBe(1);
+    off();
+    await client.mutate({ document: complaint, variables, refetchQueries: [catalogPage] });
+    expect(reloads).toBe(1);
+  });
+
   it('an answer to an earlier request that comes after a later one is dropped', async () => {
     const read = parse(`query Read { ad { id cost } }`);
     const save = parse(`mutation Save { ad { id cost } }`);

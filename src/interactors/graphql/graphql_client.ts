@@ -146,6 +146,12 @@ export abstract class GraphQLClient {
    * one's is dropped.
    */
   abstract watchQuery(options: GraphQLWatchOptions): AnswerStream<GraphQLResult>;
+  /**
+   * For a read that a screen makes of several requests (a list paged by cursors): calls `reload` after
+   * every change that names one of these documents (`refetchQueries`), as a watched query is asked
+   * again, until the returned release is called.
+   */
+  abstract followChanges(reads: readonly DocumentNode[], reload: () => void): Unsubscribe;
 }
 
 /** The client behind the deferred one, with what tools and tests read of it. */
@@ -189,6 +195,21 @@ export class DeferredGraphQLClient extends GraphQLClient {
 
   override async mutate(options: GraphQLCallOptions): Promise<GraphQLResult> {
     return (await this.loaded()).mutate(options);
+  }
+
+  override followChanges(reads: readonly DocumentNode[], reload: () => void): Unsubscribe {
+    let off: Unsubscribe | undefined;
+    let live = true;
+    this.loaded().then(
+      (client) => {
+        if (live) off = client.followChanges(reads, reload);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      off?.();
+    };
   }
 
   override watchQuery(options: GraphQLWatchOptions): AnswerStream<GraphQLResult> {

@@ -100,6 +100,7 @@ describe('PaymentInteractor requests and odd answers', () => {
       watchQuery: () => {
         throw new Error('not used');
       },
+      followChanges: () => () => {},
     };
     return { client, calls };
   }
