@@ -78,6 +78,13 @@ export function sameAnswer(a: unknown, b: unknown): boolean {
   return ka.every((k) => k in rb && sameAnswer((a as Record<string, unknown>)[k], rb[k]));
 }
 
+/** True when a root of the answer carries the server's refusal ("problem"). */
+function _refused(data: GraphQLData | undefined): boolean {
+  return Object.values(data ?? {}).some(
+    (root) => typeof root === 'object' && root !== null && (root as Record<string, unknown>).problem != null,
+  );
+}
+
 function _operationException(e: unknown): OperationException {
   if (e instanceof OperationException) return e;
   if (CombinedGraphQLErrors.is(e)) return new OperationException({ graphqlErrors: e.errors });
@@ -407,9 +414,12 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     return () => this._watchers.delete(follower);
   }
 
-  /** After a change that went through: asks again every watched query of the reads it names. */
+  /**
+   * After a change that went through: asks again every watched query of the reads it names. A change
+   * refused (an exception, or a "problem" under a root of the answer) changed nothing.
+   */
   private _refetchAfter(options: GraphQLCallOptions, result: GraphQLResult): void {
-    if (result.exception || !options.refetchQueries?.length) return;
+    if (result.exception || !options.refetchQueries?.length || _refused(result.data)) return;
     const names = options.refetchQueries.map((d) => _operation(d).name?.value);
     for (const watcher of [...this._watchers]) {
       // One change that names several reads of a screen asks it again once.

@@ -280,7 +280,7 @@ describe('watched queries', () => {
     expect(watch.seen).toEqual([]);
   });
 
-  it('a change that names the query asks again for every live watch of it; a failed change or a released watch asks nothing', async () => {
+  it('a change that names the query asks again for every live watch of it; a failed or refused change or a released watch asks nothing', async () => {
     const variables = { input: { apartmentAdId: sandbox.data.apartments[0].id, cause: [], reason: '' } };
     const live = _watch(client);
     const released = _watch(client);
@@ -293,6 +293,14 @@ describe('watched queries', () => {
         refetchQueries: [catalogPage],
       });
       expect(failed.exception).toBeDefined();
+      // Refused with a problem in the answer: nothing changed either.
+      const user = sandbox.data.users[0];
+      const refused = await client.mutate({
+        document: confirmCode,
+        variables: { input: { phone: user.phone, smscode: 'wrong' } },
+        refetchQueries: [catalogPage],
+      });
+      expect(refused.data?.user__signInByPhone_confirmCode).toMatchObject({ problem: {} });
       await _tick(60);
       expect(recorder.sent.filter((r) => r.body.operationName === 'CatalogPage')).toHaveLength(1);
 
