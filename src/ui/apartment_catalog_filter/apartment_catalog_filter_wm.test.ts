@@ -25,6 +25,21 @@ import {
   PriceRangeChartData,
 } from './apartment_catalog_filter_wm';
 import { histogramBars, priceSummary, sliderValue } from './widgets/price_range_chart';
+import { streamOf } from '../../interactors/interactor_testing/answer_streams';
+import type { IDictionaryInteractor } from '../../interactors/dictionary/dictionary_interactor';
+type _Fetches = Pick<
+  IDictionaryInteractor,
+  'fetchApartmentAdPriceRanges' | 'fetchFacilityCategories' | 'fetchFacilitySubCategories'
+>;
+
+/** The filter's followed dictionaries, each giving the one answer of the fake's call. */
+function _followed(f: _Fetches): FilterDictionary {
+  return {
+    watchApartmentAdPriceRanges: () => streamOf(() => f.fetchApartmentAdPriceRanges()),
+    watchFacilityCategories: () => streamOf(() => f.fetchFacilityCategories()),
+    watchFacilitySubCategories: () => streamOf(() => f.fetchFacilitySubCategories()),
+  };
+}
 
 function answer(total: number): FindRentAdsResponseDomain {
   return new FindRentAdsResponseDomain({ pagination: new BaseOffsetPaginationDomain({ totalItems: total }) });
@@ -35,16 +50,16 @@ const tv = new FacilityCategoryDomain({ id: 's2', categoryId: 'c1', title: 'ТВ
 
 function setUp(form?: CatalogFilterForm, opts: { ranges?: PriceRangeCounterModel[] | Promise<never> } = {}) {
   const dictionary = {
-    fetchApartmentAdPriceRanges: vi.fn<FilterDictionary['fetchApartmentAdPriceRanges']>(() =>
+    fetchApartmentAdPriceRanges: vi.fn<_Fetches['fetchApartmentAdPriceRanges']>(() =>
       opts.ranges instanceof Promise ? opts.ranges : Promise.resolve(opts.ranges ?? []),
     ),
-    fetchFacilityCategories: vi.fn<FilterDictionary['fetchFacilityCategories']>(
+    fetchFacilityCategories: vi.fn<_Fetches['fetchFacilityCategories']>(
       async () =>
         new FacilityCategoryResponseDomain({
           data: [new FacilityCategoryDomain({ id: 'c1', title: 'Основное' })],
         }),
     ),
-    fetchFacilitySubCategories: vi.fn<FilterDictionary['fetchFacilitySubCategories']>(
+    fetchFacilitySubCategories: vi.fn<_Fetches['fetchFacilitySubCategories']>(
       async () => new FacilityCategoryResponseDomain({ data: [wifi, tv] }),
     ),
   };
@@ -54,7 +69,7 @@ function setUp(form?: CatalogFilterForm, opts: { ranges?: PriceRangeCounterModel
   const submitted: CatalogFilterForm[] = [];
   const router = { pop: vi.fn() };
   const wm = new ApartmentCatalogFilterWM(
-    { dictionary, catalog, router, policy: new ErrorPolicy(() => {}) },
+    { dictionary: _followed(dictionary), catalog, router, policy: new ErrorPolicy(() => {}) },
     new ApartmentCatalogFilterScreenArgs(form, (f) => submitted.push(f)),
   );
   wm.initWidgetModel();
