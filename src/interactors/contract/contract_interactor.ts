@@ -520,7 +520,7 @@ export class ContractInteractor implements IContractInteractor {
 
   watchContractLandLordFind(id: string): AnswerStream<ContractTenantDomain> {
     return this._client
-      .watchQuery({ document: d.fetchContractLandlordFindQuery, variables: { input: { id } } })
+      .watchQuery({ document: d.fetchContractLandlordFindQuery, variables: { input: { id } }, live: true })
       .map(_readLandlordFind);
   }
 

@@ -111,7 +111,7 @@ export class DictionatyInteractor implements IDictionaryInteractor {
 
   watchFacilitySubCategories(): AnswerStream<FacilityCategoryResponseDomain> {
     return this._client
-      .watchQuery({ document: getApartmentFaciiltiesSubcategoryQuery })
+      .watchQuery({ document: getApartmentFaciiltiesSubcategoryQuery, live: true })
       .map(_readSubCategories);
   }
 
@@ -124,7 +124,9 @@ export class DictionatyInteractor implements IDictionaryInteractor {
   }
 
   watchFacilityCategories(): AnswerStream<FacilityCategoryResponseDomain> {
-    return this._client.watchQuery({ document: apartmentFacilitiesCategoryQuery }).map(_readCategories);
+    return this._client
+      .watchQuery({ document: apartmentFacilitiesCategoryQuery, live: true })
+      .map(_readCategories);
   }
 
   async fetchApartmentAdPriceRanges(): Promise<PriceRangeCounterModel[]> {
@@ -136,7 +138,9 @@ export class DictionatyInteractor implements IDictionaryInteractor {
   }
 
   watchApartmentAdPriceRanges(): AnswerStream<PriceRangeCounterModel[]> {
-    return this._client.watchQuery({ document: getApartmentsPriceRangeQuery }).map(_readPriceRanges);
+    return this._client
+      .watchQuery({ document: getApartmentsPriceRangeQuery, live: true })
+      .map(_readPriceRanges);
   }
 
   async fetchAutocompleteGooglePlaces(address: string): Promise<GooglePlaceDetailsDomain[]> {

@@ -396,7 +396,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
           return;
         }
         if (!live) return;
-        this._watchers.add(watcher);
+        if (options.live) this._watchers.add(watcher);
         if (cached) give({ data: cached }, 0);
         ask();
       })();

@@ -204,10 +204,10 @@ describe('fetch policies', () => {
 
 describe('watched queries', () => {
   /** The answers a watch gave, as the first cost of each or its failure. */
-  function _watch(c: ApolloGraphQLClient, fetchPolicy?: 'network-only') {
+  function _watch(c: ApolloGraphQLClient, fetchPolicy?: 'network-only', live = true) {
     const seen: string[] = [];
     const off = c
-      .watchQuery({ document: catalogPage, variables: catalogVariables, fetchPolicy })
+      .watchQuery({ document: catalogPage, variables: catalogVariables, fetchPolicy, live })
       .subscribe((r) => seen.push(r.data ? _firstCost(r.data) : 'failed'));
     return { seen, off };
   }
@@ -280,10 +280,12 @@ describe('watched queries', () => {
     expect(watch.seen).toEqual([]);
   });
 
-  it('a change that names the query asks again for every live watch of it; a failed or refused change or a released watch asks nothing', async () => {
+  it('a change that names the query asks again for every live watch of it; a failed or refused change, a released or a one-time watch asks nothing', async () => {
     const variables = { input: { apartmentAdId: sandbox.data.apartments[0].id, cause: [], reason: '' } };
     const live = _watch(client);
     const released = _watch(client);
+    // Not live: the stream ends its requests with the first network answer, whoever holds it.
+    const once = _watch(client, undefined, false);
     released.off();
     await vi.waitFor(() => expect(live.seen).toHaveLength(1));
     await _withCost('99000', async () => {
@@ -315,6 +317,7 @@ describe('watched queries', () => {
     });
     expect(recorder.sent.filter((r) => r.body.operationName === 'CatalogPage')).toHaveLength(2);
     expect(released.seen).toHaveLength(0);
+    expect(once.seen).toHaveLength(1);
     live.off();
   });
 
@@ -349,7 +352,7 @@ describe('watched queries', () => {
     const c = new ApolloGraphQLClient({ link, store: createMemoryBoxStore() });
     const seen: unknown[] = [];
     const off = c
-      .watchQuery({ document: read, fetchPolicy: 'network-only' })
+      .watchQuery({ document: read, fetchPolicy: 'network-only', live: true })
       .subscribe((r) => seen.push((r.data?.ad as { cost: string }).cost));
     try {
       await vi.waitFor(() => expect(pending).toHaveLength(1));

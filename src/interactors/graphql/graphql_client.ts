@@ -25,7 +25,14 @@ export interface GraphQLCallOptions {
 }
 
 /** A watched query: cache-and-network by default; network-only gives no cached answer first. */
-export type GraphQLWatchOptions = Omit<GraphQLCallOptions, 'onError' | 'refetchQueries'>;
+export interface GraphQLWatchOptions extends Omit<GraphQLCallOptions, 'onError' | 'refetchQueries'> {
+  /**
+   * Asked again by every change that names it (`refetchQueries`) until the subscription is released.
+   * Without it the stream ends its requests with the network's first answer: for a caller that does
+   * not release what it subscribed.
+   */
+  live?: boolean;
+}
 
 /** The answer of one call: data when it succeeded, the operation's exception when it failed. */
 export interface GraphQLResult {

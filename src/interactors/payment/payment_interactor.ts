@@ -115,7 +115,7 @@ export class PaymentInteractor implements IPaymentInteractor {
   /** The history of one kind: the cached list at once, then the server's when it differs. */
   watchPaymentTransactions(type: PaymentHistoryType): AnswerStream<PaymentTransactionDomain[]> {
     return this.graphQLClient
-      .watchQuery({ document: _transactionsOf(type) })
+      .watchQuery({ document: _transactionsOf(type), live: true })
       .map((result) => _readTransactions(type, result));
   }
 
@@ -131,7 +131,7 @@ export class PaymentInteractor implements IPaymentInteractor {
   /** One page of invoices after the cursor: the cached page at once, then the server's when it differs. */
   watchPaymentInvoices(afterCursor?: string | null): AnswerStream<PaymentInvoicesResponseDomain> {
     return this.graphQLClient
-      .watchQuery({ document: _historyInvoice, variables: _invoicesPage(afterCursor) })
+      .watchQuery({ document: _historyInvoice, variables: _invoicesPage(afterCursor), live: true })
       .map(_readInvoices);
   }
 }

@@ -599,7 +599,9 @@ export class ProfileInteractor implements IProfileInteractor {
   }
 
   watchUserProfile(): AnswerStream<UserDomain> {
-    return this._client.watchQuery({ document: getFullMeDocument, fetchPolicy: 'network-only' }).map(_readMe);
+    return this._client
+      .watchQuery({ document: getFullMeDocument, fetchPolicy: 'network-only', live: true })
+      .map(_readMe);
   }
 
   async fetchProfileInfoById(id: string): Promise<UserDomain> {
@@ -613,7 +615,7 @@ export class ProfileInteractor implements IProfileInteractor {
 
   watchProfileInfoById(id: string): AnswerStream<UserDomain> {
     return this._client
-      .watchQuery({ document: getProfileInfoByIdDocument, variables: { input: { id } } })
+      .watchQuery({ document: getProfileInfoByIdDocument, variables: { input: { id } }, live: true })
       .map(_readProfile);
   }
 
