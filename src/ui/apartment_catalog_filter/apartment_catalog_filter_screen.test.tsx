@@ -16,21 +16,10 @@ import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { FilterDictionary } from './apartment_catalog_filter_wm';
 import { ApartmentCatalogFilterScreen } from './apartment_catalog_filter_screen';
 import { ApartmentCatalogFilterWM } from './apartment_catalog_filter_wm';
-import { streamOf } from '../../interactors/interactor_testing/answer_streams';
-import type { IDictionaryInteractor } from '../../interactors/dictionary/dictionary_interactor';
-type _Fetches = Pick<
-  IDictionaryInteractor,
-  'fetchApartmentAdPriceRanges' | 'fetchFacilityCategories' | 'fetchFacilitySubCategories'
->;
-
-/** The filter's followed dictionaries, each giving the one answer of the fake's call. */
-function _followed(f: _Fetches): FilterDictionary {
-  return {
-    watchApartmentAdPriceRanges: () => streamOf(() => f.fetchApartmentAdPriceRanges()),
-    watchFacilityCategories: () => streamOf(() => f.fetchFacilityCategories()),
-    watchFacilitySubCategories: () => streamOf(() => f.fetchFacilitySubCategories()),
-  };
-}
+import {
+  followedDictionary,
+  type DictionaryFetches,
+} from '../../interactors/interactor_testing/followed_dictionary';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -40,9 +29,9 @@ beforeEach(() => {
 const category = new FacilityCategoryDomain({ id: 'c1', title: 'Основное' });
 const wifi = new FacilityCategoryDomain({ id: 's1', categoryId: 'c1', title: 'Wi-Fi' });
 
-async function setUp(form: CatalogFilterForm, dictionary: Partial<_Fetches> = {}) {
+async function setUp(form: CatalogFilterForm, dictionary: Partial<DictionaryFetches> = {}) {
   const router = new AppRouter({ transitionDurationMs: 0 });
-  const full = _followed({
+  const full = followedDictionary({
     fetchApartmentAdPriceRanges: async () => [],
     fetchFacilityCategories: async () => new FacilityCategoryResponseDomain({ data: [category] }),
     fetchFacilitySubCategories: async () => new FacilityCategoryResponseDomain({ data: [wifi] }),
@@ -112,7 +101,7 @@ describe('the full filter screen', () => {
 
   it('shows a failed facility list in its section, and a retry loads it', async () => {
     const categories = vi
-      .fn<_Fetches['fetchFacilityCategories']>()
+      .fn<DictionaryFetches['fetchFacilityCategories']>()
       .mockRejectedValueOnce(new Error('down'))
       .mockResolvedValue(new FacilityCategoryResponseDomain({ data: [category] }));
     await setUp(new CatalogFilterForm(), { fetchFacilityCategories: categories });

@@ -25,21 +25,10 @@ import {
   PriceRangeChartData,
 } from './apartment_catalog_filter_wm';
 import { histogramBars, priceSummary, sliderValue } from './widgets/price_range_chart';
-import { streamOf } from '../../interactors/interactor_testing/answer_streams';
-import type { IDictionaryInteractor } from '../../interactors/dictionary/dictionary_interactor';
-type _Fetches = Pick<
-  IDictionaryInteractor,
-  'fetchApartmentAdPriceRanges' | 'fetchFacilityCategories' | 'fetchFacilitySubCategories'
->;
-
-/** The filter's followed dictionaries, each giving the one answer of the fake's call. */
-function _followed(f: _Fetches): FilterDictionary {
-  return {
-    watchApartmentAdPriceRanges: () => streamOf(() => f.fetchApartmentAdPriceRanges()),
-    watchFacilityCategories: () => streamOf(() => f.fetchFacilityCategories()),
-    watchFacilitySubCategories: () => streamOf(() => f.fetchFacilitySubCategories()),
-  };
-}
+import {
+  followedDictionary,
+  type DictionaryFetches,
+} from '../../interactors/interactor_testing/followed_dictionary';
 
 function answer(total: number): FindRentAdsResponseDomain {
   return new FindRentAdsResponseDomain({ pagination: new BaseOffsetPaginationDomain({ totalItems: total }) });
@@ -50,16 +39,16 @@ const tv = new FacilityCategoryDomain({ id: 's2', categoryId: 'c1', title: 'ТВ
 
 function setUp(form?: CatalogFilterForm, opts: { ranges?: PriceRangeCounterModel[] | Promise<never> } = {}) {
   const dictionary = {
-    fetchApartmentAdPriceRanges: vi.fn<_Fetches['fetchApartmentAdPriceRanges']>(() =>
+    fetchApartmentAdPriceRanges: vi.fn<DictionaryFetches['fetchApartmentAdPriceRanges']>(() =>
       opts.ranges instanceof Promise ? opts.ranges : Promise.resolve(opts.ranges ?? []),
     ),
-    fetchFacilityCategories: vi.fn<_Fetches['fetchFacilityCategories']>(
+    fetchFacilityCategories: vi.fn<DictionaryFetches['fetchFacilityCategories']>(
       async () =>
         new FacilityCategoryResponseDomain({
           data: [new FacilityCategoryDomain({ id: 'c1', title: 'Основное' })],
         }),
     ),
-    fetchFacilitySubCategories: vi.fn<_Fetches['fetchFacilitySubCategories']>(
+    fetchFacilitySubCategories: vi.fn<DictionaryFetches['fetchFacilitySubCategories']>(
       async () => new FacilityCategoryResponseDomain({ data: [wifi, tv] }),
     ),
   };
@@ -69,7 +58,7 @@ function setUp(form?: CatalogFilterForm, opts: { ranges?: PriceRangeCounterModel
   const submitted: CatalogFilterForm[] = [];
   const router = { pop: vi.fn() };
   const wm = new ApartmentCatalogFilterWM(
-    { dictionary: _followed(dictionary), catalog, router, policy: new ErrorPolicy(() => {}) },
+    { dictionary: followedDictionary(dictionary), catalog, router, policy: new ErrorPolicy(() => {}) },
     new ApartmentCatalogFilterScreenArgs(form, (f) => submitted.push(f)),
   );
   wm.initWidgetModel();
