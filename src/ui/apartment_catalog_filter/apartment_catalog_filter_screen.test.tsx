@@ -13,7 +13,6 @@ import { tr } from '../../i18n';
 import { logger } from '../../utils/logger';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
-import type { FilterDictionary } from './apartment_catalog_filter_wm';
 import { ApartmentCatalogFilterScreen } from './apartment_catalog_filter_screen';
 import { ApartmentCatalogFilterWM } from './apartment_catalog_filter_wm';
 import {

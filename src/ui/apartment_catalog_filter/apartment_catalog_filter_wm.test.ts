@@ -17,7 +17,7 @@ import { PriceRangeCounterModel } from '../../models/catalog/find_rent_ads_respo
 import { DateTime } from '../../utils/date_time';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
-import type { FilterCatalog, FilterDictionary } from './apartment_catalog_filter_wm';
+import type { FilterCatalog } from './apartment_catalog_filter_wm';
 import {
   ApartmentCatalogFilterWM,
   FilterCountStatus,
