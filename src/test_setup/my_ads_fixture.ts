@@ -42,6 +42,8 @@ export class FakeMyAds implements IMyApartmentAdsInteractor {
   readonly held: { status: string; release: () => void }[] = [];
   hold = false;
   failNext: Error | undefined;
+  /** Who follows the changes of the ads, as the client calls them after a change that went through. */
+  readonly followers = new Set<() => void>();
 
   answer(status: string, value: _Answer): this {
     this.answers.set(status, value);
@@ -66,16 +68,19 @@ export class FakeMyAds implements IMyApartmentAdsInteractor {
   async publishApartmentAd(adId: string, period?: ApartmentRentPeriodType): Promise<void> {
     this.calls.push(`publish ${adId} ${period ?? '-'}`);
     this._fail();
+    this._changed();
   }
 
   async stopMyApartmentAd(adId: string): Promise<void> {
     this.calls.push(`stop ${adId}`);
     this._fail();
+    this._changed();
   }
 
   async deleteMyApartmentAd(adId: string): Promise<void> {
     this.calls.push(`delete ${adId}`);
     this._fail();
+    this._changed();
   }
 
   async addApartmentPaymentMethod(adId: string, card: UserCardDomain): Promise<void> {
@@ -88,6 +93,15 @@ export class FakeMyAds implements IMyApartmentAdsInteractor {
   }
 
   async setApartmentOwnershipDocuments(): Promise<void> {}
+
+  onMyAdsChanged(reload: () => void): () => void {
+    this.followers.add(reload);
+    return () => this.followers.delete(reload);
+  }
+
+  private _changed(): void {
+    for (const reload of [...this.followers]) reload();
+  }
 
   /** The list requests made since the last look, and forgets them. */
   takeCalls(): string[] {

@@ -41,7 +41,12 @@ import { ContractRequestResposeModel } from '../../models/contract/request/contr
 import { PaymentReceiptModel } from '../../models/payment_receipt/payment_receipt_model';
 import type { DateTime } from '../../utils/date_time';
 import type { DocumentNode } from 'graphql';
-import { GraphQLClient } from '../graphql/graphql_client';
+import {
+  GraphQLClient,
+  type AnswerStream,
+  type GraphQLResult,
+  type Unsubscribe,
+} from '../graphql/graphql_client';
 import { GraphQLDataError, rethrow, rootOf, unchecked } from '../graphql/operation_pattern';
 import { rootUnlessRefused, throwIfFailed, throwIfRefused } from '../graphql/refusal';
 import { MessageException } from '../http_client/exceptions';
@@ -140,6 +145,26 @@ export function reviewStepInput(form: ContractReviewForm, step: number): Record<
   }
 }
 
+/**
+ * What a change of a contract or a request asks again of the screens showing it: the tenant's trips,
+ * the landlord's requests and stays, and a contract's page.
+ */
+const _contractReads = [
+  d.fetchContractRequestForTenantShortTermQuery,
+  d.getActiveTenantShortTermsQuery,
+  d.getActiveTenantLongTermsQuery,
+  d.fetchContractTenantFindQuery,
+  d.fetchContractLandlordFindQuery,
+  d.landlordRentRequestQuery,
+  d.getContractLandlordFilterRentsQuery,
+];
+
+function _readLandlordFind(result: GraphQLResult): ContractTenantDomain {
+  return contractTenantMapper(
+    ContractTenantModel.fromJson(rootOf(rethrow(result), 'contract__landlord_find')),
+  );
+}
+
 export interface IContractInteractor {
   readonly landlordRentRequests: StateNotifier<ContractRequestPaginationResponseModel | undefined>;
   readonly tenantConcludedContracts: StateNotifier<ContractTenantResponseDomain | undefined>;
@@ -155,6 +180,8 @@ export interface IContractInteractor {
     options?: TenantListOptions,
   ): Promise<ContractTenantResponseDomain>;
   fetchContractTenantFind(id: string): Promise<ContractTenantDomain>;
+  /** Calls `reload` after every change of a contract or a request made here, until released. */
+  onContractsChanged(reload: () => void): Unsubscribe;
   fetchContractTenantPaymentInfo(id: string): Promise<ContractTenantDomain>;
   getPaymentReceiptByContractId(id: string): Promise<PaymentReceiptModel>;
   cancelContractByTenant(id: string): Promise<void>;
@@ -185,6 +212,8 @@ export interface IContractInteractor {
     status: ContractStatus,
   ): Promise<ContractForLandlordResponseModel>;
   fetchContractLandLordFind(id: string): Promise<ContractTenantDomain>;
+  /** A contract as its landlord sees it: the cached one at once, the server's after it and after a change. */
+  watchContractLandLordFind(id: string): AnswerStream<ContractTenantDomain>;
   sendReviewByLandLord(contract: ContractRequestForLandLordModel, review: string): Promise<void>;
 }
 
@@ -277,6 +306,10 @@ export class ContractInteractor implements IContractInteractor {
     return domain;
   }
 
+  onContractsChanged(reload: () => void): Unsubscribe {
+    return this._client.followChanges(_contractReads, reload);
+  }
+
   async fetchContractTenantFind(id: string): Promise<ContractTenantDomain> {
     const result = await this._client.query({
       document: d.fetchContractTenantFindQuery,
@@ -311,6 +344,7 @@ export class ContractInteractor implements IContractInteractor {
   async cancelContractByTenant(id: string): Promise<void> {
     const result = await this._client.mutate({
       document: d.contractCancelTenantMutation,
+      refetchQueries: _contractReads,
       variables: { input: { contractId: id } },
       fetchPolicy: 'cache-and-network',
     });
@@ -325,6 +359,7 @@ export class ContractInteractor implements IContractInteractor {
   ): Promise<void> {
     const result = await this._client.mutate({
       document: d.contractTenantCancelRequestMutation,
+      refetchQueries: _contractReads,
       variables: {
         input: {
           contractId: contract.id,
@@ -340,6 +375,7 @@ export class ContractInteractor implements IContractInteractor {
   async retryPaymentContractByTenant(id: string): Promise<void> {
     const result = await this._client.mutate({
       document: d.contractTenantRetryPaymentMutation,
+      refetchQueries: _contractReads,
       variables: { input: { contractId: id } },
     });
     rootUnlessRefused(result, 'contract__tenant_retry_payment');
@@ -381,6 +417,7 @@ export class ContractInteractor implements IContractInteractor {
   async contractOfferReject(chat: ChatDomain): Promise<void> {
     const result = await this._client.mutate({
       document: d.contractOfferRejectMutation,
+      refetchQueries: _contractReads,
       variables: { input: { chatId: chat.id } },
     });
     rootUnlessRefused(result, 'contract__offer_reject');
@@ -420,6 +457,7 @@ export class ContractInteractor implements IContractInteractor {
   ): Promise<ContractRequestAcceptResponseModel> {
     const result = await this._client.mutate({
       document: d.contractRequestAcceptMutation,
+      refetchQueries: _contractReads,
       variables: { input: { contractRequestId: request.id } },
     });
     // A refusal (the window ran out, the dates were taken) reaches the caller as a failure.
@@ -431,6 +469,7 @@ export class ContractInteractor implements IContractInteractor {
   async rejectContractRequest(requestId: string, reason: string): Promise<void> {
     const result = await this._client.mutate({
       document: d.contractRequestRejectMutation,
+      refetchQueries: _contractReads,
       variables: { input: { contractRequestId: requestId, reason } },
     });
     throwIfRefused(result);
@@ -440,6 +479,7 @@ export class ContractInteractor implements IContractInteractor {
   async cancelContractByLandLord(id: string, reason: string): Promise<void> {
     const result = await this._client.mutate({
       document: d.contractCancelLandlordMutation,
+      refetchQueries: _contractReads,
       variables: { input: { contractId: id, rejectReason: reason } },
       fetchPolicy: 'cache-and-network',
     });
@@ -475,15 +515,20 @@ export class ContractInteractor implements IContractInteractor {
       variables: { input: { id } },
       fetchPolicy: 'cache-and-network',
     });
-    return contractTenantMapper(
-      ContractTenantModel.fromJson(rootOf(rethrow(result), 'contract__landlord_find')),
-    );
+    return _readLandlordFind(result);
+  }
+
+  watchContractLandLordFind(id: string): AnswerStream<ContractTenantDomain> {
+    return this._client
+      .watchQuery({ document: d.fetchContractLandlordFindQuery, variables: { input: { id } }, live: true })
+      .map(_readLandlordFind);
   }
 
   /** The landlord's review of a tenant; a problem in the answer reaches the caller. */
   async sendReviewByLandLord(contract: ContractRequestForLandLordModel, review: string): Promise<void> {
     const result = await this._client.mutate({
       document: d.makeTenantReviewRequestMutation,
+      refetchQueries: _contractReads,
       variables: { input: { contractId: contract.id, review } },
     });
     rootUnlessRefused(result, 'contract__make_tenant_review');

@@ -10,7 +10,7 @@ import {
   googlePlaceDetailsListMapper,
   googlePlaceDetailsMapper,
 } from '../../models/places/mapper/google_place_mapper';
-import { GraphQLClient } from '../graphql/graphql_client';
+import { GraphQLClient, type AnswerStream, type GraphQLResult } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { GraphQLDataError, rootOf, unchecked } from '../graphql/operation_pattern';
 import type { RestClient } from '../rest/rest_client';
@@ -58,11 +58,34 @@ export const getApartmentsPriceRangeQuery = gql`
   }
 `;
 
+function _readSubCategories(result: GraphQLResult): FacilityCategoryResponseDomain {
+  const root = rootOf(unchecked(result), 'apartmentFacilitiesSubcategory');
+  return facilityCategoryResponseMapper(FacilityCategoryResponseModel.fromJson(root));
+}
+
+function _readCategories(result: GraphQLResult): FacilityCategoryResponseDomain {
+  const root = rootOf(unchecked(result), 'apartmentFacilitiesCategory');
+  return facilityCategoryResponseMapper(FacilityCategoryResponseModel.fromJson(root));
+}
+
+function _readPriceRanges(result: GraphQLResult): PriceRangeCounterModel[] {
+  const list = unchecked(result).apartmentAd__price_ranges;
+  if (!Array.isArray(list)) throw new GraphQLDataError('The price ranges are not a list');
+  return list.map((item) => {
+    if (!isJsonMap(item)) throw new GraphQLDataError('A price range is not an object');
+    return PriceRangeCounterModel.fromJson(item);
+  });
+}
+
 export interface IDictionaryInteractor {
   fetchPlaceDetailsByPlaceId(placeId: string): Promise<GooglePlaceDetailsDomain>;
   fetchFacilitySubCategories(): Promise<FacilityCategoryResponseDomain>;
   fetchFacilityCategories(): Promise<FacilityCategoryResponseDomain>;
   fetchApartmentAdPriceRanges(): Promise<PriceRangeCounterModel[]>;
+  /** The same dictionaries as streams: the cached answer at once, then the server's when it differs. */
+  watchFacilitySubCategories(): AnswerStream<FacilityCategoryResponseDomain>;
+  watchFacilityCategories(): AnswerStream<FacilityCategoryResponseDomain>;
+  watchApartmentAdPriceRanges(): AnswerStream<PriceRangeCounterModel[]>;
   fetchAutocompleteGooglePlaces(address: string): Promise<GooglePlaceDetailsDomain[]>;
   fetchPlaceDetailsByCoords(position: LatLng): Promise<GooglePlaceDetailsDomain>;
 }
@@ -83,8 +106,13 @@ export class DictionatyInteractor implements IDictionaryInteractor {
       document: getApartmentFaciiltiesSubcategoryQuery,
       onError: graphqlErrorLogger,
     });
-    const root = rootOf(unchecked(result), 'apartmentFacilitiesSubcategory');
-    return facilityCategoryResponseMapper(FacilityCategoryResponseModel.fromJson(root));
+    return _readSubCategories(result);
+  }
+
+  watchFacilitySubCategories(): AnswerStream<FacilityCategoryResponseDomain> {
+    return this._client
+      .watchQuery({ document: getApartmentFaciiltiesSubcategoryQuery, live: true })
+      .map(_readSubCategories);
   }
 
   async fetchFacilityCategories(): Promise<FacilityCategoryResponseDomain> {
@@ -92,8 +120,13 @@ export class DictionatyInteractor implements IDictionaryInteractor {
       document: apartmentFacilitiesCategoryQuery,
       onError: graphqlErrorLogger,
     });
-    const root = rootOf(unchecked(result), 'apartmentFacilitiesCategory');
-    return facilityCategoryResponseMapper(FacilityCategoryResponseModel.fromJson(root));
+    return _readCategories(result);
+  }
+
+  watchFacilityCategories(): AnswerStream<FacilityCategoryResponseDomain> {
+    return this._client
+      .watchQuery({ document: apartmentFacilitiesCategoryQuery, live: true })
+      .map(_readCategories);
   }
 
   async fetchApartmentAdPriceRanges(): Promise<PriceRangeCounterModel[]> {
@@ -101,12 +134,13 @@ export class DictionatyInteractor implements IDictionaryInteractor {
       document: getApartmentsPriceRangeQuery,
       onError: graphqlErrorLogger,
     });
-    const list = unchecked(result).apartmentAd__price_ranges;
-    if (!Array.isArray(list)) throw new GraphQLDataError('The price ranges are not a list');
-    return list.map((item) => {
-      if (!isJsonMap(item)) throw new GraphQLDataError('A price range is not an object');
-      return PriceRangeCounterModel.fromJson(item);
-    });
+    return _readPriceRanges(result);
+  }
+
+  watchApartmentAdPriceRanges(): AnswerStream<PriceRangeCounterModel[]> {
+    return this._client
+      .watchQuery({ document: getApartmentsPriceRangeQuery, live: true })
+      .map(_readPriceRanges);
   }
 
   async fetchAutocompleteGooglePlaces(address: string): Promise<GooglePlaceDetailsDomain[]> {

@@ -223,7 +223,9 @@ export class FavoriteInteractor implements FavouriteInteractorInterface {
 
   /** The recently viewed apartments as a stream: the cached list at once, then the server's when it differs. */
   watchUserRecentVisited(): AnswerStream<ApartmentAdViewDomain[]> {
-    return this._client.watchQuery({ document: getUserVisitedApartmentsQuery }).map(_recentVisited);
+    return this._client
+      .watchQuery({ document: getUserVisitedApartmentsQuery, live: true })
+      .map(_recentVisited);
   }
 
   async getMyFavoritesPagination(page: number): Promise<UserFavoritesPaginationDomain> {

@@ -15,6 +15,7 @@ import {
   type GraphQLData,
   type GraphQLResult,
   type GraphQLVariables,
+  type GraphQLWatchOptions,
   type LoadedGraphQLClient,
 } from './graphql_client';
 import { LinkException, OperationException } from './graphql_exceptions';
@@ -77,6 +78,13 @@ export function sameAnswer(a: unknown, b: unknown): boolean {
   const rb = b as Record<string, unknown>;
   if (ka.length !== Object.keys(rb).length) return false;
   return ka.every((k) => k in rb && sameAnswer((a as Record<string, unknown>)[k], rb[k]));
+}
+
+/** True when a root of the answer carries the server's refusal ("problem"). */
+function _refused(data: GraphQLData | undefined): boolean {
+  return Object.values(data ?? {}).some(
+    (root) => typeof root === 'object' && root !== null && (root as Record<string, unknown>).problem != null,
+  );
 }
 
 function _operationException(e: unknown): OperationException {
@@ -169,6 +177,9 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   // The answers handed on and not yet written to the cache, in the order they came.
   private _writes: (() => void)[] = [];
   private _cancelWrites: (() => void) | undefined;
+  // The watched queries still subscribed and the screens following changes, each with the operations
+  // it reads and its way to ask again.
+  private readonly _watchers = new Set<{ names: ReadonlySet<string | undefined>; refetch: () => void }>();
 
   constructor(options: ApolloGraphQLClientOptions) {
     super();
@@ -335,41 +346,89 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
       return { exception: _operationException(e) };
     }
     await this._diskReady(document);
+    const network = () => {
+      const answer = this._network(document, variables);
+      void answer.then((r) => this._refetchAfter(options, r));
+      return answer;
+    };
     if ((options.fetchPolicy ?? 'cache-and-network') === 'cache-and-network') {
       const cached = await this._cached(document, variables);
       if (cached) {
         // The network answer only refreshes the cache; its failure reaches no caller.
-        void this._network(document, variables).then((r) => {
+        void network().then((r) => {
           if (r.exception) logger.trace('GraphQL: refreshing a cached answer failed', r.exception);
         });
         return { data: cached };
       }
     }
-    return this._network(document, variables);
+    return network();
   }
 
-  override watchQuery(options: Omit<GraphQLCallOptions, 'fetchPolicy'>): AnswerStream<GraphQLResult> {
+  override watchQuery(options: GraphQLWatchOptions): AnswerStream<GraphQLResult> {
     return new AnswerStream((next) => {
+      const document = options.document;
+      const variables = options.variables ?? {};
+      let live = true;
+      // The last data given, and the turns of the requests asked and of the answer given last.
+      let shown: GraphQLData | undefined;
+      let asked = 0;
+      let given = 0;
+      const give = (result: GraphQLResult, turn: number) => {
+        if (!live || turn < given) return;
+        given = turn;
+        if (result.exception) next(result);
+        else if (!shown || !sameAnswer(shown, result.data)) {
+          shown = result.data;
+          next(result);
+        }
+      };
+      const ask = () => {
+        const turn = ++asked;
+        void this._network(document, variables).then((r) => give(r, turn));
+      };
+      const watcher = { names: new Set<string | undefined>(), refetch: ask };
       void (async () => {
-        const document = options.document;
-        const variables = options.variables ?? {};
         let cached: GraphQLData | undefined;
         try {
+          watcher.names = new Set([_operation(_documentAs(document, OperationTypeNode.QUERY)).name?.value]);
           await this._diskReady(document);
-          cached = await this._cached(document, variables);
+          if ((options.fetchPolicy ?? 'cache-and-network') === 'cache-and-network') {
+            cached = await this._cached(document, variables);
+          }
         } catch (e) {
           next({ exception: _operationException(e) });
           return;
         }
-        if (cached) next({ data: cached });
-        const fresh = await this._network(document, variables);
-        if (!cached) next(fresh);
-        else if (fresh.exception) logger.trace('GraphQL: refreshing a cached answer failed', fresh.exception);
-        else if (!sameAnswer(cached, fresh.data)) next(fresh);
+        if (!live) return;
+        if (options.live) this._watchers.add(watcher);
+        if (cached) give({ data: cached }, 0);
+        ask();
       })();
-      // Answers after the end are dropped by the stream; the request itself is shared and runs on.
-      return () => {};
+      // The request itself is shared and runs on; its answer is dropped.
+      return () => {
+        live = false;
+        this._watchers.delete(watcher);
+      };
     });
+  }
+
+  override followChanges(reads: readonly DocumentNode[], reload: () => void): () => void {
+    const follower = { names: new Set(reads.map((d) => _operation(d).name?.value)), refetch: reload };
+    this._watchers.add(follower);
+    return () => this._watchers.delete(follower);
+  }
+
+  /**
+   * After a change that went through: asks again every watched query of the reads it names. A change
+   * refused (an exception, or a "problem" under a root of the answer) changed nothing.
+   */
+  private _refetchAfter(options: GraphQLCallOptions, result: GraphQLResult): void {
+    if (result.exception || !options.refetchQueries?.length || _refused(result.data)) return;
+    const names = options.refetchQueries.map((d) => _operation(d).name?.value);
+    for (const watcher of [...this._watchers]) {
+      // One change that names several reads of a screen asks it again once.
+      if (names.some((name) => name !== undefined && watcher.names.has(name))) watcher.refetch();
+    }
   }
 
   override async mutate(options: GraphQLCallOptions): Promise<GraphQLResult> {
@@ -388,6 +447,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     } catch (e) {
       result = { exception: _operationException(e) };
     }
+    this._refetchAfter(options, result);
     if (result.exception && options.onError) {
       try {
         options.onError(result.exception);
@@ -416,6 +476,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   /** Stops the reset listening and the client; for tests and tools. */
   dispose(): void {
     this._cancelWrites?.();
+    this._watchers.clear();
     this._removeResetListener();
     this.apollo.stop();
   }

@@ -10,7 +10,7 @@ import { addTypenameToSelections } from './add_typename';
 import { ApolloLink } from '@apollo/client';
 import { ApolloGraphQLClient } from './apollo_graphql_client';
 import { answerIndexKey, answerKey, AnswerDisk, legacySnapshotKey } from './cache_persistence';
-import { DeferredGraphQLClient } from './graphql_client';
+import { AnswerStream, DeferredGraphQLClient, FollowedRead } from './graphql_client';
 import { GraphqlCacheHelper } from './graphql_cache_helper';
 import { OtherException } from '../http_client/exceptions';
 import { LinkException } from './graphql_exceptions';
@@ -212,58 +212,207 @@ describe('fetch policies', () => {
 
 describe('watched queries', () => {
   /** The answers a watch gave, as the first cost of each or its failure. */
-  function _watch(c: ApolloGraphQLClient) {
+  function _watch(c: ApolloGraphQLClient, fetchPolicy?: 'network-only', live = true) {
     const seen: string[] = [];
-    const off = c.watchQuery({ document: catalogPage, variables: catalogVariables }).subscribe((r) => {
-      seen.push(r.data ? _firstCost(r.data) : 'failed');
-    });
+    const off = c
+      .watchQuery({ document: catalogPage, variables: catalogVariables, fetchPolicy, live })
+      .subscribe((r) => seen.push(r.data ? _firstCost(r.data) : 'failed'));
     return { seen, off };
   }
 
-  it('give the cached answer and then the network answer when it differs, once when it does not', async () => {
-    const first = await client.query({ document: catalogPage, variables: catalogVariables });
-    const oldCost = _firstCost(first.data);
+  /** Runs `body` with the first apartment's cost changed on the server, then puts it back. */
+  async function _withCost<T>(cost: string, body: () => Promise<T>): Promise<T> {
     const apartment = sandbox.data.apartments[0];
     const saved = apartment.cost;
+    apartment.cost = cost;
     try {
-      const release = recorder.hold();
-      apartment.cost = '99000';
-      const changed = _watch(client);
-      await vi.waitFor(() => expect(changed.seen).toEqual([oldCost]));
-      release();
-      await vi.waitFor(() => expect(changed.seen).toEqual([oldCost, '99000']));
-
-      const same = _watch(client);
-      await vi.waitFor(() => expect(recorder.sent).toHaveLength(3));
-      await _tick(60);
-      expect(same.seen).toEqual(['99000']);
+      return await body();
     } finally {
       apartment.cost = saved;
     }
-  });
+  }
 
-  it('without a cached answer give the network answer or its failure; after a cached one a failed refresh gives nothing', async () => {
-    const bare = _watch(client);
-    await vi.waitFor(() => expect(bare.seen).toHaveLength(1));
-    expect(bare.seen[0]).toMatch(/^\d+$/);
-
+  // "old" is the answer the cache holds, "new" the server's changed one.
+  it.each([
+    {
+      name: 'cached, then the network when it differs',
+      cached: true,
+      network: 'changed',
+      expected: ['old', 'new'],
+    },
+    { name: 'cached once when the network agrees', cached: true, network: 'same', expected: ['old'] },
+    { name: 'the network alone with nothing cached', cached: false, network: 'changed', expected: ['new'] },
+    {
+      name: 'cached, then the failure of the network',
+      cached: true,
+      network: 'down',
+      expected: ['old', 'failed'],
+    },
+    { name: 'the failure alone with nothing cached', cached: false, network: 'down', expected: ['failed'] },
+    {
+      name: 'network-only skips the cache',
+      cached: true,
+      network: 'changed',
+      policy: 'network-only',
+      expected: ['new'],
+    },
+  ] as const)('give $name', async ({ cached, network, expected, ...rest }) => {
+    const policy = 'policy' in rest ? rest.policy : undefined;
+    const first = await client.query({ document: catalogPage, variables: catalogVariables });
+    const old = _firstCost(first.data);
     const offline = _client(store, axios.create(), 'http://127.0.0.1:1/api/');
-    const failed = _watch(offline);
-    await vi.waitFor(() => expect(failed.seen).toEqual(['failed']));
-    offline.cache.restore(client.cache.extract());
-    const stale = _watch(offline);
-    await _tick(100);
-    expect(stale.seen).toEqual([bare.seen[0]]);
-    offline.dispose();
+    const watched = network === 'down' ? offline : cached ? client : _client(createMemoryBoxStore());
+    if (network === 'down' && cached) offline.cache.restore(client.cache.extract());
+    try {
+      const seen = await _withCost(network === 'changed' ? '99000' : old, async () => {
+        const watch = _watch(watched, policy);
+        await vi.waitFor(() => expect(watch.seen).toHaveLength(expected.length));
+        await _tick(60); // nothing more comes
+        watch.off();
+        return watch.seen;
+      });
+      expect(seen).toEqual(expected.map((e) => (e === 'old' ? old : e === 'new' ? '99000' : e)));
+    } finally {
+      offline.dispose();
+      if (watched !== client && watched !== offline) watched.dispose();
+    }
   });
 
   it('stop giving answers once unsubscribed', async () => {
     const release = recorder.hold();
     const watch = _watch(client);
+    await vi.waitFor(() => expect(recorder.sent).toHaveLength(1));
     watch.off();
     release();
     await vi.waitFor(() => expect(client.readCached(catalogPage, catalogVariables)).toBeDefined());
     expect(watch.seen).toEqual([]);
+  });
+
+  it('a change that names the query asks again for every live watch of it; a failed or refused change, a released or a one-time watch asks nothing', async () => {
+    const variables = { input: { apartmentAdId: sandbox.data.apartments[0].id, cause: [], reason: '' } };
+    const live = _watch(client);
+    const released = _watch(client);
+    // Not live: the stream ends its requests with the first network answer, whoever holds it.
+    const once = _watch(client, undefined, false);
+    released.off();
+    await vi.waitFor(() => expect(live.seen).toHaveLength(1));
+    await _withCost('99000', async () => {
+      const failed = await client.mutate({
+        document: complaint,
+        variables: { input: {} },
+        refetchQueries: [catalogPage],
+      });
+      expect(failed.exception).toBeDefined();
+      // Refused with a problem in the answer: nothing changed either.
+      const user = sandbox.data.users[0];
+      const refused = await client.mutate({
+        document: confirmCode,
+        variables: { input: { phone: user.phone, smscode: 'wrong' } },
+        refetchQueries: [catalogPage],
+      });
+      expect(refused.data?.user__signInByPhone_confirmCode).toMatchObject({ problem: {} });
+      await _tick(60);
+      expect(recorder.sent.filter((r) => r.body.operationName === 'CatalogPage')).toHaveLength(1);
+
+      // Sent through the query call, as some changes are, it refreshes the same way.
+      await client.query({
+        document: complaint,
+        variables,
+        fetchPolicy: 'network-only',
+        refetchQueries: [catalogPage],
+      });
+      await vi.waitFor(() => expect(live.seen).toEqual([live.seen[0], '99000']));
+    });
+    expect(recorder.sent.filter((r) => r.body.operationName === 'CatalogPage')).toHaveLength(2);
+    expect(released.seen).toHaveLength(0);
+    expect(once.seen).toHaveLength(1);
+    live.off();
+  });
+
+  it('a screen following changes of its reads reloads once per change that names any of them, until released', async () => {
+    const variables = { input: { apartmentAdId: sandbox.data.apartments[0].id, cause: [], reason: '' } };
+    let reloads = 0;
+    const off = client.followChanges([catalogPage, shortsTags], () => (reloads += 1));
+    await client.mutate({ document: complaint, variables, refetchQueries: [shortsTags, catalogPage] });
+    await client.mutate({ document: complaint, variables, refetchQueries: [confirmCode] });
+    expect(reloads).toBe(1);
+    off();
+    await client.mutate({ document: complaint, variables, refetchQueries: [catalogPage] });
+    expect(reloads).toBe(1);
+  });
+
+  it('an answer to an earlier request that comes after a later one is dropped', async () => {
+    const read = parse(`query Read { ad { id cost } }`);
+    const save = parse(`mutation Save { ad { id cost } }`);
+    // Each read is answered when the test says, with the cost it is given then.
+    const pending: ((cost: string) => void)[] = [];
+    const link = new ApolloLink(
+      (operation) =>
+        new Observable((sub) => {
+          const answer = (cost: string) => {
+            sub.next({ data: { ad: { __typename: 'Ad', id: '1', cost } } });
+            sub.complete();
+          };
+          if (operation.operationName === 'Save') answer('0');
+          else pending.push(answer);
+        }),
+    );
+    const c = new ApolloGraphQLClient({ link, store: createMemoryBoxStore() });
+    const seen: unknown[] = [];
+    const off = c
+      .watchQuery({ document: read, fetchPolicy: 'network-only', live: true })
+      .subscribe((r) => seen.push((r.data?.ad as { cost: string }).cost));
+    try {
+      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      await c.mutate({ document: save, refetchQueries: [read] });
+      expect(pending).toHaveLength(2);
+      pending[1]('2');
+      pending[0]('1');
+      await _tick();
+      expect(seen).toEqual(['2']);
+    } finally {
+      off();
+      c.dispose();
+    }
+  });
+});
+
+describe('a followed read', () => {
+  it('gives only the answers of the stream followed last, and none once released; a released follow settles', async () => {
+    const stream = (label: string) => {
+      let give!: (value: string) => void;
+      const answers = new AnswerStream<string>((next) => {
+        give = next;
+        return () => (give = () => {});
+      });
+      return { answers, give: (v: string) => give(`${label}:${v}`) };
+    };
+    const seen: string[] = [];
+    const read = new FollowedRead();
+    const a = stream('a');
+    const b = stream('b');
+    const firstAnswer = read.follow(
+      a.answers,
+      (v) => seen.push(v),
+      () => seen.push('failed'),
+    );
+    a.give('cached');
+    await firstAnswer;
+    const follow = () =>
+      read.follow(
+        b.answers,
+        (v) => seen.push(v),
+        () => seen.push('failed'),
+      );
+    const superseded = follow();
+    const latest = follow();
+    await superseded;
+    a.give('network');
+    b.give('network');
+    read.release();
+    b.give('refetched');
+    await latest;
+    expect(seen).toEqual(['a:cached', 'b:network']);
   });
 });
 

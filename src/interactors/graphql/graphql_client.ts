@@ -16,6 +16,22 @@ export interface GraphQLCallOptions {
   /** For the query call: cache-and-network by default. The mutate call always asks the network. */
   fetchPolicy?: GraphQLFetchPolicy;
   onError?: GraphQLErrorCallback;
+  /**
+   * For a call that changes data: the reads that show it. Once the answer came without an exception,
+   * every watched query of these documents' operations (whatever its variables) asks the network
+   * again, so that a screen still open shows the change.
+   */
+  refetchQueries?: readonly DocumentNode[];
+}
+
+/** A watched query: cache-and-network by default; network-only gives no cached answer first. */
+export interface GraphQLWatchOptions extends Omit<GraphQLCallOptions, 'onError' | 'refetchQueries'> {
+  /**
+   * Asked again by every change that names it (`refetchQueries`) until the subscription is released.
+   * Without it the stream ends its requests with the network's first answer: for a caller that does
+   * not release what it subscribed.
+   */
+  live?: boolean;
 }
 
 /** The answer of one call: data when it succeeded, the operation's exception when it failed. */
@@ -28,8 +44,9 @@ export type Unsubscribe = () => void;
 
 /**
  * The answers of one request as they come: for a cache-and-network query the cached answer (when the
- * cache can answer) and then the network's when it differs. A failure of `read` in `map` stops the
- * stream and goes to the failure listener. Nothing is asked before `subscribe`.
+ * cache can answer) and then the network's when it differs, and after that the answer of every refetch
+ * that a change asks for, until the subscription is released. A failure goes to the failure listener
+ * and does not end the stream: a later answer still comes. Nothing is asked before `subscribe`.
  */
 export class AnswerStream<T> {
   constructor(
@@ -43,9 +60,7 @@ export class AnswerStream<T> {
         if (live) next(value);
       },
       (error) => {
-        if (!live) return;
-        live = false;
-        fail(error);
+        if (live) fail(error);
       },
     );
     return () => {
@@ -54,23 +69,70 @@ export class AnswerStream<T> {
     };
   }
 
+  /** The stream of what `read` makes of each answer; an answer `read` refuses comes as a failure. */
   map<U>(read: (value: T) => U): AnswerStream<U> {
-    return new AnswerStream<U>((next, fail) => {
-      let off: Unsubscribe = () => {};
-      off = this.subscribe((value) => {
+    return new AnswerStream<U>((next, fail) =>
+      this.subscribe((value) => {
         let mapped: U;
         try {
           mapped = read(value);
         } catch (e) {
-          off();
           fail(e);
           return;
         }
         next(mapped);
-      }, fail);
-      return () => off();
+      }, fail),
+    );
+  }
+}
+
+/**
+ * What a screen follows of one read: one stream at a time. `follow` releases the stream followed
+ * before (a superseded request's answers stop coming) and subscribes to the new one; `release`, handed
+ * to the screen's disposal, ends the last one. The promise settles at the first answer or failure, so
+ * that a pull to refresh waits for it.
+ */
+export class FollowedRead {
+  private _off: Unsubscribe | undefined;
+  private _current: object | undefined;
+  private _settle: (() => void) | undefined;
+
+  follow<T>(
+    stream: AnswerStream<T>,
+    next: (value: T) => void,
+    fail: (error: unknown) => void,
+  ): Promise<void> {
+    this.release();
+    const current = {};
+    this._current = current;
+    return new Promise((settled) => {
+      this._settle = settled;
+      const off = stream.subscribe(
+        (value) => {
+          settled();
+          if (this._current === current) next(value);
+        },
+        (error) => {
+          settled();
+          if (this._current === current) fail(error);
+        },
+      );
+      // A listener may have followed another stream, or released this one, before `subscribe` returned.
+      if (this._current === current) this._off = off;
+      else off();
     });
   }
+
+  /** Ends the stream followed last; a follow still waiting for its first answer settles. */
+  readonly release = (): void => {
+    this._current = undefined;
+    const off = this._off;
+    const settle = this._settle;
+    this._off = undefined;
+    this._settle = undefined;
+    off?.();
+    settle?.();
+  };
 }
 
 function _logFailure(error: unknown): void {
@@ -82,11 +144,21 @@ export abstract class GraphQLClient {
   abstract query(options: GraphQLCallOptions): Promise<GraphQLResult>;
   abstract mutate(options: GraphQLCallOptions): Promise<GraphQLResult>;
   /**
-   * The query with cache-and-network as a stream: the cached answer at once when the cache can give
-   * the whole of it, then the network's answer when it differs. A failed network answer after a cached
-   * one is logged, not given; without a cached one it is given as the result's exception.
+   * The query as a stream that lives until it is released: with cache-and-network the cached answer at
+   * once when the cache can give the whole of it, then the network's answer when it differs; with
+   * network-only the network's answer alone. A failed network answer is given as the result's
+   * exception, after a cached answer too (the screen keeps what it shows and tells the failure). A
+   * change that names the query (`refetchQueries`) asks the network again, and its answer is given
+   * when it differs from the last one given; an answer to an earlier request that comes after a later
+   * one's is dropped.
    */
-  abstract watchQuery(options: Omit<GraphQLCallOptions, 'fetchPolicy'>): AnswerStream<GraphQLResult>;
+  abstract watchQuery(options: GraphQLWatchOptions): AnswerStream<GraphQLResult>;
+  /**
+   * For a read that a screen makes of several requests (a list paged by cursors): calls `reload` after
+   * every change that names one of these documents (`refetchQueries`), as a watched query is asked
+   * again, until the returned release is called.
+   */
+  abstract followChanges(reads: readonly DocumentNode[], reload: () => void): Unsubscribe;
 
   /**
    * The answer kept on disk for the operation and variables, without asking the network and without
@@ -162,7 +234,22 @@ export class DeferredGraphQLClient extends GraphQLClient {
     }
   }
 
-  override watchQuery(options: Omit<GraphQLCallOptions, 'fetchPolicy'>): AnswerStream<GraphQLResult> {
+  override followChanges(reads: readonly DocumentNode[], reload: () => void): Unsubscribe {
+    let off: Unsubscribe | undefined;
+    let live = true;
+    this.loaded().then(
+      (client) => {
+        if (live) off = client.followChanges(reads, reload);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      off?.();
+    };
+  }
+
+  override watchQuery(options: GraphQLWatchOptions): AnswerStream<GraphQLResult> {
     return new AnswerStream((next, fail) => {
       let off: Unsubscribe | undefined;
       let live = true;

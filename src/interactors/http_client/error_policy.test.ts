@@ -133,4 +133,22 @@ describe('ErrorPolicy', () => {
     ]);
     vi.restoreAllMocks();
   });
+
+  it('a failed refresh keeps the data shown and tells it; with nothing shown it is a failed load, told by its view', () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const shown: string[] = [];
+    const policy = new ErrorPolicy((key) => shown.push(key));
+    const held = new EntityStateNotifier<number[]>();
+    held.content([1]);
+    policy.refreshFailed(held, new NoInternetException(), 'the list');
+    expect(held.value).toMatchObject({ data: [1], hasError: true });
+    expect(shown).toEqual(['no_connection']);
+
+    const empty = new EntityStateNotifier<number[]>();
+    empty.loading();
+    policy.refreshFailed(empty, new NoInternetException(), 'the list');
+    expect(empty.value).toMatchObject({ data: undefined, hasError: true, isLoading: false });
+    expect(shown).toEqual(['no_connection']);
+    vi.restoreAllMocks();
+  });
 });

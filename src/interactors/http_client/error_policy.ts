@@ -112,6 +112,16 @@ export class ErrorPolicy {
   }
 
   /**
+   * A watched read failed (its network answer after a cached one, or its refetch after a change): with
+   * data shown, the data stays and the user is told in a top message; with none, as `loadFailed`.
+   */
+  refreshFailed<T>(state: EntityStateNotifier<T>, error: unknown, what: string): void {
+    const shown = state.value.data;
+    this.loadFailed(state, error, what, shown);
+    if (shown !== undefined) this._show(failureKey(error));
+  }
+
+  /**
    * An action failed or was refused: the user is told, and the log says what. `how` is the screen's
    * mode, or its own words (a fallback key) for a failure without a reason we can show (a lost
    * connection and a server's reason with a text keep theirs).

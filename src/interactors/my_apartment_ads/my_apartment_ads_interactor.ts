@@ -266,6 +266,9 @@ export const deleteAdvertMutation = gql`
   }
 `;
 
+/** What a change of an ad's status asks again of the screens showing the landlord's ads. */
+const _myAdReads = [getMyApartmentAdsQuery, getActiveContractsQuery];
+
 export interface IMyApartmentAdsInteractor {
   getMyApartmentAdsActive(): Promise<MyActiveRentApartmentModel>;
   getMyApartmentAds(status: ApartmentAdStatusType): Promise<MyApartmentAdsResponseDataModel>;
@@ -274,11 +277,17 @@ export interface IMyApartmentAdsInteractor {
   publishApartmentAd(adId: string, period?: ApartmentRentPeriodType): Promise<void>;
   stopMyApartmentAd(adId: string): Promise<void>;
   deleteMyApartmentAd(adId: string): Promise<void>;
+  /** Calls `reload` after every publication, pause or removal of an ad made here, until released. */
+  onMyAdsChanged(reload: () => void): () => void;
 }
 
 /** A landlord's own ads: by status, their current rents, payout card, documents, publish, pause, delete. */
 export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
   constructor(private readonly _client: GraphQLClient) {}
+
+  onMyAdsChanged(reload: () => void): () => void {
+    return this._client.followChanges(_myAdReads, reload);
+  }
 
   async getMyApartmentAdsActive(): Promise<MyActiveRentApartmentModel> {
     const result = await this._client.query({
@@ -329,6 +338,7 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
     if (period !== undefined) input.periodType = ApartmentRentPeriodTypeExt.key(period);
     const result = await this._client.mutate({
       document: publishApartmentAdRequestMutation,
+      refetchQueries: _myAdReads,
       variables: { input },
     });
     rootUnlessRefused(result, 'apartmentAd__publish');
@@ -338,6 +348,7 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
   async stopMyApartmentAd(adId: string): Promise<void> {
     const result = await this._client.mutate({
       document: stopAdvertMutation,
+      refetchQueries: _myAdReads,
       variables: {
         input: { id: adId, periodType: ApartmentRentPeriodTypeExt.key(ApartmentRentPeriodType.SHORT_TERM) },
       },
@@ -348,6 +359,7 @@ export class MyApartmentAdsInteractor implements IMyApartmentAdsInteractor {
   async deleteMyApartmentAd(adId: string): Promise<void> {
     const result = await this._client.mutate({
       document: deleteAdvertMutation,
+      refetchQueries: _myAdReads,
       variables: { input: { id: adId } },
     });
     throwIfFailed(result);

@@ -101,6 +101,7 @@ describe('PaymentInteractor requests and odd answers', () => {
         throw new Error('not used');
       },
       readStored: () => Promise.resolve(undefined),
+      followChanges: () => () => {},
     };
     return { client, calls };
   }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/server';
 import { GenderType } from '../../core/enums/gender_type';
 import { DateTime } from '../../utils/date_time';
@@ -247,12 +247,18 @@ describe('reviews and profiles as both sides see them', () => {
     expect(again.data[0].landlordResponseReport).toBe('Хозяин встретил нас ночью');
   });
 
-  it('a fresh read of a public profile shows what its owner has just saved', async () => {
+  it('a watched public profile and the own profile follow an edit of their owner', async () => {
     const { profile, user } = signedIn('landlord');
-    await profile.fetchProfileInfoById(user.id);
+    const shown: string[] = [];
+    const mine: string[] = [];
+    const offs = [
+      profile.watchProfileInfoById(user.id).subscribe((u) => shown.push(u.description)),
+      profile.watchUserProfile().subscribe((u) => mine.push(u.description)),
+    ];
+    await vi.waitFor(() => expect([shown.length, mine.length]).toEqual([1, 1]));
     await profile.editProfileInfoDescription('Отвечаю быстро');
-    const fresh = await profile.fetchProfileInfoById(user.id, { fresh: true });
-    expect(fresh.description).toBe('Отвечаю быстро');
+    await vi.waitFor(() => expect([shown.at(-1), mine.at(-1)]).toEqual(['Отвечаю быстро', 'Отвечаю быстро']));
+    for (const off of offs) off();
   });
 });
 

@@ -16,13 +16,17 @@ import { userMapper } from '../../models/user/mapper/user_mapper';
 import { UserModel } from '../../models/user/user_model';
 import type { DateTime } from '../../utils/date_time';
 import { logger } from '../../utils/logger';
-import type { GraphQLClient, GraphQLResult } from '../graphql/graphql_client';
+import type { AnswerStream, GraphQLClient, GraphQLResult } from '../graphql/graphql_client';
 import { graphqlErrorLogger } from '../graphql/graphql_error_logger';
 import { dataOf, rethrow, rootOf, throwProblemAsMessage } from '../graphql/operation_pattern';
 
 export interface IProfileInteractor {
   fetchUserProfile(): Promise<UserDomain>;
-  fetchProfileInfoById(id: string, options?: { fresh?: boolean }): Promise<UserDomain>;
+  /** The signed-in user as the server has it now, and again after each change of the profile. */
+  watchUserProfile(): AnswerStream<UserDomain>;
+  fetchProfileInfoById(id: string): Promise<UserDomain>;
+  /** A public profile: the cached one at once, the server's after it, and again after a profile edit. */
+  watchProfileInfoById(id: string): AnswerStream<UserDomain>;
   fetchLandlordApartments(landlordId: string, options?: { page?: number }): Promise<UserApartmentListDomain>;
   fetchTenantReviews(tenantId: string, options?: { page?: number }): Promise<LandlordReviewPaginationDomain>;
   fetchLandlordReviews(
@@ -457,6 +461,17 @@ function _refusedByProblem(data: Record<string, unknown>, rootKey: string): void
   if (isJsonMap(root)) throwProblemAsMessage(root);
 }
 
+function _readMe(result: GraphQLResult): UserDomain {
+  return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__me')));
+}
+
+function _readProfile(result: GraphQLResult): UserDomain {
+  return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__profile')));
+}
+
+/** What a change of the profile asks again of the screens still showing it. */
+const _profileReads = [getFullMeDocument, getProfileInfoByIdDocument];
+
 /** The fixed line that every edit without a result writes once it has completed. */
 function _done(operation: string): void {
   logger.warning(`ProfileInteractor.${operation}: done`);
@@ -486,18 +501,28 @@ export class ProfileInteractor implements IProfileInteractor {
       fetchPolicy: 'network-only',
       onError: graphqlErrorLogger,
     });
-    return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__me')));
+    return _readMe(result);
   }
 
-  /** A user's public profile; `fresh` asks the server even when an answer is cached (after an edit). */
-  async fetchProfileInfoById(id: string, { fresh = false }: { fresh?: boolean } = {}): Promise<UserDomain> {
+  watchUserProfile(): AnswerStream<UserDomain> {
+    return this._client
+      .watchQuery({ document: getFullMeDocument, fetchPolicy: 'network-only', live: true })
+      .map(_readMe);
+  }
+
+  async fetchProfileInfoById(id: string): Promise<UserDomain> {
     const result = await this._client.query({
       document: getProfileInfoByIdDocument,
       variables: { input: { id } },
-      ...(fresh ? { fetchPolicy: 'network-only' as const } : {}),
       onError: graphqlErrorLogger,
     });
-    return userMapper(UserModel.fromJson(rootOf(rethrow(result), 'user__profile')));
+    return _readProfile(result);
+  }
+
+  watchProfileInfoById(id: string): AnswerStream<UserDomain> {
+    return this._client
+      .watchQuery({ document: getProfileInfoByIdDocument, variables: { input: { id } }, live: true })
+      .map(_readProfile);
   }
 
   async fetchLandlordApartments(
@@ -560,6 +585,7 @@ export class ProfileInteractor implements IProfileInteractor {
       document: editProfileEmailDocument,
       variables: { input: { email } },
       onError: graphqlErrorLogger,
+      refetchQueries: _profileReads,
     });
     _throwFixedOnRefusal(result, emailAlreadyUsed);
     const root = rootOf(dataOf(result), 'user__profile_editEmail');
@@ -575,6 +601,7 @@ export class ProfileInteractor implements IProfileInteractor {
     const result = await this._client.mutate({
       document: editProfilePhoneDocument,
       variables: { input: { phone } },
+      refetchQueries: _profileReads,
     });
     _throwFixedOnRefusal(result, phoneAlreadyUsed);
     const root = rootOf(dataOf(result), 'user__profile_editPhone');
@@ -618,6 +645,7 @@ export class ProfileInteractor implements IProfileInteractor {
       document: editProfileGenderDocument,
       variables: { input: { gender } },
       onError: graphqlErrorLogger,
+      refetchQueries: _profileReads,
     });
     this._rootTest(rethrow(result), 'user__profile_editGender', 'editProfileGender');
   }
@@ -627,6 +655,7 @@ export class ProfileInteractor implements IProfileInteractor {
       document: editProfileBirthdateDocument,
       variables: { input: { birthdate: calendarDate(date.toLocal()) } },
       onError: graphqlErrorLogger,
+      refetchQueries: _profileReads,
     });
     _refusedByProblem(rethrow(result), 'user__profile_editBirthdate');
     _done('editProfileBirthDate');
@@ -637,6 +666,7 @@ export class ProfileInteractor implements IProfileInteractor {
       document: editProfileNameDocument,
       variables: { input: { firstName, lastName, middleName } },
       onError: graphqlErrorLogger,
+      refetchQueries: _profileReads,
     });
     this._rootTest(rethrow(result), 'user__profile_editName', 'editProfileName');
   }
@@ -646,6 +676,7 @@ export class ProfileInteractor implements IProfileInteractor {
       document: editProfileGuarantorDocument,
       variables: { input: { firstName, lastName, phone } },
       onError: graphqlErrorLogger,
+      refetchQueries: _profileReads,
     });
     if (result.data && 'user__profile_editGuarantor' in result.data) {
       _refusedByProblem(result.data, 'user__profile_editGuarantor');
@@ -694,6 +725,7 @@ export class ProfileInteractor implements IProfileInteractor {
       document,
       variables: { input },
       onError: graphqlErrorLogger,
+      refetchQueries: _profileReads,
     });
     rootUnlessRefused(result, rootKey);
     _done(operation);
@@ -703,7 +735,11 @@ export class ProfileInteractor implements IProfileInteractor {
     document: typeof deleteProfileAvatarDocument,
     rootKey: string,
   ): Promise<UserDomain> {
-    const result = await this._client.query({ document, onError: graphqlErrorLogger });
+    const result = await this._client.query({
+      document,
+      onError: graphqlErrorLogger,
+      refetchQueries: _profileReads,
+    });
     const root = rootUnlessRefused(result, rootKey);
     return userMapper(UserModel.fromJson(rootOf(root, 'user')));
   }

@@ -13,9 +13,12 @@ import { tr } from '../../i18n';
 import { logger } from '../../utils/logger';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
-import type { FilterDictionary } from './apartment_catalog_filter_wm';
 import { ApartmentCatalogFilterScreen } from './apartment_catalog_filter_screen';
 import { ApartmentCatalogFilterWM } from './apartment_catalog_filter_wm';
+import {
+  followedDictionary,
+  type DictionaryFetches,
+} from '../../interactors/interactor_testing/followed_dictionary';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -25,14 +28,14 @@ beforeEach(() => {
 const category = new FacilityCategoryDomain({ id: 'c1', title: 'Основное' });
 const wifi = new FacilityCategoryDomain({ id: 's1', categoryId: 'c1', title: 'Wi-Fi' });
 
-async function setUp(form: CatalogFilterForm, dictionary: Partial<FilterDictionary> = {}) {
+async function setUp(form: CatalogFilterForm, dictionary: Partial<DictionaryFetches> = {}) {
   const router = new AppRouter({ transitionDurationMs: 0 });
-  const full: FilterDictionary = {
+  const full = followedDictionary({
     fetchApartmentAdPriceRanges: async () => [],
     fetchFacilityCategories: async () => new FacilityCategoryResponseDomain({ data: [category] }),
     fetchFacilitySubCategories: async () => new FacilityCategoryResponseDomain({ data: [wifi] }),
     ...dictionary,
-  };
+  });
   const catalog = { findShortTermApartmentAds: async () => new FindRentAdsResponseDomain() };
   const args = new ApartmentCatalogFilterScreenArgs(form, () => {});
   router.setHome(() => (
@@ -97,7 +100,7 @@ describe('the full filter screen', () => {
 
   it('shows a failed facility list in its section, and a retry loads it', async () => {
     const categories = vi
-      .fn<FilterDictionary['fetchFacilityCategories']>()
+      .fn<DictionaryFetches['fetchFacilityCategories']>()
       .mockRejectedValueOnce(new Error('down'))
       .mockResolvedValue(new FacilityCategoryResponseDomain({ data: [category] }));
     await setUp(new CatalogFilterForm(), { fetchFacilityCategories: categories });

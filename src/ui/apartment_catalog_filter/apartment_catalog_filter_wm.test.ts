@@ -17,7 +17,7 @@ import { PriceRangeCounterModel } from '../../models/catalog/find_rent_ads_respo
 import { DateTime } from '../../utils/date_time';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
-import type { FilterCatalog, FilterDictionary } from './apartment_catalog_filter_wm';
+import type { FilterCatalog } from './apartment_catalog_filter_wm';
 import {
   ApartmentCatalogFilterWM,
   FilterCountStatus,
@@ -25,6 +25,10 @@ import {
   PriceRangeChartData,
 } from './apartment_catalog_filter_wm';
 import { histogramBars, priceSummary, sliderValue } from './widgets/price_range_chart';
+import {
+  followedDictionary,
+  type DictionaryFetches,
+} from '../../interactors/interactor_testing/followed_dictionary';
 
 function answer(total: number): FindRentAdsResponseDomain {
   return new FindRentAdsResponseDomain({ pagination: new BaseOffsetPaginationDomain({ totalItems: total }) });
@@ -35,16 +39,16 @@ const tv = new FacilityCategoryDomain({ id: 's2', categoryId: 'c1', title: 'ТВ
 
 function setUp(form?: CatalogFilterForm, opts: { ranges?: PriceRangeCounterModel[] | Promise<never> } = {}) {
   const dictionary = {
-    fetchApartmentAdPriceRanges: vi.fn<FilterDictionary['fetchApartmentAdPriceRanges']>(() =>
+    fetchApartmentAdPriceRanges: vi.fn<DictionaryFetches['fetchApartmentAdPriceRanges']>(() =>
       opts.ranges instanceof Promise ? opts.ranges : Promise.resolve(opts.ranges ?? []),
     ),
-    fetchFacilityCategories: vi.fn<FilterDictionary['fetchFacilityCategories']>(
+    fetchFacilityCategories: vi.fn<DictionaryFetches['fetchFacilityCategories']>(
       async () =>
         new FacilityCategoryResponseDomain({
           data: [new FacilityCategoryDomain({ id: 'c1', title: 'Основное' })],
         }),
     ),
-    fetchFacilitySubCategories: vi.fn<FilterDictionary['fetchFacilitySubCategories']>(
+    fetchFacilitySubCategories: vi.fn<DictionaryFetches['fetchFacilitySubCategories']>(
       async () => new FacilityCategoryResponseDomain({ data: [wifi, tv] }),
     ),
   };
@@ -54,7 +58,7 @@ function setUp(form?: CatalogFilterForm, opts: { ranges?: PriceRangeCounterModel
   const submitted: CatalogFilterForm[] = [];
   const router = { pop: vi.fn() };
   const wm = new ApartmentCatalogFilterWM(
-    { dictionary, catalog, router, policy: new ErrorPolicy(() => {}) },
+    { dictionary: followedDictionary(dictionary), catalog, router, policy: new ErrorPolicy(() => {}) },
     new ApartmentCatalogFilterScreenArgs(form, (f) => submitted.push(f)),
   );
   wm.initWidgetModel();

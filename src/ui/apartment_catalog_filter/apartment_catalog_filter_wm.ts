@@ -22,6 +22,7 @@ import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import type { TypedRouter } from '../../routing/routes';
 import type { TimeOfDay } from '../../utils/date_extensions';
 import { logger } from '../../utils/logger';
+import { FollowedRead, type AnswerStream } from '../../interactors/graphql/graphql_client';
 import { ApartmentCatalogFilterScreenArgs } from './apartment_catalog_filter_args';
 import { screenDeps } from '../screen_deps';
 
@@ -107,7 +108,7 @@ export interface IApartmentCatalogFilterWM {
 
 export type FilterDictionary = Pick<
   IDictionaryInteractor,
-  'fetchApartmentAdPriceRanges' | 'fetchFacilityCategories' | 'fetchFacilitySubCategories'
+  'watchApartmentAdPriceRanges' | 'watchFacilityCategories' | 'watchFacilitySubCategories'
 >;
 export type FilterCatalog = Pick<IApartmentCatalogInteractor, 'findShortTermApartmentAds'>;
 
@@ -116,7 +117,7 @@ export interface ApartmentCatalogFilterWMDeps {
   dictionary: FilterDictionary;
   catalog: FilterCatalog;
   router: Pick<TypedRouter, 'pop'>;
-  policy: Pick<ErrorPolicy, 'loadFailed'>;
+  policy: Pick<ErrorPolicy, 'loadFailed' | 'refreshFailed'>;
 }
 
 function _toggle<T>(list: readonly T[], item: T, same: (a: T, b: T) => boolean = Object.is): T[] {
@@ -124,6 +125,10 @@ function _toggle<T>(list: readonly T[], item: T, same: (a: T, b: T) => boolean =
 }
 
 export class ApartmentCatalogFilterWM extends WidgetModel<null> implements IApartmentCatalogFilterWM {
+  // The dictionaries, followed while the filter is open.
+  private readonly _categories = new FollowedRead();
+  private readonly _subCategories = new FollowedRead();
+  private readonly _priceRanges = new FollowedRead();
   readonly catalogFilterForm: StateNotifier<CatalogFilterForm>;
   readonly countStatus = new StateNotifier<FilterCountStatus>(FilterCountStatus.idle);
   readonly count = new StateNotifier<BaseOffsetPaginationDomain | undefined>(undefined);
@@ -139,6 +144,8 @@ export class ApartmentCatalogFilterWM extends WidgetModel<null> implements IApar
     private readonly _args: ApartmentCatalogFilterScreenArgs,
   ) {
     super(null);
+    for (const read of [this._categories, this._subCategories, this._priceRanges])
+      this.onDispose(read.release);
     const form = _args.catalogFilterForm ?? new CatalogFilterForm();
     this.catalogFilterForm = new StateNotifier(form);
     this.rangeSelectorController = new StateNotifier<RangeValues>({
@@ -161,56 +168,65 @@ export class ApartmentCatalogFilterWM extends WidgetModel<null> implements IApar
     void this.fetchApartmentAdPriceRanges();
   }
 
-  /** Loads both facility lists; a failure shows in the facility section, which offers a retry. */
+  /** Follows both facility lists; a failure shows in the facility section, which offers a retry. */
   fetchFacilities(): void {
-    void this._loadFacilities(this.facilityCategories, () => this._deps.dictionary.fetchFacilityCategories());
-    void this._loadFacilities(this.facilitySubCategories, () =>
-      this._deps.dictionary.fetchFacilitySubCategories(),
-    );
+    void this.fetchFacilitiesCategories();
+    void this.fetchFacilitiesSubCategories();
   }
 
   fetchFacilitiesCategories(): Promise<void> {
-    return this._loadFacilities(this.facilityCategories, () =>
-      this._deps.dictionary.fetchFacilityCategories(),
+    return this._followFacilities(
+      this._categories,
+      this.facilityCategories,
+      this._deps.dictionary.watchFacilityCategories(),
     );
   }
 
   fetchFacilitiesSubCategories(): Promise<void> {
-    return this._loadFacilities(this.facilitySubCategories, () =>
-      this._deps.dictionary.fetchFacilitySubCategories(),
+    return this._followFacilities(
+      this._subCategories,
+      this.facilitySubCategories,
+      this._deps.dictionary.watchFacilitySubCategories(),
     );
   }
 
-  private async _loadFacilities(
+  /**
+   * The cached list at once and the server's after it; a failure with nothing shown is the section's
+   * error with a retry, with the list shown it stays and the failure is told.
+   */
+  private _followFacilities(
+    read: FollowedRead,
     target: EntityStateNotifier<readonly FacilityCategoryDomain[]>,
-    load: () => Promise<{ data: FacilityCategoryDomain[] }>,
+    answers: AnswerStream<{ data: FacilityCategoryDomain[] }>,
   ): Promise<void> {
-    const current = this.latest(target === this.facilityCategories ? 'categories' : 'subcategories');
     target.loading(target.value.data);
-    try {
-      const answer = await load();
-      if (current()) target.content(answer.data);
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(target, error, 'the facilities');
-    }
+    return read.follow(
+      answers,
+      (answer) => target.content(answer.data),
+      (error) => this._deps.policy.refreshFailed(target, error, 'the facilities'),
+    );
   }
 
-  /** The server's price ranges after a first empty column (0 to 5000); a broken answer keeps the columns shown. */
-  async fetchApartmentAdPriceRanges(): Promise<void> {
-    try {
-      const ranges = await this._deps.dictionary.fetchApartmentAdPriceRanges();
-      const columns = [new PriceRangeChartData(5000, 0)];
-      for (const range of ranges) {
-        if (range.end === undefined || range.count === undefined) {
-          throw new Error('A price range has no end or no count');
+  /**
+   * Follows the server's price ranges after a first empty column (0 to 5000); a broken answer keeps the
+   * columns shown.
+   */
+  fetchApartmentAdPriceRanges(): Promise<void> {
+    return this._priceRanges.follow(
+      this._deps.dictionary.watchApartmentAdPriceRanges(),
+      (ranges) => {
+        if (ranges.some((range) => range.end === undefined || range.count === undefined)) {
+          logger.error('Loading the price ranges failed', new Error('A price range has no end or no count'));
+          return;
         }
-        columns.push(new PriceRangeChartData(range.end, range.count));
-      }
-      if (!this.isDisposed) this.priceRanges.accept(columns);
-    } catch (error) {
+        this.priceRanges.accept([
+          new PriceRangeChartData(5000, 0),
+          ...ranges.map((range) => new PriceRangeChartData(range.end!, range.count!)),
+        ]);
+      },
       // Silent: the price fields still take any amount; only the suggested bounds are missing.
-      logger.error('Loading the price ranges failed', error);
-    }
+      (error) => logger.error('Loading the price ranges failed', error),
+    );
   }
 
   /** (Re)starts the 1 s wait after which the edited form's matches are counted. */

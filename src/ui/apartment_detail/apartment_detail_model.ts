@@ -27,14 +27,14 @@ export type ApartmentDetailFavorites = Pick<
   FavoriteInteractor,
   'favoriteIds' | 'getMyFavorites' | 'setFavorite'
 >;
-export type ApartmentDetailDictionary = Pick<DictionatyInteractor, 'fetchFacilitySubCategories'>;
+export type ApartmentDetailDictionary = Pick<DictionatyInteractor, 'watchFacilitySubCategories'>;
 export type ApartmentDetailAdvert = Pick<
   AdvertInteractor,
   'viewApartmentAdVisitShortTermRentAdByApartmentId'
 >;
 export type ApartmentDetailProfile = Pick<
   ProfileInteractor,
-  'fetchProfileInfoById' | 'fetchLandlordReviews' | 'fetchTenantReviews' | 'fetchLandlordApartments'
+  'watchProfileInfoById' | 'fetchLandlordReviews' | 'fetchTenantReviews' | 'fetchLandlordApartments'
 >;
 
 /** One-line forwards from the apartment page to its interactors. */
@@ -73,8 +73,8 @@ export class ApartmentDetailModel {
     return this._catalog.sendApartmentAdComplaint(adId, causes, reason);
   }
 
-  fetchFacilitySubCategories(): Promise<FacilityCategoryResponseDomain> {
-    return this._dictionary.fetchFacilitySubCategories();
+  watchFacilitySubCategories(): AnswerStream<FacilityCategoryResponseDomain> {
+    return this._dictionary.watchFacilitySubCategories();
   }
 
   viewApartmentAdVisitShortTermRentAdByApartmentId(adId: string): Promise<void> {
@@ -89,8 +89,8 @@ export class ApartmentDetailModel {
     return this.favoriteInteractor.setFavorite(ad, isFavorite);
   }
 
-  fetchProfileInfoById(userId: string): Promise<UserDomain> {
-    return this._profile.fetchProfileInfoById(userId);
+  watchProfileInfoById(userId: string): AnswerStream<UserDomain> {
+    return this._profile.watchProfileInfoById(userId);
   }
 
   fetchLandlordReviews(userId: string): Promise<LandlordReviewPaginationDomain> {

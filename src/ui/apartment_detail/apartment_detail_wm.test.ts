@@ -27,6 +27,7 @@ import { logger } from '../../utils/logger';
 import { ApartmentDetailWM, isBookable, type ApartmentDetailWMDeps } from './apartment_detail_wm';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
 import { GuestNumberSelectScreenArgs } from '../guest_number_select/guest_number_select_screen_args';
+import { streamOf } from '../../interactors/interactor_testing/answer_streams';
 
 const _now = DateTime.local(2027, 3, 1, 12);
 const _day = (d: number) => DateTime.local(2027, 3, d);
@@ -100,7 +101,9 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
     setFavorite: vi.fn((_ad: unknown, _value: boolean) => Promise.resolve()),
   };
   const profile = {
-    fetchProfileInfoById: vi.fn(log('landlord', () => Promise.resolve(_host))),
+    watchProfileInfoById: vi.fn((...a: unknown[]) =>
+      streamOf(() => log('landlord', () => Promise.resolve(_host))(...a)),
+    ),
     fetchLandlordReviews: vi.fn(
       log('landlordReviews', s.landlordReviews ?? (() => Promise.resolve(_reviewTotal(2)))),
     ),
@@ -111,9 +114,8 @@ function _make(args: ApartmentDetailScreenArgs, s: _Setup = {}) {
     catalog as never,
     favorite as never,
     {
-      fetchFacilitySubCategories: log('dictionary', () =>
-        Promise.resolve(new FacilityCategoryResponseDomain()),
-      ),
+      watchFacilitySubCategories: () =>
+        streamOf(log('dictionary', () => Promise.resolve(new FacilityCategoryResponseDomain()))),
     },
     { viewApartmentAdVisitShortTermRentAdByApartmentId: log('visit', () => Promise.resolve()) },
     profile as never,

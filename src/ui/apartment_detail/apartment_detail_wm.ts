@@ -29,6 +29,7 @@ import { CalendarClient } from '../../interactors/calendar_client/calendar_clien
 import { DateTime } from '../../utils/date_time';
 import { DateTimeExtension } from '../../utils/date_extensions';
 import { logger } from '../../utils/logger';
+import { FollowedRead } from '../../interactors/graphql/graphql_client';
 import { blockedNightsOf } from '../../domain/calendar/blocked_nights';
 import { rangeHoldsBlockedNight } from '../widgets/date_range_select/date_range_logic';
 import { ApartmentBookingForm } from './apartment_booking_form';
@@ -145,6 +146,9 @@ export function datesHitBlocked(form: ApartmentBookingForm, blocked: readonly Da
  * reviews; keeps the booking form built from the stored search and the pickers; sends complaints.
  */
 export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> implements IApartmentDetailWM {
+  // The host and the facility dictionary, followed while the page is open.
+  private readonly _host = new FollowedRead();
+  private readonly _facilities = new FollowedRead();
   readonly loadingStatus = new StateNotifier<SubmissionStatus>('inProgress');
   readonly bookingCheckStatus = new StateNotifier<SubmissionStatus>('initial');
   readonly apartmentState = new EntityStateNotifier<ApartmentAdRentDomain>();
@@ -170,6 +174,8 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     readonly args: ApartmentDetailScreenArgs,
   ) {
     super(_services.model);
+    this.onDispose(this._host.release);
+    this.onDispose(this._facilities.release);
     this.adId = apartmentDetailAdId(args.apartment);
     this.apartmentSlug = new StateNotifier<string>(args.apartment.slug);
     this.apartmentState.loading();
@@ -223,14 +229,14 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     this.loadingStatus.accept('initial');
   }
 
-  async fetchFacilityCategories(): Promise<void> {
-    try {
-      const answer = await this.model.fetchFacilitySubCategories();
-      if (!this.isDisposed) this.facilityCategories.accept(answer.data);
-    } catch (error) {
-      // Silent: the facilities keep their names and go without icons.
-      logger.error('The facility dictionary could not be loaded', error);
-    }
+  /** Follows the facility dictionary: the cached one at once, the server's when it differs. */
+  fetchFacilityCategories(): Promise<void> {
+    return this._facilities.follow(
+      this.model.watchFacilitySubCategories(),
+      (answer) => this.facilityCategories.accept(answer.data),
+      // Silent: the facilities keep their names (and the icons shown) and go without new ones.
+      (error) => logger.error('The facility dictionary could not be loaded', error),
+    );
   }
 
   async fetchData(): Promise<void> {
@@ -257,14 +263,14 @@ export class ApartmentDetailWM extends WidgetModel<ApartmentDetailModel> impleme
     return this.apartmentState.value.data?.apartmentAd.landlord?.id ?? '';
   }
 
-  async fetchLandlord(): Promise<void> {
-    try {
-      const user = await this.model.fetchProfileInfoById(this._landlordId);
-      if (!this.isDisposed) this.landlord.accept(user);
-    } catch (error) {
-      // Silent: the host block stays hidden rather than showing an empty host.
-      logger.warning('The host profile could not be loaded', error);
-    }
+  /** Follows the host: the cached profile at once, the server's after it and after an edit of it. */
+  fetchLandlord(): Promise<void> {
+    return this._host.follow(
+      this.model.watchProfileInfoById(this._landlordId),
+      (user) => this.landlord.accept(user),
+      // Silent: the host block stays as it is (hidden when nothing came) rather than showing an empty host.
+      (error) => logger.warning('The host profile could not be loaded', error),
+    );
   }
 
   async fetchLandlordReviews(): Promise<void> {

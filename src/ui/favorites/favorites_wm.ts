@@ -7,6 +7,7 @@ import { guestRole, SessionInteractor } from '../../interactors/session/session_
 import { LoginScreenArgs } from '../../routing/base_arguments';
 import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
+import { FollowedRead } from '../../interactors/graphql/graphql_client';
 import { screenDeps } from '../screen_deps';
 import { apartmentDetailArgsOf, sortByVisitNewestFirst } from './apartment_offer';
 import { FavoritesModel } from './favorites_model';
@@ -71,6 +72,7 @@ function _appendPage(shown: readonly ApartmentAdViewDomain[], page: readonly Apa
  * when the tab shows none).
  */
 export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavoritesWM {
+  private readonly _recent = new FollowedRead();
   readonly favoritesState = new EntityStateNotifier<ApartmentAdViewDomain[]>();
   readonly recentViewedState = new EntityStateNotifier<ApartmentAdViewDomain[]>();
   readonly removingApartments = new StateNotifier<ApartmentAdViewDomain[] | undefined>(undefined);
@@ -93,6 +95,7 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
     private readonly _deps: FavoritesWMDeps,
   ) {
     super(model);
+    this.onDispose(this._recent.release);
     this.role = new StateNotifier(model.session.role.value);
     this.favoriteIds = new StateNotifier(model.favorites.favoriteIds.value);
   }
@@ -178,25 +181,20 @@ export class FavoritesWM extends WidgetModel<FavoritesModel> implements IFavorit
   }
 
   /**
-   * Reloads the recently viewed apartments: the cached list at once, then the server's when it
-   * differs. A failure is logged and the strip stays hidden.
+   * Follows the recently viewed apartments: the cached list at once, then the server's when it
+   * differs. A failure is logged and the strip stays as it is (hidden when nothing came).
    */
   fetchRecentViewed(): Promise<void> {
-    if (this._isGuest()) return Promise.resolve();
-    const current = this.latest('recent');
+    if (this._isGuest()) {
+      this._recent.release();
+      return Promise.resolve();
+    }
     this.recentViewedState.loading();
-    return new Promise((done) => {
-      this.model.watchUserRecentVisited().subscribe(
-        (list) => {
-          done();
-          if (current()) this.recentViewedState.content(sortByVisitNewestFirst(list));
-        },
-        (error) => {
-          done();
-          logger.error('Loading the recently viewed apartments failed', error);
-        },
-      );
-    });
+    return this._recent.follow(
+      this.model.watchUserRecentVisited(),
+      (list) => this.recentViewedState.content(sortByVisitNewestFirst(list)),
+      (error) => logger.error('Loading the recently viewed apartments failed', error),
+    );
   }
 
   onRefresh(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ContractRequestPaginationResponseModel } from '../../models/contract/contract_request_for_landlord_model';
 import type { StateNotifier } from '../../core/wm';
 import type { UserDomain } from '../../domain/user/user_domain';
+import type { AnswerStream } from '../../interactors/graphql/graphql_client';
 
 /** The parts of the session the menu uses. */
 export interface MenuSession {
@@ -9,9 +10,9 @@ export interface MenuSession {
   removeAll(): void;
 }
 
-/** The profile forwarder shared by the profile screens. */
+/** The signed-in user as the menu follows it (an edit of the profile shows on the kept tab). */
 export interface ProfileFetch {
-  fetchUserProfile(): Promise<UserDomain>;
+  watchUserProfile(): AnswerStream<UserDomain>;
 }
 
 /** The landlord's short-term request page, published by the contract interactor. */
@@ -31,7 +32,7 @@ export class MenuModel {
     this.session.toggleRole();
   }
 
-  fetchUserProfile(): Promise<UserDomain> {
-    return this._profile.fetchUserProfile();
+  watchUserProfile(): AnswerStream<UserDomain> {
+    return this._profile.watchUserProfile();
   }
 }

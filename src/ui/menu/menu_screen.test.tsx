@@ -8,6 +8,7 @@ import type { ContractRequestPaginationResponseModel } from '../../models/contra
 import { MenuModel } from './menu_model';
 import { MenuScreen } from './menu_screen';
 import { MenuWM, type MenuWMDeps } from './menu_wm';
+import { streamOf } from '../../interactors/interactor_testing/answer_streams';
 
 /** The tab over a session of that role whose profile loads answer in turn from `answers`. */
 function _render(role: string, answers: (() => Promise<UserDomain>)[]) {
@@ -21,7 +22,7 @@ function _render(role: string, answers: (() => Promise<UserDomain>)[]) {
           undefined,
         ),
       },
-      { fetchUserProfile },
+      { watchUserProfile: () => streamOf(fetchUserProfile) },
     ),
     router: { navigate: vi.fn(async () => undefined) },
     navigation: { changeTab: vi.fn() },

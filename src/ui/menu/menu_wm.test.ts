@@ -14,6 +14,7 @@ import {
   showsRoleSwitch,
   type MenuWMDeps,
 } from './menu_wm';
+import { scriptedStream, streamOf } from '../../interactors/interactor_testing/answer_streams';
 
 function setUp({ role = 'TENANT', user = new UserDomain({ id: 'u1', isLandlord: true }) } = {}) {
   const log: string[] = [];
@@ -34,7 +35,7 @@ function setUp({ role = 'TENANT', user = new UserDomain({ id: 'u1', isLandlord: 
   const fetchUserProfile = vi.fn(async () => user);
   let chooseLocale: AppLocale | undefined = 'kk';
   const deps: MenuWMDeps = {
-    model: new MenuModel(session, contracts, { fetchUserProfile }),
+    model: new MenuModel(session, contracts, { watchUserProfile: () => streamOf(fetchUserProfile) }),
     router: {
       navigate: vi.fn(async (name: string, options?: { kind?: string }) => {
         log.push(`navigate ${name}${options?.kind ? ` (${options.kind})` : ''}`);
@@ -113,6 +114,19 @@ describe('MenuWM', () => {
     await retry;
     expect(wm.user.value?.id).toBe('u1');
     expect(wm.profileError.value).toBeUndefined();
+  });
+
+  it('follows the user: a profile edited elsewhere shows on the kept tab; released with the tab', async () => {
+    const { wm, deps } = setUp();
+    const answers = scriptedStream<UserDomain>();
+    deps.model.watchUserProfile = () => answers.stream;
+    const loading = wm.fetchProfile();
+    answers.give(new UserDomain({ id: 'u1', firstName: 'Айгерим' }));
+    await loading;
+    answers.give(new UserDomain({ id: 'u1', firstName: 'Айгерим-Ай' }));
+    expect(wm.user.value?.firstName).toBe('Айгерим-Ай');
+    wm.dispose();
+    expect(answers.subscribers).toBe(0);
   });
 
   it('a guest whose fetch fails shows no error: there is no card', async () => {

@@ -6,6 +6,7 @@ import { supportedLocales, setLocale, type AppLocale } from '../../i18n';
 import { ContractInteractor } from '../../interactors/contract/contract_interactor';
 import { Flavor } from '../../interactors/flavor/flavor';
 import { MainNavigationInteractor } from '../../interactors/main_navigation/main_navigation_interactor';
+import { FollowedRead } from '../../interactors/graphql/graphql_client';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import {
   guestRole,
@@ -98,8 +99,11 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
   // The language sheet is open: a second tap (a double tap) would stack a second sheet over it.
   private _pickingLanguage = false;
 
+  private readonly _profile = new FollowedRead();
+
   constructor(private readonly _deps: MenuWMDeps) {
     super(_deps.model);
+    this.onDispose(this._profile.release);
     this.role = new StateNotifier(_deps.model.session.role.value);
   }
 
@@ -116,20 +120,24 @@ export class MenuWM extends WidgetModel<MenuModel> implements IMenuWM {
   }
 
   /**
-   * Loads the signed-in user. A failure ends the card's skeleton: the card shows the error with a
-   * retry (the user shown before, if any, stays), and the guarded zone hears of it.
+   * Follows the signed-in user: the server's answer, and again after each edit of the profile. A
+   * failure ends the card's skeleton: the card shows the error with a retry (the user shown before, if
+   * any, stays), and the guarded zone hears of it.
    */
-  async fetchProfile(): Promise<void> {
-    const current = this.latest('profile');
+  fetchProfile(): Promise<void> {
     this.profileError.accept(undefined);
-    try {
-      const user = await this.model.fetchUserProfile();
-      if (current()) this.user.accept(user);
-    } catch (error) {
-      if (!current() || this.role.value === guestRole) return;
-      this.profileError.accept(error);
-      this._deps.onError(error);
-    }
+    return this._profile.follow(
+      this.model.watchUserProfile(),
+      (user) => {
+        this.profileError.accept(undefined);
+        this.user.accept(user);
+      },
+      (error) => {
+        if (this.role.value === guestRole) return;
+        this.profileError.accept(error);
+        this._deps.onError(error);
+      },
+    );
   }
 
   async getCurrentPackageInfo(): Promise<void> {

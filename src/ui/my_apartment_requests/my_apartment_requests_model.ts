@@ -48,6 +48,7 @@ type _Contracts = Pick<
   | 'fetchCompletedContractsForLandlord'
   | 'acceptContractRequest'
   | 'rejectContractRequest'
+  | 'onContractsChanged'
 >;
 
 /** The requests tab's access to the landlord's requests and stays and to the main screen's tabs. */
@@ -59,6 +60,11 @@ export class MyApartmentRequestsModel {
     private readonly _catalog: Pick<IApartmentCatalogInteractor, 'getShortTermApartmentByApId'>,
     private readonly _calendar: Pick<ICalendarInteractor, 'apartmentAdAddAvailabilitySettings'>,
   ) {}
+
+  /** Calls `reload` after every change of a contract or request (here or on another screen). */
+  onContractsChanged(reload: () => void): () => void {
+    return this._contracts.onContractsChanged(reload);
+  }
 
   /** Closes the ranges in the ad's calendar, its booking horizon sent back as it is. */
   async lockDates(request: ContractRequestForLandLordModel, ranges: readonly DateTimeRange[]): Promise<void> {

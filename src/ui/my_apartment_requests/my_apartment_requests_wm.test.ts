@@ -47,7 +47,22 @@ function _setUp(lists: { short?: string[]; long?: string[] } = {}) {
     fetchCompletedContractsForLandlord: vi.fn(async () => new ContractForLandlordResponseModel({})),
     acceptContractRequest: vi.fn(async () => ({}) as never),
     rejectContractRequest: vi.fn(async () => undefined),
+    // As the client does: a change that went through reloads whoever follows the contracts.
+    followers: new Set<() => void>(),
+    onContractsChanged: (reload: () => void) => {
+      contracts.followers.add(reload);
+      return () => contracts.followers.delete(reload);
+    },
   };
+  const changed = () => contracts.followers.forEach((reload) => reload());
+  contracts.acceptContractRequest.mockImplementation(async () => {
+    changed();
+    return {} as never;
+  });
+  contracts.rejectContractRequest.mockImplementation(async () => {
+    changed();
+    return undefined;
+  });
   const ads = {
     getMyApartmentAdsActive: vi.fn(async () => new MyActiveRentApartmentModel({ activeRents: [] })),
   };
@@ -66,7 +81,7 @@ function _setUp(lists: { short?: string[]; long?: string[] } = {}) {
     findChat: vi.fn(),
     now: () => DateTime.local(2026, 6, 15, 12),
   });
-  return { wm, contracts, ads, catalog, calendar, navigation, shown, pages, router };
+  return { wm, contracts, ads, catalog, calendar, navigation, shown, pages, router, changed };
 }
 
 const _settle = () => new Promise((r) => setTimeout(r, 0));
@@ -201,6 +216,19 @@ describe('the requests tab', () => {
     expect(wm.tabMove.value).toEqual({ index: 2, durationMs: 600 });
     expect(ads.getMyApartmentAdsActive).toHaveBeenCalledTimes(2);
     wm.dispose();
+  });
+
+  it('a change made on a page above the tab loads its lists again, until the tab goes', async () => {
+    const { wm, contracts, ads, changed, pages } = _setUp({ short: ['s0', 's1'] });
+    wm.initWidgetModel();
+    await _settle();
+    pages.SHORT_TERM = ['s1'];
+    changed();
+    await _settle();
+    expect(wm.requestsState.value.data!.shortTerm.map((r) => r.id)).toEqual(['s1']);
+    expect(ads.getMyApartmentAdsActive).toHaveBeenCalledTimes(2);
+    wm.dispose();
+    expect(contracts.followers.size).toBe(0);
   });
 
   it('closes the picked days as ranges only after the reject went through, and tells a failed closing', async () => {

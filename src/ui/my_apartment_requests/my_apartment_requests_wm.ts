@@ -177,6 +177,8 @@ export class MyApartmentRequestsWM
       }),
     );
     this.onDispose(navigation.subTab.subscribe((index) => this._moveTo(index, tabMoveMs)));
+    // A request accepted or refused, a stay cancelled, here or on a page above the tab: the lists follow.
+    this.onDispose(this.model.onContractsChanged(() => this._loadAll()));
     this._loadAll();
   }
 
@@ -232,7 +234,10 @@ export class MyApartmentRequestsWM
     if (navigation.subTab.value !== index) navigation.changeTab(myApartmentRequestsTabIndex, index);
   }
 
-  /** Accepts; a failure reaches the caller (the accept sheet) and nothing moves or reloads. */
+  /**
+   * Accepts; a failure reaches the caller (the accept sheet) and nothing moves. The lists are loaded
+   * again by the change itself (`onContractsChanged`).
+   */
   async onContractRequestAccept(request: ContractRequestForLandLordModel): Promise<void> {
     await this.model.acceptContractRequest(request);
     if (this.isDisposed) return;
@@ -245,16 +250,11 @@ export class MyApartmentRequestsWM
     }
     // After the navigation's own move, so that this one's pace holds.
     this._moveTo(upcomingSubTab, acceptMoveMs);
-    void this.fetchApartmentActiveRequests();
-    void this.fetchMyLandLordRequests();
   }
 
   /** Rejects; a failure reaches the caller (the reject sheet) and the request stays listed. */
   async onContractRequestCancel(request: ContractRequestForLandLordModel, reason: string): Promise<void> {
     await this.model.rejectContractRequest(request, reason);
-    if (this.isDisposed) return;
-    void this.fetchMyLandLordRequests();
-    void this.fetchCanceledContractsForLandlord();
   }
 
   /**
@@ -276,10 +276,6 @@ export class MyApartmentRequestsWM
       // Told by the reject sheet: false makes it say that the request was refused but the dates stay open.
       logger.error('Closing the dates of a rejected request failed', error);
       locked = false;
-    }
-    if (!this.isDisposed) {
-      void this.fetchMyLandLordRequests();
-      void this.fetchCanceledContractsForLandlord();
     }
     return locked;
   }

@@ -19,6 +19,11 @@ export class MyApartmentsModel {
     return this._ads.getMyApartmentAds(status);
   }
 
+  /** Calls `reload` after every change of an ad's status (here or on a page above the tab). */
+  onMyAdsChanged(reload: () => void): () => void {
+    return this._ads.onMyAdsChanged(reload);
+  }
+
   publishApartmentAd(adId: string, period?: ApartmentRentPeriodType): Promise<void> {
     return this._ads.publishApartmentAd(adId, period);
   }

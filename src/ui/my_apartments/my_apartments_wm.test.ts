@@ -101,6 +101,9 @@ describe('the my-apartments tab', () => {
 
   it('publish, stop and delete change the ad and reload; a refusal reaches the caller with no reload', async () => {
     const { wm, ads } = setUp();
+    wm.initWidgetModel();
+    await tick();
+    ads.takeCalls();
     const record = adRecord('a', ['PAUSED']);
     await wm.publishApartmentAd(record);
     await wm.publishApartmentAd(
@@ -122,6 +125,14 @@ describe('the my-apartments tab', () => {
     await expect(wm.stopApartmentAd(record)).rejects.toThrow('refused');
     await tick();
     expect(ads.takeCalls()).toEqual(['stop a']);
+    // A change made on the page of one status, above the tab, shows here too; not once the tab is gone.
+    await ads.publishApartmentAd('b');
+    await tick();
+    expect(ads.takeCalls()).toContain('get DRAFT');
+    wm.dispose();
+    await ads.publishApartmentAd('b');
+    await tick();
+    expect(ads.takeCalls()).toEqual(['publish b -']);
   });
 
   it('a failed profile check leaves the cards asking to verify', async () => {

@@ -82,6 +82,8 @@ export class MyApartmentsWM extends WidgetModel<MyApartmentsModel> implements IM
   }
 
   override initWidgetModel(): void {
+    // An ad published, paused or removed, here or on a page above the tab: the lists follow.
+    this.onDispose(this.model.onMyAdsChanged(() => this.refreshAds()));
     void this.fetchMyApartments();
   }
 
@@ -117,19 +119,17 @@ export class MyApartmentsWM extends WidgetModel<MyApartmentsModel> implements IM
     }
   }
 
+  // The lists load again through `onMyAdsChanged` once a change went through.
   async publishApartmentAd(record: MyApartmentAdsResponseModel): Promise<void> {
     await this.model.publishApartmentAd(publishIdOf(record), record.apartmentAd?.rentPeriodType);
-    this.refreshAds();
   }
 
   async stopApartmentAd(record: MyApartmentAdsResponseModel): Promise<void> {
     await this.model.stopMyApartmentAd(record.apartmentAdId ?? '');
-    this.refreshAds();
   }
 
   async deleteApartmentAd(record: MyApartmentAdsResponseModel): Promise<void> {
     await this.model.deleteMyApartmentAd(record.apartmentAdId ?? '');
-    this.refreshAds();
   }
 
   refreshAds(): void {

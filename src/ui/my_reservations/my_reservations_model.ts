@@ -22,6 +22,7 @@ type _Contracts = Pick<
   | 'cancelContractByTenant'
   | 'retryPaymentContractByTenant'
   | 'rejectContractRequest'
+  | 'onContractsChanged'
 >;
 
 /** The trips tab's access to the tenant's contracts, the chats, the session and the main screen's tabs. */
@@ -47,6 +48,11 @@ export class MyReservationsModel {
     options?: TenantListOptions,
   ): Promise<ContractTenantResponseDomain> {
     return this._contracts.fetchTenantContractRequestByStatus(period, status, options);
+  }
+
+  /** Calls `reload` after every change of a contract or request (here or on another screen). */
+  onContractsChanged(reload: () => void): () => void {
+    return this._contracts.onContractsChanged(reload);
   }
 
   cancelContractByTenant(contractId: string): Promise<void> {

@@ -18,6 +18,7 @@ function renderTab(role: string, fetch: () => Promise<ContractTenantResponseDoma
     cancelContractByTenant: vi.fn(),
     retryPaymentContractByTenant: vi.fn(),
     rejectContractRequest: vi.fn(),
+    onContractsChanged: () => () => {},
   };
   const session = { role: new StateNotifier(role) };
   const navigation = { doubleTap: new StateNotifier(false), currentTab: new StateNotifier(0) };

@@ -78,6 +78,12 @@ class _FakeContracts {
   cancelContractByTenant = (id: string) => this.cancel(id);
   retryPaymentContractByTenant = (id: string) => this.retry(id);
   rejectContractRequest = (id: string, reason: string) => this.reject(id, reason);
+
+  readonly followers = new Set<() => void>();
+  onContractsChanged = (reload: () => void) => {
+    this.followers.add(reload);
+    return () => this.followers.delete(reload);
+  };
 }
 
 const _ids = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);

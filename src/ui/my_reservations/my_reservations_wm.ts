@@ -147,6 +147,13 @@ export class MyReservationsWM extends WidgetModel<MyReservationsModel> implement
         if (pulse) void this.fetchReservation();
       }),
     );
+    // A booking cancelled or paid on a page above the tab shows here; the tab's own actions load the
+    // lists again themselves, once the change went through.
+    this.onDispose(
+      this.model.onContractsChanged(() => {
+        if (this.busyActions.value.size === 0) void this.fetchReservation();
+      }),
+    );
     // Coming to the tab (a sent request leads here) shows what changed meanwhile.
     this.onDispose(
       navigation.currentTab.subscribe((tab) => {

@@ -18,6 +18,7 @@ import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { emptyHistoryTexts, PaymentHistoryScreen, PaymentHistoryScreenArgs } from './payment_history_screen';
 import { PaymentHistoryWM } from './payment_history_wm';
 import { transactionCardText } from './widgets/payment_history_rows';
+import { streamOf } from '../../interactors/interactor_testing/answer_streams';
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -26,12 +27,23 @@ beforeEach(() => {
 
 const _at = DateTime.utc(2026, 11, 30, 18, 45);
 
-function _render(interactor: Partial<IPaymentInteractor>, args?: PaymentHistoryScreenArgs) {
-  const full: IPaymentInteractor = {
+type _Reads = Pick<IPaymentInteractor, 'getPaymentTransactions' | 'getPaymentInvoices'>;
+
+/** The screen's followed reads, each giving the one answer of the fake's call. */
+function _followed(reads: _Reads) {
+  return {
+    watchPaymentTransactions: (type: PaymentHistoryType) =>
+      streamOf(() => reads.getPaymentTransactions(type)),
+    watchPaymentInvoices: (cursor?: string | null) => streamOf(() => reads.getPaymentInvoices(cursor)),
+  };
+}
+
+function _render(interactor: Partial<_Reads>, args?: PaymentHistoryScreenArgs) {
+  const full = _followed({
     getPaymentTransactions: () => new Promise(() => {}),
     getPaymentInvoices: () => new Promise(() => {}),
     ...interactor,
-  };
+  });
   let types: PaymentHistoryType[] = [];
   render(
     <PaymentHistoryScreen
@@ -93,10 +105,10 @@ describe('PaymentHistoryScreen', () => {
         wmFactory={(type) =>
           new PaymentHistoryWM(
             {
-              payments: {
+              payments: _followed({
                 getPaymentTransactions: () => Promise.resolve(rows.slice(0, 1)),
                 getPaymentInvoices: () => new Promise(() => {}),
-              },
+              }),
               policy: new ErrorPolicy(() => {}),
             },
             type,

@@ -1,6 +1,10 @@
 import { EntityStateNotifier, StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
-import type { PaymentInvoiceDomain } from '../../domain/payment_invoice/payment_invoice_domain';
+import type {
+  PaymentInvoiceDomain,
+  PaymentInvoicesResponseDomain,
+} from '../../domain/payment_invoice/payment_invoice_domain';
+import { FollowedRead } from '../../interactors/graphql/graphql_client';
 import type { PaymentTransactionDomain } from '../../domain/payment_transaction/payment_transaction_domain';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import {
@@ -29,8 +33,8 @@ export interface IPaymentHistoryWM {
 
 /** What the payment history works with: the payment interactor and the error policy. */
 export interface PaymentHistoryWMDeps {
-  payments: IPaymentInteractor;
-  policy: Pick<ErrorPolicy, 'loadFailed'>;
+  payments: Pick<IPaymentInteractor, 'watchPaymentTransactions' | 'watchPaymentInvoices'>;
+  policy: Pick<ErrorPolicy, 'loadFailed' | 'refreshFailed'>;
 }
 
 export class PaymentHistoryWM extends WidgetModel<null> implements IPaymentHistoryWM {
@@ -38,6 +42,9 @@ export class PaymentHistoryWM extends WidgetModel<null> implements IPaymentHisto
   readonly transactions = new EntityStateNotifier<PaymentTransactionDomain[]>();
   readonly invoices = new EntityStateNotifier<PaymentInvoiceDomain[]>();
   readonly nextCursor = new StateNotifier<string | undefined>(undefined);
+  private readonly _transactions = new FollowedRead();
+  /** The invoice pages followed so far, each as its latest answer gave it. */
+  private _invoicePages: PaymentInvoicesResponseDomain[] = [];
   private _invoicesInFlight = false;
   private _firstInvoicePageLoaded = false;
 
@@ -46,6 +53,7 @@ export class PaymentHistoryWM extends WidgetModel<null> implements IPaymentHisto
     readonly type: PaymentHistoryType,
   ) {
     super(null);
+    this.onDispose(this._transactions.release);
     this.onDispose(() => {
       this.page.dispose();
       this.transactions.dispose();
@@ -58,39 +66,59 @@ export class PaymentHistoryWM extends WidgetModel<null> implements IPaymentHisto
     void this.fetchPaymentTransactions();
   }
 
-  /** The history of the screen's type; a failure is logged and shown as the page's error state. */
-  async fetchPaymentTransactions(): Promise<void> {
-    const current = this.latest('transactions');
-    try {
-      const rows = await this._deps.payments.getPaymentTransactions(this.type);
-      if (current()) this.transactions.content(rows);
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.transactions, error, 'the payment history');
-    }
+  /**
+   * Follows the history of the screen's type: the cached list at once, the server's after it. A failure
+   * with nothing shown is the page's error state; with the list shown, the list stays and it is told.
+   */
+  fetchPaymentTransactions(): Promise<void> {
+    return this._transactions.follow(
+      this._deps.payments.watchPaymentTransactions(this.type),
+      (rows) => this.transactions.content(rows),
+      (error) => this._deps.policy.refreshFailed(this.transactions, error, 'the payment history'),
+    );
   }
 
   /**
    * Appends the next page of invoices (the first one when no page has been read). One request at a
    * time: a press while a page is loading does nothing, so no page is appended twice. A failure keeps
-   * the invoices shown and the cursor, so the same page can be asked for again.
+   * the invoices shown and the cursor, so the same page can be asked for again. Each page is followed:
+   * the server's answer after a cached one replaces that page in place.
    */
   async fetchSinglePaymentInvoices(): Promise<void> {
-    if (this._invoicesInFlight) return;
+    if (this._invoicesInFlight || this.isDisposed) return;
     if (this._firstInvoicePageLoaded && this.nextCursor.value === undefined) return;
     this._invoicesInFlight = true;
-    const shown = this.invoices.value.data ?? [];
-    this.invoices.loading(shown);
-    try {
-      const page = await this._deps.payments.getPaymentInvoices(this.nextCursor.value ?? null);
-      if (this.isDisposed) return;
-      this._firstInvoicePageLoaded = true;
-      this.invoices.content([...shown, ...page.data]);
+    const index = this._invoicePages.length;
+    this.invoices.loading(this.invoices.value.data ?? []);
+    await new Promise<void>((settled) => {
+      const off = this._deps.payments.watchPaymentInvoices(this.nextCursor.value ?? null).subscribe(
+        (page) => {
+          settled();
+          this._showInvoicePage(index, page);
+        },
+        (error) => {
+          settled();
+          if (index < this._invoicePages.length) {
+            this._deps.policy.refreshFailed(this.invoices, error, 'the invoices');
+          } else {
+            this._deps.policy.loadFailed(this.invoices, error, 'the invoices', this.invoices.value.data);
+            off();
+          }
+        },
+      );
+      this.onDispose(off);
+    });
+    this._invoicesInFlight = false;
+  }
+
+  private _showInvoicePage(index: number, page: PaymentInvoicesResponseDomain): void {
+    if (index > this._invoicePages.length) return;
+    this._invoicePages[index] = page;
+    this._firstInvoicePageLoaded = true;
+    this.invoices.content(this._invoicePages.flatMap((p) => p.data));
+    if (index === this._invoicePages.length - 1) {
       const cursor = page.pageInfo?.afterCursor;
       this.nextCursor.accept(cursor === undefined || cursor === '' ? undefined : cursor);
-    } catch (error) {
-      if (!this.isDisposed) this._deps.policy.loadFailed(this.invoices, error, 'the invoices', shown);
-    } finally {
-      this._invoicesInFlight = false;
     }
   }
 

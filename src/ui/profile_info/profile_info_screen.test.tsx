@@ -13,6 +13,7 @@ import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { NoInternetException } from '../../interactors/http_client/exceptions';
 import { ProfileInfoScreenArgs } from '../../routing/base_arguments';
 import { logger } from '../../utils/logger';
+import { streamOf } from '../../interactors/interactor_testing/answer_streams';
 import { loadProfileTexts } from '../menu/profile_texts';
 import { panelTop, ProfileInfoScreen } from './profile_info_screen';
 import { ProfileInfoModel, ProfileInfoWM } from './profile_info_wm';
@@ -45,8 +46,8 @@ function _render(
     {
       model: new ProfileInfoModel({
         fetchUserProfile: () => (me ? Promise.resolve(me) : Promise.reject(new Error('Unauthorized'))),
-        fetchProfileInfoById: () =>
-          shownFails ? Promise.reject(new NoInternetException()) : Promise.resolve(shown),
+        watchProfileInfoById: () =>
+          streamOf(() => (shownFails ? Promise.reject(new NoInternetException()) : Promise.resolve(shown))),
         fetchLandlordReviews: () =>
           Promise.resolve(new LandlordReviewPaginationDomain(_page(reviews, reviews.length))),
         fetchTenantReviews: () => Promise.resolve(new LandlordReviewPaginationDomain(_page([], 0))),

@@ -9,6 +9,7 @@ import { UserApartmentListDomain } from '../../domain/user_apartment_list/user_a
 import { UserDomain } from '../../domain/user/user_domain';
 import { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { NoInternetException } from '../../interactors/http_client/exceptions';
+import { scriptedStream, streamOf } from '../../interactors/interactor_testing/answer_streams';
 import { ProfileInfoScreenArgs } from '../../routing/base_arguments';
 import { logger } from '../../utils/logger';
 import { LandlordApartmentListScreenArgs } from '../landlord_apartment_list/landlord_apartment_list_args';
@@ -64,7 +65,6 @@ function _setUp(server: Partial<_Server> = {}, shownArg: UserDomain = _host) {
   const calls = {
     me: 0,
     shown: [] as string[],
-    fresh: [] as boolean[],
     landlord: [] as number[],
     tenant: [] as number[],
     apartments: [] as number[],
@@ -82,10 +82,9 @@ function _setUp(server: Partial<_Server> = {}, shownArg: UserDomain = _host) {
       calls.me++;
       return s.me();
     },
-    fetchProfileInfoById: (id, { fresh = false } = {}) => {
+    watchProfileInfoById: (id) => {
       calls.shown.push(id);
-      calls.fresh.push(fresh);
-      return s.shown(id);
+      return streamOf(() => s.shown(id));
     },
     fetchLandlordReviews: (id, { page = 1 } = {}) => {
       calls.landlord.push(page);
@@ -293,15 +292,27 @@ describe('the public profile: review pages', () => {
 });
 
 describe('the public profile: actions', () => {
-  it('opens the about-me editor by name and loads the profile again when it closes', async () => {
-    const { wm, calls, navigate } = _setUp({ me: () => Promise.resolve(_host) });
-    await wm.fetchProfile();
+  it('follows the shown user: a later answer (an edit saved) replaces it, a failed one keeps it and tells why; released with the page', async () => {
+    const answers = scriptedStream<UserDomain>();
+    const { wm, calls, navigate, shownMessages } = _setUp({ me: () => Promise.resolve(_host) });
+    wm.model.watchProfileInfoById = () => answers.stream;
+    const loading = wm.fetchProfile();
+    await vi.waitFor(() => expect(answers.subscribers).toBe(1));
+    answers.give(_host);
+    await loading;
     await wm.navigateToProfileEdit();
     expect(navigate).toHaveBeenCalledWith('/profile_info_edit_screen');
-    expect(calls.shown).toHaveLength(2);
-    expect(calls.me).toBe(2);
-    // The reload asks the server, past any cached answer.
-    expect(calls.fresh).toEqual([false, true]);
+    const edited = new UserDomain({ id: 'host', description: 'Отвечаю быстро' });
+    answers.give(edited);
+    expect(wm.shownUserState.value.data).toBe(edited);
+    answers.fail(new NoInternetException());
+    expect(wm.shownUserState.value).toMatchObject({ data: edited, hasError: true });
+    expect(shownMessages).toEqual(['no_connection']);
+    // The lists came with the first answer only.
+    await _settle();
+    expect(calls).toMatchObject({ me: 1, landlord: [1], tenant: [1], apartments: [1] });
+    wm.dispose();
+    expect(answers.subscribers).toBe(0);
   });
 
   it('shares the profile address and says when it was copied instead', async () => {

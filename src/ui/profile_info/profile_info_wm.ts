@@ -8,6 +8,7 @@ import type {
 import type { UserApartmentListDomain } from '../../domain/user_apartment_list/user_apartment_list_domain';
 import type { UserDomain } from '../../domain/user/user_domain';
 import { Flavor } from '../../interactors/flavor/flavor';
+import { FollowedRead, type AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { ErrorPolicy } from '../../interactors/http_client/error_policy';
 import { ProfileInteractor } from '../../interactors/profile/profile_interactor';
 import { shareText, type ShareOutcome } from '../../platform/share';
@@ -25,7 +26,7 @@ export class ProfileInfoModel {
     private readonly _profile: Pick<
       ProfileInteractor,
       | 'fetchUserProfile'
-      | 'fetchProfileInfoById'
+      | 'watchProfileInfoById'
       | 'fetchLandlordReviews'
       | 'fetchTenantReviews'
       | 'fetchLandlordApartments'
@@ -33,8 +34,7 @@ export class ProfileInfoModel {
   ) {}
 
   fetchUserProfile = (): Promise<UserDomain> => this._profile.fetchUserProfile();
-  fetchProfileInfoById = (id: string, fresh = false): Promise<UserDomain> =>
-    this._profile.fetchProfileInfoById(id, { fresh });
+  watchProfileInfoById = (id: string): AnswerStream<UserDomain> => this._profile.watchProfileInfoById(id);
   fetchLandlordReviews = (id: string, page: number): Promise<LandlordReviewPaginationDomain> =>
     this._profile.fetchLandlordReviews(id, { page });
   fetchTenantReviews = (id: string, page: number): Promise<LandlordReviewPaginationDomain> =>
@@ -46,7 +46,7 @@ export class ProfileInfoModel {
 export interface ProfileInfoWMDeps {
   readonly model: ProfileInfoModel;
   readonly router: Pick<TypedRouter, 'navigate' | 'pop'>;
-  readonly policy: Pick<ErrorPolicy, 'loadFailed'>;
+  readonly policy: Pick<ErrorPolicy, 'loadFailed' | 'refreshFailed'>;
   readonly messages: Messages;
   readonly share: (text: string) => Promise<ShareOutcome>;
   /** The web site's base address, ending in "/". */
@@ -62,7 +62,7 @@ export interface IProfileInfoWM {
   readonly apartmentsState: EntityStateNotifier<ApartmentAdViewDomain[]>;
   readonly isMe: StateNotifier<boolean>;
   readonly scrollOffset: StateNotifier<number>;
-  fetchProfile(options?: { fresh?: boolean }): Promise<void>;
+  fetchProfile(): Promise<void>;
   fetchLandlordReviews(options?: { append?: boolean }): Promise<void>;
   fetchTenantReviews(options?: { append?: boolean }): Promise<void>;
   fetchLandlordApartments(): Promise<void>;
@@ -93,6 +93,8 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
   readonly scrollOffset = new StateNotifier<number>(0);
   /** The taps whose work is still running; a second tap on one is not taken. */
   private readonly _running = new Set<'share' | 'edit'>();
+  /** The shown user as the server has it, followed until the page goes (an edit of it shows at once). */
+  private readonly _shown = new FollowedRead();
 
   constructor(
     private readonly _deps: ProfileInfoWMDeps,
@@ -102,6 +104,7 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
     this.landlordReviews = new PagedList(this, 'landlordReviews', _deps.policy, 'the landlord reviews');
     this.tenantReviews = new PagedList(this, 'tenantReviews', _deps.policy, 'the guest reviews');
     this.apartments = new PagedList(this, 'apartments', _deps.policy, "the user's apartments");
+    this.onDispose(this._shown.release);
   }
 
   get landlordReviewsState(): EntityStateNotifier<LandlordReviewDomain[]> {
@@ -119,12 +122,15 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
   }
 
   /**
-   * Loads the signed-in user (a guest has none: then nobody is "me"), then the shown user, then the
-   * review lists and the apartments. A failed load of the shown user ends in an error with a retry.
+   * Loads the signed-in user (a guest has none: then nobody is "me"), then follows the shown user: the
+   * cached profile at once, the server's after it, and again after an edit of it. The review lists and
+   * the apartments are loaded with the first answer. A failed load of the shown user with nothing shown
+   * ends in an error with a retry; with the profile shown, it stays and the failure is told.
    */
-  async fetchProfile({ fresh = false }: { fresh?: boolean } = {}): Promise<void> {
+  async fetchProfile(): Promise<void> {
     const current = this.latest('profile');
-    this.shownUserState.loading();
+    this._shown.release();
+    this.shownUserState.loading(this.shownUserState.value.data);
     try {
       const me = await this.model.fetchUserProfile();
       if (!current()) return;
@@ -134,24 +140,24 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
       // Not a failure: a guest sees the public profile without the own-profile actions.
       logger.info('The public profile is shown without a signed-in user', error);
     }
-    await this._fetchLandlord(current, fresh);
-  }
-
-  private async _fetchLandlord(current: () => boolean, fresh: boolean): Promise<void> {
-    let shown: UserDomain;
-    try {
-      shown = await this.model.fetchProfileInfoById(this._args.user.id, fresh);
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.shownUserState, error, 'the public profile');
-      return;
-    }
-    if (!current()) return;
-    this.shownUserState.content(shown);
-    const me = this.currentUserState.value.data;
-    this.isMe.accept(me !== undefined && me.id !== '' && me.id === shown.id);
-    void this.fetchLandlordReviews();
-    void this.fetchTenantReviews();
-    void this.fetchLandlordApartments();
+    let first = true;
+    await this._shown.follow(
+      this.model.watchProfileInfoById(this._args.user.id),
+      (shown) => {
+        if (!current()) return;
+        this.shownUserState.content(shown);
+        const me = this.currentUserState.value.data;
+        this.isMe.accept(me !== undefined && me.id !== '' && me.id === shown.id);
+        if (!first) return;
+        first = false;
+        void this.fetchLandlordReviews();
+        void this.fetchTenantReviews();
+        void this.fetchLandlordApartments();
+      },
+      (error) => {
+        if (current()) this._deps.policy.refreshFailed(this.shownUserState, error, 'the public profile');
+      },
+    );
   }
 
   private get _shownId(): string | undefined {
@@ -218,7 +224,7 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
     else if (outcome === 'failed') this._deps.messages.show('share_failed');
   }
 
-  /** Opens the about-me editor and, once it closes, loads the whole profile again. */
+  /** Opens the about-me editor; what it saves comes back through the followed profile. */
   async navigateToProfileEdit(): Promise<void> {
     if (this._running.has('edit')) return;
     this._running.add('edit');
@@ -230,8 +236,6 @@ export class ProfileInfoWM extends WidgetModel<ProfileInfoModel> implements IPro
     } finally {
       this._running.delete('edit');
     }
-    // What was just saved is asked of the server, not taken from an earlier answer.
-    if (!this.isDisposed) await this.fetchProfile({ fresh: true });
   }
 
   onScroll(offset: number): void {

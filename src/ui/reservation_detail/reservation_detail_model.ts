@@ -4,6 +4,7 @@ import type { ContractTenantDomain } from '../../domain/contract/contract_tenant
 import type { UserDomain } from '../../domain/user/user_domain';
 import type { IChatInteractor } from '../../interactors/chat/chat_interactor';
 import type { IContractInteractor } from '../../interactors/contract/contract_interactor';
+import type { AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { IProfileInteractor } from '../../interactors/profile/profile_interactor';
 import type { ContractRefundModel } from '../../models/contract/contract_refund_model';
 import type { PaymentReceiptModel } from '../../models/payment_receipt/payment_receipt_model';
@@ -11,7 +12,7 @@ import type { PaymentReceiptModel } from '../../models/payment_receipt/payment_r
 type _Contracts = Pick<
   IContractInteractor,
   | 'fetchContractTenantFind'
-  | 'fetchContractLandLordFind'
+  | 'watchContractLandLordFind'
   | 'getPaymentReceiptByContractId'
   | 'cancelContractByTenant'
   | 'cancelContractByLandLord'
@@ -35,8 +36,8 @@ export class ReservationDetailModel {
     return this._contracts.fetchContractTenantFind(id);
   }
 
-  fetchContractLandLordFind(id: string): Promise<ContractTenantDomain> {
-    return this._contracts.fetchContractLandLordFind(id);
+  watchContractLandLordFind(id: string): AnswerStream<ContractTenantDomain> {
+    return this._contracts.watchContractLandLordFind(id);
   }
 
   getPaymentReceiptByContractId(id: string): Promise<PaymentReceiptModel> {

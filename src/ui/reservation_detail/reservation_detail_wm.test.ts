@@ -11,6 +11,7 @@ import { PaymentReceiptModel } from '../../models/payment_receipt/payment_receip
 import { deferred } from '../../test_setup/deferred';
 import { ReservationDetailModel } from './reservation_detail_model';
 import { ReservationDetailWM, viewerIsLandlord, type ReservationDetailWMDeps } from './reservation_detail_wm';
+import { scriptedStream, streamOf } from '../../interactors/interactor_testing/answer_streams';
 
 const landlord = new UserDomain({ id: 'l1', firstName: 'Нурлан' });
 const stay = new ContractTenantDomain({ id: 'k1', landlord });
@@ -27,7 +28,7 @@ function setup(
 ) {
   const contracts = {
     fetchContractTenantFind: vi.fn(over.tenant ?? (async () => stay)),
-    fetchContractLandLordFind: vi.fn(over.landlordFind ?? (async () => stay)),
+    watchContractLandLordFind: vi.fn((_id: string) => streamOf(over.landlordFind ?? (async () => stay))),
     getPaymentReceiptByContractId: vi.fn(async () =>
       over.receipt ? over.receipt : Promise.reject(new NotFoundException()),
     ),
@@ -70,7 +71,7 @@ describe('ReservationDetailWM', () => {
     tenant.wm.initWidgetModel();
     await settle();
     expect(tenant.wm.contractState.value.data).toBe(stay);
-    expect(tenant.contracts.fetchContractLandLordFind).not.toHaveBeenCalled();
+    expect(tenant.contracts.watchContractLandLordFind).not.toHaveBeenCalled();
     expect(tenant.wm.receiptState.value).toBeUndefined();
 
     const host = setup({
@@ -80,12 +81,29 @@ describe('ReservationDetailWM', () => {
     });
     host.wm.initWidgetModel();
     await settle();
-    expect(host.contracts.fetchContractLandLordFind).toHaveBeenCalledWith('k1');
+    expect(host.contracts.watchContractLandLordFind).toHaveBeenCalledWith('k1');
     expect(host.wm.contractState.value.data).toBe(stay);
     expect(host.wm.isLandlord()).toBe(true);
     await host.wm.showDeleteConfirmationDialog();
     expect(host.deps.sheets.landlordCancel).toHaveBeenCalled();
     expect(host.deps.sheets.tenantCancel).not.toHaveBeenCalled();
+  });
+
+  it('as its landlord, follows the contract: a later answer replaces it; released with the page', async () => {
+    const answers = scriptedStream<ContractTenantDomain>();
+    const host = setup({
+      tenant: () => Promise.reject(new OperationException({ graphqlErrors: [{ message: 'Not yours' }] })),
+    });
+    host.contracts.watchContractLandLordFind.mockReturnValue(answers.stream);
+    const loading = host.wm.fetchContract();
+    await vi.waitFor(() => expect(answers.subscribers).toBe(1));
+    answers.give(stay);
+    await loading;
+    const cancelled = new ContractTenantDomain({ id: 'k1', landlord });
+    answers.give(cancelled);
+    expect(host.wm.contractState.value.data).toBe(cancelled);
+    host.wm.dispose();
+    expect(answers.subscribers).toBe(0);
   });
 
   it('both queries failing ends in the error with a retry, which loads the page', async () => {

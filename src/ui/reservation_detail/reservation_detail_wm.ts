@@ -20,6 +20,7 @@ import {
 import { RoutePredicates } from '../../routing/router';
 import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
+import { FollowedRead } from '../../interactors/graphql/graphql_client';
 import { screenDeps } from '../screen_deps';
 import { ReservationDetailModel } from './reservation_detail_model';
 
@@ -47,7 +48,7 @@ export interface ReceiptOutput {
 export interface ReservationDetailWMDeps {
   receipt: ReceiptOutput;
   router: Pick<TypedRouter, 'navigate' | 'popUntil' | 'pop'>;
-  policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
+  policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed' | 'refreshFailed'>;
   showMessage: (key: string) => void;
   sheets: ReservationDetailSheets;
   onError: (error: unknown) => void;
@@ -91,6 +92,8 @@ export function viewerIsLandlord(
  * that is refused, as the landlord's; the profile and the receipt come beside it.
  */
 export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> implements IReservationDetailWM {
+  /** The contract as its landlord's, followed while the page is open. */
+  private readonly _asLandlord = new FollowedRead();
   readonly profileState = new StateNotifier<UserDomain | undefined>(undefined);
   readonly contractState = new EntityStateNotifier<ContractTenantDomain>();
   readonly receiptState = new StateNotifier<PaymentReceiptModel | undefined>(undefined);
@@ -102,6 +105,7 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
     private readonly _contractId: string,
   ) {
     super(model);
+    this.onDispose(this._asLandlord.release);
   }
 
   override initWidgetModel(): void {
@@ -110,23 +114,34 @@ export class ReservationDetailWM extends WidgetModel<ReservationDetailModel> imp
     void this._fetchReceipt();
   }
 
+  /**
+   * The contract as the tenant's; when that is refused, as its landlord's, followed: the cached one at
+   * once, the server's after it and after a change of it. A failure with nothing shown ends in the error
+   * with a retry; with the contract shown, it stays and the failure is told.
+   */
   async fetchContract(): Promise<void> {
     const current = this.latest('contract');
+    this._asLandlord.release();
     this.contractState.loading(this.contractState.value.data);
+    let contract: ContractTenantDomain;
     try {
-      let contract: ContractTenantDomain;
-      try {
-        contract = await this.model.fetchContractTenantFind(this._contractId);
-      } catch (tenantError) {
-        // Not a failure yet: the landlord's query is asked next and its failure is the one shown.
-        logger.warning('The reservation is not the tenant’s; asking as its landlord', tenantError);
-        if (!current()) return;
-        contract = await this.model.fetchContractLandLordFind(this._contractId);
-      }
-      if (current()) this.contractState.content(contract);
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.contractState, error, 'the reservation');
+      contract = await this.model.fetchContractTenantFind(this._contractId);
+    } catch (tenantError) {
+      // Not a failure yet: the landlord's query is asked next and its failure is the one shown.
+      logger.warning('The reservation is not the tenant’s; asking as its landlord', tenantError);
+      if (!current()) return;
+      await this._asLandlord.follow(
+        this.model.watchContractLandLordFind(this._contractId),
+        (found) => {
+          if (current()) this.contractState.content(found);
+        },
+        (error) => {
+          if (current()) this._deps.policy.refreshFailed(this.contractState, error, 'the reservation');
+        },
+      );
+      return;
     }
+    if (current()) this.contractState.content(contract);
   }
 
   isLandlord(): boolean {

@@ -5,13 +5,14 @@ import type {
 } from '../../../domain/facility/facility_category_domain';
 import type { IAdvertInteractor } from '../../../interactors/advert/advert_interactor';
 import type { IDictionaryInteractor } from '../../../interactors/dictionary/dictionary_interactor';
+import type { AnswerStream } from '../../../interactors/graphql/graphql_client';
 
 export class ApartmentFourthStepModel {
   constructor(
     private readonly _advert: Pick<IAdvertInteractor, 'getMyApartmentAd' | 'setFacilities'>,
     private readonly _dictionary: Pick<
       IDictionaryInteractor,
-      'fetchFacilityCategories' | 'fetchFacilitySubCategories'
+      'watchFacilityCategories' | 'watchFacilitySubCategories'
     >,
   ) {}
 
@@ -19,12 +20,12 @@ export class ApartmentFourthStepModel {
     return this._advert.getMyApartmentAd(id);
   }
 
-  fetchFacilityCategories(): Promise<FacilityCategoryResponseDomain> {
-    return this._dictionary.fetchFacilityCategories();
+  watchFacilityCategories(): AnswerStream<FacilityCategoryResponseDomain> {
+    return this._dictionary.watchFacilityCategories();
   }
 
-  fetchFacilitySubCategories(): Promise<FacilityCategoryResponseDomain> {
-    return this._dictionary.fetchFacilitySubCategories();
+  watchFacilitySubCategories(): AnswerStream<FacilityCategoryResponseDomain> {
+    return this._dictionary.watchFacilitySubCategories();
   }
 
   setFacilitiesAdvert(

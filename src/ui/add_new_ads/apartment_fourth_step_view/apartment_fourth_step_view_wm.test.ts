@@ -8,6 +8,7 @@ import { MessageException } from '../../../interactors/http_client/exceptions';
 import { ApartmentAdFacilitiesSubModel } from '../../../models/apartment/facility_category_model';
 import { ApartmentFourthStepModel } from './apartment_fourth_step_model';
 import { ApartmentFourthStepViewWM } from './apartment_fourth_step_view_wm';
+import { streamOf } from '../../../interactors/interactor_testing/answer_streams';
 
 const kitchen = new FacilityCategoryDomain({ id: 'c1', title: 'Кухня' });
 const bath = new FacilityCategoryDomain({ id: 'c2', title: 'Ванная' });
@@ -43,8 +44,11 @@ function setUp(saved: string[] = []) {
     ),
   };
   const deps = {
-    model: new ApartmentFourthStepModel(advert, dictionary),
-    policy: { loadFailed: vi.fn(), actionFailed: vi.fn() },
+    model: new ApartmentFourthStepModel(advert, {
+      watchFacilityCategories: () => streamOf(() => dictionary.fetchFacilityCategories()),
+      watchFacilitySubCategories: () => streamOf(() => dictionary.fetchFacilitySubCategories()),
+    }),
+    policy: { loadFailed: vi.fn(), actionFailed: vi.fn(), refreshFailed: vi.fn() },
     showAddMore: vi.fn(),
   };
   const onNext = vi.fn();
@@ -102,7 +106,7 @@ describe('the facilities step', () => {
     const { wm, dictionary, deps } = setUp();
     dictionary.fetchFacilityCategories.mockRejectedValueOnce(new Error('offline'));
     await wm.load();
-    expect(deps.policy.loadFailed).toHaveBeenCalled();
+    expect(deps.policy.refreshFailed).toHaveBeenCalled();
     await wm.load();
     expect(wm.dictionary.value.data?.categories).toHaveLength(3);
   });

@@ -5,6 +5,7 @@ import type { FacilityCategoryDomain } from '../../../domain/facility/facility_c
 import { AdvertInteractor } from '../../../interactors/advert/advert_interactor';
 import { DictionatyInteractor } from '../../../interactors/dictionary/dictionary_interactor';
 import type { ErrorPolicy } from '../../../interactors/http_client/error_policy';
+import { FollowedRead } from '../../../interactors/graphql/graphql_client';
 import { existingAdId, sendStep, type SubmissionStatus } from '../wizard_step';
 import { ApartmentFourthStepModel } from './apartment_fourth_step_model';
 
@@ -19,7 +20,7 @@ export interface FacilityDictionary {
 
 export interface ApartmentFourthStepViewWMDeps {
   readonly model: ApartmentFourthStepModel;
-  readonly policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed'>;
+  readonly policy: Pick<ErrorPolicy, 'loadFailed' | 'actionFailed' | 'refreshFailed'>;
   /** The 4 s hint "add_more_conveniences" with the number still to tick. */
   readonly showAddMore: (count: number) => void;
 }
@@ -43,6 +44,8 @@ export class ApartmentFourthStepViewWM
   readonly selection = new StateNotifier<FacilityCategoryDomain[]>([]);
   readonly status = new StateNotifier<SubmissionStatus>('initial');
   private _touched = false;
+  private readonly _categories = new FollowedRead();
+  private readonly _facilities = new FollowedRead();
 
   constructor(
     private readonly _deps: ApartmentFourthStepViewWMDeps,
@@ -50,6 +53,8 @@ export class ApartmentFourthStepViewWM
     private readonly _onNext: () => void,
   ) {
     super(_deps.model);
+    this.onDispose(this._categories.release);
+    this.onDispose(this._facilities.release);
   }
 
   override initWidgetModel(): void {
@@ -60,17 +65,35 @@ export class ApartmentFourthStepViewWM
   async load(): Promise<void> {
     const current = this.latest('load');
     this.dictionary.loading(this.dictionary.value.data);
-    let dictionary: FacilityDictionary;
-    try {
-      const categories = await this.model.fetchFacilityCategories();
-      const facilities = await this.model.fetchFacilitySubCategories();
-      dictionary = { categories: categories.data, facilities: facilities.data };
-    } catch (error) {
-      if (current()) this._deps.policy.loadFailed(this.dictionary, error, 'the facilities dictionary');
-      return;
-    }
-    if (!current()) return;
-    this.dictionary.content(dictionary);
+    // Both lists followed: the cached ones at once, the server's when they differ.
+    let categories: FacilityCategoryDomain[] | undefined;
+    let facilities: FacilityCategoryDomain[] | undefined;
+    const show = () => {
+      if (current() && categories && facilities) this.dictionary.content({ categories, facilities });
+    };
+    const failed = (error: unknown) => {
+      if (current()) this._deps.policy.refreshFailed(this.dictionary, error, 'the facilities dictionary');
+    };
+    await Promise.all([
+      this._categories.follow(
+        this.model.watchFacilityCategories(),
+        (answer) => {
+          categories = answer.data;
+          show();
+        },
+        failed,
+      ),
+      this._facilities.follow(
+        this.model.watchFacilitySubCategories(),
+        (answer) => {
+          facilities = answer.data;
+          show();
+        },
+        failed,
+      ),
+    ]);
+    const dictionary = this.dictionary.value.data;
+    if (!current() || !dictionary || !categories || !facilities) return;
     const id = existingAdId(this._apartmentId);
     if (id === undefined) return;
     try {

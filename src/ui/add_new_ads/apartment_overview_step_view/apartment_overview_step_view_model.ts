@@ -2,6 +2,7 @@ import type { ApartmentAdViewDomain } from '../../../domain/apartment/apartment_
 import type { FacilityCategoryResponseDomain } from '../../../domain/facility/facility_category_domain';
 import type { IAdvertInteractor } from '../../../interactors/advert/advert_interactor';
 import type { IDictionaryInteractor } from '../../../interactors/dictionary/dictionary_interactor';
+import type { AnswerStream } from '../../../interactors/graphql/graphql_client';
 
 export class ApartmentOverviewStepViewModel {
   constructor(
@@ -9,15 +10,15 @@ export class ApartmentOverviewStepViewModel {
       IAdvertInteractor,
       'getMyApartmentAd' | 'sendToApproveAdvert' | 'createApartmentIdentifier'
     >,
-    private readonly _dictionary: Pick<IDictionaryInteractor, 'fetchFacilitySubCategories'>,
+    private readonly _dictionary: Pick<IDictionaryInteractor, 'watchFacilitySubCategories'>,
   ) {}
 
   getMyApartmentAd(id: string): Promise<ApartmentAdViewDomain> {
     return this._advert.getMyApartmentAd(id);
   }
 
-  fetchFacilitySubCategories(): Promise<FacilityCategoryResponseDomain> {
-    return this._dictionary.fetchFacilitySubCategories();
+  watchFacilitySubCategories(): AnswerStream<FacilityCategoryResponseDomain> {
+    return this._dictionary.watchFacilitySubCategories();
   }
 
   sendToApproveAdvert(id: string): Promise<void> {

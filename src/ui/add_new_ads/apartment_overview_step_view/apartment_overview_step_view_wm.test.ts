@@ -24,6 +24,7 @@ import { MessageException } from '../../../interactors/http_client/exceptions';
 import { ApartmentOverviewStepViewModel } from './apartment_overview_step_view_model';
 import { ApartmentOverviewStepViewWM } from './apartment_overview_step_view_wm';
 import { missingSteps } from './publish_readiness';
+import { streamOf } from '../../../interactors/interactor_testing/answer_streams';
 
 const _photos = (n: number) => Array.from({ length: n }, (_, i) => new MediaDomain({ fileKey: `p${i}` }));
 const _facilities = (n: number) =>
@@ -68,7 +69,9 @@ function setUp(ad: ApartmentAdViewDomain = _ad, load: () => Promise<ApartmentAdV
       async (id: string, title: string) => void calls.push(`identify ${id} ${title}`),
     ),
   };
-  const dictionary = { fetchFacilitySubCategories: vi.fn(async () => new FacilityCategoryResponseDomain()) };
+  const dictionary = {
+    watchFacilitySubCategories: vi.fn(() => streamOf(async () => new FacilityCategoryResponseDomain())),
+  };
   const deps = {
     model: new ApartmentOverviewStepViewModel(advert, dictionary),
     policy: { loadFailed: vi.fn(), actionFailed: vi.fn() },

@@ -12,6 +12,7 @@ import { MyApartmentsByStatusArgs } from '../../../routing/base_arguments';
 import { RoutePredicates } from '../../../routing/router';
 import { Routes } from '../../../routing/routes';
 import { logger } from '../../../utils/logger';
+import { FollowedRead } from '../../../interactors/graphql/graphql_client';
 import type { MarkerIcon } from '../../apartment_detail/apartment_detail_wm';
 import { existingAdId, type SubmissionStatus } from '../wizard_step';
 import { ApartmentOverviewStepViewModel } from './apartment_overview_step_view_model';
@@ -53,6 +54,7 @@ export class ApartmentOverviewStepViewWM
   extends WidgetModel<ApartmentOverviewStepViewModel>
   implements IApartmentOverviewStepViewWM
 {
+  private readonly _facilities = new FollowedRead();
   readonly ad = new EntityStateNotifier<ApartmentAdViewDomain>();
   readonly facilities = new StateNotifier<FacilityCategoryDomain[]>([]);
   readonly markerIcon = new StateNotifier<MarkerIcon | undefined>(undefined);
@@ -64,6 +66,7 @@ export class ApartmentOverviewStepViewWM
     private readonly _apartmentId: string,
   ) {
     super(_deps.model);
+    this.onDispose(this._facilities.release);
   }
 
   override initWidgetModel(): void {
@@ -87,14 +90,14 @@ export class ApartmentOverviewStepViewWM
     }
   }
 
-  async fetchFacilities(): Promise<void> {
-    try {
-      const answer = await this.model.fetchFacilitySubCategories();
-      if (!this.isDisposed) this.facilities.accept(answer.data);
-    } catch (error) {
-      // The facilities block then shows its rows without icons.
-      logger.error('Loading the facilities dictionary failed', error);
-    }
+  /** Follows the facility dictionary: the cached one at once, the server's when it differs. */
+  fetchFacilities(): Promise<void> {
+    return this._facilities.follow(
+      this.model.watchFacilitySubCategories(),
+      (answer) => this.facilities.accept(answer.data),
+      // The facilities block then shows its rows without (new) icons.
+      (error) => logger.error('Loading the facilities dictionary failed', error),
+    );
   }
 
   showCancellationPolicy(): void {
