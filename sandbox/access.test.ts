@@ -10,6 +10,7 @@ import {
   type GraphQLSchema,
 } from 'graphql';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { addCard } from './cards';
 import { HttpError, type SandboxContext, type SandboxSettings } from './context';
 import type { RunningGateway } from './gateway';
 import { attachRootResolvers } from './resolvers/index';
@@ -639,11 +640,11 @@ const restRows: Record<string, RestRow> = {
   'GET ^freedom\\/card\\/return$': { who: 'anyone', request: () => ({ path: 'freedom/card/return' }) },
   'POST ^freedom\\/card\\/delete$': {
     who: 'owner',
-    request: (w) => ({ path: 'freedom/card/delete', body: { card_id: w.state.addCard(w.tenant.id).id } }),
+    request: (w) => ({ path: 'freedom/card/delete', body: { card_id: addCard(w.data, w.tenant.id).id } }),
   },
   'POST ^freedom\\/card\\/main$': {
     who: 'owner',
-    request: (w) => ({ path: 'freedom/card/main', body: { card_id: w.state.addCard(w.tenant.id).id } }),
+    request: (w) => ({ path: 'freedom/card/main', body: { card_id: addCard(w.data, w.tenant.id).id } }),
   },
   'GET ^freedom\\/refund-amount\\/([^/]+)$': {
     who: 'owner',

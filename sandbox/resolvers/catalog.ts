@@ -132,8 +132,10 @@ export const catalogResolvers: Resolvers = {
     },
     apartmentAd__find_shortTermRentAdByApartmentId(args: { input: { id: string } }, ctx: SandboxContext) {
       const a = ctx.data.apartments.find((x) => x.id === args.input.id);
-      // A draft or an ad under moderation is not public yet: only its landlord finds it.
+      // A draft or an ad under moderation is not public yet: only its landlord finds it. A deleted ad
+      // is found by nobody.
       const ad = a && ctx.data.market.ads.get(a.id);
+      if (ad?.deleted) return null;
       const hidden = ad?.status === 'DRAFT' || ad?.status === 'PROCESSING';
       return a && (!hidden || ctx.user?.id === a.landlordId)
         ? {

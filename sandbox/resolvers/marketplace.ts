@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { forbidden, requireUser, type SandboxContext } from '../context';
+import { cardsOf } from '../cards';
+import { forbidden, HttpError, requireUser, type SandboxContext } from '../context';
 import {
   dayAfter,
   expireRequests,
@@ -41,7 +42,8 @@ function _now(): string {
 
 function _apartment(data: SandboxData, id: string): Apartment {
   const a = data.apartments.find((x) => x.id === id);
-  if (!a || data.market.ads.get(a.id)?.deleted) throw new Error(`No apartment ad ${id}`);
+  // A deleted ad is gone for everyone: not found, as one that never was.
+  if (!a || data.market.ads.get(a.id)?.deleted) throw new HttpError(404, `No apartment ad ${id}`);
   return a;
 }
 
@@ -380,11 +382,21 @@ export const marketplaceResolvers: Resolvers = {
       return { apartmentAdId: args.input.id, id: `${user.id}:${args.input.id}`, userId: user.id };
     },
     apartmentAd__add_paymentMethod(
-      args: { input: { id: string; cardId?: string | null } },
+      args: { input: { id: string; cardId?: string | null; cardIdNew?: string | null } },
       ctx: SandboxContext,
     ) {
       const a = _ownAd(ctx, args.input.id);
-      ctx.data.market.ads.get(a.id)!.innopayCardId = args.input.cardId ?? null;
+      const { cardId, cardIdNew } = args.input;
+      // The payout goes to a card the landlord bound: named by its token or its id, never another's.
+      if (cardId || cardIdNew) {
+        const card = cardsOf(ctx.data, a.landlordId).find(
+          (c) => (!cardId || c.card_token === cardId) && (!cardIdNew || c.id === cardIdNew),
+        );
+        if (!card) throw forbidden('No such card');
+        ctx.data.market.ads.get(a.id)!.innopayCardId = card.card_token;
+      } else {
+        ctx.data.market.ads.get(a.id)!.innopayCardId = null;
+      }
       return _adResponse(a, ctx.data);
     },
     apartmentAd__add_ownershipDocuments(
