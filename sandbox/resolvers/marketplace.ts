@@ -54,6 +54,16 @@ function _ownAd(ctx: SandboxContext, id: string): Apartment {
   return a;
 }
 
+/** Whether the key or address names a stored file the user may attach (one they uploaded). */
+function _ownFile(ctx: SandboxContext, keyOrAddress: string | null | undefined, userId: string): boolean {
+  return !!keyOrAddress && isOwnStoredFile(ctx.data, storedKeyOf(keyOrAddress), userId);
+}
+
+/** The storage keys that keys or addresses name. */
+function _storedKeys(list: readonly string[]): Set<string> {
+  return new Set(list.map((k) => storedKeyOf(k) ?? k));
+}
+
 function _request(ctx: SandboxContext, id: string): RequestRecord {
   const q = ctx.data.market.requests.find((x) => x.id === id);
   if (!q) throw forbidden(`No booking request ${id}`);
@@ -404,7 +414,14 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const a = _ownAd(ctx, args.input.id);
-      ctx.data.market.ads.get(a.id)!.ownershipDocuments = [...args.input.ownershipDocuments];
+      const ad = ctx.data.market.ads.get(a.id)!;
+      // A new document must be a file the landlord uploaded; those the ad holds are sent again as kept.
+      const held = _storedKeys(ad.ownershipDocuments);
+      const fine = (d: string) => held.has(storedKeyOf(d) ?? d) || _ownFile(ctx, d, a.landlordId);
+      if (!args.input.ownershipDocuments.every(fine)) {
+        return { apartmentAd: adView(a, ctx.data), problem: { message: 'Document not found' } };
+      }
+      ad.ownershipDocuments = [...args.input.ownershipDocuments];
       return _adResponse(a, ctx.data);
     },
     apartmentAd__publish(args: { input: { id: string; periodType?: string | null } }, ctx: SandboxContext) {
@@ -665,9 +682,7 @@ export const marketplaceResolvers: Resolvers = {
       }
       // A document must be a file the tenant uploaded: an address whose upload never arrived, or
       // another user's file, is refused.
-      const stored = (key: string | null | undefined) =>
-        !!key && isOwnStoredFile(ctx.data, storedKeyOf(key), c.tenantId);
-      if (!args.input.rejectReasonDocuments.every((d) => stored(d.fileKey))) {
+      if (!args.input.rejectReasonDocuments.every((d) => _ownFile(ctx, d.fileKey, c.tenantId))) {
         return { contract: contractView(c, ctx.data), problem: { message: 'Document not found' } };
       }
       c.refundRequest = {
@@ -783,8 +798,13 @@ export const marketplaceResolvers: Resolvers = {
     ) {
       return _reviewStep(ctx, args.input, 4, (rv) => {
         checkLength('apartmentFeedback', args.input.apartmentFeedback, textLimits.review);
+        const photos = args.input.photos.filter((p): p is string => typeof p === 'string');
+        // A new photo is the reviewer's own upload; those the review holds are sent again as kept.
+        const held = _storedKeys(rv.photos);
+        const fine = (p: string) => held.has(storedKeyOf(p) ?? p) || _ownFile(ctx, p, rv.userId);
+        if (!photos.every(fine)) throw forbidden('Photo not found');
         rv.apartmentFeedback = args.input.apartmentFeedback ?? null;
-        rv.photos = args.input.photos.filter((p): p is string => typeof p === 'string');
+        rv.photos = photos;
       });
     },
     contract__make_review_landlord(
