@@ -1019,6 +1019,11 @@ const namedCases: Record<string, NamedCase> = {
     }),
     expected: 'in',
   },
+  "another landlord's draft as a favourite": {
+    source: `mutation($input: ApartmentIdToFavorite!) { user_favorites(input: $input) { id } }`,
+    arrange: (w) => ({ me: w.tenant, vars: _id(w.draftAdId) }),
+    expected: 'NOT_FOUND',
+  },
   'a booking request for a deleted ad': {
     source: _book,
     arrange: (w) => {

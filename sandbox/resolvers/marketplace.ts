@@ -26,6 +26,7 @@ import { PriceReport } from '../../src/core/enums/price_report';
 import { InformationAccuracyReport } from '../../src/core/enums/information_accuracy_report';
 import { LandlordResponseReport } from '../../src/core/enums/landlord_response_report';
 import { refundToday } from './trips';
+import { adShownTo } from './catalog';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -379,6 +380,8 @@ export const marketplaceResolvers: Resolvers = {
     user_favorites(args: { input: { id: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
       const a = _apartment(ctx.data, args.input.id);
+      // An ad not yet public is not found by others, so it cannot be read through the favourites either.
+      if (!adShownTo(ctx.data, a, user.id)) throw new HttpError(404, `No apartment ad ${a.id}`);
       const list = _favorites(ctx.data, user);
       if (!list.includes(a.id)) list.push(a.id);
       return { apartmentAdId: a.id, id: `${user.id}:${a.id}`, userId: user.id };
