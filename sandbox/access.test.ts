@@ -10,6 +10,7 @@ import {
   type GraphQLSchema,
 } from 'graphql';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { addCard } from './cards';
 import { HttpError, type SandboxContext, type SandboxSettings } from './context';
 import type { RunningGateway } from './gateway';
 import { attachRootResolvers } from './resolvers/index';
@@ -639,11 +640,11 @@ const restRows: Record<string, RestRow> = {
   'GET ^freedom\\/card\\/return$': { who: 'anyone', request: () => ({ path: 'freedom/card/return' }) },
   'POST ^freedom\\/card\\/delete$': {
     who: 'owner',
-    request: (w) => ({ path: 'freedom/card/delete', body: { card_id: w.state.addCard(w.tenant.id).id } }),
+    request: (w) => ({ path: 'freedom/card/delete', body: { card_id: addCard(w.data, w.tenant.id).id } }),
   },
   'POST ^freedom\\/card\\/main$': {
     who: 'owner',
-    request: (w) => ({ path: 'freedom/card/main', body: { card_id: w.state.addCard(w.tenant.id).id } }),
+    request: (w) => ({ path: 'freedom/card/main', body: { card_id: addCard(w.data, w.tenant.id).id } }),
   },
   'GET ^freedom\\/refund-amount\\/([^/]+)$': {
     who: 'owner',
@@ -874,6 +875,221 @@ describe('an apartment page by its id', () => {
       ]);
     }
     expect([await found(w.pausedAdId, undefined), await found(w.adId, w.tenant)]).toEqual([true, true]);
+    w.data.market.ads.get(w.adId)!.deleted = true;
+    expect([await found(w.adId, undefined), await found(w.adId, w.landlord)]).toEqual([false, false]);
+  });
+});
+
+// ---- what a call names must be the caller's: a card, a file, an ad that still exists ----
+
+interface NamedCase {
+  /** The call, as one document with its variables. */
+  source: string;
+  /** Arranges the world and gives the caller and the variables. */
+  arrange: (w: World) => { me: SandboxUser; vars: Record<string, unknown> };
+  /** "in", or the refusal: an error's code or "problem". */
+  expected: 'in' | 'problem' | 'FORBIDDEN' | 'NOT_FOUND';
+}
+
+const _payout = `mutation($input: AddApartmentAdPaymentMethodRequest!) {
+  apartmentAd__add_paymentMethod(input: $input) { apartmentAd { innopayCardId } problem { message } } }`;
+const _send = `mutation($input: SendMessageRequest!) { message__send(input: $input) { message { id } } }`;
+const _ownership = `mutation($input: AddApartmentAdOwnershipDocumentRequest!) {
+  apartmentAd__add_ownershipDocuments(input: $input) { problem { message } } }`;
+const _reviewPhotos = `mutation($input: MakeApartmentReviewRequestDto!) { contract__make_review_apartment(input: $input) }`;
+const _book = `mutation($input: SendRequest!) {
+  contractRequest__send(input: $input) { contractRequest { id } problem { __typename } } }`;
+const _myAd = `query($input: MyApartmentAdRequest!) { apartmentAd__myApartmentAd(input: $input) { id } }`;
+
+/** A media message of the chat of the tenant and the landlord that carries the file. */
+function _mediaMessage(w: World, file: string) {
+  return {
+    input: {
+      chatId: w.chatId,
+      id: randomUUID(),
+      type: 'MEDIA',
+      media: [{ fileKey: `http://127.0.0.1:5173/api/files/${file}`, fileName: 'a.png', fileWeight: 0.1 }],
+      mediaUrl: `/api/files/${file}`,
+    },
+  };
+}
+
+const namedCases: Record<string, NamedCase> = {
+  "a payout card of the landlord's own, by its token and id": {
+    source: _payout,
+    arrange: (w) => {
+      const card = addCard(w.data, w.landlord.id);
+      return { me: w.landlord, vars: { input: { id: w.adId, cardId: card.card_token, cardIdNew: card.id } } };
+    },
+    expected: 'in',
+  },
+  "a tenant's card as the landlord's payout card": {
+    source: _payout,
+    arrange: (w) => ({
+      me: w.landlord,
+      vars: { input: { id: w.adId, cardId: addCard(w.data, w.tenant.id).card_token } },
+    }),
+    expected: 'FORBIDDEN',
+  },
+  "another landlord's card named by its id only": {
+    source: _payout,
+    arrange: (w) => ({
+      me: w.landlord,
+      vars: { input: { id: w.adId, cardIdNew: addCard(w.data, w.otherLandlord.id).id } },
+    }),
+    expected: 'FORBIDDEN',
+  },
+  "the landlord's card token with another's card id": {
+    source: _payout,
+    arrange: (w) => {
+      const own = addCard(w.data, w.landlord.id);
+      const other = addCard(w.data, w.otherLandlord.id);
+      return { me: w.landlord, vars: { input: { id: w.adId, cardId: own.card_token, cardIdNew: other.id } } };
+    },
+    expected: 'FORBIDDEN',
+  },
+  'a chat message with a file the sender uploaded': {
+    source: _send,
+    arrange: (w) => ({ me: w.tenant, vars: _mediaMessage(w, _fileOf(w, w.tenant, 'CHAT')) }),
+    expected: 'in',
+  },
+  'a chat message with a file another user uploaded': {
+    source: _send,
+    arrange: (w) => ({ me: w.tenant, vars: _mediaMessage(w, _fileOf(w, w.otherTenant, 'CHAT')) }),
+    expected: 'FORBIDDEN',
+  },
+  "a chat message with the other member's file not yet in the chat": {
+    source: _send,
+    arrange: (w) => ({ me: w.tenant, vars: _mediaMessage(w, _fileOf(w, w.landlord, 'CHAT')) }),
+    expected: 'FORBIDDEN',
+  },
+  'a chat message with a file the chat already carries': {
+    source: _send,
+    arrange: (w) => {
+      const file = _fileOf(w, w.landlord, 'CHAT');
+      const chat = accountsOf(w.data).chats.find((c) => c.id === w.chatId)!;
+      chat.messages.push({
+        ...chat.messages[0],
+        id: randomUUID(),
+        senderId: w.landlord.id,
+        type: 'MEDIA',
+        media: [{ fileKey: `/api/files/${file}`, fileName: 'a.png', fileWeight: 0.1 }],
+      });
+      return { me: w.tenant, vars: _mediaMessage(w, file) };
+    },
+    expected: 'in',
+  },
+  'a chat message naming a file the store does not hold': {
+    source: _send,
+    arrange: (w) => ({ me: w.tenant, vars: _mediaMessage(w, `CHAT/common/${randomUUID()}/a.png`) }),
+    expected: 'FORBIDDEN',
+  },
+  'an ownership document another user uploaded': {
+    source: _ownership,
+    arrange: (w) => ({
+      me: w.landlord,
+      vars: { input: { id: w.adId, ownershipDocuments: [_fileOf(w, w.tenant, 'OWNERSHIP_DOCUMENTS')] } },
+    }),
+    expected: 'problem',
+  },
+  'the documents the ad holds, sent again with a new one of the landlord': {
+    source: _ownership,
+    arrange: (w) => {
+      const held = _fileOf(w, w.landlord, 'OWNERSHIP_DOCUMENTS');
+      w.data.market.ads.get(w.adId)!.ownershipDocuments = [held];
+      w.data.fileOwners.set(held, w.otherLandlord.id); // whoever uploaded it, the ad holds it already
+      const fresh = _fileOf(w, w.landlord, 'OWNERSHIP_DOCUMENTS');
+      return { me: w.landlord, vars: { input: { id: w.adId, ownershipDocuments: [held, fresh] } } };
+    },
+    expected: 'in',
+  },
+  'a review photo another user uploaded': {
+    source: _reviewPhotos,
+    arrange: (w) => ({
+      me: w.tenant,
+      vars: { input: { reviewId: w.reviewId, photos: [_fileOf(w, w.landlord, 'REVIEWS')] } },
+    }),
+    expected: 'FORBIDDEN',
+  },
+  'a review photo of the reviewer': {
+    source: _reviewPhotos,
+    arrange: (w) => ({
+      me: w.tenant,
+      vars: { input: { reviewId: w.reviewId, photos: [_fileOf(w, w.tenant, 'REVIEWS')] } },
+    }),
+    expected: 'in',
+  },
+  "another landlord's draft as a favourite": {
+    source: `mutation($input: ApartmentIdToFavorite!) { user_favorites(input: $input) { id } }`,
+    arrange: (w) => ({ me: w.tenant, vars: _id(w.draftAdId) }),
+    expected: 'NOT_FOUND',
+  },
+  'a booking request for a deleted ad': {
+    source: _book,
+    arrange: (w) => {
+      const id = w.data.apartments.find(
+        (a) => a.landlordId === w.landlord.id && w.data.market.ads.get(a.id)!.status === 'PUBLISHED',
+      )!.id;
+      w.data.market.ads.get(id)!.deleted = true;
+      return {
+        me: w.otherTenant,
+        vars: {
+          input: {
+            apartmentAdId: id,
+            apartmentRentPeriodType: 'SHORT_TERM',
+            arrivalDate: _far(300),
+            departureDate: _far(302),
+            guests: { numberOfAdult: 1 },
+          },
+        },
+      };
+    },
+    expected: 'NOT_FOUND',
+  },
+  'a deleted ad read back by its landlord': {
+    source: _myAd,
+    arrange: (w) => {
+      w.data.market.ads.get(w.adId)!.deleted = true;
+      return { me: w.landlord, vars: _id(w.adId) };
+    },
+    expected: 'FORBIDDEN',
+  },
+};
+
+describe('what a call names', () => {
+  it.each(Object.entries(namedCases))('%s', async (_name, c) => {
+    const w = _world();
+    const { me, vars } = c.arrange(w);
+    const r = await graphql({
+      schema,
+      source: c.source,
+      variableValues: vars,
+      contextValue: _context(w, me),
+    });
+    const answer = Object.values(r.data ?? {})[0] as { problem?: unknown } | null | undefined;
+    const outcome = r.errors?.length
+      ? (r.errors[0].extensions.code as string)
+      : answer && typeof answer === 'object' && answer.problem
+        ? 'problem'
+        : 'in';
+    expect(outcome).toBe(c.expected);
+  });
+
+  it("lists a landlord's ads publicly without drafts, ads under verification or deleted ones", async () => {
+    const w = _world();
+    w.data.market.ads.get(w.pausedAdId)!.deleted = true;
+    const r = await graphql({
+      schema,
+      source: `query($p: UserApartmentsBaseOffsetPaginationRequest!) {
+        user_apartment_list(pagination: $p) { data { id } } }`,
+      variableValues: { p: { landlordId: w.landlord.id, limit: 1000 } },
+      contextValue: _context(w, undefined),
+    });
+    const ids = (r.data!.user_apartment_list as { data: { id: string }[] }).data.map((a) => a.id);
+    const statuses = new Set(ids.map((id) => w.data.market.ads.get(id)!.status));
+    expect(ids).toContain(w.adId);
+    expect(ids).not.toContain(w.pausedAdId);
+    expect([...statuses].filter((s) => s === 'DRAFT' || s === 'PROCESSING')).toEqual([]);
   });
 });
 

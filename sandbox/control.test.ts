@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addCard, cardsOf } from './cards';
+import { defaultNotificationSettings, notificationSettingsOf } from './resolvers/notification_settings';
+import { accountsOf, profileOf } from './seed_accounts';
 import { startSandbox, type RunningSandbox } from './server';
+import type { SandboxUser } from './seed';
 
 let plain: RunningSandbox;
 let controlled: RunningSandbox;
@@ -13,6 +17,17 @@ const _call = (s: RunningSandbox, method: string, path: string, body?: unknown) 
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+/** A GraphQL call to the controlled sandbox as the user. */
+const _gql = (user: SandboxUser, query: string, variables: Record<string, unknown> = {}) =>
+  fetch(new URL('graphql', controlled.apiUrl), {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${controlled.issueTokens(user).token}`,
+    },
+    body: JSON.stringify({ query, variables }),
   });
 
 describe('the control path', () => {
@@ -33,17 +48,10 @@ describe('the control path', () => {
     const request = (await made.json()) as { id: string; departureDate: string };
     expect(request.departureDate).toBe('2028-01-12');
 
-    const answer = await fetch(new URL('graphql', controlled.apiUrl), {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        authorization: `Bearer ${controlled.issueTokens(landlord).token}`,
-      },
-      body: JSON.stringify({
-        query:
-          'query { contractRequest__forLandlord(input: { limit: 50, type: "SHORT_TERM" }) { data { id } } }',
-      }),
-    });
+    const answer = await _gql(
+      landlord,
+      'query { contractRequest__forLandlord(input: { limit: 50, type: "SHORT_TERM" }) { data { id } } }',
+    );
     const body = (await answer.json()) as {
       data: { contractRequest__forLandlord: { data: { id: string }[] } };
     };
@@ -81,6 +89,37 @@ describe('the control path', () => {
     controlled.data.market.requests.length = 0;
     await _call(controlled, 'POST', 'sandbox/reset');
     expect(controlled.data.market.requests.length).toBeGreaterThan(0);
+  });
+
+  it('reset also forgets the profiles, chats, wizard ads, cards and settings of the run', async () => {
+    const data = controlled.data;
+    const tenant = data.users.find((u) => u.phone === '+77010000001')!;
+    const landlord = data.users.find((u) => u.phone === '+77010000002')!;
+    const created = await _gql(
+      landlord,
+      `mutation($i: CreateApartmentAdRequest!) { apartmentAd__create(input: $i) { apartmentAd { id } } }`,
+      { i: { rentPeriodType: 'SHORT_TERM', shortTermRentCost: '15000' } },
+    );
+    const adId = (
+      (await created.json()) as { data: { apartmentAd__create: { apartmentAd: { id: string } } } }
+    ).data.apartmentAd__create.apartmentAd.id;
+    const chats = accountsOf(data).chats;
+    const seededMessages = chats[0].messages.length;
+    chats[0].messages.push({ ...chats[0].messages[0], id: 'left-over' });
+    profileOf(data, tenant).description = 'left over';
+    addCard(data, tenant.id);
+    notificationSettingsOf(data, tenant.id).pushNotification.newMessages = false;
+    const events = accountsOf(data).events;
+
+    expect((await _call(controlled, 'POST', 'sandbox/reset')).status).toBe(200);
+    expect(accountsOf(data).ads.has(adId)).toBe(false);
+    expect(data.apartments.some((a) => a.id === adId)).toBe(false);
+    expect(accountsOf(data).chats[0].messages).toHaveLength(seededMessages);
+    expect(profileOf(data, tenant).description).toBeNull();
+    expect(cardsOf(data, tenant.id)).toEqual([]);
+    expect(notificationSettingsOf(data, tenant.id)).toEqual(defaultNotificationSettings());
+    // The chat socket's subscriptions listen on the same channel after the reset.
+    expect(accountsOf(data).events).toBe(events);
   });
 });
 

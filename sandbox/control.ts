@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError, type SandboxSettings } from './context';
 import { accountControlRoutes, userWithPhone } from './control_accounts';
+import { adoptAccounts } from './seed_accounts';
+import { forgetNotificationSettings } from './resolvers/notification_settings';
 import { chatControlRoutes } from './control_chat';
 import { dayAfter } from './market';
 import { createSeedData, type SandboxData } from './seed';
@@ -55,8 +57,12 @@ export const marketplaceControlRoutes: readonly ControlRoute[] = [
     method: 'POST',
     path: '/api/sandbox/reset',
     handle(data) {
-      // The same object stays in use by the server; its contents are seeded afresh.
-      Object.assign(data, createSeedData());
+      // The same object stays in use by the server; its contents are seeded afresh, and so are the
+      // accounts, chats, wizard ads and settings kept beside it: no test file sees another's leftovers.
+      const fresh = createSeedData();
+      Object.assign(data, fresh);
+      adoptAccounts(data, fresh);
+      forgetNotificationSettings(data);
       return { ok: true };
     },
   },

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addCard } from './cards';
 import { startSandbox, type RunningSandbox } from './server';
 import type { SandboxUser } from './seed';
 
@@ -145,13 +146,14 @@ describe("the landlord's ads and what tenants see", () => {
       problem: { message: 'Advert is not completed' },
     });
 
+    const token = addCard(sandbox.data, landlord.id).card_token;
     const card = await _gql(
       landlord,
-      `mutation($id: String!) { apartmentAd__add_paymentMethod(input: { id: $id, cardId: "tok-9" }) { apartmentAd { id innopayCardId } } }`,
-      { id },
+      `mutation($id: String!, $card: String) { apartmentAd__add_paymentMethod(input: { id: $id, cardId: $card }) { apartmentAd { id innopayCardId } } }`,
+      { id, card: token },
     );
     expect(card.data!.apartmentAd__add_paymentMethod).toEqual({
-      apartmentAd: { id, innopayCardId: 'tok-9' },
+      apartmentAd: { id, innopayCardId: token },
     });
 
     await _gql(landlord, `mutation($id: String!) { apartmentAd__delete(input: { id: $id }) }`, { id });
@@ -164,10 +166,11 @@ describe("the landlord's ads and what tenants see", () => {
       `mutation { apartmentAd__create(input: { rentPeriodType: "LONG_TERM", longTermRentCost: "250000" }) { apartmentAd { id } } }`,
     );
     const id = (created.data!.apartmentAd__create as { apartmentAd: { id: string } }).apartmentAd.id;
+    const token = addCard(sandbox.data, landlord.id).card_token;
     await _gql(
       landlord,
-      `mutation($id: String!) { apartmentAd__add_paymentMethod(input: { id: $id, cardId: "tok-7" }) { apartmentAd { id } } }`,
-      { id },
+      `mutation($id: String!, $card: String) { apartmentAd__add_paymentMethod(input: { id: $id, cardId: $card }) { apartmentAd { id } } }`,
+      { id, card: token },
     );
     const answer = await _gql(
       landlord,
@@ -181,7 +184,7 @@ describe("the landlord's ads and what tenants see", () => {
     ).apartmentAdLongTermRent;
     expect(rows.find((row) => row.apartmentAdId === id)?.apartmentAd).toEqual({
       id,
-      innopayCardId: 'tok-7',
+      innopayCardId: token,
       rentPeriodType: 'LONG_TERM',
       landlord: { id: landlord.id },
       longTermRent: { cost: '250000' },

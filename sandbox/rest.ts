@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { forbidden, HttpError, requireUser, type SandboxContext } from './context';
 import type { RunningGateway } from './gateway';
+import { cardsOf, type PaymentCard } from './cards';
 import { verifyToken } from './jwt';
 import { stampOf } from './market';
 import type { SandboxData, SandboxUser } from './seed';
@@ -73,19 +74,6 @@ function _appOrigin(req: RestRequest): string {
   return req.origin;
 }
 
-interface _Card {
-  id: string;
-  user_id: string;
-  is_main: boolean;
-  card_id: number;
-  masked_pan: string;
-  card_token: string;
-  description: string;
-  createdAt: string;
-  updatedAt: string;
-  deletedAt: null;
-}
-
 interface _CalendarRef {
   id: number;
   title: string;
@@ -98,7 +86,6 @@ interface _CalendarRef {
 
 /** State of the REST side that the seed does not hold; reset with the sandbox. */
 export class RestState {
-  readonly cards = new Map<string, _Card[]>();
   /** Refresh tokens already exchanged: they rotate on use, as the marketplace's server does. */
   readonly usedRefreshTokens = new Set<string>();
   readonly calendarRefs: _CalendarRef[] = [];
@@ -106,37 +93,7 @@ export class RestState {
   readonly importedEvents = new Map<number, IcsRange[]>();
   /** The stand-in gateway whose page binds the cards that "freedom/card/add" starts. */
   gateway: RunningGateway | undefined;
-  private _nextCardId = 1000;
   private _nextRefId = 1;
-
-  cardsOf(userId: string): _Card[] {
-    let list = this.cards.get(userId);
-    if (!list) {
-      list = [];
-      this.cards.set(userId, list);
-    }
-    return list;
-  }
-
-  addCard(userId: string, lastDigits?: string): _Card {
-    const now = new Date().toISOString();
-    const cardId = this._nextCardId++;
-    const last = lastDigits ?? String(cardId).padStart(4, '0').slice(-4);
-    const card: _Card = {
-      id: randomUUID(),
-      user_id: userId,
-      is_main: this.cardsOf(userId).length === 0,
-      card_id: cardId,
-      masked_pan: `4405XXXXXXXX${last}`,
-      card_token: randomUUID(),
-      description: 'Sandbox card',
-      createdAt: now,
-      updatedAt: now,
-      deletedAt: null,
-    };
-    this.cardsOf(userId).push(card);
-    return card;
-  }
 
   nextRefId(): number {
     return this._nextRefId++;
@@ -206,7 +163,7 @@ function calendarStays(data: SandboxData, apartmentId: string) {
 }
 
 /** The card named by "card_id": the app sends the record's "id" (a text); the numeric "card_id" works too. */
-function _cardIndex(list: readonly _Card[], value: unknown): number {
+function _cardIndex(list: readonly PaymentCard[], value: unknown): number {
   if (typeof value === 'string' && value !== '') return list.findIndex((c) => c.id === value);
   const id = _intParam(value, 'card_id');
   return list.findIndex((c) => c.card_id === id);
@@ -277,7 +234,9 @@ export function restRoutes(state: RestState): _Route[] {
       req.ctx.data.deviceTokens.set(user.id, token);
       return { status: 201 };
     }),
-    route('GET', /^freedom\/card\/list$/, (req) => ({ json: state.cardsOf(requireUser(req.ctx).id) })),
+    route('GET', /^freedom\/card\/list$/, (req) => ({
+      json: cardsOf(req.ctx.data, requireUser(req.ctx).id),
+    })),
     route('GET', /^freedom\/card\/add$/, (req) => {
       const user = requireUser(req.ctx);
       if (!state.gateway) throw new HttpError(503, 'The payment gateway is not running');
@@ -308,14 +267,14 @@ export function restRoutes(state: RestState): _Route[] {
       headers: { 'content-security-policy': "default-src 'none'; frame-ancestors 'self'" },
     })),
     route('POST', /^freedom\/card\/delete$/, (req) => {
-      const list = state.cardsOf(requireUser(req.ctx).id);
+      const list = cardsOf(req.ctx.data, requireUser(req.ctx).id);
       const index = _cardIndex(list, _jsonBody(req).card_id);
       if (index < 0) throw new HttpError(404, 'No such card');
       list.splice(index, 1);
       return undefined;
     }),
     route('POST', /^freedom\/card\/main$/, (req) => {
-      const list = state.cardsOf(requireUser(req.ctx).id);
+      const list = cardsOf(req.ctx.data, requireUser(req.ctx).id);
       const index = _cardIndex(list, _jsonBody(req).card_id);
       if (index < 0) throw new HttpError(404, 'No such card');
       list.forEach((c, i) => (c.is_main = i === index));

@@ -1,3 +1,4 @@
+import type { PaymentCard } from './cards';
 import { apartmentPhotoPng } from './images';
 import { seedMarket, type MarketState } from './market';
 import { SeededRandom } from './random';
@@ -78,6 +79,8 @@ export interface SandboxData {
   fileOwners: Map<string, string>;
   /** Push device tokens by user id. */
   deviceTokens: Map<string, string>;
+  /** Bound payment cards by user id (sandbox/cards.ts). */
+  cards: Map<string, PaymentCard[]>;
   /** Ads' states, requests, stays, reviews, favourites, shorts (sandbox/market.ts). */
   market: MarketState;
 }
@@ -242,6 +245,7 @@ export function createSeedData(today: string = seedToday(), now: Date = new Date
       files,
       fileOwners: new Map(),
       deviceTokens: new Map(),
+      cards: new Map(),
       market,
     }),
   );

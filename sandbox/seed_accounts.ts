@@ -154,6 +154,18 @@ export function seedAccounts(data: SandboxData): void {
   _states.set(data, state);
 }
 
+/**
+ * Makes the accounts and chats seeded for `fresh` those of `target` (a reset that keeps the data
+ * object the server holds). The event channel stays, so open chat subscriptions keep listening.
+ */
+export function adoptAccounts(target: SandboxData, fresh: SandboxData): void {
+  const kept = _states.get(target)?.events;
+  const state = accountsOf(fresh);
+  if (kept) state.events = kept;
+  _states.set(target, state);
+  _states.delete(fresh);
+}
+
 /** The seeded data with its accounts and chats. */
 export function withAccounts(data: SandboxData): SandboxData {
   seedAccounts(data);

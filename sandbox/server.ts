@@ -9,6 +9,7 @@ import { controlRouteOf } from './control';
 import { startGateway, type RunningGateway } from './gateway';
 import { signToken, verifyToken } from './jwt';
 import { attachRootResolvers } from './resolvers/index';
+import { addCard } from './cards';
 import { restRoutes, RestState } from './rest';
 import { createSeedData, type SandboxData, type SandboxUser } from './seed';
 import { chatSubscriptionFields } from './resolvers/chat';
@@ -332,7 +333,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const gateway = await startGateway({
     host: bindHost,
     port: options.gatewayPort,
-    bindCard: (userId, lastDigits) => restState.addCard(userId, lastDigits).card_id,
+    bindCard: (userId, lastDigits) => addCard(data, userId, lastDigits).card_id,
   });
   restState.gateway = gateway;
   return {

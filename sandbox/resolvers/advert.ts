@@ -281,6 +281,7 @@ export const advertResolvers: Resolvers = {
   Query: {
     apartmentAd__myApartmentAd(args: { input: { id: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
+      if (ctx.data.market.ads.get(args.input.id)?.deleted) throw forbidden('Apartment ad not found');
       const own = accountsOf(ctx.data).ads.get(args.input.id);
       const seeded = ctx.data.apartments.find((a) => a.id === args.input.id && a.landlordId === user.id);
       const view =

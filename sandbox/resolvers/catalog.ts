@@ -59,6 +59,17 @@ export function shortTermRentAd(a: Apartment, data: SandboxData) {
   return rentView(a, data);
 }
 
+/**
+ * Whether the viewer may see the apartment's ad at all: a deleted one nobody, a draft or one under
+ * moderation only its landlord.
+ */
+export function adShownTo(data: SandboxData, a: Apartment, viewerId: string | undefined): boolean {
+  const ad = data.market.ads.get(a.id);
+  if (ad?.deleted) return false;
+  const hidden = ad?.status === 'DRAFT' || ad?.status === 'PROCESSING';
+  return !hidden || viewerId === a.landlordId;
+}
+
 /** Apartments the catalog shows: published and not deleted. */
 function _listed(data: SandboxData): Apartment[] {
   return data.apartments.filter((a) => {
@@ -132,10 +143,7 @@ export const catalogResolvers: Resolvers = {
     },
     apartmentAd__find_shortTermRentAdByApartmentId(args: { input: { id: string } }, ctx: SandboxContext) {
       const a = ctx.data.apartments.find((x) => x.id === args.input.id);
-      // A draft or an ad under moderation is not public yet: only its landlord finds it.
-      const ad = a && ctx.data.market.ads.get(a.id);
-      const hidden = ad?.status === 'DRAFT' || ad?.status === 'PROCESSING';
-      return a && (!hidden || ctx.user?.id === a.landlordId)
+      return a && adShownTo(ctx.data, a, ctx.user?.id)
         ? {
             data: shortTermRentAd(a, ctx.data),
             averageResponseOnRequest: { days: 0, hours: 1, minutes: 0, seconds: 0, milliseconds: 0 },

@@ -11,6 +11,7 @@ import {
   type MessageRecord,
 } from '../seed_chats';
 import type { Resolvers } from './index';
+import { isOwnStoredFile, storedKeyOf } from '../uploads';
 import { userView } from './profile';
 
 const _pageSize = 20;
@@ -37,6 +38,25 @@ function _chatOf(ctx: SandboxContext, id: string | null | undefined): ChatRecord
   const chat = accountsOf(ctx.data).chats.find((c) => c.id === id);
   if (!chat || !_member(chat, user) || chat.deletedFor.has(user.id)) throw forbidden('Chat not found');
   return chat;
+}
+
+/** The storage keys of the files the chat's messages carry. */
+function _chatFileKeys(chat: ChatRecord): Set<string> {
+  const keys = new Set<string>();
+  for (const m of chat.messages) {
+    for (const k of [...m.media.map((f) => f.fileKey), m.mediaUrl]) {
+      const key = k ? storedKeyOf(k) : undefined;
+      if (key !== undefined) keys.add(key);
+    }
+  }
+  return keys;
+}
+
+/** Whether the user may send the named file in the chat: their own upload, or one the chat has already. */
+function _mayShare(data: SandboxData, chat: ChatRecord, keyOrAddress: string, user: SandboxUser): boolean {
+  const key = storedKeyOf(keyOrAddress);
+  if (key === undefined) return false;
+  return isOwnStoredFile(data, key, user.id) || (data.files.has(key) && _chatFileKeys(chat).has(key));
 }
 
 export function messageView(data: SandboxData, message: MessageRecord, viewer: SandboxUser) {
@@ -244,6 +264,11 @@ export const chatResolvers: Resolvers = {
         fileName: m.fileName ?? null,
         fileWeight: m.fileWeight ?? null,
       }));
+      // A message carries only files its sender uploaded, or files already shared in this chat.
+      const named = [...media.map((m) => m.fileKey), input.mediaUrl ?? null].filter(
+        (k): k is string => k !== null && k !== '',
+      );
+      if (!named.every((k) => _mayShare(ctx.data, chat, k, user))) throw forbidden('File not found');
       const message: MessageRecord = {
         id: input.id,
         chatId: chat.id,

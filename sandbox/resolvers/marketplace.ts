@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { forbidden, requireUser, type SandboxContext } from '../context';
+import { cardsOf } from '../cards';
+import { forbidden, HttpError, requireUser, type SandboxContext } from '../context';
 import {
   dayAfter,
   expireRequests,
@@ -25,6 +26,7 @@ import { PriceReport } from '../../src/core/enums/price_report';
 import { InformationAccuracyReport } from '../../src/core/enums/information_accuracy_report';
 import { LandlordResponseReport } from '../../src/core/enums/landlord_response_report';
 import { refundToday } from './trips';
+import { adShownTo } from './catalog';
 
 // Answers use the wire's forms: days "yyyy-MM-dd" in inputs, stamps in answers. A refusal the app
 // shows to the user comes as a problem; a call no screen can make (an unknown id, another user's
@@ -41,7 +43,8 @@ function _now(): string {
 
 function _apartment(data: SandboxData, id: string): Apartment {
   const a = data.apartments.find((x) => x.id === id);
-  if (!a || data.market.ads.get(a.id)?.deleted) throw new Error(`No apartment ad ${id}`);
+  // A deleted ad is gone for everyone: not found, as one that never was.
+  if (!a || data.market.ads.get(a.id)?.deleted) throw new HttpError(404, `No apartment ad ${id}`);
   return a;
 }
 
@@ -50,6 +53,16 @@ function _ownAd(ctx: SandboxContext, id: string): Apartment {
   const a = _apartment(ctx.data, id);
   if (a.landlordId !== user.id) throw forbidden('The ad belongs to another landlord');
   return a;
+}
+
+/** Whether the key or address names a stored file the user may attach (one they uploaded). */
+function _ownFile(ctx: SandboxContext, keyOrAddress: string | null | undefined, userId: string): boolean {
+  return !!keyOrAddress && isOwnStoredFile(ctx.data, storedKeyOf(keyOrAddress), userId);
+}
+
+/** The storage keys that keys or addresses name. */
+function _storedKeys(list: readonly string[]): Set<string> {
+  return new Set(list.map((k) => storedKeyOf(k) ?? k));
 }
 
 function _request(ctx: SandboxContext, id: string): RequestRecord {
@@ -367,6 +380,8 @@ export const marketplaceResolvers: Resolvers = {
     user_favorites(args: { input: { id: string } }, ctx: SandboxContext) {
       const user = requireUser(ctx);
       const a = _apartment(ctx.data, args.input.id);
+      // An ad not yet public is not found by others, so it cannot be read through the favourites either.
+      if (!adShownTo(ctx.data, a, user.id)) throw new HttpError(404, `No apartment ad ${a.id}`);
       const list = _favorites(ctx.data, user);
       if (!list.includes(a.id)) list.push(a.id);
       return { apartmentAdId: a.id, id: `${user.id}:${a.id}`, userId: user.id };
@@ -380,11 +395,21 @@ export const marketplaceResolvers: Resolvers = {
       return { apartmentAdId: args.input.id, id: `${user.id}:${args.input.id}`, userId: user.id };
     },
     apartmentAd__add_paymentMethod(
-      args: { input: { id: string; cardId?: string | null } },
+      args: { input: { id: string; cardId?: string | null; cardIdNew?: string | null } },
       ctx: SandboxContext,
     ) {
       const a = _ownAd(ctx, args.input.id);
-      ctx.data.market.ads.get(a.id)!.innopayCardId = args.input.cardId ?? null;
+      const { cardId, cardIdNew } = args.input;
+      // The payout goes to a card the landlord bound: named by its token or its id, never another's.
+      if (cardId || cardIdNew) {
+        const card = cardsOf(ctx.data, a.landlordId).find(
+          (c) => (!cardId || c.card_token === cardId) && (!cardIdNew || c.id === cardIdNew),
+        );
+        if (!card) throw forbidden('No such card');
+        ctx.data.market.ads.get(a.id)!.innopayCardId = card.card_token;
+      } else {
+        ctx.data.market.ads.get(a.id)!.innopayCardId = null;
+      }
       return _adResponse(a, ctx.data);
     },
     apartmentAd__add_ownershipDocuments(
@@ -392,7 +417,14 @@ export const marketplaceResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const a = _ownAd(ctx, args.input.id);
-      ctx.data.market.ads.get(a.id)!.ownershipDocuments = [...args.input.ownershipDocuments];
+      const ad = ctx.data.market.ads.get(a.id)!;
+      // A new document must be a file the landlord uploaded; those the ad holds are sent again as kept.
+      const held = _storedKeys(ad.ownershipDocuments);
+      const fine = (d: string) => held.has(storedKeyOf(d) ?? d) || _ownFile(ctx, d, a.landlordId);
+      if (!args.input.ownershipDocuments.every(fine)) {
+        return { apartmentAd: adView(a, ctx.data), problem: { message: 'Document not found' } };
+      }
+      ad.ownershipDocuments = [...args.input.ownershipDocuments];
       return _adResponse(a, ctx.data);
     },
     apartmentAd__publish(args: { input: { id: string; periodType?: string | null } }, ctx: SandboxContext) {
@@ -653,9 +685,7 @@ export const marketplaceResolvers: Resolvers = {
       }
       // A document must be a file the tenant uploaded: an address whose upload never arrived, or
       // another user's file, is refused.
-      const stored = (key: string | null | undefined) =>
-        !!key && isOwnStoredFile(ctx.data, storedKeyOf(key), c.tenantId);
-      if (!args.input.rejectReasonDocuments.every((d) => stored(d.fileKey))) {
+      if (!args.input.rejectReasonDocuments.every((d) => _ownFile(ctx, d.fileKey, c.tenantId))) {
         return { contract: contractView(c, ctx.data), problem: { message: 'Document not found' } };
       }
       c.refundRequest = {
@@ -771,8 +801,13 @@ export const marketplaceResolvers: Resolvers = {
     ) {
       return _reviewStep(ctx, args.input, 4, (rv) => {
         checkLength('apartmentFeedback', args.input.apartmentFeedback, textLimits.review);
+        const photos = args.input.photos.filter((p): p is string => typeof p === 'string');
+        // A new photo is the reviewer's own upload; those the review holds are sent again as kept.
+        const held = _storedKeys(rv.photos);
+        const fine = (p: string) => held.has(storedKeyOf(p) ?? p) || _ownFile(ctx, p, rv.userId);
+        if (!photos.every(fine)) throw forbidden('Photo not found');
         rv.apartmentFeedback = args.input.apartmentFeedback ?? null;
-        rv.photos = args.input.photos.filter((p): p is string => typeof p === 'string');
+        rv.photos = photos;
       });
     },
     contract__make_review_landlord(

@@ -30,6 +30,11 @@ export function notificationSettingsOf(
   return settings;
 }
 
+/** Drops every user's stored settings (a reset): each starts again with the defaults. */
+export function forgetNotificationSettings(data: SandboxContext['data']): void {
+  _settings.delete(data);
+}
+
 export const notificationSettingsResolvers: Resolvers = {
   Mutation: {
     updateNotificationSettings(args: { input: _Channel & { type: string } }, ctx: SandboxContext) {

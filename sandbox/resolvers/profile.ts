@@ -99,15 +99,16 @@ export const profileResolvers: Resolvers = {
       ctx: SandboxContext,
     ) {
       const { landlordId, page, limit } = args.pagination;
-      // The wizard's ads are among the apartments; they show once they are past verification.
+      // The wizard's ads are among the apartments. A draft or an ad under verification is not public
+      // yet, and a deleted one is gone, whether seeded or made in the wizard.
       const own = accountsOf(ctx.data).ads;
       const all = ctx.data.apartments
         .filter((a) => a.landlordId === landlordId)
         .flatMap((a): Record<string, unknown>[] => {
+          const state = ctx.data.market.ads.get(a.id);
+          if (state?.deleted || state?.status === 'DRAFT' || state?.status === 'PROCESSING') return [];
           const ad = own.get(a.id);
-          if (!ad) return [seededAdView(a)];
-          const status = ctx.data.market.ads.get(a.id)?.status;
-          return status === 'DRAFT' || status === 'PROCESSING' ? [] : [ownAdView(ctx.data, ad)];
+          return [ad ? ownAdView(ctx.data, ad) : seededAdView(a)];
         });
       const info = _page(page, limit, all.length);
       // The cards show the photos from their addresses, as the catalog answers them.
