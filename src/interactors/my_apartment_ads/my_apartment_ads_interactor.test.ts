@@ -3,6 +3,7 @@ import { ApartmentAdStatusType } from '../../core/enums/apartment_ad_status_type
 import { ApartmentRentPeriodType } from '../../core/enums/apartment_rent_period_type';
 import { UserCardDomain } from '../../domain/cards/user_card_domain';
 import { landlordPhone, marketClient, startMarket } from '../../test_setup/market_harness';
+import { addCard } from '../../../sandbox/cards';
 import type { RunningSandbox } from '../../../sandbox/server';
 import { OperationException } from '../graphql/graphql_exceptions';
 import { MessageException } from '../http_client/exceptions';
@@ -67,14 +68,24 @@ describe("a landlord's ads against the marketplace", () => {
     const m = marketClient(sandbox, landlordPhone);
     const ads = new MyApartmentAdsInteractor(m.client);
     const [ad] = _ownAds('PUBLISHED');
-    const card = new UserCardDomain('4400 **** 1234', { id: 'card-new', cardToken: 'tok-1', isMain: true });
+    // The marketplace takes only a card the landlord bound and documents the store holds.
+    const landlord = sandbox.data.users.find((u) => u.phone === landlordPhone)!;
+    const bound = addCard(sandbox.data, landlord.id);
+    const card = new UserCardDomain('4400 **** 1234', {
+      id: bound.id,
+      cardToken: bound.card_token,
+      isMain: true,
+    });
     await ads.addApartmentPaymentMethod(ad.id, card);
     expect(m.last('AddPaymentMethod').variables).toEqual({
-      input: { id: ad.id, cardId: 'tok-1', cardIdNew: 'card-new' },
+      input: { id: ad.id, cardId: bound.card_token, cardIdNew: bound.id },
     });
+    for (const key of ['b.pdf', 'a.pdf']) {
+      sandbox.data.files.set(key, { bytes: Buffer.from('%PDF-1.4'), contentType: 'application/pdf' });
+    }
     await ads.setApartmentOwnershipDocuments(ad.id, ['b.pdf', 'a.pdf']);
     expect(sandbox.data.market.ads.get(ad.id)).toMatchObject({
-      innopayCardId: 'tok-1',
+      innopayCardId: bound.card_token,
       ownershipDocuments: ['b.pdf', 'a.pdf'],
     });
     const active = await ads.getMyApartmentAdsActive();

@@ -206,10 +206,19 @@ describe('pages of reviews and apartments', () => {
       pagination: { tenantId: user.id, page: 1, limit: 15 },
     });
     const apartments = await profile.fetchLandlordApartments(landlordId);
-    expect(apartments.data).toHaveLength(15);
-    expect(apartments.pagination.totalItems).toBe(
-      sandbox.data.apartments.filter((a) => a.landlordId === landlordId).length,
-    );
+    // The public list leaves out drafts, ads under verification and deleted ads.
+    const listed = sandbox.data.apartments.filter((a) => {
+      const state = sandbox.data.market.ads.get(a.id);
+      return (
+        a.landlordId === landlordId &&
+        !state?.deleted &&
+        state?.status !== 'DRAFT' &&
+        state?.status !== 'PROCESSING'
+      );
+    }).length;
+    expect(listed).toBeGreaterThan(0);
+    expect(apartments.data).toHaveLength(Math.min(15, listed));
+    expect(apartments.pagination.totalItems).toBe(listed);
   });
 });
 
