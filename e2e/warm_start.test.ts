@@ -108,15 +108,22 @@ describe('a warm start', () => {
       return failing ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue();
     });
     await page.goto(inject('appUrl'));
-    // The timer's search fails: the stored cards stay, with the failure and a retry below them.
+    // The timer's search fails: the stored cards stay, with the failure and a retry above them.
     const retry = page.getByTestId('search-retry');
     await retry.waitFor({ timeout: 15_000 });
     expect(await firstTitle(page)).toBe(title);
     expect(await page.getByTestId('found-options').textContent()).toMatch(/^Найдено вариантов: \d+$/);
-    await retry.scrollIntoViewIfNeeded();
+    const error = page.getByTestId('search-error');
+    expect(await error.locator('p').textContent()).toBe('Не удалось обновить варианты');
+    const [errorBox, cardBox] = await Promise.all([
+      error.boundingBox(),
+      page.locator(realCard).first().boundingBox(),
+    ]);
+    expect(errorBox!.y + errorBox!.height).toBeLessThanOrEqual(cardBox!.y);
     await page.screenshot({ path: `${SCREENSHOTS}/warm_start_failed.png` });
     failing = false;
-    await retry.click();
+    // Without force: the click fails when anything (the floating map button) covers the retry.
+    await retry.click({ timeout: 5_000 });
     // The retry asks for the first page again, and the error goes with its answer.
     await page.getByTestId('search-error').waitFor({ state: 'detached', timeout: 10_000 });
     expect(pages).toEqual([1, 1]);

@@ -40,6 +40,7 @@ export function HomepageScreen({ wmFactory = searchTabWM, onOpenSearch }: Homepa
   // and frames between them; the sheet shows the previous page until the new one is ready.
   const apartments = useDeferredValue(useNotifier(wm.apartmentsState));
   const totalCount = useDeferredValue(useNotifier(wm.totalCount));
+  const isRefreshFailed = useDeferredValue(useNotifier(wm.isRefreshFailed));
   const favoriteIds = useNotifier(wm.favoriteIds);
   const isMapView = useNotifier(wm.isMapView);
   const picked = useNotifier(wm.selectedClusterApartments);
@@ -87,6 +88,7 @@ export function HomepageScreen({ wmFactory = searchTabWM, onOpenSearch }: Homepa
           favoriteIds={favoriteIds}
           isLoading={apartments.isLoading}
           hasError={apartments.hasError}
+          isRefreshFailed={isRefreshFailed}
           onRetry={onRetry}
           totalCount={totalCount}
           onFavoriteChanged={onFavorite}

@@ -479,16 +479,49 @@ describe('HomepageWM warm start', () => {
     await _flush();
     expect(loadFailed).toHaveBeenCalledTimes(1);
     expect(wm.apartmentsState.value.hasError).toBe(true);
+    // The first page failed beside the old cards: the list says they could not be refreshed.
+    expect(wm.isRefreshFailed.value).toBe(true);
     expect(_ids(wm)).toHaveLength(20);
     expect(wm.totalCount.value).toBe(40);
     void wm.retrySearch();
     await _flush();
     expect(model.refreshes.map((r) => r.page)).toEqual([1, 1]);
     expect(model.searches).toHaveLength(0);
+    // While the retry runs, its failure row is gone (a second tap cannot send it again); the cards stay.
+    expect(wm.apartmentsState.value).toMatchObject({ isLoading: false, hasError: false });
+    expect(_ids(wm)).toHaveLength(20);
     model.refreshes[1].answer.resolve(_page(300, 20, 41));
     await _flush();
     expect(wm.apartmentsState.value.hasError).toBe(false);
     expect(_ids(wm)?.[0]).toBe('rent-300');
+    // A next page that fails after it is no refresh.
+    void wm.findShortTermApartmentAds({ append: true });
+    await _flush();
+    model.searches[0].answer.reject(new Error('offline'));
+    await _flush();
+    expect(model.searches[0].page).toBe(2);
+    expect(wm.apartmentsState.value.hasError).toBe(true);
+    expect(wm.isRefreshFailed.value).toBe(false);
+    wm.dispose();
+  });
+
+  it('a search that fails while the late stored page is shown leaves it to be refreshed, not a next page', async () => {
+    const { model, wm } = _setUp();
+    const disk = deferred<FindRentAdsResponseDomain | undefined>();
+    model.stored = disk.promise;
+    wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(600 + storedPageGraceMs);
+    disk.resolve(_page(0, 20, 40));
+    await _flush();
+    model.searches[0].answer.reject(new Error('offline'));
+    await _flush();
+    expect(wm.apartmentsState.value).toMatchObject({ hasError: true });
+    expect(_ids(wm)?.[0]).toBe('rent-0');
+    expect(wm.isRefreshFailed.value).toBe(true);
+    void wm.retrySearch();
+    await _flush();
+    expect(model.searches).toHaveLength(1);
+    expect(model.refreshes.map((r) => r.page)).toEqual([1]);
     wm.dispose();
   });
 

@@ -91,6 +91,7 @@ export interface IHomepageWM {
   readonly isMapView: StateNotifier<boolean>;
   readonly apartmentsState: EntityStateNotifier<ApartmentAdRentDomain[]>;
   readonly totalCount: StateNotifier<number | undefined>;
+  readonly isRefreshFailed: StateNotifier<boolean>;
   readonly mapController: StateNotifier<MapView | undefined>;
   readonly favoriteIds: StateNotifier<FavoriteIds>;
   readonly selectedClusterApartments: StateNotifier<ApartmentAdRentDomain[] | undefined>;
@@ -160,6 +161,11 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
   readonly isMapView = new StateNotifier(false);
   readonly apartmentsState = new EntityStateNotifier<ApartmentAdRentDomain[]>(EntityState.loading());
   readonly totalCount = new StateNotifier<number | undefined>(undefined);
+  /**
+   * Whether the list's failure is that of its first page while older cards of it (from the disk) stay
+   * shown: the list then says they could not be refreshed, not that the next ones could not be loaded.
+   */
+  readonly isRefreshFailed = new StateNotifier(false);
   isLocationRequested: boolean | undefined;
   readonly mapController = new StateNotifier<MapView | undefined>(undefined);
   readonly slugsState = new EntityStateNotifier<SlugModel[]>();
@@ -306,6 +312,9 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     const page = refresh ? 1 : this.page;
     if (!refresh) {
       this.apartmentsState.accept(EntityState.loading(append ? (current.data ?? []) : undefined));
+    } else if (current.hasError) {
+      // A retry of the refresh: its failure row goes while it runs (so it is tapped once), the cards stay.
+      this.apartmentsState.accept(EntityState.content(current.data ?? []));
     }
     try {
       let request = this.catalogFilterForm.value.toRequest();
@@ -360,8 +369,12 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
       // a retry asks for again); a failed first page with nothing shown leaves no total of an earlier
       // search behind: the list says it failed.
       const shown = this._pages.flatMap((p) => p.data);
-      if (refresh && this.catalogFilterForm.value === form) this._storedFor = form;
+      // A first page that failed while the stored one is shown (refreshing it, or a search it came
+      // during) leaves the stored cards: the retry refreshes them.
+      const stale = page === 1 && shown.length > 0;
+      if (stale && this.catalogFilterForm.value === form) this._storedFor = form;
       if (shown.length === 0) this.totalCount.accept(undefined);
+      this.isRefreshFailed.accept(stale);
       (this._deps.policy ?? _logOnly).loadFailed(this.apartmentsState, error, 'a catalog page', shown);
     }
   }

@@ -8,7 +8,7 @@ import {
 } from '../../../domain/apartment/apartment_ad_view_domain';
 import { MediaDomain } from '../../../domain/apartment/media_domain';
 import { i18n, tr } from '../../../i18n';
-import { ApartmentListView, estimatedRowHeight } from './apartment_list_view';
+import { ApartmentListView, estimatedRowHeight, type ApartmentListViewProps } from './apartment_list_view';
 
 // Counts the renders forced inside a resize report; each still runs.
 const flushes = vi.hoisted(() => ({ count: 0 }));
@@ -68,7 +68,11 @@ function apartments(count: number): ApartmentAdRentDomain[] {
   );
 }
 
-function renderList(list: ApartmentAdRentDomain[], favorites: ApartmentAdViewDomain[] = []) {
+function renderList(
+  list: ApartmentAdRentDomain[],
+  favorites: ApartmentAdViewDomain[] = [],
+  more: Partial<ApartmentListViewProps> = {},
+) {
   const onNextPage = vi.fn();
   render(
     <ApartmentListView
@@ -81,6 +85,7 @@ function renderList(list: ApartmentAdRentDomain[], favorites: ApartmentAdViewDom
       onOpen={() => {}}
       isMapView={new StateNotifier(false)}
       onExtentChanged={() => {}}
+      {...more}
     />,
   );
   const scrollTo = (top: number) => {
@@ -103,6 +108,27 @@ describe('result list and the language', () => {
     await act(() => i18n.changeLanguage('en'));
     expect(rowOf(0)!.textContent).toContain('per night');
     expect(rowOf(0)!.textContent).not.toContain('за ночь');
+  });
+});
+
+describe('the failure row', () => {
+  it.each([
+    ['the first search, with nothing shown', 0, false, 'search_failed_hint', 'alone'],
+    ['the refresh of the old cards shown', 20, true, 'search_refresh_failed', 'above the cards'],
+    ['the next page after the cards', 20, false, 'search_page_failed', 'below the cards'],
+  ])('for %s says why and sits %5$s; its retry asks again', (_, count, isRefreshFailed, key, place) => {
+    const onRetry = vi.fn();
+    renderList(apartments(count), [], { hasError: true, isRefreshFailed, onRetry });
+    const row = screen.getByRole('alert');
+    expect(row.querySelector('p')!.textContent).toBe(tr(key));
+    const firstCard = rowOf(0);
+    if (place === 'alone') expect(firstCard).toBeNull();
+    else {
+      const after = row.compareDocumentPosition(firstCard!) & Node.DOCUMENT_POSITION_FOLLOWING;
+      expect(after !== 0).toBe(place === 'above the cards');
+    }
+    fireEvent.click(within(row).getByTestId('search-retry'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -73,6 +73,13 @@ export function estimatedRowHeight(listWidth: number): number {
   return Math.round((listWidth - 2 * _sidePadding) * 0.95) + 150 + _rowGap;
 }
 
+/** The failure row's text for each kind of failure. */
+const _failureTexts = {
+  search: 'search_failed_hint',
+  refresh: 'search_refresh_failed',
+  page: 'search_page_failed',
+} as const;
+
 const _placeholder = new ApartmentAdRentDomain({
   id: 'placeholder',
   cost: 10000,
@@ -273,6 +280,11 @@ export interface ApartmentListViewProps {
   isLoading: boolean;
   /** The last page asked for failed: the list says so, with a way to ask again. */
   hasError?: boolean;
+  /**
+   * The failure is that of the first page while older cards of it are shown: the list says at its top
+   * that they could not be refreshed.
+   */
+  isRefreshFailed?: boolean;
   onRetry?: () => void;
   totalCount: number | undefined;
   onFavoriteChanged: (apartment: ApartmentAdRentDomain, isFavorite: boolean) => void;
@@ -449,6 +461,15 @@ export function ApartmentListView(props: ApartmentListViewProps) {
     failed && count === 0
       ? tr('search_failed')
       : tr('found_options', { args: { count: foundCount(totalCount, count) } });
+  // The whole search failed, the shown cards are old (at the list's top, above them), or the next page
+  // failed (at the list's end, after the cards).
+  const failure = !failed ? undefined : count === 0 ? 'search' : props.isRefreshFailed ? 'refresh' : 'page';
+  const failureRow = failure ? (
+    <div className={styles[failure]} role="alert" data-testid="search-error" data-failure={failure}>
+      <p style={textStyleCss(text400Size14Greyscale60Manrope)}>{tr(_failureTexts[failure])}</p>
+      <PrimaryButton text="retry" onPressed={() => props.onRetry?.()} data-testid="search-retry" />
+    </div>
+  ) : null;
 
   return (
     <div ref={area} className={styles.area}>
@@ -492,21 +513,11 @@ export function ApartmentListView(props: ApartmentListViewProps) {
           )}
         </div>
         <div ref={list} id={listId} className={styles.list} onScroll={onScroll} data-testid="apartment-list">
-          {failed && count === 0 ? null : (
+          {failure === 'refresh' ? failureRow : null}
+          {failure === 'search' ? null : (
             <div style={{ height: shown * row + _endSpace, position: 'relative' }}>{rows}</div>
           )}
-          {failed ? (
-            <div
-              className={count === 0 ? styles.failed : styles.failedPage}
-              role="alert"
-              data-testid="search-error"
-            >
-              <p style={textStyleCss(text400Size14Greyscale60Manrope)}>
-                {tr(count === 0 ? 'search_failed_hint' : 'search_page_failed')}
-              </p>
-              <PrimaryButton text="retry" onPressed={() => props.onRetry?.()} data-testid="search-retry" />
-            </div>
-          ) : null}
+          {failure === 'refresh' ? null : failureRow}
         </div>
       </section>
     </div>
