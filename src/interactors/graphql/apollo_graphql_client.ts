@@ -300,7 +300,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
       this._changes += 1;
       return this._send(document, variables);
     }
-    const key = `${_operation(document).name?.value ?? ''}\n${JSON.stringify(variables)}`;
+    const key = _answerKey(document, variables);
     const shared = this._inFlight.get(key);
     if (shared?.document === document && shared.changes === this._changes) return shared.answer;
     const answer = this._send(document, variables).finally(() => {
