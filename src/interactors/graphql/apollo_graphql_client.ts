@@ -1,7 +1,7 @@
 import './document_parser';
 import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client';
 import { Kind, OperationTypeNode, type DocumentNode, type OperationDefinitionNode } from 'graphql';
-import { map } from 'rxjs';
+import { lastValueFrom, map } from 'rxjs';
 import type { BoxStore } from '../../platform/box_store';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { logger } from '../../utils/logger';
@@ -53,6 +53,11 @@ function _documentAs(document: DocumentNode, kind: OperationTypeNode): DocumentN
         };
   memo.set(document, result);
   return result;
+}
+
+/** What an answer answers: the operation's name and its variables. */
+function _answerKey(document: DocumentNode, variables: GraphQLVariables): string {
+  return `${_operation(document).name?.value ?? ''}\n${JSON.stringify(variables)}`;
 }
 
 /**
@@ -174,8 +179,9 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
   >();
   // Rises with every mutation sent: a query in flight from before it may answer what it changed.
   private _changes = 0;
-  // The answers handed on and not yet written to the cache, in the order they came.
-  private _writes: (() => void)[] = [];
+  // The answers handed on and not yet written to the cache, in the order they came, each with the
+  // operation and variables it answers.
+  private _writes: { key: string; write: () => void }[] = [];
   private _cancelWrites: (() => void) | undefined;
   // The watched queries still subscribed and the screens following changes, each with the operations
   // it reads and its way to ask again.
@@ -248,11 +254,24 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     this._cancelWrites = undefined;
     const writes = this._writes;
     this._writes = [];
-    for (const write of writes) write();
+    for (const { write } of writes) write();
+  }
+
+  /**
+   * Whether a read of an operation would only read the written answers of others: nothing is in the
+   * cache yet and none of the answers waiting to be written is this operation's. Such a read is not
+   * made, so that the first answers are written in their idle task, not in the task of an early read.
+   */
+  private _readsNothing(document: DocumentNode, variables: GraphQLVariables): boolean {
+    if (!this.cache.isEmpty) return false;
+    if (this._writes.length === 0) return true;
+    const key = _answerKey(document, variables);
+    return !this._writes.some((w) => w.key === key);
   }
 
   /** The whole answer from the cache in memory, or undefined when it cannot answer every field. */
   readCached(document: DocumentNode, variables: GraphQLVariables = {}): GraphQLData | undefined {
+    if (this._readsNothing(document, variables)) return undefined;
     this._flushWrites();
     if (this.cache.isEmpty) return undefined;
     const query = this.cache.transformDocument(_documentAs(document, OperationTypeNode.QUERY));
@@ -296,7 +315,7 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
       this._changes += 1;
       return this._send(document, variables);
     }
-    const key = `${_operation(document).name?.value ?? ''}\n${JSON.stringify(variables)}`;
+    const key = _answerKey(document, variables);
     const shared = this._inFlight.get(key);
     if (shared?.document === document && shared.changes === this._changes) return shared.answer;
     const answer = this._send(document, variables).finally(() => {
@@ -306,28 +325,47 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
     return answer;
   }
 
+  /**
+   * Sends a query through the link chain and gives its data, or throws the answer's GraphQL errors.
+   * The client's own query machinery is not used: for an answer taken as the server sent it, it would
+   * only walk the document several times (checks, its transforms, directive scans) before the request
+   * leaves, and the first query of a load would pay for all of it at once.
+   */
+  private async _ask(
+    query: DocumentNode,
+    variables: GraphQLVariables,
+    written: DocumentNode,
+  ): Promise<GraphQLData | undefined> {
+    const result = await lastValueFrom(
+      ApolloLink.execute(
+        this.apollo.link,
+        { query, variables, context: { [writtenDocumentContextKey]: written } },
+        { client: this.apollo },
+      ),
+    );
+    if (result.errors?.length) throw new CombinedGraphQLErrors(result);
+    return (result.data ?? undefined) as GraphQLData | undefined;
+  }
+
   private async _send(document: DocumentNode, variables: GraphQLVariables): Promise<GraphQLResult> {
     const generation = this._generation;
     try {
       const query = _documentAs(document, OperationTypeNode.QUERY);
       // The answer is taken as the server sent it and written to the cache once, not read back.
-      const result = await this.apollo.query<GraphQLData>({
-        query,
-        variables,
-        fetchPolicy: 'no-cache',
-        errorPolicy: 'none',
-        context: { [writtenDocumentContextKey]: document },
-      });
-      const data = result.data ? _asReadFromCache(result.data as GraphQLData) : undefined;
+      const answer = await this._ask(query, variables, document);
+      const data = answer ? _asReadFromCache(answer) : undefined;
       if (data && generation === this._generation) {
-        this._writes.push(() => {
-          try {
-            this.cache.writeQuery({ query, variables, data });
-          } catch (e) {
-            logger.warning('GraphQL cache: an answer could not be kept', e);
-            return;
-          }
-          void this._disk.write(_operation(document).name?.value, variables, data);
+        this._writes.push({
+          key: _answerKey(document, variables),
+          write: () => {
+            try {
+              this.cache.writeQuery({ query, variables, data });
+            } catch (e) {
+              logger.warning('GraphQL cache: an answer could not be kept', e);
+              return;
+            }
+            void this._disk.write(_operation(document).name?.value, variables, data);
+          },
         });
         this._cancelWrites ??= afterNextFrame(() => this._flushWrites(), { whenIdle: true });
       }

@@ -1,6 +1,5 @@
 import './document_parser';
-import { print } from 'graphql';
-import { gql as eagerGql } from 'graphql-tag';
+import { parse, print } from 'graphql';
 import { describe, expect, it, vi } from 'vitest';
 import { gql } from './gql';
 
@@ -13,14 +12,64 @@ describe('gql', () => {
     expect(() => broken.definitions).toThrow(/Syntax Error/);
   });
 
-  it('gives the same document as the tag itself, fragments placed in by text', () => {
-    const fragmentText = 'fragment Ad on ApartmentAd { id title }';
-    const queryText = 'query Ads($first: Int) { ads(first: $first) { ...Ad } }\n';
-    const query = gql([queryText, ''], gql(fragmentText));
-    const eager = eagerGql([queryText, ''], eagerGql(fragmentText));
-    expect(print(query)).toBe(print(eager));
-    expect(query.definitions.map((d) => d.kind)).toEqual(['OperationDefinition', 'FragmentDefinition']);
-    expect({ ...query }).toEqual({ kind: 'Document', definitions: eager.definitions, loc: eager.loc });
+  it('places fragments in by text and keeps a fragment placed twice once', () => {
+    const address = gql`
+      fragment Address on Address {
+        city
+      }
+    `;
+    const owner = gql`
+      fragment Owner on User {
+        home {
+          ...Address
+        }
+      }
+      ${address}
+    `;
+    const query = gql`
+      query Ad {
+        ad {
+          address {
+            ...Address
+          }
+          owner {
+            ...Owner
+          }
+        }
+      }
+      ${address}
+      ${owner}
+    `;
+    expect(query.definitions.map((d) => ('name' in d ? d.name?.value : undefined))).toEqual([
+      'Ad',
+      'Address',
+      'Owner',
+    ]);
+    expect(print(query)).toBe(
+      print(
+        parse(
+          'query Ad { ad { address { ...Address } owner { ...Owner } } } ' +
+            'fragment Address on Address { city } fragment Owner on User { home { ...Address } }',
+        ),
+      ),
+    );
+  });
+
+  it('keeps fragments of one name with other selections, for the server to judge', () => {
+    const query = gql`
+      query Ad {
+        ad {
+          ...A
+        }
+      }
+      fragment A on Ad {
+        id
+      }
+      fragment A on Ad {
+        title
+      }
+    `;
+    expect(query.definitions).toHaveLength(3);
   });
 
   it('gives one document for one text, as the tag itself does', () => {

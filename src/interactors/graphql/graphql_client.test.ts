@@ -532,6 +532,16 @@ describe('failures come in the result', () => {
     expect(onError).toHaveBeenCalledOnce();
   });
 
+  it('a transport failure of the query call is a link failure holding it as cause', async () => {
+    const c = _client(store, axios.create(), `${sandbox.apiUrl}nowhere/`);
+    const r = await c.query({ document: shortsTags, fetchPolicy: 'network-only' });
+    c.dispose();
+    expect(r.data).toBeUndefined();
+    expect(r.exception?.graphqlErrors).toEqual([]);
+    const cause = r.exception?.linkException?.cause as { response?: { status: number } };
+    expect(cause.response?.status).toBe(404);
+  });
+
   it('an answer with neither key is reported as the transport exception of other failures', async () => {
     const c = _client(store, axios.create(), bareUrl);
     const r = await c.query({ document: catalogPage, variables: catalogVariables });
@@ -735,6 +745,27 @@ describe('an answer goes to its caller first', () => {
       } finally {
         c.dispose();
       }
+    }
+  });
+
+  it('an early read of another operation leaves the first answer to be written later', async () => {
+    const c = answering();
+    const write = vi.spyOn(c.cache, 'write');
+    const diff = vi.spyOn(c.cache, 'diff');
+    try {
+      await c.query({ document: read });
+      // Another operation, and the same one with other variables: nothing of theirs is waiting.
+      expect(c.readCached(shortsTags)).toBeUndefined();
+      expect(c.readCached(read, { other: 1 })).toBeUndefined();
+      expect(write).not.toHaveBeenCalled();
+      expect(diff).not.toHaveBeenCalled();
+      // Once written, the cache is read for any operation.
+      expect(c.readCached(read)).toEqual(ad);
+      expect(write).toHaveBeenCalledTimes(1);
+      expect(c.readCached(shortsTags)).toBeUndefined();
+      expect(diff).toHaveBeenCalledTimes(2);
+    } finally {
+      c.dispose();
     }
   });
 });
