@@ -13,8 +13,10 @@
 // the limits leave a few kB and go down as start-up sheds code; they went up once, by 3 kB by the
 // first cards, for the shell's focus return, offline notice and tab reload after a lost connection,
 // and down by 22 kB when the texts went to our own store and the search bar's screen on demand, and
-// by 2 and 1 kB when the search tab's model started with start-up (fewer, larger chunks). The
-// precache's limit went down to what it reaches, with a few kB to spare.
+// by 2 and 1 kB when the search tab's model started with start-up (fewer, larger chunks), and by 1 kB
+// each when dates kept only the names they are written with and the REST clients' answer models
+// went to their first answer. The precache's limit went down to what it reaches, with a few kB to
+// spare.
 //
 // The service worker's precache (kB of 1,024 bytes as stored): the page, the site's root files and
 // what start-up loads by the first cards (vite.config.ts, `startUpPrecache`); every file of that is
@@ -24,7 +26,7 @@ import { gzipSync } from 'node:zlib';
 
 // The texts are held apart from the code: the main files hold the texts of the first screen only
 // (the later screens' load with them, assets/translations/<group>/).
-export const budget = { firstFrameKb: 171, firstCardsKb: 248, textsKb: 9, precacheKb: 905 };
+export const budget = { firstFrameKb: 170, firstCardsKb: 247, textsKb: 9, precacheKb: 883 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {

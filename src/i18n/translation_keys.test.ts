@@ -89,8 +89,8 @@ const _cyrillic = /[А-Яа-яЁёӘәҒғҚқҢңӨөҰұҮүҺһІі]/;
 
 /**
  * Russian texts in the code that are not shown as texts of the app: names of analytics events, name
- * patterns, place names of the city list (names, as data), a placeholder card's fields, and the
- * titles of screens not built yet.
+ * patterns, place names of the city list (names, as data), a placeholder card's fields, the names
+ * of months and weekdays in dates, and the titles of screens not built yet.
  */
 const _notShownTexts: { file: RegExp; text?: RegExp }[] = [
   { file: /src\/interactors\/analytics\// },
@@ -100,6 +100,8 @@ const _notShownTexts: { file: RegExp; text?: RegExp }[] = [
   { file: /src\/ui\/language_select\/languages\.ts$/, text: /^[а-яё-]+$/ },
   { file: /src\/ui\/homepage\/widgets\/apartment_list_view\.tsx$/, text: /^(Алматы|Абая|Квартира)$/ },
   { file: /src\/routing\/route_table\.ts$/ },
+  // the names of months and weekdays dates are written with, by language (the formatter's tables)
+  { file: /src\/utils\/date_locales\.ts$/ },
   // Asset paths (one icon's name begins with a Cyrillic letter).
   { file: /./, text: /^assets\// },
 ];

@@ -1,11 +1,12 @@
-import { format, type Locale } from 'date-fns';
-import { enUS, kk, ru } from 'date-fns/locale';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+import { type FormatLocale, kkDates, ruDates } from './date_locales';
 import type { DateTime } from './date_time';
 
 export type DateFormatLocale = 'kk' | 'ru' | 'en';
 
-// Month and day names come from date-fns's tables, not from Intl: Chromium's Intl has no Kazakh month names.
-const _locales: Record<DateFormatLocale, Locale> = { kk, ru, en: enUS };
+// Month and day names come from tables, not from Intl: Chromium's Intl has no Kazakh month names.
+const _locales: Record<DateFormatLocale, FormatLocale> = { kk: kkDates, ru: ruDates, en: enUS };
 
 /**
  * Formats the wall-clock fields of a date-time (UTC fields for a UTC value, local ones for a local value)
@@ -24,7 +25,7 @@ export function formatDateTime(value: DateTime, pattern: string, locale: DateFor
   );
   // Years 0-99 would otherwise be read as 1900-1999.
   if (value.year >= 0 && value.year < 100) wallClock.setFullYear(value.year);
-  return format(wallClock, pattern, { locale: _locales[locale] ?? ru });
+  return format(wallClock, pattern, { locale: _locales[locale] ?? ruDates });
 }
 
 /**

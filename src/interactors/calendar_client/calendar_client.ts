@@ -1,9 +1,12 @@
 import type { HttpClient } from '../http_client/shared_http_client';
-import { CalendarApartmentContractModel } from '../../models/calendar/calendar_apartment_contract_model';
-import { CalendarApartmentReferenceModel } from '../../models/calendar/calendar_apartment_reference_model';
-import { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
+import type { CalendarApartmentContractModel } from '../../models/calendar/calendar_apartment_contract_model';
+import type { CalendarApartmentReferenceModel } from '../../models/calendar/calendar_apartment_reference_model';
+import type { CalendarBookingModel } from '../../models/calendar/calendar_booking_model';
 import type { DateTime } from '../../utils/date_time';
 import { readListAnswer, readObjectAnswer } from '../rest/rest_answer';
+
+// The models of the answers load with the first answer read: start-up holds the client, not them.
+const _models = () => import('./calendar_client_models');
 
 const _reference = 'CalendarApartmentReferenceModel';
 
@@ -55,7 +58,7 @@ class _CalendarClient extends CalendarClient {
 
   async getApartmentBookedDates(apartmentId: string): Promise<CalendarBookingModel[]> {
     const r = await this._http.get<unknown>('/calendar/booking/apartmentId', { params: { id: apartmentId } });
-    return readListAnswer(r, 'CalendarBookingModel', CalendarBookingModel.fromJson);
+    return readListAnswer(r, 'CalendarBookingModel', (await _models()).CalendarBookingModel.fromJson);
   }
 
   async fetchApartmentCalendarByPeriod(
@@ -66,7 +69,11 @@ class _CalendarClient extends CalendarClient {
     const r = await this._http.get<unknown>('/calendar/get-by-period', {
       params: { id: apartmentId, from: from.toIso8601String(), to: to.toIso8601String() },
     });
-    return readListAnswer(r, 'CalendarApartmentContractModel', CalendarApartmentContractModel.fromJson);
+    return readListAnswer(
+      r,
+      'CalendarApartmentContractModel',
+      (await _models()).CalendarApartmentContractModel.fromJson,
+    );
   }
 
   fetchApartmentReferences(apartmentId: string): Promise<CalendarApartmentReferenceModel[]> {
@@ -79,7 +86,7 @@ class _CalendarClient extends CalendarClient {
 
   async fetchCalendarApartmentExport(apartmentId: string): Promise<CalendarApartmentReferenceModel> {
     const r = await this._http.get<unknown>('/calendar/export/apartment', { params: { apartmentId } });
-    return readObjectAnswer(r, _reference, CalendarApartmentReferenceModel.fromJson);
+    return readObjectAnswer(r, _reference, (await _models()).CalendarApartmentReferenceModel.fromJson);
   }
 
   syncApartmentReferences(apartmentId: string): Promise<CalendarApartmentReferenceModel[]> {
@@ -93,7 +100,7 @@ class _CalendarClient extends CalendarClient {
     color: string,
   ): Promise<CalendarApartmentReferenceModel> {
     const r = await this._http.post<unknown>('/calendar/reference/add', { apartmentId, title, url, color });
-    return readObjectAnswer(r, _reference, CalendarApartmentReferenceModel.fromJson);
+    return readObjectAnswer(r, _reference, (await _models()).CalendarApartmentReferenceModel.fromJson);
   }
 
   async editApartmentReferences(
@@ -110,7 +117,7 @@ class _CalendarClient extends CalendarClient {
       title,
       url,
     });
-    return readObjectAnswer(r, _reference, CalendarApartmentReferenceModel.fromJson);
+    return readObjectAnswer(r, _reference, (await _models()).CalendarApartmentReferenceModel.fromJson);
   }
 
   async deleteCalendarApartmentReferences(referenceId: number): Promise<void> {
@@ -121,6 +128,6 @@ class _CalendarClient extends CalendarClient {
 
   private async _references(path: string, apartmentId: string): Promise<CalendarApartmentReferenceModel[]> {
     const r = await this._http.get<unknown>(path, { params: { apartmentId } });
-    return readListAnswer(r, _reference, CalendarApartmentReferenceModel.fromJson);
+    return readListAnswer(r, _reference, (await _models()).CalendarApartmentReferenceModel.fromJson);
   }
 }

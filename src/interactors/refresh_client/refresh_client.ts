@@ -1,5 +1,5 @@
 import type { HttpClient } from '../http_client/shared_http_client';
-import { OAuthModel } from '../../models/auth/sign_in_models';
+import type { OAuthModel } from '../../models/auth/sign_in_models';
 import { readObjectAnswer } from '../rest/rest_answer';
 
 /** The token refresh call of the API. */
@@ -25,6 +25,8 @@ class _RefreshClient extends RefreshClient {
     const headers: Record<string, string> = {};
     if (authorization !== undefined) headers.Authorization = authorization;
     const response = await this._http.get<unknown>('v1/user/refresh-token', { headers });
+    // The model loads with the first refresh: start-up holds the client, not the sign-in models.
+    const { OAuthModel } = await import('../../models/auth/sign_in_models');
     return readObjectAnswer(response, 'OAuthModel', OAuthModel.fromJson);
   }
 }
