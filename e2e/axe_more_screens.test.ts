@@ -592,6 +592,14 @@ describe("axe over the landlord's later screens", { timeout: 120_000 }, () => {
   });
 });
 
+/** Opens the complaint sheet of the reservation page shown, and audits it. */
+async function auditComplaint(run: Audit, page: Page, name: string): Promise<void> {
+  await page.getByTestId('reservation-complaint').scrollIntoViewIfNeeded();
+  await page.getByTestId('reservation-complaint').click();
+  await page.getByTestId('complaint-sheet').waitFor();
+  await run.screen(page, name);
+}
+
 describe('axe over the last sheets and alerts', { timeout: 120_000 }, () => {
   it("a withdrawn request's sheet, the complaints of both sides, the chat's attachment sheets and the language change", async () => {
     const run = new Audit();
@@ -627,10 +635,7 @@ describe('axe over the last sheets and alerts', { timeout: 120_000 }, () => {
       .first()
       .click();
     await page.getByTestId('reservation-content').waitFor({ timeout: 15_000 });
-    await page.getByTestId('reservation-complaint').scrollIntoViewIfNeeded();
-    await page.getByTestId('reservation-complaint').click();
-    await page.getByTestId('complaint-sheet').waitFor();
-    await run.screen(page, 'tenant_complaint_sheet');
+    await auditComplaint(run, page, 'tenant_complaint_sheet');
     await page.goBack();
     await page.getByTestId('complaint-sheet').waitFor({ state: 'detached' });
     await page.goBack();
@@ -678,10 +683,7 @@ describe('axe over the last sheets and alerts', { timeout: 120_000 }, () => {
     await host.getByTestId('requests-subtab-2').click();
     await host.getByTestId('upcoming-stays').getByTestId('stay-name').first().click();
     await host.getByTestId('reservation-detail-dates').waitFor({ timeout: 10_000 });
-    await host.getByTestId('reservation-complaint').scrollIntoViewIfNeeded();
-    await host.getByTestId('reservation-complaint').click();
-    await host.getByTestId('complaint-sheet').waitFor();
-    await run.screen(host, 'landlord_complaint_sheet');
+    await auditComplaint(run, host, 'landlord_complaint_sheet');
     await host.context().close();
     run.report();
   });
