@@ -1,8 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone, type Role, type Tokens } from './support/session';
+import { newPhoneContext, newPhonePage } from './support/browser';
+import {
+  browserForFile,
+  seedSession,
+  signInByPhone,
+  withPreferences,
+  type Role,
+  type Tokens,
+} from './support/session';
 import { Audit, fromMenu, signedIn, tab } from './support/axe_audit';
 import { dayFromToday, sandboxControl } from './support/sandbox_control';
 
@@ -581,6 +588,132 @@ describe("axe over the landlord's later screens", { timeout: 120_000 }, () => {
     await about.getByTestId('primary-app-bar').waitFor();
     await run.screen(about, 'about_application');
     await about.context().close();
+    run.report();
+  });
+});
+
+/** Opens the complaint sheet of the reservation page shown, and audits it. */
+async function auditComplaint(run: Audit, page: Page, name: string): Promise<void> {
+  await page.getByTestId('reservation-complaint').scrollIntoViewIfNeeded();
+  await page.getByTestId('reservation-complaint').click();
+  await page.getByTestId('complaint-sheet').waitFor();
+  await run.screen(page, name);
+}
+
+describe('axe over the last sheets and alerts', { timeout: 120_000 }, () => {
+  it("a withdrawn request's sheet, the complaints of both sides, the chat's attachment sheets and the language change", async () => {
+    const run = new Audit();
+    // A host of the sample data acting as a guest, with a request of its own on the spare host's ad.
+    const guestPhone = '+77010000202';
+    const ads = await adsOf(spareHostPhone);
+    await sandboxControl('sandbox/requests', {
+      apartmentId: ads[0].id,
+      phone: guestPhone,
+      arrivalDate: dayFromToday(150),
+      departureDate: dayFromToday(152),
+    });
+    const guest = await signedIn(browser(), await signInByPhone(guestPhone, '0000'), 'TENANT');
+    await tab(guest, 3);
+    await guest.getByTestId('reservations-active').getByTestId('reservation-withdraw').first().click();
+    await guest.getByTestId('withdraw-sheet').waitFor();
+    await run.screen(guest, 'withdraw_sheet');
+    await guest.context().close();
+
+    const page = await signedIn(browser(), tenant, 'TENANT');
+    // Read marks are taken as the server would take them, without storing them: the badges of the
+    // other walks stay as they were.
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { query?: string } | null;
+      if (body?.query?.includes('message__markAsRead'))
+        await route.fulfill({ status: 200, json: { data: { message__markAsRead: true } } });
+      else await route.continue();
+    });
+    await tab(page, 3);
+    await page
+      .getByTestId('reservations-active')
+      .locator('button[data-testid="reservation-name"]')
+      .first()
+      .click();
+    await page.getByTestId('reservation-content').waitFor({ timeout: 15_000 });
+    await auditComplaint(run, page, 'tenant_complaint_sheet');
+    await page.goBack();
+    await page.getByTestId('complaint-sheet').waitFor({ state: 'detached' });
+    await page.goBack();
+
+    await page.getByTestId('main-screen').waitFor();
+    await tab(page, 2);
+    // A chat of a booking with the landlord that still takes messages.
+    const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
+    const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
+    const chats = await sandboxControl<
+      { id: string; chatType: string; landlordId: string; contractStatus: string | null }[]
+    >(`sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const chat = chats.find(
+      (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
+    )!;
+    await page.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
+    await page.getByTestId('chat-message').first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('chat-attach').click();
+    await page.getByTestId('chat-attach-menu').waitFor();
+    await run.screen(page, 'chat_attach_menu');
+    await page.getByTestId('chat-attach-send_mediafile').click();
+    await page.getByTestId('chat-upload-photos').waitFor();
+    await run.screen(page, 'chat_photo_sheet');
+    await page.goBack();
+    await page.getByTestId('chat-upload-photos').waitFor({ state: 'detached' });
+    await page.getByTestId('chat-attach').click();
+    await page.getByTestId('chat-attach-send_document').click();
+    await page.getByTestId('chat-upload-pick').waitFor();
+    await run.screen(page, 'chat_document_sheet');
+    await page.goBack();
+    await page.goBack();
+
+    // The language change holds its notice for a while; the locale stays with this page.
+    await page.getByTestId('main-screen').waitFor();
+    await tab(page, 4);
+    await page.getByTestId('menu-row-change_lang').click();
+    await page.getByTestId('language-kk').click();
+    await page.getByTestId('language-change-overlay').waitFor();
+    await run.screen(page, 'language_change_loading');
+    await page.getByTestId('language-change-overlay').waitFor({ state: 'detached', timeout: 6_000 });
+    await page.context().close();
+
+    // The landlord's complaint, from a stay ahead.
+    const host = await signedIn(browser(), landlord, 'LANDLORD');
+    await host.getByTestId('requests-subtab-2').click();
+    await host.getByTestId('upcoming-stays').getByTestId('stay-name').first().click();
+    await host.getByTestId('reservation-detail-dates').waitFor({ timeout: 10_000 });
+    await auditComplaint(run, host, 'landlord_complaint_sheet');
+    await host.context().close();
+    run.report();
+  });
+
+  it('the price sheet of an ad and the update alert', async () => {
+    const run = new Audit();
+    const page = await signedIn(browser(), await signInByPhone(spareHostPhone, '0000'), 'LANDLORD');
+    await tab(page, 1);
+    await page.getByTestId('my-ad-menu-button').first().click();
+    await page.getByTestId('my-ad-menu').waitFor();
+    await page.getByTestId('my-ad-menu-edit_price').click();
+    await page.getByTestId('price-field').locator('input').waitFor();
+    await run.screen(page, 'price_edition_sheet');
+    // A price of nought is refused before anything is sent.
+    await page.getByTestId('price-field').locator('input').fill('0');
+    await page.getByTestId('price-save').click();
+    await page.getByTestId('price-error').waitFor();
+    await run.screen(page, 'price_edition_error');
+    await page.context().close();
+
+    // A newer published build, offered with the later button.
+    const alert = await (await newPhoneContext(browser(), { serviceWorkers: 'block' })).newPage();
+    await alert.route('**/version.json', (route) => route.fulfill({ json: { version: '99.0.0' } }));
+    const remote = { min_app_build_show_later: '999', duration_until_alert_again_days: '1' };
+    await alert.route('**/remote_config.json', (route) => route.fulfill({ json: remote }));
+    await withPreferences(alert, { 'remote_config.active': remote }, { locale: 'ru' });
+    await alert.goto(inject('appUrl'));
+    await alert.getByTestId('upgrade-alert').waitFor({ timeout: 15_000 });
+    await run.screen(alert, 'upgrade_alert');
+    await alert.context().close();
     run.report();
   });
 });

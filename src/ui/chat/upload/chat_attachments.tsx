@@ -86,10 +86,15 @@ function MenuItem({ icon, title, onTap }: { icon: string; title: string; onTap: 
 
 /** The attachment menu: the camera, photos from the gallery, documents. */
 export function ChatUploadBottomSheet({ onChoose }: { onChoose: (choice: MenuChoice) => void }) {
+  const titleId = useId();
   return (
-    <PrimaryBottomSheet padding={{ left: 0, top: 8, right: 0, bottom: 24 }}>
+    <PrimaryBottomSheet padding={{ left: 0, top: 8, right: 0, bottom: 24 }} labelledBy={titleId}>
       <div className={styles.menu} data-testid="chat-attach-menu">
         <div className={styles.handle} aria-hidden />
+        {/* The menu shows no title: its name is for screen readers only. */}
+        <h2 id={titleId} className={styles.srOnly}>
+          {tr('chat_attach')}
+        </h2>
         <MenuItem icon="assets/icons/camera.svg" title="open_camera" onTap={() => onChoose('camera')} />
         <div className={styles.divider} />
         <MenuItem
