@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone, type Role, type Tokens } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
+import { atRest } from './support/waits';
+import { dayFromToday as day, sandboxControl } from './support/sandbox_control';
 
 const browser = browserForFile();
 const tenantPhone = '+77010000001';
@@ -24,7 +26,7 @@ interface Finding {
 
 /** Every rule of axe over the page; the contrast findings apart, the palette's greys being fixed by design. */
 async function audit(page: Page): Promise<{ violations: Finding[]; contrast: Finding[] }> {
-  await page.waitForTimeout(600); // slide-ins come to rest
+  await atRest(page); // slide-ins come to rest
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     type Run = (
@@ -70,13 +72,6 @@ async function signedIn(tokens: Tokens, role: Role): Promise<Page> {
 }
 
 const tab = (page: Page, index: number) => page.getByTestId(`tab-item-${index}`).click();
-
-/** A date this many days from today, as the booking page's address takes it. */
-function day(offset: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + offset);
-  return d.toISOString().slice(0, 10);
-}
 
 /** Opens a row of the menu tab and waits for what its page shows. */
 async function fromMenu(page: Page, row: string, shown: string): Promise<void> {
@@ -200,9 +195,9 @@ describe('axe over the screens of both roles', () => {
     await run.screen(page, 'chats');
     // A booking chat whose request was not refused: the service's news and a refused booking take no
     // answer (another file may have refused one).
-    const chats = (await (
-      await fetch(`${inject('sandboxApiUrl')}sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`)
-    ).json()) as { id: string; chatType: string; contractStatus: string | null }[];
+    const chats = await sandboxControl<{ id: string; chatType: string; contractStatus: string | null }[]>(
+      `sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`,
+    );
     const open = chats.find((c) => c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED')!;
     await page.locator(`[data-chat-id="${open.id}"] [role="link"]`).click();
     await page.getByTestId('chat-input').waitFor({ timeout: 15_000 });
@@ -212,7 +207,8 @@ describe('axe over the screens of both roles', () => {
 
     await page.getByTestId('main-screen').waitFor();
     await tab(page, 4);
-    await page.getByTestId('menu-profile-card').click();
+    // The card takes a tap once it shows the loaded user.
+    await page.locator('[data-testid="menu-profile-card"]:not([aria-busy])').click();
     await page.getByTestId('profile-info-card').waitFor({ timeout: 15_000 });
     await run.screen(page, 'public_profile');
     await page.goBack();
