@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { SCREENSHOTS, shownMarkers as listShownMarkers, touchDrag } from './support/page_tools';
+import { nextFrame, SCREENSHOTS, shownMarkers as listShownMarkers, touchDrag } from './support/page_tools';
 import type { ShownMarker } from '../src/platform/map_marker_layout';
 import { tapPoint } from './harness/map_fixture';
 import { atRest } from './support/waits';
@@ -50,12 +50,11 @@ describe('map with price markers and clusters, no tile source', () => {
   beforeAll(async () => {
     page = await open('map');
     // The markers are there once the first camera rest has drawn them.
-    await expect
-      .poll(async () => (await shownMarkers(page)).length, {
-        timeout: 10_000,
-        message: 'the map drew no markers within 10 s',
-      })
-      .toBeGreaterThan(1);
+    const until = Date.now() + 10_000;
+    while ((await shownMarkers(page)).length <= 1) {
+      if (Date.now() > until) throw new Error('the map drew no markers within 10 s');
+      await nextFrame(page);
+    }
   });
 
   it('draws clusters and price markers on one canvas at their sizes, no tile requests, no marker elements', async () => {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, signedInPage } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
-import { atRest } from './support/waits';
+import { atRest, settled } from './support/waits';
 import { sandboxControl } from './support/sandbox_control';
 
 interface _Ad {
@@ -95,8 +95,8 @@ describe("a tenant reads a host's public profile from the apartment page", () =>
     asked.length = 0;
     await host.getByRole('button', { name: 'Профиль' }).click();
     await page.getByTestId('profile-info-card').waitFor({ timeout: 15_000 });
-    // The page transition takes 500 ms.
-    await atRest(page);
+    // The page's slide-in and its loads (the figures among them) have ended.
+    await settled(page);
     await expect(page.getByTestId('profile-role').textContent()).resolves.toBe('Хозяин');
     await expect(page.getByTestId('figure-properties').textContent()).resolves.toContain(
       String(totals.apartments),

@@ -207,10 +207,16 @@ describe('in the app', () => {
         document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
       ),
     );
-    // The count of the edit goes out 1 s after it; its answer is then drawn.
+    // The count of the edit goes out 1 s after it (its price without the commission); its answer is
+    // then drawn.
     const counted = app.waitForResponse((r) => {
-      const body = r.request().postData() ?? '';
-      return body.includes('ApartmentAdFindShortTermRentAds') && body.includes('40000');
+      if (!r.url().includes('/api/graphql') || r.request().method() !== 'POST') return false;
+      const body = r.request().postDataJSON() as {
+        operationName?: string;
+        variables?: { filter?: { priceRange?: { max?: string } } };
+      } | null;
+      const max = Number(body?.variables?.filter?.priceRange?.max ?? Infinity);
+      return body?.operationName === 'ApartmentAdFindShortTermRentAds' && max <= 40000;
     });
     await app.getByTestId('price-max').fill('40000');
     await counted;

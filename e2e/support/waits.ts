@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 const _inFlight = new WeakMap<Page, Set<Request>>();
+const _started = new WeakMap<Page, number>();
 
 /**
  * Follows the requests of every page of the context, so that `settled` can tell when none is on its
@@ -21,6 +22,7 @@ export function trackRequests(context: BrowserContext): void {
     let open = _inFlight.get(page);
     if (!open) _inFlight.set(page, (open = new Set()));
     open.add(request);
+    _started.set(page, (_started.get(page) ?? 0) + 1);
   });
   const done = (request: Request) => {
     const page = pageOf(request);
@@ -64,18 +66,26 @@ export async function atRest(page: Page, timeout = 10_000): Promise<void> {
 }
 
 /**
- * Resolves once no request of the page is on its way and the page is at rest: the answers a tap or a
- * scroll asked for have come and been drawn. The page's context must be tracked (`trackRequests`).
+ * Resolves once no request of the page is on its way and the page is at rest, and stays so over one
+ * more rest (a load that starts the next one, and news of a request that reaches the test late, are
+ * waited for too): the answers a tap or a scroll asked for have come and been drawn. The page's context
+ * must be tracked (`trackRequests`).
  */
 export async function settled(page: Page, timeout = 10_000): Promise<void> {
   const until = Date.now() + timeout;
+  const left = () => Math.max(until - Date.now(), 1);
   for (;;) {
-    await atRest(page, Math.max(until - Date.now(), 1));
-    if ((_inFlight.get(page)?.size ?? 0) === 0) return;
-    const open = [..._inFlight.get(page)!];
+    await atRest(page, left());
+    const open = [...(_inFlight.get(page) ?? [])];
+    if (open.length === 0) {
+      const started = _started.get(page) ?? 0;
+      await atRest(page, left());
+      if ((_started.get(page) ?? 0) === started && (_inFlight.get(page)?.size ?? 0) === 0) return;
+      continue;
+    }
     if (Date.now() > until)
       throw new Error(`Requests still on their way: ${open.map((r) => r.url()).join(', ')}`);
-    // Each finished request lets the loop look again.
+    // Each answered request lets the loop look again.
     await Promise.race(open.map((r) => r.response().catch(() => null)));
   }
 }
