@@ -42,13 +42,16 @@ async function _loaded(page: Page): Promise<Page> {
 async function _openLink(slug: string, signedIn: boolean, { clock = false } = {}): Promise<Page> {
   // The session is in storage before the app starts, as an earlier run would have left it.
   // The notification prompt is not due, so nothing is pushed over the page.
+  // With motion: the pages slide in, so a tap that opens one does not land on what it opened.
+  const context = { reducedMotion: 'no-preference' } as const;
   const page = signedIn
     ? await signedInPage(browser(), '+77010000001', '1111', 'TENANT', {
         extra: {
           nextNotificationPermissionDate: Date.now() + 86_400_000,
         },
+        context,
       })
-    : await newPhonePage(browser());
+    : await newPhonePage(browser(), context);
   if (clock) await page.clock.install();
   await page.goto(new URL(`apartment/${encodeURIComponent(slug)}`, inject('appUrl')).href);
   return _loaded(page);

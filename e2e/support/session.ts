@@ -94,10 +94,18 @@ export async function signedInPage(
   phone: string,
   code: string,
   role: Role,
-  options: { extra?: Record<string, unknown>; locale?: string } = {},
+  {
+    context,
+    ...options
+  }: {
+    extra?: Record<string, unknown>;
+    locale?: string;
+    /** Settings of the phone's context (its motion, its time zone). */
+    context?: Parameters<typeof newPhonePage>[1];
+  } = {},
 ): Promise<Page> {
   const tokens = await signInByPhone(phone, code);
-  const page = await newPhonePage(browser);
+  const page = await newPhonePage(browser, context);
   await seedSession(page, tokens, role, options);
   return page;
 }
