@@ -2,7 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
@@ -15,15 +16,6 @@ async function graphql<T>(query: string, variables: object, token?: string): Pro
     body: JSON.stringify({ query, variables }),
   });
   return ((await response.json()) as { data: T }).data;
-}
-
-async function sandbox<T>(path: string, body?: object): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as T;
 }
 
 /** Opens the app at a path, signed in as the seeded landlord acting as a tenant, in Russian. */
@@ -78,8 +70,7 @@ describe('account security at phone size', () => {
     await page.getByTestId('document-failed').waitFor();
     await page.getByTestId('document-stored').waitFor();
     await expect(page.getByTestId('document-stored').count()).resolves.toBe(1);
-    await page.waitForTimeout(400); // the sheet's slide-in has ended
-    await page.screenshot({ path: `${SCREENSHOTS}/identity_sheet_one_failed.png` });
+    await screenshotAtRest(page, 'identity_sheet_one_failed');
     const saved = page.waitForRequest((r) => r.postData()?.includes('SetIdentityDocuments') ?? false);
     await page.getByTestId('identity-sheet-save').click();
     const sent = JSON.parse((await saved).postData()!) as {
@@ -109,8 +100,7 @@ describe('account security at phone size', () => {
     await page.getByTestId('password-confirm-field').locator('input, textarea').fill('Fresh-pass-4');
     await expect(page.getByTestId('password-save').isDisabled()).resolves.toBe(true);
     await page.getByTestId('password-confirm-field').locator('input, textarea').fill('Fresh-pass-42');
-    await page.waitForTimeout(400); // the sheet's slide-in has ended
-    await page.screenshot({ path: `${SCREENSHOTS}/password_sheet.png` });
+    await screenshotAtRest(page, 'password_sheet');
     await page.getByTestId('password-save').click();
     await page.getByTestId('password-waiting').waitFor();
     // The success view follows the answer after 3 s.
@@ -183,8 +173,7 @@ describe('account security at phone size', () => {
     await field.press('End');
     await field.pressSequentially('7015550022');
     await expect(field.inputValue()).resolves.toBe('+7(701) 555-00-22');
-    await page.waitForTimeout(400); // the sheet's slide-in has ended
-    await page.screenshot({ path: `${SCREENSHOTS}/phone_sheet.png` });
+    await screenshotAtRest(page, 'phone_sheet');
     await page.getByTestId('phone-save').click();
     // The number is taken, then its code is asked for on the code page.
     await page.getByTestId('otp-confirm-screen').waitFor();

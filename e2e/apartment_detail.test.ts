@@ -1,8 +1,10 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { axeViolations, SCREENSHOTS, shownMarkers } from './support/page_tools';
+import { browserForFile, signedInPage } from './support/session';
+import { sandboxControl } from './support/sandbox_control';
+import { axeViolations, screenshotAtRest, SCREENSHOTS, shownMarkers } from './support/page_tools';
+import { atRest } from './support/waits';
 
 interface _Ad {
   id: string;
@@ -15,16 +17,12 @@ const browser = browserForFile();
 let ad: _Ad;
 let reviewCount: number;
 
-async function _control<T>(path: string): Promise<T> {
-  const r = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`);
-  if (!r.ok) throw new Error(`${path}: ${r.status}`);
-  return (await r.json()) as T;
-}
-
 beforeAll(async () => {
   // A published ad of a seeded host with the most reviews, so that the reviews page on.
-  const ads = (await _control<_Ad[]>('ads?phone=%2B77010000200')).filter((a) => a.status === 'PUBLISHED');
-  const reviews = await _control<{ apartmentId: string }[]>('reviews');
+  const ads = (await sandboxControl<_Ad[]>('sandbox/ads?phone=%2B77010000200')).filter(
+    (a) => a.status === 'PUBLISHED',
+  );
+  const reviews = await sandboxControl<{ apartmentId: string }[]>('sandbox/reviews');
   const count = (id: string) => reviews.filter((r) => r.apartmentId === id).length;
   ad = ads.sort((a, b) => count(b.id) - count(a.id))[0];
   reviewCount = count(ad.id);
@@ -37,19 +35,24 @@ async function _loaded(page: Page): Promise<Page> {
   return page;
 }
 
-/** Opens the built app at "/apartment/<slug>", as a guest or as the signed-in tenant. */
-async function _openLink(slug: string, signedIn: boolean): Promise<Page> {
-  const page = await newPhonePage(browser());
-  if (signedIn) {
-    const { token, refreshToken } = await signInByPhone('+77010000001', '1111');
-    // The session is in storage before the app starts, as an earlier run would have left it.
-    // The notification prompt is not due, so nothing is pushed over the page.
-    await seedSession(page, { token, refreshToken }, 'TENANT', {
-      extra: {
-        nextNotificationPermissionDate: Date.now() + 86_400_000,
-      },
-    });
-  }
+/**
+ * Opens the built app at "/apartment/<slug>", as a guest or as the signed-in tenant; with `clock`, on
+ * the page's own clock, so that the test can let the app's timers run.
+ */
+async function _openLink(slug: string, signedIn: boolean, { clock = false } = {}): Promise<Page> {
+  // The session is in storage before the app starts, as an earlier run would have left it.
+  // The notification prompt is not due, so nothing is pushed over the page.
+  // With motion: the pages slide in, so a tap that opens one does not land on what it opened.
+  const context = { reducedMotion: 'no-preference' } as const;
+  const page = signedIn
+    ? await signedInPage(browser(), '+77010000001', '1111', 'TENANT', {
+        extra: {
+          nextNotificationPermissionDate: Date.now() + 86_400_000,
+        },
+        context,
+      })
+    : await newPhonePage(browser(), context);
+  if (clock) await page.clock.install();
   await page.goto(new URL(`apartment/${encodeURIComponent(slug)}`, inject('appUrl')).href);
   return _loaded(page);
 }
@@ -74,7 +77,9 @@ describe('the apartment page of the app, opened by its link, signed in as the te
     await heart.click();
     // The heart follows the refetched favourites list.
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
-    await expect(_control<string[]>('favorites?phone=%2B77010000001')).resolves.toContain(ad.id);
+    await expect(sandboxControl<string[]>('sandbox/favorites?phone=%2B77010000001')).resolves.toContain(
+      ad.id,
+    );
     await heart.click();
     await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('false');
   });
@@ -93,12 +98,12 @@ describe('the apartment page of the app, opened by its link, signed in as the te
     const grid = page.getByTestId('apartment-images-grid');
     await grid.waitFor();
     // The page transition takes 500 ms.
-    await page.waitForTimeout(600);
+    await atRest(page);
     await expect(grid.locator('[data-span="2"]').count()).resolves.toBe(total > 1 ? 1 : 0);
     await page.screenshot({ path: `${SCREENSHOTS}/apartment_images_grid.png` });
     await grid.getByRole('button', { name: `Фото ${total} из ${total}` }).click();
     await page.getByTestId('apartment-image-viewer').waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await expect(page.getByTestId('viewer-counter').textContent()).resolves.toBe(`${total} / ${total}`);
     await page.screenshot({ path: `${SCREENSHOTS}/apartment_image_viewer.png` });
     await page.getByRole('button', { name: 'Закрыть' }).click();
@@ -120,7 +125,7 @@ describe('the apartment page of the app, opened by its link, signed in as the te
       await more.click();
       const sheet = page.getByTestId('facilities-sheet');
       await sheet.waitFor();
-      await page.waitForTimeout(600);
+      await atRest(page);
       expect(await sheet.getByTestId('facility-row').count()).toBeGreaterThanOrEqual(7);
       await page.screenshot({ path: `${SCREENSHOTS}/apartment_facilities_sheet.png` });
       await sheet.getByRole('button', { name: 'Назад' }).click();
@@ -157,8 +162,7 @@ describe('the apartment page of the app, opened by its link, signed in as the te
     // The pin is drawn on the map's marker canvas: wait until the map lists it as shown.
     const map = page.getByTestId('apartment-full-map').locator('.leaflet-container');
     await expect.poll(async () => (await shownMarkers(map)).length).toBe(1);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SCREENSHOTS}/apartment_full_map.png` });
+    await screenshotAtRest(page, 'apartment_full_map');
     await page.getByRole('button', { name: 'Назад' }).click();
     await page.getByTestId('apartment-full-map').waitFor({ state: 'detached' });
   });
@@ -177,8 +181,7 @@ describe('the apartment page of the app, opened by its link, signed in as the te
     });
     await page.getByTestId('apartment-more').click();
     await page.getByTestId('apartment-actions').waitFor();
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SCREENSHOTS}/apartment_actions_menu.png` });
+    await screenshotAtRest(page, 'apartment_actions_menu');
     await page.getByTestId('action-share').click();
     const origin = new URL(page.url()).origin;
     await expect
@@ -198,20 +201,22 @@ describe('the apartment page of the app, opened by its link, signed in as the te
     await page.screenshot({ path: `${SCREENSHOTS}/apartment_report.png` });
     await page.getByTestId('report-send').click();
     await page.getByText('Жалоба отправлена').waitFor();
-    const complaints = await _control<{ ads: { apartmentAdId?: string; cause?: string[] }[] }>('complaints');
+    const complaints = await sandboxControl<{ ads: { apartmentAdId?: string; cause?: string[] }[] }>(
+      'sandbox/complaints',
+    );
     expect(complaints.ads.at(-1)).toMatchObject({ cause: ['OTHER', 'THIS_IS_A_FRAUD'] });
     await page.screenshot({ path: `${SCREENSHOTS}/apartment_complaint_sent.png` });
   });
 });
 
 it('a guest on an opened apartment is not interrupted; the heart asks to sign in, and signing in keeps the page', async () => {
-  const page = await _openLink(ad.slug, false);
+  const page = await _openLink(ad.slug, false, { clock: true });
   const sent: string[] = [];
   page.on('request', (r) => {
     if (r.postData()?.includes('apartmentAddToFavorite')) sent.push(r.url());
   });
   // The main screen under the page offers a guest its sign-in sheet only while it is itself on top.
-  await page.waitForTimeout(2_500);
+  await page.clock.runFor(2_500); // the time a guest's sheet waits
   await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
   const shownPage = await page.getByTestId('apartment-detail-screen').elementHandle();
   const address = page.url();
@@ -231,8 +236,7 @@ it('a guest on an opened apartment is not interrupted; the heart asks to sign in
   await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
   await expect(shownPage!.evaluate((el) => el.isConnected && !el.closest('[inert]'))).resolves.toBe(true);
   expect(page.url()).toBe(address);
-  await page.waitForTimeout(400); // the code screen's slide-out
-  await page.screenshot({ path: `${SCREENSHOTS}/apartment_after_sheet_sign_in.png` });
+  await screenshotAtRest(page, 'apartment_after_sheet_sign_in');
   await page.context().close();
 });
 

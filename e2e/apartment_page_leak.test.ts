@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, signInByPhone } from './support/session';
+import { atRest } from './support/waits';
 
 const browser = browserForFile();
 
@@ -19,7 +20,7 @@ async function _openAndClose(page: Page): Promise<void> {
   await page.getByTestId('apartment-host').and(page.locator('[aria-busy="false"]')).waitFor();
   await page.goBack();
   await page.getByTestId('apartment-title').waitFor({ state: 'detached' });
-  await page.waitForTimeout(400); // the route's closing transition
+  await atRest(page); // the route's closing transition
 }
 
 describe('apartment pages opened and closed', () => {
@@ -48,7 +49,7 @@ describe('apartment pages opened and closed', () => {
     if (!signedIn) {
       // A guest is offered the sign-in sheet 2 s after the main screen opens.
       await page.getByTestId('login-sheet').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(600);
+      await atRest(page);
       await page.keyboard.press('Escape');
       await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
     }

@@ -1,8 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhoneContext, newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone, withPreferences } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { browserForFile, signedInPage, withPreferences } from './support/session';
+import { settled } from './support/waits';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
 
 const browser = browserForFile();
 
@@ -21,15 +22,14 @@ describe('the app shell at phone size', () => {
     // The sheet is offered 2 s after the screen opens; waiting up to 5 s for it.
     await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_500);
-    await page.waitForTimeout(600); // the sheet's slide-in
-    await page.screenshot({ path: `${SCREENSHOTS}/shell_guest_login_sheet.png` });
+    await screenshotAtRest(page, 'shell_guest_login_sheet');
     await page.context().close();
   });
 
   it('a seeded landlord opens on the landlord tabs', async () => {
-    const page = await newPhonePage(browser());
-    const { token, refreshToken } = await signInByPhone('+77010000002', '2222');
-    await seedSession(page, { token, refreshToken }, 'LANDLORD');
+    const page = await signedInPage(browser(), '+77010000002', '2222', 'LANDLORD');
+    // The page's own clock, so that the test can let the app's timers run.
+    await page.clock.install();
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     await expect(page.getByTestId('main-screen').getAttribute('data-role')).resolves.toBe('LANDLORD');
@@ -43,17 +43,15 @@ describe('the app shell at phone size', () => {
     await page.getByTestId('tab-item-3').click();
     await expect(page.getByTestId('tab-calendar').isVisible()).resolves.toBe(true);
     // No login sheet for a signed-in user.
-    await page.waitForTimeout(2_500);
+    await page.clock.runFor(2_500); // the time a guest's sheet waits
     await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
     await page.screenshot({ path: `${SCREENSHOTS}/shell_landlord_tabs.png` });
     await page.context().close();
   });
 
   it('Back from a pushed page returns to the tab it came from', async () => {
-    const page = await newPhonePage(browser());
-    const { token, refreshToken } = await signInByPhone('+77010000002', '2222');
     // A landlord link selects the apartments tab; a permission prompt that is due is pushed over it.
-    await seedSession(page, { token, refreshToken }, 'TENANT', {
+    const page = await signedInPage(browser(), '+77010000002', '2222', 'TENANT', {
       extra: {
         nextNotificationPermissionDate: Date.now() - 60_000,
       },
@@ -132,8 +130,8 @@ describe('the app shell at phone size', () => {
     await page.reload();
     await page.getByTestId('main-screen').waitFor();
     // Wait for the version look-up of the new start, then check the dialog stayed away.
-    await looked;
-    await page.waitForTimeout(300);
+    await (await looked).finished();
+    await settled(page); // the answer is read and drawn
     await expect(dialog.count()).resolves.toBe(0);
     await page.context().close();
   });

@@ -12,6 +12,7 @@ import {
 } from './support/session';
 import { Audit, fromMenu, signedIn, tab } from './support/axe_audit';
 import { dayFromToday, sandboxControl } from './support/sandbox_control';
+import { settled } from './support/waits';
 
 const browser = browserForFile();
 const tenantPhone = '+77010000001';
@@ -220,7 +221,7 @@ describe("axe over the tenant's later screens", { timeout: 120_000 }, () => {
     const card = page.locator(`[data-testid="reservations-completed"] [data-id="${stay.id}"]`);
     for (let i = 0; i < 30 && !(await card.isVisible()); i++) {
       await page.getByTestId('reservations-completed').evaluate((el) => el.scrollBy(0, el.clientHeight));
-      await page.waitForTimeout(150); // a next page may be on its way
+      await settled(page); // a next page may be on its way
     }
     await card.getByTestId('reservation-review').click();
     await page.getByTestId('contract-review-screen').waitFor();
@@ -281,7 +282,7 @@ describe("axe over the tenant's later screens", { timeout: 120_000 }, () => {
     await page.goBack();
 
     // The about-me section from the public profile, with its choosers.
-    await page.getByTestId('menu-profile-card').click();
+    await page.locator('[data-testid="menu-profile-card"]:not([aria-busy])').click();
     await page.getByTestId('profile-info-fill').click();
     await page.getByTestId('profile-info-edit').waitFor({ timeout: 15_000 });
     await run.screen(page, 'about_me');
@@ -447,7 +448,7 @@ describe("axe over the landlord's later screens", { timeout: 120_000 }, () => {
     await auditPage(run, page, 'drafts-tile', 'my_apartments_by_status');
 
     await tab(page, 4);
-    await page.getByTestId('menu-profile-card').click();
+    await page.locator('[data-testid="menu-profile-card"]:not([aria-busy])').click();
     await page.getByTestId('profile-info-apartments').waitFor({ timeout: 15_000 });
     await run.screen(page, 'landlord_public_profile');
     await auditPage(run, page, 'profile-info-view-all', 'landlord_apartment_list');

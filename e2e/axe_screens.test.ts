@@ -2,6 +2,7 @@ import { beforeAll, describe, inject, it } from 'vitest';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone, type Tokens } from './support/session';
 import { Audit, fromMenu, signedIn as signedInAs, tab } from './support/axe_audit';
+import { dayFromToday as day, sandboxControl } from './support/sandbox_control';
 
 const browser = browserForFile();
 const tenantPhone = '+77010000001';
@@ -13,13 +14,6 @@ beforeAll(async () => {
   landlord = await signInByPhone(landlordPhone, '2222');
 });
 const signedIn = (tokens: Tokens, role: 'LANDLORD' | 'TENANT') => signedInAs(browser(), tokens, role);
-
-/** A date this many days from today, as the booking page's address takes it. */
-function day(offset: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + offset);
-  return d.toISOString().slice(0, 10);
-}
 
 describe('axe over the screens of both roles', () => {
   it("the tenant's screens", async () => {
@@ -137,9 +131,9 @@ describe('axe over the screens of both roles', () => {
     await run.screen(page, 'chats');
     // A booking chat whose request was not refused: the service's news and a refused booking take no
     // answer (another file may have refused one).
-    const chats = (await (
-      await fetch(`${inject('sandboxApiUrl')}sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`)
-    ).json()) as { id: string; chatType: string; contractStatus: string | null }[];
+    const chats = await sandboxControl<{ id: string; chatType: string; contractStatus: string | null }[]>(
+      `sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`,
+    );
     const open = chats.find((c) => c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED')!;
     await page.locator(`[data-chat-id="${open.id}"] [role="link"]`).click();
     await page.getByTestId('chat-input').waitFor({ timeout: 15_000 });
@@ -149,7 +143,8 @@ describe('axe over the screens of both roles', () => {
 
     await page.getByTestId('main-screen').waitFor();
     await tab(page, 4);
-    await page.getByTestId('menu-profile-card').click();
+    // The card takes a tap once it shows the loaded user.
+    await page.locator('[data-testid="menu-profile-card"]:not([aria-busy])').click();
     await page.getByTestId('profile-info-card').waitFor({ timeout: 15_000 });
     await run.screen(page, 'public_profile');
     await page.goBack();

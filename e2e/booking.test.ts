@@ -1,30 +1,19 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone, withPreferences } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { browserForFile, signedInPage, withPreferences } from './support/session';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { atRest } from './support/waits';
+import { dayFromToday as day, sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
 // A seeded guest of the sandbox (code 0000) whom no other test gives cards or requests.
 const phone = '+77010000103';
 
-async function sandbox<T>(path: string): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
-  return (await response.json()) as T;
-}
-
-function day(offset: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + offset);
-  return d.toISOString().slice(0, 10);
-}
-
 /** Opens the booking page as a signed-in tenant, the session left in storage by an earlier run. */
 async function openBooking(query: string): Promise<Page> {
-  const page = await newPhonePage(browser());
-  const { token, refreshToken } = await signInByPhone(phone, '0000');
-  await seedSession(page, { token, refreshToken }, 'TENANT');
+  const page = await signedInPage(browser(), phone, '0000', 'TENANT');
   await page.goto(`${inject('harnessUrl')}e2e/harness/booking.html?${query}`);
   // The page is drawn once its start-up loading (profile, cards, booked dates) has ended.
   await page.getByTestId('booking-form').waitFor();
@@ -53,9 +42,7 @@ async function othersAds(tenant: string): Promise<_Ad[]> {
  * with stored dates goes straight to the booking page.
  */
 async function bookFromApartmentPage(tenant: string, ad: _Ad, start: string, end: string, adults: number) {
-  const page = await newPhonePage(browser());
-  const { token, refreshToken } = await signInByPhone(tenant, '0000');
-  await seedSession(page, { token, refreshToken }, 'TENANT', {
+  const page = await signedInPage(browser(), tenant, '0000', 'TENANT', {
     extra: {
       selectedStartDate: `${start}T00:00:00.000`,
       selectedEndDate: `${end}T00:00:00.000`,
@@ -67,7 +54,7 @@ async function bookFromApartmentPage(tenant: string, ad: _Ad, start: string, end
   await page.goto(new URL(`apartment/${ad.slug}`, inject('appUrl')).href);
   const book = page.getByTestId('book-button');
   await book.waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(600); // the page's slide-in
+  await atRest(page); // the page's slide-in
   await book.click();
   await page.getByTestId('booking-form').waitFor({ timeout: 10_000 });
   return page;
@@ -107,16 +94,14 @@ describe('the booking page', () => {
       sandbox<unknown[]>(`sandbox/requests?phone=${encodeURIComponent(phone)}&apartmentId=${ad.id}`);
     const before = await requests();
     await page.getByTestId('booking-send').click();
-    await page.waitForTimeout(500); // the smooth scroll to the card section
-    await page.screenshot({ path: `${SCREENSHOTS}/booking_no_card.png` });
+    await screenshotAtRest(page, 'booking_no_card');
     expect(await requests()).toEqual(before);
 
     // The gateway's page opens in the app's frame; binding there brings the app back.
     await page.getByTestId('booking-add-card').click();
     const frame = page.frameLocator('[data-testid="in-app-web-view"]');
     await frame.getByRole('button', { name: 'Привязать карту' }).waitFor();
-    await page.waitForTimeout(600); // the page's slide-in
-    await page.screenshot({ path: `${SCREENSHOTS}/booking_gateway.png` });
+    await screenshotAtRest(page, 'booking_gateway');
     await frame.getByRole('button', { name: 'Привязать карту' }).click();
     // The page closes once the frame reaches the app's own site; the new card is then preselected.
     await page.getByTestId('in-app-web-view').waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
+import { atRest } from './support/waits';
 
 const browser = browserForFile();
 
@@ -26,7 +27,7 @@ async function openAsGuest(): Promise<{ page: Page; answers: string[] }> {
   await page.goto(inject('appUrl'));
   // A guest is offered the sign-in sheet 2 s after the main screen opens.
   await page.getByTestId('login-sheet').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(600); // the sheet's slide-in
+  await atRest(page); // the sheet's slide-in
   await page.keyboard.press('Escape');
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
   // The first search runs 600 ms after the tab opens.

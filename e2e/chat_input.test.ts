@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
+import { sandboxControl } from './support/sandbox_control';
 
 const tenantPhone = '+77010000001';
 const browser = browserForFile();
@@ -14,10 +15,9 @@ function newDesktopContext(b: Browser): Promise<BrowserContext> {
 
 /** The tenant's first booking chat, as the sandbox holds it. */
 async function bookingChatId(): Promise<string> {
-  const response = await fetch(
-    `${inject('sandboxApiUrl')}sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`,
+  const chats = await sandboxControl<{ id: string; chatType: string; contractStatus: string | null }[]>(
+    `sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`,
   );
-  const chats = (await response.json()) as { id: string; chatType: string; contractStatus: string | null }[];
   return chats.find((c) => c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED')!.id;
 }
 

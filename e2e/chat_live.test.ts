@@ -1,11 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { browserForFile, signedInPage, signInByPhone } from './support/session';
+import { nextFrame, SCREENSHOTS } from './support/page_tools';
 import ru from '../assets/translations/ru.json';
 import ruProfile from '../assets/translations/profile/ru.json';
 import ruScreens from '../assets/translations/screens/ru.json';
+import { sandboxControl } from './support/sandbox_control';
 
 // The Russian texts the app shows: the first screen's and those of the groups loaded with later screens.
 const _ru: Record<string, unknown> = { ...ru, ...ruProfile, ...ruScreens };
@@ -15,16 +16,6 @@ const tenantPhone = '+77010000001';
 const landlordPhone = '+77010000002';
 
 const browser = browserForFile();
-
-async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 interface ChatRow {
   id: string;
@@ -49,11 +40,9 @@ async function graphql<T = unknown>(token: string, query: string, variables: unk
   return body.data;
 }
 
-/** A phone page with the user signed in in the role, as an earlier run would have left the storage. */
-async function signedInPage(phone: string, code: string, role: 'TENANT' | 'LANDLORD'): Promise<Page> {
-  const page = await newPhonePage(browser());
-  const { token, refreshToken } = await signInByPhone(phone, code);
-  await seedSession(page, { token, refreshToken }, role);
+/** The messages tab, the user signed in in the role as an earlier run would have left the storage. */
+async function openChats(phone: string, code: string, role: 'TENANT' | 'LANDLORD'): Promise<Page> {
+  const page = await signedInPage(browser(), phone, code, role);
   await page.goto(inject('appUrl'));
   await page.getByTestId('tab-item-2').click();
   // The list is in once its rows are drawn.
@@ -70,20 +59,20 @@ const shownWith = (page: Page, text: string) => page.getByTestId('chat-message')
 
 describe('chat between a tenant and a landlord at phone size', () => {
   it('carries typing and messages live both ways, survives dropped sockets and lists the unread chat first', async () => {
-    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
     const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
-    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const chats = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`);
     const shared = chats.find(
       (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
     )!;
 
-    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+    const tenant = await openChats(tenantPhone, '1111', 'TENANT');
     await shot(tenant, 'tenant_list');
     // The service chat stands before the booking chats.
     await expect
       .poll(() => tenant.getByTestId('chat-card').evaluateAll((els) => els.map((e) => e.dataset.chatId)))
       .toContain(shared.id);
-    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const landlord = await openChats(landlordPhone, '2222', 'LANDLORD');
 
     await tenant.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
     await landlord.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
@@ -110,7 +99,7 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await shot(tenant, 'tenant_conversation');
 
     // The network drops: both reconnect (5 s later), and a message sent meanwhile arrives once.
-    const { dropped } = await control<{ dropped: number }>('POST', 'sockets/drop');
+    const { dropped } = await sandboxControl<{ dropped: number }>('sandbox/sockets/drop', {});
     expect(dropped).toBeGreaterThanOrEqual(2);
     await landlord.getByTestId('chat-reconnecting').waitFor({ timeout: 3000 });
     await shot(landlord, 'landlord_reconnecting');
@@ -119,11 +108,11 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await tenant.getByTestId('chat-send').click();
     await shownWith(landlord, meanwhile).waitFor({ timeout: 6500 });
     await expect
-      .poll(() => control<{ open: number }>('GET', 'sockets').then((s) => s.open))
+      .poll(() => sandboxControl<{ open: number }>('sandbox/sockets').then((s) => s.open))
       .toBeGreaterThanOrEqual(2);
     expect(await shownWith(landlord, meanwhile).count()).toBe(1);
     expect(await shownWith(tenant, meanwhile).count()).toBe(1);
-    const stored = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const stored = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`);
     expect(stored.find((c) => c.id === shared.id)!.messages.filter((m) => m.text === meanwhile)).toHaveLength(
       1,
     );
@@ -144,7 +133,9 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await landlord.getByTestId('tab-item-2').click();
     await landlord.getByTestId('tab-item-2').click();
     // Service chats stand first; the booking chat written last leads the booking chats.
-    const landlordChats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
+    const landlordChats = await sandboxControl<ChatRow[]>(
+      `sandbox/chats?phone=${encodeURIComponent(landlordPhone)}`,
+    );
     const services = landlordChats.filter((c) => c.chatType !== 'DEFAULT').length;
     const first = landlord.getByTestId('chat-card').nth(services);
     await expect.poll(() => first.getAttribute('data-chat-id')).toBe(shared.id);
@@ -157,21 +148,23 @@ describe('chat between a tenant and a landlord at phone size', () => {
 
   it("after the access token has run out, a dropped connection comes back and the landlord's messages arrive again", async () => {
     // Tokens of 14 s from now on: the app counts one as run out 10 s before its end, the server at it.
-    const { previous } = await control<{ previous: number }>('POST', 'token-ttl', {
+    const { previous } = await sandboxControl<{ previous: number }>('sandbox/token-ttl', {
       accessTokenTtlSeconds: 14,
     });
     try {
-      const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+      const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
       const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
-      const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+      const chats = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`);
       const shared = chats.find(
         (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
       )!;
-      const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+      const tenant = await openChats(tenantPhone, '1111', 'TENANT');
       await tenant.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
       // The chat is open once its newest page is drawn, and live once no reconnection is shown.
       await tenant.getByTestId('chat-message').first().waitFor();
-      await expect.poll(() => control<{ open: number }>('GET', 'sockets').then((s) => s.open)).toBe(1);
+      await expect
+        .poll(() => sandboxControl<{ open: number }>('sandbox/sockets').then((s) => s.open))
+        .toBe(1);
 
       // The token the socket was opened with, and any renewed since, runs out by the server's clock.
       await tenant.waitForFunction(
@@ -183,13 +176,15 @@ describe('chat between a tenant and a landlord at phone size', () => {
         null,
         { timeout: 20_000, polling: 200 },
       );
-      const { dropped } = await control<{ dropped: number }>('POST', 'sockets/drop');
+      const { dropped } = await sandboxControl<{ dropped: number }>('sandbox/sockets/drop', {});
       expect(dropped).toBe(1);
       // The chat shows that it is connecting again as soon as it notices the drop.
       await tenant.getByTestId('chat-reconnecting').waitFor({ timeout: 3000 });
       // 5 s after the drop the socket connects again, with a token renewed through the session first.
       await tenant.getByTestId('chat-reconnecting').waitFor({ state: 'detached', timeout: 10_000 });
-      await expect.poll(() => control<{ open: number }>('GET', 'sockets').then((s) => s.open)).toBe(1);
+      await expect
+        .poll(() => sandboxControl<{ open: number }>('sandbox/sockets').then((s) => s.open))
+        .toBe(1);
 
       const { token } = await signInByPhone(landlordPhone, '2222');
       // The subscriptions start again after the acknowledgement: the landlord's typing, announced
@@ -223,7 +218,7 @@ describe('chat between a tenant and a landlord at phone size', () => {
       await shot(tenant, 'after_token_expiry');
       await tenant.context().close();
     } finally {
-      await control('POST', 'token-ttl', { accessTokenTtlSeconds: previous });
+      await sandboxControl('sandbox/token-ttl', { accessTokenTtlSeconds: previous });
     }
   });
 
@@ -238,11 +233,11 @@ describe('chat between a tenant and a landlord at phone size', () => {
   });
 
   it("a booking request's system message leads the landlord to the requests tab", async () => {
-    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
     const guestId = users.find((u) => u.phone === '+77010000100')!.id;
-    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
+    const chats = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(landlordPhone)}`);
     const withGuest = chats.find((c) => c.tenantId === guestId)!;
-    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const landlord = await openChats(landlordPhone, '2222', 'LANDLORD');
     await landlord.getByTestId('tab-item-1').click();
     await landlord.getByTestId('tab-item-2').click();
     await landlord.locator(`[data-chat-id="${withGuest.id}"] [role="link"]`).click();
@@ -258,14 +253,12 @@ describe('chat between a tenant and a landlord at phone size', () => {
   });
 
   it("a sent request opens its chat, and the landlord's accept arrives there live as a system message", async () => {
-    const ads = await control<{ id: string; status: string; landlordPhone?: string }[]>(
-      'GET',
-      `ads?phone=${encodeURIComponent(landlordPhone)}`,
+    const ads = await sandboxControl<{ id: string; status: string; landlordPhone?: string }[]>(
+      `sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`,
     );
-    const known = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
-    const requests = await control<{ apartmentId: string }[]>(
-      'GET',
-      `requests?phone=${encodeURIComponent(tenantPhone)}`,
+    const known = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(landlordPhone)}`);
+    const requests = await sandboxControl<{ apartmentId: string }[]>(
+      `sandbox/requests?phone=${encodeURIComponent(tenantPhone)}`,
     );
     const ad = ads.find(
       (a) =>
@@ -295,8 +288,8 @@ describe('chat between a tenant and a landlord at phone size', () => {
     expect(sent.contractRequest__send).toMatchObject({ problem: null });
     const requestId = sent.contractRequest__send.contractRequest!.id;
 
-    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
-    const opened = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const tenant = await openChats(tenantPhone, '1111', 'TENANT');
+    const opened = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`);
     const chat = opened.find((c) => c.apartmentId === ad.id)!;
     await tenant.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
     await shownWith(tenant, 'Приедем вдвоём, ближе к вечеру.').waitFor();
@@ -321,7 +314,7 @@ describe('chat between a tenant and a landlord at phone size', () => {
     };
     await waitingPage(tenant, 'waiting_request_page');
     await sentNotice.waitFor();
-    const waitingForLandlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const waitingForLandlord = await openChats(landlordPhone, '2222', 'LANDLORD');
     await waitingForLandlord.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
     await waitingPage(waitingForLandlord, 'waiting_request_page_landlord');
     await waitingForLandlord.context().close();
@@ -347,7 +340,7 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await accepted.waitFor();
 
     // The landlord's copy leads to the same stay, seen as its landlord.
-    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const landlord = await openChats(landlordPhone, '2222', 'LANDLORD');
     await landlord.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
     const mine = shownWith(landlord, 'Вы приняли запрос на бронирование');
     await mine.waitFor();
@@ -360,8 +353,8 @@ describe('chat between a tenant and a landlord at phone size', () => {
   });
 
   it("the service chat's notices show their headings and buttons, and a booking's button opens it", async () => {
-    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
-    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const tenant = await openChats(tenantPhone, '1111', 'TENANT');
+    const chats = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`);
     const service = chats.find((c) => c.chatType === 'SUPPORT')!;
     await tenant.locator(`[data-chat-id="${service.id}"] [role="link"]`).click();
     const actions = tenant.getByTestId('chat-message-action');
@@ -379,7 +372,7 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await tenant.getByTestId('reservation-detail-dates').waitFor({ timeout: 5000 });
 
     // A booking chat's rent panel opens the stay the chat is about.
-    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
     const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
     const shared = chats.find(
       (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
@@ -399,7 +392,7 @@ describe('chat between a tenant and a landlord at phone size', () => {
   });
 
   it('deletes a booking chat after the sheet confirms it; "no" keeps it', async () => {
-    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const landlord = await openChats(landlordPhone, '2222', 'LANDLORD');
     const card = landlord.getByTestId('chat-card').last();
     const id = (await card.getAttribute('data-chat-id'))!;
     // A finger drags the row from its right end to the left, as a phone's touch screen sends it.
@@ -421,7 +414,8 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await expect
       .poll(async () => {
         const a = await landlord.getByTestId('chat-deletion-yes').boundingBox();
-        await landlord.waitForTimeout(100);
+        await nextFrame(landlord);
+        await nextFrame(landlord);
         const b = await landlord.getByTestId('chat-deletion-yes').boundingBox();
         return a !== null && b !== null && a.y === b.y && b.y + b.height <= 844;
       })
@@ -439,20 +433,22 @@ describe('chat between a tenant and a landlord at phone size', () => {
     await swipe();
     await landlord.getByTestId('chat-deletion-yes').click();
     await expect.poll(() => landlord.locator(`[data-chat-id="${id}"]`).count()).toBe(0);
-    const stored = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(landlordPhone)}`);
+    const stored = await sandboxControl<ChatRow[]>(
+      `sandbox/chats?phone=${encodeURIComponent(landlordPhone)}`,
+    );
     expect(stored.find((c) => c.id === id)!.deletedFor).toHaveLength(1);
     await landlord.context().close();
   });
 
   it('a photo and a PDF sent from the sheets arrive for the other side, who opens them', async () => {
-    const users = await control<{ id: string; phone: string }[]>('GET', 'users');
+    const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
     const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
-    const chats = await control<ChatRow[]>('GET', `chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const chats = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`);
     const shared = chats.find(
       (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
     )!;
-    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
-    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const tenant = await openChats(tenantPhone, '1111', 'TENANT');
+    const landlord = await openChats(landlordPhone, '2222', 'LANDLORD');
     for (const page of [tenant, landlord]) {
       await page.locator(`[data-chat-id="${shared.id}"] [role="link"]`).click();
       await page.getByTestId('chat-message').first().waitFor();

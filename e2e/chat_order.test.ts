@@ -1,19 +1,13 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
+import { browserForFile, signedInPage, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
+import { sandboxControl } from './support/sandbox_control';
 
 const tenantPhone = '+77010000001';
 const landlordPhone = '+77010000002';
 
 const browser = browserForFile();
-
-async function control<T>(path: string): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`);
-  if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 interface ChatRow {
   id: string;
@@ -54,16 +48,15 @@ async function shownOrder(page: Page, texts: readonly string[]): Promise<string[
 
 describe('the order of an open chat', () => {
   it('a reply among unread messages stands after them, the next one after it; a failed one is retried from its bubble, once', async () => {
-    const users = await control<{ id: string; phone: string }[]>('users');
+    const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
     const landlordId = users.find((u) => u.phone === landlordPhone)!.id;
-    const chats = await control<ChatRow[]>(`chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const chats = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`);
     const chat = chats.find(
       (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
     )!;
     const landlord = await signInByPhone(landlordPhone, '2222');
 
-    const page = await newPhonePage(browser());
-    await seedSession(page, await signInByPhone(tenantPhone, '1111'), 'TENANT');
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-2').click();
     await page.locator(`[data-chat-id="${chat.id}"] [role="link"]`).click();
@@ -119,7 +112,7 @@ describe('the order of an open chat', () => {
     await bubble.getByRole('button').click();
     await page.getByTestId('chat-message').filter({ hasText: failed }).waitFor({ timeout: 5000 });
     await expect.poll(() => page.getByTestId('chat-outgoing').count()).toBe(0);
-    const stored = await control<ChatRow[]>(`chats?phone=${encodeURIComponent(tenantPhone)}`);
+    const stored = await sandboxControl<ChatRow[]>(`sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`);
     const messages = stored.find((c) => c.id === chat.id)!.messages;
     expect(messages.filter((m) => m.text === failed)).toHaveLength(1);
     expect(await shownOrder(page, [...texts, failed])).toEqual([...texts, failed]);

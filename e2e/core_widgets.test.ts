@@ -2,9 +2,10 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { SCREENSHOTS, shownMarkers as listShownMarkers, touchDrag } from './support/page_tools';
+import { nextFrame, SCREENSHOTS, shownMarkers as listShownMarkers, touchDrag } from './support/page_tools';
 import type { ShownMarker } from '../src/platform/map_marker_layout';
 import { tapPoint } from './harness/map_fixture';
+import { atRest } from './support/waits';
 
 const browser = browserForFile();
 
@@ -49,9 +50,10 @@ describe('map with price markers and clusters, no tile source', () => {
   beforeAll(async () => {
     page = await open('map');
     // The markers are there once the first camera rest has drawn them.
-    for (let tries = 0; (await shownMarkers(page)).length <= 1; tries++) {
-      if (tries === 100) throw new Error('the map drew no markers within 10 s');
-      await page.waitForTimeout(100);
+    const until = Date.now() + 10_000;
+    while ((await shownMarkers(page)).length <= 1) {
+      if (Date.now() > until) throw new Error('the map drew no markers within 10 s');
+      await nextFrame(page);
     }
   });
 
@@ -101,7 +103,7 @@ describe('map with price markers and clusters, no tile source', () => {
     await page.touchscreen.tap(point.x, point.y);
     // The camera flies for 0.4 s, then rests; the zoom is written at each rest.
     await page.waitForFunction((z) => Number(document.body.dataset.mapZoom) > z, before);
-    await page.waitForTimeout(300);
+    await atRest(page);
     const after = Number(await page.evaluate(() => document.body.dataset.mapZoom));
     expect(after).toBeGreaterThan(before);
     await page.screenshot({ path: `${SCREENSHOTS}/map_after_cluster_tap.png` });
@@ -234,7 +236,7 @@ describe('banner crop screen', () => {
     await page.getByTestId('open-crop').click();
     await page.getByTestId('crop-frame').waitFor();
     // The page slides in for 500 ms; the frame is measured once it stands.
-    await page.waitForTimeout(600);
+    await atRest(page);
     await page.locator('[data-testid="crop-view"] img').waitFor();
     const frame = (await page.getByTestId('crop-frame').boundingBox())!;
     const view = (await page.getByTestId('crop-view').boundingBox())!;

@@ -1,35 +1,19 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
+import { browserForFile, signedInPage } from './support/session';
+import { sandboxControl } from './support/sandbox_control';
+import { settled } from './support/waits';
+import { axeViolations, screenshotAtRest, SCREENSHOTS, touchDrag } from './support/page_tools';
 
 const tenantPhone = '+77010000001';
 
 const browser = browserForFile({
   // The favourites and visits arranged here are not left to later test files.
   afterClose: async () => {
-    await control('POST', 'reset', {});
+    await sandboxControl('sandbox/reset', {});
   },
 });
-
-async function control<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-/** A phone page with the tenant signed in, as an earlier run would have left the storage. */
-async function tenantPage(): Promise<Page> {
-  const page = await newPhonePage(browser());
-  const { token, refreshToken } = await signInByPhone(tenantPhone, '1111');
-  await seedSession(page, { token, refreshToken }, 'TENANT');
-  return page;
-}
 
 const cells = (page: Page) => page.getByTestId('favorite-cell');
 
@@ -42,15 +26,15 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 describe('the favourites tab at phone size', () => {
   it('pages 23 favourites by 10 as the page scrolls, shows the recent strip and groups the visits by day', async () => {
-    const ads = await control<{ id: string; status: string }[]>('GET', 'ads');
+    const ads = await sandboxControl<{ id: string; status: string }[]>('sandbox/ads');
     const published = ads.filter((a) => a.status === 'PUBLISHED');
-    await control('POST', 'favorites', {
+    await sandboxControl('sandbox/favorites', {
       phone: tenantPhone,
       apartmentIds: published.slice(0, 23).map((a) => a.id),
     });
     const now = Date.now();
     const threeDaysAgo = new Date(now - 3 * 86_400_000);
-    await control('POST', 'visited', {
+    await sandboxControl('sandbox/visited', {
       phone: tenantPhone,
       visits: published.slice(30, 36).map((a, i) => ({
         apartmentId: a.id,
@@ -58,15 +42,15 @@ describe('the favourites tab at phone size', () => {
       })),
     });
 
-    const page = await tenantPage();
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-1').click();
     // The first page: 10 cards once the placeholders are gone.
     await page.getByTestId('favorites-grid').waitFor();
     await expect(cells(page).count()).resolves.toBe(10);
     await expect(page.getByTestId('recent-thumb').count()).resolves.toBe(4);
-    await page.waitForTimeout(500); // the photos load
-    await page.screenshot({ path: `${SCREENSHOTS}/favorites_first_page.png` });
+    await settled(page); // the photos load
+    await screenshotAtRest(page, 'favorites_first_page');
 
     await scrollToEnd(page);
     // Past 70 % of the extent: page 2 is appended.
@@ -79,7 +63,7 @@ describe('the favourites tab at phone size', () => {
     );
     // Page 3 was short: further scrolling asks for nothing more.
     await scrollToEnd(page);
-    await page.waitForTimeout(300);
+    await settled(page); // a page asked for would be on its way
     await expect(cells(page).count()).resolves.toBe(23);
     await expect(page.getByTestId('favorites-loading').count()).resolves.toBe(0);
     await page.screenshot({ path: `${SCREENSHOTS}/favorites_all_pages.png` });
@@ -107,17 +91,19 @@ describe('the favourites tab at phone size', () => {
     ]);
     // The visited apartments are none of the favourites: every heart is empty.
     await expect(page.locator('[data-testid="recent-card"][data-favorite="true"]').count()).resolves.toBe(0);
-    await page.waitForTimeout(700); // the page's transition and the photos
-    await page.screenshot({ path: `${SCREENSHOTS}/favorites_recent_viewed.png` });
+    await settled(page); // the photos
+    await screenshotAtRest(page, 'favorites_recent_viewed');
     expect(await axeViolations(page)).toEqual([]);
     await page.context().close();
   });
 
   it('a removed favourite collapses and is gone after the reload; the server no longer has it', async () => {
-    const ads = await control<{ id: string; status: string }[]>('GET', 'ads');
+    const ads = await sandboxControl<{ id: string; status: string }[]>('sandbox/ads');
     const ids = ads.filter((a) => a.status === 'PUBLISHED').map((a) => a.id);
-    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: ids.slice(0, 3) });
-    const page = await tenantPage();
+    await sandboxControl('sandbox/favorites', { phone: tenantPhone, apartmentIds: ids.slice(0, 3) });
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
+    // The page's own clock, so that the test can let the app's timers run.
+    await page.clock.install();
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-1').click();
     await page.getByTestId('favorites-grid').waitFor();
@@ -128,30 +114,37 @@ describe('the favourites tab at phone size', () => {
     await first.getByTestId('favorite-button').click();
     // The card collapses at once; the reload keeps the other cards without the placeholders.
     await expect(first.getAttribute('data-collapsing')).resolves.toBe('true');
-    await page.waitForTimeout(120); // halfway through the collapse
+    // The collapse held halfway for the picture, then let go on.
+    await first.evaluate((el) => {
+      for (const a of el.getAnimations()) {
+        a.pause();
+        a.currentTime = Number(a.effect!.getComputedTiming().duration) / 2;
+      }
+    });
     await page.screenshot({ path: `${SCREENSHOTS}/favorites_collapsing.png` });
+    await first.evaluate((el) => el.getAnimations().forEach((a) => a.play()));
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="favorite-cell"]').length === 2);
     await expect(page.getByTestId('favorites-loading').count()).resolves.toBe(0);
     await expect(
-      control<string[]>('GET', `favorites?phone=${encodeURIComponent(tenantPhone)}`),
+      sandboxControl<string[]>(`sandbox/favorites?phone=${encodeURIComponent(tenantPhone)}`),
     ).resolves.toEqual(ids.slice(0, 3).filter((x) => x !== id));
     // The card did not open the apartment page: the heart's tap stays with the heart.
     await expect(page.getByTestId('apartment-detail-screen').count()).resolves.toBe(0);
 
     // A favourite added elsewhere shows after a pull on the page.
     const left = ids.slice(0, 3).filter((x) => x !== id);
-    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [...left, ids[3]] });
-    await page.waitForTimeout(1_100); // the removed card leaves the collapsing list
+    await sandboxControl('sandbox/favorites', { phone: tenantPhone, apartmentIds: [...left, ids[3]] });
+    await page.clock.runFor(1_100); // the removed card leaves the collapsing list, by the app's timer
     const box = (await page.getByTestId('favorites-scroll').boundingBox())!;
-    await touchDrag(page, box.x + 195, box.y + 40, 300, { frameMs: 16 });
+    await touchDrag(page, box.x + 195, box.y + 40, 300, { everyFrame: true });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="favorite-cell"]').length === 3);
     expect(await axeViolations(page)).toEqual([]);
 
     const opened = await cells(page).first().getAttribute('data-id');
     await cells(page).first().click();
     await page.getByTestId('apartment-detail-screen').waitFor();
-    await page.waitForTimeout(1_000); // the page's transition and its visit record
-    await page.screenshot({ path: `${SCREENSHOTS}/favorites_opened_apartment.png` });
+    await settled(page); // the visit record
+    await screenshotAtRest(page, 'favorites_opened_apartment');
     await page.goBack();
     await page.getByTestId('apartment-detail-screen').waitFor({ state: 'detached' });
     // The visit leads the recent strip after a reload by two taps on the tab: the cached list is shown
@@ -170,8 +163,8 @@ describe('the favourites tab at phone size', () => {
   });
 
   it('an empty list shows the way to the search tab; a heart set on the apartment page fills it unasked', async () => {
-    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [] });
-    const page = await tenantPage();
+    await sandboxControl('sandbox/favorites', { phone: tenantPhone, apartmentIds: [] });
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-1').click();
     await page.getByTestId('favorites-empty').waitFor();
@@ -184,11 +177,16 @@ describe('the favourites tab at phone size', () => {
     await page.getByTestId('apartment-detail-screen').waitFor();
     await page.getByTestId('apartment-favorite').click();
     // The page's heart reaches the server: polled through the control path, 5 s at most.
-    for (let i = 0; i < 50; i++) {
-      const held = await control<string[]>('GET', `favorites?phone=${encodeURIComponent(tenantPhone)}`);
-      if (held.length === 1) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await expect
+      .poll(
+        async () =>
+          (await sandboxControl<string[]>(`sandbox/favorites?phone=${encodeURIComponent(tenantPhone)}`))
+            .length,
+        {
+          timeout: 5_000,
+        },
+      )
+      .toBe(1);
     await page.goBack();
     await page.getByTestId('recent-viewed-screen').waitFor();
     // The recently viewed page follows the interactor's list: the heart is filled there too.
@@ -197,10 +195,10 @@ describe('the favourites tab at phone size', () => {
     await page.getByTestId('favorites-grid').waitFor();
     await expect(cells(page).count()).resolves.toBe(1);
 
-    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [] });
+    await sandboxControl('sandbox/favorites', { phone: tenantPhone, apartmentIds: [] });
     await page.getByTestId('favorites-scroll').evaluate((el) => el.scrollTo(0, 0));
     const box = (await page.getByTestId('favorites-scroll').boundingBox())!;
-    await touchDrag(page, box.x + 195, box.y + 40, 300, { frameMs: 16 });
+    await touchDrag(page, box.x + 195, box.y + 40, 300, { everyFrame: true });
     await page.getByTestId('favorites-empty').waitFor();
     await page.getByTestId('favorites-to-search').click();
     await expect(page.getByTestId('tab-homepage').isVisible()).resolves.toBe(true);
@@ -208,22 +206,26 @@ describe('the favourites tab at phone size', () => {
   });
 
   it('shows the placeholders while page 1 loads, and a failed page as an error with a retry', async () => {
-    const ads = await control<{ id: string; status: string }[]>('GET', 'ads');
+    const ads = await sandboxControl<{ id: string; status: string }[]>('sandbox/ads');
     const ids = ads.filter((a) => a.status === 'PUBLISHED').map((a) => a.id);
-    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: ids.slice(0, 2) });
-    const page = await tenantPage();
+    await sandboxControl('sandbox/favorites', { phone: tenantPhone, apartmentIds: ids.slice(0, 2) });
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     let mode: 'slow' | 'fail' | 'pass' = 'slow';
+    // The first answers are held until the placeholders have been seen.
+    let release!: () => void;
+    const seen = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/graphql', async (route) => {
       const body = route.request().postData() ?? '';
       if (!body.includes('UserFavoritesPagination') || mode === 'pass') return route.continue();
       if (mode === 'fail') return route.abort('connectionrefused');
-      await new Promise((r) => setTimeout(r, 1_500));
+      await seen;
       return route.continue();
     });
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-1').click();
     await page.getByTestId('favorites-loading').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/favorites_loading.png` });
+    release();
     await page.getByTestId('favorites-grid').waitFor();
 
     mode = 'fail';
@@ -243,6 +245,11 @@ describe('the favourites tab at phone size', () => {
   it('a guest is invited to sign in, without pull-to-refresh', async () => {
     const page = await newPhonePage(browser());
     await page.goto(inject('appUrl'));
+    // A guest is offered the sign-in sheet 2 s after the main screen opens; it is closed first, so
+    // that it does not come over the tab while the test taps there.
+    await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('tab-item-1').click();
     await page.getByTestId('favorites-guest').waitFor();
     await expect(
@@ -258,8 +265,8 @@ describe('the favourites tab at phone size', () => {
 
 describe('one truth for the hearts', () => {
   it('the heart set on the apartment page is filled on the search card beneath it', async () => {
-    await control('POST', 'favorites', { phone: tenantPhone, apartmentIds: [] });
-    const page = await tenantPage();
+    await sandboxControl('sandbox/favorites', { phone: tenantPhone, apartmentIds: [] });
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     await page.goto(inject('appUrl'));
     const card = page.locator('[data-index="0"] [data-testid="apartment-card"]');
     await card.waitFor();
@@ -279,10 +286,9 @@ describe('one truth for the hearts', () => {
     // The search tab stayed beneath the page: its card shows the same favourite without a reload.
     await expect.poll(() => cardHeart.getAttribute('aria-pressed')).toBe('true');
     await expect
-      .poll(() => control<string[]>('GET', `favorites?phone=${encodeURIComponent(tenantPhone)}`))
+      .poll(() => sandboxControl<string[]>(`sandbox/favorites?phone=${encodeURIComponent(tenantPhone)}`))
       .toEqual([id]);
-    await page.waitForTimeout(700); // the heart's animation
-    await page.screenshot({ path: `${SCREENSHOTS}/favorites_heart_on_search_card.png` });
+    await screenshotAtRest(page, 'favorites_heart_on_search_card');
 
     // And back the other way: a tap on the card empties the page's heart too.
     await cardHeart.click();

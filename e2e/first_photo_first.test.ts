@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
+import { atRest } from './support/waits';
 import { newPhoneContext } from './support/browser';
 import { browserForFile } from './support/session';
 
@@ -48,9 +49,9 @@ describe('the first photo goes first', () => {
       const photos = await holdPhotos(page);
       await page.goto(new URL(path, inject('appUrl')).href);
       await page.locator(photo).first().waitFor({ state: 'attached', timeout: 15_000 });
-      // Long enough for the results (or the host's cards) to be drawn and the map to be built, were it
-      // not waiting for the photo.
-      await page.waitForTimeout(2_500);
+      // The page done with what it draws while the photos are held: the map would have been asked for
+      // by then, were it not waiting for the photo.
+      await atRest(page);
       expect(photos.mapAsked()).toBe(false);
       photos.release();
       await expect.poll(() => photos.mapAsked(), { timeout: 10_000 }).toBe(true);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
 import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
+import { atRest } from './support/waits';
 
 const DARK = 'rgb(28, 33, 45)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -95,7 +96,7 @@ describe('form kit at phone size', () => {
     const input = page.getByTestId('form-field-label-empty-input');
     const labelBefore = await label.boundingBox();
     await input.focus();
-    await page.waitForTimeout(200); // the label's float transition takes 150 ms
+    await atRest(page); // the label's float transition takes 150 ms
     const labelAfter = await label.boundingBox();
     expect(labelAfter!.y).toBeLessThan(labelBefore!.y);
     await byId('form-fields').screenshot({ path: `${SCREENSHOTS}/kit_forms_form-fields-focused.png` });
@@ -257,8 +258,8 @@ describe('form kit at phone size', () => {
     const y = b!.y + b!.height / 2;
     // A slow finger swipe upwards over the wheel (later hours come to the centre), then a short one
     // downwards, which on the sheet itself would drag it closed.
-    await touchDrag(page, x, y, -160, { step: 8, frameMs: 16 });
-    await touchDrag(page, x, y, 40, { step: 8, frameMs: 16 });
+    await touchDrag(page, x, y, -160, { step: 8, everyFrame: true });
+    await touchDrag(page, x, y, 40, { step: 8, everyFrame: true });
     // The wheel snaps and settles after the gesture ends.
     await page.waitForFunction(
       () => !(document.querySelector('[data-testid="time-picker-save"]') as HTMLButtonElement).disabled,

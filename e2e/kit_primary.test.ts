@@ -4,14 +4,16 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { axeViolations, SCREENSHOTS, touchDrag } from './support/page_tools';
+import { axeViolations, screenshotAtRest, SCREENSHOTS, touchDrag } from './support/page_tools';
+import { atRest } from './support/waits';
 
 const browser = browserForFile();
 let page: Page;
 const missingKeys: string[] = [];
 
 beforeAll(async () => {
-  page = await newPhonePage(browser());
+  // With motion: the kit's slides and springs are under test.
+  page = await newPhonePage(browser(), { reducedMotion: 'no-preference' });
   // Every missing-key warning of the page, from its first script to the last test.
   page.on('console', (message) => {
     const missing = /Translation missing for key "(.*)" \(\w+\)/.exec(message.text());
@@ -149,8 +151,10 @@ describe('kit at phone size', () => {
     const active = heart.locator('[data-asset="assets/icons/favorite_active.svg"]');
     expect((await active.boundingBox())?.width ?? 0).toBeLessThan(1);
     await heart.tap();
-    // The animation takes 600 ms.
-    await page.waitForTimeout(700);
+    // The animation takes 600 ms: the heart grows until it is whole.
+    await expect
+      .poll(async () => (await active.boundingBox())?.width ?? 0, { timeout: 1_000 })
+      .toBeGreaterThan(23.5);
     expect((await active.boundingBox())?.width).toBeCloseTo(24, 0);
     expect(await active.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   });
@@ -170,7 +174,10 @@ describe('kit at phone size', () => {
     const list = await box('kit-list');
     const count = () => page.getByTestId('refresh-count').textContent();
     await touchDrag(page, 195, list.y + 40, 30);
-    await page.waitForTimeout(500);
+    // The band has gone back and the pull is over; a refresh would have begun at the release.
+    await atRest(page);
+    await page.locator('[data-testid="primary-refresh-indicator"][data-mode="idle"]').waitFor();
+    expect(await page.getByTestId('refresh-count').getAttribute('data-started')).toBe('0');
     expect(await count()).toContain('0');
     await touchDrag(page, 195, list.y + 40, list.height / 6 + 40);
     // The dots come while the pull is held and after it.
@@ -191,7 +198,7 @@ describe('sheets and top message', () => {
     const sheet = page.getByTestId('primary-bottom-sheet');
     await sheet.waitFor();
     const early = (await sheet.boundingBox())!;
-    await page.waitForTimeout(600);
+    await atRest(page);
     const settled = (await sheet.boundingBox())!;
     expect(early.y).toBeGreaterThanOrEqual(settled.y);
     expect(settled.y + settled.height).toBeCloseTo(844, 0);
@@ -228,7 +235,7 @@ describe('sheets and top message', () => {
     const top = page.getByTestId('top-message');
     await top.waitFor();
     // The elastic entrance lasts 1 s.
-    await page.waitForTimeout(1100);
+    await atRest(page);
     const t = (await top.boundingBox())!;
     expect(t).toMatchObject({ x: 16, width: 390 - 32 });
     expect(t.y).toBeLessThan(10);
@@ -239,7 +246,7 @@ describe('sheets and top message', () => {
     await page.getByTestId('show-bottom').tap();
     const bottom = page.getByTestId('top-message');
     await bottom.waitFor();
-    await page.waitForTimeout(1100);
+    await atRest(page);
     const b = (await bottom.boundingBox())!;
     expect(b.y + b.height).toBeCloseTo(844 - 100, 0);
     await page.screenshot({ path: `${SCREENSHOTS}/kit_primary_bottom_message.png` });
@@ -249,8 +256,7 @@ describe('sheets and top message', () => {
   it('opens the card into its page and comes back', async () => {
     await page.getByTestId('open-card').tap();
     await page.getByRole('heading', { name: 'Открытая карточка' }).waitFor();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: `${SCREENSHOTS}/kit_primary_open_container.png` });
+    await screenshotAtRest(page, 'kit_primary_open_container');
     await page.locator('[data-route="open-container"]').getByRole('button', { name: 'Назад' }).tap();
     await page.locator('[data-route="open-container"]').waitFor({ state: 'detached' });
   });

@@ -1,24 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { browserForFile, signedInPage } from './support/session';
+import { dayOnPage as dayIn, screenshotAtRest } from './support/page_tools';
+import { atRest } from './support/waits';
+import { sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
-async function sandbox<T>(path: string): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
-  return (await response.json()) as T;
-}
-
-async function signedInPage(phone: string, code: string, role: 'LANDLORD' | 'TENANT'): Promise<Page> {
-  const page = await newPhonePage(browser());
-  const { token, refreshToken } = await signInByPhone(phone, code);
-  await seedSession(page, { token, refreshToken }, role);
-  return page;
-}
-
-/** The local calendar day `offset` days from today as "yyyy-MM-dd", as the cells name it. */
 /** Opens the calendar tab from the main screen; answers the apartment it shows. */
 async function openCalendarTab(page: Page): Promise<string> {
   await page.goto(inject('appUrl'));
@@ -31,22 +19,13 @@ async function openCalendarTab(page: Page): Promise<string> {
   return (await tab.getAttribute('data-apartment-ad-id'))!;
 }
 
-function dayIn(page: Page, offset: number): Promise<string> {
-  return page.evaluate((o) => {
-    const d = new Date();
-    d.setDate(d.getDate() + o);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  }, offset);
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600); // slide-ins come to rest
-  await page.screenshot({ path: `${SCREENSHOTS}/landlord_calendar_${name}.png` });
+  await screenshotAtRest(page, `landlord_calendar_${name}`);
 }
 
 describe("the landlord's calendar", () => {
   it('locks three days that a tenant cannot then pick, and copies the export link', async () => {
-    const page = await signedInPage('+77010000002', '2222', 'LANDLORD');
+    const page = await signedInPage(browser(), '+77010000002', '2222', 'LANDLORD');
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const adId = await openCalendarTab(page);
     await page.getByTestId('primary-table-calendar').waitFor();
@@ -70,7 +49,7 @@ describe("the landlord's calendar", () => {
     await page.getByTestId('info-locked').click();
     await shoot(page, 'info_sheet');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await atRest(page);
 
     await page.getByTestId('choose-locked-dates').click();
     const picker = page.getByTestId('date-range-select-screen');
@@ -153,7 +132,7 @@ describe("the landlord's calendar", () => {
     await page.context().close();
 
     // A tenant's date picker for that apartment does not offer the locked nights.
-    const guest = await signedInPage('+77010000001', '1111', 'TENANT');
+    const guest = await signedInPage(browser(), '+77010000001', '1111', 'TENANT');
     await guest.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
     await guest.getByTestId('book-button').click({ timeout: 15_000 });
     const dates = guest.getByTestId('date-range-select-screen');
@@ -175,16 +154,9 @@ describe("the landlord's calendar", () => {
 
   it("answers pending requests from their cards: the guest's comment, an accept and a reject with its reason", async () => {
     const tenantPhone = '+77010000001';
-    const page = await signedInPage('+77010000002', '2222', 'LANDLORD');
+    const page = await signedInPage(browser(), '+77010000002', '2222', 'LANDLORD');
     const adId = await openCalendarTab(page);
-    const post = async (body: unknown) => {
-      const response = await fetch(`${inject('sandboxApiUrl')}sandbox/requests`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      return (await response.json()) as { id: string };
-    };
+    const post = (body: unknown) => sandbox<{ id: string }>('sandbox/requests', body);
     const comment = 'Здравствуйте! Приедем с ребёнком, можно детскую кроватку?';
     const accepted = await post({
       apartmentId: adId,
@@ -247,7 +219,7 @@ describe("the landlord's calendar", () => {
   });
 
   it('a day of a past stay lists that booking, though no imported calendar bears its title', async () => {
-    const page = await signedInPage('+77010000002', '2222', 'LANDLORD');
+    const page = await signedInPage(browser(), '+77010000002', '2222', 'LANDLORD');
     const adId = await openCalendarTab(page);
     const grid = page.getByTestId('primary-table-calendar');
     await grid.waitFor();

@@ -1,40 +1,17 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage } from './support/browser';
-import { browserForFile, type Role, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { browserForFile, signedInPage } from './support/session';
+import { screenshotAtRest } from './support/page_tools';
+import { atRest } from './support/waits';
+import { dayFromToday as day, sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
 const landlordPhone = '+77010000002';
 const tenantPhone = '+77010000001';
 
-async function sandbox<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
-async function signedInPage(phone: string, code: string, role: Role): Promise<Page> {
-  const { token, refreshToken } = await signInByPhone(phone, code);
-  const page = await newPhonePage(browser());
-  await seedSession(page, { token, refreshToken }, role);
-  return page;
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700); // sheets and sub-tabs slide; the picture shows where they came to rest
-  await page.screenshot({ path: `${SCREENSHOTS}/landlord_requests_${name}.png` });
-}
-
-function day(offset: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + offset);
-  return d.toISOString().slice(0, 10);
+  await screenshotAtRest(page, `landlord_requests_${name}`);
 }
 
 interface _Ad {
@@ -65,7 +42,7 @@ describe("the landlord's requests tab", () => {
     );
 
     // The landlord: the newest request heads the list with its countdown, the badge counts the cards.
-    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const landlord = await signedInPage(browser(), landlordPhone, '2222', 'LANDLORD');
     await landlord.goto(inject('appUrl'));
     await landlord.getByTestId('my-apartment-requests-screen').waitFor({ timeout: 15_000 });
     await landlord.getByTestId('requests-page-0').locator('[data-testid="current-stays"]').waitFor();
@@ -162,7 +139,7 @@ describe("the landlord's requests tab", () => {
     ]);
 
     // The tenant: the accepted one among the coming stays, the rejected one cancelled, its days closed.
-    const tenant = await signedInPage(tenantPhone, '1111', 'TENANT');
+    const tenant = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     await tenant.goto(inject('appUrl'));
     await tenant.getByTestId('tab-item-3').click();
     await tenant.getByTestId('my-reservations-screen').waitFor({ timeout: 15_000 });
@@ -188,7 +165,7 @@ describe("the landlord's requests tab", () => {
     await tenant.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
     const book = tenant.getByTestId('book-button');
     await book.waitFor({ timeout: 15_000 });
-    await tenant.waitForTimeout(600);
+    await atRest(tenant);
     await book.click();
     const cell = (iso: string) => tenant.locator(`[data-day="${iso}"]`).first();
     await cell(day(35)).waitFor({ timeout: 10_000 });
@@ -205,7 +182,7 @@ describe("the landlord's requests tab", () => {
   }, 120_000);
 
   it("opens a coming stay's page and sends the administrator a request to cancel it", async () => {
-    const landlord = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const landlord = await signedInPage(browser(), landlordPhone, '2222', 'LANDLORD');
     await landlord.goto(inject('appUrl'));
     await landlord.getByTestId('my-apartment-requests-screen').waitFor({ timeout: 15_000 });
     await landlord.getByTestId('requests-subtab-2').click();

@@ -1,23 +1,14 @@
 import { describe, expect, inject, it } from 'vitest';
-import { devices, type Locator, type Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone, type Tokens } from './support/session';
-import { SCREENSHOTS, touchDrag } from './support/page_tools';
+import { screenshotAtRest, touchDrag } from './support/page_tools';
+import { dayFromToday as day, sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
 const landlordPhone = '+77010000002';
 const tenantPhone = '+77010000001';
-
-async function sandbox<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 async function graphql<T>(query: string, variables: unknown, token?: string): Promise<T> {
   const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
@@ -39,15 +30,7 @@ async function pageOnSandboxDay(): Promise<Page> {
   const now = new Date();
   const almatyDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Almaty' }).format(now);
   if (almatyDay === now.toISOString().slice(0, 10)) return newPhonePage(browser());
-  const context = await browser().newContext({
-    ...devices['iPhone 13'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ru-RU',
-    timezoneId: 'UTC',
-  });
-  return context.newPage();
+  return newPhonePage(browser(), { timezoneId: 'UTC' });
 }
 
 async function landlordPage(tokens: Tokens): Promise<Page> {
@@ -59,8 +42,7 @@ async function landlordPage(tokens: Tokens): Promise<Page> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700); // the sub-tabs slide; the picture shows where they came to rest
-  await page.screenshot({ path: `${SCREENSHOTS}/landlord_stays_${name}.png` });
+  await screenshotAtRest(page, `landlord_stays_${name}`);
 }
 
 /** The sub-tab's page, once it is the one shown. */
@@ -76,7 +58,7 @@ async function subTab(page: Page, index: number): Promise<Locator> {
 /** A pull down the sub-tab's list, as a finger does it. */
 async function pull(page: Page, list: Locator): Promise<void> {
   const box = (await list.boundingBox())!;
-  await touchDrag(page, box.x + box.width / 2, box.y + 40, 300, { frameMs: 16 });
+  await touchDrag(page, box.x + box.width / 2, box.y + 40, 300, { everyFrame: true });
 }
 
 /** Counts the GraphQL operations of a name the page sends from now on. */
@@ -88,12 +70,6 @@ function countOperations(page: Page, name: string): () => number {
     }
   });
   return () => count;
-}
-
-function day(offset: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + offset);
-  return d.toISOString().slice(0, 10);
 }
 
 const _cardText = async (card: Locator, id: string) =>
@@ -247,8 +223,7 @@ describe("the landlord's stays", () => {
     // The chat with the stay's tenant.
     await page.getByTestId('chat-screen').getByText('Айгерим').first().waitFor();
     await expect(page.getByTestId('reservation-detail-screen').count()).resolves.toBe(0);
-    await page.waitForTimeout(500); // the chat's page slides in
-    await page.screenshot({ path: `${SCREENSHOTS}/landlord_stays_chat.png` });
+    await screenshotAtRest(page, 'landlord_stays_chat');
     await page.context().close();
   }, 60_000);
 

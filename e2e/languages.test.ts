@@ -4,6 +4,7 @@ import { newPhoneContext } from './support/browser';
 import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 import { collectDataWords, foreignWords } from './support/languages';
+import { atRest, settled } from './support/waits';
 
 const browser = browserForFile();
 
@@ -24,7 +25,7 @@ describe.each(['en', 'kk'] as const)('the %s screens', (locale) => {
 
     // A guest is offered the sign-in sheet 2 s after the main screen opens.
     await page.getByTestId('login-sheet').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600); // the sheet's slide-in
+    await atRest(page); // the sheet's slide-in
     seen['sign-in sheet'] = await foreignWords(page, locale, dataWords);
     await page.screenshot({ path: `${SCREENSHOTS}/languages_${locale}_sign_in.png` });
     await page.keyboard.press('Escape');
@@ -37,8 +38,11 @@ describe.each(['en', 'kk'] as const)('the %s screens', (locale) => {
 
     await page.getByTestId('open-filter').click();
     await page.getByTestId('catalog-filter-screen').waitFor();
-    // The live count arrives 1 s after opening.
-    await page.waitForTimeout(1500);
+    // The live count goes out 1 s after opening; its answer is then drawn.
+    await page.waitForResponse((r) =>
+      (r.request().postData() ?? '').includes('ApartmentAdFindShortTermRentAds'),
+    );
+    await settled(page);
     seen.filter = await foreignWords(page, locale, dataWords);
     await page.screenshot({ path: `${SCREENSHOTS}/languages_${locale}_filter.png` });
     await page.goBack();

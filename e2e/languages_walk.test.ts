@@ -1,9 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone, type Role } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { browserForFile, type Role, signedInPage } from './support/session';
+import { screenshotAtRest } from './support/page_tools';
 import { collectDataWords, foreignWords, type WalkLocale } from './support/languages';
+import { settled } from './support/waits';
 
 const browser = browserForFile();
 
@@ -14,9 +14,7 @@ async function signedIn(
   role: Role,
   locale: WalkLocale,
 ): Promise<{ page: Page; dataWords: Set<string> }> {
-  const page = await newPhonePage(browser());
-  const { token, refreshToken } = await signInByPhone(phone, code);
-  await seedSession(page, { token, refreshToken }, role, {
+  const page = await signedInPage(browser(), phone, code, role, {
     extra: { nextNotificationPermissionDate: Date.now() + 24 * 3_600_000 },
     locale,
   });
@@ -27,8 +25,7 @@ async function signedIn(
 }
 
 async function look(page: Page, locale: WalkLocale, name: string): Promise<void> {
-  await page.waitForTimeout(600); // a page's or sheet's slide-in
-  await page.screenshot({ path: `${SCREENSHOTS}/walk_${locale}_${name}.png` });
+  await screenshotAtRest(page, `walk_${locale}_${name}`);
 }
 
 describe.each(['en', 'kk'] as const)('a walk in %s', (locale) => {
@@ -54,7 +51,7 @@ describe.each(['en', 'kk'] as const)('a walk in %s', (locale) => {
     await stay.first().waitFor({ timeout: 10_000 });
     await stay.first().getByTestId('reservation-details').click();
     await page.getByTestId('reservation-content').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1_000); // the receipt and the host's block fill in
+    await settled(page); // the receipt and the host's block fill in
     seen.reservation = await foreignWords(page, locale, dataWords);
     await look(page, locale, 'reservation');
     await page.getByTestId('reservation-billing').scrollIntoViewIfNeeded();
@@ -78,7 +75,7 @@ describe.each(['en', 'kk'] as const)('a walk in %s', (locale) => {
 
     await page.getByTestId('calendar-settings').click();
     await page.getByTestId('calendar-settings-screen').waitFor();
-    await page.waitForTimeout(1_000); // the settings' loads
+    await settled(page); // the settings' loads
     seen['calendar settings'] = await foreignWords(page, locale, dataWords);
     await look(page, locale, 'calendar_settings');
     await page.goBack();

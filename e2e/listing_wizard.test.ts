@@ -3,22 +3,15 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, type Role, seedSession, signInByPhone, type Tokens } from './support/session';
-import { SCREENSHOTS, shownMarkers, touchDrag } from './support/page_tools';
+import { screenshotAtRest, SCREENSHOTS, shownMarkers, touchDrag } from './support/page_tools';
+import { atRest, mapAtRest, settled } from './support/waits';
+import { sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
 // A seeded guest of the sandbox (code 0000), a tenant whom no other browser test signs in.
 const phone = '+77010000101';
 const title = 'Квартира у Байтерека';
-
-async function sandbox<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
 
 async function graphql<T>(token: string, query: string, variables: object): Promise<T> {
   const response = await fetch(`${inject('sandboxApiUrl')}graphql`, {
@@ -108,8 +101,7 @@ async function pickPhotos(
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600); // the page's slide-in, so the picture shows where it came to rest
-  await page.screenshot({ path: `${SCREENSHOTS}/listing_wizard_${name}.png` });
+  await screenshotAtRest(page, `listing_wizard_${name}`);
 }
 
 describe('the listing wizard', () => {
@@ -190,7 +182,9 @@ describe('the listing wizard', () => {
     await page.getByTestId('address-house').locator('textarea, input').fill('14');
     const addressMap = page.getByTestId('address-map');
     await expect.poll(async () => (await shownMarkers(addressMap)).length).toBe(1);
-    await page.waitForTimeout(800); // the camera's flight to the city
+    // The camera's flight to the city.
+    await settled(page);
+    await mapAtRest(addressMap);
     await shoot(page, '5_address');
     // Then moved by a tap on the map: the reverse lookup answers a street with a house, which hides
     // the street and building fields (and what was typed there is not sent).
@@ -203,12 +197,16 @@ describe('the listing wizard', () => {
     let [, house] = /^Абая (\d+),/.exec(await searchField.inputValue())!;
     await page.getByTestId('address-house').waitFor({ state: 'detached' });
     // The camera follows the pin to the tapped point.
-    await page.waitForTimeout(800);
+    await expect
+      .poll(async () => Math.hypot(...Object.values(await pinOffCentre(addressMap))), { timeout: 3000 })
+      .toBeLessThan(3);
     const centred = await pinOffCentre(addressMap);
     expect(Math.hypot(centred.dx, centred.dy)).toBeLessThan(3);
     // A drag moves the map, not the pin: it is no tap.
     await touchDrag(page, cx - 60, cy + 40, 70);
-    await page.waitForTimeout(800);
+    // The map's glide has ended, and a lookup it had asked for would have been answered.
+    await mapAtRest(addressMap);
+    await settled(page);
     await expect(searchField.inputValue()).resolves.toBe(`Абая ${house}, Астана Казахстан`);
     expect((await pinOffCentre(addressMap)).dy).toBeGreaterThan(50);
     // A tap on the pin itself moves it too, to the point under the finger (15 px above where it
@@ -228,7 +226,8 @@ describe('the listing wizard', () => {
     // On a lower screen the map reaches under the buttons; a tap there lands where it was pressed and
     // does not scroll the step (the pin stands at the first tap, so the second point is known).
     await page.setViewportSize({ width: 390, height: 560 });
-    await page.waitForTimeout(300);
+    await atRest(page);
+    await mapAtRest(addressMap);
     const scroller = page.getByTestId('wizard-address').locator('> div').first();
     await expect(scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).resolves.toBe(true);
     const [pin] = await shownMarkers(addressMap);
@@ -249,7 +248,7 @@ describe('the listing wizard', () => {
       await searchField.inputValue(),
     )!;
     await page.setViewportSize({ width: 390, height: 844 });
-    await page.waitForTimeout(800);
+    await mapAtRest(addressMap);
     await shoot(page, '5_address_tapped');
     await next(5);
     // The step stored the tapped point with the address the lookup gave.
@@ -350,7 +349,7 @@ describe('the listing wizard', () => {
     await page.getByTestId('preview-ownership').scrollIntoViewIfNeeded();
     await shoot(page, '6a_preview_ownership');
     await page.getByTestId('preview-on-map').click();
-    await page.waitForTimeout(800); // the smooth scroll to the map
+    await atRest(page); // the smooth scroll to the map
     await shoot(page, '7_preview_map');
 
     await page.getByTestId('wizard-publish').click();
@@ -377,7 +376,7 @@ describe('the listing wizard', () => {
     await guest.goto(inject('appUrl'));
     // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
     await guest.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-    await guest.waitForTimeout(600); // the sheet's slide-in
+    await atRest(guest); // the sheet's slide-in
     await guest.keyboard.press('Escape');
     await guest.getByTestId('login-sheet').waitFor({ state: 'detached' });
     await guest.getByTestId('search-bar').click();
@@ -393,7 +392,7 @@ describe('the listing wizard', () => {
     // The place's first page is in once the count is shown.
     await guest.getByTestId('found-options').filter({ hasText: /\d+/ }).waitFor({ timeout: 10_000 });
     // The list pages to its end: up over the map, then scrolled until the new ad's card is there.
-    await guest.waitForTimeout(600); // the filter screen's slide-out, so the sheet's grip is where it rests
+    await atRest(guest); // the filter screen's slide-out, so the sheet's grip is where it rests
     const extent = () => guest.getByTestId('apartment-list-sheet').getAttribute('data-extent');
     for (let i = 0; i < 3 && (await extent()) !== '1.00'; i++) {
       const grip = (await guest.getByTestId('sheet-grip').boundingBox())!;
@@ -402,7 +401,7 @@ describe('the listing wizard', () => {
       await guest.mouse.down();
       for (let y = grip.y + 10; y > 150; y -= 40) await guest.mouse.move(x, y);
       await guest.mouse.up();
-      await guest.waitForTimeout(500); // the sheet's settling
+      await atRest(guest); // the sheet's settling
     }
     expect(await extent()).toBe('1.00');
     const card = guest.locator(`[data-testid="apartment-card"][data-apartment-ad-id="${id}"]`);
@@ -410,11 +409,11 @@ describe('the listing wizard', () => {
     await guest.locator('[data-testid="apartment-card"]:not([data-apartment-ad-id=""])').first().waitFor();
     for (let i = 0; i < 60 && (await card.count()) === 0; i++) {
       await list.evaluate((el) => el.scrollBy(0, 600));
-      await guest.waitForTimeout(100); // a frame for the cards now in view, or the next page's answer
+      await settled(guest); // a frame for the cards now in view, or the next page's answer
     }
     await card.scrollIntoViewIfNeeded();
     await expect(card.textContent()).resolves.toContain(title);
-    await guest.waitForTimeout(600); // the list comes to rest
+    await atRest(guest); // the list comes to rest
     await card.screenshot({ path: `${SCREENSHOTS}/listing_wizard_9_found_by_guest.png` });
     // Its page shows what the steps saved.
     await card.locator('button').last().click();
@@ -437,7 +436,7 @@ describe('the listing wizard', () => {
     await guest.getByTestId('apartment-location').scrollIntoViewIfNeeded();
     const pageMap = guest.getByTestId('apartment-location-map');
     await expect.poll(async () => (await shownMarkers(pageMap)).length).toBe(1);
-    await guest.waitForTimeout(600);
+    await mapAtRest(pageMap);
     const onPage = await pinOffCentre(pageMap);
     expect(Math.hypot(onPage.dx, onPage.dy)).toBeLessThan(3);
     await shoot(guest, '9c_apartment_page_map');
@@ -566,7 +565,7 @@ describe('the listing wizard', () => {
     await shoot(page, '11_preview_missing_photos');
     // A tap that reaches the disabled button anyway sends nothing.
     await page.getByTestId('wizard-publish').evaluate((button: HTMLElement) => button.click());
-    await page.waitForTimeout(300); // time for a request to leave, were one sent
+    await settled(page); // time for a request to leave, were one sent
     expect(await status()).toBe('DRAFT');
 
     // On the photos step a text file named ".png" and an empty PNG are refused, saying why; the two

@@ -2,6 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
+import { atRest } from './support/waits';
+import { dayFromToday as day, sandboxControl } from './support/sandbox_control';
 
 const browser = browserForFile();
 
@@ -20,20 +22,12 @@ async function graphql<T>(query: string, variables: object, token?: string): Pro
   return body.data;
 }
 
-function day(offset: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + offset);
-  return d.toISOString().slice(0, 10);
-}
-
 describe('a range the landlord closed', () => {
   it('is not offered in the date picker, its last night included; the day after it is', async () => {
-    const ads = await (
-      await fetch(`${inject('sandboxApiUrl')}sandbox/ads?phone=${encodeURIComponent(hostPhone)}`)
-    ).json();
-    const ad = (
-      ads as { id: string; slug: string; status: string; lockedDates: { startDate: string }[] }[]
-    ).find((a) => a.status === 'PUBLISHED')!;
+    const ads = await sandboxControl<
+      { id: string; slug: string; status: string; lockedDates: { startDate: string }[] }[]
+    >(`sandbox/ads?phone=${encodeURIComponent(hostPhone)}`);
+    const ad = ads.find((a) => a.status === 'PUBLISHED')!;
     const host = await signInByPhone(hostPhone, '0000');
     // Nights 40 to 42 days from now closed, as the landlord's calendar sends them.
     const [first, last] = [day(40), day(42)];
@@ -49,7 +43,7 @@ describe('a range the landlord closed', () => {
     await page.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
     const book = page.getByTestId('book-button');
     await book.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(600); // the page's slide-in
+    await atRest(page); // the page's slide-in
     // No dates chosen yet: "book" opens the date picker with the apartment's closed nights.
     await book.click();
     const cell = (iso: string) => page.locator(`[data-day="${iso}"]`).first();

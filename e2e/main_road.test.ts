@@ -2,30 +2,17 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { dayOnPage as dayIn, screenshotAtRest } from './support/page_tools';
+import { atRest } from './support/waits';
+import { sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
 // A seeded guest of the sandbox (code 0000) whom no other browser test signs in.
 const phone = '+77010000102';
 
-async function sandbox<T>(path: string): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
-  return (await response.json()) as T;
-}
-
-/** The local calendar day `offset` days from today as "yyyy-MM-dd", as the page's cells name it. */
-function dayIn(page: Page, offset: number): Promise<string> {
-  return page.evaluate((o) => {
-    const d = new Date();
-    d.setDate(d.getDate() + o);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  }, offset);
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600); // the page's slide-in, so the picture shows where it came to rest
-  await page.screenshot({ path: `${SCREENSHOTS}/main_road_${name}.png` });
+  await screenshotAtRest(page, `main_road_${name}`);
 }
 
 describe('the main road', () => {
@@ -34,7 +21,7 @@ describe('the main road', () => {
     await page.goto(inject('appUrl'));
     // A guest is offered the login sheet 2 s after the main screen opens; this guest looks around first.
     await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(600); // the sheet's slide-in
+    await atRest(page); // the sheet's slide-in
     await page.keyboard.press('Escape');
     await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
 

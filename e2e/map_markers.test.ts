@@ -4,6 +4,7 @@ import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
 import { SCREENSHOTS, shownMarkers } from './support/page_tools';
 import { tapPoint } from './harness/map_fixture';
+import { atRest, mapAtRest, settled } from './support/waits';
 
 const browser = browserForFile();
 
@@ -21,16 +22,29 @@ function covering(markers: readonly Shown[]): string[] {
   return out;
 }
 
+/**
+ * The camera at rest, the fetch of its area answered and its markers built: the map builds them 900 ms
+ * after a fetch, by a timer of its own that the page's clock runs.
+ */
+async function markersBuilt(page: Page, map: Locator): Promise<void> {
+  await mapAtRest(map);
+  await settled(page);
+  await page.clock.runFor(900);
+  await settled(page);
+  await mapAtRest(map);
+}
+
 async function openMap(): Promise<{ page: Page; map: Locator }> {
   const page = await newPhonePage(browser());
+  await page.clock.install();
   await page.goto(inject('appUrl'));
   // A guest is offered the sign-in sheet 2 s after the main screen opens.
   await page.getByTestId('login-sheet').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(600); // the sheet's slide-in
+  await atRest(page); // the sheet's slide-in
   await page.keyboard.press('Escape');
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('map-button').click();
-  await page.waitForTimeout(300); // the result sheet's slide down
+  await atRest(page); // the result sheet's slide down
   return { page, map: page.getByTestId('homepage-map').locator('.leaflet-container') };
 }
 
@@ -49,7 +63,7 @@ describe('the search map', () => {
     await expect
       .poll(async () => (await shown()).filter(isCluster).length, { timeout: 10_000 })
       .toBeGreaterThan(1);
-    await page.waitForTimeout(1000); // the last marker build of the fetch
+    await markersBuilt(page, map); // the last marker build of the fetch
     const country = await shown();
     expect(covering(country)).toEqual([]);
     await page.screenshot({ path: `${SCREENSHOTS}/map_country.png` });
@@ -68,10 +82,10 @@ describe('the search map', () => {
       }
       expect(tapped).toBe(true);
       // The camera animates, comes to rest, and the markers are drawn again for the new zoom.
-      await page.waitForTimeout(1500);
+      await markersBuilt(page, map);
     }
     // The fetch of the new area and its marker build.
-    await page.waitForTimeout(2000);
+    await markersBuilt(page, map);
     const city = await shown();
     expect(city.filter(isPrice).length).toBeGreaterThan(2);
     expect(covering(city)).toEqual([]);

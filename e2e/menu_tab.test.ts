@@ -2,7 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { settled } from './support/waits';
 
 const browser = browserForFile();
 
@@ -60,8 +61,8 @@ describe('the menu tab at phone size', () => {
     await expect(page.evaluate(() => localStorage.getItem('locale'))).resolves.toBe('kk');
     await page.screenshot({ path: `${SCREENSHOTS}/menu_tenant_kk.png` });
     await bar(page).nth(0).click();
-    await page.waitForTimeout(800); // the search tab's first cards
-    await page.screenshot({ path: `${SCREENSHOTS}/search_kk.png` });
+    await settled(page); // the search tab's first cards
+    await screenshotAtRest(page, 'search_kk');
     await bar(page).nth(4).click();
 
     // Landlord and back: the loading page, then the first tab of the other role's set.
@@ -100,7 +101,7 @@ describe('the menu tab at phone size', () => {
     await page.screenshot({ path: `${SCREENSHOTS}/menu_signed_out.png` });
     // Back leads nowhere: the main screen stays gone.
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(500); // a pop would draw the main screen within this
+    await settled(page); // a pop would draw the main screen within this
     await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
     await page.context().close();
   });
@@ -112,8 +113,7 @@ describe('the menu tab at phone size', () => {
     await page.getByTestId('menu-row-personal_cabinet').click();
     await page.getByTestId('profile-name').getByText('Хозяев Нурлан').waitFor();
     await expect(page.getByTestId('profile-since').textContent()).resolves.toMatch(/^На Domiq с \S+ \d{4}$/);
-    await page.waitForTimeout(600); // the page's slide-in, so the picture shows where it came to rest
-    await page.screenshot({ path: `${SCREENSHOTS}/personal_cabinet.png` });
+    await screenshotAtRest(page, 'personal_cabinet');
     await page.getByTestId('profile-security').click();
     await page.getByTestId('security-email').waitFor();
     await page.context().close();

@@ -2,7 +2,9 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext } from './support/browser';
 import { browserForFile, seedSession, signInByPhone, type Tokens } from './support/session';
-import { axeViolations, SCREENSHOTS } from './support/page_tools';
+import { axeViolations, screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { atRest, settled } from './support/waits';
+import { sandboxControl } from './support/sandbox_control';
 
 const landlordPhone = '+77010000002';
 
@@ -12,7 +14,7 @@ const browser = browserForFile({
   // The sandbox is shared by every browser test: the ad goes back to how the seed left it.
   beforeClose: async () => {
     if (chosen) {
-      await sandboxPost('sandbox/ads/status', { apartmentId: chosen.id, status: 'PUBLISHED' });
+      await sandboxControl('sandbox/ads/status', { apartmentId: chosen.id, status: 'PUBLISHED' });
       await graphql(
         'mutation($id: String!, $c: String) { apartmentAd__edit(input: { id: $id, rentPeriodType: "SHORT_TERM", shortTermRentCost: $c }) { apartmentAd { id } } }',
         { id: chosen.id, c: chosen.cost },
@@ -31,18 +33,6 @@ async function graphql(query: string, variables: Record<string, unknown>): Promi
     body: JSON.stringify({ query, variables }),
   });
   return response.json();
-}
-
-async function sandboxGet<T>(path: string): Promise<T> {
-  return (await (await fetch(`${inject('sandboxApiUrl')}${path}`)).json()) as T;
-}
-
-async function sandboxPost(path: string, body: unknown): Promise<void> {
-  await fetch(`${inject('sandboxApiUrl')}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 }
 
 /** Digits of a shown amount ("15 450 ₸ / ночь" → 15450). */
@@ -80,7 +70,7 @@ async function openGuest(): Promise<{ context: BrowserContext; page: Page; ids: 
   await page.getByTestId('tab-homepage').waitFor();
   // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
   await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(600); // the sheet's slide-in
+  await atRest(page); // the sheet's slide-in
   await page.keyboard.press('Escape');
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
   // The first cards are drawn once one carries an id.
@@ -107,7 +97,7 @@ const card = (page: Page, id: string) => page.locator(`[data-testid="my-apartmen
 async function openMenu(page: Page, id: string): Promise<void> {
   await card(page, id).getByTestId('my-ad-menu-button').click();
   await page.getByTestId('my-ad-menu').waitFor();
-  await page.waitForTimeout(400); // the sheet's slide-in
+  await atRest(page); // the sheet's slide-in
 }
 
 describe("the landlord's ads at phone size", () => {
@@ -115,7 +105,7 @@ describe("the landlord's ads at phone size", () => {
     const { context, page } = await openLandlord();
 
     // An ad of the landlord among the first cards a guest's search draws.
-    const ads = await sandboxGet<{ id: string; status: string; slug: string }[]>(
+    const ads = await sandboxControl<{ id: string; status: string; slug: string }[]>(
       `sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`,
     );
     let guest = await openGuest();
@@ -142,8 +132,7 @@ describe("the landlord's ads at phone size", () => {
     expect(await axeViolations(page)).toEqual([]);
     await page.getByTestId('my-ad-menu-freeze_ads').click();
     await page.getByRole('button', { name: 'Да, подтвердить' }).waitFor();
-    await page.waitForTimeout(400); // the sheet's slide-in
-    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_pause_confirm.png` });
+    await screenshotAtRest(page, 'my_apartments_pause_confirm');
     await page.getByRole('button', { name: 'Да, подтвердить' }).click();
     await page.getByTestId('confirmation-success').waitFor();
     await page.getByRole('button', { name: 'Понятно' }).click();
@@ -215,8 +204,7 @@ describe("the landlord's ads at phone size", () => {
     await openMenu(page, id);
     await page.getByTestId('my-ad-menu-pay_settings').click();
     await page.getByTestId('choose-payment-card').waitFor();
-    await page.waitForTimeout(400); // the sheet's slide-in
-    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_payout_card.png` });
+    await screenshotAtRest(page, 'my_apartments_payout_card');
     await page.keyboard.press('Escape');
     await page.getByTestId('choose-payment-card').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape'); // the menu below
@@ -231,28 +219,25 @@ describe("the landlord's ads at phone size", () => {
     });
     await page.getByTestId('drafts-tile').click();
     await page.getByTestId('by-status-loading').waitFor();
-    await page.waitForTimeout(600); // the page's transition
-    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_drafts_loading.png` });
+    await screenshotAtRest(page, 'my_apartments_drafts_loading');
     releaseList();
     await page.getByTestId('by-status-list').waitFor();
     await page.unrouteAll({ behavior: 'wait' });
     await expect(page.getByTestId('primary-app-bar').textContent()).resolves.toContain('Черновик');
     await page.getByTestId('decline-banner').first().waitFor();
-    await page.waitForTimeout(600); // the page's transition
-    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_drafts.png` });
+    await screenshotAtRest(page, 'my_apartments_drafts');
     expect(await axeViolations(page)).toEqual([]);
     await page.goBack();
     await page.getByTestId('verification-tile').click();
     await page.getByTestId('by-status-list').waitFor();
-    await page.waitForTimeout(600); // the page's transition
-    await page.screenshot({ path: `${SCREENSHOTS}/my_apartments_processing.png` });
+    await screenshotAtRest(page, 'my_apartments_processing');
 
     await context.close();
   });
 
   it('a refused pause shown as a refusal', async () => {
     const { context, page } = await openLandlord();
-    const ads = await sandboxGet<{ id: string; status: string }[]>(
+    const ads = await sandboxControl<{ id: string; status: string }[]>(
       `sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`,
     );
     const published = page.getByTestId('my-ads-published').locator('[data-testid="my-apartment-card"]');
@@ -279,7 +264,7 @@ describe("the landlord's ads at phone size", () => {
     await openMenu(page, id);
     await page.getByTestId('my-ad-menu-freeze_ads').click();
     await page.getByRole('button', { name: 'Да, подтвердить' }).waitFor();
-    await page.waitForTimeout(400); // the sheet's slide-in
+    await atRest(page); // the sheet's slide-in
     await page.getByRole('button', { name: 'Да, подтвердить' }).click();
 
     // The sheet tells the server's reason in our words, never the success text.
@@ -293,10 +278,10 @@ describe("the landlord's ads at phone size", () => {
     await page.getByTestId('my-ad-menu').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('my-ad-menu').waitFor({ state: 'detached' });
-    await page.waitForTimeout(2_500); // the reload that follows the sheet
+    await settled(page); // the reload that follows the sheet
     await page.getByTestId('my-ads-published').locator(`[data-id="${id}"]`).waitFor();
     await expect(page.getByTestId('my-ads-paused').locator(`[data-id="${id}"]`).count()).resolves.toBe(0);
-    const after = await sandboxGet<{ id: string; status: string }[]>(
+    const after = await sandboxControl<{ id: string; status: string }[]>(
       `sandbox/ads?phone=${encodeURIComponent(landlordPhone)}`,
     );
     expect(after.find((a) => a.id === id)?.status).toBe('PUBLISHED');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newPhonePage } from './support/browser';
 import { SCREENSHOTS } from './support/page_tools';
+import { atRest } from './support/waits';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -60,7 +61,7 @@ async function reloadNotifications(page: Page): Promise<void> {
   await page.getByTestId('main-screen').or(page.getByTestId('notification-settings-view')).first().waitFor();
   if (!(await page.getByTestId('notification-settings-view').isVisible())) await openNotifications(page);
   // The page's slide-in has ended before the picture.
-  await page.waitForTimeout(700);
+  await atRest(page);
 }
 
 describe('notification settings at phone size', () => {

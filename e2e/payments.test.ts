@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { axeViolations, SCREENSHOTS } from './support/page_tools';
+import { axeViolations, screenshotAtRest, SCREENSHOTS } from './support/page_tools';
 
 const browser = browserForFile();
 let page: Page;
@@ -26,7 +26,7 @@ async function holdOn(testIdLocator: ReturnType<Page['getByTestId']>, ms: number
   const cdp = await page.context().newCDPSession(page);
   const point = [{ x: b.x + b.width / 2, y: b.y + b.height / 2, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
-  await page.waitForTimeout(ms);
+  await page.waitForTimeout(ms); // the finger held: how long is what makes it a long press
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -111,8 +111,7 @@ describe('cards', () => {
     // The sheet slides in from the bottom: wait until its last button stands inside the screen.
     const submit = sheet.getByTestId('choose-card-submit');
     await expect.poll(async () => ((await submit.boundingBox())?.y ?? 9999) + 48).toBeLessThanOrEqual(844);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SCREENSHOTS}/payments_choose_card.png` });
+    await screenshotAtRest(page, 'payments_choose_card');
     expect(await axeViolations(page)).toEqual([]);
     const id = await rows.nth(1).getAttribute('data-card-id');
     await rows.nth(1).click();

@@ -2,18 +2,10 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page, Request } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, type Tokens } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
-
-async function sandbox<T>(path: string, body?: object): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as T;
-}
 
 const png = (name: string) => ({
   name,
@@ -158,8 +150,7 @@ describe('personal data at phone size', () => {
     await field(page, 'profile-edit-contact-first-name').fill('Арман');
     await page.getByTestId('profile-edit-camera').click();
     await page.getByTestId('image-capture-menu').waitFor();
-    await page.waitForTimeout(400); // the sheet's slide-in has ended
-    await page.screenshot({ path: `${SCREENSHOTS}/profile_edit_avatar_menu.png` });
+    await screenshotAtRest(page, 'profile_edit_avatar_menu');
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Выбрать изображение').click();
     await (await chooser).setFiles([png('me.png')]);
@@ -185,8 +176,7 @@ describe('personal data at phone size', () => {
     await page.getByTestId('profile-edit').click();
     // The form's grey shapes stand for it during the 2 s wait and the request.
     await page.getByTestId('profile-edit-skeleton').waitFor();
-    await page.waitForTimeout(400); // the page's slide-in has ended
-    await page.screenshot({ path: `${SCREENSHOTS}/profile_edit_skeleton.png` });
+    await screenshotAtRest(page, 'profile_edit_skeleton');
     await page.getByTestId('load-failed').waitFor({ timeout: 10_000 });
     await page.screenshot({ path: `${SCREENSHOTS}/profile_edit_load_failed.png` });
     failing = false;

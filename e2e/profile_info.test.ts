@@ -1,8 +1,10 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
+import { browserForFile, signedInPage } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
+import { atRest, settled } from './support/waits';
+import { sandboxControl } from './support/sandbox_control';
 
 interface _Ad {
   id: string;
@@ -17,12 +19,6 @@ const browser = browserForFile();
 const _hostPhone = '+77010000202';
 let ad: _Ad;
 let totals: { landlordReviews: number; tenantReviews: number; apartments: number };
-
-async function _control<T>(path: string): Promise<T> {
-  const r = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`);
-  if (!r.ok) throw new Error(`${path}: ${r.status}`);
-  return (await r.json()) as T;
-}
 
 /** The total of one list as the server counts it. */
 async function _total(field: string, input: string, pagination: Record<string, unknown>): Promise<number> {
@@ -39,7 +35,7 @@ async function _total(field: string, input: string, pagination: Record<string, u
 }
 
 beforeAll(async () => {
-  const ads = await _control<_Ad[]>(`ads?phone=${encodeURIComponent(_hostPhone)}`);
+  const ads = await sandboxControl<_Ad[]>(`sandbox/ads?phone=${encodeURIComponent(_hostPhone)}`);
   ad = ads.find((a) => a.status === 'PUBLISHED')!;
   const id = ad.landlordId;
   totals = {
@@ -67,9 +63,7 @@ describe("a tenant reads a host's public profile from the apartment page", () =>
   const asked: number[] = [];
 
   beforeAll(async () => {
-    page = await newPhonePage(browser());
-    const { token, refreshToken } = await signInByPhone('+77010000001', '1111');
-    await seedSession(page, { token, refreshToken }, 'TENANT', {
+    page = await signedInPage(browser(), '+77010000001', '1111', 'TENANT', {
       extra: { nextNotificationPermissionDate: Date.now() + 86_400_000 },
     });
     // The second page of the host's reviews fails once: the list must ask for it again.
@@ -101,8 +95,8 @@ describe("a tenant reads a host's public profile from the apartment page", () =>
     asked.length = 0;
     await host.getByRole('button', { name: 'Профиль' }).click();
     await page.getByTestId('profile-info-card').waitFor({ timeout: 15_000 });
-    // The page transition takes 500 ms.
-    await page.waitForTimeout(600);
+    // The page's slide-in and its loads (the figures among them) have ended.
+    await settled(page);
     await expect(page.getByTestId('profile-role').textContent()).resolves.toBe('Хозяин');
     await expect(page.getByTestId('figure-properties').textContent()).resolves.toContain(
       String(totals.apartments),
@@ -155,7 +149,7 @@ describe("a tenant reads a host's public profile from the apartment page", () =>
     await page.getByTestId('profile-info-view-all').click();
     const list = page.getByTestId('landlord-apartment-list-screen');
     await list.waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     await _shoot(page, 'all_apartments');
     const cards = list.getByTestId('landlord-apartment');
     await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(totals.apartments);
@@ -168,25 +162,24 @@ describe("a tenant reads a host's public profile from the apartment page", () =>
     await expect
       .poll(() => page.getByTestId('apartment-title').last().textContent(), { timeout: 20_000 })
       .toContain(title);
-    await page.waitForTimeout(600);
+    await atRest(page);
     await _shoot(page, 'opened_apartment');
   });
 });
 
 describe('the other ways into a public profile', () => {
   it("the menu tab's profile card opens the signed-in user's own profile", async () => {
-    const page = await newPhonePage(browser());
-    const { token, refreshToken } = await signInByPhone(_hostPhone, '0000');
-    await seedSession(page, { token, refreshToken }, 'TENANT', {
+    const page = await signedInPage(browser(), _hostPhone, '0000', 'TENANT', {
       extra: { nextNotificationPermissionDate: Date.now() + 86_400_000 },
     });
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     await page.getByTestId('bottom-bar').getByRole('button').nth(4).click();
-    await page.getByTestId('menu-profile-card').click();
+    // The card takes a tap once it shows the loaded user.
+    await page.locator('[data-testid="menu-profile-card"]:not([aria-busy])').click();
     // The own profile: how complete it is, and the way into the about-me editor.
     await page.getByTestId('profile-completeness').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(600);
+    await atRest(page);
     await expect(page.getByTestId('profile-info-fill').textContent()).resolves.toBe('Заполнить профиль');
     await _shoot(page, 'own');
     // The back button closes the page.
@@ -197,11 +190,13 @@ describe('the other ways into a public profile', () => {
 
   it('the "profile" link opens the profile for a guest', async () => {
     const page = await newPhonePage(browser());
+    // The page's own clock, so that the test can let the app's timers run.
+    await page.clock.install();
     await page.goto(new URL(`profile?id=${encodeURIComponent(ad.landlordId)}`, inject('appUrl')).href);
     await page.getByTestId('profile-info-card').waitFor({ timeout: 20_000 });
     await expect(page.getByTestId('profile-info-name').first().textContent()).resolves.toBe('Саят Хозяева');
     await expect(page.getByTestId('profile-completeness').count()).resolves.toBe(0);
-    await page.waitForTimeout(600);
+    await page.clock.runFor(2_500); // the time a guest's sheet waits on the main screen
     // A guest is asked for nothing: no sign-in sheet over the profile.
     await expect(page.getByTestId('login-sheet').count()).resolves.toBe(0);
     await _shoot(page, 'guest_link');

@@ -3,7 +3,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { atRest } from './support/waits';
 
 const browser = browserForFile();
 
@@ -40,7 +41,7 @@ async function loaded(page: Page): Promise<void> {
     null,
     { timeout: 10_000 },
   );
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 /** Picks a file in the picture sheet on the given tab. */
@@ -49,8 +50,7 @@ async function pick(page: Page, tab: 'avatar' | 'banner', file: ReturnType<typeo
   const sheet = page.getByTestId('picture-sheet');
   await sheet.waitFor();
   await sheet.getByTestId(`picture-tab-${tab}`).click();
-  await page.waitForTimeout(400); // the sheet's rise
-  await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_pictures_${tab}.png` });
+  await screenshotAtRest(page, `profile_info_edit_pictures_${tab}`);
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByText('Выбрать изображение').click();
   await (await chooser).setFiles(file);
@@ -75,8 +75,7 @@ describe('the about-me page at phone size', () => {
     await pick(page, 'banner', picture('assets/images/auth_bg.png', 'banner.png'));
     await page.getByTestId('crop-image-screen').waitFor();
     await page.getByTestId('crop-frame').waitFor();
-    await page.waitForTimeout(600); // the crop page's slide-in
-    await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_crop.png` });
+    await screenshotAtRest(page, 'profile_info_edit_crop');
     await page.getByTestId('crop-done').click();
     const banner = page.getByTestId('profile-banner').locator('img');
     await banner.waitFor({ timeout: 10_000 });
@@ -119,8 +118,7 @@ describe('the about-me page at phone size', () => {
     await page.getByTestId('about-row-loves').click();
     await page.getByTestId('loves-sheet').waitFor();
     await page.getByTestId('loves-field').fill('Горы и книги');
-    await page.waitForTimeout(400); // the sheet's rise
-    await page.screenshot({ path: `${SCREENSHOTS}/profile_info_edit_loves.png` });
+    await screenshotAtRest(page, 'profile_info_edit_loves');
     await page.getByTestId('loves-save').click();
     await page.getByTestId('loves-sheet').waitFor({ state: 'detached' });
     await expect.poll(() => rowText(page, 'loves')).toBe('Я люблю: Горы и книги');
@@ -151,7 +149,8 @@ describe('the about-me page at phone size', () => {
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     await page.getByTestId('bottom-bar').getByRole('button').nth(4).click();
-    await page.getByTestId('menu-profile-card').click();
+    // The card takes a tap once it shows the loaded user.
+    await page.locator('[data-testid="menu-profile-card"]:not([aria-busy])').click();
     await page.getByTestId('profile-completeness').waitFor({ timeout: 15_000 });
     const about = page.getByTestId('profile-info-about-me');
     await expect.poll(() => about.innerText()).toContain('Я говорю на: английском, русском');

@@ -2,34 +2,10 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest } from './support/page_tools';
+import { lastCode, sandboxControl } from './support/sandbox_control';
 
 const browser = browserForFile();
-
-/** A screenshot once the pages' entrance animations have ended. */
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Loaders repeat for ever: only animations that end are waited for.
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-async function sandbox<T>(path: string): Promise<T> {
-  const answer = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`);
-  return (await answer.json()) as T;
-}
-
-async function lastCode(to: string): Promise<string> {
-  const { code } = await sandbox<{ code: string | null }>(`codes?to=${encodeURIComponent(to)}`);
-  if (!code) throw new Error(`no code was sent to ${to}`);
-  return code;
-}
 
 /** Types a code into the code screen; it goes out 300 ms after the fourth digit. */
 async function confirmCode(page: Page, to: string) {
@@ -65,7 +41,7 @@ describe('registration at phone size against the sandbox', () => {
     const submit = page.getByTestId('registration-submit');
     await expect(submit.isDisabled()).resolves.toBe(true);
     await expect(page.getByRole('alert').count()).resolves.toBe(0);
-    await shoot(page, 'registration_fresh');
+    await screenshotAtRest(page, 'registration_fresh');
 
     await page.getByTestId('registration-first-name-input').fill('а');
     await expect(page.getByTestId('registration-first-name-error').textContent()).resolves.toBe(
@@ -78,14 +54,14 @@ describe('registration at phone size against the sandbox', () => {
       'Используйте буквы одного алфавита',
     );
     await page.getByTestId('registration-email-input').fill('asel@');
-    await shoot(page, 'registration_errors');
+    await screenshotAtRest(page, 'registration_errors');
     await page.getByTestId('registration-last-name-input').fill('Нурланова');
     await page.getByTestId('registration-email-input').fill('asel@domiq.test');
     // Valid fields, but the terms are not accepted yet.
     await expect(submit.isDisabled()).resolves.toBe(true);
     await page.getByTestId('terms-box').click();
     await expect(submit.isEnabled()).resolves.toBe(true);
-    await shoot(page, 'registration_filled');
+    await screenshotAtRest(page, 'registration_filled');
     await submit.click();
 
     // The main screen replaces everything, signed in as a tenant.
@@ -99,9 +75,9 @@ describe('registration at phone size against the sandbox', () => {
     );
     expect(refresh.split('.')).toHaveLength(3);
     await expect(
-      sandbox<{ registered: boolean }>(`accounts?login=${encodeURIComponent(phone)}`),
+      sandboxControl<{ registered: boolean }>(`sandbox/accounts?login=${encodeURIComponent(phone)}`),
     ).resolves.toMatchObject({ registered: true });
-    await shoot(page, 'registration_done');
+    await screenshotAtRest(page, 'registration_done');
     await page.context().close();
   });
 
@@ -122,12 +98,12 @@ describe('registration at phone size against the sandbox', () => {
       'Пароль должен быть не короче 6 символов',
     );
     await expect(page.getByTestId('password-field-input').getAttribute('type')).resolves.toBe('password');
-    await shoot(page, 'create_password_errors');
+    await screenshotAtRest(page, 'create_password_errors');
     await page.getByTestId('password-field-input').fill('Secret-77');
     await page.getByTestId('password-confirm-field-input').fill('Secret-77');
     await page.getByTestId('password-eye').click();
     await expect(page.getByTestId('password-field-input').getAttribute('type')).resolves.toBe('text');
-    await shoot(page, 'create_password_valid');
+    await screenshotAtRest(page, 'create_password_valid');
     await page.getByTestId('create-password-save').click();
 
     await page.getByTestId('registration-by-email-screen').waitFor();
@@ -138,7 +114,7 @@ describe('registration at phone size against the sandbox', () => {
       '+7(701) 555-02-02',
     );
     await page.getByTestId('terms-box').click();
-    await shoot(page, 'registration_by_email_filled');
+    await screenshotAtRest(page, 'registration_by_email_filled');
     await page.getByTestId('registration-submit').click();
     await confirmCode(page, phone);
 
@@ -146,7 +122,7 @@ describe('registration at phone size against the sandbox', () => {
     await expect.poll(() => page.getByTestId('result').textContent(), { timeout: 5_000 }).toBe('login: true');
     await expect(page.getByTestId('role').textContent()).resolves.toBe('TENANT');
     await expect(
-      sandbox<{ registered: boolean }>(`accounts?login=${encodeURIComponent(email)}`),
+      sandboxControl<{ registered: boolean }>(`sandbox/accounts?login=${encodeURIComponent(email)}`),
     ).resolves.toMatchObject({ registered: true });
     await page.context().close();
   });
@@ -196,12 +172,12 @@ describe('registration at phone size against the sandbox', () => {
       'Номер введён некорректно',
     );
     await expect(submit.isDisabled()).resolves.toBe(true);
-    await shoot(page, 'forgot_password_phone_error');
+    await screenshotAtRest(page, 'forgot_password_phone_error');
     await page.getByTestId('forgot-mode').click();
     await page.getByTestId('forgot-email-input').fill(email);
     // The registered check goes out 600 ms after the last change.
     await expect.poll(() => submit.isEnabled(), { timeout: 5_000 }).toBe(true);
-    await shoot(page, 'forgot_password_email');
+    await screenshotAtRest(page, 'forgot_password_email');
     await submit.click();
     await confirmCode(page, email);
 
@@ -212,7 +188,7 @@ describe('registration at phone size against the sandbox', () => {
     await expect(page.getByTestId('change-password-submit').isDisabled()).resolves.toBe(true);
     await page.getByTestId('password-field-input').fill('New-secret');
     await page.getByTestId('password-confirm-field-input').fill('New-secret');
-    await shoot(page, 'change_password_valid');
+    await screenshotAtRest(page, 'change_password_valid');
     await page.getByTestId('change-password-submit').click();
     await page.getByTestId('main-screen').waitFor({ timeout: 10_000 });
     await expect(page.getByTestId('top-message').textContent()).resolves.toBe('Пароль изменён');

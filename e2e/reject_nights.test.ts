@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest } from './support/page_tools';
 import { dayFromToday as day, sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
@@ -11,8 +11,7 @@ const landlordPhone = '+77010000002';
 const tenantPhone = '+77010000001';
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700); // the sheet slides between its steps; the picture shows where it came to rest
-  await page.screenshot({ path: `${SCREENSHOTS}/reject_nights_${name}.png` });
+  await screenshotAtRest(page, `reject_nights_${name}`);
 }
 
 interface _Ad {

@@ -1,18 +1,13 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { browserForFile, signedInPage } from './support/session';
+import { screenshotAtRest } from './support/page_tools';
+import { settled } from './support/waits';
+import { sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
 const tenantPhone = '+77010000001';
-
-async function sandbox<T>(path: string): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
 
 interface StoredContract {
   id: string;
@@ -26,17 +21,8 @@ interface StoredContract {
   } | null;
 }
 
-async function signedInPage(): Promise<Page> {
-  const { token, refreshToken } = await signInByPhone(tenantPhone, '1111');
-  const page = await newPhonePage(browser());
-  // The session as an earlier run would have left it, before the app starts.
-  await seedSession(page, { token, refreshToken }, 'TENANT');
-  return page;
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // pages and sheets slide in; the picture shows where they came to rest
-  await page.screenshot({ path: `${SCREENSHOTS}/review_${name}.png` });
+  await screenshotAtRest(page, `review_${name}`);
 }
 
 // A small valid PNG (one orange pixel), as a phone's gallery would hand over.
@@ -58,7 +44,7 @@ async function openReview(page: Page, contractId: string): Promise<void> {
   const card = page.locator(`[data-testid="reservations-completed"] [data-id="${contractId}"]`);
   for (let i = 0; i < 30 && !(await card.isVisible()); i++) {
     await page.getByTestId('reservations-completed').evaluate((el) => el.scrollBy(0, el.clientHeight));
-    await page.waitForTimeout(150); // a next page may be on its way
+    await settled(page); // a next page may be on its way
   }
   await card.scrollIntoViewIfNeeded();
   await card.getByTestId('reservation-review').click();
@@ -82,7 +68,7 @@ describe('the tenant reviews a finished stay', () => {
       `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
     );
     const stay = contracts.find((c) => c.status === 'COMPLETED' && !c.landlordReviewId)!;
-    const page = await signedInPage();
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     await openReview(page, stay.id);
@@ -180,7 +166,7 @@ describe('a review left half-way', () => {
     );
     // The seeded stay whose review was left after three steps.
     const stay = contracts.find((c) => c.landlordReviewId === `${c.id}-review`)!;
-    const page = await signedInPage();
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     await page.goto(inject('appUrl'));
     await page.getByTestId('main-screen').waitFor();
     await openReview(page, stay.id);
@@ -223,7 +209,7 @@ describe('the full-refund request', () => {
       `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
     );
     const stay = contracts.find((c) => c.status === 'CONCLUDED' && !c.refundRequest)!;
-    const page = await signedInPage();
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     // The file store refuses the second document's bytes.
     await page.route(/\/api\/files\/IDENTITY_DOCUMENTS\/.*certificate\.png/, (route) =>
       route.fulfill({ status: 500, body: 'store down' }),

@@ -2,7 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { atRest } from './support/waits';
 
 const browser = browserForFile();
 
@@ -49,7 +50,7 @@ describe('a failed search', () => {
     });
     await page.goto(inject('appUrl'));
     await page.getByTestId('login-sheet').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600); // the sheet's slide-in
+    await atRest(page); // the sheet's slide-in
     await page.keyboard.press('Escape');
     await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
 
@@ -74,8 +75,7 @@ describe('a failed search', () => {
     await page.getByTestId('map-button').click();
     const mapError = page.getByTestId('map-error');
     await mapError.waitFor();
-    await page.waitForTimeout(400); // the sheet's move
-    await page.screenshot({ path: `${SCREENSHOTS}/map_failed.png` });
+    await screenshotAtRest(page, 'map_failed');
     mapFails = false;
     await mapError.getByRole('button').click();
     await mapError.waitFor({ state: 'detached' });

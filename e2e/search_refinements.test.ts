@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { axeViolations, SCREENSHOTS } from './support/page_tools';
+import { axeViolations, screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { atRest } from './support/waits';
 
 const browser = browserForFile();
 let page: Page;
@@ -17,9 +18,6 @@ async function open(): Promise<void> {
   await page.getByTestId('open-where').waitFor();
   await page.evaluate(() => document.fonts.ready);
 }
-
-/** Lets the page transition (500 ms) or the sheet's rise (250 ms) end before a screenshot. */
-const settled = () => page.waitForTimeout(600);
 
 /** The count on the filter's submit button once no count is running. */
 async function shownCount(): Promise<number> {
@@ -57,16 +55,14 @@ describe('where/when/who', () => {
     await page.getByTestId('homepage-filter-screen').waitFor();
     // The tab's stay shows in the dates row.
     expect(await page.getByTestId('filter-dates').textContent()).toMatch(/\d{2} \S+, \S+ - \d{2} \S+, \S+/);
-    await settled();
-    await page.screenshot({ path: `${SCREENSHOTS}/search_where_when_who.png` });
+    await screenshotAtRest(page, 'search_where_when_who');
 
     await page.getByTestId('filter-where').click();
     const sheet = page.getByTestId('city-select');
     await sheet.waitFor();
     expect(await sheet.getByText('В городе').count()).toBe(1);
     expect(await sheet.getByText('Рядом с городом').count()).toBe(6);
-    await settled();
-    await page.screenshot({ path: `${SCREENSHOTS}/search_destination_popular.png` });
+    await screenshotAtRest(page, 'search_destination_popular');
     expect(await axeViolations(page)).toEqual([]);
     await sheet
       .getByTestId('city-place-row')
@@ -104,8 +100,7 @@ describe('where/when/who', () => {
     await page.getByTestId('guests-choose').click();
     await page.getByTestId('guest-number-select-sheet').waitFor({ state: 'detached' });
     expect(await page.getByTestId('filter-who').textContent()).toContain('1 гость');
-    await settled();
-    await page.screenshot({ path: `${SCREENSHOTS}/search_where_when_who_filled.png` });
+    await screenshotAtRest(page, 'search_where_when_who_filled');
     expect(await axeViolations(page)).toEqual([]);
 
     await page.getByTestId('filter-show-result').click();
@@ -123,8 +118,7 @@ describe('where/when/who', () => {
     await card.waitFor();
     expect(await card.count()).toBe(1);
     expect(await card.textContent()).toMatch(new RegExp(`Алматы${startDay} - ${endDay} \\S+ •\\s*1 гость`));
-    await settled();
-    await page.screenshot({ path: `${SCREENSHOTS}/search_recent.png` });
+    await screenshotAtRest(page, 'search_recent');
     await card.click();
     expect(await page.getByTestId('filter-where').textContent()).toContain('Алматы');
   });
@@ -140,8 +134,7 @@ describe('where/when/who', () => {
       .filter({ hasText: 'Астана, Казахстан' })
       .waitFor({ timeout: 5000 });
     expect(await page.getByText('Популярные направления').count()).toBe(0);
-    await settled();
-    await page.screenshot({ path: `${SCREENSHOTS}/search_destination_results.png` });
+    await screenshotAtRest(page, 'search_destination_results');
   });
 });
 
@@ -165,14 +158,13 @@ describe('the full filter', () => {
     await page.getByTestId('facility-row').first().click();
     const withFacility = await countChangedFrom(cheap);
     expect(withFacility).toBeLessThan(cheap);
-    await settled();
+    await atRest(page);
     await page.screenshot({ path: `${SCREENSHOTS}/search_full_filter.png`, fullPage: true });
     expect(await axeViolations(page)).toEqual([]);
 
     await page.getByTestId('cancellation-chooser').click();
     await page.getByTestId('cancellation-sheet').waitFor();
-    await settled();
-    await page.screenshot({ path: `${SCREENSHOTS}/search_cancellation_sheet.png` });
+    await screenshotAtRest(page, 'search_cancellation_sheet');
     await page.getByTestId('cancellation-row').first().click();
 
     await page.getByTestId('filter-submit').click();
@@ -190,7 +182,7 @@ describe('in the app', () => {
     await app.goto(inject('appUrl'));
     // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
     await app.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-    await app.waitForTimeout(600); // the sheet's slide-in
+    await atRest(app); // the sheet's slide-in
     await app.keyboard.press('Escape');
     await app.getByTestId('login-sheet').waitFor({ state: 'detached' });
 
@@ -215,8 +207,19 @@ describe('in the app', () => {
         document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
       ),
     );
+    // The count of the edit goes out 1 s after it (its price without the commission); its answer is
+    // then drawn.
+    const counted = app.waitForResponse((r) => {
+      if (!r.url().includes('/api/graphql') || r.request().method() !== 'POST') return false;
+      const body = r.request().postDataJSON() as {
+        operationName?: string;
+        variables?: { filter?: { priceRange?: { max?: string } } };
+      } | null;
+      const max = Number(body?.variables?.filter?.priceRange?.max ?? Infinity);
+      return body?.operationName === 'ApartmentAdFindShortTermRentAds' && max <= 40000;
+    });
     await app.getByTestId('price-max').fill('40000');
-    await app.waitForTimeout(1200); // the 1 s wait after the edit, then the count
+    await counted;
     await app.waitForFunction(() =>
       /Посмотреть \d+ вариант(?:а|ов)?$/.test(
         document.querySelector('[data-testid="filter-submit"]')?.textContent ?? '',
@@ -229,8 +232,7 @@ describe('in the app', () => {
       .getByTestId('found-options')
       .filter({ hasText: new RegExp(`: ${n}$`) })
       .waitFor({ timeout: 10_000 });
-    await app.waitForTimeout(600); // the page's slide-out
-    await app.screenshot({ path: `${SCREENSHOTS}/search_tab_after_filter.png` });
+    await screenshotAtRest(app, 'search_tab_after_filter');
     await app.context().close();
   });
 });

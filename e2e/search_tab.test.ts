@@ -4,6 +4,8 @@ import { newPhoneContext } from './support/browser';
 import { browserForFile, signInByPhone } from './support/session';
 import { axeViolations, SCREENSHOTS, shownMarkers } from './support/page_tools';
 import { tapPoint } from './harness/map_fixture';
+import { atRest, mapAtRest, settled } from './support/waits';
+import { sandboxControl } from './support/sandbox_control';
 
 const browser = browserForFile();
 
@@ -33,10 +35,12 @@ const searches = (sent: _Sent[]) => sent.filter((s) => s.operationName === 'Apar
 
 /** A phone with the location permission left unanswered (denied unless a test grants it). */
 async function openApp(
-  options: { tokens?: { token: string; refreshToken: string } } = {},
+  options: { tokens?: { token: string; refreshToken: string }; clock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; sent: _Sent[] }> {
   const context = await newPhoneContext(browser());
   const page = await context.newPage();
+  // The page's own clock, so that the test can let the app's timers run.
+  if (options.clock) await page.clock.install();
   if (options.tokens) {
     const values = {
       access_token: options.tokens.token,
@@ -55,7 +59,7 @@ async function openApp(
   if (!options.tokens) {
     // A guest is offered the login sheet 2 s after the main screen opens; closing it to search on.
     await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-    await page.waitForTimeout(600); // the sheet's slide-in
+    await atRest(page); // the sheet's slide-in
     await page.keyboard.press('Escape');
     await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
   }
@@ -65,11 +69,8 @@ async function openApp(
 const tenantPhone = '+77010000001';
 let offers: { apartmentAdId: string; cost: string }[][] = [];
 
-async function favoriteIds(): Promise<string[]> {
-  const res = await fetch(
-    `${inject('sandboxApiUrl')}sandbox/favorites?phone=${encodeURIComponent(tenantPhone)}`,
-  );
-  return (await res.json()) as string[];
+function favoriteIds(): Promise<string[]> {
+  return sandboxControl<string[]>(`sandbox/favorites?phone=${encodeURIComponent(tenantPhone)}`);
 }
 
 /** The first search answer's offers as the sandbox sent them: ad id and landlord's cost. */
@@ -143,7 +144,7 @@ describe('the search tab', () => {
   });
 
   it('follows the map: clusters, price markers, a marker card after a second, and page 2 exactly once', async () => {
-    const { context, page, sent } = await openApp();
+    const { context, page, sent } = await openApp({ clock: true });
     await cards(page).first().waitFor();
     await page.getByTestId('map-button').click();
     // The sheet goes down to a fifth of the area (200 ms).
@@ -151,13 +152,21 @@ describe('the search tab', () => {
       .poll(() => page.getByTestId('apartment-list-sheet').getAttribute('data-extent'))
       .toBe('0.20');
     // Zooming the country map out widens the search to what it shows; the list follows 600 ms later.
-    await page.waitForTimeout(300); // the sheet's 200 ms slide down
+    await atRest(page); // the sheet's 200 ms slide down
     await zoomMapOut(page);
     await expect
       .poll(() => page.getByTestId('found-options').textContent(), { timeout: 5000 })
       .toMatch(/\b([2-9]\d|\d{3,})\b/);
     // Markers are built 900 ms after the map's fetch; at zoom 4 the cities are round clusters.
     const map = page.getByTestId('homepage-map').locator('.leaflet-container');
+    /** The camera at rest, the fetch of its area answered and its markers built by the map's timer. */
+    const markersBuilt = async () => {
+      await mapAtRest(map);
+      await settled(page);
+      await page.clock.runFor(900);
+      await settled(page);
+      await mapAtRest(map);
+    };
     // The markers are drawn on one canvas: the map's container lists them, bottom first.
     const shown = () => shownMarkers(map);
     const onMap = (p: { x: number; y: number }) =>
@@ -183,13 +192,13 @@ describe('the search tab', () => {
       expect(cluster).not.toBeNull();
       await page.mouse.click(cluster!.point.x, cluster!.point.y);
       // The camera animates, comes to rest, and the markers are drawn again for the new zoom.
-      await page.waitForTimeout(1200);
+      await markersBuilt();
     }
     const price = await reachable(false);
     expect(price).not.toBeNull();
     await page.mouse.click(price!.point.x, price!.point.y);
     // The wide card comes a second after the tap, not before.
-    await page.waitForTimeout(500);
+    await page.clock.runFor(500);
     await expect(page.getByTestId('horizontal-apartment-card').count()).resolves.toBe(0);
     await page.getByTestId('horizontal-apartment-card').waitFor({ timeout: 3000 });
     // The tap was the marker's alone: an empty-map tap would have cleared the selection after 600 ms.
@@ -219,7 +228,9 @@ describe('the search tab', () => {
     // Back out to the whole country, then up to the list, which scrolls to its second page.
     for (let i = 0; i < 8; i++) {
       await zoomMapOut(page);
-      await page.waitForTimeout(250); // the wheel's zoom animation
+      // The wheel's pause before the map zooms (on the page's clock), then the zoom's animation.
+      await page.clock.runFor(100);
+      await mapAtRest(map);
     }
     await dragSheetUp(page);
     await expect
@@ -234,8 +245,8 @@ describe('the search tab', () => {
     const list = page.getByTestId('apartment-list');
     for (let i = 0; i < 14; i++) {
       await list.evaluate((el) => el.scrollBy(0, 600));
-      // One frame for the list to build the cards now in view.
-      await page.waitForTimeout(50);
+      // The list builds the cards now in view.
+      await atRest(page);
     }
     await expect.poll(() => pageTwo().length).toBe(1);
     // Page 2's cards come after page 1's.
@@ -245,7 +256,7 @@ describe('the search tab', () => {
       .toBeGreaterThan(0);
     // Scrolling around the end of page 1 again asks for nothing more while page 2 is drawn.
     await list.evaluate((el) => el.scrollBy(0, -300));
-    await page.waitForTimeout(700);
+    await settled(page); // a page asked for would be on its way
     expect(pageTwo()).toHaveLength(1);
     await page.screenshot({ path: `${SCREENSHOTS}/search_tab_page2.png` });
     await context.close();

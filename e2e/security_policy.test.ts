@@ -2,6 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { newPhoneContext } from './support/browser';
 import { browserForFile } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
+import { settled } from './support/waits';
 
 const browser = browserForFile();
 
@@ -27,8 +28,8 @@ describe('the content-security policy of the built app', () => {
     expect(meta).not.toMatch(/unsafe-inline|unsafe-eval/);
     expect(response?.headers()['content-security-policy']).toContain(meta!);
     expect(response?.headers()['x-content-type-options']).toBe('nosniff');
-    // Some time for the work after the first frame (the GraphQL client loads then).
-    await page.waitForTimeout(1000);
+    // The work after the first frame has run (the GraphQL client loads then).
+    await settled(page);
     expect(violations).toEqual([]);
 
     // An inline script is refused, and the refusal is seen.
@@ -97,13 +98,19 @@ describe('the content-security policy of the built app', () => {
     expect(direct.headers()['x-content-type-options']).toBe('nosniff');
     await page.evaluate(async (src) => {
       const img = document.createElement('img');
+      const drawn = new Promise((r) => {
+        img.onload = r;
+        img.onerror = r;
+      });
       img.src = src;
       document.body.appendChild(img);
       const frame = document.createElement('iframe');
       frame.src = src;
       document.body.appendChild(frame);
-      await new Promise((r) => setTimeout(r, 1000));
+      await drawn;
     }, address);
+    // The frame's request has ended too.
+    await settled(page);
     await expect(page.evaluate(() => localStorage.getItem('svg_ran'))).resolves.toBeNull();
     await context.close();
   });

@@ -1,8 +1,9 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage } from './support/browser';
-import { browserForFile, type Role, seedSession, signInByPhone } from './support/session';
+import { browserForFile, signedInPage } from './support/session';
+import { sandboxControl } from './support/sandbox_control';
 import { SCREENSHOTS } from './support/page_tools';
+import { settled } from './support/waits';
 
 const tenantPhone = '+77010000001';
 const landlordPhone = '+77010000002';
@@ -10,26 +11,9 @@ const landlordPhone = '+77010000002';
 const browser = browserForFile({
   // The stays cancelled here are not left to later test files.
   afterClose: async () => {
-    await fetch(`${inject('sandboxApiUrl')}sandbox/reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
+    await sandboxControl('sandbox/reset', {});
   },
 });
-
-async function sandbox<T>(path: string): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`);
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
-async function signedInPage(phone: string, code: string, role: Role): Promise<Page> {
-  const { token, refreshToken } = await signInByPhone(phone, code);
-  const page = await newPhonePage(browser());
-  await seedSession(page, { token, refreshToken }, role);
-  return page;
-}
 
 /** Counts the GraphQL operations of a name that the page sends to the sandbox. */
 function countSent(page: Page, operationName: string): () => number {
@@ -60,7 +44,7 @@ interface _Contract {
 
 describe('a sheet that sends takes a double tap once', () => {
   it('the tenant’s cancellation of a coming stay goes once', async () => {
-    const page = await signedInPage(tenantPhone, '1111', 'TENANT');
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     const sent = countSent(page, 'ContractCancelTenant');
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-3').click();
@@ -80,18 +64,18 @@ describe('a sheet that sends takes a double tap once', () => {
     // A cancelled stay closes the page and its sheet.
     await page.getByTestId('reservation-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
     expect(sent()).toBe(1);
-    const contracts = await sandbox<_Contract[]>(
+    const contracts = await sandboxControl<_Contract[]>(
       `sandbox/contracts?phone=${encodeURIComponent(tenantPhone)}`,
     );
     expect(contracts.find((c) => c.id === stayId)?.status).toBe('REJECTED');
-    await page.waitForTimeout(500); // time for a second request to leave, were one sent
+    await settled(page); // a second request would have left and been answered
     expect(sent()).toBe(1);
     await page.screenshot({ path: `${SCREENSHOTS}/sends_once_tenant_cancelled.png` });
     await page.context().close();
   });
 
   it('the landlord’s request to cancel a stay goes once', async () => {
-    const page = await signedInPage(landlordPhone, '2222', 'LANDLORD');
+    const page = await signedInPage(browser(), landlordPhone, '2222', 'LANDLORD');
     const sent = countSent(page, 'ContractCancelLandlord');
     await page.goto(inject('appUrl'));
     await page.getByTestId('my-apartment-requests-screen').waitFor({ timeout: 15_000 });
@@ -106,9 +90,9 @@ describe('a sheet that sends takes a double tap once', () => {
     await clickTwiceInOneTask(page, 'landlord-cancel-send');
     // Sent: the page closes down to the main screen.
     await page.getByTestId('reservation-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(500); // time for a second request to leave, were one sent
+    await settled(page); // a second request would have left and been answered
     expect(sent()).toBe(1);
-    const contracts = await sandbox<_Contract[]>(
+    const contracts = await sandboxControl<_Contract[]>(
       `sandbox/contracts?phone=${encodeURIComponent(landlordPhone)}`,
     );
     const asked = contracts.filter((c) => c.landlordCancelRequest?.reason === reason);

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { newPhoneContext } from './support/browser';
 import { SCREENSHOTS } from './support/page_tools';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
+import { sandboxControl } from './support/sandbox_control';
+import { settled } from './support/waits';
 
 const browser = browserForFile();
 
@@ -36,8 +38,9 @@ describe('the session in two tabs of one browser', () => {
     await expect(second.evaluate(() => window.sessionTab.role())).resolves.toBe('GUEST');
     await expect(second.evaluate(() => window.sessionTab.cacheResets())).resolves.toBeGreaterThan(0);
 
-    // Some time on, in both tabs, after an expiry check: no token has come back.
-    await second.evaluate(() => new Promise((r) => setTimeout(r, 1500)));
+    // After an expiry check in both tabs, once what it started has ended: no token has come back.
+    for (const page of [first, second]) await page.evaluate(() => window.sessionTab.checkExpiry());
+    for (const page of [first, second]) await settled(page);
     for (const page of [first, second]) {
       await expect(storedTokens(page)).resolves.toEqual([null, null]);
       await expect(page.evaluate(() => window.sessionTab.token())).resolves.toBeNull();
@@ -48,12 +51,6 @@ describe('the session in two tabs of one browser', () => {
 
 const appTenantPhone = '+77010000001';
 const appLandlordPhone = '+77010000002';
-
-async function control<T>(path: string): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}sandbox/${path}`);
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 interface StoredChat {
   id: string;
@@ -69,9 +66,11 @@ const chatInput = (page: Page) => page.getByTestId('chat-input').locator('textar
 
 describe('the app in two tabs when the signed-in user changes', () => {
   it('closes the chat open in one tab when the other signs out and in as the landlord; nothing typed there is sent', async () => {
-    const users = await control<{ id: string; phone: string }[]>('users');
+    const users = await sandboxControl<{ id: string; phone: string }[]>('sandbox/users');
     const landlordId = users.find((u) => u.phone === appLandlordPhone)!.id;
-    const chats = await control<StoredChat[]>(`chats?phone=${encodeURIComponent(appTenantPhone)}`);
+    const chats = await sandboxControl<StoredChat[]>(
+      `sandbox/chats?phone=${encodeURIComponent(appTenantPhone)}`,
+    );
     const shared = chats.find(
       (c) => c.landlordId === landlordId && c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED',
     )!;
@@ -141,7 +140,9 @@ describe('the app in two tabs when the signed-in user changes', () => {
     await tabA.getByTestId('chat-message').first().waitFor();
     await expect(chatInput(tabA).inputValue()).resolves.toBe('');
     await tabA.screenshot({ path: `${SCREENSHOTS}/session_tabs_a_chat_as_landlord.png` });
-    const stored = await control<StoredChat[]>(`chats?phone=${encodeURIComponent(appLandlordPhone)}`);
+    const stored = await sandboxControl<StoredChat[]>(
+      `sandbox/chats?phone=${encodeURIComponent(appLandlordPhone)}`,
+    );
     const texts = stored.find((c) => c.id === shared.id)!.messages.map((m) => m.text);
     expect(texts).not.toContain(draft);
     await context.close();

@@ -1,16 +1,15 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { browserForFile, signedInPage } from './support/session';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { atRest, settled } from './support/waits';
 
 const browser = browserForFile();
 
 /** Starts the app signed in as a tenant; the notification prompt is not due. */
 async function openSignedIn(): Promise<Page> {
-  const page = await newPhonePage(browser());
-  const { token, refreshToken } = await signInByPhone('+77010000104', '0000');
-  await seedSession(page, { token, refreshToken }, 'TENANT', {
+  const page = await signedInPage(browser(), '+77010000104', '0000', 'TENANT', {
     extra: { nextNotificationPermissionDate: Date.now() + 86_400_000 },
     locale: 'ru',
   });
@@ -41,7 +40,7 @@ describe('sheets, the result sheet and the connection at phone size', () => {
       (target as HTMLElement).click();
     });
     await page.getByTestId('language-kk').waitFor();
-    await page.waitForTimeout(400); // a second sheet would be sliding in by now
+    await settled(page); // a second sheet would be in by now
     await expect(page.getByTestId('router-sheet').count()).resolves.toBe(1);
     await expect(focusIn(page, 'router-sheet')).resolves.toBe(true);
     await page.screenshot({ path: `${SCREENSHOTS}/language_sheet_focus.png` });
@@ -67,8 +66,7 @@ describe('sheets, the result sheet and the connection at phone size', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => sheet.getAttribute('data-extent')).toBe('0.20');
     await expect(handle.getAttribute('aria-expanded')).resolves.toBe('false');
-    await page.waitForTimeout(500); // the sheet's move and the map's first tiles
-    await page.screenshot({ path: `${SCREENSHOTS}/result_sheet_keyboard_collapsed.png` });
+    await screenshotAtRest(page, 'result_sheet_keyboard_collapsed');
     await page.keyboard.press('ArrowUp');
     await expect.poll(() => sheet.getAttribute('data-extent')).toBe('1.00');
     await page.keyboard.press('ArrowDown');
@@ -172,15 +170,14 @@ describe('sheets, the result sheet and the connection at phone size', () => {
     await card.first().click();
     await page.getByTestId('apartment-detail-screen').waitFor();
     await page.getByTestId('apartment-detail-screen').getByText(longLink, { exact: false }).first().waitFor();
-    await page.waitForTimeout(600); // the page's slide-in
+    await atRest(page); // the page's slide-in
     await expect(overflowing()).resolves.toEqual([]);
     await page.screenshot({ path: `${SCREENSHOTS}/long_word_apartment.png` });
     await page
       .locator('[class*="reviewName"]')
       .first()
       .evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(300); // the scroll
-    await page.screenshot({ path: `${SCREENSHOTS}/long_word_host_and_description.png` });
+    await screenshotAtRest(page, 'long_word_host_and_description');
     // Answers still on their way when the page closes are dropped, not failed.
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.context().close();

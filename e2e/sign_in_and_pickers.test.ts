@@ -2,7 +2,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest } from './support/page_tools';
+import { lastCode } from './support/sandbox_control';
 
 const browser = browserForFile();
 
@@ -13,27 +14,6 @@ async function openHarness(): Promise<Page> {
   await page.getByRole('heading', { name: 'Вход и выбор' }).waitFor();
   await page.evaluate(() => document.fonts.ready);
   return page;
-}
-
-/** A screenshot once the sheets' and pages' entrance animations have ended. */
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        // Loaders repeat for ever: only animations that end are waited for.
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
-}
-
-async function lastCode(to: string): Promise<string> {
-  const answer = await fetch(`${inject('sandboxApiUrl')}sandbox/codes?to=${encodeURIComponent(to)}`);
-  const { code } = (await answer.json()) as { code: string | null };
-  if (!code) throw new Error(`no code was sent to ${to}`);
-  return code;
 }
 
 /** Types the ten digits after "+7" into the phone field. */
@@ -54,7 +34,7 @@ describe('sign-in at phone size against the sandbox', () => {
     await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
     await expect(page.getByText('continue_as_guest').count()).resolves.toBe(0);
     await expect(page.getByTestId('continue-as-guest').count()).resolves.toBe(0);
-    await shoot(page, 'login_sheet');
+    await screenshotAtRest(page, 'login_sheet');
     // "+7" alone is no phone: the button is off.
     await expect(page.getByTestId('login-button').isDisabled()).resolves.toBe(true);
     await typePhone(page, '7010000001');
@@ -62,7 +42,7 @@ describe('sign-in at phone size against the sandbox', () => {
     await page.getByTestId('login-button').click();
     await page.getByTestId('otp-confirm-screen').waitFor();
     await expect(page.getByText('+77010000001').isVisible()).resolves.toBe(true);
-    await shoot(page, 'otp_confirm');
+    await screenshotAtRest(page, 'otp_confirm');
     const code = await lastCode('+77010000001');
     await page.getByTestId('otp-code-input').pressSequentially(code);
     // The code goes out 300 ms after the fourth digit; the main screen then replaces everything.
@@ -82,7 +62,7 @@ describe('sign-in at phone size against the sandbox', () => {
       () => JSON.parse(localStorage.getItem('domiq.access_token') ?? '""') as string,
     );
     expect(token.split('.')).toHaveLength(3);
-    await shoot(page, 'login_sheet_signed_in');
+    await screenshotAtRest(page, 'login_sheet_signed_in');
     await page.context().close();
   });
 
@@ -101,7 +81,7 @@ describe('sign-in at phone size against the sandbox', () => {
     await expect
       .poll(() => page.getByTestId('otp-error').textContent(), { timeout: 5_000 })
       .toBe('Неверный код');
-    await shoot(page, 'otp_refused');
+    await screenshotAtRest(page, 'otp_refused');
     await page.getByTestId('otp-code-input').fill('');
     await page.getByTestId('otp-code-input').pressSequentially(code);
     await expect
@@ -123,7 +103,7 @@ describe('sign-in at phone size against the sandbox', () => {
     await page.getByTestId('login-password-input').fill('not-the-password');
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('login-error-text').textContent()).resolves.toBe('Неверный пароль');
-    await shoot(page, 'login_wrong_password');
+    await screenshotAtRest(page, 'login_wrong_password');
     await page.getByTestId('login-password-input').fill('Tenant-2026');
     await page.getByTestId('login-button').click();
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('login: true');
@@ -163,7 +143,7 @@ describe('sign-in at phone size against the sandbox', () => {
       'Получить новый код можно через  00:45',
     );
     await expect(page.getByTestId('top-message').textContent()).resolves.toContain('45');
-    await shoot(page, 'otp_countdown');
+    await screenshotAtRest(page, 'otp_countdown');
     // The countdown runs in 1 s steps.
     await expect
       .poll(() => page.getByTestId('otp-countdown').textContent(), { timeout: 5_000 })
@@ -194,11 +174,11 @@ describe('booking pickers at phone size', () => {
     await tap(14);
     await expect(page.locator('[data-day][aria-selected="true"]').count()).resolves.toBe(0);
     await expect(next.isDisabled()).resolves.toBe(true);
-    await shoot(page, 'date_range_refused');
+    await screenshotAtRest(page, 'date_range_refused');
     await tap(10);
     await tap(12);
     await expect(next.isDisabled()).resolves.toBe(false);
-    await shoot(page, 'date_range_accepted');
+    await screenshotAtRest(page, 'date_range_accepted');
     await next.click();
     await expect(page.getByTestId('result').textContent()).resolves.toBe(
       `dates: ${await day(10)} ${await day(12)}`,
@@ -212,7 +192,7 @@ describe('booking pickers at phone size', () => {
     await page.getByTestId('guest-number-select-screen').waitFor();
     await expect(page.getByTestId('adults-count').textContent()).resolves.toBe('1');
     await expect(page.getByTestId('adults-minus').isDisabled()).resolves.toBe(true);
-    await shoot(page, 'guest_number_screen');
+    await screenshotAtRest(page, 'guest_number_screen');
     await page.getByTestId('children-plus').click();
     await page.getByTestId('guests-choose').click();
     await expect(page.getByTestId('result').textContent()).resolves.toBe('guests: 1 1 0 false');
@@ -221,7 +201,7 @@ describe('booking pickers at phone size', () => {
     await page.getByRole('button', { name: 'Кто' }).click();
     await page.getByTestId('guest-number-select-sheet').waitFor();
     await expect(page.getByTestId('has-pets').isChecked()).resolves.toBe(true);
-    await shoot(page, 'guest_number_sheet');
+    await screenshotAtRest(page, 'guest_number_sheet');
     await page.getByTestId('guests-reset').click();
     await page.getByTestId('guests-choose').click();
     await expect(page.getByTestId('result').textContent()).resolves.toBe('sheet guests: 0 0 0 false');
@@ -229,7 +209,7 @@ describe('booking pickers at phone size', () => {
 
     await page.getByRole('button', { name: 'Когда' }).click();
     await expect(page.getByTestId('picker-subtitle').textContent()).resolves.toBe('Алматы  •  3 гостя');
-    await shoot(page, 'date_range_sheet');
+    await screenshotAtRest(page, 'date_range_sheet');
     await page.context().close();
   });
 });

@@ -2,20 +2,12 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile, seedSession, signInByPhone } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
 const landlordPhone = '+77010000002';
-
-async function sandbox<T>(path: string, body?: object): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as T;
-}
 
 /** Opens the app at a path, signed in as the seeded landlord, in Russian. */
 async function open(page: Page, path = ''): Promise<void> {
@@ -76,8 +68,7 @@ describe('statuses read alike at phone size', () => {
     expect(files.isMultiple()).toBe(true);
     await files.setFiles([pdf('deed.pdf')]);
     await page.getByTestId('ownership-sheet').getByTestId('document-stored').waitFor();
-    await page.waitForTimeout(400); // the sheet's slide-in has ended
-    await page.screenshot({ path: `${SCREENSHOTS}/statuses_ownership_pdf.png` });
+    await screenshotAtRest(page, 'statuses_ownership_pdf');
     await page.getByTestId('ownership-sheet-save').click();
     await page.getByTestId('ownership-sheet').waitFor({ state: 'detached' });
     await ownership

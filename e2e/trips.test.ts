@@ -3,7 +3,9 @@ import { copyFileSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
 import { browserForFile } from './support/session';
-import { SCREENSHOTS } from './support/page_tools';
+import { screenshotAtRest, SCREENSHOTS } from './support/page_tools';
+import { atRest, settled } from './support/waits';
+import { sandboxControl as sandbox } from './support/sandbox_control';
 
 const browser = browserForFile();
 
@@ -11,19 +13,8 @@ const browser = browserForFile();
 const tenantPhone = '+77010000001';
 const host = '+77010000201';
 
-async function sandbox<T>(path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${inject('sandboxApiUrl')}${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return (await response.json()) as T;
-}
-
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500); // sheets and pages slide in; the picture shows where they came to rest
-  await page.screenshot({ path: `${SCREENSHOTS}/trips_${name}.png` });
+  await screenshotAtRest(page, `trips_${name}`);
 }
 
 /** The local day `offset` days from today, "yyyy-MM-dd". */
@@ -37,7 +28,7 @@ function dayIn(offset: number): string {
 async function scrollUntil(page: Page, list: string, found: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 30 && !(await found()); i++) {
     await page.getByTestId(list).evaluate((el) => el.scrollBy(0, el.clientHeight));
-    await page.waitForTimeout(150); // a next page may be on its way
+    await settled(page); // a next page may be on its way
   }
 }
 
@@ -46,7 +37,7 @@ async function signInFromTrips(page: Page, shot?: string): Promise<void> {
   await page.goto(inject('appUrl'));
   // A guest is offered the login sheet 2 s after the main screen opens; this one goes to the trips first.
   await page.getByTestId('login-sheet').waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(600); // the sheet's slide-in
+  await atRest(page); // the sheet's slide-in
   await page.keyboard.press('Escape');
   await page.getByTestId('login-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('tab-item-3').click();
@@ -113,8 +104,10 @@ describe('the trips tab', () => {
     await card.scrollIntoViewIfNeeded();
     await expect(card.getByTestId('request-timer-time').textContent()).resolves.toMatch(/^23:5\d:\d\d$/);
     const before = await card.getByTestId('request-timer-time').textContent();
-    await page.waitForTimeout(1_100); // one tick of the countdown
-    await expect(card.getByTestId('request-timer-time').textContent()).resolves.not.toBe(before);
+    // One tick of the countdown.
+    await expect
+      .poll(() => card.getByTestId('request-timer-time').textContent(), { timeout: 1_100 })
+      .not.toBe(before);
     await shoot(page, 'pending_card');
 
     await card.getByTestId('reservation-withdraw').click();
@@ -309,7 +302,7 @@ describe('the trips tab', () => {
     const cancelledStay = rejected.locator(`[data-id="${contract.requestId}"], [data-id="${contract.id}"]`);
     for (let i = 0; i < 20 && (await cancelledStay.count()) === 0; i++) {
       await rejected.getByTestId('reservation-card').last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
+      await settled(page);
     }
     await cancelledStay.first().scrollIntoViewIfNeeded();
     await shoot(page, 'stay_cancelled');
@@ -321,7 +314,7 @@ describe('the trips tab', () => {
     await page.goto(new URL(`apartment/${encodeURIComponent(ad.slug)}`, inject('appUrl')).href);
     const book = page.getByTestId('book-button');
     await book.waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(600);
+    await atRest(page);
     await book.click();
     const night = page.locator(`[data-day="${contract.arrivalDate}"]`).first();
     await night.waitFor({ timeout: 10_000 });

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage } from './support/browser';
-import { browserForFile, seedSession, signInByPhone } from './support/session';
+import { browserForFile, seedSession, signedInPage, signInByPhone } from './support/session';
 import { SCREENSHOTS } from './support/page_tools';
 
 const browser = browserForFile();
@@ -167,8 +167,7 @@ describe('uploads', () => {
       await fetch(`${inject('sandboxApiUrl')}sandbox/chats?phone=${encodeURIComponent(tenantPhone)}`)
     ).json()) as { id: string; chatType: string; contractStatus: string | null }[];
     const chatId = chats.find((c) => c.chatType === 'DEFAULT' && c.contractStatus !== 'REJECTED')!.id;
-    const page = await newPhonePage(browser());
-    await seedSession(page, await signInByPhone(tenantPhone, '1111'), 'TENANT');
+    const page = await signedInPage(browser(), tenantPhone, '1111', 'TENANT');
     const sent = watchUploads(page);
     await page.goto(inject('appUrl'));
     await page.getByTestId('tab-item-2').click();

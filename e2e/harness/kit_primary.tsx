@@ -46,6 +46,8 @@ function Section({ id, title, children }: { id: string; title: string; children:
 function Kit() {
   const [chip, setChip] = useState(0);
   const [refreshes, setRefreshes] = useState(0);
+  // Refreshes begun (the count above tells those ended).
+  const [started, setStarted] = useState(0);
   const [loading, setLoading] = useState(false);
   // The heart shows the flag its owner keeps; the demo keeps it as a screen would.
   const [favorite, setFavorite] = useState(false);
@@ -57,6 +59,7 @@ function Kit() {
       body={
         <PrimaryRefreshIndicator
           onRefresh={async () => {
+            setStarted((n) => n + 1);
             await new Promise((r) => setTimeout(r, 300));
             setRefreshes((n) => n + 1);
           }}
@@ -64,6 +67,7 @@ function Kit() {
           <div data-scrollable data-testid="kit-list" style={{ height: '100%', overflowY: 'auto' }}>
             <p
               data-testid="refresh-count"
+              data-started={started}
               style={{ ...textStyleCss(text500Size14Greyscale100), margin: 0, padding: '12px 16px 0' }}
             >
               Обновлено: {refreshes}

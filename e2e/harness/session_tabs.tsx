@@ -10,6 +10,8 @@ export interface SessionTabHarness {
   /** Signs in as a sandbox user by phone and one-time code. */
   signIn(phone: string, code: string): Promise<void>;
   signOut(): void;
+  /** The session's check of its stored token, as the app runs it at start. */
+  checkExpiry(): Promise<boolean>;
   token(): string | null;
   role(): string;
   cacheResets(): number;
@@ -48,6 +50,7 @@ async function _start(): Promise<void> {
       session.setRefreshToken(tokens.refreshToken);
     },
     signOut: () => session.removeAll(),
+    checkExpiry: () => session.checkAccessTokenExpired(),
     token: () => session.token.value ?? null,
     role: () => session.role.value,
     cacheResets: () => resets,

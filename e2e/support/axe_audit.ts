@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newPhonePage } from './browser';
 import { seedSession, type Role, type Tokens } from './session';
 import { SCREENSHOTS } from './page_tools';
+import { atRest } from './waits';
 
 const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
 
@@ -14,7 +15,7 @@ export interface Finding {
 
 /** Every rule of axe over the page; the contrast findings apart, the palette's greys being fixed by design. */
 export async function audit(page: Page): Promise<{ violations: Finding[]; contrast: Finding[] }> {
-  await page.waitForTimeout(600); // slide-ins come to rest
+  await atRest(page); // slide-ins come to rest
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     type Run = (

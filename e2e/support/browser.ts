@@ -8,6 +8,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from 'playwright-core';
+import { trackRequests } from './waits';
 
 /** Debian's chromium, found in the CHROMIUM_PATH setting or on PATH. */
 export function findChromium(): string {
@@ -43,24 +44,34 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context: 390x844, touch, a phone's user agent and scale. */
+/**
+ * A phone-sized context: 390x844, touch, a phone's user agent and scale, in Almaty. Motion is reduced
+ * (the app's sheets and pages then arrive at once), unless a test of an animation asks for it; the
+ * requests of its pages are followed for `settled`.
+ */
 export async function newPhoneContext(
   browser: Browser,
-  options: Pick<BrowserContextOptions, 'serviceWorkers'> = {},
+  options: Pick<BrowserContextOptions, 'serviceWorkers' | 'reducedMotion' | 'timezoneId'> = {},
 ): Promise<BrowserContext> {
   const phone = devices['iPhone 13'];
-  return browser.newContext({
+  const context = await browser.newContext({
     ...phone,
+    reducedMotion: 'reduce',
+    timezoneId: 'Asia/Almaty',
     ...options,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     locale: 'ru-RU',
-    timezoneId: 'Asia/Almaty',
   });
+  trackRequests(context);
+  return context;
 }
 
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await newPhoneContext(browser);
+export async function newPhonePage(
+  browser: Browser,
+  options: Parameters<typeof newPhoneContext>[1] = {},
+): Promise<Page> {
+  const context = await newPhoneContext(browser, options);
   return context.newPage();
 }

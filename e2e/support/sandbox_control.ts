@@ -11,6 +11,15 @@ export async function sandboxControl<T>(path: string, body?: unknown): Promise<T
   return (await response.json()) as T;
 }
 
+/** The one-time code the sandbox last sent to a phone or an e-mail address; throws when none was sent. */
+export async function lastCode(to: string): Promise<string> {
+  const { code } = await sandboxControl<{ code: string | null }>(
+    `sandbox/codes?to=${encodeURIComponent(to)}`,
+  );
+  if (!code) throw new Error(`no code was sent to ${to}`);
+  return code;
+}
+
 /** The day ("yyyy-MM-dd", UTC) that many days from today. */
 export function dayFromToday(offset: number): string {
   const d = new Date();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, newPhonePage } from './browser';
 
 /**
  * One browser for the tests of a file: launched before the first, closed after the last, with
@@ -83,4 +83,29 @@ export async function seedSession(
     { access_token: token, refresh_token: refreshToken, SELECTED_ROLE: role, ...extra },
     { locale },
   );
+}
+
+/**
+ * A phone page with a seeded user signed in (by phone and one-time code) in the given role, the
+ * session in storage before the app starts; the app is not opened yet.
+ */
+export async function signedInPage(
+  browser: Browser,
+  phone: string,
+  code: string,
+  role: Role,
+  {
+    context,
+    ...options
+  }: {
+    extra?: Record<string, unknown>;
+    locale?: string;
+    /** Settings of the phone's context (its motion, its time zone). */
+    context?: Parameters<typeof newPhonePage>[1];
+  } = {},
+): Promise<Page> {
+  const tokens = await signInByPhone(phone, code);
+  const page = await newPhonePage(browser, context);
+  await seedSession(page, tokens, role, options);
+  return page;
 }
