@@ -42,16 +42,13 @@ async function _loaded(page: Page): Promise<Page> {
 async function _openLink(slug: string, signedIn: boolean, { clock = false } = {}): Promise<Page> {
   // The session is in storage before the app starts, as an earlier run would have left it.
   // The notification prompt is not due, so nothing is pushed over the page.
-  // With motion: the pages slide in, so a tap that opens one does not land on what it opened.
-  const context = { reducedMotion: 'no-preference' } as const;
   const page = signedIn
     ? await signedInPage(browser(), '+77010000001', '1111', 'TENANT', {
         extra: {
           nextNotificationPermissionDate: Date.now() + 86_400_000,
         },
-        context,
       })
-    : await newPhonePage(browser(), context);
+    : await newPhonePage(browser());
   if (clock) await page.clock.install();
   await page.goto(new URL(`apartment/${encodeURIComponent(slug)}`, inject('appUrl')).href);
   return _loaded(page);
@@ -99,6 +96,8 @@ describe('the apartment page of the app, opened by its link, signed in as the te
     await grid.waitFor();
     // The page transition takes 500 ms.
     await atRest(page);
+    // With reduced motion the grid is at once under the finger: the tap's own click opens no photo.
+    await expect(page.getByTestId('apartment-image-viewer').count()).resolves.toBe(0);
     await expect(grid.locator('[data-span="2"]').count()).resolves.toBe(total > 1 ? 1 : 0);
     await page.screenshot({ path: `${SCREENSHOTS}/apartment_images_grid.png` });
     await grid.getByRole('button', { name: `Фото ${total} из ${total}` }).click();

@@ -31,6 +31,8 @@ export function ApartmentDetailImagesView({ media }: ApartmentDetailImagesViewPr
   const [drag, setDrag] = useState(0);
   const skeleton = useSkeleton();
   const start = useRef<{ x: number; y: number; id: number; moved: boolean } | null>(null);
+  // The last press ended as a tap (no swipe): its click opens the grid.
+  const tapped = useRef(false);
   const box = useRef<HTMLDivElement>(null);
   const count = media.length;
   const current = count > 0 ? index % count : 0;
@@ -39,6 +41,7 @@ export function ApartmentDetailImagesView({ media }: ApartmentDetailImagesViewPr
 
   const onPointerDown = (e: ReactPointerEvent) => {
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId, moved: false };
+    tapped.current = false;
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const s = start.current;
@@ -57,7 +60,9 @@ export function ApartmentDetailImagesView({ media }: ApartmentDetailImagesViewPr
     start.current = null;
     if (!s || s.id !== e.pointerId) return;
     if (!s.moved) {
-      if (e.type === 'pointerup') _openGrid(media);
+      // The grid opens on the tap's click, not here: opened at the release, it would be under the
+      // finger when the same tap's click comes and that click would open one of its photos.
+      tapped.current = e.type === 'pointerup';
       return;
     }
     const d = drag;
@@ -81,6 +86,11 @@ export function ApartmentDetailImagesView({ media }: ApartmentDetailImagesViewPr
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onClick={() => {
+        if (!tapped.current) return;
+        tapped.current = false;
+        _openGrid(media);
+      }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') _openGrid(media);
         if (e.key === 'ArrowRight' && count > 0) setIndex((i) => (i + 1) % count);
