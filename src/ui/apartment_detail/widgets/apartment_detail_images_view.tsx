@@ -31,8 +31,8 @@ export function ApartmentDetailImagesView({ media }: ApartmentDetailImagesViewPr
   const [drag, setDrag] = useState(0);
   const skeleton = useSkeleton();
   const start = useRef<{ x: number; y: number; id: number; moved: boolean } | null>(null);
-  // The last press ended as a tap (no swipe): its click opens the grid.
-  const tapped = useRef(false);
+  // The last touch opened the grid: the click the browser makes of it is not to land on the grid.
+  const opened = useRef(false);
   const box = useRef<HTMLDivElement>(null);
   const count = media.length;
   const current = count > 0 ? index % count : 0;
@@ -41,7 +41,7 @@ export function ApartmentDetailImagesView({ media }: ApartmentDetailImagesViewPr
 
   const onPointerDown = (e: ReactPointerEvent) => {
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId, moved: false };
-    tapped.current = false;
+    opened.current = false;
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const s = start.current;
@@ -60,9 +60,10 @@ export function ApartmentDetailImagesView({ media }: ApartmentDetailImagesViewPr
     start.current = null;
     if (!s || s.id !== e.pointerId) return;
     if (!s.moved) {
-      // The grid opens on the tap's click, not here: opened at the release, it would be under the
-      // finger when the same tap's click comes and that click would open one of its photos.
-      tapped.current = e.type === 'pointerup';
+      if (e.type === 'pointerup') {
+        _openGrid(media);
+        opened.current = true;
+      }
       return;
     }
     const d = drag;
@@ -86,10 +87,12 @@ export function ApartmentDetailImagesView({ media }: ApartmentDetailImagesViewPr
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      onClick={() => {
-        if (!tapped.current) return;
-        tapped.current = false;
-        _openGrid(media);
+      onTouchEnd={(e) => {
+        // Opened at the release, the grid is under the finger (at once with reduced motion) when the
+        // browser turns the touch into a click: that click would open one of its photos.
+        if (!opened.current) return;
+        opened.current = false;
+        e.preventDefault();
       }}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') _openGrid(media);
