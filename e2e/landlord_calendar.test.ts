@@ -190,14 +190,8 @@ describe("the landlord's calendar", () => {
     await sheet.getByTestId('comment-close').click();
     await sheet.waitFor({ state: 'detached' });
 
-    await card(accepted.id).getByTestId('calendar-request-accept').click();
-    await page.getByTestId('accept-sheet').waitFor();
-    await shoot(page, 'accept_sheet');
-    await page.getByTestId('accept-confirm').click();
-    await page.getByTestId('accept-done').waitFor({ timeout: 10_000 });
-    await page.getByTestId('accept-understood').click();
-    await card(accepted.id).waitFor({ state: 'detached', timeout: 10_000 });
-
+    // The refusal goes first: the tenant's chat about this apartment follows the last answer, and
+    // the other browser tests write in that chat, which a refusal would close.
     await card(rejected.id).getByTestId('calendar-request-reject').click();
     await page.getByTestId('reject-yes').click();
     await page.getByTestId('reject-reason').nth(1).click();
@@ -206,6 +200,14 @@ describe("the landlord's calendar", () => {
     await shoot(page, 'reject_done');
     await page.getByTestId('reject-understood').click();
     await card(rejected.id).waitFor({ state: 'detached', timeout: 10_000 });
+
+    await card(accepted.id).getByTestId('calendar-request-accept').click();
+    await page.getByTestId('accept-sheet').waitFor();
+    await shoot(page, 'accept_sheet');
+    await page.getByTestId('accept-confirm').click();
+    await page.getByTestId('accept-done').waitFor({ timeout: 10_000 });
+    await page.getByTestId('accept-understood').click();
+    await card(accepted.id).waitFor({ state: 'detached', timeout: 10_000 });
 
     const requests = await sandbox<{ id: string; status: string; rejectReason: string | null }[]>(
       `sandbox/requests?phone=${encodeURIComponent(tenantPhone)}`,
