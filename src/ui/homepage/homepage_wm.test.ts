@@ -60,6 +60,8 @@ class _FakeModel {
     answer: Deferred<FindRentAdsResponseDomain>;
     /** Gives a later answer of the same page, as the server's after the cached one. */
     fresh(page: FindRentAdsResponseDomain): void;
+    /** Fails after the first answer, as the server's after the cached one. */
+    failLater(error: unknown): void;
   }[] = [];
   readonly countRequests: FindRentAdsFilterRequest[] = [];
   counts: () => Promise<ApartmentAdFindShortTermRentAdsTypesDomain> = async () => _counts();
@@ -78,9 +80,17 @@ class _FakeModel {
   watchShortTermApartmentAds(request: FindRentAdsFilterRequest, page: BaseOffsetPaginationRequestModel) {
     const answer = deferred<FindRentAdsResponseDomain>();
     let give: (page: FindRentAdsResponseDomain) => void = () => {};
-    this.searches.push({ request, page: page.page ?? 0, answer, fresh: (p) => give(p) });
+    let failLater: (error: unknown) => void = () => {};
+    this.searches.push({
+      request,
+      page: page.page ?? 0,
+      answer,
+      fresh: (p) => give(p),
+      failLater: (e) => failLater(e),
+    });
     return new AnswerStream<FindRentAdsResponseDomain>((next, fail) => {
       give = next;
+      failLater = fail;
       answer.promise.then(next, fail);
       return () => {};
     });
@@ -502,6 +512,26 @@ describe('HomepageWM warm start', () => {
     expect(model.searches[0].page).toBe(2);
     expect(wm.apartmentsState.value.hasError).toBe(true);
     expect(wm.isRefreshFailed.value).toBe(false);
+    wm.dispose();
+  });
+
+  it("the server's failure after the cached first page is told beside it, and its retry asks for that page again", async () => {
+    const loadFailed = vi.fn((state, error, _what, previous) => state.error(error, previous));
+    const { model, wm } = _setUp({ policy: { loadFailed } });
+    wm.initWidgetModel();
+    await vi.advanceTimersByTimeAsync(600);
+    model.searches[0].answer.resolve(_page(0, 20, 40));
+    await _flush();
+    expect(_ids(wm)).toHaveLength(20);
+    model.searches[0].failLater(new Error('offline'));
+    await _flush();
+    expect(loadFailed).toHaveBeenCalledTimes(1);
+    expect(wm.apartmentsState.value.hasError).toBe(true);
+    expect(wm.isRefreshFailed.value).toBe(true);
+    expect(_ids(wm)).toHaveLength(20);
+    void wm.retrySearch();
+    await _flush();
+    expect(model.refreshes.map((r) => r.page)).toEqual([1]);
     wm.dispose();
   });
 

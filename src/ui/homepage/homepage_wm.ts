@@ -341,42 +341,55 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
         if (isCurrent()) this._showPage(page, fresh);
         return;
       }
-      // The cached page comes at once and the server's after it when it differs: each is shown.
+      // The cached page comes at once and the server's after it when it differs: each is shown. A
+      // failure of the server's after the cached one is told beside it, as a failed refresh.
       await new Promise<void>((resolve, reject) => {
+        let answered = false;
         const answers = this.model.watchShortTermApartmentAds(
           request,
           new BaseOffsetPaginationRequestModel({ limit: catalogPageSize, page }),
         );
         answers.subscribe(
           (answer) => {
+            answered = true;
             resolve();
             if (isCurrent()) this._showPage(page, answer);
           },
           (error: unknown) => {
-            reject(error);
-            logger.error('Reading a catalog page failed', error);
+            if (answered) this._searchFailed(error, page, form, isCurrent);
+            else reject(error);
           },
         );
       });
     } catch (error) {
-      if (!isCurrent()) {
-        // Silent: a newer search is on screen; this one's failure is no longer the user's.
-        logger.error('A superseded catalog search failed', error);
-        return;
-      }
-      this.page = this._pages.length;
-      // What this search showed stays (the pages before a next one, a first page from the disk, which
-      // a retry asks for again); a failed first page with nothing shown leaves no total of an earlier
-      // search behind: the list says it failed.
-      const shown = this._pages.flatMap((p) => p.data);
-      // A first page that failed while the stored one is shown (refreshing it, or a search it came
-      // during) leaves the stored cards: the retry refreshes them.
-      const stale = page === 1 && shown.length > 0;
-      if (stale && this.catalogFilterForm.value === form) this._storedFor = form;
-      if (shown.length === 0) this.totalCount.accept(undefined);
-      this.isRefreshFailed.accept(stale);
-      (this._deps.policy ?? _logOnly).loadFailed(this.apartmentsState, error, 'a catalog page', shown);
+      this._searchFailed(error, page, form, isCurrent);
     }
+  }
+
+  /** A page of the search failed: told beside what the search shows, unless a newer one replaced it. */
+  private _searchFailed(
+    error: unknown,
+    page: number,
+    form: CatalogFilterForm,
+    isCurrent: () => boolean,
+  ): void {
+    if (!isCurrent()) {
+      // Silent: a newer search is on screen; this one's failure is no longer the user's.
+      logger.error('A superseded catalog search failed', error);
+      return;
+    }
+    this.page = this._pages.length;
+    // What this search showed stays (the pages before a next one, a first page from the disk, which
+    // a retry asks for again); a failed first page with nothing shown leaves no total of an earlier
+    // search behind: the list says it failed.
+    const shown = this._pages.flatMap((p) => p.data);
+    // A first page that failed while the stored one is shown (refreshing it, or a search it came
+    // during) leaves the stored cards: the retry refreshes them.
+    const stale = page === 1 && shown.length > 0;
+    if (stale && this.catalogFilterForm.value === form) this._storedFor = form;
+    if (shown.length === 0) this.totalCount.accept(undefined);
+    this.isRefreshFailed.accept(stale);
+    (this._deps.policy ?? _logOnly).loadFailed(this.apartmentsState, error, 'a catalog page', shown);
   }
 
   /** Asks again for what failed: the first page, or the next page after those shown. */
