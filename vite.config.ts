@@ -52,6 +52,44 @@ function securityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * The GraphQL documents' texts (the `gql` tag's templates) go into the build with their indentation
+ * squeezed: a run of spaces and line breaks becomes one line break (lines stay where they were, for the
+ * source maps) or one space. A template holding a string or a comment is left as written.
+ */
+function compactDocuments(): Plugin {
+  return {
+    name: 'domiq-compact-documents',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.includes('/src/') || !/\.tsx?$/.test(id) || !code.includes('gql`')) return undefined;
+      let out = '';
+      let at = 0;
+      for (let start = code.indexOf('gql`'); start !== -1; start = code.indexOf('gql`', at)) {
+        let end = start + 4;
+        let depth = 0;
+        // The template's end: the backtick outside its `${...}` parts.
+        for (; end < code.length; end += 1) {
+          const c = code[end];
+          if (depth === 0 && c === '`') break;
+          if (c === '$' && code[end + 1] === '{') {
+            depth += 1;
+            end += 1;
+          } else if (depth > 0 && c === '{') depth += 1;
+          else if (depth > 0 && c === '}') depth -= 1;
+        }
+        const template = code.slice(start, end + 1);
+        const squeezed = /["#\\]/.test(template)
+          ? template
+          : template.replace(/\s+/g, (run) => (run.includes('\n') ? '\n' : ' '));
+        out += code.slice(at, start) + squeezed;
+        at = end + 1;
+      }
+      return at === 0 ? undefined : { code: out + code.slice(at), map: null };
+    },
+  };
+}
+
 type _Chunk = Rolldown.OutputChunk;
 
 /** The chunks of the bundle, with the closure of a set of them over their static imports. */
@@ -163,6 +201,7 @@ const precache = startUpPrecache(startUp);
 
 export default defineConfig({
   plugins: [
+    compactDocuments(),
     react(),
     iconAssets(),
     securityPolicy(policy),

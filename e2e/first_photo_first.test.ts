@@ -6,16 +6,25 @@ import { browserForFile } from './support/session';
 
 const browser = browserForFile();
 
+/** The chunks of the GraphQL client and of the HTTP library, with the document parser. */
+const clientChunk = /\/assets\/(apollo_graphql_client|graphql_link|document_parser|axios)-[\w-]+\.js$/;
+
 /**
  * Holds back every photo (an image that is no asset of the app) until `release` is called, and notes
- * whether the map's code (the chunk of Leaflet, "map-<hash>.js") has been asked for.
+ * whether the map's code (the chunk of Leaflet, "map-<hash>.js") and the clients' code have been asked
+ * for.
  */
-async function holdPhotos(page: Page): Promise<{ release: () => void; mapAsked: () => boolean }> {
+async function holdPhotos(
+  page: Page,
+): Promise<{ release: () => void; mapAsked: () => boolean; clientAsked: () => boolean }> {
   const held: Route[] = [];
   let released = false;
   let mapAsked = false;
+  let clientAsked = false;
   page.on('request', (request) => {
-    if (/\/assets\/map-[\w-]+\.js$/.test(new URL(request.url()).pathname)) mapAsked = true;
+    const path = new URL(request.url()).pathname;
+    if (/\/assets\/map-[\w-]+\.js$/.test(path)) mapAsked = true;
+    if (clientChunk.test(path)) clientAsked = true;
   });
   await page.route('**/*', (route) => {
     const request = route.request();
@@ -30,6 +39,7 @@ async function holdPhotos(page: Page): Promise<{ release: () => void; mapAsked: 
       for (const route of held.splice(0)) void route.continue().catch(() => undefined);
     },
     mapAsked: () => mapAsked,
+    clientAsked: () => clientAsked,
   };
 }
 
@@ -55,6 +65,38 @@ describe('the first photo goes first', () => {
       expect(photos.mapAsked()).toBe(false);
       photos.release();
       await expect.poll(() => photos.mapAsked(), { timeout: 10_000 }).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the search tab draws its first cards without the clients’ code, which loads once the photo is drawn', async () => {
+    const context = await newPhoneContext(browser());
+    const page = await context.newPage();
+    try {
+      const photos = await holdPhotos(page);
+      const firstPage = page.waitForRequest(
+        (r) => r.postData()?.includes('"operationName":"ApartmentAdFindShortTermRentAds"') ?? false,
+      );
+      await page.goto(inject('appUrl'));
+      const sent = JSON.parse((await firstPage).postData()!) as { query: string };
+      // The query as the client would send it: every selection names its type.
+      expect(sent.query).toContain('__typename');
+      await page
+        .locator('[data-testid="card-photos"] img')
+        .first()
+        .waitFor({ state: 'attached', timeout: 15_000 });
+      await atRest(page);
+      expect(photos.clientAsked()).toBe(false);
+      // The client that loaded after them serves what follows the cards (the counts per type).
+      const counts = page.waitForResponse(
+        (r) =>
+          r.request().postData()?.includes('GetApartmentAdFindShortTermRentAdsTypesCountsQuery') ?? false,
+        { timeout: 15_000 },
+      );
+      photos.release();
+      await expect.poll(() => photos.clientAsked(), { timeout: 10_000 }).toBe(true);
+      expect((await counts).ok()).toBe(true);
     } finally {
       await context.close();
     }

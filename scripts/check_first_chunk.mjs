@@ -4,8 +4,11 @@
 //   with the interactors the shell and the home use, the route table), the chunks the page names for
 //   the browser to fetch beside it (React's renderer with the app root, and the home screen, which
 //   the first frame holds), and the texts of one language (the largest);
-// - by the first cards: that, and the code of the GraphQL client and of the shared HTTP client (the
-//   HTTP library with its interceptors), which load after the first frame and send the first query.
+// - by the first cards: what loads after the first frame before the first cards are drawn. The search's
+//   first page is posted without the code of the GraphQL client and of the shared HTTP client (the HTTP
+//   library with its interceptors), which load once the first cards are drawn (a browser test holds
+//   the search tab to it), so it is the first frame's code: the check asserts that those clients are
+//   loaded on demand.
 //
 // Every other screen, the container's features (src/di/features.ts), the map's code with its
 // clustering, the favourites tab, the search bar's sheets and the sign-in sheet load on demand and
@@ -15,7 +18,8 @@
 // and down by 22 kB when the texts went to our own store and the search bar's screen on demand, and
 // by 2 and 1 kB when the search tab's model started with start-up (fewer, larger chunks), and by 1 kB
 // each when dates kept only the names they are written with and the REST clients' answer models
-// went to their first answer. The precache's limit went down to what it reaches, with a few kB to
+// went to their first answer, and by the first cards to the first frame's figure when the first page
+// went out without the clients' code. The precache's limit went down to what it reaches, with a few kB to
 // spare.
 //
 // The service worker's precache (kB of 1,024 bytes as stored): the page, the site's root files and
@@ -26,7 +30,7 @@ import { gzipSync } from 'node:zlib';
 
 // The texts are held apart from the code: the main files hold the texts of the first screen only
 // (the later screens' load with them, assets/translations/<group>/).
-export const budget = { firstFrameKb: 170, firstCardsKb: 247, textsKb: 9, precacheKb: 883 };
+export const budget = { firstFrameKb: 170, firstCardsKb: 170, textsKb: 9, precacheKb: 881 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {
@@ -63,11 +67,12 @@ function check() {
     for (const next of manifest[key].dynamicImports ?? [])
       for (const dir of ['graphql', 'http_client'])
         if (next.startsWith(`src/interactors/${dir}/`)) {
+          if (frame.has(next)) throw new Error(`${next} is in the first frame: the clients load on demand`);
           closure(next, client);
           loaded.add(dir);
         }
   if (loaded.size < 2) throw new Error('The build has no GraphQL and HTTP clients loaded on demand');
-  const cards = new Set([...frame, ...client]);
+  const cards = frame;
 
   // The texts of the chosen (or the browser's) language load before the first frame: the largest counts.
   const texts = ['en', 'ru', 'kk'].map((locale) => `assets/translations/${locale}.json`);
@@ -78,7 +83,9 @@ function check() {
     [...readFileSync('dist/service_worker.js', 'utf8').matchAll(/"url":"([^"]+)"/g)].map(([, url]) => url),
   );
   if (!precached.has('index.html')) throw new Error('The service worker does not precache index.html');
-  for (const key of [...cards, ...texts])
+  // Everything start-up loads, the clients' code after the first cards included, so that the app
+  // starts without network.
+  for (const key of [...cards, ...client, ...texts])
     for (const file of [manifest[key].file, ...(manifest[key].css ?? [])])
       if (!precached.has(file))
         throw new Error(`The service worker does not precache ${file}: start-up loads it (${key})`);
@@ -86,7 +93,7 @@ function check() {
 
   const results = [
     ['code before the first frame (entry, home)', gzipKb(frame), budget.firstFrameKb],
-    ['code by the first cards (and the GraphQL and HTTP clients)', gzipKb(cards), budget.firstCardsKb],
+    ['code by the first cards (the first page goes without the clients)', gzipKb(cards), budget.firstCardsKb],
     ['texts of one language (the largest), before the first frame', language, budget.textsKb],
   ];
   const sizes = [['service worker precache (as stored)', precacheKb, budget.precacheKb]];

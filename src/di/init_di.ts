@@ -21,14 +21,18 @@ import {
   MaterialMessageController,
   StandardErrorHandler,
 } from '../interactors/http_client/http_client_interactor';
-import { deferredHttpClient, httpClientKey } from '../interactors/http_client/shared_http_client';
+import {
+  deferredHttpClient,
+  httpClientKey,
+  httpTimeoutMs,
+} from '../interactors/http_client/shared_http_client';
 import { MainNavigationInteractor } from '../interactors/main_navigation/main_navigation_interactor';
 import { BrowserLocalNotifications, BrowserPushMessaging } from '../interactors/notification/browser_push';
 import { NotificationInteractor } from '../interactors/notification/notification_interactor';
 import { IdbNotificationListStore } from '../interactors/notification/notification_store';
 import { RefreshClient } from '../interactors/refresh_client/refresh_client';
 import { RestClient } from '../interactors/rest/rest_client';
-import { SessionInteractor } from '../interactors/session/session_interactor';
+import { accessTokenKey, SessionInteractor } from '../interactors/session/session_interactor';
 import { ShortsInteractor } from '../interactors/shorts/shorts_interactor';
 import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
 import { BoxStoreModule } from '../platform/box_store';
@@ -158,12 +162,21 @@ export async function init(
   });
   // 22. The GraphQL client (GraphQLModule.graphQLLink with 13, a Flavor and 5; 11's token drops the
   // stored answers of a user when the account changes): singleton.
+  // The first screen's queries go before the clients' code loads, with the session's bearer.
   c.registerSingleton(GraphQLClient, () =>
     new GraphQLModule().graphQLLink(
       c.get(httpClientKey),
       c.get(Flavor),
       c.get(boxStoreKey),
       c.get(SessionInteractor).token,
+      {
+        bearer: async () => {
+          await c.get(SessionInteractor).checkAccessTokenExpired();
+          return c.get(PreferencesStore).getString(accessTokenKey) ?? '';
+        },
+        serverTime: (ms) => c.get(SessionInteractor).observeServerTime(ms),
+        timeoutMs: httpTimeoutMs,
+      },
     ),
   );
   // 23. DictionatyInteractor (from 18, 22): singleton.

@@ -76,3 +76,36 @@ export function afterFirstPhoto(root: ParentNode | null, work: () => void): () =
     cancel?.();
   };
 }
+
+// The first screen's content drawn (the search's first cards, an apartment page's first photo).
+let _firstContent = false;
+const _afterFirstContent: (() => void)[] = [];
+
+/** Told by the first screen once its content is drawn: what waits for it (`afterFirstContent`) runs. */
+export function firstContentDrawn(): void {
+  if (_firstContent) return;
+  _firstContent = true;
+  const tasks = _afterFirstContent.splice(0);
+  for (const task of tasks) afterNextFrame(task, { whenIdle: true });
+}
+
+/**
+ * Runs the task once the first screen's content is drawn, when the browser is idle after it, so that
+ * code the first content does not need loads after it, not beside it; at the latest `fallbackMs` after
+ * the first frame, for a first screen that tells nothing (another tab's, which loads what it needs at
+ * its first call). Never runs where there are no frames.
+ */
+export function afterFirstContent(task: () => void, { fallbackMs = 4000 } = {}): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+  if (_firstContent) {
+    afterFirstFrame(() => afterNextFrame(once, { whenIdle: true }));
+    return;
+  }
+  _afterFirstContent.push(once);
+  afterFirstFrame(() => setTimeout(once, fallbackMs));
+}

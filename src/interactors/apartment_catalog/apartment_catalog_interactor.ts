@@ -1,4 +1,4 @@
-import { gql } from '../graphql/gql';
+import { gql, sentAsWritten } from '../graphql/gql';
 import { catalogOfferFragment } from '../graphql/fragments/apartment_ad';
 import { AdComplaintTypeExt, type AdComplaintType } from '../../core/enums/ad_complaint_type';
 import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_rent_domain';
@@ -63,7 +63,9 @@ export const getShortApartmentsForMapQuery = gql`
   }
 `;
 
-export const apartmentAdFindShortTermRentAdsQuery = gql`
+// The first screens' queries (the search's pages, the apartment page's offer) are written as they are
+// sent, every selection naming its type, so that they leave before the GraphQL client's code loads.
+export const apartmentAdFindShortTermRentAdsQuery = sentAsWritten(gql`
   query ApartmentAdFindShortTermRentAds(
     $filter: FindShortTermRentAdsFilterRequest!
     $pagination: BaseOffsetPaginationRequest!
@@ -71,25 +73,31 @@ export const apartmentAdFindShortTermRentAdsQuery = gql`
     apartmentAd__find_shortTermRentAds(filter: $filter, pagination: $pagination) {
       data {
         ...catalogOfferFragment
+        __typename
       }
       pageInfo {
         currentPage
         limit
         totalItems
         totalPages
+        __typename
       }
       priceInfo {
         max
         min
+        __typename
       }
       slugs {
         id
         slug
+        __typename
       }
+      __typename
     }
+    __typename
   }
   ${catalogOfferFragment}
-`;
+`);
 
 export const getApartmentAdReviewListQuery = gql`
   query GetApartmentAdReviewListQuery($pagination: ApartmentReviewsBaseOffsetPaginationRequest!) {
@@ -140,7 +148,7 @@ export const getApartmentAdIdentificatorsFindByApIdsQuery = gql`
   }
 `;
 
-export const getShortTermApartmentByApIdQuery = gql`
+export const getShortTermApartmentByApIdQuery = sentAsWritten(gql`
   query GetShortTermApartmentByApId($input: FindShortTermRentAdRequest!) {
     apartmentAd__find_shortTermRentAdByApartmentId(input: $input) {
       averageResponseOnRequest {
@@ -149,6 +157,7 @@ export const getShortTermApartmentByApIdQuery = gql`
         milliseconds
         minutes
         seconds
+        __typename
       }
       data {
         ...catalogOfferFragment
@@ -158,6 +167,7 @@ export const getShortTermApartmentByApIdQuery = gql`
           rating3
           rating4
           rating5
+          __typename
         }
         apartmentAd {
           informationAccuracyRating
@@ -167,17 +177,24 @@ export const getShortTermApartmentByApIdQuery = gql`
           facilities {
             facilities {
               title
+              __typename
             }
+            __typename
           }
+          __typename
         }
         lockedDates {
           bookingId
+          __typename
         }
+        __typename
       }
+      __typename
     }
+    __typename
   }
   ${catalogOfferFragment}
-`;
+`);
 
 export const getApartmentAdFindShortTermRentAdsTypesCountsQuery = gql`
   query GetApartmentAdFindShortTermRentAdsTypesCountsQuery($filter: FindShortTermRentAdsFilterRequest!) {

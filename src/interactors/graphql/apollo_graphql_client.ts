@@ -10,6 +10,7 @@ import { AnswerDisk, type AnswerDiskOptions } from './cache_persistence';
 export { AnswerDisk };
 import {
   AnswerStream,
+  asReadFromCache,
   GraphQLClient,
   type GraphQLCallOptions,
   type GraphQLData,
@@ -58,16 +59,6 @@ function _documentAs(document: DocumentNode, kind: OperationTypeNode): DocumentN
 /** What an answer answers: the operation's name and its variables. */
 function _answerKey(document: DocumentNode, variables: GraphQLVariables): string {
   return `${_operation(document).name?.value ?? ''}\n${JSON.stringify(variables)}`;
-}
-
-/**
- * An answer shaped as the same answer read from the cache: the link asks every selection for its type
- * name, the root's included, and the cache does not give the root's.
- */
-function _asReadFromCache(data: GraphQLData): GraphQLData {
-  if (!('__typename' in data)) return data;
-  const { __typename: _root, ...rest } = data;
-  return rest;
 }
 
 /** Deep equality of two JSON values, whatever the order of their keys. */
@@ -353,26 +344,29 @@ export class ApolloGraphQLClient extends GraphQLClient implements LoadedGraphQLC
       const query = _documentAs(document, OperationTypeNode.QUERY);
       // The answer is taken as the server sent it and written to the cache once, not read back.
       const answer = await this._ask(query, variables, document);
-      const data = answer ? _asReadFromCache(answer) : undefined;
-      if (data && generation === this._generation) {
-        this._writes.push({
-          key: _answerKey(document, variables),
-          write: () => {
-            try {
-              this.cache.writeQuery({ query, variables, data });
-            } catch (e) {
-              logger.warning('GraphQL cache: an answer could not be kept', e);
-              return;
-            }
-            void this._disk.write(_operation(document).name?.value, variables, data);
-          },
-        });
-        this._cancelWrites ??= afterNextFrame(() => this._flushWrites(), { whenIdle: true });
-      }
+      const data = answer ? asReadFromCache(answer) : undefined;
+      if (data && generation === this._generation) this.keep(document, variables, data);
       return { data };
     } catch (e) {
       return { exception: _operationException(e) };
     }
+  }
+
+  keep(document: DocumentNode, variables: GraphQLVariables, data: GraphQLData): void {
+    const query = _documentAs(document, OperationTypeNode.QUERY);
+    this._writes.push({
+      key: _answerKey(document, variables),
+      write: () => {
+        try {
+          this.cache.writeQuery({ query, variables, data });
+        } catch (e) {
+          logger.warning('GraphQL cache: an answer could not be kept', e);
+          return;
+        }
+        void this._disk.write(_operation(document).name?.value, variables, data);
+      },
+    });
+    this._cancelWrites ??= afterNextFrame(() => this._flushWrites(), { whenIdle: true });
   }
 
   override async query(options: GraphQLCallOptions): Promise<GraphQLResult> {

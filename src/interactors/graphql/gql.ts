@@ -59,3 +59,36 @@ export function gql(literals: string | readonly string[], ...parts: unknown[]): 
   _documents.set(source, doc as DocumentNode);
   return doc as DocumentNode;
 }
+
+/** A document's text as it is sent, with its operation's name. */
+export interface WrittenText {
+  readonly operationName: string;
+  readonly text: string;
+}
+
+// The documents written as they are sent, and their texts.
+const _sentAsWritten = new Map<DocumentNode, WrittenText>();
+
+/**
+ * Marks a document whose text is what the client sends for it: every selection that the client gives
+ * "__typename" already names it, and each fragment is placed once (a test holds every marked document
+ * to it). Such a document can be sent before the client's code has loaded, as its text stands.
+ */
+export function sentAsWritten(document: DocumentNode): DocumentNode {
+  const text = _sourceOf(document);
+  // The operation comes first in the text, fragments after it (its name is read without parsing).
+  const operationName = /^\s*(?:query|mutation)\s+([_A-Za-z][_0-9A-Za-z]*)/.exec(text)?.[1];
+  if (!operationName) throw new Error('A document sent as written begins with its named operation');
+  _sentAsWritten.set(document, { operationName, text });
+  return document;
+}
+
+/** The text of a document marked `sentAsWritten`, else undefined. */
+export function writtenText(document: DocumentNode): WrittenText | undefined {
+  return _sentAsWritten.get(document);
+}
+
+/** The documents marked `sentAsWritten` so far, for the test that holds them to it. */
+export function documentsSentAsWritten(): DocumentNode[] {
+  return [..._sentAsWritten.keys()];
+}

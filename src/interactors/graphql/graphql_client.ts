@@ -1,7 +1,9 @@
 import type { DocumentNode } from 'graphql';
 import { logger } from '../../utils/logger';
-import { afterFirstFrame } from '../../utils/after_next_frame';
+import { afterFirstContent } from '../../utils/after_next_frame';
+import type { DirectPost } from './direct_post';
 import type { OperationException } from './graphql_exceptions';
+import { writtenText, type WrittenText } from './gql';
 
 export type GraphQLFetchPolicy = 'cache-and-network' | 'network-only';
 export type GraphQLVariables = Record<string, unknown>;
@@ -180,7 +182,36 @@ export interface LoadedGraphQLClient extends GraphQLClient {
   /** Settles when the stored answers' index has been read (or found unusable and dropped). */
   readonly ready: Promise<void>;
   readCached(document: DocumentNode, variables?: GraphQLVariables): GraphQLData | undefined;
+  /**
+   * Takes a query's answer that came without the client (posted before its code loaded) as one of
+   * its own network answers: kept in the cache, and on disk where the operation's answers go.
+   */
+  keep(document: DocumentNode, variables: GraphQLVariables, data: GraphQLData): void;
   dispose(): void;
+}
+
+/**
+ * An answer shaped as the same answer read from the cache: every selection is asked for its type name,
+ * the root's included, and the cache does not give the root's.
+ */
+export function asReadFromCache(data: GraphQLData): GraphQLData {
+  if (!('__typename' in data)) return data;
+  const { __typename: _root, ...rest } = data;
+  return rest;
+}
+
+export interface DeferredGraphQLClientOptions {
+  /** Loads the client once the first frame is drawn (the default), not only at the first call. */
+  warmUp?: boolean;
+  readStored?: StoredAnswerReader;
+  /**
+   * Posts the documents marked `sentAsWritten` while the client's code has not loaded, so that the
+   * first screen's query leaves without waiting for it. An answer that came whole is handed on, and
+   * given to the client once it loads; anything else is asked again through the client.
+   */
+  direct?: DirectPost;
+  /** Subscribes to the resets of the answers' box: an answer posted before one is not taken. */
+  onReset?: (listener: () => void) => unknown;
 }
 
 /**
@@ -190,29 +221,84 @@ export interface LoadedGraphQLClient extends GraphQLClient {
  */
 export class DeferredGraphQLClient extends GraphQLClient {
   private _loading: Promise<LoadedGraphQLClient> | undefined;
+  private _client: LoadedGraphQLClient | undefined;
   private readonly _readStored: StoredAnswerReader | undefined;
+  private readonly _direct: DirectPost | undefined;
+  // The answers posted directly that the client has not taken yet, in the order they came.
+  private _untaken: { document: DocumentNode; variables: GraphQLVariables; data: GraphQLData }[] = [];
+  // Rises at every reset of the box: an answer posted before one is not taken.
+  private _resets = 0;
 
   constructor(
     private readonly _load: () => Promise<LoadedGraphQLClient>,
-    options: { warmUp?: boolean; readStored?: StoredAnswerReader } = {},
+    options: DeferredGraphQLClientOptions = {},
   ) {
     super();
     this._readStored = options.readStored;
-    if (options.warmUp ?? true) afterFirstFrame(() => void this.loaded().catch(() => undefined));
+    this._direct = options.direct;
+    options.onReset?.(() => {
+      this._resets += 1;
+      this._untaken = [];
+    });
+    if (options.warmUp ?? true) afterFirstContent(() => void this.loaded().catch(() => undefined));
   }
 
   /** The client, loading it when not yet done. */
   loaded(): Promise<LoadedGraphQLClient> {
-    this._loading ??= this._load().catch((e: unknown) => {
-      // A failed load (a chunk that did not arrive) is tried again at the next call.
-      this._loading = undefined;
-      logger.error('GraphQL: the client could not be loaded', e);
-      throw e;
-    });
+    this._loading ??= this._load().then(
+      (client) => {
+        this._client = client;
+        const untaken = this._untaken;
+        this._untaken = [];
+        for (const { document, variables, data } of untaken) client.keep(document, variables, data);
+        return client;
+      },
+      (e: unknown) => {
+        // A failed load (a chunk that did not arrive) is tried again at the next call.
+        this._loading = undefined;
+        logger.error('GraphQL: the client could not be loaded', e);
+        throw e;
+      },
+    );
     return this._loading;
   }
 
+  /** The text to post for a query while the client has not loaded, when it may go so. */
+  private _directText(document: DocumentNode): WrittenText | undefined {
+    return this._direct && !this._client ? writtenText(document) : undefined;
+  }
+
+  /**
+   * Posts the text: the answer's data (handed to the client, now or once it loads), or undefined when
+   * it did not come whole or a reset of the box came meanwhile (the client then asks again).
+   */
+  private async _postDirectly(
+    document: DocumentNode,
+    written: WrittenText,
+    variables: GraphQLVariables,
+    signal: AbortSignal,
+  ): Promise<GraphQLData | undefined> {
+    const resets = this._resets;
+    const answer = await this._direct!(written.operationName, written.text, variables, signal);
+    if (!answer || resets !== this._resets || signal.aborted) return undefined;
+    const data = asReadFromCache(answer);
+    if (this._client) this._client.keep(document, variables, data);
+    else this._untaken.push({ document, variables, data });
+    return data;
+  }
+
   override async query(options: GraphQLCallOptions): Promise<GraphQLResult> {
+    const written = this._directText(options.document);
+    if (written) {
+      const variables = options.variables ?? {};
+      const data = await this._postDirectly(
+        options.document,
+        written,
+        variables,
+        new AbortController().signal,
+      );
+      if (data) return { data };
+    }
     return (await this.loaded()).query(options);
   }
 
@@ -253,11 +339,26 @@ export class DeferredGraphQLClient extends GraphQLClient {
     return new AnswerStream((next, fail) => {
       let off: Unsubscribe | undefined;
       let live = true;
-      this.loaded().then((client) => {
-        if (live) off = client.watchQuery(options).subscribe(next, fail);
-      }, fail);
+      const abort = new AbortController();
+      const throughClient = () =>
+        this.loaded().then((client) => {
+          if (live) off = client.watchQuery(options).subscribe(next, fail);
+        }, fail);
+      // A stream that ends with the network's first answer can take it from a direct post.
+      const written = options.live ? undefined : this._directText(options.document);
+      if (!written) throughClient();
+      else {
+        void this._postDirectly(options.document, written, options.variables ?? {}, abort.signal).then(
+          (data) => {
+            if (!live) return;
+            if (data) next({ data });
+            else void throughClient();
+          },
+        );
+      }
       return () => {
         live = false;
+        abort.abort();
         off?.();
       };
     });

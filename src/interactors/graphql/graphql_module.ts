@@ -5,6 +5,7 @@ import { accountOf } from '../contract/account_scope';
 import type { HttpClient } from '../http_client/shared_http_client';
 import { logger } from '../../utils/logger';
 import { answerKey } from './answer_key';
+import { directPost, type DirectPostConfig } from './direct_post';
 import type { AnswerDisk } from './cache_persistence';
 import { DeferredGraphQLClient, type GraphQLClient, type GraphQLData } from './graphql_client';
 
@@ -14,13 +15,15 @@ export class GraphQLModule {
    * The client on the flavor's endpoint "graphql", posting through the shared HTTP client. Its code
    * and cache load after the first frame (or at the first call), not with the app's first chunk. The
    * answers kept on disk can be read before that (`readStored`: a warm start's first cards); those
-   * that belong to a user go when the session's account changes.
+   * that belong to a user go when the session's account changes. With `session`, the queries written as
+   * they are sent go before the client's code loads, with the session's bearer (`directPost`).
    */
   graphQLLink(
     httpClient: HttpClient,
     flavor: Flavor,
     boxStore: BoxStore,
     sessionToken?: StateNotifier<string | undefined>,
+    session?: Pick<DirectPostConfig, 'bearer' | 'serverTime' | 'timeoutMs'>,
   ): GraphQLClient {
     const endpoint = `${flavor.baseUrl}graphql`;
     // One index of the stored answers, shared by the client and the drop at an account change.
@@ -57,6 +60,8 @@ export class GraphQLModule {
         });
       },
       {
+        direct: session && directPost({ ...session, endpoint }),
+        onReset: (listener) => boxStore.onReset(listener),
         // One read of the record, without the disk's index or code: it is under way before the first
         // render starts, and its answer comes in the first free moment after it.
         readStored: async (operationName, variables) => {

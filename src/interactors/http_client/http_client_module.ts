@@ -4,11 +4,11 @@ import { authInterceptors, type AuthSessionAccess } from './auth_interceptor';
 import { ExceptionInterceptor, StatusMapper } from './exception_interceptor';
 import { LoggerInterceptor } from './logger_interceptor';
 
-// The key lives beside the deferred client, which the first frame holds without this module's code.
-export { httpClientKey } from './shared_http_client';
+import { httpTimeoutMs } from './shared_http_client';
 
-/** Connect, send and receive time-out of the shared client. */
-export const httpTimeoutMs = 30_000;
+// The key and the time-out live beside the deferred client, which the first frame holds without this
+// module's code.
+export { httpClientKey, httpTimeoutMs } from './shared_http_client';
 
 /** Makes the shared HTTP client; the container holds it deferred (shared_http_client.ts). */
 export class HttpClientModule {

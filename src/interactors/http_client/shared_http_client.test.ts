@@ -42,17 +42,33 @@ describe('deferredHttpClient', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it('warms up only once the splash is gone, after the app has drawn its first frame', async () => {
+  it('warms up once the first screen’s content is drawn, or at the latest 4 s after the first frame', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    // Fresh modules: whether the first content was drawn is the page's, once.
+    vi.resetModules();
+    const { deferredHttpClient: fresh } = await import('./shared_http_client');
+    const { firstContentDrawn } = await import('../../utils/after_next_frame');
     const splash = document.createElement('div');
     splash.id = 'splash';
     document.body.appendChild(splash);
-    const load = vi.fn(async () => fakeAxios([]));
-    deferredHttpClient(load);
+    const told = vi.fn(async () => fakeAxios([]));
+    fresh(told);
     await vi.advanceTimersByTimeAsync(500);
-    expect(load).not.toHaveBeenCalled();
     splash.remove();
+    // The first frame alone does not load it: the first cards are still on their way.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(told).not.toHaveBeenCalled();
+    firstContentDrawn();
     await vi.advanceTimersByTimeAsync(100);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(told).toHaveBeenCalledTimes(1);
+
+    vi.resetModules();
+    const { deferredHttpClient: untold } = await import('./shared_http_client');
+    const later = vi.fn(async () => fakeAxios([]));
+    untold(later);
+    await vi.advanceTimersByTimeAsync(3900);
+    expect(later).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(later).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { createToken } from '../../di/container';
-import { afterFirstFrame } from '../../utils/after_next_frame';
+import { afterFirstContent } from '../../utils/after_next_frame';
 import { logger } from '../../utils/logger';
 
 /** What the app's clients call on the shared HTTP client. */
@@ -8,6 +8,9 @@ export type HttpClient = Pick<
   AxiosInstance,
   'request' | 'get' | 'delete' | 'head' | 'post' | 'put' | 'patch'
 >;
+
+/** Connect, send and receive time-out of the shared client. */
+export const httpTimeoutMs = 30_000;
 
 /** The container's key of the shared HTTP client. */
 export const httpClientKey = createToken<HttpClient>('HttpClient');
@@ -42,6 +45,6 @@ export function deferredHttpClient(
       ((await loaded())[method] as (...a: unknown[]) => Promise<unknown>)(...args);
     (client as unknown as Record<string, unknown>)[method] = call;
   }
-  if (options.warmUp ?? true) afterFirstFrame(() => void loaded().catch(() => undefined));
+  if (options.warmUp ?? true) afterFirstContent(() => void loaded().catch(() => undefined));
   return client;
 }

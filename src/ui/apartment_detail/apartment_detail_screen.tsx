@@ -9,7 +9,7 @@ import { NumUtils } from '../../utils/num_utils';
 import { PrimaryButton } from '../widgets/buttons/primary_button';
 import { SvgIcon } from '../widgets/common/svg_icon';
 import { SkeletonScope } from '../widgets/skeleton/skeleton';
-import { afterFirstPhoto } from '../../utils/after_next_frame';
+import { afterFirstPhoto, firstContentDrawn } from '../../utils/after_next_frame';
 import { TextLocale } from '../widgets/text_locale/text_locale';
 import { defaultApartmentDetailSheets } from './apartment_detail_services';
 import type { ApartmentDetailScreenArgs } from './apartment_detail_screen_args';
@@ -61,7 +61,10 @@ export function ApartmentDetailScreen({ args, wmFactory = _defaultFactory }: Apa
   useEffect(() => {
     if (!offer) return;
     const shown = screen.current?.querySelector('[data-testid="apartment-images"] [aria-hidden="false"]');
-    return afterFirstPhoto(shown ?? null, firstPhoto.settle);
+    return afterFirstPhoto(shown ?? null, () => {
+      firstPhoto.settle();
+      firstContentDrawn();
+    });
   }, [offer, firstPhoto]);
 
   return (

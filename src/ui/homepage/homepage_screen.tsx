@@ -10,7 +10,7 @@ import { HomepageGoogleView } from '../homepage_google_view/homepage_google_view
 import { searchTabWM } from './homepage_start';
 import { typeCountOf, type HomepageWM } from './homepage_wm';
 import { HorizontalApartmentCard } from './widgets/apartment_card';
-import { afterFirstPhoto } from '../../utils/after_next_frame';
+import { afterFirstPhoto, firstContentDrawn } from '../../utils/after_next_frame';
 import { ApartmentListView } from './widgets/apartment_list_view';
 import { ApartmentTypeFilterView, typeChipIcons } from './widgets/apartment_type_filter_view';
 import { HomepageFilterView } from './widgets/homepage_filter_view';
@@ -50,9 +50,10 @@ export function HomepageScreen({ wmFactory = searchTabWM, onOpenSearch }: Homepa
   // map's code and the later requests wait for it.
   useEffect(() => {
     if (apartments.isLoading) return;
-    return afterFirstPhoto(results.current?.querySelector('[data-testid="card-photos"]') ?? null, () =>
-      wm.onResultsDrawn(),
-    );
+    return afterFirstPhoto(results.current?.querySelector('[data-testid="card-photos"]') ?? null, () => {
+      wm.onResultsDrawn();
+      firstContentDrawn();
+    });
   }, [wm, apartments]);
 
   const onNextPage = useCallback(() => void wm.findShortTermApartmentAds({ append: true }), [wm]);

@@ -86,6 +86,7 @@ const catalogAdFragment = gql`
     id
     address {
       ...addressFragment
+      __typename
     }
     apartmentType
     rating
@@ -95,15 +96,19 @@ const catalogAdFragment = gql`
     defaultPaymentMethod
     description {
       ...descriptionFragment
+      __typename
     }
     details {
       ...detailsFragment
+      __typename
     }
     facilities {
       ...facilitiesFragment
+      __typename
     }
     landlord {
       ...shortLandlordFragment
+      __typename
     }
     landlordId
     longTermRent {
@@ -118,20 +123,26 @@ const catalogAdFragment = gql`
       declineReason
       isApproved
       status
+      __typename
     }
     photos {
       ...mediaFragment
+      __typename
     }
     rentPeriodType
     rules {
       ...rulesFragment
+      __typename
     }
     shortTermRent {
       ...catalogRentFragment
+      __typename
     }
     videos {
       ...mediaFragment
+      __typename
     }
+    __typename
   }
   ${addressFragment}
   ${descriptionFragment}
@@ -153,7 +164,9 @@ export const catalogOfferFragment = gql`
     ...catalogRentFragment
     apartmentAd {
       ...catalogAdFragment
+      __typename
     }
+    __typename
   }
   ${catalogRentFragment}
   ${catalogAdFragment}

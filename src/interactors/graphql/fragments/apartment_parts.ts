@@ -56,7 +56,10 @@ export const facilitiesFragment = gql`
         isPopular
         description
         url
+        __typename
       }
+      __typename
     }
+    __typename
   }
 `;

@@ -54,11 +54,13 @@ export const catalogRentFragment = gql`
     lockedDates {
       startDate
       endDate
+      __typename
     }
     rentBookingType
     declineReason
     isApproved
     status
+    __typename
   }
 `;
 
