@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { atRest } from './support/waits';
 import { newPhoneContext } from './support/browser';
-import { browserForFile } from './support/session';
+import { browserForFile, signedInPage } from './support/session';
 
 const browser = browserForFile();
 
@@ -70,35 +70,47 @@ describe('the first photo goes first', () => {
     }
   });
 
-  it('the search tab draws its first cards without the clients’ code, which loads once the photo is drawn', async () => {
-    const context = await newPhoneContext(browser());
-    const page = await context.newPage();
-    try {
-      const photos = await holdPhotos(page);
-      const firstPage = page.waitForRequest(
-        (r) => r.postData()?.includes('"operationName":"ApartmentAdFindShortTermRentAds"') ?? false,
-      );
-      await page.goto(inject('appUrl'));
-      const sent = JSON.parse((await firstPage).postData()!) as { query: string };
-      // The query as the client would send it: every selection names its type.
-      expect(sent.query).toContain('__typename');
-      await page
-        .locator('[data-testid="card-photos"] img')
-        .first()
-        .waitFor({ state: 'attached', timeout: 15_000 });
-      await atRest(page);
-      expect(photos.clientAsked()).toBe(false);
-      // The client that loaded after them serves what follows the cards (the counts per type).
-      const counts = page.waitForResponse(
-        (r) =>
-          r.request().postData()?.includes('GetApartmentAdFindShortTermRentAdsTypesCountsQuery') ?? false,
-        { timeout: 15_000 },
-      );
-      photos.release();
-      await expect.poll(() => photos.clientAsked(), { timeout: 10_000 }).toBe(true);
-      expect((await counts).ok()).toBe(true);
-    } finally {
-      await context.close();
-    }
-  });
+  it.each([
+    { who: 'a guest', bearer: false, open: async () => (await newPhoneContext(browser())).newPage() },
+    {
+      who: 'a signed-in tenant',
+      bearer: true,
+      open: () => signedInPage(browser(), '+77010000001', '1111', 'TENANT'),
+    },
+  ])(
+    '$who: the search tab draws the first cards without the clients’ code, which loads once the photo is drawn',
+    async ({ bearer, open }) => {
+      const page = await open();
+      const context = page.context();
+      try {
+        const photos = await holdPhotos(page);
+        const firstPage = page.waitForRequest(
+          (r) => r.postData()?.includes('"operationName":"ApartmentAdFindShortTermRentAds"') ?? false,
+        );
+        await page.goto(inject('appUrl'));
+        const request = await firstPage;
+        const sent = JSON.parse(request.postData()!) as { query: string };
+        expect((await request.allHeaders()).authorization?.startsWith('Bearer ') ?? false).toBe(bearer);
+        // The query as the client would send it: every selection names its type.
+        expect(sent.query).toContain('__typename');
+        await page
+          .locator('[data-testid="card-photos"] img')
+          .first()
+          .waitFor({ state: 'attached', timeout: 15_000 });
+        await atRest(page);
+        expect(photos.clientAsked()).toBe(false);
+        // The client that loaded after them serves what follows the cards (the counts per type).
+        const counts = page.waitForResponse(
+          (r) =>
+            r.request().postData()?.includes('GetApartmentAdFindShortTermRentAdsTypesCountsQuery') ?? false,
+          { timeout: 15_000 },
+        );
+        photos.release();
+        await expect.poll(() => photos.clientAsked(), { timeout: 10_000 }).toBe(true);
+        expect((await counts).ok()).toBe(true);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

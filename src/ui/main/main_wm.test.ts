@@ -23,12 +23,14 @@ function setUp({
   subTab = 0,
   permission = 'denied' as PermissionStatus,
   nextPrompt,
+  afterFirstContent,
 }: {
   role?: string;
   tab?: number;
   subTab?: number;
   permission?: PermissionStatus;
   nextPrompt?: number;
+  afterFirstContent?: (task: () => void) => void;
 } = {}) {
   const navigation = new MainNavigationInteractor();
   navigation.changeTab(tab, subTab);
@@ -63,6 +65,7 @@ function setUp({
     loginSheet: () => 'login sheet',
     onError,
     now: () => Date.now(),
+    afterFirstContent,
   });
   return { wm, navigation, session, contracts, prefs, router, iconBadge, onError };
 }
@@ -114,6 +117,21 @@ describe('MainWM start', () => {
     guest.wm.dispose();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(guest.router.showModalBottomSheet).not.toHaveBeenCalled();
+  });
+
+  it('asks for the badges’ requests only once the first content is drawn, and not after a close', async () => {
+    const held: (() => void)[] = [];
+    const { wm, contracts } = setUp({ role: 'TENANT', afterFirstContent: (task) => held.push(task) });
+    await wm.init();
+    expect(contracts.getLandlordRentRequest).not.toHaveBeenCalled();
+    held.shift()!();
+    expect(contracts.getLandlordRentRequest).toHaveBeenCalledTimes(1);
+
+    const closed = setUp({ role: 'TENANT', afterFirstContent: (task) => held.push(task) });
+    await closed.wm.init();
+    closed.wm.dispose();
+    held.shift()!();
+    expect(closed.contracts.getLandlordRentRequest).not.toHaveBeenCalled();
   });
 
   it('follows role and tab changes after the session check', async () => {

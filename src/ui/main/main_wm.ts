@@ -1,3 +1,4 @@
+import { afterFirstContent } from '../../utils/after_next_frame';
 import { StateNotifier, WidgetModel } from '../../core/wm';
 import { inject } from '../../di/container';
 import { BrowserAppIconBadge, type AppIconBadge } from '../../interactors/notification/app_badge';
@@ -54,6 +55,11 @@ export interface MainWMDeps {
   /** Where failures nobody awaits go (the guarded zone). */
   onError: (error: unknown) => void;
   now?: () => number;
+  /**
+   * Runs what the first screen does not show (the badges' requests) once its content is drawn; at
+   * once by default.
+   */
+  afterFirstContent?: (task: () => void) => void;
 }
 
 /** True when a page of landlord requests or a list of contracts holds at least one entry. */
@@ -163,7 +169,12 @@ export class MainWM extends WidgetModel<null> implements IMainWM {
     );
     // A guest has no requests to load: the server would refuse the call.
     if (session.role.value === guestRole) return;
-    contracts.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM).catch(this._deps.onError);
+    // The badges' code and request go after the first cards, which they would hold back.
+    const afterFirstContent = this._deps.afterFirstContent ?? ((task: () => void) => task());
+    afterFirstContent(() => {
+      if (this.isDisposed) return;
+      contracts.getLandlordRentRequest(ApartmentRentPeriodType.SHORT_TERM).catch(this._deps.onError);
+    });
   }
 
   /**
@@ -188,5 +199,6 @@ export function defaultMainWMFactory(loginSheet: SheetBuilder): MainWM {
     appIconBadge: new BrowserAppIconBadge(),
     loginSheet,
     onError,
+    afterFirstContent,
   });
 }
