@@ -14,14 +14,17 @@ function _appHomepageWM(): HomepageWM {
 }
 
 /** What the router tells of the stack: enough to see whether a page covers the home. */
-export type HomeStack = Pick<AppRouter, 'stack' | 'subscribe'>;
+export type HomeStack = Pick<AppRouter, 'stack' | 'subscribe' | 'homeName'>;
 
 /**
- * Settles once `handled` has and, from then on, no page stands above the home (sheets and dialogs
- * over it leave it seen): the page the app opened on was closed, or the link opened none.
+ * Settles once `handled` has and, from then on, no page but the home is on the stack (sheets and
+ * dialogs over it leave it seen): the page the app opened on was closed, or the link opened none. A
+ * page pushed before the app root put the home under it covers it all the same.
  */
 export function whenHomeShown(router: HomeStack, handled: Promise<unknown>): Promise<void> {
-  const covered = () => router.stack.slice(1).some((entry) => entry.kind === 'page');
+  const isHome = (name: string | undefined, at: number) =>
+    at === 0 && router.homeName !== undefined && name === router.homeName;
+  const covered = () => router.stack.some((entry, at) => entry.kind === 'page' && !isHome(entry.name, at));
   return handled.then(
     () =>
       new Promise<void>((resolve) => {

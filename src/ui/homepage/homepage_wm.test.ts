@@ -677,6 +677,22 @@ describe('the search tab at start-up', () => {
     wm.dispose();
   });
 
+  it('a page the link pushed before the app root drew the home covers it too', async () => {
+    const { model, wm } = _setUp();
+    const router = new AppRouter();
+    const links = { opensPage: () => true, launchHandled: Promise.resolve() };
+    _openApartment(router);
+    startSearchTab({ role: 'TENANT', initialLink: apartmentLink, links, router }, () => wm);
+    await vi.advanceTimersByTimeAsync(1_000);
+    router.setHome(() => null);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(model.searches).toHaveLength(0);
+    router.pop();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.searches).toHaveLength(1);
+    wm.dispose();
+  });
+
   it('a tab gone before the home was shown starts nothing', async () => {
     const { model, wm, router, handled } = _start(apartmentLink);
     _openApartment(router);
