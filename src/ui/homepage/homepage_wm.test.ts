@@ -619,11 +619,17 @@ describe('HomepageWM warm start', () => {
 describe('the search tab at start-up', () => {
   const apartmentLink = 'https://domiq.kz/apartment/apartment-3';
 
-  /** Start-up's start of the tab, opened at `link`; the launch link's handling ends with `handled`. */
-  function _start(link: string) {
+  const _openApartment = (router: AppRouter) => void router.push({ build: () => null, name: '/apartment' });
+
+  /**
+   * Start-up's start of the tab, opened at `link`; the launch link's handling ends with `handled`.
+   * With `pushedFirst` the link's page is on the stack before the app root puts the home under it.
+   */
+  function _start(link: string, { pushedFirst = false } = {}) {
     const { model, wm } = _setUp();
     const router = new AppRouter();
-    router.setHome(() => null);
+    if (pushedFirst) _openApartment(router);
+    else router.setHome(() => null);
     const handled = deferred<void>();
     const links = {
       opensPage: (l: string | undefined) => l === apartmentLink,
@@ -635,8 +641,6 @@ describe('the search tab at start-up', () => {
     screenWM.initWidgetModel();
     return { model, wm, screenWM, router, handled };
   }
-
-  const _openApartment = (router: AppRouter) => void router.push({ build: () => null, name: '/apartment' });
 
   it('opened on the home, searches 600 ms after start-up as before', async () => {
     const { model, wm, screenWM } = _start('https://domiq.kz/');
@@ -678,11 +682,8 @@ describe('the search tab at start-up', () => {
   });
 
   it('a page the link pushed before the app root drew the home covers it too', async () => {
-    const { model, wm } = _setUp();
-    const router = new AppRouter();
-    const links = { opensPage: () => true, launchHandled: Promise.resolve() };
-    _openApartment(router);
-    startSearchTab({ role: 'TENANT', initialLink: apartmentLink, links, router }, () => wm);
+    const { model, wm, router, handled } = _start(apartmentLink, { pushedFirst: true });
+    handled.resolve();
     await vi.advanceTimersByTimeAsync(1_000);
     router.setHome(() => null);
     await vi.advanceTimersByTimeAsync(1_000);
