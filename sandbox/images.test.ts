@@ -63,9 +63,12 @@ describe('indexed PNG', () => {
 });
 
 describe('apartment photo', () => {
-  it('draws the room: wall, floor, window glass in its frame, and the sofa, in small bytes', () => {
+  it('draws the room: wall, floor, window glass in its frame, the sofa and a rug, in small bytes', () => {
     const png = apartmentPhotoPng(17);
     expect(png.length).toBeLessThan(2048);
+    // Enough detail for a browser to count it as content (a page's largest paint), as a real photo:
+    // below 0.05 bits a pixel it takes the image for a placeholder.
+    expect((png.length * 8) / (photoWidth * photoHeight)).toBeGreaterThan(0.06);
     const photo = decode(png);
     expect([photo.width, photo.height]).toEqual([photoWidth, photoHeight]);
     const wall = photo.at(2, 2);

@@ -101,8 +101,8 @@ function _fill(pixels: Uint8Array, x: number, y: number, w: number, h: number, c
 
 /**
  * A small generated apartment photo (480x320 PNG): a room drawn in flat colours — wall, floor, a
- * window and a sofa — the same for the same seed. Photos made once are kept: the sample data is
- * built again on every start of the sandbox.
+ * window, a sofa and a woven rug — the same for the same seed. Photos made once are kept: the sample
+ * data is built again on every start of the sandbox.
  */
 export function apartmentPhotoPng(seed: number): Buffer {
   let photo = _photos.get(seed);
@@ -129,5 +129,12 @@ function _drawPhoto(seed: number): Buffer {
   _fill(pixels, windowX - 3, 47, 126, 106, 2);
   _fill(pixels, windowX + 3, 53, 114, 94, 3);
   _fill(pixels, sofaX, 170, 150, 60, 4, 12);
+  // A woven rug on the floor: the photo's only fine detail. Browsers take an image of flat colours
+  // alone for a placeholder, not for content (it would never be a page's largest paint, as a real
+  // photo is), so it carries a little texture.
+  const rugX = r.int(60, 140);
+  for (let y = 250; y < 274; y++) {
+    for (let x = rugX; x < rugX + 64; x++) pixels[y * photoWidth + x] = r.next() < 0.5 ? 1 : 4;
+  }
   return encodeIndexedPng(photoWidth, photoHeight, palette, pixels);
 }

@@ -155,6 +155,11 @@ export class AppRouter {
     return () => this._observers.delete(observer);
   }
 
+  /** The route name of the app root's home; undefined until it is set. */
+  get homeName(): string | undefined {
+    return this._home?.name;
+  }
+
   /**
    * Puts the app root's home at the bottom of the stack, once (under anything pushed before it);
    * later calls change nothing.

@@ -243,6 +243,42 @@ describe('deep links: the launch link and later links', () => {
     await vi.waitFor(() => expect(t.onError).toHaveBeenCalledWith(new Error('no_data')));
   });
 
+  it.each([
+    [
+      'an apartment',
+      `${site}/apartment/uyutnaya-kvartira-v-centre-42`,
+      ['/apartment_detail_screen ad-42 uyutnaya-kvartira-v-centre-42'],
+    ],
+    ['an unknown apartment', `${site}/apartment/no-such-slug`, []],
+    ['no link', undefined, []],
+  ])('the launch link (%s) counts as handled only once its page is open', async (_, initial, pages) => {
+    const t = setUp({ initial });
+    let handledWith: string[] | undefined;
+    void t.interactor.launchHandled.then(() => (handledWith = [...t.opened]));
+    await t.interactor.initialize();
+    await vi.waitFor(() => expect(handledWith).toEqual(pages));
+  });
+
+  it('the launch link of a failing ad load counts as handled too', async () => {
+    const t = setUp({ initial: `${site}/dashboard?advertId=ad-gone` });
+    await t.interactor.initialize();
+    await t.interactor.launchHandled;
+    expect(t.onError).toHaveBeenCalledWith(new Error('no_data'));
+  });
+
+  it.each([
+    [`${site}/apartment/x`, true],
+    [`${site}/profile?id=u3`, true],
+    [`${site}/verify?id=u3&token=t`, false],
+    [`${site}/dashboard?advertId=ad-1`, false],
+    [`${site}/`, false],
+    ['https://evil.example/apartment/x', false],
+    ['not a link', false],
+    [undefined, false],
+  ])('opensPage(%j) is %s', (link, expected) => {
+    expect(setUp().interactor.opensPage(link)).toBe(expected);
+  });
+
   it('isAppLink wants the own origin and a known word', () => {
     expect(isAppLink(new URL(`${site}/apartment/x`), [site])).toBe(true);
     expect(isAppLink(new URL(`${site}/apartments/x`), [site])).toBe(false);

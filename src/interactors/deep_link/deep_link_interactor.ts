@@ -56,6 +56,8 @@ export interface DeepLinkServices {
 
 /** The kinds of link, in the order they are handled. */
 const _kinds = ['apartment', 'verify', 'profile', 'dashboard'] as const;
+/** The kinds whose link opens a page over the tabs. */
+const _pageKinds: readonly (typeof _kinds)[number][] = ['apartment', 'profile'];
 
 function _logOpenFailure(error: unknown): void {
   logger.error('Deep link: the page could not be opened', error);
@@ -88,6 +90,12 @@ export function isAppLink(link: URL, ownOrigins: readonly string[]): boolean {
  */
 export class DeepLinkInteractor implements IDeepLinkInteractor {
   private _unlisten: (() => void) | undefined;
+  private _launchDone: () => void = () => undefined;
+  /**
+   * Settles once the link the app was opened at has been handled (its page pushed, or nothing to
+   * open), or its handling failed; with no launch link, as soon as `initialize` has read none.
+   */
+  readonly launchHandled = new Promise<void>((resolve) => (this._launchDone = resolve));
 
   constructor(
     private readonly _rest: SlugLookup,
@@ -97,7 +105,7 @@ export class DeepLinkInteractor implements IDeepLinkInteractor {
   ) {}
 
   async initialize(): Promise<void> {
-    void this._getInitialDeepLink();
+    void this._getInitialDeepLink().finally(this._launchDone);
     this._unlisten?.();
     this._unlisten = this._services.appLinks.listen((link) => {
       this._handleParseUri(link).catch(this._services.onError);
@@ -114,10 +122,18 @@ export class DeepLinkInteractor implements IDeepLinkInteractor {
       const home = this._services.homePath;
       if (link.pathname !== home || link.search !== '') this._services.appLinks.replaceAddress(home);
       if (!isAppLink(link, this._services.ownOrigins)) return;
-      this._handleParseUri(link).catch(this._services.onError);
+      await this._handleParseUri(link).catch(this._services.onError);
     } catch (error) {
       logger.error('Deep link: the launch link could not be read', error);
     }
+  }
+
+  /** Whether following the link opens a page over the tabs (an apartment's, a profile's). */
+  opensPage(text: string | undefined): boolean {
+    const link = text === undefined ? undefined : parseLink(text);
+    if (!link || !this._services.ownOrigins.includes(link.origin)) return false;
+    const segments = pathSegments(link);
+    return _pageKinds.some((k) => segments.includes(k));
   }
 
   async _handleParseUri(link: URL | undefined): Promise<void> {

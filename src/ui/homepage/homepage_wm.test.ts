@@ -22,6 +22,8 @@ import { AnswerStream } from '../../interactors/graphql/graphql_client';
 import type { HomepageModel } from './homepage_model';
 import { getRadiusInKm, HomepageWM, storedPageGraceMs, type HomepageWMDeps } from './homepage_wm';
 import { deferred, type Deferred } from '../../test_setup/deferred';
+import { AppRouter } from '../../routing/router';
+import { searchTabWM, startSearchTab } from './homepage_start';
 
 function _offer(i: number): ApartmentAdRentDomain {
   return new ApartmentAdRentDomain({
@@ -611,6 +613,95 @@ describe('HomepageWM warm start', () => {
     await _flush();
     expect(_ids(waiting.wm)?.[0]).toBe('rent-300');
     waiting.wm.dispose();
+  });
+});
+
+describe('the search tab at start-up', () => {
+  const apartmentLink = 'https://domiq.kz/apartment/apartment-3';
+
+  const _openApartment = (router: AppRouter) => void router.push({ build: () => null, name: '/apartment' });
+
+  /**
+   * Start-up's start of the tab, opened at `link`; the launch link's handling ends with `handled`.
+   * With `pushedFirst` the link's page is on the stack before the app root puts the home under it.
+   */
+  function _start(link: string, { pushedFirst = false } = {}) {
+    const { model, wm } = _setUp();
+    const router = new AppRouter();
+    if (pushedFirst) _openApartment(router);
+    else router.setHome(() => null);
+    const handled = deferred<void>();
+    const links = {
+      opensPage: (l: string | undefined) => l === apartmentLink,
+      launchHandled: handled.promise,
+    };
+    startSearchTab({ role: 'TENANT', initialLink: link, links, router }, () => wm);
+    // The screen's model is the one start-up made; putting the screen in starts nothing more.
+    const screenWM = searchTabWM();
+    screenWM.initWidgetModel();
+    return { model, wm, screenWM, router, handled };
+  }
+
+  it('opened on the home, searches 600 ms after start-up as before', async () => {
+    const { model, wm, screenWM } = _start('https://domiq.kz/');
+    expect(screenWM).toBe(wm);
+    expect(model.storedRequests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.searches).toHaveLength(1);
+    wm.dispose();
+  });
+
+  it('opened on an apartment, does nothing while the page covers the home, and searches once it is closed', async () => {
+    const { model, wm, router, handled } = _start(apartmentLink);
+    _openApartment(router);
+    handled.resolve();
+    // A sheet over the page changes nothing.
+    void router.showModalBottomSheet(() => null);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([model.storedRequests, model.searches, model.countRequests]).toEqual([[], [], []]);
+    router.pop();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(model.searches).toHaveLength(0);
+    // Back on the tabs: the start as on the home, its timer first.
+    router.pop();
+    await vi.advanceTimersByTimeAsync(599);
+    expect([model.storedRequests.length, model.searches.length]).toEqual([1, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(model.searches).toHaveLength(1);
+    wm.dispose();
+  });
+
+  it('opened on a link that opens nothing (an unknown apartment), searches once its handling is over', async () => {
+    const { model, wm, handled } = _start(apartmentLink);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(model.searches).toHaveLength(0);
+    handled.resolve();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.searches).toHaveLength(1);
+    wm.dispose();
+  });
+
+  it('a page the link pushed before the app root drew the home covers it too', async () => {
+    const { model, wm, router, handled } = _start(apartmentLink, { pushedFirst: true });
+    handled.resolve();
+    await vi.advanceTimersByTimeAsync(1_000);
+    router.setHome(() => null);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(model.searches).toHaveLength(0);
+    router.pop();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(model.searches).toHaveLength(1);
+    wm.dispose();
+  });
+
+  it('a tab gone before the home was shown starts nothing', async () => {
+    const { model, wm, router, handled } = _start(apartmentLink);
+    _openApartment(router);
+    handled.resolve();
+    wm.dispose();
+    router.pop();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([model.storedRequests, model.searches]).toEqual([[], []]);
   });
 });
 

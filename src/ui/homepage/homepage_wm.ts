@@ -228,6 +228,22 @@ export class HomepageWM extends WidgetModel<HomepageModel> implements IHomepageW
     this._afterFirstResults(() => this._catch(this.fetchFavoriteApartmentAds(), 'Loading favourites failed'));
   }
 
+  /**
+   * Puts the whole start off until `shown` settles: for the tab made while a page covers the home (the
+   * app opened on an apartment's address), so that none of its work (the stored page, the start timer,
+   * the search, the counts, the favourites, the map) competes with that page. Its screen's start does
+   * nothing meanwhile; once settled the tab starts as any other (the start timer, then the search).
+   */
+  startWhenShown(shown: Promise<unknown>): void {
+    if (this._started) return;
+    this._started = true;
+    void shown.then(() => {
+      if (this.isDisposed) return;
+      this._started = false;
+      this.initWidgetModel();
+    });
+  }
+
   /** Runs the work in a task of its own after the frame that follows the first results drawn. */
   private _afterFirstResults(work: () => void): void {
     void this.firstResults.then(() => {
