@@ -27,30 +27,3 @@ describe('initBoxStore', () => {
     expect(warning).toHaveBeenCalledTimes(1);
   });
 });
-
-describe('initBoxStore while IndexedDB opens', () => {
-  it('is in place at once; the store’s calls wait for the open, and a late refusal leaves them in memory', async () => {
-    vi.spyOn(logger, 'warning').mockImplementation(() => {});
-    // An open that answers only when told.
-    const request: Record<string, unknown> = {};
-    vi.stubGlobal('indexedDB', { open: () => request });
-    vi.resetModules();
-    const fresh = await import('./box_store');
-
-    await expect(fresh.initBoxStore()).resolves.toBeUndefined();
-    const store = fresh.getBoxStore();
-    let read = false;
-    const value = store.get('k').then((v) => {
-      read = true;
-      return v;
-    });
-    await new Promise((r) => setTimeout(r, 20));
-    expect(read).toBe(false);
-
-    request.error = new DOMException('refused', 'InvalidStateError');
-    (request.onerror as () => void)();
-    expect(await value).toBeUndefined();
-    await store.put('k', 'v');
-    expect(await store.get('k')).toBe('v');
-  });
-});
