@@ -5,7 +5,7 @@ import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import type { GraphQLClient } from '../graphql/graphql_client';
 import type { NotificationListStore } from './notification_store';
-import { messageToStoredJson, type RemoteMessage } from './remote_message';
+import type { RemoteMessage } from './remote_message';
 
 export const updateNotificationSettingsMutation = gql`
   mutation UpdateNotificationSettings($input: NotificationSettingsUpdateRequestDto!) {
@@ -142,7 +142,10 @@ export class NotificationInteractor implements INotificationInteractor {
   }
 
   async saveNotification(message: RemoteMessage): Promise<void> {
-    await this._services.store.append(messageToStoredJson(message, this._now()));
+    const storedAt = this._now();
+    // The stored form's code loads with the first message: start-up holds the interactor, not it.
+    const { messageToStoredJson } = await import('./remote_message');
+    await this._services.store.append(messageToStoredJson(message, storedAt));
   }
 
   async setNotificationSettings(
