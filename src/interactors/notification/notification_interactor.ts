@@ -60,6 +60,20 @@ export interface INotificationInteractor {
   ): Promise<void>;
 }
 
+let _storedFormCode: Promise<typeof import('./remote_message')> | undefined;
+
+/**
+ * The stored form's code, loaded with the first message: start-up holds the interactor, not it. One
+ * promise for every caller, so that messages saved while it loads are appended in their order; a
+ * failed load is tried again by the next message.
+ */
+function _storedForm(): Promise<typeof import('./remote_message')> {
+  return (_storedFormCode ??= import('./remote_message').catch((error: unknown) => {
+    _storedFormCode = undefined;
+    throw error;
+  }));
+}
+
 /** A 32-bit hash of a text (the notification's id). */
 export function hashText(text: string): number {
   let h = 0;
@@ -143,8 +157,7 @@ export class NotificationInteractor implements INotificationInteractor {
 
   async saveNotification(message: RemoteMessage): Promise<void> {
     const storedAt = this._now();
-    // The stored form's code loads with the first message: start-up holds the interactor, not it.
-    const { messageToStoredJson } = await import('./remote_message');
+    const { messageToStoredJson } = await _storedForm();
     await this._services.store.append(messageToStoredJson(message, storedAt));
   }
 
