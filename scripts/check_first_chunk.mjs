@@ -17,8 +17,8 @@
 // each when dates kept only the names they are written with and the REST clients' answer models
 // went to their first answer, and before the first frame by 19 kB when the search bar wrote its dates
 // without date-fns, the HTTP exceptions stopped deriving from axios's error class, and the map's
-// code, the REST clients' requests, push messages' reading and the cards', files' and dictionary's
-// interactors went to their first use. The precache's limit went down to what it reaches, with a few kB to
+// code, the REST clients' requests, push messages' reading, Firebase's services and the cards',
+// files' and dictionary's interactors went to their first use. The precache's limit went down to what it reaches, with a few kB to
 // spare.
 //
 // The service worker's precache (kB of 1,024 bytes as stored): the page, the site's root files and
