@@ -18,8 +18,12 @@
 // and down by 22 kB when the texts went to our own store and the search bar's screen on demand, and
 // by 2 and 1 kB when the search tab's model started with start-up (fewer, larger chunks), and by 1 kB
 // each when dates kept only the names they are written with and the REST clients' answer models
-// went to their first answer, and by the first cards to the first frame's figure when the first page
-// went out without the clients' code. The precache's limit went down to what it reaches, with a few kB to
+// went to their first answer, and before the first frame by 19 kB when the search bar wrote its dates
+// without date-fns, the HTTP exceptions stopped deriving from axios's error class, and the map's
+// code, the REST clients' requests, push messages' reading, Firebase's services and the cards',
+// files' and dictionary's interactors went to their first use, and by the first cards to the first
+// frame's figure when the first page went out without the clients' code. The precache's limit went
+// down to what it reaches, with a few kB to
 // spare.
 //
 // The service worker's precache (kB of 1,024 bytes as stored): the page, the site's root files and
@@ -30,7 +34,7 @@ import { gzipSync } from 'node:zlib';
 
 // The texts are held apart from the code: the main files hold the texts of the first screen only
 // (the later screens' load with them, assets/translations/<group>/).
-export const budget = { firstFrameKb: 170, firstCardsKb: 170, textsKb: 9, precacheKb: 881 };
+export const budget = { firstFrameKb: 152, firstCardsKb: 152, textsKb: 9, precacheKb: 840 };
 const home = 'src/ui/main/main_screen.tsx';
 
 function check() {

@@ -3,9 +3,9 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appContainer } from '../../src/di/container';
+import { features } from '../../src/di/features';
 import { CatalogFilterForm } from '../../src/forms/catalog_filter_form';
 import { ApartmentCatalogInteractor } from '../../src/interactors/apartment_catalog/apartment_catalog_interactor';
-import { DictionatyInteractor } from '../../src/interactors/dictionary/dictionary_interactor';
 import { GraphQLClient } from '../../src/interactors/graphql/graphql_client';
 import { GraphQLModule } from '../../src/interactors/graphql/graphql_module';
 import {
@@ -51,7 +51,8 @@ async function main() {
   appContainer.registerSingleton(RestClient, () => rest);
   appContainer.registerSingleton(GraphQLClient, () => graphql);
   appContainer.registerSingleton(PreferencesStore, () => prefs);
-  appContainer.registerSingleton(DictionatyInteractor, () => new DictionatyInteractor(rest, graphql));
+  // The dictionary comes with the screens that use it (the destination sheet, the full filter).
+  appContainer.registerFeature('dictionary', features.dictionary);
   appContainer.registerSingleton(ApartmentCatalogInteractor, () => catalog);
   Routes.initRoutes();
 

@@ -7,6 +7,9 @@ import { appContainer, type FeatureDefinition } from './container';
  * name what each registers, so that resolving one too early says which feature is missing.
  */
 export const features = {
+  cards: { keys: ['UserCardsInteractor'], load: () => import('./features/cards') },
+  files: { keys: ['FileInteractor'], load: () => import('./features/files') },
+  dictionary: { keys: ['DictionatyInteractor'], load: () => import('./features/dictionary') },
   adverts: { keys: ['AdvertInteractor'], load: () => import('./features/adverts') },
   landlord: {
     keys: ['MyApartmentAdsInteractor', 'PaymentInteractor', 'CalendarInteractor'],

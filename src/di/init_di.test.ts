@@ -13,6 +13,8 @@ import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
 import { GraphQLClient } from '../interactors/graphql/graphql_client';
 import { PaymentInteractor } from '../interactors/payment/payment_interactor';
 import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
+import { FileInteractor } from '../interactors/file/file_interactor';
+import { DictionatyInteractor } from '../interactors/dictionary/dictionary_interactor';
 import { InMemoryPreferences, PreferencesStore } from '../platform/preferences';
 import { InMemoryRemoteConfig, RemoteConfig } from '../platform/remote_config';
 import { DeepLinkInteractor } from '../interactors/deep_link/deep_link_interactor';
@@ -50,7 +52,7 @@ describe('init', () => {
 
   it('hands out one preferences store and one of each shared interactor', async () => {
     const { c, prefs, remote } = await setUp();
-    await c.loadFeature('landlord');
+    await Promise.all([c.loadFeature('landlord'), c.loadFeature('cards')]);
     expect(c.get(PreferencesStore)).toBe(prefs);
     expect(c.get(UserCardsInteractor)).toBe(c.get(UserCardsInteractor));
     expect(c.get(PaymentInteractor)).not.toBe(c.get(PaymentInteractor));
@@ -70,6 +72,9 @@ describe('init', () => {
       ['adverts', AdvertInteractor],
       ['chat', ChatInteractor],
       ['contracts', ContractInteractor],
+      ['cards', UserCardsInteractor],
+      ['files', FileInteractor],
+      ['dictionary', DictionatyInteractor],
     ];
     for (const [feature, key] of byFeature) {
       expect(() => c.get(key)).toThrow(
@@ -77,7 +82,11 @@ describe('init', () => {
       );
     }
     expect(() => c.get(AuthorizationInteractor)).toThrow(/feature "account"/);
-    await Promise.all(['profile', 'adverts', 'chat', 'contracts', 'account'].map((f) => c.loadFeature(f)));
+    await Promise.all(
+      ['profile', 'adverts', 'chat', 'contracts', 'account', 'cards', 'files', 'dictionary'].map((f) =>
+        c.loadFeature(f),
+      ),
+    );
     for (const [, key] of byFeature) expect(c.get(key)).toBe(c.get(key));
     const auth = c.get(AuthorizationInteractor);
     expect(auth).toBeInstanceOf(AuthorizationInteractorImpl);

@@ -4,9 +4,7 @@ import { AppInteractor } from '../interactors/app/app_interactor';
 import { AwsClient } from '../interactors/aws_client/aws_client';
 import { CalendarClient } from '../interactors/calendar_client/calendar_client';
 import { DeepLinkInteractor } from '../interactors/deep_link/deep_link_interactor';
-import { DictionatyInteractor } from '../interactors/dictionary/dictionary_interactor';
 import { FavoriteInteractor } from '../interactors/favorite/favorite_interactor';
-import { FileInteractor } from '../interactors/file/file_interactor';
 import { Flavor, ProdFlavor } from '../interactors/flavor/flavor';
 import { FlavorInteractor } from '../interactors/flavor/flavor_interactor';
 import { GraphqlCacheHelper } from '../interactors/graphql/graphql_cache_helper';
@@ -34,7 +32,6 @@ import { RefreshClient } from '../interactors/refresh_client/refresh_client';
 import { RestClient } from '../interactors/rest/rest_client';
 import { accessTokenKey, SessionInteractor } from '../interactors/session/session_interactor';
 import { ShortsInteractor } from '../interactors/shorts/shorts_interactor';
-import { UserCardsInteractor } from '../interactors/user_cards/user_cards_interactor';
 import { BoxStoreModule } from '../platform/box_store';
 import { PreferencesStore } from '../platform/preferences';
 import { Routes } from '../routing/routes';
@@ -151,10 +148,10 @@ export async function init(
   });
   // 18. RestClient (from 13): singleton.
   c.registerSingleton(RestClient, () => RestClient.create(c.get(httpClientKey)));
-  // 19. UserCardsInteractor (from 18): singleton.
-  c.registerSingleton(UserCardsInteractor, () => new UserCardsInteractor(c.get(RestClient)));
-  // 20. FileInteractor (from 15): singleton.
-  c.registerSingleton(FileInteractor, () => new FileInteractor(c.get(AwsClient)));
+  // 19. UserCardsInteractor (from 18): singleton, in the feature "cards".
+  c.registerFeature('cards', features.cards);
+  // 20. FileInteractor (from 15): singleton, in the feature "files".
+  c.registerFeature('files', features.files);
   // 21. MainNavigationInteractor (resolves only 11; creates the session): singleton.
   c.registerSingleton(MainNavigationInteractor, () => {
     c.get(SessionInteractor);
@@ -179,11 +176,8 @@ export async function init(
       },
     ),
   );
-  // 23. DictionatyInteractor (from 18, 22): singleton.
-  c.registerSingleton(
-    DictionatyInteractor,
-    () => new DictionatyInteractor(c.get(RestClient), c.get(GraphQLClient)),
-  );
+  // 23. DictionatyInteractor (from 18, 22): singleton, in the feature "dictionary".
+  c.registerFeature('dictionary', features.dictionary);
   // 24. AdvertInteractor (from 22, 3): singleton, in the feature "adverts".
   c.registerFeature('adverts', features.adverts);
   // 25. ShortsInteractor (from 22): singleton.

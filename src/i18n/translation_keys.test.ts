@@ -101,7 +101,7 @@ const _notShownTexts: { file: RegExp; text?: RegExp }[] = [
   { file: /src\/ui\/homepage\/widgets\/apartment_list_view\.tsx$/, text: /^(Алматы|Абая|Квартира)$/ },
   { file: /src\/routing\/route_table\.ts$/ },
   // the names of months and weekdays dates are written with, by language (the formatter's tables)
-  { file: /src\/utils\/date_locales\.ts$/ },
+  { file: /src\/utils\/(date_locales|day_month_text)\.ts$/ },
   // Asset paths (one icon's name begins with a Cyrillic letter).
   { file: /./, text: /^assets\// },
 ];

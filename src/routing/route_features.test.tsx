@@ -161,6 +161,15 @@ describe(
       ],
     ];
 
+    it("the search bar's destination sheet", async () => {
+      await _freshContainer();
+      const m = await loadScreen(import('../ui/city_select/city_select_screen'));
+      const { CitySelectScreenArgs } = await import('../ui/city_select/city_select_args');
+      const { errors, injected } = _draw(<m.CitySelectScreen args={new CitySelectScreenArgs(() => {})} />);
+      expect(errors).toEqual([]);
+      expect(injected).toBeGreaterThan(0);
+    });
+
     it.each(screens)('%s', async (_name, load, exportName) => {
       await _freshContainer();
       const m = await loadScreen(load());

@@ -1,4 +1,5 @@
 import type { FormatOptions, LocaleDayPeriod, LocaleWidth, LocalizeFn } from 'date-fns';
+import { monthsInDate } from './day_month_text';
 
 // What date-fns's `format` reads of Kazakh and Russian: the names of months, weekdays, eras, quarters
 // and day periods, the ordinal numbers and the long formats (`P`, `p`). Parsing and relative texts are
@@ -78,8 +79,6 @@ const _kkSuffixes: Record<number, string> = {
   90: '-шы',
 };
 
-const _kkMonths = 'қаңтар|ақпан|наурыз|сәуір|мамыр|маусым|шілде|тамыз|қыркүйек|қазан|қараша|желтоқсан';
-
 export const kkDates = _localeOf({
   era: {
     wide: 'біздің заманымызға дейін|біздің заманымыз',
@@ -92,7 +91,7 @@ export const kkDates = _localeOf({
     narrow: '1|2|3|4',
   },
   month: {
-    wide: _kkMonths,
+    wide: monthsInDate.kk,
     abbreviated: 'қаң|ақп|нау|сәу|мам|мау|шіл|там|қыр|қаз|қар|жел',
     narrow: 'Қ|А|Н|С|М|М|Ш|Т|Қ|Қ|Қ|Ж',
   },
@@ -116,7 +115,7 @@ export const ruDates = _localeOf({
     narrow: '1|2|3|4',
   },
   month: {
-    wide: 'января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря',
+    wide: monthsInDate.ru,
     abbreviated: 'янв.|фев.|мар.|апр.|мая|июн.|июл.|авг.|сент.|окт.|нояб.|дек.',
     narrow: 'Я|Ф|М|А|М|И|И|А|С|О|Н|Д',
   },

@@ -1,11 +1,17 @@
 import type { HttpClient } from '../http_client/shared_http_client';
-import { readTextAnswer } from '../rest/rest_answer';
+import { loadOnFirstCall } from '../../utils/load_on_first_call';
 
 /** Signed addresses of the file store. */
 export abstract class AwsClient {
-  /** Builds the client on the shared HTTP client. */
+  /**
+   * Builds the client on the shared HTTP client. Its code loads at its first call: start-up holds
+   * the container's client, not the requests.
+   */
   static create(http: HttpClient): AwsClient {
-    return new _AwsClient(http);
+    return loadOnFirstCall(
+      AwsClient,
+      async () => new (await import('./http_aws_client')).HttpAwsClient(http),
+    );
   }
 
   /** The signed address to PUT a file to; absent ids are not sent. */
@@ -17,30 +23,4 @@ export abstract class AwsClient {
 
   /** Deletes a stored file; returns the server's text. */
   abstract deleteImage(fileCategory: string, fileKey: string): Promise<string>;
-}
-
-class _AwsClient extends AwsClient {
-  constructor(private readonly _http: HttpClient) {
-    super();
-  }
-
-  async getImageSignedUrl(
-    fileCategory: string,
-    fileName: string,
-    ids: { apartmentAdId?: string; chatId?: string } = {},
-  ): Promise<string> {
-    const r = await this._http.get<unknown>('v1/aws/signed-url', {
-      params: { fileName, fileCategory, apartmentAdId: ids.apartmentAdId, chatId: ids.chatId },
-      responseType: 'text',
-    });
-    return readTextAnswer(r, 'signed-url');
-  }
-
-  async deleteImage(fileCategory: string, fileKey: string): Promise<string> {
-    const r = await this._http.delete<unknown>('v1/aws/delete-s3-file', {
-      params: { fileKey, fileCategory },
-      responseType: 'text',
-    });
-    return typeof r.data === 'string' ? r.data : '';
-  }
 }

@@ -1,4 +1,4 @@
-import { ProblemModel } from '../../models/auth/sign_in_models';
+import { ProblemModel } from '../../models/auth/problem_model';
 import { isJsonMap, type JsonMap } from '../../models/base';
 import { MessageException } from '../http_client/exceptions';
 import type { GraphQLData, GraphQLResult } from './graphql_client';

@@ -1,6 +1,6 @@
 import {
-  AxiosError,
   AxiosHeaders,
+  isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -140,9 +140,9 @@ export function authInterceptors(
   }
 
   async function onError(error: unknown): Promise<AxiosResponse> {
-    const status = error instanceof AxiosError ? error.response?.status : undefined;
-    const config = error instanceof AxiosError ? error.config : undefined;
-    if (error instanceof AxiosError && error.response) _observeDate(access, error.response.headers);
+    const status = isAxiosError(error) ? error.response?.status : undefined;
+    const config = isAxiosError(error) ? error.config : undefined;
+    if (isAxiosError(error) && error.response) _observeDate(access, error.response.headers);
     // Each request has its own bound too, so one refused for ever cannot loop while others succeed; and
     // a request's first 401 always gets its retry, so that many requests refused at once (a token that
     // ran out while they were on the way) do not use up the shared counter between them.

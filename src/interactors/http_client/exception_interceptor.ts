@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import {
   BaseException,
   ConnectionTimeOutException,
@@ -86,7 +86,7 @@ export class ExceptionInterceptor {
 
   map(error: unknown): BaseException {
     if (error instanceof BaseException) return error;
-    if (error instanceof AxiosError) {
+    if (isAxiosError(error)) {
       if (isTimeout(error)) return new ConnectionTimeOutException(error.response);
       const started = error.config !== undefined && this._answerStarted.has(error.config);
       if (isSocketFailure(error, started)) return new NoInternetException(error.response);
@@ -95,7 +95,7 @@ export class ExceptionInterceptor {
   }
 
   private _handleCustomServerError(error: unknown): BaseException {
-    const response = error instanceof AxiosError ? error.response : undefined;
+    const response = isAxiosError(error) ? error.response : undefined;
     return this.statusMapper.getException(response);
   }
 }

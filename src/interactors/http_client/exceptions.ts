@@ -1,26 +1,42 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-// The classes alone, not the whole HTTP client: the exceptions are in the first frame, the client not.
-import AxiosError from 'axios/unsafe/core/AxiosError.js';
-import AxiosHeaders from 'axios/unsafe/core/AxiosHeaders.js';
+import type { AxiosRequestHeaders, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 /**
  * Base of every failure the app's HTTP transport reports.
  *
- * It derives from the HTTP client's own error type, so code that catches the client's failures also
- * catches these. The failed request's description, kind and cause are deliberately not kept: the
- * exception carries only the response (when there was one) and a message text (empty unless an
- * interactor filled it from the server's answer).
+ * It is one of the HTTP client's own failures: it carries the client's mark (`isAxiosError`, which
+ * `axios.isAxiosError` reads) and the fields of its error, so code that catches the client's failures
+ * also catches these. It does not derive from the client's error class: the exceptions are in the first
+ * frame, the client's code loads after it. The failed request's description, kind and cause are
+ * deliberately not kept: the exception carries only the response (when there was one) and a message
+ * text (empty unless an interactor filled it from the server's answer).
  */
-export class BaseException extends AxiosError {
+export class BaseException extends Error {
   override name = 'BaseException';
+  readonly isAxiosError = true;
+  /** An empty description of the request: no path, no headers. */
+  config: InternalAxiosRequestConfig = { url: '', headers: {} as AxiosRequestHeaders };
+  /** The failure's kind: none. */
+  code: string | undefined = undefined;
+  request: unknown = undefined;
+  response: AxiosResponse | undefined;
+  status: number | undefined;
 
   constructor(response?: AxiosResponse, message: string = '') {
-    const config: InternalAxiosRequestConfig = { url: '', headers: new AxiosHeaders() };
-    super(message, undefined, config, undefined, response);
-    // AxiosError fills these from its arguments; the app's exceptions have no kind and no cause.
-    this.code = undefined;
-    this.cause = undefined;
-    this.message = message;
+    super(message);
+    this.response = response;
+    this.status = response?.status;
+  }
+
+  /** What the HTTP client's errors give to JSON (the logger's and crash reports' view). */
+  toJSON(): object {
+    return {
+      message: this.message,
+      name: this.name,
+      stack: this.stack,
+      config: this.config,
+      code: this.code,
+      status: this.status,
+    };
   }
 }
 

@@ -1,4 +1,11 @@
-import { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -183,7 +190,7 @@ describe('401 retries', () => {
     expect(trace.mock.calls.filter(([m]) => m === 'TRY REFRESH TOKEN')).toHaveLength(7);
     expect(trace.mock.calls.filter(([m]) => m === '6 TRIES LOGOUT')).toHaveLength(1);
     expect(error).toBeInstanceOf(UserNotAuthorizedException);
-    expect(error).toBeInstanceOf(AxiosError);
+    expect(isAxiosError(error)).toBe(true);
     expect((error as BaseException).response?.data).toEqual({ attempt: 1 });
     expect((error as BaseException).message).toBe('');
     // The session's own token was refused throughout: the session is ended.
@@ -395,6 +402,22 @@ describe('ExceptionInterceptor.map of failures the loopback cannot stage', () =>
     expect(e.message).toBe('Bad phone');
     expect(e.response).toBeUndefined();
   });
+
+  it.each([
+    ['a message', new MessageException('Bad phone'), undefined],
+    ['a status', new NotFoundException({ status: 404, data: {} } as AxiosResponse), 404],
+  ])(
+    'makes an app exception with %s one of the client failures, of no kind and no cause',
+    (_n, e, status) => {
+      expect(isAxiosError(e)).toBe(true);
+      expect(e).toBeInstanceOf(Error);
+      expect(e.config.url).toBe('');
+      expect(e.code).toBeUndefined();
+      expect(e.cause).toBeUndefined();
+      expect(e.status).toBe(status);
+      expect(e.toJSON()).toMatchObject({ name: e.name, message: e.message, status });
+    },
+  );
 });
 
 describe('logging', () => {

@@ -1,6 +1,7 @@
 import axios, {
-  AxiosError,
   AxiosHeaders,
+  isAxiosError,
+  type AxiosError,
   type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -113,7 +114,7 @@ export class LoggerInterceptor {
   }
 
   private _printError(error: unknown): string {
-    const axiosError = error instanceof AxiosError ? error : undefined;
+    const axiosError = isAxiosError(error) ? error : undefined;
     const description =
       error instanceof Error
         ? `${error.name}: ${error.message}${axiosError?.code ? ` (${axiosError.code})` : ''}`

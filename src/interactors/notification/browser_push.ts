@@ -2,7 +2,7 @@ import { firebaseSettings } from '../../platform/firebase';
 import { logger } from '../../utils/logger';
 import type { LocalNotifications, PushMessaging } from './notification_interactor';
 import { pushTapMessageType } from './push_tap';
-import { remoteMessageFromPushPayload, type RemoteMessage } from './remote_message';
+import type { RemoteMessage } from './remote_message';
 
 /** The service worker's registration, once it is active; undefined where there is none. */
 function _registration(): Promise<ServiceWorkerRegistration | undefined> {
@@ -46,13 +46,21 @@ export class BrowserPushMessaging implements PushMessaging {
     onForeground(message: RemoteMessage): void;
     onTap(message: RemoteMessage): void;
   }): Promise<void> {
+    // The messages' reading loads with the push service's code, not at start-up.
+    const messages = import('./remote_message');
     navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
       const data = event.data as { type?: unknown; payload?: unknown } | null;
       if (data?.type !== pushTapMessageType) return;
-      const message = remoteMessageFromPushPayload(data.payload);
-      if (message) handlers.onTap(message);
+      void messages.then(({ remoteMessageFromPushPayload }) => {
+        const message = remoteMessageFromPushPayload(data.payload);
+        if (message) handlers.onTap(message);
+      });
     });
-    const [{ getApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/messaging')]);
+    const [{ getApp }, sdk, { remoteMessageFromPushPayload }] = await Promise.all([
+      import('firebase/app'),
+      import('firebase/messaging'),
+      messages,
+    ]);
     if (!(await sdk.isSupported())) {
       logger.warning('Web push is not supported by this browser');
       return;

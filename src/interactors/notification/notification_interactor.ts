@@ -5,7 +5,7 @@ import type { TypedRouter } from '../../routing/routes';
 import { logger } from '../../utils/logger';
 import type { GraphQLClient } from '../graphql/graphql_client';
 import type { NotificationListStore } from './notification_store';
-import { messageToStoredJson, type RemoteMessage } from './remote_message';
+import type { RemoteMessage } from './remote_message';
 
 export const updateNotificationSettingsMutation = gql`
   mutation UpdateNotificationSettings($input: NotificationSettingsUpdateRequestDto!) {
@@ -58,6 +58,20 @@ export interface INotificationInteractor {
     platformActions: boolean,
     type: string,
   ): Promise<void>;
+}
+
+let _storedFormCode: Promise<typeof import('./remote_message')> | undefined;
+
+/**
+ * The stored form's code, loaded with the first message: start-up holds the interactor, not it. One
+ * promise for every caller, so that messages saved while it loads are appended in their order; a
+ * failed load is tried again by the next message.
+ */
+function _storedForm(): Promise<typeof import('./remote_message')> {
+  return (_storedFormCode ??= import('./remote_message').catch((error: unknown) => {
+    _storedFormCode = undefined;
+    throw error;
+  }));
 }
 
 /** A 32-bit hash of a text (the notification's id). */
@@ -142,7 +156,9 @@ export class NotificationInteractor implements INotificationInteractor {
   }
 
   async saveNotification(message: RemoteMessage): Promise<void> {
-    await this._services.store.append(messageToStoredJson(message, this._now()));
+    const storedAt = this._now();
+    const { messageToStoredJson } = await _storedForm();
+    await this._services.store.append(messageToStoredJson(message, storedAt));
   }
 
   async setNotificationSettings(

@@ -5,16 +5,19 @@ import type { ContractRefundModel } from '../../models/contract/contract_refund_
 import type { MaxPayPayoutModel } from '../../models/payout/max_pay_payout_model';
 import type { GooglePlaceDetailsModel } from '../../models/places/google_place_model';
 import type { AparmmentIdBySlugResponseModel } from '../../models/slug/apartment_id_by_slug_model';
-import { pathSegment, readListAnswer, readObjectAnswer } from './rest_answer';
-
-// The models of the answers load with the first answer read: start-up holds the client, not them.
-const _models = () => import('./rest_client_models');
+import { loadOnFirstCall } from '../../utils/load_on_first_call';
 
 /** The REST surface of the API besides calendars, uploads and the token refresh. */
 export abstract class RestClient {
-  /** Builds the client on the shared HTTP client. */
+  /**
+   * Builds the client on the shared HTTP client. Its code loads at its first call: start-up holds
+   * the container's client, not the requests.
+   */
   static create(http: HttpClient): RestClient {
-    return new _RestClient(http);
+    return loadOnFirstCall(
+      RestClient,
+      async () => new (await import('./http_rest_client')).HttpRestClient(http),
+    );
   }
 
   /** Place suggestions for a typed address. */
@@ -33,72 +36,4 @@ export abstract class RestClient {
   abstract setFreedomCardMain(cardId: string): Promise<void>;
   /** The amount refunded if the contract's stay is cancelled. */
   abstract getContractRefund(contractId: string): Promise<ContractRefundModel>;
-}
-
-class _RestClient extends RestClient {
-  constructor(private readonly _http: HttpClient) {
-    super();
-  }
-
-  async fetchAutocompleteGooglePlaces(address: string): Promise<GooglePlaceDetailsModel[]> {
-    const r = await this._http.get<unknown>('v1/google/places', { params: { address } });
-    return readListAnswer(r, 'GooglePlaceDetailsModel', (await _models()).GooglePlaceDetailsModel.fromJson);
-  }
-
-  async fetchPlaceDetailsByPlaceId(placeId: string): Promise<GooglePlaceDetailsModel> {
-    const r = await this._http.get<unknown>('v1/google/placeDetails', { params: { placeId } });
-    return readObjectAnswer(r, 'GooglePlaceDetailsModel', (await _models()).GooglePlaceDetailsModel.fromJson);
-  }
-
-  async fetchPlaceDetailsByCoords(lat: number, lng: number): Promise<GooglePlaceDetailsModel> {
-    const r = await this._http.get<unknown>('v1/google/placeDetailsByCoords', { params: { lat, lng } });
-    return readObjectAnswer(r, 'GooglePlaceDetailsModel', (await _models()).GooglePlaceDetailsModel.fromJson);
-  }
-
-  async getApartmentIdBySlug(slug: string): Promise<AparmmentIdBySlugResponseModel> {
-    const r = await this._http.get<unknown>(
-      `v1/user-panel/apartment-identificator/${pathSegment(slug)}/find`,
-    );
-    return readObjectAnswer(
-      r,
-      'AparmmentIdBySlugResponseModel',
-      (await _models()).AparmmentIdBySlugResponseModel.fromJson,
-    );
-  }
-
-  async signInGoogle(accessToken: string): Promise<GoogleSignInResponseModel> {
-    const r = await this._http.get<unknown>('auth/profile', { params: { accessToken } });
-    return readObjectAnswer(
-      r,
-      'GoogleSignInResponseModel',
-      (await _models()).GoogleSignInResponseModel.fromJson,
-    );
-  }
-
-  async saveFirebaseDeviceToken(token: string): Promise<void> {
-    await this._http.post('firebase/device', { token });
-  }
-
-  async getUserCards(): Promise<UserCardModel[]> {
-    const r = await this._http.get<unknown>('freedom/card/list');
-    return readListAnswer(r, 'UserCardModel', (await _models()).UserCardModel.fromJson);
-  }
-
-  async addPaymentCard(): Promise<MaxPayPayoutModel> {
-    const r = await this._http.get<unknown>('freedom/card/add');
-    return readObjectAnswer(r, 'MaxPayPayoutModel', (await _models()).MaxPayPayoutModel.fromJson);
-  }
-
-  async deleteUserCard(cardId: string): Promise<void> {
-    await this._http.post('freedom/card/delete', { card_id: cardId });
-  }
-
-  async setFreedomCardMain(cardId: string): Promise<void> {
-    await this._http.post('freedom/card/main', { card_id: cardId });
-  }
-
-  async getContractRefund(contractId: string): Promise<ContractRefundModel> {
-    const r = await this._http.get<unknown>(`freedom/refund-amount/${pathSegment(contractId)}`);
-    return readObjectAnswer(r, 'ContractRefundModel', (await _models()).ContractRefundModel.fromJson);
-  }
 }

@@ -1,25 +1,8 @@
 import { JsonReadError, JsonReader, isJsonMap, writeJson, type JsonMap } from '../base';
 import { UserModel } from '../user/user_model';
+import { ProblemModel } from './problem_model';
 
-/** The error object in the "problem" field of a mutation's answer. */
-export class ProblemModel {
-  declare readonly message: string | undefined;
-  /** The GraphQL type name of the problem ("__typename"). */
-  declare readonly typename: string | undefined;
-
-  constructor(init: { message?: string; typename?: string } = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonMap): ProblemModel {
-    const r = new JsonReader(json, 'ProblemModel');
-    return new ProblemModel({ message: r.text('message'), typename: r.text('__typename') });
-  }
-
-  toJson(): JsonMap {
-    return writeJson({ message: this.message, __typename: this.typename });
-  }
-}
+export { ProblemModel };
 
 export class SignInByPhoneSendCodeRequest {
   constructor(readonly phone: string) {}

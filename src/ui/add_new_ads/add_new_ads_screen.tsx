@@ -20,10 +20,12 @@ import { savableSteps, type WizardStepKind, type WizardStepProps, type WizardTab
 import styles from './add_new_ads_screen.module.css';
 import * as adverts from '../../di/features/adverts';
 import * as profile from '../../di/features/profile';
+import * as dictionary from '../../di/features/dictionary';
+import * as files from '../../di/features/files';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [adverts, profile];
+export const screenFeatures: ScreenFeatures = [adverts, dictionary, files, profile];
 
 function _openLeaveSheet(onAccept: () => Promise<void>): void {
   void Routes.router.showModalBottomSheet(() => (

@@ -46,10 +46,11 @@ import { RentPaymentSelectView } from './widgets/rent_payment_select_view';
 import styles from './apartment_booking_result_screen.module.css';
 import * as contracts from '../../di/features/contracts';
 import * as profile from '../../di/features/profile';
+import * as cards from '../../di/features/cards';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [contracts, profile];
+export const screenFeatures: ScreenFeatures = [cards, contracts, profile];
 
 export interface ApartmentBookingResultScreenProps {
   args: ApartmentBookingPreviewArgs;

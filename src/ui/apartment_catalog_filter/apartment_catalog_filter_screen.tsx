@@ -42,6 +42,11 @@ import { showCancellationRulesPopUp } from './widgets/cancellation_rules_sheet';
 import { PriceRangeChart, priceSummary } from './widgets/price_range_chart';
 import styles from './apartment_catalog_filter_screen.module.css';
 import { pluralVariant } from '../../i18n/plural';
+import * as dictionary from '../../di/features/dictionary';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects. */
+export const screenFeatures: ScreenFeatures = [dictionary];
 
 const _apartmentTypes: readonly [ApartmentType, string][] = [
   [ApartmentType.FLAT, 'flat'],

@@ -24,10 +24,11 @@ import styles from './apartment_detail_screen.module.css';
 import { trPlural } from '../../i18n/plural';
 import * as adverts from '../../di/features/adverts';
 import * as profile from '../../di/features/profile';
+import * as dictionary from '../../di/features/dictionary';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [adverts, profile];
+export const screenFeatures: ScreenFeatures = [adverts, dictionary, profile];
 
 const _studio = 'Студия';
 

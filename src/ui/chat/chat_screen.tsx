@@ -37,11 +37,12 @@ import * as account from '../../di/features/account';
 import * as chat from '../../di/features/chat';
 import * as contracts from '../../di/features/contracts';
 import * as profile from '../../di/features/profile';
+import * as files from '../../di/features/files';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
 // The account's interactor serves the phone confirmation that a system message's button starts.
-export const screenFeatures: ScreenFeatures = [account, chat, contracts, profile];
+export const screenFeatures: ScreenFeatures = [account, chat, contracts, files, profile];
 
 export interface ChatScreenProps {
   args: ChatScreenArgs;

@@ -24,6 +24,11 @@ import { TextLocale } from '../widgets/text_locale/text_locale';
 import { CitySelectScreenArgs } from './city_select_args';
 import { defaultCitySelectWMFactory, groupPlaces, placeTitle, type CitySelectWM } from './city_select_wm';
 import styles from './city_select_screen.module.css';
+import * as dictionary from '../../di/features/dictionary';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects. */
+export const screenFeatures: ScreenFeatures = [dictionary];
 
 export interface CitySelectScreenProps {
   args: CitySelectScreenArgs;

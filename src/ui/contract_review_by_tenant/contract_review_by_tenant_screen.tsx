@@ -30,10 +30,11 @@ import {
 } from './widgets/review_views';
 import styles from './contract_review_by_tenant_screen.module.css';
 import * as contracts from '../../di/features/contracts';
+import * as files from '../../di/features/files';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [contracts];
+export const screenFeatures: ScreenFeatures = [contracts, files];
 
 /** One star step: its aspect's texts, rating and chips. */
 interface StarStep<T> {

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ApartmentType } from '../../core/enums';
 import { text500Size14White, textStyleCss } from '../../core/styles';
 import { useNotifier, useWidgetModel } from '../../core/wm/react';
@@ -6,7 +6,7 @@ import type { ApartmentAdRentDomain } from '../../domain/apartment/apartment_ad_
 import type { ApartmentAdFindShortTermRentAdsTypesDomain } from '../../domain/catalog/find_rent_ads_response_domain';
 import { tr } from '../../i18n';
 import { SvgIcon } from '../widgets/common/svg_icon';
-import { HomepageGoogleView } from '../homepage_google_view/homepage_google_view';
+import { LoadBoundary, retryingLazy } from '../main/deferred_tab';
 import { searchTabWM } from './homepage_start';
 import { typeCountOf, type HomepageWM } from './homepage_wm';
 import { HorizontalApartmentCard } from './widgets/apartment_card';
@@ -15,6 +15,12 @@ import { ApartmentListView } from './widgets/apartment_list_view';
 import { ApartmentTypeFilterView, typeChipIcons } from './widgets/apartment_type_filter_view';
 import { HomepageFilterView } from './widgets/homepage_filter_view';
 import styles from './homepage_screen.module.css';
+
+// The map's code (its widget model, the markers' drawing) is not in the first frame, which draws the
+// results over it: it loads once the first results are drawn, or as soon as the map is asked for.
+const HomepageGoogleView = retryingLazy(() =>
+  import('../homepage_google_view/homepage_google_view').then((m) => ({ default: m.HomepageGoogleView })),
+);
 
 /** Which type chips show: a type is left out once its count is 0 (a missing count counts as 1). */
 export function typeVisibility(
@@ -56,6 +62,22 @@ export function HomepageScreen({ wmFactory = searchTabWM, onOpenSearch }: Homepa
     });
   }, [wm, apartments]);
 
+  const [mapWanted, setMapWanted] = useState(false);
+  useEffect(() => {
+    if (mapWanted) return;
+    if (isMapView) {
+      setMapWanted(true);
+      return;
+    }
+    let live = true;
+    void wm.firstResults.then(() => {
+      if (live) setMapWanted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [wm, isMapView, mapWanted]);
+
   const onNextPage = useCallback(() => void wm.findShortTermApartmentAds({ append: true }), [wm]);
   const onRetry = useCallback(() => void wm.retrySearch(), [wm]);
   const onOpen = useCallback((a: ApartmentAdRentDomain) => wm.openApartment(a), [wm]);
@@ -83,7 +105,11 @@ export function HomepageScreen({ wmFactory = searchTabWM, onOpenSearch }: Homepa
         />
       </header>
       <div className={styles.results} ref={results}>
-        <HomepageGoogleView form={form} host={wm} onFetchReady={onFetchReady} />
+        {mapWanted ? (
+          <LoadBoundary fallback={null}>
+            <HomepageGoogleView form={form} host={wm} onFetchReady={onFetchReady} />
+          </LoadBoundary>
+        ) : null}
         <ApartmentListView
           apartments={apartments.data ?? []}
           favoriteIds={favoriteIds}

@@ -1,3 +1,4 @@
+import { loadScreen } from '../../di/features';
 import { standardErrorHandler } from '../../di/standard_error_handler';
 import { Routes } from '../../routing/routes';
 import { DateRangeSelectScreenArgs } from '../date_range_select_screen/date_range_select_screen_args';
@@ -20,7 +21,7 @@ async function _sheetCode<T>(load: () => Promise<T>): Promise<T | undefined> {
  */
 export const defaultHomepageFilterPickers: HomepageFilterPickers = {
   selectCity: async (args) => {
-    const sheet = await _sheetCode(() => import('../city_select/city_select_screen'));
+    const sheet = await _sheetCode(() => loadScreen(import('../city_select/city_select_screen')));
     if (sheet) await sheet.showCitySelect(args);
   },
   selectDateRange: async (request) => {

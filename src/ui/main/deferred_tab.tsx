@@ -52,10 +52,10 @@ export function retryingLazy<T extends ComponentType<any>>(
 }
 
 /**
- * Keeps a tab whose code could not be fetched from taking the whole main screen down: it shows the
- * tab's fallback and builds the tab again once the device is back online or a little later.
+ * Keeps a tab (or a part of a screen) whose code could not be fetched from taking the whole main screen
+ * down: it shows the fallback and builds the part again once the device is back online or a little later.
  */
-class _TabLoadBoundary extends Component<
+export class LoadBoundary extends Component<
   { children: ReactNode; fallback: ReactNode },
   { failed: boolean; attempt: number }
 > {
@@ -67,7 +67,7 @@ class _TabLoadBoundary extends Component<
   }
 
   override componentDidCatch(error: unknown): void {
-    logger.warning('A tab could not be loaded; it is asked for again', error);
+    logger.warning('A part of the screen could not be loaded; it is asked for again', error);
     this._stop?.();
     const retry = () => {
       this._stop?.();
@@ -135,5 +135,5 @@ export function DeferredTab({ children, fallback }: { children: ReactNode; fallb
       </>
     );
   }
-  return <_TabLoadBoundary fallback={fallback}>{children}</_TabLoadBoundary>;
+  return <LoadBoundary fallback={fallback}>{children}</LoadBoundary>;
 }

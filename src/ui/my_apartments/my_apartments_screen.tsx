@@ -26,10 +26,11 @@ import styles from './my_apartments_screen.module.css';
 import * as adverts from '../../di/features/adverts';
 import * as landlord from '../../di/features/landlord';
 import * as profile from '../../di/features/profile';
+import * as cards from '../../di/features/cards';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [adverts, landlord, profile];
+export const screenFeatures: ScreenFeatures = [adverts, cards, landlord, profile];
 
 /** The count of ads, in the plural its language gives it. */
 export function adsCountText(count: number): string {

@@ -16,10 +16,11 @@ import {
 } from './my_payments_and_payouts_wm';
 import styles from './my_payments_and_payouts_screen.module.css';
 import * as profile from '../../di/features/profile';
+import * as cards from '../../di/features/cards';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [profile];
+export const screenFeatures: ScreenFeatures = [cards, profile];
 
 export const paymentsMethodsForWithdrawRouteName = '/payments_methods_for_withdraw_screen';
 

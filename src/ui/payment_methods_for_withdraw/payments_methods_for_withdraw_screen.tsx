@@ -25,6 +25,11 @@ import {
 import { CentredLoader, LoadFailedView } from './widgets/load_states';
 import { PaymentMethodCard } from './widgets/payment_method_card';
 import styles from './payments_methods_for_withdraw_screen.module.css';
+import * as cards from '../../di/features/cards';
+import type { ScreenFeatures } from '../../di/features';
+
+/** The container's features this screen injects. */
+export const screenFeatures: ScreenFeatures = [cards];
 
 export { PaymentsMethodsForWithdrawScreenArgs } from './payments_methods_for_withdraw_wm';
 

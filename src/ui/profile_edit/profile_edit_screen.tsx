@@ -35,10 +35,11 @@ import { BirthDateError } from './profile_edit_forms';
 import { defaultProfileEditWMFactory, type ProfileEditWM } from './profile_edit_wm';
 import styles from './profile_edit_screen.module.css';
 import * as profile from '../../di/features/profile';
+import * as files from '../../di/features/files';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [profile];
+export const screenFeatures: ScreenFeatures = [files, profile];
 
 const _screenBackground = 0xfff6f7f9;
 const _upperCase = [new UpperCaseTextFormatter()];

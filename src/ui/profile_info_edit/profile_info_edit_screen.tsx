@@ -41,10 +41,12 @@ import {
 } from './profile_info_sheets';
 import styles from './profile_info_edit_screen.module.css';
 import * as profile from '../../di/features/profile';
+import * as dictionary from '../../di/features/dictionary';
+import * as files from '../../di/features/files';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [profile];
+export const screenFeatures: ScreenFeatures = [dictionary, files, profile];
 
 const _background = 0xfff6f7f9;
 /** The banner's width / height, as the crop frame cuts it. */

@@ -25,10 +25,11 @@ import { defaultProfileSecurityWMFactory, type ProfileSecurityWM } from './profi
 import styles from './profile_security_screen.module.css';
 import * as account from '../../di/features/account';
 import * as profile from '../../di/features/profile';
+import * as files from '../../di/features/files';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [account, profile];
+export const screenFeatures: ScreenFeatures = [account, files, profile];
 
 // The identity check has a row for these; any other status or none shows no row.
 const _identityRowStatuses = new Set<IdentityStatusType | undefined>([

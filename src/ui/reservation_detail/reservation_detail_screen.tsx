@@ -45,10 +45,11 @@ import styles from './reservation_detail_screen.module.css';
 import * as chat from '../../di/features/chat';
 import * as contracts from '../../di/features/contracts';
 import * as profile from '../../di/features/profile';
+import * as files from '../../di/features/files';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [chat, contracts, profile];
+export const screenFeatures: ScreenFeatures = [chat, contracts, files, profile];
 
 /** The page's sheets, shown over it. */
 export const reservationDetailSheets: ReservationDetailSheets = {

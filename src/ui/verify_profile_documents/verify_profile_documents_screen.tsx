@@ -26,10 +26,12 @@ import * as account from '../../di/features/account';
 import * as adverts from '../../di/features/adverts';
 import * as landlord from '../../di/features/landlord';
 import * as profile from '../../di/features/profile';
+import * as cards from '../../di/features/cards';
+import * as files from '../../di/features/files';
 import type { ScreenFeatures } from '../../di/features';
 
 /** The container's features this screen injects; its loader registers them before it is built. */
-export const screenFeatures: ScreenFeatures = [account, adverts, landlord, profile];
+export const screenFeatures: ScreenFeatures = [account, adverts, cards, files, landlord, profile];
 
 const _defaultWMFactory = (entry: VerifyProfileDocumentsScreenArgs['ad']) =>
   defaultVerifyProfileDocumentsWMFactory(entry, checklistPages);

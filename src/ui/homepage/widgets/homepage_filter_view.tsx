@@ -3,7 +3,7 @@ import { text400Size12Greyscale70, text500Size14Greyscale100, textStyleCss } fro
 import type { CatalogFilterForm, PickerDateRange } from '../../../forms/catalog_filter_form';
 import { currentLocale, tr } from '../../../i18n';
 import { trPlural } from '../../../i18n/plural';
-import { formatDateTime } from '../../../utils/date_format';
+import { dayMonthText, twoDigitDay } from '../../../utils/day_month_text';
 import { SvgIcon } from '../../widgets/common/svg_icon';
 import styles from '../homepage_screen.module.css';
 
@@ -13,8 +13,8 @@ export function datesText(range: PickerDateRange | undefined): string {
   const start = range?.startDate;
   if (!start) return tr('dates');
   const end = range?.endDate;
-  if (!end) return formatDateTime(start, 'dd MMMM', locale);
-  return formatDateTime(start, 'dd', locale) + formatDateTime(end, ' - dd MMMM', locale);
+  if (!end) return dayMonthText(start, locale);
+  return `${twoDigitDay(start)} - ${dayMonthText(end, locale)}`;
 }
 
 /** The guests part of the search bar's second line. */
