@@ -4,7 +4,9 @@
 // in it: the script's time by function (source-mapped when the build has source maps: build with
 // `npx vite build --sourcemap --outDir <dir>`), and the browser's own work (style, layout, paint, parsing).
 // Traced times are for ranking only: tracing slows the page.
-// Run: `DIST=<dir> npm run bench:trace` (PAGE_PATH=/apartment/<slug> for the apartment page; TOP=n lines).
+// Run: `DIST=<dir> npm run bench:trace` (PAGE_PATH=/apartment/<slug> for the apartment page; TOP=n lines;
+// WARM=1 traces a warm load: the same profile loaded once before, its service worker and stored answers
+// in place).
 import { existsSync, readFileSync } from 'node:fs';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
@@ -14,6 +16,7 @@ import { serveBuild } from './serve_builds';
 const dist = process.env.DIST ?? 'dist';
 const pagePath = process.env.PAGE_PATH ?? '/';
 const top = Number(process.env.TOP ?? 8);
+const warm = process.env.WARM === '1';
 
 interface _Event {
   name: string;
@@ -104,6 +107,20 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript({ content: _probe });
+    const drawn = async () => {
+      for (let i = 0; i < 120; i++) {
+        await page.waitForTimeout(250);
+        if (await page.evaluate(() => (window as never as { __trace: { drawn?: number } }).__trace.drawn))
+          return;
+      }
+    };
+    if (warm) {
+      // The first load leaves the service worker, the stored first page and the photos behind.
+      await page.goto(url);
+      await drawn();
+      await page.waitForTimeout(3000);
+      await page.goto('about:blank');
+    }
     cdp.on('Tracing.dataCollected', (d) => {
       events.push(...(d.value as unknown as _Event[]));
     });
@@ -121,11 +138,7 @@ async function main(): Promise<void> {
       },
     });
     await page.goto(url, { waitUntil: 'commit' });
-    for (let i = 0; i < 120; i++) {
-      await page.waitForTimeout(250);
-      if (await page.evaluate(() => (window as never as { __trace: { drawn?: number } }).__trace.drawn))
-        break;
-    }
+    await drawn();
     await page.waitForTimeout(300);
     await cdp.send('Tracing.end');
     await ended;
@@ -142,7 +155,9 @@ async function main(): Promise<void> {
   const main = mark;
   const isMain = (e: _Event) => e.pid === main.pid && e.tid === main.tid;
   const start = nav && nav.pid === main.pid ? nav.ts : Math.min(...events.filter(isMain).map((e) => e.ts));
-  console.log(`${dist}${pagePath}: first photo drawn ${((mark.ts - start) / 1000).toFixed(0)} ms (traced)`);
+  console.log(
+    `${dist}${pagePath}${warm ? ' (warm)' : ''}: first photo drawn ${((mark.ts - start) / 1000).toFixed(0)} ms (traced)`,
+  );
 
   // The CPU profile's samples, in trace time.
   // A profile's chunks are noted on the profiler's thread; its start on the thread it profiles.
