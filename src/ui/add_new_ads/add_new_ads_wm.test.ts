@@ -84,6 +84,15 @@ describe('the wizard shell', () => {
     expect(checkedTabs(wm)).toEqual([true, true, true, false, false, false]);
   });
 
+  it('leaves the user on the step they chose before the resume point came, and still marks the steps done', async () => {
+    let answer!: (ad: ApartmentAdViewDomain) => void;
+    const { wm } = setUp('ad-1', () => new Promise((resolve) => (answer = resolve)));
+    wm.selectTab(5);
+    answer(new ApartmentAdViewDomain({ id: 'ad-1', completeStep: 6 }));
+    await vi.waitFor(() => expect(wm.completedStep.value).toBe(3));
+    expect(wm.currentStep.value).toBe(5);
+  });
+
   it('stays on the first step when the resume load fails', async () => {
     const { wm, getMyApartmentAd } = setUp('ad-1', async () => {
       throw new Error('offline');

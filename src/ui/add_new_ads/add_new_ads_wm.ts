@@ -64,6 +64,8 @@ export class AddNewAdsWM extends WidgetModel<AddNewAdsModel> implements IAddNewA
   readonly apartmentId = new StateNotifier<string | undefined>(undefined);
   readonly saveStatus = new StateNotifier<SubmissionStatus>('initial');
   private readonly _id: string | undefined;
+  // Whether the user moved between steps: a resume point that comes after that does not move them back.
+  private _moved = false;
 
   constructor(
     private readonly _deps: AddNewAdsWMDeps,
@@ -89,7 +91,7 @@ export class AddNewAdsWM extends WidgetModel<AddNewAdsModel> implements IAddNewA
       const ad = await this.model.getMyApartmentAd(this._id);
       if (!current()) return;
       const index = resumeIndex(ad.completeStep, this.tabs.length);
-      this._animateTo(index);
+      if (!this._moved) this._animateTo(index);
       this.completedStep.accept(index);
     } catch (error) {
       // The wizard stays on the first step, which loads and shows the ad itself.
@@ -98,15 +100,18 @@ export class AddNewAdsWM extends WidgetModel<AddNewAdsModel> implements IAddNewA
   }
 
   selectTab(index: number): void {
+    this._moved = true;
     this._animateTo(index);
   }
 
   navigateTabForward(): void {
+    this._moved = true;
     this._deps.unfocus();
     this._animateTo(this.currentStep.value + 1);
   }
 
   navigateBack(): void {
+    this._moved = true;
     this._animateTo(this.currentStep.value - 1);
   }
 
