@@ -176,13 +176,29 @@ describe('kit at phone size', () => {
     await touchDrag(page, 195, list.y + 40, 30);
     // The band has gone back and the pull is over; a refresh would have begun at the release.
     await atRest(page);
+    // Both detectors take a new pull only once idle again: the refresh's and the dots' own.
     await page.locator('[data-testid="primary-refresh-indicator"][data-mode="idle"]').waitFor();
+    await page.locator('[data-testid="ice-cream-indicator"][data-mode="idle"]').waitFor();
     expect(await page.getByTestId('refresh-count').getAttribute('data-started')).toBe('0');
     expect(await count()).toContain('0');
+    // A pull begins only at the list's top edge.
+    expect(await page.getByTestId('kit-list').evaluate((el) => el.scrollTop)).toBe(0);
+    // The page notes the dots itself: on a loaded machine the round trips after the release can
+    // outlast the dots' stay, and a look from here would come too late.
+    await page.evaluate(() => {
+      const seen = window as unknown as { __dotsSeen: boolean };
+      seen.__dotsSeen = false;
+      const look = () => {
+        if (document.querySelector('[data-testid="refresh-band"] [data-testid="jumping-dots"]'))
+          seen.__dotsSeen = true;
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+    });
     await touchDrag(page, 195, list.y + 40, list.height / 6 + 40);
-    // The dots come while the pull is held and after it.
-    await page.getByTestId('refresh-band').getByTestId('jumping-dots').waitFor();
     await page.screenshot({ path: `${SCREENSHOTS}/kit_primary_pull.png` });
+    // The release began a refresh, and the dots came while the pull was held or after it.
+    await expect.poll(() => page.getByTestId('refresh-count').getAttribute('data-started')).toBe('1');
+    expect(await page.evaluate(() => (window as unknown as { __dotsSeen: boolean }).__dotsSeen)).toBe(true);
     await expect.poll(count, { timeout: 3000 }).toContain('1');
   });
 

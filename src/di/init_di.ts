@@ -125,7 +125,7 @@ export async function init(
   // 12. FlavorInteractor (from a new Flavor): singleton.
   c.registerSingleton(FlavorInteractor, () => new FlavorInteractor(c.get(Flavor)));
   // 13. The shared HTTP client (HttpClientModule.getHttpClient with a Flavor): lazy singleton. Its
-  // code loads once the first frame is drawn, or with a call made before.
+  // code loads once the first screen's content is drawn, or with a call made before.
   c.registerLazySingleton(httpClientKey, () =>
     deferredHttpClient(async () => {
       const [{ HttpClientModule }, { sessionAccessFrom }] = await Promise.all([

@@ -201,7 +201,10 @@ export function asReadFromCache(data: GraphQLData): GraphQLData {
 }
 
 export interface DeferredGraphQLClientOptions {
-  /** Loads the client once the first frame is drawn (the default), not only at the first call. */
+  /**
+   * Loads the client once the first screen's content is drawn, or 4 s after the first frame (the
+   * default), not only at the first call.
+   */
   warmUp?: boolean;
   readStored?: StoredAnswerReader;
   /**
