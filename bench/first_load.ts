@@ -8,8 +8,9 @@
 // flipping each round. Printed per page, cold and warm: when the first card is drawn with its photo
 // and when the page can take a tap after that, the ratios to each floor (median of the per-round
 // ratios, with their range), when the first card is in the page before its photo came, the tasks over
-// 50 ms before the first card, and the JavaScript (gzip) loaded before the first frame and by the
-// first cards.
+// 50 ms before the first card, when the browser painted the first card's photo (its element timing;
+// on a busy thread the load event that "drawn" waits for can come long after the paint), and the
+// JavaScript (gzip) loaded before the first frame and by the first cards.
 // Run: `npm run build && npm run bench:first-load` (RUNS=5 rounds); `DISTS=dist,other` measures more
 // builds in the same alternation.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -26,8 +27,10 @@ const dists = (process.env.DISTS ?? 'dist').split(',');
 interface _Load {
   /** When the first card with an apartment is in the page, before its photo has come. */
   shown: number;
-  /** The frame after the first card's photo has loaded. */
+  /** The frame after the first card's photo has loaded (its load event, which waits for a free thread). */
   drawn: number;
+  /** When the browser painted the first card's photo (its element timing). */
+  painted: number;
   /** The first moment after it that the page's main thread is free for a tap. */
   tappable: number;
   /** The splash gone (the app's first frame); the floor has none. */
@@ -49,6 +52,10 @@ const _probe = `
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.longTasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (b.painted === undefined && e.identifier === 'first-card-photo') b.painted = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
   const watched = new WeakSet();
   const done = () => {
     if (b.drawn !== undefined) return;
@@ -71,6 +78,8 @@ const _probe = `
     const img = document.querySelector('[data-testid="card-photos"] img');
     if (!img || watched.has(img)) return;
     watched.add(img);
+    // The browser tells when it paints the photo; the load event can come much later on a busy thread.
+    img.setAttribute('elementtiming', 'first-card-photo');
     if (img.complete && img.naturalWidth > 0) done();
     else img.addEventListener('load', done, { once: true });
   };
@@ -266,6 +275,17 @@ function _report(
             .join(', '),
       );
       console.log(`    per load (drawn): ${results.map((r) => r.drawn.toFixed(0)).join(', ')}`);
+      const paintedRatio = (f: { name: string }) => {
+        const per = results.map((r, i) => r.painted / loads.get(f.name)![kind][i].painted);
+        return `${_median(per).toFixed(2)}x ${f.name} (${Math.min(...per).toFixed(2)}–${Math.max(...per).toFixed(2)})`;
+      };
+      console.log(
+        `    first card's photo painted (the browser's own time of it) ${ms(results.map((r) => r.painted))} ms: ` +
+          floors
+            .filter((f) => f.name !== p.name)
+            .map(paintedRatio)
+            .join(', '),
+      );
       const tasks = results.map(beforeCard);
       console.log(
         `    tasks over 50 ms before the first card, per load: ${tasks.map((t) => t.length).join(', ')}; ` +
