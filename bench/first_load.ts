@@ -255,36 +255,29 @@ function _report(
     console.log(`\n${kind}:`);
     for (const p of pages) {
       const results = loads.get(p.name)![kind];
-      const ratios = floors
-        .filter((f) => f.name !== p.name)
-        .map((f) => {
-          const per = results.map((r, i) => r.drawn / loads.get(f.name)![kind][i].drawn);
-          return `${_median(per).toFixed(2)}x ${f.name} (${Math.min(...per).toFixed(2)}–${Math.max(...per).toFixed(2)})`;
-        });
+      const others = floors.filter((f) => f.name !== p.name);
+      // Against each floor: the median of the per-round ratios of a moment, with their range.
+      const against = (moment: 'drawn' | 'painted') =>
+        others
+          .map((f) => {
+            const per = results.map((r, i) => r[moment] / loads.get(f.name)![kind][i][moment]);
+            return `${_median(per).toFixed(2)}x ${f.name} (${Math.min(...per).toFixed(2)}–${Math.max(...per).toFixed(2)})`;
+          })
+          .join(', ');
       console.log(
         `  ${p.name}: first card drawn ${ms(results.map((r) => r.drawn))} ms, tappable ${ms(results.map((r) => r.tappable))} ms`,
       );
-      console.log(`    drawn against ${ratios.join(', ')}`);
+      console.log(`    drawn against ${against('drawn')}`);
       const shownRatio = (f: { name: string }) =>
         _median(results.map((r, i) => r.shown / loads.get(f.name)![kind][i].shown)).toFixed(2);
       console.log(
         `    first card in the page (before its photo) ${ms(results.map((r) => r.shown))} ms: ` +
-          floors
-            .filter((f) => f.name !== p.name)
-            .map((f) => `${shownRatio(f)}x ${f.name}`)
-            .join(', '),
+          others.map((f) => `${shownRatio(f)}x ${f.name}`).join(', '),
       );
       console.log(`    per load (drawn): ${results.map((r) => r.drawn.toFixed(0)).join(', ')}`);
-      const paintedRatio = (f: { name: string }) => {
-        const per = results.map((r, i) => r.painted / loads.get(f.name)![kind][i].painted);
-        return `${_median(per).toFixed(2)}x ${f.name} (${Math.min(...per).toFixed(2)}–${Math.max(...per).toFixed(2)})`;
-      };
       console.log(
         `    first card's photo painted (the browser's own time of it) ${ms(results.map((r) => r.painted))} ms: ` +
-          floors
-            .filter((f) => f.name !== p.name)
-            .map(paintedRatio)
-            .join(', '),
+          against('painted'),
       );
       const tasks = results.map(beforeCard);
       console.log(
